@@ -1,0 +1,69 @@
+// Browser-test helpers: a phone-sized Chromium page against the built app and the local server.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { E2E_BASE } from './config';
+
+export { E2E_BASE };
+
+export const PHONE = { width: 393, height: 852 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: the browser tests cannot run');
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** A fresh phone: its own storage, a phone viewport and touch. */
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    baseURL: E2E_BASE,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return { context, page };
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${E2E_BASE}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} -> ${res.status} ${await res.text()}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export const testApi = {
+  reset: () => call<unknown>('POST', '/__test__/reset', {}),
+  createUser: (u: { mobile?: string; userStatus: number; gender?: number; partnerOf?: number }) =>
+    call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
+  sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
+  push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
+  nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
+    call<unknown>('POST', '/__test__/next-reply', r),
+};
+
+/** POST to the REST API as the app does. */
+export async function api<T = unknown>(path: string, body: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${E2E_BASE}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body ?? {}),
+  });
+  return (await res.json()) as T;
+}
