@@ -4,10 +4,8 @@
 const env: Record<string, string | undefined> = import.meta.env as Record<string, string | undefined>;
 
 export function isLoopbackHost(host: string): boolean {
-  const name = host
-    .replace(/^\[/, '')
-    .replace(/\](:\d+)?$/, '')
-    .replace(/:\d+$/, '');
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(host);
+  const name = bracketed ? bracketed[1] : host.replace(/:\d+$/, '');
   return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
 }
 
