@@ -14,6 +14,6 @@ it('serves the built app at a phone viewport', async () => {
   const { page, context } = await newPhone(browser);
   await page.goto('/');
   await page.waitForSelector('#root > *');
-  expect(await page.title()).toBe('mibu');
+  expect(await page.title()).toBe('dorvi');
   await context.close();
 });
