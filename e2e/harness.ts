@@ -67,3 +67,16 @@ export async function api<T = unknown>(path: string, body: unknown, token?: stri
   });
   return (await res.json()) as T;
 }
+
+/** Stores a login token and consent in a phone's storage before the app loads, as a past sign-in left them. */
+export async function seedLogin(context: BrowserContext, token: string, agreed = true): Promise<void> {
+  await context.addInitScript(
+    ([t, a]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('CapacitorStorage.userToken', t);
+      if (a) localStorage.setItem('CapacitorStorage.userAgreementState', 'true');
+    },
+    [token, agreed] as const,
+  );
+}
