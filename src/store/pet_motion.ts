@@ -1,0 +1,174 @@
+// The pet's animations: the server's catalogue, a local cache of the animation files and the
+// motion the pet plays now. A pushed motion wins over the server's default for 2 seconds.
+import { ChangeNotifier } from './change_notifier';
+import { isJsonMap, type JsonMap } from './json_map';
+import {
+  cacheEntryName,
+  defaultAnimationCache,
+  isFetchableAnimationUrl,
+  type AnimationFileCache,
+} from './pet_motion_cache';
+import { queryAnimation } from '../api/message';
+import { Preferences, PrefKeys } from '../platform/preferences';
+
+export const DEFAULT_ANIMATION_KEY = 'homeTouchDefault';
+export const PUSH_LOCK_SECONDS = 2;
+
+export type Motion = JsonMap & {
+  animationKey: string;
+  isOverdrive: boolean;
+  isOverdriveExecuted: boolean;
+  isDefaultAnimation: boolean;
+};
+
+export function emptyMotion(): Motion {
+  return { animationKey: '', isOverdrive: false, isOverdriveExecuted: false, isDefaultAnimation: false };
+}
+
+function baseMotion(): Motion {
+  return { ...emptyMotion(), animationKey: DEFAULT_ANIMATION_KEY };
+}
+
+function contentTypeOf(bytes: ArrayBuffer): string {
+  const head = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength));
+  return String.fromCharCode(...head) === 'GIF8' ? 'image/gif' : 'application/json';
+}
+
+interface LocalFile {
+  address: string;
+  url: string;
+}
+
+export class PetMotion extends ChangeNotifier {
+  animations: Record<string, JsonMap> = {};
+  currentMotion: Motion = emptyMotion();
+  currentAnimationKey = '';
+  /** animation key -> a local address the player can load */
+  animationFiles: Record<string, string> = {};
+  /** animation key -> the address its cached file came from */
+  downloadedUrlMap: Record<string, string> = {};
+  isLoaded = false;
+  lastPushTime: number | null = null;
+
+  cache: AnimationFileCache = defaultAnimationCache();
+  fetchBytes = async (address: string): Promise<ArrayBuffer> => {
+    // a bare request: no base address, no login header, no cookies
+    const res = await fetch(address, { credentials: 'omit', signal: AbortSignal.timeout(30_000) });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return res.arrayBuffer();
+  };
+  toLocalUrl = (file: Blob): string => URL.createObjectURL(file);
+  releaseLocalUrl = (url: string): void => URL.revokeObjectURL(url);
+
+  private readonly localFiles = new Map<string, LocalFile>();
+
+  async loadMotions(): Promise<void> {
+    try {
+      await this.mergeStoredUrlMap();
+      const res = await queryAnimation();
+      if (!isJsonMap(res.data)) throw new Error('animation catalogue is not a map');
+      const catalogue: Record<string, JsonMap> = {};
+      for (const [key, entry] of Object.entries(res.data)) {
+        if (isJsonMap(entry)) catalogue[key] = { ...entry };
+      }
+      this.animations = catalogue;
+      this.isLoaded = true;
+      if (this.currentAnimationKey === '' && DEFAULT_ANIMATION_KEY in this.animations) {
+        this.currentMotion = baseMotion();
+        this.currentAnimationKey = DEFAULT_ANIMATION_KEY;
+      }
+      this.notifyListeners();
+      await this.downloadAllLotties();
+    } catch (e) {
+      console.debug('loadMotions error: ', String(e));
+    }
+  }
+
+  /** Accepts a motion map or a socket envelope whose `message` is one. */
+  setCurrentMotion(motion: JsonMap): void {
+    const map = isJsonMap(motion.message) ? motion.message : motion;
+    const next = { ...baseMotion(), ...map } as Motion;
+    if (typeof next.animationKey !== 'string') {
+      console.debug('setCurrentMotion: animationKey is not text, motion ignored');
+      return;
+    }
+    this.currentMotion = next;
+    this.currentAnimationKey = next.animationKey;
+    this.notifyListeners();
+  }
+
+  setCurrentMotionFromPush(envelope: JsonMap): void {
+    this.lastPushTime = Date.now();
+    this.setCurrentMotion(envelope);
+  }
+
+  setCurrentMotionFromApi(motion: JsonMap): void {
+    if (this.lastPushTime !== null) {
+      const elapsedSeconds = Math.floor((Date.now() - this.lastPushTime) / 1000);
+      if (elapsedSeconds < PUSH_LOCK_SECONDS) return;
+    }
+    this.setCurrentMotion(motion);
+  }
+
+  clearCurrentMotion(): void {
+    this.currentMotion = emptyMotion();
+    this.currentAnimationKey = '';
+    this.notifyListeners();
+  }
+
+  private async mergeStoredUrlMap(): Promise<void> {
+    try {
+      const raw = await Preferences.getString(PrefKeys.pet_motion_downloaded_url_map);
+      if (!raw) return;
+      const parsed: unknown = JSON.parse(raw);
+      if (!isJsonMap(parsed)) return;
+      for (const [key, value] of Object.entries(parsed)) {
+        if (value !== null && value !== undefined) this.downloadedUrlMap[key] = String(value);
+      }
+    } catch {
+      // a malformed map is skipped
+    }
+  }
+
+  private recordFile(key: string, address: string, file: Blob): void {
+    const held = this.localFiles.get(key);
+    if (held && held.address === address) {
+      this.animationFiles[key] = held.url;
+      return;
+    }
+    if (held) this.releaseLocalUrl(held.url);
+    const url = this.toLocalUrl(file);
+    this.localFiles.set(key, { address, url });
+    this.animationFiles[key] = url;
+  }
+
+  private async downloadAllLotties(): Promise<void> {
+    for (const [key, entry] of Object.entries(this.animations)) {
+      const address = entry.animationPath;
+      if (typeof address !== 'string' || address === '') continue;
+      const name = cacheEntryName(key);
+      if (!name || !isFetchableAnimationUrl(address)) continue;
+      try {
+        const present = await this.cache.has(name);
+        if (!present || this.downloadedUrlMap[key] !== address) {
+          const bytes = await this.fetchBytes(address);
+          const type = contentTypeOf(bytes);
+          await this.cache.write(name, bytes, type);
+          this.recordFile(key, address, new Blob([bytes], { type }));
+          this.downloadedUrlMap[key] = address;
+          this.notifyListeners();
+        } else {
+          const file = await this.cache.read(name);
+          if (file) this.recordFile(key, address, file);
+        }
+      } catch (e) {
+        console.debug(`pet animation ${key} not cached: `, String(e));
+      }
+    }
+    if (Object.keys(this.animationFiles).length > 0) this.notifyListeners();
+    Preferences.setString(
+      PrefKeys.pet_motion_downloaded_url_map,
+      JSON.stringify(this.downloadedUrlMap),
+    ).catch((e: unknown) => console.debug('save animation map error: ', String(e)));
+  }
+}

@@ -1,0 +1,86 @@
+// The app-wide stores: each is built by its constructor the first time anything reads it,
+// exactly once per process, and the same instance serves React and non-React code.
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+export type StoreClass<T> = new () => T;
+
+const instances = new Map<StoreClass<unknown>, unknown>();
+
+/** The one instance of `cls`, created now if nothing has read it before. */
+export function readStore<T>(cls: StoreClass<T>): T {
+  if (instances.has(cls)) return instances.get(cls) as T;
+  const store = new cls();
+  // a constructor that reads its own class would otherwise make a second instance
+  if (instances.has(cls)) return instances.get(cls) as T;
+  instances.set(cls, store);
+  return store;
+}
+
+/** The instance of `cls` if one exists; never creates it. */
+export function peekStore<T>(cls: StoreClass<T>): T | undefined {
+  return instances.get(cls) as T | undefined;
+}
+
+/** Forgets every instance; only tests call this. */
+export function resetStoresForTest(): void {
+  instances.clear();
+}
+
+type Provided = ReadonlySet<StoreClass<unknown>> | null;
+
+const StoreContext = createContext<Provided>(null);
+
+export function StoreProvider({
+  stores,
+  children,
+}: {
+  stores: readonly StoreClass<unknown>[];
+  children?: ReactNode;
+}): ReactNode {
+  const outer = useContext(StoreContext);
+  const provided = useMemo(
+    () => new Set<StoreClass<unknown>>([...(outer ?? []), ...stores]),
+    [outer, stores],
+  );
+  return createElement(StoreContext.Provider, { value: provided }, children);
+}
+
+function useProvided<T>(cls: StoreClass<T>): T {
+  const provided = useContext(StoreContext);
+  if (!provided || !provided.has(cls)) {
+    throw new Error(`${cls.name} is not provided above this view`);
+  }
+  return readStore(cls);
+}
+
+/** Reads the store once, without re-rendering when it changes. */
+export function useRead<T>(cls: StoreClass<T>): T {
+  return useProvided(cls);
+}
+
+/** Reads the store and re-renders on every notify. */
+export function useWatch<T extends ChangeNotifier>(cls: StoreClass<T>): T {
+  const store = useProvided(cls);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => store.changeVersion,
+    () => store.changeVersion,
+  );
+  return store;
+}

@@ -1,0 +1,176 @@
+// The signed-in user: token in memory, user map, pet map, room layout and the open-app pop-up.
+import { ChangeNotifier } from './change_notifier';
+import { isJsonMap, type JsonMap } from './json_map';
+import { peekStore, readStore } from './stores';
+import { WssViewModal } from './wss_view_modal';
+import { GlobalPopupManager } from './global_popup_manager';
+import { queryUserInfo } from '../api/user';
+import { queryInformation } from '../api/pet';
+import { furnitureLocationByScene } from '../api/furniture';
+import { openAppPopUp } from '../api/message';
+import { FurnitureItem } from '../model/furniture_item';
+import { Preferences, PrefKeys } from '../platform/preferences';
+import { wssBaseUrl } from '../settings';
+
+export const APP_SOCKET_OPTIONS = {
+  heartbeatIntervalMs: 15_000,
+  reconnectDelayMs: 2_000,
+  maxReconnectAttempts: 99,
+  handshakeTimeoutMs: 10_000,
+} as const;
+
+/** The app-wide socket address for a user; never logged, it carries the token. */
+export function appSocketUrl(userId: unknown, token: string): string {
+  return `${wssBaseUrl()}/${encodeURIComponent(String(userId))}?token=${encodeURIComponent(token)}`;
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e}\n${e.stack ?? ''}`;
+  if (isJsonMap(e) && 'code' in e) return JSON.stringify({ code: e.code, msg: e.msg });
+  return String(e);
+}
+
+export class UserModal extends ChangeNotifier {
+  token: string | null = null;
+  userInfo: JsonMap = {};
+  petInfo: JsonMap = {};
+  furnitureLayout: FurnitureItem[] = [];
+  openAppPopUpInfo: JsonMap = {};
+
+  // replies that land after a logout belong to the old account and are dropped
+  private session = 0;
+
+  setUserToken(token: string | null): void {
+    this.token = token;
+    this.notifyListeners();
+  }
+
+  async getUserInfo(): Promise<JsonMap> {
+    const session = this.session;
+    try {
+      const res = await queryUserInfo();
+      if (!isJsonMap(res.data)) throw new Error('user info is not a map');
+      const data = res.data;
+      if (session !== this.session) return data;
+      this.setUserInfo(data).catch((e: unknown) => console.debug('setUserInfo error: ', describe(e)));
+      this.notifyListeners();
+      return data;
+    } catch (e) {
+      console.debug('getUserInfo error: ' + describe(e));
+      throw e;
+    }
+  }
+
+  async setUserInfo(map: JsonMap): Promise<void> {
+    this.userInfo = map;
+    const active = map.userStatus === 6;
+    if (active && this.furnitureLayout.length === 0) void this.getFurnitureLayout();
+    if (active && Object.keys(this.petInfo).length === 0) void this.getPetInfo();
+
+    const socket = readStore(WssViewModal);
+    const token = this.token;
+    if (token && socket.status !== 'connected') {
+      try {
+        await socket.connect(appSocketUrl(map.id, token), { ...APP_SOCKET_OPTIONS });
+      } catch (e) {
+        console.debug('【WSS】连接失败: ', String(e));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async getPetInfo(): Promise<JsonMap | null> {
+    const session = this.session;
+    try {
+      const res = await queryInformation();
+      if (session !== this.session) return null;
+      const data = res.data;
+      if (data !== undefined && data !== null) {
+        if (!isJsonMap(data)) throw new Error('pet info is not a map');
+        this.petInfo = data;
+      }
+      this.notifyListeners();
+      return isJsonMap(data) ? data : null;
+    } catch (e) {
+      console.debug('getPetInfo error: ', describe(e));
+      return null;
+    }
+  }
+
+  async getFurnitureLayout(): Promise<void> {
+    const session = this.session;
+    try {
+      const res = await furnitureLocationByScene();
+      if (!Array.isArray(res.data)) return;
+      const layout = res.data.map((item: unknown) => FurnitureItem.fromJson(item as JsonMap));
+      if (session !== this.session) return;
+      this.furnitureLayout = layout;
+      this.notifyListeners();
+    } catch {
+      // the previous layout stays
+    }
+  }
+
+  /** Logout of the user's data; the pet map goes too, so the next account never sees it. */
+  async clearUserInfo(): Promise<void> {
+    this.session += 1;
+    this.userInfo = {};
+    this.token = null;
+    this.furnitureLayout = [];
+    this.openAppPopUpInfo = {};
+    this.petInfo = {};
+    Preferences.setString(PrefKeys.userToken, '').catch((e: unknown) =>
+      console.debug('clear token error: ', String(e)),
+    );
+    const socket = peekStore(WssViewModal);
+    if (socket) {
+      try {
+        await socket.disconnect();
+      } catch (e) {
+        console.debug('【WSS】断开失败: ', String(e));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  clearPetInfo(): void {
+    this.petInfo = {};
+    this.notifyListeners();
+  }
+
+  get isMatched(): boolean {
+    const opposite = this.userInfo.oppositeUser;
+    return Object.keys(this.userInfo).length > 0 && opposite !== undefined && opposite !== null;
+  }
+
+  /** Guard before an action that needs a partner: opens the match-code sheet when there is none. */
+  verifyMatches(): boolean {
+    if (Object.keys(this.userInfo).length === 0) return true;
+    const opposite = this.userInfo.oppositeUser;
+    if (opposite === undefined || opposite === null) {
+      readStore(GlobalPopupManager).showMatchCodeSheet();
+      return false;
+    }
+    return true;
+  }
+
+  async onOpenAppPopUp(): Promise<JsonMap | null> {
+    try {
+      const res = await openAppPopUp();
+      const data = res.data;
+      if (data !== undefined && data !== null) {
+        if (!isJsonMap(data)) throw new Error('open-app pop-up is not a map');
+        this.setOpenAppPopUpInfo(data);
+      }
+      return isJsonMap(data) ? data : null;
+    } catch (e) {
+      console.debug('onOpenAppPopUp error: ' + describe(e));
+      throw e;
+    }
+  }
+
+  setOpenAppPopUpInfo(map: JsonMap): void {
+    this.openAppPopUpInfo = map;
+    this.notifyListeners();
+  }
+}

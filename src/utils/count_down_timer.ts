@@ -1,0 +1,43 @@
+// A minute-and-second count-down to a fixed moment ("mm:ss", minutes not capped at 59).
+
+export function formatRemaining(remainingMs: number): string {
+  if (remainingMs <= 0) return '00:00';
+  const minutes = Math.floor(remainingMs / 60_000);
+  const seconds = Math.floor(remainingMs / 1000) % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+export class CountdownTimer {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private ended = false;
+
+  constructor(
+    /** milliseconds since 1970-01-01 UTC */
+    readonly endTime: number,
+    private readonly onTick: (text: string) => void,
+    private readonly onEnd: () => void,
+  ) {}
+
+  start(): void {
+    this.tick();
+    if (!this.ended) this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    if (this.ended) return;
+    const remaining = this.endTime - Date.now();
+    if (remaining > 0) {
+      this.onTick(formatRemaining(remaining));
+      return;
+    }
+    this.ended = true;
+    this.dispose();
+    this.onTick('00:00');
+    this.onEnd();
+  }
+}

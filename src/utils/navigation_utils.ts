@@ -1,0 +1,51 @@
+// Landing routes by user status, and pushes that code without a screen can make.
+import { AppRouter } from '../router/navigator';
+import { hasRouteName } from '../router/routers';
+
+export const STATUS_LANDING: Readonly<Record<number, string>> = {
+  1: '/gender_birthday',
+  2: '/game_mode',
+  8: '/user/account_security/unmatch/result',
+};
+
+export const UserStatusNavigator = {
+  landingRoute(userStatus: unknown): string {
+    return (typeof userStatus === 'number' && STATUS_LANDING[userStatus]) || '/home';
+  },
+
+  /** Replaces the stack with the landing route for the status. */
+  navigate(userStatus: unknown): void {
+    AppRouter.router.go(UserStatusNavigator.landingRoute(userStatus));
+  },
+};
+
+/** Paths entered under the cloud transition. */
+const CLOUD_TRANSITION_PATHS = ['/member'];
+
+/** Plays the cloud gather and then runs `then`; the transition view installs the real one. */
+export const cloudGather = {
+  play: (then: () => void): void => then(),
+};
+
+export const NavigationUtils = {
+  safePush(path: string): Promise<unknown> {
+    if (CLOUD_TRANSITION_PATHS.some((p) => path.startsWith(p))) {
+      return new Promise((resolve) => {
+        cloudGather.play(() => resolve(AppRouter.router.push(path)));
+      });
+    }
+    return AppRouter.router.push(path);
+  },
+
+  /** Pushes a route by name; a name the app doesn't know (for example from the server) is logged, not pushed. */
+  safePushNamed(
+    name: string,
+    { queryParameters = {} }: { queryParameters?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    if (!hasRouteName(name)) {
+      console.debug(`[NavigationUtils] unknown route name: ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return Promise.resolve(AppRouter.router.pushNamed(name, { queryParameters }));
+  },
+};
