@@ -1,0 +1,2 @@
+// The kit's pictures, resolved against the served asset folder.
+export const kitAsset = (path: string): string => `/${path}`;

@@ -1,0 +1,5 @@
+export enum UButtonSize {
+  small = 'small',
+  medium = 'medium',
+  large = 'large',
+}

@@ -1,0 +1,181 @@
+// The tap sound and the looping background music, behind two stored switches.
+import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { Preferences, PrefKeys } from '../platform/preferences';
+
+const VOLUME = 0.2;
+const TAP_PLAYERS = 3;
+export const TAP_SOUND = 'assets/sounds/tap.MP3';
+export const BGM_SOUND = 'assets/sounds/背景音乐.MP3';
+
+const assetUrl = (path: string): string => `/${path}`;
+
+export class AudioUtils {
+  static bgmEnabled = true;
+  static soundEffectEnabled = true;
+
+  private static bgmPlayer: AudioPlayer | null = null;
+  private static players: AudioPlayer[] = [];
+  private static isInitialized = false;
+  private static initializing: Promise<void> | null = null;
+  private static isPausedByApp = false;
+  private static currentIndex = 0;
+  private static detachLifecycle: (() => void) | null = null;
+  private static waitingForGesture = false;
+
+  /** Sets the players up once per process; safe to call repeatedly and concurrently. */
+  static init(): Promise<void> {
+    if (AudioUtils.isInitialized) return Promise.resolve();
+    AudioUtils.initializing ??= AudioUtils.runInit().finally(() => {
+      AudioUtils.initializing = null;
+    });
+    return AudioUtils.initializing;
+  }
+
+  private static async runInit(): Promise<void> {
+    try {
+      // a re-init after a failed tap keeps music that is already playing instead of restarting it
+      const keepBgm = AudioUtils.bgmPlayer?.playing === true;
+      if (!keepBgm) {
+        try {
+          AudioUtils.bgmPlayer?.dispose();
+        } catch (e) {
+          console.debug('Dispose bgm player error: ', e);
+        }
+        AudioUtils.bgmPlayer = createAudioPlayer();
+        AudioUtils.bgmPlayer.setVolume(VOLUME);
+      }
+      for (const p of AudioUtils.players) {
+        try {
+          p.dispose();
+        } catch (e) {
+          console.debug('Dispose player error: ', e);
+        }
+      }
+      AudioUtils.players = Array.from({ length: TAP_PLAYERS }, () => createAudioPlayer());
+      AudioUtils.currentIndex = 0;
+
+      AudioUtils.bgmEnabled = (await Preferences.getBool(PrefKeys.bgm_enabled)) ?? true;
+      AudioUtils.soundEffectEnabled = (await Preferences.getBool(PrefKeys.sound_effect_enabled)) ?? true;
+
+      for (const p of AudioUtils.players) {
+        p.setVolume(VOLUME);
+        p.setReleaseMode('stop');
+        p.setSource(assetUrl(TAP_SOUND));
+      }
+      const bgm = AudioUtils.bgmPlayer!;
+      if (!keepBgm) {
+        bgm.setReleaseMode('loop');
+        bgm.setVolume(VOLUME);
+        bgm.setSource(assetUrl(BGM_SOUND));
+      }
+      AudioUtils.attachLifecycle();
+      if (AudioUtils.bgmEnabled && !AudioUtils.isPausedByApp && !keepBgm) {
+        bgm.setVolume(VOLUME);
+        AudioUtils.startBgm(() => bgm.play());
+      }
+      AudioUtils.isInitialized = true;
+    } catch (e) {
+      console.debug('初始化音效失败: ', e);
+    }
+  }
+
+  /** Plays the tap sound when its switch is on. Callers do not wait for it. */
+  static async playTapSound(): Promise<void> {
+    if (!AudioUtils.soundEffectEnabled) return;
+    try {
+      if (!AudioUtils.isInitialized) {
+        await AudioUtils.init();
+        if (!AudioUtils.soundEffectEnabled || !AudioUtils.isInitialized) return;
+      }
+      const player = AudioUtils.players[AudioUtils.currentIndex];
+      AudioUtils.currentIndex = (AudioUtils.currentIndex + 1) % AudioUtils.players.length;
+      if (player.playing) player.stop();
+      player.setVolume(VOLUME);
+      await player.play();
+    } catch (e) {
+      console.debug('播放点击音效失败: ', e);
+      AudioUtils.isInitialized = false;
+    }
+  }
+
+  static async pauseBGM(): Promise<void> {
+    AudioUtils.isPausedByApp = true;
+    const bgm = AudioUtils.bgmPlayer;
+    if (bgm?.playing) bgm.pause();
+  }
+
+  static async resumeBGM(): Promise<void> {
+    AudioUtils.isPausedByApp = false;
+    const bgm = AudioUtils.bgmPlayer;
+    if (AudioUtils.bgmEnabled && bgm) {
+      bgm.setVolume(VOLUME);
+      AudioUtils.startBgm(() => bgm.resume());
+    }
+  }
+
+  static async setBgmEnabled(enabled: boolean): Promise<void> {
+    if (enabled === AudioUtils.bgmEnabled) return;
+    AudioUtils.bgmEnabled = enabled;
+    const write = Preferences.setBool(PrefKeys.bgm_enabled, enabled);
+    if (enabled) {
+      const bgm = AudioUtils.bgmPlayer;
+      if (bgm && !AudioUtils.isPausedByApp) {
+        bgm.setVolume(VOLUME);
+        AudioUtils.startBgm(() => bgm.resume());
+      }
+    } else {
+      AudioUtils.bgmPlayer?.pause();
+    }
+    await write;
+  }
+
+  static async setSoundEffectEnabled(enabled: boolean): Promise<void> {
+    AudioUtils.soundEffectEnabled = enabled;
+    await Preferences.setBool(PrefKeys.sound_effect_enabled, enabled);
+  }
+
+  /** Browsers refuse to start sound before the first touch: then the music starts on that touch. */
+  private static startBgm(start: () => Promise<void>): void {
+    start().catch((e: unknown) => {
+      console.debug('背景音乐等待首次触摸: ', e);
+      if (AudioUtils.waitingForGesture || typeof document === 'undefined') return;
+      AudioUtils.waitingForGesture = true;
+      const retry = () => {
+        document.removeEventListener('pointerdown', retry, true);
+        document.removeEventListener('keydown', retry, true);
+        AudioUtils.waitingForGesture = false;
+        const bgm = AudioUtils.bgmPlayer;
+        if (bgm && AudioUtils.bgmEnabled && !AudioUtils.isPausedByApp && !bgm.playing) {
+          bgm.resume().catch((err: unknown) => console.debug('背景音乐播放失败: ', err));
+        }
+      };
+      document.addEventListener('pointerdown', retry, true);
+      document.addEventListener('keydown', retry, true);
+    });
+  }
+
+  private static onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') void AudioUtils.pauseBGM();
+    else if (state === 'resumed') void AudioUtils.resumeBGM();
+  }
+
+  private static attachLifecycle(): void {
+    AudioUtils.detachLifecycle ??= AppLifecycle.addObserver((s) => AudioUtils.onLifecycle(s));
+  }
+
+  /** Back to a fresh process, for tests. */
+  static resetForTests(): void {
+    AudioUtils.detachLifecycle?.();
+    AudioUtils.detachLifecycle = null;
+    AudioUtils.bgmPlayer = null;
+    AudioUtils.players = [];
+    AudioUtils.isInitialized = false;
+    AudioUtils.initializing = null;
+    AudioUtils.isPausedByApp = false;
+    AudioUtils.currentIndex = 0;
+    AudioUtils.waitingForGesture = false;
+    AudioUtils.bgmEnabled = true;
+    AudioUtils.soundEffectEnabled = true;
+  }
+}
