@@ -1,0 +1,106 @@
+// Builds each endpoint's body from its table entry, so a module cannot post a path or a key the
+// table does not list.
+import type { Envelope, Request } from '../request/request';
+import { ENDPOINTS, type BodyKey, type BodyShape, type EndpointEntry, type ModuleName } from './endpoints';
+
+/** An id as the server handed it out: sent back exactly as received. */
+export type Id = number | string;
+export type JsonMap = Record<string, unknown>;
+
+type EntryOf<M, F> = Extract<EndpointEntry, { module: M; fn: F }>;
+export type FnOf<M extends ModuleName> = Extract<EndpointEntry, { module: M }>['fn'];
+
+type ArgName<K> = K extends { constant: unknown }
+  ? never
+  : K extends { key: infer N extends string }
+    ? N
+    : never;
+type ArgsOf<E> = E extends { body: { kind: 'object'; keys: readonly (infer K)[] } }
+  ? { [N in ArgName<K>]: unknown }
+  : E extends { body: { kind: 'array'; param: infer P extends string } }
+    ? { [N in P]: readonly unknown[] }
+    : never;
+/** no-body and constant-only endpoints take no arguments; every other one names each of its argument keys */
+type CallArgs<E> = E extends { body: { kind: 'none' } }
+  ? []
+  : [keyof ArgsOf<E>] extends [never]
+    ? [args?: ArgsOf<E>]
+    : [args: ArgsOf<E>];
+
+const byName = new Map<string, EndpointEntry>(ENDPOINTS.map((e) => [`${e.module}.${e.fn}`, e]));
+
+export function endpointOf(module: string, fn: string): EndpointEntry {
+  const entry = byName.get(`${module}.${fn}`);
+  if (!entry) throw new Error(`unknown endpoint ${module}.${fn}`);
+  return entry;
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !INTEGER.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function valueFor(k: BodyKey, value: unknown): unknown {
+  if (k.parse === 'int') {
+    const n = integerOf(value);
+    if (n === undefined) throw new RangeError(`${k.key} is not an integer: ${String(value)}`);
+    return n;
+  }
+  if (k.parse === 'intIfNumeric') return integerOf(value) ?? value ?? null;
+  // JSON would drop an undefined key; the server always gets every listed key
+  return value === undefined ? null : value;
+}
+
+function itemOf(keys: readonly BodyKey[], element: unknown): JsonMap {
+  if (typeof element !== 'object' || element === null) throw new TypeError('list items must be objects');
+  const source = element as JsonMap;
+  const out: JsonMap = {};
+  for (const k of keys) {
+    const v = source[k.key];
+    out[k.key] = v === undefined || v === null ? (k.fallback ?? null) : v;
+  }
+  return out;
+}
+
+/** The JSON body for `shape` from the arguments keyed by name; undefined means no body. */
+export function buildBody(shape: BodyShape, args: Readonly<JsonMap> = {}): unknown {
+  switch (shape.kind) {
+    case 'none':
+      return undefined;
+    case 'array': {
+      const elements = args[shape.param];
+      if (!Array.isArray(elements)) throw new TypeError(`${shape.param} must be a list`);
+      const items = shape.items;
+      return items ? elements.map((e) => itemOf(items, e)) : [...elements];
+    }
+    case 'object': {
+      const out: JsonMap = {};
+      for (const k of shape.keys) {
+        if ('constant' in k) {
+          out[k.key] = k.constant;
+          continue;
+        }
+        const v = args[k.key];
+        if (k.optional && (v === undefined || v === null)) continue;
+        out[k.key] = valueFor(k, v);
+      }
+      return out;
+    }
+  }
+}
+
+/**
+ * The poster of one API module: `post(fn, args)` sends `fn`'s table entry through the module's own
+ * request client and hands back the envelope untouched.
+ */
+export function endpointCaller<M extends ModuleName>(module: M, client: () => Request) {
+  return async <F extends FnOf<M>>(fn: F, ...args: CallArgs<EntryOf<M, F>>): Promise<Envelope> => {
+    const entry = endpointOf(module, fn);
+    const data = buildBody(entry.body, args[0] as JsonMap | undefined);
+    return data === undefined ? client().dioRequest(entry.path) : client().dioRequest(entry.path, { data });
+  };
+}

@@ -1,0 +1,22 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('commemoration', () => (api ??= new Request()));
+
+export const commemorationDayList = () => post('commemorationDayList');
+
+export const commemorationDayIcons = () => post('commemorationDayIcons');
+
+/** `id` null adds a new entry; `calendarType` 1 solar, 2 lunar. */
+export const commemorationDayAdd = (
+  id: Id | null | undefined,
+  title: string,
+  calendarType: number,
+  date: unknown,
+  displayType: unknown,
+  iconId: unknown,
+) => post('commemorationDayAdd', { id, title, calendarType, date, displayType, iconId });
+
+export const commemorationDayDelete = (commemorationDayId: Id) =>
+  post('commemorationDayDelete', { commemorationDayId });

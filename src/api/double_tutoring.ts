@@ -1,0 +1,20 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('double_tutoring', () => (api ??= new Request()));
+
+export const createOrJoinRoom = () => post('createOrJoinRoom');
+
+export const doubleTutoringStartQuiz = () => post('doubleTutoringStartQuiz');
+
+export const doubleTutoringSubmitResult = (questionId: string, answer: string) =>
+  post('doubleTutoringSubmitResult', { questionId, answer });
+
+export const questionHint = (questionId: string) => post('questionHint', { questionId });
+
+export const skipQuestionApply = () => post('skipQuestionApply');
+
+export const skipQuestion = () => post('skipQuestion');
+
+export const doubleTutoringSettlementInfo = (roomId: Id) => post('doubleTutoringSettlementInfo', { roomId });

@@ -1,0 +1,17 @@
+import { Request } from '../request/request';
+import { endpointCaller } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('help', () => (api ??= new Request()));
+
+export const helpTypes = () => post('helpTypes');
+
+export const helpContents = (typeId: string) => post('helpContents', { typeId });
+
+export const helpDetails = (contentId: string) => post('helpDetails', { contentId });
+
+export const suggestionList = (pageNum: number, pageSize: number) =>
+  post('suggestionList', { pageNum, pageSize });
+
+export const suggestionSubmit = (content: string, imageUrls: readonly string[]) =>
+  post('suggestionSubmit', { content, imageUrls });

@@ -1,0 +1,22 @@
+import { Request } from '../request/request';
+import { endpointCaller } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('menstrual', () => (api ??= new Request()));
+
+export const menstrualSave = (lastPeriodStart: unknown, cycleLength: unknown, periodLength: unknown) =>
+  post('menstrualSave', { lastPeriodStart, cycleLength, periodLength });
+
+export const selfCalendar = () => post('selfCalendar');
+
+export const otherCalendar = () => post('otherCalendar');
+
+export const dailyQuestions = () => post('dailyQuestions');
+
+export const submitAnswer = (questionId: string, optionId: string) =>
+  post('submitAnswer', { questionId, optionId });
+
+export const todayRewardRecords = () => post('todayRewardRecords');
+
+/** `isWatchAd`: true after a rewarded ad. */
+export const confirmReward = (isWatchAd: boolean) => post('confirmReward', { isWatchAd });

@@ -1,0 +1,8 @@
+import { Request } from '../request/request';
+import { endpointCaller } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('mode', () => (api ??= new Request()));
+
+/** 0 lovers, 1 best friends. */
+export const selectMode = (mode: number) => post('selectMode', { mode });

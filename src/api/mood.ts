@@ -1,0 +1,49 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('mood', () => (api ??= new Request()));
+
+export const listMoods = () => post('listMoods');
+
+export const todayLateSts = () => post('todayLateSts');
+
+export const listByDateRange = (startDate: string, endDate: string) =>
+  post('listByDateRange', { startDate, endDate });
+
+/** Pages of 10. */
+export const listByDate = (dateStr: string, pageNum: number) => post('listByDate', { dateStr, pageNum });
+
+export const calendarLatest = (year: number, month: number) => post('calendarLatest', { year, month });
+
+/** `isPrivate` is 0 or 1 here (a boolean in `updatePrivateStatus`). */
+export const addMoodRecord = (
+  moodId: Id,
+  moodType: unknown,
+  isPrivate: number,
+  contentList: readonly unknown[],
+  contents: string,
+  imageList: readonly string[],
+) => post('addMoodRecord', { moodId, moodType, isPrivate, contentList, contents, imageList });
+
+export const interact = (emojiId: Id, recordId: Id) => post('interact', { emojiId, recordId });
+
+export const updatePrivateStatus = (recordId: Id, isPrivate: boolean) =>
+  post('updatePrivateStatus', { recordId, isPrivate });
+
+export const moodRecordDelete = (recordId: Id) => post('moodRecordDelete', { recordId });
+
+export const remindOtherUser = () => post('remindOtherUser');
+
+export const availableEmojis = () => post('availableEmojis');
+
+export const moodTextTags = () => post('moodTextTags');
+
+export const moodCustomTemplates = () => post('moodCustomTemplates');
+
+export const moodUserCustoms = () => post('moodUserCustoms');
+
+export const addMoodUserCustom = (name: string, iconUrl: string) =>
+  post('addMoodUserCustom', { name, iconUrl });
+
+export const deleteMoodUserCustom = (moodId: Id) => post('deleteMoodUserCustom', { moodId });

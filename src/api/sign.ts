@@ -1,0 +1,13 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('sign', () => (api ??= new Request()));
+
+export const signList = () => post('signList');
+
+export const signCheckIn = () => post('signCheckIn');
+
+/** `ids`: the chosen gift items, or null for an ordinary reward. */
+export const signClaimReward = (isSign: boolean, ids: readonly Id[] | null | undefined, isWatchAd: boolean) =>
+  post('signClaimReward', { isSign, ids, isWatchAd });

@@ -1,0 +1,18 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('single_tutoring', () => (api ??= new Request()));
+
+export const petStageAnswerCountAndAccuracy = () => post('petStageAnswerCountAndAccuracy');
+
+export const startTutoring = () => post('startTutoring');
+
+/** `answer` "A" to "D", or null for an unanswered question. */
+export const singleTutoringSubmitAnswers = (
+  sessionId: Id,
+  answers: readonly { questionId: Id; answer: string | null }[],
+) => post('singleTutoringSubmitAnswers', { sessionId, answers });
+
+/** Shared with pair tutoring; `id` is the tutoring result's id. */
+export const tutoringWatchAdReward = (id: number) => post('tutoringWatchAdReward', { id });

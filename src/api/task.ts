@@ -1,0 +1,13 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('task', () => (api ??= new Request()));
+
+export const taskList = () => post('taskList');
+
+export const taskClaimReward = (taskId: Id, giftItemIds: readonly Id[], isWatchAd: boolean) =>
+  post('taskClaimReward', { taskId, giftItemIds, isWatchAd });
+
+export const taskClaimRewardAdWatch = (taskId: number, giftItemIds: readonly number[]) =>
+  post('taskClaimRewardAdWatch', { taskId, giftItemIds });

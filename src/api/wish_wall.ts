@@ -1,0 +1,24 @@
+import { Request } from '../request/request';
+import { endpointCaller, type Id } from './call';
+
+let api: Request | undefined;
+const post = endpointCaller('wish_wall', () => (api ??= new Request()));
+
+/** `isHighlight` true lists lit wishes, false unlit ones; without it, all. */
+export const listWish = (isHighlight?: boolean) => post('listWish', { isHighlight });
+
+export const countTemplatePhotos = () => post('countTemplatePhotos');
+
+export const addWish = (title: string) => post('addWish', { title });
+
+/** A numeric `photoId` text goes as an integer. */
+export const updateWishWallPhoto = (
+  photoId: Id,
+  title: unknown,
+  description: unknown,
+  location: unknown,
+  date: unknown,
+  imageUrl: unknown,
+) => post('updateWishWallPhoto', { photoId, title, description, location, date, imageUrl });
+
+export const deleteWishWallPhoto = (photoId: Id) => post('deleteWishWallPhoto', { photoId });
