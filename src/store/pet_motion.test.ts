@@ -1,0 +1,249 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences, PrefKeys } from '../platform/preferences';
+import { restBaseUrl } from '../settings';
+import { PetMotion, emptyMotion } from './pet_motion';
+import { MemoryAnimationCache, cacheEntryName, isFetchableAnimationUrl } from './pet_motion_cache';
+
+const CATALOGUE_URL = `${restBaseUrl()}/pet/queryAnimation`;
+let catalogue: Record<string, unknown> = {};
+
+const server = setupServer(http.post(CATALOGUE_URL, () => HttpResponse.json({ code: 0, data: catalogue })));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const LOTTIE = new TextEncoder().encode('{"v":"5.7.0","layers":[]}').buffer;
+
+function newStore() {
+  const store = new PetMotion();
+  const cache = new MemoryAnimationCache();
+  const fetched: string[] = [];
+  store.cache = cache;
+  store.fetchBytes = async (address) => {
+    fetched.push(address);
+    if (address.includes('broken')) throw new Error('HTTP 404');
+    return LOTTIE;
+  };
+  let n = 0;
+  store.toLocalUrl = () => `blob:test/${++n}`;
+  store.releaseLocalUrl = () => {};
+  return { store, cache, fetched };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  catalogue = {};
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('current motion', () => {
+  it('fills a motion without a key as the default motion, keeping its other keys', () => {
+    const { store } = newStore();
+    store.setCurrentMotion({ copyWriting: '你好', isOverdrive: true });
+    expect(store.currentMotion).toEqual({
+      animationKey: 'homeTouchDefault',
+      isOverdrive: true,
+      isOverdriveExecuted: false,
+      isDefaultAnimation: false,
+      copyWriting: '你好',
+    });
+    expect(store.currentAnimationKey).toBe('homeTouchDefault');
+  });
+
+  it('takes the message of a socket envelope', () => {
+    const { store } = newStore();
+    store.setCurrentMotion({
+      messageType: 'petPopup',
+      message: { animationKey: 'sleeping', jumpUrl: 'shop' },
+    });
+    expect(store.currentAnimationKey).toBe('sleeping');
+    expect(store.currentMotion.jumpUrl).toBe('shop');
+    expect(store.currentMotion.messageType).toBeUndefined();
+  });
+
+  it('ignores a motion whose key is not text', () => {
+    const { store } = newStore();
+    const listener = vi.fn();
+    store.addListener(listener);
+    store.setCurrentMotion({ animationKey: 5 });
+    expect(store.currentMotion).toEqual(emptyMotion());
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('clearCurrentMotion returns to the empty motion and notifies', () => {
+    const { store } = newStore();
+    store.setCurrentMotion({ animationKey: 'wave' });
+    const listener = vi.fn();
+    store.addListener(listener);
+    store.clearCurrentMotion();
+    expect(store.currentMotion).toEqual(emptyMotion());
+    expect(store.currentAnimationKey).toBe('');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the lock after a pushed motion', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
+  });
+
+  it.each([
+    [0, 'pushed'],
+    [1500, 'pushed'],
+    [1999, 'pushed'],
+    [2000, 'fromApi'],
+    [5000, 'fromApi'],
+  ])('a server motion %d ms after a push leaves %s', (delay, expected) => {
+    const { store } = newStore();
+    store.setCurrentMotionFromPush({ message: { animationKey: 'pushed' } });
+    vi.advanceTimersByTime(delay);
+    store.setCurrentMotionFromApi({ animationKey: 'fromApi' });
+    expect(store.currentAnimationKey).toBe(expected);
+  });
+
+  it('applies a server motion when nothing was pushed, and never drops a local motion', () => {
+    const { store } = newStore();
+    store.setCurrentMotionFromApi({ animationKey: 'fromApi' });
+    expect(store.currentAnimationKey).toBe('fromApi');
+    store.setCurrentMotionFromPush({ animationKey: 'pushed' });
+    store.setCurrentMotion({ animationKey: 'tap' });
+    expect(store.currentAnimationKey).toBe('tap');
+  });
+});
+
+describe('loadMotions', () => {
+  it('makes the default motion current when the catalogue has it', async () => {
+    catalogue = { homeTouchDefault: { duration: 3000 }, wave: {} };
+    const { store } = newStore();
+    await store.loadMotions();
+    expect(store.isLoaded).toBe(true);
+    expect(Object.keys(store.animations)).toEqual(['homeTouchDefault', 'wave']);
+    expect(store.currentAnimationKey).toBe('homeTouchDefault');
+  });
+
+  it('leaves the motion empty without a default, and keeps a current motion', async () => {
+    catalogue = { wave: {} };
+    const { store } = newStore();
+    await store.loadMotions();
+    expect(store.currentAnimationKey).toBe('');
+
+    catalogue = { homeTouchDefault: {} };
+    store.setCurrentMotion({ animationKey: 'wave' });
+    await store.loadMotions();
+    expect(store.currentAnimationKey).toBe('wave');
+  });
+
+  it('stays not loaded when the catalogue call fails, and does not throw', async () => {
+    server.use(http.post(CATALOGUE_URL, () => HttpResponse.json({ code: 20301 })));
+    const { store } = newStore();
+    await expect(store.loadMotions()).resolves.toBeUndefined();
+    expect(store.isLoaded).toBe(false);
+  });
+});
+
+describe('animation file cache', () => {
+  const A = 'https://cdn.example.com/a.json';
+  const B = 'https://cdn.example.com/b.json';
+
+  it('downloads in catalogue order, records files and saves the address map', async () => {
+    catalogue = { one: { animationPath: A }, none: { animationPath: '' }, two: { animationPath: B } };
+    const { store, cache, fetched } = newStore();
+    await store.loadMotions();
+    expect(fetched).toEqual([A, B]);
+    expect([...cache.files.keys()]).toEqual(['pet_lotties/one.json', 'pet_lotties/two.json']);
+    expect(Object.keys(store.animationFiles)).toEqual(['one', 'two']);
+    await vi.waitFor(async () =>
+      expect(
+        JSON.parse((await Preferences.getString(PrefKeys.pet_motion_downloaded_url_map)) ?? '{}'),
+      ).toEqual({
+        one: A,
+        two: B,
+      }),
+    );
+  });
+
+  it('downloads again only when the address changed or the file is missing', async () => {
+    await Preferences.setString(
+      PrefKeys.pet_motion_downloaded_url_map,
+      JSON.stringify({ same: A, moved: A, lost: A }),
+    );
+    const { store, cache, fetched } = newStore();
+    await cache.write('pet_lotties/same.json', LOTTIE, 'application/json');
+    await cache.write('pet_lotties/moved.json', LOTTIE, 'application/json');
+    catalogue = { same: { animationPath: A }, moved: { animationPath: B }, lost: { animationPath: A } };
+    await store.loadMotions();
+    expect(fetched).toEqual([B, A]);
+    expect(Object.keys(store.animationFiles).sort()).toEqual(['lost', 'moved', 'same']);
+    expect(store.downloadedUrlMap).toEqual({ same: A, moved: B, lost: A });
+  });
+
+  it('skips a failed download and goes on, keeping the old entry', async () => {
+    const broken = 'https://cdn.example.com/broken.json';
+    await Preferences.setString(PrefKeys.pet_motion_downloaded_url_map, JSON.stringify({ bad: A }));
+    catalogue = { bad: { animationPath: broken }, good: { animationPath: B } };
+    const { store, fetched } = newStore();
+    await store.loadMotions();
+    expect(fetched).toEqual([broken, B]);
+    expect(store.animationFiles.bad).toBeUndefined();
+    expect(store.downloadedUrlMap.bad).toBe(A);
+    expect(store.animationFiles.good).toBeDefined();
+  });
+
+  it('ignores a malformed stored map', async () => {
+    await Preferences.setString(PrefKeys.pet_motion_downloaded_url_map, '{not json');
+    catalogue = { one: { animationPath: A } };
+    const { store } = newStore();
+    await store.loadMotions();
+    expect(store.downloadedUrlMap).toEqual({ one: A });
+  });
+
+  it('never names a cache entry after an unsafe key, nor fetches an unsafe address', async () => {
+    catalogue = {
+      '../../etc/passwd': { animationPath: A },
+      'a/b': { animationPath: A },
+      plain: { animationPath: 'http://cdn.example.com/p.json' },
+      script: { animationPath: 'javascript:alert(1)' },
+      local: { animationPath: 'http://127.0.0.1:8787/media/x.json' },
+    };
+    const { store, cache, fetched } = newStore();
+    await store.loadMotions();
+    expect(fetched).toEqual(['http://127.0.0.1:8787/media/x.json']);
+    expect([...cache.files.keys()]).toEqual(['pet_lotties/local.json']);
+    expect(Object.keys(store.animations)).toHaveLength(5);
+  });
+});
+
+describe('cache-key and address checks', () => {
+  it.each([
+    ['homeTouchDefault', 'pet_lotties/homeTouchDefault.json'],
+    ['sleep_1-b', 'pet_lotties/sleep_1-b.json'],
+    ['..', null],
+    ['a/b', null],
+    ['a\\b', null],
+    ['', null],
+    ['x'.repeat(65), null],
+    ['键', null],
+    ['a.json', null],
+  ])('%s -> %s', (key, name) => {
+    expect(cacheEntryName(key)).toBe(name);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.json', true],
+    ['http://localhost:8787/a.json', true],
+    ['http://[::1]:8787/a.json', true],
+    ['http://cdn.example.com/a.json', false],
+    ['file:///etc/passwd', false],
+    ['data:application/json,{}', false],
+    ['not a url', false],
+  ])('%s fetchable: %s', (address, expected) => {
+    expect(isFetchableAnimationUrl(address)).toBe(expected);
+  });
+});
