@@ -1,5 +1,5 @@
 /** The JSON form of a placed piece of furniture, keys in the order the server expects. */
-export interface FurnitureItemJson {
+export type FurnitureItemJson = {
   id: string;
   furnitureId: string;
   sceneId: string;
@@ -17,7 +17,7 @@ export interface FurnitureItemJson {
   createTime: string;
   status: boolean;
   isMirrored: boolean;
-}
+};
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 2.0;
