@@ -1,0 +1,74 @@
+// Development and browser-test hook: `window.__dev` exposes the app's own building blocks so a
+// test can drive the running app (sign in, call the server, script the platform layers) without
+// reaching into component internals. Loaded only in development and test builds.
+import { EducationLevel } from './model/education_level';
+import { FurnitureItem } from './model/furniture_item';
+import { Preferences, PrefKeys } from './platform/preferences';
+import { UploadPart, uploadFiles } from './request/file_upload_service';
+import { isEnvelope, Request, showErrorPop } from './request/request';
+
+export interface DevTools {
+  request: {
+    Request: typeof Request;
+    showErrorPop: typeof showErrorPop;
+    isEnvelope: typeof isEnvelope;
+    uploadFiles: typeof uploadFiles;
+    UploadPart: typeof UploadPart;
+  };
+  preferences: { Preferences: typeof Preferences; PrefKeys: typeof PrefKeys };
+  models: { FurnitureItem: typeof FurnitureItem; EducationLevel: typeof EducationLevel };
+  /** every API module under src/api, by file name (`api.login.sendPhoneCode(...)`) */
+  api: Record<string, Record<string, unknown>>;
+  /** sections added by other parts of the app through `extendDevTools` */
+  [section: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __dev?: DevTools;
+  }
+}
+
+const apiModules = import.meta.glob<Record<string, unknown>>(['./api/*.ts', '!./api/*.test.ts']);
+
+// sections registered before (or after) the hook is installed
+const extraSections: Record<string, unknown> = {};
+
+/** Adds (or replaces) one named section of `window.__dev`; safe to call before installDevTools. */
+export function extendDevTools(name: string, section: unknown): void {
+  extraSections[name] = section;
+  if (window.__dev) window.__dev[name] = section;
+}
+
+async function loadApiModules(): Promise<DevTools['api']> {
+  const api: DevTools['api'] = {};
+  await Promise.all(
+    Object.entries(apiModules).map(async ([path, load]) => {
+      const name = path.replace(/^.*\//, '').replace(/\.ts$/, '');
+      try {
+        api[name] = await load();
+      } catch (e) {
+        console.debug(`[dev] could not load api/${name}`, e);
+      }
+    }),
+  );
+  return api;
+}
+
+/** Puts `window.__dev` in place; resolves once every section is there. */
+export async function installDevTools(): Promise<DevTools> {
+  const dev: DevTools = {
+    request: { Request, showErrorPop, isEnvelope, uploadFiles, UploadPart },
+    preferences: { Preferences, PrefKeys },
+    models: { FurnitureItem, EducationLevel },
+    api: await loadApiModules(),
+  };
+
+  // ---- sections of other parts of the app: add one clearly named block each, below ----
+
+  // ---- end of other sections ----
+
+  Object.assign(dev, extraSections);
+  window.__dev = dev;
+  return dev;
+}
