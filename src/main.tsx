@@ -1,12 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Overlay } from './components/overlay/overlay';
+import { MyApp } from './app/my_app';
 
-function App() {
-  return <div>mibu</div>;
-}
+Overlay.setDialogDefaults({ maskColor: 0x99000000 });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <MyApp />
   </StrictMode>,
 );
+
+if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
+  void import('./dev_tools').then((m) => m.installDevTools());
+}

@@ -1,6 +1,5 @@
 // Landing routes by user status, and pushes that code without a screen can make.
 import { AppRouter } from '../router/navigator';
-import { hasRouteName } from '../router/routers';
 
 export const STATUS_LANDING: Readonly<Record<number, string>> = {
   1: '/gender_birthday',
@@ -42,7 +41,7 @@ export const NavigationUtils = {
     name: string,
     { queryParameters = {} }: { queryParameters?: Record<string, string> } = {},
   ): Promise<unknown> {
-    if (!hasRouteName(name)) {
+    if (!AppRouter.router.hasRouteName(name)) {
       console.debug(`[NavigationUtils] unknown route name: ${name}`);
       return Promise.resolve(undefined);
     }

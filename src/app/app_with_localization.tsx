@@ -1,0 +1,48 @@
+// The shell: display metrics, the tap sparkle listener, the router's pages, the overlay layer
+// and the typed toasts, with the app's theme, title and locale.
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { DisplayMetricsProvider } from '../platform/display_metrics';
+import { APP_LOCALE, APP_TITLE, themeVariables } from '../theme/app_theme';
+import '../theme/app_theme.css';
+import { TypedToastHost, showTypedToast } from '../components/toast/typed_toast';
+import { OverlayHost } from '../components/overlay/overlay_host';
+import { RouterView } from '../router/router_view';
+import { GestureAnimationManager } from '../core/gesture/gesture_animation_manager';
+import { attachRoot, startShell } from './shell_start';
+
+const THEME_STYLE = themeVariables();
+
+/** Every pointer-down anywhere plays the tap sparkle; the listener never consumes the touch. */
+function useTapSparkle(): void {
+  useEffect(() => {
+    const onPointerDown = (e: PointerEvent) => GestureAnimationManager.play(e.clientX, e.clientY);
+    window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+    return () => window.removeEventListener('pointerdown', onPointerDown, { capture: true });
+  }, []);
+}
+
+function useAppWithLocalizationState(): void {
+  // before any screen's effects run, so their start-up can already reach the stores and toasts
+  useLayoutEffect(() => attachRoot(showTypedToast), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE.tag;
+    void startShell();
+  }, []);
+
+  useTapSparkle();
+}
+
+export function AppWithLocalization(): ReactNode {
+  useAppWithLocalizationState();
+  return (
+    <div className="app-shell" style={THEME_STYLE}>
+      <DisplayMetricsProvider>
+        <RouterView />
+        <OverlayHost />
+        <TypedToastHost />
+      </DisplayMetricsProvider>
+    </div>
+  );
+}
