@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Overlay } from './components/overlay/overlay';
 import { MyApp } from './app/my_app';
 
+// dialogs get a black mask at alpha 0x99; every other overlay default stays
 Overlay.setDialogDefaults({ maskColor: 0x99000000 });
 
 createRoot(document.getElementById('root')!).render(
@@ -12,5 +13,10 @@ createRoot(document.getElementById('root')!).render(
 );
 
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
-  void import('./dev_tools').then((m) => m.installDevTools());
+  void Promise.all([import('./dev_tools'), import('./app/dev_stores')]).then(
+    ([dev, { storesDevSection }]) => {
+      dev.extendDevTools('stores', storesDevSection);
+      return dev.installDevTools();
+    },
+  );
 }
