@@ -1,2 +1,4 @@
 // The kit's pictures, resolved against the served asset folder.
-export const kitAsset = (path: string): string => `/${path}`;
+import { asset } from '../assets/manifest';
+
+export const kitAsset = (path: string): string => asset(path);

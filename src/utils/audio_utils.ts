@@ -1,4 +1,5 @@
 // The tap sound and the looping background music, behind two stored switches.
+import { asset as assetUrl } from '../assets/manifest';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -8,7 +9,6 @@ const TAP_PLAYERS = 3;
 export const TAP_SOUND = 'assets/sounds/tap.MP3';
 export const BGM_SOUND = 'assets/sounds/背景音乐.MP3';
 
-const assetUrl = (path: string): string => `/${path}`;
 
 export class AudioUtils {
   static bgmEnabled = true;
