@@ -1,6 +1,10 @@
 // Test helpers: a real websocket server on loopback and the Node client as the socket factory.
 import { WebSocketServer, WebSocket as NodeWebSocket, type RawData } from 'ws';
+import { vi } from 'vitest';
 import type { SocketFactory, WssSocket } from './wss_socket';
+import type { WssAppBridge } from './wss_app_bridge';
+import type { PopupPresenter } from './popup_presenter';
+import type { AppLifecycleObserver, AppLifecycleState } from '../../platform/app_lifecycle';
 
 export const nodeSocketFactory: SocketFactory = (url, h) => {
   const ws = new NodeWebSocket(url);
@@ -41,16 +45,19 @@ export interface LoopbackServer {
   clients(): NodeWebSocket[];
   /** sends a frame to every connected client */
   push(frame: unknown): void;
+  /** turn every handshake down (401), or accept again */
+  setRefuse(refuse: boolean): void;
   /** drops every client without a close handshake */
   kill(): void;
   close(): Promise<void>;
 }
 
 export async function startLoopbackServer(opts: { refuse?: boolean } = {}): Promise<LoopbackServer> {
+  let refuse = opts.refuse ?? false;
   const wss = new WebSocketServer({
     port: 0,
     host: '127.0.0.1',
-    verifyClient: opts.refuse ? (_info, done) => done(false, 401) : undefined,
+    verifyClient: (_info, done) => (refuse ? done(false, 401) : done(true)),
   });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const port = (wss.address() as { port: number }).port;
@@ -76,6 +83,9 @@ export async function startLoopbackServer(opts: { refuse?: boolean } = {}): Prom
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
       for (const c of wss.clients) c.send(text);
     },
+    setRefuse: (r) => {
+      refuse = r;
+    },
     kill: () => {
       for (const c of wss.clients) c.terminate();
     },
@@ -100,4 +110,47 @@ export async function until(condition: () => boolean, what = 'condition', limitM
 export async function settle(realMs = 40): Promise<void> {
   const start = performance.now();
   while (performance.now() - start < realMs) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** A lifecycle source the test drives. */
+export function fakeLifecycle() {
+  const observers = new Set<AppLifecycleObserver>();
+  return {
+    addObserver(o: AppLifecycleObserver) {
+      observers.add(o);
+      return () => observers.delete(o);
+    },
+    emit(state: AppLifecycleState) {
+      for (const o of observers) o(state);
+    },
+  };
+}
+
+/** The app around the stores, as spies. */
+export function fakeBridge() {
+  const popups: PopupPresenter = {
+    showMessageTipsDialog: vi.fn(),
+    showMessageMenstrualPeriodDialog: vi.fn(),
+    showMessageBirthdayDialog: vi.fn(),
+    showMessageInfoToast: vi.fn(),
+    showMessageActionToast: vi.fn(),
+  };
+  const bridge = {
+    hasRootContext: vi.fn(() => true),
+    hasLoginToken: vi.fn(() => true),
+    isSignedIn: vi.fn(() => true),
+    refreshUser: vi.fn(async () => ({})),
+    refreshPet: vi.fn(),
+    showConfirmMatchDialog: vi.fn(),
+    showUnMatchByOtherDialog: vi.fn(),
+    closeMatchCodeSheet: vi.fn(),
+    showWarningToast: vi.fn(),
+    go: vi.fn(),
+    push: vi.fn(),
+    pushNamed: vi.fn(),
+    replaceNamed: vi.fn(),
+    currentRouteName: vi.fn((): string | null => 'home'),
+    popups: () => popups,
+  } satisfies WssAppBridge;
+  return { bridge, popups };
 }

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
+
+import { MindMatchModal } from './mind_match_modal';
+import { WssService } from '../services/wss/wss_service';
+import { WssStatus } from '../services/wss/wss_status';
+import type { WssMessage } from '../services/wss/wss_store_base';
+import {
+  countingFactory,
+  fakeBridge,
+  fakeLifecycle,
+  settle,
+  startLoopbackServer,
+  until,
+  type LoopbackServer,
+} from '../services/wss/wss_test_kit';
+
+const OPTIONS = { heartbeatIntervalMs: 15_000, reconnectDelayMs: 2_000, maxReconnectAttempts: 99 };
+
+let server: LoopbackServer;
+let factory: ReturnType<typeof countingFactory>;
+let lifecycle: ReturnType<typeof fakeLifecycle>;
+let bridge: ReturnType<typeof fakeBridge>['bridge'];
+let client: WssService;
+let store: MindMatchModal;
+let published: WssMessage[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  server = await startLoopbackServer();
+  factory = countingFactory();
+  lifecycle = fakeLifecycle();
+  ({ bridge } = fakeBridge());
+  const log = () => {};
+  client = new WssService({ socketFactory: factory, log });
+  store = new MindMatchModal({ client, lifecycle, bridge, log });
+  published = [];
+  store.messageStream.subscribe((m) => published.push(m));
+});
+
+afterEach(async () => {
+  store.dispose();
+  await client.disconnect();
+  await server.close();
+  vi.useRealTimers();
+});
+
+async function joinRoom() {
+  store.setProgressInfo({ id: 'room-5', step: 0 });
+  await store.connect(`${server.base}/cardQuestion/room-5/7?token=t`, OPTIONS);
+  await until(() => store.status === WssStatus.connected && factory.lastIsOpen(), 'connected');
+}
+
+describe('room messages', () => {
+  it('acknowledges everything but heartbeat replies with "ack", even without a type', async () => {
+    await joinRoom();
+    server.push({ messageType: 'popup', x: 1 });
+    server.push({ noType: true });
+    server.push({ messageType: 'ReturnHeartbeat' });
+    server.push('not json');
+    await until(() => published.length === 3, 'republished');
+    await settle();
+    expect(server.received).toEqual([
+      { messageType: 'ack', x: 1 },
+      { noType: true, messageType: 'ack' },
+    ]);
+  });
+
+  it.each([
+    ['mindMatch', true],
+    ['askAndAnswer', false],
+    ['mindMatchCreate', false],
+  ])('SetQuestion on %s stores the progress (opens question setting: %s)', async (routeName, opens) => {
+    bridge.currentRouteName.mockReturnValue(routeName);
+    await joinRoom();
+    server.push({ messageType: 'SetQuestion', message: { id: 'room-5', step: 1 } });
+    await until(() => published.length === 1, 'republished');
+    expect(store.progressInfo).toEqual({ id: 'room-5', step: 1 });
+    if (opens) expect(bridge.pushNamed).toHaveBeenCalledWith('mindMatchCreate');
+    else expect(bridge.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('SetQuestion without a map keeps the old progress and is not republished', async () => {
+    await joinRoom();
+    server.push({ messageType: 'SetQuestion', message: 'oops' });
+    server.push({ messageType: 'Answered' });
+    await until(() => published.length === 1, 'next');
+    expect(published[0].messageType).toBe('Answered');
+    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+  });
+
+  it('Answering replaces the page with the guessing page', async () => {
+    await joinRoom();
+    server.push({ messageType: 'Answering' });
+    await until(() => published.length === 1, 'republished');
+    expect(bridge.replaceNamed).toHaveBeenCalledWith('mindMatchGuess');
+  });
+
+  it('OpponentDisconnected closes and forgets the room and goes home', async () => {
+    await joinRoom();
+    server.push({ messageType: 'OpponentDisconnected' });
+    await until(() => published.length === 1, 'republished');
+    expect(bridge.showWarningToast).toHaveBeenCalledWith('对方已退出');
+    expect(bridge.go).toHaveBeenCalledWith('/home');
+    expect(store.progressInfo).toEqual({});
+    await until(() => store.status === WssStatus.disconnected && server.clients().length === 0, 'closed');
+    expect(server.received).toEqual([{ messageType: 'ack' }]);
+
+    // a finished room is not reopened by coming back from the background
+    await vi.advanceTimersByTimeAsync(1_000);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(factory.opened).toHaveLength(1);
+  });
+});
+
+describe('background and foreground', () => {
+  it('keeps the progress across a pause and resume, and rejoins the room', async () => {
+    await joinRoom();
+    lifecycle.emit('paused');
+    await until(() => store.status === WssStatus.disconnected, 'paused');
+    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    lifecycle.emit('resumed');
+    await until(() => store.status === WssStatus.connected, 'rejoined');
+    expect(factory.opened).toEqual([
+      `${server.base}/cardQuestion/room-5/7?token=t`,
+      `${server.base}/cardQuestion/room-5/7?token=t`,
+    ]);
+    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+  });
+
+  it('a lobby leaving the room empties the progress', async () => {
+    await joinRoom();
+    await store.disconnect();
+    expect(store.progressInfo).toEqual({});
+    expect(store.hasAddress).toBe(false);
+  });
+});

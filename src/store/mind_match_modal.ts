@@ -1,0 +1,67 @@
+// The socket of one live game room at a time: the room's progress, and the quiz screens moved on
+// by the room's own messages; everything else is republished for the game screens.
+import {
+  WssStoreBase,
+  isWssMessage,
+  type WssMessage,
+  type WssStoreDeps,
+} from '../services/wss/wss_store_base';
+import { appBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+
+export class MindMatchModal extends WssStoreBase {
+  /** The room's progress as the server last described it; its `id` is the room id. */
+  progressInfo: WssMessage = {};
+  private readonly bridge: WssAppBridge;
+
+  constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
+    const bridge = deps.bridge ?? appBridge;
+    super(deps, () => bridge.hasLoginToken());
+    this.bridge = bridge;
+  }
+
+  setProgressInfo(map: WssMessage): void {
+    if (!isWssMessage(map)) throw new TypeError('progress info is not a map');
+    this.progressInfo = map;
+    this.notifyListeners();
+  }
+
+  removeProgressInfo(): void {
+    this.progressInfo = {};
+    this.notifyListeners();
+  }
+
+  // a trip to the background keeps the room: its progress must outlive the reconnect
+  protected override onClosing(background: boolean): void {
+    if (!background) this.progressInfo = {};
+  }
+
+  protected override accepts(): boolean {
+    return true;
+  }
+
+  protected ackType(message: WssMessage): string | null {
+    return message.messageType === 'ReturnHeartbeat' ? null : 'ack';
+  }
+
+  protected handle(message: WssMessage): void {
+    const b = this.bridge;
+    switch (message.messageType) {
+      case 'SetQuestion': {
+        if (!b.hasRootContext()) throw new Error('no root navigator');
+        const routeName = b.currentRouteName();
+        if (!isWssMessage(message.message)) throw new TypeError('message is not a map');
+        this.progressInfo = message.message;
+        if (routeName === 'mindMatch') b.pushNamed('mindMatchCreate');
+        return;
+      }
+      case 'Answering':
+        b.replaceNamed('mindMatchGuess');
+        return;
+      case 'OpponentDisconnected':
+        b.showWarningToast('对方已退出');
+        void this.disconnect();
+        b.go('/home');
+        return;
+    }
+  }
+}

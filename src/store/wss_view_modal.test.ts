@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
+
+import { WssViewModal } from './wss_view_modal';
+import { WssService } from '../services/wss/wss_service';
+import { WssStatus } from '../services/wss/wss_status';
+import type { WssMessage } from '../services/wss/wss_store_base';
+import type { PopupPresenter } from '../services/wss/popup_presenter';
+import {
+  countingFactory,
+  fakeBridge,
+  fakeLifecycle,
+  settle,
+  startLoopbackServer,
+  until,
+  type LoopbackServer,
+} from '../services/wss/wss_test_kit';
+
+const OPTIONS = {
+  heartbeatIntervalMs: 15_000,
+  reconnectDelayMs: 2_000,
+  maxReconnectAttempts: 99,
+  handshakeTimeoutMs: 10_000,
+};
+
+let server: LoopbackServer;
+let factory: ReturnType<typeof countingFactory>;
+let lifecycle: ReturnType<typeof fakeLifecycle>;
+let bridge: ReturnType<typeof fakeBridge>['bridge'];
+let popups: PopupPresenter;
+let client: WssService;
+let store: WssViewModal;
+let published: WssMessage[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  server = await startLoopbackServer();
+  factory = countingFactory();
+  lifecycle = fakeLifecycle();
+  ({ bridge, popups } = fakeBridge());
+  const log = () => {};
+  client = new WssService({ socketFactory: factory, log });
+  store = new WssViewModal({ client, lifecycle, bridge, log });
+  published = [];
+  store.messageStream.subscribe((m) => published.push(m));
+});
+
+afterEach(async () => {
+  store.dispose();
+  await client.disconnect();
+  await server.close();
+  vi.useRealTimers();
+});
+
+async function connected(url = `${server.base}/7?token=t`) {
+  await store.connect(url, OPTIONS);
+  await until(() => store.status === WssStatus.connected && factory.lastIsOpen(), 'connected');
+}
+
+const sentTypes = () => server.received.map((f) => (f as WssMessage).messageType);
+
+describe('acknowledgement and republishing', () => {
+  it.each([
+    ['popup', 'popupAck'],
+    ['petPopup', 'petPopupAck'],
+    ['RejectMatch', 'ack'],
+    ['TutoringDoubleNewQuestion', 'ack'],
+    ['SetQuestion', 'ack'],
+  ])('acknowledges %s with a copy typed %s', async (type, ack) => {
+    await connected();
+    const incoming = { messageType: type, message: { popupKey: 'x', id: 3 }, contentType: 2, extra: [1] };
+    server.push(incoming);
+    await until(() => server.received.length === 1, 'ack');
+    expect(server.received[0]).toEqual({ ...incoming, messageType: ack });
+    expect(Object.keys(server.received[0] as object)).toEqual(Object.keys(incoming));
+    expect(published).toEqual([incoming]);
+  });
+
+  it('does not acknowledge a heartbeat reply but still republishes it', async () => {
+    await connected();
+    server.push({ messageType: 'ReturnHeartbeat' });
+    await until(() => published.length === 1, 'republished');
+    await settle();
+    expect(server.received).toEqual([]);
+    expect(published).toEqual([{ messageType: 'ReturnHeartbeat' }]);
+  });
+
+  it.each([['not json'], ['[1,2]'], ['"text"'], ['{"messageType":5}'], ['{"message":"no type"}']])(
+    'ignores the malformed frame %s',
+    async (frame) => {
+      await connected();
+      server.push(frame);
+      server.push({ messageType: 'RejectMatch' });
+      await until(() => published.length === 1, 'next message');
+      await settle();
+      expect(published).toEqual([{ messageType: 'RejectMatch' }]);
+      expect(sentTypes()).toEqual(['ack']);
+    },
+  );
+
+  it('acknowledges a pop-up before it is shown', async () => {
+    await connected();
+    const send = vi.spyOn(client, 'send');
+    server.push({ messageType: 'popup', message: { popupKey: 'protectHerOne', copyWriting: '抱抱' } });
+    await until(() => published.length === 1, 'popup');
+    expect(popups.showMessageTipsDialog).toHaveBeenCalledTimes(1);
+    expect(send.mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(popups.showMessageTipsDialog).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('sends the page entry frame', async () => {
+    await connected();
+    store.sendEnterPage('shop');
+    await until(() => server.received.length === 1, 'EnterPage');
+    expect(JSON.stringify(server.received[0])).toBe(
+      '{"messageType":"EnterPage","module":"EnterPage","message":{"page":"shop"}}',
+    );
+  });
+});
+
+describe('messages the store handles', () => {
+  it.each([
+    [6, '/home'],
+    [4, '/lottie'],
+    [3, null],
+  ])('ConfirmMatch with status %s refreshes, closes the sheet and goes to %s', async (status, location) => {
+    let refreshed = false;
+    bridge.refreshUser.mockImplementation(async () => {
+      await Promise.resolve();
+      refreshed = true;
+      return {};
+    });
+    bridge.closeMatchCodeSheet.mockImplementation(() => expect(refreshed).toBe(true));
+    await connected();
+    server.push({ messageType: 'ConfirmMatch', message: { user: { userStatus: status } } });
+    await until(() => published.length === 1, 'republished');
+    expect(bridge.closeMatchCodeSheet).toHaveBeenCalledTimes(1);
+    expect(bridge.refreshPet).toHaveBeenCalledTimes(1);
+    if (location) expect(bridge.go).toHaveBeenCalledWith(location);
+    else expect(bridge.go).not.toHaveBeenCalled();
+  });
+
+  it('opens the pairing dialogs, the toast and the unpairing result', async () => {
+    await connected();
+    const user = { gender: 1, username: '小雨', headUrl: 'h' };
+    server.push({ messageType: 'InitiateMatch', message: { user, matchRecord: { id: 41 } } });
+    server.push({ messageType: 'RejectMatch' });
+    server.push({ messageType: 'InitiateUnmatched', message: { matchRecord: { isBreakup: true } } });
+    server.push({ messageType: 'ConfirmUnmatched' });
+    await until(() => published.length === 4, 'all four');
+    expect(bridge.showConfirmMatchDialog).toHaveBeenCalledWith(41, user);
+    expect(bridge.showWarningToast).toHaveBeenCalledWith('对方已拒绝匹配请求');
+    expect(bridge.showUnMatchByOtherDialog).toHaveBeenCalledWith(true);
+    expect(bridge.push).toHaveBeenCalledWith('/user/account_security/unmatch/result');
+  });
+
+  it.each([
+    ['protectHerOne', 'showMessageTipsDialog'],
+    ['protectHerTwo', 'showMessageMenstrualPeriodDialog'],
+    ['birthdayBefore', 'showMessageBirthdayDialog'],
+    ['userReminderOne', 'showMessageInfoToast'],
+    ['systemReminder', 'showMessageActionToast'],
+  ] as const)('shows the %s pop-up with %s', async (key, method) => {
+    await connected();
+    const envelope = { messageType: 'popup', message: { popupKey: key, id: 9 } };
+    server.push(envelope);
+    await until(() => published.length === 1, 'popup');
+    expect(popups[method]).toHaveBeenCalledWith(envelope);
+  });
+
+  it('a failing handler keeps the message from subscribers but not from the ack', async () => {
+    bridge.refreshUser.mockRejectedValue(new Error('offline'));
+    await connected();
+    server.push({ messageType: 'InitiateUnmatched' });
+    server.push({ messageType: 'ConfirmMatch', message: { user: { userStatus: 6 } } });
+    server.push({ messageType: 'popup', message: { popupKey: 'moodInteraction' } });
+    await until(() => published.length === 1, 'the next message');
+    await until(() => server.received.length === 3, 'acks');
+    await settle();
+    expect(published.map((m) => m.messageType)).toEqual(['popup']);
+    expect(sentTypes()).toEqual(['ack', 'ack', 'popupAck']);
+    expect(bridge.go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the send buffer', () => {
+  it('keeps the last 101 messages while down and sends them in order once connected', async () => {
+    server.setRefuse(true);
+    await store.connect(`${server.base}/7`, OPTIONS);
+    await until(() => store.status === WssStatus.reconnecting, 'down');
+    for (let n = 0; n < 150; n++) store.send({ messageType: 'EnterPage', n });
+    expect(store.pendingMessages).toHaveLength(101);
+    expect(store.pendingMessages[0]).toEqual({ messageType: 'EnterPage', n: 49 });
+
+    server.setRefuse(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await until(() => server.received.length === 101, 'flushed');
+    expect(server.received.map((f) => (f as { n: number }).n)).toEqual(
+      Array.from({ length: 101 }, (_, i) => i + 49),
+    );
+    expect(store.pendingMessages).toEqual([]);
+  });
+
+  it('keeps what a failed handshake never wrote and sends it on the next connection', async () => {
+    server.setRefuse(true);
+    await store.connect(`${server.base}/7`, OPTIONS);
+    await until(() => store.status === WssStatus.reconnecting, 'down');
+    store.send({ n: 1 });
+    store.send({ n: 2 });
+
+    // the next attempt flushes into a channel whose handshake is turned down again
+    await vi.advanceTimersByTimeAsync(2_000);
+    await until(() => store.status === WssStatus.reconnecting && client.attemptCount === 2, 'second failure');
+    store.send({ n: 3 });
+    expect(store.pendingMessages).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+
+    server.setRefuse(false);
+    await vi.advanceTimersByTimeAsync(4_000);
+    await until(() => server.received.length === 3, 'all three');
+    await settle();
+    expect(server.received).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+
+  it('is emptied by a new connect', async () => {
+    server.setRefuse(true);
+    await store.connect(`${server.base}/7`, OPTIONS);
+    await until(() => store.status === WssStatus.reconnecting, 'down');
+    store.send({ n: 1 });
+    server.setRefuse(false);
+    await connected();
+    await settle();
+    expect(server.received).toEqual([]);
+  });
+});
+
+describe('background and foreground', () => {
+  it('disconnects on pause and reconnects on resume, ignoring events within 1 s', async () => {
+    await connected();
+    lifecycle.emit('paused');
+    await until(() => server.clients().length === 0, 'closed');
+    expect(store.status).toBe(WssStatus.disconnected);
+
+    await vi.advanceTimersByTimeAsync(999);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(factory.opened).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle.emit('resumed');
+    await until(() => store.status === WssStatus.connected, 'reconnected');
+    expect(factory.opened).toHaveLength(2);
+  });
+
+  it('acts only on the first of a burst of states', async () => {
+    await connected();
+    lifecycle.emit('inactive');
+    lifecycle.emit('hidden');
+    lifecycle.emit('paused');
+    await settle();
+    expect(store.status).toBe(WssStatus.connected);
+  });
+
+  it('does nothing on resume before any connect', async () => {
+    lifecycle.emit('resumed');
+    await settle();
+    expect(factory.opened).toHaveLength(0);
+  });
+
+  it('forgets the address at logout, so a resume does not reconnect a signed-out app', async () => {
+    await connected();
+    await store.disconnect();
+    expect(store.hasAddress).toBe(false);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(factory.opened).toHaveLength(1);
+  });
+
+  it('reconnects on resume only while a token is set', async () => {
+    await connected();
+    lifecycle.emit('paused');
+    await until(() => store.status === WssStatus.disconnected, 'paused');
+    bridge.hasLoginToken.mockReturnValue(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(factory.opened).toHaveLength(1);
+  });
+});

@@ -1,0 +1,97 @@
+// The app-wide push channel: acknowledges every message, handles pairing, unpairing and the
+// server's pop-ups itself, and republishes every message for the screens that are open.
+import {
+  WssStoreBase,
+  isWssMessage,
+  type WssMessage,
+  type WssStoreDeps,
+} from '../services/wss/wss_store_base';
+import { POPUP_KEYS } from '../services/wss/popup_presenter';
+import { appBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+
+export { WssStatus } from '../services/wss/wss_status';
+export type { WssMessage, WssConnectOptions, DisconnectOptions } from '../services/wss/wss_store_base';
+
+export const ACK_TYPES: Readonly<Record<string, string>> = { popup: 'popupAck', petPopup: 'petPopupAck' };
+export const UNMATCH_RESULT_LOCATION = '/user/account_security/unmatch/result';
+
+function asMap(v: unknown, what: string): WssMessage {
+  if (!isWssMessage(v)) throw new TypeError(`${what} is not a map`);
+  return v;
+}
+
+export class WssViewModal extends WssStoreBase {
+  private readonly bridge: WssAppBridge;
+
+  constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
+    const bridge = deps.bridge ?? appBridge;
+    super(deps, () => bridge.hasLoginToken());
+    this.bridge = bridge;
+  }
+
+  sendEnterPage(page: string): void {
+    this.send({ messageType: 'EnterPage', module: 'EnterPage', message: { page } });
+  }
+
+  /** Reports that a pop-up shown for a `popup` message was closed or acted on. */
+  sendCloseMessagePop(envelope: WssMessage): void {
+    this.send({ ...envelope, messageType: 'popupClose' });
+  }
+
+  /** Reports that one of the home screen's own pop-ups closed. */
+  sendClosePetMessagePop(envelope: WssMessage): void {
+    this.send({ ...envelope, messageType: 'petPopupClose' });
+  }
+
+  protected ackType(message: WssMessage): string | null {
+    const type = String(message.messageType);
+    if (type === 'ReturnHeartbeat') return null;
+    return ACK_TYPES[type] ?? 'ack';
+  }
+
+  protected handle(message: WssMessage): void | Promise<void> {
+    const b = this.bridge;
+    const payload = message.message;
+    switch (message.messageType) {
+      case 'InitiateMatch':
+        if (payload != null) {
+          const m = asMap(payload, 'message');
+          b.showConfirmMatchDialog(asMap(m.matchRecord, 'matchRecord').id, asMap(m.user, 'user'));
+        }
+        return;
+      case 'ConfirmMatch':
+        return this.confirmMatch(payload);
+      case 'RejectMatch':
+        b.showWarningToast('对方已拒绝匹配请求');
+        return;
+      case 'InitiateUnmatched':
+        b.showUnMatchByOtherDialog(asMap(asMap(payload, 'message').matchRecord, 'matchRecord').isBreakup);
+        return;
+      case 'ConfirmUnmatched':
+        b.push(UNMATCH_RESULT_LOCATION);
+        return;
+      case 'popup':
+        this._messagePop(message);
+        return;
+    }
+  }
+
+  private async confirmMatch(payload: unknown): Promise<void> {
+    const b = this.bridge;
+    if (b.hasRootContext()) {
+      await b.refreshUser();
+      b.closeMatchCodeSheet();
+      b.refreshPet();
+    }
+    if (payload == null) return;
+    const status = asMap(asMap(payload, 'message').user, 'user').userStatus;
+    if (status === 6) b.go('/home');
+    else if (status === 4) b.go('/lottie');
+  }
+
+  private _messagePop(envelope: WssMessage): void {
+    const key = asMap(envelope.message, 'message').popupKey;
+    const show = typeof key === 'string' ? POPUP_KEYS[key] : undefined;
+    if (show) this.bridge.popups()[show](envelope);
+  }
+}
