@@ -1,2 +1,176 @@
-// placeholder until the asset generator lands
-console.log('assets: nothing to generate yet');
+// Writes a placeholder for every asset in the manifest into public/ (or copies the real file from art/),
+// and copies the font files that src/theme/fonts.css refers to. Incremental: a stamp remembers what
+// each file was made from, so an unchanged manifest costs one stat per file.
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
+import { renderPlaceholder } from './assets_placeholders';
+import { buildFontsCss, copyFonts } from './assets_fonts';
+
+// bump when the placeholders' look or format changes, to redraw them all
+const GENERATOR_VERSION = 1;
+const STAMP = join('assets', '.placeholders.json');
+
+export interface GenerateOptions {
+  /** folder served at / (public/) */
+  outDir: string;
+  /** real files at the same paths, which win over placeholders */
+  artDir: string;
+  entries?: readonly AssetEntry[];
+  /** stylesheet whose /fonts/ files get copied; none: skip fonts */
+  fontsCss?: string;
+  nodeModules?: string;
+  concurrency?: number;
+}
+
+export interface GenerateResult {
+  generated: string[];
+  copied: string[];
+  skipped: number;
+  removed: string[];
+  fonts: number;
+}
+
+interface Stamp {
+  version: number;
+  files: Record<string, string>;
+}
+
+async function readStamp(outDir: string): Promise<Stamp> {
+  try {
+    const stamp = JSON.parse(await readFile(join(outDir, STAMP), 'utf8')) as Stamp;
+    if (stamp.version === GENERATOR_VERSION && stamp.files && typeof stamp.files === 'object') return stamp;
+  } catch {
+    /* first run or unreadable: rebuild */
+  }
+  return { version: GENERATOR_VERSION, files: {} };
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A path from the manifest must stay inside the output folder. */
+function safeJoin(root: string, path: string): string {
+  const full = join(root, path);
+  const rel = relative(root, full);
+  if (rel.startsWith('..') || rel.startsWith(sep) || rel === '')
+    throw new Error(`asset path leaves its folder: ${path}`);
+  return full;
+}
+
+export function checkEntries(entries: readonly AssetEntry[]): void {
+  const seen = new Set<string>();
+  for (const e of entries) {
+    if (!e.path.startsWith('assets/') || e.path.includes('\\') || e.path.split('/').includes('..'))
+      throw new Error(`bad asset path: ${e.path}`);
+    if (seen.has(e.path)) throw new Error(`asset listed twice: ${e.path}`);
+    seen.add(e.path);
+  }
+}
+
+async function pool<T>(items: readonly T[], limit: number, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) await run(items[next++]);
+  });
+  await Promise.all(workers);
+}
+
+export async function generateAssets(opts: GenerateOptions): Promise<GenerateResult> {
+  const entries = opts.entries ?? ASSET_MANIFEST;
+  checkEntries(entries);
+  const stamp = await readStamp(opts.outDir);
+  const files: Record<string, string> = {};
+  const result: GenerateResult = { generated: [], copied: [], skipped: 0, removed: [], fonts: 0 };
+
+  await pool(entries, opts.concurrency ?? 8, async (entry) => {
+    const out = safeJoin(opts.outDir, entry.path);
+    const art = safeJoin(opts.artDir, entry.path);
+    const artStat = await stat(art).catch(() => null);
+    const source = artStat?.isFile()
+      ? `art:${artStat.size}:${artStat.mtimeMs}`
+      : `placeholder:${GENERATOR_VERSION}:${JSON.stringify(entry)}`;
+    const key = createHash('sha1').update(source).digest('hex');
+    files[entry.path] = key;
+    if (stamp.files[entry.path] === key && (await exists(out))) {
+      result.skipped += 1;
+      return;
+    }
+    await mkdir(dirname(out), { recursive: true });
+    if (artStat?.isFile()) {
+      await copyFile(art, out);
+      result.copied.push(entry.path);
+    } else {
+      await writeFile(out, await renderPlaceholder(entry));
+      result.generated.push(entry.path);
+    }
+  });
+
+  // files this generator wrote earlier for entries that are gone
+  for (const path of Object.keys(stamp.files)) {
+    if (path in files) continue;
+    await rm(safeJoin(opts.outDir, path), { force: true });
+    result.removed.push(path);
+  }
+
+  await mkdir(dirname(join(opts.outDir, STAMP)), { recursive: true });
+  await writeFile(join(opts.outDir, STAMP), JSON.stringify({ version: GENERATOR_VERSION, files }, null, 0));
+
+  if (opts.fontsCss != null) {
+    result.fonts = await copyFonts(opts.fontsCss, opts.nodeModules ?? 'node_modules', opts.outDir);
+  }
+  return result;
+}
+
+/** art/ files that no manifest entry names are never served: say so. */
+export async function strayArt(artDir: string, entries: readonly AssetEntry[]): Promise<string[]> {
+  const known = new Set(entries.map((e) => e.path));
+  const root = join(artDir, 'assets');
+  if (!(await exists(root))) return [];
+  const found = await readdir(root, { recursive: true, withFileTypes: true });
+  return found
+    .filter((d) => d.isFile())
+    .map((d) => relative(artDir, join(d.parentPath, d.name)).split(sep).join('/'))
+    .filter((p) => !known.has(p as AssetEntry['path']))
+    .sort();
+}
+
+async function main(): Promise<void> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const nodeModules = join(root, 'node_modules');
+  const fontsCssPath = join(root, 'src', 'theme', 'fonts.css');
+  if (process.argv.includes('--fonts-css')) {
+    await writeFile(fontsCssPath, await buildFontsCss(nodeModules, fontsCssPath));
+    console.log(`assets: wrote ${relative(root, fontsCssPath)}`);
+  }
+  const started = Date.now();
+  const artDir = join(root, 'art');
+  const result = await generateAssets({
+    outDir: join(root, 'public'),
+    artDir,
+    fontsCss: await readFile(fontsCssPath, 'utf8'),
+    nodeModules,
+  });
+  for (const p of await strayArt(artDir, ASSET_MANIFEST))
+    console.warn(`assets: art/${p} is not in src/assets/manifest.ts, so the app never loads it`);
+  const changed = result.generated.length + result.copied.length + result.removed.length + result.fonts;
+  if (changed > 0 || process.argv.includes('--verbose'))
+    console.log(
+      `assets: ${result.generated.length} placeholders, ${result.copied.length} from art/, ` +
+        `${result.removed.length} removed, ${result.fonts} font files, ${result.skipped} up to date ` +
+        `(${Date.now() - started} ms)`,
+    );
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
