@@ -1,4 +1,24 @@
-// placeholder until the local server lands
+// The local product server: REST under /api, the upload host, placeholder media, the websocket
+// server on its own port and, when switched on, the test controls.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { seedCatalogues } from './accounts';
+import { openDb } from './db';
+import { Codes, Messages, fail } from './envelope';
+import { DEFAULT_UPDATE } from './fixtures';
+import { LOTTIE_FILES, PAGES, mediaPicture } from './media';
+import { errorHandler, registerApi } from './rest';
+import { SmsService } from './sms';
+import type { ServerState } from './state';
+import { registerTestApi } from './test_api';
+import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
+import { Hub } from './wss';
+
 export interface ServerOptions {
   host: string;
   port: number;
@@ -10,13 +30,165 @@ export interface ServerOptions {
   /** a built app to serve at / (browser tests) */
   staticDir?: string;
   quiet?: boolean;
+  /** where uploaded files go; default: beside a file database, else a temporary folder */
+  uploadDir?: string;
+  /** the clock, in milliseconds (tests move it) */
+  now?: () => number;
+  /** a fixed origin for the addresses in replies; default: the host each request came to */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
   url: string;
+  /** the real ports (port 0 picks free ones) */
+  port: number;
+  wsPort: number;
+  wsUrl: string;
+  /** for in-process tests */
+  app: FastifyInstance;
+  state: ServerState;
   close(): Promise<void>;
 }
 
-export async function startServer(_opts: ServerOptions): Promise<RunningServer> {
-  return { url: '', close: async () => {} };
+const JSON_BODY_LIMIT = 1024 * 1024;
+const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/pages/', '/__test__/'];
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const now = opts.now ?? Date.now;
+  const db = openDb(opts.dbPath);
+  seedCatalogues(db);
+
+  let tempUploads: string | undefined;
+  const uploadDir =
+    opts.uploadDir ??
+    (opts.dbPath === ':memory:'
+      ? (tempUploads = mkdtempSync(join(tmpdir(), 'local-server-uploads-')))
+      : join(dirname(opts.dbPath), 'uploads'));
+
+  const state: ServerState = {
+    db,
+    now,
+    testApi: opts.testApi,
+    sms: new SmsService(db, { testInbox: opts.testApi, print: log }),
+    hub: new Hub(db, now, opts.testApi),
+    update: { ...DEFAULT_UPDATE },
+    nextReplies: new Map(),
+    uploadDir,
+    publicUrl: opts.publicUrl,
+    log,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
+  });
+  let listenHost = `${opts.host}:${opts.port}`;
+  const fallbackHost = () => listenHost;
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'token'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.max(...Object.values(SIZE_LIMITS)),
+      files: MAX_FILES,
+      fields: 10,
+      fieldSize: 1024,
+      parts: MAX_FILES + 10,
+    },
+  });
+
+  // only JSON (and multipart, above) is accepted; an empty JSON body counts as no body
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body.length === 0) done(null, undefined);
+    else parseJson(req, body.toString(), done);
+  });
+
+  app.setErrorHandler(errorHandler(state));
+
+  registerApi(app, state, fallbackHost);
+  registerUploads(app, state, fallbackHost);
+  registerMedia(app);
+  if (opts.testApi) registerTestApi(app, state);
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const reserved = RESERVED_PREFIXES.some((p) => path.startsWith(p)) || path === '/api';
+    if (opts.staticDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
+  });
+
+  let wsPort: number;
+  try {
+    await app.listen({ host: opts.host, port: opts.port });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : opts.port;
+    listenHost = opts.host.includes(':') ? `[${opts.host}]:${port}` : `${opts.host}:${port}`;
+    wsPort = await state.hub.listen(opts.host, opts.wsPort);
+  } catch (e) {
+    await app.close();
+    db.close();
+    throw e;
+  }
+  const port = Number(listenHost.slice(listenHost.lastIndexOf(':') + 1));
+  const wsHost = listenHost.slice(0, listenHost.lastIndexOf(':'));
+
+  let closed = false;
+  return {
+    url: `http://${listenHost}`,
+    port,
+    wsPort,
+    wsUrl: `ws://${wsHost}:${wsPort}`,
+    app,
+    state,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await state.hub.close();
+      await app.close();
+      db.close();
+      if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
+    },
+  };
+}
+
+function registerMedia(app: FastifyInstance): void {
+  const notFound = () => fail(Codes.notFound, '文件不存在');
+  app.get<{ Params: { file: string } }>('/media/lottie/:file', async (req, reply) => {
+    const json = LOTTIE_FILES.get(req.params.file);
+    if (!json) return reply.code(404).send(notFound());
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(json);
+  });
+  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
+    const png = mediaPicture(req.params.folder, req.params.file);
+    if (!png) return reply.code(404).send(notFound());
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  });
+  app.get<{ Params: { file: string } }>('/pages/:file', async (req, reply) => {
+    const html = PAGES.get(req.params.file);
+    if (!html) return reply.code(404).send(notFound());
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
 }

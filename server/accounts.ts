@@ -1,0 +1,197 @@
+// Accounts and couples: creating users, pairing them, and what a new couple starts with.
+import { randomInt } from 'node:crypto';
+import type { Db } from './db';
+import { NEW_USER, PET_DEFAULTS, STARTER_LAYOUT, FURNITURE, avatarPath } from './fixtures';
+
+export interface UserRow {
+  id: number;
+  mobile: string | null;
+  username: string;
+  head_url: string;
+  gender: number | null;
+  birthday: string | null;
+  user_status: number;
+  orange: number;
+  diamond: number;
+  vip_type: number;
+  heartbeat_code: string;
+  couple_id: number | null;
+  is_menstrual_info: number;
+  finish_furniture_guide: number;
+  finish_furniture_choose: number;
+  to_decoration_or_mall: number;
+  avatar_frame: string;
+  created_at: number;
+}
+
+export interface CoupleRow {
+  id: number;
+  user_a: number;
+  user_b: number;
+  mode: number | null;
+  together_date: string;
+  created_at: number;
+}
+
+export interface NewUser {
+  mobile?: string | null;
+  wechatKey?: string | null;
+  qqOpenId?: string | null;
+  userStatus: number;
+  gender?: number | null;
+  username?: string;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newHeartbeatCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE heartbeat_code = ?');
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    if (!taken.get(code)) return code;
+  }
+}
+
+export function dateText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+export function createUser(db: Db, u: NewUser, now: number): number {
+  const gender = u.gender ?? null;
+  const info = db
+    .prepare(
+      `INSERT INTO users (mobile, wechat_key, qq_open_id, username, head_url, gender, user_status,
+         orange, diamond, heartbeat_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      u.mobile ?? null,
+      u.wechatKey ?? null,
+      u.qqOpenId ?? null,
+      u.username ?? defaultUsername(u.mobile),
+      avatarPath(gender),
+      gender,
+      u.userStatus,
+      NEW_USER.orange,
+      NEW_USER.diamond,
+      newHeartbeatCode(db),
+      now,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+function defaultUsername(mobile: string | null | undefined): string {
+  return mobile ? `用户${mobile.slice(-4)}` : `用户${randomInt(1000, 10000)}`;
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserBy(
+  db: Db,
+  key: 'mobile' | 'wechat_key' | 'qq_open_id',
+  value: string,
+): UserRow | undefined {
+  const sql = {
+    mobile: 'SELECT * FROM users WHERE mobile = ?',
+    wechat_key: 'SELECT * FROM users WHERE wechat_key = ?',
+    qq_open_id: 'SELECT * FROM users WHERE qq_open_id = ?',
+  }[key];
+  return db.prepare(sql).get(value) as UserRow | undefined;
+}
+
+export function findCouple(db: Db, coupleId: number | null): CoupleRow | undefined {
+  if (coupleId === null) return undefined;
+  return db.prepare('SELECT * FROM couples WHERE id = ?').get(coupleId) as CoupleRow | undefined;
+}
+
+/** The partner of a paired user, or undefined. */
+export function findPartner(db: Db, user: UserRow): UserRow | undefined {
+  const couple = findCouple(db, user.couple_id);
+  if (!couple) return undefined;
+  return findUser(db, couple.user_a === user.id ? couple.user_b : couple.user_a);
+}
+
+export function pairUsers(db: Db, a: number, b: number, now: number): number {
+  const info = db
+    .prepare('INSERT INTO couples (user_a, user_b, together_date, created_at) VALUES (?, ?, ?, ?)')
+    .run(a, b, dateText(now), now);
+  const coupleId = Number(info.lastInsertRowid);
+  const link = db.prepare('UPDATE users SET couple_id = ? WHERE id = ?');
+  link.run(coupleId, a);
+  link.run(coupleId, b);
+  return coupleId;
+}
+
+export function adoptPet(db: Db, coupleId: number, now: number): number {
+  const info = db
+    .prepare(
+      `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
+         tutoring_consume_mood_value)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      coupleId,
+      PET_DEFAULTS.petName,
+      dateText(now),
+      PET_DEFAULTS.educationLevel,
+      PET_DEFAULTS.studyStatus,
+      PET_DEFAULTS.moodValue,
+      PET_DEFAULTS.tutoringConsumeMoodValue,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+export function placeStarterLayout(db: Db, coupleId: number, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
+       width, height, scale, rotation, is_mirrored, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of STARTER_LAYOUT) {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    if (!f) continue;
+    insert.run(
+      coupleId,
+      f.id,
+      f.sceneId,
+      p.leftPosition,
+      p.topPosition,
+      f.width,
+      f.height,
+      p.scale,
+      p.rotation,
+      p.isMirrored ? 1 : 0,
+      now,
+    );
+  }
+}
+
+/** Catalogue tables the server needs before anyone signs in. */
+export function seedCatalogues(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO furniture (id, key, name, type, scene_id, scene_name, width, height,
+       orange_price, diamond_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const f of FURNITURE) {
+      insert.run(
+        f.id,
+        f.key,
+        f.name,
+        f.type,
+        f.sceneId,
+        f.sceneName,
+        f.width,
+        f.height,
+        f.orangePrice,
+        f.diamondPrice,
+      );
+    }
+  })();
+}

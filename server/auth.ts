@@ -1,0 +1,34 @@
+// Login tokens: random, kept only as their SHA-256 hash, valid for 30 days.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+export const hashSecret = (s: string): string => createHash('sha256').update(s).digest('hex');
+
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashSecret(token),
+    userId,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+/** The user a token signs in, or undefined when it is unknown, expired or its user is gone. */
+export function userIdForToken(db: Db, token: unknown, now: number): number | undefined {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const row = db
+    .prepare(
+      `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(hashSecret(token), now) as { userId: number } | undefined;
+  return row?.userId;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashSecret(token));
+}

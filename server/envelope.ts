@@ -1,0 +1,45 @@
+// The reply envelope every /api call answers with, and the failure codes the server uses.
+
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data?: T;
+}
+
+export const Codes = {
+  ok: 0,
+  badRequest: 400,
+  notFound: 404,
+  bodyTooLarge: 413,
+  unsupportedMedia: 415,
+  server: 500,
+  notImplemented: 501,
+  /** the app clears its login on this code */
+  loginInvalid: 20003,
+} as const;
+
+/** A failure a handler raises on purpose; everything written in its transaction is rolled back. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    /** HTTP status to answer with; failures of the app's own logic travel as 200 */
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+  }
+}
+
+export const ok = <T>(data: T): Envelope<T> => ({ code: Codes.ok, msg: 'success', data });
+export const fail = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null });
+
+export const Messages = {
+  loginRequired: '登录已失效，请重新登录',
+  notImplemented: '该功能暂未开放',
+  notFound: '接口不存在',
+  badJson: '请求数据格式错误',
+  emptyBody: '请求参数不能为空',
+  tooLarge: '请求数据过大',
+  unsupportedMedia: '不支持的请求类型',
+  server: '服务器开小差了，请稍后再试',
+} as const;

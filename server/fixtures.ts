@@ -1,0 +1,184 @@
+// Seed data of the local server. Plain data only (no Node imports), so unit tests can use the
+// same records the server answers with.
+
+export interface FurnitureFixture {
+  id: number;
+  key: string;
+  name: string;
+  type: string;
+  sceneId: string;
+  sceneName: string;
+  /** room units; the room is 1000 x 852 */
+  width: number;
+  height: number;
+  orangePrice: number;
+  diamondPrice: number;
+  /** colour of the placeholder picture */
+  color: string;
+}
+
+export const FURNITURE: readonly FurnitureFixture[] = [
+  {
+    id: 101,
+    key: 'bed_wood',
+    name: '原木小床',
+    type: 'bed',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 320,
+    height: 220,
+    orangePrice: 300,
+    diamondPrice: 0,
+    color: '#c8a27a',
+  },
+  {
+    id: 102,
+    key: 'sofa_cream',
+    name: '奶油沙发',
+    type: 'sofa',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 280,
+    height: 160,
+    orangePrice: 260,
+    diamondPrice: 0,
+    color: '#f3e1c2',
+  },
+  {
+    id: 103,
+    key: 'table_round',
+    name: '圆角茶几',
+    type: 'table',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 180,
+    height: 110,
+    orangePrice: 120,
+    diamondPrice: 0,
+    color: '#b5835a',
+  },
+  {
+    id: 104,
+    key: 'lamp_moon',
+    name: '月亮落地灯',
+    type: 'lamp',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 90,
+    height: 260,
+    orangePrice: 0,
+    diamondPrice: 30,
+    color: '#ffe38a',
+  },
+  {
+    id: 105,
+    key: 'rug_cloud',
+    name: '云朵地毯',
+    type: 'rug',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 360,
+    height: 120,
+    orangePrice: 150,
+    diamondPrice: 0,
+    color: '#cfe3f7',
+  },
+  {
+    id: 106,
+    key: 'plant_green',
+    name: '绿萝盆栽',
+    type: 'plant',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 100,
+    height: 180,
+    orangePrice: 80,
+    diamondPrice: 0,
+    color: '#7fbf7f',
+  },
+];
+
+/** The room a fresh couple starts with: furniture ids and where they stand. */
+export const STARTER_LAYOUT: readonly {
+  furnitureId: number;
+  leftPosition: number;
+  topPosition: number;
+  scale: number;
+  rotation: number;
+  isMirrored: boolean;
+}[] = [
+  { furnitureId: 105, leftPosition: 320, topPosition: 620, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 102, leftPosition: 80, topPosition: 440, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 103, leftPosition: 420, topPosition: 520, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 104, leftPosition: 820, topPosition: 330, scale: 1, rotation: 0, isMirrored: true },
+];
+
+export interface AnimationFixture {
+  key: string;
+  /** frames at 30 fps */
+  frames: number;
+  animationType: 'normal' | 'special';
+  color: string;
+}
+
+/** The pet-motion catalogue: each key is served as a generated Lottie file. */
+export const ANIMATIONS: readonly AnimationFixture[] = [
+  { key: 'homeTouchDefault', frames: 90, animationType: 'normal', color: '#ffb870' },
+  { key: 'homeTouchHappy', frames: 60, animationType: 'normal', color: '#ff8fa3' },
+  { key: 'homeTouchExcessive', frames: 75, animationType: 'special', color: '#ff6b6b' },
+  { key: 'sleeping', frames: 120, animationType: 'special', color: '#8fa8ff' },
+  { key: 'eating', frames: 60, animationType: 'normal', color: '#9bd17a' },
+  { key: 'studying', frames: 90, animationType: 'normal', color: '#7ac4d1' },
+];
+
+export const ANIMATION_FPS = 30;
+
+export const PET_DEFAULTS = {
+  petName: 'mibu',
+  educationLevel: 'KINDERGARTEN',
+  studyStatus: 'NOT_REGISTERED',
+  moodValue: 80,
+  tutoringConsumeMoodValue: 10,
+} as const;
+
+/** Balances a new account starts with. */
+export const NEW_USER = { orange: 200, diamond: 20 } as const;
+
+/** The optional newer version the update check offers until a test changes it. */
+export const DEFAULT_UPDATE = {
+  enabled: true,
+  versionName: '1.1.0',
+  buildNumber: 110,
+  forced: false,
+  description: '1. 新增情侣小屋装扮\n2. 优化宠物动画\n3. 修复已知问题',
+  /** null: the server's own download page */
+  downloadUrl: null as string | null,
+};
+
+/** Addresses of the documents the server serves itself, under /pages. */
+export const DOCUMENT_PAGES = {
+  user: 'user_agreement.html',
+  privacy: 'privacy.html',
+  recharge: 'recharge_agreement.html',
+  membership: 'membership_agreement.html',
+  subscription: 'subscription_agreement.html',
+} as const;
+
+export const avatarPath = (gender: number | null): string =>
+  `/media/images/avatar_${gender === 1 ? 'female' : gender === 0 ? 'male' : 'unknown'}.png`;
+export const furniturePicturePath = (key: string): string => `/media/furniture/${key}.png`;
+export const lottiePath = (key: string): string => `/media/lottie/${key}.json`;
+
+/** The catalogue map `/pet/queryAnimation` answers with, for a given origin. */
+export function animationCatalogue(base: string): Record<string, Record<string, unknown>> {
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const a of ANIMATIONS) {
+    out[a.key] = {
+      animationKey: a.key,
+      animationPath: base + lottiePath(a.key),
+      duration: Math.round((a.frames / ANIMATION_FPS) * 1000),
+      animationType: a.animationType,
+    };
+  }
+  return out;
+}

@@ -1,0 +1,19 @@
+// Every feature's routes; a new feature adds its file here.
+import type { RouteDef } from '../registry';
+import { routes as app } from './app';
+import { routes as config } from './config';
+import { routes as furniture } from './furniture';
+import { routes as login } from './login';
+import { routes as openAppPopUp } from './open_app_pop_up';
+import { routes as pet } from './pet';
+import { routes as user } from './user';
+
+export const HANDLERS: readonly RouteDef[] = [
+  ...app,
+  ...config,
+  ...furniture,
+  ...login,
+  ...openAppPopUp,
+  ...pet,
+  ...user,
+];

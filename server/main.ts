@@ -1,0 +1,22 @@
+// `npm run server` / `npm start`: the local product server with settings from the environment.
+import { join } from 'node:path';
+import { startServer } from './app';
+
+const env = process.env;
+const server = await startServer({
+  host: env.HOST ?? '127.0.0.1',
+  port: Number(env.PORT ?? 8787),
+  wsPort: Number(env.WS_PORT ?? 10020),
+  dbPath: env.DB_PATH ?? join(import.meta.dirname, 'data', 'app.db'),
+  testApi: env.LOCAL_SERVER_TEST_API === '1',
+});
+
+console.log(`Local server: ${server.url}/api (uploads ${server.url}/api/apiMultiple)`);
+console.log(`Websocket:    ${server.wsUrl}`);
+if (server.state.testApi) console.log(`Test controls: ${server.url}/__test__/`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sig, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

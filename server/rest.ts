@@ -1,0 +1,152 @@
+// /api/<group>/<name>: token check, scripted replies, body validation, one transaction per call.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENDPOINTS } from '../src/api/endpoints';
+import { userIdForToken } from './auth';
+import { ApiError, Codes, Messages, fail, ok } from './envelope';
+import { HANDLERS } from './handlers';
+import type { Ctx, RouteDef } from './registry';
+import type { ServerState } from './state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+    authToken: string;
+  }
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+
+export function baseUrl(state: ServerState, req: FastifyRequest, fallbackHost: string): string {
+  if (state.publicUrl) return state.publicUrl;
+  const host = HOST_PATTERN.test(req.host) ? req.host : fallbackHost;
+  return `${req.protocol}://${host}`;
+}
+
+/** Path under /api, the key of scripted replies. */
+export const apiPath = (url: string): string => {
+  const path = url.split('?')[0];
+  return path.startsWith('/api/') ? path.slice(4) : path;
+};
+
+/**
+ * The gate in front of every /api route: a reply scripted by the test controls wins, then the
+ * token is checked unless the route is public.
+ */
+export function gate(state: ServerState, isPublic: boolean) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const queued = state.nextReplies.get(apiPath(req.url));
+    const scripted = queued?.shift();
+    if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
+    if (scripted) {
+      await reply
+        .code(scripted.httpStatus)
+        .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
+      return;
+    }
+    req.userId = 0;
+    req.authToken = '';
+    if (isPublic) return;
+    const token = req.headers.token;
+    const userId = userIdForToken(state.db, token, state.now());
+    if (userId === undefined) {
+      await reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
+      return;
+    }
+    req.userId = userId;
+    req.authToken = token as string;
+  };
+}
+
+function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base: string): unknown {
+  const after: (() => void)[] = [];
+  const ctx: Ctx = {
+    state,
+    userId: req.userId,
+    token: req.authToken,
+    body: req.body,
+    base,
+    now: state.now(),
+    req,
+    afterCommit: (fn) => after.push(fn),
+  };
+  const call = (): unknown => {
+    const result = def.handle(ctx);
+    if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
+    return result;
+  };
+  const data = def.ownTransactions ? call() : state.db.transaction(call)();
+  for (const fn of after) fn();
+  return data;
+}
+
+export function registerApi(app: FastifyInstance, state: ServerState, fallbackHost: () => string): void {
+  const handlers = new Map<string, RouteDef>();
+  for (const h of HANDLERS) {
+    if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
+    handlers.set(h.path, h);
+  }
+  const paths = new Set<string>([...ENDPOINTS.map((e) => e.path), ...handlers.keys()]);
+  for (const path of paths) {
+    if (path === '/apiMultiple') continue;
+    const def = handlers.get(path);
+    app.post(
+      `/api${path}`,
+      { onRequest: gate(state, def?.public === true), schema: def?.body ? { body: def.body } : undefined },
+      async (req) => {
+        if (!def) return fail(Codes.notImplemented, Messages.notImplemented);
+        return ok(runHandler(state, def, req, baseUrl(state, req, fallbackHost())));
+      },
+    );
+  }
+}
+
+interface AjvError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function validationMessage(errors: AjvError[], body: unknown): string {
+  const e = errors[0];
+  const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (!field) {
+    if (e.keyword === 'required') return `缺少参数：${String(e.params.missingProperty)}`;
+    return body === undefined || body === null ? Messages.emptyBody : '请求参数格式错误';
+  }
+  if (e.keyword === 'type') return `参数类型错误：${field}`;
+  return `参数格式错误：${field}`;
+}
+
+const TRANSPORT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [Codes.badRequest, Messages.badJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [Codes.bodyTooLarge, Messages.tooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Codes.unsupportedMedia, Messages.unsupportedMedia],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [Codes.badRequest, Messages.badJson],
+  FST_ERR_CTP_INVALID_TYPE: [Codes.unsupportedMedia, Messages.unsupportedMedia],
+};
+
+/** Every failure of an /api call becomes an envelope; nothing escapes as a crash. */
+export function errorHandler(state: ServerState) {
+  return (err: FastifyError, req: FastifyRequest, reply: FastifyReply): void => {
+    const isTest = req.url.startsWith('/__test__/');
+    if (err instanceof ApiError) {
+      void reply.code(err.httpStatus).send(fail(err.code, err.message));
+      return;
+    }
+    if (err.validation) {
+      const msg = validationMessage(err.validation as unknown as AjvError[], req.body);
+      if (isTest) void reply.code(400).send({ error: msg });
+      else void reply.code(200).send(fail(Codes.badRequest, msg));
+      return;
+    }
+    const known = err.code ? TRANSPORT_ERRORS[err.code] : undefined;
+    if (known) {
+      void reply.code(known[0]).send(isTest ? { error: known[1] } : fail(known[0], known[1]));
+      return;
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) state.log(`[server] ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+    const msg = status === 500 ? Messages.server : isTest ? err.message : Messages.badJson;
+    void reply.code(status).send(isTest ? { error: msg } : fail(status, msg));
+  };
+}

@@ -1,0 +1,194 @@
+// Test controls under /__test__, registered only when test controls are switched on.
+import type { FastifyInstance } from 'fastify';
+import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCatalogues } from './accounts';
+import { issueToken } from './auth';
+import { emptyAllTables } from './db';
+import { DEFAULT_UPDATE } from './fixtures';
+import { apiPath } from './rest';
+import { MOBILE_PATTERN } from './sms';
+import type { ServerState } from './state';
+import { roomChannel } from './wss';
+
+interface NewTestUser {
+  mobile?: string;
+  userStatus: number;
+  gender?: number;
+  partnerOf?: number;
+}
+
+/** Statuses at which a user has a partner; from 6 on the couple also has a pet and a room. */
+const PAIRED = new Set([4, 5, 6, 7]);
+const WITH_PET = new Set([6, 7]);
+
+const bad = (error: string) => Object.assign(new Error(error), { statusCode: 400 });
+
+export function registerTestApi(app: FastifyInstance, state: ServerState): void {
+  const { db } = state;
+  let mobileSeq = 0;
+  const freshMobile = (): string => {
+    const taken = db.prepare('SELECT 1 FROM users WHERE mobile = ?');
+    for (;;) {
+      const m = `139${String(++mobileSeq).padStart(8, '0')}`;
+      if (!taken.get(m)) return m;
+    }
+  };
+
+  app.post('/__test__/reset', async () => {
+    emptyAllTables(db);
+    seedCatalogues(db);
+    state.sms.inbox.clear();
+    state.hub.reset();
+    state.nextReplies.clear();
+    state.update = { ...DEFAULT_UPDATE };
+    mobileSeq = 0;
+    return { ok: true };
+  });
+
+  app.post<{ Body: NewTestUser }>(
+    '/__test__/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userStatus'],
+          properties: {
+            mobile: { type: 'string', pattern: MOBILE_PATTERN.source },
+            userStatus: { type: 'integer', minimum: 1, maximum: 8 },
+            gender: { type: 'integer', enum: [0, 1] },
+            partnerOf: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const now = state.now();
+      return db.transaction(() => {
+        if (b.mobile && db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
+          throw bad(`mobile ${b.mobile} is taken`);
+        }
+        const partner = b.partnerOf === undefined ? undefined : findUser(db, b.partnerOf);
+        if (b.partnerOf !== undefined) {
+          if (!partner) throw bad(`no user ${b.partnerOf}`);
+          if (partner.couple_id !== null) throw bad(`user ${b.partnerOf} already has a partner`);
+          if (!PAIRED.has(b.userStatus)) throw bad(`status ${b.userStatus} has no partner`);
+        }
+        // profile set from status 2 on; a partner gets the other gender
+        const gender =
+          b.gender ?? (partner?.gender != null ? 1 - partner.gender : b.userStatus >= 2 ? 0 : null);
+        const mobile = b.mobile ?? freshMobile();
+        const id = createUser(db, { mobile, userStatus: b.userStatus, gender }, now);
+        const result: Record<string, unknown> = { id, token: issueToken(db, id, now), mobile };
+
+        let partnerId = partner?.id;
+        if (partnerId === undefined && b.userStatus === 6) {
+          const pm = freshMobile();
+          partnerId = createUser(
+            db,
+            { mobile: pm, userStatus: 6, gender: gender === null ? null : 1 - gender },
+            now,
+          );
+          result.partner = { id: partnerId, token: issueToken(db, partnerId, now), mobile: pm };
+        }
+        if (partnerId !== undefined) {
+          // an unpairing this user started leaves the partner an ordinary couple member
+          const partnerStatus = b.userStatus === 7 ? 6 : b.userStatus;
+          db.prepare('UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
+          const coupleId = pairUsers(db, id, partnerId, now);
+          if (WITH_PET.has(b.userStatus)) {
+            adoptPet(db, coupleId, now);
+            placeStarterLayout(db, coupleId, now);
+          }
+        }
+        return result;
+      })();
+    },
+  );
+
+  app.get<{ Params: { mobile: string } }>('/__test__/sms/:mobile', async (req, reply) => {
+    const code = state.sms.inbox.get(req.params.mobile);
+    if (!code) return reply.code(404).send({ error: `no code sent to ${req.params.mobile}` });
+    return { code };
+  });
+
+  app.post<{ Body: { userId: number; roomId?: string; message: Record<string, unknown> } }>(
+    '/__test__/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'message'],
+          properties: {
+            userId: { type: 'integer' },
+            roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
+            message: {
+              type: 'object',
+              required: ['messageType'],
+              properties: { messageType: { type: 'string' } },
+            },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { userId, roomId, message } = req.body;
+      if (roomId !== undefined) return state.hub.push(roomChannel(roomId, userId), message);
+      return state.hub.pushToUser(userId, message);
+    },
+  );
+
+  app.post<{ Body: { path: string; code: number; msg: string; httpStatus?: number; data?: unknown } }>(
+    '/__test__/next-reply',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'code', 'msg'],
+          properties: {
+            path: { type: 'string', pattern: '^/' },
+            code: { type: 'integer' },
+            msg: { type: 'string' },
+            httpStatus: { type: 'integer', minimum: 200, maximum: 599 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { path, code, msg, httpStatus, data } = req.body;
+      const key = apiPath(path);
+      const queue = state.nextReplies.get(key) ?? [];
+      queue.push({ code, msg, httpStatus: httpStatus ?? 200, data });
+      state.nextReplies.set(key, queue);
+      return { ok: true, queued: queue.length };
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>('/__test__/ws-log/:userId', async (req) => {
+    const userId = Number(req.params.userId);
+    return { connected: state.hub.isConnected(userId), received: state.hub.received(userId) };
+  });
+
+  app.post<{ Body: Partial<typeof DEFAULT_UPDATE> }>(
+    '/__test__/update',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            enabled: { type: 'boolean' },
+            versionName: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
+            buildNumber: { type: 'integer', minimum: 0 },
+            forced: { type: 'boolean' },
+            description: { type: 'string' },
+            downloadUrl: { type: ['string', 'null'] },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      state.update = { ...state.update, ...req.body };
+      return state.update;
+    },
+  );
+}

@@ -1,0 +1,216 @@
+// The websocket server: the app-wide connection /<userId>?token= and game rooms
+// /cardQuestion/<roomId>/<userId>?token=. Pushed messages stay in an outbox until acknowledged.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { hashSecret, userIdForToken } from './auth';
+import type { Db } from './db';
+
+export const CLOSE_UNAUTHORIZED = 4001;
+export const CLOSE_BAD_PATH = 4004;
+
+export const HEARTBEAT_TYPE = 'HeartbeatMessage';
+export const HEARTBEAT_REPLY = { messageType: 'ReturnHeartbeat', message: 'pong', contentType: 1 } as const;
+const ACK_TYPES = new Set(['ack', 'popupAck', 'petPopupAck']);
+/** the key the server adds to every pushed message so its acknowledgement can be matched */
+export const MESSAGE_ID_KEY = 'msgId';
+const LOG_LIMIT = 1000;
+
+interface Peer {
+  userId: number;
+  tokenHash: string;
+  channel: string;
+  room: boolean;
+}
+
+type WsMessage = Record<string, unknown>;
+
+export const appChannel = (userId: number): string => `app:${userId}`;
+export const roomChannel = (roomId: string, userId: number): string => `room:${roomId}:${userId}`;
+
+/** The acknowledgement type the app sends back for a pushed message. */
+export function expectedAck(messageType: string, room: boolean): string {
+  if (room) return 'ack';
+  if (messageType === 'popup') return 'popupAck';
+  if (messageType === 'petPopup') return 'petPopupAck';
+  return 'ack';
+}
+
+function parsePath(url: string): { userId: number; roomId?: string; token: string } | undefined {
+  const u = new URL(url, 'ws://local');
+  const parts = u.pathname.split('/').filter(Boolean);
+  const token = u.searchParams.get('token') ?? '';
+  const isId = (s: string | undefined) => s !== undefined && /^[1-9]\d{0,15}$/.test(s);
+  if (parts.length === 1 && isId(parts[0])) return { userId: Number(parts[0]), token };
+  if (
+    parts.length === 3 &&
+    parts[0] === 'cardQuestion' &&
+    /^[A-Za-z0-9_-]{1,64}$/.test(parts[1]) &&
+    isId(parts[2])
+  ) {
+    return { userId: Number(parts[2]), roomId: parts[1], token };
+  }
+  return undefined;
+}
+
+export class Hub {
+  private readonly peers = new Map<WebSocket, Peer>();
+  private readonly logs = new Map<number, unknown[]>();
+  private wss?: WebSocketServer;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly keepLog: boolean,
+  ) {}
+
+  listen(host: string, port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({ host, port, maxPayload: 64 * 1024 });
+      wss.once('error', reject);
+      wss.once('listening', () => {
+        wss.off('error', reject);
+        wss.on('error', () => {});
+        const addr = wss.address();
+        resolve(typeof addr === 'object' && addr ? addr.port : port);
+      });
+      wss.on('connection', (ws, req) => this.onConnection(ws, req));
+      this.wss = wss;
+    });
+  }
+
+  async close(): Promise<void> {
+    const wss = this.wss;
+    if (!wss) return;
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  }
+
+  private onConnection(ws: WebSocket, req: IncomingMessage): void {
+    ws.on('error', () => {});
+    const path = parsePath(req.url ?? '/');
+    if (!path) {
+      ws.close(CLOSE_BAD_PATH, 'not found');
+      return;
+    }
+    if (userIdForToken(this.db, path.token, this.now()) !== path.userId) {
+      ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+      return;
+    }
+    const peer: Peer = {
+      userId: path.userId,
+      tokenHash: hashSecret(path.token),
+      channel: path.roomId ? roomChannel(path.roomId, path.userId) : appChannel(path.userId),
+      room: path.roomId !== undefined,
+    };
+    this.peers.set(ws, peer);
+    ws.on('close', () => this.peers.delete(ws));
+    ws.on('message', (data, isBinary) => this.onFrame(ws, peer, isBinary ? null : data.toString()));
+    this.redeliver(ws, peer.channel);
+  }
+
+  private stillSignedIn(peer: Peer): boolean {
+    const row = this.db
+      .prepare('SELECT user_id AS userId FROM tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(peer.tokenHash, this.now()) as { userId: number } | undefined;
+    return row?.userId === peer.userId;
+  }
+
+  private onFrame(ws: WebSocket, peer: Peer, text: string | null): void {
+    if (!this.stillSignedIn(peer)) {
+      ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = text === null ? undefined : JSON.parse(text);
+    } catch {
+      frame = undefined;
+    }
+    this.record(peer.userId, frame === undefined ? { invalidFrame: text ?? '<binary>' } : frame);
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+    const msg = frame as WsMessage;
+    const type = msg.messageType;
+    if (type === HEARTBEAT_TYPE) {
+      ws.send(JSON.stringify(HEARTBEAT_REPLY));
+      return;
+    }
+    if (typeof type === 'string' && ACK_TYPES.has(type) && typeof msg[MESSAGE_ID_KEY] === 'string') {
+      this.acknowledge(peer, type, msg[MESSAGE_ID_KEY] as string);
+    }
+  }
+
+  private acknowledge(peer: Peer, ackType: string, msgId: string): void {
+    const row = this.db
+      .prepare(
+        'SELECT message_type AS type FROM ws_outbox WHERE channel = ? AND msg_id = ? AND acked_at IS NULL',
+      )
+      .get(peer.channel, msgId) as { type: string } | undefined;
+    if (!row || expectedAck(row.type, peer.room) !== ackType) return;
+    this.db
+      .prepare('UPDATE ws_outbox SET acked_at = ? WHERE channel = ? AND msg_id = ?')
+      .run(this.now(), peer.channel, msgId);
+  }
+
+  private record(userId: number, frame: unknown): void {
+    if (!this.keepLog) return;
+    const log = this.logs.get(userId) ?? [];
+    log.push(frame);
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    this.logs.set(userId, log);
+  }
+
+  private redeliver(ws: WebSocket, channel: string): void {
+    const rows = this.db
+      .prepare('SELECT payload FROM ws_outbox WHERE channel = ? AND acked_at IS NULL ORDER BY id')
+      .all(channel) as { payload: string }[];
+    for (const r of rows) ws.send(r.payload);
+  }
+
+  /** Queues a message for one channel and sends it to its open sockets; it returns the message id. */
+  push(channel: string, message: WsMessage): { msgId: string; delivered: boolean } {
+    const msgId = randomUUID();
+    const type = typeof message.messageType === 'string' ? message.messageType : '';
+    const payload = JSON.stringify({ ...message, [MESSAGE_ID_KEY]: msgId });
+    this.db
+      .prepare(
+        'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(channel, msgId, type, payload, this.now());
+    let delivered = false;
+    for (const [ws, peer] of this.peers) {
+      if (peer.channel !== channel || ws.readyState !== ws.OPEN) continue;
+      ws.send(payload);
+      delivered = true;
+    }
+    return { msgId, delivered };
+  }
+
+  pushToUser(userId: number, message: WsMessage): { msgId: string; delivered: boolean } {
+    return this.push(appChannel(userId), message);
+  }
+
+  isConnected(userId: number): boolean {
+    const channel = appChannel(userId);
+    for (const [ws, peer] of this.peers)
+      if (peer.channel === channel && ws.readyState === ws.OPEN) return true;
+    return false;
+  }
+
+  received(userId: number): unknown[] {
+    return [...(this.logs.get(userId) ?? [])];
+  }
+
+  /** Closes the sockets opened with a token that has just been signed out. */
+  closeToken(token: string): void {
+    const h = hashSecret(token);
+    for (const [ws, peer] of this.peers) if (peer.tokenHash === h) ws.close(CLOSE_UNAUTHORIZED, 'signed out');
+  }
+
+  /** Test reset: every socket closes, logs are forgotten. */
+  reset(): void {
+    for (const ws of this.peers.keys()) ws.close(CLOSE_UNAUTHORIZED, 'reset');
+    this.peers.clear();
+    this.logs.clear();
+  }
+}
