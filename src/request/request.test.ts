@@ -209,8 +209,16 @@ describe('invalid login', () => {
     expect(await Preferences.getString(PrefKeys.userToken)).toBe('');
   });
 
-  it('survives a user store whose clearing fails', async () => {
-    clearUserInfo.mockImplementation(() => Promise.reject(new Error('socket gone')));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('socket gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no store');
+      },
+    ],
+  ])('still fails with the envelope and clears the token when clearing the user %s', async (_label, impl) => {
+    clearUserInfo.mockImplementation(impl);
     await Preferences.setString(PrefKeys.userToken, 'T');
     reply('/user/userInfo', { code: 20003 });
     expect(await failure(new Request().dioRequest('/user/userInfo'))).toEqual({ code: 20003 });

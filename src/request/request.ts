@@ -86,15 +86,16 @@ async function clearLogin(): Promise<void> {
   if (!isValidToken(token)) return;
   const context = navigatorKey.currentContext;
   if (context) {
-    const { userModal, petMotion } = context.readLoginStores();
+    // a failing store must not keep the token from being cleared
     try {
+      const { userModal, petMotion } = context.readLoginStores();
       Promise.resolve(userModal.clearUserInfo()).catch((e: unknown) =>
         console.debug('[Request] clearUserInfo failed', e),
       );
+      petMotion.clearCurrentMotion();
     } catch (e) {
-      console.debug('[Request] clearUserInfo failed', e);
+      console.debug('[Request] clearing the stores failed', e);
     }
-    petMotion.clearCurrentMotion();
   }
   await Preferences.setString(PrefKeys.userToken, '');
 }
@@ -172,9 +173,12 @@ export class Request {
   /** Clears the login once, however many calls fail with an invalid login at the same time. */
   _handleUnauthorized(): Promise<void> {
     if (!unauthorizedRun) {
-      unauthorizedRun = clearLogin().finally(() => {
-        unauthorizedRun = null;
-      });
+      // the caller still gets its own failure even if clearing the login went wrong
+      unauthorizedRun = clearLogin()
+        .catch((e: unknown) => console.debug('[Request] clearing the login failed', e))
+        .finally(() => {
+          unauthorizedRun = null;
+        });
     }
     return unauthorizedRun;
   }
