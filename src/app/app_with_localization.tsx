@@ -8,6 +8,7 @@ import { TypedToastHost, showTypedToast } from '../components/toast/typed_toast'
 import { OverlayHost } from '../components/overlay/overlay_host';
 import { RouterView } from '../router/router_view';
 import { GestureAnimationManager } from '../core/gesture/gesture_animation_manager';
+import { isForwardedEvent } from '../core/gesture/forwarded_pointer';
 import { attachRoot, startShell } from './shell_start';
 
 const THEME_STYLE = themeVariables();
@@ -15,7 +16,10 @@ const THEME_STYLE = themeVariables();
 /** Every pointer-down anywhere plays the tap sparkle; the listener never consumes the touch. */
 function useTapSparkle(): void {
   useEffect(() => {
-    const onPointerDown = (e: PointerEvent) => GestureAnimationManager.play(e.clientX, e.clientY);
+    const onPointerDown = (e: PointerEvent) => {
+      // a touch re-sent by a view that lets it fall through was already seen once
+      if (!isForwardedEvent(e)) GestureAnimationManager.play(e.clientX, e.clientY);
+    };
     window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
     return () => window.removeEventListener('pointerdown', onPointerDown, { capture: true });
   }, []);

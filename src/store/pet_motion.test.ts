@@ -5,6 +5,7 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
 import { PetMotion, emptyMotion } from './pet_motion';
 import { MemoryAnimationCache, cacheEntryName, isFetchableAnimationUrl } from './pet_motion_cache';
+import { ANIMATIONS, animationCatalogue } from '../../server/fixtures';
 
 const CATALOGUE_URL = `${restBaseUrl()}/pet/queryAnimation`;
 let catalogue: Record<string, unknown> = {};
@@ -167,6 +168,15 @@ describe('animation file cache', () => {
         two: B,
       }),
     );
+  });
+
+  it("caches every entry of the local server's catalogue", async () => {
+    catalogue = animationCatalogue('http://127.0.0.1:8787');
+    const { store, fetched } = newStore();
+    await store.loadMotions();
+    expect(store.currentAnimationKey).toBe('homeTouchDefault');
+    expect(fetched).toHaveLength(ANIMATIONS.length);
+    expect(Object.keys(store.animationFiles)).toEqual(ANIMATIONS.map((a) => a.key));
   });
 
   it('downloads again only when the address changed or the file is missing', async () => {

@@ -46,6 +46,11 @@ export class MemoryAnimationCache implements AnimationFileCache {
 class BrowserAnimationCache implements AnimationFileCache {
   private readonly open = caches.open('pet_lotties');
 
+  constructor() {
+    // a refused cache surfaces in each call instead, where the download is skipped
+    this.open.catch(() => {});
+  }
+
   private request(name: string): Request {
     return new Request(new URL(`/__cache__/${name}`, location.origin));
   }
