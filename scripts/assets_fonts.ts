@@ -1,7 +1,7 @@
 // Free fonts from node_modules, registered under the app's own family names.
 // src/theme/fonts.css is written from this table (`npm run assets -- --fonts-css`) and committed;
 // the generator copies the font files it references into public/fonts/.
-import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rename, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
@@ -101,7 +101,10 @@ export async function copyFonts(css: string, nodeModules: string, outDir: string
     const [src, dst] = await Promise.all([stat(from), stat(to).catch(() => null)]);
     if (dst && dst.size === src.size) continue;
     await mkdir(dirname(to), { recursive: true });
-    await copyFile(from, to);
+    // copied beside and renamed, so a build running meanwhile never picks up half a file
+    const tmp = `${to}.${process.pid}.tmp`;
+    await copyFile(from, tmp);
+    await rename(tmp, to);
     copied += 1;
   }
   return copied;

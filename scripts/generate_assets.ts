@@ -2,7 +2,7 @@
 // and copies the font files that src/theme/fonts.css refers to. Incremental: a stamp remembers what
 // each file was made from, so an unchanged manifest costs one stat per file.
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
@@ -74,6 +74,15 @@ export function checkEntries(entries: readonly AssetEntry[]): void {
   }
 }
 
+let tmpCount = 0;
+
+// two runs at once (a test run beside the dev server) must never leave a half-written file to be served
+async function writeAtomic(path: string, data: Buffer | string): Promise<void> {
+  const tmp = `${path}.${process.pid}.${tmpCount++}.tmp`;
+  await writeFile(tmp, data);
+  await rename(tmp, path);
+}
+
 async function pool<T>(items: readonly T[], limit: number, run: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
@@ -104,10 +113,10 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
     }
     await mkdir(dirname(out), { recursive: true });
     if (artStat?.isFile()) {
-      await copyFile(art, out);
+      await writeAtomic(out, await readFile(art));
       result.copied.push(entry.path);
     } else {
-      await writeFile(out, await renderPlaceholder(entry));
+      await writeAtomic(out, await renderPlaceholder(entry));
       result.generated.push(entry.path);
     }
   });
@@ -120,7 +129,7 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
   }
 
   await mkdir(dirname(join(opts.outDir, STAMP)), { recursive: true });
-  await writeFile(join(opts.outDir, STAMP), JSON.stringify({ version: GENERATOR_VERSION, files }, null, 0));
+  await writeAtomic(join(opts.outDir, STAMP), JSON.stringify({ version: GENERATOR_VERSION, files }));
 
   if (opts.fontsCss != null) {
     result.fonts = await copyFonts(opts.fontsCss, opts.nodeModules ?? 'node_modules', opts.outDir);
