@@ -62,11 +62,11 @@ it('connects after sign-in, reports the shop page and acknowledges a pushed pop-
     'the store to see the link',
   );
 
-  await page.evaluate(async () => {
-    const wss = window.__dev?.wss as { router: { push(location: string): unknown } } | undefined;
+  await page.evaluate(async (location) => {
+    const wss = window.__dev?.wss as { push(location: string): Promise<void> } | undefined;
     if (!wss) throw new Error('no wss dev section');
-    void wss.router.push('/shop');
-  });
+    await wss.push(location);
+  }, '/shop');
   const enterPage = { messageType: 'EnterPage', module: 'EnterPage', message: { page: 'shop' } };
   const log = await eventually(
     () => wsLog(user.id),

@@ -66,6 +66,14 @@ export async function installDevTools(): Promise<DevTools> {
 
   // ---- sections of other parts of the app: add one clearly named block each, below ----
 
+  // wss: push a page and script the app lifecycle from browser tests (loaded on first call)
+  dev.wss = {
+    push: (location: string) =>
+      import('./router/navigator').then((m) => void m.AppRouter.router.push(location)),
+    emitLifecycle: (state: 'paused' | 'resumed') =>
+      import('./platform/app_lifecycle').then((m) => m.AppLifecycle.emit(state)),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

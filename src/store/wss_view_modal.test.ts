@@ -253,6 +253,26 @@ describe('background and foreground', () => {
     expect(factory.opened).toHaveLength(2);
   });
 
+  it('a resume while the paused link is still closing reconnects and stays connected', async () => {
+    await connected();
+    // hold the close of the paused channel until the resume has gone through
+    const socket = factory.sockets[0];
+    const realClose = socket.close.bind(socket);
+    let release = () => {};
+    socket.close = (code, reason) => {
+      release = () => realClose(code, reason);
+    };
+    lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(1_000);
+    lifecycle.emit('resumed');
+    await until(() => factory.opened.length === 2 && factory.lastIsOpen(), 'second channel');
+    release();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await settle();
+    expect(store.status).toBe(WssStatus.connected);
+    expect(client.status).toBe(WssStatus.connected);
+  });
+
   it('acts only on the first of a burst of states', async () => {
     await connected();
     lifecycle.emit('inactive');

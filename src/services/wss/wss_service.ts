@@ -217,13 +217,14 @@ export class WssService {
   private async closeCurrent(): Promise<void> {
     const channel = this.channel;
     this._cleanup(false);
+    // the channel is already left behind: a connect while its close is pending may go ahead
+    this._updateStatus(WssStatus.disconnected);
     if (channel) {
       await Promise.race([
         channel.closed,
         new Promise<void>((resolve) => this.timers.setTimeout(resolve, CLOSE_WAIT_LIMIT_MS)),
       ]);
     }
-    this._updateStatus(WssStatus.disconnected);
   }
 
   private _connect(): void {

@@ -63,6 +63,8 @@ export abstract class WssStoreBase extends ChangeNotifier {
   private statusSub: Subscription | null = null;
   private messageSub: Subscription | null = null;
   private lastLifecycleTime: number | null = null;
+  // bumped by every connect and disconnect, so a slow close cannot undo a newer connect
+  private epoch = 0;
   private readonly removeLifecycleObserver: () => void;
 
   constructor(deps: WssStoreDeps, defaultHasLoginToken: () => boolean) {
@@ -92,6 +94,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   }
 
   async connect(url: string, opts: WssConnectOptions = {}): Promise<void> {
+    this.epoch += 1;
     this.cancelSubscriptions();
     this.url = url;
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? null;
@@ -175,9 +178,12 @@ export abstract class WssStoreBase extends ChangeNotifier {
 
   private async closeLink(forget: boolean, background: boolean): Promise<void> {
     this.log('【WSS】断开连接');
+    const epoch = ++this.epoch;
     this.cancelSubscriptions();
     this.onClosing(background);
     await this.client.disconnect();
+    // a connect made while the close was pending owns the link now
+    if (epoch !== this.epoch) return;
     this.status = WssStatus.disconnected;
     this.buffer = [];
     this.client.takeUnsent();
