@@ -9,7 +9,8 @@ export type AppFontFamily =
   | 'PoppinsBold';
 
 /** system Chinese fonts for glyphs the app's fonts lack and for the moment before they load */
-export const FALLBACK_FONTS = "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+export const FALLBACK_FONTS =
+  "'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 /** A CSS font-family value: the app's family first, then the system fallbacks. */
 export function fontStack(family: AppFontFamily): string {
