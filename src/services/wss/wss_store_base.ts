@@ -47,7 +47,7 @@ export function isWssMessage(v: unknown): v is WssMessage {
 }
 
 export abstract class WssStoreBase extends ChangeNotifier {
-  status: WssStatus = WssStatus.disconnected;
+  private currentStatus: WssStatus = WssStatus.disconnected;
   /** Every decoded message, delivered after the step that received it. */
   readonly messageStream = new Broadcast<WssMessage>();
 
@@ -78,6 +78,11 @@ export abstract class WssStoreBase extends ChangeNotifier {
     );
   }
 
+  /** The store's copy of the client's status; `send` goes by it. */
+  get status(): WssStatus {
+    return this.currentStatus;
+  }
+
   /** The same stream as `messageStream`. */
   get messages(): Broadcast<WssMessage> {
     return this.messageStream;
@@ -100,7 +105,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? null;
     this.reconnectDelayMs = opts.reconnectDelayMs ?? null;
     this.maxReconnectAttempts = opts.maxReconnectAttempts ?? null;
-    this.status = WssStatus.disconnected;
+    this.currentStatus = WssStatus.disconnected;
     this.buffer = [];
     this.notifyListeners();
 
@@ -184,7 +189,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
     await this.client.disconnect();
     // a connect made while the close was pending owns the link now
     if (epoch !== this.epoch) return;
-    this.status = WssStatus.disconnected;
+    this.currentStatus = WssStatus.disconnected;
     this.buffer = [];
     this.client.takeUnsent();
     if (forget) {
@@ -220,7 +225,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   private _handleStatus(next: WssStatus): void {
     if (next === this.status) return;
     this.log(`【WSS 状态】${wssStatusText(this.status)} ➤ ${wssStatusText(next)}`);
-    this.status = next;
+    this.currentStatus = next;
     this.reclaimUnsent();
     this.notifyListeners();
     if (next === WssStatus.connected) this.flush();
