@@ -1,0 +1,181 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANIMATIONS, DEFAULT_UPDATE, STARTER_LAYOUT } from './fixtures';
+import { bootServer, type TestServer } from './test_helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+const get = (url: string) => t.server.app.inject({ url });
+const data = async <T = unknown>(path: string, token?: string, body?: unknown): Promise<T> => {
+  const r = await t.post(path, body, token);
+  expect(r.body.code).toBe(0);
+  return r.body.data as T;
+};
+
+describe('user, pet and room', () => {
+  it('a couple sees each other, their pet and their room', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    expect(info).toMatchObject({
+      id: a.id,
+      userStatus: 6,
+      gender: 0,
+      orange: expect.any(Number),
+      diamond: expect.any(Number),
+      vipType: 0,
+      headUrl: expect.stringMatching(/^http:\/\/.+\/media\/images\/avatar_male\.png$/),
+      oppositeUser: { id: a.partner!.id, gender: 1, username: expect.any(String) },
+    });
+    const pet = await data<Record<string, unknown>>('/pet/queryInformation', a.token);
+    expect(pet).toMatchObject({ petName: 'mibu', educationLevel: 'KINDERGARTEN', petSleepCountDown: '0' });
+    expect(await data('/pet/queryInformation', a.partner!.token)).toEqual(pet);
+
+    const layout = await data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
+    expect(layout).toHaveLength(STARTER_LAYOUT.length);
+    for (const item of layout) {
+      for (const key of [
+        'id',
+        'furnitureId',
+        'sceneId',
+        'type',
+        'name',
+        'icon',
+        'imageUrl',
+        'sceneName',
+        'createTime',
+      ]) {
+        expect(typeof item[key], key).toBe('string');
+      }
+      expect(item.scale).toBeGreaterThanOrEqual(0.5);
+      expect((await get(new URL(item.imageUrl as string).pathname)).headers['content-type']).toBe(
+        'image/png',
+      );
+    }
+  });
+
+  it('pairs a new user with an existing one', async () => {
+    const a = await t.user({ userStatus: 3, gender: 1 });
+    const b = await t.user({ userStatus: 6, partnerOf: a.id });
+    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    expect(info).toMatchObject({ userStatus: 6, oppositeUser: { id: b.id, gender: 0 } });
+    expect(await data('/furniture/getFurnitureLocationByScene', b.token)).toHaveLength(STARTER_LAYOUT.length);
+  });
+
+  it('a single user has no partner, pet or room', async () => {
+    const u = await t.user({ userStatus: 3 });
+    expect(await data('/user/userInfo', u.token)).not.toHaveProperty('oppositeUser');
+    expect(await data('/pet/queryInformation', u.token)).toBeNull();
+    expect(await data('/furniture/getFurnitureLocationByScene', u.token)).toEqual([]);
+    expect(await data('/openAppPopUp/getOpenPopUp', u.token)).toBeNull();
+  });
+
+  it.each([[{ userStatus: 9 }], [{ userStatus: 3, partnerOf: 999 }], [{ userStatus: 1, mobile: '123' }]])(
+    'the user control refuses %j',
+    async (body) => {
+      const r = await t.server.app.inject({ method: 'POST', url: '/__test__/users', payload: body });
+      expect(r.statusCode).toBe(400);
+    },
+  );
+});
+
+describe('start-up data', () => {
+  it('the configuration points at documents this server serves', async () => {
+    const config = await data<Record<string, string>>('/config/list');
+    expect(config.todayGregorianDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(config.todayLunarDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    for (const key of ['user', 'privacy', 'recharge', 'membership', 'subscription']) {
+      const r = await get(new URL(config[key]).pathname);
+      expect(r.statusCode, key).toBe(200);
+      expect(r.headers['content-type']).toContain('text/html');
+    }
+  });
+
+  it('the animation catalogue serves real Lottie files whose length matches the duration', async () => {
+    const u = await t.user();
+    const catalogue = await data<Record<string, { animationPath: string; duration: number }>>(
+      '/pet/queryAnimation',
+      u.token,
+    );
+    expect(Object.keys(catalogue)).toEqual(ANIMATIONS.map((a) => a.key));
+    expect(catalogue).toHaveProperty('homeTouchDefault');
+    for (const entry of Object.values(catalogue)) {
+      const r = await get(new URL(entry.animationPath).pathname);
+      const lottie = r.json() as { fr: number; ip: number; op: number; w: number; layers: unknown[] };
+      expect(lottie.layers.length).toBeGreaterThan(0);
+      expect(Math.round(((lottie.op - lottie.ip) / lottie.fr) * 1000)).toBe(entry.duration);
+    }
+  });
+
+  describe('update check', () => {
+    const check = (clientVersion: string, clientVersionCode = '1') =>
+      data<Record<string, unknown>>('/app/checkUpdate', undefined, {
+        channel: 'iOS',
+        platform: 'Android',
+        clientVersion,
+        clientVersionCode,
+      });
+    const script = (body: Record<string, unknown>) =>
+      t.server.app.inject({ method: 'POST', url: '/__test__/update', payload: body });
+
+    it('offers the newer optional version by default', async () => {
+      expect(await check('1.0.0')).toMatchObject({
+        hasUpdate: true,
+        isForce: false,
+        latestVersion: {
+          version: DEFAULT_UPDATE.versionName,
+          downloadUrl: expect.stringContaining('/pages/'),
+        },
+      });
+      expect(await check(DEFAULT_UPDATE.versionName, String(DEFAULT_UPDATE.buildNumber))).toMatchObject({
+        hasUpdate: false,
+      });
+    });
+
+    it('follows the test control, and the reset restores it', async () => {
+      await script({ versionName: '2.0.0', forced: true });
+      expect(await check('1.9.9')).toMatchObject({
+        hasUpdate: true,
+        isForce: true,
+        latestVersion: { version: '2.0.0' },
+      });
+      await script({ enabled: false });
+      expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
+      await t.server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+      expect(await check('1.0.0')).toMatchObject({ hasUpdate: true, isForce: false });
+    });
+  });
+});
+
+describe('static app', () => {
+  it('serves the built app with index.html for app routes, not for server paths', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    const s = await bootServer({ staticDir: dir });
+    try {
+      const inject = (url: string) => s.server.app.inject({ url });
+      expect((await inject('/')).body).toContain('<title>app</title>');
+      expect((await inject('/home?x=1')).body).toContain('<title>app</title>');
+      expect((await inject('/app.js')).headers['content-type']).toContain('javascript');
+      for (const url of [
+        '/api/user/userInfo',
+        '/uploads/x.png',
+        '/media/lottie/none.json',
+        '/pages/none.html',
+      ]) {
+        const r = await inject(url);
+        expect(r.statusCode, url).toBe(404);
+        expect(r.json()).toMatchObject({ code: 404 });
+      }
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

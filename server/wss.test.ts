@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { bootServer, type TestServer, type TestUser } from './test_helpers';
+import { CLOSE_UNAUTHORIZED, HEARTBEAT_REPLY } from './wss';
+
+let t: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  t = await bootServer();
+});
+// fresh users each time: one test moves the clock past their tokens' lifetime
+beforeEach(async () => {
+  alice = await t.user({ userStatus: 6 });
+  bob = alice.partner as TestUser;
+});
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+afterAll(() => t.close());
+
+interface Client {
+  ws: WebSocket;
+  frames: Record<string, unknown>[];
+  next(pred?: (f: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  closed: Promise<number>;
+  send(f: unknown): void;
+}
+
+function connect(path: string): Promise<Client> {
+  const ws = new WebSocket(t.server.wsUrl + path);
+  open.push(ws);
+  const frames: Record<string, unknown>[] = [];
+  const waiters: {
+    pred: (f: Record<string, unknown>) => boolean;
+    resolve: (f: Record<string, unknown>) => void;
+  }[] = [];
+  let seen = 0;
+  ws.on('message', (data) => {
+    const f = JSON.parse(data.toString()) as Record<string, unknown>;
+    frames.push(f);
+    for (const w of waiters.splice(0)) {
+      if (w.pred(f)) w.resolve(f);
+      else waiters.push(w);
+    }
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  const client: Client = {
+    ws,
+    frames,
+    closed,
+    send: (f) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)),
+    next: (pred = () => true) =>
+      new Promise((resolve, reject) => {
+        const past = frames.slice(seen).find(pred);
+        if (past) return resolve(past);
+        const timer = setTimeout(() => reject(new Error('no frame')), 2000);
+        waiters.push({
+          pred,
+          resolve: (f) => {
+            clearTimeout(timer);
+            resolve(f);
+          },
+        });
+      }).then((f) => {
+        seen = frames.indexOf(f as Record<string, unknown>) + 1;
+        return f as Record<string, unknown>;
+      }),
+  };
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(client));
+    ws.once('error', reject);
+  });
+}
+
+const push = (userId: number, message: Record<string, unknown>, roomId?: string) =>
+  t.server.app
+    .inject({
+      method: 'POST',
+      url: '/__test__/push',
+      payload: { userId, message, ...(roomId ? { roomId } : {}) },
+    })
+    .then((r) => r.json() as { msgId: string; delivered: boolean });
+const wsLog = (userId: number) =>
+  t.server.app
+    .inject({ url: `/__test__/ws-log/${userId}` })
+    .then((r) => r.json() as { connected: boolean; received: Record<string, unknown>[] });
+const ackOf = (f: Record<string, unknown>, messageType: string) => ({ ...f, messageType });
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('connection check', () => {
+  it.each([
+    ['no token', () => `/${alice.id}`],
+    ['an unknown token', () => `/${alice.id}?token=${'a'.repeat(64)}`],
+    ["another user's token", () => `/${alice.id}?token=${bob.token}`],
+    ["another user's token in a room", () => `/cardQuestion/r1/${alice.id}?token=${bob.token}`],
+  ])('closes a connection with %s (4001)', async (_name, path) => {
+    const c = await connect(path());
+    expect(await c.closed).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('closes a connection whose token has expired', async () => {
+    const u = await t.user();
+    t.advance(31 * 24 * 3600 * 1000);
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    expect(await c.closed).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('closes the socket of a token that signs out', async () => {
+    const u = await t.user();
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    await t.post('/login/logout', undefined, u.token);
+    expect(await c.closed).toBe(CLOSE_UNAUTHORIZED);
+  });
+});
+
+describe('heartbeat', () => {
+  it.each([
+    ['app-wide', () => `/${alice.id}?token=${alice.token}`],
+    ['room', () => `/cardQuestion/room-7/${alice.id}?token=${alice.token}`],
+  ])('answers the heartbeat with ReturnHeartbeat (%s)', async (_name, path) => {
+    const c = await connect(path());
+    c.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    expect(await c.next()).toEqual(HEARTBEAT_REPLY);
+    expect(HEARTBEAT_REPLY).toEqual({ messageType: 'ReturnHeartbeat', message: 'pong', contentType: 1 });
+  });
+
+  it('logs every received frame per user, also ones it cannot read', async () => {
+    const u = await t.user();
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    const enter = { messageType: 'EnterPage', module: 'EnterPage', message: { page: 'shop' } };
+    c.send(enter);
+    c.send('not json');
+    await settle();
+    expect(await wsLog(u.id)).toEqual({ connected: true, received: [enter, { invalidFrame: 'not json' }] });
+    c.ws.close();
+    await c.closed;
+    await settle();
+    expect((await wsLog(u.id)).connected).toBe(false);
+  });
+});
+
+describe('pushes and acknowledgements', () => {
+  it.each([
+    ['popup', 'popupAck'],
+    ['petPopup', 'petPopupAck'],
+    ['ConfirmMatch', 'ack'],
+  ])('a %s is delivered again on reconnect until acknowledged with %s', async (type, ack) => {
+    const u = await t.user();
+    const path = `/${u.id}?token=${u.token}`;
+    const first = await connect(path);
+    const { msgId, delivered } = await push(u.id, {
+      messageType: type,
+      message: { popupKey: 'x' },
+      contentType: 2,
+    });
+    expect(delivered).toBe(true);
+    const got = await first.next((f) => f.msgId === msgId);
+    expect(got).toMatchObject({ messageType: type, message: { popupKey: 'x' }, contentType: 2 });
+    first.ws.close();
+    await first.closed;
+
+    const second = await connect(path);
+    const again = await second.next((f) => f.msgId === msgId);
+    // the wrong acknowledgement type leaves it pending
+    second.send(ackOf(again, type === 'popup' ? 'ack' : 'popupAck'));
+    await settle();
+    second.ws.close();
+    await second.closed;
+
+    const third = await connect(path);
+    const still = await third.next((f) => f.msgId === msgId);
+    third.send(ackOf(still, ack));
+    await settle();
+    third.ws.close();
+    await third.closed;
+
+    const fourth = await connect(path);
+    fourth.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    await fourth.next((f) => f.messageType === 'ReturnHeartbeat');
+    expect(fourth.frames.filter((f) => f.msgId === msgId)).toEqual([]);
+  });
+
+  it('a push to a user who is offline arrives when they connect', async () => {
+    const u = await t.user();
+    const { delivered, msgId } = await push(u.id, { messageType: 'RejectMatch' });
+    expect(delivered).toBe(false);
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    expect(await c.next()).toMatchObject({ messageType: 'RejectMatch', msgId });
+  });
+
+  it("one user's messages and acknowledgements never reach or clear another's", async () => {
+    const a = await connect(`/${alice.id}?token=${alice.token}`);
+    const b = await connect(`/${bob.id}?token=${bob.token}`);
+    const toAlice = await push(alice.id, { messageType: 'popup', message: { popupKey: 'for-alice' } });
+    const toBob = await push(bob.id, { messageType: 'popup', message: { popupKey: 'for-bob' } });
+    await a.next((f) => f.msgId === toAlice.msgId);
+    await b.next((f) => f.msgId === toBob.msgId);
+    // bob acknowledges alice's message id: nothing happens to hers
+    b.send({ messageType: 'popupAck', msgId: toAlice.msgId });
+    await settle();
+    expect(a.frames.some((f) => f.msgId === toBob.msgId)).toBe(false);
+    expect(b.frames.some((f) => f.msgId === toAlice.msgId)).toBe(false);
+
+    a.ws.close();
+    await a.closed;
+    const a2 = await connect(`/${alice.id}?token=${alice.token}`);
+    expect(await a2.next((f) => f.msgId === toAlice.msgId)).toMatchObject({
+      message: { popupKey: 'for-alice' },
+    });
+    expect((await wsLog(alice.id)).received).not.toContainEqual(
+      expect.objectContaining({ msgId: toAlice.msgId }),
+    );
+  });
+
+  it('room messages go to that room only', async () => {
+    const room = await connect(`/cardQuestion/r9/${alice.id}?token=${alice.token}`);
+    const other = await connect(`/cardQuestion/r8/${alice.id}?token=${alice.token}`);
+    const { msgId } = await push(alice.id, { messageType: 'SetQuestion', message: { id: 'r9' } }, 'r9');
+    const got = await room.next((f) => f.msgId === msgId);
+    room.send(ackOf(got, 'ack'));
+    await settle();
+    expect(other.frames.some((f) => f.msgId === msgId)).toBe(false);
+  });
+});
