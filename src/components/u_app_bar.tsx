@@ -1,0 +1,114 @@
+import { useRef, type ReactNode } from 'react';
+import { usePageRoute } from '../router/page_context';
+import { sp, w } from '../theme/screen';
+import { bareButton } from './bare_button';
+import { kitAsset } from './kit_asset';
+import { cssColor } from './kit_color';
+import { tapWithSound } from './tap_guard';
+import { useElementSize } from './use_element_size';
+
+export enum BackType {
+  dark = 'dark',
+  light = 'light',
+}
+
+const BACK_PICTURE: Record<BackType, string> = {
+  [BackType.dark]: 'assets/images/public/app_back.png',
+  [BackType.light]: 'assets/images/public/app_back_white.png',
+};
+
+const BAR_HEIGHT = 56;
+const DEFAULT_SIDE = `max(calc(${w(72)} + 20px), 56px)`;
+
+export interface UAppBarProps {
+  backType?: BackType;
+  leadingWidget?: ReactNode;
+  onBackPressed?: () => void;
+  rightBuild?: ReactNode;
+  titleText?: string;
+  titleWidget?: ReactNode;
+}
+
+/** The top bar: back on the left, a title kept centred by giving the left slot the right part's width. */
+export function UAppBar({
+  backType = BackType.dark,
+  leadingWidget,
+  onBackPressed,
+  rightBuild,
+  titleText = '',
+  titleWidget,
+}: UAppBarProps) {
+  const page = usePageRoute();
+  const rightRef = useRef<HTMLDivElement>(null);
+  const { width: rightWidth } = useElementSize(rightRef);
+  const measured = rightBuild !== undefined && rightBuild !== null ? rightWidth : 0;
+  const side = measured > 0 ? `${measured}px` : DEFAULT_SIDE;
+
+  const navigator = page?.navigator;
+  const canGoBack = !!page && !!navigator && navigator.stack.findIndex((r) => r.key === page.route.key) > 0;
+  const back = () => tapWithSound(onBackPressed ?? (() => void navigator?.pop()));
+
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: BAR_HEIGHT,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        flexShrink: 0,
+      }}
+    >
+      {canGoBack && (
+        <div style={{ width: side, flexShrink: 0, display: 'flex', alignItems: 'center', height: '100%' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={back}
+            style={{ ...bareButton, marginLeft: 20, display: 'flex', alignItems: 'center' }}
+          >
+            {leadingWidget ?? (
+              <img src={kitAsset(BACK_PICTURE[backType])} alt="" draggable={false} style={{ width: w(72) }} />
+            )}
+          </button>
+        </div>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          // without a left slot the title is centred on the whole bar
+          ...(canGoBack ? {} : { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' }),
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', minWidth: 0 }}>
+          {titleWidget ?? (
+            <h1
+              style={{
+                margin: 0,
+                fontSize: sp(32),
+                color: cssColor(0xff393936),
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {titleText}
+            </h1>
+          )}
+        </div>
+      </div>
+      {rightBuild !== undefined && rightBuild !== null ? (
+        <div ref={rightRef} style={{ flexShrink: 0, marginLeft: canGoBack ? 0 : 'auto', display: 'flex' }}>
+          {rightBuild}
+        </div>
+      ) : (
+        <div style={{ width: DEFAULT_SIDE, flexShrink: 0, marginLeft: canGoBack ? 0 : 'auto' }} />
+      )}
+    </header>
+  );
+}
