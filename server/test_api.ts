@@ -1,5 +1,7 @@
 // Test controls under /__test__, registered only when test controls are switched on.
 import type { FastifyInstance } from 'fastify';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCatalogues } from './accounts';
 import { issueToken } from './auth';
 import { emptyAllTables } from './db';
@@ -35,6 +37,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
 
   app.post('/__test__/reset', async () => {
     emptyAllTables(db);
+    for (const f of readdirSync(state.uploadDir)) rmSync(join(state.uploadDir, f), { force: true });
     seedCatalogues(db);
     state.sms.inbox.clear();
     state.hub.reset();

@@ -1,7 +1,7 @@
 // The upload host: POST /api/apiMultiple (multipart), files served back from /uploads/<name>.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError, Codes, fail, ok } from './envelope';
 import { baseUrl, gate } from './rest';
@@ -77,73 +77,104 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/;
 
 const pickAllowed = (kinds: readonly MediaKind[]) => kinds.map((k) => KIND_LABEL[k]).join('、');
 
+export interface ReceivedFile {
+  data: Buffer;
+  type: Sniffed;
+}
+
+/**
+ * Reads a multipart form: text fields, then the parts of `fileField`, each checked against the
+ * kinds `kindsFor` allows given the fields read so far. Throws ApiError on anything it refuses.
+ */
+export async function readMultipart(
+  req: FastifyRequest,
+  fileField: string,
+  kindsFor: (fields: Record<string, string>) => readonly MediaKind[],
+): Promise<{ fields: Record<string, string>; files: ReceivedFile[] }> {
+  if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '请使用表单方式上传文件');
+  const fields: Record<string, string> = {};
+  const files: ReceivedFile[] = [];
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      if (part.fieldname !== fileField) {
+        await part.toBuffer();
+        continue;
+      }
+      const kinds = kindsFor(fields);
+      const data = await part.toBuffer();
+      const type = sniff(data);
+      if (!type || !kinds.includes(type.kind)) {
+        throw new ApiError(Codes.badRequest, `文件格式不支持，仅支持${pickAllowed(kinds)}`);
+      }
+      if (data.length > SIZE_LIMITS[type.kind]) {
+        throw new ApiError(
+          Codes.bodyTooLarge,
+          `${KIND_LABEL[type.kind]}不能超过${SIZE_LIMITS[type.kind] / MB}MB`,
+        );
+      }
+      files.push({ data, type });
+    }
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.bodyTooLarge, '文件过大');
+    if (code === 'FST_FILES_LIMIT') throw new ApiError(Codes.badRequest, `一次最多上传${MAX_FILES}个文件`);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw new ApiError(Codes.badRequest, '表单项过多');
+    throw new ApiError(Codes.badRequest, '上传数据格式错误');
+  }
+  if (files.length === 0) throw new ApiError(Codes.badRequest, '请选择要上传的文件');
+  return { fields, files };
+}
+
+/** Writes every file under a name of the server's choosing, or none of them; returns the names. */
+export function storeUploads(
+  state: ServerState,
+  userId: number,
+  uploadType: string,
+  files: ReceivedFile[],
+): string[] {
+  const names = files.map((f) => `${randomBytes(16).toString('hex')}.${f.type.ext}`);
+  const written: string[] = [];
+  const insert = state.db.prepare(
+    'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const now = state.now();
+  try {
+    state.db.transaction(() => {
+      files.forEach((f, i) => {
+        insert.run(names[i], userId, uploadType, f.type.mime, f.data.length, now);
+        const path = join(state.uploadDir, names[i]);
+        writeFileSync(path, f.data, { flag: 'wx' });
+        written.push(path);
+      });
+    })();
+  } catch (e) {
+    for (const p of written) rmSync(p, { force: true });
+    throw e;
+  }
+  return names;
+}
+
+export const uploadUrl = (base: string, name: string): string => `${base}/uploads/${name}`;
+
 export function registerUploads(app: FastifyInstance, state: ServerState, fallbackHost: () => string): void {
   mkdirSync(state.uploadDir, { recursive: true });
 
   app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) => {
-    if (!req.isMultipart()) return fail(Codes.badRequest, '请使用表单方式上传文件');
-    let uploadType: string | undefined;
-    const files: { data: Buffer; type: Sniffed }[] = [];
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'uploadType') uploadType = String(part.value);
-          continue;
-        }
-        if (part.fieldname !== 'files') {
-          await part.toBuffer();
-          continue;
-        }
-        const kinds = uploadType === undefined ? undefined : UPLOAD_TYPES[uploadType];
-        if (uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
-        if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
-        const data = await part.toBuffer();
-        const type = sniff(data);
-        if (!type || !kinds.includes(type.kind)) {
-          throw new ApiError(Codes.badRequest, `文件格式不支持，仅支持${pickAllowed(kinds)}`);
-        }
-        if (data.length > SIZE_LIMITS[type.kind]) {
-          throw new ApiError(
-            Codes.bodyTooLarge,
-            `${KIND_LABEL[type.kind]}不能超过${SIZE_LIMITS[type.kind] / MB}MB`,
-          );
-        }
-        files.push({ data, type });
-      }
-    } catch (e) {
-      if (e instanceof ApiError) return fail(e.code, e.message);
-      const code = (e as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(Codes.bodyTooLarge, '文件过大');
-      if (code === 'FST_FILES_LIMIT') return fail(Codes.badRequest, `一次最多上传${MAX_FILES}个文件`);
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
-        return fail(Codes.badRequest, '表单项过多');
-      return fail(Codes.badRequest, '上传数据格式错误');
-    }
-    if (uploadType === undefined) return fail(Codes.badRequest, '缺少参数：uploadType');
-    if (files.length === 0) return fail(Codes.badRequest, '请选择要上传的文件');
-
-    // every file is written, or none is
-    const names = files.map((f) => `${randomBytes(16).toString('hex')}.${f.type.ext}`);
-    const written: string[] = [];
-    try {
-      const now = state.now();
-      const insert = state.db.prepare(
-        'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      state.db.transaction(() => {
-        files.forEach((f, i) => {
-          insert.run(names[i], req.userId, uploadType, f.type.mime, f.data.length, now);
-          const path = join(state.uploadDir, names[i]);
-          writeFileSync(path, f.data, { flag: 'wx' });
-          written.push(path);
-        });
-      })();
-    } catch (e) {
-      for (const p of written) unlinkSync(p);
-      throw e;
-    }
+    const { fields, files } = await readMultipart(req, 'files', (f) => {
+      if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
+      const kinds = UPLOAD_TYPES[f.uploadType];
+      if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
+      return kinds;
+    });
+    const names = storeUploads(state, req.userId, fields.uploadType, files);
     const base = baseUrl(state, req, fallbackHost());
-    return ok(names.map((n) => `${base}/uploads/${n}`));
+    return ok(names.map((n) => uploadUrl(base, n)));
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {

@@ -57,6 +57,8 @@ export class Hub {
   private readonly peers = new Map<WebSocket, Peer>();
   private readonly logs = new Map<number, unknown[]>();
   private wss?: WebSocketServer;
+  /** whether a user may join a game room; the game feature narrows it to the room's two players */
+  roomGuard: (roomId: string, userId: number) => boolean = () => true;
 
   constructor(
     private readonly db: Db,
@@ -93,7 +95,8 @@ export class Hub {
       ws.close(CLOSE_BAD_PATH, 'not found');
       return;
     }
-    if (userIdForToken(this.db, path.token, this.now()) !== path.userId) {
+    const signedIn = userIdForToken(this.db, path.token, this.now()) === path.userId;
+    if (!signedIn || (path.roomId !== undefined && !this.roomGuard(path.roomId, path.userId))) {
       ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
       return;
     }
