@@ -1,11 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Overlay } from './components/overlay/overlay';
 import { MyApp } from './app/my_app';
 import { installFonts } from './assets/fonts';
-
-// dialogs get a black mask at alpha 0x99; every other overlay default stays
-Overlay.setDialogDefaults({ maskColor: 0x99000000 });
 
 installFonts();
 

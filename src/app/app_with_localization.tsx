@@ -6,7 +6,7 @@ import { APP_LOCALE, APP_TITLE, themeVariables } from '../theme/app_theme';
 import '../theme/app_theme.css';
 import { TypedToastHost, showTypedToast } from '../components/toast/typed_toast';
 import { OverlayHost } from '../components/overlay/overlay_host';
-import { RouterView } from '../router/router_view';
+import { AppRouterView } from '../router/app_router_view';
 import { GestureAnimationManager } from '../core/gesture/gesture_animation_manager';
 import { isForwardedEvent } from '../core/gesture/forwarded_pointer';
 import { attachRoot, startShell } from './shell_start';
@@ -43,7 +43,7 @@ export function AppWithLocalization(): ReactNode {
   return (
     <div className="app-shell" style={THEME_STYLE}>
       <DisplayMetricsProvider>
-        <RouterView />
+        <AppRouterView />
         <OverlayHost />
         <TypedToastHost />
       </DisplayMetricsProvider>

@@ -111,7 +111,7 @@ describe('getUserInfo', () => {
     ['reconnecting', 1],
     ['error', 1],
   ] as const)('with the socket %s connects %d times', async (status, times) => {
-    readStore(WssViewModal).status = status;
+    vi.spyOn(readStore(WssViewModal), 'status', 'get').mockReturnValue(status);
     await signedIn().getUserInfo();
     await vi.waitFor(() => expect(readStore(UserModal).petInfo).toEqual(pet));
     expect(connect).toHaveBeenCalledTimes(times);

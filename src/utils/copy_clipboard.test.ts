@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type TypedToastRequest } from '../global_keys';
+import { Overlay } from '../components/overlay/overlay';
 import { CopyToClipboard } from './copy_clipboard';
 
-let toasts: Pick<TypedToastRequest, 'type' | 'message'>[] = [];
+let toasts: { type: string; message: string }[] = [];
 const writeText = vi.fn<(t: string) => Promise<void>>();
 const readText = vi.fn<() => Promise<string>>();
 
@@ -11,14 +11,11 @@ beforeEach(() => {
   writeText.mockReset().mockResolvedValue();
   readText.mockReset();
   Object.defineProperty(navigator, 'clipboard', { value: { writeText, readText }, configurable: true });
-  navigatorKey.attach({
-    readLoginStores: () => {
-      throw new Error('not used');
-    },
-    showTypedToast: ({ type, message }) => toasts.push({ type, message }),
-  });
+  vi.spyOn(Overlay, 'showNotify').mockImplementation(
+    (message, type = 'success') => void toasts.push({ type, message }),
+  );
 });
-afterEach(() => navigatorKey.attach(null));
+afterEach(() => vi.restoreAllMocks());
 
 describe('CopyToClipboard.copy', () => {
   it('copies the trimmed text and says so', async () => {

@@ -1,25 +1,22 @@
-// Clipboard access with the app's notices.
-import { navigatorKey, type ToastType } from '../global_keys';
-
-function notice(type: ToastType, message: string): void {
-  navigatorKey.currentContext?.showTypedToast({ type, message, durationMs: 2000 });
-}
+// Clipboard access with the overlay layer's notices.
+import { Overlay } from '../components/overlay/overlay';
 
 export const CopyToClipboard = {
   async copy(text: string | null | undefined): Promise<void> {
     const trimmed = text?.trim() ?? '';
     if (trimmed === '') {
-      notice('warning', '内容为空，无法复制');
+      Overlay.showNotify('内容为空，无法复制', 'warning');
       return;
     }
     try {
       await navigator.clipboard.writeText(trimmed);
-      notice('success', '复制成功');
+      Overlay.showNotify('复制成功', 'success');
     } catch {
-      notice('error', '复制失败');
+      Overlay.showNotify('复制失败', 'error');
     }
   },
 
+  /** The clipboard's text, or none when it is empty or cannot be read. */
   async get(): Promise<string | null> {
     try {
       const text = await navigator.clipboard.readText();
