@@ -182,3 +182,87 @@ export function animationCatalogue(base: string): Record<string, Record<string, 
   }
   return out;
 }
+
+// Sample maps in the shape the server answers with, for unit tests that stand in for it.
+// The server's own tests check that the shapes agree.
+
+export function sampleUserInfo(base = '', more: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    userStatus: 6,
+    gender: 0,
+    username: '用户0001',
+    headUrl: base + avatarPath(0),
+    mobile: '13900000001',
+    birthday: '',
+    orange: NEW_USER.orange,
+    diamond: NEW_USER.diamond,
+    vipType: 0,
+    heartbeatCode: 'ABCD2345',
+    isMenstrualInfo: false,
+    oppositeIsMenstrualInfo: false,
+    finishFurnitureGuide: false,
+    finishFurnitureChoose: false,
+    toDecorationOrMall: false,
+    togetherDate: '2026-03-01',
+    daysTogether: 0,
+    myAvatarFrame: '',
+    oppositeAvatarFrame: '',
+    oppositeUser: {
+      id: 2,
+      username: '用户0002',
+      headUrl: base + avatarPath(1),
+      gender: 1,
+      birthday: null,
+      userStatus: 6,
+      avatarFrame: '',
+    },
+    ...more,
+  };
+}
+
+export function samplePetInfo(): Record<string, unknown> {
+  return {
+    id: 1,
+    petName: PET_DEFAULTS.petName,
+    birthday: '2026-03-01',
+    educationLevel: PET_DEFAULTS.educationLevel,
+    isEnrolled: false,
+    studyStatus: PET_DEFAULTS.studyStatus,
+    stageStudyStatus: false,
+    studyScore: 0,
+    studentId: '',
+    petIdPhoto: '',
+    moodValue: PET_DEFAULTS.moodValue,
+    tutoringConsumeMoodValue: PET_DEFAULTS.tutoringConsumeMoodValue,
+    petSleepCountDown: '0',
+  };
+}
+
+export function sampleFurnitureLayout(base = ''): Record<string, unknown>[] {
+  return STARTER_LAYOUT.flatMap((p, i) => {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    if (!f) return [];
+    const picture = base + furniturePicturePath(f.key);
+    return [
+      {
+        id: String(i + 1),
+        furnitureId: String(f.id),
+        sceneId: f.sceneId,
+        type: f.type,
+        name: f.name,
+        icon: picture,
+        imageUrl: picture,
+        sceneName: f.sceneName,
+        leftPosition: p.leftPosition,
+        topPosition: p.topPosition,
+        width: f.width,
+        height: f.height,
+        scale: p.scale,
+        rotation: p.rotation,
+        createTime: '2026-03-01 08:00:00',
+        isMirrored: p.isMirrored,
+      },
+    ];
+  });
+}

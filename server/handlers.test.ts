@@ -2,7 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANIMATIONS, DEFAULT_UPDATE, STARTER_LAYOUT } from './fixtures';
+import {
+  ANIMATIONS,
+  DEFAULT_UPDATE,
+  STARTER_LAYOUT,
+  sampleFurnitureLayout,
+  samplePetInfo,
+  sampleUserInfo,
+} from './fixtures';
 import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;
@@ -57,6 +64,21 @@ describe('user, pet and room', () => {
         'image/png',
       );
     }
+  });
+
+  it('answers in the shape of the shared samples', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const keys = (m: unknown) => Object.keys(m as object).sort();
+    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    expect(keys(info)).toEqual(keys(sampleUserInfo()));
+    expect(keys(info.oppositeUser)).toEqual(keys(sampleUserInfo().oppositeUser));
+    expect(keys(await data('/pet/queryInformation', a.token))).toEqual(keys(samplePetInfo()));
+    const layout = await data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
+    const sample = sampleFurnitureLayout();
+    expect(layout.map(keys)).toEqual(sample.map(keys));
+    const placed = (l: Record<string, unknown>[]) =>
+      l.map((x) => [x.furnitureId, x.leftPosition, x.isMirrored]);
+    expect(placed(layout)).toEqual(placed(sample));
   });
 
   it('pairs a new user with an existing one', async () => {
