@@ -1,0 +1,155 @@
+// Typed toasts (success, error, info, warning) shown from anywhere, stacked at the top of the screen.
+// Each closes by itself, on the close button, or when tapped if it has a tap action.
+import { useSyncExternalStore } from 'react';
+import type { ToastType, TypedToastRequest } from '../../global_keys';
+import { sp, w } from '../../theme/screen';
+
+export const TOAST_ANIMATION_MS = 300;
+
+interface ToastItem {
+  id: number;
+  req: TypedToastRequest;
+  leaving: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+let items: ToastItem[] = [];
+let snapshot: readonly ToastItem[] = [];
+let seq = 0;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  snapshot = [...items];
+  for (const l of [...listeners]) l();
+}
+
+function close(item: ToastItem): void {
+  if (item.leaving) return;
+  item.leaving = true;
+  if (item.timer) clearTimeout(item.timer);
+  emit();
+  setTimeout(() => {
+    items = items.filter((t) => t !== item);
+    emit();
+    try {
+      item.req.onClosed?.();
+    } catch (e) {
+      console.error('[toast] onClosed failed', e);
+    }
+  }, TOAST_ANIMATION_MS);
+}
+
+export function showTypedToast(req: TypedToastRequest): void {
+  seq += 1;
+  const item: ToastItem = { id: seq, req, leaving: false, timer: null };
+  // the entrance counts toward the time on screen, as the user sees it from its first frame
+  item.timer = setTimeout(() => close(item), Math.max(0, req.durationMs));
+  items = [...items, item];
+  emit();
+}
+
+/** Closes every typed toast now (their onClosed still runs). */
+export function dismissAllTypedToasts(): void {
+  for (const t of [...items]) close(t);
+}
+
+const STYLE: Record<ToastType, { color: string; icon: string; label: string }> = {
+  success: { color: '#2E7D32', icon: '✓', label: '成功' },
+  error: { color: '#D32F2F', icon: '✕', label: '错误' },
+  info: { color: '#1976D2', icon: 'i', label: '提示' },
+  warning: { color: '#ED6C02', icon: '!', label: '警告' },
+};
+
+const KEYFRAMES = `
+@keyframes typed-toast-in { from { opacity: 0; transform: translateY(-100%) } to { opacity: 1; transform: none } }
+@keyframes typed-toast-out { from { opacity: 1; transform: none } to { opacity: 0; transform: translateY(-100%) } }
+`;
+
+function ToastCard({ item }: { item: ToastItem }) {
+  const { type, message, onTap } = item.req;
+  const look = STYLE[type];
+  return (
+    <div
+      role={type === 'error' || type === 'warning' ? 'alert' : 'status'}
+      data-toast-type={type}
+      onClick={() => {
+        if (!onTap || item.leaving) return;
+        onTap();
+        close(item);
+      }}
+      style={{
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(16),
+        margin: `${w(12)} ${w(24)} 0`,
+        padding: `${w(20)} ${w(24)}`,
+        borderRadius: w(16),
+        background: '#fff',
+        borderLeft: `${w(8)} solid ${look.color}`,
+        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.15)',
+        animation: `${item.leaving ? 'typed-toast-out' : 'typed-toast-in'} ${TOAST_ANIMATION_MS}ms ease both`,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <span
+        aria-label={look.label}
+        style={{
+          flex: 'none',
+          width: w(40),
+          height: w(40),
+          borderRadius: '50%',
+          background: look.color,
+          color: '#fff',
+          fontSize: sp(24),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {look.icon}
+      </span>
+      <span style={{ flex: 1, fontSize: sp(26), color: '#333', wordBreak: 'break-word' }}>{message}</span>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={(e) => {
+          e.stopPropagation();
+          close(item);
+        }}
+        style={{
+          flex: 'none',
+          border: 'none',
+          background: 'none',
+          fontSize: sp(28),
+          color: '#999',
+          padding: w(4),
+        }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+export function TypedToastHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => snapshot,
+    () => snapshot,
+  );
+  return (
+    <div
+      className="typed-toast-host"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100, pointerEvents: 'none' }}
+    >
+      <style>{KEYFRAMES}</style>
+      {list.map((t) => (
+        <ToastCard key={t.id} item={t} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// The app's one router: the route table on a page stack, guarded by the user store, mirrored in the
+// browser's history, with the overlay layer taking the back key before the pages.
+import { BrowserHistorySync } from './browser_history';
+import { listenBackButton } from './back_button';
+import { noAuthRoutes, redirectFor } from './redirect';
+import { splitLocation } from './route_match';
+import { routeObserver } from './route_observer';
+import { DEV_ROUTE_PATHS, notFoundPage, routeTable } from './routers';
+import { StackNavigator } from './stack_navigator';
+import { readStore } from '../store/stores';
+import { UserModal } from '../store/user_modal';
+import { Overlay, overlayNavigatorObserver } from '../components/overlay/overlay';
+import { BottomSheets } from '../components/overlay/bottom_sheet';
+
+export type { AppRoute, NavigatorObserver } from './route_types';
+export type { StackNavigator as AppRouterInstance } from './stack_navigator';
+
+function userRedirect(location: string): string | null {
+  if (DEV_ROUTE_PATHS.includes(splitLocation(location).path)) return null;
+  const user = readStore(UserModal);
+  return redirectFor(location, { userInfo: user.userInfo, token: user.token });
+}
+
+export class AppRouter {
+  private static instance: StackNavigator | null = null;
+  private static started = false;
+  private static pendingLocation: string | null = null;
+
+  /** The one router of the process, built on first use. */
+  static get router(): StackNavigator {
+    if (!AppRouter.instance) {
+      const nav = new StackNavigator({ routes: routeTable, notFound: notFoundPage, redirect: userRedirect });
+      nav.addObserver(routeObserver);
+      nav.addObserver(overlayNavigatorObserver);
+      nav.addBackInterceptor(() => Overlay.handleBack(), 0);
+      nav.addBackInterceptor(() => BottomSheets.handleBack(), 1);
+      readStore(UserModal).addListener(() => nav.refresh());
+      AppRouter.instance = nav;
+    }
+    return AppRouter.instance;
+  }
+
+  /**
+   * Opens the address the app was loaded at. A non-public address waits behind the splash, which
+   * restores the login first and then goes there.
+   */
+  static start(win: Window = window): void {
+    if (AppRouter.started) return;
+    AppRouter.started = true;
+    const nav = AppRouter.router;
+    const sync = new BrowserHistorySync(nav, win);
+    sync.start();
+    listenBackButton(nav);
+    const location = sync.currentLocation();
+    const { path } = splitLocation(location);
+    if (path === '/' || noAuthRoutes.includes(path) || DEV_ROUTE_PATHS.includes(path)) {
+      nav.go(location);
+    } else {
+      AppRouter.pendingLocation = location;
+      nav.go('/');
+    }
+  }
+
+  /** The address the app was opened at, while the start-up has not gone there yet. */
+  static get initialLocation(): string | null {
+    return AppRouter.pendingLocation;
+  }
+
+  static consumeInitialLocation(): void {
+    AppRouter.pendingLocation = null;
+  }
+}

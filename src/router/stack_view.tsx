@@ -1,0 +1,148 @@
+// Draws the page stack: every page stays mounted (covered ones hidden, keeping their state), the
+// page under an animating one stays visible until the animation ends.
+import { memo, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { PageRouteContext, type PageContextValue } from './page_context';
+import type { PageEntry, StackNavigator } from './stack_navigator';
+import { CLOUD_IMAGE, pageFrame, type PageFrame as Frame } from './transitions';
+
+interface Anim {
+  start: number;
+  duration: number;
+  popping: boolean;
+}
+
+interface Item {
+  entry: PageEntry;
+  visible: boolean;
+  current: boolean;
+  anim: Anim | null;
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+const PageFrameView = memo(function PageFrameView({
+  entry,
+  navigator,
+  visible,
+  current,
+  anim,
+}: Item & { navigator: StackNavigator }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const cloud = useRef<HTMLDivElement>(null);
+  const start = anim?.start;
+  const duration = anim?.duration ?? 0;
+  const popping = anim?.popping ?? false;
+  const kind = entry.transition;
+
+  useLayoutEffect(() => {
+    const apply = (f: Frame | null) => {
+      const el = inner.current;
+      if (el) {
+        el.style.opacity = f ? String(f.opacity) : '';
+        el.style.transform = f && f.transform !== 'none' ? f.transform : '';
+      }
+      const c = cloud.current;
+      if (c) {
+        const show = f?.cloudOffset !== undefined;
+        c.style.display = show ? 'flex' : 'none';
+        if (show) c.style.transform = `translate3d(0, ${(f.cloudOffset ?? 0) * 100}%, 0)`;
+      }
+    };
+    if (start === undefined) {
+      apply(null);
+      return;
+    }
+    let raf = 0;
+    const tick = () => {
+      const x = duration > 0 ? Math.min(1, (now() - start) / duration) : 1;
+      apply(pageFrame(kind, popping ? 1 - x : x, popping));
+      if (x < 1) raf = requestAnimationFrame(tick);
+    };
+    tick();
+    return () => cancelAnimationFrame(raf);
+  }, [start, duration, popping, kind]);
+
+  const context = useMemo<PageContextValue>(
+    () => ({ route: entry.route, navigator, isCurrent: current }),
+    [entry.route, navigator, current],
+  );
+
+  return (
+    <div
+      className="app-page"
+      data-route={entry.route.name}
+      data-location={entry.route.location}
+      data-current={current ? 'true' : 'false'}
+      aria-hidden={current ? undefined : true}
+      inert={!current}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      <div ref={inner} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
+        <PageRouteContext.Provider value={context}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageRouteContext.Provider>
+      </div>
+      {kind === 'cloud' && (
+        <div
+          ref={cloud}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'none',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            willChange: 'transform',
+          }}
+        >
+          <img src={`/${CLOUD_IMAGE}`} alt="" style={{ width: '100%', height: 'auto' }} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export function StackView({ navigator }: { navigator: StackNavigator }) {
+  const { pages, leaving } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
+  const live = new Set(pages.map((p) => p.key));
+  const under = leaving.filter((l) => l.mode === 'under' && !live.has(l.entry.key));
+  const popping = leaving.filter((l) => l.mode === 'pop' && !live.has(l.entry.key));
+  const top = pages.at(-1);
+  const topMoving = Boolean(top?.enter) || popping.length > 0;
+
+  const items: Item[] = [
+    ...under.map((l) => ({ entry: l.entry, visible: true, current: false, anim: null })),
+    ...pages.map((p, i) => ({
+      entry: p,
+      current: i === pages.length - 1,
+      visible: i === pages.length - 1 || (i === pages.length - 2 && topMoving),
+      anim: p.enter ? { start: p.enter.start, duration: p.enter.duration, popping: false } : null,
+    })),
+    ...popping.map((l) => ({
+      entry: l.entry,
+      visible: true,
+      current: false,
+      anim: { start: l.start, duration: l.duration, popping: true },
+    })),
+  ];
+
+  return (
+    <div className="app-router" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {items.map((it) => (
+        <PageFrameView key={it.entry.key} navigator={navigator} {...it} />
+      ))}
+    </div>
+  );
+}
