@@ -98,6 +98,22 @@ describe('bad input', () => {
     ['a poisoned prototype', () => raw('{"mobile":"13800000000","__proto__":{"x":1}}'), 400, 400],
     ['an oversized body', () => raw(JSON.stringify({ mobile: 'x'.repeat(2 * 1024 * 1024) })), 413, 413],
     ['plain text', () => raw('mobile=13800000000', 'text/plain'), 415, 415],
+    [
+      'a form',
+      () =>
+        raw(
+          '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n1\r\n--x--\r\n',
+          'multipart/form-data; boundary=x',
+        ),
+      415,
+      415,
+    ],
+    [
+      'an address that cannot be decoded',
+      () => t.server.app.inject({ method: 'POST', url: '/api/%E0%A4%A' }),
+      400,
+      400,
+    ],
     ['a missing key', () => raw('{}'), 200, 400],
     ['no body at all', () => raw(''), 200, 400],
     ['a mistyped key', () => raw('{"mobile":13800000000}'), 200, 400],

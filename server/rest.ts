@@ -91,7 +91,15 @@ export function registerApi(app: FastifyInstance, state: ServerState, fallbackHo
     const def = handlers.get(path);
     app.post(
       `/api${path}`,
-      { onRequest: gate(state, def?.public === true), schema: def?.body ? { body: def.body } : undefined },
+      {
+        onRequest: gate(state, def?.public === true),
+        // multipart is for the upload host only
+        preValidation: async (req, reply) => {
+          if (req.isMultipart())
+            await reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
+        },
+        schema: def?.body ? { body: def.body } : undefined,
+      },
       async (req) => {
         if (!def) return fail(Codes.notImplemented, Messages.notImplemented);
         return ok(runHandler(state, def, req, baseUrl(state, req, fallbackHost())));
