@@ -1,7 +1,9 @@
+import { w } from '../theme/screen';
+import { UCachedImage } from './u_cached_image';
 import { UserHeadAvatar } from './user_head_avatar';
 
 export interface AvatarWithFrameProps {
-  /** side of the square, in pixels */
+  /** side of the square, in design units */
   size: number;
   headUrl: string;
   frameUrl?: string | null;
@@ -11,10 +13,11 @@ export interface AvatarWithFrameProps {
 export function AvatarWithFrame({ size, headUrl, frameUrl }: AvatarWithFrameProps) {
   return (
     <div
+      data-testid="avatar-with-frame"
       style={{
         position: 'relative',
-        width: size,
-        height: size,
+        width: w(size),
+        height: w(size),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -24,12 +27,9 @@ export function AvatarWithFrame({ size, headUrl, frameUrl }: AvatarWithFrameProp
         <UserHeadAvatar url={headUrl} size={size / 1.4} />
       </div>
       {frameUrl ? (
-        <img
-          src={frameUrl}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'contain' }}
-        />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <UCachedImage imageUrl={frameUrl} width={size} height={size} fit="contain" />
+        </div>
       ) : null}
     </div>
   );

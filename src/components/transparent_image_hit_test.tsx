@@ -134,6 +134,7 @@ export function TransparentImageHitTest({
         const snap = captureAlphaSnapshot(el);
         if (alive) {
           snapshot.current = snap;
+          hitRef.current?.setAttribute('data-captured', 'true');
           console.debug(
             `TransparentImageHitTest: Captured image ${snap.width} x ${snap.height}, render size: ${snap.renderWidth} x ${snap.renderHeight}`,
           );
@@ -166,13 +167,15 @@ export function TransparentImageHitTest({
       return isTransparentAt(snapshot.current, dx, dy, latest.current.alphaThreshold);
     };
 
+    // the topmost element under the point that is not this view or one of its ancestors (those
+    // receive the touch by bubbling already); plain wrapper boxes above the target are skipped that way
     const beneath = (x: number, y: number): Element | null => {
-      const previous = hit.style.pointerEvents;
-      hit.style.pointerEvents = 'none';
-      const below = document.elementFromPoint(x, y);
-      hit.style.pointerEvents = previous;
-      // an ancestor receives the touch by bubbling already
-      return below && !below.contains(hit) ? below : null;
+      const root = hit.parentElement;
+      for (const el of document.elementsFromPoint(x, y)) {
+        if (el === hit || el.contains(hit) || root?.contains(el)) continue;
+        return el;
+      }
+      return null;
     };
 
     const onDown = (e: PointerEvent) => {

@@ -60,8 +60,9 @@ export function UAppBar({
         flexShrink: 0,
       }}
     >
-      {canGoBack && (
-        <div style={{ width: side, flexShrink: 0, display: 'flex', alignItems: 'center', height: '100%' }}>
+      {/* the left slot keeps its width without a back control too, so the title never runs under the right part */}
+      <div style={{ width: side, flexShrink: 0, display: 'flex', alignItems: 'center', height: '100%' }}>
+        {canGoBack && (
           <button
             type="button"
             aria-label="返回"
@@ -72,42 +73,31 @@ export function UAppBar({
               <img src={kitAsset(BACK_PICTURE[backType])} alt="" draggable={false} style={{ width: w(72) }} />
             )}
           </button>
-        </div>
-      )}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          // without a left slot the title is centred on the whole bar
-          ...(canGoBack ? {} : { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' }),
-        }}
-      >
-        <div style={{ pointerEvents: 'auto', minWidth: 0 }}>
-          {titleWidget ?? (
-            <h1
-              style={{
-                margin: 0,
-                fontSize: sp(32),
-                color: cssColor(0xff393936),
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {titleText}
-            </h1>
-          )}
-        </div>
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        {titleWidget ?? (
+          <h1
+            style={{
+              margin: 0,
+              fontSize: sp(32),
+              color: cssColor(0xff393936),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {titleText}
+          </h1>
+        )}
       </div>
       {rightBuild !== undefined && rightBuild !== null ? (
-        <div ref={rightRef} style={{ flexShrink: 0, marginLeft: canGoBack ? 0 : 'auto', display: 'flex' }}>
+        <div ref={rightRef} style={{ flexShrink: 0, display: 'flex' }}>
           {rightBuild}
         </div>
       ) : (
-        <div style={{ width: DEFAULT_SIDE, flexShrink: 0, marginLeft: canGoBack ? 0 : 'auto' }} />
+        <div style={{ width: DEFAULT_SIDE, flexShrink: 0 }} />
       )}
     </header>
   );

@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { w } from '../theme/screen';
 
 const KEYFRAMES = '@keyframes u-avatar-fade { 0%, 100% { opacity: 0.25; } 50% { opacity: 1; } }';
 
 function AccountIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+    <svg width={w(size)} height={w(size)} viewBox="0 0 24 24" aria-hidden>
       <path
         fill="#9e9e9e"
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zm0 14a8 8 0 0 1-6.2-2.9C7 15.5 9.4 14.5 12 14.5s5 1 6.2 2.6A8 8 0 0 1 12 20z"
@@ -13,7 +14,7 @@ function AccountIcon({ size }: { size: number }) {
   );
 }
 
-/** A round head picture of `size` pixels; a grey account icon when there is none or it fails. */
+/** A round head picture `size` design units across; a grey account icon when there is none or it fails. */
 export function UserHeadAvatar({ url, size }: { url?: string | null; size: number }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: url ?? '',
@@ -27,8 +28,8 @@ export function UserHeadAvatar({ url, size }: { url?: string | null; size: numbe
     return (
       <div
         style={{
-          width: size,
-          height: size,
+          width: w(size),
+          height: w(size),
           borderRadius: '50%',
           background: '#eeeeee',
           display: 'flex',
@@ -44,8 +45,8 @@ export function UserHeadAvatar({ url, size }: { url?: string | null; size: numbe
     <div
       style={{
         position: 'relative',
-        width: size,
-        height: size,
+        width: w(size),
+        height: w(size),
         borderRadius: '50%',
         overflow: 'hidden',
         background: status === 'failed' ? '#eeeeee' : undefined,
@@ -67,10 +68,10 @@ export function UserHeadAvatar({ url, size }: { url?: string | null; size: numbe
           role="progressbar"
           style={{
             position: 'absolute',
-            left: size * 0.35,
-            top: size * 0.35,
-            width: size * 0.3,
-            height: size * 0.3,
+            left: w(size * 0.35),
+            top: w(size * 0.35),
+            width: w(size * 0.3),
+            height: w(size * 0.3),
             borderRadius: '50%',
             background: '#ffffff',
             animation: 'u-avatar-fade 1200ms ease-in-out infinite',

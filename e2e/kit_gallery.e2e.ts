@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openGallery(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await newPhone(browser);
+  await page.goto('/__kit');
+  await page.getByRole('heading', { name: '组件一览' }).waitFor();
+  return { page, close: () => context.close() };
+}
+
+const count = async (page: Page, label: string) =>
+  Number((await page.getByLabel(label, { exact: true }).textContent())?.split(':')[1]);
+
+describe('kit gallery', () => {
+  it('shows every kit view at a phone viewport', async () => {
+    const { page, close } = await openGallery();
+    for (const name of ['主按钮', '胶囊按钮', '暂不更新', '圆形图片', '验证码']) {
+      await expect(
+        page
+          .getByRole(name === '验证码' ? 'textbox' : 'button', { name })
+          .first()
+          .isVisible(),
+      ).resolves.toBe(true);
+    }
+    await expect(page.getByLabel('公历日期').textContent()).resolves.toBe('2000-05-20');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/kit_gallery.png', fullPage: true });
+    await close();
+  });
+
+  it('lets a tap on a transparent corner of a picture reach the view beneath', async () => {
+    const { page, close } = await openGallery();
+    const picture = page.getByRole('button', { name: '圆形图片' });
+    await picture.scrollIntoViewIfNeeded();
+    await page.locator('[aria-label="圆形图片"][data-captured="true"]').waitFor({ timeout: 5000 });
+    const box = (await picture.boundingBox())!;
+
+    await page.touchscreen.tap(box.x + 8, box.y + 8);
+    await expect.poll(() => count(page, '下面的按钮点击')).toBe(1);
+    expect(await count(page, '图片点击')).toBe(0);
+
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => count(page, '图片点击')).toBe(1);
+    expect(await count(page, '下面的按钮点击')).toBe(1);
+
+    await page.mouse.click(box.x + box.width - 6, box.y + box.height - 6);
+    await expect.poll(() => count(page, '下面的按钮点击')).toBe(2);
+    expect(await count(page, '图片点击')).toBe(1);
+    await close();
+  });
+
+  it('plays a sparkle at every pointer-down and the tapped button still fires', async () => {
+    const { page, close } = await openGallery();
+    const capsule = page.getByRole('button', { name: '胶囊按钮' });
+    await capsule.scrollIntoViewIfNeeded();
+    const box = (await capsule.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    for (let i = 0; i < 4; i++) await page.touchscreen.tap(x + i * 10, y);
+    // each lives 600 ms, so quick taps overlap
+    expect(await page.getByTestId('tap-sparkle').count()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => count(page, '胶囊按钮点击')).toBe(4);
+    await expect.poll(() => page.getByTestId('tap-sparkle').count(), { timeout: 3000 }).toBe(0);
+    await close();
+  });
+
+  it('covers the app with clouds during a wipe and opens them again', async () => {
+    const { page, close } = await openGallery();
+    await page.getByRole('button', { name: '完整转场' }).click();
+    await page.getByTestId('cloud-transition').waitFor();
+    await expect.poll(() => count(page, '云朵遮住'), { timeout: 3000 }).toBe(1);
+    await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 5000 });
+    await close();
+  });
+});
