@@ -152,8 +152,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     listenHost = opts.host.includes(':') ? `[${opts.host}]:${port}` : `${opts.host}:${port}`;
     wsPort = await state.hub.listen(opts.host, opts.wsPort);
   } catch (e) {
+    await state.hub.close();
     await app.close();
     db.close();
+    if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     throw e;
   }
   const port = Number(listenHost.slice(listenHost.lastIndexOf(':') + 1));

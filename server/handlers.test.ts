@@ -174,6 +174,21 @@ describe('start-up data', () => {
   });
 });
 
+describe('reset', () => {
+  it('forgets every user, token and code, and keeps the catalogues', async () => {
+    const u = await t.user({ userStatus: 6 });
+    await t.post('/login/sendPhoneCode', { mobile: '13700000000' });
+    await t.server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+    expect((await t.post('/user/userInfo', undefined, u.token)).body.code).toBe(20003);
+    expect((await get('/__test__/sms/13700000000')).statusCode).toBe(404);
+    const fresh = await t.user({ userStatus: 6 });
+    expect(fresh.id).toBe(1);
+    expect(await data('/furniture/getFurnitureLocationByScene', fresh.token)).toHaveLength(
+      STARTER_LAYOUT.length,
+    );
+  });
+});
+
 describe('static app', () => {
   it('serves the built app with index.html for app routes, not for server paths', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-'));
