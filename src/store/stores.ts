@@ -19,8 +19,6 @@ const instances = new Map<StoreClass<unknown>, unknown>();
 export function readStore<T>(cls: StoreClass<T>): T {
   if (instances.has(cls)) return instances.get(cls) as T;
   const store = new cls();
-  // a constructor that reads its own class would otherwise make a second instance
-  if (instances.has(cls)) return instances.get(cls) as T;
   instances.set(cls, store);
   return store;
 }
@@ -30,8 +28,16 @@ export function peekStore<T>(cls: StoreClass<T>): T | undefined {
   return instances.get(cls) as T | undefined;
 }
 
-/** Forgets every instance; only tests call this. */
+/** Disposes and forgets every instance; only tests call this. */
 export function resetStoresForTest(): void {
+  for (const store of instances.values()) {
+    const disposable = store as { dispose?: () => void };
+    try {
+      disposable.dispose?.();
+    } catch {
+      // a store that fails to tear down is forgotten all the same
+    }
+  }
   instances.clear();
 }
 
