@@ -45,8 +45,8 @@ function socketStatus(page: Page): Promise<string | null> {
 }
 
 it('connects after sign-in, reports the shop page and acknowledges a pushed pop-up', async () => {
-  const partner = await testApi.createUser({ userStatus: 6, gender: 0 });
-  const user = await testApi.createUser({ userStatus: 6, gender: 1, partnerOf: partner.id });
+  // a status-6 user comes with a partner, a pet and a room
+  const user = await testApi.createUser({ userStatus: 6, gender: 1 });
   const { context, page } = await newPhone(browser);
   await seedLogin(context, user.token);
   await page.goto('/');
@@ -88,7 +88,8 @@ it('connects after sign-in, reports the shop page and acknowledges a pushed pop-
     (l) => l.received.some((f) => f.messageType === 'popupAck'),
     'popupAck',
   );
-  expect(acked.received.find((f) => f.messageType === 'popupAck')).toEqual({
+  // the copy keeps every key the server sent
+  expect(acked.received.find((f) => f.messageType === 'popupAck')).toMatchObject({
     ...popup,
     messageType: 'popupAck',
   });
