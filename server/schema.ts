@@ -134,4 +134,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX ws_outbox_pending ON ws_outbox (channel, acked_at);
     `,
   },
+  {
+    id: 2,
+    name: 'acknowledgements matched by content',
+    tables: [],
+    sql: `
+      ALTER TABLE ws_outbox ADD COLUMN ack_key TEXT NOT NULL DEFAULT '';
+      CREATE INDEX ws_outbox_ack ON ws_outbox (channel, ack_key, acked_at);
+    `,
+  },
 ];

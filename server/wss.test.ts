@@ -143,6 +143,15 @@ describe('heartbeat', () => {
 });
 
 describe('pushes and acknowledgements', () => {
+  let seq = 0;
+  const message = (messageType: string, extra: Record<string, unknown> = {}) => ({
+    messageType,
+    message: { popupKey: 'x', n: ++seq, ...extra },
+    contentType: 2,
+  });
+  const isCopyOf = (m: Record<string, unknown>) => (f: Record<string, unknown>) =>
+    f.messageType === m.messageType && JSON.stringify(f.message) === JSON.stringify(m.message);
+
   it.each([
     ['popup', 'popupAck'],
     ['petPopup', 'petPopupAck'],
@@ -150,20 +159,16 @@ describe('pushes and acknowledgements', () => {
   ])('a %s is delivered again on reconnect until acknowledged with %s', async (type, ack) => {
     const u = await t.user();
     const path = `/${u.id}?token=${u.token}`;
+    const m = message(type);
     const first = await connect(path);
-    const { msgId, delivered } = await push(u.id, {
-      messageType: type,
-      message: { popupKey: 'x' },
-      contentType: 2,
-    });
-    expect(delivered).toBe(true);
-    const got = await first.next((f) => f.msgId === msgId);
-    expect(got).toMatchObject({ messageType: type, message: { popupKey: 'x' }, contentType: 2 });
+    expect((await push(u.id, m)).delivered).toBe(true);
+    // delivered exactly as pushed, with no key of the server's own
+    expect(await first.next(isCopyOf(m))).toEqual(m);
     first.ws.close();
     await first.closed;
 
     const second = await connect(path);
-    const again = await second.next((f) => f.msgId === msgId);
+    const again = await second.next(isCopyOf(m));
     // the wrong acknowledgement type leaves it pending
     second.send(ackOf(again, type === 'popup' ? 'ack' : 'popupAck'));
     await settle();
@@ -171,7 +176,7 @@ describe('pushes and acknowledgements', () => {
     await second.closed;
 
     const third = await connect(path);
-    const still = await third.next((f) => f.msgId === msgId);
+    const still = await third.next(isCopyOf(m));
     third.send(ackOf(still, ack));
     await settle();
     third.ws.close();
@@ -180,48 +185,72 @@ describe('pushes and acknowledgements', () => {
     const fourth = await connect(path);
     fourth.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
     await fourth.next((f) => f.messageType === 'ReturnHeartbeat');
-    expect(fourth.frames.filter((f) => f.msgId === msgId)).toEqual([]);
+    expect(fourth.frames.filter(isCopyOf(m))).toEqual([]);
+  });
+
+  it('matches an acknowledgement whatever the order of its keys', async () => {
+    const u = await t.user();
+    const path = `/${u.id}?token=${u.token}`;
+    const m = message('popup', { a: 1, b: { c: 2, d: 3 } });
+    await push(u.id, m);
+    const c = await connect(path);
+    await c.next(isCopyOf(m));
+    c.send({
+      contentType: 2,
+      message: { b: { d: 3, c: 2 }, a: 1, n: m.message.n, popupKey: 'x' },
+      messageType: 'popupAck',
+    });
+    await settle();
+    c.ws.close();
+    await c.closed;
+    const again = await connect(path);
+    again.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    await again.next((f) => f.messageType === 'ReturnHeartbeat');
+    expect(again.frames.filter(isCopyOf(m))).toEqual([]);
   });
 
   it('a push to a user who is offline arrives when they connect', async () => {
     const u = await t.user();
-    const { delivered, msgId } = await push(u.id, { messageType: 'RejectMatch' });
-    expect(delivered).toBe(false);
+    const m = message('RejectMatch');
+    expect((await push(u.id, m)).delivered).toBe(false);
     const c = await connect(`/${u.id}?token=${u.token}`);
-    expect(await c.next()).toMatchObject({ messageType: 'RejectMatch', msgId });
+    expect(await c.next()).toEqual(m);
   });
 
   it("one user's messages and acknowledgements never reach or clear another's", async () => {
     const a = await connect(`/${alice.id}?token=${alice.token}`);
     const b = await connect(`/${bob.id}?token=${bob.token}`);
-    const toAlice = await push(alice.id, { messageType: 'popup', message: { popupKey: 'for-alice' } });
-    const toBob = await push(bob.id, { messageType: 'popup', message: { popupKey: 'for-bob' } });
-    await a.next((f) => f.msgId === toAlice.msgId);
-    await b.next((f) => f.msgId === toBob.msgId);
-    // bob acknowledges alice's message id: nothing happens to hers
-    b.send({ messageType: 'popupAck', msgId: toAlice.msgId });
+    const toAlice = message('popup', { for: 'alice' });
+    const toBob = message('popup', { for: 'bob' });
+    await push(alice.id, toAlice);
+    await push(bob.id, toBob);
+    await a.next(isCopyOf(toAlice));
+    await b.next(isCopyOf(toBob));
+    // bob acknowledges alice's message: nothing happens to hers
+    b.send(ackOf(toAlice, 'popupAck'));
     await settle();
-    expect(a.frames.some((f) => f.msgId === toBob.msgId)).toBe(false);
-    expect(b.frames.some((f) => f.msgId === toAlice.msgId)).toBe(false);
+    expect(a.frames.some(isCopyOf(toBob))).toBe(false);
+    expect(b.frames.some(isCopyOf(toAlice))).toBe(false);
 
     a.ws.close();
     await a.closed;
     const a2 = await connect(`/${alice.id}?token=${alice.token}`);
-    expect(await a2.next((f) => f.msgId === toAlice.msgId)).toMatchObject({
-      message: { popupKey: 'for-alice' },
-    });
-    expect((await wsLog(alice.id)).received).not.toContainEqual(
-      expect.objectContaining({ msgId: toAlice.msgId }),
-    );
+    expect(await a2.next(isCopyOf(toAlice))).toEqual(toAlice);
+    expect((await wsLog(alice.id)).received).toEqual([]);
+    expect((await wsLog(bob.id)).received).toEqual([ackOf(toAlice, 'popupAck')]);
   });
 
   it('room messages go to that room only', async () => {
     const room = await connect(`/cardQuestion/r9/${alice.id}?token=${alice.token}`);
     const other = await connect(`/cardQuestion/r8/${alice.id}?token=${alice.token}`);
-    const { msgId } = await push(alice.id, { messageType: 'SetQuestion', message: { id: 'r9' } }, 'r9');
-    const got = await room.next((f) => f.msgId === msgId);
-    room.send(ackOf(got, 'ack'));
+    const m = message('SetQuestion', { id: 'r9' });
+    await push(alice.id, m, 'r9');
+    room.send(ackOf(await room.next(isCopyOf(m)), 'ack'));
     await settle();
-    expect(other.frames.some((f) => f.msgId === msgId)).toBe(false);
+    expect(other.frames.some(isCopyOf(m))).toBe(false);
+    const app = await connect(`/${alice.id}?token=${alice.token}`);
+    app.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    await app.next((f) => f.messageType === 'ReturnHeartbeat');
+    expect(app.frames.some(isCopyOf(m))).toBe(false);
   });
 });

@@ -12,8 +12,6 @@ export const CLOSE_BAD_PATH = 4004;
 export const HEARTBEAT_TYPE = 'HeartbeatMessage';
 export const HEARTBEAT_REPLY = { messageType: 'ReturnHeartbeat', message: 'pong', contentType: 1 } as const;
 const ACK_TYPES = new Set(['ack', 'popupAck', 'petPopupAck']);
-/** the key the server adds to every pushed message so its acknowledgement can be matched */
-export const MESSAGE_ID_KEY = 'msgId';
 const LOG_LIMIT = 1000;
 
 interface Peer {
@@ -27,6 +25,23 @@ type WsMessage = Record<string, unknown>;
 
 export const appChannel = (userId: number): string => `app:${userId}`;
 export const roomChannel = (roomId: string, userId: number): string => `room:${roomId}:${userId}`;
+
+function canonical(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(canonical);
+  if (v === null || typeof v !== 'object') return v;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v).sort()) out[k] = canonical((v as Record<string, unknown>)[k]);
+  return out;
+}
+
+/**
+ * An acknowledgement is the pushed object sent back with only its type replaced, so the message
+ * minus its type identifies it; no key of our own is added to what the app receives.
+ */
+export function ackKey(message: WsMessage): string {
+  const { messageType: _type, ...rest } = message;
+  return hashSecret(JSON.stringify(canonical(rest)));
+}
 
 /** The acknowledgement type the app sends back for a pushed message. */
 export function expectedAck(messageType: string, room: boolean): string {
@@ -138,21 +153,18 @@ export class Hub {
       ws.send(JSON.stringify(HEARTBEAT_REPLY));
       return;
     }
-    if (typeof type === 'string' && ACK_TYPES.has(type) && typeof msg[MESSAGE_ID_KEY] === 'string') {
-      this.acknowledge(peer, type, msg[MESSAGE_ID_KEY] as string);
-    }
+    if (typeof type === 'string' && ACK_TYPES.has(type)) this.acknowledge(peer, type, ackKey(msg));
   }
 
-  private acknowledge(peer: Peer, ackType: string, msgId: string): void {
-    const row = this.db
+  /** Marks the oldest pending message of the peer's own channel that this acknowledgement answers. */
+  private acknowledge(peer: Peer, ackType: string, key: string): void {
+    const rows = this.db
       .prepare(
-        'SELECT message_type AS type FROM ws_outbox WHERE channel = ? AND msg_id = ? AND acked_at IS NULL',
+        'SELECT id, message_type AS type FROM ws_outbox WHERE channel = ? AND ack_key = ? AND acked_at IS NULL ORDER BY id',
       )
-      .get(peer.channel, msgId) as { type: string } | undefined;
-    if (!row || expectedAck(row.type, peer.room) !== ackType) return;
-    this.db
-      .prepare('UPDATE ws_outbox SET acked_at = ? WHERE channel = ? AND msg_id = ?')
-      .run(this.now(), peer.channel, msgId);
+      .all(peer.channel, key) as { id: number; type: string }[];
+    const row = rows.find((r) => expectedAck(r.type, peer.room) === ackType);
+    if (row) this.db.prepare('UPDATE ws_outbox SET acked_at = ? WHERE id = ?').run(this.now(), row.id);
   }
 
   private record(userId: number, frame: unknown): void {
@@ -174,12 +186,12 @@ export class Hub {
   push(channel: string, message: WsMessage): { msgId: string; delivered: boolean } {
     const msgId = randomUUID();
     const type = typeof message.messageType === 'string' ? message.messageType : '';
-    const payload = JSON.stringify({ ...message, [MESSAGE_ID_KEY]: msgId });
+    const payload = JSON.stringify(message);
     this.db
       .prepare(
-        'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(channel, msgId, type, payload, this.now());
+      .run(channel, msgId, type, payload, ackKey(message), this.now());
     let delivered = false;
     for (const [ws, peer] of this.peers) {
       if (peer.channel !== channel || ws.readyState !== ws.OPEN) continue;
