@@ -33,6 +33,13 @@ describe('kit gallery', () => {
       ).resolves.toBe(true);
     }
     await expect(page.getByLabel('公历日期').textContent()).resolves.toBe('2000-05-20');
+    // the bar gives its left slot the right part's width, so the title sits in the middle
+    const [left, right] = await page
+      .locator('header')
+      .first()
+      .evaluate((h) => [h.firstElementChild!.clientWidth, h.lastElementChild!.clientWidth]);
+    expect(right).toBeGreaterThan(0);
+    expect(left).toBe(right);
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/kit_gallery.png', fullPage: true });
     await close();

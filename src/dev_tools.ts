@@ -74,6 +74,13 @@ export async function installDevTools(): Promise<DevTools> {
       import('./platform/app_lifecycle').then((m) => m.AppLifecycle.emit(state)),
   };
 
+  // kit: script the URL launcher and reach the cloud transition and audio from browser tests
+  dev.kit = {
+    urlLauncher: () => import('./platform/url_launcher').then((m) => m.UrlLauncherTesting),
+    cloudTransition: () => import('./components/cloud_transition').then((m) => m.CloudTransition),
+    audio: () => import('./utils/audio_utils').then((m) => m.AudioUtils),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

@@ -56,7 +56,7 @@ export default function KitGallery() {
 
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#fffaf0' }}>
-      <UAppBar titleText="组件一览" rightBuild={<UBalanceDisplay balanceType={BalanceType.both} />} />
+      <UAppBar titleText="组件一览" rightBuild={<UBalanceDisplay balanceType={BalanceType.diamond} />} />
 
       <Section title="按钮">
         <UElevatedButton text="主按钮" raised onPressed={tap('elevated')} />
@@ -107,6 +107,11 @@ export default function KitGallery() {
         />
         <StrokeText text="描边文字" style={{ fontSize: sp(36), color: '#805433' }} />
         <Counter label="胶囊按钮点击" value={taps.capsule ?? 0} />
+      </Section>
+
+      <Section title="余额">
+        <UBalanceDisplay />
+        <UBalanceDisplay balanceType={BalanceType.orange} orangeTapDisabled />
       </Section>
 
       <Section title="日期选择">
