@@ -9,7 +9,6 @@ const TAP_PLAYERS = 3;
 export const TAP_SOUND = 'assets/sounds/tap.MP3';
 export const BGM_SOUND = 'assets/sounds/背景音乐.MP3';
 
-
 export class AudioUtils {
   static bgmEnabled = true;
   static soundEffectEnabled = true;
