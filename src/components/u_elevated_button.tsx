@@ -112,7 +112,6 @@ export function UElevatedButton({
   const common = {
     type: 'button' as const,
     onClick,
-    disabled: disabled && !isLoading,
     'aria-busy': isLoading || undefined,
     'aria-disabled': refuses || undefined,
     'aria-label': ariaLabel,

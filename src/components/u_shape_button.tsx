@@ -93,10 +93,14 @@ export function UShapeButton({
       }}
       style={{
         ...bareButton,
+        // longhands only: the shorthand would conflict with them on rebuilds
+        border: undefined,
         width: '100%',
         height: h(height ?? HEIGHT[size]),
         borderRadius: radius,
-        border: hasBorder ? `${w(edgeWidth)} solid ${cssColor(borderColor)}` : 'none',
+        ...(hasBorder
+          ? { borderStyle: 'solid', borderWidth: w(edgeWidth), borderColor: cssColor(borderColor) }
+          : { borderStyle: 'none' }),
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >
