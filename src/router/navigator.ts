@@ -53,6 +53,10 @@ export class AppRouter {
     listenBackButton(nav);
     const location = sync.currentLocation();
     const { path } = splitLocation(location);
+    if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
+      // browser tests drive and read the page stack through the dev hook
+      void import('../dev_tools').then((m) => m.extendDevTools('router', { router: nav }));
+    }
     if (path === '/' || noAuthRoutes.includes(path) || DEV_ROUTE_PATHS.includes(path)) {
       nav.go(location);
     } else {
