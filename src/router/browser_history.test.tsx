@@ -77,6 +77,21 @@ describe('browser history', () => {
     await waitFor(() => expect(names()).toEqual(['a']));
   });
 
+  it('drops the entries of the old stack when the stack is replaced', async () => {
+    nav.go('/a');
+    void nav.push('/c');
+    void nav.push('/d');
+    await settle();
+    const start = history.state as { __page: number };
+    nav.go('/a/b/1');
+    await waitFor(() => expect(here()).toBe('/a/b/1'));
+    await settle();
+    expect((history.state as { __page: number }).__page).toBe(start.__page - 1);
+    history.back();
+    await waitFor(() => expect(names()).toEqual(['a']));
+    await waitFor(() => expect(here()).toBe('/a'));
+  });
+
   it('gives the parents built beneath a nested page their own entries', async () => {
     nav.go('/a/b/7');
     expect(names()).toEqual(['a', 'b']);

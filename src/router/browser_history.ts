@@ -75,6 +75,16 @@ export class BrowserHistorySync implements HistoryPort {
 
   reset(pages: readonly PageEntry[]): void {
     if (this.applying) return;
+    const extra = this.index - (pages.length - 1);
+    if (extra > 0) {
+      // walk back over entries the new stack has no page for, so back from it leaves the stack
+      this.run(() => {
+        this.index -= extra;
+        this.pendingTraversals += 1;
+        this.armTraversalTimer();
+        this.win.history.go(-extra);
+      });
+    }
     this.run(() => {
       // each page of the new stack gets an entry; ones below the current entry reuse the entries there
       const top = Math.max(this.index, pages.length - 1);
