@@ -7,6 +7,7 @@ import { splitLocation } from './route_match';
 import { routeObserver } from './route_observer';
 import { DEV_ROUTE_PATHS, notFoundPage, routeTable } from './routers';
 import { StackNavigator } from './stack_navigator';
+import { wssRouteObserver } from './wss_route_observer';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { Overlay, overlayNavigatorObserver } from '../components/overlay/overlay';
@@ -32,6 +33,7 @@ export class AppRouter {
       const nav = new StackNavigator({ routes: routeTable, notFound: notFoundPage, redirect: userRedirect });
       nav.addObserver(routeObserver);
       nav.addObserver(overlayNavigatorObserver);
+      nav.addObserver(wssRouteObserver);
       nav.addBackInterceptor(() => Overlay.handleBack(), 0);
       nav.addBackInterceptor(() => BottomSheets.handleBack(), 1);
       readStore(UserModal).addListener(() => nav.refresh());
