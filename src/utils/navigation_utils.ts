@@ -1,4 +1,5 @@
 // Landing routes by user status, and pushes that code without a screen can make.
+import { CloudTransition } from '../components/cloud_transition';
 import { AppRouter } from '../router/navigator';
 
 export const STATUS_LANDING: Readonly<Record<number, string>> = {
@@ -21,16 +22,20 @@ export const UserStatusNavigator = {
 /** Paths entered under the cloud transition. */
 const CLOUD_TRANSITION_PATHS = ['/member'];
 
-/** Plays the cloud gather and then runs `then`; the transition view installs the real one. */
+/** Closes the clouds, then runs `then`; a `then` that fails (a failed push) opens them again. */
 export const cloudGather = {
-  play: (then: () => void): void => then(),
+  play: (then: () => unknown): void => CloudTransition.gatherOnly(then),
 };
 
 export const NavigationUtils = {
   safePush(path: string): Promise<unknown> {
     if (CLOUD_TRANSITION_PATHS.some((p) => path.startsWith(p))) {
       return new Promise((resolve) => {
-        cloudGather.play(() => resolve(AppRouter.router.push(path)));
+        cloudGather.play(() => {
+          const pushed = AppRouter.router.push(path);
+          resolve(pushed);
+          return pushed;
+        });
       });
     }
     return AppRouter.router.push(path);
