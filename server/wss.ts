@@ -1,7 +1,8 @@
 // The websocket server: the app-wide connection /<userId>?token= and game rooms
 // /cardQuestion/<roomId>/<userId>?token=. Pushed messages stay in an outbox until acknowledged.
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { hashSecret, userIdForToken } from './auth';
 import type { Db } from './db';
@@ -71,7 +72,8 @@ function parsePath(url: string): { userId: number; roomId?: string; token: strin
 export class Hub {
   private readonly peers = new Map<WebSocket, Peer>();
   private readonly logs = new Map<number, unknown[]>();
-  private wss?: WebSocketServer;
+  private listener?: { wss: WebSocketServer; http: Server; sockets: Set<Socket>; host: string; port: number };
+  private stopped?: { host: string; port: number };
   /** whether a user may join a game room; the game feature narrows it to the room's two players */
   roomGuard: (roomId: string, userId: number) => boolean = () => true;
 
@@ -83,24 +85,59 @@ export class Hub {
 
   listen(host: string, port: number): Promise<number> {
     return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ host, port, maxPayload: 64 * 1024 });
-      wss.once('error', reject);
-      wss.once('listening', () => {
-        wss.off('error', reject);
-        wss.on('error', () => {});
-        const addr = wss.address();
-        resolve(typeof addr === 'object' && addr ? addr.port : port);
+      const http = createServer((_req, res) => {
+        res.writeHead(426, { 'content-type': 'text/plain' }).end('Upgrade Required');
       });
+      const sockets = new Set<Socket>();
+      http.on('connection', (s) => {
+        sockets.add(s);
+        s.once('close', () => sockets.delete(s));
+      });
+      const wss = new WebSocketServer({ server: http, maxPayload: 64 * 1024 });
+      wss.on('error', () => {});
       wss.on('connection', (ws, req) => this.onConnection(ws, req));
-      this.wss = wss;
+      http.once('error', reject);
+      http.listen(port, host, () => {
+        http.off('error', reject);
+        http.on('error', () => {});
+        const addr = http.address();
+        const bound = typeof addr === 'object' && addr ? addr.port : port;
+        this.listener = { wss, http, sockets, host, port: bound };
+        resolve(bound);
+      });
     });
   }
 
+  /** Whether the websocket port is accepting connections. */
+  get listening(): boolean {
+    return this.listener !== undefined;
+  }
+
+  /**
+   * Stops listening and drops every connection, half-made handshakes too, without a close
+   * handshake, as a crashed process would. What is stored (pending pushes, acknowledgements) stays.
+   */
+  async stop(): Promise<void> {
+    const l = this.listener;
+    if (!l) return;
+    this.listener = undefined;
+    this.stopped = { host: l.host, port: l.port };
+    for (const ws of l.wss.clients) ws.terminate();
+    for (const s of l.sockets) s.destroy();
+    this.peers.clear();
+    await new Promise<void>((resolve) => l.wss.close(() => resolve()));
+    await new Promise<void>((resolve) => l.http.close(() => resolve()));
+  }
+
+  /** Listens again on the address used before `stop`; it returns the port. */
+  async start(): Promise<number> {
+    if (this.listener) return this.listener.port;
+    if (!this.stopped) throw new Error('the websocket server was never started');
+    return this.listen(this.stopped.host, this.stopped.port);
+  }
+
   async close(): Promise<void> {
-    const wss = this.wss;
-    if (!wss) return;
-    for (const ws of wss.clients) ws.terminate();
-    await new Promise<void>((resolve) => wss.close(() => resolve()));
+    await this.stop();
   }
 
   private onConnection(ws: WebSocket, req: IncomingMessage): void {
@@ -203,6 +240,15 @@ export class Hub {
 
   pushToUser(userId: number, message: WsMessage): { msgId: string; delivered: boolean } {
     return this.push(appChannel(userId), message);
+  }
+
+  /** Every message pushed to a channel, oldest first, with when it was acknowledged (null: pending). */
+  outbox(channel: string): { msgId: string; payload: string; ackedAt: number | null }[] {
+    return this.db
+      .prepare(
+        'SELECT msg_id AS msgId, payload, acked_at AS ackedAt FROM ws_outbox WHERE channel = ? ORDER BY id',
+      )
+      .all(channel) as { msgId: string; payload: string; ackedAt: number | null }[];
   }
 
   isConnected(userId: number): boolean {
