@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { seedCatalogues } from './accounts';
 import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
-import { DEFAULT_UPDATE } from './fixtures';
+import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { LOTTIE_FILES, PAGES, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
@@ -51,7 +51,7 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/pages/', '/__test__/'];
+const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/pages/', '/agreement/', '/__test__/'];
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
@@ -197,6 +197,14 @@ function registerMedia(app: FastifyInstance): void {
   });
   app.get<{ Params: { file: string } }>('/pages/:file', async (req, reply) => {
     const html = PAGES.get(req.params.file);
+    if (!html) return reply.code(404).send(notFound());
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+  // the agreement host's own addresses, used when the configuration names no document
+  app.get<{ Params: { doc: string } }>('/agreement/:doc', async (req, reply) => {
+    const doc = req.params.doc;
+    const file = doc === 'user' || doc === 'privacy' ? DOCUMENT_PAGES[doc] : undefined;
+    const html = file ? PAGES.get(file) : undefined;
     if (!html) return reply.code(404).send(notFound());
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -146,7 +146,8 @@ export const NEW_USER = { orange: 200, diamond: 20 } as const;
 
 /** The optional newer version the update check offers until a test changes it. */
 export const DEFAULT_UPDATE = {
-  enabled: true,
+  /** off unless a test or a run asks for an update offer, so a launch is not held by the dialog */
+  enabled: false,
   versionName: '1.1.0',
   buildNumber: 110,
   forced: false,

@@ -145,7 +145,9 @@ describe('start-up data', () => {
     const script = (body: Record<string, unknown>) =>
       t.server.app.inject({ method: 'POST', url: '/__test__/update', payload: body });
 
-    it('offers the newer optional version by default', async () => {
+    it('offers nothing by default, and the newer optional version once enabled', async () => {
+      expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
+      await script({ enabled: true });
       expect(await check('1.0.0')).toMatchObject({
         hasUpdate: true,
         isForce: false,
@@ -160,7 +162,7 @@ describe('start-up data', () => {
     });
 
     it('follows the test control, and the reset restores it', async () => {
-      await script({ versionName: '2.0.0', forced: true });
+      await script({ enabled: true, versionName: '2.0.0', forced: true });
       expect(await check('1.9.9')).toMatchObject({
         hasUpdate: true,
         isForce: true,
@@ -169,6 +171,8 @@ describe('start-up data', () => {
       await script({ enabled: false });
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
       await t.server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+      expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
+      await script({ enabled: true });
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: true, isForce: false });
     });
   });

@@ -22,6 +22,46 @@ interface NewTestUser {
 const PAIRED = new Set([4, 5, 6, 7]);
 const WITH_PET = new Set([6, 7]);
 
+const BRIDGE_SCRIPT = `
+const out = document.getElementById('out');
+out.dataset.search = location.search;
+const ask = (target) => target.postMessage({ channel: 'messageChannel', message: JSON.stringify({ type: 'getToken' }) }, '*');
+window.addEventListener('message', (e) => {
+  if (e.data && e.data.channel === 'messageChannel' && e.data.type === 'getTokenResult') {
+    out.dataset.answer = e.data.result;
+    out.dataset.script = e.data.script;
+    out.textContent = 'answer:' + e.data.result;
+  }
+});
+const probe = new URLSearchParams(location.search).get('probe');
+if (probe) {
+  const f = document.createElement('iframe');
+  f.src = probe;
+  document.body.appendChild(f);
+}
+document.getElementById('ask').onclick = () => ask(window.parent);
+`;
+
+const bridgePage = (title: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
+  `<body><h1>${title}</h1><button id="ask">ask</button><p id="out">waiting</p>` +
+  `<a id="next" href="/__test__/pages/second.html">next</a><script>${BRIDGE_SCRIPT}</script></body></html>`;
+
+const BRIDGE_PAGES: ReadonlyMap<string, string> = new Map([
+  ['bridge.html', bridgePage('桥接测试')],
+  ['second.html', bridgePage('第二页')],
+  // asks the app's top window directly, from whatever origin it is loaded at
+  [
+    'probe.html',
+    `<!doctype html><html><head><meta charset="utf-8"><title>probe</title></head><body><script>` +
+      `const msg = { channel: 'messageChannel', message: JSON.stringify({ type: 'getToken' }) };` +
+      `window.top.postMessage(msg, '*'); window.parent.postMessage(msg, '*');` +
+      `window.addEventListener('message', (e) => { if (e.data && e.data.type === 'getTokenResult') ` +
+      `window.top.postMessage({ probeGotAnswer: true }, '*'); });` +
+      `</script></body></html>`,
+  ],
+]);
+
 const bad = (error: string) => Object.assign(new Error(error), { statusCode: 400 });
 
 export function registerTestApi(app: FastifyInstance, state: ServerState): void {
@@ -169,6 +209,14 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   app.get<{ Params: { userId: string } }>('/__test__/ws-log/:userId', async (req) => {
     const userId = Number(req.params.userId);
     return { connected: state.hub.isConnected(userId), received: state.hub.received(userId) };
+  });
+
+  // pages for the in-app web view's bridge: one asks for the token, the other does the same from
+  // inside a frame of another origin
+  app.get<{ Params: { file: string } }>('/__test__/pages/:file', async (req, reply) => {
+    const html = BRIDGE_PAGES.get(req.params.file);
+    if (!html) return reply.code(404).send({ error: 'no such page' });
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 
   app.post<{ Body: Partial<typeof DEFAULT_UPDATE> }>(

@@ -5,13 +5,17 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 
 /**
  * The services started behind the consent gate. Each starts itself, logs its own failure and
- * reports none; their modules install the real steps here as they arrive.
+ * reports none.
  */
 export const sensitiveServices = {
-  ensurePluginGuard: async (): Promise<void> => {},
-  initWeChat: async (): Promise<void> => {},
-  initTencent: async (): Promise<void> => {},
-  initAds: async (): Promise<void> => {},
+  // loaded on first use, so the shell carries none of the SDK layers
+  ensurePluginGuard: (): Promise<void> =>
+    import('../platform/privacy_plugin_guard').then((m) => m.PrivacyPluginGuard.ensureEnabled()),
+  initWeChat: (): Promise<void> =>
+    import('../services/wechat_service').then((m) => m.WeChatService.instance.init()),
+  initTencent: (): Promise<void> =>
+    import('../services/tencent_service').then((m) => m.TencentService.instance.init()),
+  initAds: (): Promise<void> => import('../utils/ads/splash_ad').then((m) => m.AdNetworkRegistry.init()),
 };
 
 async function quietly(step: () => Promise<void>, label: string): Promise<void> {

@@ -1,5 +1,90 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// The page every signed-out user lands on; the panel inside does the work.
+import { asset } from '../../assets/manifest';
+import { usePopGuard } from '../../router/page_context';
+import { DeepLinkRouter } from '../../services/deep_link_router';
+import { h, r, w } from '../../theme/screen';
+import { OtherLoginPanel } from './other_login_panel';
+
+// sign-in callbacks can arrive as links while this page waits for them
+DeepLinkRouter.attach();
 
 export function Login() {
-  return <ScreenPlaceholder name="Login" />;
+  // the login page is where the back key stops
+  usePopGuard(() => false);
+  return (
+    <main
+      data-screen="Login"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFF8EA' }}
+    >
+      <img
+        src={asset('assets/images/login/bg.webp')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      <img
+        src={asset('assets/images/login/login_dorvi.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: h(120),
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: w(228),
+        }}
+      />
+      <section
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: '60%',
+          background: '#FFF8EA',
+          borderTopLeftRadius: r(60),
+          borderTopRightRadius: r(60),
+          padding: `${h(110)} ${w(60)} 0`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            transform: `translate(-50%, calc(-100% + ${h(70)}))`,
+            width: '45.5%',
+          }}
+        >
+          <img
+            src={asset('assets/images/login/banner.webp')}
+            alt=""
+            style={{ display: 'block', width: '100%' }}
+          />
+          <img
+            src={asset('assets/images/login/tips_left.png')}
+            alt=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: '100%',
+              width: w(70),
+              transform: 'translateX(-40%)',
+            }}
+          />
+          <img
+            src={asset('assets/images/login/tips_right.png')}
+            alt=""
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: '100%',
+              width: w(70),
+              transform: 'translateX(40%)',
+            }}
+          />
+        </div>
+        <OtherLoginPanel />
+      </section>
+    </main>
+  );
 }

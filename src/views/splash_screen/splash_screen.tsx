@@ -1,68 +1,164 @@
-// Until the full start-up lands: restore the stored login, fetch the user and route by status.
-import { useEffect } from 'react';
+// The first screen of every launch: base data, update check, stored login, consent, the
+// privacy-sensitive services, the splash ad, the user, and the first real screen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { checkUpdate } from '../../api/app';
+import { AgreementDialog, AGREEMENT_DIALOG_TAG } from '../../components/agreement_dialog/agreement_dialog';
+import { Overlay } from '../../components/overlay/overlay';
+import { UpgradeContent, UPGRADE_DIALOG_TAG } from '../../components/upgrade_content';
+import { asset } from '../../assets/manifest';
+import { getPackageInfo } from '../../platform/package_info';
+import { Preferences, PrefKeys } from '../../platform/preferences';
+import { PrivacyPluginGuard } from '../../platform/privacy_plugin_guard';
+import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
 import { AppRouter } from '../../router/navigator';
+import { usePopGuard } from '../../router/page_context';
+import { DeepLinkRouter } from '../../services/deep_link_router';
+import { AppModal } from '../../store/app_modal';
+import { ConfigModal } from '../../store/config_modal';
+import { PetMotion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { Preferences, PrefKeys } from '../../platform/preferences';
+import { w } from '../../theme/screen';
+import { SplashAdFlow } from '../../utils/ads/splash_ad';
+import { AudioUtils } from '../../utils/audio_utils';
 import { UserStatusNavigator } from '../../utils/navigation_utils';
-import { ULoading } from '../../components/u_loading';
+import { SplashAdView } from './splash_ad_view';
+import { SplashSequence, type SplashSteps } from './splash_sequence';
 
-// statuses whose landing screen must come before anything a link asks for
-const ONBOARDING_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 8]);
+// links are handled from the first screen on, whoever started listening
+DeepLinkRouter.attach();
 
-let running: Promise<void> | null = null;
-
-function stillOnSplash(): boolean {
-  return AppRouter.router.currentRoute?.name === 'splash';
+function quiet(label: string, run: () => Promise<unknown>): void {
+  run().catch((e: unknown) => console.debug(label, String(e)));
 }
 
-async function startUp(): Promise<void> {
-  const link = AppRouter.initialLocation;
-  let token: string | null = null;
-  try {
-    token = await Preferences.getString(PrefKeys.userToken);
-  } catch (e) {
-    console.debug('read userToken error: ', String(e));
-  }
-  if (!stillOnSplash()) return;
-  if (!token) {
-    AppRouter.consumeInitialLocation();
-    AppRouter.router.go(link ?? '/login');
-    return;
-  }
-  const user = readStore(UserModal);
-  user.setUserToken(token);
-  try {
-    const info = await user.getUserInfo();
-    if (!stillOnSplash()) return;
-    AppRouter.consumeInitialLocation();
-    if (link && !ONBOARDING_STATUSES.has(info.userStatus)) AppRouter.router.go(link);
-    else UserStatusNavigator.navigate(info.userStatus);
-  } catch {
-    if (!stillOnSplash()) return;
-    AppRouter.consumeInitialLocation();
-    AppRouter.router.go('/login');
-  }
+function getBaseInfo(): void {
+  quiet('getConfig error: ', () => readStore(ConfigModal).getConfig());
+  quiet('loadMotions error: ', () => readStore(PetMotion).loadMotions());
+  quiet('AppModal.init error: ', () => readStore(AppModal).init());
+}
+
+function leaveSplash(): void {
+  AppRouter.consumeInitialLocation();
 }
 
 export function SplashScreen() {
-  useEffect(() => {
-    running ??= startUp().finally(() => {
-      running = null;
-    });
+  const mounted = useRef(false);
+  const [showAd, setShowAd] = useState(false);
+  const [usePangleAd, setUsePangleAd] = useState(true);
+  const adFlow = useRef<SplashAdFlow | null>(null);
+
+  // nothing leaves the splash by the back key
+  usePopGuard(() => false);
+
+  const onAdEvent = useCallback((network: AdNetworkName, e: SplashAdEvent) => {
+    adFlow.current?.onEvent(network, e);
   }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current && AppRouter.router.currentRoute?.name === 'splash';
+
+    const steps: SplashSteps = {
+      isMounted,
+      getBaseInfo,
+      readPackageInfo: () => getPackageInfo(),
+      checkUpdate: (version, build) => checkUpdate('Android', version, build),
+      readSkipVersion: async () => (await Preferences.getString(PrefKeys.skipVersion)) ?? '',
+      showUpgradeDialog: (latestVersion, onClose) => {
+        void Overlay.show({
+          tag: UPGRADE_DIALOG_TAG,
+          clickMaskDismiss: false,
+          // the back key would close it without its callback and leave the start-up halted here
+          backDismiss: false,
+          alignment: 'center',
+          builder: () => (
+            <div style={{ width: w(786), boxSizing: 'border-box', padding: `0 ${w(90)}` }}>
+              <UpgradeContent latestVersion={latestVersion} onClose={onClose} />
+            </div>
+          ),
+        });
+      },
+      dismissUpgradeDialog: () => void Overlay.dismiss(UPGRADE_DIALOG_TAG),
+      readToken: () => Preferences.getString(PrefKeys.userToken),
+      setUserToken: (token) => readStore(UserModal).setUserToken(token),
+      readAgreementState: async () => (await Preferences.getBool(PrefKeys.userAgreementState)) === true,
+      showAgreementDialog: (onRefuse, onAccept) =>
+        AgreementDialog.show(onRefuse, onAccept, { cancelText: '拒绝', confirmText: '同意' }),
+      dismissAgreementDialog: () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
+      writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
+      ensurePluginGuard: () => PrivacyPluginGuard.ensureEnabled(),
+      startDeepLinks: () => new DeepLinkRouter().initDeepLinks(),
+      initSDKS: () => readStore(AppModal).initSDKS(),
+      showSplashAd: () =>
+        new Promise<void>((resolve) => {
+          void AudioUtils.pauseBGM();
+          adFlow.current = new SplashAdFlow({
+            onSwitch: () => {
+              if (mounted.current) setUsePangleAd(false);
+            },
+            onFinish: () => {
+              void AudioUtils.resumeBGM();
+              if (mounted.current) setShowAd(false);
+              resolve();
+            },
+          });
+          setUsePangleAd(true);
+          setShowAd(true);
+        }),
+      fetchUser: () => readStore(UserModal).getUserInfo(),
+      openAppPopUp: () => readStore(UserModal).onOpenAppPopUp(),
+      routeByStatus: (status) => {
+        leaveSplash();
+        UserStatusNavigator.navigate(status);
+      },
+      goLogin: (payload) => {
+        leaveSplash();
+        AppRouter.router.go('/login', payload);
+      },
+      pendingLink: () => AppRouter.initialLocation,
+      goPendingLink: (link) => {
+        leaveSplash();
+        AppRouter.router.go(link);
+      },
+      log: (text) => console.debug(text),
+    };
+
+    // after the first frame
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) new SplashSequence(steps).start();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
   return (
     <main
       data-screen="SplashScreen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFAF2' }}
     >
-      <ULoading size={60} />
+      <img
+        src={asset('assets/images/public/splash_screen_bg.webp')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      {showAd ? (
+        <SplashAdView network={usePangleAd ? 'pangle' : 'tencent'} onEvent={onAdEvent} />
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={asset('assets/images/public/slogan.webp')} alt="" style={{ width: '50%' }} />
+        </div>
+      )}
     </main>
   );
 }

@@ -1,0 +1,223 @@
+// The two advertising networks' channels: Pangle and Tencent's network. Splash ads now, rewarded
+// video on the same channels. The web stand-in shows a splash ad briefly and then lets it end;
+// tests script failures, time-outs and skips.
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+const env = import.meta.env as Record<string, string | undefined>;
+const read = (key: string, fallback: string) => env[key] || fallback;
+
+export const adSettings = {
+  pangleAppId: read('VITE_PANGLE_APP_ID', '5000000'),
+  pangleSplashSlotId: read('VITE_PANGLE_SPLASH_SLOT_ID', '880000000'),
+  pangleRewardSlotId: read('VITE_PANGLE_REWARD_SLOT_ID', '980000000'),
+  tencentAndroidAppId: read('VITE_TENCENT_AD_ANDROID_APP_ID', '1200000000'),
+  tencentIosAppId: read('VITE_TENCENT_AD_IOS_APP_ID', '1200000001'),
+  tencentAndroidSplashSlotId: read('VITE_TENCENT_AD_ANDROID_SPLASH_SLOT_ID', '9000000000000000'),
+  tencentIosSplashSlotId: read('VITE_TENCENT_AD_IOS_SPLASH_SLOT_ID', '9000000000000001'),
+  tencentAndroidRewardSlotId: read('VITE_TENCENT_AD_ANDROID_REWARD_SLOT_ID', '9000000000000002'),
+  tencentIosRewardSlotId: read('VITE_TENCENT_AD_IOS_REWARD_SLOT_ID', '9000000000000003'),
+};
+
+export type AdNetworkName = 'pangle' | 'tencent';
+
+export type SplashAdEventType =
+  'shown' | 'exposed' | 'clicked' | 'failed' | 'timeout' | 'countdownEnd' | 'skipped' | 'closed';
+
+export interface SplashAdEvent {
+  type: SplashAdEventType;
+  code?: number;
+  message?: string;
+}
+
+export type RewardAdEventType =
+  | 'ready'
+  | 'shown'
+  | 'loadError'
+  | 'notReady'
+  | 'rewardVerified'
+  | 'closed'
+  | 'clicked'
+  | 'skipped'
+  | 'finished';
+
+export interface RewardAdEvent {
+  type: RewardAdEventType;
+  verified?: boolean;
+  amount?: number;
+  name?: string;
+  code?: number;
+  message?: string;
+  transId?: string;
+}
+
+export interface SplashAdOptions {
+  /** Pangle: one slot id; Tencent: per platform */
+  slotId?: string;
+  androidSlotId?: string;
+  iosSlotId?: string;
+  width?: number;
+  height?: number;
+  timeoutMs?: number;
+  fetchDelayMs?: number;
+  allowDeepLink?: boolean;
+  showSkip?: boolean;
+  shakeToOpen?: boolean;
+  downloadConfirm?: boolean;
+  bidding?: boolean;
+}
+
+export interface AdNetworkPlugin {
+  register(o: Record<string, unknown>): Promise<{ value?: boolean }>;
+  /** Puts the network's splash view over the screen; the outcome comes as splash events. */
+  showSplash(o: SplashAdOptions): Promise<void>;
+  hideSplash(): Promise<void>;
+  loadRewardVideo(o: Record<string, unknown>): Promise<void>;
+  showRewardVideo(): Promise<void>;
+  addListener(event: 'splash', fn: (e: SplashAdEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'reward', fn: (e: RewardAdEvent) => void): Promise<PluginListenerHandle>;
+}
+
+export interface AdScript {
+  /** how the next splash ads go: shown then ended, failed, timed out, skipped, or silent */
+  splash: 'ok' | 'fail' | 'timeout' | 'skip' | 'none';
+  /** how long a shown splash stays before its count-down ends or it closes */
+  splashMs: number;
+  /** how the next rewarded videos go */
+  reward: 'watched' | 'left' | 'loadError' | 'notReady' | 'none';
+  registerFails: boolean;
+}
+
+const DEFAULT_SCRIPT: AdScript = {
+  splash: 'ok',
+  splashMs: 300,
+  reward: 'loadError',
+  registerFails: false,
+};
+
+class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
+  script: AdScript = { ...DEFAULT_SCRIPT };
+  calls: { method: string; args?: unknown }[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(readonly network: AdNetworkName) {
+    super();
+  }
+
+  private later(ms: number, run: () => void) {
+    this.timers.push(setTimeout(run, ms));
+  }
+
+  private splashEvent(e: SplashAdEvent) {
+    this.notifyListeners('splash', e);
+  }
+
+  private rewardEvent(e: RewardAdEvent) {
+    this.notifyListeners('reward', e);
+  }
+
+  async register(o: Record<string, unknown>) {
+    this.calls.push({ method: 'register', args: o });
+    if (this.script.registerFails) throw new Error(`${this.network} register failed`);
+    return { value: true };
+  }
+
+  async showSplash(o: SplashAdOptions) {
+    this.calls.push({ method: 'showSplash', args: o });
+    const pangle = this.network === 'pangle';
+    const wait = (pangle ? o.timeoutMs : o.fetchDelayMs) ?? 3000;
+    switch (this.script.splash) {
+      case 'ok':
+        this.later(20, () => {
+          this.splashEvent({ type: 'shown' });
+          if (!pangle) this.splashEvent({ type: 'exposed' });
+        });
+        this.later(20 + this.script.splashMs, () =>
+          this.splashEvent({ type: pangle ? 'countdownEnd' : 'closed' }),
+        );
+        break;
+      case 'skip':
+        this.later(20, () => this.splashEvent({ type: 'shown' }));
+        this.later(60, () => this.splashEvent({ type: pangle ? 'skipped' : 'closed' }));
+        break;
+      case 'fail':
+        this.later(20, () => this.splashEvent({ type: 'failed', code: 5004, message: '无广告填充' }));
+        break;
+      case 'timeout':
+        this.later(wait, () =>
+          this.splashEvent(
+            pangle ? { type: 'timeout' } : { type: 'failed', code: 4011, message: '拉取超时' },
+          ),
+        );
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  async hideSplash() {
+    this.calls.push({ method: 'hideSplash' });
+  }
+
+  async loadRewardVideo(o: Record<string, unknown>) {
+    this.calls.push({ method: 'loadRewardVideo', args: o });
+    switch (this.script.reward) {
+      case 'loadError':
+        this.later(20, () => this.rewardEvent({ type: 'loadError', code: 5004, message: '无广告填充' }));
+        break;
+      case 'notReady':
+        this.later(20, () => this.rewardEvent({ type: 'notReady' }));
+        break;
+      case 'watched':
+      case 'left':
+        this.later(20, () => this.rewardEvent({ type: 'ready' }));
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  async showRewardVideo() {
+    this.calls.push({ method: 'showRewardVideo' });
+    const watched = this.script.reward === 'watched';
+    this.later(20, () => this.rewardEvent({ type: 'shown' }));
+    if (watched) {
+      this.later(40, () =>
+        this.rewardEvent(
+          this.network === 'pangle'
+            ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
+            : { type: 'rewardVerified', transId: 'web', name: '奖励', amount: 1 },
+        ),
+      );
+    }
+    this.later(60, () => this.rewardEvent({ type: 'closed' }));
+  }
+
+  resetScript() {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+    this.script = { ...DEFAULT_SCRIPT };
+    this.calls = [];
+  }
+}
+
+const pangleWeb = new AdNetworkWeb('pangle');
+const tencentWeb = new AdNetworkWeb('tencent');
+
+export const PangleAd = registerPlugin<AdNetworkPlugin>('PangleAd', { web: pangleWeb });
+export const TencentAd = registerPlugin<AdNetworkPlugin>('TencentAd', { web: tencentWeb });
+
+export const adNetwork = (name: AdNetworkName): AdNetworkPlugin => (name === 'pangle' ? PangleAd : TencentAd);
+
+export const AdNetworksTesting = {
+  script(name: AdNetworkName, s: Partial<AdScript>): void {
+    const web = name === 'pangle' ? pangleWeb : tencentWeb;
+    web.script = { ...web.script, ...s };
+  },
+  calls(name: AdNetworkName): readonly { method: string; args?: unknown }[] {
+    return (name === 'pangle' ? pangleWeb : tencentWeb).calls;
+  },
+  reset(): void {
+    pangleWeb.resetScript();
+    tencentWeb.resetScript();
+  },
+};

@@ -1,0 +1,130 @@
+// What happens once a sign-in has a token, the phone number check and the resend count-down:
+// plain functions and a small class, so the order and the timing can be tested without a screen.
+import type { JsonMap } from '../../store/json_map';
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+export const MOBILE_MAX_LENGTH = 11;
+export const RESEND_SECONDS = 60;
+
+/** The notice for a number that may not be sent, or null when it may. */
+export function mobileError(mobile: string): string | null {
+  if (mobile === '') return '请输入手机号';
+  if (!MOBILE_PATTERN.test(mobile)) return '手机号格式不正确';
+  return null;
+}
+
+/** The text of the code step's error bubble for a failed sign-in. */
+export function signInErrorText(e: unknown): string {
+  if (e && typeof e === 'object' && !Array.isArray(e) && 'msg' in e) {
+    const msg = (e as { msg?: unknown }).msg;
+    return msg === undefined || msg === null ? '' : String(msg);
+  }
+  return '验证码错误';
+}
+
+export function tokenOf(envelope: unknown): string {
+  const data = (envelope as { data?: unknown } | null)?.data as { token?: unknown } | undefined;
+  const token = data?.token;
+  if (typeof token !== 'string' || token === '') throw new Error('no token in the sign-in reply');
+  return token;
+}
+
+export interface SignedInSteps {
+  showLoading(): void;
+  dismissLoading(): void;
+  writeToken(token: string): Promise<unknown>;
+  setUserToken(token: string): void;
+  initSDKS(): Promise<void>;
+  getUserInfo(): Promise<JsonMap>;
+  openAppPopUp(): Promise<unknown>;
+  navigate(userStatus: unknown): void;
+  log(text: string): void;
+}
+
+const describe = (e: unknown): string =>
+  e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : `${String(e)}\n`;
+
+/**
+ * Phone sign-in after the code is complete. Resolves to the bubble text when the sign-in itself
+ * failed, or null (signed in, or the user fetch failed with the token kept).
+ */
+export async function signInByPhone(
+  request: () => Promise<unknown>,
+  s: SignedInSteps,
+): Promise<string | null> {
+  s.showLoading();
+  try {
+    let token: string;
+    try {
+      token = tokenOf(await request());
+      s.writeToken(token).catch((e: unknown) => s.log('write userToken error: ' + String(e)));
+      s.setUserToken(token);
+      await s.initSDKS();
+    } catch (e) {
+      return signInErrorText(e);
+    }
+    try {
+      const info = await s.getUserInfo();
+      const status = info.userStatus;
+      if (status === 6) await s.openAppPopUp();
+      s.navigate(status);
+    } catch (e) {
+      s.log('getUserInfo error: ' + describe(e));
+    }
+    return null;
+  } finally {
+    s.dismissLoading();
+  }
+}
+
+/** WeChat or QQ sign-in once the SDK has answered; resolves whether the user was routed. */
+export async function signInByThirdParty(
+  request: () => Promise<unknown>,
+  s: SignedInSteps,
+): Promise<boolean> {
+  s.showLoading();
+  try {
+    const token = tokenOf(await request());
+    await s.writeToken(token);
+    s.setUserToken(token);
+    await s.initSDKS();
+    const info = await s.getUserInfo();
+    s.navigate(info.userStatus);
+    s.dismissLoading();
+    return true;
+  } catch (e) {
+    s.dismissLoading();
+    s.log('后端三方登录出错：' + String(e));
+    return false;
+  }
+}
+
+/** The resend count-down: 60, 59 ... 1, then 0 and the resend offer. */
+export class ResendCountdown {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  value = 0;
+
+  constructor(private readonly onChange: (seconds: number) => void) {}
+
+  start(seconds = RESEND_SECONDS): void {
+    this.stop();
+    this.set(seconds);
+    this.timer = setInterval(() => {
+      if (this.value > 1) this.set(this.value - 1);
+      else {
+        this.stop();
+        this.set(0);
+      }
+    }, 1000);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private set(v: number): void {
+    this.value = v;
+    this.onChange(v);
+  }
+}

@@ -1,0 +1,290 @@
+// The three ways in (WeChat, QQ, phone) behind the agreement tick, and the exchange of a WeChat or
+// QQ answer for the app's login token.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { loginThirdParty } from '../../api/login';
+import {
+  AgreementDialog,
+  AGREEMENT_DIALOG_TAG,
+  agreementUrl,
+} from '../../components/agreement_dialog/agreement_dialog';
+import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
+import { showBottomSheet } from '../../components/overlay/bottom_sheet';
+import { Overlay } from '../../components/overlay/overlay';
+import { asset } from '../../assets/manifest';
+import type { QQResponse } from '../../platform/qq_sdk';
+import type { WeChatResponse } from '../../platform/wechat_sdk';
+import { AppRouter } from '../../router/navigator';
+import { usePageRoute } from '../../router/page_context';
+import { TencentService } from '../../services/tencent_service';
+import { WeChatService } from '../../services/wechat_service';
+import { AppModal } from '../../store/app_modal';
+import { ConfigModal } from '../../store/config_modal';
+import { readStore, useWatch } from '../../store/stores';
+import { h, sp, w } from '../../theme/screen';
+import { AudioUtils } from '../../utils/audio_utils';
+import { signInByThirdParty } from './login_flow';
+import { signedInSteps } from './login_steps';
+import { PhoneSheet } from './phone_sheet';
+
+const BROWN = '#805433';
+
+export const loginTitleStyle = {
+  margin: 0,
+  fontFamily: "'BangFontWanKuRegular', sans-serif",
+  fontSize: sp(40),
+  fontWeight: 400,
+  color: BROWN,
+  textAlign: 'left' as const,
+};
+
+function isAgreementCheckedPayload(extra: unknown): boolean {
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    !Array.isArray(extra) &&
+    (extra as { isAgreementChecked?: unknown }).isAgreementChecked === true
+  );
+}
+
+function UnderlineLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        void AudioUtils.playTapSound();
+        onTap();
+      }}
+      style={{
+        appearance: 'none',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        font: 'inherit',
+        fontSize: sp(24),
+        color: BROWN,
+        cursor: 'pointer',
+        position: 'relative',
+      }}
+    >
+      {text}
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          bottom: 0,
+          height: 0,
+          borderTop: `1px solid ${BROWN}`,
+        }}
+      />
+    </button>
+  );
+}
+
+function PictureButton({ label, src, onTap }: { label: string; src: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={() => {
+        void AudioUtils.playTapSound();
+        onTap();
+      }}
+      style={{
+        appearance: 'none',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        width: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={asset(src)} alt="" draggable={false} style={{ display: 'block', width: '100%' }} />
+    </button>
+  );
+}
+
+export function OtherLoginPanel() {
+  const page = usePageRoute();
+  const config = useWatch(ConfigModal).config;
+  const [ticked, setTicked] = useState(false);
+  const mounted = useRef(true);
+  const signingIn = useRef(false);
+
+  const onLoginThirdParty = useCallback(
+    async (
+      loginType: number,
+      { openId = null, accessToken = null, code = null }: Record<string, string | null>,
+    ) => {
+      if (signingIn.current) return;
+      signingIn.current = true;
+      try {
+        await signInByThirdParty(
+          () => loginThirdParty(openId, accessToken, code, loginType),
+          signedInSteps(() => mounted.current),
+        );
+      } finally {
+        signingIn.current = false;
+      }
+    },
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const listenLogin = (result: QQResponse) => {
+      if (result.kind === 'login') {
+        if (result.ret === 0) {
+          if (result.openid && result.access_token) {
+            void onLoginThirdParty(3, { openId: result.openid, accessToken: result.access_token });
+          }
+        } else if (result.ret === -2) console.debug('✅ QQ 登录已取消');
+        else console.debug(`❌ QQ 登录失败: code=${result.ret}, msg=${result.msg ?? ''}`);
+        return;
+      }
+      if (result.ret === 0) {
+        console.debug('QQ 分享：成功');
+        Overlay.showToast('分享成功');
+      } else if (result.ret === -2) {
+        console.debug('QQ 分享：用户取消');
+        Overlay.showToast('分享已取消');
+      } else {
+        console.debug(`QQ 分享：失败 ret=${result.ret}, msg=${result.msg ?? ''}`);
+        Overlay.showToast('分享失败：' + (result.msg ?? ''));
+      }
+    };
+    const onAuth = (r: WeChatResponse) => {
+      if (r.errCode === 0) {
+        if (r.code) void onLoginThirdParty(2, { code: r.code });
+      } else if (r.errCode === -2) console.debug('取消登录');
+      else Overlay.showNotify(r.errStr || '微信授权失败', 'error');
+    };
+    const onShare = (r: WeChatResponse) => {
+      if (r.errCode !== 0) Overlay.showToast('分享失败：' + (r.errStr ?? ''));
+      else Overlay.showToast('分享成功', 4000);
+    };
+    const subs = [
+      TencentService.instance.loginStream.subscribe(listenLogin),
+      TencentService.instance.shareStream.subscribe(listenLogin),
+      WeChatService.instance.authStream.subscribe(onAuth),
+      WeChatService.instance.shareStream.subscribe(onShare),
+    ];
+    return () => {
+      mounted.current = false;
+      for (const s of subs) s.cancel();
+    };
+  }, [onLoginThirdParty]);
+
+  const extra = page?.route.extra;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (isAgreementCheckedPayload(extra)) setTicked(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [extra]);
+
+  const markAgreementAccepted = () => readStore(AppModal).markUserAgreementAccepted();
+
+  const withAgreement = async (action: () => Promise<void> | void) => {
+    if (ticked) {
+      await markAgreementAccepted();
+      await action();
+      return;
+    }
+    AgreementDialog.show(
+      () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
+      () => {
+        Overlay.dismiss(AGREEMENT_DIALOG_TAG);
+        if (!mounted.current) return;
+        setTicked(true);
+        void markAgreementAccepted().then(() => action());
+      },
+    );
+  };
+
+  const startWeChatLogin = async () => {
+    if (!(await readStore(AppModal).initAuthSDKs())) return;
+    const started = await WeChatService.instance.login();
+    if (started === 'not_installed' && mounted.current) Overlay.showToast('您还没有安装微信');
+  };
+
+  const startQQLogin = async () => {
+    if (!(await readStore(AppModal).initAuthSDKs())) return;
+    try {
+      await TencentService.instance.login();
+    } catch (e) {
+      console.debug('调用 QQ 登录失败：' + String(e));
+      if (mounted.current) Overlay.showToast(e instanceof Error && e.message ? e.message : 'QQ 登录失败');
+    }
+  };
+
+  const mobileLoginSheet = () => {
+    void showBottomSheet({
+      barrierColor: 'rgba(0, 0, 0, 0.6)',
+      builder: () => <PhoneSheet />,
+    });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
+      <h1 style={loginTitleStyle}>Hi，欢迎登陆~</h1>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(28), marginTop: h(40) }}>
+        <PictureButton
+          label="微信登录"
+          src="assets/images/login/wechat_login_button.png"
+          onTap={() => void withAgreement(startWeChatLogin)}
+        />
+        <PictureButton
+          label="QQ登录"
+          src="assets/images/login/qq_login_button.png"
+          onTap={() => void withAgreement(startQQLogin)}
+        />
+        <PictureButton
+          label="手机号登录"
+          src="assets/images/login/phone_login_button.png"
+          onTap={() => void withAgreement(mobileLoginSheet)}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      <div
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label="同意协议"
+        tabIndex={0}
+        onClick={() => {
+          void AudioUtils.playTapSound();
+          setTicked((t) => !t);
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexWrap: 'wrap',
+          fontSize: sp(24),
+          color: BROWN,
+          cursor: 'pointer',
+          paddingBottom: h(40),
+        }}
+      >
+        <img
+          src={asset(ticked ? 'assets/images/login/select_active.png' : 'assets/images/login/select.png')}
+          alt=""
+          style={{ width: w(25), marginRight: w(8) }}
+        />
+        <span>我已阅读 </span>
+        <UnderlineLink
+          text="《隐私政策》"
+          onTap={() => void AppRouter.router.push(webviewLocation(agreementUrl(config, 'privacy')))}
+        />
+        <span> 和 </span>
+        <UnderlineLink
+          text="《用户协议》"
+          onTap={() => void AppRouter.router.push(webviewLocation(agreementUrl(config, 'user')))}
+        />
+        <span>，并同意协议内容</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+// The launch sequence behind the splash, with its steps passed in so the order can be followed
+// (and tested) apart from the screen that draws it.
+import type { JsonMap } from '../../store/json_map';
+
+export interface UpdateOffer {
+  /** the dialog's map: version, description, downloadUrl and forceUpdate */
+  latestVersion: JsonMap;
+  isForce: boolean;
+}
+
+export interface SplashSteps {
+  isMounted(): boolean;
+  /** configuration, pet-motion catalogue and app flags; started, never awaited */
+  getBaseInfo(): void;
+  readPackageInfo(): Promise<{ version: string; buildNumber: string }>;
+  checkUpdate(version: string, buildNumber: string): Promise<unknown>;
+  readSkipVersion(): Promise<string>;
+  /** opens the update dialog; `onClose` runs when the user closes it */
+  showUpgradeDialog(latestVersion: JsonMap, onClose: () => void): void;
+  dismissUpgradeDialog(): void;
+  readToken(): Promise<string | null>;
+  setUserToken(token: string): void;
+  readAgreementState(): Promise<boolean>;
+  showAgreementDialog(onRefuse: () => void, onAccept: () => void): void;
+  dismissAgreementDialog(): void;
+  writeAgreementState(): Promise<void>;
+  ensurePluginGuard(): Promise<void>;
+  startDeepLinks(): void;
+  initSDKS(): Promise<void>;
+  /** plays the splash ad; resolves once its phase has ended */
+  showSplashAd(): Promise<void>;
+  fetchUser(): Promise<JsonMap>;
+  openAppPopUp(): Promise<unknown>;
+  routeByStatus(userStatus: number): void;
+  goLogin(payload?: { isAgreementChecked: boolean }): void;
+  /** an address the app was opened at, waiting behind the splash */
+  pendingLink(): string | null;
+  goPendingLink(link: string): void;
+  log(text: string): void;
+}
+
+const describe = (e: unknown): string =>
+  e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : `${String(e)}\n`;
+
+/** Reads the server's update answer; a missing or non-boolean flag is an error. */
+export function parseUpdateAnswer(envelope: unknown): UpdateOffer | null {
+  const data = (envelope as { data?: unknown } | null)?.data as JsonMap | undefined;
+  if (!data || typeof data !== 'object') throw new Error('update data missing');
+  if (typeof data.hasUpdate !== 'boolean') throw new Error('hasUpdate is not a boolean');
+  if (!data.hasUpdate) return null;
+  if (typeof data.isForce !== 'boolean') throw new Error('isForce is not a boolean');
+  const offered = data.latestVersion;
+  const latestVersion: JsonMap = {
+    ...(offered && typeof offered === 'object' && !Array.isArray(offered) ? (offered as JsonMap) : {}),
+    forceUpdate: data.isForce,
+  };
+  return { latestVersion, isForce: data.isForce };
+}
+
+// statuses whose landing screen must come before anything a link asks for
+const ONBOARDING_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 8]);
+
+export class SplashSequence {
+  hasToken = false;
+  latestVersion: JsonMap = {};
+  private continued = false;
+
+  constructor(private readonly s: SplashSteps) {}
+
+  /** Runs once after the first frame. */
+  start(): void {
+    this.s.getBaseInfo();
+    void this.onCheckUpdate();
+  }
+
+  async onCheckUpdate(): Promise<void> {
+    const s = this.s;
+    try {
+      const info = await s.readPackageInfo();
+      const answer = await s.checkUpdate(info.version, info.buildNumber);
+      if (!s.isMounted()) return;
+      const offer = parseUpdateAnswer(answer);
+      if (!offer) return void this.prepareAndCheck();
+      if (!offer.isForce) {
+        const skipped = await s.readSkipVersion();
+        const version = offer.latestVersion.version;
+        const offeredText = version === undefined || version === null ? '' : String(version);
+        if (skipped !== '' && skipped === offeredText) return void this.prepareAndCheck();
+      }
+      this.latestVersion = offer.latestVersion;
+      s.showUpgradeDialog(offer.latestVersion, () => {
+        void this.prepareAndCheck();
+        s.dismissUpgradeDialog();
+      });
+    } catch (e) {
+      s.log('onCheckUpdate error: ' + describe(e));
+      void this.prepareAndCheck();
+    }
+  }
+
+  async prepareAndCheck(): Promise<void> {
+    // a dialog's close and a late failure must not start the rest twice
+    if (this.continued) return;
+    this.continued = true;
+    const token = await this.s.readToken().catch(() => null);
+    if (token) {
+      this.s.setUserToken(token);
+      this.hasToken = true;
+    }
+    await this.checkUserAgreement();
+  }
+
+  async checkUserAgreement(): Promise<void> {
+    const s = this.s;
+    const link = s.pendingLink();
+    // an address opened without a login goes to its login redirect; the panel asks for consent
+    if (!this.hasToken && link) return s.goPendingLink(link);
+    const accepted = await s.readAgreementState().catch(() => false);
+    if (!accepted) {
+      s.showAgreementDialog(
+        () => {
+          s.goLogin();
+          s.dismissAgreementDialog();
+        },
+        () => void this.acceptAgreement(),
+      );
+    } else if (this.hasToken) {
+      await s.initSDKS();
+      await s.showSplashAd();
+      await this.continueAfterAd();
+    } else {
+      s.goLogin();
+    }
+  }
+
+  async acceptAgreement(): Promise<void> {
+    const s = this.s;
+    s.getBaseInfo();
+    try {
+      await s.writeAgreementState();
+      await s.ensurePluginGuard();
+      s.startDeepLinks();
+      if (s.isMounted()) s.goLogin({ isAgreementChecked: true });
+    } finally {
+      s.dismissAgreementDialog();
+    }
+  }
+
+  async continueAfterAd(): Promise<void> {
+    if (this.hasToken) await this.getUserInfoAndRoute();
+    else this.s.goLogin();
+  }
+
+  async getUserInfoAndRoute(): Promise<void> {
+    const s = this.s;
+    try {
+      const info = await s.fetchUser();
+      if (!s.isMounted()) return;
+      const status = info.userStatus;
+      if (typeof status !== 'number' || !Number.isInteger(status))
+        throw new Error('userStatus is not an integer');
+      if (status === 6) {
+        try {
+          await s.openAppPopUp();
+        } catch (e) {
+          s.log('onOpenAppPopUp error: ' + describe(e));
+        }
+        if (!s.isMounted()) return;
+      }
+      const link = s.pendingLink();
+      if (link && !ONBOARDING_STATUSES.has(status)) s.goPendingLink(link);
+      else s.routeByStatus(status);
+    } catch (e) {
+      s.log('getUserInfo error: ' + describe(e));
+      if (s.isMounted()) s.goLogin();
+    }
+  }
+}

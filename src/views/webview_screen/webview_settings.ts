@@ -1,0 +1,7 @@
+// The answer the web view gives a page's token request: a fixed value, not the user's login.
+const env = import.meta.env as Record<string, string | undefined>;
+
+export function webviewCredsKey(): string {
+  const v = env.VITE_WEBVIEW_CREDS_KEY;
+  return v === undefined || v === '' ? 'web_creds' : v;
+}
