@@ -146,7 +146,7 @@ it('survives the websocket port crashing and coming back', { timeout: 120_000 },
   await waitFor('first connection', linkUp);
 
   for (let cycle = 0; cycle < RESTARTS; cycle++) {
-    // up: one message each way over the live link
+    // up: one message from the app and one push over the live link
     await waitFor(`reconnect ${cycle}`, linkUp, 10_000);
     send();
     // odd cycles push over the quiet link; even ones just before the crash, which may eat the
