@@ -38,6 +38,8 @@ export default tseslint.config(
   },
   {
     files: ['server/**'],
+    // tests may drive the app's own client against the server
+    ignores: ['server/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: above('views', 'components', 'store') }] },
   },
 );

@@ -5,7 +5,6 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WssService } from '../src/services/wss/wss_service';
 import { fakeBridge, fakeLifecycle, nodeSocketFactory } from '../src/services/wss/wss_test_kit';
-// eslint-disable-next-line no-restricted-imports -- this test drives the app's own store against the server
 import { WssStatus, WssViewModal, type WssMessage } from '../src/store/wss_view_modal';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 import { appChannel, type Hub } from './wss';
