@@ -156,6 +156,8 @@ class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
 
   async hideSplash() {
     this.calls.push({ method: 'hideSplash' });
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
   }
 
   async loadRewardVideo(o: Record<string, unknown>) {

@@ -24,9 +24,11 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { UserStatusNavigator } from '../../utils/navigation_utils';
 import { SplashAdView } from './splash_ad_view';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
+import { registerStartupDevTools } from './startup_dev_tools';
 
 // links are handled from the first screen on, whoever started listening
 DeepLinkRouter.attach();
+registerStartupDevTools();
 
 function quiet(label: string, run: () => Promise<unknown>): void {
   run().catch((e: unknown) => console.debug(label, String(e)));

@@ -1,0 +1,215 @@
+// Launch and sign-in in the built app: the update offer and its skip, consent, phone sign-in with
+// the inbox code, a stored login through the splash ad, and the WeChat and QQ roads.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { E2E_BASE, launchBrowser, newPhone, seedLogin, testApi } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+beforeEach(async () => {
+  await testApi.reset();
+});
+afterAll(async () => {
+  await testApi.reset();
+  await browser?.close();
+});
+
+const scriptUpdate = async (body: Record<string, unknown>) => {
+  const res = await fetch(`${E2E_BASE}/__test__/update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`update script failed: ${res.status}`);
+};
+
+const here = (page: Page) => page.evaluate(() => location.pathname);
+
+async function waitForScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
+    name,
+    { timeout: 15_000 },
+  );
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Consent given in an earlier run, no login. */
+async function seedConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('__consent')) return;
+    sessionStorage.setItem('__consent', '1');
+    localStorage.setItem('CapacitorStorage.userAgreementState', 'true');
+  });
+}
+
+async function devStartup(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.startup !== undefined, undefined, { timeout: 15_000 });
+}
+
+async function openLoginWithTick(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForScreen(page, 'Login');
+  await devStartup(page);
+  const tick = page.getByRole('checkbox', { name: '同意协议' });
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+}
+
+it('offers an optional update once; refusing consent leads to login and accepting records it', async () => {
+  await scriptUpdate({ enabled: true, versionName: '1.1.0', forced: false });
+  const { page, context } = await newPhone(browser);
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: '暂不更新' });
+  await skip.waitFor({ timeout: 15_000 });
+  await skip.click();
+  expect(await stored(page, 'skipVersion')).toBe('1.1.0');
+
+  // after the dialog the consent check runs; the document links open the web view with the address whole
+  const refuse = page.getByRole('button', { name: '拒绝' });
+  await refuse.waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await waitForScreen(page, 'WebviewScreen');
+  expect(await page.evaluate(() => new URLSearchParams(location.search).get('url'))).toBe(
+    `${E2E_BASE}/pages/user_agreement.html`,
+  );
+  await expect
+    .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 10_000 })
+    .toBe('用户协议');
+  await page.getByRole('button', { name: '返回' }).click();
+  await waitForScreen(page, 'SplashScreen');
+
+  await refuse.click();
+  await waitForScreen(page, 'Login');
+  expect(await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('false');
+  expect(await stored(page, 'userAgreementState')).toBeNull();
+
+  // the next launch skips the same version and asks for consent again
+  await page.goto('/');
+  const accept = page.getByRole('button', { name: '同意' });
+  await accept.waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('button', { name: '暂不更新' }).count()).toBe(0);
+  await accept.click();
+  await waitForScreen(page, 'Login');
+  expect(await stored(page, 'userAgreementState')).toBe('true');
+  await expect
+    .poll(() => page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'))
+    .toBe('true');
+  await context.close();
+});
+
+it('signs a new user in by phone: a wrong code shows the server message, the right one lands on profile setup', async () => {
+  const { page, context } = await newPhone(browser);
+  await page.goto('/');
+  await page.getByRole('button', { name: '拒绝' }).click({ timeout: 15_000 });
+  await waitForScreen(page, 'Login');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+
+  const field = page.getByRole('textbox', { name: '手机号' });
+  await field.fill('12345678901');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('手机号格式不正确').first().waitFor({ timeout: 5_000 });
+
+  const mobile = '13800138000';
+  await field.fill(mobile + '9');
+  expect(await field.inputValue()).toBe(mobile);
+  await field.press('Enter');
+  await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^(60|59|58)$/);
+  const { code } = await testApi.sms(mobile);
+
+  await testApi.nextReply({ path: '/login/phoneCode', code: 400, msg: '验证码不对哦' });
+  const box = page.getByRole('textbox', { name: '验证码' });
+  await box.fill('000000');
+  await expect
+    .poll(() => page.getByTestId('code-error').textContent(), { timeout: 10_000 })
+    .toBe('验证码不对哦');
+  expect(await here(page)).toBe('/login');
+
+  await box.fill('');
+  await box.fill(code);
+  await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
+  expect(await stored(page, 'userAgreementState')).toBe('true');
+  expect(await stored(page, 'userToken')).toBeTruthy();
+  await context.close();
+});
+
+it.each([
+  [1, /\/gender_birthday$/],
+  [2, /\/game_mode$/],
+  [6, /\/home$/],
+])('a stored login of status %i goes through the splash ad to its screen', async (status, landing) => {
+  const user = await testApi.createUser({ userStatus: status });
+  const { page, context } = await newPhone(browser);
+  await seedLogin(context, user.token);
+  // the stand-in ad is on screen for a moment only: note when it appears
+  await context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-ad"]'))
+        document.documentElement.dataset.sawSplashAd = '1';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.waitForURL(landing, { timeout: 15_000 });
+  expect(await page.evaluate(() => document.documentElement.dataset.sawSplashAd)).toBe('1');
+  await context.close();
+});
+
+it('WeChat: not installed says so; a scripted authorisation signs in', async () => {
+  const { page, context } = await newPhone(browser);
+  await seedConsent(context);
+  await openLoginWithTick(page);
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByText('您还没有安装微信').first().waitFor({ timeout: 5_000 });
+  expect(await here(page)).toBe('/login');
+
+  await page.evaluate(() => {
+    const s = window.__dev!.startup as { wechat: { script(s: object): void } };
+    s.wechat.script({ installed: true, apiSupported: true, auth: 'success', code: 'wx-e2e-code' });
+  });
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
+  await context.close();
+});
+
+it('QQ: not installed says so; a scripted login signs in', async () => {
+  const { page, context } = await newPhone(browser);
+  await seedConsent(context);
+  await openLoginWithTick(page);
+  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await page.getByText('未安装QQ').first().waitFor({ timeout: 5_000 });
+  expect(await here(page)).toBe('/login');
+
+  await page.evaluate(() => {
+    const s = window.__dev!.startup as { qq: { script(s: object): void } };
+    s.qq.script({ installed: true, login: 'success', openid: 'qq-e2e-openid', accessToken: 'qq-e2e-token' });
+  });
+  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
+  await context.close();
+});
+
+it('a sign-in callback that arrives with no sign-in pending signs nobody in', async () => {
+  const { page, context } = await newPhone(browser);
+  await seedConsent(context);
+  await page.goto('/');
+  await waitForScreen(page, 'Login');
+  await devStartup(page);
+  const delivered = await page.evaluate(() => {
+    const s = window.__dev!.startup as { appLinks: { open(url: string): boolean } };
+    return [
+      s.appLinks.open('wx0000000000000000://oauth?code=forged-code&state=login'),
+      s.appLinks.open('tencent100000000://qzapp/mqzone/0/auth?openid=forged&access_token=forged'),
+    ];
+  });
+  expect(delivered).toEqual([true, true]);
+  await page.waitForTimeout(1_500);
+  expect(await here(page)).toBe('/login');
+  expect(await stored(page, 'userToken')).toBeNull();
+  await context.close();
+});
