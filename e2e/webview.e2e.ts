@@ -1,0 +1,108 @@
+// The in-app web view: an allowlisted page gets `appTimestamp` and an answer to its token request;
+// a message from another origin gets none, and a page off the list is not loaded.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { E2E_BASE, launchBrowser, newPhone, testApi } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await testApi.reset();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BRIDGE = `${E2E_BASE}/__test__/pages/bridge.html`;
+// another origin, answered by the browser itself with the test server's probe page
+const OTHER_ORIGIN = 'http://probe.invalid';
+
+async function openWebview(page: Page, url: string): Promise<void> {
+  await page.goto(`/webview_screen?url=${encodeURIComponent(url)}`);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ===
+      'WebviewScreen',
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+async function bridgeFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('iframe[title="网页"]', { timeout: 10_000 });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('no frame');
+  await frame.waitForSelector('#out', { timeout: 10_000 });
+  return frame;
+}
+
+it('shows an allowlisted page with appTimestamp and answers its token request after half a second', async () => {
+  const { page, context } = await newPhone(browser);
+  const before = Date.now();
+  await openWebview(page, `${BRIDGE}?lang=zh`);
+  const frame = await bridgeFrame(page);
+  const search = await frame.$eval('#out', (el) => (el as HTMLElement).dataset.search ?? '');
+  const match = /^\?lang=zh&appTimestamp=(\d+)$/.exec(search);
+  expect(match).not.toBeNull();
+  expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+  await expect
+    .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 })
+    .toBe('桥接测试');
+
+  const asked = Date.now();
+  await frame.click('#ask');
+  await frame.waitForSelector('#out[data-answer]', { timeout: 5_000 });
+  expect(Date.now() - asked).toBeGreaterThanOrEqual(450);
+  const answer = await frame.$eval('#out', (el) => ({ ...(el as HTMLElement).dataset }));
+  expect(answer).toMatchObject({ answer: 'web_creds', script: 'Promise.resolve("web_creds");' });
+
+  // a link inside the page, then back twice: first within the page, then off the screen
+  await frame.click('#next');
+  await expect.poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 }).toBe('第二页');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect
+    .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 })
+    .toBe('桥接测试');
+  await context.close();
+});
+
+it('gives no answer to a message from another origin', async () => {
+  const { page, context } = await newPhone(browser);
+  await page.addInitScript(() => {
+    window.addEventListener('message', (e) => {
+      if (e.data && e.data.probeGotAnswer) document.documentElement.dataset.probeAnswered = '1';
+    });
+  });
+  const probeHtml = await (await fetch(`${E2E_BASE}/__test__/pages/probe.html`)).text();
+  await context.route(`${OTHER_ORIGIN}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: probeHtml }),
+  );
+  const probe = `${OTHER_ORIGIN}/__test__/pages/probe.html`;
+  await openWebview(page, `${BRIDGE}?probe=${encodeURIComponent(probe)}`);
+  const frame = await bridgeFrame(page);
+  await page.waitForFunction(
+    () => document.querySelector('iframe')?.contentWindow?.frames.length === 1,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.waitForTimeout(1_500);
+  expect(await page.evaluate(() => document.documentElement.dataset.probeAnswered ?? null)).toBeNull();
+  // the page's own frame is still answered
+  await frame.click('#ask');
+  await frame.waitForSelector('#out[data-answer="web_creds"]', { timeout: 5_000 });
+  await context.close();
+});
+
+it.each([
+  ['another origin', `${OTHER_ORIGIN}/__test__/pages/bridge.html`],
+  ['a script address', 'javascript:alert(1)'],
+  ['a data address', 'data:text/html,<p>hi</p>'],
+])('does not load %s', async (_label, url) => {
+  const { page, context } = await newPhone(browser);
+  await openWebview(page, url);
+  await page.getByText('无法打开该页面').waitFor({ timeout: 5_000 });
+  expect(await page.locator('iframe').count()).toBe(0);
+  await context.close();
+});
