@@ -19,7 +19,7 @@ import { TencentService } from '../../services/tencent_service';
 import { WeChatService } from '../../services/wechat_service';
 import { AppModal } from '../../store/app_modal';
 import { ConfigModal } from '../../store/config_modal';
-import { readStore, useWatch } from '../../store/stores';
+import { readStore } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { signInByThirdParty } from './login_flow';
@@ -108,7 +108,6 @@ function PictureButton({ label, src, onTap }: { label: string; src: string; onTa
 
 export function OtherLoginPanel() {
   const page = usePageRoute();
-  const config = useWatch(ConfigModal).config;
   const [ticked, setTicked] = useState(false);
   const mounted = useRef(true);
   const signingIn = useRef(false);
@@ -276,12 +275,18 @@ export function OtherLoginPanel() {
         <span>我已阅读 </span>
         <UnderlineLink
           text="《隐私政策》"
-          onTap={() => void AppRouter.router.push(webviewLocation(agreementUrl(config, 'privacy')))}
+          onTap={() =>
+            void AppRouter.router.push(
+              webviewLocation(agreementUrl(readStore(ConfigModal).config, 'privacy')),
+            )
+          }
         />
         <span> 和 </span>
         <UnderlineLink
           text="《用户协议》"
-          onTap={() => void AppRouter.router.push(webviewLocation(agreementUrl(config, 'user')))}
+          onTap={() =>
+            void AppRouter.router.push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'user')))
+          }
         />
         <span>，并同意协议内容</span>
       </div>
