@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect as tcpConnect } from 'node:net';
 import { WebSocket } from 'ws';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
-import { CLOSE_UNAUTHORIZED, HEARTBEAT_REPLY } from './wss';
+import { CLOSE_BAD_PATH, CLOSE_UNAUTHORIZED, HEARTBEAT_REPLY } from './wss';
 
 let t: TestServer;
 let alice: TestUser;
@@ -99,6 +100,32 @@ describe('connection check', () => {
   ])('closes a connection with %s (4001)', async (_name, path) => {
     const c = await connect(path());
     expect(await c.closed).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('turns down an address it cannot parse and keeps serving', async () => {
+    const reply = await new Promise<string>((resolve) => {
+      const s = tcpConnect(t.server.wsPort, '127.0.0.1', () =>
+        s.write(
+          'GET //[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        ),
+      );
+      let buf = '';
+      s.on('data', (d) => {
+        buf += d.toString('latin1');
+        // a close frame follows the handshake
+        if (buf.includes('\x88')) {
+          s.destroy();
+          resolve(buf);
+        }
+      });
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 101/);
+    // the close frame carries the bad-path code
+    expect(reply).toContain(String.fromCharCode(CLOSE_BAD_PATH >> 8, CLOSE_BAD_PATH & 0xff));
+    const c = await connect(`/${alice.id}?token=${alice.token}`);
+    c.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    expect(await c.next()).toEqual(HEARTBEAT_REPLY);
   });
 
   it('closes a connection whose token has expired', async () => {

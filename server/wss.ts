@@ -53,7 +53,13 @@ export function expectedAck(messageType: string, room: boolean): string {
 }
 
 function parsePath(url: string): { userId: number; roomId?: string; token: string } | undefined {
-  const u = new URL(url, 'ws://local');
+  let u: URL;
+  try {
+    u = new URL(url, 'ws://local');
+  } catch {
+    // an address the URL parser refuses must not take the server down
+    return undefined;
+  }
   const parts = u.pathname.split('/').filter(Boolean);
   const token = u.searchParams.get('token') ?? '';
   const isId = (s: string | undefined) => s !== undefined && /^[1-9]\d{0,15}$/.test(s);
