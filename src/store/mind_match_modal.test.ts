@@ -132,6 +132,17 @@ describe('background and foreground', () => {
     expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
   });
 
+  it('stops knocking with the old token once the user is signed out', async () => {
+    await joinRoom();
+    bridge.hasLoginToken.mockReturnValue(false);
+    server.kill();
+    await until(() => store.status === WssStatus.disconnected && !store.hasAddress, 'given up');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(factory.opened).toHaveLength(1);
+    expect(client.status).toBe(WssStatus.disconnected);
+  });
+
   it('a lobby leaving the room empties the progress', async () => {
     await joinRoom();
     await store.disconnect();

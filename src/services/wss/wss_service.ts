@@ -220,10 +220,12 @@ export class WssService {
     // the channel is already left behind: a connect while its close is pending may go ahead
     this._updateStatus(WssStatus.disconnected);
     if (channel) {
+      let limit: TimerHandle | null = null;
       await Promise.race([
         channel.closed,
-        new Promise<void>((resolve) => this.timers.setTimeout(resolve, CLOSE_WAIT_LIMIT_MS)),
+        new Promise<void>((resolve) => (limit = this.timers.setTimeout(resolve, CLOSE_WAIT_LIMIT_MS))),
       ]);
+      if (limit !== null) this.timers.clearTimeout(limit);
     }
   }
 

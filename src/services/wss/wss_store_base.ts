@@ -99,7 +99,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   }
 
   async connect(url: string, opts: WssConnectOptions = {}): Promise<void> {
-    this.epoch += 1;
+    const epoch = ++this.epoch;
     this.cancelSubscriptions();
     this.url = url;
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? null;
@@ -125,8 +125,9 @@ export abstract class WssStoreBase extends ChangeNotifier {
         receiveCheckIntervalMs: RECEIVE_CHECK_INTERVAL_MS,
         handshakeTimeoutMs: opts.handshakeTimeoutMs ?? null,
       });
-      // a client already connected to this address sends no new status; take its own
-      this._handleStatus(this.client.status);
+      // a client already connected to this address sends no new status; take its own, unless a
+      // later connect or disconnect owns the link by now
+      if (epoch === this.epoch) this._handleStatus(this.client.status);
     } catch (e) {
       this.log(`【WSS】连接失败: ${loggableError(e, url)}`);
       this.notifyListeners();
@@ -229,6 +230,8 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.reclaimUnsent();
     this.notifyListeners();
     if (next === WssStatus.connected) this.flush();
+    // a signed-out app must not keep knocking with the old token
+    else if (next === WssStatus.reconnecting && !this.hasLoginToken()) void this.closeLink(true, false);
   }
 
   // what the channel does not take stays queued for the next connection
