@@ -40,8 +40,23 @@ describe('kit gallery', () => {
       .evaluate((h) => [h.firstElementChild!.clientWidth, h.lastElementChild!.clientWidth]);
     expect(right).toBeGreaterThan(0);
     expect(left).toBe(right);
+    // the gallery scrolls inside its own box: one picture per screenful, down to the last view
     mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/kit_gallery.png', fullPage: true });
+    const gallery = page.getByTestId('kit-gallery');
+    const { scrollHeight, clientHeight } = await gallery.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    const shots = Math.ceil(scrollHeight / clientHeight);
+    for (let i = 0; i < shots; i++) {
+      await gallery.evaluate((el, top) => el.scrollTo(0, top), i * clientHeight);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await gallery.screenshot({ path: `test-results/kit_gallery_${i + 1}.png` });
+    }
+    const atEnd = await gallery.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    expect(atEnd).toBe(true);
+    await expect(page.getByRole('button', { name: '立即更新' }).last().isVisible()).resolves.toBe(true);
     await close();
   });
 

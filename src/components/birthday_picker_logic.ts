@@ -80,9 +80,12 @@ export function clampSelection(type: CalendarType, l: PickerLimits, sel: Ymd): Y
   let day = sel.day;
   if (days.length === 0) day = 1;
   else if (!days.includes(day)) {
-    if (year === l.min.year && month === l.min.month) day = l.min.day;
-    else if (year === l.max.year && month === l.max.month) day = l.max.day;
-    else day = days[days.length - 1];
+    const first = days[0];
+    const last = days[days.length - 1];
+    // the limit's day, kept inside a lunar month that is shorter than it
+    if (year === l.min.year && month === l.min.month) day = Math.min(Math.max(l.min.day, first), last);
+    else if (year === l.max.year && month === l.max.month) day = Math.min(Math.max(l.max.day, first), last);
+    else day = last;
   }
   return { year, month, day };
 }

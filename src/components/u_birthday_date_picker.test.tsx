@@ -56,6 +56,16 @@ describe('picker lists', () => {
     expect(monthList(limits, 2024).at(-1)).toBe(12);
   });
 
+  it.each([
+    // lunar 2025 month 3 has 30 days, 2024 month 1 has 29
+    ['upper', limitsOf(undefined, new Date(2025, 2, 31)), { year: 2025, month: 3, day: 31 }, 30],
+    ['lower', limitsOf(new Date(2024, 0, 30)), { year: 2024, month: 1, day: 30 }, 29],
+  ])('keeps a lunar start at the %s limit inside the shorter lunar month', (_l, limits, start, day) => {
+    const sel = startSelection(CalendarType.lunar, limits, start);
+    expect(sel.day).toBe(day);
+    expect(dayList(CalendarType.lunar, limits, sel.year, sel.month)).toContain(sel.day);
+  });
+
   it('always keeps at least one day when the limits fall inside one month backwards', () => {
     const limits = limitsOf(new Date(2020, 4, 20), new Date(2020, 4, 10));
     expect(dayList(CalendarType.solar, limits, 2020, 5)).toEqual([10]);

@@ -144,6 +144,22 @@ describe('AudioUtils', () => {
     expect(bgm().playing).toBe(true);
   });
 
+  it('keeps waiting when a finger going down is not yet let through, and stops once the music plays', async () => {
+    FakePlayer.refuseUntilGesture = true;
+    await AudioUtils.init();
+    await new Promise((r) => setTimeout(r, 0));
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bgm().playing).toBe(false);
+    FakePlayer.refuseUntilGesture = false;
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bgm().playing).toBe(true);
+    const tries = bgm().log.length;
+    document.body.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(bgm().log).toHaveLength(tries);
+  });
+
   it('sets up again after a failed tap without restarting the music', async () => {
     await AudioUtils.init();
     const music = bgm();

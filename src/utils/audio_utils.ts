@@ -8,6 +8,8 @@ const VOLUME = 0.2;
 const TAP_PLAYERS = 3;
 export const TAP_SOUND = 'assets/sounds/tap.MP3';
 export const BGM_SOUND = 'assets/sounds/背景音乐.MP3';
+// the events after which a browser lets a page start sound
+const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
 
 export class AudioUtils {
   static bgmEnabled = true;
@@ -20,7 +22,8 @@ export class AudioUtils {
   private static isPausedByApp = false;
   private static currentIndex = 0;
   private static detachLifecycle: (() => void) | null = null;
-  private static waitingForGesture = false;
+  /** removes the listeners that wait for the first touch, while they wait */
+  private static stopWaiting: (() => void) | null = null;
 
   /** Sets the players up once per process; safe to call repeatedly and concurrently. */
   static init(): Promise<void> {
@@ -138,20 +141,24 @@ export class AudioUtils {
   private static startBgm(start: () => Promise<void>): void {
     start().catch((e: unknown) => {
       console.debug('背景音乐等待首次触摸: ', e);
-      if (AudioUtils.waitingForGesture || typeof document === 'undefined') return;
-      AudioUtils.waitingForGesture = true;
-      const retry = () => {
-        document.removeEventListener('pointerdown', retry, true);
-        document.removeEventListener('keydown', retry, true);
-        AudioUtils.waitingForGesture = false;
-        const bgm = AudioUtils.bgmPlayer;
-        if (bgm && AudioUtils.bgmEnabled && !AudioUtils.isPausedByApp && !bgm.playing) {
-          bgm.resume().catch((err: unknown) => console.debug('背景音乐播放失败: ', err));
-        }
-      };
-      document.addEventListener('pointerdown', retry, true);
-      document.addEventListener('keydown', retry, true);
+      AudioUtils.waitForGesture();
     });
+  }
+
+  private static waitForGesture(): void {
+    if (AudioUtils.stopWaiting || typeof document === 'undefined') return;
+    const stop = () => {
+      GESTURE_EVENTS.forEach((t) => document.removeEventListener(t, retry, true));
+      AudioUtils.stopWaiting = null;
+    };
+    // listening goes on until the music plays: a finger going down is not yet a gesture on a touch screen
+    const retry = () => {
+      const bgm = AudioUtils.bgmPlayer;
+      if (!bgm || !AudioUtils.bgmEnabled || AudioUtils.isPausedByApp || bgm.playing) return stop();
+      bgm.resume().then(stop, (e: unknown) => console.debug('背景音乐播放失败: ', e));
+    };
+    GESTURE_EVENTS.forEach((t) => document.addEventListener(t, retry, true));
+    AudioUtils.stopWaiting = stop;
   }
 
   private static onLifecycle(state: AppLifecycleState): void {
@@ -173,7 +180,7 @@ export class AudioUtils {
     AudioUtils.initializing = null;
     AudioUtils.isPausedByApp = false;
     AudioUtils.currentIndex = 0;
-    AudioUtils.waitingForGesture = false;
+    AudioUtils.stopWaiting?.();
     AudioUtils.bgmEnabled = true;
     AudioUtils.soundEffectEnabled = true;
   }

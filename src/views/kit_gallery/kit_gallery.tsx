@@ -55,7 +55,7 @@ export default function KitGallery() {
   const [loading, setLoading] = useState(true);
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#fffaf0' }}>
+    <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto', background: '#fffaf0' }}>
       <UAppBar titleText="组件一览" rightBuild={<UBalanceDisplay balanceType={BalanceType.diamond} />} />
 
       <Section title="按钮">
