@@ -70,6 +70,7 @@ export default function KitGallery() {
           size={UButtonSize.small}
           onPressed={tap('shape')}
         />
+        <UShapeButton text="背板加载" isLoading={loading} plateColor={0xffeac476} onPressed={tap('shape')} />
         <UOutlinedButton text="描边按钮" onPressed={tap('outlined')} />
         <UShapedButton text="图片按钮" long onPressed={tap('shaped')} />
         <UShapedButton text="短按钮" onPressed={tap('shaped')} />
