@@ -79,6 +79,13 @@ describe('FurnitureItem', () => {
     });
   });
 
+  it('serialises inside a larger body in the same key order as toJson', () => {
+    const item = FurnitureItem.fromJson(sofa);
+    const sent = JSON.parse(JSON.stringify({ furnitures: [item] })) as { furnitures: object[] };
+    expect(Object.keys(sent.furnitures[0])).toEqual(KEYS);
+    expect(sent.furnitures[0]).toEqual(item.toJson());
+  });
+
   it('gives every parse of the same map its own id', () => {
     const ids = new Set(Array.from({ length: 50 }, () => FurnitureItem.fromJson(sofa).id));
     expect(ids.size).toBe(50);

@@ -147,6 +147,11 @@ export class FurnitureItem {
     };
   }
 
+  /** `JSON.stringify` of an item (say, in a saved scene) writes the same form as `toJson`. */
+  toJSON(): FurnitureItemJson {
+    return this.toJson();
+  }
+
   /** The same item (same id) with the given fields changed. */
   copyWith(
     changes: { imageUrl?: string; leftPosition?: number; topPosition?: number; status?: boolean } = {},
