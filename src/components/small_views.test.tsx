@@ -47,4 +47,18 @@ describe('small views', () => {
     expect(onChanged).toHaveBeenCalledWith('小米');
     expect(screen.getByDisplayValue('小米')).toBeInTheDocument();
   });
+
+  it('gives each input field its own hint style', () => {
+    const { container } = render(
+      <>
+        <UInputField hintText="甲" hintStyle={{ color: '#FF0000' }} />
+        <UInputField hintText="乙" />
+      </>,
+    );
+    const rules = [...container.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+    const [a, b] = ['甲', '乙'].map((t) => screen.getByPlaceholderText(t).className.split(' ')[1]);
+    expect(a).not.toBe(b);
+    expect(rules).toContain(`.${a}::placeholder { color: #FF0000;`);
+    expect(rules).toContain(`.${b}::placeholder { color: #D1D1D6;`);
+  });
 });

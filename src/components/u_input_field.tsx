@@ -1,5 +1,5 @@
 // The kit's one-line text field: the same rounded outline idle, focused and in error.
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { h, r, sp, w } from '../theme/screen';
 
 /** A text value the owner can read and set, like a form controller. */
@@ -40,14 +40,16 @@ export function UInputField({
   label,
 }: UInputFieldProps) {
   const [own, setOwn] = useState('');
+  // each field's own class, so two fields with different hint styles don't share one rule
+  const cls = `${HINT_CLASS}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const value = controller ? controller.value : own;
   const hint = { color: '#D1D1D6', fontSize: sp(28), ...hintStyle };
   return (
     <>
-      <style>{`.${HINT_CLASS}::placeholder { color: ${hint.color}; font-size: ${String(hint.fontSize)}; }
-.${HINT_CLASS}:focus { outline: none; }`}</style>
+      <style>{`.${cls}::placeholder { color: ${hint.color}; font-size: ${String(hint.fontSize)}; }
+.${cls}:focus { outline: none; }`}</style>
       <input
-        className={HINT_CLASS}
+        className={`${HINT_CLASS} ${cls}`}
         type="text"
         aria-label={label ?? hintText}
         placeholder={hintText}

@@ -13,6 +13,14 @@ vi.mock('./navigator', () => ({
   },
 }));
 
+// a built screen shows its own content; the table's concern is what it was built with
+vi.mock('../views/webview_screen/webview_screen', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    WebviewScreen: (args: { url: string }) => <ScreenPlaceholder name="WebviewScreen" args={args} />,
+  };
+});
+
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 
 const decorate = () => undefined;

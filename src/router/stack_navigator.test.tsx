@@ -181,13 +181,18 @@ describe('push and pop', () => {
     expect(names(nav)).toEqual(['a', 'b']);
   });
 
-  it('pushes the not-found page for an unknown name or a missing path parameter', () => {
+  it('opens nothing for an unknown name, and the not-found page for a missing path parameter', async () => {
     const nav = makeNav();
     nav.go('/a');
-    void nav.pushNamed('nothing');
-    expect(names(nav)).toEqual(['a', 'notFound']);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(nav.pushNamed('nothing')).resolves.toBeUndefined();
+    void nav.replaceNamed('nothing');
+    nav.goNamed('nothing');
+    expect(names(nav)).toEqual(['a']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('unknown route name'), 'nothing');
+    debug.mockRestore();
     void nav.pushNamed('b');
-    expect(names(nav)).toEqual(['a', 'notFound', 'notFound']);
+    expect(names(nav)).toEqual(['a', 'notFound']);
   });
 
   it('replaces the top page, resolving the old pending result empty', async () => {

@@ -163,6 +163,7 @@ export class StackNavigator {
   }
 
   goNamed(name: string, target: NamedTarget = {}): void {
+    if (!this.knownName(name)) return;
     const location = this.safeNamedLocation(name, target);
     if (location === null) return this.resetToNotFound(`/${encodeURIComponent(name)}`);
     this.go(location, target.extra);
@@ -178,7 +179,9 @@ export class StackNavigator {
     return this.pushEntry<T>(entry);
   }
 
+  /** An unknown name (the server names routes in its jump targets) is logged and nothing is pushed. */
   pushNamed<T = unknown>(name: string, target: NamedTarget = {}): Promise<T | undefined> {
+    if (!this.knownName(name)) return Promise.resolve(undefined);
     const location = this.safeNamedLocation(name, target);
     if (location === null) return this.pushEntry<T>(this.notFoundEntry(`/${encodeURIComponent(name)}`));
     return this.push<T>(location, target.extra);
@@ -209,6 +212,7 @@ export class StackNavigator {
   }
 
   replaceNamed<T = unknown>(name: string, target: NamedTarget = {}): Promise<T | undefined> {
+    if (!this.knownName(name)) return Promise.resolve(undefined);
     const location = this.safeNamedLocation(name, target);
     if (location === null) return this.replaceEntry<T>(this.notFoundEntry(`/${encodeURIComponent(name)}`));
     return this.replace<T>(location, target.extra);
@@ -267,6 +271,12 @@ export class StackNavigator {
       target = next;
     }
     return target;
+  }
+
+  private knownName(name: string): boolean {
+    if (this.table.has(name)) return true;
+    console.debug('[router] unknown route name, nothing opened:', name);
+    return false;
   }
 
   private safeNamedLocation(name: string, target: NamedTarget): string | null {

@@ -57,4 +57,15 @@ describe('CountdownTimer', () => {
     vi.advanceTimersByTime(5_000);
     expect(onTick).toHaveBeenCalledTimes(1);
   });
+
+  it('started twice runs one interval, and dispose stops it', () => {
+    const onTick = vi.fn();
+    const timer = new CountdownTimer(Date.now() + 60_000, onTick, () => {});
+    timer.start();
+    timer.start();
+    vi.advanceTimersByTime(1_000);
+    expect(onTick).toHaveBeenCalledTimes(3);
+    timer.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

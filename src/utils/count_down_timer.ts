@@ -19,6 +19,8 @@ export class CountdownTimer {
   ) {}
 
   start(): void {
+    // a second start must not leave the first interval running
+    this.dispose();
     this.tick();
     if (!this.ended) this.timer = setInterval(() => this.tick(), 1000);
   }
