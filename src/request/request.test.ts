@@ -223,6 +223,7 @@ describe('invalid login', () => {
     reply('/user/userInfo', { code: 20003 });
     expect(await failure(new Request().dioRequest('/user/userInfo'))).toEqual({ code: 20003 });
     expect(await Preferences.getString(PrefKeys.userToken)).toBe('');
+    expect(clearCurrentMotion).toHaveBeenCalledTimes(1);
   });
 });
 

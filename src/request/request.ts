@@ -86,12 +86,16 @@ async function clearLogin(): Promise<void> {
   if (!isValidToken(token)) return;
   const context = navigatorKey.currentContext;
   if (context) {
-    // a failing store must not keep the token from being cleared
+    // a failing store must keep neither the other store nor the token from being cleared
     try {
       const { userModal, petMotion } = context.readLoginStores();
-      Promise.resolve(userModal.clearUserInfo()).catch((e: unknown) =>
-        console.debug('[Request] clearUserInfo failed', e),
-      );
+      try {
+        Promise.resolve(userModal.clearUserInfo()).catch((e: unknown) =>
+          console.debug('[Request] clearUserInfo failed', e),
+        );
+      } catch (e) {
+        console.debug('[Request] clearUserInfo failed', e);
+      }
       petMotion.clearCurrentMotion();
     } catch (e) {
       console.debug('[Request] clearing the stores failed', e);
