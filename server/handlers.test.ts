@@ -204,11 +204,22 @@ describe('static app', () => {
       expect((await inject('/')).body).toContain('<title>app</title>');
       expect((await inject('/home?x=1')).body).toContain('<title>app</title>');
       expect((await inject('/app.js')).headers['content-type']).toContain('javascript');
+      // the agreement host's own document addresses
+      for (const [url, title] of [
+        ['/agreement/user', '用户协议'],
+        ['/agreement/privacy', '隐私政策'],
+      ]) {
+        const r = await inject(url);
+        expect(r.headers['content-type'], url).toContain('text/html');
+        expect(r.body, url).toContain(`<title>${title}</title>`);
+      }
       for (const url of [
         '/api/user/userInfo',
         '/uploads/x.png',
         '/media/lottie/none.json',
         '/pages/none.html',
+        '/agreement/none',
+        '/agreement/constructor',
       ]) {
         const r = await inject(url);
         expect(r.statusCode, url).toBe(404);
