@@ -3,7 +3,7 @@
 // the shell's JavaScript must stay within its gzipped budget.
 import { build } from 'vite';
 import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = join(import.meta.dirname, '..');
@@ -25,7 +25,20 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 
 async function main(): Promise<void> {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  const output = await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  // which emitted chunk holds each source module, for screens folded into another chunk
+  const holder = new Map<string, string>();
+  for (const out of Array.isArray(output) ? output : [output]) {
+    if (!('output' in out)) continue;
+    for (const item of out.output) {
+      if (item.type !== 'chunk') continue;
+      for (const id of item.moduleIds) holder.set(relative(root, id), item.fileName);
+    }
+  }
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error('no entry chunk in the manifest');
@@ -72,23 +85,21 @@ async function main(): Promise<void> {
   const screens = [...table.matchAll(/import\('\.\.\/(views\/[^']+)'\)/g)].map((m) => `src/${m[1]}.tsx`);
   const seenFiles = new Map<string, string>();
   for (const src of screens) {
-    const chunk = manifest[src];
-    if (!chunk) {
+    // a screen that another lazy chunk also imports lands in a shared chunk named after it
+    const file = manifest[src]?.file ?? holder.get(src);
+    if (!file) {
       fail(`${src} has no chunk`);
       continue;
     }
-    if (!chunk.isDynamicEntry) fail(`${src} is not loaded lazily`);
-    if (initialFiles.includes(chunk.file)) fail(`${src} is part of the shell`);
-    const other = seenFiles.get(chunk.file);
+    if (manifest[src] && !manifest[src].isDynamicEntry) fail(`${src} is not loaded lazily`);
+    if (initialFiles.includes(file)) fail(`${src} is part of the shell`);
+    const other = seenFiles.get(file);
     if (other) fail(`${src} shares its chunk with ${other}`);
-    seenFiles.set(chunk.file, src);
+    seenFiles.set(file, src);
   }
   const inShell = screens.filter((s) => initial.has(s));
   if (inShell.length) fail(`screens inside the shell: ${inShell.join(', ')}`);
-  const sizes = screens
-    .filter((s) => manifest[s])
-    .map((s) => gz(manifest[s].file))
-    .sort((a, b) => a - b);
+  const sizes = [...seenFiles.keys()].map((file) => gz(file)).sort((a, b) => a - b);
   console.log(
     `  ${screens.length} screen modules, ${seenFiles.size} chunks of their own, all loaded on first use`,
   );
