@@ -24,7 +24,7 @@ const count = async (page: Page, label: string) =>
 describe('kit gallery', () => {
   it('shows every kit view at a phone viewport', async () => {
     const { page, close } = await openGallery();
-    for (const name of ['主按钮', '胶囊按钮', '暂不更新', '圆形图片', '验证码']) {
+    for (const name of ['主按钮', '胶囊按钮', '跳过', '圆形图片', '验证码']) {
       await expect(
         page
           .getByRole(name === '验证码' ? 'textbox' : 'button', { name })

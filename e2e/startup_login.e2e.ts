@@ -64,7 +64,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await scriptUpdate({ enabled: true, versionName: '1.1.0', forced: false });
   const { page, context } = await newPhone(browser);
   await page.goto('/');
-  const skip = page.getByRole('button', { name: '暂不更新' });
+  const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ timeout: 15_000 });
   await skip.click();
   expect(await stored(page, 'skipVersion')).toBe('1.1.0');
@@ -92,7 +92,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await page.goto('/');
   const accept = page.getByRole('button', { name: '同意' });
   await accept.waitFor({ timeout: 15_000 });
-  expect(await page.getByRole('button', { name: '暂不更新' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: '跳过' }).count()).toBe(0);
   await accept.click();
   await waitForScreen(page, 'Login');
   expect(await stored(page, 'userAgreementState')).toBe('true');

@@ -32,7 +32,7 @@ describe('UpgradeContent', () => {
     const onClose = vi.fn();
     render(<UpgradeContent latestVersion={offer({ forceUpdate: false })} onClose={onClose} />);
     expect(screen.getByText('修复了一些问题')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '暂不更新' }));
+    fireEvent.click(screen.getByRole('button', { name: '跳过' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await Preferences.getString(PrefKeys.skipVersion)).toBe('2.1.0'));
   });
@@ -41,7 +41,7 @@ describe('UpgradeContent', () => {
     const onClose = vi.fn();
     render(<UpgradeContent latestVersion={offer({ forceUpdate: true })} onClose={onClose} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: '暂不更新' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     await waitFor(() => expect(UrlLauncherTesting.launched()).toEqual(['https://example.com/app.apk']));
     expect(onClose).not.toHaveBeenCalled();

@@ -102,7 +102,7 @@ export function UpgradeContent({ latestVersion, onClose }: UpgradeContentProps) 
             </div>
           ) : (
             <div style={{ display: 'flex', gap: w(34) }}>
-              <div style={{ flex: 1 }}>{imageButton('暂不更新', img('upgrade_close_button.png'), skip)}</div>
+              <div style={{ flex: 1 }}>{imageButton('跳过', img('upgrade_close_button.png'), skip)}</div>
               <div style={{ flex: 1 }}>
                 {imageButton('立即更新', img('upgrade_button.png'), () => void openStoreAndMaybeClose(false))}
               </div>
