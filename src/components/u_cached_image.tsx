@@ -1,5 +1,5 @@
-// A network picture with the kit's loading spinner and broken-picture look. The browser's HTTP cache
-// keeps the files; the decode size hints become the sizes the picture is asked for.
+// A network picture with the kit's loading spinner and broken-picture look. The browser's HTTP and
+// image caches keep the files and decoded pictures, so the decode-size hints are accepted and left to it.
 import { useState, type CSSProperties } from 'react';
 import { w } from '../theme/screen';
 
