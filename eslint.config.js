@@ -6,7 +6,7 @@ import globals from 'globals';
 const above = (...dirs) => dirs.map((d) => `**/${d}/**`);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'android', 'server/data', 'test-results'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'android', 'server/data', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

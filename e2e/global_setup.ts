@@ -7,7 +7,8 @@ const root = join(import.meta.dirname, '..');
 let server: RunningServer | null = null;
 
 export async function setup(): Promise<void> {
-  const outDir = join(root, 'dist-e2e');
+  // one build folder per port, so runs on other ports never rebuild under each other
+  const outDir = join(root, E2E_PORT === 18787 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`);
   Object.assign(process.env, {
     VITE_REST_HOST: `${E2E_HOST}:${E2E_PORT}`,
     VITE_REST_SCHEME: 'http',
