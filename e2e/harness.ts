@@ -56,6 +56,15 @@ export const testApi = {
   push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
   nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
     call<unknown>('POST', '/__test__/next-reply', r),
+  /** scripts what the update check offers */
+  update: (u: {
+    enabled?: boolean;
+    versionName?: string;
+    buildNumber?: number;
+    forced?: boolean;
+    description?: string;
+    downloadUrl?: string;
+  }) => call<unknown>('POST', '/__test__/update', u),
 };
 
 /** POST to the REST API as the app does. */

@@ -16,15 +16,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const scriptUpdate = async (body: Record<string, unknown>) => {
-  const res = await fetch(`${E2E_BASE}/__test__/update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`update script failed: ${res.status}`);
-};
-
 const here = (page: Page) => page.evaluate(() => location.pathname);
 
 async function waitForScreen(page: Page, name: string): Promise<void> {
@@ -61,7 +52,7 @@ async function openLoginWithTick(page: Page): Promise<void> {
 }
 
 it('offers an optional update once; refusing consent leads to login and accepting records it', async () => {
-  await scriptUpdate({ enabled: true, versionName: '1.1.0', forced: false });
+  await testApi.update({ enabled: true, versionName: '1.1.0', forced: false });
   const { page, context } = await newPhone(browser);
   await page.goto('/');
   const skip = page.getByRole('button', { name: '跳过' });
