@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from './stack_navigator';
 import { StackView } from './stack_view';
@@ -246,6 +246,33 @@ describe('push and pop', () => {
       'remove a',
       'push login<-',
     ]);
+  });
+});
+
+describe('a page that fails', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+  const Unloadable = lazy(() => Promise.reject(new Error('chunk failed to load')));
+
+  it.each([
+    ['throws while rendering', () => <Broken />],
+    ['cannot load its code', () => <Unloadable />],
+  ])('shows the not-found page when it %s, and the page below keeps its state', async (_, build) => {
+    const nav = new StackNavigator({
+      routes: [...defs, { name: 'bad', path: '/bad', build }],
+      notFound: () => <p>not found</p>,
+      animate: false,
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(<StackView navigator={nav} />);
+    act(() => nav.go('/'));
+    fireEvent.click(screen.getByText('inc root'));
+    act(() => void nav.push('/bad'));
+    await waitFor(() => expect(currentPage(container)?.textContent).toBe('not found'));
+    act(() => void nav.pop());
+    expect(currentPage(container)?.textContent).toContain('root:1');
+    error.mockRestore();
   });
 });
 

@@ -104,6 +104,11 @@ export class StackNavigator {
     return this.pages.length > 1;
   }
 
+  /** The page shown for a location no route matches, or a page that failed to build or load. */
+  notFoundElement(): ReactNode {
+    return this.options.notFound();
+  }
+
   hasRouteName(name: string): boolean {
     return this.table.has(name);
   }

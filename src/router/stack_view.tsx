@@ -1,6 +1,15 @@
 // Draws the page stack: every page stays mounted (covered ones hidden, keeping their state), the
 // page under an animating one stays visible until the animation ends.
-import { memo, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { PageRouteContext, type PageContextValue } from './page_context';
 import type { PageEntry, StackNavigator } from './stack_navigator';
 import { CLOUD_IMAGE, pageFrame, type PageFrame as Frame } from './transitions';
@@ -20,6 +29,26 @@ interface Item {
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** A screen that fails to load its code or to render shows the not-found page; the rest of the app stays. */
+class PageErrorBoundary extends Component<
+  { fallback: () => ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('[router] page failed', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
 }
 
 const PageFrameView = memo(function PageFrameView({
@@ -86,7 +115,9 @@ const PageFrameView = memo(function PageFrameView({
     >
       <div ref={inner} style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#fff' }}>
         <PageRouteContext.Provider value={context}>
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          <PageErrorBoundary fallback={() => navigator.notFoundElement()}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </PageErrorBoundary>
         </PageRouteContext.Provider>
       </div>
       {kind === 'cloud' && (
