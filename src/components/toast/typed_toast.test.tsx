@@ -31,16 +31,17 @@ describe('typed toasts', () => {
     expect(onClosed).toHaveBeenCalledOnce();
   });
 
-  it('runs the tap action and closes when the body is tapped', () => {
+  it('runs the tap action once and stays up until it closes by itself', () => {
     const onTap = vi.fn();
     const onClosed = vi.fn();
-    act(() => showTypedToast({ type: 'info', message: '点我', durationMs: 5000, onTap, onClosed }));
+    act(() => showTypedToast({ type: 'info', message: '点我', durationMs: 3000, onTap, onClosed }));
     fireEvent.click(screen.getByText('点我'));
     fireEvent.click(screen.getByText('点我'));
     expect(onTap).toHaveBeenCalledOnce();
-    act(() => vi.advanceTimersByTime(300));
-    expect(onClosed).toHaveBeenCalledOnce();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByText('点我')).toBeInTheDocument();
+    expect(onClosed).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1300));
     expect(onClosed).toHaveBeenCalledOnce();
   });
 

@@ -1,5 +1,5 @@
 // Typed toasts (success, error, info, warning) shown from anywhere, stacked at the top of the screen.
-// Each closes by itself, on the close button, or when tapped if it has a tap action.
+// Each closes by itself or on its close button; a tap runs its tap action and leaves it up.
 import { useSyncExternalStore } from 'react';
 import type { ToastType, TypedToastRequest } from '../../global_keys';
 import { sp, w } from '../../theme/screen';
@@ -10,6 +10,7 @@ interface ToastItem {
   id: number;
   req: TypedToastRequest;
   leaving: boolean;
+  tapped: boolean;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -39,9 +40,15 @@ function close(item: ToastItem): void {
   }, TOAST_ANIMATION_MS);
 }
 
+function tap(item: ToastItem): void {
+  if (!item.req.onTap || item.leaving || item.tapped) return;
+  item.tapped = true;
+  item.req.onTap();
+}
+
 export function showTypedToast(req: TypedToastRequest): void {
   seq += 1;
-  const item: ToastItem = { id: seq, req, leaving: false, timer: null };
+  const item: ToastItem = { id: seq, req, leaving: false, tapped: false, timer: null };
   // the entrance counts toward the time on screen, as the user sees it from its first frame
   item.timer = setTimeout(() => close(item), Math.max(0, req.durationMs));
   items = [...items, item];
@@ -55,7 +62,7 @@ export function dismissAllTypedToasts(): void {
 
 const STYLE: Record<ToastType, { color: string; icon: string; label: string }> = {
   success: { color: '#2E7D32', icon: '✓', label: '成功' },
-  error: { color: '#D32F2F', icon: '✕', label: '错误' },
+  error: { color: '#FF3A30', icon: '✕', label: '错误' },
   info: { color: '#1976D2', icon: 'i', label: '提示' },
   warning: { color: '#ED6C02', icon: '!', label: '警告' },
 };
@@ -72,11 +79,7 @@ function ToastCard({ item }: { item: ToastItem }) {
     <div
       role={type === 'error' || type === 'warning' ? 'alert' : 'status'}
       data-toast-type={type}
-      onClick={() => {
-        if (!onTap || item.leaving) return;
-        onTap();
-        close(item);
-      }}
+      onClick={() => tap(item)}
       style={{
         pointerEvents: 'auto',
         display: 'flex',
@@ -109,7 +112,7 @@ function ToastCard({ item }: { item: ToastItem }) {
       >
         {look.icon}
       </span>
-      <span style={{ flex: 1, fontSize: sp(26), color: '#333', wordBreak: 'break-word' }}>{message}</span>
+      <span style={{ flex: 1, fontSize: w(32), color: '#393936', wordBreak: 'break-word' }}>{message}</span>
       <button
         type="button"
         aria-label="关闭"
