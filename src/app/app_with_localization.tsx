@@ -44,8 +44,7 @@ export function AppWithLocalization(): ReactNode {
     <div className="app-shell" style={THEME_STYLE}>
       <DisplayMetricsProvider>
         <AppRouterView />
-        <OverlayHost />
-        <TypedToastHost />
+        <OverlayHost toasts={<TypedToastHost />} />
       </DisplayMetricsProvider>
     </div>
   );

@@ -196,4 +196,15 @@ describe('loading, toasts and raw layers', () => {
     expect(screen.queryByText('sparkle')).toBeNull();
     expect(Overlay.handleBack()).toBe(true);
   });
+
+  it('keeps raw layers above the typed toasts it hosts', () => {
+    const { container } = render(<OverlayHost toasts={<p>typed toast</p>} />);
+    act(() => {
+      Overlay.showToast('notice');
+      Overlay.insert(() => <p>sparkle</p>);
+    });
+    const order = [...container.querySelectorAll('p')].map((p) => p.textContent);
+    expect(order.indexOf('typed toast')).toBeGreaterThan(-1);
+    expect(order.indexOf('typed toast')).toBeLessThan(order.indexOf('sparkle'));
+  });
 });

@@ -1,5 +1,5 @@
 // Draws the overlay layer over the whole app frame; the shell places it after the router view.
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { CustomLoading } from '../custom_loading';
 import { BottomSheetHost } from './bottom_sheet';
 import { loadingMessage, overlayStore, type OverlayAlignment, type OverlayEntry } from './overlay';
@@ -135,7 +135,8 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
   );
 }
 
-export function OverlayHost() {
+/** `toasts` (the typed-toast host) sits above dialogs and notices and below raw layers such as the tap sparkle. */
+export function OverlayHost({ toasts }: { toasts?: ReactNode } = {}) {
   const snap = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.getSnapshot,
@@ -148,6 +149,9 @@ export function OverlayHost() {
     };
   }, []);
   const layered = [...snap.entries].sort((a, b) => rank(a) - rank(b));
+  const view = (e: OverlayEntry) => (
+    <EntryView key={e.id} entry={e} hidden={e.pageKey !== null && e.pageKey !== snap.topPage} />
+  );
   return (
     <div
       className="overlay-layer"
@@ -155,9 +159,9 @@ export function OverlayHost() {
     >
       <style>{KEYFRAMES}</style>
       <BottomSheetHost />
-      {layered.map((e) => (
-        <EntryView key={e.id} entry={e} hidden={e.pageKey !== null && e.pageKey !== snap.topPage} />
-      ))}
+      {layered.filter((e) => rank(e) < 3).map(view)}
+      {toasts}
+      {layered.filter((e) => rank(e) === 3).map(view)}
     </div>
   );
 }

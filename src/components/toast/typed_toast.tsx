@@ -147,7 +147,7 @@ export function TypedToastHost() {
   return (
     <div
       className="typed-toast-host"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100, pointerEvents: 'none' }}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}
     >
       <style>{KEYFRAMES}</style>
       {list.map((t) => (
