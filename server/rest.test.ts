@@ -49,13 +49,29 @@ describe('endpoints', () => {
     expect(HANDLERS.map((h) => h.path).filter((p) => !paths.has(p))).toEqual([]);
   });
 
-  it('an endpoint without a handler answers a clear failure', async () => {
+  it('every endpoint without a handler answers a clear failure, after the token check', async () => {
     const handled = new Set(HANDLERS.map((h) => h.path));
-    const unhandled = ENDPOINTS.find((e) => !handled.has(e.path) && (e.path as string) !== '/apiMultiple');
-    if (!unhandled) return;
+    const unhandled = ENDPOINTS.filter((e) => !handled.has(e.path) && (e.path as string) !== '/apiMultiple');
     const u = await t.user();
-    const r = await t.post(unhandled.path, {}, u.token);
-    expect(r).toEqual({ status: 200, body: { code: 501, msg: '该功能暂未开放', data: null } });
+    for (const e of unhandled) {
+      expect(await t.post(e.path, {}, u.token), e.path).toEqual({
+        status: 200,
+        body: { code: 501, msg: '该功能暂未开放', data: null },
+      });
+      expect((await t.post(e.path, [1, { a: null }], u.token)).body.code, e.path).toBe(501);
+      expect((await t.post(e.path, {})).body.code, e.path).toBe(20003);
+    }
+  });
+
+  it.each([
+    '/login/sendPhoneCode',
+    '/login/phoneCode',
+    '/login/thirdParty',
+    '/config/list',
+    '/app/checkUpdate',
+    '/pet/queryAnimation',
+  ])('%s is reachable before sign-in', async (path) => {
+    expect((await t.post(path, {})).body.code).not.toBe(20003);
   });
 
   it('an unknown path is a 404 envelope with CORS headers', async () => {
@@ -118,6 +134,22 @@ describe('bad input', () => {
     ['no body at all', () => raw(''), 200, 400],
     ['a mistyped key', () => raw('{"mobile":13800000000}'), 200, 400],
     ['an array body', () => raw('[]'), 200, 400],
+    ['a null body', () => raw('null'), 200, 400],
+    ['a bare number', () => raw('42'), 200, 400],
+    ['a deeply nested body', () => raw('['.repeat(100_000) + ']'.repeat(100_000)), 200, 400],
+    [
+      'a deeply nested key',
+      () => raw(`{"mobile":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}`),
+      200,
+      400,
+    ],
+    [
+      'a body that is not UTF-8',
+      () => raw(Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])),
+      200,
+      400,
+    ],
+    ['only spaces', () => raw('   '), 400, 400],
   ])('%s gets a failure envelope with a Chinese message', async (_name, send, status, code) => {
     const r = await send();
     expect(r.statusCode).toBe(status);

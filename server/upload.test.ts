@@ -74,6 +74,13 @@ describe('upload host', () => {
     ['video where audio belongs', '2', [{ data: MP4, name: 'a.mp4' }], undefined, 400],
     ['an unknown upload type', '99', [{ data: PNG, name: 'a.png' }], undefined, 400],
     ['no upload type', undefined, [{ data: PNG, name: 'a.png' }], undefined, 400],
+    [
+      'an upload type named like an object key',
+      'constructor',
+      [{ data: PNG, name: 'a.png' }],
+      undefined,
+      400,
+    ],
     ['no files', '4', [], undefined, 400],
     [
       'a picture over 10 MB',

@@ -92,7 +92,8 @@ export async function readMultipart(
   kindsFor: (fields: Record<string, string>) => readonly MediaKind[],
 ): Promise<{ fields: Record<string, string>; files: ReceivedFile[] }> {
   if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '请使用表单方式上传文件');
-  const fields: Record<string, string> = {};
+  // a field may be called anything, "__proto__" too
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   const files: ReceivedFile[] = [];
   try {
     for await (const part of req.parts()) {
@@ -168,7 +169,7 @@ export function registerUploads(app: FastifyInstance, state: ServerState, fallba
   app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) => {
     const { fields, files } = await readMultipart(req, 'files', (f) => {
       if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
-      const kinds = UPLOAD_TYPES[f.uploadType];
+      const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
       if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
       return kinds;
     });

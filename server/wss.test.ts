@@ -169,6 +169,33 @@ describe('heartbeat', () => {
   });
 });
 
+describe('hostile frames', () => {
+  const nested = (depth: number) => `{"messageType":"ack","a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+  it.each([
+    ['nested far too deep', nested(30_000)],
+    ['nested just past the limit', nested(64)],
+  ])('a frame %s is logged as unreadable and the connection goes on', async (_name, frame) => {
+    const u = await t.user();
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    c.send(frame);
+    c.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
+    expect(await c.next()).toEqual(HEARTBEAT_REPLY);
+    const [logged] = (await wsLog(u.id)).received;
+    expect(logged).toEqual({ invalidFrame: expect.stringMatching(/^\{"messageType":"ack"/) });
+  });
+
+  it('an acknowledgement of ordinary depth still counts', async () => {
+    const u = await t.user();
+    const m = { messageType: 'popup', message: { a: [[[{ b: [1] }]]] } };
+    await push(u.id, m);
+    const c = await connect(`/${u.id}?token=${u.token}`);
+    c.send(ackOf(await c.next(), 'popupAck'));
+    await settle();
+    expect(t.server.state.hub.outbox(`app:${u.id}`).map((r) => r.ackedAt !== null)).toEqual([true]);
+  });
+});
+
 describe('pushes and acknowledgements', () => {
   let seq = 0;
   const message = (messageType: string, extra: Record<string, unknown> = {}) => ({

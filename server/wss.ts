@@ -14,6 +14,8 @@ export const HEARTBEAT_TYPE = 'HeartbeatMessage';
 export const HEARTBEAT_REPLY = { messageType: 'ReturnHeartbeat', message: 'pong', contentType: 1 } as const;
 const ACK_TYPES = new Set(['ack', 'popupAck', 'petPopupAck']);
 const LOG_LIMIT = 1000;
+/** deeper frames are refused: the acknowledgement key walks the whole object */
+export const MAX_FRAME_DEPTH = 64;
 
 interface Peer {
   userId: number;
@@ -26,6 +28,18 @@ type WsMessage = Record<string, unknown>;
 
 export const appChannel = (userId: number): string => `app:${userId}`;
 export const roomChannel = (roomId: string, userId: number): string => `room:${roomId}:${userId}`;
+
+/** Whether a parsed value nests no deeper than `max`, checked without recursion. */
+export function withinDepth(v: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length > 0) {
+    const [x, d] = stack.pop() as [unknown, number];
+    if (x === null || typeof x !== 'object') continue;
+    if (d >= max) return false;
+    for (const c of Object.values(x)) stack.push([c, d + 1]);
+  }
+  return true;
+}
 
 function canonical(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(canonical);
@@ -101,7 +115,13 @@ export class Hub {
       });
       const wss = new WebSocketServer({ server: http, maxPayload: 64 * 1024 });
       wss.on('error', () => {});
-      wss.on('connection', (ws, req) => this.onConnection(ws, req));
+      wss.on('connection', (ws, req) => {
+        try {
+          this.onConnection(ws, req);
+        } catch {
+          ws.close(1011, 'internal error');
+        }
+      });
       http.once('error', reject);
       http.listen(port, host, () => {
         http.off('error', reject);
@@ -166,7 +186,14 @@ export class Hub {
     };
     this.peers.set(ws, peer);
     ws.on('close', () => this.peers.delete(ws));
-    ws.on('message', (data, isBinary) => this.onFrame(ws, peer, isBinary ? null : data.toString()));
+    ws.on('message', (data, isBinary) => {
+      // a frame that trips a fault is dropped; the process and the other connections go on
+      try {
+        this.onFrame(ws, peer, isBinary ? null : data.toString());
+      } catch {
+        ws.close(1011, 'internal error');
+      }
+    });
     this.redeliver(ws, peer.channel);
   }
 
@@ -188,7 +215,11 @@ export class Hub {
     } catch {
       frame = undefined;
     }
-    this.record(peer.userId, frame === undefined ? { invalidFrame: text ?? '<binary>' } : frame);
+    if (frame !== undefined && !withinDepth(frame, MAX_FRAME_DEPTH)) frame = undefined;
+    this.record(
+      peer.userId,
+      frame === undefined ? { invalidFrame: text === null ? '<binary>' : text.slice(0, 2000) } : frame,
+    );
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
     const msg = frame as WsMessage;
     const type = msg.messageType;

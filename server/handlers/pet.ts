@@ -54,8 +54,10 @@ export const routes = [
       return pet ? petMap(pet, base, now) : null;
     },
   }),
+  // base data the app loads at launch, before anyone has signed in; it holds nothing personal
   route({
     path: '/pet/queryAnimation',
+    public: true,
     handle: ({ base }) => animationCatalogue(base),
   }),
 ];
