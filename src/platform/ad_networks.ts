@@ -7,6 +7,7 @@ const env = import.meta.env as Record<string, string | undefined>;
 const read = (key: string, fallback: string) => env[key] || fallback;
 
 export const adSettings = {
+  appName: read('VITE_AD_APP_NAME', 'dorvi'),
   pangleAppId: read('VITE_PANGLE_APP_ID', '5000000'),
   pangleSplashSlotId: read('VITE_PANGLE_SPLASH_SLOT_ID', '880000000'),
   pangleRewardSlotId: read('VITE_PANGLE_REWARD_SLOT_ID', '980000000'),

@@ -139,12 +139,17 @@ export const AgreementDialog = {
   show(
     onCancel: () => void,
     onConfirm: () => void,
-    { cancelText = '取消', confirmText = '确认' }: { cancelText?: string; confirmText?: string } = {},
+    {
+      cancelText = '取消',
+      confirmText = '确认',
+      backDismiss = true,
+    }: { cancelText?: string; confirmText?: string; backDismiss?: boolean } = {},
   ): void {
     const config = readStore(ConfigModal).config;
     void Overlay.show({
       tag: AGREEMENT_DIALOG_TAG,
       clickMaskDismiss: false,
+      backDismiss,
       alignment: 'center',
       builder: () => (
         <AgreementContent

@@ -33,7 +33,7 @@ export const AdNetworkRegistry = {
     try {
       await PangleAd.register({
         appId: adSettings.pangleAppId,
-        appName: '哆唯',
+        appName: adSettings.appName,
         paid: false,
         useMediation: true,
         keywords: '',

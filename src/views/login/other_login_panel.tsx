@@ -187,26 +187,35 @@ export function OtherLoginPanel() {
   const markAgreementAccepted = () => readStore(AppModal).markUserAgreementAccepted();
 
   const withAgreement = async (action: () => Promise<void> | void) => {
-    if (ticked) {
-      await markAgreementAccepted();
-      await action();
-      return;
-    }
+    const run = async () => {
+      try {
+        await markAgreementAccepted();
+        await action();
+      } catch (e) {
+        console.debug('登录操作失败：' + String(e));
+      }
+    };
+    if (ticked) return run();
     AgreementDialog.show(
       () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
       () => {
         Overlay.dismiss(AGREEMENT_DIALOG_TAG);
         if (!mounted.current) return;
         setTicked(true);
-        void markAgreementAccepted().then(() => action());
+        void run();
       },
     );
   };
 
   const startWeChatLogin = async () => {
     if (!(await readStore(AppModal).initAuthSDKs())) return;
-    const started = await WeChatService.instance.login();
-    if (started === 'not_installed' && mounted.current) Overlay.showToast('您还没有安装微信');
+    try {
+      const started = await WeChatService.instance.login();
+      if (started === 'not_installed' && mounted.current) Overlay.showToast('您还没有安装微信');
+    } catch (e) {
+      console.debug('调用微信登录失败：' + String(e));
+      if (mounted.current) Overlay.showToast('微信登录失败');
+    }
   };
 
   const startQQLogin = async () => {

@@ -24,7 +24,7 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { UserStatusNavigator } from '../../utils/navigation_utils';
 import { SplashAdView } from './splash_ad_view';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
-import { registerStartupDevTools } from './startup_dev_tools';
+import { registerStartupDevTools } from '../../utils/startup_dev_tools';
 
 // links are handled from the first screen on, whoever started listening
 DeepLinkRouter.attach();
@@ -86,7 +86,12 @@ export function SplashScreen() {
       setUserToken: (token) => readStore(UserModal).setUserToken(token),
       readAgreementState: async () => (await Preferences.getBool(PrefKeys.userAgreementState)) === true,
       showAgreementDialog: (onRefuse, onAccept) =>
-        AgreementDialog.show(onRefuse, onAccept, { cancelText: '拒绝', confirmText: '同意' }),
+        AgreementDialog.show(onRefuse, onAccept, {
+          cancelText: '拒绝',
+          confirmText: '同意',
+          // closed by the back key, neither choice would run and the start-up would stop here
+          backDismiss: false,
+        }),
       dismissAgreementDialog: () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
       writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
       ensurePluginGuard: () => PrivacyPluginGuard.ensureEnabled(),

@@ -210,6 +210,28 @@ describe('SplashSequence', () => {
     expect(t.calls.at(-1)).toBe('goLogin');
   });
 
+  it.each([
+    ['without consent, the dialog comes first', false, 'showAgreementDialog'],
+    ['with consent and no login, the address takes its login redirect', true, 'goPendingLink("/shop")'],
+  ])('an address opened with no stored login: %s', async (_l, agreed, last) => {
+    const t = harness({ agreed, link: '/shop' });
+    t.seq.start();
+    await t.settle();
+    expect(t.calls.at(-1)).toBe(last);
+  });
+
+  it('a consent write that fails is logged and the dialog still closes', async () => {
+    const t = harness();
+    t.steps.writeAgreementState = () => Promise.reject(new Error('disk full'));
+    t.seq.start();
+    await t.settle();
+    t.accept();
+    await t.settle();
+    expect(t.calls.at(-1)).toBe('dismissAgreementDialog');
+    expect(t.calls).not.toContain('ensurePluginGuard');
+    expect(t.steps.log).toHaveBeenCalledWith(expect.stringMatching(/^saveAgreementStatus error: disk full/));
+  });
+
   it('a stored login opened at an address goes there after the user fetch, onboarding first', async () => {
     const there = harness({ token: 'tk', agreed: true, user: { userStatus: 6 }, link: '/shop' });
     there.seq.start();

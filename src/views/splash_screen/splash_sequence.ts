@@ -112,9 +112,6 @@ export class SplashSequence {
 
   async checkUserAgreement(): Promise<void> {
     const s = this.s;
-    const link = s.pendingLink();
-    // an address opened without a login goes to its login redirect; the panel asks for consent
-    if (!this.hasToken && link) return s.goPendingLink(link);
     const accepted = await s.readAgreementState().catch(() => false);
     if (!accepted) {
       s.showAgreementDialog(
@@ -122,14 +119,20 @@ export class SplashSequence {
           s.goLogin();
           s.dismissAgreementDialog();
         },
-        () => void this.acceptAgreement(),
+        () =>
+          void this.acceptAgreement().catch((e: unknown) =>
+            s.log('saveAgreementStatus error: ' + describe(e)),
+          ),
       );
     } else if (this.hasToken) {
       await s.initSDKS();
       await s.showSplashAd();
       await this.continueAfterAd();
     } else {
-      s.goLogin();
+      // an address opened without a login goes on to its login redirect
+      const link = s.pendingLink();
+      if (link) s.goPendingLink(link);
+      else s.goLogin();
     }
   }
 

@@ -7,15 +7,15 @@ export function registerStartupDevTools(): void {
   if (!devToolsOn || registered) return;
   registered = true;
   void Promise.all([
-    import('../../dev_tools'),
-    import('../../platform/wechat_sdk'),
-    import('../../platform/qq_sdk'),
-    import('../../platform/ad_networks'),
-    import('../../platform/privacy_plugin_guard'),
-    import('../../platform/app_links'),
-    import('../../platform/package_info'),
-    import('../../services/wechat_service'),
-    import('../../services/tencent_service'),
+    import('../dev_tools'),
+    import('../platform/wechat_sdk'),
+    import('../platform/qq_sdk'),
+    import('../platform/ad_networks'),
+    import('../platform/privacy_plugin_guard'),
+    import('../platform/app_links'),
+    import('../platform/package_info'),
+    import('../services/wechat_service'),
+    import('../services/tencent_service'),
   ])
     .then(([dev, wechat, qq, ads, guard, links, pkg, wechatService, tencentService]) =>
       dev.extendDevTools('startup', {
