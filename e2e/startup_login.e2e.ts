@@ -42,6 +42,15 @@ async function devStartup(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__dev?.startup !== undefined, undefined, { timeout: 15_000 });
 }
 
+/** The back key, as the phone's back button delivers it to the page stack. */
+async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate(() => {
+    const r = window.__dev!.router as { router: { handleBack(): unknown } };
+    r.router.handleBack();
+  });
+}
+
 async function openLoginWithTick(page: Page): Promise<void> {
   await page.goto('/');
   await waitForScreen(page, 'Login');
@@ -57,12 +66,19 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await page.goto('/');
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ timeout: 15_000 });
+  // neither start-up dialog gives way to the back key: the start-up would stop behind it
+  await pressBack(page);
+  await page.waitForTimeout(400);
+  expect(await skip.isVisible()).toBe(true);
   await skip.click();
   expect(await stored(page, 'skipVersion')).toBe('1.1.0');
 
   // after the dialog the consent check runs; the document links open the web view with the address whole
   const refuse = page.getByRole('button', { name: '拒绝' });
   await refuse.waitFor({ timeout: 10_000 });
+  await pressBack(page);
+  await page.waitForTimeout(400);
+  expect(await refuse.isVisible()).toBe(true);
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await waitForScreen(page, 'WebviewScreen');
   expect(await page.evaluate(() => new URLSearchParams(location.search).get('url'))).toBe(

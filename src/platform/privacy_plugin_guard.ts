@@ -24,7 +24,7 @@ class PrivacyPluginGuardWeb extends WebPlugin implements PrivacyPluginGuardPlugi
 }
 
 const web = new PrivacyPluginGuardWeb();
-const channel = registerPlugin<PrivacyPluginGuardPlugin>('PrivacyPluginGuard', { web });
+const channel = registerPlugin<PrivacyPluginGuardPlugin>('privacy_plugin_guard', { web });
 
 function isMissingPlugin(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';

@@ -51,8 +51,8 @@ export class TencentService {
       console.debug('✅ QQ SDK 初始化成功: ' + qqSettings.appId);
       this._isRegistered = true;
       if (!this._listening) {
-        this._listening = true;
         await QQSdk.addListener('response', (r) => this.onResponse(r));
+        this._listening = true;
       }
     } catch (e) {
       console.debug('⚠️ QQ SDK 初始化失败: ' + describe(e));

@@ -65,8 +65,8 @@ export class WeChatService {
       console.debug('✅ 微信 SDK 注册成功: ' + wechatSettings.appId);
       this._isRegistered = true;
       if (!this._listening) {
-        this._listening = true;
         await WeChatSdk.addListener('response', (r) => this.onResponse(r));
+        this._listening = true;
       }
       await WeChatSdk.handleLaunchRequest();
     } catch (e) {

@@ -75,8 +75,9 @@ function UnderlineLink({ text, onTap }: { text: string; onTap: () => void }) {
           left: 4,
           right: 4,
           bottom: 0,
-          height: 0,
-          borderTop: `1px solid ${BROWN}`,
+          // one physical pixel
+          height: 1 / (window.devicePixelRatio || 1),
+          background: BROWN,
         }}
       />
     </button>
@@ -281,7 +282,7 @@ export function OtherLoginPanel() {
           alt=""
           style={{ width: w(25), marginRight: w(8) }}
         />
-        <span>我已阅读 </span>
+        <span style={{ whiteSpace: 'pre' }}>我已阅读 </span>
         <UnderlineLink
           text="《隐私政策》"
           onTap={() =>
@@ -290,7 +291,7 @@ export function OtherLoginPanel() {
             )
           }
         />
-        <span> 和 </span>
+        <span style={{ whiteSpace: 'pre' }}> 和 </span>
         <UnderlineLink
           text="《用户协议》"
           onTap={() =>

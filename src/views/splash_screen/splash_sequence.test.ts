@@ -210,14 +210,13 @@ describe('SplashSequence', () => {
     expect(t.calls.at(-1)).toBe('goLogin');
   });
 
-  it.each([
-    ['without consent, the dialog comes first', false, 'showAgreementDialog'],
-    ['with consent and no login, the address takes its login redirect', true, 'goPendingLink("/shop")'],
-  ])('an address opened with no stored login: %s', async (_l, agreed, last) => {
+  it.each([false, true])('an address opened with no stored login goes to it (consent %s)', async (agreed) => {
     const t = harness({ agreed, link: '/shop' });
     t.seq.start();
     await t.settle();
-    expect(t.calls.at(-1)).toBe(last);
+    expect(t.calls.at(-1)).toBe('goPendingLink("/shop")');
+    expect(t.calls).not.toContain('showAgreementDialog');
+    expect(t.calls).not.toContain('initSDKS');
   });
 
   it('a consent write that fails is logged and the dialog still closes', async () => {

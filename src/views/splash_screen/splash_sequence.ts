@@ -112,6 +112,9 @@ export class SplashSequence {
 
   async checkUserAgreement(): Promise<void> {
     const s = this.s;
+    const link = s.pendingLink();
+    // an address opened without a login goes to its login redirect; the panel asks for consent
+    if (!this.hasToken && link) return s.goPendingLink(link);
     const accepted = await s.readAgreementState().catch(() => false);
     if (!accepted) {
       s.showAgreementDialog(
@@ -129,10 +132,7 @@ export class SplashSequence {
       await s.showSplashAd();
       await this.continueAfterAd();
     } else {
-      // an address opened without a login goes on to its login redirect
-      const link = s.pendingLink();
-      if (link) s.goPendingLink(link);
-      else s.goLogin();
+      s.goLogin();
     }
   }
 
