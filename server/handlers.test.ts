@@ -193,6 +193,19 @@ describe('reset', () => {
   });
 });
 
+describe('media', () => {
+  it.each([
+    `/media/lottie/${ANIMATIONS[0].key}.json`,
+    '/media/images/avatar_female.png',
+    '/pages/privacy.html',
+    '/agreement/user',
+  ])('%s can be read from the app on another origin', async (url) => {
+    const r = await t.server.app.inject({ url, headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
 describe('static app', () => {
   it('serves the built app with index.html for app routes, not for server paths', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-'));
