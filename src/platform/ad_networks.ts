@@ -1,7 +1,8 @@
 // The two advertising networks' channels: Pangle and Tencent's network. Splash ads now, rewarded
 // video on the same channels. The web stand-in shows a splash ad briefly and then lets it end;
 // tests script failures, time-outs and skips.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ScriptableWeb, type ChannelCall } from './scriptable_web';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const read = (key: string, fallback: string) => env[key] || fallback;
@@ -95,13 +96,11 @@ const DEFAULT_SCRIPT: AdScript = {
   registerFails: false,
 };
 
-class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
-  script: AdScript = { ...DEFAULT_SCRIPT };
-  calls: { method: string; args?: unknown }[] = [];
+class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly network: AdNetworkName) {
-    super();
+    super(DEFAULT_SCRIPT);
   }
 
   private later(ms: number, run: () => void) {
@@ -109,11 +108,11 @@ class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
   }
 
   private splashEvent(e: SplashAdEvent) {
-    this.notifyListeners('splash', e);
+    this.emit('splash', e);
   }
 
   private rewardEvent(e: RewardAdEvent) {
-    this.notifyListeners('reward', e);
+    this.emit('reward', e);
   }
 
   async register(o: Record<string, unknown>) {
@@ -195,11 +194,10 @@ class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
     this.later(60, () => this.rewardEvent({ type: 'closed' }));
   }
 
-  resetScript() {
+  override resetScript(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
-    this.script = { ...DEFAULT_SCRIPT };
-    this.calls = [];
+    super.resetScript();
   }
 }
 
@@ -213,10 +211,9 @@ export const adNetwork = (name: AdNetworkName): AdNetworkPlugin => (name === 'pa
 
 export const AdNetworksTesting = {
   script(name: AdNetworkName, s: Partial<AdScript>): void {
-    const web = name === 'pangle' ? pangleWeb : tencentWeb;
-    web.script = { ...web.script, ...s };
+    (name === 'pangle' ? pangleWeb : tencentWeb).setScript(s);
   },
-  calls(name: AdNetworkName): readonly { method: string; args?: unknown }[] {
+  calls(name: AdNetworkName): readonly ChannelCall[] {
     return (name === 'pangle' ? pangleWeb : tencentWeb).calls;
   },
   reset(): void {

@@ -1,6 +1,7 @@
 // The QQ SDK channel. The web stand-in is a device without QQ: a login fails until a test
 // scripts it to answer with success, a cancel or a failure.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ScriptableWeb, scriptableTesting } from './scriptable_web';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -53,9 +54,10 @@ const DEFAULT_SCRIPT: QQScript = {
   registerFails: false,
 };
 
-class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
-  script: QQScript = { ...DEFAULT_SCRIPT };
-  calls: { method: string; args?: unknown }[] = [];
+class QQSdkWeb extends ScriptableWeb<QQScript> implements QQSdkPlugin {
+  constructor() {
+    super(DEFAULT_SCRIPT);
+  }
 
   async setPermissionGranted(o: { granted: boolean }) {
     this.calls.push({ method: 'setPermissionGranted', args: o });
@@ -84,27 +86,9 @@ class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
         : { kind: 'login', ret: s.login === 'cancel' ? -2 : -1, msg: s.msg };
     setTimeout(() => this.notifyListeners('response', r), 50);
   }
-
-  emit(r: QQResponse): void {
-    this.notifyListeners('response', r);
-  }
 }
 
 const web = new QQSdkWeb();
 export const QQSdk = registerPlugin<QQSdkPlugin>('QQSdk', { web });
 
-export const QQSdkTesting = {
-  script(s: Partial<QQScript>): void {
-    web.script = { ...web.script, ...s };
-  },
-  emit(r: QQResponse): void {
-    web.emit(r);
-  },
-  calls(): readonly { method: string; args?: unknown }[] {
-    return web.calls;
-  },
-  reset(): void {
-    web.script = { ...DEFAULT_SCRIPT };
-    web.calls = [];
-  },
-};
+export const QQSdkTesting = scriptableTesting<QQScript, QQResponse>(web, 'response');

@@ -1,6 +1,7 @@
 // The WeChat SDK channel. The web stand-in is a device without WeChat; tests script it to be
 // installed and to answer an authorisation with success, a cancel or a failure.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ScriptableWeb, scriptableTesting } from './scriptable_web';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -70,9 +71,10 @@ const DEFAULT_SCRIPT: WeChatScript = {
   registerFails: false,
 };
 
-class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
-  script: WeChatScript = { ...DEFAULT_SCRIPT };
-  calls: { method: string; args?: unknown }[] = [];
+class WeChatSdkWeb extends ScriptableWeb<WeChatScript> implements WeChatSdkPlugin {
+  constructor() {
+    super(DEFAULT_SCRIPT);
+  }
 
   async registerApp(o: { appId: string; universalLink: string }) {
     this.calls.push({ method: 'registerApp', args: o });
@@ -120,28 +122,9 @@ class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
     }
     return { value: true };
   }
-
-  emit(r: WeChatResponse): void {
-    this.notifyListeners('response', r);
-  }
 }
 
 const web = new WeChatSdkWeb();
 export const WeChatSdk = registerPlugin<WeChatSdkPlugin>('WeChatSdk', { web });
 
-export const WeChatSdkTesting = {
-  script(s: Partial<WeChatScript>): void {
-    web.script = { ...web.script, ...s };
-  },
-  /** A response as the SDK would deliver it. */
-  emit(r: WeChatResponse): void {
-    web.emit(r);
-  },
-  calls(): readonly { method: string; args?: unknown }[] {
-    return web.calls;
-  },
-  reset(): void {
-    web.script = { ...DEFAULT_SCRIPT };
-    web.calls = [];
-  },
-};
+export const WeChatSdkTesting = scriptableTesting<WeChatScript, WeChatResponse>(web, 'response');
