@@ -1,18 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, sharedBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openGallery(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/__kit');
   await page.getByRole('heading', { name: '组件一览' }).waitFor();
   return { page, close: () => context.close() };

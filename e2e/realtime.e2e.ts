@@ -1,22 +1,16 @@
 // The app-wide socket in the built app: it opens after sign-in, reports the pages the user
 // opens, and acknowledges what the server pushes.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { E2E_BASE, launchBrowser, newPhone, seedLogin, testApi } from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 interface WsLog {
   connected: boolean;
   received: Record<string, unknown>[];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await testApi.reset();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
 
 async function wsLog(userId: number): Promise<WsLog> {
   const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
@@ -47,7 +41,7 @@ function socketStatus(page: Page): Promise<string | null> {
 it('connects after sign-in, reports the shop page and acknowledges a pushed pop-up', async () => {
   // a status-6 user comes with a partner, a pet and a room
   const user = await testApi.createUser({ userStatus: 6, gender: 1 });
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/');
 

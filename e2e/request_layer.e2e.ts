@@ -1,17 +1,11 @@
 // The built app's request layer against the local server: sign in by phone, read the user,
 // and show a server failure as the error toast.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, testApi } from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, sharedBrowser, testApi } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await testApi.reset();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
 
 /** POSTs through a fresh client of the app's request layer; resolves with the envelope or the failure. */
 function post(page: Page, path: string, data?: Record<string, unknown>) {
@@ -30,7 +24,7 @@ function post(page: Page, path: string, data?: Record<string, unknown>) {
 }
 
 it('signs in by phone, reads the user and shows a server failure as the error toast', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/');
   await page.waitForFunction(() => window.__dev?.request !== undefined, undefined, { timeout: 15_000 });
 

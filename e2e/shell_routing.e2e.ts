@@ -1,17 +1,11 @@
 // Routing in the built app: the login and unpairing guards, a signed-in start, an expired login
 // on any call, the back button over the page stack, and unknown addresses.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, seedLogin, testApi } from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await testApi.reset();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
 
 const here = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
@@ -30,7 +24,7 @@ async function waitForScreen(page: Page, name: string): Promise<void> {
 }
 
 it('sends a signed-out visitor of /home to login, keeping where they were going', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/home');
   await page.waitForURL(/\/login\?redirect=%2Fhome$/, { timeout: 15_000 });
   await waitForScreen(page, 'Login');
@@ -38,7 +32,7 @@ it('sends a signed-out visitor of /home to login, keeping where they were going'
 });
 
 it('lets a signed-out visitor open the public pages', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/login/mobile');
   await waitForScreen(page, 'MobileLogin');
   expect(await here(page)).toBe('/login/mobile');
@@ -47,7 +41,7 @@ it('lets a signed-out visitor open the public pages', async () => {
 
 it('takes a user whose partner ended the pairing from /shop to the unpairing result', async () => {
   const user = await testApi.createUser({ userStatus: 8 });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/shop');
   await page.waitForURL(/\/user\/account_security\/unmatch\/result$/, { timeout: 15_000 });
@@ -57,7 +51,7 @@ it('takes a user whose partner ended the pairing from /shop to the unpairing res
 
 it("opens a couple's address after the start-up has filled the user, the pet and the room", async () => {
   const user = await testApi.createUser({ userStatus: 6, gender: 0 });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/shop');
   await page.waitForURL(/\/shop$/, { timeout: 15_000 });
@@ -86,7 +80,7 @@ it("opens a couple's address after the start-up has filled the user, the pet and
 
 it('leads to login at once when any call finds the login expired', async () => {
   const user = await testApi.createUser({ userStatus: 6, gender: 1 });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
@@ -106,7 +100,7 @@ it('leads to login at once when any call finds the login expired', async () => {
 
 it('pops a pushed page on the back button; the page below was kept as it was', async () => {
   const user = await testApi.createUser({ userStatus: 6, gender: 1 });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
@@ -137,7 +131,7 @@ it('pops a pushed page on the back button; the page below was kept as it was', a
 
 it('shows the not-found page for an unknown address', async () => {
   const user = await testApi.createUser({ userStatus: 6, gender: 0 });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/no/such/page');
   await page.waitForSelector('text=页面未找到', { timeout: 15_000 });

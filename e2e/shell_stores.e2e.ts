@@ -1,17 +1,11 @@
 // The shell and the app-wide stores in the built app: a stored login restores the couple's user,
 // pet and room; pet animations land in the cache; an expired login leaves nothing of the old account.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, seedLogin, testApi } from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await testApi.reset();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
 
 interface UserView {
   token: string | null;
@@ -41,7 +35,7 @@ const couple = () => testApi.createUser({ userStatus: 6, gender: 1 });
 
 it('restores a stored login with pet and room, and caches the pet animations', async () => {
   const user = await couple();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
@@ -86,7 +80,7 @@ it('restores a stored login with pet and room, and caches the pet animations', a
 it('after an expired login goes to login and the next account never sees the old pet', async () => {
   const first = await couple();
   const second = await couple();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await seedLogin(context, first.token);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });

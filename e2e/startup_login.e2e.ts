@@ -1,20 +1,14 @@
 // Launch and sign-in in the built app: the update offer and its skip, consent, phone sign-in with
 // the inbox code, a stored login through the splash ad, and the WeChat and QQ roads.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { E2E_BASE, launchBrowser, newPhone, seedLogin, testApi } from './harness';
+import { afterAll, beforeEach, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = sharedBrowser();
 beforeEach(async () => {
   await testApi.reset();
 });
-afterAll(async () => {
-  await testApi.reset();
-  await browser?.close();
-});
+afterAll(() => testApi.reset());
 
 const here = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -62,7 +56,7 @@ async function openLoginWithTick(page: Page): Promise<void> {
 
 it('offers an optional update once; refusing consent leads to login and accepting records it', async () => {
   await testApi.update({ enabled: true, versionName: '1.1.0', forced: false });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/');
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ timeout: 15_000 });
@@ -110,7 +104,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
 });
 
 it('signs a new user in by phone: a wrong code shows the server message, the right one lands on profile setup', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.goto('/');
   await page.getByRole('button', { name: '拒绝' }).click({ timeout: 15_000 });
   await waitForScreen(page, 'Login');
@@ -152,7 +146,7 @@ it.each([
   [6, /\/home$/],
 ])('a stored login of status %i goes through the splash ad to its screen', async (status, landing) => {
   const user = await testApi.createUser({ userStatus: status });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
   // the stand-in ad is on screen for a moment only: note when it appears
   await context.addInitScript(() => {
@@ -168,7 +162,7 @@ it.each([
 });
 
 it('WeChat: not installed says so; a scripted authorisation signs in', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
   await page.getByRole('button', { name: '微信登录' }).click();
@@ -185,7 +179,7 @@ it('WeChat: not installed says so; a scripted authorisation signs in', async () 
 });
 
 it('QQ: not installed says so; a scripted login signs in', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
   await page.getByRole('button', { name: 'QQ登录' }).click();
@@ -202,7 +196,7 @@ it('QQ: not installed says so; a scripted login signs in', async () => {
 });
 
 it('a sign-in callback that arrives with no sign-in pending signs nobody in', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await page.goto('/');
   await waitForScreen(page, 'Login');

@@ -1,17 +1,11 @@
 // The in-app web view: an allowlisted page gets `appTimestamp` and an answer to its token request;
 // a message from another origin gets none, and a page off the list is not loaded.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { E2E_BASE, launchBrowser, newPhone, testApi } from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { E2E_BASE, newPhone, sharedBrowser, testApi } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await testApi.reset();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
 
 const BRIDGE = `${E2E_BASE}/__test__/pages/bridge.html`;
 // another origin, answered by the browser itself with the test server's probe page
@@ -37,7 +31,7 @@ async function bridgeFrame(page: Page): Promise<Frame> {
 }
 
 it('shows an allowlisted page with appTimestamp and answers its token request after half a second', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   const before = Date.now();
   await openWebview(page, `${BRIDGE}?lang=zh`);
   const frame = await bridgeFrame(page);
@@ -67,7 +61,7 @@ it('shows an allowlisted page with appTimestamp and answers its token request af
 });
 
 it('gives no answer to a message from another origin', async () => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await page.addInitScript(() => {
     window.addEventListener('message', (e) => {
       if (e.data && e.data.probeGotAnswer) document.documentElement.dataset.probeAnswered = '1';
@@ -100,7 +94,7 @@ it.each([
   ['a script address', 'javascript:alert(1)'],
   ['a data address', 'data:text/html,<p>hi</p>'],
 ])('does not load %s', async (_label, url) => {
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await newPhone(browser());
   await openWebview(page, url);
   await page.getByText('无法打开该页面').waitFor({ timeout: 5_000 });
   expect(await page.locator('iframe').count()).toBe(0);
