@@ -2,6 +2,7 @@
 // image caches keep the files and decoded pictures, so the decode-size hints are accepted and left to it.
 import { useState, type CSSProperties } from 'react';
 import { w } from '../theme/screen';
+import { centredFill } from './centred_fill';
 
 export type UImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight';
 
@@ -87,11 +88,7 @@ export function UCachedImage({ imageUrl, width, height, fit = 'cover', alt = '' 
       {phase === 'loading' && (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredFill,
             minHeight: w(40),
           }}
         >

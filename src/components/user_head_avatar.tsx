@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { w } from '../theme/screen';
+import { centredFill } from './centred_fill';
 
 const KEYFRAMES = '@keyframes u-avatar-fade { 0%, 100% { opacity: 0.25; } 50% { opacity: 1; } }';
 
@@ -81,15 +82,7 @@ export function UserHeadAvatar({ url, size }: { url?: string | null; size: numbe
         </span>
       )}
       {status === 'failed' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={centredFill}>
           <AccountIcon size={size * 0.6} />
         </div>
       )}

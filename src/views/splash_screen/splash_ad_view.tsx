@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
 import { runSplashAd } from '../../utils/ads/splash_ad';
+import { centredFill } from '../../components/centred_fill';
 
 export function SplashAdView({
   network,
@@ -24,11 +25,7 @@ export function SplashAdView({
       data-network={network}
       aria-label="开屏广告"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         background: 'rgba(255, 250, 242, 0.9)',
         color: '#bea981',
         fontSize: 14,

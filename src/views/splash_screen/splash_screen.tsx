@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { checkUpdate } from '../../api/app';
 import { AgreementDialog, AGREEMENT_DIALOG_TAG } from '../../components/agreement_dialog/agreement_dialog';
+import { centredFill } from '../../components/centred_fill';
 import { Overlay } from '../../components/overlay/overlay';
 import { UpgradeContent, UPGRADE_DIALOG_TAG } from '../../components/upgrade_content';
 import { asset } from '../../assets/manifest';
@@ -161,15 +162,7 @@ export function SplashScreen() {
       {showAd ? (
         <SplashAdView network={usePangleAd ? 'pangle' : 'tencent'} onEvent={onAdEvent} />
       ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={centredFill}>
           <img src={asset('assets/images/public/slogan.webp')} alt="" style={{ width: '50%' }} />
         </div>
       )}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { asset } from '../../assets/manifest';
 import { ULoading } from '../../components/u_loading';
+import { centredFill } from '../../components/centred_fill';
 import { NativeWebView } from '../../platform/web_view';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { sp, w } from '../../theme/screen';
@@ -269,11 +270,7 @@ function Centered() {
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         pointerEvents: 'none',
       }}
     >
