@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
 
 import { MindMatchModal } from './mind_match_modal';
-import { WssService } from '../services/wss/wss_service';
+import type { WssService } from '../services/wss/wss_service';
 import { WssStatus } from '../services/wss/wss_status';
 import type { WssMessage } from '../services/wss/wss_store_base';
 import {
@@ -11,10 +11,10 @@ import {
   fakeBridge,
   fakeLifecycle,
   settle,
-  startLoopbackServer,
   until,
   type LoopbackServer,
 } from '../services/wss/wss_test_kit';
+import { startStoreRig, type StoreRig } from './wss_store_test_rig';
 
 const OPTIONS = { heartbeatIntervalMs: 15_000, reconnectDelayMs: 2_000, maxReconnectAttempts: 99 };
 
@@ -25,26 +25,14 @@ let bridge: ReturnType<typeof fakeBridge>['bridge'];
 let client: WssService;
 let store: MindMatchModal;
 let published: WssMessage[];
+let rig: StoreRig<MindMatchModal>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  server = await startLoopbackServer();
-  factory = countingFactory();
-  lifecycle = fakeLifecycle();
-  ({ bridge } = fakeBridge());
-  const log = () => {};
-  client = new WssService({ socketFactory: factory, log });
-  store = new MindMatchModal({ client, lifecycle, bridge, log });
-  published = [];
-  store.messageStream.subscribe((m) => published.push(m));
+  rig = await startStoreRig((deps) => new MindMatchModal(deps));
+  ({ server, factory, lifecycle, bridge, client, store, published } = rig);
 });
 
-afterEach(async () => {
-  store.dispose();
-  await client.disconnect();
-  await server.close();
-  vi.useRealTimers();
-});
+afterEach(() => rig.stop());
 
 async function joinRoom() {
   store.setProgressInfo({ id: 'room-5', step: 0 });

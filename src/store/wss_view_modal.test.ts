@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
 
 import { WssViewModal } from './wss_view_modal';
-import { WssService } from '../services/wss/wss_service';
+import type { WssService } from '../services/wss/wss_service';
 import { WssStatus } from '../services/wss/wss_status';
 import type { WssMessage } from '../services/wss/wss_store_base';
 import type { PopupPresenter } from '../services/wss/popup_presenter';
@@ -12,10 +12,10 @@ import {
   fakeBridge,
   fakeLifecycle,
   settle,
-  startLoopbackServer,
   until,
   type LoopbackServer,
 } from '../services/wss/wss_test_kit';
+import { startStoreRig, type StoreRig } from './wss_store_test_rig';
 
 const OPTIONS = {
   heartbeatIntervalMs: 15_000,
@@ -32,26 +32,14 @@ let popups: PopupPresenter;
 let client: WssService;
 let store: WssViewModal;
 let published: WssMessage[];
+let rig: StoreRig<WssViewModal>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  server = await startLoopbackServer();
-  factory = countingFactory();
-  lifecycle = fakeLifecycle();
-  ({ bridge, popups } = fakeBridge());
-  const log = () => {};
-  client = new WssService({ socketFactory: factory, log });
-  store = new WssViewModal({ client, lifecycle, bridge, log });
-  published = [];
-  store.messageStream.subscribe((m) => published.push(m));
+  rig = await startStoreRig((deps) => new WssViewModal(deps));
+  ({ server, factory, lifecycle, bridge, popups, client, store, published } = rig);
 });
 
-afterEach(async () => {
-  store.dispose();
-  await client.disconnect();
-  await server.close();
-  vi.useRealTimers();
-});
+afterEach(() => rig.stop());
 
 async function connected(url = `${server.base}/7?token=t`) {
   await store.connect(url, OPTIONS);
