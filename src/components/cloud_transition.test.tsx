@@ -1,48 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlayHost } from './overlay/fake_overlay';
 
-const host = vi.hoisted(() => {
-  let layers: { id: number; builder: () => ReactNode }[] = [];
-  const listeners = new Set<() => void>();
-  let next = 0;
-  const notify = () => listeners.forEach((l) => l());
-  return {
-    insert(builder: () => ReactNode) {
-      const id = next++;
-      layers = [...layers, { id, builder }];
-      notify();
-      return () => {
-        layers = layers.filter((l) => l.id !== id);
-        notify();
-      };
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    layers: () => layers,
-    reset() {
-      layers = [];
-      notify();
-    },
-  };
-});
+const host = await vi.hoisted(async () => (await import('./overlay/fake_overlay')).fakeOverlay());
 
 vi.mock('./overlay/overlay', () => ({ Overlay: { insert: host.insert } }));
 
 const { CloudTransition, GATHERED_FAILSAFE_MS } = await import('./cloud_transition');
-
-function Host() {
-  const layers = useSyncExternalStore(host.subscribe, host.layers);
-  return (
-    <>
-      {layers.map((l) => (
-        <div key={l.id}>{l.builder()}</div>
-      ))}
-    </>
-  );
-}
 
 const clouds = () => screen.queryAllByTestId('cloud-transition');
 const pose = () => clouds().map((c) => c.dataset.pose);
@@ -56,7 +20,7 @@ async function at(ms: number) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  render(<Host />);
+  render(<FakeOverlayHost overlay={host} />);
 });
 afterEach(() => {
   act(() => {

@@ -1,41 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOverlayHost } from '../../components/overlay/fake_overlay';
 
-const host = vi.hoisted(() => {
-  let layers: { id: number; builder: () => ReactNode }[] = [];
-  const listeners = new Set<() => void>();
-  let next = 0;
-  const notify = () => listeners.forEach((l) => l());
-  return {
-    insert(builder: () => ReactNode) {
-      const id = next++;
-      layers = [...layers, { id, builder }];
-      notify();
-      return () => {
-        layers = layers.filter((l) => l.id !== id);
-        notify();
-      };
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    layers: () => layers,
-  };
-});
+const host = await vi.hoisted(async () =>
+  (await import('../../components/overlay/fake_overlay')).fakeOverlay(),
+);
 vi.mock('../../components/overlay/overlay', () => ({ Overlay: { insert: host.insert } }));
 
 const { GestureAnimationManager, sparkleFrameAt } = await import('./gesture_animation_manager');
 
-function Host() {
-  const layers = useSyncExternalStore(host.subscribe, host.layers);
-  return layers.map((l) => <div key={l.id}>{l.builder()}</div>);
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<Host />);
+  render(<FakeOverlayHost overlay={host} />);
 });
 afterEach(() => vi.useRealTimers());
 
