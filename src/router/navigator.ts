@@ -8,6 +8,7 @@ import { routeObserver } from './route_observer';
 import { DEV_ROUTE_PATHS, notFoundPage, routeTable } from './routers';
 import { StackNavigator } from './stack_navigator';
 import { wssRouteObserver } from './wss_route_observer';
+import { installNavigation } from './navigation_port';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { Overlay, overlayNavigatorObserver } from '../components/overlay/overlay';
@@ -38,6 +39,28 @@ export class AppRouter {
       nav.addBackInterceptor(() => BottomSheets.handleBack(), 1);
       readStore(UserModal).addListener(() => nav.refresh());
       AppRouter.instance = nav;
+      installNavigation({
+        get currentRoute() {
+          return nav.currentRoute;
+        },
+        get currentLocation() {
+          return nav.currentLocation;
+        },
+        get initialLocation() {
+          return AppRouter.initialLocation;
+        },
+        consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
+        canPop: () => nav.canPop(),
+        hasRouteName: (name) => nav.hasRouteName(name),
+        go: (location, extra) => nav.go(location, extra),
+        goNamed: (name, target) => nav.goNamed(name, target),
+        push: (location, extra) => nav.push(location, extra),
+        pushNamed: (name, target) => nav.pushNamed(name, target),
+        replace: (location, extra) => nav.replace(location, extra),
+        replaceNamed: (name, target) => nav.replaceNamed(name, target),
+        pop: (result) => nav.pop(result),
+        maybePop: (result) => nav.maybePop(result),
+      });
     }
     return AppRouter.instance;
   }

@@ -10,6 +10,7 @@ import {
   type TransitionKind,
 } from './route_types';
 import { transitionDuration } from './transitions';
+import type { NamedTarget } from './navigation_port';
 
 export interface PageEntry {
   readonly key: string;
@@ -45,11 +46,7 @@ export interface HistoryPort {
 
 export type BackOutcome = 'consumed' | 'popped' | 'unhandled';
 
-export interface NamedTarget {
-  pathParameters?: Record<string, string>;
-  queryParameters?: Record<string, string>;
-  extra?: unknown;
-}
+export type { NamedTarget };
 
 export interface StackNavigatorOptions {
   routes: readonly RouteDef[] | RouteTable;

@@ -1,0 +1,50 @@
+// How code below the router moves between pages: screens, components, stores and services call
+// `navigation()`, which the navigator installs when it is built. Only types are imported here, so
+// nothing below the router pulls the route table (and every screen) into its module graph.
+import type { AppRoute } from './route_types';
+
+export interface NamedTarget {
+  pathParameters?: Record<string, string>;
+  queryParameters?: Record<string, string>;
+  extra?: unknown;
+}
+
+export interface NavigationPort {
+  readonly currentRoute: AppRoute | null;
+  readonly currentLocation: string;
+  /** The address the app was opened at, while the start-up has not gone there yet. */
+  readonly initialLocation: string | null;
+  consumeInitialLocation(): void;
+  canPop(): boolean;
+  hasRouteName(name: string): boolean;
+  /** Replaces the stack. */
+  go(location: string, extra?: unknown): void;
+  goNamed(name: string, target?: NamedTarget): void;
+  /** Stacks one page; resolves with what it pops with. */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
+  replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  replaceNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
+  /** Pops the top page with `result`, without asking its guards. */
+  pop(result?: unknown): boolean;
+  /** Asks the top page's guards first, as the back key does. */
+  maybePop(result?: unknown): boolean;
+}
+
+let port: NavigationPort | null = null;
+
+/** Called by the navigator once it exists (and by tests with a stand-in). */
+export function installNavigation(next: NavigationPort | null): void {
+  port = next;
+}
+
+/** The app's navigator. Throws before the app shell has built it: a navigation that early is a bug. */
+export function navigation(): NavigationPort {
+  if (!port) throw new Error('navigation used before the navigator was installed');
+  return port;
+}
+
+/** The navigator, or null before the shell has built it. */
+export function maybeNavigation(): NavigationPort | null {
+  return port;
+}
