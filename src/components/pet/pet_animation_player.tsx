@@ -84,7 +84,9 @@ export function PetAnimationPlayer({
 
   const first = useRef(true);
   const latest = useRef({ motion, catalogue });
-  latest.current = { motion, catalogue };
+  useEffect(() => {
+    latest.current = { motion, catalogue };
+  });
   useEffect(() => {
     if (first.current) {
       first.current = false;

@@ -7,19 +7,18 @@ const hello: JsonMap = { animationKey: 'homeTouchHappy', copyWriting: '你好呀
 function bubble(message: JsonMap = hello, more: Partial<PetDialogDeps> = {}) {
   let mounted = true;
   const deps = {
-    onClose: vi.fn(),
+    onClose: vi.fn<() => void>(),
     isMounted: () => mounted,
     playTapSound: vi.fn(),
     wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
-    jump: vi.fn(),
+    jump: vi.fn<(m: JsonMap) => void>(),
     refreshAnimation: vi.fn(async () => {}),
     onReceiveDialog: vi.fn(),
     getPopupJoke: vi.fn(async () => {}),
     getPopupSinger: vi.fn(async () => {}),
     getPopupMovie: vi.fn(async () => {}),
-    ...more,
   };
-  const seq = new PetDialogSequence(message, deps);
+  const seq = new PetDialogSequence(message, { ...deps, ...more });
   return { seq, deps, unmount: () => (mounted = false) };
 }
 

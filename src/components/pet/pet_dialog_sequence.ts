@@ -92,6 +92,11 @@ export class PetDialogSequence {
     return this.disposed || !this.deps.isMounted() || g !== this.generation;
   }
 
+  /** Shown again: a view mounted twice in development gets its sequence back. */
+  revive(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const t of [this.small, this.medium, this.dialog, this.text]) t.stop();
