@@ -29,6 +29,8 @@ export interface LedgerRow {
   createdAt: number;
 }
 
+// Each write takes the write lock as it begins (immediate), so another connection waits for it
+// rather than failing on a balance it read before; inside a handler's transaction it is a savepoint.
 type Reader = Pick<ServerState, 'db'>;
 type Writer = Pick<ServerState, 'db' | 'now'>;
 
@@ -68,13 +70,15 @@ export function coupleOf(state: Reader, userId: number): number {
     { purseId: number | null } | undefined;
   if (!row) throw new Error(`no user ${userId}`);
   if (row.purseId !== null) return row.purseId;
-  return state.db.transaction(() => {
-    const id = Number(
-      prepared(state.db, 'INSERT INTO purses (first_user) VALUES (?)').run(userId).lastInsertRowid,
-    );
-    prepared(state.db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(id, userId);
-    return id;
-  })();
+  return state.db
+    .transaction(() => {
+      const id = Number(
+        prepared(state.db, 'INSERT INTO purses (first_user) VALUES (?)').run(userId).lastInsertRowid,
+      );
+      prepared(state.db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(id, userId);
+      return id;
+    })
+    .immediate();
 }
 
 export function purseOf(state: Reader, userId: number): Purse {
@@ -103,14 +107,16 @@ const ONCE_NOTE =
 export function grant(state: Writer, move: PurseMove): { granted: boolean; purse: Purse } {
   checkMove(move);
   const { db } = state;
-  return db.transaction(() => {
-    const purseId = coupleOf(state, move.userId);
-    const key = [purseId, 'grant', move.reason, move.ref, move.currency] as const;
-    if (prepared(db, ONCE_SEEN).get(...key)) return { granted: false, purse: balance(db, purseId) };
-    prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
-    prepared(db, ONCE_NOTE).run(...key, writeLedger(state, purseId, move, move.amount));
-    return { granted: true, purse: balance(db, purseId) };
-  })();
+  return db
+    .transaction(() => {
+      const purseId = coupleOf(state, move.userId);
+      const key = [purseId, 'grant', move.reason, move.ref, move.currency] as const;
+      if (prepared(db, ONCE_SEEN).get(...key)) return { granted: false, purse: balance(db, purseId) };
+      prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
+      prepared(db, ONCE_NOTE).run(...key, writeLedger(state, purseId, move, move.amount));
+      return { granted: true, purse: balance(db, purseId) };
+    })
+    .immediate();
 }
 
 /**
@@ -125,18 +131,20 @@ export function spend(
 ): { purse: Purse; charged: boolean } {
   checkMove(move);
   const { db } = state;
-  return db.transaction(() => {
-    const purseId = coupleOf(state, move.userId);
-    const key = [purseId, 'spend', move.reason, move.ref, move.currency] as const;
-    if (opts.once && prepared(db, ONCE_SEEN).get(...key))
-      return { purse: balance(db, purseId), charged: false };
-    // the check and the change are one statement: no interleaving can take the balance below zero
-    const done = prepared(db, SQL[move.currency].debit).run(move.amount, purseId, move.amount);
-    if (done.changes === 0) throw short(move.currency);
-    const ledgerId = writeLedger(state, purseId, move, -move.amount);
-    if (opts.once) prepared(db, ONCE_NOTE).run(...key, ledgerId);
-    return { purse: balance(db, purseId), charged: true };
-  })();
+  return db
+    .transaction(() => {
+      const purseId = coupleOf(state, move.userId);
+      const key = [purseId, 'spend', move.reason, move.ref, move.currency] as const;
+      if (opts.once && prepared(db, ONCE_SEEN).get(...key))
+        return { purse: balance(db, purseId), charged: false };
+      // the check and the change are one statement: no interleaving can take the balance below zero
+      const done = prepared(db, SQL[move.currency].debit).run(move.amount, purseId, move.amount);
+      if (done.changes === 0) throw short(move.currency);
+      const ledgerId = writeLedger(state, purseId, move, -move.amount);
+      if (opts.once) prepared(db, ONCE_NOTE).run(...key, ledgerId);
+      return { purse: balance(db, purseId), charged: true };
+    })
+    .immediate();
 }
 
 /**
@@ -145,34 +153,37 @@ export function spend(
  */
 export function joinPurses(state: Reader, userA: number, userB: number): number {
   const { db } = state;
-  return db.transaction(() => {
-    const keep = coupleOf(state, userA);
-    const gone = coupleOf(state, userB);
-    if (keep === gone) return keep;
-    const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id IN (?, ?)').get(
-      keep,
-      gone,
-    ) as {
-      n: number;
-    };
-    if (members.n > 2) throw new Error(`users ${userA} and ${userB} cannot share a purse: one has a partner`);
-    const moved = balance(db, gone);
-    prepared(db, 'UPDATE purses SET orange = orange + ?, diamond = diamond + ? WHERE id = ?').run(
-      moved.orange,
-      moved.diamond,
-      keep,
-    );
-    prepared(db, 'UPDATE purse_ledger SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
-    prepared(
-      db,
-      `INSERT OR IGNORE INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id)
+  return db
+    .transaction(() => {
+      const keep = coupleOf(state, userA);
+      const gone = coupleOf(state, userB);
+      if (keep === gone) return keep;
+      const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id IN (?, ?)').get(
+        keep,
+        gone,
+      ) as {
+        n: number;
+      };
+      if (members.n > 2)
+        throw new Error(`users ${userA} and ${userB} cannot share a purse: one has a partner`);
+      const moved = balance(db, gone);
+      prepared(db, 'UPDATE purses SET orange = orange + ?, diamond = diamond + ? WHERE id = ?').run(
+        moved.orange,
+        moved.diamond,
+        keep,
+      );
+      prepared(db, 'UPDATE purse_ledger SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
+      prepared(
+        db,
+        `INSERT OR IGNORE INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id)
        SELECT ?, kind, reason, ref, currency, ledger_id FROM purse_once WHERE purse_id = ?`,
-    ).run(keep, gone);
-    prepared(db, 'DELETE FROM purse_once WHERE purse_id = ?').run(gone);
-    prepared(db, 'UPDATE users SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
-    prepared(db, 'DELETE FROM purses WHERE id = ?').run(gone);
-    return keep;
-  })();
+      ).run(keep, gone);
+      prepared(db, 'DELETE FROM purse_once WHERE purse_id = ?').run(gone);
+      prepared(db, 'UPDATE users SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
+      prepared(db, 'DELETE FROM purses WHERE id = ?').run(gone);
+      return keep;
+    })
+    .immediate();
 }
 
 /** The couple's ledger, newest first (the bill). */
@@ -186,25 +197,27 @@ export function ledgerOf(state: Reader, userId: number, limit = 100): LedgerRow[
 
 /** Test controls: sets the couple's balances, each change recorded as any other. */
 export function setPurse(state: Writer, userId: number, to: Partial<Purse>): Purse {
-  return state.db.transaction(() => {
-    const now = purseOf(state, userId);
-    for (const currency of ['orange', 'diamond'] as const) {
-      const target = to[currency];
-      if (target === undefined || target === now[currency]) continue;
-      const move = {
-        userId,
-        reason: 'testControl',
-        ref: '',
-        currency,
-        amount: Math.abs(target - now[currency]),
-      };
-      if (target > now[currency]) {
-        checkMove(move);
-        const purseId = coupleOf(state, userId);
-        prepared(state.db, SQL[currency].credit).run(move.amount, purseId);
-        writeLedger(state, purseId, move, move.amount);
-      } else spend(state, move);
-    }
-    return purseOf(state, userId);
-  })();
+  return state.db
+    .transaction(() => {
+      const now = purseOf(state, userId);
+      for (const currency of ['orange', 'diamond'] as const) {
+        const target = to[currency];
+        if (target === undefined || target === now[currency]) continue;
+        const move = {
+          userId,
+          reason: 'testControl',
+          ref: '',
+          currency,
+          amount: Math.abs(target - now[currency]),
+        };
+        if (target > now[currency]) {
+          checkMove(move);
+          const purseId = coupleOf(state, userId);
+          prepared(state.db, SQL[currency].credit).run(move.amount, purseId);
+          writeLedger(state, purseId, move, move.amount);
+        } else spend(state, move);
+      }
+      return purseOf(state, userId);
+    })
+    .immediate();
 }
