@@ -10,9 +10,10 @@ export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? DEFAULT_BASE_PORT);
 
 /** Half the cores (browsers and servers share them), at most six; E2E_WORKERS overrides. */
 export function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
-  const n = setting ? Number(setting) : Math.min(6, Math.floor(cores / 2));
+  if (!setting) return Math.max(1, Math.min(6, Math.floor(cores / 2)));
+  const n = Number(setting);
   if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number from 1: ${setting}`);
-  return Math.max(1, n);
+  return n;
 }
 
 /** A worker's ports by its 1-based pool id. */
