@@ -103,6 +103,39 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await context.close();
 });
 
+it('a consent that cannot be stored says so and asks again; the next accept goes on', async () => {
+  const { page, context } = await newPhone(browser());
+  // the phone's storage refuses the first consent write, as a full disk would
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    let refused = false;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (!refused && key === 'CapacitorStorage.userAgreementState') {
+        refused = true;
+        throw new DOMException('storage full', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  const accept = page.getByRole('button', { name: '同意' });
+  await accept.tap({ timeout: 15_000 });
+  await page.getByRole('alert').filter({ hasText: '同意状态保存失败，请重试' }).waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/splash_consent_failed.png' });
+  expect(await accept.isVisible()).toBe(true);
+  expect(await here(page)).toBe('/');
+  expect(await stored(page, 'userAgreementState')).toBeNull();
+
+  await accept.tap();
+  await waitForScreen(page, 'Login');
+  expect(await stored(page, 'userAgreementState')).toBe('true');
+  await expect
+    .poll(() => page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'))
+    .toBe('true');
+  await context.close();
+});
+
 /** The finger on the tick's box: the rest of the line holds the document links. */
 const tapTick = (page: Page) => page.getByRole('checkbox', { name: '同意协议' }).locator('img').tap();
 
