@@ -1,7 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-
-vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
-
 import { WssRouteObserver } from './wss_route_observer';
 import type { AppRoute } from './route_types';
 

@@ -7,7 +7,8 @@ import {
   type WssStoreDeps,
 } from '../services/wss/wss_store_base';
 import { POPUP_KEYS } from '../services/wss/popup_presenter';
-import { appBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+import { notePageReported } from '../services/wss/page_reports';
+import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
 
 export { WssStatus } from '../services/wss/wss_status';
 export type { WssMessage, WssConnectOptions, DisconnectOptions } from '../services/wss/wss_store_base';
@@ -21,16 +22,26 @@ function asMap(v: unknown, what: string): WssMessage {
 }
 
 export class WssViewModal extends WssStoreBase {
-  private readonly bridge: WssAppBridge;
+  static readonly storeKey = 'WssViewModal';
+  private readonly givenBridge: WssAppBridge | undefined;
 
   constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
-    const bridge = deps.bridge ?? appBridge;
-    super(deps, () => bridge.hasLoginToken());
-    this.bridge = bridge;
+    super(deps);
+    this.givenBridge = deps.bridge;
+  }
+
+  protected appHasLoginToken(): boolean {
+    return this.bridge.hasLoginToken();
+  }
+
+  // read late: the store may be built before the composition root installs the app's bridge
+  private get bridge(): WssAppBridge {
+    return this.givenBridge ?? wssAppBridge();
   }
 
   sendEnterPage(page: string): void {
     this.send({ messageType: 'EnterPage', module: 'EnterPage', message: { page } });
+    notePageReported(page);
   }
 
   /** Reports that a pop-up shown for a `popup` message was closed or acted on. */

@@ -54,7 +54,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   protected readonly client: WssService;
   protected readonly log: (line: string) => void;
   private readonly timers: WssTimers;
-  private readonly hasLoginToken: () => boolean;
+  private readonly givenHasLoginToken: (() => boolean) | undefined;
   private buffer: WssMessage[] = [];
   private url: string | null = null;
   private heartbeatIntervalMs: number | null = null;
@@ -67,12 +67,12 @@ export abstract class WssStoreBase extends ChangeNotifier {
   private epoch = 0;
   private readonly removeLifecycleObserver: () => void;
 
-  constructor(deps: WssStoreDeps, defaultHasLoginToken: () => boolean) {
+  constructor(deps: WssStoreDeps) {
     super();
     this.timers = deps.timers ?? systemTimers;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.client = deps.client ?? new WssService({ timers: this.timers, log: this.log });
-    this.hasLoginToken = deps.hasLoginToken ?? defaultHasLoginToken;
+    this.givenHasLoginToken = deps.hasLoginToken;
     this.removeLifecycleObserver = (deps.lifecycle ?? AppLifecycle).addObserver((s) =>
       this.didChangeAppLifecycleState(s),
     );
@@ -167,6 +167,13 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.cancelSubscriptions();
     this.messageStream.close();
   }
+
+  private hasLoginToken(): boolean {
+    return this.givenHasLoginToken ? this.givenHasLoginToken() : this.appHasLoginToken();
+  }
+
+  /** Whether the app holds a login token, when the deps do not say. */
+  protected abstract appHasLoginToken(): boolean;
 
   /** The acknowledgement type for a received message, or null when it gets none. */
   protected abstract ackType(message: WssMessage): string | null;
