@@ -7,7 +7,6 @@ import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
-import { devHookOn, installDevHook } from './dev_hook';
 
 let composed = false;
 
@@ -38,5 +37,7 @@ export function composeApp(): void {
     );
   });
 
-  if (devHookOn) void installDevHook();
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
+    void import('./dev_hook').then((m) => m.installDevHook());
+  }
 }

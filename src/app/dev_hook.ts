@@ -3,8 +3,6 @@
 // builds only; a release build loads none of it.
 import { AppRouter } from '../router/navigator';
 
-export const devHookOn = Boolean(import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS);
-
 export function installDevHook(): Promise<void> {
   return Promise.all([
     import('../dev_tools'),
