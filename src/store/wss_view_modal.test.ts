@@ -221,7 +221,7 @@ describe('the send buffer', () => {
 });
 
 describe('background and foreground', () => {
-  it('disconnects on pause and reconnects on resume, ignoring events within 1 s', async () => {
+  it('disconnects on pause and reconnects on a resume however soon it follows', async () => {
     await connected();
     lifecycle.emit('paused');
     await until(() => server.clients().length === 0, 'closed');
@@ -229,13 +229,17 @@ describe('background and foreground', () => {
 
     await vi.advanceTimersByTimeAsync(999);
     lifecycle.emit('resumed');
-    await settle();
-    expect(factory.opened).toHaveLength(1);
-
-    await vi.advanceTimersByTimeAsync(1);
-    lifecycle.emit('resumed');
     await until(() => store.status === WssStatus.connected, 'reconnected');
     expect(factory.opened).toHaveLength(2);
+
+    // with the link up again, events within 1 s of the last one are ignored
+    await vi.advanceTimersByTimeAsync(999);
+    lifecycle.emit('paused');
+    await settle();
+    expect(store.status).toBe(WssStatus.connected);
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle.emit('paused');
+    await until(() => store.status === WssStatus.disconnected, 'paused again');
   });
 
   it('a resume while the paused link is still closing reconnects and stays connected', async () => {

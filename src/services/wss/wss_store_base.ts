@@ -63,6 +63,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   private statusSub: Subscription | null = null;
   private messageSub: Subscription | null = null;
   private lastLifecycleTime: number | null = null;
+  private pausedLink = false;
   // bumped by every connect and disconnect, so a slow close cannot undo a newer connect
   private epoch = 0;
   private readonly removeLifecycleObserver: () => void;
@@ -100,6 +101,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
 
   async connect(url: string, opts: WssConnectOptions = {}): Promise<void> {
     const epoch = ++this.epoch;
+    this.pausedLink = false;
     this.cancelSubscriptions();
     this.url = url;
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? null;
@@ -156,10 +158,29 @@ export abstract class WssStoreBase extends ChangeNotifier {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const now = this.timers.now();
-    if (this.lastLifecycleTime !== null && now - this.lastLifecycleTime < LIFECYCLE_DEBOUNCE_MS) return;
+    // a resume brings back a link that is down however soon it follows the pause (a system picker
+    // closed at once): the debounce would leave it down until something else reconnects it
+    const bringsBack = state === 'resumed' && this.url !== null && this.linkIsDown();
+    if (
+      !bringsBack &&
+      this.lastLifecycleTime !== null &&
+      now - this.lastLifecycleTime < LIFECYCLE_DEBOUNCE_MS
+    ) {
+      return;
+    }
     this.lastLifecycleTime = now;
-    if (state === 'paused') void this.closeLink(false, true);
-    else if (state === 'resumed' && this.url !== null) void this.retry();
+    if (state === 'paused') {
+      this.pausedLink = true;
+      void this.closeLink(false, true);
+    } else if (state === 'resumed' && this.url !== null) {
+      this.pausedLink = false;
+      void this.retry();
+    }
+  }
+
+  /** Paused (its close may still be on the way), or not connected and not about to be. */
+  private linkIsDown(): boolean {
+    return this.pausedLink || (this.status !== WssStatus.connected && this.status !== WssStatus.connecting);
   }
 
   dispose(): void {
