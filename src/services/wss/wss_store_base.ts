@@ -202,6 +202,15 @@ export abstract class WssStoreBase extends ChangeNotifier {
   /** Runs the store's own reaction to a message; a failure keeps it from being republished. */
   protected abstract handle(message: WssMessage): void | Promise<void>;
 
+  /** Whether a message was handled already: it is acknowledged again, but not handled or republished. */
+  protected isRepeat(_message: WssMessage): boolean {
+    return false;
+  }
+
+  protected now(): number {
+    return this.timers.now();
+  }
+
   /** Whether a decoded object is a message this store reads. */
   protected accepts(message: WssMessage): boolean {
     return typeof message.messageType === 'string';
@@ -282,6 +291,10 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.log(`【WSS】收到消息: ${String(message.messageType)}`);
     const ack = this.ackType(message);
     if (ack !== null) this.send({ ...message, messageType: ack });
+    if (this.isRepeat(message)) {
+      this.log(`【WSS】重复消息，已忽略: ${String(message.messageType)}`);
+      return;
+    }
 
     const publish = () => {
       this.messageStream.add(message);
