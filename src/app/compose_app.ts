@@ -10,7 +10,9 @@ import { appBridge } from './wss_app_bridge';
 
 let composed = false;
 
-export function composeApp(): void {
+export function composeApp({
+  devHook = Boolean(import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS),
+} = {}): void {
   if (composed) return;
   composed = true;
 
@@ -37,7 +39,8 @@ export function composeApp(): void {
     );
   });
 
-  if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
+  // release builds drop this branch whole
+  if ((import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) && devHook) {
     void import('./dev_hook').then((m) => m.installDevHook());
   }
 }

@@ -37,9 +37,33 @@ export class AppRouter {
   private static started = false;
   private static pendingLocation: string | null = null;
 
+  /** Also installs the navigation port; the router itself is built on its first use. */
   static configure(config: RouterConfig): void {
     if (AppRouter.instance) throw new Error('the router is configured before it is built');
     AppRouter.config = config;
+    const nav = () => AppRouter.router;
+    installNavigation({
+      get currentRoute() {
+        return nav().currentRoute;
+      },
+      get currentLocation() {
+        return nav().currentLocation;
+      },
+      get initialLocation() {
+        return AppRouter.initialLocation;
+      },
+      consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
+      canPop: () => nav().canPop(),
+      hasRouteName: (name) => nav().hasRouteName(name),
+      go: (location, extra) => nav().go(location, extra),
+      goNamed: (name, target) => nav().goNamed(name, target),
+      push: (location, extra) => nav().push(location, extra),
+      pushNamed: (name, target) => nav().pushNamed(name, target),
+      replace: (location, extra) => nav().replace(location, extra),
+      replaceNamed: (name, target) => nav().replaceNamed(name, target),
+      pop: (result) => nav().pop(result),
+      maybePop: (result) => nav().maybePop(result),
+    });
   }
 
   /** The one router of the process, built on first use. */
@@ -68,28 +92,6 @@ export class AppRouter {
       nav.addBackInterceptor(() => BottomSheets.handleBack(), 1);
       config.onSessionChange(() => nav.refresh());
       AppRouter.instance = nav;
-      installNavigation({
-        get currentRoute() {
-          return nav.currentRoute;
-        },
-        get currentLocation() {
-          return nav.currentLocation;
-        },
-        get initialLocation() {
-          return AppRouter.initialLocation;
-        },
-        consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
-        canPop: () => nav.canPop(),
-        hasRouteName: (name) => nav.hasRouteName(name),
-        go: (location, extra) => nav.go(location, extra),
-        goNamed: (name, target) => nav.goNamed(name, target),
-        push: (location, extra) => nav.push(location, extra),
-        pushNamed: (name, target) => nav.pushNamed(name, target),
-        replace: (location, extra) => nav.replace(location, extra),
-        replaceNamed: (name, target) => nav.replaceNamed(name, target),
-        pop: (result) => nav.pop(result),
-        maybePop: (result) => nav.maybePop(result),
-      });
     }
     return AppRouter.instance;
   }
