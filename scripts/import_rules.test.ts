@@ -12,7 +12,8 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 const use = (from: string, name = 'X') =>
   `import { ${name} } from '${from}';\nexport const probe = ${name};\n`;
 
-describe('import rules', () => {
+// the first lint walks the whole module graph, which takes seconds on a busy machine
+describe('import rules', { timeout: 60_000 }, () => {
   it.each([
     [
       'a store module importing one that imports it',

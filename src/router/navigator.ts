@@ -39,7 +39,7 @@ export class AppRouter {
 
   /** Also installs the navigation port; the router itself is built on its first use. */
   static configure(config: RouterConfig): void {
-    if (AppRouter.instance) throw new Error('the router is configured before it is built');
+    if (AppRouter.instance) throw new Error('the router must be configured before it is built');
     AppRouter.config = config;
     const nav = () => AppRouter.router;
     installNavigation({
