@@ -29,6 +29,17 @@ const DISC = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><circle cx="100" cy="100" r="80" fill="#f7cb75"/></svg>',
 )}`;
 
+// the left half drawn, the right half fully transparent: a mirror or a turn moves the drawn half
+const HALF = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="80" height="160" fill="#bb915f"/></svg>',
+)}`;
+
+const TURNS: { label: string; wrapper?: string; picture?: string }[] = [
+  { label: '镜像图片', wrapper: 'scaleX(-1)' },
+  { label: '旋转图片', wrapper: 'rotate(90deg)' },
+  { label: '图片自身镜像', picture: 'scaleX(-1)' },
+];
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: `${w(20)} ${w(30)}`, borderBottom: '1px solid #eee' }}>
@@ -53,16 +64,49 @@ export default function KitGallery() {
   const onPicked = (key: string) => (r: PickerResult) => setPicked((p) => ({ ...p, [key]: r.birthday }));
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(true);
+  const [barRight, setBarRight] = useState<'none' | 'short' | 'long'>('none');
 
   return (
     <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto', background: '#fffaf0' }}>
       <UAppBar titleText="组件一览" rightBuild={<UBalanceDisplay balanceType={BalanceType.diamond} />} />
+
+      <Section title="标题栏">
+        <div data-testid="app-bar-demo" style={{ background: '#fff3d6' }}>
+          <UAppBar
+            titleText="居中标题"
+            rightBuild={
+              barRight === 'none' ? undefined : (
+                <span style={{ padding: `0 ${w(30)}`, fontSize: sp(26), whiteSpace: 'nowrap' }}>
+                  {barRight === 'short' ? '编辑' : '编辑 · 分享 · 更多'}
+                </span>
+              )
+            }
+          />
+        </div>
+        <div style={{ display: 'flex', gap: w(16) }}>
+          <UOutlinedButton
+            text={barRight === 'none' ? '加右侧' : '去右侧'}
+            onPressed={() => setBarRight((r) => (r === 'none' ? 'short' : 'none'))}
+          />
+          <UOutlinedButton
+            text="右侧变长"
+            onPressed={() => setBarRight((r) => (r === 'long' ? 'short' : 'long'))}
+          />
+        </div>
+      </Section>
 
       <Section title="按钮">
         <UElevatedButton text="主按钮" raised onPressed={tap('elevated')} />
         <UElevatedButton text="平面按钮" size={UButtonSize.medium} onPressed={tap('elevated')} />
         <UElevatedButton text="加载中" raised isLoading={loading} onPressed={tap('elevated')} />
         <UElevatedButton text="不可用" raised disabled onPressed={tap('elevated')} />
+        <UElevatedButton
+          text="蓝色加载"
+          backgroundColor={0xffa5cff5}
+          isLoading={loading}
+          onPressed={tap('elevated')}
+          ariaLabel="蓝色按钮"
+        />
         <UShapeButton text="背板按钮" plateColor={0xffeac476} onPressed={tap('shape')} />
         <UShapeButton
           text="带边框"
@@ -161,6 +205,38 @@ export default function KitGallery() {
         </div>
         <Counter label="图片点击" value={taps.picture ?? 0} />
         <Counter label="下面的按钮点击" value={taps.beneath ?? 0} />
+        {TURNS.map((t) => (
+          <div key={t.label} style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
+            <div style={{ position: 'relative', width: 160, height: 160, flexShrink: 0 }}>
+              <button
+                type="button"
+                onClick={tap(`${t.label}下面`)}
+                style={{ position: 'absolute', inset: 0, background: '#a5cff5', border: 'none' }}
+              >
+                下面
+              </button>
+              <div style={{ position: 'absolute', inset: 0, transform: t.wrapper }}>
+                <TransparentImageHitTest
+                  label={t.label}
+                  image={
+                    <img
+                      src={HALF}
+                      alt=""
+                      width={160}
+                      height={160}
+                      style={{ display: 'block', transform: t.picture }}
+                    />
+                  }
+                  onTap={tap(t.label)}
+                />
+              </div>
+            </div>
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <Counter label={`${t.label}点击`} value={taps[t.label] ?? 0} />
+              <Counter label={`${t.label}下面点击`} value={taps[`${t.label}下面`] ?? 0} />
+            </div>
+          </div>
+        ))}
       </Section>
 
       <Section title="分隔线与裁剪">
