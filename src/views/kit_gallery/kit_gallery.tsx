@@ -34,10 +34,11 @@ const HALF = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="80" height="160" fill="#bb915f"/></svg>',
 )}`;
 
-const TURNS: { label: string; wrapper?: string; picture?: string }[] = [
+const TURNS: { label: string; wrapper?: string; picture?: string; insideScroller?: boolean }[] = [
   { label: '镜像图片', wrapper: 'scaleX(-1)' },
   { label: '旋转图片', wrapper: 'rotate(90deg)' },
-  { label: '图片自身镜像', picture: 'scaleX(-1)' },
+  // the gallery scrolls: a drag from this one scrolls it
+  { label: '图片自身镜像', picture: 'scaleX(-1)', insideScroller: true },
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -228,6 +229,7 @@ export default function KitGallery() {
                     />
                   }
                   onTap={tap(t.label)}
+                  insideScroller={t.insideScroller}
                 />
               </div>
             </div>
