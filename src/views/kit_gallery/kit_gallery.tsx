@@ -62,7 +62,11 @@ export default function KitGallery() {
   const [taps, setTaps] = useState<Record<string, number>>({});
   const tap = (key: string) => () => setTaps((t) => ({ ...t, [key]: (t[key] ?? 0) + 1 }));
   const [picked, setPicked] = useState<Record<string, string>>({});
-  const onPicked = (key: string) => (r: PickerResult) => setPicked((p) => ({ ...p, [key]: r.birthday }));
+  const [reports, setReports] = useState<Record<string, number>>({});
+  const onPicked = (key: string) => (r: PickerResult) => {
+    setPicked((p) => ({ ...p, [key]: r.birthday }));
+    setReports((n) => ({ ...n, [key]: (n[key] ?? 0) + 1 }));
+  };
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(true);
   const [barRight, setBarRight] = useState<'none' | 'short' | 'long'>('none');
@@ -161,12 +165,15 @@ export default function KitGallery() {
       </Section>
 
       <Section title="日期选择">
-        <UBirthdayDatePicker
-          calendarType={CalendarType.solar}
-          initialDate={new Date(2000, 4, 20)}
-          onChanged={onPicked('solar')}
-        />
+        <div data-testid="solar-picker">
+          <UBirthdayDatePicker
+            calendarType={CalendarType.solar}
+            initialDate={new Date(2000, 4, 20)}
+            onChanged={onPicked('solar')}
+          />
+        </div>
         <output aria-label="公历日期">{picked.solar}</output>
+        <Counter label="公历变化" value={reports.solar ?? 0} />
         <UBirthdayDatePicker
           calendarType={CalendarType.lunar}
           initialDate={new Date(2000, 4, 20)}
@@ -174,6 +181,16 @@ export default function KitGallery() {
           onChanged={onPicked('lunar')}
         />
         <output aria-label="农历日期">{picked.lunar}</output>
+        <div data-testid="bounded-picker">
+          <UBirthdayDatePicker
+            calendarType={CalendarType.solar}
+            initialDate={new Date(2024, 1, 29)}
+            minDate={new Date(2020, 5, 15)}
+            maxDate={new Date(2030, 11, 31)}
+            onChanged={onPicked('bounded')}
+          />
+        </div>
+        <output aria-label="限定日期">{picked.bounded}</output>
       </Section>
 
       <Section title="验证码">
