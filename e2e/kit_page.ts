@@ -69,8 +69,8 @@ export async function pixelsOf(target: Locator, name: string, scale: number): Pr
     width: info.width,
     height: info.height,
     at(x, y) {
-      const px = Math.min(info.width - 1, Math.floor(x * scale));
-      const py = Math.min(info.height - 1, Math.floor(y * scale));
+      const px = Math.max(0, Math.min(info.width - 1, Math.floor(x * scale)));
+      const py = Math.max(0, Math.min(info.height - 1, Math.floor(y * scale)));
       const i = (py * info.width + px) * info.channels;
       return [data[i], data[i + 1], data[i + 2], data[i + 3]];
     },

@@ -17,6 +17,7 @@ import { UButtonSize } from '../../components/u_button_size';
 import { UDashLinePainter } from '../../components/u_dash_line_painter';
 import { UDottedDivider } from '../../components/u_dotted_divider';
 import { UElevatedButton } from '../../components/u_elevated_button';
+import { ULoading } from '../../components/u_loading';
 import { UOutlinedButton } from '../../components/u_outlined_button';
 import { UShapeButton } from '../../components/u_shape_button';
 import { UShapedButton } from '../../components/u_shaped_button';
@@ -159,6 +160,12 @@ export default function KitGallery() {
         <Counter label="胶囊按钮点击" value={taps.capsule ?? 0} />
       </Section>
 
+      <Section title="加载">
+        <div data-testid="u-loading" style={{ alignSelf: 'center' }}>
+          <ULoading size={64} />
+        </div>
+      </Section>
+
       <Section title="余额">
         <UBalanceDisplay />
         <UBalanceDisplay balanceType={BalanceType.orange} orangeTapDisabled />
@@ -264,6 +271,9 @@ export default function KitGallery() {
           <UDashLinePainter height={10} />
         </div>
         <TopWaveClipper style={{ height: 120, background: '#f9d49e' }} />
+        <div data-testid="wave-200x100" style={{ width: 200, height: 100 }}>
+          <TopWaveClipper style={{ height: 100, background: '#bb915f' }} />
+        </div>
       </Section>
 
       <Section title="头像框">
