@@ -38,8 +38,9 @@ export function useObservedWidth(): [(el: HTMLElement | null) => void, number] {
     const read = (w: number) => setWidth((old) => (old === w ? old : w));
     read(el.offsetWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      const w = el.offsetWidth;
+    const ro = new ResizeObserver((entries) => {
+      // the layout size with its fractions, untouched by transforms
+      const w = entries[0]?.borderBoxSize?.[0]?.inlineSize ?? el.offsetWidth;
       // a resize callback runs after layout and before paint: render now so that frame is already right
       flushSync(() => read(w));
     });
