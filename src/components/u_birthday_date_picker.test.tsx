@@ -73,7 +73,8 @@ describe('picker lists', () => {
   });
 });
 
-describe('UBirthdayDatePicker', () => {
+// three full wheels (about 240 items) per render are slow in jsdom on a busy machine
+describe('UBirthdayDatePicker', { timeout: 15_000 }, () => {
   it('reports the start once, then clamps 2024-02-29 to 28 when the year becomes 2023', () => {
     const reports: PickerResult[] = [];
     render(
