@@ -6,7 +6,7 @@ import { AgreementDialog, AGREEMENT_DIALOG_TAG } from '../../components/agreemen
 import { centredFill } from '../../components/centred_fill';
 import { Overlay } from '../../components/overlay/overlay';
 import { UpgradeContent, UPGRADE_DIALOG_TAG } from '../../components/upgrade_content';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import { PrivacyPluginGuard } from '../../platform/privacy_plugin_guard';
