@@ -130,10 +130,12 @@ function bundleSection(built: Built, fetchedBeforeSplash: readonly string[]): vo
   ];
   for (const file of css) console.log(`  css     ${file}  ${kb(raw(file))} (${kb(gz(file))} gzipped)`);
 
+  // whatever index.html asks for is fetched at once, so it must be counted here
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const htmlScripts = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   for (const file of htmlScripts)
-    if (!entry.has(file)) fail(`index.html loads ${file}, which is not the entry's`);
+    if (!counted.has(file) && !unlisted.includes(file))
+      fail(`index.html loads ${file}, which is not counted`);
 
   const total = sumGz([...counted, ...unlisted]);
   console.log(

@@ -56,6 +56,8 @@ function getBaseInfo(): void {
 
 function leaveSplash(): void {
   AppRouter.consumeInitialLocation();
+  // links wait for their router; it comes once the start-up no longer competes for the first screen
+  whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
 }
 
 export function SplashScreen() {
@@ -168,9 +170,8 @@ export function SplashScreen() {
       log: (text) => console.debug(text),
     };
 
-    // after the first frame; links wait for their router until then
+    // after the first frame
     const frame = requestAnimationFrame(() => {
-      whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
       if (mounted.current) new SplashSequence(steps).start();
     });
     return () => {
