@@ -16,7 +16,8 @@ const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 18797);
-const WS_PORT = Number(process.env.BENCH_WS_PORT ?? process.env.E2E_WS_PORT ?? 18120);
+// the websocket takes the next port, as in the browser tests
+const WS_PORT = Number(process.env.BENCH_WS_PORT ?? PORT + 1);
 const FIRST_SCREEN_BUDGET_KB = 110;
 const SPLASH_SRC = 'src/views/splash_screen/splash_screen.tsx';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -4,6 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { checkUpdate } from '../../api/app';
 import { centredFill } from '../../components/centred_fill';
 import { Overlay } from '../../components/overlay/overlay';
+import { showTypedToast } from '../../components/toast/typed_toast';
 import { asset } from '../../assets/asset_url';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
@@ -43,6 +44,8 @@ function whenLoaded<M>(load: () => Promise<M>, use: (m: M) => void, otherwise?: 
     otherwise?.();
   });
 }
+
+const CONSENT_FAILED_TEXT = '同意状态保存失败，请重试';
 
 function quiet(label: string, run: () => Promise<unknown>): void {
   run().catch((e: unknown) => console.debug(label, String(e)));
@@ -123,6 +126,8 @@ export function SplashScreen() {
       dismissAgreementDialog: () =>
         whenLoaded(later.agreement, (m) => void Overlay.dismiss(m.AGREEMENT_DIALOG_TAG)),
       writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
+      showConsentFailed: () =>
+        showTypedToast({ type: 'error', message: CONSENT_FAILED_TEXT, durationMs: 3000 }),
       ensurePluginGuard: async () => (await later.pluginGuard()).PrivacyPluginGuard.ensureEnabled(),
       startDeepLinks: () => whenLoaded(later.deepLinks, (m) => new m.DeepLinkRouter().initDeepLinks()),
       initSDKS: () => readStore(AppModal).initSDKS(),
