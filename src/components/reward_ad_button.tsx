@@ -55,12 +55,13 @@ export function RewardAdButton({
 
   // a new picture or child is a new offer
   const look = `${imagePath ?? ''}|${child === undefined ? '' : 'child'}`;
-  const [lastLook, setLastLook] = useState(look);
-  if (look !== lastLook) {
-    setLastLook(look);
+  const firstLook = useRef(look);
+  useEffect(() => {
+    if (look === firstLook.current) return;
+    firstLook.current = look;
     loading.current = false;
     setIsLoading(false);
-  }
+  }, [look]);
 
   useEffect(
     () =>
