@@ -69,6 +69,9 @@ export const testApi = {
   createUser: (u: { mobile?: string; userStatus: number; gender?: number; partnerOf?: number }) =>
     call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
   sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
+  /** sets the balances of the user's couple */
+  purse: (userId: number, p: { orange?: number; diamond?: number }) =>
+    call<{ orange: number; diamond: number }>('POST', '/__test__/purse', { userId, ...p }),
   push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
   nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
     call<unknown>('POST', '/__test__/next-reply', r),

@@ -1,6 +1,7 @@
 // Accounts and couples: creating users, pairing them, and what a new couple starts with.
 import { randomInt } from 'node:crypto';
 import type { Db } from './db';
+import { grant, joinPurses } from './purse';
 import { NEW_USER, PET_DEFAULTS, STARTER_LAYOUT, FURNITURE, avatarPath } from './fixtures';
 
 export interface UserRow {
@@ -11,8 +12,6 @@ export interface UserRow {
   gender: number | null;
   birthday: string | null;
   user_status: number;
-  orange: number;
-  diamond: number;
   vip_type: number;
   heartbeat_code: string;
   couple_id: number | null;
@@ -64,8 +63,8 @@ export function createUser(db: Db, u: NewUser, now: number): number {
   const info = db
     .prepare(
       `INSERT INTO users (mobile, wechat_key, qq_open_id, username, head_url, gender, user_status,
-         orange, diamond, heartbeat_code, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         heartbeat_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       u.mobile ?? null,
@@ -75,12 +74,16 @@ export function createUser(db: Db, u: NewUser, now: number): number {
       avatarPath(gender),
       gender,
       u.userStatus,
-      NEW_USER.orange,
-      NEW_USER.diamond,
       newHeartbeatCode(db),
       now,
     );
-  return Number(info.lastInsertRowid);
+  const id = Number(info.lastInsertRowid);
+  const purse = { db, now: () => now };
+  for (const currency of ['orange', 'diamond'] as const) {
+    if (NEW_USER[currency] > 0)
+      grant(purse, { userId: id, reason: 'newAccount', ref: '', currency, amount: NEW_USER[currency] });
+  }
+  return id;
 }
 
 function defaultUsername(mobile: string | null | undefined): string {
@@ -124,6 +127,7 @@ export function pairUsers(db: Db, a: number, b: number, now: number): number {
   const link = db.prepare('UPDATE users SET couple_id = ? WHERE id = ?');
   link.run(coupleId, a);
   link.run(coupleId, b);
+  joinPurses({ db }, a, b);
   return coupleId;
 }
 

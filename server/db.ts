@@ -6,6 +6,17 @@ import { MIGRATIONS } from './schema';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for a fixed SQL text, prepared once per database and reused on every call. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let s = byText.get(sql);
+  if (!s) byText.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -39,6 +50,8 @@ export function emptyAllTables(db: Db): void {
   // newest tables first, so rows that reference older ones go before them
   const tables = [...MIGRATIONS].reverse().flatMap((m) => m.tables);
   db.transaction(() => {
+    // rows may point at tables of a later migration (users at purses); checked once all are empty
+    db.pragma('defer_foreign_keys = ON');
     // table names come from the migrations above, never from a request
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();

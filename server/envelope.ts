@@ -16,6 +16,10 @@ export const Codes = {
   notImplemented: 501,
   /** the app clears its login on this code */
   loginInvalid: 20003,
+  /** a purchase the couple's oranges do not cover (the app answers it with its shortage dialog) */
+  orangeShort: 20401,
+  /** likewise for diamonds */
+  diamondShort: 20402,
 } as const;
 
 /** A failure a handler raises on purpose; everything written in its transaction is rolled back. */

@@ -6,6 +6,7 @@ import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCata
 import { issueToken } from './auth';
 import { emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
+import { setPurse } from './purse';
 import { apiPath } from './rest';
 import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
@@ -145,6 +146,30 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
         }
         return result;
       })();
+    },
+  );
+
+  // sets the balances of the user's couple (both partners see them)
+  app.post<{ Body: { userId: number; orange?: number; diamond?: number } }>(
+    '/__test__/purse',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            orange: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+            diamond: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const { userId, ...to } = req.body;
+      if (!findUser(db, userId)) throw bad(`no user ${userId}`);
+      return setPurse(state, userId, to);
     },
   );
 

@@ -2,6 +2,7 @@
 import { findCouple, findPartner, findUser, dateText, type UserRow } from '../accounts';
 import type { Db } from '../db';
 import { ApiError, Codes, Messages } from '../envelope';
+import { purseOf } from '../purse';
 import { route } from '../registry';
 
 export const absolute = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
@@ -32,6 +33,7 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
   if (!u) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
   const partner = findPartner(db, u);
   const couple = findCouple(db, u.couple_id);
+  const purse = purseOf({ db }, u.id);
   const map: Record<string, unknown> = {
     id: u.id,
     userStatus: u.user_status,
@@ -40,8 +42,9 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
     headUrl: absolute(base, u.head_url),
     mobile: u.mobile ?? '',
     birthday: u.birthday ?? '',
-    orange: u.orange,
-    diamond: u.diamond,
+    // the couple's, so both partners see the same figures
+    orange: purse.orange,
+    diamond: purse.diamond,
     vipType: u.vip_type,
     heartbeatCode: u.heartbeat_code,
     isMenstrualInfo: u.is_menstrual_info === 1,

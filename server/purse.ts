@@ -1,0 +1,223 @@
+// The couple's purse. Oranges and diamonds belong to the couple (a user without a partner is a
+// couple of one), and every change goes through here: the balance check, the change and its
+// ledger row in one transaction.
+import { prepared, type Db } from './db';
+import { ApiError, Codes } from './envelope';
+import type { ServerState } from './state';
+
+export type Currency = 'orange' | 'diamond';
+/** amount > 0 */
+export interface PurseMove {
+  userId: number;
+  reason: string;
+  ref: string;
+  currency: Currency;
+  amount: number;
+}
+export interface Purse {
+  orange: number;
+  diamond: number;
+}
+export interface LedgerRow {
+  id: number;
+  userId: number;
+  reason: string;
+  ref: string;
+  currency: Currency;
+  /** positive: credited; negative: spent */
+  amount: number;
+  createdAt: number;
+}
+
+// Each write takes the write lock as it begins (immediate), so another connection waits for it
+// rather than failing on a balance it read before; inside a handler's transaction it is a savepoint.
+type Reader = Pick<ServerState, 'db'>;
+type Writer = Pick<ServerState, 'db' | 'now'>;
+
+/** Far above any price or reward; keeps a mistyped amount from overflowing a balance. */
+const MAX_AMOUNT = 1_000_000_000;
+
+const short = (c: Currency): ApiError =>
+  c === 'orange' ? new ApiError(Codes.orangeShort, '橘子不足') : new ApiError(Codes.diamondShort, '钻石不足');
+
+// the column is picked from this fixed table, never from a caller's text
+const SQL = {
+  orange: {
+    credit: 'UPDATE purses SET orange = orange + ? WHERE id = ?',
+    debit: 'UPDATE purses SET orange = orange - ? WHERE id = ? AND orange >= ?',
+  },
+  diamond: {
+    credit: 'UPDATE purses SET diamond = diamond + ? WHERE id = ?',
+    debit: 'UPDATE purses SET diamond = diamond - ? WHERE id = ? AND diamond >= ?',
+  },
+} as const;
+
+function checkMove(m: PurseMove): void {
+  if (m.currency !== 'orange' && m.currency !== 'diamond')
+    throw new Error(`unknown currency ${String(m.currency)}`);
+  if (!Number.isSafeInteger(m.amount) || m.amount <= 0 || m.amount > MAX_AMOUNT)
+    throw new Error(`a purse move needs a positive whole amount, not ${m.amount}`);
+  if (!m.reason) throw new Error('a purse move needs a reason');
+}
+
+function balance(db: Db, purseId: number): Purse {
+  return prepared(db, 'SELECT orange, diamond FROM purses WHERE id = ?').get(purseId) as Purse;
+}
+
+/** A user's couple: the id of the purse the user shares with a partner, or holds alone. */
+export function coupleOf(state: Reader, userId: number): number {
+  const row = prepared(state.db, 'SELECT purse_id AS purseId FROM users WHERE id = ?').get(userId) as
+    { purseId: number | null } | undefined;
+  if (!row) throw new Error(`no user ${userId}`);
+  if (row.purseId !== null) return row.purseId;
+  return state.db
+    .transaction(() => {
+      const id = Number(
+        prepared(state.db, 'INSERT INTO purses (first_user) VALUES (?)').run(userId).lastInsertRowid,
+      );
+      prepared(state.db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(id, userId);
+      return id;
+    })
+    .immediate();
+}
+
+export function purseOf(state: Reader, userId: number): Purse {
+  return balance(state.db, coupleOf(state, userId));
+}
+
+function writeLedger(state: Writer, purseId: number, m: PurseMove, signed: number): number {
+  return Number(
+    prepared(
+      state.db,
+      `INSERT INTO purse_ledger (purse_id, user_id, reason, ref, currency, amount, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(purseId, m.userId, m.reason, m.ref, m.currency, signed, state.now()).lastInsertRowid,
+  );
+}
+
+const ONCE_SEEN =
+  'SELECT 1 FROM purse_once WHERE purse_id = ? AND kind = ? AND reason = ? AND ref = ? AND currency = ?';
+const ONCE_NOTE =
+  'INSERT INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id) VALUES (?, ?, ?, ?, ?, ?)';
+
+/**
+ * Credits once per (couple, reason, ref, currency); a repeat returns granted: false and changes
+ * nothing. One reward may so pay out oranges and diamonds under the same reason and ref.
+ */
+export function grant(state: Writer, move: PurseMove): { granted: boolean; purse: Purse } {
+  checkMove(move);
+  const { db } = state;
+  return db
+    .transaction(() => {
+      const purseId = coupleOf(state, move.userId);
+      const key = [purseId, 'grant', move.reason, move.ref, move.currency] as const;
+      if (prepared(db, ONCE_SEEN).get(...key)) return { granted: false, purse: balance(db, purseId) };
+      prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
+      prepared(db, ONCE_NOTE).run(...key, writeLedger(state, purseId, move, move.amount));
+      return { granted: true, purse: balance(db, purseId) };
+    })
+    .immediate();
+}
+
+/**
+ * Debits; throws ApiError 20401 (oranges short) / 20402 (diamonds short) and writes nothing when
+ * short. With `once`, a repeat of the same (couple, reason, ref, currency) charges nothing again
+ * and returns charged: false, short or not (a purchase paid for once).
+ */
+export function spend(
+  state: Writer,
+  move: PurseMove,
+  opts: { once?: boolean } = {},
+): { purse: Purse; charged: boolean } {
+  checkMove(move);
+  const { db } = state;
+  return db
+    .transaction(() => {
+      const purseId = coupleOf(state, move.userId);
+      const key = [purseId, 'spend', move.reason, move.ref, move.currency] as const;
+      if (opts.once && prepared(db, ONCE_SEEN).get(...key))
+        return { purse: balance(db, purseId), charged: false };
+      // the check and the change are one statement: no interleaving can take the balance below zero
+      const done = prepared(db, SQL[move.currency].debit).run(move.amount, purseId, move.amount);
+      if (done.changes === 0) throw short(move.currency);
+      const ledgerId = writeLedger(state, purseId, move, -move.amount);
+      if (opts.once) prepared(db, ONCE_NOTE).run(...key, ledgerId);
+      return { purse: balance(db, purseId), charged: true };
+    })
+    .immediate();
+}
+
+/**
+ * Joins two users' purses into one when they pair: the couple keeps what both held, both
+ * ledgers, and every reward either has had. It returns the couple's purse id.
+ */
+export function joinPurses(state: Reader, userA: number, userB: number): number {
+  const { db } = state;
+  return db
+    .transaction(() => {
+      const keep = coupleOf(state, userA);
+      const gone = coupleOf(state, userB);
+      if (keep === gone) return keep;
+      const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id IN (?, ?)').get(
+        keep,
+        gone,
+      ) as {
+        n: number;
+      };
+      if (members.n > 2)
+        throw new Error(`users ${userA} and ${userB} cannot share a purse: one has a partner`);
+      const moved = balance(db, gone);
+      prepared(db, 'UPDATE purses SET orange = orange + ?, diamond = diamond + ? WHERE id = ?').run(
+        moved.orange,
+        moved.diamond,
+        keep,
+      );
+      prepared(db, 'UPDATE purse_ledger SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
+      prepared(
+        db,
+        `INSERT OR IGNORE INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id)
+       SELECT ?, kind, reason, ref, currency, ledger_id FROM purse_once WHERE purse_id = ?`,
+      ).run(keep, gone);
+      prepared(db, 'DELETE FROM purse_once WHERE purse_id = ?').run(gone);
+      prepared(db, 'UPDATE users SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
+      prepared(db, 'DELETE FROM purses WHERE id = ?').run(gone);
+      return keep;
+    })
+    .immediate();
+}
+
+/** The couple's ledger, newest first (the bill). */
+export function ledgerOf(state: Reader, userId: number, limit = 100): LedgerRow[] {
+  return prepared(
+    state.db,
+    `SELECT id, user_id AS userId, reason, ref, currency, amount, created_at AS createdAt
+     FROM purse_ledger WHERE purse_id = ? ORDER BY id DESC LIMIT ?`,
+  ).all(coupleOf(state, userId), limit) as LedgerRow[];
+}
+
+/** Test controls: sets the couple's balances, each change recorded as any other. */
+export function setPurse(state: Writer, userId: number, to: Partial<Purse>): Purse {
+  return state.db
+    .transaction(() => {
+      const now = purseOf(state, userId);
+      for (const currency of ['orange', 'diamond'] as const) {
+        const target = to[currency];
+        if (target === undefined || target === now[currency]) continue;
+        const move = {
+          userId,
+          reason: 'testControl',
+          ref: '',
+          currency,
+          amount: Math.abs(target - now[currency]),
+        };
+        if (target > now[currency]) {
+          checkMove(move);
+          const purseId = coupleOf(state, userId);
+          prepared(state.db, SQL[currency].credit).run(move.amount, purseId);
+          writeLedger(state, purseId, move, move.amount);
+        } else spend(state, move);
+      }
+      return purseOf(state, userId);
+    })
+    .immediate();
+}
