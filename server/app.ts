@@ -12,6 +12,7 @@ import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { LOTTIE_FILES, PAGES, mediaPicture } from './media';
+import { registerAdRewardCallback } from './handlers/ad_reward';
 import { registerAlbumUploads } from './handlers/lovers_album';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
@@ -126,6 +127,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApi(app, state, fallbackHost);
   registerUploads(app, state, fallbackHost);
   registerAlbumUploads(app, state, fallbackHost);
+  registerAdRewardCallback(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

@@ -5,6 +5,7 @@ import {
   AD_VIEW_TTL_MS,
   NO_VERIFIED_AD,
   redeemAdView,
+  REWARD_CALLBACK_PATH,
   rewardCallbackSecret,
   signRewardCallback,
 } from './ad_reward';
@@ -17,15 +18,22 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const callback = (network: string, transId: string, userId: number, sign?: string) =>
-  t.post('/adReward/callback', {
-    network,
-    transId,
-    userId: String(userId),
-    rewardName: '奖励',
-    rewardAmount: 1,
-    sign: sign ?? signRewardCallback(rewardCallbackSecret(), network, transId, String(userId)),
+async function callback(network: string, transId: string, userId: number, sign?: string) {
+  const r = await t.server.app.inject({
+    method: 'POST',
+    url: REWARD_CALLBACK_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({
+      network,
+      transId,
+      userId: String(userId),
+      rewardName: '奖励',
+      rewardAmount: 1,
+      sign: sign ?? signRewardCallback(rewardCallbackSecret(), network, transId, String(userId)),
+    }),
   });
+  return { status: r.statusCode, body: r.json() as Record<string, unknown> };
+}
 
 const redeem = (ref: string, userId = u.id) => {
   const state = t.server.state;

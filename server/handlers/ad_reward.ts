@@ -1,12 +1,13 @@
 // Rewarded ads as the product server sees them: the ad networks call back once a viewer has earned
 // the reward, signed with the secret the server shares with them; a reward for watching an ad is
 // granted only against such a verified view, each view at most once.
+import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { findUser } from '../accounts';
 import { prepared } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError, Codes, ok } from '../envelope';
 import { grant, type Purse, type PurseMove } from '../purse';
-import { route, S } from '../registry';
+import { S } from '../registry';
 import type { ServerState } from '../state';
 
 export const NETWORKS = ['pangle', 'tencent'] as const;
@@ -58,33 +59,37 @@ export function redeemAdView(state: ServerState, move: PurseMove): { granted: bo
   return result;
 }
 
-export const routes = [
-  route<CallbackBody>({
-    // called by the ad networks, not by the app: the signature is the check, not a login
-    path: '/adReward/callback',
-    public: true,
-    body: S.obj(
-      {
-        network: S.str({ enum: [...NETWORKS] }),
-        transId: S.str({ minLength: 1, maxLength: 128 }),
-        userId: S.str({ pattern: '^[0-9]{1,15}$' }),
-        sign: S.str({ pattern: '^[0-9a-f]{64}$' }),
-        rewardName: S.str(),
-        rewardAmount: S.int(),
-      },
-      ['network', 'transId', 'userId', 'sign'],
-    ),
-    handle: ({ state, body, now }) => {
-      const expected = signRewardCallback(rewardCallbackSecret(), body.network, body.transId, body.userId);
-      if (!signatureMatches(expected, body.sign)) throw new ApiError(Codes.badRequest, '签名无效', 403);
-      const userId = Number(body.userId);
-      if (!findUser(state.db, userId)) throw new ApiError(Codes.notFound, '用户不存在');
-      // a network may call back more than once for one view
-      prepared(
-        state.db,
-        'INSERT OR IGNORE INTO ad_rewards (network, trans_id, user_id, verified_at) VALUES (?, ?, ?, ?)',
-      ).run(body.network, body.transId, userId, now);
-      return { isValid: true };
-    },
-  }),
-];
+export const REWARD_CALLBACK_PATH = '/callbacks/ad-reward';
+
+const CALLBACK_BODY = S.obj(
+  {
+    network: S.str({ enum: [...NETWORKS] }),
+    transId: S.str({ minLength: 1, maxLength: 128 }),
+    userId: S.str({ pattern: '^[0-9]{1,15}$' }),
+    sign: S.str({ pattern: '^[0-9a-f]{64}$' }),
+    rewardName: S.str(),
+    rewardAmount: S.int(),
+  },
+  ['network', 'transId', 'userId', 'sign'],
+);
+
+/** Records a view the network vouches for; the signature is the check, not a login. */
+export function recordVerifiedView(state: ServerState, body: CallbackBody): void {
+  const expected = signRewardCallback(rewardCallbackSecret(), body.network, body.transId, body.userId);
+  if (!signatureMatches(expected, body.sign)) throw new ApiError(Codes.badRequest, '签名无效', 403);
+  const userId = Number(body.userId);
+  if (!findUser(state.db, userId)) throw new ApiError(Codes.notFound, '用户不存在');
+  // a network may call back more than once for one view
+  prepared(
+    state.db,
+    'INSERT OR IGNORE INTO ad_rewards (network, trans_id, user_id, verified_at) VALUES (?, ?, ?, ?)',
+  ).run(body.network, body.transId, userId, state.now());
+}
+
+/** The networks' server-to-server callback: not an app endpoint, so outside /api. */
+export function registerAdRewardCallback(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: CallbackBody }>(REWARD_CALLBACK_PATH, { schema: { body: CALLBACK_BODY } }, async (req) => {
+    state.db.transaction(() => recordVerifiedView(state, req.body))();
+    return ok({ isValid: true });
+  });
+}

@@ -1,6 +1,5 @@
 // Every feature's routes; a new feature adds its file here.
 import type { RouteDef } from '../registry';
-import { routes as adReward } from './ad_reward';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as furniture } from './furniture';
@@ -10,7 +9,6 @@ import { routes as pet } from './pet';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
-  ...adReward,
   ...app,
   ...config,
   ...furniture,

@@ -237,7 +237,8 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
     if (!userId) return;
     try {
       const sign = await signRewardCallback(adSettings.rewardCallbackSecret, this.network, transId, userId);
-      await fetch(`${restBaseUrl()}/adReward/callback`, {
+      // the network's callback goes to the product server's host, outside its app API
+      await fetch(`${restBaseUrl().replace(/\/api$/, '')}/callbacks/ad-reward`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({

@@ -2,6 +2,7 @@
 // product server has accepted its receipt: the caller confirms it after verifying, and one that
 // arrives late or for no caller waits for the installed verifier (the store hands unfinished
 // transactions over again at every start, so nothing is lost while none is installed).
+import type { PluginListenerHandle } from '@capacitor/core';
 import {
   InAppPurchase,
   PlatformPurchaseError,
@@ -45,6 +46,7 @@ export class AppleIAPService {
 
   /** A fresh service over `iap`; only tests call this. */
   static createForTests(iap: InAppPurchasePlugin): AppleIAPService {
+    void AppleIAPService._instance?.handles.then((hs) => hs.forEach((h) => void h.remove()));
     AppleIAPService._instance = new AppleIAPService(iap);
     return AppleIAPService._instance;
   }
@@ -54,12 +56,14 @@ export class AppleIAPService {
   private readonly _unverified = new Map<string, PurchaseUpdate>();
   private verifier: ReceiptVerifier | null = null;
   private readonly ready: Promise<void>;
+  private readonly handles: Promise<PluginListenerHandle[]>;
 
   private constructor(private readonly _iap: InAppPurchasePlugin) {
-    this.ready = Promise.all([
+    this.handles = Promise.all([
       _iap.addListener('purchaseUpdates', (e) => void this._handlePurchaseUpdates(e.updates)),
       _iap.addListener('purchaseError', (e) => this._handlePurchaseError(e.message)),
-    ]).then(
+    ]);
+    this.ready = this.handles.then(
       () => undefined,
       (e: unknown) => console.debug('[IAP] subscribing failed', String(e)),
     );

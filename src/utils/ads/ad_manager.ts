@@ -1,5 +1,6 @@
 // Rewarded video ads on two networks: one attempt on the first, the other when it cannot deliver,
 // and the other first for the rest of the process once a user has left a first-network ad early.
+import type { PluginListenerHandle } from '@capacitor/core';
 import { adNetwork, adSettings, type AdNetworkName, type RewardAdEvent } from '../../platform/ad_networks';
 import { Overlay } from '../../components/overlay/overlay';
 import { showToast } from '../../components/toast/toast';
@@ -82,12 +83,14 @@ export class AdManager {
 
   /** A fresh manager for each test. */
   static resetForTests(ui?: AdManagerUi): AdManager {
+    for (const h of AdManager._instance?.handles ?? []) void h.remove();
     AdManager._instance = new AdManager(ui);
     return AdManager._instance;
   }
 
   private _handlersInstalled: Record<AdNetworkName, boolean> = { pangle: false, tencent: false };
   private _preferTencent = false;
+  private readonly handles: PluginListenerHandle[] = [];
   private readonly attempts: Record<AdNetworkName, Attempt> = {
     pangle: new Attempt(),
     tencent: new Attempt(),
@@ -150,7 +153,7 @@ export class AdManager {
     if (!this._handlersInstalled[network]) {
       this._handlersInstalled[network] = true;
       try {
-        await adNetwork(network).addListener('reward', (e) => this.onEvent(network, e));
+        this.handles.push(await adNetwork(network).addListener('reward', (e) => this.onEvent(network, e)));
       } catch (e) {
         this._handlersInstalled[network] = false;
         console.debug(`${LABEL[network]}SDK初始化失败: ` + String(e));
