@@ -103,8 +103,23 @@ function checkParts(type: PhotoType, form: AlbumForm): void {
   }
 }
 
+interface UploadStats {
+  inFlight: number;
+  maxInFlight: number;
+  received: number;
+  /** test controls: each upload waits this long once read */
+  delayMs: number;
+}
+
+// per server, so servers sharing a process keep their own counts
+const statsByServer = new WeakMap<ServerState, UploadStats>();
+
 /** Counts uploads in progress, so a test can see how many the app sends at once. */
-export const albumUploadStats = { inFlight: 0, maxInFlight: 0, received: 0, delayMs: 0 };
+export function albumUploadStats(state: ServerState): UploadStats {
+  let stats = statsByServer.get(state);
+  if (!stats) statsByServer.set(state, (stats = { inFlight: 0, maxInFlight: 0, received: 0, delayMs: 0 }));
+  return stats;
+}
 
 export function registerAlbumUploads(
   app: FastifyInstance,
@@ -112,7 +127,7 @@ export function registerAlbumUploads(
   fallbackHost: () => string,
 ): void {
   app.post('/api/loversAlbum/addPhoto', { onRequest: gate(state, false) }, async (req) => {
-    const stats = albumUploadStats;
+    const stats = albumUploadStats(state);
     stats.inFlight += 1;
     stats.received += 1;
     stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
@@ -181,7 +196,7 @@ export function registerAlbumUploads(
     return albumUploadStats;
   });
   app.get<{ Querystring: { albumId?: string } }>('/__test__/album/uploads', async (req) => ({
-    ...albumUploadStats,
+    ...albumUploadStats(state),
     photos: req.query.albumId ? photoCount(state, Number(req.query.albumId)) : undefined,
   }));
 }

@@ -131,3 +131,13 @@ describe('the permission-denied dialog', () => {
     expect(Overlay.dismiss()).toBe(true);
   });
 });
+
+describe('the limited-access explanation', () => {
+  it('may show at the first picker of an installation only', async () => {
+    const { shouldShowLimitedExplanation } = await import('./asset_picker/media_selector');
+    const { readStore } = await import('../store/stores');
+    const { AppModal } = await import('../store/app_modal');
+    readStore(AppModal).hasShownLimitedAccessTip = false;
+    expect([shouldShowLimitedExplanation(), shouldShowLimitedExplanation()]).toEqual([true, false]);
+  });
+});
