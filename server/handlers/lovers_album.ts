@@ -187,13 +187,13 @@ export function registerAlbumUploads(
     },
   );
   app.post<{ Body: { delayMs?: number } }>('/__test__/album/uploads', async (req) => {
-    Object.assign(albumUploadStats, {
-      inFlight: 0,
-      maxInFlight: 0,
+    const stats = albumUploadStats(state);
+    // uploads still on their way keep counting
+    return Object.assign(stats, {
+      maxInFlight: stats.inFlight,
       received: 0,
       delayMs: req.body?.delayMs ?? 0,
     });
-    return albumUploadStats;
   });
   app.get<{ Querystring: { albumId?: string } }>('/__test__/album/uploads', async (req) => ({
     ...albumUploadStats(state),
