@@ -218,6 +218,7 @@ describe('the album batch', () => {
     await expect(rows.count()).resolves.toBe(6);
     await expect(rows.filter({ hasText: '被拒绝' }).count()).resolves.toBeGreaterThan(0);
     await expect(rows.filter({ hasText: '未上传' }).count()).resolves.toBe(10 - stats.received);
+    await rows.last().scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/media_album_full.png' });
     await close();
 
