@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adSettings, signRewardCallback as appSign } from '../../src/platform/ad_networks';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import {
@@ -56,6 +57,14 @@ describe('rewarded ad verification', () => {
       expect(r.body).toMatchObject({ code: 0, data: { isValid: true } });
     }
     expect(openViews(u.id)).toBe(1);
+  });
+
+  it("checks the signature the app's ad network stand-in puts on its callback", async () => {
+    expect(adSettings.rewardCallbackSecret).toBe(rewardCallbackSecret());
+    const viewer = await t.user();
+    const sign = await appSign(adSettings.rewardCallbackSecret, 'tencent', 'tx-app', String(viewer.id));
+    expect((await callback('tencent', 'tx-app', viewer.id, sign)).body).toMatchObject({ code: 0 });
+    expect(openViews(viewer.id)).toBe(1);
   });
 
   it.each([
