@@ -12,6 +12,8 @@ import { seedCatalogues } from './accounts';
 import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
+import { registerAdRewardCallback } from './handlers/ad_reward';
+import { registerAlbumUploads } from './handlers/lovers_album';
 import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
@@ -126,6 +128,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   registerApi(app, state, fallbackHost);
   registerUploads(app, state, fallbackHost);
+  registerAlbumUploads(app, state, fallbackHost);
+  registerAdRewardCallback(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 
