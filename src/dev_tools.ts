@@ -88,7 +88,7 @@ export async function installDevTools(): Promise<DevTools> {
     cropper: () => import('./platform/image_cropper').then((m) => m.ImageCropperTesting),
     purchase: () => import('./platform/in_app_purchase').then((m) => m.InAppPurchaseTesting),
     ads: () => import('./platform/ad_networks').then((m) => m.AdNetworksTesting),
-    adManager: () => import('./utils/ads/ad_manager').then((m) => m.AdManager),
+    adManager: () => import('./components/ads/ad_manager').then((m) => m.AdManager),
   };
 
   // ---- end of other sections ----

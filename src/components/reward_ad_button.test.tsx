@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { StoreProvider } from '../store/stores';
 import { UserModal } from '../store/user_modal';
-import { AD_TOO_FAST, AdManager } from '../utils/ads/ad_manager';
+import { AD_TOO_FAST, AdManager } from './ads/ad_manager';
 import { Overlay, overlayStore } from './overlay/overlay';
 import { OverlayHost } from './overlay/overlay_host';
 import { AudioUtils } from '../utils/audio_utils';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { UserModal } from '../store/user_modal';
 import { useRead } from '../store/stores';
-import { AdManager, AD_TOO_FAST } from '../utils/ads/ad_manager';
+import { AdManager, AD_TOO_FAST } from './ads/ad_manager';
 import { AudioUtils } from '../utils/audio_utils';
 import { w } from '../theme/screen';
 import { bareButton } from './bare_button';

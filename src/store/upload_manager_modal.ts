@@ -2,15 +2,27 @@
 // tagged progress dialog shows, and the whole batch stopped when the album is full (20501).
 // An item counts as uploaded only when the server accepted it; a rejected or failed item is
 // reported as such and keeps its state, so the page can leave it in the list and retry it.
-import { createElement } from 'react';
-import { Overlay } from '../components/overlay/overlay';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { mimeTypeOf } from '../request/file_upload_service';
 import { restBaseUrl } from '../settings';
 import { ChangeNotifier } from './change_notifier';
-import { UploadProgressDialogBody } from './upload_progress_dialog';
 
 export const UPLOAD_PROGRESS_DIALOG = 'upload_progress_dialog';
+
+/** Shows the progress dialog; the store sits below the views, so the shell installs it. */
+export interface UploadProgressPresenter {
+  show(store: UploadManagerModal): void;
+  dismiss(): void;
+}
+
+let progressPresenter: UploadProgressPresenter = {
+  show: () => console.debug('[UploadManagerModal] no progress dialog installed'),
+  dismiss: () => {},
+};
+
+export function installUploadProgressPresenter(presenter: UploadProgressPresenter): void {
+  progressPresenter = presenter;
+}
 export const MAX_PARALLEL_UPLOADS = 3;
 export const ALBUM_FULL = 20501;
 export const UNKNOWN_TYPE = 'UNKNOWN_TYPE';
@@ -148,12 +160,7 @@ export class UploadManagerModal extends ChangeNotifier {
   }
 
   showUploadProgressDialog(): void {
-    void Overlay.show({
-      tag: UPLOAD_PROGRESS_DIALOG,
-      clickMaskDismiss: false,
-      backDismiss: false,
-      builder: () => createElement(UploadProgressDialogBody, { store: this }),
-    });
+    progressPresenter.show(this);
   }
 
   itemState(id: string): UploadItemState | undefined {
@@ -287,7 +294,7 @@ export class UploadManagerModal extends ChangeNotifier {
     } finally {
       onAllDone();
       this.updateProgress(1);
-      Overlay.dismiss(UPLOAD_PROGRESS_DIALOG);
+      progressPresenter.dismiss();
     }
   }
 }

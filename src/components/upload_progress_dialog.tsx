@@ -1,8 +1,9 @@
 // The album upload's progress dialog: pictures and a striped bar, no text.
 import { useSyncExternalStore } from 'react';
-import { asset } from '../assets/manifest';
+import { asset } from '../assets/asset_url';
 import { w } from '../theme/screen';
-import type { UploadManagerModal } from './upload_manager_modal';
+import { UPLOAD_PROGRESS_DIALOG, type UploadManagerModal } from '../store/upload_manager_modal';
+import { Overlay } from './overlay/overlay';
 
 const STRIPES = 'repeating-linear-gradient(120deg, #ffe3e8 0, #ffe3e8 15px, #fff 15px, #fff 30px)';
 
@@ -71,4 +72,17 @@ export function UploadProgressDialogBody({ store }: { store: UploadManagerModal 
       />
     </div>
   );
+}
+
+export function showUploadProgressDialog(store: UploadManagerModal): void {
+  void Overlay.show({
+    tag: UPLOAD_PROGRESS_DIALOG,
+    clickMaskDismiss: false,
+    backDismiss: false,
+    builder: () => <UploadProgressDialogBody store={store} />,
+  });
+}
+
+export function dismissUploadProgressDialog(): void {
+  Overlay.dismiss(UPLOAD_PROGRESS_DIALOG);
 }

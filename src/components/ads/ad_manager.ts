@@ -2,10 +2,10 @@
 // and the other first for the rest of the process once a user has left a first-network ad early.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { adNetwork, adSettings, type AdNetworkName, type RewardAdEvent } from '../../platform/ad_networks';
-import { Overlay } from '../../components/overlay/overlay';
-import { showToast } from '../../components/toast/toast';
-import { AudioUtils } from '../audio_utils';
-import { AdNetworkRegistry } from './splash_ad';
+import { Overlay } from '../overlay/overlay';
+import { showToast } from '../toast/toast';
+import { AudioUtils } from '../../utils/audio_utils';
+import { AdNetworkRegistry } from '../../utils/ads/splash_ad';
 
 export const AD_LOAD_TIMEOUT_MS = 3000;
 export const AD_ATTEMPT_CAP_MS = 300_000;
