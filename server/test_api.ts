@@ -6,6 +6,7 @@ import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCata
 import { issueToken } from './auth';
 import { emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
+import { registerGameTestApi } from './handlers/game';
 import { setPurse } from './purse';
 import { apiPath } from './rest';
 import { MOBILE_PATTERN } from './sms';
@@ -67,6 +68,7 @@ const bad = (error: string) => Object.assign(new Error(error), { statusCode: 400
 
 export function registerTestApi(app: FastifyInstance, state: ServerState): void {
   const { db } = state;
+  registerGameTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = db.prepare('SELECT 1 FROM users WHERE mobile = ?');
