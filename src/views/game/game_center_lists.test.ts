@@ -28,7 +28,7 @@ const page = (n: number, total: unknown, from = 0): Envelope => ({
 describe('game centre lists', () => {
   it('asks for page 2 once with a total of 11, and again after it failed', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch, () => {});
+    const lists = new GameCenterLists(s.fetch);
     void lists.loadTabData(0);
     await s.reply(page(10, '11'));
 
@@ -56,7 +56,7 @@ describe('game centre lists', () => {
     ['a missing total', page(10, undefined)],
   ])('keeps the list and loads nothing more after %s', async (_what, reply) => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch, () => {});
+    const lists = new GameCenterLists(s.fetch);
     void lists.loadTabData(0, true);
     await s.reply(reply);
     await lists.loadMore();
@@ -66,7 +66,7 @@ describe('game centre lists', () => {
 
   it('loads a tab chosen during a load as soon as that load ends', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch, () => {});
+    const lists = new GameCenterLists(s.fetch);
     void lists.loadTabData(0);
     expect(lists.select(1)).toBe(true);
     expect(lists.select(2)).toBe(true);
@@ -84,7 +84,7 @@ describe('game centre lists', () => {
 
   it('replaces the list on a refresh and starts again from page 1', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch, () => {});
+    const lists = new GameCenterLists(s.fetch);
     void lists.loadTabData(0);
     await s.reply(page(10, 20));
     void lists.loadMore();

@@ -16,20 +16,27 @@ export interface TabList {
 
 export type PageFetcher = (tab: Tab, pageNum: number) => Promise<Envelope>;
 
+const emptyList = (): TabList => ({ records: [], page: 1, total: 0 });
+
 export class GameCenterLists {
-  tabs: [TabList, TabList, TabList] = [0, 1, 2].map(() => ({ records: [], page: 1, total: 0 })) as [
-    TabList,
-    TabList,
-    TabList,
-  ];
+  tabs: [TabList, TabList, TabList] = [emptyList(), emptyList(), emptyList()];
   current: Tab = 0;
   loading = false;
   private queued: Tab | null = null;
 
-  constructor(
-    private readonly fetchPage: PageFetcher,
-    private readonly notify: () => void,
-  ) {}
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchPage: PageFetcher) {}
+
+  /** Calls `fn` after every change; returns the function that stops it. */
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
 
   /** Resolves true when the page arrived. */
   async loadTabData(tab: Tab, refresh = false): Promise<boolean> {
@@ -43,7 +50,7 @@ export class GameCenterLists {
     let ok = false;
     try {
       const reply = await this.fetchPage(tab, refresh ? 1 : list.page);
-      if (reply.code !== 0) throw new Error(reply.msg || `code ${reply.code}`);
+      if (reply.code !== 0) throw new Error(typeof reply.msg === 'string' ? reply.msg : `code ${reply.code}`);
       const data = (reply.data ?? {}) as JsonMap;
       const records = Array.isArray(data.records) ? (data.records as JsonMap[]) : [];
       if (refresh) {
@@ -55,7 +62,7 @@ export class GameCenterLists {
       list.total = intOf(data.total, 0);
       ok = true;
     } catch (e) {
-      console.debug('Error loading tab data: ' + String(e instanceof Error ? e.message : JSON.stringify(e)));
+      console.debug('Error loading tab data: ' + (e instanceof Error ? e.message : JSON.stringify(e)));
     }
     this.loading = false;
     this.notify();
