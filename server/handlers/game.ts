@@ -329,6 +329,8 @@ function viewResults(ctx: Ctx<{ id: number }>) {
     const answered = !blank(q.respondent_answer);
     return {
       id: q.position + 1,
+      // lets a viewer tell whose choice is whose
+      questionerId: r.setter_id,
       title: q.title,
       optionA: q.option_a,
       optionB: q.option_b,

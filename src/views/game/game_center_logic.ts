@@ -1,16 +1,10 @@
 // The game centre's readings of the server's maps: the synergy bar, whose counts are whose, and
 // how a record row opens its game.
+import { intOf } from '../../components/json_int';
+
 type JsonMap = Record<string, unknown>;
 
-const INTEGER = /^[+-]?\d+$/;
-
-/** The integer a number or numeric text stands for; `fallback` for anything else. */
-export function intOf(v: unknown, fallback: number): number {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!INTEGER.test(text)) return fallback;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : fallback;
-}
+export { intOf };
 
 const mapOf = (v: unknown): JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
