@@ -218,7 +218,15 @@ export function GameCenterPage() {
       </div>
       <div style={{ height: h(40), flexShrink: 0 }} />
       {Object.keys(account).length > 0 && (
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(43), flexShrink: 0 }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            justifyContent: 'center',
+            gap: w(43),
+            flexShrink: 0,
+          }}
+        >
           <CountCard label="我的答题" {...mine} />
           <CountCard label="对方的答题" {...partner} />
         </div>
@@ -228,6 +236,7 @@ export function GameCenterPage() {
         data-testid="game-centre-panel"
         onScroll={onScroll}
         style={{
+          position: 'relative',
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
