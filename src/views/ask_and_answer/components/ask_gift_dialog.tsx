@@ -56,8 +56,9 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
       role="dialog"
       aria-label="答题结果"
       style={{
-        position: 'fixed',
-        inset: 0,
+        position: 'relative',
+        width: w(786),
+        height: h(1704),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

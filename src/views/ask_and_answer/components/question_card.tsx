@@ -18,7 +18,7 @@ function Avatar({ url, inset }: { url: string; inset: number }) {
     <span
       style={{
         position: 'absolute',
-        top: `-${w(18)}`,
+        top: w(-18),
         right: w(inset),
         width: w(56),
         height: w(56),

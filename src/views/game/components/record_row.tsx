@@ -61,7 +61,7 @@ export function RecordRow({ answered, view, onTap, title }: RecordRowProps) {
       <img
         src={asset(answered ? 'assets/images/game/已回答.png' : 'assets/images/game/未回答.png')}
         alt={answered ? '已回答' : '未回答'}
-        style={{ position: 'absolute', top: `-${w(15)}`, right: `-${w(15)}`, width: w(100) }}
+        style={{ position: 'absolute', top: w(-15), right: w(-15), width: w(100) }}
       />
     </button>
   );

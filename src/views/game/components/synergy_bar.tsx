@@ -39,7 +39,7 @@ export function SynergyBar({ medal }: { medal: unknown }) {
             style={{
               position: 'absolute',
               left: `calc(${fill} + ${w(bar.fill === 0 ? 50 : 36)} - ${w(58)})`,
-              top: `calc(-${w(17)} - ${w(4)})`,
+              top: w(-21),
               width: w(58),
               height: w(50),
               backgroundImage: `url("${asset('assets/images/school/progress_bar_head.png')}")`,

@@ -57,7 +57,7 @@ export function TabTitle({ selected, unanswered, text, onTap }: TabTitleProps) {
         <img
           src={asset('assets/images/game/提示.png')}
           alt="有未回答"
-          style={{ position: 'absolute', top: `-${w(10)}`, right: `-${w(25)}`, width: w(33), height: w(30) }}
+          style={{ position: 'absolute', top: w(-10), right: w(-25), width: w(33), height: w(30) }}
         />
       )}
     </button>
