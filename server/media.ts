@@ -1,7 +1,7 @@
 // Placeholder media the server makes itself: pet animations (Lottie JSON), pictures (PNG) and the
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, type AnimationFixture } from './fixtures';
+import { ANIMATIONS, ANIMATION_FPS, CONSTELLATIONS, FURNITURE, type AnimationFixture } from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -182,6 +182,9 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
   } else if (folder === 'furniture') {
     const f = FURNITURE.find((x) => `${x.key}.png` === file);
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color);
+  } else if (folder === 'constellation') {
+    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
+    if (c) made = placeholderPng(200, 280, c.color);
   }
   if (made) pictures.set(id, made);
   return made;
