@@ -225,7 +225,8 @@ describe('the ceremony', () => {
       myUser: { id: a.id },
       oppositeUser: { id: b.id },
     });
-    const picture = await t.server.app.inject({ url: new URL(cards.my.constellationUrl as string).pathname });
+    const myCard = cards.my as Body;
+    const picture = await t.server.app.inject({ url: new URL(myCard.constellationUrl as string).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
 
     expect(await data('/pet/queryInformation', a)).toBeNull();

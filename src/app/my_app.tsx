@@ -11,6 +11,9 @@ import { UploadManagerModal } from '../store/upload_manager_modal';
 import { GlobalPopupManager } from '../store/global_popup_manager';
 import { MindMatchModal } from '../store/mind_match_modal';
 import { AppWithLocalization } from './app_with_localization';
+import { installPresenters } from './presenters';
+
+installPresenters();
 
 export const APP_STORES: readonly StoreClass<unknown>[] = [
   AppModal,
