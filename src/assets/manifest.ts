@@ -366,7 +366,7 @@ const lottie: AssetSection = [
   { path: 'assets/images/lottie/介绍7.json', w: 786, h: 1704 },
   { path: 'assets/images/lottie/介绍7待机.json', w: 786, h: 1704 },
   { path: 'assets/images/lottie/介绍页面.webp' },
-  { path: 'assets/images/lottie/合卡动画.json', w: 786, h: 1704 },
+  { path: 'assets/images/lottie/合卡动画.json', w: 786, h: 1704, frames: 105 },
   { path: 'assets/images/lottie/合卡页面.webp' },
   { path: 'assets/images/lottie/继续.png', w: 86 },
   { path: 'assets/images/lottie/重新介绍.png', w: 176, h: 39 },

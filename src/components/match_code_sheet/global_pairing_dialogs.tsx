@@ -80,7 +80,10 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
   };
 
   return (
-    <div data-testid="confirm-match-dialog" style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706) }}>
+    <div
+      data-testid="confirm-match-dialog"
+      style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706) }}
+    >
       <img
         src={kitAsset('assets/images/mind_match/match_screen_dialog_bg.png')}
         alt=""
@@ -89,7 +92,13 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
       <img
         src={kitAsset('assets/images/mind_match/received_decoration.webp')}
         alt=""
-        style={{ position: 'absolute', right: `calc(-1 * ${w(30)})`, top: `calc(-1 * ${w(150)})`, width: w(222), height: w(214) }}
+        style={{
+          position: 'absolute',
+          right: `calc(-1 * ${w(30)})`,
+          top: `calc(-1 * ${w(150)})`,
+          width: w(222),
+          height: w(214),
+        }}
       />
       <div
         style={{
@@ -102,7 +111,15 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
         }}
       >
         <PairingRow left={own} right={requester} />
-        <div style={{ width: '40vw', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20) }}>
+        <div
+          style={{
+            width: '40vw',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(20),
+          }}
+        >
           <UElevatedButton
             text="同意"
             onPressed={() => void agree()}
@@ -111,7 +128,11 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
             size={UButtonSize.large}
             raised
           />
-          <button type="button" onClick={() => void refuse()} style={{ ...bareButton, fontSize: sp(32), color: '#9E9E9E' }}>
+          <button
+            type="button"
+            onClick={() => void refuse()}
+            style={{ ...bareButton, fontSize: sp(32), color: '#9E9E9E' }}
+          >
             拒绝
           </button>
         </div>

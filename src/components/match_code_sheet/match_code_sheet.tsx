@@ -218,7 +218,11 @@ export function MatchCodeSheet() {
         >
           {isLoaded && !waiting && (
             <>
-              <img src={kitAsset('assets/images/home/my_code.png')} alt="我的匹配码" style={{ width: w(160) }} />
+              <img
+                src={kitAsset('assets/images/home/my_code.png')}
+                alt="我的匹配码"
+                style={{ width: w(160) }}
+              />
               <div style={{ display: 'flex', alignItems: 'center', gap: w(12), margin: `${h(20)} 0` }}>
                 <span
                   data-testid="own-match-code"
@@ -234,10 +238,16 @@ export function MatchCodeSheet() {
                 <button
                   type="button"
                   aria-label="复制匹配码"
-                  onClick={() => tapWithSound(() => void CopyToClipboard.copy(String(user.heartbeatCode ?? '')))}
+                  onClick={() =>
+                    tapWithSound(() => void CopyToClipboard.copy(String(user.heartbeatCode ?? '')))
+                  }
                   style={bareButton}
                 >
-                  <img src={kitAsset('assets/images/home/code_copy_icon.png')} alt="" style={{ width: w(50) }} />
+                  <img
+                    src={kitAsset('assets/images/home/code_copy_icon.png')}
+                    alt=""
+                    style={{ width: w(50) }}
+                  />
                 </button>
               </div>
               <div
@@ -344,11 +354,20 @@ function ConfirmRequestDialog({
   onCancel: () => void;
 }) {
   return (
-    <div style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706), paddingTop: h(176) }}>
+    <div
+      style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706), paddingTop: h(176) }}
+    >
       <img
         src={kitAsset('assets/images/mind_match/Initiate_matching_header.png')}
         alt=""
-        style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: w(228), height: h(176) }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: w(228),
+          height: h(176),
+        }}
       />
       <div style={{ position: 'relative', padding: `${h(60)} ${w(30)} ${h(48)}` }}>
         <img
@@ -359,11 +378,33 @@ function ConfirmRequestDialog({
         <img
           src={kitAsset('assets/images/mind_match/Initiate_matching_hand.png')}
           alt=""
-          style={{ position: 'absolute', top: `calc(-1 * ${h(40)})`, left: '50%', transform: 'translateX(-50%)', width: w(174) }}
+          style={{
+            position: 'absolute',
+            top: `calc(-1 * ${h(40)})`,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: w(174),
+          }}
         />
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(30) }}>
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(30),
+          }}
+        >
           <PairingRow left={own} right={found} />
-          <div style={{ width: '40vw', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20) }}>
+          <div
+            style={{
+              width: '40vw',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: h(20),
+            }}
+          >
             <UElevatedButton
               text="发起绑定"
               onPressed={onBind}
@@ -373,7 +414,11 @@ function ConfirmRequestDialog({
               raised
               borderWidth={1}
             />
-            <button type="button" onClick={onCancel} style={{ ...bareButton, fontSize: sp(32), color: '#9E9E9E' }}>
+            <button
+              type="button"
+              onClick={onCancel}
+              style={{ ...bareButton, fontSize: sp(32), color: '#9E9E9E' }}
+            >
               取消
             </button>
           </div>

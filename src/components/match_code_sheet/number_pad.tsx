@@ -5,7 +5,20 @@ import { bareButton } from '../bare_button';
 import { tapWithSound } from '../tap_guard';
 import { r, w } from '../../theme/screen';
 
-export const NUMBER_PAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'delete', '0', 'confirm'] as const;
+export const NUMBER_PAD_KEYS = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  'delete',
+  '0',
+  'confirm',
+] as const;
 
 export interface NumberPadProps {
   onNumberTap: (digit: string) => void;
@@ -19,7 +32,9 @@ function KeyContent({ k }: { k: string }) {
   if (k === 'delete')
     return <img src={kitAsset('assets/images/mind_match/delete_icon.png')} alt="" style={{ width: w(30) }} />;
   if (k === 'confirm')
-    return <img src={kitAsset('assets/images/mind_match/confirm_icon.png')} alt="" style={{ height: w(30) }} />;
+    return (
+      <img src={kitAsset('assets/images/mind_match/confirm_icon.png')} alt="" style={{ height: w(30) }} />
+    );
   return <CapsuleStrokeText text={k} fontSize={20 * 2} strokeColor={0xffd59a4c} letterSpacing={0} />;
 }
 

@@ -34,7 +34,13 @@ export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
         }}
       >
         <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
-          <UCachedImage imageUrl={String(user.headUrl ?? '')} width="100%" height="100%" fit="cover" alt={name} />
+          <UCachedImage
+            imageUrl={String(user.headUrl ?? '')}
+            width="100%"
+            height="100%"
+            fit="cover"
+            alt={name}
+          />
         </div>
       </div>
       <figcaption
@@ -57,11 +63,21 @@ export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
 }
 
 /** Two faces with the heart between them. */
-export function PairingRow({ left, right }: { left: Record<string, unknown>; right: Record<string, unknown> }) {
+export function PairingRow({
+  left,
+  right,
+}: {
+  left: Record<string, unknown>;
+  right: Record<string, unknown>;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(16) }}>
       <PairingAvatar user={left} />
-      <img src={asset('assets/images/mind_match/heart.png')} alt="" style={{ width: w(104), height: 'auto' }} />
+      <img
+        src={asset('assets/images/mind_match/heart.png')}
+        alt=""
+        style={{ width: w(104), height: 'auto' }}
+      />
       <PairingAvatar user={right} />
     </div>
   );

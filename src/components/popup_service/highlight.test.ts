@@ -8,12 +8,22 @@ const shown = (text: string, words?: unknown[] | null) =>
 
 describe('highlighted pop-up text', () => {
   it.each([
-    ['blank words are dropped, every occurrence of the rest is emphasised', '爱你爱他', ['爱', ' '], '[爱]你[爱]他'],
+    [
+      'blank words are dropped, every occurrence of the rest is emphasised',
+      '爱你爱他',
+      ['爱', ' '],
+      '[爱]你[爱]他',
+    ],
     ['no words: plain text', '今天', undefined, '今天'],
     ['only blank words: plain text', '今天', ['  ', ''], '今天'],
     ['an earlier prefix wins over a later longer word', 'abc', ['ab', 'abc'], '[ab]c'],
     ['repeats count once', 'aXa', ['a', 'a'], '[a]X[a]'],
-    ['pattern characters are taken literally', '1+1=2 (真的) a.b', ['1+1', '(真的)', '.'], '[1+1]=2 [(真的)] a[.]b'],
+    [
+      'pattern characters are taken literally',
+      '1+1=2 (真的) a.b',
+      ['1+1', '(真的)', '.'],
+      '[1+1]=2 [(真的)] a[.]b',
+    ],
     ['a word that does not occur changes nothing', '你好', ['再见'], '你好'],
     ['words that are not text are ignored', '你好', [3, null, '好'], '你[好]'],
   ])('%s', (_what, text, words, expected) => {

@@ -79,7 +79,17 @@ const picture = (path: string, style: CSSProperties) => (
   <img src={kitAsset(path)} alt="" style={{ display: 'block', ...style }} />
 );
 
-function ImageButton({ path, label, onTap, style }: { path: string; label: string; onTap: () => void; style: CSSProperties }) {
+function ImageButton({
+  path,
+  label,
+  onTap,
+  style,
+}: {
+  path: string;
+  label: string;
+  onTap: () => void;
+  style: CSSProperties;
+}) {
   return (
     <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, ...style }}>
       {picture(path, { width: '100%', height: '100%', objectFit: 'contain' })}
@@ -94,20 +104,64 @@ function TipsDialog({ envelope }: { envelope: WssMessage }) {
       Overlay.dismiss(TIPS_TAG);
     });
   return (
-    <div data-testid="message-tips-dialog" style={{ width: 'calc(100vw - 64px)', margin: '0 32px 82px', position: 'relative' }}>
-      {picture('assets/images/message/tips_flower.webp', { position: 'absolute', left: w(48), top: `calc(-1 * ${w(135)})`, width: w(179), height: w(172) })}
-      {picture('assets/images/message/message_tips.png', { position: 'absolute', left: w(214), top: `calc(-1 * ${w(121)})`, width: w(268), height: w(83) })}
-      {picture('assets/images/message/tips_border.png', { position: 'absolute', right: -10, top: -10, width: 30, height: 20 })}
+    <div
+      data-testid="message-tips-dialog"
+      style={{ width: 'calc(100vw - 64px)', margin: '0 32px 82px', position: 'relative' }}
+    >
+      {picture('assets/images/message/tips_flower.webp', {
+        position: 'absolute',
+        left: w(48),
+        top: `calc(-1 * ${w(135)})`,
+        width: w(179),
+        height: w(172),
+      })}
+      {picture('assets/images/message/message_tips.png', {
+        position: 'absolute',
+        left: w(214),
+        top: `calc(-1 * ${w(121)})`,
+        width: w(268),
+        height: w(83),
+      })}
+      {picture('assets/images/message/tips_border.png', {
+        position: 'absolute',
+        right: -10,
+        top: -10,
+        width: 30,
+        height: 20,
+      })}
       <div style={{ position: 'relative', paddingBottom: 25 }}>
-        {picture('assets/images/message/tips_bg.webp', { position: 'absolute', inset: '0 0 25px 0', width: '100%', height: 'calc(100% - 25px)', objectFit: 'fill' })}
-        <p style={{ position: 'relative', margin: 0, padding: '36px 24px 40px', textAlign: 'center', fontSize: 14, color: BROWN, lineHeight: 1.8 }}>
+        {picture('assets/images/message/tips_bg.webp', {
+          position: 'absolute',
+          inset: '0 0 25px 0',
+          width: '100%',
+          height: 'calc(100% - 25px)',
+          objectFit: 'fill',
+        })}
+        <p
+          style={{
+            position: 'relative',
+            margin: 0,
+            padding: '36px 24px 40px',
+            textAlign: 'center',
+            fontSize: 14,
+            color: BROWN,
+            lineHeight: 1.8,
+          }}
+        >
           {textOf(envelope)}
         </p>
         <ImageButton
           path="assets/images/message/knew_button.png"
           label="我知道了"
           onTap={close}
-          style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', height: 44, width: 132 }}
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: 44,
+            width: 132,
+          }}
         />
       </div>
     </div>
@@ -122,20 +176,60 @@ function PeriodDialog({ envelope }: { envelope: WssMessage }) {
       then?.();
     });
   return (
-    <div data-testid="message-period-dialog" style={{ width: 'calc(100vw - 34px)', margin: '0 17px 54px', position: 'relative' }}>
-      {picture('assets/images/message/star.png', { position: 'absolute', left: w(107), top: `calc(-1 * ${w(109)})`, width: w(152), height: w(154) })}
-      {picture('assets/images/message/menstrual_period_flower.webp', { position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: `calc(-1 * ${w(134)})`, width: w(173), height: w(166) })}
+    <div
+      data-testid="message-period-dialog"
+      style={{ width: 'calc(100vw - 34px)', margin: '0 17px 54px', position: 'relative' }}
+    >
+      {picture('assets/images/message/star.png', {
+        position: 'absolute',
+        left: w(107),
+        top: `calc(-1 * ${w(109)})`,
+        width: w(152),
+        height: w(154),
+      })}
+      {picture('assets/images/message/menstrual_period_flower.webp', {
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        top: `calc(-1 * ${w(134)})`,
+        width: w(173),
+        height: w(166),
+      })}
       <div style={{ position: 'relative', padding: '40px 24px 28px' }}>
-        {picture('assets/images/message/menstrual_period_bg.webp', { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' })}
-        <p style={{ position: 'relative', margin: 0, textAlign: 'center', fontSize: 14, color: BROWN, lineHeight: 1.6 }}>{textOf(envelope)}</p>
+        {picture('assets/images/message/menstrual_period_bg.webp', {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'fill',
+        })}
+        <p
+          style={{
+            position: 'relative',
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 14,
+            color: BROWN,
+            lineHeight: 1.6,
+          }}
+        >
+          {textOf(envelope)}
+        </p>
         <div style={{ position: 'relative', margin: '24px auto 0', width: '63vw', display: 'flex', gap: 37 }}>
           <ImageButton
             path="assets/images/message/modify_button.png"
             label="修改经期"
-            onTap={() => close(() => void maybeNavigation()?.pushNamed('careStart', { extra: { type: 'edit' } }))}
+            onTap={() =>
+              close(() => void maybeNavigation()?.pushNamed('careStart', { extra: { type: 'edit' } }))
+            }
             style={{ flex: 1, height: 40 }}
           />
-          <ImageButton path="assets/images/message/coming_button.png" label="已经来了" onTap={() => close()} style={{ flex: 1, height: 40 }} />
+          <ImageButton
+            path="assets/images/message/coming_button.png"
+            label="已经来了"
+            onTap={() => close()}
+            style={{ flex: 1, height: 40 }}
+          />
         </div>
       </div>
     </div>
@@ -149,17 +243,48 @@ function BirthdayDialog({ envelope }: { envelope: WssMessage }) {
       onSendCloseMessagePop(envelope);
     });
   return (
-    <div data-testid="message-birthday-dialog" style={{ width: '100vw', height: '100vh', position: 'relative', pointerEvents: 'none' }}>
+    <div
+      data-testid="message-birthday-dialog"
+      style={{ width: '100vw', height: '100vh', position: 'relative', pointerEvents: 'none' }}
+    >
       <div style={{ position: 'absolute', left: 0, bottom: '18vh', pointerEvents: 'auto' }}>
         {picture('assets/images/message/birthday_pet.webp', { width: 94 })}
         <div style={{ position: 'absolute', left: 65, bottom: 8, width: 255 }}>
           {picture('assets/images/message/birthday_message.png', { width: 255 })}
-          <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 20px', textAlign: 'center', fontSize: 14, color: BROWN }}>
+          <p
+            style={{
+              position: 'absolute',
+              inset: 0,
+              margin: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '0 20px',
+              textAlign: 'center',
+              fontSize: 14,
+              color: BROWN,
+            }}
+          >
             {textOf(envelope)}
           </p>
         </div>
-        <div style={{ position: 'absolute', left: 65, width: 255, bottom: -40, paddingTop: 22, display: 'flex', justifyContent: 'center' }}>
-          <ImageButton path="assets/images/message/birthday_knew_button.png" label="我知道了" onTap={close} style={{ width: 97, height: 36 }} />
+        <div
+          style={{
+            position: 'absolute',
+            left: 65,
+            width: 255,
+            bottom: -40,
+            paddingTop: 22,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <ImageButton
+            path="assets/images/message/birthday_knew_button.png"
+            label="我知道了"
+            onTap={close}
+            style={{ width: 97, height: 36 }}
+          />
         </div>
       </div>
     </div>
@@ -168,7 +293,15 @@ function BirthdayDialog({ envelope }: { envelope: WssMessage }) {
 
 type ToastKind = 'info' | 'action';
 
-function PopupToast({ envelope, kind, remove }: { envelope: WssMessage; kind: ToastKind; remove: () => void }) {
+function PopupToast({
+  envelope,
+  kind,
+  remove,
+}: {
+  envelope: WssMessage;
+  kind: ToastKind;
+  remove: () => void;
+}) {
   const [leaving, setLeaving] = useState(false);
   const done = useRef(false);
   const finish = (tapped: boolean, report: boolean) => {
@@ -208,20 +341,37 @@ function PopupToast({ envelope, kind, remove }: { envelope: WssMessage; kind: To
         cursor: 'pointer',
       }}
     >
-      {picture(info ? 'assets/images/message/info_toast_bg.webp' : 'assets/images/message/action_toast_bg.webp', {
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'fill',
-      })}
+      {picture(
+        info ? 'assets/images/message/info_toast_bg.webp' : 'assets/images/message/action_toast_bg.webp',
+        {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'fill',
+        },
+      )}
       {info ? (
         <div style={{ position: 'relative', padding: '35px 20px 24px', textAlign: 'center' }}>
           {picture('assets/images/message/info_tolla_title.png', { width: 78, margin: '0 auto 16px' })}
-          <HighlightedText text={text} words={words} normal={{ fontSize: 16, color: BROWN }} emphasis={{ color: BLUE }} />
+          <HighlightedText
+            text={text}
+            words={words}
+            normal={{ fontSize: 16, color: BROWN }}
+            emphasis={{ color: BLUE }}
+          />
         </div>
       ) : (
-        <div style={{ position: 'relative', padding: '32px 18px 22px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <div
+          style={{
+            position: 'relative',
+            padding: '32px 18px 22px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
           <HighlightedText
             text={text}
             words={words}
@@ -253,14 +403,25 @@ function showToast(envelope: WssMessage, kind: ToastKind): void {
   remove = Overlay.insert(() => <PopupToast envelope={envelope} kind={kind} remove={() => remove()} />);
 }
 
-const dialog = (tag: string, alignment: 'bottom' | 'center', envelope: WssMessage, body: () => ReactElement) =>
-  void Overlay.show({ tag, alignment, bindPage: false, onDismiss: () => onSendCloseMessagePop(envelope), builder: body });
+const dialog = (
+  tag: string,
+  alignment: 'bottom' | 'center',
+  envelope: WssMessage,
+  body: () => ReactElement,
+) =>
+  void Overlay.show({
+    tag,
+    alignment,
+    bindPage: false,
+    onDismiss: () => onSendCloseMessagePop(envelope),
+    builder: body,
+  });
 
 export const PopupService: PopupPresenter = {
   showMessageTipsDialog: (e) => dialog(TIPS_TAG, 'bottom', e, () => <TipsDialog envelope={e} />),
-  showMessageMenstrualPeriodDialog: (e) => dialog(PERIOD_TAG, 'bottom', e, () => <PeriodDialog envelope={e} />),
+  showMessageMenstrualPeriodDialog: (e) =>
+    dialog(PERIOD_TAG, 'bottom', e, () => <PeriodDialog envelope={e} />),
   showMessageBirthdayDialog: (e) => dialog(BIRTHDAY_TAG, 'center', e, () => <BirthdayDialog envelope={e} />),
   showMessageInfoToast: (e) => showToast(e, 'info'),
   showMessageActionToast: (e) => showToast(e, 'action'),
 };
-
