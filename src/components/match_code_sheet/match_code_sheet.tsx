@@ -212,7 +212,8 @@ export function MatchCodeSheet() {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            padding: `${h(40)} ${w(40)} ${h(48)}`,
+            // the keypad lies over the lower part; the box with the typed code stays above it
+            padding: `${h(40)} ${w(40)} ${keyboardVisible ? h(600) : h(48)}`,
             boxSizing: 'border-box',
           }}
         >

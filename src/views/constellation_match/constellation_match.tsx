@@ -413,6 +413,7 @@ function ConstellationMatchComposite() {
   return (
     <div
       data-testid="constellation-composite"
+      data-started={started}
       data-revealed={final >= 1}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0A0E27' }}
     >
@@ -499,6 +500,7 @@ function ConstellationMatchComposite() {
               width: 138,
               height: 164,
               opacity: s.finalButton,
+              pointerEvents: 'none',
             }}
           />
           <img

@@ -27,7 +27,12 @@ export function GameMode() {
   const [submitting, setSubmitting] = useState(false);
   const [hintShown, setHintShown] = useState(false);
   const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onSelectMode = async () => {
     if (mode === 2) {

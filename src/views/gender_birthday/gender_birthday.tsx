@@ -58,7 +58,12 @@ export function GenderBirthday() {
   const [submitting, setSubmitting] = useState(false);
   const [hintShown, setHintShown] = useState(false);
   const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const onImproveData = async () => {
     if (gender === 2) {
@@ -116,7 +121,7 @@ export function GenderBirthday() {
         }
       />
       <div style={{ position: 'relative', padding: `0 ${w(40)}` }}>
-        <div style={{ position: 'relative', height: h(250) }}>
+        <div style={{ position: 'relative', height: h(330) }}>
           <img
             src={asset(DIR + 'message_1.png')}
             alt=""
@@ -130,7 +135,7 @@ export function GenderBirthday() {
           <img
             src={asset(DIR + 'message_3.png')}
             alt=""
-            style={{ position: 'absolute', left: w(116), top: h(110), width: '43%' }}
+            style={{ position: 'absolute', left: w(116), top: h(150), width: '43%' }}
           />
         </div>
         <section
