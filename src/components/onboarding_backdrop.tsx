@@ -71,3 +71,24 @@ export function HintPicture({ src, height, visible }: { src: string; height: num
     />
   );
 }
+
+/** A screen's name for screen readers on screens that are all pictures. */
+export function ScreenTitle({ text }: { text: string }) {
+  return (
+    <h1
+      style={{
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        margin: -1,
+        padding: 0,
+        overflow: 'hidden',
+        clipPath: 'inset(50%)',
+        whiteSpace: 'nowrap',
+        border: 0,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}

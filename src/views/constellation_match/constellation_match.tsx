@@ -2,6 +2,7 @@
 // a scripted scene of about 18 seconds that ends with the pet's adoption.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { bareButton } from '../../components/bare_button';
+import { ScreenTitle } from '../../components/onboarding_backdrop';
 import { tapWithSound } from '../../components/tap_guard';
 import {
   confirmAdoptionPet,
@@ -56,6 +57,7 @@ export function ConstellationMatch({ type }: ConstellationMatchProps) {
       data-scene={scene}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0A0E27' }}
     >
+      <ScreenTitle text="星座匹配" />
       {(scene === 1 || shown === 1) && (
         <div key={1} style={layer(scene === 1, 'ease-in')}>
           <ConstellationMatchStart onDone={() => setScene(2)} />

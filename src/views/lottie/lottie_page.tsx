@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap } from '../../store/json_map';
 import { asset } from '../../assets/manifest';
 import { CardMergeController, CardMergeView, type CardMap } from './components/card_merge_view';
 import { clearCompositionCache } from './components/compositions';
+import { ScreenTitle } from '../../components/onboarding_backdrop';
 
 export const FALLBACK_CARD = 'assets/images/lottie/上牌.webp';
 export const DRAG_HINT = 'assets/images/home/上拉试试.webp';
@@ -38,6 +39,7 @@ export function LottiePage() {
 
   return (
     <main data-screen="LottiePage" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <ScreenTitle text="合卡仪式" />
       <img
         src={asset('assets/images/lottie/介绍页面.webp')}
         alt=""

@@ -9,6 +9,7 @@ import { UserModal } from '../../store/user_modal';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/manifest';
 import { w } from '../../theme/screen';
+import { ScreenTitle } from '../../components/onboarding_backdrop';
 
 export const WELCOME_CARDS = [
   'assets/images/home/入住1.webp',
@@ -128,6 +129,7 @@ export function WelcomePage() {
 
   return (
     <main data-screen="WelcomePage" style={{ position: 'absolute', inset: 0, background: '#FFF3E0' }}>
+      <ScreenTitle text="欢迎入住" />
       <img
         src={asset('assets/images/game/背景蒙层.webp')}
         alt=""
