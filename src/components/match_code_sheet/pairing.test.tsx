@@ -79,7 +79,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const key = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true }));
+const key = (name: string) => fireEvent.click(screen.getByRole('button', { name: (n) => n === name }));
 const box = () => screen.getByTestId('match-code-input');
 
 async function openSheet() {
