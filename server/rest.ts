@@ -14,6 +14,7 @@ declare module 'fastify' {
   }
 }
 
+const MULTIPART = /^\s*multipart\//i;
 const HOST_PATTERN = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
 export function baseUrl(state: ServerState, req: FastifyRequest, fallbackHost: string): string {
@@ -30,30 +31,39 @@ export const apiPath = (url: string): string => {
 
 /**
  * The gate in front of every /api route: a reply scripted by the test controls wins, then the
- * token is checked unless the route is public.
+ * token is checked unless the route is public. Callback-style: it runs on every call.
  */
-export function gate(state: ServerState, isPublic: boolean) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const queued = state.nextReplies.get(apiPath(req.url));
-    const scripted = queued?.shift();
-    if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
-    if (scripted) {
-      await reply
-        .code(scripted.httpStatus)
-        .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
-      return;
+export function gate(state: ServerState, isPublic: boolean, refuseMultipart = false) {
+  return (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
+    if (state.nextReplies.size > 0) {
+      const queued = state.nextReplies.get(apiPath(req.url));
+      const scripted = queued?.shift();
+      if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
+      if (scripted) {
+        void reply
+          .code(scripted.httpStatus)
+          .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
+        return;
+      }
     }
     req.userId = 0;
     req.authToken = '';
-    if (isPublic) return;
-    const token = req.headers.token;
-    const userId = userIdForToken(state.db, token, state.now());
-    if (userId === undefined) {
-      await reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
+    if (!isPublic) {
+      const token = req.headers.token;
+      const userId = userIdForToken(state.db, token, state.now());
+      if (userId === undefined) {
+        void reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
+        return;
+      }
+      req.userId = userId;
+      req.authToken = token as string;
+    }
+    // multipart is for the upload host only
+    if (refuseMultipart && MULTIPART.test(req.headers['content-type'] ?? '')) {
+      void reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
       return;
     }
-    req.userId = userId;
-    req.authToken = token as string;
+    done();
   };
 }
 
@@ -74,7 +84,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;
   };
-  const data = def.ownTransactions ? call() : state.db.transaction(call)();
+  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call)();
   for (const fn of after) fn();
   return data;
 }
@@ -92,12 +102,7 @@ export function registerApi(app: FastifyInstance, state: ServerState, fallbackHo
     app.post(
       `/api${path}`,
       {
-        onRequest: gate(state, def?.public === true),
-        // multipart is for the upload host only
-        preValidation: async (req, reply) => {
-          if (req.isMultipart())
-            await reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
-        },
+        onRequest: gate(state, def?.public === true, true),
         schema: def?.body ? { body: def.body } : undefined,
       },
       async (req) => {

@@ -1,4 +1,5 @@
 // The upload host: POST /api/apiMultiple (multipart), files served back from /uploads/<name>.
+import { prepared } from './db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -141,7 +142,8 @@ export function storeUploads(
 ): string[] {
   const names = files.map((f) => `${randomBytes(16).toString('hex')}.${f.type.ext}`);
   const written: string[] = [];
-  const insert = state.db.prepare(
+  const insert = prepared(
+    state.db,
     'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = state.now();

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { hashSecret, userIdForToken } from './auth';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export const CLOSE_UNAUTHORIZED = 4001;
 export const CLOSE_BAD_PATH = 4004;
@@ -198,9 +198,10 @@ export class Hub {
   }
 
   private stillSignedIn(peer: Peer): boolean {
-    const row = this.db
-      .prepare('SELECT user_id AS userId FROM tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(peer.tokenHash, this.now()) as { userId: number } | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT user_id AS userId FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    ).get(peer.tokenHash, this.now()) as { userId: number } | undefined;
     return row?.userId === peer.userId;
   }
 
@@ -232,13 +233,12 @@ export class Hub {
 
   /** Marks the oldest pending message of the peer's own channel that this acknowledgement answers. */
   private acknowledge(peer: Peer, ackType: string, key: string): void {
-    const rows = this.db
-      .prepare(
-        'SELECT id, message_type AS type FROM ws_outbox WHERE channel = ? AND ack_key = ? AND acked_at IS NULL ORDER BY id',
-      )
-      .all(peer.channel, key) as { id: number; type: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT id, message_type AS type FROM ws_outbox WHERE channel = ? AND ack_key = ? AND acked_at IS NULL ORDER BY id',
+    ).all(peer.channel, key) as { id: number; type: string }[];
     const row = rows.find((r) => expectedAck(r.type, peer.room) === ackType);
-    if (row) this.db.prepare('UPDATE ws_outbox SET acked_at = ? WHERE id = ?').run(this.now(), row.id);
+    if (row) prepared(this.db, 'UPDATE ws_outbox SET acked_at = ? WHERE id = ?').run(this.now(), row.id);
   }
 
   private record(userId: number, frame: unknown): void {
@@ -250,9 +250,10 @@ export class Hub {
   }
 
   private redeliver(ws: WebSocket, channel: string): void {
-    const rows = this.db
-      .prepare('SELECT payload FROM ws_outbox WHERE channel = ? AND acked_at IS NULL ORDER BY id')
-      .all(channel) as { payload: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT payload FROM ws_outbox WHERE channel = ? AND acked_at IS NULL ORDER BY id',
+    ).all(channel) as { payload: string }[];
     for (const r of rows) ws.send(r.payload);
   }
 
@@ -261,11 +262,10 @@ export class Hub {
     const msgId = randomUUID();
     const type = typeof message.messageType === 'string' ? message.messageType : '';
     const payload = JSON.stringify(message);
-    this.db
-      .prepare(
-        'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(channel, msgId, type, payload, ackKey(message), this.now());
+    prepared(
+      this.db,
+      'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(channel, msgId, type, payload, ackKey(message), this.now());
     let delivered = false;
     for (const [ws, peer] of this.peers) {
       if (peer.channel !== channel || ws.readyState !== ws.OPEN) continue;
@@ -281,11 +281,10 @@ export class Hub {
 
   /** Every message pushed to a channel, oldest first, with when it was acknowledged (null: pending). */
   outbox(channel: string): { msgId: string; payload: string; ackedAt: number | null }[] {
-    return this.db
-      .prepare(
-        'SELECT msg_id AS msgId, payload, acked_at AS ackedAt FROM ws_outbox WHERE channel = ? ORDER BY id',
-      )
-      .all(channel) as { msgId: string; payload: string; ackedAt: number | null }[];
+    return prepared(
+      this.db,
+      'SELECT msg_id AS msgId, payload, acked_at AS ackedAt FROM ws_outbox WHERE channel = ? ORDER BY id',
+    ).all(channel) as { msgId: string; payload: string; ackedAt: number | null }[];
   }
 
   isConnected(userId: number): boolean {

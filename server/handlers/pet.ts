@@ -1,6 +1,6 @@
 // The couple's pet and the pet-motion catalogue.
 import { findUser } from '../accounts';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { animationCatalogue } from '../fixtures';
 import { route } from '../registry';
 import { absolute } from './user';
@@ -24,7 +24,7 @@ interface PetRow {
 export function findPet(db: Db, userId: number): PetRow | undefined {
   const u = findUser(db, userId);
   if (!u?.couple_id) return undefined;
-  return db.prepare('SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
+  return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
 }
 
 export function petMap(p: PetRow, base: string, now: number): Record<string, unknown> {
@@ -49,6 +49,7 @@ export function petMap(p: PetRow, base: string, now: number): Record<string, unk
 export const routes = [
   route({
     path: '/pet/queryInformation',
+    readOnly: true,
     handle({ state, userId, base, now }) {
       const pet = findPet(state.db, userId);
       return pet ? petMap(pet, base, now) : null;
@@ -57,6 +58,7 @@ export const routes = [
   // base data the app loads at launch, before anyone has signed in; it holds nothing personal
   route({
     path: '/pet/queryAnimation',
+    readOnly: true,
     public: true,
     handle: ({ base }) => animationCatalogue(base),
   }),
