@@ -16,6 +16,7 @@ import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
 import { registerTestApi } from './test_api';
+import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 
@@ -34,8 +35,10 @@ export interface ServerOptions {
   uploadDir?: string;
   /** the clock, in milliseconds (tests move it) */
   now?: () => number;
-  /** a fixed origin for the addresses in replies; default: the host each request came to */
+  /** the origin of the addresses in replies (as the app reaches the server); default: the address
+   * the server listens at */
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -66,22 +69,30 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ? (tempUploads = mkdtempSync(join(tmpdir(), 'local-server-uploads-')))
       : join(dirname(opts.dbPath), 'uploads'));
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const state: ServerState = {
     db,
     now,
     testApi: opts.testApi,
     sms: new SmsService(db, { testInbox: opts.testApi, print: log }),
-    hub: new Hub(db, now, opts.testApi),
+    hub: new Hub(db, now, opts.testApi, limits),
     update: { ...DEFAULT_UPDATE },
     nextReplies: new Map(),
     uploadDir,
-    publicUrl: opts.publicUrl,
+    // the real port is known once listening
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? '',
+    limits,
+    uploadsInFlight: new Map(),
     log,
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs(limits) },
     // an address that cannot be decoded never reaches a route
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       void reply
@@ -93,14 +104,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
   });
-  let listenHost = `${opts.host}:${opts.port}`;
-  const fallbackHost = () => listenHost;
+  app.server.maxConnections = limits.maxConnections;
+  let listenHost: string;
 
-  await app.register(cors, {
+  // the app runs on another origin; the test controls answer no page at all
+  const appCors = {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token'],
     maxAge: 600,
+  };
+  const noCors = { origin: false };
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test__') ? noCors : appCors),
   });
   await app.register(multipart, {
     limits: {
@@ -122,8 +138,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.setErrorHandler(errorHandler(state));
 
-  registerApi(app, state, fallbackHost);
-  registerUploads(app, state, fallbackHost);
+  registerApi(app, state);
+  registerUploads(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 
@@ -150,6 +166,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : opts.port;
     listenHost = opts.host.includes(':') ? `[${opts.host}]:${port}` : `${opts.host}:${port}`;
+    if (!state.publicUrl) state.publicUrl = `http://${listenHost}`;
     wsPort = await state.hub.listen(opts.host, opts.wsPort);
   } catch (e) {
     await state.hub.close();

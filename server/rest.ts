@@ -15,13 +15,6 @@ declare module 'fastify' {
 }
 
 const MULTIPART = /^\s*multipart\//i;
-const HOST_PATTERN = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
-
-export function baseUrl(state: ServerState, req: FastifyRequest, fallbackHost: string): string {
-  if (state.publicUrl) return state.publicUrl;
-  const host = HOST_PATTERN.test(req.host) ? req.host : fallbackHost;
-  return `${req.protocol}://${host}`;
-}
 
 /** Path under /api, the key of scripted replies. */
 export const apiPath = (url: string): string => {
@@ -89,7 +82,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
   return data;
 }
 
-export function registerApi(app: FastifyInstance, state: ServerState, fallbackHost: () => string): void {
+export function registerApi(app: FastifyInstance, state: ServerState): void {
   const handlers = new Map<string, RouteDef>();
   for (const h of HANDLERS) {
     if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
@@ -107,7 +100,7 @@ export function registerApi(app: FastifyInstance, state: ServerState, fallbackHo
       },
       async (req) => {
         if (!def) return fail(Codes.notImplemented, Messages.notImplemented);
-        return ok(runHandler(state, def, req, baseUrl(state, req, fallbackHost())));
+        return ok(runHandler(state, def, req, state.publicUrl));
       },
     );
   }
