@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchServer } from './bench_server';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
   if (shellJsGz > SHELL_BUDGET_KB * 1024)
     fail(`the shell is over budget by ${kb(shellJsGz - SHELL_BUDGET_KB * 1024)}`);
 
+  failures += await benchServer();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   rmSync(outDir, { recursive: true, force: true });
   process.exit(failures ? 1 : 0);

@@ -1,6 +1,7 @@
 // The local server's throughput: calls a second of a signed-in read over keep-alive connections,
 // with the server in a process of its own as `npm run server` runs it.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -15,7 +16,21 @@ const LOAD_THREADS = 4;
 
 interface Started {
   url: string;
+  /** CPU time the server process has used so far, in ms; undefined where /proc is missing */
+  cpuMs(): number | undefined;
   stop(): void;
+}
+
+const CLOCK_TICKS_PER_S = 100;
+
+function processCpuMs(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields of the whole line
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_S;
+  } catch {
+    return undefined;
+  }
 }
 
 function startServer(): Promise<Started> {
@@ -30,7 +45,7 @@ function startServer(): Promise<Started> {
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Local server: (http:\/\/\S+)\/api/.exec(out);
-      if (m) resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
+      if (m) resolve({ url: m[1], cpuMs: () => processCpuMs(child.pid), stop: () => child.kill('SIGTERM') });
     });
   });
 }
@@ -130,10 +145,15 @@ export async function benchServer(): Promise<number> {
     };
     const figures: [number, number][] = [];
     for (const connections of [1, 50]) {
+      const cpuBefore = server.cpuMs();
+      const wallBefore = performance.now();
       const rate = await callsPerSecond(server.url, user.token, connections);
+      const busy = ((server.cpuMs() ?? NaN) - (cpuBefore ?? NaN)) / (performance.now() - wallBefore);
       figures.push([connections, rate]);
+      // on a busy machine the server may get less than a core: its CPU share says how much it had
+      const share = Number.isFinite(busy) ? ` (server busy ${Math.round(busy * 100)}% of one core)` : '';
       console.log(
-        `  ${READ_PATH} on ${connections} connection(s): ${Math.round(rate).toLocaleString('en')} calls/s`,
+        `  ${READ_PATH} on ${connections} connection(s): ${Math.round(rate).toLocaleString('en')} calls/s${share}`,
       );
     }
     const at50 = figures.find(([c]) => c === 50)![1];

@@ -118,17 +118,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   await app.register(cors, {
     delegator: (req, cb) => cb(null, req.url?.startsWith('/__test__') ? noCors : appCors),
   });
-  await app.register(multipart, {
-    limits: {
-      fileSize: Math.max(...Object.values(SIZE_LIMITS)),
-      files: MAX_FILES,
-      fields: 10,
-      fieldSize: 1024,
-      parts: MAX_FILES + 10,
-    },
-  });
-
-  // only JSON (and multipart, above) is accepted; an empty JSON body counts as no body
+  // only JSON (and multipart, on the upload routes) is accepted; an empty JSON body counts as no body
   app.removeContentTypeParser(['application/json', 'text/plain']);
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -139,7 +129,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.setErrorHandler(errorHandler(state));
 
   registerApi(app, state);
-  registerUploads(app, state);
+  // forms are parsed on the upload routes only: the form plugin's hooks would run on every call
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: Math.max(...Object.values(SIZE_LIMITS)),
+        files: MAX_FILES,
+        fields: 10,
+        fieldSize: 1024,
+        parts: MAX_FILES + 10,
+      },
+    });
+    registerUploads(scope, state);
+  });
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

@@ -98,9 +98,12 @@ export function registerApi(app: FastifyInstance, state: ServerState): void {
         onRequest: gate(state, def?.public === true, true),
         schema: def?.body ? { body: def.body } : undefined,
       },
-      async (req) => {
-        if (!def) return fail(Codes.notImplemented, Messages.notImplemented);
-        return ok(runHandler(state, def, req, state.publicUrl));
+      (req, reply) => {
+        void reply.send(
+          def
+            ? ok(runHandler(state, def, req, state.publicUrl))
+            : fail(Codes.notImplemented, Messages.notImplemented),
+        );
       },
     );
   }

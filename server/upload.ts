@@ -2,7 +2,15 @@
 import { prepared } from './db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -151,7 +159,9 @@ export async function readMultipart(
           done(null, chunk);
         },
       });
-      await pipeline(part.file, check, createWriteStream(path, { flags: 'wx' }));
+      // opened at once, so a refusal that comes first still finds the file to remove
+      const out = createWriteStream(path, { fd: openSync(path, 'wx') });
+      await pipeline(part.file, check, out);
       // a file shorter than the head is judged on what there is
       type ??= sniff(head);
       if (!type || !kinds.includes(type.kind)) throw notAllowed(kinds);
