@@ -38,7 +38,6 @@ export class PushTooLargeError extends Error {
   }
 }
 
-export const CLOSE_SLOW = 4008;
 /** room for the acknowledgement's longer type beside the echoed push */
 const ACK_SLACK_BYTES = 1024;
 
@@ -246,14 +245,14 @@ export class Hub {
   private deliver(ws: WebSocket, payload: string, written?: (err?: Error) => void): boolean {
     if (ws.readyState !== ws.OPEN) return false;
     if (ws.bufferedAmount + Buffer.byteLength(payload) > this.limits.socketSendBufferBytes) {
-      this.drop(ws, CLOSE_SLOW);
+      this.drop(ws);
       return false;
     }
     ws.send(payload, written);
     return true;
   }
 
-  private drop(ws: WebSocket, _why: number): void {
+  private drop(ws: WebSocket): void {
     this.peers.delete(ws);
     ws.terminate();
   }
@@ -262,7 +261,7 @@ export class Hub {
   sweep(): void {
     const now = performance.now();
     for (const [ws, peer] of this.peers) {
-      if (now - peer.lastSeen > this.limits.socketIdleMs) this.drop(ws, 1001);
+      if (now - peer.lastSeen > this.limits.socketIdleMs) this.drop(ws);
       else if (ws.readyState === ws.OPEN) ws.ping();
     }
     this.prune();
