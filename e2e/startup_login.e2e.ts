@@ -103,40 +103,145 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await context.close();
 });
 
-it('signs a new user in by phone: a wrong code shows the server message, the right one lands on profile setup', async () => {
+it('a consent that cannot be stored says so and asks again; the next accept goes on', async () => {
+  const { page, context } = await newPhone(browser());
+  // the phone's storage refuses the first consent write, as a full disk would
+  await context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    let refused = false;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (!refused && key === 'CapacitorStorage.userAgreementState') {
+        refused = true;
+        throw new DOMException('storage full', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  const accept = page.getByRole('button', { name: '同意' });
+  await accept.tap({ timeout: 15_000 });
+  await page.getByRole('alert').filter({ hasText: '同意状态保存失败，请重试' }).waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/splash_consent_failed.png' });
+  expect(await accept.isVisible()).toBe(true);
+  expect(await here(page)).toBe('/');
+  expect(await stored(page, 'userAgreementState')).toBeNull();
+
+  await accept.tap();
+  await waitForScreen(page, 'Login');
+  expect(await stored(page, 'userAgreementState')).toBe('true');
+  await expect
+    .poll(() => page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'))
+    .toBe('true');
+  await context.close();
+});
+
+/** The finger on the tick's box: the rest of the line holds the document links. */
+const tapTick = (page: Page) => page.getByRole('checkbox', { name: '同意协议' }).locator('img').tap();
+
+/** Refuses consent at the splash, ticks the panel and asks for a code for `mobile`; returns the inbox code. */
+async function openCodeStep(page: Page, mobile: string): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
+  await waitForScreen(page, 'Login');
+  await tapTick(page);
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await page.keyboard.type(mobile);
+  await page.keyboard.press('Enter');
+  await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^(60|59|58)$/);
+  return (await testApi.sms(mobile)).code;
+}
+
+/** A finger on the first cell of the code box: the invisible field above the cells takes the touch. */
+async function tapFirstCell(page: Page): Promise<void> {
+  const cell = await page.getByTestId('code-cell').first().boundingBox();
+  if (!cell) throw new Error('no code cell');
+  await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
+}
+
+const cells = (page: Page) => page.getByTestId('code-cell').allTextContents();
+
+/** Counts the sign-in calls the page sends. */
+function countSignIns(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/login/phoneCode') n += 1;
+  });
+  return () => n;
+}
+
+async function failNextSignIn(page: Page, msg: string): Promise<void> {
+  await testApi.nextReply({ path: '/login/phoneCode', code: 400, msg });
+  await page.keyboard.type('000000');
+  await expect.poll(() => page.getByTestId('code-error').textContent(), { timeout: 10_000 }).toBe(msg);
+  expect(await here(page)).toBe('/login');
+}
+
+it('signs a new user in by phone: a wrong code, a tap on the box and six deletions, then the right code', async () => {
   const { page, context } = await newPhone(browser());
   await page.goto('/');
-  await page.getByRole('button', { name: '拒绝' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
   await waitForScreen(page, 'Login');
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '手机号登录' }).click();
+  await tapTick(page);
+  await page.getByRole('button', { name: '手机号登录' }).tap();
 
   const field = page.getByRole('textbox', { name: '手机号' });
-  await field.fill('12345678901');
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await field.waitFor();
+  await page.keyboard.type('12345678901');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
   await page.getByText('手机号格式不正确').first().waitFor({ timeout: 5_000 });
 
   const mobile = '13800138000';
-  await field.fill(mobile + '9');
+  await field.tap();
+  await page.keyboard.press('End');
+  for (let i = 0; i < 11; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(mobile + '9');
   expect(await field.inputValue()).toBe(mobile);
-  await field.press('Enter');
+  await page.keyboard.press('Enter');
   await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
   await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^(60|59|58)$/);
   const { code } = await testApi.sms(mobile);
+  await page.screenshot({ path: 'test-results/phone_login_code_step.png' });
 
-  await testApi.nextReply({ path: '/login/phoneCode', code: 400, msg: '验证码不对哦' });
-  const box = page.getByRole('textbox', { name: '验证码' });
-  await box.fill('000000');
-  await expect
-    .poll(() => page.getByTestId('code-error').textContent(), { timeout: 10_000 })
-    .toBe('验证码不对哦');
-  expect(await here(page)).toBe('/login');
-
-  await box.fill('');
-  await box.fill(code);
+  await failNextSignIn(page, '验证码不对哦');
+  await page.screenshot({ path: 'test-results/phone_login_wrong_code.png' });
+  // wherever the finger lands, the deletions start from the last digit
+  await tapFirstCell(page);
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  expect(await cells(page)).toEqual(['', '', '', '', '', '']);
+  await page.keyboard.type(code);
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   expect(await stored(page, 'userAgreementState')).toBe('true');
   expect(await stored(page, 'userToken')).toBeTruthy();
+  await context.close();
+});
+
+it('a full code box refuses a seventh digit and sends nothing; a pasted code with a dash signs in', async () => {
+  const { page, context } = await newPhone(browser());
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_BASE });
+  const signIns = countSignIns(page);
+  const mobile = '13900139000';
+  const code = await openCodeStep(page, mobile);
+  await failNextSignIn(page, '验证码错误');
+  expect(signIns()).toBe(1);
+
+  await tapFirstCell(page);
+  await page.keyboard.type('5');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('7');
+  await page.waitForTimeout(800);
+  expect(await cells(page)).toEqual(['0', '0', '0', '0', '0', '0']);
+  expect(signIns()).toBe(1);
+
+  // the code as a message may write it: digits first, so "123-456" is six digits
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  const dashed = `${code.slice(0, 3)}-${code.slice(3)}`;
+  await page.evaluate((text) => navigator.clipboard.writeText(text), dashed);
+  await page.keyboard.press('ControlOrMeta+V');
+  await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
+  expect(signIns()).toBe(2);
   await context.close();
 });
 

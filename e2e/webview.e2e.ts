@@ -1,7 +1,8 @@
-// The in-app web view: an allowlisted page gets `appTimestamp` and an answer to its token request;
-// a message from another origin gets none, and a page off the list is not loaded.
+// The in-app web view: a page of the app's own hosts gets `appTimestamp` and an answer to its token
+// request; an https page elsewhere is shown but not answered, nor is a frame of another origin; plain
+// http off this machine, script and data addresses are not loaded.
 import { beforeAll, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { E2E_BASE, newPhone, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
@@ -10,6 +11,17 @@ beforeAll(() => testApi.reset());
 const BRIDGE = `${E2E_BASE}/__test__/pages/bridge.html`;
 // another origin, answered by the browser itself with the test server's probe page
 const OTHER_ORIGIN = 'http://probe.invalid';
+// an https host the app does not vouch for, answered by the browser with the bridge pages
+const ELSEWHERE = 'https://docs.elsewhere.test';
+
+/** Serves the test server's bridge pages at `origin`, frames included. */
+async function serveBridgePagesAt(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const res = await fetch(`${E2E_BASE}${pathname}`);
+    await route.fulfill({ status: res.status, contentType: 'text/html', body: await res.text() });
+  });
+}
 
 async function openWebview(page: Page, url: string): Promise<void> {
   await page.goto(`/webview_screen?url=${encodeURIComponent(url)}`);
@@ -60,6 +72,35 @@ it('shows an allowlisted page with appTimestamp and answers its token request af
   await context.close();
 });
 
+it('shows an https page of another host, and its token request gets no answer', async () => {
+  const { page, context } = await newPhone(browser());
+  await serveBridgePagesAt(context, ELSEWHERE);
+  await openWebview(page, `${ELSEWHERE}/__test__/pages/bridge.html`);
+  const frame = await bridgeFrame(page);
+  expect(frame.url()).toMatch(
+    /^https:\/\/docs\.elsewhere\.test\/__test__\/pages\/bridge\.html\?appTimestamp=\d+$/,
+  );
+  expect(await frame.locator('h1').textContent()).toBe('桥接测试');
+  await page.screenshot({ path: 'test-results/webview_other_host.png' });
+  expect(await page.getByText('无法打开该页面').count()).toBe(0);
+
+  await frame.click('#ask');
+  await page.waitForTimeout(1_500);
+  expect(await frame.$eval('#out', (el) => (el as HTMLElement).dataset.answer ?? null)).toBeNull();
+
+  // the page cannot take the app itself elsewhere
+  await frame.evaluate(() => {
+    try {
+      window.top!.location.href = 'https://docs.elsewhere.test/__test__/pages/second.html';
+    } catch {
+      // refused by the frame's sandbox
+    }
+  });
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).origin).toBe(E2E_BASE);
+  await context.close();
+});
+
 it('gives no answer to a message from another origin', async () => {
   const { page, context } = await newPhone(browser());
   await page.addInitScript(() => {
@@ -90,7 +131,7 @@ it('gives no answer to a message from another origin', async () => {
 });
 
 it.each([
-  ['another origin', `${OTHER_ORIGIN}/__test__/pages/bridge.html`],
+  ['plain http off this machine', `${OTHER_ORIGIN}/__test__/pages/bridge.html`],
   ['a script address', 'javascript:alert(1)'],
   ['a data address', 'data:text/html,<p>hi</p>'],
 ])('does not load %s', async (_label, url) => {

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { seedCatalogues } from './accounts';
@@ -104,6 +105,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   app.server.maxConnections = limits.maxConnections;
   let listenHost: string;
+  let wsPort = opts.wsPort;
 
   // the app runs on another origin; the test controls answer no page at all
   const appCors = {
@@ -148,19 +150,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
+      // the page is served below, with this server's websocket port written in
+      index: false,
+      allowedPath: (path) => path !== '/' && path !== '/index.html',
     });
   }
+  const staticDir = opts.staticDir;
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
     const reserved = RESERVED_PREFIXES.some((p) => path.startsWith(p)) || path === '/api';
-    if (opts.staticDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (staticDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      const html = await readFile(join(staticDir, 'index.html'), 'utf8');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(announceWsPort(html, wsPort));
     }
     return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
   });
 
-  let wsPort: number;
   try {
     await app.listen({ host: opts.host, port: opts.port });
     const address = app.server.address();
@@ -195,6 +203,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
+}
+
+/** A test build of the app reads the websocket port from the page, so one build serves any port. */
+function announceWsPort(html: string, wsPort: number): string {
+  const meta = `<meta name="local-server-ws-port" content="${wsPort}">`;
+  return html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : meta + html;
 }
 
 function registerMedia(app: FastifyInstance): void {

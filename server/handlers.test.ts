@@ -209,7 +209,7 @@ describe('media', () => {
 describe('static app', () => {
   it('serves the built app with index.html for app routes, not for server paths', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><head><title>app</title></head>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
     const s = await bootServer({ staticDir: dir });
     try {
@@ -217,6 +217,10 @@ describe('static app', () => {
       expect((await inject('/')).body).toContain('<title>app</title>');
       expect((await inject('/home?x=1')).body).toContain('<title>app</title>');
       expect((await inject('/app.js')).headers['content-type']).toContain('javascript');
+      // every form of the page names this server's websocket port, so one build serves any port
+      const meta = `<meta name="local-server-ws-port" content="${s.server.wsPort}"></head>`;
+      for (const url of ['/', '/index.html', '/home?x=1'])
+        expect((await inject(url)).body, url).toContain(meta);
       // the agreement host's own document addresses
       for (const [url, title] of [
         ['/agreement/user', '用户协议'],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtils } from '../utils/audio_utils';
-import { codeFromInput, VerificationCodeBox } from './verification_code_box';
+import { nextCode, VerificationCodeBox } from './verification_code_box';
 
 const cells = () => screen.getAllByTestId('code-cell').map((c) => c.textContent);
 
@@ -14,16 +14,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('codeFromInput', () => {
+describe('nextCode', () => {
   it.each([
-    ['123456', '123456'],
-    ['123-456', '123456'],
-    ['12-34-56', '123456'],
-    ['1234567', '123456'],
-    ['ab12', '12'],
-    [' 9 8 7 6 5 4 3', '987654'],
-  ])('%j leaves %j', (raw, code) => {
-    expect(codeFromInput(raw)).toBe(code);
+    ['', '123456', '123456'],
+    ['', '123-456', '123456'],
+    ['', '12-34-56', '123456'],
+    ['', '1234567', '123456'],
+    ['', 'ab12', '12'],
+    ['', ' 9 8 7 6 5 4 3', '987654'],
+    ['12', '12345678', '123456'],
+    ['12345', '123456', '123456'],
+    // a full box: a further digit is refused, a deletion or a stray letter is not
+    ['000000', '0000050', null],
+    ['000000', '0000005', null],
+    ['000000', '000000123456', null],
+    ['000000', '00000', '00000'],
+    ['000000', '000000a', '000000'],
+    // the keyboard's proposal replaces the text whole
+    ['000000', '654321', '654321'],
+  ])('from %j, the text %j leaves %j', (previous, raw, code) => {
+    expect(nextCode(previous, raw)).toBe(code);
   });
 });
 
@@ -83,6 +93,36 @@ describe('VerificationCodeBox', () => {
     expect(screen.queryByTestId('code-cursor')).toBeNull();
   });
 
+  it('refuses a digit typed into a full box, wherever the caret was put', async () => {
+    const user = userEvent.setup();
+    const onCompleted = vi.fn();
+    render(<VerificationCodeBox onCompleted={onCompleted} />);
+    const input = screen.getByLabelText<HTMLInputElement>('验证码');
+    await user.click(input);
+    await user.keyboard('000000');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('000000');
+
+    await user.click(input);
+    await user.keyboard('{Home}{ArrowRight}5');
+    await user.paste('1');
+    expect(cells()).toEqual(['0', '0', '0', '0', '0', '0']);
+    expect(input.value).toBe('000000');
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('edits at the end after the caret was moved', async () => {
+    const user = userEvent.setup();
+    const onCompleted = vi.fn();
+    render(<VerificationCodeBox onCompleted={onCompleted} />);
+    const input = screen.getByLabelText<HTMLInputElement>('验证码');
+    await user.click(input);
+    await user.keyboard('1234{ArrowLeft}{ArrowLeft}{Backspace}56');
+    expect(cells()).toEqual(['1', '2', '3', '5', '6', '']);
+    expect(input.selectionStart).toBe(5);
+    await user.keyboard('7');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('123567');
+  });
+
   it('plays the tap sound and focuses with the caret at the end on a tap', async () => {
     const user = userEvent.setup();
     render(<VerificationCodeBox onCompleted={vi.fn()} />);
@@ -92,5 +132,30 @@ describe('VerificationCodeBox', () => {
     expect(AudioUtils.playTapSound).toHaveBeenCalled();
     expect(input).toHaveFocus();
     expect(input.selectionStart).toBe(2);
+  });
+
+  it('on a touch screen with the keyboard down, only a tap on an already focused box refocuses it', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(pointer: coarse)' }));
+    vi.stubGlobal('visualViewport', { height: window.innerHeight });
+    try {
+      const user = userEvent.setup();
+      render(<VerificationCodeBox onCompleted={vi.fn()} />);
+      const input = screen.getByLabelText<HTMLInputElement>('验证码');
+      fireEvent.change(input, { target: { value: '123' } });
+      const blurs = vi.fn();
+      input.addEventListener('blur', blurs);
+
+      await user.click(input);
+      expect(input).toHaveFocus();
+      expect(blurs).not.toHaveBeenCalled();
+
+      await user.click(input);
+      expect(blurs).toHaveBeenCalledTimes(1);
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      expect(input).toHaveFocus();
+      expect(input.selectionStart).toBe(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -5,9 +5,21 @@ import { cssColor } from './kit_color';
 
 export const CODE_LENGTH = 6;
 
-/** What a typed, proposed or pasted input leaves: its digits first, then the first six of them. */
-export function codeFromInput(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, CODE_LENGTH);
+/**
+ * The code after the field's text changed to `raw` (typed, proposed or pasted): its digits first,
+ * then the first six of them. Null when the change is refused: a full box takes no further digit,
+ * so a stray key never turns a finished code into another one.
+ */
+export function nextCode(previous: string, raw: string): string | null {
+  const digits = raw.replace(/\D/g, '');
+  if (previous.length === CODE_LENGTH && digits.length > CODE_LENGTH) return null;
+  return digits.slice(0, CODE_LENGTH);
+}
+
+/** The digits are edited only at their end, whatever a tap or an arrow key did to the caret. */
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
 }
 
 /** The on-screen keyboard takes part of the visual viewport while it is up; without touch it is always "up". */
@@ -31,6 +43,8 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
   const [cursorVisible, setCursorVisible] = useState(true);
   const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
+  // whether the field had the focus before the finger came down: a tap on the field focuses it first
+  const focusedAtPress = useRef<boolean | null>(null);
 
   const startCursorBlinking = useCallback(() => {
     if (blinkTimer.current) clearInterval(blinkTimer.current);
@@ -66,8 +80,10 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
   }, []);
 
   const onInputChanged = (e: ChangeEvent<HTMLInputElement>) => {
-    const value = codeFromInput(e.target.value);
     const previous = code;
+    const value = nextCode(previous, e.target.value);
+    // refused: the controlled field falls back to the code it had
+    if (value === null) return;
     setCode(value);
     if (value.length === CODE_LENGTH) {
       if (value !== previous) onCompleted(value);
@@ -82,18 +98,21 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
     void AudioUtils.playTapSound();
     const input = inputRef.current;
     if (!input) return;
-    if (document.activeElement === input && !isKeyboardVisible()) {
+    const hadFocus = focusedAtPress.current ?? document.activeElement === input;
+    focusedAtPress.current = null;
+    if (hadFocus && document.activeElement === input && !isKeyboardVisible()) {
       // the system closed the keyboard while the field kept the focus: refocusing brings it back
       input.blur();
       requestAnimationFrame(() => {
         if (!mounted.current) return;
         input.focus();
+        caretToEnd(input);
         startCursorBlinking();
       });
       return;
     }
     input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
+    caretToEnd(input);
     startCursorBlinking();
   };
 
@@ -102,7 +121,13 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
   const full = n === CODE_LENGTH;
 
   return (
-    <div style={{ position: 'relative', width: '100%' }} onClick={onTapBox}>
+    <div
+      style={{ position: 'relative', width: '100%' }}
+      onPointerDownCapture={() => {
+        focusedAtPress.current = document.activeElement === inputRef.current;
+      }}
+      onClick={onTapBox}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }} aria-hidden>
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <div
@@ -148,7 +173,9 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
         aria-label="验证码"
         value={code}
         onChange={onInputChanged}
-        onFocus={() => {
+        onSelect={(e) => caretToEnd(e.currentTarget)}
+        onFocus={(e) => {
+          caretToEnd(e.currentTarget);
           setFocused(true);
           startCursorBlinking();
         }}

@@ -9,8 +9,15 @@ export interface WebViewMessage {
   origin: string;
 }
 
+export interface NativeWebViewOpen {
+  url: string;
+  channel: string;
+  /** origins whose messages on the channel reach the app; a page elsewhere loads, unheard */
+  bridgeOrigins: string[];
+}
+
 export interface NativeWebViewPlugin {
-  open(o: { url: string; channel: string; allowedOrigins: string[] }): Promise<void>;
+  open(o: NativeWebViewOpen): Promise<void>;
   close(): Promise<void>;
   runJavaScript(o: { script: string }): Promise<void>;
   canGoBack(): Promise<{ value: boolean }>;

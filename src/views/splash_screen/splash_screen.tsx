@@ -5,6 +5,7 @@ import { checkUpdate } from '../../api/app';
 import { AgreementDialog, AGREEMENT_DIALOG_TAG } from '../../components/agreement_dialog/agreement_dialog';
 import { centredFill } from '../../components/centred_fill';
 import { Overlay } from '../../components/overlay/overlay';
+import { showTypedToast } from '../../components/toast/typed_toast';
 import { UpgradeContent, UPGRADE_DIALOG_TAG } from '../../components/upgrade_content';
 import { asset } from '../../assets/manifest';
 import { getPackageInfo } from '../../platform/package_info';
@@ -30,6 +31,8 @@ import { registerStartupDevTools } from '../../utils/startup_dev_tools';
 // links are handled from the first screen on, whoever started listening
 DeepLinkRouter.attach();
 registerStartupDevTools();
+
+const CONSENT_FAILED_TEXT = '同意状态保存失败，请重试';
 
 function quiet(label: string, run: () => Promise<unknown>): void {
   run().catch((e: unknown) => console.debug(label, String(e)));
@@ -95,6 +98,8 @@ export function SplashScreen() {
         }),
       dismissAgreementDialog: () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
       writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
+      showConsentFailed: () =>
+        showTypedToast({ type: 'error', message: CONSENT_FAILED_TEXT, durationMs: 3000 }),
       ensurePluginGuard: () => PrivacyPluginGuard.ensureEnabled(),
       startDeepLinks: () => new DeepLinkRouter().initDeepLinks(),
       initSDKS: () => readStore(AppModal).initSDKS(),

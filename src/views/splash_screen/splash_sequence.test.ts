@@ -11,6 +11,8 @@ interface Setup {
   user?: Record<string, unknown> | Error;
   popUpFails?: boolean;
   link?: string | null;
+  /** how many consent writes fail before one succeeds */
+  writeFailures?: number;
 }
 
 /** Every step records its name; the dialogs hand their callbacks to the test. */
@@ -20,6 +22,7 @@ function harness(o: Setup = {}) {
   let refuse: (() => void) | null = null;
   let accept: (() => void) | null = null;
   let mounted = true;
+  let writeFailures = o.writeFailures ?? 0;
   const rec =
     <T>(name: Step, value?: T) =>
     (...args: unknown[]) => {
@@ -50,7 +53,14 @@ function harness(o: Setup = {}) {
       accept = a;
     },
     dismissAgreementDialog: rec('dismissAgreementDialog'),
-    writeAgreementState: async () => void calls.push('writeAgreementState'),
+    writeAgreementState: async () => {
+      calls.push('writeAgreementState');
+      if (writeFailures > 0) {
+        writeFailures -= 1;
+        throw new Error('disk full');
+      }
+    },
+    showConsentFailed: rec('showConsentFailed'),
     ensurePluginGuard: async () => void calls.push('ensurePluginGuard'),
     startDeepLinks: rec('startDeepLinks'),
     initSDKS: async () => void calls.push('initSDKS'),
@@ -219,16 +229,37 @@ describe('SplashSequence', () => {
     expect(t.calls).not.toContain('initSDKS');
   });
 
-  it('a consent write that fails is logged and the dialog still closes', async () => {
-    const t = harness();
-    t.steps.writeAgreementState = () => Promise.reject(new Error('disk full'));
+  it('a consent write that fails says so and keeps the dialog; accepting again goes on to login', async () => {
+    const t = harness({ writeFailures: 1 });
     t.seq.start();
     await t.settle();
     t.accept();
     await t.settle();
-    expect(t.calls.at(-1)).toBe('dismissAgreementDialog');
-    expect(t.calls).not.toContain('ensurePluginGuard');
+    expect(t.calls.slice(-3)).toEqual(['getBaseInfo', 'writeAgreementState', 'showConsentFailed']);
     expect(t.steps.log).toHaveBeenCalledWith(expect.stringMatching(/^saveAgreementStatus error: disk full/));
+
+    t.accept();
+    await t.settle();
+    expect(t.calls.slice(-6)).toEqual([
+      'getBaseInfo',
+      'writeAgreementState',
+      'ensurePluginGuard',
+      'startDeepLinks',
+      'goLogin({"isAgreementChecked":true})',
+      'dismissAgreementDialog',
+    ]);
+    expect(t.calls.filter((c) => c === 'dismissAgreementDialog')).toHaveLength(1);
+  });
+
+  it('a second tap on accept while consent is being saved writes it once', async () => {
+    const t = harness();
+    t.seq.start();
+    await t.settle();
+    t.accept();
+    t.accept();
+    await t.settle();
+    expect(t.calls.filter((c) => c === 'writeAgreementState')).toHaveLength(1);
+    expect(t.calls.filter((c) => c.startsWith('goLogin'))).toHaveLength(1);
   });
 
   it('a stored login opened at an address goes there after the user fetch, onboarding first', async () => {

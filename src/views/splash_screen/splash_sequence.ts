@@ -24,6 +24,8 @@ export interface SplashSteps {
   showAgreementDialog(onRefuse: () => void, onAccept: () => void): void;
   dismissAgreementDialog(): void;
   writeAgreementState(): Promise<void>;
+  /** tells the user the consent was not recorded; the dialog stays for another try */
+  showConsentFailed(): void;
   ensurePluginGuard(): Promise<void>;
   startDeepLinks(): void;
   initSDKS(): Promise<void>;
@@ -64,6 +66,7 @@ export class SplashSequence {
   hasToken = false;
   latestVersion: JsonMap = {};
   private continued = false;
+  private accepting = false;
 
   constructor(private readonly s: SplashSteps) {}
 
@@ -122,10 +125,7 @@ export class SplashSequence {
           s.goLogin();
           s.dismissAgreementDialog();
         },
-        () =>
-          void this.acceptAgreement().catch((e: unknown) =>
-            s.log('saveAgreementStatus error: ' + describe(e)),
-          ),
+        () => void this.acceptAgreement(),
       );
     } else if (this.hasToken) {
       await s.initSDKS();
@@ -138,15 +138,28 @@ export class SplashSequence {
 
   async acceptAgreement(): Promise<void> {
     const s = this.s;
+    // a second tap while the first is being saved
+    if (this.accepting) return;
+    this.accepting = true;
     s.getBaseInfo();
     try {
       await s.writeAgreementState();
+    } catch (e) {
+      s.log('saveAgreementStatus error: ' + describe(e));
+      this.accepting = false;
+      // without recorded consent nothing may start: the dialog stays and asks again
+      if (s.isMounted()) s.showConsentFailed();
+      return;
+    }
+    try {
       await s.ensurePluginGuard();
       s.startDeepLinks();
-      if (s.isMounted()) s.goLogin({ isAgreementChecked: true });
-    } finally {
-      s.dismissAgreementDialog();
+    } catch (e) {
+      // consent is recorded: the sign-in screens start what is missing
+      s.log('saveAgreementStatus error: ' + describe(e));
     }
+    if (s.isMounted()) s.goLogin({ isAgreementChecked: true });
+    s.dismissAgreementDialog();
   }
 
   async continueAfterAd(): Promise<void> {

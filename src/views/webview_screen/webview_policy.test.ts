@@ -34,16 +34,23 @@ describe('origin allowlist', () => {
 
 describe('loadable addresses', () => {
   it.each([
-    ['https://agreement.example.com/agreement/user?a=1&b=2#x', true],
-    ['about:blank', true],
-    ['https://other.example.com/page', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['JavaScript:alert(1)', false],
-    ['not a url', false],
-    ['file:///etc/passwd', false],
-  ])('%j -> %s', (url, ok) => {
-    expect(isLoadableUrl(url, ALLOWED)).toBe(ok);
+    ['https://agreement.example.com/agreement/user?a=1&b=2#x', true, true],
+    ['https://docs.elsewhere.example.org/terms', true, true],
+    ['about:blank', true, true],
+    // plain http: loopback only, and in a release build only the app's own loopback host
+    ['http://127.0.0.1:8787/pages/user.html', true, true],
+    ['http://127.0.0.1:9999/page', false, true],
+    ['http://localhost:5173/page', false, true],
+    ['http://docs.example.com/page', false, false],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['data:text/html,<script>1</script>', false, false],
+    ['blob:https://agreement.example.com/1', false, false],
+    ['file:///etc/passwd', false, false],
+    ['not a url', false, false],
+  ])('%j: release %s, development %s', (url, release, development) => {
+    expect(isLoadableUrl(url, ALLOWED, false)).toBe(release);
+    expect(isLoadableUrl(url, ALLOWED, true)).toBe(development);
   });
 });
 

@@ -1,7 +1,9 @@
-// Which pages the in-app web view loads and answers: exact origins of the app's own hosts, over
-// https (plain http only for loopback hosts), and never script or data addresses.
+// Which pages the in-app web view loads and which it answers. Any https page may be shown (the
+// server configuration may put documents anywhere); only the app's own hosts get the token answer.
+// Plain http is for loopback hosts, and script or data addresses are never loaded.
 import { agreementHost } from '../../components/agreement_dialog/agreement_settings';
 import { isLoopbackHost, restBaseUrl } from '../../settings';
+import { isDevelopmentBuild } from './webview_settings';
 
 export const MESSAGE_CHANNEL = 'messageChannel';
 export const TOKEN_DELAY_MS = 500;
@@ -39,8 +41,15 @@ export function isAllowedOrigin(origin: string, allowed: readonly string[] = all
   return secureEnough(u) && allowed.includes(origin);
 }
 
-/** Whether the web view may load this address at all. */
-export function isLoadableUrl(address: string, allowed: readonly string[] = allowedOrigins()): boolean {
+/**
+ * Whether the web view may load this address at all: any https page; loopback http in development
+ * and test builds, or when it is one of the app's own hosts.
+ */
+export function isLoadableUrl(
+  address: string,
+  allowed: readonly string[] = allowedOrigins(),
+  development: boolean = isDevelopmentBuild(),
+): boolean {
   if (address === 'about:blank') return true;
   let u: URL;
   try {
@@ -48,8 +57,9 @@ export function isLoadableUrl(address: string, allowed: readonly string[] = allo
   } catch {
     return false;
   }
-  if (u.protocol !== 'https:' && u.protocol !== 'http:') return false;
-  return isAllowedOrigin(u.origin, allowed);
+  if (u.protocol === 'https:') return u.hostname !== '';
+  if (u.protocol !== 'http:' || !isLoopbackHost(u.host)) return false;
+  return development || isAllowedOrigin(u.origin, allowed);
 }
 
 /** The address with `appTimestamp` put at its very end. */

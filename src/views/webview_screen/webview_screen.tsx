@@ -1,5 +1,5 @@
-// One web page inside the app, with a script channel over which an allowlisted page may ask for
-// the app's token answer.
+// One web page inside the app, with a script channel over which a page of the app's own hosts may
+// ask for the app's token answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { asset } from '../../assets/manifest';
@@ -62,7 +62,7 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       if (!isLoadableUrl(url)) {
-        console.debug('[WebviewScreen] 拒绝加载不在白名单内的地址');
+        console.debug('[WebviewScreen] 拒绝加载该地址');
         setRefused(true);
         return;
       }
@@ -139,7 +139,7 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
     void NativeWebView.open({
       url: webUrl,
       channel: MESSAGE_CHANNEL,
-      allowedOrigins: allowedOrigins(),
+      bridgeOrigins: allowedOrigins(),
     }).catch((e: unknown) => console.debug('[WebviewScreen] open failed', String(e)));
     return () => {
       for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
@@ -255,6 +255,8 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
                 src={webUrl}
                 onLoad={onFrameLoad}
                 referrerPolicy="no-referrer"
+                // any https page may be shown here: none may navigate the app itself away
+                sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
                 style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
               />
             )}
