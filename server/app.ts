@@ -12,7 +12,7 @@ import { seedCatalogues } from './accounts';
 import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
-import { LOTTIE_FILES, PAGES, mediaPicture } from './media';
+import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
@@ -217,7 +217,7 @@ function registerMedia(app: FastifyInstance): void {
     const json = LOTTIE_FILES.get(req.params.file);
     if (!json) return reply.code(404).send(notFound());
     return reply
-      .type('application/json; charset=utf-8')
+      .type(animationFileType(req.params.file))
       .header('cache-control', 'public, max-age=3600')
       .send(json);
   });
