@@ -1,6 +1,6 @@
 // The couple's room layout.
 import { findUser } from '../accounts';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { furniturePicturePath } from '../fixtures';
 import { route } from '../registry';
 import { absolute } from './user';
@@ -32,12 +32,11 @@ function timeText(ms: number): string {
 export function furnitureLayout(db: Db, userId: number, base: string): Record<string, unknown>[] {
   const u = findUser(db, userId);
   if (!u?.couple_id) return [];
-  const rows = db
-    .prepare(
-      `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
+  const rows = prepared(
+    db,
+    `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
        JOIN furniture f ON f.id = p.furniture_id WHERE p.couple_id = ? ORDER BY p.id`,
-    )
-    .all(u.couple_id) as PlacementRow[];
+  ).all(u.couple_id) as PlacementRow[];
   // ids and the other text fields travel as text: the app refuses a number where it reads text
   return rows.map((r) => {
     const picture = absolute(base, furniturePicturePath(r.key));
@@ -65,6 +64,7 @@ export function furnitureLayout(db: Db, userId: number, base: string): Record<st
 export const routes = [
   route({
     path: '/furniture/getFurnitureLocationByScene',
+    readOnly: true,
     handle: ({ state, userId, base }) => furnitureLayout(state.db, userId, base),
   }),
 ];
