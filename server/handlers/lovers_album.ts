@@ -18,7 +18,6 @@ import {
 
 export const ALBUM_FULL = 20501;
 export const DEFAULT_ALBUM_CAPACITY = 500;
-const MB = 1024 * 1024;
 const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
 type PhotoType = (typeof PHOTO_TYPES)[number];
 
