@@ -1,7 +1,7 @@
 // Placeholder media the server makes itself: pet animations (Lottie JSON), pictures (PNG) and the
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, type AnimationFixture } from './fixtures';
+import { ANIMATIONS, ANIMATION_FPS, FURNITURE, FURNITURE_SETS, type AnimationFixture } from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -182,6 +182,8 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
   } else if (folder === 'furniture') {
     const f = FURNITURE.find((x) => `${x.key}.png` === file);
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color);
+    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
+    if (set) made = placeholderPng(300, 300, set.color);
   }
   if (made) pictures.set(id, made);
   return made;
