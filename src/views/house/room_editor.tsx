@@ -49,6 +49,16 @@ const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null 
 const PANEL_MS = 320;
 export const NOT_LOADED_MSG = '房间布局还没有加载成功，正在重新加载';
 
+// a page rebuilt while the user map still holds the old flags must not report them again
+const reported = new Set<string>();
+function reportOnce(userId: unknown, flag: 'guide' | 'choice', post: () => Promise<unknown>): boolean {
+  const key = `${String(userId)}:${flag}`;
+  if (reported.has(key)) return false;
+  reported.add(key);
+  post().catch(() => reported.delete(key));
+  return true;
+}
+
 const lastOfType = (items: readonly FurnitureItem[], type: string) =>
   items.findLast((i) => i.type.toUpperCase() === type);
 const isBackground = (i: FurnitureItem) => {
@@ -182,10 +192,9 @@ export function RoomEditor() {
         let info = users.userInfo;
         if (info.finishFurnitureGuide === false) info = await users.getUserInfo();
         if (!mounted.current) return;
-        if (info.finishFurnitureChoose === false) completeDecorateChoice().catch(() => undefined);
-        if (info.finishFurnitureGuide === false) {
+        if (info.finishFurnitureChoose === false) reportOnce(info.id, 'choice', completeDecorateChoice);
+        if (info.finishFurnitureGuide === false && reportOnce(info.id, 'guide', completeDecorateGuide)) {
           dispatch({ type: 'startGuide' });
-          completeDecorateGuide().catch(() => undefined);
           guideTimer = setTimeout(() => mounted.current && scrollToCenter(), 350);
           await users.getUserInfo();
         }
