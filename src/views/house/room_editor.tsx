@@ -458,7 +458,7 @@ export function RoomEditor() {
               top: w(50),
               left: 0,
               width: '100%',
-              height: w(120),
+              height: w(70),
               pointerEvents: 'auto',
             }}
           />
@@ -501,7 +501,10 @@ export function RoomEditor() {
               top: w(50 + 70),
               bottom: 0,
               background: '#fff8ea',
-              pointerEvents: 'auto',
+              // closed, only the toolbar strip shows
+              opacity: state.isPanelOpen ? 1 : 0,
+              transition: `opacity ${ease}`,
+              pointerEvents: state.isPanelOpen ? 'auto' : 'none',
             }}
           >
             <FurnitureList
@@ -704,10 +707,10 @@ export function RoomEditor() {
                 draggable={false}
                 style={{
                   position: 'absolute',
-                  left: 26 * uw + guideTile - 73,
-                  bottom: guideBottom + guideTile + 26,
-                  width: 73,
-                  height: 73,
+                  left: 26 * uw + guideTile - 73 * uw,
+                  bottom: guideBottom + guideTile + 26 * uw,
+                  width: 73 * uw,
+                  height: 73 * uw,
                   pointerEvents: 'none',
                 }}
               />

@@ -47,15 +47,14 @@ export function OutlinedText({
   letterSpacing,
   fontFamily,
 }: OutlinedTextProps) {
-  const font = { fontSize, fontWeight: 700, letterSpacing, fontFamily, lineHeight: 1.2 };
+  const font = { fontSize, fontWeight: 700, letterSpacing, fontFamily, lineHeight: 1.2, gridArea: '1 / 1' };
+  // both copies share one grid cell, so the outline sits exactly under the fill
   return (
-    <span style={{ position: 'relative', display: 'inline-block', whiteSpace: 'pre' }}>
+    <span style={{ display: 'inline-grid', whiteSpace: 'pre' }}>
       <span
         aria-hidden
         style={{
           ...font,
-          position: 'absolute',
-          inset: 0,
           color: 'transparent',
           // the stroke is centred on the glyph edge: twice as wide shows the full outline outside
           WebkitTextStroke: `calc(${strokeWidth} * 2) ${outline}`,
@@ -63,7 +62,7 @@ export function OutlinedText({
       >
         {text}
       </span>
-      <span style={{ ...font, position: 'relative', color: fill }}>{text}</span>
+      <span style={{ ...font, color: fill }}>{text}</span>
     </span>
   );
 }
