@@ -123,3 +123,5 @@ main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });
+import { beforeBenchExit, benchEditor } from './bench_editor';
+beforeBenchExit(benchEditor);
