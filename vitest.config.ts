@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { e2eWorkers } from './e2e/config.js';
 
 export default defineConfig({
   plugins: [react()],
@@ -29,7 +30,11 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global_setup.ts'],
-          fileParallelism: false,
+          setupFiles: ['e2e/worker_server.ts'],
+          // files run side by side, each against its own server; tests inside a file run in order
+          maxWorkers: e2eWorkers(),
+          // its worker count differs from the other projects', so it runs after them
+          sequence: { groupOrder: 1 },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

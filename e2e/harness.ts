@@ -1,4 +1,4 @@
-// Browser-test helpers: a phone-sized Chromium page against the built app and the local server.
+// Browser-test helpers: a phone-sized Chromium page against the built app and this worker's local server.
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_BASE } from './config';

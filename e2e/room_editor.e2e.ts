@@ -39,7 +39,7 @@ const saved = (
   rotation: 0,
 });
 
-/** A couple whose room holds a wallpaper, a floor and the starter pieces; the guide is done unless asked. */
+/** A couple whose room holds two wallpapers, two floors and the starter pieces; the guide is done unless asked. */
 async function coupleWithRoom(guideDone = true) {
   const a = await testApi.createUser({ userStatus: 6 });
   const b = (a as unknown as { partner: { id: number; token: string } }).partner;
@@ -200,8 +200,8 @@ describe('the room editor', () => {
     await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
     const [body] = saveBodies(calls);
     expect(body.furnitures).toEqual([
-      saved('211', 'FLOOR', 0, 437, 1000, 415),
-      ...pieces,
+      // the earlier wallpapers and floor give way to the last of each
+      ...pieces.filter((p) => p.type !== 'WALLPAPER'),
       saved('202', 'WALLPAPER', 0, 0, 1000, 852),
       { ...saved('301', 'chair', 880, 341, 120, 170), scale: 1.4, isMirrored: true },
     ]);

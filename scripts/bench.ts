@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchPet } from './bench_pet';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
 
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   rmSync(outDir, { recursive: true, force: true });
+  await benchPet();
   process.exit(failures ? 1 : 0);
 }
 

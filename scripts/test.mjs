@@ -2,6 +2,7 @@
 import { readFileSync, mkdirSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureModules, ensureAssets, ensureChromium, run, root } from './ensure.mjs';
+import { countVitestReport } from './vitest_counts.mjs';
 
 ensureModules();
 const chromium = ensureChromium();
@@ -23,11 +24,7 @@ for (const [label, cmd, args] of [
 
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
-/**
- * One vitest run; counts what it reports. A file that failed without a failing test (it did not
- * load, or a hook such as the browser launch threw and vitest marked its tests skipped) counts its
- * unrun tests as failures, and a run that failed without any counted failure counts as one.
- */
+/** One vitest run, counted by its JSON report. */
 function vitest(label, projects, env, expectedFiles = []) {
   const report = join(root, 'test-results', `vitest-${label}.json`);
   rmSync(report, { force: true });
@@ -43,23 +40,8 @@ function vitest(label, projects, env, expectedFiles = []) {
     ],
     { env },
   );
-  const counts = { passed: 0, failed: 0, skipped: 0 };
   const json = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : { testResults: [] };
-  const reported = new Set();
-  for (const file of json.testResults ?? []) {
-    reported.add(file.name);
-    const tests = file.assertionResults ?? [];
-    const by = (s) => tests.filter((t) => t.status === s).length;
-    counts.passed += by('passed');
-    counts.failed += by('failed');
-    const notRun = by('pending') + by('skipped') + by('todo');
-    if (file.status === 'failed' && by('failed') === 0) counts.failed += Math.max(1, notRun);
-    else counts.skipped += notRun;
-  }
-  // a browser test file the run never reached (its setup failed) could not run either
-  for (const f of expectedFiles) if (!reported.has(f)) counts.failed += 1;
-  if (status !== 0 && counts.failed === 0) counts.failed += 1;
-  return counts;
+  return countVitestReport(json, status, expectedFiles);
 }
 
 const e2eDir = join(root, 'e2e');
@@ -80,5 +62,8 @@ const skipped = unit.skipped + browser.skipped;
 let failed = unit.failed + browser.failed + gatesFailed;
 if (!chromium && browser.failed === 0) failed += 1;
 
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+// the whole run, installs and gates included: the figure that must stay small as tests multiply
+const seconds = Math.round(performance.now() / 1000);
+console.log(`\nnpm test took ${Math.floor(seconds / 60)}m ${String(seconds % 60).padStart(2, '0')}s`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -5,13 +5,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { seedCatalogues } from './accounts';
 import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
-import { LOTTIE_FILES, PAGES, mediaPicture } from './media';
+import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
@@ -94,6 +95,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   });
   let listenHost = `${opts.host}:${opts.port}`;
+  let wsPort = opts.wsPort;
   const fallbackHost = () => listenHost;
 
   await app.register(cors, {
@@ -132,19 +134,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
+      // the page is served below, with this server's websocket port written in
+      index: false,
+      allowedPath: (path) => path !== '/' && path !== '/index.html',
     });
   }
+  const staticDir = opts.staticDir;
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
     const reserved = RESERVED_PREFIXES.some((p) => path.startsWith(p)) || path === '/api';
-    if (opts.staticDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (staticDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      const html = await readFile(join(staticDir, 'index.html'), 'utf8');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(announceWsPort(html, wsPort));
     }
     return reply.code(404).send(fail(Codes.notFound, Messages.notFound));
   });
 
-  let wsPort: number;
   try {
     await app.listen({ host: opts.host, port: opts.port });
     const address = app.server.address();
@@ -180,13 +188,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 }
 
+/** A test build of the app reads the websocket port from the page, so one build serves any port. */
+function announceWsPort(html: string, wsPort: number): string {
+  const meta = `<meta name="local-server-ws-port" content="${wsPort}">`;
+  return html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : meta + html;
+}
+
 function registerMedia(app: FastifyInstance): void {
   const notFound = () => fail(Codes.notFound, '文件不存在');
   app.get<{ Params: { file: string } }>('/media/lottie/:file', async (req, reply) => {
     const json = LOTTIE_FILES.get(req.params.file);
     if (!json) return reply.code(404).send(notFound());
     return reply
-      .type('application/json; charset=utf-8')
+      .type(animationFileType(req.params.file))
       .header('cache-control', 'public, max-age=3600')
       .send(json);
   });

@@ -19,6 +19,32 @@ export interface FurnitureFixture {
 
 export const FURNITURE: readonly FurnitureFixture[] = [
   {
+    id: 91,
+    key: 'wallpaper_peach',
+    name: '蜜桃墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#f7dccf',
+  },
+  {
+    id: 92,
+    key: 'floor_oak',
+    name: '橡木地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#d8b48c',
+  },
+  {
     id: 101,
     key: 'bed_wood',
     name: '原木小床',
@@ -124,8 +150,8 @@ export const FURNITURE: readonly FurnitureFixture[] = [
   },
   {
     id: 211,
-    key: 'floor_oak',
-    name: '橡木地板',
+    key: 'floor_walnut',
+    name: '胡桃地板',
     type: 'FLOOR',
     sceneId: '1',
     sceneName: '客厅',
@@ -172,10 +198,13 @@ export const STARTER_LAYOUT: readonly {
   rotation: number;
   isMirrored: boolean;
 }[] = [
+  { furnitureId: 91, leftPosition: 0, topPosition: 0, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 92, leftPosition: 0, topPosition: 437, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 105, leftPosition: 320, topPosition: 620, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 102, leftPosition: 80, topPosition: 440, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 103, leftPosition: 420, topPosition: 520, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 104, leftPosition: 820, topPosition: 330, scale: 1, rotation: 0, isMirrored: true },
+  { furnitureId: 106, leftPosition: 690, topPosition: 420, scale: 1.2, rotation: 15, isMirrored: false },
 ];
 
 /** A set the mall sells as one: its pieces, each where the set puts it. */
@@ -247,13 +276,17 @@ export interface AnimationFixture {
   frames: number;
   animationType: 'normal' | 'special';
   color: string;
+  /** a generated Lottie file unless given; a GIF plays once unless it loops */
+  format?: 'lottie' | 'gif' | 'gif_loop';
 }
 
-/** The pet-motion catalogue: each key is served as a generated Lottie file. */
+/** The pet-motion catalogue: each key is served as a generated Lottie file or GIF. */
 export const ANIMATIONS: readonly AnimationFixture[] = [
   { key: 'homeTouchDefault', frames: 90, animationType: 'normal', color: '#ffb870' },
   { key: 'homeTouchHappy', frames: 60, animationType: 'normal', color: '#ff8fa3' },
-  { key: 'homeTouchExcessive', frames: 75, animationType: 'special', color: '#ff6b6b' },
+  // the overdrive: a GIF that plays once over the pet
+  { key: 'homeTouchExcessive', frames: 45, animationType: 'special', color: '#ff6b6b', format: 'gif' },
+  { key: 'homeTouchWave', frames: 60, animationType: 'normal', color: '#b48cff', format: 'gif_loop' },
   { key: 'sleeping', frames: 120, animationType: 'special', color: '#8fa8ff' },
   { key: 'eating', frames: 60, animationType: 'normal', color: '#9bd17a' },
   { key: 'studying', frames: 90, animationType: 'normal', color: '#7ac4d1' },
@@ -297,6 +330,18 @@ export const avatarPath = (gender: number | null): string =>
   `/media/images/avatar_${gender === 1 ? 'female' : gender === 0 ? 'male' : 'unknown'}.png`;
 export const furniturePicturePath = (key: string): string => `/media/furniture/${key}.png`;
 export const lottiePath = (key: string): string => `/media/lottie/${key}.json`;
+export const animationPath = (a: AnimationFixture): string =>
+  a.format === 'gif' || a.format === 'gif_loop' ? `/media/lottie/${a.key}.gif` : lottiePath(a.key);
+
+/** What a tap on the pet brings, as the server picks it: texts of the pet's bubble. */
+export const TAP_REACTIONS: readonly { animationKey: string; copyWriting: string }[] = [
+  { animationKey: 'homeTouchHappy', copyWriting: '摸摸头，今天也要开心哦~' },
+  { animationKey: 'homeTouchWave', copyWriting: '嗨嗨，我在这儿呢！' },
+];
+export const OVERDRIVE_REACTION = { animationKey: 'homeTouchExcessive', copyWriting: '别戳啦，我要晕啦！' };
+/** this many taps within the window bring the overdrive */
+export const TAPS_TO_OVERDRIVE = 5;
+export const TAP_WINDOW_MS = 10_000;
 
 /** The catalogue map `/pet/queryAnimation` answers with, for a given origin. */
 export function animationCatalogue(base: string): Record<string, Record<string, unknown>> {
@@ -304,7 +349,7 @@ export function animationCatalogue(base: string): Record<string, Record<string, 
   for (const a of ANIMATIONS) {
     out[a.key] = {
       animationKey: a.key,
-      animationPath: base + lottiePath(a.key),
+      animationPath: base + animationPath(a),
       duration: Math.round((a.frames / ANIMATION_FPS) * 1000),
       animationType: a.animationType,
     };

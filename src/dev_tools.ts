@@ -69,7 +69,7 @@ export async function installDevTools(): Promise<DevTools> {
   // wss: push a page and script the app lifecycle from browser tests (loaded on first call)
   dev.wss = {
     push: (location: string) =>
-      import('./router/navigator').then((m) => void m.AppRouter.router.push(location)),
+      import('./router/navigation_port').then((m) => void m.navigation().push(location)),
     emitLifecycle: (state: 'paused' | 'resumed') =>
       import('./platform/app_lifecycle').then((m) => m.AppLifecycle.emit(state)),
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopbackHost, secureScheme } from './settings';
+import { isLoopbackHost, resolveRestHost, resolveWssPort, secureScheme } from './settings';
 
 describe('secureScheme', () => {
   it.each([
@@ -17,5 +17,27 @@ describe('secureScheme', () => {
   it('knows loopback hosts', () => {
     expect(isLoopbackHost('127.1.2.3:80')).toBe(true);
     expect(isLoopbackHost('10.0.0.1')).toBe(false);
+  });
+});
+
+describe('hosts a test build learns from the page', () => {
+  it.each([
+    ['api.example.com', '127.0.0.1:19500', 'api.example.com'],
+    ['same-origin', '127.0.0.1:19502', '127.0.0.1:19502'],
+    ['same-origin', 'localhost:5173', 'localhost:5173'],
+    // a page served from elsewhere never steers the calls
+    ['same-origin', 'evil.example.com', '127.0.0.1:8787'],
+    ['same-origin', undefined, '127.0.0.1:8787'],
+  ])('REST host %s on a page at %s is %s', (configured, page, expected) => {
+    expect(resolveRestHost(configured, page)).toBe(expected);
+  });
+
+  it.each([
+    ['10020', '19501', '10020'],
+    ['from-page', '19501', '19501'],
+    ['from-page', null, '10020'],
+    ['from-page', '19501/evil', '10020'],
+  ])('websocket port %s with %s announced is %s', (configured, announced, expected) => {
+    expect(resolveWssPort(configured, announced)).toBe(expected);
   });
 });

@@ -25,9 +25,37 @@ function read(key: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+const DEFAULT_REST_HOST = '127.0.0.1:8787';
+const DEFAULT_WSS_PORT = '10020';
+/** `VITE_REST_HOST` value: the host that served the page. */
+export const SAME_ORIGIN = 'same-origin';
+/** `VITE_WSS_PORT` value: the port the serving local server writes into the page. */
+export const FROM_PAGE = 'from-page';
+export const WS_PORT_META = 'local-server-ws-port';
+
+/**
+ * One test build serves local servers on any port: it follows the page's own host, and only a
+ * loopback one, so a page served from elsewhere never redirects the app's calls.
+ */
+export function resolveRestHost(configured: string, pageHost: string | undefined): string {
+  if (configured !== SAME_ORIGIN) return configured;
+  return pageHost && isLoopbackHost(pageHost) ? pageHost : DEFAULT_REST_HOST;
+}
+
+export function resolveWssPort(configured: string, announced: string | null | undefined): string {
+  if (configured !== FROM_PAGE) return configured;
+  return announced && /^\d{1,5}$/.test(announced) ? announced : DEFAULT_WSS_PORT;
+}
+
+const pageHost = (): string | undefined => (typeof location === 'undefined' ? undefined : location.host);
+const announcedWsPort = (): string | null | undefined =>
+  typeof document === 'undefined'
+    ? undefined
+    : document.querySelector(`meta[name="${WS_PORT_META}"]`)?.getAttribute('content');
+
 export const settings = {
   get restHost(): string {
-    return read('VITE_REST_HOST', '127.0.0.1:8787');
+    return resolveRestHost(read('VITE_REST_HOST', DEFAULT_REST_HOST), pageHost());
   },
   get restScheme(): string {
     return secureScheme(read('VITE_REST_SCHEME', 'https'), this.restHost, 'https', 'http');
@@ -41,7 +69,8 @@ export const settings = {
   /** The websocket lives on the REST host, on its own port. */
   get wssHost(): string {
     const host = this.restHost.replace(/:\d+$/, '');
-    return read('VITE_WSS_HOST', `${host}:${read('VITE_WSS_PORT', '10020')}`);
+    const port = resolveWssPort(read('VITE_WSS_PORT', DEFAULT_WSS_PORT), announcedWsPort());
+    return read('VITE_WSS_HOST', `${host}:${port}`);
   },
   get wssScheme(): string {
     return secureScheme(read('VITE_WSS_SCHEME', 'wss'), this.wssHost, 'wss', 'ws');

@@ -12,7 +12,7 @@ import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import { PrivacyPluginGuard } from '../../platform/privacy_plugin_guard';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
-import { AppRouter } from '../../router/navigator';
+import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { DeepLinkRouter } from '../../services/deep_link_router';
 import { AppModal } from '../../store/app_modal';
@@ -26,11 +26,9 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { UserStatusNavigator } from '../../utils/navigation_utils';
 import { SplashAdView } from './splash_ad_view';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
-import { registerStartupDevTools } from '../../utils/startup_dev_tools';
 
 // links are handled from the first screen on, whoever started listening
 DeepLinkRouter.attach();
-registerStartupDevTools();
 
 const CONSENT_FAILED_TEXT = '同意状态保存失败，请重试';
 
@@ -45,7 +43,7 @@ function getBaseInfo(): void {
 }
 
 function leaveSplash(): void {
-  AppRouter.consumeInitialLocation();
+  navigation().consumeInitialLocation();
 }
 
 export function SplashScreen() {
@@ -63,7 +61,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const isMounted = () => mounted.current && AppRouter.router.currentRoute?.name === 'splash';
+    const isMounted = () => mounted.current && navigation().currentRoute?.name === 'splash';
 
     const steps: SplashSteps = {
       isMounted,
@@ -127,12 +125,12 @@ export function SplashScreen() {
       },
       goLogin: (payload) => {
         leaveSplash();
-        AppRouter.router.go('/login', payload);
+        navigation().go('/login', payload);
       },
-      pendingLink: () => AppRouter.initialLocation,
+      pendingLink: () => navigation().initialLocation,
       goPendingLink: (link) => {
         leaveSplash();
-        AppRouter.router.go(link);
+        navigation().go(link);
       },
       log: (text) => console.debug(text),
     };
