@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchEditor } from './bench_editor';
 import { benchPet } from './bench_pet';
 
 const root = join(import.meta.dirname, '..');
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   rmSync(outDir, { recursive: true, force: true });
   await benchPet();
+  await benchEditor();
   process.exit(failures ? 1 : 0);
 }
 
@@ -125,5 +127,3 @@ main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });
-import { beforeBenchExit, benchEditor } from './bench_editor';
-beforeBenchExit(benchEditor);

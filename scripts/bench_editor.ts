@@ -173,22 +173,6 @@ export async function benchEditor(): Promise<void> {
   }
 }
 
-/**
- * bench.ts ends its run with process.exit; this runs `section` just before that exit, so the
- * sections never compete for the CPU, and keeps the exit code.
- */
-export function beforeBenchExit(section: () => Promise<void>): void {
-  const exit = process.exit.bind(process);
-  let ran = false;
-  process.exit = ((code?: number) => {
-    if (ran) return exit(code);
-    ran = true;
-    section()
-      .catch((e: unknown) => console.error('room editor bench failed:', e))
-      .finally(() => exit(code));
-  }) as typeof process.exit;
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   benchEditor().catch((e: unknown) => {
     console.error(e);

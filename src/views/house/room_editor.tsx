@@ -28,6 +28,8 @@ import { showSaveEditDialog } from './components/save_edit_dialog';
 import { BROWN, BrownOutlined } from './components/set_badge';
 import type { ScrollStrip } from './drag_bounds';
 import {
+  FLOOR_ASSET,
+  ROOM_BACKGROUND,
   ROOM_HEIGHT,
   ROOM_MID_X,
   ROOM_WIDTH,
@@ -388,7 +390,7 @@ export function RoomEditor() {
               transform: `scale(${st.scale})`,
               transformOrigin: '0 0',
               transition: `transform ${ease}, left ${ease}`,
-              background: '#fef7e8',
+              background: ROOM_BACKGROUND,
               overflow: 'hidden',
             }}
           >
@@ -404,7 +406,7 @@ export function RoomEditor() {
                 <UCachedImage imageUrl={floor.imageUrl} width="100%" height="100%" fit="fill" />
               ) : (
                 <img
-                  src={kitAsset('assets/images/home/floor.webp')}
+                  src={kitAsset(FLOOR_ASSET)}
                   alt=""
                   draggable={false}
                   style={{ width: '100%', height: '100%', display: 'block' }}

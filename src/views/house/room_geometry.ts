@@ -1,7 +1,13 @@
 // The room editor's frame: a 1000 x 852 room drawn at scale s in a horizontal strip above the drawer.
-export const ROOM_WIDTH = 1000;
-export const ROOM_HEIGHT = 852;
-export const FLOOR_HEIGHT = 415;
+import { ROOM_HEIGHT, ROOM_WIDTH } from '../../components/room/room_geometry';
+
+export {
+  FLOOR_ASSET,
+  FLOOR_HEIGHT,
+  ROOM_BACKGROUND,
+  ROOM_HEIGHT,
+  ROOM_WIDTH,
+} from '../../components/room/room_geometry';
 export const ROOM_MID_X = ROOM_WIDTH / 2;
 export const ROOM_MID_Y = ROOM_HEIGHT / 2;
 export const DRAWER_OPEN = 0.58;

@@ -5,7 +5,7 @@ import { bareButton } from '../../../components/bare_button';
 import { tapWithSound } from '../../../components/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
 import { navigation } from '../../../router/navigation_port';
-import { useRouteAware } from '../../../router/route_observer';
+import { usePageRoute } from '../../../router/page_context';
 import { useRead } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, sp, w } from '../../../theme/screen';
@@ -81,8 +81,16 @@ export function FurnitureList({
     };
   }, [users, load]);
 
-  // back from the set detail or the mall
-  useRouteAware({ didPopNext: () => void load() });
+  // back from the set detail or the mall: the page is on top again after being covered
+  const isCurrent = usePageRoute()?.isCurrent ?? true;
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      void load();
+    }
+  }, [isCurrent, load]);
 
   const scrollToTab = useCallback((i: number) => {
     const tab = tabsRef.current?.children[i] as HTMLElement | undefined;
