@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { launchBrowser, PHONE } from '../e2e/harness';
+import { benchEditor } from './bench_editor';
 import { benchPet } from './bench_pet';
 import { benchServer } from './bench_server';
 
@@ -317,6 +318,7 @@ async function main(): Promise<void> {
   }
   failures += await benchServer();
   await benchPet();
+  await benchEditor();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }
