@@ -1,9 +1,55 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const above = (...dirs) => dirs.map((d) => `**/${d}/**`);
+// Imports run one way, down this list; `core/` (the tap sparkle) and `views/components/` sit
+// beside the UI kit. A layer may import only the layers below it.
+const LAYERS = [
+  ['app', ['./src/app', './src/main.tsx', './src/dev_tools.ts']],
+  ['router', ['./src/router']],
+  ['views', ['./src/views']],
+  ['components', ['./src/components', './src/core', './src/views/components']],
+  ['store and services', ['./src/store', './src/services']],
+  ['api and request', ['./src/api', './src/request']],
+  [
+    'bottom',
+    [
+      './src/platform',
+      './src/model',
+      './src/theme',
+      './src/utils',
+      './src/assets',
+      './src/settings.ts',
+      './src/global_keys.ts',
+    ],
+  ],
+];
+// below the router only these router modules may be imported: the port, the page's own context and
+// its uncover notices (none of them pulls in the route table)
+const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_observer.ts', './route_types.ts'];
+
+const layerZones = LAYERS.slice(1).flatMap(([name, target], i) =>
+  LAYERS.slice(0, i + 1).map(([aboveName, from]) => ({
+    target,
+    from,
+    except: aboveName === 'router' ? ROUTER_PORT : aboveName === 'views' ? ['./components'] : [],
+    message: `${name} sits below ${aboveName}${aboveName === 'router' ? ': navigate through router/navigation_port' : ''}`,
+  })),
+);
+
+// a feature never reaches into another one; what two share moves down to components/ or store/
+const featureZones = fs
+  .readdirSync(new URL('./src/views', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'components')
+  .map(({ name }) => ({
+    target: `./src/views/${name}`,
+    from: './src/views',
+    except: [`./${name}`, './components'],
+    message: 'views/<a> never imports views/<b>',
+  }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'android', 'server/data', 'test-results'] },
@@ -20,26 +66,31 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // data flows one way: views -> components/store/api/services/utils -> request/platform
   {
-    files: ['src/request/**', 'src/platform/**'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: above('views', 'components', 'store', 'services', 'utils', 'router', 'api') },
-      ],
+      // type-only imports are erased and do not count
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
   {
-    files: ['src/components/**', 'src/store/**', 'src/api/**', 'src/services/**', 'src/utils/**'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: above('views') }] },
+    // a test sits outside the module graph and may set up what is above its module
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['server/**'],
     // tests may drive the app's own client against the server
     ignores: ['server/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: above('views', 'components', 'store') }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/views/**', '**/components/**', '**/store/**'] }],
+    },
   },
 );

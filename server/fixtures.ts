@@ -19,6 +19,32 @@ export interface FurnitureFixture {
 
 export const FURNITURE: readonly FurnitureFixture[] = [
   {
+    id: 91,
+    key: 'wallpaper_peach',
+    name: '蜜桃墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#f7dccf',
+  },
+  {
+    id: 92,
+    key: 'floor_oak',
+    name: '橡木地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#d8b48c',
+  },
+  {
     id: 101,
     key: 'bed_wood',
     name: '原木小床',
@@ -96,6 +122,71 @@ export const FURNITURE: readonly FurnitureFixture[] = [
     diamondPrice: 0,
     color: '#7fbf7f',
   },
+  {
+    id: 201,
+    key: 'wallpaper_cream',
+    name: '奶油墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#fbe7c6',
+  },
+  {
+    id: 202,
+    key: 'wallpaper_mint',
+    name: '薄荷墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#cdeedd',
+  },
+  {
+    id: 211,
+    key: 'floor_walnut',
+    name: '胡桃地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#c79a6b',
+  },
+  {
+    id: 212,
+    key: 'floor_tile',
+    name: '白瓷地砖',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#e9e4dc',
+  },
+  {
+    id: 301,
+    key: 'chair_pink',
+    name: '粉色餐椅',
+    type: 'chair',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 120,
+    height: 170,
+    orangePrice: 60,
+    diamondPrice: 0,
+    color: '#f7a8c0',
+  },
 ];
 
 /** The room a fresh couple starts with: furniture ids and where they stand. */
@@ -107,11 +198,77 @@ export const STARTER_LAYOUT: readonly {
   rotation: number;
   isMirrored: boolean;
 }[] = [
+  { furnitureId: 91, leftPosition: 0, topPosition: 0, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 92, leftPosition: 0, topPosition: 437, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 105, leftPosition: 320, topPosition: 620, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 102, leftPosition: 80, topPosition: 440, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 103, leftPosition: 420, topPosition: 520, scale: 1, rotation: 0, isMirrored: false },
   { furnitureId: 104, leftPosition: 820, topPosition: 330, scale: 1, rotation: 0, isMirrored: true },
+  { furnitureId: 106, leftPosition: 690, topPosition: 420, scale: 1.2, rotation: 15, isMirrored: false },
 ];
+
+/** A set the mall sells as one: its pieces, each where the set puts it. */
+export interface FurnitureSetFixture {
+  id: number;
+  key: string;
+  name: string;
+  purchaseType: string;
+  color: string;
+  pieces: readonly {
+    furnitureId: number;
+    leftPosition: number;
+    topPosition: number;
+    scale: number;
+  }[];
+}
+
+export const FURNITURE_SETS: readonly FurnitureSetFixture[] = [
+  {
+    id: 901,
+    key: 'set_spring',
+    name: '春日小屋套装',
+    purchaseType: 'VIP_ORANGE_BUY',
+    color: '#ffd6a5',
+    pieces: [
+      { furnitureId: 202, leftPosition: 0, topPosition: 0, scale: 1 },
+      { furnitureId: 212, leftPosition: 0, topPosition: 437, scale: 1 },
+      { furnitureId: 101, leftPosition: 80, topPosition: 470, scale: 1 },
+      { furnitureId: 106, leftPosition: 0, topPosition: 0, scale: 1 },
+    ],
+  },
+  // sold without its pieces yet: the editor refuses to apply it
+  { id: 902, key: 'set_empty', name: '星空套装', purchaseType: 'VIP_DIAMOND', color: '#b9c6ff', pieces: [] },
+];
+
+/** What a couple owns before buying anything: furniture ids and sets with their counts. */
+export const STARTER_STOCK: {
+  readonly furniture: readonly { furnitureId: number; quantity: number }[];
+  readonly sets: readonly { setId: number; quantity: number }[];
+} = {
+  furniture: [
+    ...STARTER_LAYOUT.map((p) => ({ furnitureId: p.furnitureId, quantity: 1 })),
+    { furnitureId: 201, quantity: 1 },
+    { furnitureId: 202, quantity: 1 },
+    { furnitureId: 211, quantity: 1 },
+    { furnitureId: 212, quantity: 1 },
+    { furnitureId: 301, quantity: 3 },
+  ],
+  sets: [
+    { setId: 901, quantity: 1 },
+    { setId: 902, quantity: 1 },
+  ],
+};
+
+/** The drawer's tabs, in order; a piece goes under the first whose types hold its type. */
+export const FURNITURE_CATEGORIES: readonly { type: string; name: string; types: readonly string[] }[] = [
+  { type: 'FURNITURE', name: '家具', types: ['bed', 'sofa', 'table', 'lamp', 'rug', 'plant', 'chair'] },
+  { type: 'WALLPAPER', name: '墙纸', types: ['WALLPAPER'] },
+  { type: 'FLOOR', name: '地板', types: ['FLOOR'] },
+  { type: 'SET', name: '套装', types: ['SET'] },
+];
+
+/** Oranges the couple's first saved room earns. */
+export const FIRST_SET_ORANGES = 20;
 
 export interface AnimationFixture {
   key: string;
@@ -119,13 +276,17 @@ export interface AnimationFixture {
   frames: number;
   animationType: 'normal' | 'special';
   color: string;
+  /** a generated Lottie file unless given; a GIF plays once unless it loops */
+  format?: 'lottie' | 'gif' | 'gif_loop';
 }
 
-/** The pet-motion catalogue: each key is served as a generated Lottie file. */
+/** The pet-motion catalogue: each key is served as a generated Lottie file or GIF. */
 export const ANIMATIONS: readonly AnimationFixture[] = [
   { key: 'homeTouchDefault', frames: 90, animationType: 'normal', color: '#ffb870' },
   { key: 'homeTouchHappy', frames: 60, animationType: 'normal', color: '#ff8fa3' },
-  { key: 'homeTouchExcessive', frames: 75, animationType: 'special', color: '#ff6b6b' },
+  // the overdrive: a GIF that plays once over the pet
+  { key: 'homeTouchExcessive', frames: 45, animationType: 'special', color: '#ff6b6b', format: 'gif' },
+  { key: 'homeTouchWave', frames: 60, animationType: 'normal', color: '#b48cff', format: 'gif_loop' },
   { key: 'sleeping', frames: 120, animationType: 'special', color: '#8fa8ff' },
   { key: 'eating', frames: 60, animationType: 'normal', color: '#9bd17a' },
   { key: 'studying', frames: 90, animationType: 'normal', color: '#7ac4d1' },
@@ -169,6 +330,18 @@ export const avatarPath = (gender: number | null): string =>
   `/media/images/avatar_${gender === 1 ? 'female' : gender === 0 ? 'male' : 'unknown'}.png`;
 export const furniturePicturePath = (key: string): string => `/media/furniture/${key}.png`;
 export const lottiePath = (key: string): string => `/media/lottie/${key}.json`;
+export const animationPath = (a: AnimationFixture): string =>
+  a.format === 'gif' || a.format === 'gif_loop' ? `/media/lottie/${a.key}.gif` : lottiePath(a.key);
+
+/** What a tap on the pet brings, as the server picks it: texts of the pet's bubble. */
+export const TAP_REACTIONS: readonly { animationKey: string; copyWriting: string }[] = [
+  { animationKey: 'homeTouchHappy', copyWriting: '摸摸头，今天也要开心哦~' },
+  { animationKey: 'homeTouchWave', copyWriting: '嗨嗨，我在这儿呢！' },
+];
+export const OVERDRIVE_REACTION = { animationKey: 'homeTouchExcessive', copyWriting: '别戳啦，我要晕啦！' };
+/** this many taps within the window bring the overdrive */
+export const TAPS_TO_OVERDRIVE = 5;
+export const TAP_WINDOW_MS = 10_000;
 
 /** The catalogue map `/pet/queryAnimation` answers with, for a given origin. */
 export function animationCatalogue(base: string): Record<string, Record<string, unknown>> {
@@ -176,7 +349,7 @@ export function animationCatalogue(base: string): Record<string, Record<string, 
   for (const a of ANIMATIONS) {
     out[a.key] = {
       animationKey: a.key,
-      animationPath: base + lottiePath(a.key),
+      animationPath: base + animationPath(a),
       duration: Math.round((a.frames / ANIMATION_FPS) * 1000),
       animationType: a.animationType,
     };

@@ -10,6 +10,7 @@ import {
   samplePetInfo,
   sampleUserInfo,
 } from './fixtures';
+import { GifReader } from 'omggif';
 import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;
@@ -118,7 +119,7 @@ describe('start-up data', () => {
     }
   });
 
-  it('the animation catalogue serves real Lottie files whose length matches the duration', async () => {
+  it('the animation catalogue serves real Lottie files and GIFs whose length matches the duration', async () => {
     const u = await t.user();
     const catalogue = await data<Record<string, { animationPath: string; duration: number }>>(
       '/pet/queryAnimation',
@@ -126,12 +127,27 @@ describe('start-up data', () => {
     );
     expect(Object.keys(catalogue)).toEqual(ANIMATIONS.map((a) => a.key));
     expect(catalogue).toHaveProperty('homeTouchDefault');
+    const formats = new Set<string>();
     for (const entry of Object.values(catalogue)) {
       const r = await get(new URL(entry.animationPath).pathname);
+      if (entry.animationPath.endsWith('.gif')) {
+        formats.add('gif');
+        expect(r.headers['content-type']).toBe('image/gif');
+        const gif = new GifReader(new Uint8Array(r.rawPayload));
+        let cs = 0;
+        for (let i = 0; i < gif.numFrames(); i++) cs += gif.frameInfo(i).delay;
+        expect(Math.abs(cs * 10 - entry.duration)).toBeLessThan(100);
+        continue;
+      }
+      formats.add('lottie');
       const lottie = r.json() as { fr: number; ip: number; op: number; w: number; layers: unknown[] };
       expect(lottie.layers.length).toBeGreaterThan(0);
       expect(Math.round(((lottie.op - lottie.ip) / lottie.fr) * 1000)).toBe(entry.duration);
     }
+    expect([...formats].sort()).toEqual(['gif', 'lottie']);
+    // the overdrive plays once: its GIF carries no loop block
+    const overdrive = await get(new URL(catalogue.homeTouchExcessive.animationPath).pathname);
+    expect(new GifReader(new Uint8Array(overdrive.rawPayload)).loopCount()).toBeNull();
   });
 
   describe('update check', () => {
@@ -178,6 +194,48 @@ describe('start-up data', () => {
   });
 });
 
+describe('a tap on the pet', () => {
+  const tap = (token: string, animationKey = 'homeTouchDefault') =>
+    data<Record<string, unknown>>('/pet/homeClickReturnAnimation', token, { animationKey });
+
+  it('answers with a temporary motion and its bubble, and overdrives the pet after many taps', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const first = await tap(a.token);
+    expect(first).toMatchObject({
+      animationKey: 'homeTouchHappy',
+      isDefaultAnimation: true,
+      isOverdrive: false,
+      copyWriting: expect.any(String),
+    });
+    // the couple shares the pet: the partner's taps count towards the same reaction
+    expect(await tap(a.partner!.token, 'homeTouchHappy')).toMatchObject({ animationKey: 'homeTouchWave' });
+    await tap(a.token);
+    await tap(a.token);
+    expect(await tap(a.token)).toMatchObject({ animationKey: 'homeTouchExcessive', isOverdrive: true });
+    expect(await tap(a.token)).toMatchObject({ animationKey: 'homeTouchHappy' });
+  });
+
+  it('forgets taps older than the window', async () => {
+    const a = await t.user({ userStatus: 6 });
+    for (let i = 0; i < 4; i++) await tap(a.token);
+    t.advance(10_000);
+    expect(await tap(a.token)).toMatchObject({ animationKey: 'homeTouchHappy' });
+  });
+
+  it.each([[{}], [{ animationKey: 5 }]])('refuses the body %j', async (body) => {
+    const a = await t.user({ userStatus: 6 });
+    const r = await t.post('/pet/homeClickReturnAnimation', body, a.token);
+    expect(r.body.code).not.toBe(0);
+  });
+
+  it('the home motion is the resting one', async () => {
+    const a = await t.user({ userStatus: 6 });
+    expect(await data('/pet/queryHomeAnimation', a.token)).toMatchObject({
+      animationKey: 'homeTouchDefault',
+    });
+  });
+});
+
 describe('reset', () => {
   it('forgets every user, token and code, and keeps the catalogues', async () => {
     const u = await t.user({ userStatus: 6 });
@@ -196,6 +254,8 @@ describe('reset', () => {
 describe('media', () => {
   it.each([
     `/media/lottie/${ANIMATIONS[0].key}.json`,
+    '/media/lottie/homeTouchExcessive.gif',
+    '/media/furniture/wallpaper_peach.png',
     '/media/images/avatar_female.png',
     '/pages/privacy.html',
     '/agreement/user',

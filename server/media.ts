@@ -1,7 +1,15 @@
 // Placeholder media the server makes itself: pet animations (Lottie JSON), pictures (PNG) and the
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
-import { ANIMATIONS, ANIMATION_FPS, CONSTELLATIONS, FURNITURE, type AnimationFixture } from './fixtures';
+import { GifWriter } from 'omggif';
+import {
+  ANIMATIONS,
+  ANIMATION_FPS,
+  CONSTELLATIONS,
+  FURNITURE,
+  FURNITURE_SETS,
+  type AnimationFixture,
+} from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -33,10 +41,10 @@ const hexToRgb = (hex: string): [number, number, number] => {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 };
 
-/** A rounded tile of one colour on a transparent ground, with a darker rim. */
-export function placeholderPng(width: number, height: number, color: string): Buffer {
+/** A rounded tile of one colour on a transparent ground, with a darker rim; `rounded` false: a full one. */
+export function placeholderPng(width: number, height: number, color: string, rounded = true): Buffer {
   const [r, g, b] = hexToRgb(color);
-  const radius = Math.min(width, height) / 6;
+  const radius = rounded ? Math.min(width, height) / 6 : 0;
   const rim = Math.max(2, Math.round(Math.min(width, height) / 40));
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
@@ -47,7 +55,8 @@ export function placeholderPng(width: number, height: number, color: string): Bu
       const d = Math.hypot(dx, dy);
       const inside = d <= radius;
       const edge =
-        inside && (d > radius - rim || x < rim || y < rim || x >= width - rim || y >= height - rim);
+        inside &&
+        ((rounded && d > radius - rim) || x < rim || y < rim || x >= width - rim || y >= height - rim);
       const o = 1 + x * 4;
       const k = edge ? 0.75 : 1;
       row[o] = Math.round(r * k);
@@ -160,9 +169,52 @@ export function lottieFor(a: AnimationFixture): Record<string, unknown> {
   };
 }
 
-export const LOTTIE_FILES: ReadonlyMap<string, string> = new Map(
-  ANIMATIONS.map((a) => [`${a.key}.json`, JSON.stringify(lottieFor(a))]),
+const GIF_SIDE = 200;
+const GIF_FRAME_CS = 10;
+
+/**
+ * A bouncing blob as a GIF of 100 ms frames, as long as the catalogue says; index 0 is transparent.
+ * Without a loop block it plays once, as browsers and the app's player treat it.
+ */
+export function gifFor(a: AnimationFixture): Buffer {
+  const [r, g, b] = hexToRgb(a.color);
+  const frames = Math.max(2, Math.round(((a.frames / ANIMATION_FPS) * 1000) / (GIF_FRAME_CS * 10)));
+  const dark = (v: number) => Math.round(v * 0.7);
+  const palette = [0x000000, (r << 16) | (g << 8) | b, (dark(r) << 16) | (dark(g) << 8) | dark(b), 0x33291f];
+  const buf = Buffer.alloc(GIF_SIDE * GIF_SIDE * frames + 4096);
+  const loops = a.format === 'gif_loop';
+  const writer = new GifWriter(buf, GIF_SIDE, GIF_SIDE, { palette, ...(loops ? { loop: 0 } : {}) });
+  const c = GIF_SIDE / 2;
+  for (let f = 0; f < frames; f++) {
+    const phase = Math.sin((f / frames) * Math.PI * 2);
+    const rx = 62 + 6 * phase;
+    const ry = 54 - 6 * phase;
+    const cy = 118 - 10 * Math.abs(phase);
+    const pixels = new Array<number>(GIF_SIDE * GIF_SIDE).fill(0);
+    for (let y = 0; y < GIF_SIDE; y++) {
+      for (let x = 0; x < GIF_SIDE; x++) {
+        const d = ((x - c) / rx) ** 2 + ((y - cy) / ry) ** 2;
+        const eye =
+          (x - c + 22) ** 2 + (y - cy + 12) ** 2 < 49 || (x - c - 22) ** 2 + (y - cy + 12) ** 2 < 49;
+        if (d <= 1) pixels[y * GIF_SIDE + x] = eye ? 3 : d > 0.85 ? 2 : 1;
+      }
+    }
+    writer.addFrame(0, 0, GIF_SIDE, GIF_SIDE, pixels, { delay: GIF_FRAME_CS, disposal: 2, transparent: 0 });
+  }
+  return buf.subarray(0, writer.end());
+}
+
+/** The pet's animation files under /media/lottie: Lottie JSON or GIF, by the fixture's format. */
+export const LOTTIE_FILES: ReadonlyMap<string, string | Buffer> = new Map<string, string | Buffer>(
+  ANIMATIONS.map((a) =>
+    a.format === 'gif' || a.format === 'gif_loop'
+      ? [`${a.key}.gif`, gifFor(a)]
+      : [`${a.key}.json`, JSON.stringify(lottieFor(a))],
+  ),
 );
+
+export const animationFileType = (file: string): string =>
+  file.endsWith('.gif') ? 'image/gif' : 'application/json; charset=utf-8';
 
 const pictures = new Map<string, Buffer>();
 
@@ -181,7 +233,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     if (avatars[file]) made = placeholderPng(160, 160, avatars[file]);
   } else if (folder === 'furniture') {
     const f = FURNITURE.find((x) => `${x.key}.png` === file);
-    if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color);
+    // wallpapers and floors fill their whole band
+    const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
+    if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
+    if (set) made = placeholderPng(300, 300, set.color);
   } else if (folder === 'constellation') {
     const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
     if (c) made = placeholderPng(200, 280, c.color);

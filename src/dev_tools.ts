@@ -69,7 +69,7 @@ export async function installDevTools(): Promise<DevTools> {
   // wss: push a page and script the app lifecycle from browser tests (loaded on first call)
   dev.wss = {
     push: (location: string) =>
-      import('./router/navigator').then((m) => void m.AppRouter.router.push(location)),
+      import('./router/navigation_port').then((m) => void m.navigation().push(location)),
     emitLifecycle: (state: 'paused' | 'resumed') =>
       import('./platform/app_lifecycle').then((m) => m.AppLifecycle.emit(state)),
   };
@@ -79,6 +79,16 @@ export async function installDevTools(): Promise<DevTools> {
     urlLauncher: () => import('./platform/url_launcher').then((m) => m.UrlLauncherTesting),
     cloudTransition: () => import('./components/cloud_transition').then((m) => m.CloudTransition),
     audio: () => import('./utils/audio_utils').then((m) => m.AudioUtils),
+  };
+
+  // media: script permissions, the photo library, the cropper, purchases and the ad networks
+  dev.media = {
+    permissions: () => import('./platform/permissions').then((m) => m.PermissionsTesting),
+    photoLibrary: () => import('./platform/photo_library').then((m) => m.PhotoLibraryTesting),
+    cropper: () => import('./platform/image_cropper').then((m) => m.ImageCropperTesting),
+    purchase: () => import('./platform/in_app_purchase').then((m) => m.InAppPurchaseTesting),
+    ads: () => import('./platform/ad_networks').then((m) => m.AdNetworksTesting),
+    adManager: () => import('./components/ads/ad_manager').then((m) => m.AdManager),
   };
 
   // ---- end of other sections ----

@@ -1,21 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { composeApp } from './app/compose_app';
 import { MyApp } from './app/my_app';
 import { installFonts } from './assets/fonts';
 
 installFonts();
+composeApp();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp />
   </StrictMode>,
 );
-
-if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
-  void Promise.all([import('./dev_tools'), import('./app/dev_stores')]).then(
-    ([dev, { storesDevSection }]) => {
-      dev.extendDevTools('stores', storesDevSection);
-      return dev.installDevTools();
-    },
-  );
-}

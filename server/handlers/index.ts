@@ -3,7 +3,7 @@ import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
-import { routes as furniture } from './furniture';
+import { decorateRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
 import { routes as match } from './match';
 import { routes as mode } from './mode';
@@ -16,6 +16,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...config,
   ...constellation,
   ...furniture,
+  ...decorateRoutes,
   ...login,
   ...match,
   ...mode,

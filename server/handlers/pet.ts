@@ -1,8 +1,15 @@
 // The couple's pet and the pet-motion catalogue.
 import { findUser } from '../accounts';
-import type { Db } from '../db';
-import { animationCatalogue } from '../fixtures';
-import { route } from '../registry';
+import { prepared, type Db } from '../db';
+import {
+  OVERDRIVE_REACTION,
+  TAPS_TO_OVERDRIVE,
+  TAP_REACTIONS,
+  TAP_WINDOW_MS,
+  animationCatalogue,
+} from '../fixtures';
+import { S, route } from '../registry';
+import type { ServerState } from '../state';
 import { absolute } from './user';
 
 interface PetRow {
@@ -24,7 +31,7 @@ interface PetRow {
 export function findPet(db: Db, userId: number): PetRow | undefined {
   const u = findUser(db, userId);
   if (!u?.couple_id) return undefined;
-  return db.prepare('SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
+  return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
 }
 
 export function petMap(p: PetRow, base: string, now: number): Record<string, unknown> {
@@ -46,9 +53,51 @@ export function petMap(p: PetRow, base: string, now: number): Record<string, unk
   };
 }
 
+const motion = (animationKey: string, more: Record<string, unknown> = {}): Record<string, unknown> => ({
+  animationKey,
+  isOverdrive: false,
+  isOverdriveExecuted: false,
+  isDefaultAnimation: false,
+  ...more,
+});
+
+// recent taps per couple; kept in memory, as a real server keeps such short-lived counters
+const tapLog = new WeakMap<ServerState, Map<string, number[]>>();
+
+function coupleKey(db: Db, userId: number): string | null {
+  const u = findUser(db, userId);
+  if (!u?.couple_id) return null;
+  const c = prepared(db, 'SELECT created_at FROM couples WHERE id = ?').get(u.couple_id) as
+    { created_at: number } | undefined;
+  // the creation time keeps a counter from surviving a reset that hands the same id out again
+  return c ? `${u.couple_id}:${c.created_at}` : null;
+}
+
+/** The reaction to a tap: many taps in a short while overdrive the pet; otherwise it takes turns. */
+export function tapReaction(state: ServerState, userId: number, now: number): Record<string, unknown> {
+  const pet = findPet(state.db, userId);
+  if (pet?.sleep_until && pet.sleep_until > now) return motion('sleeping');
+  const key = coupleKey(state.db, userId) ?? `user:${userId}`;
+  let log = tapLog.get(state);
+  if (!log) tapLog.set(state, (log = new Map()));
+  const taps = (log.get(key) ?? []).filter((t) => now - t < TAP_WINDOW_MS);
+  taps.push(now);
+  if (taps.length >= TAPS_TO_OVERDRIVE) {
+    log.set(key, []);
+    return motion(OVERDRIVE_REACTION.animationKey, {
+      isOverdrive: true,
+      copyWriting: OVERDRIVE_REACTION.copyWriting,
+    });
+  }
+  log.set(key, taps);
+  const r = TAP_REACTIONS[(taps.length - 1) % TAP_REACTIONS.length];
+  return motion(r.animationKey, { isDefaultAnimation: true, copyWriting: r.copyWriting, id: `tap-${now}` });
+}
+
 export const routes = [
   route({
     path: '/pet/queryInformation',
+    readOnly: true,
     handle({ state, userId, base, now }) {
       const pet = findPet(state.db, userId);
       return pet ? petMap(pet, base, now) : null;
@@ -57,7 +106,21 @@ export const routes = [
   // base data the app loads at launch, before anyone has signed in; it holds nothing personal
   route({
     path: '/pet/queryAnimation',
+    readOnly: true,
     public: true,
     handle: ({ base }) => animationCatalogue(base),
+  }),
+  route<{ animationKey: string }>({
+    path: '/pet/homeClickReturnAnimation',
+    body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
+    handle: ({ state, userId, now }) => tapReaction(state, userId, now),
+  }),
+  route({
+    path: '/pet/queryHomeAnimation',
+    handle: () => motion('homeTouchDefault'),
+  }),
+  route({
+    path: '/pet/studyExamReturnAnimation',
+    handle: () => null,
   }),
 ];

@@ -1,29 +1,25 @@
 // The root view: the eight app-wide stores around the shell. Each store is built the first time
-// something reads it, so listing it here creates nothing.
+// something reads it, so listing it here creates nothing; the two socket stores are listed by
+// name, as their code loads with the first connect.
 import type { ReactNode } from 'react';
-import { StoreProvider, type StoreClass } from '../store/stores';
+import { StoreProvider, type ProvidedStore } from '../store/stores';
 import { AppModal } from '../store/app_modal';
 import { PetMotion } from '../store/pet_motion';
 import { ConfigModal } from '../store/config_modal';
 import { UserModal } from '../store/user_modal';
-import { WssViewModal } from '../store/wss_view_modal';
 import { UploadManagerModal } from '../store/upload_manager_modal';
 import { GlobalPopupManager } from '../store/global_popup_manager';
-import { MindMatchModal } from '../store/mind_match_modal';
 import { AppWithLocalization } from './app_with_localization';
-import { installPresenters } from './presenters';
 
-installPresenters();
-
-export const APP_STORES: readonly StoreClass<unknown>[] = [
+export const APP_STORES: readonly ProvidedStore[] = [
   AppModal,
   PetMotion,
   ConfigModal,
   UserModal,
-  WssViewModal,
+  'WssViewModal',
   UploadManagerModal,
   GlobalPopupManager,
-  MindMatchModal,
+  'MindMatchModal',
 ];
 
 export function MyApp(): ReactNode {

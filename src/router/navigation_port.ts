@@ -1,6 +1,6 @@
 // How code below the router moves between pages: screens, components, stores and services call
-// `navigation()`, which the navigator installs when it is built. Only types are imported here, so
-// nothing below the router pulls the route table (and every screen) into its module graph.
+// `navigation()`, which the router installs when the app configures it. Only types are imported
+// here, so nothing below the router pulls the route table (and every screen) into its module graph.
 import type { AppRoute } from './route_types';
 
 export interface NamedTarget {
@@ -33,7 +33,7 @@ export interface NavigationPort {
 
 let port: NavigationPort | null = null;
 
-/** Called by the navigator once it exists (and by tests with a stand-in). */
+/** Called by the router when the app configures it (and by tests with a stand-in). */
 export function installNavigation(next: NavigationPort | null): void {
   port = next;
 }

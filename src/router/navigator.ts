@@ -7,60 +7,91 @@ import { splitLocation } from './route_match';
 import { routeObserver } from './route_observer';
 import { DEV_ROUTE_PATHS, notFoundPage, routeTable } from './routers';
 import { StackNavigator } from './stack_navigator';
-import { wssRouteObserver } from './wss_route_observer';
+import { WssRouteObserver } from './wss_route_observer';
 import { installNavigation } from './navigation_port';
-import { readStore } from '../store/stores';
-import { UserModal } from '../store/user_modal';
+import { navigatorKey } from '../global_keys';
 import { Overlay, overlayNavigatorObserver } from '../components/overlay/overlay';
 import { BottomSheets } from '../components/overlay/bottom_sheet';
 
 export type { AppRoute, NavigatorObserver } from './route_types';
 export type { StackNavigator as AppRouterInstance } from './stack_navigator';
 
-function userRedirect(location: string): string | null {
-  if (DEV_ROUTE_PATHS.includes(splitLocation(location).path)) return null;
-  const user = readStore(UserModal);
-  return redirectFor(location, { userInfo: user.userInfo, token: user.token });
+/** The signed-in user as the redirect and the page reports see it. */
+export interface RouterSession {
+  userInfo: Record<string, unknown>;
+  token: string | null;
+}
+
+/** What the router needs of the app; the composition root supplies it before the first render. */
+export interface RouterConfig {
+  session(): RouterSession;
+  /** Runs `onChange` whenever the signed-in user changes; returns the stop. */
+  onSessionChange(onChange: () => void): () => void;
+  /** Sends one page report over the app-wide socket. */
+  sendEnterPage(page: string): void;
 }
 
 export class AppRouter {
   private static instance: StackNavigator | null = null;
+  private static config: RouterConfig | null = null;
   private static started = false;
   private static pendingLocation: string | null = null;
+
+  /** Also installs the navigation port; the router itself is built on its first use. */
+  static configure(config: RouterConfig): void {
+    if (AppRouter.instance) throw new Error('the router must be configured before it is built');
+    AppRouter.config = config;
+    const nav = () => AppRouter.router;
+    installNavigation({
+      get currentRoute() {
+        return nav().currentRoute;
+      },
+      get currentLocation() {
+        return nav().currentLocation;
+      },
+      get initialLocation() {
+        return AppRouter.initialLocation;
+      },
+      consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
+      canPop: () => nav().canPop(),
+      hasRouteName: (name) => nav().hasRouteName(name),
+      go: (location, extra) => nav().go(location, extra),
+      goNamed: (name, target) => nav().goNamed(name, target),
+      push: (location, extra) => nav().push(location, extra),
+      pushNamed: (name, target) => nav().pushNamed(name, target),
+      replace: (location, extra) => nav().replace(location, extra),
+      replaceNamed: (name, target) => nav().replaceNamed(name, target),
+      pop: (result) => nav().pop(result),
+      maybePop: (result) => nav().maybePop(result),
+    });
+  }
 
   /** The one router of the process, built on first use. */
   static get router(): StackNavigator {
     if (!AppRouter.instance) {
-      const nav = new StackNavigator({ routes: routeTable, notFound: notFoundPage, redirect: userRedirect });
+      const config = AppRouter.config;
+      if (!config) throw new Error('the router is used before the app configured it');
+      const redirect = (location: string): string | null => {
+        if (DEV_ROUTE_PATHS.includes(splitLocation(location).path)) return null;
+        return redirectFor(location, config.session());
+      };
+      const nav = new StackNavigator({ routes: routeTable, notFound: notFoundPage, redirect });
       nav.addObserver(routeObserver);
       nav.addObserver(overlayNavigatorObserver);
-      nav.addObserver(wssRouteObserver);
+      nav.addObserver(
+        new WssRouteObserver({
+          hasRootContext: () => navigatorKey.currentContext !== null,
+          isSignedIn: () => {
+            const { userInfo, token } = config.session();
+            return Object.keys(userInfo).length > 0 || !!token;
+          },
+          sendEnterPage: (page) => config.sendEnterPage(page),
+        }),
+      );
       nav.addBackInterceptor(() => Overlay.handleBack(), 0);
       nav.addBackInterceptor(() => BottomSheets.handleBack(), 1);
-      readStore(UserModal).addListener(() => nav.refresh());
+      config.onSessionChange(() => nav.refresh());
       AppRouter.instance = nav;
-      installNavigation({
-        get currentRoute() {
-          return nav.currentRoute;
-        },
-        get currentLocation() {
-          return nav.currentLocation;
-        },
-        get initialLocation() {
-          return AppRouter.initialLocation;
-        },
-        consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
-        canPop: () => nav.canPop(),
-        hasRouteName: (name) => nav.hasRouteName(name),
-        go: (location, extra) => nav.go(location, extra),
-        goNamed: (name, target) => nav.goNamed(name, target),
-        push: (location, extra) => nav.push(location, extra),
-        pushNamed: (name, target) => nav.pushNamed(name, target),
-        replace: (location, extra) => nav.replace(location, extra),
-        replaceNamed: (name, target) => nav.replaceNamed(name, target),
-        pop: (result) => nav.pop(result),
-        maybePop: (result) => nav.maybePop(result),
-      });
     }
     return AppRouter.instance;
   }
@@ -78,10 +109,6 @@ export class AppRouter {
     listenBackButton(nav);
     const location = sync.currentLocation();
     const { path } = splitLocation(location);
-    if (import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS) {
-      // browser tests drive and read the page stack through the dev hook
-      void import('../dev_tools').then((m) => m.extendDevTools('router', { router: nav }));
-    }
     if (path === '/' || noAuthRoutes.includes(path) || DEV_ROUTE_PATHS.includes(path)) {
       nav.go(location);
     } else {

@@ -1,23 +1,33 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installNavigation } from './navigation_port';
+import { installFakeNavigation } from '../test/fake_navigation';
 import { StackNavigator } from './stack_navigator';
 import { StackView } from './stack_view';
 import { hasRouteName, notFoundPage, routePathOf, routeTable, routes } from './routers';
 
 // the splash's start-up is not under test here: it finds itself no longer on top and stops
-vi.mock('./navigator', () => ({
-  AppRouter: {
-    router: { currentRoute: null, go: vi.fn(), pop: () => false },
-    initialLocation: null,
-    consumeInitialLocation: vi.fn(),
-  },
-}));
+beforeAll(() => installFakeNavigation());
+afterAll(() => installNavigation(null));
 
 // a built screen shows its own content; the table's concern is what it was built with
 vi.mock('../views/webview_screen/webview_screen', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {
     WebviewScreen: (args: { url: string }) => <ScreenPlaceholder name="WebviewScreen" args={args} />,
+  };
+});
+
+vi.mock('../views/house/room_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
+});
+vi.mock('../views/house/house_combo_detail', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    HouseComboDetail: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="HouseComboDetail" args={args} />
+    ),
   };
 });
 

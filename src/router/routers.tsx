@@ -611,12 +611,22 @@ const devToolsOn = Boolean(import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS
 
 // the gallery may not exist in every checkout; a glob that finds nothing adds no route
 const kitGallery = import.meta.glob<Record<string, ComponentType>>('../views/kit_gallery/kit_gallery.tsx');
+const petStage = import.meta.glob<Record<string, ComponentType>>(
+  '../views/kit_gallery/pet_stage_harness.tsx',
+);
 
 function devRoutes(): RouteDef[] {
   const load = Object.values(kitGallery)[0];
   if (!devToolsOn || !load) return [];
   const KitGallery = screen(() => load().then((m) => m.KitGallery ?? m.default));
-  return [{ name: '__kit', path: '/__kit', build: () => <KitGallery /> }];
+  const PetStageHarness = screen(() => Object.values(petStage)[0]().then((m) => m.default));
+  return [
+    { name: '__kit', path: '/__kit', build: () => <KitGallery /> },
+    // behind the login, as the home is: the splash restores the couple first
+    ...(Object.keys(petStage).length
+      ? [{ name: '__petStage', path: '/__pet_stage', build: () => <PetStageHarness /> }]
+      : []),
+  ];
 }
 
 export const routeTable = new RouteTable([...routes, ...devRoutes()]);

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-
-vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
-
 import { WssRouteObserver } from './wss_route_observer';
 import type { AppRoute } from './route_types';
+import { WssViewModal } from '../store/wss_view_modal';
+import { fakeBridge, fakeLifecycle } from '../services/wss/wss_test_kit';
 
 const page = (name: string): AppRoute => ({
   key: `${name}-${Math.random()}`,
@@ -70,5 +69,26 @@ describe('WssRouteObserver', () => {
     observer.didPush(page('login'), null);
     observer.didPop(page('x'), page('phone_login'));
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('reports a page again after the home screen reported itself in between', () => {
+    const store = new WssViewModal({ bridge: fakeBridge().bridge, lifecycle: fakeLifecycle() });
+    const observer = new WssRouteObserver({
+      hasRootContext: () => true,
+      isSignedIn: () => true,
+      sendEnterPage: (name) => store.sendEnterPage(name),
+    });
+    const home = page('home');
+    for (let i = 0; i < 2; i++) {
+      const shop = page('shop');
+      observer.didPush(shop, home);
+      observer.didPop(shop, home);
+      // uncovered, the home screen sends its own report
+      store.sendEnterPage('home');
+    }
+    observer.stop();
+    store.dispose();
+    const pages = store.pendingMessages.map((m) => (m.message as { page: string }).page);
+    expect(pages).toEqual(['shop', 'home', 'shop', 'home']);
   });
 });

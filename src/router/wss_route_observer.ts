@@ -1,9 +1,7 @@
 // Tells the server which page came to the top, by a push or by a pop back to it. The home
 // screen reports itself.
 import type { AppRoute, NavigatorObserver } from './route_types';
-import { readStore } from '../store/stores';
-import { WssViewModal } from '../store/wss_view_modal';
-import { appBridge } from '../services/wss/wss_app_bridge';
+import { onPageReported } from '../services/wss/page_reports';
 
 export const enterPageExcludedNames: ReadonlySet<string> = new Set(['home']);
 
@@ -16,19 +14,21 @@ export interface WssRouteObserverDeps {
   hasRootContext(): boolean;
   isSignedIn(): boolean;
   sendEnterPage(page: string): void;
+  /** Every page report the app sends, this observer's own among them; returns the stop. */
+  onPageReported?(listener: (page: string) => void): () => void;
 }
 
-const appDeps: WssRouteObserverDeps = {
-  hasRootContext: () => appBridge.hasRootContext(),
-  isSignedIn: () => appBridge.isSignedIn(),
-  sendEnterPage: (page) => readStore(WssViewModal).sendEnterPage(page),
-};
-
 export class WssRouteObserver implements NavigatorObserver {
-  // kept through logout and login on purpose: the server already knows this page
+  // kept through logout and login on purpose: the server already knows this page. Any report,
+  // also one the home screen sends itself, replaces it: that is what the server now believes.
   private lastReportedName: string | null = null;
+  readonly stop: () => void;
 
-  constructor(private readonly deps: WssRouteObserverDeps = appDeps) {}
+  constructor(private readonly deps: WssRouteObserverDeps) {
+    this.stop = (deps.onPageReported ?? onPageReported)((page) => {
+      this.lastReportedName = page;
+    });
+  }
 
   didPush(route: AppRoute, _previous: AppRoute | null): void {
     if (this._canReport(route)) this._report(route);
@@ -55,6 +55,3 @@ export class WssRouteObserver implements NavigatorObserver {
     this.lastReportedName = name;
   }
 }
-
-/** The one observer, for the root navigator: `AppRouter.router.addObserver(wssRouteObserver)`. */
-export const wssRouteObserver = new WssRouteObserver();

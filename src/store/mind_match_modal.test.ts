@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
-
 import { MindMatchModal } from './mind_match_modal';
 import type { WssService } from '../services/wss/wss_service';
 import { WssStatus } from '../services/wss/wss_status';

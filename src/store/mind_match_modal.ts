@@ -6,17 +6,26 @@ import {
   type WssMessage,
   type WssStoreDeps,
 } from '../services/wss/wss_store_base';
-import { appBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
 
 export class MindMatchModal extends WssStoreBase {
   /** The room's progress as the server last described it; its `id` is the room id. */
   progressInfo: WssMessage = {};
-  private readonly bridge: WssAppBridge;
+  static readonly storeKey = 'MindMatchModal';
+  private readonly givenBridge: WssAppBridge | undefined;
 
   constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
-    const bridge = deps.bridge ?? appBridge;
-    super(deps, () => bridge.hasLoginToken());
-    this.bridge = bridge;
+    super(deps);
+    this.givenBridge = deps.bridge;
+  }
+
+  protected appHasLoginToken(): boolean {
+    return this.bridge.hasLoginToken();
+  }
+
+  // read late: the store may be built before the composition root installs the app's bridge
+  private get bridge(): WssAppBridge {
+    return this.givenBridge ?? wssAppBridge();
   }
 
   setProgressInfo(map: WssMessage): void {

@@ -11,21 +11,36 @@ import {
 } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-export type StoreClass<T> = new () => T;
+/**
+ * A store's class. One whose code loads later (the socket stores load with the first connect)
+ * names itself with `storeKey`, so the shell can provide it and code can peek at it by that name
+ * without importing it.
+ */
+export type StoreClass<T> = (new () => T) & { readonly storeKey?: string };
+
+/** What a provider lists: a store class, or the `storeKey` of one whose code loads later. */
+export type ProvidedStore = StoreClass<unknown> | string;
 
 const instances = new Map<StoreClass<unknown>, unknown>();
+const byKey = new Map<string, unknown>();
 
 /** The one instance of `cls`, created now if nothing has read it before. */
 export function readStore<T>(cls: StoreClass<T>): T {
   if (instances.has(cls)) return instances.get(cls) as T;
   const store = new cls();
   instances.set(cls, store);
+  if (cls.storeKey) byKey.set(cls.storeKey, store);
   return store;
 }
 
 /** The instance of `cls` if one exists; never creates it. */
 export function peekStore<T>(cls: StoreClass<T>): T | undefined {
   return instances.get(cls) as T | undefined;
+}
+
+/** The instance of the store named `storeKey` if one exists; never loads or creates it. */
+export function peekStoreByKey<T>(storeKey: string): T | undefined {
+  return byKey.get(storeKey) as T | undefined;
 }
 
 /** Disposes and forgets every instance; only tests call this. */
@@ -39,9 +54,10 @@ export function resetStoresForTest(): void {
     }
   }
   instances.clear();
+  byKey.clear();
 }
 
-type Provided = ReadonlySet<StoreClass<unknown>> | null;
+type Provided = ReadonlySet<ProvidedStore> | null;
 
 const StoreContext = createContext<Provided>(null);
 
@@ -49,20 +65,17 @@ export function StoreProvider({
   stores,
   children,
 }: {
-  stores: readonly StoreClass<unknown>[];
+  stores: readonly ProvidedStore[];
   children?: ReactNode;
 }): ReactNode {
   const outer = useContext(StoreContext);
-  const provided = useMemo(
-    () => new Set<StoreClass<unknown>>([...(outer ?? []), ...stores]),
-    [outer, stores],
-  );
+  const provided = useMemo(() => new Set<ProvidedStore>([...(outer ?? []), ...stores]), [outer, stores]);
   return createElement(StoreContext.Provider, { value: provided }, children);
 }
 
 function useProvided<T>(cls: StoreClass<T>): T {
   const provided = useContext(StoreContext);
-  if (!provided || !provided.has(cls)) {
+  if (!provided || !(provided.has(cls) || (cls.storeKey !== undefined && provided.has(cls.storeKey)))) {
     throw new Error(`${cls.name} is not provided above this view`);
   }
   return readStore(cls);

@@ -1,8 +1,8 @@
 // The signed-in user: token in memory, user map, pet map, room layout and the open-app pop-up.
 import { ChangeNotifier } from './change_notifier';
 import { isJsonMap, type JsonMap } from './json_map';
-import { peekStore, readStore } from './stores';
-import { WssViewModal } from './wss_view_modal';
+import { readStore } from './stores';
+import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
 import { queryUserInfo } from '../api/user';
 import { queryInformation } from '../api/pet';
@@ -67,11 +67,14 @@ export class UserModal extends ChangeNotifier {
     if (active && this.furnitureLayout.length === 0) void this.getFurnitureLayout();
     if (active && Object.keys(this.petInfo).length === 0) void this.getPetInfo();
 
-    const socket = readStore(WssViewModal);
     const token = this.token;
-    if (token && socket.status !== 'connected') {
+    if (token) {
       try {
-        await socket.connect(appSocketUrl(map.id, token), { ...APP_SOCKET_OPTIONS });
+        // an existing store connects at once, before anything the caller does next is sent
+        const socket = peekWssViewModal() ?? (await loadWssViewModal());
+        if (socket.status !== 'connected') {
+          await socket.connect(appSocketUrl(map.id, token), { ...APP_SOCKET_OPTIONS });
+        }
       } catch (e) {
         console.debug('【WSS】连接失败: ', String(e));
       }
@@ -122,7 +125,7 @@ export class UserModal extends ChangeNotifier {
     Preferences.setString(PrefKeys.userToken, '').catch((e: unknown) =>
       console.debug('clear token error: ', String(e)),
     );
-    const socket = peekStore(WssViewModal);
+    const socket = peekWssViewModal();
     if (socket) {
       try {
         await socket.disconnect();

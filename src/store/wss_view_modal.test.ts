@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../services/wss/wss_app_bridge', () => ({ appBridge: {} }));
-
 import { WssViewModal } from './wss_view_modal';
 import type { WssService } from '../services/wss/wss_service';
 import { WssStatus } from '../services/wss/wss_status';
 import type { WssMessage } from '../services/wss/wss_store_base';
 import type { PopupPresenter } from '../services/wss/popup_presenter';
+import { REPEAT_WINDOW_MS } from '../services/wss/recent_messages';
 import {
   countingFactory,
   fakeBridge,
@@ -173,6 +171,68 @@ describe('messages the store handles', () => {
   });
 });
 
+describe('a push that arrives again', () => {
+  const tips = { messageType: 'popup', message: { popupKey: 'protectHerOne', id: 9, copyWriting: '抱抱' } };
+
+  it('a pop-up pushed again after its acknowledgement was lost opens one dialog', async () => {
+    await connected();
+    server.push(tips);
+    await until(() => server.received.length === 1, 'first ack');
+    // the link dies before the server saw the acknowledgement: it sends the pop-up again
+    server.kill();
+    await until(() => store.status === WssStatus.reconnecting, 'link lost');
+    await vi.advanceTimersByTimeAsync(2_000);
+    await until(() => server.clients().length === 1 && store.status === WssStatus.connected, 'back');
+    server.push({ message: { copyWriting: '抱抱', id: 9, popupKey: 'protectHerOne' }, messageType: 'popup' });
+    await until(() => server.received.length === 2, 'second ack');
+    await settle();
+    expect(sentTypes()).toEqual(['popupAck', 'popupAck']);
+    expect(popups.showMessageTipsDialog).toHaveBeenCalledTimes(1);
+    expect(published).toEqual([tips]);
+
+    // another pop-up is shown as usual
+    server.push({ ...tips, message: { ...tips.message, id: 10 } });
+    await until(() => published.length === 2, 'the next pop-up');
+    expect(popups.showMessageTipsDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['InitiateMatch', { user: { username: '小雨' }, matchRecord: { id: 41 } }, 'showConfirmMatchDialog'],
+    ['InitiateUnmatched', { matchRecord: { id: 5, isBreakup: false } }, 'showUnMatchByOtherDialog'],
+    ['ConfirmUnmatched', undefined, 'push'],
+    ['ConfirmMatch', { user: { userStatus: 6 } }, 'go'],
+  ] as const)('%s pushed twice opens once and is acknowledged twice', async (type, message, opens) => {
+    await connected();
+    server.push({ messageType: type, message });
+    server.push({ messageType: type, message });
+    await until(() => server.received.length === 2, 'both acks');
+    await settle();
+    expect(bridge[opens]).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
+  });
+
+  it.each([
+    ['RejectMatch', undefined],
+    ['petPopup', { animationKey: 'happy' }],
+    ['TutoringDoubleAllReady', undefined],
+  ])('%s, which opens nothing of its own, is handled each time', async (type, message) => {
+    await connected();
+    server.push({ messageType: type, message });
+    server.push({ messageType: type, message });
+    await until(() => published.length === 2, 'both');
+  });
+
+  it('the same pop-up long after the first is shown again', async () => {
+    await connected();
+    server.push(tips);
+    await until(() => published.length === 1, 'first');
+    await vi.advanceTimersByTimeAsync(REPEAT_WINDOW_MS);
+    server.push(tips);
+    await until(() => published.length === 2, 'second');
+    expect(popups.showMessageTipsDialog).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the send buffer', () => {
   it('keeps the last 101 messages while down and sends them in order once connected', async () => {
     server.setRefuse(true);
@@ -224,7 +284,7 @@ describe('the send buffer', () => {
 });
 
 describe('background and foreground', () => {
-  it('disconnects on pause and reconnects on resume, ignoring events within 1 s', async () => {
+  it('disconnects on pause and reconnects on a resume however soon it follows', async () => {
     await connected();
     lifecycle.emit('paused');
     await until(() => server.clients().length === 0, 'closed');
@@ -232,13 +292,17 @@ describe('background and foreground', () => {
 
     await vi.advanceTimersByTimeAsync(999);
     lifecycle.emit('resumed');
-    await settle();
-    expect(factory.opened).toHaveLength(1);
-
-    await vi.advanceTimersByTimeAsync(1);
-    lifecycle.emit('resumed');
     await until(() => store.status === WssStatus.connected, 'reconnected');
     expect(factory.opened).toHaveLength(2);
+
+    // with the link up again, events within 1 s of the last one are ignored
+    await vi.advanceTimersByTimeAsync(999);
+    lifecycle.emit('paused');
+    await settle();
+    expect(store.status).toBe(WssStatus.connected);
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle.emit('paused');
+    await until(() => store.status === WssStatus.disconnected, 'paused again');
   });
 
   it('a resume while the paused link is still closing reconnects and stays connected', async () => {

@@ -7,7 +7,9 @@ import {
   type WssStoreDeps,
 } from '../services/wss/wss_store_base';
 import { POPUP_KEYS } from '../services/wss/popup_presenter';
-import { appBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+import { notePageReported } from '../services/wss/page_reports';
+import { RecentMessages, messageIdentity } from '../services/wss/recent_messages';
+import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
 
 export { WssStatus } from '../services/wss/wss_status';
 export type { WssMessage, WssConnectOptions, DisconnectOptions } from '../services/wss/wss_store_base';
@@ -15,22 +17,42 @@ export type { WssMessage, WssConnectOptions, DisconnectOptions } from '../servic
 export const ACK_TYPES: Readonly<Record<string, string>> = { popup: 'popupAck', petPopup: 'petPopupAck' };
 export const UNMATCH_RESULT_LOCATION = '/user/account_security/unmatch/result';
 
+/** The pushed types that open something (a pop-up, a dialog, a page): a repeat must not open it twice. */
+export const OPENING_TYPES: ReadonlySet<string> = new Set([
+  'popup',
+  'InitiateMatch',
+  'ConfirmMatch',
+  'InitiateUnmatched',
+  'ConfirmUnmatched',
+]);
+
 function asMap(v: unknown, what: string): WssMessage {
   if (!isWssMessage(v)) throw new TypeError(`${what} is not a map`);
   return v;
 }
 
 export class WssViewModal extends WssStoreBase {
-  private readonly bridge: WssAppBridge;
+  static readonly storeKey = 'WssViewModal';
+  private readonly givenBridge: WssAppBridge | undefined;
+  private readonly recent = new RecentMessages();
 
   constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
-    const bridge = deps.bridge ?? appBridge;
-    super(deps, () => bridge.hasLoginToken());
-    this.bridge = bridge;
+    super(deps);
+    this.givenBridge = deps.bridge;
+  }
+
+  protected appHasLoginToken(): boolean {
+    return this.bridge.hasLoginToken();
+  }
+
+  // read late: the store may be built before the composition root installs the app's bridge
+  private get bridge(): WssAppBridge {
+    return this.givenBridge ?? wssAppBridge();
   }
 
   sendEnterPage(page: string): void {
     this.send({ messageType: 'EnterPage', module: 'EnterPage', message: { page } });
+    notePageReported(page);
   }
 
   /** Reports that a pop-up shown for a `popup` message was closed or acted on. */
@@ -41,6 +63,11 @@ export class WssViewModal extends WssStoreBase {
   /** Reports that one of the home screen's own pop-ups closed. */
   sendClosePetMessagePop(envelope: WssMessage): void {
     this.send({ ...envelope, messageType: 'petPopupClose' });
+  }
+
+  protected override isRepeat(message: WssMessage): boolean {
+    if (!OPENING_TYPES.has(String(message.messageType))) return false;
+    return this.recent.isRepeat(messageIdentity(message), this.now());
   }
 
   protected ackType(message: WssMessage): string | null {

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const router = vi.hoisted(() => ({
-  go: vi.fn(),
-  push: vi.fn(async (location: string) => `result of ${location}`),
-  pushNamed: vi.fn(async () => 'named result'),
-  hasRouteName: vi.fn((name: string) => ['member', 'shop', 'home'].includes(name)),
-}));
-vi.mock('../router/navigator', () => ({ AppRouter: { router } }));
-
+import { installNavigation } from '../router/navigation_port';
+import { installFakeNavigation } from '../test/fake_navigation';
 import { NavigationUtils, UserStatusNavigator, cloudGather } from './navigation_utils';
 
+let router: ReturnType<typeof installFakeNavigation>;
+
 beforeEach(() => {
-  vi.clearAllMocks();
+  router = installFakeNavigation({ known: ['member', 'shop', 'home'] });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  installNavigation(null);
+  vi.restoreAllMocks();
+});
 
 describe('UserStatusNavigator', () => {
   it.each([

@@ -1,6 +1,5 @@
 // Landing routes by user status, and pushes that code without a screen can make.
-import { CloudTransition } from '../components/cloud_transition';
-import { AppRouter } from '../router/navigator';
+import { navigation } from '../router/navigation_port';
 
 export const STATUS_LANDING: Readonly<Record<number, string>> = {
   1: '/gender_birthday',
@@ -15,30 +14,39 @@ export const UserStatusNavigator = {
 
   /** Replaces the stack with the landing route for the status. */
   navigate(userStatus: unknown): void {
-    AppRouter.router.go(UserStatusNavigator.landingRoute(userStatus));
+    navigation().go(UserStatusNavigator.landingRoute(userStatus));
   },
 };
 
 /** Paths entered under the cloud transition. */
 const CLOUD_TRANSITION_PATHS = ['/member'];
 
-/** Closes the clouds, then runs `then`; a `then` that fails (a failed push) opens them again. */
+type CloudGather = (then: () => unknown) => void;
+
+/**
+ * Closes the clouds, then runs `then`; a `then` that fails (a failed push) opens them again. The
+ * clouds are the UI kit's, so the app installs them; until then the push runs at once.
+ */
 export const cloudGather = {
-  play: (then: () => unknown): void => CloudTransition.gatherOnly(then),
+  play: ((then) => void then()) as CloudGather,
 };
+
+export function installCloudGather(play: CloudGather): void {
+  cloudGather.play = play;
+}
 
 export const NavigationUtils = {
   safePush(path: string): Promise<unknown> {
     if (CLOUD_TRANSITION_PATHS.some((p) => path.startsWith(p))) {
       return new Promise((resolve) => {
         cloudGather.play(() => {
-          const pushed = AppRouter.router.push(path);
+          const pushed = navigation().push(path);
           resolve(pushed);
           return pushed;
         });
       });
     }
-    return AppRouter.router.push(path);
+    return navigation().push(path);
   },
 
   /** Pushes a route by name; a name the app doesn't know (for example from the server) is logged, not pushed. */
@@ -46,10 +54,10 @@ export const NavigationUtils = {
     name: string,
     { queryParameters = {} }: { queryParameters?: Record<string, string> } = {},
   ): Promise<unknown> {
-    if (!AppRouter.router.hasRouteName(name)) {
+    if (!navigation().hasRouteName(name)) {
       console.debug(`[NavigationUtils] unknown route name: ${name}`);
       return Promise.resolve(undefined);
     }
-    return Promise.resolve(AppRouter.router.pushNamed(name, { queryParameters }));
+    return Promise.resolve(navigation().pushNamed(name, { queryParameters }));
   },
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../router/navigator';
+import { installNavigation } from '../../router/navigation_port';
+import { installFakeNavigation } from '../../test/fake_navigation';
 import { ConfigModal } from '../../store/config_modal';
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -21,11 +22,12 @@ beforeEach(() => {
   resetStoresForTest();
   vi.spyOn(AudioUtils, 'playTapSound').mockResolvedValue();
   push = vi.fn<(location: string) => Promise<unknown>>().mockResolvedValue(undefined);
-  vi.spyOn(AppRouter.router, 'push').mockImplementation(push);
+  installFakeNavigation().push.mockImplementation(push);
   render(<OverlayHost />);
 });
 afterEach(() => {
   act(() => void overlayStore.resetForTest());
+  installNavigation(null);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 // The consent dialog for the user agreement and the privacy policy. It only shows the texts,
 // opens the documents and reports the choice; the caller closes it by its tag.
-import { AppRouter } from '../../router/navigator';
+import { navigation } from '../../router/navigation_port';
 import { readStore } from '../../store/stores';
 import { ConfigModal } from '../../store/config_modal';
 import { sp, w } from '../../theme/screen';
@@ -34,7 +34,7 @@ function DocLink({ text, url }: { text: string; url: string }) {
   return (
     <button
       type="button"
-      onClick={() => void AppRouter.router.push(webviewLocation(url))}
+      onClick={() => void navigation().push(webviewLocation(url))}
       style={{ ...bareButton, display: 'inline', color: cssColor(0xffbf7327), lineHeight: 'inherit' }}
     >
       {text}

@@ -11,7 +11,7 @@ import { NumberPad } from './number_pad';
 import { PairingRow } from './pairing_avatar';
 import { useWatch, readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { WssViewModal } from '../../store/wss_view_modal';
+import { loadWssViewModal } from '../../store/socket_stores';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
 import { isJsonMap, type JsonMap } from '../../store/json_map';
 import {
@@ -20,7 +20,7 @@ import {
   initiateHeartbeatMatching,
   matchCancel,
 } from '../../api/match';
-import { CopyToClipboard } from '../../utils/copy_clipboard';
+import { CopyToClipboard } from '../copy_clipboard';
 import { AudioUtils } from '../../utils/audio_utils';
 import { r, sp, h, w } from '../../theme/screen';
 
@@ -82,8 +82,11 @@ export function MatchCodeSheet() {
     const frame = requestAnimationFrame(() => {
       if (cancelled) return;
       void queryInformation();
-      sub = readStore(WssViewModal).messageStream.subscribe((m) => {
-        if (m.messageType === 'RejectMatch') void queryInformation();
+      void loadWssViewModal().then((socket) => {
+        if (cancelled) return;
+        sub = socket.messageStream.subscribe((m) => {
+          if (m.messageType === 'RejectMatch') void queryInformation();
+        });
       });
     });
     return () => {

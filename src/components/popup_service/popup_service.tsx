@@ -9,8 +9,8 @@ import { UElevatedButton } from '../u_elevated_button';
 import { UButtonSize } from '../u_button_size';
 import { highlightPieces } from './highlight';
 import { navigatorKey } from '../../global_keys';
-import { readStore } from '../../store/stores';
-import { WssViewModal, type WssMessage } from '../../store/wss_view_modal';
+import { withWssViewModal } from '../../store/socket_stores';
+import type { WssMessage } from '../../store/wss_view_modal';
 import { isJsonMap } from '../../store/json_map';
 import type { PopupPresenter } from '../../services/wss/popup_presenter';
 import { maybeNavigation } from '../../router/navigation_port';
@@ -27,7 +27,7 @@ const BLUE = '#7CA4FB';
 /** Sends the pop-up back as `popupClose`; without a running app there is nobody to report to. */
 export function onSendCloseMessagePop(envelope: WssMessage): void {
   if (!navigatorKey.currentContext) return;
-  readStore(WssViewModal).sendCloseMessagePop(envelope);
+  withWssViewModal((socket) => socket.sendCloseMessagePop(envelope));
 }
 
 const messageOf = (envelope: WssMessage) => (isJsonMap(envelope.message) ? envelope.message : {});

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('./wss_app_bridge', () => ({ appBridge: {} }));
-
 import { WssPageScope, type WssPageStore } from './use_wss_page';
 import { Broadcast } from './broadcast';
 import { WssStatus } from './wss_status';

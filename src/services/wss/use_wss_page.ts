@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { readStore } from '../../store/stores';
 import { WssViewModal } from '../../store/wss_view_modal';
+import { maybeNavigation } from '../../router/navigation_port';
 import { usePageRoute } from '../../router/page_context';
-import { appBridge } from './wss_app_bridge';
 import type { Broadcast, Subscription } from './broadcast';
 import { WssStatus } from './wss_status';
 import { systemTimers, type WssTimers } from './wss_timers';
@@ -93,7 +93,7 @@ export function useWssPage(onScopeWssMessage: (message: WssMessage) => void): {
   useEffect(() => {
     const s = new WssPageScope({
       store: () => readStore(WssViewModal),
-      currentRouteName: () => name.current ?? appBridge.currentRouteName(),
+      currentRouteName: () => name.current ?? maybeNavigation()?.currentRoute?.name ?? null,
       onMessage: (m) => handler.current(m),
       afterFrame: nextFrame,
     });

@@ -54,7 +54,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
   protected readonly client: WssService;
   protected readonly log: (line: string) => void;
   private readonly timers: WssTimers;
-  private readonly hasLoginToken: () => boolean;
+  private readonly givenHasLoginToken: (() => boolean) | undefined;
   private buffer: WssMessage[] = [];
   private url: string | null = null;
   private heartbeatIntervalMs: number | null = null;
@@ -63,16 +63,17 @@ export abstract class WssStoreBase extends ChangeNotifier {
   private statusSub: Subscription | null = null;
   private messageSub: Subscription | null = null;
   private lastLifecycleTime: number | null = null;
+  private pausedLink = false;
   // bumped by every connect and disconnect, so a slow close cannot undo a newer connect
   private epoch = 0;
   private readonly removeLifecycleObserver: () => void;
 
-  constructor(deps: WssStoreDeps, defaultHasLoginToken: () => boolean) {
+  constructor(deps: WssStoreDeps) {
     super();
     this.timers = deps.timers ?? systemTimers;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.client = deps.client ?? new WssService({ timers: this.timers, log: this.log });
-    this.hasLoginToken = deps.hasLoginToken ?? defaultHasLoginToken;
+    this.givenHasLoginToken = deps.hasLoginToken;
     this.removeLifecycleObserver = (deps.lifecycle ?? AppLifecycle).addObserver((s) =>
       this.didChangeAppLifecycleState(s),
     );
@@ -100,6 +101,7 @@ export abstract class WssStoreBase extends ChangeNotifier {
 
   async connect(url: string, opts: WssConnectOptions = {}): Promise<void> {
     const epoch = ++this.epoch;
+    this.pausedLink = false;
     this.cancelSubscriptions();
     this.url = url;
     this.heartbeatIntervalMs = opts.heartbeatIntervalMs ?? null;
@@ -156,10 +158,29 @@ export abstract class WssStoreBase extends ChangeNotifier {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const now = this.timers.now();
-    if (this.lastLifecycleTime !== null && now - this.lastLifecycleTime < LIFECYCLE_DEBOUNCE_MS) return;
+    // a resume brings back a link that is down however soon it follows the pause (a system picker
+    // closed at once): the debounce would leave it down until something else reconnects it
+    const bringsBack = state === 'resumed' && this.url !== null && this.linkIsDown();
+    if (
+      !bringsBack &&
+      this.lastLifecycleTime !== null &&
+      now - this.lastLifecycleTime < LIFECYCLE_DEBOUNCE_MS
+    ) {
+      return;
+    }
     this.lastLifecycleTime = now;
-    if (state === 'paused') void this.closeLink(false, true);
-    else if (state === 'resumed' && this.url !== null) void this.retry();
+    if (state === 'paused') {
+      this.pausedLink = true;
+      void this.closeLink(false, true);
+    } else if (state === 'resumed' && this.url !== null) {
+      this.pausedLink = false;
+      void this.retry();
+    }
+  }
+
+  /** Paused (its close may still be on the way), or not connected and not about to be. */
+  private linkIsDown(): boolean {
+    return this.pausedLink || (this.status !== WssStatus.connected && this.status !== WssStatus.connecting);
   }
 
   dispose(): void {
@@ -168,11 +189,27 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.messageStream.close();
   }
 
+  private hasLoginToken(): boolean {
+    return this.givenHasLoginToken ? this.givenHasLoginToken() : this.appHasLoginToken();
+  }
+
+  /** Whether the app holds a login token, when the deps do not say. */
+  protected abstract appHasLoginToken(): boolean;
+
   /** The acknowledgement type for a received message, or null when it gets none. */
   protected abstract ackType(message: WssMessage): string | null;
 
   /** Runs the store's own reaction to a message; a failure keeps it from being republished. */
   protected abstract handle(message: WssMessage): void | Promise<void>;
+
+  /** Whether a message was handled already: it is acknowledged again, but not handled or republished. */
+  protected isRepeat(_message: WssMessage): boolean {
+    return false;
+  }
+
+  protected now(): number {
+    return this.timers.now();
+  }
 
   /** Whether a decoded object is a message this store reads. */
   protected accepts(message: WssMessage): boolean {
@@ -254,6 +291,10 @@ export abstract class WssStoreBase extends ChangeNotifier {
     this.log(`【WSS】收到消息: ${String(message.messageType)}`);
     const ack = this.ackType(message);
     if (ack !== null) this.send({ ...message, messageType: ack });
+    if (this.isRepeat(message)) {
+      this.log(`【WSS】重复消息，已忽略: ${String(message.messageType)}`);
+      return;
+    }
 
     const publish = () => {
       this.messageStream.add(message);

@@ -13,7 +13,7 @@ import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { isJsonMap, type JsonMap } from '../../store/json_map';
 import { navigation } from '../../router/navigation_port';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { h, w } from '../../theme/screen';
 import {
   balls,

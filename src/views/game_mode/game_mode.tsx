@@ -13,7 +13,7 @@ import {
 } from '../../components/onboarding_backdrop';
 import { selectMode } from '../../api/mode';
 import { navigation } from '../../router/navigation_port';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { h, sp, w } from '../../theme/screen';
 
 const DIR = 'assets/images/game_mode/';

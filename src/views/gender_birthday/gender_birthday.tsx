@@ -10,7 +10,7 @@ import { improveData } from '../../api/user';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { navigation } from '../../router/navigation_port';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { h, sp, w } from '../../theme/screen';
 import {
   ONBOARDING_PALE,

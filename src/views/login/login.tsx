@@ -1,14 +1,12 @@
 // The page every signed-out user lands on; the panel inside does the work.
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { usePopGuard } from '../../router/page_context';
 import { DeepLinkRouter } from '../../services/deep_link_router';
 import { h, r, w } from '../../theme/screen';
 import { OtherLoginPanel } from './other_login_panel';
-import { registerStartupDevTools } from '../../utils/startup_dev_tools';
 
 // sign-in callbacks can arrive as links while this page waits for them
 DeepLinkRouter.attach();
-registerStartupDevTools();
 
 export function Login() {
   // the login page is where the back key stops

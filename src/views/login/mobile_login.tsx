@@ -6,8 +6,8 @@ import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { UButtonSize } from '../../components/u_button_size';
 import { VerificationCodeBox } from '../../components/verification_code_box';
-import { asset } from '../../assets/manifest';
-import { AppRouter } from '../../router/navigator';
+import { asset } from '../../assets/asset_url';
+import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { MOBILE_MAX_LENGTH, ResendCountdown, mobileError, signInByPhone } from './login_flow';
@@ -18,8 +18,8 @@ const BROWN = '#805433';
 /** Closes the phone sheet, or the page when the phone login was opened as its own route. */
 function closePhoneLogin(): void {
   if (BottomSheets.isOpen) BottomSheets.close();
-  else if (AppRouter.router.canPop()) AppRouter.router.pop();
-  else AppRouter.router.go('/login');
+  else if (navigation().canPop()) navigation().pop();
+  else navigation().go('/login');
 }
 
 const mainButton: Pick<CSSProperties, 'fontSize' | 'fontWeight'> = { fontSize: sp(32), fontWeight: 600 };

@@ -10,10 +10,10 @@ import {
 import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
 import { showBottomSheet } from '../../components/overlay/bottom_sheet';
 import { Overlay } from '../../components/overlay/overlay';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import type { QQResponse } from '../../platform/qq_sdk';
 import type { WeChatResponse } from '../../platform/wechat_sdk';
-import { AppRouter } from '../../router/navigator';
+import { navigation } from '../../router/navigation_port';
 import { usePageRoute } from '../../router/page_context';
 import { TencentService } from '../../services/tencent_service';
 import { WeChatService } from '../../services/wechat_service';
@@ -286,16 +286,14 @@ export function OtherLoginPanel() {
         <UnderlineLink
           text="《隐私政策》"
           onTap={() =>
-            void AppRouter.router.push(
-              webviewLocation(agreementUrl(readStore(ConfigModal).config, 'privacy')),
-            )
+            void navigation().push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'privacy')))
           }
         />
         <span style={{ whiteSpace: 'pre' }}> 和 </span>
         <UnderlineLink
           text="《用户协议》"
           onTap={() =>
-            void AppRouter.router.push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'user')))
+            void navigation().push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'user')))
           }
         />
         <span>，并同意协议内容</span>

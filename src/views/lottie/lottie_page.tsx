@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { constellationQueryInformation } from '../../api/constellation';
 import { isJsonMap, type JsonMap } from '../../store/json_map';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { CardMergeController, CardMergeView, type CardMap } from './components/card_merge_view';
 import { clearCompositionCache } from './components/compositions';
 import { ScreenTitle } from '../../components/onboarding_backdrop';

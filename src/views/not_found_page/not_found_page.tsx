@@ -1,11 +1,11 @@
-import { AppRouter } from '../../router/navigator';
+import { navigation } from '../../router/navigation_port';
 import { usePageRoute } from '../../router/page_context';
 import { sp, w } from '../../theme/screen';
 
 export function NotFoundPage() {
   const page = usePageRoute();
   const back = () => {
-    const nav = page?.navigator ?? AppRouter.router;
+    const nav = page?.navigator ?? navigation();
     // the only page on the stack has nothing to return to: start over
     if (!nav.pop()) nav.go('/');
   };

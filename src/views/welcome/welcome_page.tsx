@@ -7,7 +7,7 @@ import { bareButton } from '../../components/bare_button';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { navigation } from '../../router/navigation_port';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { w } from '../../theme/screen';
 import { ScreenTitle } from '../../components/onboarding_backdrop';
 

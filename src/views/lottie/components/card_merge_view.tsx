@@ -10,7 +10,7 @@ import { constellationFusion } from '../../../api/constellation';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { navigation } from '../../../router/navigation_port';
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 import { h, sp, w } from '../../../theme/screen';
 import { clearCompositionCache, loadComposition, type Composition } from './compositions';
 import { LottieView } from './lottie_view';

@@ -1,5 +1,5 @@
 // Frame-animation files of the ceremony, loaded once and kept until the view empties the cache.
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 
 export interface Composition {
   fr: number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Overlay } from '../components/overlay/overlay';
+import { Overlay } from './overlay/overlay';
 import { CopyToClipboard } from './copy_clipboard';
 
 let toasts: { type: string; message: string }[] = [];

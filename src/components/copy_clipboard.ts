@@ -1,5 +1,5 @@
 // Clipboard access with the overlay layer's notices.
-import { Overlay } from '../components/overlay/overlay';
+import { Overlay } from './overlay/overlay';
 
 export const CopyToClipboard = {
   async copy(text: string | null | undefined): Promise<void> {
