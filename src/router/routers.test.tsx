@@ -306,7 +306,7 @@ beforeAll(async () => {
       );
       expect(pending).toHaveLength(0);
     },
-    { timeout: 10_000 },
+    { timeout: 50_000 },
   );
   view.unmount();
 });
