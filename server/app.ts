@@ -19,6 +19,7 @@ import type { ServerState } from './state';
 import { registerTestApi } from './test_api';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
+import { installQuizRooms } from './handlers/question_card';
 
 export interface ServerOptions {
   host: string;
@@ -79,6 +80,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     publicUrl: opts.publicUrl,
     log,
   };
+  installQuizRooms(state);
 
   const app = Fastify({
     logger: false,

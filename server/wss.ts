@@ -96,6 +96,8 @@ export class Hub {
   private stopped?: { host: string; port: number };
   /** whether a user may join a game room; the game feature narrows it to the room's two players */
   roomGuard: (roomId: string, userId: number) => boolean = () => true;
+  /** told when a game-room socket of a user opens or closes */
+  onRoomPeer: (roomId: string, userId: number, open: boolean) => void = () => {};
 
   constructor(
     private readonly db: Db,
@@ -185,7 +187,11 @@ export class Hub {
       room: path.roomId !== undefined,
     };
     this.peers.set(ws, peer);
-    ws.on('close', () => this.peers.delete(ws));
+    const roomId = path.roomId;
+    ws.on('close', () => {
+      this.peers.delete(ws);
+      if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, false);
+    });
     ws.on('message', (data, isBinary) => {
       // a frame that trips a fault is dropped; the process and the other connections go on
       try {
@@ -195,6 +201,7 @@ export class Hub {
       }
     });
     this.redeliver(ws, peer.channel);
+    if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, true);
   }
 
   private stillSignedIn(peer: Peer): boolean {

@@ -6,6 +6,7 @@ import { routes as furniture } from './furniture';
 import { routes as login } from './login';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as questionCard } from './question_card';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
@@ -15,5 +16,6 @@ export const HANDLERS: readonly RouteDef[] = [
   ...login,
   ...openAppPopUp,
   ...pet,
+  ...questionCard,
   ...user,
 ];
