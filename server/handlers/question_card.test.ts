@@ -74,9 +74,9 @@ async function leave(p: Peer) {
 }
 
 /** Five templates with an answer marked on each: the first option, or the one `pick` names. */
-async function markedQuestions(token: string, pick = (_q: Frame, _i: number) => 'optionA') {
+async function markedQuestions(token: string): Promise<Frame[]> {
   const list = await ok<Frame[]>('getSystemTemplateQuestion', token);
-  return list.map((q, i) => ({ ...q, correctAnswer: q[pick(q, i)] }));
+  return list.map((q) => ({ ...q, correctAnswer: q.optionA }));
 }
 
 async function startedRoom() {
