@@ -97,10 +97,12 @@ describe('the waiting room', () => {
     const again = await ok<Room>('createWaitingRoom', b.token);
     expect(again).toMatchObject({ id: room.id, senderStatus: 'Prepared', receiverStatus: 'Prepared' });
     const pb = await join(room.id, b);
-    expect(pa.types()).toEqual(['PreparedComplete']);
+    // each opened socket hears the partner's state as it is now
+    expect(pa.types()).toEqual(['oppositeCancelPrepare', 'PreparedComplete']);
+    expect(pb.types()).toEqual(['PreparedComplete']);
 
     await leave(pb);
-    expect(pa.types()).toEqual(['PreparedComplete', 'oppositeCancelPrepare']);
+    expect(pa.types()).toEqual(['oppositeCancelPrepare', 'PreparedComplete', 'oppositeCancelPrepare']);
     expect(await call('confirmStart', a.token, { inviteId: room.id })).toMatchObject({ msg: '对方还未进入' });
 
     await ok('createWaitingRoom', b.token);

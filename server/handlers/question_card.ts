@@ -115,10 +115,12 @@ export function installQuizRooms(state: ServerState): void {
       if (room.phase === 'waiting') {
         room.ready.set(userId, open ? 'Prepared' : 'NotPrepared');
         const partner = partnerIn(room, userId);
-        // the partner's lobby learns it from the room record when it opens later
-        if ((room.open.get(partner) ?? 0) > 0) {
-          push(state, room, partner, open ? 'PreparedComplete' : 'oppositeCancelPrepare');
-        }
+        const readyMessage = (r: Ready | undefined) =>
+          r === 'Prepared' ? 'PreparedComplete' : 'oppositeCancelPrepare';
+        if ((room.open.get(partner) ?? 0) > 0)
+          push(state, room, partner, readyMessage(room.ready.get(userId)));
+        // the partner may have come or gone since this member's lobby read the room record
+        if (open) push(state, room, userId, readyMessage(room.ready.get(partner)));
       } else if (!open && started(room)) {
         abandon(state, room, userId);
       }

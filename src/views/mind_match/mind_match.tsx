@@ -199,7 +199,9 @@ export function MindMatch() {
               top: 0,
               left: '50%',
               transform: 'translate(-50%, -55%)',
-              width: w(220),
+              height: h(70),
+              maxWidth: w(220),
+              objectFit: 'contain',
             }}
           />
           <img

@@ -156,7 +156,11 @@ export function MindMatchGuess() {
                     alignItems: 'center',
                   }}
                 >
-                  <img src={img('pet_hand.png')} alt="" style={{ width: w(180), marginBottom: h(-8) }} />
+                  <img
+                    src={img('pet_hand.png')}
+                    alt=""
+                    style={{ height: h(56), maxWidth: w(180), objectFit: 'contain', marginBottom: h(-8) }}
+                  />
                   <div
                     style={{
                       background: '#D2DFFA',

@@ -147,7 +147,11 @@ export function MindMatchViewResult() {
                 alignItems: 'center',
               }}
             >
-              <img src={img('pet_hand.png')} alt="" style={{ width: w(180), marginBottom: h(-8) }} />
+              <img
+                src={img('pet_hand.png')}
+                alt=""
+                style={{ height: h(56), maxWidth: w(180), objectFit: 'contain', marginBottom: h(-8) }}
+              />
               <div style={{ background: '#AFC1E9', borderRadius: r(24), padding: `${h(6)} ${w(24)}` }}>
                 <img src={img('answer_title.png')} alt="" style={{ height: h(30), display: 'block' }} />
               </div>

@@ -40,7 +40,7 @@ export function QuestionFrame({ plate, children }: { plate: ReactNode; children:
             src={img('pet_hand.png')}
             alt=""
             draggable={false}
-            style={{ width: w(200), marginBottom: h(-8) }}
+            style={{ height: h(56), maxWidth: w(200), objectFit: 'contain', marginBottom: h(-8) }}
           />
           <div
             style={{
