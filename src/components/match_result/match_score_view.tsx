@@ -69,7 +69,7 @@ export function MatchScoreView() {
         src={img('score_decorate.webp')}
         alt=""
         draggable={false}
-        style={{ display: 'block', width: '80%', margin: '0 auto' }}
+        style={{ display: 'block', width: '80%', height: h(160), objectFit: 'contain', margin: '0 auto' }}
       />
       {loaded && (
         <>
