@@ -27,8 +27,9 @@ const LAYERS = [
     ],
   ],
 ];
-// below the router only these router modules may be imported: the port and the page's own context
-const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_types.ts'];
+// below the router only these router modules may be imported: the port, the page's own context and
+// its uncover notices (none of them pulls in the route table)
+const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_observer.ts', './route_types.ts'];
 
 const layerZones = LAYERS.slice(1).flatMap(([name, target], i) =>
   LAYERS.slice(0, i + 1).map(([aboveName, from]) => ({

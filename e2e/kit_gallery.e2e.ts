@@ -82,9 +82,24 @@ describe('kit gallery', () => {
     const box = (await capsule.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // every sparkle that appears is counted, however slow the machine is between the taps
+    await page.evaluate(() => {
+      const w = window as unknown as { __sparkles: number };
+      w.__sparkles = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of Array.from(c.addedNodes))
+            if (
+              n instanceof HTMLElement &&
+              (n.matches('[data-testid="tap-sparkle"]') || n.querySelector('[data-testid="tap-sparkle"]'))
+            )
+              w.__sparkles += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     for (let i = 0; i < 4; i++) await page.touchscreen.tap(x + i * 10, y);
-    // each lives 600 ms, so quick taps overlap
-    expect(await page.getByTestId('tap-sparkle').count()).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __sparkles: number }).__sparkles))
+      .toBe(4);
     await expect.poll(() => count(page, '胶囊按钮点击')).toBe(4);
     await expect.poll(() => page.getByTestId('tap-sparkle').count(), { timeout: 3000 }).toBe(0);
     await close();

@@ -66,6 +66,11 @@ describe('import rules', { timeout: 60_000 }, () => {
       use('../../router/page_context', 'usePageRoute'),
     ],
     [
+      'a component told its page was covered',
+      'src/components/probe.tsx',
+      use('../router/route_observer', 'useRouteAware'),
+    ],
+    [
       'a feature using a shared view',
       'src/views/shop/probe.tsx',
       use('../components/screen_placeholder', 'ScreenPlaceholder'),

@@ -5,6 +5,7 @@ import { installWssAppBridge } from '../services/wss/wss_app_bridge';
 import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
+import { installUploadProgressPresenter } from '../store/upload_manager_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
 
@@ -30,6 +31,13 @@ export function composeApp({
   });
 
   installWssAppBridge(appBridge);
+
+  // the dialog's code loads with the first batch; both calls wait on the same load, in order
+  const progressDialog = () => import('../components/upload_progress_dialog');
+  installUploadProgressPresenter({
+    show: (store) => void progressDialog().then((m) => m.showUploadProgressDialog(store)),
+    dismiss: () => void progressDialog().then((m) => m.dismissUploadProgressDialog()),
+  });
 
   // the clouds' code loads with the first page that goes under them
   installCloudGather((then) => {

@@ -7,6 +7,7 @@ import { GlobalPopupManager } from '../store/global_popup_manager';
 import { readStore, resetStoresForTest, StoreProvider } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { AudioUtils } from '../utils/audio_utils';
+import { StatusBarTesting } from '../platform/status_bar';
 import { UAppBar } from './u_app_bar';
 import { BalanceType, UBalanceDisplay } from './u_balance_display';
 
@@ -19,10 +20,10 @@ const route = (key: string): AppRoute => ({
   query: {},
 });
 
-function onPage(depth: number, children: ReactNode) {
+function onPage(depth: number, children: ReactNode, isCurrent = true) {
   const stack = Array.from({ length: depth }, (_, i) => route(`p${i}`));
   const navigator = { stack, pop: vi.fn(() => true), push: vi.fn(async () => undefined) };
-  const value = { route: stack.at(-1)!, navigator, isCurrent: true } as unknown as PageContextValue;
+  const value = { route: stack.at(-1)!, navigator, isCurrent } as unknown as PageContextValue;
   const ui = (
     <StoreProvider stores={[UserModal, GlobalPopupManager]}>
       <PageRouteContext.Provider value={value}>{children}</PageRouteContext.Provider>
@@ -45,6 +46,16 @@ describe('UAppBar', () => {
     render(ui);
     expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('asks for dark status-bar icons when its page comes on top, not while covered', async () => {
+    StatusBarTesting.reset();
+    const { rerender } = render(onPage(2, <UAppBar titleText="设置" />, false).ui);
+    await act(async () => {});
+    expect(StatusBarTesting.calls).toBe(0);
+    rerender(onPage(2, <UAppBar titleText="设置" />, true).ui);
+    await act(async () => {});
+    expect(StatusBarTesting.icons).toBe('dark');
   });
 
   it('goes back one page after the tap sound, with no guard between taps', () => {

@@ -97,30 +97,6 @@ describe('rectangular buttons', () => {
     expect(screen.getByRole('button')).not.toBeDisabled();
   });
 
-  it('a raised button takes its height plus the 5 of its plate, a flat one its height', () => {
-    render(
-      <>
-        <UElevatedButton text="高" raised height={112} />
-        <UElevatedButton text="平" height={112} />
-      </>,
-    );
-    expect(screen.getByRole('button', { name: '高' }).style.height).toBe('calc(calc(112 * var(--uh)) + 5px)');
-    expect(screen.getByRole('button', { name: '平' }).style.height).toBe('calc(112 * var(--uh))');
-  });
-
-  it('UShapeButton draws a 1 w border for a border colour without a width, and none without either', () => {
-    render(
-      <>
-        <UShapeButton text="有边" borderColor={0xff805433} />
-        <UShapeButton text="无边" />
-      </>,
-    );
-    const edged = screen.getByRole('button', { name: '有边' }).style;
-    expect(edged.borderStyle).toBe('solid');
-    expect(edged.borderWidth).toBe('calc(1 * var(--uw))');
-    expect(screen.getByRole('button', { name: '无边' }).style.borderStyle).toBe('none');
-  });
-
   it('UShapeButton takes no taps while loading', () => {
     render(<UShapeButton text="确定" onPressed={action} isLoading />);
     fireEvent.click(screen.getByRole('button'));

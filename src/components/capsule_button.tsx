@@ -92,7 +92,8 @@ export function CapsuleButton({
         justifyContent: 'center',
         padding: '0 16px',
         borderRadius: 36,
-        border: `1.5px solid ${cssColor(isLoading ? 0xffbea981 : borderColor)}`,
+        // a border width is rounded to whole device pixels (1.5 becomes 1 on some screens); a shadow is not
+        boxShadow: `inset 0 0 0 1.5px ${cssColor(isLoading ? 0xffbea981 : borderColor)}`,
         background: cssColor(isLoading ? 0xfffff4dd : backgroundColor),
         cursor: isLoading ? 'default' : 'pointer',
       }}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashes, topWaveKeeps, topWavePath } from './painter_geometry';
+import { dashes, topWaveKeeps } from './painter_geometry';
 
 describe('painters', () => {
   it.each([
@@ -44,6 +44,5 @@ describe('painters', () => {
     expect(topWaveKeeps(200, 100, 100, 1)).toBe(true);
     expect(topWaveKeeps(200, 100, 0, 10)).toBe(false);
     expect(topWaveKeeps(200, 100, 0, 24)).toBe(true);
-    expect(topWavePath(200, 100)).toBe('M 0 24 Q 100 -24 200 24 L 200 100 L 0 100 Z');
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { markForwarded } from '../core/gesture/forwarded_pointer';
 import { ALPHA_THRESHOLD, isTransparentAt, type AlphaSnapshot } from './transparent_pixel';
 import { bareButton } from './bare_button';
+import { clientToElement, elementToClient, invert, multiply } from './element_point';
 
 const SNAPSHOT_RATIO = 0.5;
 const FIRST_CAPTURE_MS = 500;
@@ -24,14 +25,15 @@ function drawnRect(img: HTMLImageElement, box: DOMRect): { x: number; y: number;
   return { x: 0, y: 0, w: box.width, h: box.height };
 }
 
-/** Renders the pictures inside `root` at half resolution and reads their pixels back. */
+/**
+ * Renders the pictures inside `root` at half resolution, in `root`'s own layout pixels, and reads their
+ * pixels back. A picture mirrored or turned inside `root` is drawn as it shows on screen.
+ */
 export function captureAlphaSnapshot(root: HTMLElement): AlphaSnapshot {
   const renderWidth = root.offsetWidth;
   const renderHeight = root.offsetHeight;
-  const rootRect = root.getBoundingClientRect();
-  // undo CSS transforms between layout size and screen size
-  const sx = rootRect.width ? renderWidth / rootRect.width : 1;
-  const sy = rootRect.height ? renderHeight / rootRect.height : 1;
+  const toRoot = invert(elementToClient(root));
+  if (!toRoot) throw new Error('the picture is flattened by its transform');
   const width = Math.max(1, Math.ceil(renderWidth * SNAPSHOT_RATIO));
   const height = Math.max(1, Math.ceil(renderHeight * SNAPSHOT_RATIO));
   const canvas = document.createElement('canvas');
@@ -39,23 +41,26 @@ export function captureAlphaSnapshot(root: HTMLElement): AlphaSnapshot {
   canvas.height = height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d canvas');
-  ctx.scale(SNAPSHOT_RATIO, SNAPSHOT_RATIO);
   const images = root instanceof HTMLImageElement ? [root] : Array.from(root.querySelectorAll('img'));
   for (const img of images) {
     if (!img.complete || img.naturalWidth === 0) throw new Error(`picture not decoded: ${img.src}`);
-    const r = img.getBoundingClientRect();
-    const box = new DOMRect(
-      (r.left - rootRect.left) * sx,
-      (r.top - rootRect.top) * sy,
-      r.width * sx,
-      r.height * sy,
-    );
+    // the picture's own pixels, through its transforms below root, into root's pixels
+    const m = multiply(toRoot, elementToClient(img));
+    const box = new DOMRect(0, 0, img.offsetWidth, img.offsetHeight);
     const d = drawnRect(img, box);
     ctx.save();
+    ctx.setTransform(
+      SNAPSHOT_RATIO * m.a,
+      SNAPSHOT_RATIO * m.b,
+      SNAPSHOT_RATIO * m.c,
+      SNAPSHOT_RATIO * m.d,
+      SNAPSHOT_RATIO * m.e,
+      SNAPSHOT_RATIO * m.f,
+    );
     ctx.beginPath();
-    ctx.rect(box.x, box.y, box.width, box.height);
+    ctx.rect(0, 0, box.width, box.height);
     ctx.clip();
-    ctx.drawImage(img, box.x + d.x, box.y + d.y, d.w, d.h);
+    ctx.drawImage(img, d.x, d.y, d.w, d.h);
     ctx.restore();
   }
   const { data } = ctx.getImageData(0, 0, width, height);
@@ -92,6 +97,12 @@ export interface TransparentImageHitTestProps {
   /** accessible name of the tappable picture */
   label: string;
   style?: CSSProperties;
+  /**
+   * The picture lies on a surface the finger scrolls: a drag there scrolls the surface and cancels the
+   * press instead of tapping. Off, the picture is a plain button: the browser does not pan from it, and a
+   * press that moves still taps on release.
+   */
+  insideScroller?: boolean;
 }
 
 /**
@@ -104,6 +115,7 @@ export function TransparentImageHitTest({
   alphaThreshold = ALPHA_THRESHOLD,
   label,
   style,
+  insideScroller = false,
 }: TransparentImageHitTestProps) {
   const pictureRef = useRef<HTMLDivElement>(null);
   const hitRef = useRef<HTMLButtonElement>(null);
@@ -159,12 +171,12 @@ export function TransparentImageHitTest({
     const forwards = new Map<number, Element>();
 
     const transparentAt = (e: MouseEvent): boolean => {
-      const rect = hit.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) return true;
-      const dx = ((e.clientX - rect.left) * hit.offsetWidth) / rect.width;
-      const dy = ((e.clientY - rect.top) * hit.offsetHeight) / rect.height;
-      if (dx < 0 || dy < 0 || dx > hit.offsetWidth || dy > hit.offsetHeight) return true;
-      return isTransparentAt(snapshot.current, dx, dy, latest.current.alphaThreshold);
+      // through the inverse of every transform on the view and above it, so a mirrored or turned picture
+      // is tested where it is drawn
+      const p = clientToElement(hit, e.clientX, e.clientY);
+      if (!p) return true;
+      if (p.x < 0 || p.y < 0 || p.x > hit.offsetWidth || p.y > hit.offsetHeight) return true;
+      return isTransparentAt(snapshot.current, p.x, p.y, latest.current.alphaThreshold);
     };
 
     // the topmost element under the point that is not this view or one of its ancestors (those
@@ -269,7 +281,7 @@ export function TransparentImageHitTest({
           inset: 0,
           width: '100%',
           height: '100%',
-          touchAction: 'manipulation',
+          touchAction: insideScroller ? 'manipulation' : 'none',
         }}
       />
     </div>

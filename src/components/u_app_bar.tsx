@@ -1,11 +1,12 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { StatusBar } from '../platform/status_bar';
 import { usePageRoute } from '../router/page_context';
 import { sp, w } from '../theme/screen';
 import { bareButton } from './bare_button';
 import { kitAsset } from './kit_asset';
 import { cssColor } from './kit_color';
 import { tapWithSound } from './tap_guard';
-import { useElementSize } from './use_element_size';
+import { useObservedWidth } from './use_element_size';
 
 export enum BackType {
   dark = 'dark',
@@ -39,10 +40,17 @@ export function UAppBar({
   titleWidget,
 }: UAppBarProps) {
   const page = usePageRoute();
-  const rightRef = useRef<HTMLDivElement>(null);
-  const { width: rightWidth } = useElementSize(rightRef);
-  const measured = rightBuild !== undefined && rightBuild !== null ? rightWidth : 0;
-  const side = measured > 0 ? `${measured}px` : DEFAULT_SIDE;
+  const hasRight = rightBuild !== undefined && rightBuild !== null;
+  // both sides are measured again whenever their content appears, goes or changes size
+  const [rightRef, rightWidth] = useObservedWidth();
+  const [leftRef, leftWidth] = useObservedWidth();
+  const reserved = hasRight && rightWidth > 0 ? `${rightWidth}px` : DEFAULT_SIDE;
+  // both slots take the wider side, so a back control wider than the right part cannot push the title
+  const side = leftWidth > 0 ? `max(${reserved}, ${leftWidth}px)` : reserved;
+  const isCurrent = page?.isCurrent ?? true;
+  useEffect(() => {
+    if (isCurrent) StatusBar.requestDarkIcons();
+  }, [isCurrent]);
 
   const navigator = page?.navigator;
   const canGoBack = !!page && !!navigator && navigator.stack.findIndex((r) => r.key === page.route.key) > 0;
@@ -63,16 +71,23 @@ export function UAppBar({
       {/* the left slot keeps its width without a back control too, so the title never runs under the right part */}
       <div style={{ width: side, flexShrink: 0, display: 'flex', alignItems: 'center', height: '100%' }}>
         {canGoBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={back}
-            style={{ ...bareButton, marginLeft: 20, display: 'flex', alignItems: 'center' }}
-          >
-            {leadingWidget ?? (
-              <img src={kitAsset(BACK_PICTURE[backType])} alt="" draggable={false} style={{ width: w(72) }} />
-            )}
-          </button>
+          <span ref={leftRef} style={{ display: 'flex', paddingLeft: 20, flexShrink: 0 }}>
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={back}
+              style={{ ...bareButton, display: 'flex', alignItems: 'center' }}
+            >
+              {leadingWidget ?? (
+                <img
+                  src={kitAsset(BACK_PICTURE[backType])}
+                  alt=""
+                  draggable={false}
+                  style={{ width: w(72) }}
+                />
+              )}
+            </button>
+          </span>
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
@@ -92,13 +107,15 @@ export function UAppBar({
           </h1>
         )}
       </div>
-      {rightBuild !== undefined && rightBuild !== null ? (
-        <div ref={rightRef} style={{ flexShrink: 0, display: 'flex' }}>
-          {rightBuild}
-        </div>
-      ) : (
-        <div style={{ width: DEFAULT_SIDE, flexShrink: 0 }} />
-      )}
+      <div
+        style={{ width: side, flexShrink: 0, display: 'flex', justifyContent: 'flex-end', height: '100%' }}
+      >
+        {hasRight && (
+          <div ref={rightRef} style={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+            {rightBuild}
+          </div>
+        )}
+      </div>
     </header>
   );
 }

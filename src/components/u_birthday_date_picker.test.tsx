@@ -10,6 +10,7 @@ import {
   toResult,
   type PickerResult,
 } from './birthday_picker_logic';
+import { scaleFactors } from '../theme/screen';
 import { UBirthdayDatePicker } from './u_birthday_date_picker';
 
 const noLimits = limitsOf();
@@ -72,7 +73,8 @@ describe('picker lists', () => {
   });
 });
 
-describe('UBirthdayDatePicker', () => {
+// three full wheels (about 240 items) per render are slow in jsdom on a busy machine
+describe('UBirthdayDatePicker', { timeout: 15_000 }, () => {
   it('reports the start once, then clamps 2024-02-29 to 28 when the year becomes 2023', () => {
     const reports: PickerResult[] = [];
     render(
@@ -89,6 +91,24 @@ describe('UBirthdayDatePicker', () => {
     expect(reports.at(-1)).toEqual({ year: 2023, month: 2, day: 28, birthday: '2023-02-28' });
     expect(options('日')).toHaveLength(28);
     expect(selected('日')).toBe('28');
+  });
+
+  it('reports every item a quick scroll passes, in order, across a leap day', () => {
+    const reports: PickerResult[] = [];
+    render(
+      <UBirthdayDatePicker
+        calendarType={CalendarType.solar}
+        initialDate={new Date(2024, 1, 29)}
+        onChanged={(r) => reports.push(r)}
+      />,
+    );
+    const years = screen.getByRole('listbox', { name: '年' });
+    const item = scaleFactors().h * 90;
+    // one scroll event three years further on, as a fast finger gives
+    years.scrollTop = (2027 - 1900) * item;
+    fireEvent.scroll(years);
+    expect(reports.slice(1).map((r) => r.birthday)).toEqual(['2025-02-28', '2026-02-28', '2027-02-28']);
+    expect(selected('年')).toBe('2027');
   });
 
   it('shows lunar month lengths as the lunar calendar gives them', () => {

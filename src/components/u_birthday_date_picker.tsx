@@ -86,7 +86,14 @@ export function UBirthdayDatePicker({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [epoch]);
 
-  const commit = (next: Ymd) => {
+  // the selection as last committed: a fast drag commits several items before the next render
+  const selRef = useRef(sel);
+  useLayoutEffect(() => {
+    selRef.current = sel;
+  }, [sel]);
+  const commit = (change: (prev: Ymd) => Ymd) => {
+    const next = change(selRef.current);
+    selRef.current = next;
     setState((s) => ({ ...s, sel: next }));
     onChangedRef.current(toResult(next));
   };
@@ -118,7 +125,9 @@ export function UBirthdayDatePicker({
           selected={sel.year}
           height={height}
           colors={colors}
-          onSelect={(year) => commit(adjustDay(type, limits, clampSelection(type, limits, { ...sel, year })))}
+          onSelect={(year) =>
+            commit((p) => adjustDay(type, limits, clampSelection(type, limits, { ...p, year })))
+          }
         />
         <Wheel
           key={`m${epoch}`}
@@ -127,7 +136,7 @@ export function UBirthdayDatePicker({
           selected={sel.month}
           height={height}
           colors={colors}
-          onSelect={(month) => commit(adjustDay(type, limits, { ...sel, month }))}
+          onSelect={(month) => commit((p) => adjustDay(type, limits, { ...p, month }))}
         />
         <Wheel
           key={`d${epoch}`}
@@ -136,7 +145,7 @@ export function UBirthdayDatePicker({
           selected={sel.day}
           height={height}
           colors={colors}
-          onSelect={(day) => commit({ ...sel, day })}
+          onSelect={(day) => commit((p) => ({ ...p, day }))}
         />
       </div>
     </div>
@@ -162,8 +171,12 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
     return first?.offsetHeight || scaleFactors().h * ITEM;
   };
 
+  // the index last reported from this wheel, ahead of the render that follows the report
+  const reported = useRef(index);
+
   // keep the centred item on the selection when the list or the selection moves under the wheel
   useLayoutEffect(() => {
+    reported.current = index;
     const el = ref.current;
     if (!el) return;
     const px = itemPx();
@@ -175,7 +188,13 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
     const el = ref.current;
     if (!el) return;
     const i = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / itemPx())));
-    if (values[i] !== undefined && values[i] !== selected) onSelect(values[i]);
+    // a quick drag can pass several items between two scroll events: each of them reached the centre
+    reported.current = Math.min(values.length - 1, Math.max(0, reported.current));
+    const dir = Math.sign(i - reported.current);
+    for (let k = reported.current + dir; dir !== 0 && k !== i + dir; k += dir) {
+      reported.current = k;
+      if (values[k] !== undefined) onSelect(values[k]);
+    }
   };
 
   const step = (delta: number) => {

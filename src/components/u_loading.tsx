@@ -17,8 +17,10 @@ export function ULoading({ size = 32 }: { size?: number }) {
           height: w(size),
           boxSizing: 'border-box',
           borderRadius: '50%',
-          border: `${w(8)} solid rgba(255, 219, 148, 0.25)`,
+          // an arc alone, with no track under it
+          border: `${w(8)} solid transparent`,
           borderTopColor: '#FFDB94',
+          borderRightColor: '#FFDB94',
           animation: 'u-spin 0.9s linear infinite',
         }}
       />

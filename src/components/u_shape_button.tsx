@@ -98,9 +98,11 @@ export function UShapeButton({
         width: '100%',
         height: h(height ?? HEIGHT[size]),
         borderRadius: radius,
+        borderStyle: 'none',
+        // drawn as a shadow over padding: a border width is rounded to whole pixels (1 w would become 1)
         ...(hasBorder
-          ? { borderStyle: 'solid', borderWidth: w(edgeWidth), borderColor: cssColor(borderColor) }
-          : { borderStyle: 'none' }),
+          ? { padding: w(edgeWidth), boxShadow: `inset 0 0 0 ${w(edgeWidth)} ${cssColor(borderColor)}` }
+          : {}),
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The laid-out size of an element in CSS pixels, following resizes. */
 export function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
@@ -18,4 +19,33 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): { width: num
     return () => ro.disconnect();
   }, [ref]);
   return size;
+}
+
+/**
+ * The laid-out width of whatever element the returned ref is attached to, following the element as it
+ * appears, goes and resizes. The new width is rendered before the browser paints the frame that changed it.
+ */
+export function useObservedWidth(): [(el: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) {
+      setWidth(0);
+      return;
+    }
+    const read = (w: number) => setWidth((old) => (old === w ? old : w));
+    read(el.offsetWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      // the layout size with its fractions, untouched by transforms
+      const w = entries[0]?.borderBoxSize?.[0]?.inlineSize ?? el.offsetWidth;
+      // a resize callback runs after layout and before paint: render now so that frame is already right
+      flushSync(() => read(w));
+    });
+    ro.observe(el);
+    observer.current = ro;
+  }, []);
+  return [ref, width];
 }

@@ -18,6 +18,19 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+vi.mock('../views/house/room_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
+});
+vi.mock('../views/house/house_combo_detail', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    HouseComboDetail: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="HouseComboDetail" args={args} />
+    ),
+  };
+});
+
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 
 const decorate = () => undefined;

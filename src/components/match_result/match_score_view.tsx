@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/call';
 import { result as getQuizResult } from '../../api/question_card';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';

@@ -1,5 +1,5 @@
 // The waiting card of the live quiz: two lines over the card picture, the decoration below.
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { h, sp, w } from '../../theme/screen';
 
 export function WaitingCard({ lines }: { lines: readonly [string, string] }) {

@@ -17,17 +17,31 @@ import { UButtonSize } from '../../components/u_button_size';
 import { UDashLinePainter } from '../../components/u_dash_line_painter';
 import { UDottedDivider } from '../../components/u_dotted_divider';
 import { UElevatedButton } from '../../components/u_elevated_button';
+import { ULoading } from '../../components/u_loading';
 import { UOutlinedButton } from '../../components/u_outlined_button';
 import { UShapeButton } from '../../components/u_shape_button';
 import { UShapedButton } from '../../components/u_shaped_button';
 import { UpgradeContent } from '../../components/upgrade_content';
 import { VerificationCodeBox } from '../../components/verification_code_box';
 import { sp, w } from '../../theme/screen';
+import { MediaSection } from './media_section';
 
 // a disc with fully transparent corners, so the hit test has a shape to find
 const DISC = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><circle cx="100" cy="100" r="80" fill="#f7cb75"/></svg>',
 )}`;
+
+// the left half drawn, the right half fully transparent: a mirror or a turn moves the drawn half
+const HALF = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="80" height="160" fill="#bb915f"/></svg>',
+)}`;
+
+const TURNS: { label: string; wrapper?: string; picture?: string; insideScroller?: boolean }[] = [
+  { label: '镜像图片', wrapper: 'scaleX(-1)' },
+  { label: '旋转图片', wrapper: 'rotate(90deg)' },
+  // the gallery scrolls: a drag from this one scrolls it
+  { label: '图片自身镜像', picture: 'scaleX(-1)', insideScroller: true },
+];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -50,19 +64,56 @@ export default function KitGallery() {
   const [taps, setTaps] = useState<Record<string, number>>({});
   const tap = (key: string) => () => setTaps((t) => ({ ...t, [key]: (t[key] ?? 0) + 1 }));
   const [picked, setPicked] = useState<Record<string, string>>({});
-  const onPicked = (key: string) => (r: PickerResult) => setPicked((p) => ({ ...p, [key]: r.birthday }));
+  const [reports, setReports] = useState<Record<string, number>>({});
+  const onPicked = (key: string) => (r: PickerResult) => {
+    setPicked((p) => ({ ...p, [key]: r.birthday }));
+    setReports((n) => ({ ...n, [key]: (n[key] ?? 0) + 1 }));
+  };
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(true);
+  const [barRight, setBarRight] = useState<'none' | 'short' | 'long'>('none');
 
   return (
     <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto', background: '#fffaf0' }}>
       <UAppBar titleText="组件一览" rightBuild={<UBalanceDisplay balanceType={BalanceType.diamond} />} />
+
+      <Section title="标题栏">
+        <div data-testid="app-bar-demo" style={{ background: '#fff3d6' }}>
+          <UAppBar
+            titleText="居中标题"
+            rightBuild={
+              barRight === 'none' ? undefined : (
+                <span style={{ padding: `0 ${w(30)}`, fontSize: sp(26), whiteSpace: 'nowrap' }}>
+                  {barRight === 'short' ? '编辑' : '编辑 · 分享 · 更多'}
+                </span>
+              )
+            }
+          />
+        </div>
+        <div style={{ display: 'flex', gap: w(16) }}>
+          <UOutlinedButton
+            text={barRight === 'none' ? '加右侧' : '去右侧'}
+            onPressed={() => setBarRight((r) => (r === 'none' ? 'short' : 'none'))}
+          />
+          <UOutlinedButton
+            text="右侧变长"
+            onPressed={() => setBarRight((r) => (r === 'long' ? 'short' : 'long'))}
+          />
+        </div>
+      </Section>
 
       <Section title="按钮">
         <UElevatedButton text="主按钮" raised onPressed={tap('elevated')} />
         <UElevatedButton text="平面按钮" size={UButtonSize.medium} onPressed={tap('elevated')} />
         <UElevatedButton text="加载中" raised isLoading={loading} onPressed={tap('elevated')} />
         <UElevatedButton text="不可用" raised disabled onPressed={tap('elevated')} />
+        <UElevatedButton
+          text="蓝色加载"
+          backgroundColor={0xffa5cff5}
+          isLoading={loading}
+          onPressed={tap('elevated')}
+          ariaLabel="蓝色按钮"
+        />
         <UShapeButton text="背板按钮" plateColor={0xffeac476} onPressed={tap('shape')} />
         <UShapeButton
           text="带边框"
@@ -110,18 +161,27 @@ export default function KitGallery() {
         <Counter label="胶囊按钮点击" value={taps.capsule ?? 0} />
       </Section>
 
+      <Section title="加载">
+        <div data-testid="u-loading" style={{ alignSelf: 'center' }}>
+          <ULoading size={64} />
+        </div>
+      </Section>
+
       <Section title="余额">
         <UBalanceDisplay />
         <UBalanceDisplay balanceType={BalanceType.orange} orangeTapDisabled />
       </Section>
 
       <Section title="日期选择">
-        <UBirthdayDatePicker
-          calendarType={CalendarType.solar}
-          initialDate={new Date(2000, 4, 20)}
-          onChanged={onPicked('solar')}
-        />
+        <div data-testid="solar-picker">
+          <UBirthdayDatePicker
+            calendarType={CalendarType.solar}
+            initialDate={new Date(2000, 4, 20)}
+            onChanged={onPicked('solar')}
+          />
+        </div>
         <output aria-label="公历日期">{picked.solar}</output>
+        <Counter label="公历变化" value={reports.solar ?? 0} />
         <UBirthdayDatePicker
           calendarType={CalendarType.lunar}
           initialDate={new Date(2000, 4, 20)}
@@ -129,6 +189,16 @@ export default function KitGallery() {
           onChanged={onPicked('lunar')}
         />
         <output aria-label="农历日期">{picked.lunar}</output>
+        <div data-testid="bounded-picker">
+          <UBirthdayDatePicker
+            calendarType={CalendarType.solar}
+            initialDate={new Date(2024, 1, 29)}
+            minDate={new Date(2020, 5, 15)}
+            maxDate={new Date(2030, 11, 31)}
+            onChanged={onPicked('bounded')}
+          />
+        </div>
+        <output aria-label="限定日期">{picked.bounded}</output>
       </Section>
 
       <Section title="验证码">
@@ -161,6 +231,39 @@ export default function KitGallery() {
         </div>
         <Counter label="图片点击" value={taps.picture ?? 0} />
         <Counter label="下面的按钮点击" value={taps.beneath ?? 0} />
+        {TURNS.map((t) => (
+          <div key={t.label} style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
+            <div style={{ position: 'relative', width: 160, height: 160, flexShrink: 0 }}>
+              <button
+                type="button"
+                onClick={tap(`${t.label}下面`)}
+                style={{ position: 'absolute', inset: 0, background: '#a5cff5', border: 'none' }}
+              >
+                下面
+              </button>
+              <div style={{ position: 'absolute', inset: 0, transform: t.wrapper }}>
+                <TransparentImageHitTest
+                  label={t.label}
+                  image={
+                    <img
+                      src={HALF}
+                      alt=""
+                      width={160}
+                      height={160}
+                      style={{ display: 'block', transform: t.picture }}
+                    />
+                  }
+                  onTap={tap(t.label)}
+                  insideScroller={t.insideScroller}
+                />
+              </div>
+            </div>
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <Counter label={`${t.label}点击`} value={taps[t.label] ?? 0} />
+              <Counter label={`${t.label}下面点击`} value={taps[`${t.label}下面`] ?? 0} />
+            </div>
+          </div>
+        ))}
       </Section>
 
       <Section title="分隔线与裁剪">
@@ -169,6 +272,9 @@ export default function KitGallery() {
           <UDashLinePainter height={10} />
         </div>
         <TopWaveClipper style={{ height: 120, background: '#f9d49e' }} />
+        <div data-testid="wave-200x100" style={{ width: 200, height: 100 }}>
+          <TopWaveClipper style={{ height: 100, background: '#bb915f' }} />
+        </div>
       </Section>
 
       <Section title="头像框">
@@ -213,6 +319,8 @@ export default function KitGallery() {
           />
         </div>
       </Section>
+
+      <MediaSection Section={Section} />
     </div>
   );
 }

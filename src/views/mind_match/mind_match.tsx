@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/call';
 import { confirmStart, createWaitingRoom } from '../../api/question_card';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/overlay/overlay';
 import { UAppBar } from '../../components/u_app_bar';
 import { UShapeButton } from '../../components/u_shape_button';

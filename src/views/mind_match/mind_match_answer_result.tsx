@@ -1,6 +1,6 @@
 // After sending the answers: the waiting panel until the room says both have answered, then the score.
 import { useEffect, useState } from 'react';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { MatchScoreView } from '../../components/match_result/match_score_view';
 import { WaitingResultsView } from '../../components/match_result/waiting_results_view';
 import { UAppBar } from '../../components/u_app_bar';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/call';
 import { submitQuestion, systemTemplateQuestion } from '../../api/question_card';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/bare_button';
 import { tapWithSound } from '../../components/tap_guard';
 import { UAppBar } from '../../components/u_app_bar';

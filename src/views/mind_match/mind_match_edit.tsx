@@ -1,7 +1,7 @@
 // The custom question form: a question of at most 20 characters and two to four options; it
 // closes with the packed question, or with nothing by the back control.
 import { useRef } from 'react';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { tapWithSound } from '../../components/tap_guard';

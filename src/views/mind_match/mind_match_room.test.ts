@@ -52,7 +52,7 @@ it('encodes every part of the room address', () => {
 function slowStore() {
   const events: string[] = [];
   let finishClose = () => {};
-  const store: RoomStore & { progress: Record<string, unknown> } = {
+  const store: Omit<RoomStore, 'status'> & { status: WssStatus; progress: Record<string, unknown> } = {
     status: WssStatus.connected,
     progress: { id: 'old' },
     setProgressInfo(map) {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../api/call';
 import { result as getQuizResult } from '../../api/question_card';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/bare_button';
 import type { AnsweredQuestion } from '../../components/match_result/quiz_result';
 import { tapWithSound } from '../../components/tap_guard';

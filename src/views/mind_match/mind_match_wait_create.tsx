@@ -1,5 +1,5 @@
 // Waiting for the partner's questions; the room store replaces this screen with answering.
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { WaitingCard } from '../../components/match_result/waiting_card';
 import { UAppBar } from '../../components/u_app_bar';
 import { w } from '../../theme/screen';

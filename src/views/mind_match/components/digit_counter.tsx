@@ -1,5 +1,5 @@
 // "n / count" drawn with the digit pictures of the quiz (yellow on question setting, blue on answering).
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 import { h } from '../../../theme/screen';
 
 export type DigitColor = 'yellow' | 'blue';

@@ -1,7 +1,7 @@
 // The framed card of question setting and of the custom form: the pet's head above, a plate with
 // its paws over the upper edge, and the card picture behind the content.
 import type { ReactNode } from 'react';
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 import { h, r, w } from '../../../theme/screen';
 
 const img = (path: string) => asset(`assets/images/mind_match/${path}`);

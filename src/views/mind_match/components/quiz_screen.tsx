@@ -1,7 +1,7 @@
 // The frame every quiz screen shares: a full-screen picture behind a transparent app bar, and a
 // body that scrolls under it.
 import type { ReactNode } from 'react';
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 import { UButtonSize } from '../../../components/u_button_size';
 import type { UShapeButtonProps } from '../../../components/u_shape_button';
 
