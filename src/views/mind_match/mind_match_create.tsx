@@ -126,6 +126,7 @@ export function MindMatchCreate() {
 
   return (
     <QuizScreen
+      name="MindMatchCreate"
       background="mind_questions_bg.webp"
       appBar={
         <UAppBar
