@@ -23,7 +23,7 @@ import {
   submittedQuestions,
 } from './ask_create_logic';
 import { showGift } from './components/ask_gift_dialog';
-import { exitDialog } from './components/exit_dialog';
+import { exitDialog } from '../../components/exit_dialog';
 import { QuestionCard } from './components/question_card';
 
 type JsonMap = Record<string, unknown>;

@@ -1,11 +1,11 @@
 // "Leave the game?": leaving ends it; a slip of the finger keeps it.
-import { DialogShell } from '../../../components/dialog_shell';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { UOutlinedButton } from '../../../components/u_outlined_button';
-import { navigation } from '../../../router/navigation_port';
-import { h, sp, w } from '../../../theme/screen';
+import { DialogShell } from './dialog_shell';
+import { Overlay } from './overlay/overlay';
+import { UButtonSize } from './u_button_size';
+import { UElevatedButton } from './u_elevated_button';
+import { UOutlinedButton } from './u_outlined_button';
+import { navigation } from '../router/navigation_port';
+import { h, sp, w } from '../theme/screen';
 
 export const EXIT_DIALOG = 'exit_dialog';
 
