@@ -2,7 +2,7 @@
 import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
-import { decorateRoutes, routes as furniture } from './furniture';
+import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
@@ -13,6 +13,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...config,
   ...furniture,
   ...decorateRoutes,
+  ...firstRewardRoutes,
   ...login,
   ...openAppPopUp,
   ...pet,
