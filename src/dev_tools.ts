@@ -91,6 +91,11 @@ export async function installDevTools(): Promise<DevTools> {
     adManager: () => import('./components/ads/ad_manager').then((m) => m.AdManager),
   };
 
+  // scenes: script the gallery saver and read what it was handed
+  dev.scenes = {
+    gallery: () => import('./platform/gallery_saver').then((m) => m.GallerySaverTesting),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);
