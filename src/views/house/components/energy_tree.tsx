@@ -29,12 +29,16 @@ export function EnergyTree({ random = Math.random }: EnergyTreeProps) {
   }, [bubbles]);
 
   useEffect(() => {
-    const generate = () => {
+    const next = () => {
       seq.current += 1;
-      const b = drawBubble(draw.current, seq.current, performance.now());
+      return drawBubble(draw.current, seq.current, performance.now());
+    };
+    const generate = () => {
+      const b = next();
       setBubbles((list) => [...list, b]);
     };
-    generate();
+    // every start begins with one bubble, a remount too
+    setBubbles([next()]);
     const timer = setInterval(generate, BUBBLE_EVERY_MS);
     let frame = requestAnimationFrame(function tick(now) {
       for (const b of live.current) {
