@@ -2,7 +2,7 @@
 // first-set reward (and its ad-doubled claim), the mall for a beginner sent there, the partner kept
 // out while the other decorates, and the picture of the room saved to the gallery.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
@@ -232,6 +232,99 @@ describe('the picture of the room', () => {
     await tap(page, 'button:has-text("保存到相册")');
     await page.getByText('保存失败').waitFor({ timeout: 10_000 });
     await shot(page, 'save_failed');
+    await context.close();
+  });
+});
+
+/** A finger pressed at `from`, moved to `to` in steps and lifted. */
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await page.waitForTimeout(100);
+}
+
+async function openScene(token: string, path: string, screen: string) {
+  const { context, page } = await newPhone(browser());
+  await seedLogin(context, token);
+  await page.goto(path);
+  await page.waitForSelector(`[data-screen="${screen}"]`, { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+describe('the bath', () => {
+  it('stays at 30° until "开始", stops a long slide at 60° and goes on from there', async () => {
+    const { a } = await couple({ chosen: true });
+    const { context, page, cdp } = await openScene(a.token, '/interactive/bathroom', 'BathroomSceneView');
+    const label = page.locator('[data-temp-label]');
+    expect(await label.textContent()).toBe('30°');
+    const panel = (await page.locator('[data-control-panel]').boundingBox())!;
+    const y = Math.round(panel.y + panel.height / 2);
+    await drag(page, cdp, { x: panel.x + 20, y }, { x: panel.x + panel.width - 10, y });
+    expect(await label.textContent()).toBe('30°');
+    await shot(page, 'bath_start');
+
+    await tap(page, 'button:has-text("开始")');
+    await page.waitForTimeout(450);
+    await drag(page, cdp, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
+    expect(await label.textContent()).toBe('60°');
+    const bubble = await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left);
+    await drag(page, cdp, { x: panel.x + 150, y }, { x: panel.x + 150 - 37, y });
+    const after = Number((await label.textContent())!.replace('°', ''));
+    expect(after).toBeGreaterThan(45);
+    expect(after).toBeLessThan(55);
+    expect(await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left)).not.toBe(
+      bubble,
+    );
+    await shot(page, 'bath_slide');
+    await context.close();
+  });
+});
+
+describe('the kitchen', () => {
+  const filled = (page: Page) =>
+    page.locator('[data-slot]').evaluateAll((els) => els.map((e) => e.getAttribute('data-filled')));
+
+  it('fills five slots, refuses a sixth, closes a gap, and cooks the dish in 3 s', async () => {
+    const { a } = await couple({ chosen: true });
+    const { context, page } = await openScene(a.token, '/interactive/kitchen', 'KitchenSceneView');
+    await page.locator('[aria-label="五花肉1"]').waitFor();
+    for (let i = 1; i <= 5; i++) await tapLabel(page, `五花肉${i}`);
+    expect(await filled(page)).toEqual(['meat1', 'meat2', 'meat3', 'meat4', 'meat5']);
+
+    await tap(page, 'button:has-text("蔬菜")');
+    await page.locator('[aria-label="黄瓜1"]').waitFor();
+    await tapLabel(page, '黄瓜1');
+    expect(await page.locator('[aria-label="黄瓜1"]').getAttribute('aria-pressed')).toBe('false');
+    expect(await filled(page)).toEqual(['meat1', 'meat2', 'meat3', 'meat4', 'meat5']);
+    await shot(page, 'kitchen_full');
+
+    await tap(page, 'button:has-text("肉类")');
+    await tapLabel(page, '五花肉5');
+    await tapLabel(page, '五花肉2');
+    expect(await filled(page)).toEqual(['meat1', 'meat3', 'meat4', null, null]);
+    expect(await page.locator('[aria-label="五花肉3"]').getAttribute('aria-pressed')).toBe('true');
+
+    await tap(page, 'button:has-text("开始制作")');
+    await page.getByText('制作中......').waitFor();
+    await shot(page, 'kitchen_cooking');
+    await page.getByText('给他吃').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(600);
+    await shot(page, 'kitchen_dish');
+    await tap(page, 'button:has-text("给他吃")');
+    await expect.poll(() => page.locator('[data-dialog="make_dialog"]').count()).toBe(0);
+    expect(await filled(page)).toEqual(['meat1', 'meat3', 'meat4', null, null]);
     await context.close();
   });
 });

@@ -38,6 +38,8 @@ export function House() {
       data-screen="House"
       style={{
         position: 'relative',
+        // its layers stay inside the page, not above the page pushed over it
+        isolation: 'isolate',
         width: '100%',
         height: '100%',
         overflow: 'hidden',

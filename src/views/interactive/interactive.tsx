@@ -450,6 +450,8 @@ export function Interactive() {
       data-screen="Interactive"
       style={{
         position: 'relative',
+        // its layers stay inside the page, not above the page pushed over it
+        isolation: 'isolate',
         width: '100%',
         height: '100%',
         overflow: 'hidden',
