@@ -2,7 +2,7 @@
 // every 10 s under the page's clock, a tap collects one, and the door leads into the room editor.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -18,6 +18,7 @@ async function tapAt(page: Page, selector: string, nth = 0) {
 describe('the house page', () => {
   it('centres the scene, grows a bubble every 10 s, loses exactly the tapped one, and opens the editor at the door', async () => {
     const a = await testApi.createUser({ userStatus: 6 });
+    await api('/furniture/completeDecorateGuide', {}, a.token);
     const { context, page } = await newPhone(browser());
     await seedLogin(context, a.token);
     await page.goto('/interactive');
@@ -44,11 +45,20 @@ describe('the house page', () => {
     const keys = async () =>
       page.locator('[data-bubble]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.left));
     const before = await keys();
-    await tapAt(page, '[data-bubble]', 3);
+    // bubbles may overlap: tap one whose middle is not under another
+    const free = await page.locator('[data-bubble]').evaluateAll((els) =>
+      els.findIndex((el) => {
+        const b = el.getBoundingClientRect();
+        const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+        return top?.closest('[data-bubble]') === el;
+      }),
+    );
+    expect(free).toBeGreaterThanOrEqual(0);
+    await tapAt(page, '[data-bubble]', free);
     await page.clock.runFor(50);
     const after = await keys();
     expect(after).toHaveLength(6);
-    expect(after).toEqual(before.filter((_, i) => i !== 3));
+    expect(after).toEqual(before.filter((_, i) => i !== free));
     await page.clock.runFor(10_000);
     expect(await bubbles(page)).toBe(7);
 
@@ -56,6 +66,15 @@ describe('the house page', () => {
     await tapAt(page, '[aria-label="进入房间"]');
     await page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 15_000 });
     await page.waitForURL(/\/house\/room_editor$/);
+
+    // the editor was not opened from the room page: it replaces itself with it, and the reward for
+    // the first set still shows, once
+    await page.waitForSelector('[data-piece]', { timeout: 15_000 });
+    await tapAt(page, '[aria-label="保存"]');
+    await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
+    await page.getByText('橘子X20').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-dialog="first_set_reward_dialog"]').count()).toBe(1);
     await context.close();
   });
 

@@ -29,6 +29,9 @@ const SETTLE_MS = 300;
 const MAX_CAPTURES = 4;
 const ROOM_BACKGROUND = '#FEF7E8';
 
+/** Pages whose payload reward has been offered. */
+const rewardOfferedFor = new Set<string>();
+
 const pic = (name: string) => asset(`assets/images/user/${name}`);
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -263,7 +266,6 @@ export function Interactive() {
   });
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const payloadSeen = useRef(false);
   const guardMall = useTapGuard();
   const guardDecorate = useTapGuard();
   const guardShare = useTapGuard();
@@ -308,13 +310,19 @@ export function Interactive() {
     };
   }, [users]);
 
-  // an editor opened elsewhere replaces itself with this page and hands its result as the payload
+  // an editor opened elsewhere replaces itself with this page and hands its result as the payload;
+  // the page is marked only once the dialog shows, so a remount before then still offers it
+  const routeKey = page?.route.key;
+  const payload = page?.route.extra;
   useEffect(() => {
-    if (payloadSeen.current) return;
-    payloadSeen.current = true;
-    const oranges = firstSetOranges(page?.route.extra);
-    if (oranges !== null) later(REWARD_DELAY_MS, () => showFirstSetRewardDialog(oranges));
-  }, [page, later]);
+    const oranges = firstSetOranges(payload);
+    if (oranges === null || !routeKey || rewardOfferedFor.has(routeKey)) return;
+    const t = setTimeout(() => {
+      rewardOfferedFor.add(routeKey);
+      showFirstSetRewardDialog(oranges);
+    }, REWARD_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [routeKey, payload]);
 
   const onCanEnterDecorate = useCallback(async () => {
     let allowed: unknown;
