@@ -2,20 +2,28 @@
 import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
+import { routes as constellation } from './constellation';
 import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
+import { routes as match } from './match';
+import { routes as mode } from './mode';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as questionCard } from './question_card';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
   ...app,
   ...config,
+  ...constellation,
   ...furniture,
   ...decorateRoutes,
   ...firstRewardRoutes,
   ...login,
+  ...match,
+  ...mode,
   ...openAppPopUp,
   ...pet,
+  ...questionCard,
   ...user,
 ];

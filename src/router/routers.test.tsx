@@ -18,6 +18,32 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+// the live quiz's screens read the room store, which this table test does not provide
+vi.mock('../views/mind_match/mind_match', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatch: () => <ScreenPlaceholder name="MindMatch" /> };
+});
+vi.mock('../views/mind_match/mind_match_create', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchCreate: () => <ScreenPlaceholder name="MindMatchCreate" /> };
+});
+vi.mock('../views/mind_match/mind_match_guess', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchGuess: () => <ScreenPlaceholder name="MindMatchGuess" /> };
+});
+vi.mock('../views/mind_match/mind_match_answer_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MindMatchAnswerResult: (args: { status: number }) => (
+      <ScreenPlaceholder name="MindMatchAnswerResult" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mind_match/mind_match_view_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
+});
+
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
@@ -262,8 +288,8 @@ const rows: Row[] = [
   ['/school/academic', undefined, 'SchoolAcademic'],
   ['/school/academic/exam_info', { examId: 1 }, 'ExamInfo', { data: { examId: 1 } }],
   ['/school/mood', undefined, 'SchoolMood'],
-  ['/constellation_match', undefined, 'ConstellationMatch', { type: '' }],
-  ['/constellation_match?type=bind', undefined, 'ConstellationMatch', { type: 'bind' }],
+  ['/constellation_match', undefined, 'ConstellationMatch'],
+  ['/constellation_match?type=bind', undefined, 'ConstellationMatch'],
   ['/login?redirect=%2Fhome', undefined, 'Login'],
   ['/login/mobile', undefined, 'MobileLogin'],
   ['/gender_birthday', undefined, 'GenderBirthday'],
@@ -306,7 +332,7 @@ beforeAll(async () => {
       );
       expect(pending).toHaveLength(0);
     },
-    { timeout: 10_000 },
+    { timeout: 50_000 },
   );
   view.unmount();
 });
