@@ -58,7 +58,14 @@ async function saver(page: Page, fn: 'script' | 'saved', arg?: unknown) {
         Record<string, () => Promise<Record<string, (x?: unknown) => unknown>>>
       >;
       const t = await dev.games.gallerySaver();
-      return t[f as string](a) as unknown;
+      const r = t[f as string](a) as unknown;
+      if (f !== 'saved') return r;
+      const png = [0x89, 0x50, 0x4e, 0x47];
+      return (r as { name: string; bytes: Uint8Array }[]).map((s) => ({
+        name: s.name,
+        png: png.every((b, i) => s.bytes[i] === b),
+        bytes: s.bytes.length,
+      }));
     },
     [fn, arg] as const,
   );
@@ -128,7 +135,7 @@ describe('game centre', () => {
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog', { name: '画作' }).count()).toBe(0);
 
-    await saver(page, 'script', { result: 'saved' });
+    await saver(page, 'script', { outcome: 'success', download: false });
     await tap(cell('我们的小猫'));
     const viewer = page.getByRole('dialog', { name: '画作' });
     await viewer.getByText('我们的小猫').waitFor();
@@ -141,7 +148,7 @@ describe('game centre', () => {
     expect(saved[0].png).toBe(true);
     expect(saved[0].bytes).toBeGreaterThan(1000);
 
-    await saver(page, 'script', { result: 'refused' });
+    await saver(page, 'script', { outcome: 'failure' });
     await page.waitForTimeout(600);
     await tap(viewer.getByRole('button', { name: '保存到相册' }));
     await page.getByText('保存失败', { exact: true }).first().waitFor();

@@ -66,8 +66,13 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 
 export const testApi = {
   reset: () => call<unknown>('POST', '/__test__/reset', {}),
-  createUser: (u: { mobile?: string; userStatus: number; gender?: number; partnerOf?: number }) =>
-    call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
+  createUser: (u: {
+    mobile?: string;
+    userStatus: number;
+    gender?: number;
+    partnerOf?: number;
+    toDecorationOrMall?: number;
+  }) => call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
   sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
   /** sets the balances of the user's couple */
   purse: (userId: number, p: { orange?: number; diamond?: number }) =>

@@ -377,7 +377,7 @@ export function sampleUserInfo(base = '', more: Record<string, unknown> = {}): R
     oppositeIsMenstrualInfo: false,
     finishFurnitureGuide: false,
     finishFurnitureChoose: false,
-    toDecorationOrMall: false,
+    toDecorationOrMall: 0,
     togetherDate: '2026-03-01',
     daysTogether: 0,
     myAvatarFrame: '',

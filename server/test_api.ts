@@ -18,6 +18,8 @@ interface NewTestUser {
   userStatus: number;
   gender?: number;
   partnerOf?: number;
+  /** where the user's first furniture choice leads: 1 the mall, 0 decorating */
+  toDecorationOrMall?: number;
 }
 
 /** Statuses at which a user has a partner; from 6 on the couple also has a pet and a room. */
@@ -102,6 +104,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
             userStatus: { type: 'integer', minimum: 1, maximum: 8 },
             gender: { type: 'integer', enum: [0, 1] },
             partnerOf: { type: 'integer', minimum: 1 },
+            toDecorationOrMall: { type: 'integer', minimum: 0, maximum: 9 },
           },
         },
       },
@@ -125,6 +128,11 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
         const mobile = b.mobile ?? freshMobile();
         const id = createUser(db, { mobile, userStatus: b.userStatus, gender }, now);
         const result: Record<string, unknown> = { id, token: issueToken(db, id, now), mobile };
+        if (b.toDecorationOrMall !== undefined)
+          prepared(db, 'UPDATE users SET to_decoration_or_mall = ? WHERE id = ?').run(
+            b.toDecorationOrMall,
+            id,
+          );
 
         let partnerId = partner?.id;
         if (partnerId === undefined && b.userStatus === 6) {

@@ -97,6 +97,11 @@ export async function installDevTools(): Promise<DevTools> {
     keyboard: () => import('./platform/keyboard_inset').then((m) => m.KeyboardInsetTesting),
   };
 
+  // scenes: script the gallery saver and read what it was handed
+  dev.scenes = {
+    gallery: () => import('./platform/gallery_saver').then((m) => m.GallerySaverTesting),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

@@ -12,8 +12,10 @@ import {
   type FurnitureFixture,
   type FurnitureSetFixture,
 } from '../fixtures';
-import { grant } from '../purse';
+import { coupleOf, grant } from '../purse';
 import { route, S } from '../registry';
+import type { ServerState } from '../state';
+import { NO_VERIFIED_AD, redeemAdView } from './ad_reward';
 import { absolute } from './user';
 
 interface PlacementRow {
@@ -351,6 +353,62 @@ export const decorateRoutes = [
           userId,
         );
       return null;
+    },
+  }),
+];
+
+// ---- the first-set reward: its base was granted with the first saved set; the claim confirms it once
+// per couple and adds the ad bonus only against a view the ad network vouched for to this server
+
+// the reason and ref the first saved set was granted under, above
+export const FIRST_SET_REASON = 'firstDecorateSet';
+export const FIRST_SET_AD_REASON = 'firstDecorateSetAd';
+const FIRST_SET_REF = 'scene1';
+export const FirstRewardCodes = { noFirstSet: 20605, claimed: 20606 } as const;
+
+/** What the couple's first saved set earned, or null before it has one. */
+function firstSetBase(state: ServerState, userId: number): number | null {
+  const row = prepared(
+    state.db,
+    `SELECT amount FROM purse_ledger WHERE purse_id = ? AND reason = ? AND ref = ? AND currency = 'orange'
+     ORDER BY id LIMIT 1`,
+  ).get(coupleOf(state, userId), FIRST_SET_REASON, FIRST_SET_REF) as { amount: number } | undefined;
+  return row ? row.amount : null;
+}
+
+export const firstRewardRoutes = [
+  route<{ watchAd: boolean }>({
+    path: '/furniture/getFirstDecorateReward',
+    body: S.obj({ watchAd: S.bool() }, ['watchAd']),
+    handle: ({ state, userId, now, body }) => {
+      const { db } = state;
+      const coupleId = coupleIdOf(db, userId);
+      const base = firstSetBase(state, userId);
+      if (base === null) throw new ApiError(FirstRewardCodes.noFirstSet, '还没有保存过第一个套装哦');
+      if (prepared(db, 'SELECT 1 FROM first_set_claims WHERE couple_id = ?').get(coupleId))
+        throw new ApiError(FirstRewardCodes.claimed, '奖励已领取过啦');
+      let bonus = 0;
+      if (body.watchAd) {
+        // the app's word that an ad was watched counts for nothing without the network's callback
+        try {
+          const { granted } = redeemAdView(state, {
+            userId,
+            reason: FIRST_SET_AD_REASON,
+            ref: FIRST_SET_REF,
+            currency: 'orange',
+            amount: base,
+          });
+          if (granted) bonus = base;
+        } catch (e) {
+          if (!(e instanceof ApiError && e.code === NO_VERIFIED_AD)) throw e;
+        }
+      }
+      const oranges = base + bonus;
+      prepared(
+        db,
+        'INSERT INTO first_set_claims (couple_id, user_id, ad_verified, oranges, claimed_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(coupleId, userId, bonus > 0 ? 1 : 0, oranges, now);
+      return { oranges };
     },
   }),
 ];

@@ -3,7 +3,7 @@ import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
-import { decorateRoutes, routes as furniture } from './furniture';
+import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
 import { routes as game } from './game';
 import { routes as login } from './login';
 import { routes as match } from './match';
@@ -19,6 +19,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...constellation,
   ...furniture,
   ...decorateRoutes,
+  ...firstRewardRoutes,
   ...game,
   ...login,
   ...match,

@@ -85,7 +85,7 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
     oppositeIsMenstrualInfo: paired ? u.p_is_menstrual_info === 1 : false,
     finishFurnitureGuide: u.finish_furniture_guide === 1,
     finishFurnitureChoose: u.finish_furniture_choose === 1,
-    toDecorationOrMall: u.to_decoration_or_mall === 1,
+    toDecorationOrMall: u.to_decoration_or_mall,
     togetherDate: u.together_date ?? '',
     daysTogether: u.together_date ? daysSince(u.together_date, now) : 0,
     myAvatarFrame: u.avatar_frame,

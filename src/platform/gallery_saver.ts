@@ -1,44 +1,49 @@
-// Saving a picture into the phone's gallery. The web stand-in offers the file as a download and
-// keeps what it was handed, so tests can read the name and bytes back, or script a refusal.
-import { registerPlugin } from '@capacitor/core';
+// Saving a picture to the phone's gallery. On the phone it goes through the community media plugin
+// into the app's own album; in the browser the picture is downloaded. The web stand-in keeps what it
+// was handed and can be scripted to fail, so tests see the name and the bytes.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
 
-export interface SaveImageOptions {
-  /** the picture's bytes, base64 */
-  imageBase64: string;
-  name: string;
-  /** 1-100 */
-  quality?: number;
-}
-
-export interface SaveImageResult {
+export interface GallerySaveResult {
   isSuccess: boolean;
   filePath?: string;
   errorMessage?: string;
 }
 
+export interface SaveImageOptions {
+  /** base64 of the encoded picture */
+  base64: string;
+  mimeType: string;
+  /** file name without extension */
+  name: string;
+  /** 1..100; PNG ignores it */
+  quality?: number;
+}
+
 export interface GallerySaverPlugin {
-  saveImage(o: SaveImageOptions): Promise<SaveImageResult>;
+  saveImage(o: SaveImageOptions): Promise<GallerySaveResult>;
 }
 
 export interface GallerySaverScript {
-  /** how the next saves go: offered as a download, stored quietly, refused, or failing */
-  result: 'download' | 'saved' | 'refused' | 'throws';
+  outcome: 'success' | 'failure' | 'throw';
+  /** start a browser download as well (the dev build); tests keep it off */
+  download: boolean;
 }
 
 export interface SavedPicture {
   name: string;
-  bytes: number;
-  /** the file starts with the PNG signature */
-  png: boolean;
+  mimeType: string;
+  bytes: Uint8Array;
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+export const APP_ALBUM = 'mibu';
+
+const extensionOf = (mimeType: string): string => (mimeType === 'image/jpeg' ? 'jpg' : 'png');
 
 function bytesOf(base64: string): Uint8Array {
-  const bin = atob(base64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  const raw = atob(base64);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
   return out;
 }
 
@@ -46,44 +51,88 @@ class GallerySaverWeb extends ScriptableWeb<GallerySaverScript> implements Galle
   saved: SavedPicture[] = [];
 
   constructor() {
-    super({ result: 'download' });
+    super({ outcome: 'success', download: true });
   }
 
-  async saveImage(o: SaveImageOptions): Promise<SaveImageResult> {
-    this.calls.push({ method: 'saveImage', args: { name: o.name, quality: o.quality } });
-    const { result } = this.script;
-    if (result === 'throws') throw new Error('相册不可用');
-    if (result === 'refused') return { isSuccess: false, errorMessage: '没有相册权限' };
-    const bytes = bytesOf(o.imageBase64);
-    const png = PNG_SIGNATURE.every((b, i) => bytes[i] === b);
-    this.saved.push({ name: o.name, bytes: bytes.length, png });
-    if (result === 'download') {
-      const url = URL.createObjectURL(
-        new Blob([bytes.slice().buffer], { type: png ? 'image/png' : 'image/jpeg' }),
-      );
+  async saveImage(o: SaveImageOptions): Promise<GallerySaveResult> {
+    this.calls.push({
+      method: 'saveImage',
+      args: { name: o.name, mimeType: o.mimeType, quality: o.quality },
+    });
+    this.saved.push({ name: o.name, mimeType: o.mimeType, bytes: bytesOf(o.base64) });
+    if (this.script.outcome === 'throw') throw new Error('gallery unavailable');
+    if (this.script.outcome === 'failure') return { isSuccess: false, errorMessage: 'refused' };
+    const fileName = `${o.name}.${extensionOf(o.mimeType)}`;
+    if (this.script.download && typeof document !== 'undefined') {
       const a = document.createElement('a');
-      a.href = url;
-      a.download = `${o.name}.${png ? 'png' : 'jpg'}`;
+      a.href = `data:${o.mimeType};base64,${o.base64}`;
+      a.download = fileName;
       a.click();
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
     }
-    return { isSuccess: true, filePath: o.name };
+    return { isSuccess: true, filePath: fileName };
   }
 
   override resetScript(): void {
-    super.resetScript();
     this.saved = [];
+    super.resetScript();
   }
 }
 
 const web = new GallerySaverWeb();
 
-export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', { web });
+/** The phone's side: the media plugin wants an album, which the app makes once. */
+async function nativeSaver(): Promise<GallerySaverPlugin> {
+  const { Media } = await import('@capacitor-community/media');
+  const albumId = async (): Promise<string | undefined> => {
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === APP_ALBUM)?.identifier;
+    const found = await find();
+    if (found) return found;
+    await Media.createAlbum({ name: APP_ALBUM });
+    return find();
+  };
+  return {
+    async saveImage(o) {
+      try {
+        const res = await Media.savePhoto({
+          path: `data:${o.mimeType};base64,${o.base64}`,
+          albumIdentifier: Capacitor.getPlatform() === 'android' ? await albumId() : undefined,
+          fileName: o.name,
+        });
+        return { isSuccess: true, filePath: res.filePath };
+      } catch (e) {
+        return { isSuccess: false, errorMessage: String(e) };
+      }
+    },
+  };
+}
+
+export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', {
+  web,
+  android: nativeSaver,
+  ios: nativeSaver,
+});
+
+/** Encodes `bytes` for the channel and saves them under `name`. */
+export async function saveImageToGallery(
+  bytes: Uint8Array,
+  o: { name: string; mimeType?: string; quality?: number },
+): Promise<GallerySaveResult> {
+  let bin = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return GallerySaver.saveImage({
+    base64: btoa(bin),
+    mimeType: o.mimeType ?? 'image/png',
+    name: o.name,
+    quality: o.quality,
+  });
+}
 
 export const GallerySaverTesting = {
   script(s: Partial<GallerySaverScript>): void {
     web.setScript(s);
   },
+  /** what the stand-in was handed, oldest first */
   saved(): readonly SavedPicture[] {
     return web.saved;
   },

@@ -48,6 +48,10 @@ vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
 });
+vi.mock('../views/interactive/interactive', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Interactive: () => <ScreenPlaceholder name="Interactive" /> };
+});
 vi.mock('../views/house/house_combo_detail', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {
@@ -339,7 +343,7 @@ beforeAll(async () => {
       const pending = [...view.container.querySelectorAll('.app-page')].filter(
         (p) =>
           p.textContent === '' &&
-          !['task', 'unmatch', 'care'].includes((p as HTMLElement).dataset.route ?? ''),
+          !['task', 'unmatch', 'care', 'house'].includes((p as HTMLElement).dataset.route ?? ''),
       );
       expect(pending).toHaveLength(0);
     },

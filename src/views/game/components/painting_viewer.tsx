@@ -6,10 +6,10 @@ import { bareButton } from '../../../components/bare_button';
 import { DashSeparator } from '../../../components/dash_separator';
 import { Overlay } from '../../../components/overlay/overlay';
 import { UCachedImage } from '../../../components/u_cached_image';
-import { GallerySaver } from '../../../platform/gallery_saver';
+import { saveImageToGallery } from '../../../platform/gallery_saver';
 import { h, scaleFactors, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { base64Of, renderPainting } from './painting_canvas';
+import { renderPainting } from './painting_canvas';
 
 export const paintingName = (now: number): string => `painting_${now}`;
 
@@ -24,8 +24,7 @@ async function downloadPainting(area: HTMLElement | null, contentOne: string, co
       lineHeight: 2 * scaleFactors().h,
       radius: 10 * scaleFactors().r,
     });
-    const reply = await GallerySaver.saveImage({
-      imageBase64: await base64Of(png),
+    const reply = await saveImageToGallery(new Uint8Array(await png.arrayBuffer()), {
       name: paintingName(Date.now()),
       quality: 100,
     });

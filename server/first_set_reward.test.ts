@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_SET_ORANGES } from './fixtures';
+import { REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './handlers/ad_reward';
+import { FirstRewardCodes } from './handlers/furniture';
+import { bootServer, type TestServer, type TestUser } from './test_helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+const chair = {
+  furnitureId: '301',
+  type: 'chair',
+  leftPosition: 10,
+  topPosition: 20,
+  width: 120,
+  height: 170,
+  scale: 1,
+  isMirrored: false,
+  rotation: 0,
+};
+
+const oranges = async (u: TestUser) =>
+  ((await t.post('/user/userInfo', undefined, u.token)).body.data as { orange: number }).orange;
+const claim = (u: TestUser, watchAd: boolean) =>
+  t.post('/furniture/getFirstDecorateReward', { watchAd }, u.token).then((r) => r.body);
+
+let seq = 0;
+async function verifiedView(u: TestUser) {
+  seq += 1;
+  const transId = `first-set-${seq}`;
+  const r = await t.server.app.inject({
+    method: 'POST',
+    url: REWARD_CALLBACK_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({
+      network: 'pangle',
+      transId,
+      userId: String(u.id),
+      sign: signRewardCallback(rewardCallbackSecret(), 'pangle', transId, String(u.id)),
+    }),
+  });
+  expect(r.statusCode).toBe(200);
+}
+
+/** A couple that has saved its first set, which granted the base. */
+async function coupleWithFirstSet() {
+  const a = await t.user({ userStatus: 6 });
+  const saved = await t.post('/furniture/saveScene', { sceneId: 1, furnitures: [chair] }, a.token);
+  expect(saved.body.data).toEqual({ firstSet: true, oranges: FIRST_SET_ORANGES });
+  return { a, b: a.partner! };
+}
+
+describe('the first-set reward', () => {
+  it('is refused before the couple has saved a set', async () => {
+    const a = await t.user({ userStatus: 6 });
+    expect(await claim(a, false)).toMatchObject({ code: FirstRewardCodes.noFirstSet });
+  });
+
+  it.each([
+    { name: 'taken directly', watchAd: false, view: false, got: 1, bonus: 0 },
+    { name: 'claimed as doubled without a verified view', watchAd: true, view: false, got: 1, bonus: 0 },
+    { name: 'a verified view the app does not mention', watchAd: false, view: true, got: 1, bonus: 0 },
+    { name: 'doubled after a verified view', watchAd: true, view: true, got: 2, bonus: 1 },
+  ])('$name: pays $got times the base, once per couple', async ({ watchAd, view, got, bonus }) => {
+    const { a, b } = await coupleWithFirstSet();
+    if (view) await verifiedView(a);
+    const before = await oranges(a);
+    expect(await claim(a, watchAd)).toMatchObject({ code: 0, data: { oranges: got * FIRST_SET_ORANGES } });
+    expect(await oranges(b)).toBe(before + bonus * FIRST_SET_ORANGES);
+    // neither partner can claim again, even with a fresh verified view
+    await verifiedView(b);
+    for (const u of [a, b]) expect(await claim(u, true)).toMatchObject({ code: FirstRewardCodes.claimed });
+    expect(await oranges(a)).toBe(before + bonus * FIRST_SET_ORANGES);
+  });
+
+  it('leaves a verified view unspent when the claim is refused', async () => {
+    const { a } = await coupleWithFirstSet();
+    await claim(a, false);
+    await verifiedView(a);
+    expect(await claim(a, true)).toMatchObject({ code: FirstRewardCodes.claimed });
+    const open = t.server.state.db
+      .prepare('SELECT COUNT(*) AS n FROM ad_rewards WHERE user_id = ? AND redeemed_reason IS NULL')
+      .get(a.id) as { n: number };
+    expect(open.n).toBe(1);
+  });
+});
