@@ -6,7 +6,9 @@ import { routes as furniture } from './furniture';
 import { routes as login } from './login';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
+import { routes as userAccount } from './user_account';
 
 export const HANDLERS: readonly RouteDef[] = [
   ...app,
@@ -15,5 +17,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...login,
   ...openAppPopUp,
   ...pet,
+  ...unmatch,
   ...user,
+  ...userAccount,
 ];

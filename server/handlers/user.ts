@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError, Codes, Messages } from '../envelope';
 import { purseOf } from '../purse';
 import { route } from '../registry';
+import { settleExpiredUnmatch } from './unmatch';
 
 export const absolute = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
 
@@ -64,6 +65,9 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
 export const routes = [
   route({
     path: '/user/userInfo',
-    handle: ({ state, userId, base, now }) => userInfoMap(state.db, userId, base, now),
+    handle({ state, userId, base, now, afterCommit }) {
+      settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
+      return userInfoMap(state.db, userId, base, now);
+    },
   }),
 ];
