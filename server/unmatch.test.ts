@@ -39,6 +39,8 @@ const taps = async (token: string, n: number) => {
 describe('unpairing', () => {
   it('runs from the request to the result both partners read, weighing their time with the pet', async () => {
     const { a, b } = await couple();
+    // the confirm screen acts for whoever would start it
+    expect(await data('/match/heartRateMatchingInformation', a.token)).toMatchObject({ isInitiator: true });
     await taps(a.token, 2);
     await taps(b.token, 3);
     await data('/match/initiateBreakup', a.token, { isBreakup: true });

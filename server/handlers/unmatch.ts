@@ -217,7 +217,8 @@ export const routes = [
       const unmatch = unmatchInformation(state.db, userId, now);
       if (unmatch) return unmatch;
       const partner = findPartner(state.db, me(state.db, userId));
-      return partner ? { type: 2, isInitiator: false } : { type: 0, isInitiator: false };
+      // with nothing pending, a paired user can only be the one who would start an unpairing
+      return partner ? { type: 2, isInitiator: true } : { type: 0, isInitiator: false };
     },
   }),
 

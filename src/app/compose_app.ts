@@ -4,6 +4,7 @@ import { AppRouter } from '../router/navigator';
 import { installWssAppBridge } from '../services/wss/wss_app_bridge';
 import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
+import { registerUnmatchDialogPresenter } from '../store/unmatch_dialog_presenter';
 import { UserModal } from '../store/user_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
@@ -30,6 +31,12 @@ export function composeApp({
   });
 
   installWssAppBridge(appBridge);
+  registerUnmatchDialogPresenter({
+    showUnMatchByOtherDialog: (isBreakup) =>
+      void import('../views/user/account_security/unmatch/components/un_match_by_other_dialog').then((m) =>
+        m.overlayUnmatchDialogPresenter.showUnMatchByOtherDialog(isBreakup),
+      ),
+  });
 
   // the clouds' code loads with the first page that goes under them
   installCloudGather((then) => {
