@@ -13,7 +13,6 @@ const DECLARATION = '我已阅读上文并确认解除匹配';
 const screen = (page: Page, name: string) =>
   page.locator(`[data-screen="${name}"]`).waitFor({ timeout: 15_000 });
 const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`account_${name}`) });
-const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).tap();
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 async function wsConnected(userId: number): Promise<boolean> {

@@ -58,3 +58,42 @@ it('signs in by phone, reads the user and shows a server failure as the error to
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBe(token);
   await context.close();
 });
+
+// a 1x1 PNG, so the upload host's content check sees a real image
+const PNG_1X1 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+it('fetches the upload client only with the first upload, which then goes up with the login', async () => {
+  const { token } = await testApi.createUser({ userStatus: 3 });
+  const { page, context } = await newPhone(browser());
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__dev?.request !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate(async (t) => {
+    const { Preferences, PrefKeys } = window.__dev!.preferences;
+    await Preferences.setString(PrefKeys.userToken, t);
+  }, token);
+  // the JSON calls of the start-up went out without it
+  expect(await post(page, '/user/userInfo')).toMatchObject({ ok: true, value: { code: 0 } });
+  const before = scripts.length;
+
+  const reply = await page.evaluate(async (b64) => {
+    const { uploadFiles, UploadPart } = window.__dev!.request;
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    return uploadFiles(
+      { uploadType: 4 },
+      { files: [new UploadPart(bytes, 'wish.png', 'image/png')] },
+      () => {},
+      '/api/apiMultiple',
+    );
+  }, PNG_1X1);
+  // the upload host takes it only with the login header
+  expect(reply).toMatchObject({ code: 0, data: [expect.stringMatching(/\/uploads\/.+\.png$/)] });
+  const fetchedForUpload = scripts.slice(before);
+  expect(fetchedForUpload.length).toBeGreaterThan(0);
+  expect(scripts.slice(0, before).filter((s) => fetchedForUpload.includes(s))).toEqual([]);
+  await context.close();
+});

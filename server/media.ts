@@ -2,7 +2,7 @@
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, type AnimationFixture } from './fixtures';
+import { ANIMATIONS, ANIMATION_FPS, FURNITURE, FURNITURE_SETS, type AnimationFixture } from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -229,6 +229,8 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     // wallpapers and floors fill their whole band
     const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
+    if (set) made = placeholderPng(300, 300, set.color);
   }
   if (made) pictures.set(id, made);
   return made;

@@ -195,7 +195,71 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    id: 4,
+    name: 'albums with their photos, and verified rewarded ads',
+    tables: ['ad_rewards', 'album_photos', 'albums'],
+    sql: `
+      CREATE TABLE albums (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        couple_id INTEGER NOT NULL REFERENCES couples(id),
+        name TEXT NOT NULL,
+        -- how many photos the album holds
+        capacity INTEGER NOT NULL CHECK (capacity >= 0),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX albums_couple ON albums (couple_id);
+      CREATE TABLE album_photos (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        album_id INTEGER NOT NULL REFERENCES albums(id),
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        photo_type TEXT NOT NULL CHECK (photo_type IN ('IMAGE', 'GIF', 'VIDEO', 'LIVE')),
+        file_name TEXT NOT NULL,
+        live_file_name TEXT,
+        duration INTEGER,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX album_photos_album ON album_photos (album_id);
+      CREATE TABLE ad_rewards (
+        network TEXT NOT NULL,
+        trans_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        verified_at INTEGER NOT NULL,
+        redeemed_reason TEXT,
+        redeemed_ref TEXT,
+        PRIMARY KEY (network, trans_id)
+      );
+      CREATE INDEX ad_rewards_open ON ad_rewards (user_id, redeemed_reason, verified_at);
+      `,
+  },
+  {
     id: 5,
+    name: 'furniture the couple owns and the decorating lock',
+    tables: ['decorate_locks', 'furniture_stock_given', 'furniture_sets_owned', 'furniture_owned'],
+    sql: `
+      CREATE TABLE furniture_owned (
+        couple_id INTEGER NOT NULL REFERENCES couples(id),
+        furniture_id INTEGER NOT NULL REFERENCES furniture(id),
+        quantity INTEGER NOT NULL CHECK (quantity >= 0),
+        PRIMARY KEY (couple_id, furniture_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE furniture_sets_owned (
+        couple_id INTEGER NOT NULL REFERENCES couples(id),
+        set_id INTEGER NOT NULL,
+        quantity INTEGER NOT NULL CHECK (quantity >= 0),
+        PRIMARY KEY (couple_id, set_id)
+      ) WITHOUT ROWID;
+      -- couples that have had their starter stock
+      CREATE TABLE furniture_stock_given (couple_id INTEGER PRIMARY KEY REFERENCES couples(id));
+      CREATE TABLE decorate_locks (
+        couple_id INTEGER PRIMARY KEY REFERENCES couples(id),
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: 6,
     name: 'unpairing requests and their results, pet interactions per partner, account deletion',
     tables: ['pet_interactions', 'unmatch_requests'],
     sql: `

@@ -81,6 +81,16 @@ export async function installDevTools(): Promise<DevTools> {
     audio: () => import('./utils/audio_utils').then((m) => m.AudioUtils),
   };
 
+  // media: script permissions, the photo library, the cropper, purchases and the ad networks
+  dev.media = {
+    permissions: () => import('./platform/permissions').then((m) => m.PermissionsTesting),
+    photoLibrary: () => import('./platform/photo_library').then((m) => m.PhotoLibraryTesting),
+    cropper: () => import('./platform/image_cropper').then((m) => m.ImageCropperTesting),
+    purchase: () => import('./platform/in_app_purchase').then((m) => m.InAppPurchaseTesting),
+    ads: () => import('./platform/ad_networks').then((m) => m.AdNetworksTesting),
+    adManager: () => import('./components/ads/ad_manager').then((m) => m.AdManager),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

@@ -2,7 +2,7 @@
 import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
-import { routes as furniture } from './furniture';
+import { decorateRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
@@ -14,6 +14,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...app,
   ...config,
   ...furniture,
+  ...decorateRoutes,
   ...login,
   ...openAppPopUp,
   ...pet,

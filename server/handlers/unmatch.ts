@@ -149,7 +149,8 @@ export function settleExpiredUnmatch(
 ): void {
   const row = pendingUnmatch(state.db, userId);
   if (!row || row.expires_at > now) return;
-  complete(state, row, true, 'expired', now);
+  // callers that only read run without a transaction: the completion is one all the same
+  state.db.transaction(() => complete(state, row, true, 'expired', now))();
   push(row.sender_id, ended(row));
   push(row.receiver_id, ended(row));
 }

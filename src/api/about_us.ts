@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/about_us';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('about_us', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const queryAboutUs = () => post('queryAboutUs');

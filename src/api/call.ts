@@ -1,14 +1,15 @@
 // Builds each endpoint's body from its table entry, so a module cannot post a path or a key the
 // table does not list.
 import type { Envelope, Request } from '../request/request';
-import { ENDPOINTS, type BodyKey, type BodyShape, type EndpointEntry, type ModuleName } from './endpoints';
+import type { BodyKey, BodyShape, Endpoint } from './endpoint_shape';
 
 /** An id as the server handed it out: sent back exactly as received. */
 export type Id = number | string;
 export type JsonMap = Record<string, unknown>;
 
-type EntryOf<M, F> = Extract<EndpointEntry, { module: M; fn: F }>;
-export type FnOf<M extends ModuleName> = Extract<EndpointEntry, { module: M }>['fn'];
+type Rows = readonly Endpoint[];
+type EntryOf<R extends Rows, F> = Extract<R[number], { fn: F }>;
+export type FnOf<R extends Rows> = R[number]['fn'];
 
 type ArgName<K> = K extends { constant: unknown }
   ? never
@@ -26,14 +27,6 @@ type CallArgs<E> = E extends { body: { kind: 'none' } }
   : [keyof ArgsOf<E>] extends [never]
     ? [args?: ArgsOf<E>]
     : [args: ArgsOf<E>];
-
-const byName = new Map<string, EndpointEntry>(ENDPOINTS.map((e) => [`${e.module}.${e.fn}`, e]));
-
-export function endpointOf(module: string, fn: string): EndpointEntry {
-  const entry = byName.get(`${module}.${fn}`);
-  if (!entry) throw new Error(`unknown endpoint ${module}.${fn}`);
-  return entry;
-}
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -94,12 +87,14 @@ export function buildBody(shape: BodyShape, args: Readonly<JsonMap> = {}): unkno
 }
 
 /**
- * The poster of one API module: `post(fn, args)` sends `fn`'s table entry through the module's own
- * request client and hands back the envelope untouched.
+ * The poster of one API module over its own rows: `post(fn, args)` sends `fn`'s row through the
+ * module's own request client and hands back the envelope untouched.
  */
-export function endpointCaller<M extends ModuleName>(module: M, client: () => Request) {
-  return async <F extends FnOf<M>>(fn: F, ...args: CallArgs<EntryOf<M, F>>): Promise<Envelope> => {
-    const entry = endpointOf(module, fn);
+export function endpointCaller<const R extends Rows>(rows: R, client: () => Request) {
+  const byFn = new Map<string, Endpoint>(rows.map((e) => [e.fn, e]));
+  return async <F extends FnOf<R>>(fn: F, ...args: CallArgs<EntryOf<R, F>>): Promise<Envelope> => {
+    const entry = byFn.get(fn);
+    if (!entry) throw new Error(`unknown endpoint ${fn}`);
     const data = buildBody(entry.body, args[0] as JsonMap | undefined);
     return data === undefined ? client().dioRequest(entry.path) : client().dioRequest(entry.path, { data });
   };

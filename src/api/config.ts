@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/config';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('config', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const configList = () => post('configList');

@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/constellation';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('constellation', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const constellationQueryInformation = () => post('constellationQueryInformation');
 

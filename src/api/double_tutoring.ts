@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/double_tutoring';
 import { endpointCaller, type Id } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('double_tutoring', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const createOrJoinRoom = () => post('createOrJoinRoom');
 

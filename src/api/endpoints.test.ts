@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restBaseUrl } from '../settings';
-import { ENDPOINTS, type BodyKey, type EndpointEntry } from './endpoints';
+import { ENDPOINTS, type BodyKey, type Endpoint, type EndpointEntry } from './endpoints';
 import * as about_us from './about_us';
 import * as app from './app';
 import * as commemoration from './commemoration';
@@ -122,6 +122,21 @@ describe('the endpoint table', () => {
     expect(new Set(ENDPOINTS.map((e) => e.path)).size).toBe(ENDPOINTS.length);
     expect(new Set(ENDPOINTS.map((e) => `${e.module}.${e.fn}`)).size).toBe(ENDPOINTS.length);
     for (const e of ENDPOINTS) expect(e.path).toMatch(/^\/[A-Za-z-]+\/[A-Za-z]+$/);
+  });
+
+  it('is made of every group file, and each group file holds only its own module', () => {
+    const groups = import.meta.glob<{ ROWS: readonly Endpoint[] }>('./endpoint_rows/*.ts', { eager: true });
+    const fromGroups: Endpoint[] = [];
+    for (const [file, { ROWS }] of Object.entries(groups)) {
+      const module = /([a-z_]+)\.ts$/.exec(file)![1];
+      expect(
+        ROWS.filter((e) => e.module !== module).map((e) => e.fn),
+        file,
+      ).toEqual([]);
+      fromGroups.push(...ROWS);
+    }
+    // a group left out of the table would have no route on the local server
+    expect(new Set(fromGroups)).toEqual(new Set(ENDPOINTS));
   });
 
   it.each(Object.keys(MODULES))('module %s exports exactly the functions of its entries', (module) => {

@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/game';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('game', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export interface AskQuestion {
   title?: string;

@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/help';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('help', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const helpTypes = () => post('helpTypes');
 

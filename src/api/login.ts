@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/login';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('login', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const sendPhoneCode = (mobile: string) => post('sendPhoneCode', { mobile });
 

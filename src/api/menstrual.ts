@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/menstrual';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('menstrual', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const menstrualSave = (lastPeriodStart: unknown, cycleLength: unknown, periodLength: unknown) =>
   post('menstrualSave', { lastPeriodStart, cycleLength, periodLength });

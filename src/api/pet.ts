@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/pet';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('pet', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const queryInformation = () => post('queryInformation');

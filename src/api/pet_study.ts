@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/pet_study';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('pet_study', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const enroll = () => post('enroll');
 

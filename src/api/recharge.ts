@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/recharge';
 import { endpointCaller, type Id } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('recharge', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 // `channel` always goes as "iOS"; the real platform travels in `platform`.
 

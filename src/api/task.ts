@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/task';
 import { endpointCaller, type Id } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('task', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const taskList = () => post('taskList');
 

@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/user';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('user', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const queryUserInfo = () => post('queryUserInfo');
 

@@ -1,8 +1,9 @@
 import { Request } from '../request/request';
+import { ROWS } from './endpoint_rows/wish_wall';
 import { endpointCaller, type Id } from './call';
 
 let api: Request | undefined;
-const post = endpointCaller('wish_wall', () => (api ??= new Request()));
+const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 /** `isHighlight` true lists lit wishes, false unlit ones; without it, all. */
 export const listWish = (isHighlight?: boolean) => post('listWish', { isHighlight });

@@ -6,6 +6,7 @@ import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
 import { registerUnmatchDialogPresenter } from '../store/unmatch_dialog_presenter';
 import { UserModal } from '../store/user_modal';
+import { installUploadProgressPresenter } from '../store/upload_manager_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
 
@@ -36,6 +37,13 @@ export function composeApp({
       void import('../views/user/account_security/unmatch/components/un_match_by_other_dialog').then((m) =>
         m.overlayUnmatchDialogPresenter.showUnMatchByOtherDialog(isBreakup),
       ),
+  });
+
+  // the dialog's code loads with the first batch; both calls wait on the same load, in order
+  const progressDialog = () => import('../components/upload_progress_dialog');
+  installUploadProgressPresenter({
+    show: (store) => void progressDialog().then((m) => m.showUploadProgressDialog(store)),
+    dismiss: () => void progressDialog().then((m) => m.dismissUploadProgressDialog()),
   });
 
   // the clouds' code loads with the first page that goes under them

@@ -1,19 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ASSET_MANIFEST, asset } from './manifest';
+import { ASSET_MANIFEST } from './manifest';
 import { fontStack, installFonts } from './fonts';
-
-describe('asset', () => {
-  it.each([
-    ['assets/images/home/setting.png', '/assets/images/home/setting.png'],
-    ['assets/images/home/背景.webp', '/assets/images/home/%E8%83%8C%E6%99%AF.webp'],
-    ['/assets/sounds/tap.MP3', '/assets/sounds/tap.MP3'],
-    ['assets/images/a b/#1.png', '/assets/images/a%20b/%231.png'],
-  ])('%s -> %s', (path, url) => {
-    expect(asset(path)).toBe(url);
-  });
-});
 
 describe('asset paths written in the app', () => {
   const src = join(import.meta.dirname, '..');

@@ -2,7 +2,7 @@
 // writes a file for each entry into public/, and a real file at the same path under art/ replaces it.
 //
 // Adding assets: put entries into the section of your feature (or a new section listed in
-// ASSET_SECTIONS), keep each section sorted by path, and use `asset(path)` for the URL.
+// ASSET_SECTIONS), keep each section sorted by path, and use `asset(path)` from asset_url.ts for the URL.
 
 export type AssetExt = 'png' | 'webp' | 'gif' | 'jpg' | 'jpeg' | 'json' | 'mp3' | 'MP3' | 'wav';
 export type AssetPath = `assets/${string}.${AssetExt}`;
@@ -955,11 +955,3 @@ export const ASSET_SECTIONS = {
 } as const satisfies Record<string, AssetSection>;
 
 export const ASSET_MANIFEST: readonly AssetEntry[] = Object.values(ASSET_SECTIONS).flat();
-
-const BASE = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-
-/** The URL under which the app serves an asset; each segment is percent-encoded (Chinese file names). */
-export function asset(path: string): string {
-  const clean = path.replace(/^\/+/, '');
-  return (BASE.endsWith('/') ? BASE : BASE + '/') + clean.split('/').map(encodeURIComponent).join('/');
-}

@@ -2,6 +2,7 @@
 // video on the same channels. The web stand-in shows a splash ad briefly and then lets it end;
 // tests script failures, time-outs and skips.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { restBaseUrl } from '../settings';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -18,6 +19,8 @@ export const adSettings = {
   tencentIosSplashSlotId: read('VITE_TENCENT_AD_IOS_SPLASH_SLOT_ID', '9000000000000001'),
   tencentAndroidRewardSlotId: read('VITE_TENCENT_AD_ANDROID_REWARD_SLOT_ID', '9000000000000002'),
   tencentIosRewardSlotId: read('VITE_TENCENT_AD_IOS_REWARD_SLOT_ID', '9000000000000003'),
+  /** shared with the product server, which checks the networks' reward callbacks with it */
+  rewardCallbackSecret: read('VITE_AD_REWARD_CALLBACK_SECRET', 'local-ad-reward-secret'),
 };
 
 export type AdNetworkName = 'pangle' | 'tencent';
@@ -86,6 +89,10 @@ export interface AdScript {
   splashMs: number;
   /** how the next rewarded videos go */
   reward: 'watched' | 'left' | 'loadError' | 'notReady' | 'none';
+  /** how long a shown rewarded video plays before it closes */
+  watchMs: number;
+  /** a load request throws instead of answering */
+  loadThrows: boolean;
   registerFails: boolean;
 }
 
@@ -93,11 +100,34 @@ const DEFAULT_SCRIPT: AdScript = {
   splash: 'ok',
   splashMs: 300,
   reward: 'loadError',
+  watchMs: 60,
+  loadThrows: false,
   registerFails: false,
 };
 
+/** The signature the networks put on a reward callback: hex HMAC-SHA256 of "network:transId:userId". */
+export async function signRewardCallback(
+  secret: string,
+  network: AdNetworkName,
+  transId: string,
+  userId: string,
+): Promise<string> {
+  const enc = new TextEncoder();
+  const key = await crypto.subtle.importKey(
+    'raw',
+    enc.encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  const mac = await crypto.subtle.sign('HMAC', key, enc.encode(`${network}:${transId}:${userId}`));
+  return [...new Uint8Array(mac)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private rewardUserId = '';
+  private seq = 0;
 
   constructor(readonly network: AdNetworkName) {
     super(DEFAULT_SCRIPT);
@@ -162,6 +192,8 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
 
   async loadRewardVideo(o: Record<string, unknown>) {
     this.calls.push({ method: 'loadRewardVideo', args: o });
+    if (this.script.loadThrows) throw new Error(`${this.network} load failed`);
+    this.rewardUserId = typeof o.userId === 'string' ? o.userId : '';
     switch (this.script.reward) {
       case 'loadError':
         this.later(20, () => this.rewardEvent({ type: 'loadError', code: 5004, message: '无广告填充' }));
@@ -181,17 +213,46 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
   async showRewardVideo() {
     this.calls.push({ method: 'showRewardVideo' });
     const watched = this.script.reward === 'watched';
+    const watchMs = Math.max(40, this.script.watchMs);
     this.later(20, () => this.rewardEvent({ type: 'shown' }));
     if (watched) {
-      this.later(40, () =>
-        this.rewardEvent(
-          this.network === 'pangle'
-            ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
-            : { type: 'rewardVerified', transId: 'web', name: '奖励', amount: 1 },
-        ),
-      );
+      this.seq += 1;
+      const transId = `web-${this.network}-${Date.now()}-${this.seq}`;
+      const userId = this.rewardUserId;
+      this.later(watchMs - 20, () => {
+        // as a network does, the product server hears of the reward before the app does
+        void this.callBackServer(transId, userId).finally(() =>
+          this.rewardEvent(
+            this.network === 'pangle'
+              ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
+              : { type: 'rewardVerified', transId, name: '奖励', amount: 1 },
+          ),
+        );
+      });
     }
-    this.later(60, () => this.rewardEvent({ type: 'closed' }));
+    this.later(watchMs, () => this.rewardEvent({ type: 'closed' }));
+  }
+
+  private async callBackServer(transId: string, userId: string): Promise<void> {
+    if (!userId) return;
+    try {
+      const sign = await signRewardCallback(adSettings.rewardCallbackSecret, this.network, transId, userId);
+      // the network's callback goes to the product server's host, outside its app API
+      await fetch(`${restBaseUrl().replace(/\/api$/, '')}/callbacks/ad-reward`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          network: this.network,
+          transId,
+          userId,
+          rewardName: '奖励',
+          rewardAmount: 1,
+          sign,
+        }),
+      });
+    } catch (e) {
+      console.debug(`[${this.network}] reward callback failed`, String(e));
+    }
   }
 
   override resetScript(): void {

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosStatic } from 'axios';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { uploadBaseUrl } from '../settings';
 import type { Envelope } from './request';
@@ -96,7 +96,7 @@ function partsOf(key: string, value: unknown): FormPart[] {
   });
 }
 
-function failureText(error: unknown): string {
+function failureText(axios: AxiosStatic, error: unknown): string {
   if (axios.isAxiosError(error)) {
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -133,6 +133,14 @@ export async function uploadFiles(
   const token = await Preferences.getString(PrefKeys.userToken);
   if (token) headers.token = token;
 
+  // the HTTP client with send progress comes with the first upload, not with the first screen
+  let axios: AxiosStatic;
+  try {
+    axios = (await import('axios')).default;
+  } catch (error) {
+    // offline before the first upload: the client itself could not be fetched
+    throw error instanceof Error ? error.message : String(error);
+  }
   let body: unknown;
   try {
     const client = axios.create();
@@ -142,7 +150,7 @@ export async function uploadFiles(
     });
     body = response.data;
   } catch (error) {
-    throw failureText(error);
+    throw failureText(axios, error);
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw 'The upload reply is not a JSON object';

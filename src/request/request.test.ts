@@ -1,11 +1,11 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { navigatorKey, type TypedToastRequest } from '../global_keys';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
-import { isEnvelope, Request, showErrorPop, type Envelope } from './request';
+import { HttpClientError, isEnvelope, Request, showErrorPop, type Envelope } from './request';
 
 const url = (path: string) => `${restBaseUrl()}${path}`;
 const server = setupServer();
@@ -155,6 +155,73 @@ describe('Request.dioRequest', () => {
     const e = await failure(new Request().dioRequest('/user/userInfo'));
     expect(axios.isAxiosError(e)).toBe(true);
     expect(toasts).toHaveLength(0);
+  });
+});
+
+describe('time-out', () => {
+  /** A reply that begins after `headMs` and whose body arrives `bodyMs` later. */
+  function slowReply(headMs: number, bodyMs: number) {
+    server.use(
+      http.post(url('/user/userInfo'), async () => {
+        await delay(headMs);
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            await delay(bodyMs);
+            controller.enqueue(new TextEncoder().encode('{"code":0}'));
+            controller.close();
+          },
+        });
+        return new HttpResponse(body, { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a reply that never begins', 30_001, 0, 'ECONNABORTED'],
+    ['a reply at 29 s with its body 29 s later', 29_000, 29_000, null],
+  ])('%s -> %s', async (_label, headMs, bodyMs, code) => {
+    slowReply(headMs, bodyMs);
+    const call = new Request().dioRequest('/user/userInfo').then(
+      (v) => v,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(headMs + bodyMs + 10);
+    const result = await call;
+    if (code === null) {
+      expect(result).toEqual({ code: 0 });
+    } else {
+      expect(result).toBeInstanceOf(HttpClientError);
+      expect((result as HttpClientError).code).toBe(code);
+      expect(isEnvelope(result)).toBe(false);
+    }
+    expect(toasts).toHaveLength(0);
+  });
+});
+
+describe('transport errors', () => {
+  it('keep the HTTP status and the reply body for the caller', async () => {
+    reply('/user/userInfo', { code: 500, msg: '错误' }, 503);
+    const e = await failure(new Request().dioRequest('/user/userInfo'));
+    expect(e).toMatchObject({
+      code: 'ERR_BAD_RESPONSE',
+      response: { status: 503, data: { code: 500, msg: '错误' } },
+    });
+  });
+
+  it('never log the login token', async () => {
+    await Preferences.setString(PrefKeys.userToken, 'SECRET-T0K');
+    server.use(http.post(url('/user/userInfo'), () => HttpResponse.error()));
+    await failure(new Request().dioRequest('/user/userInfo'));
+    const logged = vi.mocked(console.debug).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('/user/userInfo');
+    expect(logged).not.toContain('SECRET-T0K');
   });
 });
 

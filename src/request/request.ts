@@ -1,9 +1,3 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { navigatorKey } from '../global_keys';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
@@ -36,9 +30,38 @@ function isValidToken(token: string | null | undefined): token is string {
   return typeof token === 'string' && token !== '';
 }
 
-// Only these are ever logged: the request config carries the login header.
-function describe(config: InternalAxiosRequestConfig | undefined): string {
-  return `${(config?.method ?? 'post').toUpperCase()} ${config?.url ?? '?'}`;
+/**
+ * A transport failure: no reply, a time-out, an HTTP status outside 200-299 or a body that is no
+ * envelope. It has the shape of the upload client's errors (`isAxiosError`, `code`, `response`),
+ * so callers and the debug log tell every transport failure apart the same way.
+ */
+export class HttpClientError extends Error {
+  readonly isAxiosError = true;
+  constructor(
+    message: string,
+    /** 'ERR_NETWORK', 'ECONNABORTED' (time-out), 'ERR_BAD_RESPONSE' or 'ERR_BAD_REQUEST' */
+    readonly code: string,
+    readonly config: { method: string; url: string },
+    readonly response?: { status: number; statusText: string; data: unknown },
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+}
+
+// Only the method and address are ever logged: the request carries the login header.
+function describe(config: { method: string; url: string }): string {
+  return `${config.method.toUpperCase()} ${config.url}`;
+}
+
+/** A JSON body as its value; any other body stays text, as the upload client reads it. */
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 // --- error toast: at most one visible at a time -------------------------------------------------
@@ -107,61 +130,43 @@ async function clearLogin(): Promise<void> {
 // --- the client ----------------------------------------------------------------------------------
 
 export class Request {
-  private readonly client: AxiosInstance;
-
-  constructor() {
-    this.client = axios.create({
-      baseURL: restBaseUrl(),
-      headers: { 'Content-Type': 'application/json' },
-      // the browser's HTTP stack has one time-out for the whole exchange
-      timeout: TIMEOUT_MS,
-    });
-
-    this.client.interceptors.request.use(async (config) => {
-      const token = await Preferences.getString(PrefKeys.userToken);
-      if (isValidToken(token)) config.headers.set('token', token);
-      return config;
-    });
-
-    this.client.interceptors.response.use(
-      (response: AxiosResponse) => response,
-      async (error: unknown) => {
-        if (axios.isAxiosError(error) && error.response?.status === 401) {
-          await this._handleUnauthorized();
-        } else if (axios.isAxiosError(error)) {
-          console.debug(
-            `[Request] ${describe(error.config)} failed: ${error.response?.status ?? error.code ?? ''} ${error.message}`,
-          );
-        } else {
-          console.debug('[Request] failed', error instanceof Error ? error.message : error);
-        }
-        return Promise.reject(error);
-      },
-    );
-  }
+  private readonly baseUrl = restBaseUrl();
 
   /**
    * POSTs `data` as JSON to `path` and resolves with the whole reply envelope on success.
-   * Rejects with the envelope for a server failure, or with the HTTP client's error for a
-   * transport failure (no reply, time-out, a status outside 200-299, a body that is no envelope).
+   * Rejects with the envelope for a server failure, or with an `HttpClientError` for a transport
+   * failure (no reply, time-out, a status outside 200-299, a body that is no envelope).
    */
   async dioRequest(path: string, opts: { data?: unknown } = {}): Promise<Envelope> {
-    const response = await this.client.post<unknown>(path, opts.data);
+    const config = { method: 'post', url: path };
+    let response: { status: number; statusText: string; data: unknown };
+    try {
+      response = await this.send(path, opts.data, config);
+    } catch (error) {
+      if (error instanceof HttpClientError && error.response?.status === 401) {
+        await this._handleUnauthorized();
+      } else if (error instanceof HttpClientError) {
+        console.debug(
+          `[Request] ${describe(config)} failed: ${error.response?.status ?? error.code} ${error.message}`,
+        );
+      } else {
+        console.debug('[Request] failed', error instanceof Error ? error.message : error);
+      }
+      throw error;
+    }
     const body = response.data;
     if (!isEnvelope(body)) {
-      const error = new AxiosError(
+      console.debug(`[Request] ${describe(config)} ${response.status}: not an envelope`);
+      throw new HttpClientError(
         'The reply is not a JSON object with a numeric code',
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
+        'ERR_BAD_RESPONSE',
+        config,
         response,
       );
-      console.debug(`[Request] ${describe(response.config)} ${response.status}: not an envelope`);
-      throw error;
     }
     const { code } = body;
     if (SUCCESS_CODES.has(code)) return body;
-    console.debug(`[Request] ${describe(response.config)} ${response.status} code ${code}`);
+    console.debug(`[Request] ${describe(config)} ${response.status} code ${code}`);
     if (code === LOGIN_INVALID_CODE) {
       await this._handleUnauthorized();
       throw body;
@@ -172,6 +177,71 @@ export class Request {
       if (text.trim() !== '') showErrorPop(text);
     }
     throw body;
+  }
+
+  /** One exchange: 30 s for the reply to begin and 30 s more for its body to arrive. */
+  private async send(
+    path: string,
+    data: unknown,
+    config: { method: string; url: string },
+  ): Promise<{ status: number; statusText: string; data: unknown }> {
+    // read anew on every call, so a token stored by a sign-in is used from the next call on
+    const token = await Preferences.getString(PrefKeys.userToken);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (isValidToken(token)) headers.token = token;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, TIMEOUT_MS);
+    };
+    const transportError = (error: unknown) =>
+      timedOut
+        ? new HttpClientError(`timeout of ${TIMEOUT_MS}ms exceeded`, 'ECONNABORTED', config)
+        : new HttpClientError(
+            error instanceof Error && error.message ? error.message : 'Network Error',
+            'ERR_NETWORK',
+            config,
+          );
+
+    arm();
+    try {
+      let reply: Response;
+      try {
+        reply = await fetch(this.baseUrl + path, {
+          method: 'POST',
+          headers,
+          body: data === undefined ? undefined : JSON.stringify(data),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw transportError(error);
+      }
+      arm();
+      let text: string;
+      try {
+        text = await reply.text();
+      } catch (error) {
+        throw transportError(error);
+      }
+      const response = { status: reply.status, statusText: reply.statusText, data: parseBody(text) };
+      if (reply.status < 200 || reply.status > 299) {
+        throw new HttpClientError(
+          `Request failed with status code ${reply.status}`,
+          reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+          config,
+          response,
+        );
+      }
+      return response;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Clears the login once, however many calls fail with an invalid login at the same time. */

@@ -18,6 +18,32 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+vi.mock('../views/user/account_security/account_security', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { AccountSecurity: () => <ScreenPlaceholder name="AccountSecurity" /> };
+});
+vi.mock('../views/user/account_security/verify_phone', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { VerifyPhone: (args: { mobile: string }) => <ScreenPlaceholder name="VerifyPhone" args={args} /> };
+});
+vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
+});
+
+vi.mock('../views/house/room_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
+});
+vi.mock('../views/house/house_combo_detail', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    HouseComboDetail: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="HouseComboDetail" args={args} />
+    ),
+  };
+});
+
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 
 const decorate = () => undefined;

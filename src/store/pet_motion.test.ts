@@ -141,6 +141,28 @@ describe('loadMotions', () => {
     expect(store.currentAnimationKey).toBe('wave');
   });
 
+  it('joins a load that is still running, and loads afresh once it is done', async () => {
+    const A = 'https://cdn.example.com/a.json';
+    catalogue = { homeTouchDefault: { animationPath: A } };
+    let calls = 0;
+    server.use(
+      http.post(CATALOGUE_URL, () => {
+        calls += 1;
+        return HttpResponse.json({ code: 0, data: catalogue });
+      }),
+    );
+    const { store, fetched } = newStore();
+    const first = store.loadMotions();
+    const second = store.loadMotions();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(calls).toBe(1);
+    expect(fetched).toEqual([A]);
+
+    await store.loadMotions();
+    expect(calls).toBe(2);
+  });
+
   it('stays not loaded when the catalogue call fails, and does not throw', async () => {
     server.use(http.post(CATALOGUE_URL, () => HttpResponse.json({ code: 20301 })));
     const { store } = newStore();

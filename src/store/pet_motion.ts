@@ -62,26 +62,37 @@ export class PetMotion extends ChangeNotifier {
 
   private readonly localFiles = new Map<string, LocalFile>();
 
-  async loadMotions(): Promise<void> {
-    try {
-      await this.mergeStoredUrlMap();
-      const res = await queryAnimation();
-      if (!isJsonMap(res.data)) throw new Error('animation catalogue is not a map');
-      const catalogue: Record<string, JsonMap> = {};
-      for (const [key, entry] of Object.entries(res.data)) {
-        if (isJsonMap(entry)) catalogue[key] = { ...entry };
+  private loadRun: Promise<void> | null = null;
+
+  /**
+   * A call while a load runs joins it: on a first launch the consent step asks again while the
+   * splash's load is still downloading, and two runs would fetch every file twice.
+   */
+  loadMotions(): Promise<void> {
+    this.loadRun ??= (async () => {
+      try {
+        await this.mergeStoredUrlMap();
+        const res = await queryAnimation();
+        if (!isJsonMap(res.data)) throw new Error('animation catalogue is not a map');
+        const catalogue: Record<string, JsonMap> = {};
+        for (const [key, entry] of Object.entries(res.data)) {
+          if (isJsonMap(entry)) catalogue[key] = { ...entry };
+        }
+        this.animations = catalogue;
+        this.isLoaded = true;
+        if (this.currentAnimationKey === '' && DEFAULT_ANIMATION_KEY in this.animations) {
+          this.currentMotion = baseMotion();
+          this.currentAnimationKey = DEFAULT_ANIMATION_KEY;
+        }
+        this.notifyListeners();
+        await this.downloadAllLotties();
+      } catch (e) {
+        console.debug('loadMotions error: ', String(e));
+      } finally {
+        this.loadRun = null;
       }
-      this.animations = catalogue;
-      this.isLoaded = true;
-      if (this.currentAnimationKey === '' && DEFAULT_ANIMATION_KEY in this.animations) {
-        this.currentMotion = baseMotion();
-        this.currentAnimationKey = DEFAULT_ANIMATION_KEY;
-      }
-      this.notifyListeners();
-      await this.downloadAllLotties();
-    } catch (e) {
-      console.debug('loadMotions error: ', String(e));
-    }
+    })();
+    return this.loadRun;
   }
 
   /** Accepts a motion map or a socket envelope whose `message` is one. */

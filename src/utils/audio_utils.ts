@@ -1,5 +1,5 @@
 // The tap sound and the looping background music, behind two stored switches.
-import { asset as assetUrl } from '../assets/manifest';
+import { asset as assetUrl } from '../assets/asset_url';
 import { AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { Preferences, PrefKeys } from '../platform/preferences';

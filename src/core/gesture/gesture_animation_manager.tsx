@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/overlay/overlay';
 
 export const SPARKLE_FRAMES = 19;

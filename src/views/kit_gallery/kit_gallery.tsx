@@ -24,6 +24,7 @@ import { UShapedButton } from '../../components/u_shaped_button';
 import { UpgradeContent } from '../../components/upgrade_content';
 import { VerificationCodeBox } from '../../components/verification_code_box';
 import { sp, w } from '../../theme/screen';
+import { MediaSection } from './media_section';
 
 // a disc with fully transparent corners, so the hit test has a shape to find
 const DISC = `data:image/svg+xml,${encodeURIComponent(
@@ -318,6 +319,8 @@ export default function KitGallery() {
           />
         </div>
       </Section>
+
+      <MediaSection Section={Section} />
     </div>
   );
 }

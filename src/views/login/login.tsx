@@ -1,5 +1,5 @@
 // The page every signed-out user lands on; the panel inside does the work.
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { usePopGuard } from '../../router/page_context';
 import { DeepLinkRouter } from '../../services/deep_link_router';
 import { h, r, w } from '../../theme/screen';

@@ -6,7 +6,7 @@ import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { UButtonSize } from '../../components/u_button_size';
 import { VerificationCodeBox } from '../../components/verification_code_box';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';

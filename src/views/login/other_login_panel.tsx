@@ -10,7 +10,7 @@ import {
 import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
 import { showBottomSheet } from '../../components/overlay/bottom_sheet';
 import { Overlay } from '../../components/overlay/overlay';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import type { QQResponse } from '../../platform/qq_sdk';
 import type { WeChatResponse } from '../../platform/wechat_sdk';
 import { navigation } from '../../router/navigation_port';

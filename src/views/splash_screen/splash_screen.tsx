@@ -1,34 +1,46 @@
 // The first screen of every launch: base data, update check, stored login, consent, the
 // privacy-sensitive services, the splash ad, the user, and the first real screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { checkUpdate } from '../../api/app';
-import { AgreementDialog, AGREEMENT_DIALOG_TAG } from '../../components/agreement_dialog/agreement_dialog';
 import { centredFill } from '../../components/centred_fill';
 import { Overlay } from '../../components/overlay/overlay';
 import { showTypedToast } from '../../components/toast/typed_toast';
-import { UpgradeContent, UPGRADE_DIALOG_TAG } from '../../components/upgrade_content';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
-import { PrivacyPluginGuard } from '../../platform/privacy_plugin_guard';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
+import type { SplashAdFlow } from '../../utils/ads/splash_ad';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
-import { DeepLinkRouter } from '../../services/deep_link_router';
 import { AppModal } from '../../store/app_modal';
 import { ConfigModal } from '../../store/config_modal';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { w } from '../../theme/screen';
-import { SplashAdFlow } from '../../utils/ads/splash_ad';
 import { AudioUtils } from '../../utils/audio_utils';
-import { UserStatusNavigator } from '../../utils/navigation_utils';
-import { SplashAdView } from './splash_ad_view';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
 
-// links are handled from the first screen on, whoever started listening
-DeepLinkRouter.attach();
+// What only some launches need (the update offer, the consent dialog, the ad and the routing of a
+// stored login) is fetched when a launch gets there, so the first screen draws sooner.
+const later = {
+  agreement: () => import('../../components/agreement_dialog/agreement_dialog'),
+  upgrade: () => import('../../components/upgrade_content'),
+  ads: () => import('../../utils/ads/splash_ad'),
+  statusNavigator: () => import('../../utils/navigation_utils'),
+  pluginGuard: () => import('../../platform/privacy_plugin_guard'),
+  deepLinks: () => import('../../services/deep_link_router'),
+  adView: () => import('./splash_ad_view'),
+};
+const SplashAdView = lazy(() => later.adView().then((m) => ({ default: m.SplashAdView })));
+
+/** Runs `use` once `load` is done; if it cannot load, `otherwise` keeps the start-up going. */
+function whenLoaded<M>(load: () => Promise<M>, use: (m: M) => void, otherwise?: () => void): void {
+  load().then(use, (e: unknown) => {
+    console.debug('[Splash] loading failed', String(e));
+    otherwise?.();
+  });
+}
 
 const CONSENT_FAILED_TEXT = '同意状态保存失败，请重试';
 
@@ -44,6 +56,8 @@ function getBaseInfo(): void {
 
 function leaveSplash(): void {
   navigation().consumeInitialLocation();
+  // links wait for their router; it comes once the start-up no longer competes for the first screen
+  whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
 }
 
 export function SplashScreen() {
@@ -69,42 +83,64 @@ export function SplashScreen() {
       readPackageInfo: () => getPackageInfo(),
       checkUpdate: (version, build) => checkUpdate('Android', version, build),
       readSkipVersion: async () => (await Preferences.getString(PrefKeys.skipVersion)) ?? '',
-      showUpgradeDialog: (latestVersion, onClose) => {
-        void Overlay.show({
-          tag: UPGRADE_DIALOG_TAG,
-          clickMaskDismiss: false,
-          // the back key would close it without its callback and leave the start-up halted here
-          backDismiss: false,
-          alignment: 'center',
-          builder: () => (
-            <div style={{ width: w(786), boxSizing: 'border-box', padding: `0 ${w(90)}` }}>
-              <UpgradeContent latestVersion={latestVersion} onClose={onClose} />
-            </div>
-          ),
-        });
-      },
-      dismissUpgradeDialog: () => void Overlay.dismiss(UPGRADE_DIALOG_TAG),
+      showUpgradeDialog: (latestVersion, onClose) =>
+        whenLoaded(
+          later.upgrade,
+          ({ UpgradeContent, UPGRADE_DIALOG_TAG }) => {
+            void Overlay.show({
+              tag: UPGRADE_DIALOG_TAG,
+              clickMaskDismiss: false,
+              // the back key would close it without its callback and leave the start-up halted here
+              backDismiss: false,
+              alignment: 'center',
+              builder: () => (
+                <div style={{ width: w(786), boxSizing: 'border-box', padding: `0 ${w(90)}` }}>
+                  <UpgradeContent latestVersion={latestVersion} onClose={onClose} />
+                </div>
+              ),
+            });
+          },
+          onClose,
+        ),
+      dismissUpgradeDialog: () =>
+        whenLoaded(later.upgrade, (m) => void Overlay.dismiss(m.UPGRADE_DIALOG_TAG)),
       readToken: () => Preferences.getString(PrefKeys.userToken),
       setUserToken: (token) => readStore(UserModal).setUserToken(token),
       readAgreementState: async () => (await Preferences.getBool(PrefKeys.userAgreementState)) === true,
       showAgreementDialog: (onRefuse, onAccept) =>
-        AgreementDialog.show(onRefuse, onAccept, {
-          cancelText: '拒绝',
-          confirmText: '同意',
-          // closed by the back key, neither choice would run and the start-up would stop here
-          backDismiss: false,
-        }),
-      dismissAgreementDialog: () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
+        whenLoaded(
+          later.agreement,
+          ({ AgreementDialog }) =>
+            AgreementDialog.show(onRefuse, onAccept, {
+              cancelText: '拒绝',
+              confirmText: '同意',
+              // closed by the back key, neither choice would run and the start-up would stop here
+              backDismiss: false,
+            }),
+          // the login panel asks for consent again before any sign-in
+          onRefuse,
+        ),
+      dismissAgreementDialog: () =>
+        whenLoaded(later.agreement, (m) => void Overlay.dismiss(m.AGREEMENT_DIALOG_TAG)),
       writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
       showConsentFailed: () =>
         showTypedToast({ type: 'error', message: CONSENT_FAILED_TEXT, durationMs: 3000 }),
-      ensurePluginGuard: () => PrivacyPluginGuard.ensureEnabled(),
-      startDeepLinks: () => new DeepLinkRouter().initDeepLinks(),
+      ensurePluginGuard: async () => (await later.pluginGuard()).PrivacyPluginGuard.ensureEnabled(),
+      startDeepLinks: () => whenLoaded(later.deepLinks, (m) => new m.DeepLinkRouter().initDeepLinks()),
       initSDKS: () => readStore(AppModal).initSDKS(),
-      showSplashAd: () =>
-        new Promise<void>((resolve) => {
+      showSplashAd: async () => {
+        let flow: typeof SplashAdFlow;
+        try {
+          // the view too, so the ad does not wait for its own code once it is due
+          flow = (await Promise.all([later.ads(), later.adView()]))[0].SplashAdFlow;
+        } catch (e) {
+          // without the ad code there is no ad to wait for
+          console.debug('[Splash] loading the ad failed', String(e));
+          return;
+        }
+        return new Promise<void>((resolve) => {
           void AudioUtils.pauseBGM();
-          adFlow.current = new SplashAdFlow({
+          adFlow.current = new flow({
             onSwitch: () => {
               if (mounted.current) setUsePangleAd(false);
             },
@@ -116,12 +152,13 @@ export function SplashScreen() {
           });
           setUsePangleAd(true);
           setShowAd(true);
-        }),
+        });
+      },
       fetchUser: () => readStore(UserModal).getUserInfo(),
       openAppPopUp: () => readStore(UserModal).onOpenAppPopUp(),
       routeByStatus: (status) => {
         leaveSplash();
-        UserStatusNavigator.navigate(status);
+        whenLoaded(later.statusNavigator, (m) => m.UserStatusNavigator.navigate(status));
       },
       goLogin: (payload) => {
         leaveSplash();
@@ -145,6 +182,11 @@ export function SplashScreen() {
     };
   }, []);
 
+  const slogan = (
+    <div style={centredFill}>
+      <img src={asset('assets/images/public/slogan.webp')} alt="" style={{ width: '50%' }} />
+    </div>
+  );
   return (
     <main
       data-screen="SplashScreen"
@@ -163,11 +205,11 @@ export function SplashScreen() {
         正在启动
       </span>
       {showAd ? (
-        <SplashAdView network={usePangleAd ? 'pangle' : 'tencent'} onEvent={onAdEvent} />
+        <Suspense fallback={slogan}>
+          <SplashAdView network={usePangleAd ? 'pangle' : 'tencent'} onEvent={onAdEvent} />
+        </Suspense>
       ) : (
-        <div style={centredFill}>
-          <img src={asset('assets/images/public/slogan.webp')} alt="" style={{ width: '50%' }} />
-        </div>
+        slogan
       )}
     </main>
   );

@@ -2,7 +2,7 @@
 // ask for the app's token answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { asset } from '../../assets/manifest';
+import { asset } from '../../assets/asset_url';
 import { ULoading } from '../../components/u_loading';
 import { centredFill } from '../../components/centred_fill';
 import { NativeWebView } from '../../platform/web_view';

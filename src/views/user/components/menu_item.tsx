@@ -1,5 +1,5 @@
 // The user centre's settings row: a title on the left, an arrow on the right, the whole row a button.
-import { asset } from '../../../assets/manifest';
+import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/bare_button';
 import { tapWithSound } from '../../../components/tap_guard';
 import { navigation } from '../../../router/navigation_port';

@@ -1,7 +1,7 @@
 // The account screens' page: a background picture, the app bar and a light panel with curved top
 // corners that holds a scrolling column.
 import type { ReactNode } from 'react';
-import { asset } from '../../../../assets/manifest';
+import { asset } from '../../../../assets/asset_url';
 import { UAppBar } from '../../../../components/u_app_bar';
 import { h, r, w } from '../../../../theme/screen';
 

@@ -1,5 +1,5 @@
 // The account-deletion dialog: what deleting takes away, and the 15 days in which it can be undone.
-import { asset } from '../../../../assets/manifest';
+import { asset } from '../../../../assets/asset_url';
 import { Overlay } from '../../../../components/overlay/overlay';
 import { UButtonSize } from '../../../../components/u_button_size';
 import { UShapeButton } from '../../../../components/u_shape_button';

@@ -1,5 +1,5 @@
 // A small white note below the middle of the screen, with the pet peeking over its top edge.
-import { asset } from '../../../../assets/manifest';
+import { asset } from '../../../../assets/asset_url';
 import { Overlay } from '../../../../components/overlay/overlay';
 import { r, sp, w } from '../../../../theme/screen';
 

@@ -2,7 +2,7 @@
 // request from here, the partner their agreement.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { heartRateMatchingInformation, matchBreakup, matchConfirmBreakup } from '../../../../api/match';
-import { asset } from '../../../../assets/manifest';
+import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/bare_button';
 import { Overlay } from '../../../../components/overlay/overlay';
 import { tapWithSound } from '../../../../components/tap_guard';

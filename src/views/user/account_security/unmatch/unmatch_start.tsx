@@ -1,7 +1,7 @@
 // Three cards in which the pet pleads with the couple, swiped away upwards over a last page that
 // offers the way home or on to the confirmation.
 import { useState, type ReactNode } from 'react';
-import { asset } from '../../../../assets/manifest';
+import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/bare_button';
 import { tapWithSound } from '../../../../components/tap_guard';
 import { UButtonSize } from '../../../../components/u_button_size';

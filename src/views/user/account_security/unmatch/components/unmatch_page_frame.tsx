@@ -1,7 +1,7 @@
 // The look the unpairing screens share: the study-room picture behind the page and its app bar,
 // whose back control and title are pictures of their own.
 import type { ReactNode } from 'react';
-import { asset } from '../../../../../assets/manifest';
+import { asset } from '../../../../../assets/asset_url';
 import { UAppBar } from '../../../../../components/u_app_bar';
 import { sp, w } from '../../../../../theme/screen';
 

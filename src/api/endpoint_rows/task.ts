@@ -1,0 +1,18 @@
+import { none, obj, int, bool, given, list, type Endpoint } from '../endpoint_shape';
+
+export const ROWS = [
+  // daily tasks
+  { module: 'task', fn: 'taskList', path: '/task/list', body: none },
+  {
+    module: 'task',
+    fn: 'taskClaimReward',
+    path: '/task/claimReward',
+    body: obj(given('taskId'), list('giftItemIds'), bool('isWatchAd')),
+  },
+  {
+    module: 'task',
+    fn: 'taskClaimRewardAdWatch',
+    path: '/task/claimRewardAdWatch',
+    body: obj(int('taskId'), list('giftItemIds')),
+  },
+] as const satisfies readonly Endpoint[];

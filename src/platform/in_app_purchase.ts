@@ -1,0 +1,146 @@
+// The app store's in-app purchases: product details, buying, the stream of purchase updates and
+// finishing transactions. The web stand-in is a device without a store until a test or the dev
+// build scripts one that answers a purchase with success, a cancel, a failure or nothing.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ScriptableWeb, type ChannelCall } from './scriptable_web';
+
+export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
+
+export interface PurchaseUpdate {
+  productId: string;
+  purchaseId: string;
+  verificationData: string;
+  status: PurchaseStatus;
+  error?: { message?: string } | null;
+  pendingCompletePurchase: boolean;
+}
+
+export interface ProductDetails {
+  id: string;
+  title: string;
+  price: string;
+}
+
+/** A failure raised by the platform, with its code. */
+export class PlatformPurchaseError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const PURCHASE_CANCELLED_CODE = 'storekit2_purchase_cancelled';
+
+export interface InAppPurchasePlugin {
+  isAvailable(): Promise<{ available: boolean }>;
+  queryProducts(o: { ids: string[] }): Promise<{ products: ProductDetails[]; notFoundIds: string[] }>;
+  buy(o: { productId: string; consumable: boolean }): Promise<void>;
+  finishTransaction(o: { purchaseId: string }): Promise<void>;
+  addListener(
+    event: 'purchaseUpdates',
+    fn: (e: { updates: PurchaseUpdate[] }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'purchaseError', fn: (e: { message: string }) => void): Promise<PluginListenerHandle>;
+}
+
+export interface PurchaseScript {
+  available: boolean;
+  products: string[];
+  /** what the store does with the next purchase */
+  buy: 'purchased' | 'pendingThenPurchased' | 'canceled' | 'cancelThrows' | 'error' | 'throws' | 'none';
+  /** delay of the update after the request */
+  updateMs: number;
+}
+
+const DEFAULT_SCRIPT: PurchaseScript = {
+  available: false,
+  products: [],
+  buy: 'purchased',
+  updateMs: 20,
+};
+
+class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPurchasePlugin {
+  private seq = 0;
+
+  constructor() {
+    super(DEFAULT_SCRIPT);
+  }
+
+  async isAvailable() {
+    this.calls.push({ method: 'isAvailable' });
+    return { available: this.script.available };
+  }
+
+  async queryProducts(o: { ids: string[] }) {
+    this.calls.push({ method: 'queryProducts', args: o });
+    const known = o.ids.filter((id) => this.script.products.includes(id));
+    return {
+      products: known.map((id) => ({ id, title: id, price: '¥6' })),
+      notFoundIds: o.ids.filter((id) => !known.includes(id)),
+    };
+  }
+
+  private update(productId: string, status: PurchaseStatus, delay: number, purchaseId: string) {
+    setTimeout(() => {
+      const u: PurchaseUpdate = {
+        productId,
+        purchaseId,
+        verificationData: status === 'purchased' ? `web-receipt-${purchaseId}` : '',
+        status,
+        error: status === 'error' ? { message: '支付未完成' } : null,
+        pendingCompletePurchase: status !== 'pending',
+      };
+      this.emit('purchaseUpdates', { updates: [u] });
+    }, delay);
+  }
+
+  async buy(o: { productId: string; consumable: boolean }) {
+    this.calls.push({ method: 'buy', args: o });
+    const s = this.script;
+    this.seq += 1;
+    const id = String(1000 + this.seq);
+    switch (s.buy) {
+      case 'cancelThrows':
+        throw new PlatformPurchaseError(PURCHASE_CANCELLED_CODE, 'cancelled');
+      case 'throws':
+        throw new PlatformPurchaseError('storekit2_failed', '无法连接到 App Store');
+      case 'pendingThenPurchased':
+        this.update(o.productId, 'pending', s.updateMs, id);
+        this.update(o.productId, 'purchased', s.updateMs * 2, id);
+        return;
+      case 'none':
+        return;
+      default:
+        this.update(o.productId, s.buy, s.updateMs, id);
+    }
+  }
+
+  async finishTransaction(o: { purchaseId: string }) {
+    this.calls.push({ method: 'finishTransaction', args: o });
+  }
+}
+
+const web = new InAppPurchaseWeb();
+
+export const InAppPurchase = registerPlugin<InAppPurchasePlugin>('InAppPurchase', { web });
+
+export const InAppPurchaseTesting = {
+  script(s: Partial<PurchaseScript>): void {
+    web.setScript(s);
+  },
+  /** updates as the store would deliver them, such as an unfinished one from an earlier run */
+  deliver(updates: PurchaseUpdate[]): void {
+    web.emit('purchaseUpdates', { updates });
+  },
+  failStream(message: string): void {
+    web.emit('purchaseError', { message });
+  },
+  calls(): readonly ChannelCall[] {
+    return web.calls;
+  },
+  reset(): void {
+    web.resetScript();
+  },
+};
