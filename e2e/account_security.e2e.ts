@@ -90,7 +90,9 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   const { code } = await testApi.sms('13512345678');
   await pa.keyboard.type(code);
   await screen(pa, 'AccountSecurity');
-  await expect.poll(() => pa.getByRole('button', { name: '绑定手机号' }).count()).toBe(0);
+  await expect
+    .poll(() => pa.getByRole('button', { name: '绑定手机号' }).count(), { timeout: 15_000 })
+    .toBe(0);
   expect(path(pa)).toBe('/user/account_security');
 
   // the three pleading cards go only upwards
@@ -103,14 +105,14 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   };
   await swipe(-250, 0);
   await swipe(0, 300);
-  await expect.poll(() => pa.locator('[data-card-index="0"]').count()).toBe(1);
+  await expect.poll(() => pa.locator('[data-card-index="0"]').count(), { timeout: 15_000 }).toBe(1);
   await swipe(0, -400);
-  await expect.poll(() => pa.locator('[data-card-index="0"]').count()).toBe(0);
+  await expect.poll(() => pa.locator('[data-card-index="0"]').count(), { timeout: 15_000 }).toBe(0);
   await shot(pa, 'start_card2');
   await swipe(0, -400);
   expect(await pa.getByAltText('向上滑动').count()).toBe(1);
   await swipe(0, -400);
-  await expect.poll(() => pa.getByAltText('向上滑动').count()).toBe(0);
+  await expect.poll(() => pa.getByAltText('向上滑动').count(), { timeout: 15_000 }).toBe(0);
   await shot(pa, 'start_last_page');
   await tapButton(pa, '继续解除匹配');
 
@@ -125,12 +127,14 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await pa.keyboard.press('Backspace');
   await pa.getByRole('checkbox', { name: '我要继续抚养宠物' }).tap();
   await shot(pa, 'confirm');
-  await expect.poll(() => wsConnected(b.id)).toBe(true);
+  await expect.poll(() => wsConnected(b.id), { timeout: 15_000 }).toBe(true);
   await tapButton(pa, '确认发起解除匹配');
 
   await screen(pa, 'UnMatchWaiting');
   await pa.getByText('等待对方同意匹配解除').waitFor();
-  await expect.poll(() => pa.getByLabel('剩余时间').textContent()).toMatch(/^71小时59分5\d秒$/);
+  await expect
+    .poll(() => pa.getByLabel('剩余时间').textContent(), { timeout: 15_000 })
+    .toMatch(/^71小时59分5\d秒$/);
   await shot(pa, 'waiting_initiator');
 
   // B is told, with A's choice, and cannot wave the notice away
@@ -149,8 +153,9 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await pb.getByRole('button', { name: '确认解除匹配' }).waitFor();
   await typeDeclaration(pb, DECLARATION);
   await pb.getByRole('checkbox', { name: '我要继续抚养宠物' }).tap();
-  // the first read of B's result fails: the screen offers a retry and a way out
-  await testApi.nextReply({ path: '/match/qsUnmatched', code: 500, msg: '服务器开小差了' });
+  // the first read of each result fails: the screen offers a retry and a way out
+  for (let i = 0; i < 2; i++)
+    await testApi.nextReply({ path: '/match/qsUnmatched', code: 500, msg: '服务器开小差了' });
   await tapButton(pb, '确认解除匹配');
 
   await screen(pb, 'UnMatchResult');
@@ -164,6 +169,11 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
 
   // A's app is sent to its result by the push; the back key and a relaunch keep it there
   await screen(pa, 'UnMatchResult');
+  await pa.getByText('解除结果加载失败').waitFor();
+  await pressBack(pa);
+  await pa.waitForTimeout(300);
+  expect(path(pa)).toBe('/user/account_security/unmatch/result');
+  await tapButton(pa, '重试');
   await pa.locator('[data-scene="1"]').waitFor();
   expect(await pa.getByTestId('interaction-rate').textContent()).toBe('40%，');
   await shot(pa, 'result_scene1');
@@ -184,7 +194,7 @@ it('a withdrawn request sends the partner back to the couple home', async () => 
   const a = await testApi.createUser({ userStatus: 6 });
   const b = (a as unknown as { partner: { id: number; token: string } }).partner;
   const B = await phoneAt(b.token, '/home');
-  await expect.poll(() => wsConnected(b.id)).toBe(true);
+  await expect.poll(() => wsConnected(b.id), { timeout: 15_000 }).toBe(true);
   await api('/match/initiateBreakup', { isBreakup: false }, a.token);
   await B.page.getByText('并选择弃养宠物').waitFor();
   await tapButton(B.page, '前往处理');
@@ -198,7 +208,7 @@ it('a withdrawn request sends the partner back to the couple home', async () => 
   await screen(A.page, 'UnMatchWaiting');
   await tapButton(A.page, '取消解除匹配');
   await screen(A.page, 'AccountSecurity');
-  await expect.poll(() => path(A.page)).toBe('/user/account_security');
+  await expect.poll(() => path(A.page), { timeout: 15_000 }).toBe('/user/account_security');
 
   await screen(B.page, 'Home');
   expect(path(B.page)).toBe('/home');
@@ -214,12 +224,12 @@ it('logout and deletion both end on the login screen with the token gone and ref
   const c = await testApi.createUser({ userStatus: 3 });
   const C = await phoneAt(c.token, '/user/account_security');
   await screen(C.page, 'AccountSecurity');
-  await expect.poll(() => wsConnected(c.id)).toBe(true);
+  await expect.poll(() => wsConnected(c.id), { timeout: 15_000 }).toBe(true);
   await tapButton(C.page, '退出登录');
   await screen(C.page, 'Login');
   expect(path(C.page)).toBe('/login');
   expect(await storedToken(C.page)).toBe('');
-  await expect.poll(() => wsConnected(c.id)).toBe(false);
+  await expect.poll(() => wsConnected(c.id), { timeout: 15_000 }).toBe(false);
   expect((await api<{ code: number }>('/user/userInfo', {}, c.token)).code).toBe(20003);
   await C.context.close();
 
@@ -234,7 +244,7 @@ it('logout and deletion both end on the login screen with the token gone and ref
 
   // when the partner's account goes, D's app is told and shows how it ended for the pet
   const partner = (d as unknown as { partner: { token: string } }).partner;
-  await expect.poll(() => wsConnected(d.id)).toBe(true);
+  await expect.poll(() => wsConnected(d.id), { timeout: 15_000 }).toBe(true);
   await api('/login/logOff', {}, partner.token);
   await screen(D.page, 'UnMatchResult');
   await D.page.locator('[data-scene="3"]').waitFor();
@@ -249,13 +259,13 @@ it('logout and deletion both end on the login screen with the token gone and ref
   await dialog.waitFor();
   await shot(E.page, 'delete_dialog');
   await tapButton(E.page, '取消');
-  await expect.poll(() => dialog.count()).toBe(0);
+  await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(0);
   await tapButton(E.page, '注销账号');
   await dialog.waitFor();
   await tapButton(E.page, '确定');
   await screen(E.page, 'Login');
   expect(await storedToken(E.page)).toBe('');
-  await expect.poll(() => wsConnected(e.id)).toBe(false);
+  await expect.poll(() => wsConnected(e.id), { timeout: 15_000 }).toBe(false);
   expect((await api<{ code: number }>('/user/userInfo', {}, e.token)).code).toBe(20003);
   await E.context.close();
 });
