@@ -215,6 +215,13 @@ it('a withdrawn request sends the partner back to the couple home', async () => 
   expect(await B.page.getByText('对方发起了解除匹配').count()).toBe(0);
   const info = await api<{ data: { userStatus: number } }>('/user/userInfo', {}, a.token);
   expect(info.data.userStatus).toBe(6);
+
+  // withdrawn while B's notice is still up: the notice goes, B stays home
+  await api('/match/initiateBreakup', { isBreakup: true }, a.token);
+  await B.page.getByText('并选择继续抚养宠物').waitFor();
+  await api('/match/cancelBreakup', {}, a.token);
+  await B.page.getByRole('dialog', { name: '对方发起了解除匹配' }).waitFor({ state: 'detached' });
+  expect(path(B.page)).toBe('/home');
   await A.context.close();
   await B.context.close();
 });

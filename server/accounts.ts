@@ -20,6 +20,7 @@ export interface UserRow {
   finish_furniture_choose: number;
   to_decoration_or_mall: number;
   avatar_frame: string;
+  mode: number | null;
   created_at: number;
 }
 
@@ -41,13 +42,14 @@ export interface NewUser {
   username?: string;
 }
 
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/** Digits only (the app's keypad has nothing else); 12 of them, so guessing one is pointless. */
+export const MATCH_CODE_LENGTH = 12;
 
 function newHeartbeatCode(db: Db): string {
   const taken = prepared(db, 'SELECT 1 FROM users WHERE heartbeat_code = ?');
   for (;;) {
-    let code = '';
-    for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    let code = String(randomInt(1, 10));
+    for (let i = 1; i < MATCH_CODE_LENGTH; i++) code += String(randomInt(10));
     if (!taken.get(code)) return code;
   }
 }

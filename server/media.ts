@@ -2,7 +2,14 @@
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, FURNITURE_SETS, type AnimationFixture } from './fixtures';
+import {
+  ANIMATIONS,
+  ANIMATION_FPS,
+  CONSTELLATIONS,
+  FURNITURE,
+  FURNITURE_SETS,
+  type AnimationFixture,
+} from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -231,6 +238,9 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
     const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
     if (set) made = placeholderPng(300, 300, set.color);
+  } else if (folder === 'constellation') {
+    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
+    if (c) made = placeholderPng(200, 280, c.color);
   }
   if (made) pictures.set(id, made);
   return made;

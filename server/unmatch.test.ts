@@ -137,6 +137,12 @@ describe('unpairing', () => {
       messageType: 'ConfirmMatch',
       message: { user: { userStatus: 6 } },
     });
+    // a second withdrawal is a message of its own, not a repeat the app would drop
+    await data('/match/initiateBreakup', a.token, { isBreakup: false });
+    await data('/match/cancelBreakup', a.token);
+    const withdrawals = pushed(b.id).filter((m) => m.messageType === 'ConfirmMatch');
+    expect(withdrawals).toHaveLength(2);
+    expect(JSON.stringify(withdrawals[0])).not.toBe(JSON.stringify(withdrawals[1]));
     // and a new one may start
     await data('/match/initiateBreakup', b.token, { isBreakup: false });
   });

@@ -2,8 +2,11 @@
 import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
+import { routes as constellation } from './constellation';
 import { decorateRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
+import { routes as match } from './match';
+import { routes as mode } from './mode';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
 import { routes as unmatch } from './unmatch';
@@ -13,9 +16,12 @@ import { routes as userAccount } from './user_account';
 export const HANDLERS: readonly RouteDef[] = [
   ...app,
   ...config,
+  ...constellation,
   ...furniture,
   ...decorateRoutes,
   ...login,
+  ...match,
+  ...mode,
   ...openAppPopUp,
   ...pet,
   ...unmatch,

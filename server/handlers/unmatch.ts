@@ -210,19 +210,6 @@ function pushAfterCommit(state: ServerState, afterCommit: (fn: () => void) => vo
 const BREAKUP = S.obj({ isBreakup: S.bool() });
 
 export const routes = [
-  route({
-    // the pairing itself answers here too once the pairing routes join: see unmatchInformation
-    path: '/match/heartRateMatchingInformation',
-    handle({ state, userId, now, afterCommit }) {
-      settleExpiredUnmatch(state, userId, now, pushAfterCommit(state, afterCommit));
-      const unmatch = unmatchInformation(state.db, userId, now);
-      if (unmatch) return unmatch;
-      const partner = findPartner(state.db, me(state.db, userId));
-      // with nothing pending, a paired user can only be the one who would start an unpairing
-      return partner ? { type: 2, isInitiator: true } : { type: 0, isInitiator: false };
-    },
-  }),
-
   route<{ isBreakup: boolean }>({
     path: '/match/initiateBreakup',
     body: BREAKUP,
@@ -291,7 +278,11 @@ export const routes = [
       if (partner)
         push(partner.id, {
           messageType: 'ConfirmMatch',
-          message: { user: { id: partner.id, userStatus: partner.user_status } },
+          // the record id keeps a second withdrawal from reading as a repeat of the first
+          message: {
+            user: { id: partner.id, userStatus: partner.user_status },
+            unmatchRecordId: String(row.id),
+          },
           contentType: 1,
         });
       return null;

@@ -1,9 +1,10 @@
 // The signed-in user's map.
-import { dateText } from '../accounts';
+import { dateText, findUser } from '../accounts';
+import { avatarPath } from '../fixtures';
 import { prepared, type Db } from '../db';
 import { ApiError, Codes, Messages } from '../envelope';
 import { purseOf } from '../purse';
-import { route } from '../registry';
+import { S, route } from '../registry';
 import { settleExpiredUnmatch } from './unmatch';
 
 export const absolute = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
@@ -105,6 +106,16 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
   return map;
 }
 
+/** A real calendar day, not after today. */
+export function isBirthday(text: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  const real = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+  return real && y >= 1900 && text <= dateText(now);
+}
+
 export const routes = [
   route({
     path: '/user/userInfo',
@@ -112,6 +123,40 @@ export const routes = [
     handle({ state, userId, base, now, afterCommit }) {
       settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
       return userInfoMap(state.db, userId, base, now);
+    },
+  }),
+
+  route<{ gender?: number; birthday?: string; birthdayType?: number }>({
+    path: '/user/improveData',
+    body: S.obj(
+      {
+        gender: S.int({ enum: [0, 1] }),
+        birthday: S.str({ maxLength: 10 }),
+        birthdayType: S.int({ enum: [0, 1] }),
+      },
+      [],
+    ),
+    handle({ state, userId, body, now }) {
+      const { db } = state;
+      const u = findUser(db, userId);
+      if (!u) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
+      // skipping the form sends nothing and changes nothing: the profile is still to be set
+      if (body.gender === undefined && body.birthday === undefined) return null;
+      if (body.gender === undefined || body.birthday === undefined)
+        throw new ApiError(Codes.badRequest, '请选择性别和生日');
+      if (u.gender !== null && u.gender !== body.gender)
+        throw new ApiError(Codes.badRequest, '性别确认后不可更改');
+      if (!isBirthday(body.birthday, now)) throw new ApiError(Codes.badRequest, '生日日期不正确');
+      // an avatar nobody chose follows the gender
+      const head =
+        u.head_url === avatarPath(null) || u.head_url === avatarPath(u.gender)
+          ? avatarPath(body.gender)
+          : u.head_url;
+      const status = u.user_status === 1 ? 2 : u.user_status;
+      db.prepare(
+        'UPDATE users SET gender = ?, birthday = ?, birthday_type = ?, head_url = ?, user_status = ? WHERE id = ?',
+      ).run(body.gender, body.birthday, body.birthdayType ?? 0, head, status, userId);
+      return null;
     },
   }),
 ];

@@ -3,6 +3,7 @@ import { findUser, type UserRow } from '../accounts';
 import { prepared, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
 import { S, route } from '../registry';
+import { cancelPendingRequests } from './match';
 import { endPairingOnDeletion } from './unmatch';
 
 /** Signing in again within this long after deleting an account brings it back. */
@@ -60,6 +61,7 @@ export const routes = [
       endPairingOnDeletion(state, self, now, (to, message) =>
         afterCommit(() => state.hub.pushToUser(to, message)),
       );
+      cancelPendingRequests(db, userId, now);
       prepared(db, 'UPDATE users SET deleted_at = ? WHERE id = ?').run(now, userId);
       // every device of the account is signed out; sockets of other devices close on their next frame
       prepared(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);

@@ -4,11 +4,11 @@ import { AppRouter } from '../router/navigator';
 import { installWssAppBridge } from '../services/wss/wss_app_bridge';
 import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
-import { registerUnmatchDialogPresenter } from '../store/unmatch_dialog_presenter';
 import { UserModal } from '../store/user_modal';
 import { installUploadProgressPresenter } from '../store/upload_manager_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
+import { installPresenters } from './presenters';
 
 let composed = false;
 
@@ -32,12 +32,7 @@ export function composeApp({
   });
 
   installWssAppBridge(appBridge);
-  registerUnmatchDialogPresenter({
-    showUnMatchByOtherDialog: (isBreakup) =>
-      void import('../views/user/account_security/unmatch/components/un_match_by_other_dialog').then((m) =>
-        m.overlayUnmatchDialogPresenter.showUnMatchByOtherDialog(isBreakup),
-      ),
-  });
+  installPresenters();
 
   // the dialog's code loads with the first batch; both calls wait on the same load, in order
   const progressDialog = () => import('../components/upload_progress_dialog');

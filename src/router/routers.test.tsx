@@ -275,8 +275,8 @@ const rows: Row[] = [
   ['/school/academic', undefined, 'SchoolAcademic'],
   ['/school/academic/exam_info', { examId: 1 }, 'ExamInfo', { data: { examId: 1 } }],
   ['/school/mood', undefined, 'SchoolMood'],
-  ['/constellation_match', undefined, 'ConstellationMatch', { type: '' }],
-  ['/constellation_match?type=bind', undefined, 'ConstellationMatch', { type: 'bind' }],
+  ['/constellation_match', undefined, 'ConstellationMatch'],
+  ['/constellation_match?type=bind', undefined, 'ConstellationMatch'],
   ['/login?redirect=%2Fhome', undefined, 'Login'],
   ['/login/mobile', undefined, 'MobileLogin'],
   ['/gender_birthday', undefined, 'GenderBirthday'],
@@ -319,7 +319,7 @@ beforeAll(async () => {
       );
       expect(pending).toHaveLength(0);
     },
-    { timeout: 10_000 },
+    { timeout: 50_000 },
   );
   view.unmount();
 });

@@ -1,15 +1,27 @@
-// The app-wide pairing dialogs and the match-code sheet; the pairing feature fills them in.
+// The pairing dialogs that can come up over any screen, and the match-code sheet. The manager keeps
+// no state: the overlay layer's tags make each dialog unique on screen.
 import { ChangeNotifier } from './change_notifier';
-import { unmatchDialogPresenter } from './unmatch_dialog_presenter';
+import type { JsonMap } from './json_map';
+import { pairingPresenter } from './pairing_presenter';
 
 export class GlobalPopupManager extends ChangeNotifier {
+  showConfirmMatchDialog(id: unknown, user: JsonMap): void {
+    pairingPresenter().showConfirmMatchDialog(id, user);
+  }
+
   showUnMatchByOtherDialog(isBreakup: unknown): void {
-    unmatchDialogPresenter().showUnMatchByOtherDialog(isBreakup);
+    pairingPresenter().showUnMatchByOtherDialog(isBreakup);
+  }
+
+  closeUnMatchByOtherDialog(): void {
+    pairingPresenter().closeUnMatchByOtherDialog();
   }
 
   showMatchCodeSheet(): void {
-    console.debug('[GlobalPopupManager] match-code sheet not available yet');
+    pairingPresenter().showMatchCodeSheet();
   }
 
-  closeMatchCodeSheet(): void {}
+  closeMatchCodeSheet(): void {
+    pairingPresenter().closeMatchCodeSheet();
+  }
 }
