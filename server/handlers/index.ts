@@ -9,6 +9,7 @@ import { routes as match } from './match';
 import { routes as mode } from './mode';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as questionCard } from './question_card';
 import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
 import { routes as userAccount } from './user_account';
@@ -24,6 +25,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...mode,
   ...openAppPopUp,
   ...pet,
+  ...questionCard,
   ...unmatch,
   ...user,
   ...userAccount,

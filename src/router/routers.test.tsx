@@ -30,6 +30,31 @@ vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
 });
+// the live quiz's screens read the room store, which this table test does not provide
+vi.mock('../views/mind_match/mind_match', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatch: () => <ScreenPlaceholder name="MindMatch" /> };
+});
+vi.mock('../views/mind_match/mind_match_create', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchCreate: () => <ScreenPlaceholder name="MindMatchCreate" /> };
+});
+vi.mock('../views/mind_match/mind_match_guess', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchGuess: () => <ScreenPlaceholder name="MindMatchGuess" /> };
+});
+vi.mock('../views/mind_match/mind_match_answer_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MindMatchAnswerResult: (args: { status: number }) => (
+      <ScreenPlaceholder name="MindMatchAnswerResult" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mind_match/mind_match_view_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
+});
 
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
