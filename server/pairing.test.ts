@@ -111,6 +111,24 @@ describe('pairing by match code', () => {
     await request(a, b);
   });
 
+  it('a deleted account cannot be found by its code, and its open request lapses', async () => {
+    const a = await t.user({ userStatus: 3 });
+    const b = await t.user({ userStatus: 3 });
+    const id = await request(a, b);
+    const code = await codeOf(a);
+    await data('/login/logOff', a);
+    const c = await t.user({ userStatus: 3 });
+    expect(await call('/match/heartbeatCodeQueryUser', c, { heartbeatCode: code })).toMatchObject({
+      code: 400,
+      msg: '匹配码不存在，请检查后重新输入',
+    });
+    expect(await data('/match/heartRateMatchingInformation', b)).toMatchObject({ type: 0 });
+    expect(await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toMatchObject({
+      status: 'fail',
+    });
+    expect(await info(b)).toMatchObject({ userStatus: 3 });
+  });
+
   it('a cancelled request can no longer be agreed to', async () => {
     const a = await t.user({ userStatus: 3 });
     const b = await t.user({ userStatus: 3 });

@@ -186,6 +186,28 @@ export function joinPurses(state: Reader, userA: number, userB: number): number 
     .immediate();
 }
 
+/**
+ * Splits a couple's purse when they unpair: `userId` leaves with a new empty purse of its own and
+ * the partner keeps the balance and the ledger. It returns the leaver's new purse id.
+ */
+export function leavePurse(state: Reader, userId: number): number {
+  const { db } = state;
+  return db
+    .transaction(() => {
+      const shared = coupleOf(state, userId);
+      const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id = ?').get(shared) as {
+        n: number;
+      };
+      if (members.n < 2) return shared;
+      const id = Number(
+        prepared(db, 'INSERT INTO purses (first_user) VALUES (?)').run(userId).lastInsertRowid,
+      );
+      prepared(db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(id, userId);
+      return id;
+    })
+    .immediate();
+}
+
 /** The couple's ledger, newest first (the bill). */
 export function ledgerOf(state: Reader, userId: number, limit = 100): LedgerRow[] {
   return prepared(

@@ -11,7 +11,9 @@ import { routes as mode } from './mode';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
 import { routes as questionCard } from './question_card';
+import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
+import { routes as userAccount } from './user_account';
 
 export const HANDLERS: readonly RouteDef[] = [
   ...app,
@@ -27,5 +29,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...openAppPopUp,
   ...pet,
   ...questionCard,
+  ...unmatch,
   ...user,
+  ...userAccount,
 ];

@@ -3,6 +3,7 @@ import { createUser, findUserBy } from '../accounts';
 import { hashSecret, issueToken, revokeToken } from '../auth';
 import { ApiError, Codes } from '../envelope';
 import { S, route } from '../registry';
+import { liveAccount } from './user_account';
 
 const MOBILE = S.str({ maxLength: 20 });
 
@@ -31,7 +32,7 @@ export const routes = [
       sms.verify(body.mobile, body.code, now);
       return db.transaction(() => {
         sms.consume(body.mobile);
-        const user = findUserBy(db, 'mobile', body.mobile);
+        const user = liveAccount(db, findUserBy(db, 'mobile', body.mobile), now);
         const id = user?.id ?? createUser(db, { mobile: body.mobile, userStatus: NEW_ACCOUNT_STATUS }, now);
         return { token: issueToken(db, id, now) };
       })();
@@ -69,7 +70,7 @@ export const routes = [
       } else {
         throw new ApiError(Codes.badRequest, '不支持的登录方式');
       }
-      const user = findUserBy(db, column, key);
+      const user = liveAccount(db, findUserBy(db, column, key), now);
       const id =
         user?.id ??
         createUser(

@@ -4,6 +4,7 @@ import { findPartner, findUser, pairUsers, type UserRow } from '../accounts';
 import { prepared, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
 import { S, route } from '../registry';
+import { settleExpiredUnmatch, unmatchInformation } from './unmatch';
 import { absolute } from './user';
 
 /** Look-ups one user may make per minute; enough for typos, far too few to guess a code. */
@@ -39,7 +40,18 @@ export function publicUser(u: UserRow, base: string): Record<string, unknown> {
 }
 
 function userByCode(db: Db, code: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE heartbeat_code = ?').get(code) as UserRow | undefined;
+  // a deleted account in its grace period keeps its code but can no longer be asked
+  return prepared(db, 'SELECT * FROM users WHERE heartbeat_code = ? AND deleted_at IS NULL').get(code) as
+    UserRow | undefined;
+}
+
+/** A deleted account's open pairing requests, sent or received, lapse with it. */
+export function cancelPendingRequests(db: Db, userId: number, now: number): void {
+  prepared(
+    db,
+    `UPDATE heart_match_records SET status = 'cancelled', resolved_at = ?
+     WHERE status = 'pending' AND (from_user = ? OR to_user = ?)`,
+  ).run(now, userId, userId);
 }
 
 function pendingOf(db: Db, userId: number): MatchRecordRow | undefined {
@@ -93,11 +105,16 @@ const CODE = S.str({ maxLength: 64 });
 export const routes = [
   route({
     path: '/match/heartRateMatchingInformation',
-    handle({ state, userId, base }) {
+    handle({ state, userId, base, now, afterCommit }) {
       const { db } = state;
+      // an unpairing in progress answers first: its screens read its times and choices here
+      settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
+      const unmatch = unmatchInformation(db, userId, now);
+      if (unmatch) return unmatch;
       const self = me(db, userId);
       const partner = findPartner(db, self);
-      if (partner) return { type: 2, isInitiator: false, oppositeUser: publicUser(partner, base) };
+      // with nothing pending, a paired user can only be the one who would start an unpairing
+      if (partner) return { type: 2, isInitiator: true, oppositeUser: publicUser(partner, base) };
       const rec = pendingOf(db, userId);
       if (!rec) return { type: 0, isInitiator: false };
       const isInitiator = rec.from_user === userId;

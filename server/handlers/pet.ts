@@ -11,6 +11,7 @@ import {
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from './user';
+import { notePetInteraction } from './unmatch';
 
 interface PetRow {
   id: number;
@@ -113,7 +114,10 @@ export const routes = [
   route<{ animationKey: string }>({
     path: '/pet/homeClickReturnAnimation',
     body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
-    handle: ({ state, userId, now }) => tapReaction(state, userId, now),
+    handle({ state, userId, now }) {
+      notePetInteraction(state.db, userId);
+      return tapReaction(state, userId, now);
+    },
   }),
   route({
     path: '/pet/queryHomeAnimation',

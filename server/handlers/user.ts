@@ -5,6 +5,7 @@ import { prepared, type Db } from '../db';
 import { ApiError, Codes, Messages } from '../envelope';
 import { purseOf } from '../purse';
 import { S, route } from '../registry';
+import { settleExpiredUnmatch } from './unmatch';
 
 export const absolute = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
 
@@ -119,7 +120,10 @@ export const routes = [
   route({
     path: '/user/userInfo',
     readOnly: true,
-    handle: ({ state, userId, base, now }) => userInfoMap(state.db, userId, base, now),
+    handle({ state, userId, base, now, afterCommit }) {
+      settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
+      return userInfoMap(state.db, userId, base, now);
+    },
   }),
 
   route<{ gender?: number; birthday?: string; birthdayType?: number }>({

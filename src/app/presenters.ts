@@ -27,6 +27,7 @@ export function installPresenters(): void {
     lazily<PairingPresenter>(pairing, [
       'showConfirmMatchDialog',
       'showUnMatchByOtherDialog',
+      'closeUnMatchByOtherDialog',
       'showMatchCodeSheet',
       'closeMatchCodeSheet',
     ]),

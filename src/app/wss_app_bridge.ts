@@ -12,6 +12,7 @@ import type { WssMessage } from '../services/wss/wss_store_base';
 interface PairingDialogs {
   showConfirmMatchDialog?(id: unknown, user: WssMessage): void;
   showUnMatchByOtherDialog?(isBreakup: unknown): void;
+  closeUnMatchByOtherDialog(): void;
   closeMatchCodeSheet(): void;
 }
 
@@ -47,6 +48,7 @@ export const appBridge: WssAppBridge = {
     if (m.showUnMatchByOtherDialog) m.showUnMatchByOtherDialog(isBreakup);
     else console.debug('[GlobalPopupManager] unpairing dialog not available yet');
   },
+  closeUnMatchByOtherDialog: () => pairingDialogs().closeUnMatchByOtherDialog(),
   closeMatchCodeSheet: () => pairingDialogs().closeMatchCodeSheet(),
   showWarningToast: (message) =>
     navigatorKey.currentContext?.showTypedToast({ type: 'warning', message, durationMs: 2000 }),

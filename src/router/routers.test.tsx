@@ -18,6 +18,18 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+vi.mock('../views/user/account_security/account_security', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { AccountSecurity: () => <ScreenPlaceholder name="AccountSecurity" /> };
+});
+vi.mock('../views/user/account_security/verify_phone', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { VerifyPhone: (args: { mobile: string }) => <ScreenPlaceholder name="VerifyPhone" args={args} /> };
+});
+vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
+});
 // the live quiz's screens read the room store, which this table test does not provide
 vi.mock('../views/mind_match/mind_match', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');

@@ -13,6 +13,10 @@ export class GlobalPopupManager extends ChangeNotifier {
     pairingPresenter().showUnMatchByOtherDialog(isBreakup);
   }
 
+  closeUnMatchByOtherDialog(): void {
+    pairingPresenter().closeUnMatchByOtherDialog();
+  }
+
   showMatchCodeSheet(): void {
     pairingPresenter().showMatchCodeSheet();
   }

@@ -5,6 +5,7 @@ import type { JsonMap } from './json_map';
 export interface PairingPresenter {
   showConfirmMatchDialog(id: unknown, user: JsonMap): void;
   showUnMatchByOtherDialog(isBreakup: unknown): void;
+  closeUnMatchByOtherDialog(): void;
   showMatchCodeSheet(): void;
   closeMatchCodeSheet(): void;
 }
@@ -12,6 +13,7 @@ export interface PairingPresenter {
 const logOnly: PairingPresenter = {
   showConfirmMatchDialog: () => console.debug('[GlobalPopupManager] pairing-request dialog not installed'),
   showUnMatchByOtherDialog: () => console.debug('[GlobalPopupManager] unpairing dialog not installed'),
+  closeUnMatchByOtherDialog: () => {},
   showMatchCodeSheet: () => console.debug('[GlobalPopupManager] match-code sheet not installed'),
   closeMatchCodeSheet: () => {},
 };

@@ -126,6 +126,8 @@ describe('messages the store handles', () => {
     expect(bridge.refreshPet).toHaveBeenCalledTimes(1);
     if (location) expect(bridge.go).toHaveBeenCalledWith(location);
     else expect(bridge.go).not.toHaveBeenCalled();
+    // only a standing couple means the partner withdrew an unpairing
+    expect(bridge.closeUnMatchByOtherDialog).toHaveBeenCalledTimes(status === 6 ? 1 : 0);
   });
 
   it('opens the pairing dialogs, the toast and the unpairing result', async () => {

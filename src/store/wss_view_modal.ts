@@ -112,8 +112,11 @@ export class WssViewModal extends WssStoreBase {
     }
     if (payload == null) return;
     const status = asMap(asMap(payload, 'message').user, 'user').userStatus;
-    if (status === 6) b.go('/home');
-    else if (status === 4) b.go('/lottie');
+    if (status === 6) {
+      // an active couple again also means a withdrawn unpairing: its notice no longer applies
+      b.closeUnMatchByOtherDialog();
+      b.go('/home');
+    } else if (status === 4) b.go('/lottie');
   }
 
   private _messagePop(envelope: WssMessage): void {

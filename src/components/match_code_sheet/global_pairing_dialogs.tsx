@@ -146,6 +146,8 @@ function UnMatchByOtherDialog({ isBreakup }: { isBreakup: boolean }) {
   return (
     <div
       data-testid="un-match-by-other-dialog"
+      role="dialog"
+      aria-label="对方发起了解除匹配"
       style={{
         width: w(640),
         minHeight: w(436),
@@ -206,6 +208,9 @@ export const overlayPairingPresenter: PairingPresenter = {
       bindPage: false,
       builder: () => <UnMatchByOtherDialog isBreakup={isBreakup === true} />,
     });
+  },
+  closeUnMatchByOtherDialog() {
+    if (Overlay.isShown(UN_MATCH_BY_OTHER_TAG)) Overlay.dismiss(UN_MATCH_BY_OTHER_TAG);
   },
   showMatchCodeSheet() {
     if (Overlay.isShown(MATCH_CODE_SHEET_TAG)) return;

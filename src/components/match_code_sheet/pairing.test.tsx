@@ -261,4 +261,13 @@ describe("the partner's unpairing", () => {
     await waitFor(() => expect(shown('global_un_match_by_other_dialog')).toBe(false));
     expect(went).toEqual(['/user/account_security/unmatch/waiting']);
   });
+
+  it('closes when the unpairing is withdrawn, and a second close is harmless', async () => {
+    act(() => manager().showUnMatchByOtherDialog(false));
+    await screen.findByText('并选择弃养宠物');
+    act(() => manager().closeUnMatchByOtherDialog());
+    await waitFor(() => expect(shown('global_un_match_by_other_dialog')).toBe(false));
+    act(() => manager().closeUnMatchByOtherDialog());
+    expect(went).toEqual([]);
+  });
 });

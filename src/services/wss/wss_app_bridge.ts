@@ -13,6 +13,8 @@ export interface WssAppBridge {
   refreshPet(): void;
   showConfirmMatchDialog(id: unknown, user: WssMessage): void;
   showUnMatchByOtherDialog(isBreakup: unknown): void;
+  /** The partner withdrew the unpairing: the notice of it no longer applies. */
+  closeUnMatchByOtherDialog(): void;
   closeMatchCodeSheet(): void;
   showWarningToast(text: string): void;
   /** Replaces the page stack. */

@@ -143,6 +143,7 @@ export function fakeBridge() {
     refreshPet: vi.fn(),
     showConfirmMatchDialog: vi.fn(),
     showUnMatchByOtherDialog: vi.fn(),
+    closeUnMatchByOtherDialog: vi.fn(),
     closeMatchCodeSheet: vi.fn(),
     showWarningToast: vi.fn(),
     go: vi.fn(),
