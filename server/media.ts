@@ -2,7 +2,14 @@
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, type AnimationFixture } from './fixtures';
+import {
+  ANIMATIONS,
+  ANIMATION_FPS,
+  FURNITURE,
+  MOOD_CATALOGUE,
+  MOOD_EMOJIS,
+  type AnimationFixture,
+} from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -229,6 +236,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     // wallpapers and floors fill their whole band
     const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+  } else if (folder === 'mood') {
+    const m = /^(mood|emoji)_(\d+)\.png$/.exec(file);
+    const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
+    const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
+    if (color) made = placeholderPng(120, 120, color);
   }
   if (made) pictures.set(id, made);
   return made;

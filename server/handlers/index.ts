@@ -4,6 +4,7 @@ import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as furniture } from './furniture';
 import { routes as login } from './login';
+import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
 import { routes as user } from './user';
@@ -13,6 +14,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...config,
   ...furniture,
   ...login,
+  ...mood,
   ...openAppPopUp,
   ...pet,
   ...user,
