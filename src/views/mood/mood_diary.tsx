@@ -36,12 +36,22 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     const today = startOfDay(new Date());
     const lastDay = lastDayFor(today);
     const totalPages = totalWeekPages(lastDay);
-    return { today, lastDay, totalPages, initialPage: weekPageOf(today), todayIndex: dayIndex(today) };
+    // a date other than today is selected from the first frame, so no list is built for today on the way
+    const opened = date && !isSameDay(date, today) ? clampDay(date, today) : null;
+    return {
+      today,
+      lastDay,
+      totalPages,
+      initialPage: weekPageOf(today),
+      todayIndex: dayIndex(today),
+      opened,
+    };
   });
-  const { today, totalPages, initialPage, todayIndex } = setup;
-  const [selected, setSelected] = useState(today);
-  const [weekPage, setWeekPage] = useState(initialPage);
-  const [weekDisplay, setWeekDisplay] = useState(() => weekStart(initialPage));
+  const { today, totalPages, initialPage, todayIndex, opened } = setup;
+  const [selected, setSelected] = useState(opened ?? today);
+  const [weekPage, setWeekPage] = useState(() => weekPageOf(opened ?? today));
+  const [weekDisplay, setWeekDisplay] = useState(() => weekStart(weekPageOf(opened ?? today)));
+  const started = useRef(false);
   const [daysWithRecords, setDaysWithRecords] = useState<ReadonlySet<string>>(new Set());
   const [emojis, setEmojis] = useState<Record<string, unknown>[]>([]);
   const [pair, setPair] = useState<Record<string, unknown>>({});
@@ -130,6 +140,9 @@ export function MoodDiary({ date }: MoodDiaryProps) {
   }, []);
 
   useEffect(() => {
+    // once per screen, also where effects are run twice on purpose
+    if (started.current) return;
+    started.current = true;
     void (async () => {
       try {
         const env = await mood.availableEmojis();
@@ -137,16 +150,11 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       } catch (e) {
         console.debug('加载失败: ', e);
       }
-      if (!date || isSameDay(date, today)) {
+      if (!opened) {
         await ensureWeeksLoaded(initialPage);
       } else {
-        const d = clampDay(date, today);
-        const p = weekPageOf(d);
-        setSelected(d);
-        setWeekPage(p);
-        setWeekDisplay(weekStart(p));
-        await ensureWeeksLoaded(p);
-        await ensureDayLoaded(d);
+        await ensureWeeksLoaded(weekPageOf(opened));
+        await ensureDayLoaded(opened);
       }
       await getTodayLateSts();
     })();

@@ -190,7 +190,7 @@ function SelectMoodDialog({
   onSelect: (e: MoodEntry) => void;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'relative', width: w(786), height: h(1704) }}>
       <div
         data-testid="select-mood-mask"
         onClick={() => Overlay.dismiss('select_mood')}
@@ -423,7 +423,8 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
       }}
     >
       <div
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        // the page scrolls up and down; a sideways finger is the edge swipe's
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', touchAction: 'pan-y' }}
         onClick={(e) => e.target === e.currentTarget && unfocus()}
       >
         <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>

@@ -80,11 +80,8 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   const [overlay, setOverlay] = useState<{ entity: MoodRecord; run: number } | null>(null);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
-  const [animator] = useState(
-    () =>
-      // disposed with the list, so it never shows after it
-      new EmojiAnimation((entity, run) => setOverlay(entity ? { entity, run } : null)),
-  );
+  const animator = useRef<EmojiAnimation | null>(null);
+  const runAnimation = (e: MoodRecord) => animator.current?.run(e) ?? Promise.resolve(false);
 
   const setList = (next: MoodRecord[]) => {
     list.current = next;
@@ -95,7 +92,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     const walked = list.current;
     void executeSequentialMoodAnimations(
       walked,
-      (e) => animator.run(e),
+      runAnimation,
       () => mounted.current && list.current === walked,
     );
   };
@@ -127,10 +124,13 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // the overlay lives with the list and never shows after it
+    const a = new EmojiAnimation((entity, run) => setOverlay(entity ? { entity, run } : null));
+    animator.current = a;
     void Promise.resolve().then(() => loadMore());
     return () => {
       mounted.current = false;
-      animator.dispose();
+      a.dispose();
     };
     // the first page is asked for once, when the day's list is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,7 +145,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
 
   const onInteract = async (record: MoodRecord, emoji: Record<string, unknown>) => {
     const recordId = record.recordId;
-    void animator.run(emoji);
+    void runAnimation(emoji);
     try {
       await mood.interact(emoji.id as Id, recordId as Id);
       const target = list.current.find((r) => r.recordId === recordId);

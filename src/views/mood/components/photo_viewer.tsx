@@ -2,7 +2,7 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { Overlay } from '../../../components/overlay/overlay';
 import { tapWithSound } from '../../../components/tap_guard';
-import { w } from '../../../theme/screen';
+import { h, w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
 
 export const VIEW_DIALOG = 'view_dialog';
@@ -19,7 +19,8 @@ function PhotoViewer({ photos, index }: { photos: readonly string[]; index: numb
       role="dialog"
       aria-label="查看图片"
       onClick={() => tapWithSound(() => Overlay.dismiss(VIEW_DIALOG))}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }}
+      // the whole frame: the overlay's content box takes the size of what it holds
+      style={{ position: 'relative', width: w(786), height: h(1704), background: 'rgba(0, 0, 0, 0.2)' }}
     >
       <div
         ref={(el) => {
