@@ -159,8 +159,16 @@ export function Mood() {
       <UAppBar
         backType={BackType.light}
         titleWidget={
-          <div style={{ position: 'relative', width: w(138), display: 'flex', justifyContent: 'center' }}>
-            <img src={asset('assets/images/mood/mood_title_bg.png')} alt="" style={{ width: '100%' }} />
+          <div
+            style={{
+              position: 'relative',
+              width: w(138),
+              height: w(64),
+              display: 'flex',
+              justifyContent: 'center',
+              background: `url("${asset('assets/images/mood/mood_title_bg.png')}") center / 100% 100% no-repeat`,
+            }}
+          >
             <span
               style={{
                 position: 'absolute',

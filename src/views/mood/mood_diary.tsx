@@ -234,8 +234,16 @@ export function MoodDiary({ date }: MoodDiaryProps) {
         <UAppBar
           backType={BackType.light}
           titleWidget={
-            <div style={{ position: 'relative', width: w(220), display: 'flex', justifyContent: 'center' }}>
-              <img src={asset('assets/images/mood/mood_title_bg.png')} alt="" style={{ width: '100%' }} />
+            <div
+              style={{
+                position: 'relative',
+                width: w(220),
+                height: w(64),
+                display: 'flex',
+                justifyContent: 'center',
+                background: `url("${asset('assets/images/mood/mood_title_bg.png')}") center / 100% 100% no-repeat`,
+              }}
+            >
               <span
                 data-testid="diary-title"
                 style={{
