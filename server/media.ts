@@ -5,7 +5,9 @@ import { GifWriter } from 'omggif';
 import {
   ANIMATIONS,
   ANIMATION_FPS,
+  CONSTELLATIONS,
   FURNITURE,
+  FURNITURE_SETS,
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
   type AnimationFixture,
@@ -236,6 +238,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     // wallpapers and floors fill their whole band
     const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
+    if (set) made = placeholderPng(300, 300, set.color);
+  } else if (folder === 'constellation') {
+    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
+    if (c) made = placeholderPng(200, 280, c.color);
   } else if (folder === 'mood') {
     const m = /^(mood|emoji)_(\d+)\.png$/.exec(file);
     const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;

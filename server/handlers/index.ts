@@ -2,8 +2,11 @@
 import type { RouteDef } from '../registry';
 import { routes as app } from './app';
 import { routes as config } from './config';
-import { routes as furniture } from './furniture';
+import { routes as constellation } from './constellation';
+import { decorateRoutes, routes as furniture } from './furniture';
 import { routes as login } from './login';
+import { routes as match } from './match';
+import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
@@ -12,8 +15,12 @@ import { routes as user } from './user';
 export const HANDLERS: readonly RouteDef[] = [
   ...app,
   ...config,
+  ...constellation,
   ...furniture,
+  ...decorateRoutes,
   ...login,
+  ...match,
+  ...mode,
   ...mood,
   ...openAppPopUp,
   ...pet,

@@ -4,6 +4,7 @@ import { route } from '../registry';
 export const routes = [
   route({
     path: '/openAppPopUp/getOpenPopUp',
+    readOnly: true,
     handle: () => null,
   }),
 ];
