@@ -18,6 +18,24 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+// the mood screens load from the server as they open; their own tests cover them
+vi.mock('../views/mood/mood', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Mood: () => <ScreenPlaceholder name="Mood" /> };
+});
+vi.mock('../views/mood/mood_diary', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MoodDiary: (args: { date: Date | null }) => <ScreenPlaceholder name="MoodDiary" args={args} /> };
+});
+vi.mock('../views/mood/mood_journal_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MoodJournalEditor: (args: { data: unknown }) => (
+      <ScreenPlaceholder name="MoodJournalEditor" args={args} />
+    ),
+  };
+});
+
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
