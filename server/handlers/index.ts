@@ -10,6 +10,7 @@ import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as questionCard } from './question_card';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
@@ -24,5 +25,6 @@ export const HANDLERS: readonly RouteDef[] = [
   ...mood,
   ...openAppPopUp,
   ...pet,
+  ...questionCard,
   ...user,
 ];

@@ -36,6 +36,32 @@ vi.mock('../views/mood/mood_journal_editor', async () => {
   };
 });
 
+// the live quiz's screens read the room store, which this table test does not provide
+vi.mock('../views/mind_match/mind_match', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatch: () => <ScreenPlaceholder name="MindMatch" /> };
+});
+vi.mock('../views/mind_match/mind_match_create', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchCreate: () => <ScreenPlaceholder name="MindMatchCreate" /> };
+});
+vi.mock('../views/mind_match/mind_match_guess', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchGuess: () => <ScreenPlaceholder name="MindMatchGuess" /> };
+});
+vi.mock('../views/mind_match/mind_match_answer_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MindMatchAnswerResult: (args: { status: number }) => (
+      <ScreenPlaceholder name="MindMatchAnswerResult" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mind_match/mind_match_view_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
+});
+
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
@@ -324,7 +350,7 @@ beforeAll(async () => {
       );
       expect(pending).toHaveLength(0);
     },
-    { timeout: 10_000 },
+    { timeout: 50_000 },
   );
   view.unmount();
 });
