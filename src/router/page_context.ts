@@ -34,25 +34,3 @@ export function usePopGuard(canPop: () => boolean, enabled = true): void {
     return navigator.addPopGuard(key, () => latest.current());
   }, [enabled, key, navigator]);
 }
-
-/**
- * Calls `onUncovered` whenever a page pushed over the calling screen's page is popped, so the
- * screen is on top again (a route observer's didPopNext), without importing the navigator.
- */
-export function useDidPopNext(onUncovered: () => void): void {
-  const page = useContext(PageRouteContext);
-  const latest = useRef(onUncovered);
-  useEffect(() => {
-    latest.current = onUncovered;
-  });
-  const key = page?.route.key;
-  const navigator = page?.navigator;
-  useEffect(() => {
-    if (!key || !navigator) return;
-    return navigator.addObserver({
-      didPop: (_route, previous) => {
-        if (previous?.key === key) latest.current();
-      },
-    });
-  }, [key, navigator]);
-}

@@ -8,7 +8,7 @@ import { Overlay } from '../../components/overlay/overlay';
 import { UAppBar } from '../../components/u_app_bar';
 import { UShapeButton } from '../../components/u_shape_button';
 import { navigation } from '../../router/navigation_port';
-import { useDidPopNext } from '../../router/page_context';
+import { useRouteAware } from '../../router/route_observer';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -114,7 +114,7 @@ export function MindMatch() {
     };
   }, [room, user]);
 
-  useDidPopNext(() => void didPopNext(latestSteps.current));
+  useRouteAware({ didPopNext: () => void didPopNext(latestSteps.current) });
 
   const onConfirmStart = async () => {
     setLoading(true);
