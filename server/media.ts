@@ -8,6 +8,8 @@ import {
   CONSTELLATIONS,
   FURNITURE,
   FURNITURE_SETS,
+  MOOD_CATALOGUE,
+  MOOD_EMOJIS,
   type AnimationFixture,
 } from './fixtures';
 
@@ -241,6 +243,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
   } else if (folder === 'constellation') {
     const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
     if (c) made = placeholderPng(200, 280, c.color);
+  } else if (folder === 'mood') {
+    const m = /^(mood|emoji)_(\d+)\.png$/.exec(file);
+    const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
+    const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
+    if (color) made = placeholderPng(120, 120, color);
   }
   if (made) pictures.set(id, made);
   return made;

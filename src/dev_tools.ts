@@ -102,6 +102,12 @@ export async function installDevTools(): Promise<DevTools> {
     gallery: () => import('./platform/gallery_saver').then((m) => m.GallerySaverTesting),
   };
 
+  // mood: open the journal editor with a payload, as the mood-release dialog and the album do
+  dev.mood = {
+    write: (payload: Record<string, unknown>) =>
+      import('./router/navigation_port').then((m) => void m.navigation().push('/mood/write', payload)),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

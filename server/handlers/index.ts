@@ -8,6 +8,7 @@ import { routes as game } from './game';
 import { routes as login } from './login';
 import { routes as match } from './match';
 import { routes as mode } from './mode';
+import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
 import { routes as questionCard } from './question_card';
@@ -26,6 +27,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...login,
   ...match,
   ...mode,
+  ...mood,
   ...openAppPopUp,
   ...pet,
   ...questionCard,

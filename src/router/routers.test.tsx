@@ -30,6 +30,24 @@ vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
 });
+// the mood screens load from the server as they open; their own tests cover them
+vi.mock('../views/mood/mood', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Mood: () => <ScreenPlaceholder name="Mood" /> };
+});
+vi.mock('../views/mood/mood_diary', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MoodDiary: (args: { date: Date | null }) => <ScreenPlaceholder name="MoodDiary" args={args} /> };
+});
+vi.mock('../views/mood/mood_journal_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MoodJournalEditor: (args: { data: unknown }) => (
+      <ScreenPlaceholder name="MoodJournalEditor" args={args} />
+    ),
+  };
+});
+
 // the live quiz's screens read the room store, which this table test does not provide
 vi.mock('../views/mind_match/mind_match', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');

@@ -1,9 +1,331 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// The couple's mood records day by day: the week strip above, one day list per calendar day below,
+// both pagers kept in step; records are fetched a week at a time into a cache by day.
+import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { asset } from '../../assets/asset_url';
+import * as mood from '../../api/mood';
+import { bareButton } from '../../components/bare_button';
+import { tapWithSound } from '../../components/tap_guard';
+import { BackType, UAppBar } from '../../components/u_app_bar';
+import { navigation } from '../../router/navigation_port';
+import { w } from '../../theme/screen';
+import { MoodDiaryListView } from './components/mood_diary_list_view';
+import { WeekView } from './components/week_view';
+import {
+  BUILD_RADIUS,
+  clampDay,
+  dateFromIndex,
+  dayIndex,
+  lastDayFor,
+  totalWeekPages,
+  weekPageOf,
+  weekStart,
+  weeksToLoad,
+} from './mood_diary_range';
+import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
+import { dayText, isMap, mergeById, recordList, type MoodRecord } from './mood_records';
 
 export interface MoodDiaryProps {
   date: Date | null;
 }
 
-export function MoodDiary(props: MoodDiaryProps) {
-  return <ScreenPlaceholder name="MoodDiary" args={props} />;
+const NO_RECORDS: readonly MoodRecord[] = [];
+
+export function MoodDiary({ date }: MoodDiaryProps) {
+  const [setup] = useState(() => {
+    const today = startOfDay(new Date());
+    const lastDay = lastDayFor(today);
+    const totalPages = totalWeekPages(lastDay);
+    // a date other than today is selected from the first frame, so no list is built for today on the way
+    const opened = date && !isSameDay(date, today) ? clampDay(date, today) : null;
+    return {
+      today,
+      lastDay,
+      totalPages,
+      initialPage: weekPageOf(today),
+      todayIndex: dayIndex(today),
+      opened,
+    };
+  });
+  const { today, totalPages, initialPage, todayIndex, opened } = setup;
+  const [selected, setSelected] = useState(opened ?? today);
+  const [weekPage, setWeekPage] = useState(() => weekPageOf(opened ?? today));
+  const [weekDisplay, setWeekDisplay] = useState(() => weekStart(weekPageOf(opened ?? today)));
+  const started = useRef(false);
+  const [daysWithRecords, setDaysWithRecords] = useState<ReadonlySet<string>>(new Set());
+  const [emojis, setEmojis] = useState<Record<string, unknown>[]>([]);
+  const [pair, setPair] = useState<Record<string, unknown>>({});
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // records by day; a mutable map the loads fill, read when a day's list is made
+  const [cache] = useState(() => new Map<string, MoodRecord[]>());
+  const loadedWeeks = useRef(new Set<number>());
+  const weekLoading = useRef(false);
+  const mounted = useRef(true);
+  const dayPager = useRef<HTMLDivElement>(null);
+  const daysRef = useRef(daysWithRecords);
+  useLayoutEffect(() => {
+    daysRef.current = daysWithRecords;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const selectedIndex = dayIndex(selected);
+  // the day pager follows the selection; a swipe that made the selection is already there
+  useLayoutEffect(() => {
+    const el = dayPager.current;
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedIndex)
+      el.scrollTo({ left: selectedIndex * el.clientWidth, behavior: 'instant' });
+  }, [selectedIndex]);
+
+  const merge = useCallback(
+    (key: string, records: MoodRecord[]) => cache.set(key, mergeById(cache.get(key) ?? [], records)),
+    [cache],
+  );
+
+  const ensureWeeksLoaded = useCallback(
+    async (page: number) => {
+      const candidates = weeksToLoad(page, totalPages, loadedWeeks.current);
+      if (candidates.length === 0 || weekLoading.current) return;
+      weekLoading.current = true;
+      const days = new Set(daysRef.current);
+      for (const p of candidates) {
+        const start = weekStart(p);
+        try {
+          const env = await mood.listByDateRange(dayText(start), dayText(addDays(start, 6)));
+          const data = isMap(env.data) ? env.data : {};
+          for (const [key, list] of Object.entries(data)) {
+            merge(key, recordList(list));
+            days.add(key);
+          }
+          loadedWeeks.current.add(p);
+        } catch (e) {
+          console.debug(`加载第${p}周失败: `, e);
+        }
+      }
+      weekLoading.current = false;
+      if (mounted.current) setDaysWithRecords(days);
+    },
+    [totalPages, merge],
+  );
+
+  const ensureDayLoaded = useCallback(
+    async (day: Date) => {
+      const key = dayText(day);
+      if ((cache.get(key)?.length ?? 0) > 0) return;
+      try {
+        const env = await mood.listByDateRange(key, key);
+        const data = isMap(env.data) ? env.data : {};
+        merge(key, recordList(data[key]));
+        if (mounted.current) rebuild();
+      } catch (e) {
+        console.debug('ensureDayLoaded 失败: ', e);
+      }
+    },
+    [cache, merge],
+  );
+
+  const getTodayLateSts = useCallback(async () => {
+    try {
+      const env = await mood.todayLateSts();
+      if (!isMap(env.data)) throw new TypeError('today latest is not a map');
+      if (mounted.current) setPair(env.data);
+    } catch (e) {
+      console.debug('获取今日心情失败', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    // once per screen, also where effects are run twice on purpose
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const env = await mood.availableEmojis();
+        if (mounted.current && Array.isArray(env.data)) setEmojis(env.data.filter(isMap));
+      } catch (e) {
+        console.debug('加载失败: ', e);
+      }
+      if (!opened) {
+        await ensureWeeksLoaded(initialPage);
+      } else {
+        await ensureWeeksLoaded(weekPageOf(opened));
+        await ensureDayLoaded(opened);
+      }
+      await getTodayLateSts();
+    })();
+    // the start-up runs once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onWeekPage = (p: number) => {
+    setWeekPage(p);
+    setWeekDisplay(weekStart(p));
+    void ensureWeeksLoaded(p);
+  };
+
+  const onDayPage = (i: number) => {
+    const d = dateFromIndex(i);
+    const p = weekPageOf(d);
+    setSelected(d);
+    setWeekPage(p);
+    setWeekDisplay(weekStart(p));
+    void ensureWeeksLoaded(p);
+  };
+
+  const onDaySelected = (d: Date) => {
+    const day = startOfDay(d);
+    setSelected(day);
+    void ensureWeeksLoaded(weekPageOf(day));
+  };
+
+  // a deleted record must not come back when its day's list is built again
+  const onDeleted = (day: string) => (recordId: unknown) => {
+    const list = cache.get(day);
+    if (list)
+      cache.set(
+        day,
+        list.filter((r) => r.recordId !== recordId),
+      );
+  };
+
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const onDayScroll = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = dayPager.current;
+      if (!el || el.clientWidth === 0) return;
+      const i = Math.round(el.scrollLeft / el.clientWidth);
+      if (i !== selectedIndex) onDayPage(i);
+    }, 120);
+  };
+
+  const refresh = useCallback(() => void getTodayLateSts(), [getTodayLateSts]);
+  const pages = useMemo(() => Array.from({ length: todayIndex + 1 }, (_, i) => i), [todayIndex]);
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: `${MOOD_BG_COLOR} url("${asset(MOOD_BG)}") center / 100% 100% no-repeat`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: w(442),
+          flexShrink: 0,
+          borderRadius: `0 0 ${w(60)} ${w(60)}`,
+          background: 'rgba(255, 236, 200, 0.85)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <UAppBar
+          backType={BackType.light}
+          titleWidget={
+            <div
+              style={{
+                position: 'relative',
+                width: w(220),
+                height: w(64),
+                display: 'flex',
+                justifyContent: 'center',
+                background: `url("${asset('assets/images/mood/mood_title_bg.png')}") center / 100% 100% no-repeat`,
+              }}
+            >
+              <span
+                data-testid="diary-title"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#805433',
+                  fontSize: pt(16),
+                  fontWeight: 600,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {format(weekDisplay, 'yyyy')}年{weekDisplay.getMonth() + 1}月
+              </span>
+            </div>
+          }
+          rightBuild={
+            <button
+              type="button"
+              aria-label="心情日历"
+              onClick={() => tapWithSound(() => void navigation().push('/mood/calendar'))}
+              style={{ ...bareButton, marginRight: 20 }}
+            >
+              <img
+                src={asset('assets/images/mood/calendar.png')}
+                alt=""
+                style={{ width: w(64), display: 'block' }}
+              />
+            </button>
+          }
+        />
+        <WeekView
+          today={today}
+          totalPages={totalPages}
+          currentPage={weekPage}
+          daysWithRecords={daysWithRecords}
+          selectedDate={selected}
+          onWeekPage={onWeekPage}
+          onDaySelected={onDaySelected}
+        />
+      </div>
+      <div
+        ref={dayPager}
+        onScroll={onDayScroll}
+        data-testid="day-pager"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'none',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {pages.map((i) => {
+          const near = Math.abs(i - selectedIndex) <= BUILD_RADIUS;
+          const d = dateFromIndex(i);
+          const key = dayText(d);
+          return (
+            <div
+              key={i}
+              style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+            >
+              {near && (
+                <MoodDiaryListView
+                  initialRecords={cache.get(key) ?? NO_RECORDS}
+                  todayPair={pair}
+                  isToday={i === todayIndex}
+                  dayText={key}
+                  emojis={emojis}
+                  refresh={refresh}
+                  onDeleted={onDeleted(key)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
 }

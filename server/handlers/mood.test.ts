@@ -1,0 +1,239 @@
+process.env.TZ = 'Asia/Shanghai';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { placeholderPng } from '../media';
+import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+
+let t: TestServer;
+let a: TestUser;
+let b: { id: number; token: string };
+let stranger: TestUser;
+
+beforeAll(async () => {
+  t = await bootServer();
+  a = await t.user({ userStatus: 6 });
+  b = a.partner!;
+  stranger = await t.user({ userStatus: 6 });
+});
+afterAll(() => t.close());
+
+type Body = { code: number; msg: string; data: Record<string, unknown> & unknown[] };
+// over the network, so replies name the same host the upload host answered from
+const call = async (path: string, body: unknown, token: string) => {
+  const res = await fetch(`${t.server.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Body;
+};
+
+async function upload(token: string, uploadType = '1'): Promise<string> {
+  const form = new FormData();
+  form.append('uploadType', uploadType);
+  form.append('files', new Blob([new Uint8Array(placeholderPng(8, 8, '#00ff00'))]), 'p.png');
+  const res = await fetch(`${t.server.url}/api/apiMultiple`, {
+    method: 'POST',
+    body: form,
+    headers: { token },
+  });
+  return ((await res.json()) as { data: string[] }).data[0];
+}
+
+const publish = (token: string, more: Record<string, unknown> = {}) =>
+  call(
+    '/moodRecord/addMoodRecord',
+    {
+      moodId: 1,
+      moodType: 1,
+      backgroundId: '',
+      isPrivate: 0,
+      contentList: [],
+      contents: '今天不错',
+      imageList: [],
+      ...more,
+    },
+    token,
+  );
+
+const today = () => {
+  const d = new Date(t.server.state.now());
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+const dayList = async (token: string, dateStr = today(), pageNum = 1) =>
+  (await call('/moodRecord/listByDate', { dateStr, pageNum, pageSize: 10 }, token)).data as unknown as {
+    records: Record<string, unknown>[];
+    current: number;
+    pages: number;
+  };
+const ids = (records: Record<string, unknown>[]) => records.map((r) => r.recordId);
+
+describe('mood records', () => {
+  it('shows a public record to both partners and a private one to its author only', async () => {
+    const pub = (await publish(a.token, { contents: '<b>hi</b>' })).data.recordId;
+    const priv = (await publish(a.token, { isPrivate: 1 })).data.recordId;
+    const mine = await dayList(a.token);
+    expect(ids(mine.records)).toEqual(expect.arrayContaining([pub, priv]));
+    const first = mine.records.find((r) => r.recordId === pub)!;
+    expect(first).toMatchObject({ isSelf: true, isPrivate: false, moodName: '开心', contents: '<b>hi</b>' });
+    expect(String(first.moodIconUrl)).toMatch(/\/media\/mood\/mood_1\.png$/);
+    const theirs = await dayList(b.token);
+    expect(ids(theirs.records)).toContain(pub);
+    expect(ids(theirs.records)).not.toContain(priv);
+    expect(theirs.records.find((r) => r.recordId === pub)).toMatchObject({ isSelf: false });
+    expect((await dayList(stranger.token)).records).toEqual([]);
+    const range = (
+      await call('/moodRecord/listByDateRange', { startDate: today(), endDate: today() }, b.token)
+    ).data as unknown as Record<string, unknown[]>;
+    expect(Object.keys(range)).toEqual([today()]);
+  });
+
+  it.each([
+    ['no mood chosen', { moodId: '' }, '请选择心情'],
+    ['a mood outside the catalogue', { moodId: 99 }, '心情不存在'],
+    ["another user's custom mood", { moodId: 1, moodType: 2 }, '心情不存在'],
+    ['a privacy other than 0 or 1', { isPrivate: 2 }, null],
+  ])('refuses a record with %s', async (_what, more, msg) => {
+    const r = await publish(a.token, more);
+    expect(r.code).not.toBe(0);
+    if (msg) expect(r.msg).toBe(msg);
+  });
+
+  it("takes the author's own custom mood", async () => {
+    const db = t.server.state.db;
+    const id = Number(
+      db
+        .prepare('INSERT INTO mood_user_customs (user_id, name, icon_url, created_at) VALUES (?, ?, ?, 0)')
+        .run(a.id, '小猫', '/media/mood/mood_3.png').lastInsertRowid,
+    );
+    expect((await publish(b.token, { moodId: id, moodType: 2 })).code).not.toBe(0);
+    const r = await publish(a.token, { moodId: String(id), moodType: 2 });
+    expect(r.code).toBe(0);
+    const rec = (await dayList(a.token)).records.find((x) => x.recordId === r.data.recordId);
+    expect(rec?.moodName).toBe('小猫');
+  });
+
+  it('keeps only pictures the author put on the upload host', async () => {
+    const own = await upload(a.token);
+    const ok = await publish(a.token, { imageList: [own, own] });
+    expect(ok.code).toBe(0);
+    const rec = (await dayList(a.token)).records.find((x) => x.recordId === ok.data.recordId);
+    expect(rec?.imageItemList).toEqual([own, own]);
+    const partners = await upload(b.token);
+    const album = await upload(a.token, '4');
+    const elsewhere = own.replace('127.0.0.1', 'localhost');
+    for (const bad of [
+      'https://example.com/x.png',
+      partners,
+      album,
+      elsewhere,
+      `${own}?x=1`,
+      'file:///etc/passwd',
+      'nonsense',
+    ]) {
+      const r = await publish(a.token, { imageList: [own, bad] });
+      expect(r.msg, bad).toBe('图片地址无效');
+    }
+  });
+
+  it('pages a day by 10 and reports current and pages', async () => {
+    const c = await t.user({ userStatus: 6 });
+    for (let i = 0; i < 12; i++) await publish(c.token, { contents: String(i) });
+    const p1 = await dayList(c.token, today(), 1);
+    const p2 = await dayList(c.token, today(), 2);
+    expect([p1.records.length, p1.current, p1.pages]).toEqual([10, 1, 2]);
+    expect([p2.records.length, p2.current, p2.pages]).toEqual([2, 2, 2]);
+    expect(p1.records[0].contents).toBe('11');
+    const empty = await dayList(c.token, '2024-01-01');
+    expect([empty.records.length, empty.current, empty.pages]).toEqual([0, 1, 1]);
+    for (const bad of ['2024-02-30', '2024-1-01', "2024-01-01' OR 1=1"]) {
+      expect(
+        (await call('/moodRecord/listByDate', { dateStr: bad, pageNum: 1, pageSize: 10 }, c.token)).code,
+      ).toBe(400);
+    }
+  });
+
+  it('dates a record by the local day, also just after midnight', async () => {
+    const c = await t.user({ userStatus: 6 });
+    const now = t.server.state.now();
+    // 2026-03-01T08:00Z is 16:00 in Shanghai; move to 23:59 and then past midnight
+    t.advance(7 * 3600_000 + 59 * 60_000);
+    await publish(c.token, { contents: 'late' });
+    t.advance(2 * 60_000);
+    await publish(c.token, { contents: 'early' });
+    const range = (
+      await call('/moodRecord/listByDateRange', { startDate: '2026-03-01', endDate: '2026-03-07' }, c.token)
+    ).data as unknown as Record<string, { contents: string }[]>;
+    expect(Object.fromEntries(Object.entries(range).map(([d, l]) => [d, l.map((r) => r.contents)]))).toEqual({
+      '2026-03-01': ['late'],
+      '2026-03-02': ['early'],
+    });
+    t.advance(now - t.server.state.now());
+  });
+});
+
+describe('reactions, privacy and deletion', () => {
+  it('lets only the partner react, once, and tells the author once that a reaction is new', async () => {
+    const id = (await publish(a.token)).data.recordId;
+    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, a.token)).msg).toBe(
+      '只能回应对方的心情',
+    );
+    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, stranger.token)).code).toBe(404);
+    expect((await call('/moodRecord/interact', { emojiId: 99, recordId: id }, b.token)).code).toBe(400);
+    expect((await call('/moodRecord/interact', { emojiId: 2, recordId: String(id) }, b.token)).code).toBe(0);
+    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, b.token)).msg).toBe(
+      '已经回应过了',
+    );
+
+    const entity = async (token: string) =>
+      (await dayList(token)).records.find((r) => r.recordId === id)?.moodRecordInteractEntity as
+        Record<string, unknown> | undefined;
+    expect(await entity(b.token)).toMatchObject({ firstQuery: false, oppositeText: '你亲了Ta一下' });
+    expect(await entity(a.token)).toMatchObject({ firstQuery: true, myText: 'Ta亲了你一下' });
+    expect(await entity(a.token)).toMatchObject({ firstQuery: false });
+  });
+
+  it("switches and deletes only the author's own records", async () => {
+    const id = (await publish(a.token)).data.recordId;
+    expect(
+      (await call('/moodRecord/updatePrivateStatus', { recordId: id, isPrivate: true }, b.token)).code,
+    ).not.toBe(0);
+    expect((await call('/moodRecord/delete', { recordId: id }, b.token)).code).not.toBe(0);
+    expect(
+      (await call('/moodRecord/updatePrivateStatus', { recordId: id, isPrivate: true }, a.token)).code,
+    ).toBe(0);
+    expect(ids((await dayList(b.token)).records)).not.toContain(id);
+    // a private record cannot be reacted to either
+    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, b.token)).code).toBe(404);
+    expect((await call('/moodRecord/delete', { recordId: id }, a.token)).code).toBe(0);
+    expect(ids((await dayList(a.token)).records)).not.toContain(id);
+    expect((await call('/moodRecord/delete', { recordId: id }, a.token)).code).toBe(404);
+  });
+});
+
+describe("today's pair and the reminder", () => {
+  it('gives each side its latest public mood of today and remembers the reminder', async () => {
+    const c = await t.user({ userStatus: 6 });
+    const d = c.partner!;
+    const pair = async (token: string) => (await call('/moodRecord/todayLatests', {}, token)).data;
+    expect(await pair(c.token)).toEqual({ myLatest: null, oppositeLatest: null, isTodaySendRemind: false });
+    await publish(c.token, { moodId: 2 });
+    await publish(d.token, { moodId: 3, isPrivate: 1 });
+    const mine = await pair(c.token);
+    expect(String((mine.myLatest as Record<string, unknown>).iconUrl)).toMatch(/mood_2\.png$/);
+    // the partner's private mood is theirs alone
+    expect(mine.oppositeLatest).toBeNull();
+    expect(((await pair(d.token)).oppositeLatest as Record<string, unknown>).moodName).toBe('平静');
+
+    expect((await call('/moodRecord/remindOtherUser', {}, c.token)).code).toBe(0);
+    expect((await pair(c.token)).isTodaySendRemind).toBe(true);
+    expect((await pair(d.token)).isTodaySendRemind).toBe(false);
+    const pushed = t.server.state.hub.outbox(`app:${d.id}`).map((m) => JSON.parse(m.payload));
+    expect(pushed.at(-1)).toMatchObject({
+      messageType: 'popup',
+      message: { popupKey: 'moodReminderSystem' },
+    });
+    const single = await t.user({ userStatus: 3 });
+    expect((await call('/moodRecord/remindOtherUser', {}, single.token)).code).toBe(400);
+  });
+});

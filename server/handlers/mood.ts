@@ -1,0 +1,417 @@
+// The mood diary: the catalogue, text tags and emojis, the couple's mood records with their
+// pictures and reactions, and the daily reminder to the partner.
+import { dateText, findPartner, findUser, type UserRow } from '../accounts';
+import { prepared, type Db } from '../db';
+import { ApiError, Codes, Messages } from '../envelope';
+import {
+  MOOD_CATALOGUE,
+  MOOD_EMOJIS,
+  MOOD_TEXT_TAGS,
+  MOOD_TYPE,
+  moodEmojiPath,
+  moodIconPath,
+} from '../fixtures';
+import { S, route, type Ctx, type JsonSchema } from '../registry';
+import { appChannel } from '../wss';
+import { absolute } from './user';
+
+export const PAGE_SIZE_MAX = 50;
+export const IMAGES_MAX = 200;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/;
+/** longest range one call may ask for: two weeks, with room to spare */
+const RANGE_DAYS_MAX = 62;
+
+const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
+const daySchema = S.str({ pattern: DAY.source, maxLength: 10 });
+
+interface RecordRow {
+  id: number;
+  user_id: number;
+  couple_id: number | null;
+  mood_type: number;
+  mood_id: number;
+  mood_name: string;
+  icon_url: string;
+  contents: string;
+  is_private: number;
+  day: string;
+  created_at: number;
+  username: string;
+  head_url: string;
+  emoji_id: number | null;
+  first_query: number | null;
+}
+
+interface Viewer {
+  me: UserRow;
+  partner: UserRow | undefined;
+}
+
+function viewerOf(ctx: Ctx): Viewer {
+  const me = findUser(ctx.state.db, ctx.userId);
+  if (!me) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
+  return { me, partner: findPartner(ctx.state.db, me) };
+}
+
+/** A record id as the app echoes it back: a number, or its digits as text. */
+function recordIdOf(v: unknown): number {
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw new ApiError(Codes.badRequest, '参数格式错误：recordId');
+  return n;
+}
+
+const isRealDay = (s: string): boolean => {
+  const [y, m, d] = s.split('-').map(Number);
+  const t = new Date(y, m - 1, d);
+  return t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === d;
+};
+
+function checkDay(s: string, key: string): string {
+  if (!DAY.test(s) || !isRealDay(s)) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  return s;
+}
+
+// the author's own records, and the partner's public ones of the present couple
+const VISIBLE = `(r.user_id = @me OR (r.user_id = @partner AND r.couple_id = @couple AND r.is_private = 0))`;
+const SELECT = `SELECT r.*, u.username, u.head_url, i.emoji_id, i.first_query
+  FROM mood_records r
+  JOIN users u ON u.id = r.user_id
+  LEFT JOIN mood_interacts i ON i.record_id = r.id`;
+
+const params = (v: Viewer) => ({ me: v.me.id, partner: v.partner?.id ?? -1, couple: v.me.couple_id ?? -1 });
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${dateText(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+}
+
+function imagesOf(db: Db, recordId: number, base: string): string[] {
+  const rows = prepared(
+    db,
+    'SELECT file_name FROM mood_record_images WHERE record_id = ? ORDER BY position',
+  ).all(recordId) as { file_name: string }[];
+  return rows.map((r) => `${base}/uploads/${r.file_name}`);
+}
+
+const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): Record<string, unknown> => ({
+  id: e.id,
+  name: e.name,
+  emojiUrl: base + moodEmojiPath(e.id),
+  myText: e.myText,
+  oppositeText: e.oppositeText,
+});
+
+/**
+ * The record as `viewer` sees it. The author is shown an unseen reaction once: the first fetch
+ * that carries it says so and marks it seen.
+ */
+function recordMap(db: Db, r: RecordRow, viewer: Viewer, base: string): Record<string, unknown> {
+  const isSelf = r.user_id === viewer.me.id;
+  let entity: Record<string, unknown> | null = null;
+  const emoji = r.emoji_id === null ? undefined : MOOD_EMOJIS.find((e) => e.id === r.emoji_id);
+  if (emoji) {
+    const firstQuery = isSelf && r.first_query === 1;
+    if (firstQuery) prepared(db, 'UPDATE mood_interacts SET first_query = 0 WHERE record_id = ?').run(r.id);
+    entity = { ...emojiMap(emoji, base), emojiId: emoji.id, firstQuery };
+  }
+  return {
+    recordId: r.id,
+    moodId: r.mood_id,
+    moodType: r.mood_type,
+    moodName: r.mood_name,
+    moodIconUrl: absolute(base, r.icon_url),
+    contents: r.contents,
+    imageItemList: imagesOf(db, r.id, base),
+    creatDate: timeText(r.created_at),
+    headUrl: absolute(base, r.head_url),
+    userName: r.username,
+    isSelf,
+    isPrivate: r.is_private === 1,
+    moodRecordInteractEntity: entity,
+  };
+}
+
+function byDays(ctx: Ctx, viewer: Viewer, from: string, to: string): Record<string, unknown[]> {
+  const rows = prepared(
+    ctx.state.db,
+    `${SELECT} WHERE ${VISIBLE} AND r.day BETWEEN @from AND @to ORDER BY r.day, r.id DESC`,
+  ).all({ ...params(viewer), from, to }) as RecordRow[];
+  const out: Record<string, unknown[]> = {};
+  for (const r of rows) (out[r.day] ??= []).push(recordMap(ctx.state.db, r, viewer, ctx.base));
+  return out;
+}
+
+/** The record `viewer` may see, or a refusal that does not tell a hidden record from a missing one. */
+function visibleRecord(ctx: Ctx, viewer: Viewer, id: number): RecordRow {
+  const r = prepared(ctx.state.db, `${SELECT} WHERE r.id = @id AND ${VISIBLE}`).get({
+    ...params(viewer),
+    id,
+  }) as RecordRow | undefined;
+  if (!r) throw new ApiError(Codes.notFound, '心情记录不存在');
+  return r;
+}
+
+function ownRecord(ctx: Ctx, viewer: Viewer, id: number): RecordRow {
+  const r = visibleRecord(ctx, viewer, id);
+  if (r.user_id !== viewer.me.id) throw new ApiError(Codes.badRequest, '只能修改自己的心情记录');
+  return r;
+}
+
+/** Only pictures this user put on our own upload host may be shown in a record. */
+function uploadedName(ctx: Ctx, url: string): string {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new ApiError(Codes.badRequest, '图片地址无效');
+  }
+  const m = UPLOAD_PATH.exec(u.pathname);
+  const ours = m && u.origin === new URL(ctx.base).origin && u.search === '' && u.hash === '';
+  const row = ours
+    ? prepared(
+        ctx.state.db,
+        "SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = '1'",
+      ).get(m[1], ctx.userId)
+    : undefined;
+  if (!m || !row) throw new ApiError(Codes.badRequest, '图片地址无效');
+  return m[1];
+}
+
+/** The mood a record is published with: the catalogue's, or one of the author's own drawn moods. */
+function moodOf(ctx: Ctx, moodId: unknown, moodType: unknown): { name: string; icon: string } {
+  const id = typeof moodId === 'string' && /^\d{1,15}$/.test(moodId) ? Number(moodId) : moodId;
+  if (id === '' || id === null || id === undefined) throw new ApiError(Codes.badRequest, '请选择心情');
+  const type = typeof moodType === 'string' && /^\d+$/.test(moodType) ? Number(moodType) : moodType;
+  if (type === MOOD_TYPE.custom) {
+    const c = prepared(
+      ctx.state.db,
+      'SELECT name, icon_url FROM mood_user_customs WHERE id = ? AND user_id = ? AND deleted = 0',
+    ).get(id, ctx.userId) as { name: string; icon_url: string } | undefined;
+    if (!c) throw new ApiError(Codes.badRequest, '心情不存在');
+    return { name: c.name, icon: c.icon_url };
+  }
+  const m = type === MOOD_TYPE.system ? MOOD_CATALOGUE.find((x) => x.id === id) : undefined;
+  if (!m) throw new ApiError(Codes.badRequest, '心情不存在');
+  return { name: m.name, icon: moodIconPath(m.id) };
+}
+
+interface AddBody {
+  moodId: unknown;
+  moodType: unknown;
+  backgroundId: string;
+  isPrivate: number;
+  contentList: unknown[];
+  contents: string;
+  imageList: string[];
+}
+
+export const routes = [
+  route({
+    path: '/mood/getListMoods',
+    handle: ({ base }) =>
+      MOOD_CATALOGUE.map((m) => ({
+        id: m.id,
+        name: m.name,
+        moodType: MOOD_TYPE.system,
+        iconUrl: base + moodIconPath(m.id),
+      })),
+  }),
+  route({
+    path: '/moodTextTag/getMoodTextTags',
+    handle: () => MOOD_TEXT_TAGS.map((name, i) => ({ id: i + 1, name })),
+  }),
+  route({
+    path: '/moodInteract/getAvailableEmojis',
+    handle: ({ base }) => MOOD_EMOJIS.map((e) => emojiMap(e, base)),
+  }),
+  route<AddBody>({
+    path: '/moodRecord/addMoodRecord',
+    body: S.obj(
+      {
+        moodId: { type: ['integer', 'string'], maxLength: 20 },
+        moodType: { type: ['integer', 'string'], maxLength: 20 },
+        backgroundId: S.str({ maxLength: 64 }),
+        isPrivate: S.int({ enum: [0, 1] }),
+        contentList: { type: 'array', maxItems: 0 },
+        contents: S.str({ maxLength: 5000 }),
+        imageList: { type: 'array', maxItems: IMAGES_MAX, items: S.str() },
+      },
+      ['moodId', 'moodType', 'isPrivate', 'contents', 'imageList'],
+    ),
+    handle: (ctx) => {
+      const { body, state, now } = ctx;
+      const viewer = viewerOf(ctx);
+      const mood = moodOf(ctx, body.moodId, body.moodType);
+      const names = body.imageList.map((url) => uploadedName(ctx, url));
+      const info = prepared(
+        state.db,
+        `INSERT INTO mood_records (user_id, couple_id, mood_type, mood_id, mood_name, icon_url, contents,
+           is_private, day, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        viewer.me.id,
+        viewer.me.couple_id,
+        Number(body.moodType),
+        Number(body.moodId),
+        mood.name,
+        mood.icon,
+        body.contents,
+        body.isPrivate,
+        dateText(now),
+        now,
+      );
+      const recordId = Number(info.lastInsertRowid);
+      const image = prepared(
+        state.db,
+        'INSERT INTO mood_record_images (record_id, position, file_name) VALUES (?, ?, ?)',
+      );
+      names.forEach((n, i) => image.run(recordId, i, n));
+      return { recordId };
+    },
+  }),
+  route<{ dateStr: string; pageNum: number; pageSize: number }>({
+    path: '/moodRecord/listByDate',
+    body: S.obj({
+      dateStr: daySchema,
+      pageNum: S.int({ minimum: 1, maximum: 100000 }),
+      pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
+    }),
+    handle: (ctx) => {
+      const { dateStr, pageNum, pageSize } = ctx.body;
+      const day = checkDay(dateStr, 'dateStr');
+      const viewer = viewerOf(ctx);
+      const db = ctx.state.db;
+      const { n } = prepared(
+        db,
+        `SELECT COUNT(*) AS n FROM mood_records r WHERE ${VISIBLE} AND r.day = @day`,
+      ).get({
+        ...params(viewer),
+        day,
+      }) as { n: number };
+      const rows = prepared(
+        db,
+        `${SELECT} WHERE ${VISIBLE} AND r.day = @day ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...params(viewer), day, limit: pageSize, offset: (pageNum - 1) * pageSize }) as RecordRow[];
+      return {
+        records: rows.map((r) => recordMap(db, r, viewer, ctx.base)),
+        total: n,
+        size: pageSize,
+        current: pageNum,
+        pages: Math.max(1, Math.ceil(n / pageSize)),
+      };
+    },
+  }),
+  route<{ startDate: string; endDate: string }>({
+    path: '/moodRecord/listByDateRange',
+    body: S.obj({ startDate: daySchema, endDate: daySchema }),
+    handle: (ctx) => {
+      const from = checkDay(ctx.body.startDate, 'startDate');
+      const to = checkDay(ctx.body.endDate, 'endDate');
+      const span = (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
+      if (span < 0 || span > RANGE_DAYS_MAX) throw new ApiError(Codes.badRequest, '日期范围无效');
+      return byDays(ctx, viewerOf(ctx), from, to);
+    },
+  }),
+  route<{ year: number; month: number }>({
+    path: '/moodRecord/calendarLatest',
+    body: S.obj({ year: S.int({ minimum: 1970, maximum: 9999 }), month: S.int({ minimum: 1, maximum: 12 }) }),
+    handle: (ctx) => {
+      const { year, month } = ctx.body;
+      const last = new Date(year, month, 0).getDate();
+      const prefix = `${year}-${p2(month)}-`;
+      return { recordsByDay: byDays(ctx, viewerOf(ctx), `${prefix}01`, `${prefix}${p2(last)}`) };
+    },
+  }),
+  route({
+    path: '/moodRecord/todayLatests',
+    handle: (ctx) => {
+      const viewer = viewerOf(ctx);
+      const db = ctx.state.db;
+      const today = dateText(ctx.now);
+      const latest = (userId: number | undefined) => {
+        if (userId === undefined) return null;
+        const r = prepared(
+          db,
+          `SELECT r.id, r.mood_name, r.icon_url FROM mood_records r
+           WHERE ${VISIBLE} AND r.user_id = @who AND r.day = @today ORDER BY r.id DESC LIMIT 1`,
+        ).get({ ...params(viewer), who: userId, today }) as
+          { id: number; mood_name: string; icon_url: string } | undefined;
+        return r ? { recordId: r.id, moodName: r.mood_name, iconUrl: absolute(ctx.base, r.icon_url) } : null;
+      };
+      const reminded = prepared(db, 'SELECT 1 FROM mood_reminds WHERE user_id = ? AND day = ?').get(
+        viewer.me.id,
+        today,
+      );
+      return {
+        myLatest: latest(viewer.me.id),
+        oppositeLatest: latest(viewer.partner?.id),
+        isTodaySendRemind: reminded !== undefined,
+      };
+    },
+  }),
+  route<{ emojiId: unknown; recordId: unknown }>({
+    path: '/moodRecord/interact',
+    body: S.obj({ emojiId: idSchema, recordId: idSchema }),
+    handle: (ctx) => {
+      const viewer = viewerOf(ctx);
+      const r = visibleRecord(ctx, viewer, recordIdOf(ctx.body.recordId));
+      if (r.user_id === viewer.me.id) throw new ApiError(Codes.badRequest, '只能回应对方的心情');
+      if (r.emoji_id !== null) throw new ApiError(Codes.badRequest, '已经回应过了');
+      const emojiId = Number(ctx.body.emojiId);
+      if (!MOOD_EMOJIS.some((e) => e.id === emojiId)) throw new ApiError(Codes.badRequest, '表情不存在');
+      prepared(
+        ctx.state.db,
+        'INSERT INTO mood_interacts (record_id, user_id, emoji_id, first_query, created_at) VALUES (?, ?, ?, 1, ?)',
+      ).run(r.id, viewer.me.id, emojiId, ctx.now);
+      return null;
+    },
+  }),
+  route<{ recordId: unknown; isPrivate: boolean }>({
+    path: '/moodRecord/updatePrivateStatus',
+    body: S.obj({ recordId: idSchema, isPrivate: S.bool() }),
+    handle: (ctx) => {
+      const r = ownRecord(ctx, viewerOf(ctx), recordIdOf(ctx.body.recordId));
+      prepared(ctx.state.db, 'UPDATE mood_records SET is_private = ? WHERE id = ?').run(
+        ctx.body.isPrivate ? 1 : 0,
+        r.id,
+      );
+      return null;
+    },
+  }),
+  route<{ recordId: unknown }>({
+    path: '/moodRecord/delete',
+    body: S.obj({ recordId: idSchema }),
+    handle: (ctx) => {
+      const r = ownRecord(ctx, viewerOf(ctx), recordIdOf(ctx.body.recordId));
+      prepared(ctx.state.db, 'DELETE FROM mood_records WHERE id = ?').run(r.id);
+      return null;
+    },
+  }),
+  route({
+    path: '/moodRecord/remindOtherUser',
+    handle: (ctx) => {
+      const { me, partner } = viewerOf(ctx);
+      if (!partner) throw new ApiError(Codes.badRequest, '还没有另一半哦');
+      const today = dateText(ctx.now);
+      prepared(
+        ctx.state.db,
+        'INSERT OR IGNORE INTO mood_reminds (user_id, day, created_at) VALUES (?, ?, ?)',
+      ).run(me.id, today, ctx.now);
+      ctx.afterCommit(() => {
+        ctx.state.hub.push(appChannel(partner.id), {
+          messageType: 'popup',
+          message: {
+            popupKey: 'moodReminderSystem',
+            id: `${me.id}-${ctx.now}`,
+            copyWriting: `${me.username}想知道你今天的心情`,
+          },
+          contentType: 1,
+        });
+      });
+      return null;
+    },
+  }),
+];
