@@ -2,7 +2,7 @@
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, type AnimationFixture } from './fixtures';
+import { ANIMATIONS, ANIMATION_FPS, FURNITURE, HOME_PICTURES, type AnimationFixture } from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -229,6 +229,9 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     // wallpapers and floors fill their whole band
     const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+  } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
+    const p = HOME_PICTURES[file];
+    made = placeholderPng(p.w, p.h, p.color);
   }
   if (made) pictures.set(id, made);
   return made;

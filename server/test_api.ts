@@ -6,6 +6,7 @@ import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCata
 import { issueToken } from './auth';
 import { emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
+import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './rest';
 import { MOBILE_PATTERN } from './sms';
@@ -267,4 +268,5 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       return state.update;
     },
   );
+  registerHomeTestApi(app, state);
 }

@@ -1,19 +1,29 @@
 // Every feature's routes; a new feature adds its file here.
 import type { RouteDef } from '../registry';
+import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as furniture } from './furniture';
+import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
+import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as popup } from './popup';
+import { routes as popupContent } from './popup_content';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
+  ...activity,
   ...app,
   ...config,
   ...furniture,
+  ...homeProps,
   ...login,
+  ...mood,
   ...openAppPopUp,
   ...pet,
+  ...popup,
+  ...popupContent,
   ...user,
 ];
