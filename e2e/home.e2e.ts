@@ -74,6 +74,8 @@ describe('an active couple at home', () => {
     const card = page.getByTestId('accompany-days');
     await card.waitFor();
     await expect(card.textContent()).resolves.toContain('连续陪伴tolla的第12天啦！');
+    // the clouds of the page's entry scatter first
+    await page.waitForTimeout(1600);
     await page.screenshot({ path: 'test-results/home_greeting.png' });
     expect(callsTo(calls, '/pet/queryHomeAnimation')).toHaveLength(0);
 
@@ -245,6 +247,7 @@ describe('two phones of one couple', () => {
     const one = await openHome(a.token);
     const two = await openHome(partner.token);
     for (const p of [one.page, two.page]) await p.getByTestId('birthday-reward').waitFor();
+    await one.page.waitForTimeout(1600);
     await one.page.screenshot({ path: 'test-results/home_birthday.png' });
 
     await one.page.getByRole('button', { name: '生日礼物' }).tap();

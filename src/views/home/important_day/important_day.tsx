@@ -109,6 +109,8 @@ function DaysCard({ data, onClose, kind }: CardProps & { kind: 'accompany' | 'in
           alignItems: 'center',
           justifyContent: 'center',
           padding: `0 ${w(56)}`,
+          width: '100%',
+          boxSizing: 'border-box',
         }}
       >
         <CardPet data={data} side={500 * uh} emptySide={500 * uh} fit={accompany ? 'cover' : 'contain'} />
