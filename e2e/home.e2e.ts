@@ -217,13 +217,21 @@ describe('a sleeping pet', () => {
 });
 
 describe('a user without a partner', () => {
-  it('sees the broken key and the unmatched tag; gated buttons stay on the home', async () => {
+  it('gets the match-code sheet; the broken key and the gated buttons open it again', async () => {
     const user = await testApi.createUser({ userStatus: 3 });
     const { page, calls } = await openHome(user.token);
+    const sheet = page.getByTestId('match-code-sheet');
+    await sheet.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1600);
+    await page.screenshot({ path: 'test-results/home_unpaired_sheet.png' });
+    expect(await sheet.count()).toBe(1);
+    // a tap on the mask above the sheet closes it
+    await page.touchscreen.tap(196, 60);
+    await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('home-broken-key').waitFor();
     await page.screenshot({ path: 'test-results/home_unpaired.png' });
     await page.getByRole('button', { name: '商城' }).tap();
-    await page.waitForTimeout(500);
+    await sheet.waitFor();
     await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
     expect(callsTo(calls, '/pet/queryHomeAnimation')).toHaveLength(0);
   });

@@ -11,7 +11,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { launchBrowser, PHONE } from '../e2e/harness';
+import { benchEditor } from './bench_editor';
 import { benchPet } from './bench_pet';
+import { benchServer } from './bench_server';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -314,7 +316,9 @@ async function main(): Promise<void> {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+  failures += await benchServer();
   await benchPet();
+  await benchEditor();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }

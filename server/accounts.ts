@@ -1,6 +1,6 @@
 // Accounts and couples: creating users, pairing them, and what a new couple starts with.
 import { randomInt } from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { grant, joinPurses } from './purse';
 import { NEW_USER, PET_DEFAULTS, STARTER_LAYOUT, FURNITURE, avatarPath } from './fixtures';
 
@@ -20,6 +20,7 @@ export interface UserRow {
   finish_furniture_choose: number;
   to_decoration_or_mall: number;
   avatar_frame: string;
+  mode: number | null;
   created_at: number;
 }
 
@@ -41,13 +42,14 @@ export interface NewUser {
   username?: string;
 }
 
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+/** Digits only (the app's keypad has nothing else); 12 of them, so guessing one is pointless. */
+export const MATCH_CODE_LENGTH = 12;
 
 function newHeartbeatCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE heartbeat_code = ?');
+  const taken = prepared(db, 'SELECT 1 FROM users WHERE heartbeat_code = ?');
   for (;;) {
-    let code = '';
-    for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    let code = String(randomInt(1, 10));
+    for (let i = 1; i < MATCH_CODE_LENGTH; i++) code += String(randomInt(10));
     if (!taken.get(code)) return code;
   }
 }
@@ -60,23 +62,22 @@ export function dateText(ms: number): string {
 
 export function createUser(db: Db, u: NewUser, now: number): number {
   const gender = u.gender ?? null;
-  const info = db
-    .prepare(
-      `INSERT INTO users (mobile, wechat_key, qq_open_id, username, head_url, gender, user_status,
+  const info = prepared(
+    db,
+    `INSERT INTO users (mobile, wechat_key, qq_open_id, username, head_url, gender, user_status,
          heartbeat_code, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      u.mobile ?? null,
-      u.wechatKey ?? null,
-      u.qqOpenId ?? null,
-      u.username ?? defaultUsername(u.mobile),
-      avatarPath(gender),
-      gender,
-      u.userStatus,
-      newHeartbeatCode(db),
-      now,
-    );
+  ).run(
+    u.mobile ?? null,
+    u.wechatKey ?? null,
+    u.qqOpenId ?? null,
+    u.username ?? defaultUsername(u.mobile),
+    avatarPath(gender),
+    gender,
+    u.userStatus,
+    newHeartbeatCode(db),
+    now,
+  );
   const id = Number(info.lastInsertRowid);
   const purse = { db, now: () => now };
   for (const currency of ['orange', 'diamond'] as const) {
@@ -91,7 +92,7 @@ function defaultUsername(mobile: string | null | undefined): string {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserBy(
@@ -104,12 +105,12 @@ export function findUserBy(
     wechat_key: 'SELECT * FROM users WHERE wechat_key = ?',
     qq_open_id: 'SELECT * FROM users WHERE qq_open_id = ?',
   }[key];
-  return db.prepare(sql).get(value) as UserRow | undefined;
+  return prepared(db, sql).get(value) as UserRow | undefined;
 }
 
 export function findCouple(db: Db, coupleId: number | null): CoupleRow | undefined {
   if (coupleId === null) return undefined;
-  return db.prepare('SELECT * FROM couples WHERE id = ?').get(coupleId) as CoupleRow | undefined;
+  return prepared(db, 'SELECT * FROM couples WHERE id = ?').get(coupleId) as CoupleRow | undefined;
 }
 
 /** The partner of a paired user, or undefined. */
@@ -120,11 +121,12 @@ export function findPartner(db: Db, user: UserRow): UserRow | undefined {
 }
 
 export function pairUsers(db: Db, a: number, b: number, now: number): number {
-  const info = db
-    .prepare('INSERT INTO couples (user_a, user_b, together_date, created_at) VALUES (?, ?, ?, ?)')
-    .run(a, b, dateText(now), now);
+  const info = prepared(
+    db,
+    'INSERT INTO couples (user_a, user_b, together_date, created_at) VALUES (?, ?, ?, ?)',
+  ).run(a, b, dateText(now), now);
   const coupleId = Number(info.lastInsertRowid);
-  const link = db.prepare('UPDATE users SET couple_id = ? WHERE id = ?');
+  const link = prepared(db, 'UPDATE users SET couple_id = ? WHERE id = ?');
   link.run(coupleId, a);
   link.run(coupleId, b);
   joinPurses({ db }, a, b);
@@ -132,26 +134,26 @@ export function pairUsers(db: Db, a: number, b: number, now: number): number {
 }
 
 export function adoptPet(db: Db, coupleId: number, now: number): number {
-  const info = db
-    .prepare(
-      `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
+  const info = prepared(
+    db,
+    `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
          tutoring_consume_mood_value)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      coupleId,
-      PET_DEFAULTS.petName,
-      dateText(now),
-      PET_DEFAULTS.educationLevel,
-      PET_DEFAULTS.studyStatus,
-      PET_DEFAULTS.moodValue,
-      PET_DEFAULTS.tutoringConsumeMoodValue,
-    );
+  ).run(
+    coupleId,
+    PET_DEFAULTS.petName,
+    dateText(now),
+    PET_DEFAULTS.educationLevel,
+    PET_DEFAULTS.studyStatus,
+    PET_DEFAULTS.moodValue,
+    PET_DEFAULTS.tutoringConsumeMoodValue,
+  );
   return Number(info.lastInsertRowid);
 }
 
 export function placeStarterLayout(db: Db, coupleId: number, now: number): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
        width, height, scale, rotation, is_mirrored, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -177,7 +179,8 @@ export function placeStarterLayout(db: Db, coupleId: number, now: number): void 
 
 /** Catalogue tables the server needs before anyone signs in. */
 export function seedCatalogues(db: Db): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT OR IGNORE INTO furniture (id, key, name, type, scene_id, scene_name, width, height,
        orange_price, diamond_price)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -13,12 +13,13 @@ import { openDb } from './db';
 import { Codes, Messages, fail } from './envelope';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { registerAdRewardCallback } from './handlers/ad_reward';
-import { registerAlbumUploads } from './handlers/lovers_album';
+import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album';
 import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
 import { registerTestApi } from './test_api';
+import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 
@@ -37,8 +38,10 @@ export interface ServerOptions {
   uploadDir?: string;
   /** the clock, in milliseconds (tests move it) */
   now?: () => number;
-  /** a fixed origin for the addresses in replies; default: the host each request came to */
+  /** the origin of the addresses in replies (as the app reaches the server); default: the address
+   * the server listens at */
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -69,54 +72,55 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ? (tempUploads = mkdtempSync(join(tmpdir(), 'local-server-uploads-')))
       : join(dirname(opts.dbPath), 'uploads'));
 
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const state: ServerState = {
     db,
     now,
     testApi: opts.testApi,
     sms: new SmsService(db, { testInbox: opts.testApi, print: log }),
-    hub: new Hub(db, now, opts.testApi),
+    hub: new Hub(db, now, opts.testApi, limits),
     update: { ...DEFAULT_UPDATE },
     nextReplies: new Map(),
     uploadDir,
-    publicUrl: opts.publicUrl,
+    // the real port is known once listening
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? '',
+    limits,
+    uploadsInFlight: new Map(),
     log,
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs(limits) },
     // an address that cannot be decoded never reaches a route
-    frameworkErrors: (_err, _req, reply: FastifyReply) => {
-      void reply
-        .code(400)
-        .header('access-control-allow-origin', '*')
-        .send(fail(Codes.badRequest, '请求地址格式错误'));
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      if (!req.url.startsWith('/__test__')) void reply.header('access-control-allow-origin', '*');
+      void reply.code(400).send(fail(Codes.badRequest, '请求地址格式错误'));
     },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
   });
-  let listenHost = `${opts.host}:${opts.port}`;
+  app.server.maxConnections = limits.maxConnections;
+  let listenHost: string;
   let wsPort = opts.wsPort;
-  const fallbackHost = () => listenHost;
 
-  await app.register(cors, {
+  // the app runs on another origin; the test controls answer no page at all
+  const appCors = {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token'],
     maxAge: 600,
+  };
+  const noCors = { origin: false };
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test__') ? noCors : appCors),
   });
-  await app.register(multipart, {
-    limits: {
-      fileSize: Math.max(...Object.values(SIZE_LIMITS)),
-      files: MAX_FILES,
-      fields: 10,
-      fieldSize: 1024,
-      parts: MAX_FILES + 10,
-    },
-  });
-
-  // only JSON (and multipart, above) is accepted; an empty JSON body counts as no body
+  // only JSON (and multipart, on the upload routes) is accepted; an empty JSON body counts as no body
   app.removeContentTypeParser(['application/json', 'text/plain']);
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -126,9 +130,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.setErrorHandler(errorHandler(state));
 
-  registerApi(app, state, fallbackHost);
-  registerUploads(app, state, fallbackHost);
-  registerAlbumUploads(app, state, fallbackHost);
+  registerApi(app, state);
+  // forms are parsed on the upload routes only: the form plugin's hooks would run on every call
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: Math.max(...Object.values(SIZE_LIMITS)),
+        files: MAX_FILES,
+        fields: 10,
+        fieldSize: 1024,
+        parts: MAX_FILES + 10,
+      },
+    });
+    registerUploads(scope, state);
+    registerAlbumUploads(scope, state);
+  });
+  registerAlbumTestApi(app, state);
   registerAdRewardCallback(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
@@ -162,6 +179,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : opts.port;
     listenHost = opts.host.includes(':') ? `[${opts.host}]:${port}` : `${opts.host}:${port}`;
+    if (!state.publicUrl) state.publicUrl = `http://${listenHost}`;
     wsPort = await state.hub.listen(opts.host, opts.wsPort);
   } catch (e) {
     await state.hub.close();

@@ -1,6 +1,6 @@
 // Login tokens: random, kept only as their SHA-256 hash, valid for 30 days.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
@@ -8,7 +8,7 @@ export const hashSecret = (s: string): string => createHash('sha256').update(s).
 
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     hashSecret(token),
     userId,
     now,
@@ -20,15 +20,14 @@ export function issueToken(db: Db, userId: number, now: number): string {
 /** The user a token signs in, or undefined when it is unknown, expired or its user is gone. */
 export function userIdForToken(db: Db, token: unknown, now: number): number | undefined {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = prepared(
+    db,
+    `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(hashSecret(token), now) as { userId: number } | undefined;
+  ).get(hashSecret(token), now) as { userId: number } | undefined;
   return row?.userId;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashSecret(token));
+  prepared(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hashSecret(token));
 }

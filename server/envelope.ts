@@ -12,6 +12,7 @@ export const Codes = {
   notFound: 404,
   bodyTooLarge: 413,
   unsupportedMedia: 415,
+  tooMany: 429,
   server: 500,
   notImplemented: 501,
   /** the app clears its login on this code */

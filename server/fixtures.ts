@@ -122,6 +122,71 @@ export const FURNITURE: readonly FurnitureFixture[] = [
     diamondPrice: 0,
     color: '#7fbf7f',
   },
+  {
+    id: 201,
+    key: 'wallpaper_cream',
+    name: '奶油墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#fbe7c6',
+  },
+  {
+    id: 202,
+    key: 'wallpaper_mint',
+    name: '薄荷墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#cdeedd',
+  },
+  {
+    id: 211,
+    key: 'floor_walnut',
+    name: '胡桃地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#c79a6b',
+  },
+  {
+    id: 212,
+    key: 'floor_tile',
+    name: '白瓷地砖',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#e9e4dc',
+  },
+  {
+    id: 301,
+    key: 'chair_pink',
+    name: '粉色餐椅',
+    type: 'chair',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 120,
+    height: 170,
+    orangePrice: 60,
+    diamondPrice: 0,
+    color: '#f7a8c0',
+  },
 ];
 
 /** The room a fresh couple starts with: furniture ids and where they stand. */
@@ -141,6 +206,69 @@ export const STARTER_LAYOUT: readonly {
   { furnitureId: 104, leftPosition: 820, topPosition: 330, scale: 1, rotation: 0, isMirrored: true },
   { furnitureId: 106, leftPosition: 690, topPosition: 420, scale: 1.2, rotation: 15, isMirrored: false },
 ];
+
+/** A set the mall sells as one: its pieces, each where the set puts it. */
+export interface FurnitureSetFixture {
+  id: number;
+  key: string;
+  name: string;
+  purchaseType: string;
+  color: string;
+  pieces: readonly {
+    furnitureId: number;
+    leftPosition: number;
+    topPosition: number;
+    scale: number;
+  }[];
+}
+
+export const FURNITURE_SETS: readonly FurnitureSetFixture[] = [
+  {
+    id: 901,
+    key: 'set_spring',
+    name: '春日小屋套装',
+    purchaseType: 'VIP_ORANGE_BUY',
+    color: '#ffd6a5',
+    pieces: [
+      { furnitureId: 202, leftPosition: 0, topPosition: 0, scale: 1 },
+      { furnitureId: 212, leftPosition: 0, topPosition: 437, scale: 1 },
+      { furnitureId: 101, leftPosition: 80, topPosition: 470, scale: 1 },
+      { furnitureId: 106, leftPosition: 0, topPosition: 0, scale: 1 },
+    ],
+  },
+  // sold without its pieces yet: the editor refuses to apply it
+  { id: 902, key: 'set_empty', name: '星空套装', purchaseType: 'VIP_DIAMOND', color: '#b9c6ff', pieces: [] },
+];
+
+/** What a couple owns before buying anything: furniture ids and sets with their counts. */
+export const STARTER_STOCK: {
+  readonly furniture: readonly { furnitureId: number; quantity: number }[];
+  readonly sets: readonly { setId: number; quantity: number }[];
+} = {
+  furniture: [
+    ...STARTER_LAYOUT.map((p) => ({ furnitureId: p.furnitureId, quantity: 1 })),
+    { furnitureId: 201, quantity: 1 },
+    { furnitureId: 202, quantity: 1 },
+    { furnitureId: 211, quantity: 1 },
+    { furnitureId: 212, quantity: 1 },
+    { furnitureId: 301, quantity: 3 },
+  ],
+  sets: [
+    { setId: 901, quantity: 1 },
+    { setId: 902, quantity: 1 },
+  ],
+};
+
+/** The drawer's tabs, in order; a piece goes under the first whose types hold its type. */
+export const FURNITURE_CATEGORIES: readonly { type: string; name: string; types: readonly string[] }[] = [
+  { type: 'FURNITURE', name: '家具', types: ['bed', 'sofa', 'table', 'lamp', 'rug', 'plant', 'chair'] },
+  { type: 'WALLPAPER', name: '墙纸', types: ['WALLPAPER'] },
+  { type: 'FLOOR', name: '地板', types: ['FLOOR'] },
+  { type: 'SET', name: '套装', types: ['SET'] },
+];
+
+/** Oranges the couple's first saved room earns. */
+export const FIRST_SET_ORANGES = 20;
 
 export interface AnimationFixture {
   key: string;
@@ -244,7 +372,7 @@ export function sampleUserInfo(base = '', more: Record<string, unknown> = {}): R
     orange: NEW_USER.orange,
     diamond: NEW_USER.diamond,
     vipType: 0,
-    heartbeatCode: 'ABCD2345',
+    heartbeatCode: '382915640275',
     isMenstrualInfo: false,
     oppositeIsMenstrualInfo: false,
     finishFurnitureGuide: false,
@@ -312,6 +440,29 @@ export function sampleFurnitureLayout(base = ''): Record<string, unknown>[] {
     ];
   });
 }
+
+/** The twelve signs by the day each begins (month, day), in calendar order from Capricorn's end. */
+export const CONSTELLATIONS: readonly {
+  key: string;
+  name: string;
+  from: readonly [number, number];
+  color: string;
+}[] = [
+  { key: 'aquarius', name: '水瓶座', from: [1, 20], color: '#7cc4f0' },
+  { key: 'pisces', name: '双鱼座', from: [2, 19], color: '#9fb4ff' },
+  { key: 'aries', name: '白羊座', from: [3, 21], color: '#ff9f8a' },
+  { key: 'taurus', name: '金牛座', from: [4, 20], color: '#c8d97a' },
+  { key: 'gemini', name: '双子座', from: [5, 21], color: '#ffd36e' },
+  { key: 'cancer', name: '巨蟹座', from: [6, 22], color: '#a6e3d8' },
+  { key: 'leo', name: '狮子座', from: [7, 23], color: '#ffb65c' },
+  { key: 'virgo', name: '处女座', from: [8, 23], color: '#d7b8f5' },
+  { key: 'libra', name: '天秤座', from: [9, 23], color: '#f5b8d0' },
+  { key: 'scorpio', name: '天蝎座', from: [10, 24], color: '#c98bb5' },
+  { key: 'sagittarius', name: '射手座', from: [11, 23], color: '#8fd3a8' },
+  { key: 'capricorn', name: '摩羯座', from: [12, 22], color: '#b9a68f' },
+];
+
+export const constellationPicturePath = (key: string): string => `/media/constellation/${key}.png`;
 
 // The home: the room's props, the pet's sleep talk, its jokes, songs and films, and the preset moods.
 

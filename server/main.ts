@@ -9,6 +9,8 @@ const server = await startServer({
   wsPort: Number(env.WS_PORT ?? 10020),
   dbPath: env.DB_PATH ?? join(import.meta.dirname, 'data', 'app.db'),
   testApi: env.LOCAL_SERVER_TEST_API === '1',
+  // where the app reaches this server, e.g. http://192.168.1.5:8787 for a phone on the LAN
+  publicUrl: env.PUBLIC_URL || undefined,
 });
 
 console.log(`Local server: ${server.url}/api (uploads ${server.url}/api/apiMultiple)`);

@@ -2,7 +2,15 @@
 // documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import { ANIMATIONS, ANIMATION_FPS, FURNITURE, HOME_PICTURES, type AnimationFixture } from './fixtures';
+import {
+  ANIMATIONS,
+  ANIMATION_FPS,
+  CONSTELLATIONS,
+  FURNITURE,
+  FURNITURE_SETS,
+  HOME_PICTURES,
+  type AnimationFixture,
+} from './fixtures';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -229,6 +237,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     // wallpapers and floors fill their whole band
     const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
     if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
+    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
+    if (set) made = placeholderPng(300, 300, set.color);
+  } else if (folder === 'constellation') {
+    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
+    if (c) made = placeholderPng(200, 280, c.color);
   } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
     const p = HOME_PICTURES[file];
     made = placeholderPng(p.w, p.h, p.color);

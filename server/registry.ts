@@ -28,7 +28,10 @@ export interface RouteDef<B = unknown> {
   body?: JsonSchema;
   /** the handler opens its own transactions (for writes that must outlive a failure) */
   ownTransactions?: boolean;
-  /** runs inside one transaction; a throw rolls every write back */
+  /** the handler only reads: it runs without a transaction of its own (a read sees one state anyway, as
+   * handlers run synchronously on the one connection) */
+  readOnly?: boolean;
+  /** runs inside one transaction (unless readOnly); a throw rolls every write back */
   handle(ctx: Ctx<B>): unknown;
 }
 

@@ -14,13 +14,7 @@ declare module 'fastify' {
   }
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
-
-export function baseUrl(state: ServerState, req: FastifyRequest, fallbackHost: string): string {
-  if (state.publicUrl) return state.publicUrl;
-  const host = HOST_PATTERN.test(req.host) ? req.host : fallbackHost;
-  return `${req.protocol}://${host}`;
-}
+const MULTIPART = /^\s*multipart\//i;
 
 /** Path under /api, the key of scripted replies. */
 export const apiPath = (url: string): string => {
@@ -30,30 +24,39 @@ export const apiPath = (url: string): string => {
 
 /**
  * The gate in front of every /api route: a reply scripted by the test controls wins, then the
- * token is checked unless the route is public.
+ * token is checked unless the route is public. Callback-style: it runs on every call.
  */
-export function gate(state: ServerState, isPublic: boolean) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const queued = state.nextReplies.get(apiPath(req.url));
-    const scripted = queued?.shift();
-    if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
-    if (scripted) {
-      await reply
-        .code(scripted.httpStatus)
-        .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
-      return;
+export function gate(state: ServerState, isPublic: boolean, refuseMultipart = false) {
+  return (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
+    if (state.nextReplies.size > 0) {
+      const queued = state.nextReplies.get(apiPath(req.url));
+      const scripted = queued?.shift();
+      if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
+      if (scripted) {
+        void reply
+          .code(scripted.httpStatus)
+          .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
+        return;
+      }
     }
     req.userId = 0;
     req.authToken = '';
-    if (isPublic) return;
-    const token = req.headers.token;
-    const userId = userIdForToken(state.db, token, state.now());
-    if (userId === undefined) {
-      await reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
+    if (!isPublic) {
+      const token = req.headers.token;
+      const userId = userIdForToken(state.db, token, state.now());
+      if (userId === undefined) {
+        void reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
+        return;
+      }
+      req.userId = userId;
+      req.authToken = token as string;
+    }
+    // multipart is for the upload host only
+    if (refuseMultipart && MULTIPART.test(req.headers['content-type'] ?? '')) {
+      void reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
       return;
     }
-    req.userId = userId;
-    req.authToken = token as string;
+    done();
   };
 }
 
@@ -74,12 +77,12 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;
   };
-  const data = def.ownTransactions ? call() : state.db.transaction(call)();
+  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call)();
   for (const fn of after) fn();
   return data;
 }
 
-export function registerApi(app: FastifyInstance, state: ServerState, fallbackHost: () => string): void {
+export function registerApi(app: FastifyInstance, state: ServerState): void {
   const handlers = new Map<string, RouteDef>();
   for (const h of HANDLERS) {
     if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
@@ -92,17 +95,15 @@ export function registerApi(app: FastifyInstance, state: ServerState, fallbackHo
     app.post(
       `/api${path}`,
       {
-        onRequest: gate(state, def?.public === true),
-        // multipart is for the upload host only
-        preValidation: async (req, reply) => {
-          if (req.isMultipart())
-            await reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
-        },
+        onRequest: gate(state, def?.public === true, true),
         schema: def?.body ? { body: def.body } : undefined,
       },
-      async (req) => {
-        if (!def) return fail(Codes.notImplemented, Messages.notImplemented);
-        return ok(runHandler(state, def, req, baseUrl(state, req, fallbackHost())));
+      (req, reply) => {
+        void reply.send(
+          def
+            ? ok(runHandler(state, def, req, state.publicUrl))
+            : fail(Codes.notImplemented, Messages.notImplemented),
+        );
       },
     );
   }

@@ -230,10 +230,63 @@ export const MIGRATIONS: readonly Migration[] = [
         PRIMARY KEY (network, trans_id)
       );
       CREATE INDEX ad_rewards_open ON ad_rewards (user_id, redeemed_reason, verified_at);
-    `,
+      `,
   },
   {
     id: 5,
+    name: 'furniture the couple owns and the decorating lock',
+    tables: ['decorate_locks', 'furniture_stock_given', 'furniture_sets_owned', 'furniture_owned'],
+    sql: `
+      CREATE TABLE furniture_owned (
+        couple_id INTEGER NOT NULL REFERENCES couples(id),
+        furniture_id INTEGER NOT NULL REFERENCES furniture(id),
+        quantity INTEGER NOT NULL CHECK (quantity >= 0),
+        PRIMARY KEY (couple_id, furniture_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE furniture_sets_owned (
+        couple_id INTEGER NOT NULL REFERENCES couples(id),
+        set_id INTEGER NOT NULL,
+        quantity INTEGER NOT NULL CHECK (quantity >= 0),
+        PRIMARY KEY (couple_id, set_id)
+      ) WITHOUT ROWID;
+      -- couples that have had their starter stock
+      CREATE TABLE furniture_stock_given (couple_id INTEGER PRIMARY KEY REFERENCES couples(id));
+      CREATE TABLE decorate_locks (
+        couple_id INTEGER PRIMARY KEY REFERENCES couples(id),
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: 6,
+    name: 'pairing requests, match-code look-ups, relationship mode, digit-only match codes',
+    tables: ['match_code_lookups', 'heart_match_records'],
+    sql: `
+      ALTER TABLE users ADD COLUMN mode INTEGER CHECK (mode IN (0, 1));
+      CREATE TABLE heart_match_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        from_user INTEGER NOT NULL REFERENCES users(id),
+        to_user INTEGER NOT NULL REFERENCES users(id),
+        status TEXT NOT NULL CHECK (status IN ('pending', 'confirmed', 'rejected', 'cancelled')),
+        created_at INTEGER NOT NULL,
+        resolved_at INTEGER,
+        CHECK (from_user <> to_user)
+      );
+      CREATE INDEX heart_match_records_from ON heart_match_records (from_user, status);
+      CREATE INDEX heart_match_records_to ON heart_match_records (to_user, status);
+      CREATE TABLE match_code_lookups (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX match_code_lookups_user ON match_code_lookups (user_id, at);
+      -- codes with letters cannot be typed on the app's digit keypad
+      UPDATE users SET heartbeat_code = printf('%d%011d', 1 + abs(random() % 9), abs(random() % 100000000000))
+        WHERE heartbeat_code GLOB '*[^0-9]*';
+    `,
+  },
+  {
+    id: 7,
     name: "home pop-ups with their reward claims, reactions to the pet's jokes, songs and films, mood records",
     tables: ['mood_records', 'pet_content_reactions', 'home_popups'],
     sql: `

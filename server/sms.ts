@@ -1,7 +1,7 @@
 // Phone codes: the local stand-in for an SMS gateway. Codes are kept hashed; the clear code goes
 // to the console and, with test controls on, to an in-memory inbox.
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { hashSecret } from './auth';
 import { ApiError, Codes } from './envelope';
 
@@ -39,7 +39,7 @@ export class SmsService {
   ) {}
 
   private row(mobile: string): SmsRow | undefined {
-    return this.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsRow | undefined;
+    return prepared(this.db, 'SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as SmsRow | undefined;
   }
 
   private checkLock(row: SmsRow | undefined, now: number): void {
@@ -55,23 +55,22 @@ export class SmsService {
       throw new ApiError(Codes.badRequest, SmsMessages.tooOften);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const lockOver = row?.locked_until != null && row.locked_until <= now;
-    this.db
-      .prepare(
-        `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_count, locked_until)
+    prepared(
+      this.db,
+      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_count, locked_until)
          VALUES (?, ?, ?, ?, 0, NULL)
          ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
            expires_at = excluded.expires_at,
            failed_count = CASE WHEN ? THEN 0 ELSE failed_count END,
            locked_until = CASE WHEN ? THEN NULL ELSE locked_until END`,
-      )
-      .run(
-        mobile,
-        hashSecret(mobile + ':' + code),
-        now,
-        now + SMS_CODE_TTL_MS,
-        lockOver ? 1 : 0,
-        lockOver ? 1 : 0,
-      );
+    ).run(
+      mobile,
+      hashSecret(mobile + ':' + code),
+      now,
+      now + SMS_CODE_TTL_MS,
+      lockOver ? 1 : 0,
+      lockOver ? 1 : 0,
+    );
     // delivered only once the code is stored
     return () => {
       this.opts.print(`[sms] ${mobile} 您的验证码是 ${code}，5分钟内有效。`);
@@ -94,25 +93,23 @@ export class SmsService {
     if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
       const failures = row.failed_count + 1;
       if (failures >= SMS_MAX_FAILURES) {
-        this.db
-          .prepare(
-            'UPDATE sms_codes SET failed_count = ?, locked_until = ?, code_hash = NULL, expires_at = NULL WHERE mobile = ?',
-          )
-          .run(failures, now + SMS_LOCK_MS, mobile);
+        prepared(
+          this.db,
+          'UPDATE sms_codes SET failed_count = ?, locked_until = ?, code_hash = NULL, expires_at = NULL WHERE mobile = ?',
+        ).run(failures, now + SMS_LOCK_MS, mobile);
         throw new ApiError(Codes.badRequest, SmsMessages.locked);
       }
-      this.db.prepare('UPDATE sms_codes SET failed_count = ? WHERE mobile = ?').run(failures, mobile);
+      prepared(this.db, 'UPDATE sms_codes SET failed_count = ? WHERE mobile = ?').run(failures, mobile);
       throw new ApiError(Codes.badRequest, SmsMessages.wrongCode);
     }
   }
 
   /** A used code is gone; the failure count starts again. */
   consume(mobile: string): void {
-    this.db
-      .prepare(
-        'UPDATE sms_codes SET code_hash = NULL, expires_at = NULL, failed_count = 0, locked_until = NULL WHERE mobile = ?',
-      )
-      .run(mobile);
+    prepared(
+      this.db,
+      'UPDATE sms_codes SET code_hash = NULL, expires_at = NULL, failed_count = 0, locked_until = NULL WHERE mobile = ?',
+    ).run(mobile);
     this.inbox.delete(mobile);
   }
 }

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { SmsService } from './sms';
 import type { Hub } from './wss';
 import { DEFAULT_UPDATE } from './fixtures';
+import type { ServerLimits } from './limits';
 
 export type UpdateConfig = typeof DEFAULT_UPDATE;
 
@@ -23,7 +24,10 @@ export interface ServerState {
   /** path under /api -> replies queued by the test controls, oldest first */
   nextReplies: Map<string, ScriptedReply[]>;
   uploadDir: string;
-  /** fixed public origin, when configured; otherwise taken from each request */
-  publicUrl?: string;
+  /** the origin of every address the server hands out; never taken from a request's headers */
+  publicUrl: string;
+  limits: ServerLimits;
+  /** user id -> uploads being received */
+  uploadsInFlight: Map<number, number>;
   log: (line: string) => void;
 }

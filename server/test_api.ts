@@ -4,7 +4,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCatalogues } from './accounts';
 import { issueToken } from './auth';
-import { emptyAllTables } from './db';
+import { prepared, emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
@@ -70,7 +70,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   const { db } = state;
   let mobileSeq = 0;
   const freshMobile = (): string => {
-    const taken = db.prepare('SELECT 1 FROM users WHERE mobile = ?');
+    const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');
     for (;;) {
       const m = `139${String(++mobileSeq).padStart(8, '0')}`;
       if (!taken.get(m)) return m;
@@ -109,7 +109,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       const b = req.body;
       const now = state.now();
       return db.transaction(() => {
-        if (b.mobile && db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
+        if (b.mobile && prepared(db, 'SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
           throw bad(`mobile ${b.mobile} is taken`);
         }
         const partner = b.partnerOf === undefined ? undefined : findUser(db, b.partnerOf);
@@ -138,7 +138,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
         if (partnerId !== undefined) {
           // an unpairing this user started leaves the partner an ordinary couple member
           const partnerStatus = b.userStatus === 7 ? 6 : b.userStatus;
-          db.prepare('UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
+          prepared(db, 'UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
           const coupleId = pairUsers(db, id, partnerId, now);
           if (WITH_PET.has(b.userStatus)) {
             adoptPet(db, coupleId, now);

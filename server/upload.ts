@@ -1,10 +1,21 @@
 // The upload host: POST /api/apiMultiple (multipart), files served back from /uploads/<name>.
+import { prepared } from './db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { ApiError, Codes, fail, ok } from './envelope';
-import { baseUrl, gate } from './rest';
+import { gate } from './rest';
 import type { ServerState } from './state';
 
 export type MediaKind = 'image' | 'audio' | 'video';
@@ -78,48 +89,89 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,4})$/;
 const pickAllowed = (kinds: readonly MediaKind[]) => kinds.map((k) => KIND_LABEL[k]).join('、');
 
 export interface ReceivedFile {
-  data: Buffer;
+  /** the form field it came in */
+  field: string;
+  /** a temporary file in the upload folder, moved to its name by storeUploads */
+  path: string;
+  size: number;
   type: Sniffed;
 }
 
+/** Enough of a file's start to know its type. */
+const HEAD_BYTES = 16;
+
+const tooLarge = (kind: MediaKind) =>
+  new ApiError(Codes.bodyTooLarge, `${KIND_LABEL[kind]}不能超过${SIZE_LIMITS[kind] / MB}MB`);
+const notAllowed = (kinds: readonly MediaKind[]) =>
+  new ApiError(Codes.badRequest, `文件格式不支持，仅支持${pickAllowed(kinds)}`);
+
+/** Removes what readMultipart left behind when nothing is stored. */
+export function discardFiles(files: readonly { path: string }[]): void {
+  for (const f of files) rmSync(f.path, { force: true });
+}
+
 /**
- * Reads a multipart form: text fields, then the parts of `fileField`, each checked against the
- * kinds `kindsFor` allows given the fields read so far. Throws ApiError on anything it refuses.
+ * Reads a multipart form: text fields, then the parts of `fileField` (one name or several), each
+ * checked against the kinds `kindsFor` allows given the fields read so far and the part's field. Files stream to temporary files, never
+ * into memory, and a part is refused as soon as it breaks a limit. Throws ApiError on anything it
+ * refuses, having removed its temporary files.
  */
 export async function readMultipart(
   req: FastifyRequest,
-  fileField: string,
-  kindsFor: (fields: Record<string, string>) => readonly MediaKind[],
+  state: ServerState,
+  fileField: string | readonly string[],
+  kindsFor: (fields: Record<string, string>, field: string) => readonly MediaKind[],
 ): Promise<{ fields: Record<string, string>; files: ReceivedFile[] }> {
+  const fileFields: readonly string[] = typeof fileField === 'string' ? [fileField] : fileField;
   if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '请使用表单方式上传文件');
+  const requestCap = state.limits.uploadRequestBytes;
   // a field may be called anything, "__proto__" too
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   const files: ReceivedFile[] = [];
+  const temps: { path: string }[] = [];
+  let total = 0;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value);
         continue;
       }
-      if (part.fieldname !== fileField) {
-        await part.toBuffer();
+      if (!fileFields.includes(part.fieldname)) {
+        part.file.resume();
         continue;
       }
-      const kinds = kindsFor(fields);
-      const data = await part.toBuffer();
-      const type = sniff(data);
-      if (!type || !kinds.includes(type.kind)) {
-        throw new ApiError(Codes.badRequest, `文件格式不支持，仅支持${pickAllowed(kinds)}`);
-      }
-      if (data.length > SIZE_LIMITS[type.kind]) {
-        throw new ApiError(
-          Codes.bodyTooLarge,
-          `${KIND_LABEL[type.kind]}不能超过${SIZE_LIMITS[type.kind] / MB}MB`,
-        );
-      }
-      files.push({ data, type });
+      const kinds = kindsFor(fields, part.fieldname);
+      const path = join(state.uploadDir, `.incoming-${randomBytes(12).toString('hex')}`);
+      temps.push({ path });
+      let head = Buffer.alloc(0);
+      let type: Sniffed | undefined;
+      let size = 0;
+      const check = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length;
+          total += chunk.length;
+          if (head.length < HEAD_BYTES)
+            head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+          if (!type && head.length >= HEAD_BYTES) {
+            type = sniff(head);
+            if (!type || !kinds.includes(type.kind)) return done(notAllowed(kinds));
+          }
+          if (type && size > SIZE_LIMITS[type.kind]) return done(tooLarge(type.kind));
+          if (total > requestCap)
+            return done(new ApiError(Codes.bodyTooLarge, `一次上传不能超过${Math.floor(requestCap / MB)}MB`));
+          done(null, chunk);
+        },
+      });
+      // opened at once, so a refusal that comes first still finds the file to remove
+      const out = createWriteStream(path, { fd: openSync(path, 'wx') });
+      await pipeline(part.file, check, out);
+      // a file shorter than the head is judged on what there is
+      type ??= sniff(head);
+      if (!type || !kinds.includes(type.kind)) throw notAllowed(kinds);
+      files.push({ field: part.fieldname, path, size, type });
     }
   } catch (e) {
+    discardFiles(temps);
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.bodyTooLarge, '文件过大');
@@ -132,7 +184,10 @@ export async function readMultipart(
   return { fields, files };
 }
 
-/** Writes every file under a name of the server's choosing, or none of them; returns the names. */
+/**
+ * Moves every received file to a name of the server's choosing and records it, or keeps none of
+ * them; returns the names.
+ */
 export function storeUploads(
   state: ServerState,
   userId: number,
@@ -140,43 +195,68 @@ export function storeUploads(
   files: ReceivedFile[],
 ): string[] {
   const names = files.map((f) => `${randomBytes(16).toString('hex')}.${f.type.ext}`);
-  const written: string[] = [];
-  const insert = state.db.prepare(
+  const moved: string[] = [];
+  const insert = prepared(
+    state.db,
     'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = state.now();
   try {
     state.db.transaction(() => {
       files.forEach((f, i) => {
-        insert.run(names[i], userId, uploadType, f.type.mime, f.data.length, now);
+        insert.run(names[i], userId, uploadType, f.type.mime, f.size, now);
         const path = join(state.uploadDir, names[i]);
-        writeFileSync(path, f.data, { flag: 'wx' });
-        written.push(path);
+        if (existsSync(path)) throw new Error(`upload name ${names[i]} is taken`);
+        renameSync(f.path, path);
+        moved.push(path);
       });
     })();
   } catch (e) {
-    for (const p of written) rmSync(p, { force: true });
+    for (const p of moved) rmSync(p, { force: true });
+    discardFiles(files);
     throw e;
   }
   return names;
 }
 
+/**
+ * Runs one upload of a user, refusing it while the user already has as many in flight as the
+ * limit allows; the slot is freed however the upload ends.
+ */
+export async function withUploadSlot<T>(
+  state: ServerState,
+  userId: number,
+  run: () => Promise<T>,
+): Promise<T> {
+  const busy = state.uploadsInFlight.get(userId) ?? 0;
+  if (busy >= state.limits.uploadsPerUser) throw new ApiError(Codes.tooMany, '上传任务过多，请稍后再试');
+  state.uploadsInFlight.set(userId, busy + 1);
+  try {
+    return await run();
+  } finally {
+    const left = (state.uploadsInFlight.get(userId) ?? 1) - 1;
+    if (left > 0) state.uploadsInFlight.set(userId, left);
+    else state.uploadsInFlight.delete(userId);
+  }
+}
+
 export const uploadUrl = (base: string, name: string): string => `${base}/uploads/${name}`;
 
-export function registerUploads(app: FastifyInstance, state: ServerState, fallbackHost: () => string): void {
+export function registerUploads(app: FastifyInstance, state: ServerState): void {
   mkdirSync(state.uploadDir, { recursive: true });
 
-  app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) => {
-    const { fields, files } = await readMultipart(req, 'files', (f) => {
-      if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
-      const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
-      if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
-      return kinds;
-    });
-    const names = storeUploads(state, req.userId, fields.uploadType, files);
-    const base = baseUrl(state, req, fallbackHost());
-    return ok(names.map((n) => uploadUrl(base, n)));
-  });
+  app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) =>
+    withUploadSlot(state, req.userId, async () => {
+      const { fields, files } = await readMultipart(req, state, 'files', (f) => {
+        if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
+        const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
+        if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
+        return kinds;
+      });
+      const names = storeUploads(state, req.userId, fields.uploadType, files);
+      return ok(names.map((n) => uploadUrl(state.publicUrl, n)));
+    }),
+  );
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const m = UPLOAD_NAME.exec(req.params.name);

@@ -5,13 +5,15 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { hashSecret, userIdForToken } from './auth';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
+import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 
 export const CLOSE_UNAUTHORIZED = 4001;
 export const CLOSE_BAD_PATH = 4004;
 
 export const HEARTBEAT_TYPE = 'HeartbeatMessage';
 export const HEARTBEAT_REPLY = { messageType: 'ReturnHeartbeat', message: 'pong', contentType: 1 } as const;
+const HEARTBEAT_TEXT = JSON.stringify(HEARTBEAT_REPLY);
 const ACK_TYPES = new Set(['ack', 'popupAck', 'petPopupAck']);
 const LOG_LIMIT = 1000;
 /** deeper frames are refused: the acknowledgement key walks the whole object */
@@ -22,7 +24,22 @@ interface Peer {
   tokenHash: string;
   channel: string;
   room: boolean;
+  /** monotonic time of the last frame or pong from the peer */
+  lastSeen: number;
+  /** pending pushes are still going out in batches; new ones wait their turn behind them */
+  catchingUp: boolean;
 }
+
+/** A push larger than the frames the server accepts back could never be acknowledged. */
+export class PushTooLargeError extends Error {
+  readonly statusCode = 413;
+  constructor(bytes: number, max: number) {
+    super(`a push of ${bytes} bytes is over the ${max} bytes a frame may carry`);
+  }
+}
+
+/** room for the acknowledgement's longer type beside the echoed push */
+const ACK_SLACK_BYTES = 1024;
 
 type WsMessage = Record<string, unknown>;
 
@@ -92,7 +109,14 @@ function parsePath(url: string): { userId: number; roomId?: string; token: strin
 export class Hub {
   private readonly peers = new Map<WebSocket, Peer>();
   private readonly logs = new Map<number, unknown[]>();
-  private listener?: { wss: WebSocketServer; http: Server; sockets: Set<Socket>; host: string; port: number };
+  private listener?: {
+    wss: WebSocketServer;
+    http: Server;
+    sockets: Set<Socket>;
+    host: string;
+    port: number;
+    sweep: NodeJS.Timeout;
+  };
   private stopped?: { host: string; port: number };
   /** whether a user may join a game room; the game feature narrows it to the room's two players */
   roomGuard: (roomId: string, userId: number) => boolean = () => true;
@@ -101,19 +125,29 @@ export class Hub {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly keepLog: boolean,
+    private readonly limits: ServerLimits = DEFAULT_LIMITS,
   ) {}
 
   listen(host: string, port: number): Promise<number> {
+    const l = this.limits;
     return new Promise((resolve, reject) => {
-      const http = createServer((_req, res) => {
-        res.writeHead(426, { 'content-type': 'text/plain' }).end('Upgrade Required');
-      });
+      const http = createServer(
+        {
+          headersTimeout: l.headersTimeoutMs,
+          requestTimeout: l.requestTimeoutMs,
+          connectionsCheckingInterval: timeoutCheckMs(l),
+        },
+        (_req, res) => {
+          res.writeHead(426, { 'content-type': 'text/plain' }).end('Upgrade Required');
+        },
+      );
+      http.maxConnections = l.maxSocketConnections;
       const sockets = new Set<Socket>();
       http.on('connection', (s) => {
         sockets.add(s);
         s.once('close', () => sockets.delete(s));
       });
-      const wss = new WebSocketServer({ server: http, maxPayload: 64 * 1024 });
+      const wss = new WebSocketServer({ server: http, maxPayload: l.maxPushBytes + ACK_SLACK_BYTES });
       wss.on('error', () => {});
       wss.on('connection', (ws, req) => {
         try {
@@ -128,7 +162,9 @@ export class Hub {
         http.on('error', () => {});
         const addr = http.address();
         const bound = typeof addr === 'object' && addr ? addr.port : port;
-        this.listener = { wss, http, sockets, host, port: bound };
+        const sweep = setInterval(() => this.sweep(), Math.min(l.socketPingMs, 60_000));
+        sweep.unref();
+        this.listener = { wss, http, sockets, host, port: bound, sweep };
         resolve(bound);
       });
     });
@@ -147,6 +183,7 @@ export class Hub {
     const l = this.listener;
     if (!l) return;
     this.listener = undefined;
+    clearInterval(l.sweep);
     this.stopped = { host: l.host, port: l.port };
     for (const ws of l.wss.clients) ws.terminate();
     for (const s of l.sockets) s.destroy();
@@ -183,10 +220,14 @@ export class Hub {
       tokenHash: hashSecret(path.token),
       channel: path.roomId ? roomChannel(path.roomId, path.userId) : appChannel(path.userId),
       room: path.roomId !== undefined,
+      lastSeen: performance.now(),
+      catchingUp: true,
     };
     this.peers.set(ws, peer);
     ws.on('close', () => this.peers.delete(ws));
+    ws.on('pong', () => (peer.lastSeen = performance.now()));
     ws.on('message', (data, isBinary) => {
+      peer.lastSeen = performance.now();
       // a frame that trips a fault is dropped; the process and the other connections go on
       try {
         this.onFrame(ws, peer, isBinary ? null : data.toString());
@@ -194,13 +235,50 @@ export class Hub {
         ws.close(1011, 'internal error');
       }
     });
-    this.redeliver(ws, peer.channel);
+    this.redeliver(ws, peer, 0);
+  }
+
+  /**
+   * Sends one frame unless the peer has stopped reading: one whose unsent bytes would pass the
+   * limit is dropped, so it cannot grow the process; it gets what is pending when it reconnects.
+   */
+  private deliver(ws: WebSocket, payload: string, written?: (err?: Error) => void): boolean {
+    if (ws.readyState !== ws.OPEN) return false;
+    if (ws.bufferedAmount + Buffer.byteLength(payload) > this.limits.socketSendBufferBytes) {
+      this.drop(ws);
+      return false;
+    }
+    ws.send(payload, written);
+    return true;
+  }
+
+  private drop(ws: WebSocket): void {
+    this.peers.delete(ws);
+    ws.terminate();
+  }
+
+  /** Pings every peer; one silent for longer than the idle limit is gone and is dropped. */
+  sweep(): void {
+    const now = performance.now();
+    for (const [ws, peer] of this.peers) {
+      if (now - peer.lastSeen > this.limits.socketIdleMs) this.drop(ws);
+      else if (ws.readyState === ws.OPEN) ws.ping();
+    }
+    this.prune();
+  }
+
+  /** Forgets acknowledged pushes once they are older than the retention. */
+  prune(): number {
+    return prepared(this.db, 'DELETE FROM ws_outbox WHERE acked_at IS NOT NULL AND acked_at < ?').run(
+      this.now() - this.limits.ackedRetentionMs,
+    ).changes;
   }
 
   private stillSignedIn(peer: Peer): boolean {
-    const row = this.db
-      .prepare('SELECT user_id AS userId FROM tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(peer.tokenHash, this.now()) as { userId: number } | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT user_id AS userId FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    ).get(peer.tokenHash, this.now()) as { userId: number } | undefined;
     return row?.userId === peer.userId;
   }
 
@@ -224,7 +302,7 @@ export class Hub {
     const msg = frame as WsMessage;
     const type = msg.messageType;
     if (type === HEARTBEAT_TYPE) {
-      ws.send(JSON.stringify(HEARTBEAT_REPLY));
+      this.deliver(ws, HEARTBEAT_TEXT);
       return;
     }
     if (typeof type === 'string' && ACK_TYPES.has(type)) this.acknowledge(peer, type, ackKey(msg));
@@ -232,13 +310,12 @@ export class Hub {
 
   /** Marks the oldest pending message of the peer's own channel that this acknowledgement answers. */
   private acknowledge(peer: Peer, ackType: string, key: string): void {
-    const rows = this.db
-      .prepare(
-        'SELECT id, message_type AS type FROM ws_outbox WHERE channel = ? AND ack_key = ? AND acked_at IS NULL ORDER BY id',
-      )
-      .all(peer.channel, key) as { id: number; type: string }[];
+    const rows = prepared(
+      this.db,
+      'SELECT id, message_type AS type FROM ws_outbox WHERE channel = ? AND ack_key = ? AND acked_at IS NULL ORDER BY id',
+    ).all(peer.channel, key) as { id: number; type: string }[];
     const row = rows.find((r) => expectedAck(r.type, peer.room) === ackType);
-    if (row) this.db.prepare('UPDATE ws_outbox SET acked_at = ? WHERE id = ?').run(this.now(), row.id);
+    if (row) prepared(this.db, 'UPDATE ws_outbox SET acked_at = ? WHERE id = ?').run(this.now(), row.id);
   }
 
   private record(userId: number, frame: unknown): void {
@@ -249,28 +326,50 @@ export class Hub {
     this.logs.set(userId, log);
   }
 
-  private redeliver(ws: WebSocket, channel: string): void {
-    const rows = this.db
-      .prepare('SELECT payload FROM ws_outbox WHERE channel = ? AND acked_at IS NULL ORDER BY id')
-      .all(channel) as { payload: string }[];
-    for (const r of rows) ws.send(r.payload);
+  /**
+   * Sends the channel's pending pushes after `afterId` in bounded batches: the next batch goes
+   * once the last frame of this one is written, so a peer that does not read holds one batch.
+   */
+  private redeliver(ws: WebSocket, peer: Peer, afterId: number): void {
+    if (this.peers.get(ws) !== peer) return;
+    const batch = this.limits.redeliverBatch;
+    const rows = prepared(
+      this.db,
+      'SELECT id, payload FROM ws_outbox WHERE channel = ? AND acked_at IS NULL AND id > ? ORDER BY id LIMIT ?',
+    ).all(peer.channel, afterId, batch) as { id: number; payload: string }[];
+    // a short batch is the last: pushes from here on go out live, after it
+    if (rows.length < batch) peer.catchingUp = false;
+    rows.forEach((r, i) => {
+      const last = i === rows.length - 1 && rows.length === batch;
+      this.deliver(ws, r.payload, last ? (err) => !err && this.redeliver(ws, peer, r.id) : undefined);
+    });
   }
 
-  /** Queues a message for one channel and sends it to its open sockets; it returns the message id. */
+  /**
+   * Queues a message for one channel and sends it to its open sockets; it returns the message id.
+   * A socket whose login has ended meanwhile is closed instead.
+   */
   push(channel: string, message: WsMessage): { msgId: string; delivered: boolean } {
     const msgId = randomUUID();
     const type = typeof message.messageType === 'string' ? message.messageType : '';
     const payload = JSON.stringify(message);
-    this.db
-      .prepare(
-        'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(channel, msgId, type, payload, ackKey(message), this.now());
+    const bytes = Buffer.byteLength(payload);
+    if (bytes > this.limits.maxPushBytes) throw new PushTooLargeError(bytes, this.limits.maxPushBytes);
+    prepared(
+      this.db,
+      'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(channel, msgId, type, payload, ackKey(message), this.now());
     let delivered = false;
     for (const [ws, peer] of this.peers) {
       if (peer.channel !== channel || ws.readyState !== ws.OPEN) continue;
-      ws.send(payload);
-      delivered = true;
+      if (!this.stillSignedIn(peer)) {
+        this.peers.delete(ws);
+        ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+        continue;
+      }
+      // a peer still catching up gets this one in its next batch, in order
+      if (peer.catchingUp) continue;
+      if (this.deliver(ws, payload)) delivered = true;
     }
     return { msgId, delivered };
   }
@@ -281,11 +380,10 @@ export class Hub {
 
   /** Every message pushed to a channel, oldest first, with when it was acknowledged (null: pending). */
   outbox(channel: string): { msgId: string; payload: string; ackedAt: number | null }[] {
-    return this.db
-      .prepare(
-        'SELECT msg_id AS msgId, payload, acked_at AS ackedAt FROM ws_outbox WHERE channel = ? ORDER BY id',
-      )
-      .all(channel) as { msgId: string; payload: string; ackedAt: number | null }[];
+    return prepared(
+      this.db,
+      'SELECT msg_id AS msgId, payload, acked_at AS ackedAt FROM ws_outbox WHERE channel = ? ORDER BY id',
+    ).all(channel) as { msgId: string; payload: string; ackedAt: number | null }[];
   }
 
   isConnected(userId: number): boolean {

@@ -20,6 +20,7 @@ export function isNewer(u: UpdateConfig, clientVersion: string, clientBuild: num
 export const routes = [
   route<{ channel: string; platform: string; clientVersion: string; clientVersionCode: string | number }>({
     path: '/app/checkUpdate',
+    readOnly: true,
     public: true,
     body: S.obj(
       {

@@ -20,6 +20,7 @@ export function configMap(base: string, now: number): Record<string, string> {
 export const routes = [
   route({
     path: '/config/list',
+    readOnly: true,
     public: true,
     handle: ({ base, now }) => configMap(base, now),
   }),

@@ -1,8 +1,19 @@
 // The couple's room layout.
 import { findUser } from '../accounts';
-import type { Db } from '../db';
-import { furniturePicturePath } from '../fixtures';
-import { route } from '../registry';
+import { prepared, type Db } from '../db';
+import { ApiError } from '../envelope';
+import {
+  FIRST_SET_ORANGES,
+  FURNITURE,
+  FURNITURE_CATEGORIES,
+  FURNITURE_SETS,
+  STARTER_STOCK,
+  furniturePicturePath,
+  type FurnitureFixture,
+  type FurnitureSetFixture,
+} from '../fixtures';
+import { grant } from '../purse';
+import { route, S } from '../registry';
 import { absolute } from './user';
 
 interface PlacementRow {
@@ -32,12 +43,11 @@ function timeText(ms: number): string {
 export function furnitureLayout(db: Db, userId: number, base: string): Record<string, unknown>[] {
   const u = findUser(db, userId);
   if (!u?.couple_id) return [];
-  const rows = db
-    .prepare(
-      `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
+  const rows = prepared(
+    db,
+    `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
        JOIN furniture f ON f.id = p.furniture_id WHERE p.couple_id = ? ORDER BY p.id`,
-    )
-    .all(u.couple_id) as PlacementRow[];
+  ).all(u.couple_id) as PlacementRow[];
   // ids and the other text fields travel as text: the app refuses a number where it reads text
   return rows.map((r) => {
     const picture = absolute(base, furniturePicturePath(r.key));
@@ -65,6 +75,282 @@ export function furnitureLayout(db: Db, userId: number, base: string): Record<st
 export const routes = [
   route({
     path: '/furniture/getFurnitureLocationByScene',
+    readOnly: true,
     handle: ({ state, userId, base }) => furnitureLayout(state.db, userId, base),
+  }),
+];
+
+// ---- decorating: the couple's stock, the drawer, the set detail, saving and the one-at-a-time lock
+
+/** An unreleased lock lapses, so a phone that died mid-edit never locks the partner out for good. */
+export const DECORATE_LOCK_MS = 5 * 60 * 1000;
+
+const DecorateCodes = { partnerDecorating: 20601, notOwned: 20602, noCouple: 20603, unknown: 20604 } as const;
+export const PARTNER_DECORATING_MSG = '当前对方正在装饰，请稍后再来哦';
+
+function coupleIdOf(db: Db, userId: number): number {
+  const u = findUser(db, userId);
+  if (!u?.couple_id) throw new ApiError(DecorateCodes.noCouple, '请先完成配对');
+  return u.couple_id;
+}
+
+/** Gives a couple its starter furniture the first time its stock is read. */
+function ensureStock(db: Db, coupleId: number): void {
+  const given = prepared(db, 'INSERT OR IGNORE INTO furniture_stock_given (couple_id) VALUES (?)').run(
+    coupleId,
+  );
+  if (given.changes === 0) return;
+  const addPiece = prepared(
+    db,
+    `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  );
+  for (const p of STARTER_STOCK.furniture) addPiece.run(coupleId, p.furnitureId, p.quantity);
+  const addSet = prepared(
+    db,
+    `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  );
+  for (const s of STARTER_STOCK.sets) addSet.run(coupleId, s.setId, s.quantity);
+}
+
+interface Stock {
+  /** furniture id -> copies bought singly */
+  singles: Map<number, number>;
+  /** set id -> sets owned */
+  sets: Map<number, number>;
+}
+
+function stockOf(db: Db, coupleId: number): Stock {
+  ensureStock(db, coupleId);
+  const singles = prepared(
+    db,
+    'SELECT furniture_id AS id, quantity AS n FROM furniture_owned WHERE couple_id = ? AND quantity > 0',
+  ).all(coupleId) as { id: number; n: number }[];
+  const sets = prepared(
+    db,
+    'SELECT set_id AS id, quantity AS n FROM furniture_sets_owned WHERE couple_id = ? AND quantity > 0',
+  ).all(coupleId) as { id: number; n: number }[];
+  return { singles: new Map(singles.map((r) => [r.id, r.n])), sets: new Map(sets.map((r) => [r.id, r.n])) };
+}
+
+/** Copies of each piece the couple may place: bought singly, plus one per owned set holding it. */
+export function placeableCopies(stock: Stock): Map<number, number> {
+  const out = new Map(stock.singles);
+  for (const [setId, n] of stock.sets) {
+    const set = FURNITURE_SETS.find((s) => s.id === setId);
+    for (const p of set?.pieces ?? []) out.set(p.furnitureId, (out.get(p.furnitureId) ?? 0) + n);
+  }
+  return out;
+}
+
+function pieceMap(base: string, f: FurnitureFixture): Record<string, unknown> {
+  const picture = absolute(base, furniturePicturePath(f.key));
+  return {
+    id: String(f.id),
+    furnitureId: String(f.id),
+    type: f.type,
+    name: f.name,
+    icon: picture,
+    imageUrl: picture,
+    sceneId: f.sceneId,
+    sceneName: f.sceneName,
+    width: f.width,
+    height: f.height,
+  };
+}
+
+function setMap(base: string, set: FurnitureSetFixture): Record<string, unknown> {
+  const pieces = set.pieces.flatMap((p) => {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    return f
+      ? [{ ...pieceMap(base, f), leftPosition: p.leftPosition, topPosition: p.topPosition, scale: p.scale }]
+      : [];
+  });
+  return {
+    id: String(set.id),
+    type: 'SET',
+    name: set.name,
+    icon: absolute(base, furniturePicturePath(set.key)),
+    purchaseType: set.purchaseType,
+    furnitureDetails: pieces,
+  };
+}
+
+function decorateLock(db: Db, coupleId: number, now: number): { userId: number } | undefined {
+  const row = prepared(
+    db,
+    'SELECT user_id AS userId, expires_at AS expiresAt FROM decorate_locks WHERE couple_id = ?',
+  ).get(coupleId) as { userId: number; expiresAt: number } | undefined;
+  return row && row.expiresAt > now ? { userId: row.userId } : undefined;
+}
+
+function holdLock(db: Db, coupleId: number, userId: number, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO decorate_locks (couple_id, user_id, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id) DO UPDATE SET user_id = excluded.user_id, expires_at = excluded.expires_at`,
+  ).run(coupleId, userId, now + DECORATE_LOCK_MS);
+}
+
+interface SavedPiece {
+  furnitureId: string;
+  type: string;
+  leftPosition: number;
+  topPosition: number;
+  width: number;
+  height: number;
+  scale: number;
+  isMirrored: boolean;
+  rotation: number;
+}
+
+const ROOM_LIMIT = 10_000;
+const savedPiece = S.obj(
+  {
+    furnitureId: S.str({ pattern: '^[0-9]{1,9}$' }),
+    type: S.str({ maxLength: 40 }),
+    leftPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    topPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    width: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    height: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    scale: S.num({ minimum: 0.5, maximum: 2 }),
+    isMirrored: S.bool(),
+    rotation: S.int({ minimum: -360, maximum: 360 }),
+  },
+  ['furnitureId', 'leftPosition', 'topPosition', 'width', 'height'],
+);
+
+export const decorateRoutes = [
+  route({
+    path: '/furniture/getOwnedFurnitureByCategory',
+    handle: ({ state, userId, base }) => {
+      const stock = stockOf(state.db, coupleIdOf(state.db, userId));
+      return FURNITURE_CATEGORIES.map((c) => {
+        const items =
+          c.type === 'SET'
+            ? FURNITURE_SETS.filter((s) => (stock.sets.get(s.id) ?? 0) > 0).map((s) => setMap(base, s))
+            : FURNITURE.filter((f) => c.types.includes(f.type) && (stock.singles.get(f.id) ?? 0) > 0).map(
+                (f) => ({ ...pieceMap(base, f), totalQuantity: stock.singles.get(f.id) }),
+              );
+        return { type: c.type, name: c.name, items };
+      });
+    },
+  }),
+  route<{ id: string; furType: string }>({
+    path: '/furniture/getFurnitureDetail',
+    body: S.obj({ id: S.str({ maxLength: 20 }), furType: S.str({ maxLength: 40 }) }),
+    handle: ({ body, base }) => {
+      if (body.furType === 'SET') {
+        const set = FURNITURE_SETS.find((s) => String(s.id) === body.id);
+        if (set) return setMap(base, set);
+      } else {
+        const f = FURNITURE.find((x) => String(x.id) === body.id);
+        if (f) {
+          const piece = pieceMap(base, f);
+          return {
+            ...piece,
+            purchaseType: f.diamondPrice > 0 ? 'DIAMOND' : 'ORANGE',
+            furnitureDetails: [piece],
+          };
+        }
+      }
+      throw new ApiError(DecorateCodes.unknown, '家具不存在');
+    },
+  }),
+  route<{ sceneId: number; furnitures: SavedPiece[] }>({
+    path: '/furniture/saveScene',
+    body: S.obj({
+      sceneId: S.int({ enum: [1] }),
+      furnitures: { type: 'array', maxItems: 300, items: savedPiece },
+    }),
+    handle: ({ state, userId, now, body }) => {
+      const { db } = state;
+      const coupleId = coupleIdOf(db, userId);
+      const lock = decorateLock(db, coupleId, now);
+      if (lock && lock.userId !== userId)
+        throw new ApiError(DecorateCodes.partnerDecorating, PARTNER_DECORATING_MSG);
+      const copies = placeableCopies(stockOf(db, coupleId));
+      const used = new Map<number, number>();
+      for (const p of body.furnitures) {
+        const id = Number(p.furnitureId);
+        const f = FURNITURE.find((x) => x.id === id);
+        if (!f) throw new ApiError(DecorateCodes.unknown, '家具不存在');
+        const n = (used.get(id) ?? 0) + 1;
+        used.set(id, n);
+        const owned = copies.get(id) ?? 0;
+        if (owned === 0) throw new ApiError(DecorateCodes.notOwned, `还没有「${f.name}」，请先去商店购买`);
+        if (n > owned)
+          throw new ApiError(DecorateCodes.notOwned, `「${f.name}」只有${owned}件，不能摆放${n}件`);
+      }
+      prepared(db, "DELETE FROM furniture_placements WHERE couple_id = ? AND scene_id = '1'").run(coupleId);
+      const insert = prepared(
+        db,
+        `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
+           width, height, scale, rotation, is_mirrored, created_at)
+         VALUES (?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const p of body.furnitures) {
+        insert.run(
+          coupleId,
+          Number(p.furnitureId),
+          p.leftPosition,
+          p.topPosition,
+          p.width,
+          p.height,
+          p.scale ?? 1,
+          p.rotation ?? 0,
+          p.isMirrored ? 1 : 0,
+          now,
+        );
+      }
+      if (lock) holdLock(db, coupleId, userId, now);
+      if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
+      const { granted } = grant(state, {
+        userId,
+        reason: 'firstDecorateSet',
+        ref: 'scene1',
+        currency: 'orange',
+        amount: FIRST_SET_ORANGES,
+      });
+      return { firstSet: granted, oranges: granted ? FIRST_SET_ORANGES : 0 };
+    },
+  }),
+  route({
+    path: '/furniture/completeDecorateGuide',
+    handle: ({ state, userId }) => {
+      prepared(state.db, 'UPDATE users SET finish_furniture_guide = 1 WHERE id = ?').run(userId);
+      return null;
+    },
+  }),
+  route({
+    path: '/furniture/completeDecorateChoice',
+    handle: ({ state, userId }) => {
+      prepared(state.db, 'UPDATE users SET finish_furniture_choose = 1 WHERE id = ?').run(userId);
+      return null;
+    },
+  }),
+  route({
+    path: '/furniture/canEnterDecorate',
+    handle: ({ state, userId, now }) => {
+      const u = findUser(state.db, userId);
+      if (!u?.couple_id) return false;
+      const lock = decorateLock(state.db, u.couple_id, now);
+      if (lock && lock.userId !== userId) return false;
+      holdLock(state.db, u.couple_id, userId, now);
+      return true;
+    },
+  }),
+  route({
+    path: '/furniture/exitDecorate',
+    handle: ({ state, userId }) => {
+      const u = findUser(state.db, userId);
+      if (u?.couple_id)
+        prepared(state.db, 'DELETE FROM decorate_locks WHERE couple_id = ? AND user_id = ?').run(
+          u.couple_id,
+          userId,
+        );
+      return null;
+    },
   }),
 ];

@@ -3,9 +3,12 @@ import type { RouteDef } from '../registry';
 import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as config } from './config';
-import { routes as furniture } from './furniture';
+import { routes as constellation } from './constellation';
+import { decorateRoutes, routes as furniture } from './furniture';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
+import { routes as match } from './match';
+import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
@@ -17,9 +20,13 @@ export const HANDLERS: readonly RouteDef[] = [
   ...activity,
   ...app,
   ...config,
+  ...constellation,
   ...furniture,
+  ...decorateRoutes,
   ...homeProps,
   ...login,
+  ...match,
+  ...mode,
   ...mood,
   ...openAppPopUp,
   ...pet,

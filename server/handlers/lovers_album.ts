@@ -4,13 +4,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUser } from '../accounts';
 import { prepared } from '../db';
 import { ApiError, Codes, ok } from '../envelope';
-import { baseUrl, gate } from '../rest';
+import { gate } from '../rest';
 import type { ServerState } from '../state';
-import { sniff, SIZE_LIMITS, storeUploads, uploadUrl, type MediaKind, type ReceivedFile } from '../upload';
+import {
+  discardFiles,
+  readMultipart,
+  storeUploads,
+  uploadUrl,
+  withUploadSlot,
+  type MediaKind,
+  type ReceivedFile,
+} from '../upload';
 
 export const ALBUM_FULL = 20501;
 export const DEFAULT_ALBUM_CAPACITY = 500;
-const MB = 1024 * 1024;
 const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
 type PhotoType = (typeof PHOTO_TYPES)[number];
 
@@ -59,35 +66,24 @@ function albumOf(state: ServerState, userId: number, rawId: string | undefined):
 
 interface AlbumForm {
   fields: Record<string, string>;
+  files: ReceivedFile[];
   file?: ReceivedFile;
   liveFile?: ReceivedFile;
 }
 
-async function readAlbumForm(req: FastifyRequest): Promise<AlbumForm> {
-  if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '请使用表单方式上传文件');
-  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  const form: AlbumForm = { fields };
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-        continue;
-      }
-      const data = await part.toBuffer();
-      if (part.fieldname !== 'file' && part.fieldname !== 'liveFile') continue;
-      if (form[part.fieldname]) throw new ApiError(Codes.badRequest, `只能上传一个${part.fieldname}`);
-      const type = sniff(data);
-      if (!type) throw new ApiError(Codes.badRequest, '文件格式不支持');
-      if (data.length > SIZE_LIMITS[type.kind]) {
-        throw new ApiError(Codes.bodyTooLarge, `文件不能超过${SIZE_LIMITS[type.kind] / MB}MB`);
-      }
-      form[part.fieldname] = { data, type };
+async function readAlbumForm(req: FastifyRequest, state: ServerState): Promise<AlbumForm> {
+  // the photo type is checked once the form is read; here each part only has to be a picture or a video
+  const { fields, files } = await readMultipart(req, state, ['file', 'liveFile'], (_f, field) =>
+    field === 'liveFile' ? ['video'] : ['image', 'video'],
+  );
+  const form: AlbumForm = { fields, files };
+  for (const f of files) {
+    const field = f.field as 'file' | 'liveFile';
+    if (form[field]) {
+      discardFiles(files);
+      throw new ApiError(Codes.badRequest, `只能上传一个${field}`);
     }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.bodyTooLarge, '文件过大');
-    throw new ApiError(Codes.badRequest, '上传数据格式错误');
+    form[field] = f;
   }
   return form;
 }
@@ -121,59 +117,68 @@ export function albumUploadStats(state: ServerState): UploadStats {
   return stats;
 }
 
-export function registerAlbumUploads(
-  app: FastifyInstance,
-  state: ServerState,
-  fallbackHost: () => string,
-): void {
-  app.post('/api/loversAlbum/addPhoto', { onRequest: gate(state, false) }, async (req) => {
-    const stats = albumUploadStats(state);
-    stats.inFlight += 1;
-    stats.received += 1;
-    stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
-    try {
-      const form = await readAlbumForm(req);
-      if (stats.delayMs > 0) await new Promise((r) => setTimeout(r, stats.delayMs));
-      const { fields } = form;
-      const photoType = fields.photoType as PhotoType;
-      if (!PHOTO_TYPES.includes(photoType)) throw new ApiError(Codes.badRequest, '参数格式错误：photoType');
-      let duration: number | null = null;
-      if (photoType === 'VIDEO') {
-        if (!/^\d{1,6}$/.test(fields.duration ?? ''))
-          throw new ApiError(Codes.badRequest, '参数格式错误：duration');
-        duration = Number(fields.duration);
-      }
-      checkParts(photoType, form);
-      const base = baseUrl(state, req, fallbackHost());
-      const photo = state.db.transaction(() => {
-        const album = albumOf(state, req.userId, fields.albumId);
-        if (photoCount(state, album.id) >= album.capacity) throw new ApiError(ALBUM_FULL, '相册已满');
-        const parts = [form.file, form.liveFile].filter((f): f is ReceivedFile => f !== undefined);
-        const names = storeUploads(state, req.userId, 'album', parts);
-        // a live photo without its still keeps the video as its main file
-        const fileName = names[0];
-        const liveName = form.liveFile ? names[names.length - 1] : null;
-        const size = parts.reduce((n, f) => n + f.data.length, 0);
-        const info = prepared(
-          state.db,
-          `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(album.id, req.userId, photoType, fileName, liveName, duration, size, state.now());
-        return {
-          id: Number(info.lastInsertRowid),
-          albumId: album.id,
-          photoType,
-          url: uploadUrl(base, fileName),
-          liveUrl: liveName ? uploadUrl(base, liveName) : null,
-          duration,
-        };
-      })();
-      return ok(photo);
-    } finally {
-      stats.inFlight -= 1;
-    }
-  });
+/** Registered inside the scope that parses forms. */
+export function registerAlbumUploads(app: FastifyInstance, state: ServerState): void {
+  app.post('/api/loversAlbum/addPhoto', { onRequest: gate(state, false) }, async (req) =>
+    withUploadSlot(state, req.userId, () => addPhoto(req, state)),
+  );
+}
 
+async function addPhoto(req: FastifyRequest, state: ServerState) {
+  const stats = albumUploadStats(state);
+  stats.inFlight += 1;
+  stats.received += 1;
+  stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
+  let form: AlbumForm | undefined;
+  try {
+    form = await readAlbumForm(req, state);
+    if (stats.delayMs > 0) await new Promise((r) => setTimeout(r, stats.delayMs));
+    const { fields } = form;
+    const photoType = fields.photoType as PhotoType;
+    if (!PHOTO_TYPES.includes(photoType)) throw new ApiError(Codes.badRequest, '参数格式错误：photoType');
+    let duration: number | null = null;
+    if (photoType === 'VIDEO') {
+      if (!/^\d{1,6}$/.test(fields.duration ?? ''))
+        throw new ApiError(Codes.badRequest, '参数格式错误：duration');
+      duration = Number(fields.duration);
+    }
+    checkParts(photoType, form);
+    const received = form;
+    const base = state.publicUrl;
+    const photo = state.db.transaction(() => {
+      const album = albumOf(state, req.userId, fields.albumId);
+      if (photoCount(state, album.id) >= album.capacity) throw new ApiError(ALBUM_FULL, '相册已满');
+      const parts = [received.file, received.liveFile].filter((f): f is ReceivedFile => f !== undefined);
+      const names = storeUploads(state, req.userId, 'album', parts);
+      // a live photo without its still keeps the video as its main file
+      const fileName = names[0];
+      const liveName = received.liveFile ? names[names.length - 1] : null;
+      const size = parts.reduce((n, f) => n + f.size, 0);
+      const info = prepared(
+        state.db,
+        `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(album.id, req.userId, photoType, fileName, liveName, duration, size, state.now());
+      return {
+        id: Number(info.lastInsertRowid),
+        albumId: album.id,
+        photoType,
+        url: uploadUrl(base, fileName),
+        liveUrl: liveName ? uploadUrl(base, liveName) : null,
+        duration,
+      };
+    })();
+    return ok(photo);
+  } catch (e) {
+    // files still in the temporary place were not stored
+    if (form) discardFiles(form.files);
+    throw e;
+  } finally {
+    stats.inFlight -= 1;
+  }
+}
+
+export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): void {
   if (!state.testApi) return;
 
   // test controls: an album for a user's couple, the counters, a slower upload

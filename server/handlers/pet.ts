@@ -1,6 +1,6 @@
 // The couple's pet and the pet-motion catalogue.
 import { findUser } from '../accounts';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import {
   OVERDRIVE_REACTION,
   SLEEP_TEXTS,
@@ -32,7 +32,7 @@ interface PetRow {
 export function findPet(db: Db, userId: number): PetRow | undefined {
   const u = findUser(db, userId);
   if (!u?.couple_id) return undefined;
-  return db.prepare('SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
+  return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
 }
 
 export function petMap(p: PetRow, base: string, now: number): Record<string, unknown> {
@@ -68,7 +68,7 @@ const tapLog = new WeakMap<ServerState, Map<string, number[]>>();
 function coupleKey(db: Db, userId: number): string | null {
   const u = findUser(db, userId);
   if (!u?.couple_id) return null;
-  const c = db.prepare('SELECT created_at FROM couples WHERE id = ?').get(u.couple_id) as
+  const c = prepared(db, 'SELECT created_at FROM couples WHERE id = ?').get(u.couple_id) as
     { created_at: number } | undefined;
   // the creation time keeps a counter from surviving a reset that hands the same id out again
   return c ? `${u.couple_id}:${c.created_at}` : null;
@@ -98,6 +98,7 @@ export function tapReaction(state: ServerState, userId: number, now: number): Re
 export const routes = [
   route({
     path: '/pet/queryInformation',
+    readOnly: true,
     handle({ state, userId, base, now }) {
       const pet = findPet(state.db, userId);
       return pet ? petMap(pet, base, now) : null;
@@ -106,6 +107,7 @@ export const routes = [
   // base data the app loads at launch, before anyone has signed in; it holds nothing personal
   route({
     path: '/pet/queryAnimation',
+    readOnly: true,
     public: true,
     handle: ({ base }) => animationCatalogue(base),
   }),

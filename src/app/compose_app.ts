@@ -8,6 +8,7 @@ import { UserModal } from '../store/user_modal';
 import { installUploadProgressPresenter } from '../store/upload_manager_modal';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
+import { installPresenters } from './presenters';
 
 let composed = false;
 
@@ -31,6 +32,7 @@ export function composeApp({
   });
 
   installWssAppBridge(appBridge);
+  installPresenters();
 
   // the dialog's code loads with the first batch; both calls wait on the same load, in order
   const progressDialog = () => import('../components/upload_progress_dialog');

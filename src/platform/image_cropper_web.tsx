@@ -2,7 +2,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper from 'react-easy-crop';
-import { cropToFile, presetRatio, type CropOptions, type CropPreset, type PixelArea } from './image_crop_math';
+import {
+  cropToFile,
+  presetRatio,
+  type CropOptions,
+  type CropPreset,
+  type PixelArea,
+} from './image_crop_math';
 
 const PRESET_LABEL: Record<CropPreset, string> = {
   original: '原始比例',

@@ -18,6 +18,32 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+vi.mock('../views/house/room_editor', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
+});
+vi.mock('../views/house/house_combo_detail', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    HouseComboDetail: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="HouseComboDetail" args={args} />
+    ),
+  };
+});
+
+vi.mock('../views/home/home', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Home: () => <ScreenPlaceholder name="Home" /> };
+});
+vi.mock('../views/pet/pet', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Pet: () => <ScreenPlaceholder name="Pet" /> };
+});
+vi.mock('../views/pet/pet_events', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { PetEvents: () => <ScreenPlaceholder name="PetEvents" /> };
+});
+
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 
 const decorate = () => undefined;
@@ -249,8 +275,8 @@ const rows: Row[] = [
   ['/school/academic', undefined, 'SchoolAcademic'],
   ['/school/academic/exam_info', { examId: 1 }, 'ExamInfo', { data: { examId: 1 } }],
   ['/school/mood', undefined, 'SchoolMood'],
-  ['/constellation_match', undefined, 'ConstellationMatch', { type: '' }],
-  ['/constellation_match?type=bind', undefined, 'ConstellationMatch', { type: 'bind' }],
+  ['/constellation_match', undefined, 'ConstellationMatch'],
+  ['/constellation_match?type=bind', undefined, 'ConstellationMatch'],
   ['/login?redirect=%2Fhome', undefined, 'Login'],
   ['/login/mobile', undefined, 'MobileLogin'],
   ['/gender_birthday', undefined, 'GenderBirthday'],

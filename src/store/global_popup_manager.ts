@@ -1,10 +1,23 @@
-// The app-wide pairing dialogs and the match-code sheet; the pairing feature fills them in.
+// The pairing dialogs that can come up over any screen, and the match-code sheet. The manager keeps
+// no state: the overlay layer's tags make each dialog unique on screen.
 import { ChangeNotifier } from './change_notifier';
+import type { JsonMap } from './json_map';
+import { pairingPresenter } from './pairing_presenter';
 
 export class GlobalPopupManager extends ChangeNotifier {
-  showMatchCodeSheet(): void {
-    console.debug('[GlobalPopupManager] match-code sheet not available yet');
+  showConfirmMatchDialog(id: unknown, user: JsonMap): void {
+    pairingPresenter().showConfirmMatchDialog(id, user);
   }
 
-  closeMatchCodeSheet(): void {}
+  showUnMatchByOtherDialog(isBreakup: unknown): void {
+    pairingPresenter().showUnMatchByOtherDialog(isBreakup);
+  }
+
+  showMatchCodeSheet(): void {
+    pairingPresenter().showMatchCodeSheet();
+  }
+
+  closeMatchCodeSheet(): void {
+    pairingPresenter().closeMatchCodeSheet();
+  }
 }

@@ -183,14 +183,6 @@ async function openStudyBadge(status: string): Promise<void> {
   );
 }
 
-function showUnMatchByOther(isBreakup: boolean): void {
-  // the pairing feature adds this dialog to the manager
-  const manager = readStore(GlobalPopupManager) as unknown as {
-    showUnMatchByOtherDialog?: (b: boolean) => void;
-  };
-  manager.showUnMatchByOtherDialog?.(isBreakup);
-}
-
 function usePhysicalDisplay(): PhysicalDisplayInfo | null {
   const [display, setDisplay] = useState<PhysicalDisplayInfo | null>(null);
   useEffect(() => {
@@ -249,7 +241,8 @@ export function Home() {
           .then((res) => {
             const data = isJsonMap(res.data) ? res.data : {};
             const record = isJsonMap(data.heartMatchRecord) ? data.heartMatchRecord : {};
-            if (mounted.current && data.actionType === 4) showUnMatchByOther(record.isBreakup === true);
+            if (mounted.current && data.actionType === 4)
+              readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()

@@ -1,0 +1,270 @@
+// Two phones pair: sign-in, profile, mode, welcome, the match-code sheet and its keypad, the
+// partner's dialog, the card ceremony and home; the refusal; and the constellation ceremony.
+import { afterAll, beforeEach, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+beforeEach(async () => {
+  await testApi.reset();
+});
+afterAll(() => testApi.reset());
+
+const here = (page: Page) => page.evaluate(() => location.pathname);
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+
+async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
+    name,
+    { timeout },
+  );
+}
+
+const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken') ?? '');
+
+async function userInfo(page: Page): Promise<Record<string, unknown>> {
+  const r = await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, await tokenOf(page));
+  return r.data;
+}
+
+/** The sign-in a new user makes: consent refused at launch, the tick, the phone and the inbox code. */
+async function signInByPhone(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
+  await waitForScreen(page, 'Login');
+  await page.getByRole('checkbox', { name: '同意协议' }).locator('img').tap();
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await page.keyboard.type(mobile);
+  await page.keyboard.press('Enter');
+  await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
+  const { code } = await testApi.sms(mobile);
+  await page.getByTestId('code-cell').first().waitFor();
+  await page.keyboard.type(code);
+  await waitForScreen(page, 'GenderBirthday');
+}
+
+async function onboard(page: Page, gender: '男生' | '女生', name: string): Promise<void> {
+  const confirm = page.getByRole('button', { name: '确 定' });
+  await confirm.tap();
+  // no gender yet: the hint asks for one and nothing is sent
+  await expect.poll(() => page.getByTestId('choice-hint').getAttribute('data-visible')).toBe('true');
+  expect(await here(page)).toBe('/gender_birthday');
+  await page.getByRole('button', { name: gender }).tap();
+  await expect.poll(() => page.getByTestId('choice-hint').getAttribute('data-visible')).toBe('false');
+  await page.waitForTimeout(300);
+  await shot(page, `${name}_gender_birthday`);
+  await confirm.tap();
+
+  await waitForScreen(page, 'GameMode');
+  await page.getByRole('button', { name: '恋人' }).tap();
+  await page.waitForTimeout(300);
+  await shot(page, `${name}_game_mode`);
+  await page.getByRole('button', { name: '进入 dorvi' }).tap();
+
+  await waitForScreen(page, 'WelcomePage');
+  for (const [i, label] of ['入住', '然后呢', '找搭子'].entries()) {
+    const button = page.getByRole('button', { name: label });
+    await button.waitFor();
+    // one card at a time
+    expect(await page.locator('[data-testid^="welcome-card-"]').count()).toBe(1);
+    if (i === 0) await shot(page, `${name}_welcome`);
+    await button.tap();
+  }
+  await waitForScreen(page, 'Home', 20_000);
+  // the clouds open again over the home screen
+  await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** What the home screen does for a user without a partner. */
+async function showSheet(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.stores !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate(() => {
+    const s = window.__dev!.stores as {
+      readStore(c: unknown): { showMatchCodeSheet(): void };
+      GlobalPopupManager: unknown;
+    };
+    s.readStore(s.GlobalPopupManager).showMatchCodeSheet();
+  });
+  await page.getByTestId('match-code-sheet').waitFor({ timeout: 10_000 });
+}
+
+async function openMatchCodeSheet(page: Page): Promise<void> {
+  await showSheet(page);
+  await page.getByTestId('own-match-code').waitFor({ timeout: 10_000 });
+}
+
+/** Types a code on the sheet's keypad, key by key, and confirms it. */
+async function typeOnKeypad(page: Page, code: string): Promise<void> {
+  await page.getByTestId('match-code-input').tap();
+  const pad = page.getByTestId('number-pad');
+  await pad.waitFor();
+  await page.waitForTimeout(400);
+  for (const digit of code) await pad.getByRole('button', { name: digit, exact: true }).tap();
+}
+
+async function requestPartner(a: Page, code: string, name: string): Promise<void> {
+  await typeOnKeypad(a, code + '9');
+  // a wrong last digit is taken back with the delete key
+  await a.getByRole('button', { name: '删除' }).tap();
+  await expect.poll(() => a.getByTestId('match-code-input').textContent()).toBe(code);
+  await shot(a, `${name}_sheet_keypad`);
+  await a.getByRole('button', { name: '确认' }).tap();
+  await a.getByRole('button', { name: '发起绑定' }).waitFor({ timeout: 10_000 });
+  await shot(a, `${name}_sheet_confirm`);
+  await a.getByRole('button', { name: '发起绑定' }).tap();
+  await a.getByText('等待对方匹配中...').waitFor({ timeout: 10_000 });
+  await shot(a, `${name}_sheet_waiting`);
+}
+
+/** A finger drags from (x, y) by dy in small steps, as a touch screen reports it. */
+async function touchDrag(
+  context: BrowserContext,
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const point = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y + (dy * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function ceremony(context: BrowserContext, page: Page, name: string): Promise<void> {
+  await waitForScreen(page, 'LottiePage', 20_000);
+  const upper = page.getByTestId('opposite-card');
+  await upper.waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-overlay="loading"]'), undefined, {
+    timeout: 10_000,
+  });
+  await shot(page, `${name}_cards`);
+  const box = (await upper.boundingBox())!;
+  // a short pull springs back
+  await touchDrag(context, page, box.x + box.width / 2, box.y + box.height / 2, 40);
+  expect(await page.getByTestId('drag-hint').count()).toBe(0);
+  await page.waitForTimeout(700);
+  expect((await upper.boundingBox())!.y).toBeCloseTo(box.y, 0);
+  // pulled more than 88 towards the other card: they fuse
+  await touchDrag(context, page, box.x + box.width / 2, box.y + box.height / 2, 120);
+  await page.getByTestId('merge-animation').waitFor({ timeout: 5_000 });
+  await shot(page, `${name}_merging`);
+  const home = page.getByRole('button', { name: '领回家' });
+  await home.waitFor({ timeout: 20_000 });
+  await shot(page, `${name}_introduction`);
+  await home.tap();
+  await waitForScreen(page, 'Home', 20_000);
+}
+
+it('two new users pair by code, agree, watch the ceremony and share one pet', async () => {
+  const A = await newPhone(browser());
+  const B = await newPhone(browser());
+  await signInByPhone(A.page, '13700000001');
+  await signInByPhone(B.page, '13700000002');
+  await Promise.all([onboard(A.page, '男生', 'pair_a'), onboard(B.page, '女生', 'pair_b')]);
+  expect((await userInfo(A.page)).userStatus).toBe(3);
+
+  await openMatchCodeSheet(B.page);
+  const code = (await B.page.getByTestId('own-match-code').textContent())!;
+  expect(code).toMatch(/^\d{12}$/);
+  await shot(B.page, 'pair_b_sheet_code');
+
+  await openMatchCodeSheet(A.page);
+  await requestPartner(A.page, code, 'pair_a');
+
+  await B.page.getByTestId('confirm-match-dialog').waitFor({ timeout: 10_000 });
+  await shot(B.page, 'pair_b_request_dialog');
+  await B.page.getByRole('button', { name: '同意' }).tap();
+
+  await Promise.all([ceremony(A.context, A.page, 'pair_a'), ceremony(B.context, B.page, 'pair_b')]);
+  const [ia, ib] = [await userInfo(A.page), await userInfo(B.page)];
+  expect(ia).toMatchObject({ userStatus: 6, oppositeUser: { id: ib.id } });
+  expect(ib).toMatchObject({ userStatus: 6, oppositeUser: { id: ia.id } });
+  const pet = (t: string) => api<{ data: Record<string, unknown> }>('/pet/queryInformation', {}, t);
+  const [pa, pb] = [await pet(await tokenOf(A.page)), await pet(await tokenOf(B.page))];
+  expect(pa.data).toMatchObject({ petName: 'mibu' });
+  expect(pb.data).toEqual(pa.data);
+  // both sides' purses are one now
+  expect(ia.orange).toBe(ib.orange);
+  await Promise.all([A.context.close(), B.context.close()]);
+});
+
+it('a refusal tells the requester and the sheet returns to code entry', async () => {
+  const a = await testApi.createUser({ userStatus: 3, gender: 0 });
+  const b = await testApi.createUser({ userStatus: 3, gender: 1 });
+  const A = await newPhone(browser());
+  const B = await newPhone(browser());
+  await seedLogin(A.context, a.token);
+  await seedLogin(B.context, b.token);
+  await Promise.all([A.page.goto('/'), B.page.goto('/')]);
+  await Promise.all([waitForScreen(A.page, 'Home'), waitForScreen(B.page, 'Home')]);
+  const code = (await api<{ data: { heartbeatCode: string } }>('/user/userInfo', {}, b.token)).data
+    .heartbeatCode;
+
+  await openMatchCodeSheet(A.page);
+  // the tap on the mask closes the sheet; the request made afterwards is still waiting when it opens again
+  await requestPartner(A.page, code, 'refuse_a');
+  await A.page.touchscreen.tap(20, 20);
+  await A.page.getByTestId('match-code-sheet').waitFor({ state: 'detached' });
+  await showSheet(A.page);
+  await A.page.getByText('等待对方匹配中...').waitFor({ timeout: 10_000 });
+
+  await B.page.getByTestId('confirm-match-dialog').waitFor({ timeout: 10_000 });
+  await B.page.getByRole('button', { name: '拒绝' }).tap();
+  await B.page.getByText('已拒绝').waitFor();
+  await B.page.getByTestId('confirm-match-dialog').waitFor({ state: 'detached' });
+
+  await A.page.getByText('对方已拒绝匹配请求').waitFor({ timeout: 10_000 });
+  await A.page.getByTestId('match-code-input').waitFor();
+  await shot(A.page, 'refuse_a_rejected');
+  expect(await A.page.getByText('等待对方匹配中...').count()).toBe(0);
+  await Promise.all([A.context.close(), B.context.close()]);
+});
+
+it('the constellation ceremony plays to the adoption of the pet', async () => {
+  const a = await testApi.createUser({ userStatus: 3, gender: 0 });
+  const b = await testApi.createUser({ userStatus: 4, gender: 1, partnerOf: a.id });
+  const { context, page } = await newPhone(browser());
+  await seedLogin(context, b.token);
+  await page.clock.install();
+  await page.goto('/');
+  await waitForScreen(page, 'Home');
+  await page.evaluate(() =>
+    (window.__dev!.wss as { push(l: string): Promise<void> }).push('/constellation_match'),
+  );
+  await waitForScreen(page, 'ConstellationMatch');
+  const fuse = page.getByRole('button', { name: '星座融合' });
+  await fuse.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'constellation_start');
+  await fuse.tap();
+  await expect.poll(() => page.getByTestId('book').getAttribute('data-page'), { timeout: 5_000 }).toBe('12');
+  const composite = page.getByTestId('constellation-composite');
+  await expect.poll(() => composite.getAttribute('data-started'), { timeout: 10_000 }).toBe('true');
+  await page.clock.runFor(8_000);
+  await page.waitForTimeout(300);
+  await shot(page, 'constellation_flight');
+  await page.clock.runFor(11_000);
+  await expect
+    .poll(() => page.getByTestId('constellation-composite').getAttribute('data-revealed'))
+    .toBe('true');
+  await shot(page, 'constellation_reveal');
+  await page.getByRole('button', { name: '打开' }).tap();
+  await waitForScreen(page, 'Home');
+  const info = (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, b.token)).data;
+  expect(info.userStatus).toBe(6);
+  expect((await api<{ data: unknown }>('/pet/queryInformation', {}, a.token)).data).toMatchObject({
+    petName: 'mibu',
+  });
+  await context.close();
+});

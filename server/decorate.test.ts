@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_SET_ORANGES } from './fixtures';
+import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './handlers/furniture';
+import { bootServer, type TestServer } from './test_helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+const data = async <T = unknown>(path: string, token: string, body?: unknown): Promise<T> => {
+  const r = await t.post(path, body, token);
+  expect(r.body.code, String(r.body.msg)).toBe(0);
+  return r.body.data as T;
+};
+
+type Category = { type: string; name: string; items: Record<string, unknown>[] };
+
+const piece = (furnitureId: string, more: Record<string, unknown> = {}) => ({
+  furnitureId,
+  type: 'chair',
+  leftPosition: 10,
+  topPosition: 20,
+  width: 120,
+  height: 170,
+  scale: 1,
+  isMirrored: false,
+  rotation: 0,
+  ...more,
+});
+const save = (token: string, furnitures: unknown[]) =>
+  t.post('/furniture/saveScene', { sceneId: 1, furnitures }, token);
+const layout = (token: string) =>
+  data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', token);
+
+describe('the drawer and the set detail', () => {
+  it('lists what the couple owns by category, counted, with each set carrying its placed pieces', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const cats = await data<Category[]>('/furniture/getOwnedFurnitureByCategory', a.token);
+    expect(cats.map((c) => c.name)).toEqual(['家具', '墙纸', '地板', '套装']);
+    const chair = cats[0].items.find((i) => i.name === '粉色餐椅');
+    expect(chair).toMatchObject({ id: '301', type: 'chair', totalQuantity: 3, width: 120, height: 170 });
+    const set = cats[3].items.find((i) => i.id === '901') as Record<string, unknown>;
+    expect(set).toMatchObject({ type: 'SET', purchaseType: 'VIP_ORANGE_BUY' });
+    expect(set.furnitureDetails).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ furnitureId: '101', leftPosition: 80, topPosition: 470 }),
+      ]),
+    );
+    // both partners read the same stock
+    expect(await data('/furniture/getOwnedFurnitureByCategory', a.partner!.token)).toEqual(cats);
+
+    const detail = await data<Record<string, unknown>>('/furniture/getFurnitureDetail', a.token, {
+      id: '901',
+      furType: 'SET',
+    });
+    expect(detail).toMatchObject({
+      purchaseType: 'VIP_ORANGE_BUY',
+      icon: expect.stringMatching(/set_spring\.png$/),
+    });
+    expect((detail.furnitureDetails as unknown[]).length).toBe(4);
+    const missing = await t.post('/furniture/getFurnitureDetail', { id: '999', furType: 'SET' }, a.token);
+    expect(missing.body).toMatchObject({ code: 20604, msg: '家具不存在' });
+  });
+
+  it('a user without a partner has no stock to show', async () => {
+    const single = await t.user({ userStatus: 3 });
+    const r = await t.post('/furniture/getOwnedFurnitureByCategory', undefined, single.token);
+    expect(r.body.code).not.toBe(0);
+  });
+});
+
+describe('saving the room', () => {
+  it('stores the pieces in order for both partners and rewards only the first saved room', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const before = await data<{ orange: number }>('/user/userInfo', a.token);
+    const first = await data('/furniture/saveScene', a.token, {
+      sceneId: 1,
+      furnitures: [
+        piece('201', { type: 'WALLPAPER' }),
+        piece('301', { isMirrored: true, scale: 1.5 }),
+        piece('301'),
+      ],
+    });
+    expect(first).toEqual({ firstSet: true, oranges: FIRST_SET_ORANGES });
+    const room = await layout(a.partner!.token);
+    expect(room.map((p) => [p.furnitureId, p.isMirrored, p.scale])).toEqual([
+      ['201', false, 1],
+      ['301', true, 1.5],
+      ['301', false, 1],
+    ]);
+    const after = await data<{ orange: number }>('/user/userInfo', a.partner!.token);
+    expect(after.orange).toBe(before.orange + FIRST_SET_ORANGES);
+
+    const again = await data('/furniture/saveScene', a.partner!.token, {
+      sceneId: 1,
+      furnitures: [piece('301')],
+    });
+    expect(again).toEqual({ firstSet: false, oranges: 0 });
+    expect((await data<{ orange: number }>('/user/userInfo', a.token)).orange).toBe(after.orange);
+  });
+
+  it.each([
+    ['a second copy of a piece it owns once', [piece('102'), piece('102')], /奶油沙发.*1件/],
+    ['more chairs than it owns', [piece('301'), piece('301'), piece('301'), piece('301')], /粉色餐椅.*3件/],
+    ['an id no furniture has', [piece('7777')], /家具不存在/],
+  ])('refuses %s and keeps the stored room', async (_what, furnitures, msg) => {
+    const a = await t.user({ userStatus: 6 });
+    const stored = await layout(a.token);
+    const r = await save(a.token, furnitures);
+    expect(r.body.code).not.toBe(0);
+    expect(String(r.body.msg)).toMatch(msg);
+    expect(await layout(a.token)).toEqual(stored);
+  });
+
+  it('counts a set once for each piece it holds', async () => {
+    const a = await t.user({ userStatus: 6 });
+    // the bed comes only with the spring set
+    expect((await save(a.token, [piece('101')])).body.code).toBe(0);
+    expect((await save(a.token, [piece('101'), piece('101')])).body.msg).toMatch(/原木小床/);
+  });
+
+  it('refuses mistyped pieces', async () => {
+    const a = await t.user({ userStatus: 6 });
+    for (const bad of [piece('301', { leftPosition: 1.5 }), piece('301', { scale: 3 }), { type: 'chair' }]) {
+      expect((await save(a.token, [bad])).body.code).not.toBe(0);
+    }
+  });
+});
+
+describe('one partner decorates at a time', () => {
+  it('grants the lock to the first asker, refuses the partner and their save, and frees it on exit', async () => {
+    const a = await t.user({ userStatus: 6 });
+    const b = a.partner!;
+    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
+    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
+    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(false);
+
+    const stored = await layout(a.token);
+    const refused = await save(b.token, [piece('301')]);
+    expect(refused.body).toMatchObject({ code: 20601, msg: PARTNER_DECORATING_MSG });
+    expect(await layout(a.token)).toEqual(stored);
+    // the holder may save
+    expect((await save(a.token, [piece('301')])).body.code).toBe(0);
+
+    // the partner's exit does not free someone else's lock
+    await data('/furniture/exitDecorate', b.token);
+    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(false);
+    await data('/furniture/exitDecorate', a.token);
+    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(true);
+    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(false);
+  });
+
+  it('lets a lock lapse when its holder never comes back', async () => {
+    const a = await t.user({ userStatus: 6 });
+    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
+    t.advance(DECORATE_LOCK_MS - 1000);
+    expect(await data('/furniture/canEnterDecorate', a.partner!.token)).toBe(false);
+    t.advance(2000);
+    expect((await save(a.partner!.token, [piece('301')])).body.code).toBe(0);
+    expect(await data('/furniture/canEnterDecorate', a.partner!.token)).toBe(true);
+  });
+});
+
+describe('beginner flags', () => {
+  it('each completion sets its own flag of the caller only', async () => {
+    const a = await t.user({ userStatus: 6 });
+    await data('/furniture/completeDecorateGuide', a.token);
+    expect(await data('/user/userInfo', a.token)).toMatchObject({
+      finishFurnitureGuide: true,
+      finishFurnitureChoose: false,
+    });
+    expect(await data('/user/userInfo', a.partner!.token)).toMatchObject({ finishFurnitureGuide: false });
+    await data('/furniture/completeDecorateChoice', a.token);
+    expect(await data('/user/userInfo', a.token)).toMatchObject({ finishFurnitureChoose: true });
+  });
+});

@@ -1,0 +1,54 @@
+// How much the server takes and for how long: settings, so tests can run with short ones.
+
+const MB = 1024 * 1024;
+
+export interface ServerLimits {
+  /** a request must have arrived whole within this (uploads included) */
+  requestTimeoutMs: number;
+  /** its headers within this */
+  headersTimeoutMs: number;
+  /** a connection that sends nothing for this long is closed, mid-request too */
+  idleTimeoutMs: number;
+  /** an idle keep-alive connection is kept this long */
+  keepAliveTimeoutMs: number;
+  /** open connections to the REST port, and to the websocket port */
+  maxConnections: number;
+  maxSocketConnections: number;
+  /** the bytes of all files of one upload */
+  uploadRequestBytes: number;
+  /** uploads one user may have in flight at once */
+  uploadsPerUser: number;
+  /** the largest push; incoming frames may be as large (an acknowledgement echoes the push) */
+  maxPushBytes: number;
+  /** a peer whose unsent bytes pass this is dropped: it does not read */
+  socketSendBufferBytes: number;
+  /** pending pushes sent at once on reconnect; the next batch goes when these are written */
+  redeliverBatch: number;
+  /** a peer is pinged this often, and dropped when silent for socketIdleMs */
+  socketPingMs: number;
+  socketIdleMs: number;
+  /** acknowledged pushes are kept this long, then pruned */
+  ackedRetentionMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 300_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 2_000,
+  maxSocketConnections: 2_000,
+  uploadRequestBytes: 100 * MB,
+  uploadsPerUser: 3,
+  maxPushBytes: 256 * 1024,
+  socketSendBufferBytes: 4 * MB,
+  redeliverBatch: 50,
+  // the app sends a heartbeat every 15 s: silence for three of them means the peer is gone
+  socketPingMs: 15_000,
+  socketIdleMs: 45_000,
+  ackedRetentionMs: 10 * 60_000,
+};
+
+/** How often Node checks the request and header time-outs: often enough for short test settings. */
+export const timeoutCheckMs = (l: ServerLimits): number =>
+  Math.max(10, Math.min(1_000, Math.floor(Math.min(l.headersTimeoutMs, l.requestTimeoutMs) / 4)));
