@@ -236,6 +236,9 @@ export function Home() {
         if (!mounted.current) return;
         if (showTransition) CloudTransition.scatterOnly();
         const store = readStore(UserModal);
+        // signed out meanwhile: nothing to load, and an answer to a call without a token would
+        // sign out whoever signs in next
+        if (!store.token) return;
         currentUser.current = store.userInfo;
         heartRateMatchingInformation()
           .then((res) => {
@@ -317,6 +320,7 @@ export function Home() {
   return (
     <div
       data-testid="home"
+      data-screen="Home"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       <HomeRoomScene

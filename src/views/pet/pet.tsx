@@ -40,6 +40,7 @@ export function Pet() {
   return (
     <div
       data-testid="pet-page"
+      data-screen="Pet"
       style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#fff7ea' }}
     >
       <img

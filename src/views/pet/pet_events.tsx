@@ -7,6 +7,7 @@ export function PetEvents() {
   return (
     <div
       data-testid="pet-events"
+      data-screen="PetEvents"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff7ea' }}
     >
       <UAppBar />

@@ -186,6 +186,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
   const mounted = useRef(true);
 
   const loadProps = useCallback(async () => {
+    if (!readStore(UserModal).token) return;
     let next: RoomLayer[];
     try {
       next = mergeHomeProps(await getUserHomeProps());
