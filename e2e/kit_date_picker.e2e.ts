@@ -64,9 +64,9 @@ describe('birthday date picker by touch', () => {
     await picker.screenshot({ path: shotPath(`kit_date_picker_five_years_${how}`) });
     expect(await page.getByLabel('公历日期').textContent()).toBe('2005-05-20');
     expect(await count(page, '公历变化')).toBe(6);
-    const mid = await centred(years);
-    expect(mid).toMatchObject({ text: '2005', selected: true });
-    expect(Math.abs(mid.off)).toBeLessThanOrEqual(1);
+    // the wheel may still be settling into place on a busy machine
+    await expect.poll(async () => Math.abs((await centred(years)).off)).toBeLessThanOrEqual(1);
+    expect(await centred(years)).toMatchObject({ text: '2005', selected: true });
     await close();
   });
 

@@ -22,6 +22,7 @@ import { registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
+import { installQuizRooms } from './handlers/question_card';
 
 export interface ServerOptions {
   host: string;
@@ -88,6 +89,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     uploadsInFlight: new Map(),
     log,
   };
+  installQuizRooms(state);
 
   const app = Fastify({
     logger: false,

@@ -120,6 +120,8 @@ export class Hub {
   private stopped?: { host: string; port: number };
   /** whether a user may join a game room; the game feature narrows it to the room's two players */
   roomGuard: (roomId: string, userId: number) => boolean = () => true;
+  /** told when a game-room socket of a user opens or closes */
+  onRoomPeer: (roomId: string, userId: number, open: boolean) => void = () => {};
 
   constructor(
     private readonly db: Db,
@@ -224,7 +226,11 @@ export class Hub {
       catchingUp: true,
     };
     this.peers.set(ws, peer);
-    ws.on('close', () => this.peers.delete(ws));
+    const roomId = path.roomId;
+    ws.on('close', () => {
+      this.peers.delete(ws);
+      if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, false);
+    });
     ws.on('pong', () => (peer.lastSeen = performance.now()));
     ws.on('message', (data, isBinary) => {
       peer.lastSeen = performance.now();
@@ -236,6 +242,7 @@ export class Hub {
       }
     });
     this.redeliver(ws, peer, 0);
+    if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, true);
   }
 
   /**

@@ -91,6 +91,12 @@ export async function installDevTools(): Promise<DevTools> {
     adManager: () => import('./components/ads/ad_manager').then((m) => m.AdManager),
   };
 
+  // games: script the gallery saver and the soft keyboard's inset
+  dev.games = {
+    gallerySaver: () => import('./platform/gallery_saver').then((m) => m.GallerySaverTesting),
+    keyboard: () => import('./platform/keyboard_inset').then((m) => m.KeyboardInsetTesting),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

@@ -5,6 +5,7 @@ import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { decorateRoutes, routes as furniture } from './furniture';
+import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
 import { routes as match } from './match';
@@ -14,6 +15,7 @@ import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
 import { routes as popup } from './popup';
 import { routes as popupContent } from './popup_content';
+import { routes as questionCard } from './question_card';
 import { routes as user } from './user';
 
 export const HANDLERS: readonly RouteDef[] = [
@@ -23,6 +25,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...constellation,
   ...furniture,
   ...decorateRoutes,
+  ...game,
   ...homeProps,
   ...login,
   ...match,
@@ -32,5 +35,6 @@ export const HANDLERS: readonly RouteDef[] = [
   ...pet,
   ...popup,
   ...popupContent,
+  ...questionCard,
   ...user,
 ];

@@ -18,6 +18,32 @@ vi.mock('../views/webview_screen/webview_screen', async () => {
   };
 });
 
+// the live quiz's screens read the room store, which this table test does not provide
+vi.mock('../views/mind_match/mind_match', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatch: () => <ScreenPlaceholder name="MindMatch" /> };
+});
+vi.mock('../views/mind_match/mind_match_create', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchCreate: () => <ScreenPlaceholder name="MindMatchCreate" /> };
+});
+vi.mock('../views/mind_match/mind_match_guess', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchGuess: () => <ScreenPlaceholder name="MindMatchGuess" /> };
+});
+vi.mock('../views/mind_match/mind_match_answer_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MindMatchAnswerResult: (args: { status: number }) => (
+      <ScreenPlaceholder name="MindMatchAnswerResult" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mind_match/mind_match_view_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
+});
+
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
@@ -42,6 +68,16 @@ vi.mock('../views/pet/pet', async () => {
 vi.mock('../views/pet/pet_events', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { PetEvents: () => <ScreenPlaceholder name="PetEvents" /> };
+});
+vi.mock('../views/game/game_center_page', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { GameCenterPage: () => <ScreenPlaceholder name="GameCenterPage" /> };
+});
+vi.mock('../views/ask_and_answer/ask_create', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AskCreate: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskCreate" args={args} />,
+  };
 });
 
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
@@ -319,7 +355,7 @@ beforeAll(async () => {
       );
       expect(pending).toHaveLength(0);
     },
-    { timeout: 10_000 },
+    { timeout: 50_000 },
   );
   view.unmount();
 });

@@ -82,6 +82,19 @@ describe('room messages', () => {
     expect(bridge.replaceNamed).toHaveBeenCalledWith('mindMatchGuess');
   });
 
+  it('remembers Answered for its own room only', async () => {
+    await joinRoom();
+    expect(store.roomAnswered).toBe(false);
+    server.push({ messageType: 'Answered' });
+    await until(() => published.length === 1, 'republished');
+    expect(store.roomAnswered).toBe(true);
+    // a new room has not been answered
+    store.setProgressInfo({ id: 'room-6' });
+    expect(store.roomAnswered).toBe(false);
+    store.setProgressInfo({});
+    expect(store.roomAnswered).toBe(false);
+  });
+
   it('OpponentDisconnected closes and forgets the room and goes home', async () => {
     await joinRoom();
     server.push({ messageType: 'OpponentDisconnected' });

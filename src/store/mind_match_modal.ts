@@ -12,6 +12,8 @@ export class MindMatchModal extends WssStoreBase {
   /** The room's progress as the server last described it; its `id` is the room id. */
   progressInfo: WssMessage = {};
   static readonly storeKey = 'MindMatchModal';
+  // the room whose `Answered` came in, so a result screen opened after it still learns of it
+  private answeredRoomId: unknown = undefined;
   private readonly givenBridge: WssAppBridge | undefined;
 
   constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
@@ -26,6 +28,12 @@ export class MindMatchModal extends WssStoreBase {
   // read late: the store may be built before the composition root installs the app's bridge
   private get bridge(): WssAppBridge {
     return this.givenBridge ?? wssAppBridge();
+  }
+
+  /** Whether both partners of the current room have sent their answers. */
+  get roomAnswered(): boolean {
+    const id = this.progressInfo.id;
+    return id !== undefined && id !== null && id === this.answeredRoomId;
   }
 
   setProgressInfo(map: WssMessage): void {
@@ -65,6 +73,9 @@ export class MindMatchModal extends WssStoreBase {
       }
       case 'Answering':
         b.replaceNamed('mindMatchGuess');
+        return;
+      case 'Answered':
+        this.answeredRoomId = this.progressInfo.id;
         return;
       case 'OpponentDisconnected':
         b.showWarningToast('对方已退出');

@@ -1,4 +1,32 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// The offline ask-and-answer in its three roles: the setter picks questions and marks an answer to
+// each, the partner answers them later, and either looks back at a finished or waiting game.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GameApi } from '../../api/game';
+import { asset } from '../../assets/asset_url';
+import { Overlay } from '../../components/overlay/overlay';
+import { SnapCarousel, type CarouselController } from '../../components/snap_carousel';
+import { UAppBar } from '../../components/u_app_bar';
+import { UElevatedButton } from '../../components/u_elevated_button';
+import { ULoading } from '../../components/u_loading';
+import { navigation } from '../../router/navigation_port';
+import { useRead } from '../../store/stores';
+import { UserModal } from '../../store/user_modal';
+import { h, sp, w } from '../../theme/screen';
+import { AudioUtils } from '../../utils/audio_utils';
+import {
+  answerOptions,
+  getFilledCorrectAnswerCount,
+  modeOf,
+  msgOf,
+  prepareEntry,
+  prepareList,
+  submittedQuestions,
+} from './ask_create_logic';
+import { showGift } from './components/ask_gift_dialog';
+import { exitDialog } from '../../components/exit_dialog';
+import { QuestionCard } from './components/question_card';
+
+type JsonMap = Record<string, unknown>;
 
 export interface AskCreateProps {
   viewMode: boolean;
@@ -6,6 +34,225 @@ export interface AskCreateProps {
   recordId: number | null;
 }
 
+const TEXT = '#805433';
+
+function NavButton({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }) {
+  return (
+    <div style={{ flex: 1 }}>
+      <UElevatedButton
+        text={text}
+        onPressed={enabled ? onTap : undefined}
+        backgroundColor={0xffffdf77}
+        borderColor={0xffd9a54a}
+        textStyle={{ color: enabled ? TEXT : '#B8B8B8' }}
+        ariaLabel={text}
+      />
+    </div>
+  );
+}
+
 export function AskCreate(props: AskCreateProps) {
-  return <ScreenPlaceholder name="AskCreate" args={props} />;
+  const { recordId } = props;
+  const [mode] = useState(() => modeOf(props));
+  const userModal = useRead(UserModal);
+  const [user] = useState<JsonMap>(() => userModal.userInfo);
+  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [index, setIndex] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const carousel = useRef<CarouselController>(null);
+  const latest = useRef({ questions, index });
+  useEffect(() => {
+    latest.current = { questions, index };
+  });
+
+  /** One question request at a time; a failure leaves the cards as they were. */
+  const load = useCallback(async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await run();
+    } catch (e) {
+      console.debug('加载题目失败', e);
+    }
+    busy.current = false;
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const start = setTimeout(() => {
+      void load(async () => {
+        if (mode === 'create') {
+          const r = await GameApi.getAskQuestions();
+          if (r.code !== 0 || !mounted.current) return;
+          const list = prepareList(r.data, 'create');
+          setQuestions(list);
+          setIndex((i) => Math.min(i, Math.max(0, list.length - 1)));
+        } else {
+          const r = await GameApi.viewAskQuestions(recordId ?? 0);
+          if (r.code !== 0 || !mounted.current) return;
+          setQuestions(prepareList(r.data, mode));
+          setIndex(0);
+          carousel.current?.animateToPage(0);
+        }
+      });
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      mounted.current = false;
+    };
+  }, [load, mode, recordId]);
+
+  const replaceCurrent = (entry: JsonMap) =>
+    setQuestions((list) => list.map((q, i) => (i === latest.current.index ? entry : q)));
+
+  const getRandomQuestion = () => {
+    void AudioUtils.playTapSound();
+    void load(async () => {
+      const r = await GameApi.getRandomQuestions();
+      if (r.code !== 0 || !mounted.current || r.data === null || typeof r.data !== 'object') return;
+      replaceCurrent(prepareEntry(r.data as JsonMap, 'create'));
+    });
+  };
+
+  const edit = async () => {
+    void AudioUtils.playTapSound();
+    const result = await navigation().push<JsonMap>('/ask_and_answer/edit');
+    if (mounted.current && result && typeof result === 'object')
+      replaceCurrent({ ...result, correctAnswer: '' });
+  };
+
+  const choose = (position: number, option: string) => {
+    void AudioUtils.playTapSound();
+    const list = latest.current.questions;
+    if (list[position]?.correctAnswer === option) return;
+    setQuestions(list.map((q, i) => (i === position ? { ...q, correctAnswer: option } : q)));
+    // onPageController: on to the next card unless this is the last
+    if (position < list.length - 1) carousel.current?.animateToPage(position + 1);
+  };
+
+  const onSubmitQuestion = async () => {
+    Overlay.showLoading('获取答案中...');
+    try {
+      const list = latest.current.questions;
+      const r =
+        mode === 'answer'
+          ? await GameApi.answerAskQuestions(recordId ?? 0, answerOptions(list))
+          : await GameApi.setAskQuestions(submittedQuestions(list));
+      if (r.code !== 0) throw new Error(msgOf(r, '提交失败'));
+      if (mode === 'answer') {
+        showGift((r.data ?? {}) as JsonMap, recordId ?? 0);
+      } else {
+        Overlay.showToast('出题成功');
+        navigation().pop(true);
+      }
+    } catch (e) {
+      const text = e instanceof Error ? e.message : msgOf(e, '提交失败');
+      Overlay.showToast('提交失败：' + text);
+    } finally {
+      Overlay.dismissLoading();
+    }
+  };
+
+  const ready = questions.length > 0 && getFilledCorrectAnswerCount(questions) === questions.length;
+  const partnerAvatar = String((user.oppositeUser as JsonMap | undefined)?.headUrl ?? '');
+  const ownAvatar = String(user.headUrl ?? '');
+
+  return (
+    <main
+      data-screen="AskCreate"
+      data-mode={mode}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <img
+        src={asset('assets/images/mind_match/mind_questions_bg.webp')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div style={{ position: 'relative' }}>
+        <UAppBar
+          titleText="你问我答"
+          leadingWidget={
+            <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
+          }
+          onBackPressed={mode === 'create' ? exitDialog : () => navigation().pop()}
+        />
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, padding: `${h(40)} 0` }}>
+        {questions.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ULoading size={64} />
+          </div>
+        ) : (
+          <SnapCarousel
+            controller={carousel}
+            count={questions.length}
+            label="题目"
+            onPageChanged={setIndex}
+            renderPage={(i) => {
+              const q = questions[i];
+              // the setter's choice carries the setter's avatar, whoever looks
+              const setterIsMe =
+                q.questionerId === undefined ||
+                q.questionerId === null ||
+                String(q.questionerId) === String(user.id);
+              return (
+                <QuestionCard
+                  entry={q}
+                  position={i}
+                  current={index}
+                  total={questions.length}
+                  mode={mode}
+                  questionerAvatar={setterIsMe ? ownAvatar : partnerAvatar}
+                  respondentAvatar={setterIsMe ? partnerAvatar : ownAvatar}
+                  loading={loading}
+                  onChoose={(option) => choose(i, option)}
+                  onRandom={getRandomQuestion}
+                  onEdit={() => void edit()}
+                />
+              );
+            }}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          gap: w(30),
+          padding: `0 ${w(80)} calc(${h(60)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        {mode === 'view' ? (
+          <>
+            <NavButton
+              text="上一题"
+              enabled={index >= 1}
+              onTap={() => carousel.current?.animateToPage(index - 1)}
+            />
+            <NavButton
+              text="下一题"
+              enabled={index < questions.length - 1}
+              onTap={() => carousel.current?.animateToPage(index + 1)}
+            />
+          </>
+        ) : (
+          <div style={{ flex: 1 }}>
+            <UElevatedButton
+              text={mode === 'create' ? '确认出题' : ready ? '提交答题' : '提交答案'}
+              onPressed={ready ? () => void onSubmitQuestion() : undefined}
+              backgroundColor={ready ? 0xffffdf77 : 0xffe9e9e9}
+              borderColor={ready ? 0xffd9822b : 0xffc5c4c4}
+              borderWidth={2}
+              textStyle={{ color: ready ? TEXT : '#C5C4C4', fontSize: sp(32), fontWeight: 600 }}
+              ariaLabel={mode === 'create' ? '确认出题' : ready ? '提交答题' : '提交答案'}
+            />
+          </div>
+        )}
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,64 @@
+// The offline ask-and-answer's question entries: how they arrive, count as answered and are sent.
+type JsonMap = Record<string, unknown>;
+
+export const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
+
+export type AskMode = 'create' | 'answer' | 'view';
+
+export function modeOf(p: { viewMode: boolean; answerMode: boolean; recordId: number | null }): AskMode {
+  if (p.recordId !== null && p.viewMode) return 'view';
+  if (p.recordId !== null && p.answerMode) return 'answer';
+  return 'create';
+}
+
+const blank = (v: unknown): boolean => typeof v !== 'string' || v.trim() === '';
+
+/** The options a card offers, in order; missing and blank ones are left out. */
+export function optionsOf(q: JsonMap): string[] {
+  return OPTION_KEYS.map((k) => q[k]).filter((v): v is string => !blank(v));
+}
+
+/**
+ * An entry from the server, ready for a card: its text under `content`, and no answer yet, except
+ * in view mode, which shows the setter's.
+ */
+export function prepareEntry(q: JsonMap, mode: AskMode): JsonMap {
+  const out: JsonMap = { ...q };
+  if (q.title !== undefined) out.content = q.title;
+  out.correctAnswer = mode === 'view' ? (q.questionerAnswer ?? '') : '';
+  return out;
+}
+
+export function prepareList(data: unknown, mode: AskMode): JsonMap[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((q): q is JsonMap => typeof q === 'object' && q !== null)
+    .map((q) => prepareEntry(q, mode));
+}
+
+export const isAnswered = (q: JsonMap): boolean => !blank(q.correctAnswer);
+
+export const getFilledCorrectAnswerCount = (list: readonly JsonMap[]): number =>
+  list.filter(isAnswered).length;
+
+/** What a questioner sends: one question per entry, in list order. */
+export function submittedQuestions(list: readonly JsonMap[]): JsonMap[] {
+  return list.map((q) => ({
+    title: q.content ?? q.title,
+    optionA: q.optionA ?? null,
+    optionB: q.optionB ?? null,
+    optionC: q.optionC ?? null,
+    optionD: q.optionD ?? null,
+    questionerAnswer: q.correctAnswer,
+  }));
+}
+
+/** What an answerer sends: the chosen option texts in question order. */
+export const answerOptions = (list: readonly JsonMap[]): string[] =>
+  list.map((q) => (typeof q.correctAnswer === 'string' ? q.correctAnswer : ''));
+
+/** A reply's message when it has one, else `fallback`. */
+export function msgOf(reply: unknown, fallback: string): string {
+  const msg = typeof reply === 'object' && reply !== null ? (reply as JsonMap).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}

@@ -1,0 +1,16 @@
+// The question editor's result: a question and two to four options, packed from optionA on.
+export const QUESTION_MAX = 20;
+
+export type EditResult = { ok: true; question: Record<string, string> } | { ok: false; message: string };
+
+export function buildQuestion(question: string, options: readonly string[]): EditResult {
+  const content = question.trim();
+  if (!content) return { ok: false, message: '请输入题目' };
+  const kept = options.map((o) => o.trim()).filter((o) => o !== '');
+  if (kept.length < 2) return { ok: false, message: '请至少填写两个选项' };
+  const out: Record<string, string> = { correctAnswer: '', content };
+  kept.forEach((o, i) => {
+    out[`option${String.fromCharCode(65 + i)}`] = o;
+  });
+  return { ok: true, question: out };
+}

@@ -1,0 +1,117 @@
+// The game centre's readings of the server's maps: the synergy bar, whose counts are whose, and
+// how a record row opens its game.
+import { intOf } from '../../components/json_int';
+
+type JsonMap = Record<string, unknown>;
+
+export { intOf };
+
+const mapOf = (v: unknown): JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+const textOf = (v: unknown, fallback: string): string =>
+  v === undefined || v === null ? fallback : String(v);
+
+/** The fill never reaches the end, even once the medal's mark is reached. */
+export const MAX_FILL = 0.92;
+
+export interface SynergyBar {
+  /** share of the track filled, 0 to 0.92 */
+  fill: number;
+  percent: number;
+  /** the badge at the end of the fill */
+  accountText: string;
+  /** the medal's full mark, right of the track */
+  targetText: string;
+}
+
+export function synergyBar(medal: unknown): SynergyBar {
+  const m = mapOf(medal);
+  const account = intOf(m.accountSynergyScore ?? '0', 0);
+  const target = intOf(m.synergyScore ?? '1', 1);
+  const ratio = target <= 0 ? 0 : account / target;
+  // halves away from zero
+  const percent = Math.sign(ratio) * Math.round(Math.abs(ratio) * 100);
+  return {
+    fill: Math.max(0, Math.min(percent / 100, MAX_FILL)),
+    percent,
+    accountText: textOf(m.accountSynergyScore, '0'),
+    targetText: textOf(m.synergyScore, '0'),
+  };
+}
+
+export interface CountCard {
+  avatar: string;
+  allAnswerCount: string;
+  allAnswerRightCount: string;
+}
+
+/** The user's own card first, then the partner's; user one's counts are the user's when the ids match. */
+export function countCards(account: JsonMap, user: JsonMap): [CountCard, CountCard] {
+  const iAmOne =
+    String(account.userOneId ?? '') !== '' && String(account.userOneId) === String(user.id ?? '');
+  const counts = (who: 'userOne' | 'userTwo') => ({
+    allAnswerCount: textOf(account[`${who}AnswerCount`], '0'),
+    allAnswerRightCount: textOf(account[`${who}AnswerRightCount`], '0'),
+  });
+  const partner = mapOf(user.oppositeUser);
+  return [
+    { avatar: textOf(user.headUrl, ''), ...counts(iAmOne ? 'userOne' : 'userTwo') },
+    { avatar: textOf(partner.headUrl, ''), ...counts(iAmOne ? 'userTwo' : 'userOne') },
+  ];
+}
+
+export interface RowFlags {
+  mine: boolean;
+  completed: boolean;
+  /** mine or completed: the game opens for viewing */
+  viewable: boolean;
+}
+
+export function rowFlags(record: JsonMap, user: JsonMap): RowFlags {
+  const mine =
+    record.userId !== undefined && record.userId !== null && String(record.userId) === String(user.id);
+  const completed = record.isCompleted === true || record.isCompleted === 1;
+  return { mine, completed, viewable: mine || completed };
+}
+
+export function askPayload(record: JsonMap, user: JsonMap): JsonMap {
+  return rowFlags(record, user).viewable
+    ? { viewMode: true, recordId: record.id }
+    : { viewMode: false, answerMode: true, recordId: record.id };
+}
+
+export function chooseOnePayload(record: JsonMap, user: JsonMap): JsonMap {
+  const { viewable } = rowFlags(record, user);
+  return {
+    viewMode: viewable,
+    answerMode: !viewable,
+    questions: Array.isArray(record.questions) ? record.questions : [],
+    questionerId: record.userId,
+    currentUserId: user.id,
+    recordId: record.id,
+    userInfo: user,
+  };
+}
+
+export function collagePayload(record: JsonMap, user: JsonMap): JsonMap {
+  return {
+    theme: textOf(record.title, ''),
+    contentOne: record.contentOne,
+    viewMode: rowFlags(record, user).mine,
+    recordId: record.id === undefined || record.id === null ? null : String(record.id),
+  };
+}
+
+/** The game categories that mark a tab, by tab; a later entry of a type replaces an earlier one. */
+export const TAB_TYPES = ['ASK_ANSWER', 'EXTREME_EITHER_OR', 'DOUBLE_COLLAGE'] as const;
+
+export function categorySlots(list: unknown, previous: readonly JsonMap[]): JsonMap[] {
+  const next = [...previous];
+  if (!Array.isArray(list)) return next;
+  for (const item of list) {
+    const entry = mapOf(item);
+    const tab = TAB_TYPES.indexOf(entry.type as (typeof TAB_TYPES)[number]);
+    if (tab >= 0) next[tab] = entry;
+  }
+  return next;
+}

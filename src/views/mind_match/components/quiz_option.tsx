@@ -1,0 +1,71 @@
+// One option row of a quiz card, and the options a question offers (blank ones take no room).
+import type { JsonMap } from '../../../api/call';
+import { bareButton } from '../../../components/bare_button';
+import { tapWithSound } from '../../../components/tap_guard';
+import { h, r, sp } from '../../../theme/screen';
+
+export const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
+
+/** The options shown for a question, in letter order, each with its key and text. */
+export function shownOptions(q: JsonMap): { key: string; text: string }[] {
+  return OPTION_KEYS.flatMap((key) => {
+    const v = q[key];
+    return typeof v === 'string' && v.trim() !== '' ? [{ key, text: v }] : [];
+  });
+}
+
+/** Whether a question carries a choice (its `correctAnswer` slot holds text). */
+export const isMarked = (q: JsonMap): boolean =>
+  typeof q.correctAnswer === 'string' && q.correctAnswer.trim() !== '';
+
+export interface OptionLook {
+  on: { background: string; border: string; color: string };
+  off: { background: string; border: string; color: string };
+}
+
+export const SETTER_LOOK: OptionLook = {
+  on: { background: '#FFDB94', border: 'rgba(187, 145, 95, 0.5)', color: '#805433' },
+  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: '#BB915F' },
+};
+
+export const GUESSER_LOOK: OptionLook = {
+  on: { background: '#D2DFFA', border: '#AFC1E9', color: '#805433' },
+  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: '#BB915F' },
+};
+
+export function QuizOption({
+  text,
+  chosen,
+  look,
+  onChoose,
+}: {
+  text: string;
+  chosen: boolean;
+  look: OptionLook;
+  onChoose: () => void;
+}) {
+  const style = chosen ? look.on : look.off;
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={() => tapWithSound(onChoose)}
+      style={{
+        ...bareButton,
+        width: '100%',
+        minHeight: h(84),
+        padding: `${h(14)} ${h(24)}`,
+        boxSizing: 'border-box',
+        borderRadius: r(52),
+        border: `1.5px solid ${style.border}`,
+        background: style.background,
+        color: style.color,
+        fontSize: sp(30),
+        textAlign: 'center',
+        wordBreak: 'break-all',
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,21 @@
+// The custom question form's result: the trimmed question and the filled options packed from
+// `optionA` on, without gaps; or the message that refuses the form.
+export const QUESTION_MAX = 20;
+
+export type Packed = { ok: true; question: Record<string, string> } | { ok: false; message: string };
+
+export function packCustomQuestion(question: string, options: readonly string[]): Packed {
+  const content = question.trim();
+  if (!content) return { ok: false, message: '请输入题目' };
+  const filled = options.map((o) => o.trim()).filter((o) => o !== '');
+  if (filled.length <= 1) return { ok: false, message: '请至少填写两个选项' };
+  const packed: Record<string, string> = { correctAnswer: '', content };
+  filled.forEach((o, i) => (packed[`option${String.fromCharCode(65 + i)}`] = o));
+  return { ok: true, question: packed };
+}
+
+/** What the question field keeps of a typed text: at most 20 characters. */
+export const clampQuestion = (text: string): string => [...text].slice(0, QUESTION_MAX).join('');
+
+/** Characters as the counter shows them, whole emoji counted once. */
+export const questionLength = (text: string): number => [...text].length;
