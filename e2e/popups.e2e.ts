@@ -38,6 +38,10 @@ async function signedIn(): Promise<{ page: Page; id: number; close: () => Promis
     undefined,
     { timeout: 20_000 },
   );
+  // the home's entry clouds take taps while they scatter
+  await page.getByTestId('home').waitFor({ timeout: 20_000 });
+  await page.getByTestId('cloud-transition').waitFor({ timeout: 5000 });
+  await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 10_000 });
   return { page, id: user.id, close: () => context.close() };
 }
 

@@ -10,6 +10,7 @@ import {
   FURNITURE_SETS,
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
+  HOME_PICTURES,
   type AnimationFixture,
 } from './fixtures';
 
@@ -248,6 +249,9 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
     const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
     if (color) made = placeholderPng(120, 120, color);
+  } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
+    const p = HOME_PICTURES[file];
+    made = placeholderPng(p.w, p.h, p.color);
   }
   if (made) pictures.set(id, made);
   return made;

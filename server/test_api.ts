@@ -7,6 +7,7 @@ import { issueToken } from './auth';
 import { prepared, emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
 import { registerGameTestApi } from './handlers/game';
+import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './rest';
 import { MOBILE_PATTERN } from './sms';
@@ -277,4 +278,5 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       return state.update;
     },
   );
+  registerHomeTestApi(app, state);
 }

@@ -1,22 +1,27 @@
 // Every feature's routes; a new feature adds its file here.
 import type { RouteDef } from '../registry';
+import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
 import { routes as game } from './game';
+import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
 import { routes as match } from './match';
 import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as popup } from './popup';
+import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
 import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
 import { routes as userAccount } from './user_account';
 
 export const HANDLERS: readonly RouteDef[] = [
+  ...activity,
   ...app,
   ...config,
   ...constellation,
@@ -24,12 +29,15 @@ export const HANDLERS: readonly RouteDef[] = [
   ...decorateRoutes,
   ...firstRewardRoutes,
   ...game,
+  ...homeProps,
   ...login,
   ...match,
   ...mode,
   ...mood,
   ...openAppPopUp,
   ...pet,
+  ...popup,
+  ...popupContent,
   ...questionCard,
   ...unmatch,
   ...user,

@@ -1,10 +1,10 @@
-// The pop-up shown when the app opens; none is pending until a feature schedules one.
+// The pop-up shown when the app opens: the newest greeting still meant for the user.
 import { route } from '../registry';
+import { nextOpenPopup } from './popup';
 
 export const routes = [
   route({
     path: '/openAppPopUp/getOpenPopUp',
-    readOnly: true,
-    handle: () => null,
+    handle: ({ state, userId, now }) => nextOpenPopup(state, userId, now),
   }),
 ];

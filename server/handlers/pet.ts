@@ -3,6 +3,7 @@ import { findUser } from '../accounts';
 import { prepared, type Db } from '../db';
 import {
   OVERDRIVE_REACTION,
+  SLEEP_TEXTS,
   TAPS_TO_OVERDRIVE,
   TAP_REACTIONS,
   TAP_WINDOW_MS,
@@ -121,7 +122,14 @@ export const routes = [
   }),
   route({
     path: '/pet/queryHomeAnimation',
-    handle: () => motion('homeTouchDefault'),
+    handle: ({ state, userId, now }) => {
+      const pet = findPet(state.db, userId);
+      return motion(pet?.sleep_until && pet.sleep_until > now ? 'sleeping' : 'homeTouchDefault');
+    },
+  }),
+  route({
+    path: '/pet/querySleepText',
+    handle: () => [...SLEEP_TEXTS],
   }),
   route({
     path: '/pet/studyExamReturnAnimation',

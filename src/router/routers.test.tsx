@@ -91,6 +91,18 @@ vi.mock('../views/house/house_combo_detail', async () => {
   };
 });
 
+vi.mock('../views/home/home', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Home: () => <ScreenPlaceholder name="Home" /> };
+});
+vi.mock('../views/pet/pet', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Pet: () => <ScreenPlaceholder name="Pet" /> };
+});
+vi.mock('../views/pet/pet_events', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { PetEvents: () => <ScreenPlaceholder name="PetEvents" /> };
+});
 vi.mock('../views/game/game_center_page', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { GameCenterPage: () => <ScreenPlaceholder name="GameCenterPage" /> };

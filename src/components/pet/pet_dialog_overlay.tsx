@@ -12,6 +12,7 @@ import { kitAsset } from '../kit_asset';
 import { UButtonSize } from '../u_button_size';
 import { UElevatedButton } from '../u_elevated_button';
 import { PetDialogSequence, jumpTarget, type PetDialogDeps } from './pet_dialog_sequence';
+import { PetTaskDialogs, type TaskDialogHost } from './pet_task_dialogs';
 
 export const BUBBLE_IMAGE = 'assets/images/message/message_dialog.png';
 
@@ -19,8 +20,6 @@ export interface PetDialogOverlayProps {
   onClose: () => void;
   message: JsonMap;
 }
-
-const noDialog = async () => {};
 
 function pushJump(message: JsonMap): void {
   const nav = maybeNavigation();
@@ -42,6 +41,10 @@ class BubbleHost {
     this.close = close;
   }
 
+  private taskHost(): TaskDialogHost {
+    return { onClose: () => this.close(), refreshAnimation: () => this.deps().refreshAnimation() };
+  }
+
   deps(): PetDialogDeps {
     return {
       onClose: () => this.close(),
@@ -58,11 +61,10 @@ class BubbleHost {
           console.debug('刷新动画失败: ', e);
         }
       },
-      // the claim, joke, song and film dialogs come with the home screen
-      onReceiveDialog: () => {},
-      getPopupJoke: noDialog,
-      getPopupSinger: noDialog,
-      getPopupMovie: noDialog,
+      onReceiveDialog: (s) => PetTaskDialogs.onReceiveDialog(s, this.taskHost()),
+      getPopupJoke: (s) => PetTaskDialogs.getPopupJoke(s, this.taskHost()),
+      getPopupSinger: (s) => PetTaskDialogs.getPopupSinger(s, this.taskHost()),
+      getPopupMovie: (s) => PetTaskDialogs.getPopupMovie(s, this.taskHost()),
     };
   }
 }

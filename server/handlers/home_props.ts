@@ -1,0 +1,16 @@
+// The props standing in the couple's home room.
+import { HOME_PROPS, homePicturePath } from '../fixtures';
+import { route } from '../registry';
+import { absolute } from './user';
+
+export const routes = [
+  route({
+    path: '/homeProps/userHomeProps',
+    handle: ({ base }) =>
+      HOME_PROPS.map(({ file, ...p }) => ({
+        ...p,
+        icon: file,
+        propsUrl: absolute(base, homePicturePath(file)),
+      })),
+  }),
+];

@@ -1,0 +1,134 @@
+// The home's pop-ups: greetings offered when the app opens and pop-ups pushed over the socket, and
+// the claim of their reward, which belongs to the couple and is paid out once.
+import { findUser } from '../accounts';
+import { prepared, type Db } from '../db';
+import { ApiError, Codes } from '../envelope';
+import { grant } from '../purse';
+import { S, route } from '../registry';
+import type { ServerState } from '../state';
+
+/** The reward was already taken, by this user or the partner. */
+export const REWARD_CLAIMED = 20701;
+export const POPUP_REWARD_REASON = 'popupReward';
+
+export interface HomePopupRow {
+  id: number;
+  couple_id: number;
+  user_id: number | null;
+  popup_key: string;
+  kind: 'open' | 'push';
+  payload: string;
+  oranges: number;
+  claimed_by: number | null;
+  claimed_at: number | null;
+  seen_at: number | null;
+  created_at: number;
+}
+
+export interface NewHomePopup {
+  coupleId: number;
+  /** null: for both partners */
+  userId: number | null;
+  popupKey: string;
+  kind: 'open' | 'push';
+  payload?: Record<string, unknown>;
+  oranges?: number;
+}
+
+export function addHomePopup(db: Db, p: NewHomePopup, now: number): number {
+  const info = prepared(
+    db,
+    `INSERT INTO home_popups (couple_id, user_id, popup_key, kind, payload, oranges, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(p.coupleId, p.userId, p.popupKey, p.kind, JSON.stringify(p.payload ?? {}), p.oranges ?? 0, now);
+  return Number(info.lastInsertRowid);
+}
+
+const parse = (payload: string): Record<string, unknown> => {
+  try {
+    const v: unknown = JSON.parse(payload);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+};
+
+const hasReward = (row: HomePopupRow): boolean =>
+  row.oranges > 0 || Array.isArray(parse(row.payload).rewards);
+
+/** The map the app reads, for the open-app card or the pushed `message`. */
+export function popupMap(row: HomePopupRow): Record<string, unknown> {
+  return { ...parse(row.payload), popupKey: row.popup_key, id: row.id, claimed: row.claimed_by !== null };
+}
+
+/** The newest open pop-up still meant for the user: one with a reward until it is claimed, any other once. */
+export function nextOpenPopup(
+  state: ServerState,
+  userId: number,
+  now: number,
+): Record<string, unknown> | null {
+  const u = findUser(state.db, userId);
+  if (!u?.couple_id) return null;
+  const rows = prepared(
+    state.db,
+    `SELECT * FROM home_popups WHERE couple_id = ? AND kind = 'open' AND claimed_by IS NULL
+       AND (user_id IS NULL OR user_id = ?) ORDER BY id DESC`,
+  ).all(u.couple_id, userId) as HomePopupRow[];
+  const row = rows.find((r) => hasReward(r) || r.seen_at === null);
+  if (!row) return null;
+  if (!hasReward(row)) prepared(state.db, 'UPDATE home_popups SET seen_at = ? WHERE id = ?').run(now, row.id);
+  return popupMap(row);
+}
+
+/** Claims a pop-up's reward for the couple: only a member of that couple, and only once for both. */
+export function claimPopupReward(
+  state: ServerState,
+  userId: number,
+  id: number,
+  now: number,
+): Record<string, unknown> {
+  const u = findUser(state.db, userId);
+  const row = prepared(state.db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as
+    HomePopupRow | undefined;
+  // someone else's pop-up reads as missing, so ids of other couples reveal nothing
+  if (
+    !row ||
+    !u?.couple_id ||
+    row.couple_id !== u.couple_id ||
+    (row.user_id !== null && row.user_id !== userId)
+  ) {
+    throw new ApiError(Codes.notFound, '奖励不存在');
+  }
+  if (row.claimed_by !== null) {
+    throw new ApiError(REWARD_CLAIMED, row.claimed_by === userId ? '奖励已领取' : '奖励已被对方领取');
+  }
+  prepared(state.db, 'UPDATE home_popups SET claimed_by = ?, claimed_at = ? WHERE id = ?').run(
+    userId,
+    now,
+    id,
+  );
+  let oranges = 0;
+  if (row.oranges > 0) {
+    const r = grant(state, {
+      userId,
+      reason: POPUP_REWARD_REASON,
+      ref: String(row.id),
+      currency: 'orange',
+      amount: row.oranges,
+    });
+    if (r.granted) oranges = row.oranges;
+  }
+  return { id: row.id, oranges };
+}
+
+export const routes = [
+  route<{ id: number | string }>({
+    path: '/popup/receivePopupReward',
+    body: S.obj({ id: { type: ['integer', 'string'], maxLength: 32 } }),
+    handle({ state, userId, body, now }) {
+      const id = Number(body.id);
+      if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(Codes.notFound, '奖励不存在');
+      return claimPopupReward(state, userId, id, now);
+    },
+  }),
+];

@@ -1,0 +1,134 @@
+// What the pet's task bubble offers: a joke, a song or a film, one the user has not rated yet
+// first, and the user's single like or dislike of it.
+import { prepared } from '../db';
+import { ApiError, Codes } from '../envelope';
+import { JOKES, MOVIES, SONGS, homePicturePath } from '../fixtures';
+import { S, route } from '../registry';
+import type { ServerState } from '../state';
+import { absolute } from './user';
+
+type Kind = 'joke' | 'song' | 'movie';
+/** The user has already rated this item. */
+export const ALREADY_REACTED = 20702;
+
+function rated(state: ServerState, userId: number, kind: Kind): Set<number> {
+  const rows = prepared(
+    state.db,
+    'SELECT item_id AS id FROM pet_content_reactions WHERE user_id = ? AND kind = ?',
+  ).all(userId, kind) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+/** The first item not rated yet; all rated: they come round again in order. */
+function pick<T extends { id: number }>(
+  state: ServerState,
+  userId: number,
+  kind: Kind,
+  items: readonly T[],
+): T {
+  const done = rated(state, userId, kind);
+  return items.find((i) => !done.has(i.id)) ?? items[done.size % items.length];
+}
+
+const reactBody = S.obj({
+  id: { type: ['integer', 'string'], maxLength: 32 },
+  reactionType: S.int({ enum: [1, 2] }),
+});
+
+function react(
+  state: ServerState,
+  userId: number,
+  kind: Kind,
+  ids: readonly number[],
+  body: ReactBody,
+  now: number,
+) {
+  const id = Number(body.id);
+  if (!ids.includes(id)) throw new ApiError(Codes.notFound, '内容不存在');
+  const info = prepared(
+    state.db,
+    `INSERT OR IGNORE INTO pet_content_reactions (user_id, kind, item_id, reaction, created_at) VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, kind, id, body.reactionType, now);
+  if (info.changes === 0) throw new ApiError(ALREADY_REACTED, '已经评价过啦');
+  return null;
+}
+
+interface ReactBody {
+  id: number | string;
+  reactionType: number;
+}
+
+export const routes = [
+  route({
+    path: '/popupJoke/getJoke',
+    handle: ({ state, userId }) => {
+      const j = pick(state, userId, 'joke', JOKES);
+      return { id: j.id, contents: [...j.contents] };
+    },
+  }),
+  route<ReactBody>({
+    path: '/popupJoke/jokeReact',
+    body: reactBody,
+    handle: ({ state, userId, body, now }) =>
+      react(
+        state,
+        userId,
+        'joke',
+        JOKES.map((x) => x.id),
+        body,
+        now,
+      ),
+  }),
+  route({
+    path: '/popupSong/getSong',
+    handle: ({ state, userId, base }) => {
+      const s = pick(state, userId, 'song', SONGS);
+      return {
+        id: s.id,
+        title: s.title,
+        description: s.description,
+        imageUrl: absolute(base, homePicturePath(s.file)),
+      };
+    },
+  }),
+  route<ReactBody>({
+    path: '/popupSong/songReact',
+    body: reactBody,
+    handle: ({ state, userId, body, now }) =>
+      react(
+        state,
+        userId,
+        'song',
+        SONGS.map((x) => x.id),
+        body,
+        now,
+      ),
+  }),
+  route({
+    path: '/popupMovie/getMovie',
+    handle: ({ state, userId, base }) => {
+      const m = pick(state, userId, 'movie', MOVIES);
+      return {
+        id: m.id,
+        title: m.title,
+        description: m.description,
+        cover: absolute(base, homePicturePath(m.file)),
+        actorOne: m.actorOne,
+        actorTwo: m.actorTwo,
+      };
+    },
+  }),
+  route<ReactBody>({
+    path: '/popupMovie/movieReact',
+    body: reactBody,
+    handle: ({ state, userId, body, now }) =>
+      react(
+        state,
+        userId,
+        'movie',
+        MOVIES.map((x) => x.id),
+        body,
+        now,
+      ),
+  }),
+];

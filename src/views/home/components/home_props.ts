@@ -1,0 +1,73 @@
+// The home room's layers: four fixed ones of the app's own and the props the server lists.
+import { isJsonMap, type JsonMap } from '../../../store/json_map';
+
+export interface RoomLayer {
+  icon: string;
+  topPosition: number;
+  leftPosition: number;
+  height?: number;
+  hierarchy: number;
+  isLocal: boolean;
+  isRoomScene?: boolean;
+  id?: unknown;
+  name?: string;
+  propsUrl?: string;
+}
+
+export const FIXED_LAYERS: readonly RoomLayer[] = [
+  { icon: '屋子.webp', topPosition: 337, leftPosition: 278, height: 644, hierarchy: 10, isLocal: true },
+  { icon: 'roomScene', topPosition: 778, leftPosition: 405, hierarchy: 9, isLocal: true, isRoomScene: true },
+  { icon: '门', topPosition: 799, leftPosition: 767, height: 104, hierarchy: 15, isLocal: true },
+  { icon: '玻璃', topPosition: 778, leftPosition: 445, height: 121, hierarchy: 15, isLocal: true },
+];
+
+/** Lowest hierarchy first; equal ones keep their order (the sort is stable). */
+export const sortLayers = (layers: readonly RoomLayer[]): RoomLayer[] =>
+  [...layers].sort((a, b) => a.hierarchy - b.hierarchy);
+
+const num = (v: unknown, fallback: number | undefined): number | undefined => {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`not a number: ${String(v)}`);
+  return v;
+};
+
+/**
+ * The layers to draw for a props reply: the fixed ones and the props that are on, in drawing
+ * order. Codes 0 and 200 are both success, as in the request layer. Throws on a malformed list.
+ */
+export function mergeHomeProps(reply: { code?: unknown; msg?: unknown; data?: unknown }): RoomLayer[] {
+  const success = reply.code === 0 || reply.code === 200;
+  if (!success || reply.data === undefined || reply.data === null) {
+    console.debug(`API 调用返回非200或无数据: code=${String(reply.code)}, msg=${String(reply.msg)}`);
+    return sortLayers(FIXED_LAYERS);
+  }
+  if (!Array.isArray(reply.data) || !reply.data.every(isJsonMap))
+    throw new Error('props are not a list of maps');
+  const props = (reply.data as JsonMap[])
+    .filter((p) => p.status === 1)
+    .map((p): RoomLayer => {
+      const hierarchy = num(p.hierarchy, 0)!;
+      if (!Number.isInteger(hierarchy)) throw new Error('hierarchy is not an integer');
+      return {
+        id: p.id,
+        name: p.name === undefined || p.name === null ? '' : String(p.name),
+        icon: p.icon === undefined || p.icon === null ? '' : String(p.icon),
+        propsUrl: p.propsUrl === undefined || p.propsUrl === null ? '' : String(p.propsUrl),
+        topPosition: num(p.topPosition, 0)!,
+        leftPosition: num(p.leftPosition, 0)!,
+        height: num(p.height, undefined),
+        hierarchy,
+        isLocal: false,
+      };
+    });
+  console.debug('启用状态的道具数量: ' + props.length);
+  const all = sortLayers([...FIXED_LAYERS, ...props]);
+  console.debug('合并后道具总数: ' + all.length);
+  return all;
+}
+
+/** The picture of a fixed layer; the glass shows the couple's window only with a partner. */
+export function fixedLayerImage(icon: string, matched: boolean): string {
+  if (icon === '玻璃') return `assets/images/home/${matched ? '玻璃' : '玻璃2'}.png`;
+  return `assets/images/home/${icon}${icon.endsWith('.png') || icon.endsWith('.webp') ? '' : '.png'}`;
+}

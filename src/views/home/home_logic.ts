@@ -1,0 +1,120 @@
+// The home's rules apart from its drawing: texts, ages, the school and care entries, the sleep
+// countdown's value and the physical sizing of the bottom row.
+import type { JsonMap } from '../../store/json_map';
+
+const STUDY_TEXT: Readonly<Record<string, string>> = {
+  NOT_REGISTERED: '未报名',
+  LEAVE_UNUSED: '闲置中',
+  STUDYING: '学习中',
+  SKIPPING_CLASSES: '逃课中',
+  COMPLETED: '已完成',
+  IN_EXAM: '考试中',
+  EXAM_ENDS: '考试结束',
+};
+
+export function studyStatusText(pet: JsonMap): string {
+  if (Object.keys(pet).length === 0 || pet.isEnrolled !== true) return '未开学';
+  return STUDY_TEXT[String(pet.studyStatus)] ?? '未开学';
+}
+
+const DAY_MS = 86_400_000;
+
+/** "N天" under a year, else "Y岁N天"; the day of birth counts as day 1. */
+export function petAge(pet: JsonMap, now: Date = new Date()): string {
+  const birthday = pet.birthday;
+  if (Object.keys(pet).length === 0 || birthday === undefined || birthday === null) return '0天';
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(birthday));
+  const born = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!born || born.getMonth() !== Number(m![2]) - 1) return '1天';
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // whole calendar days, unaffected by a daylight-saving hour
+  const days = Math.round((today.getTime() - born.getTime()) / DAY_MS) + 1;
+  const years = Math.floor(days / 365);
+  const rest = ((days % 365) + 365) % 365;
+  return years <= 0 ? `${rest}天` : `${years}岁${rest}天`;
+}
+
+/** The seconds until the pet wakes, or null when it is awake (absent, not whole, below 1). */
+export function sleepSeconds(pet: JsonMap): number | null {
+  if (Object.keys(pet).length === 0) return null;
+  const v = pet.petSleepCountDown;
+  if (v === undefined || v === null) return null;
+  const text = String(v).trim();
+  if (!/^-?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 ? n : null;
+}
+
+export type SchoolTarget = string | null;
+
+/** Where the study button leads once the pet map is fresh; null: nowhere. */
+export function schoolEntryTarget(pet: JsonMap | null): SchoolTarget {
+  if (!pet || Object.keys(pet).length === 0) return null;
+  if (pet.isEnrolled === false) return '/school/apply';
+  if (pet.studyStatus === undefined || pet.studyStatus === null) return null;
+  if (pet.studyStatus === 'IN_EXAM') return '/school/entrance_examination?status=WAIT';
+  if (pet.studyStatus === 'EXAM_ENDS') return '/school/entrance_examination?status=COMPLETED';
+  return '/school';
+}
+
+export interface StudyBadge {
+  image: string;
+  status: 'COMPLETED' | 'IN_EXAM' | 'STUDYING';
+}
+
+export function studyBadge(pet: JsonMap): StudyBadge | null {
+  switch (pet.studyStatus) {
+    case 'COMPLETED':
+      return { image: 'assets/images/message/school.webp', status: 'COMPLETED' };
+    case 'IN_EXAM':
+      return { image: 'assets/images/message/exam.png', status: 'IN_EXAM' };
+    case 'STUDYING':
+      return { image: 'assets/images/message/in_class.png', status: 'STUDYING' };
+    default:
+      return null;
+  }
+}
+
+export type CareDecision = { push: string } | { toast: string };
+
+const int = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : fallback;
+};
+
+/** The period-care entry of the together dialog, by who the user is and what is filled in. */
+export function careEntryDecision(user: JsonMap): CareDecision {
+  const gender = int(user.gender, -1);
+  if (gender === 1) {
+    return { push: int(user.isMenstrualInfo, 0) === 1 ? '/together/care/cycle' : '/together/care/start' };
+  }
+  if (gender === 0) {
+    return int(user.oppositeIsMenstrualInfo, 0) === 1
+      ? { push: '/together/care/cycle' }
+      : { toast: '对方还未填写经期信息' };
+  }
+  return { toast: '性别信息异常' };
+}
+
+export const userStatusOf = (user: JsonMap): number => int(user.userStatus, -1);
+
+export interface PhysicalDisplay {
+  diagonalInches: number;
+  widthPx: number;
+  heightPx: number;
+  devicePixelRatio: number;
+}
+
+const DESIGN_MM_PER_UNIT = 71 / 786;
+
+/**
+ * Design units to logical pixels at a fixed physical size (71/786 mm a unit); without usable
+ * metrics the value itself.
+ */
+export function calcLogicalFromDesign(value: number, display: PhysicalDisplay | null): number {
+  if (!display) return value;
+  const { diagonalInches, widthPx, heightPx, devicePixelRatio } = display;
+  const ppi = Math.hypot(widthPx, heightPx) / diagonalInches;
+  const logical = ((value * DESIGN_MM_PER_UNIT) / 25.4) * (ppi / devicePixelRatio);
+  return Number.isFinite(logical) ? logical : value;
+}
