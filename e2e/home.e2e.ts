@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
+import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/fixtures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
@@ -135,10 +136,12 @@ describe('an active couple at home', () => {
     });
     const dialog = page.getByTestId('mood-release-dialog');
     await dialog.waitFor();
-    await expect.poll(() => dialog.getByTestId('mood-item').count()).toBe(5);
+    await expect.poll(() => dialog.getByTestId('mood-item').count()).toBe(MOOD_CATALOGUE.length);
+    // the dialog opens on the third mood of the catalogue
+    const centred = MOOD_CATALOGUE[2];
     await expect(
       dialog.locator('[data-testid="mood-item"][data-selected="true"]').getAttribute('aria-label'),
-    ).resolves.toBe('想你');
+    ).resolves.toBe(centred.name);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/home_mood_release.png' });
     await dialog.getByRole('textbox', { name: '心情内容' }).tap();
@@ -150,8 +153,8 @@ describe('an active couple at home', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(callsTo(calls, '/moodRecord/addMoodRecord').map((c) => c.body)).toEqual([
       {
-        moodId: '3',
-        moodType: 'MISS',
+        moodId: String(centred.id),
+        moodType: String(MOOD_TYPE.system),
         backgroundId: '',
         isPrivate: 0,
         contentList: [],

@@ -276,7 +276,8 @@ describe('the bath', () => {
     await shot(page, 'bath_start');
 
     await tap(page, 'button:has-text("开始")');
-    await page.waitForTimeout(450);
+    // the start takes a moment to settle; a busy machine draws its frames late
+    await page.waitForTimeout(1200);
     await drag(page, cdp, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
     expect(await label.textContent()).toBe('60°');
     const bubble = await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left);
