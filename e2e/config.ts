@@ -10,7 +10,9 @@ export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? DEFAULT_BASE_PORT);
 
 /** Half the cores (browsers and servers share them), at most six; E2E_WORKERS overrides. */
 export function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
-  if (!setting) return Math.max(1, Math.min(6, Math.floor(cores / 2)));
+  // each file drives its own Chromium with touch timings; more at once than a third of the cores
+  // starves their frames and the timing-sensitive roads flake
+  if (!setting) return Math.max(1, Math.min(4, Math.floor(cores / 3)));
   const n = Number(setting);
   if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number from 1: ${setting}`);
   return n;

@@ -279,7 +279,7 @@ describe('the bath', () => {
     // the start takes a moment to settle; a busy machine draws its frames late
     await page.waitForTimeout(1200);
     await drag(page, cdp, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
-    expect(await label.textContent()).toBe('60°');
+    await expect.poll(() => label.textContent()).toBe('60°');
     const bubble = await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left);
     await drag(page, cdp, { x: panel.x + 150, y }, { x: panel.x + 150 - 37, y });
     const after = Number((await label.textContent())!.replace('°', ''));
