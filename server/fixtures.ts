@@ -559,11 +559,6 @@ export const HOME_PICTURES: Readonly<Record<string, { w: number; h: number; colo
   'reward_orange.png': { w: 120, h: 120, color: '#ffa640' },
   'song_cover.png': { w: 200, h: 200, color: '#c9a2ff' },
   'movie_cover.png': { w: 160, h: 220, color: '#ff9f9f' },
-  'mood_happy.png': { w: 120, h: 120, color: '#ffd84d' },
-  'mood_calm.png': { w: 120, h: 120, color: '#9ee0c8' },
-  'mood_miss.png': { w: 120, h: 120, color: '#ffb3c7' },
-  'mood_tired.png': { w: 120, h: 120, color: '#b0b8d8' },
-  'mood_angry.png': { w: 120, h: 120, color: '#ff7a6b' },
 };
 
 /** The props every couple's home shows; `status` 1 is on. */

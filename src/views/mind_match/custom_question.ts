@@ -19,3 +19,19 @@ export const clampQuestion = (text: string): string => [...text].slice(0, QUESTI
 
 /** Characters as the counter shows them, whole emoji counted once. */
 export const questionLength = (text: string): number => [...text].length;
+
+/**
+ * Marks `text` as the answer of question `page` (setting and guessing mark alike) and moves on to
+ * the next question; marking the answer already marked changes nothing.
+ */
+export function markAnswer<Q extends { correctAnswer?: unknown }>(
+  questions: readonly Q[],
+  page: number,
+  text: string,
+  update: (next: (list: Q[]) => Q[]) => void,
+  goTo: (page: number) => void,
+): void {
+  if (questions[page]?.correctAnswer === text) return;
+  update((list) => list.map((q, i) => (i === page ? { ...q, correctAnswer: text } : q)));
+  if (page < questions.length - 1) goTo(page + 1);
+}

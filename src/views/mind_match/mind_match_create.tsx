@@ -21,6 +21,7 @@ import { QuizOption, SETTER_LOOK, isMarked, shownOptions } from './components/qu
 import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
 import { inviteIdOf } from './mind_match_room';
+import { markAnswer } from './custom_question';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const LAST_PAGE = 4;
@@ -69,11 +70,7 @@ export function MindMatchCreate() {
     };
   }, []);
 
-  const mark = (page: number, text: string) => {
-    if (questions[page]?.correctAnswer === text) return;
-    setQuestions((list) => list.map((q, i) => (i === page ? { ...q, correctAnswer: text } : q)));
-    if (page < questions.length - 1) goTo(page + 1);
-  };
+  const mark = (page: number, text: string) => markAnswer(questions, page, text, setQuestions, goTo);
 
   const editQuestion = async () => {
     const page = index;

@@ -16,6 +16,7 @@ import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/q
 import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
 import { inviteIdOf } from './mind_match_room';
+import { markAnswer } from './custom_question';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const CENTRE_SCALE_FACTOR = 0.2;
@@ -56,11 +57,7 @@ export function MindMatchGuess() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const choose = (page: number, text: string) => {
-    if (questions[page]?.correctAnswer === text) return;
-    setQuestions((list) => list.map((q, i) => (i === page ? { ...q, correctAnswer: text } : q)));
-    if (page < questions.length - 1) goTo(page + 1);
-  };
+  const choose = (page: number, text: string) => markAnswer(questions, page, text, setQuestions, goTo);
 
   const onSubmitQuestion = async () => {
     try {
