@@ -98,13 +98,13 @@ async function openEditor(
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 
-/** A finger pressed at `from`, moved to `to` in steps, held there `holdMs`, then lifted. */
+/** A finger pressed at `from`, moved to `to` in steps, held there until `holdUntil` holds, then lifted. */
 async function drag(
   page: Page,
   cdp: CDPSession,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  holdMs = 0,
+  holdUntil?: () => Promise<boolean>,
 ) {
   await touch(cdp, 'touchStart', from.x, from.y);
   const steps = 8;
@@ -117,14 +117,27 @@ async function drag(
     );
     await page.waitForTimeout(16);
   }
-  if (holdMs) await page.waitForTimeout(holdMs);
+  // a busy machine drops frames, so the hold lasts until the outcome rather than a fixed time
+  if (holdUntil) await expect.poll(holdUntil, { timeout: 15_000, interval: 100 }).toBe(true);
   await touch(cdp, 'touchEnd');
 }
 
+/** The centre of an element once it has stopped moving (drawers and sheets slide in). */
 async function centre(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const el = page.locator(selector).first();
+  await el.waitFor();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await el.boundingBox();
+    if (!box) throw new Error(`${selector} is not shown`);
+    const key = `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}`;
+    if (key === last) {
+      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    }
+    last = key;
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${selector} kept moving`);
 }
 
 const tap = async (page: Page, name: string) => {
@@ -179,9 +192,10 @@ describe('the room editor', () => {
 
     // held at the right edge until the strip stops
     const chair = await centre(page, '[data-piece="301"]');
-    await drag(page, cdp, chair, { x: PHONE.width - 8, y: chair.y }, 2500);
-    const strip = await stripOffset(page);
-    expect(strip.at).toBe(strip.max);
+    await drag(page, cdp, chair, { x: PHONE.width - 8, y: chair.y }, async () => {
+      const strip = await stripOffset(page);
+      return strip.at === strip.max;
+    });
     await tap(page, '镜像');
     await tap(page, '下一层');
     await tap(page, '上一层');
@@ -206,8 +220,9 @@ describe('the room editor', () => {
       { ...saved('301', 'chair', 880, 341, 120, 170), scale: 1.4, isMirrored: true },
     ]);
     expect((await stored(a.token)).map((p) => p[0])).toEqual(body.furnitures.map((p) => p.furnitureId));
-    await page.waitForTimeout(300);
-    expect(calls.slice(beforeSave).some((r) => r.url().endsWith('/exitDecorate'))).toBe(true);
+    await expect
+      .poll(() => calls.slice(beforeSave).some((r) => r.url().endsWith('/exitDecorate')))
+      .toBe(true);
     await context.close();
   });
 
