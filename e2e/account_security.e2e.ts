@@ -79,6 +79,8 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await pa.keyboard.type('1251234567');
   await tapButton(pa, '下一步');
   await pa.getByText('手机号格式不正确').waitFor();
+  // a person reads the notice before trying again
+  await pa.getByText('手机号格式不正确').waitFor({ state: 'hidden' });
   await pa.getByRole('textbox', { name: '手机号' }).tap();
   for (let i = 0; i < 10; i++) await pa.keyboard.press('Backspace');
   await pa.keyboard.type('13512345678');
@@ -122,6 +124,7 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await typeDeclaration(pa, DECLARATION + ' ');
   await tapButton(pa, '确认发起解除匹配');
   await pa.getByText('请输入完整声明以确认解除匹配').waitFor();
+  await pa.getByText('请输入完整声明以确认解除匹配').waitFor({ state: 'hidden' });
   await pa.getByRole('textbox', { name: '声明' }).tap();
   await pa.keyboard.press('End');
   await pa.keyboard.press('Backspace');

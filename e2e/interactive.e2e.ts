@@ -275,9 +275,14 @@ describe('the bath', () => {
     expect(await label.textContent()).toBe('30°');
     await shot(page, 'bath_start');
 
+    // Chrome drops a tap that comes within its double-tap window of the last touch, as a person's wouldn't
+    await page.waitForTimeout(400);
     await tap(page, 'button:has-text("开始")');
-    // the start takes a moment to settle; a busy machine draws its frames late
-    await page.waitForTimeout(1200);
+    // the slide must be on and shown before a finger can move it
+    await page.waitForFunction(() => {
+      const panel = document.querySelector<HTMLElement>('[data-control-panel]');
+      return panel && getComputedStyle(panel).opacity === '1' && panel.style.pointerEvents === 'auto';
+    });
     await drag(page, cdp, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
     await expect.poll(() => label.textContent()).toBe('60°');
     const bubble = await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left);
