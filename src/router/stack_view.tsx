@@ -110,6 +110,8 @@ const PageFrameView = memo(function PageFrameView({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // its own stacking context: a raised piece of a covered page never shows over the page above
+        isolation: 'isolate',
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
