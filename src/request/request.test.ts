@@ -268,6 +268,33 @@ describe('invalid login', () => {
     expect(clearCurrentMotion).not.toHaveBeenCalled();
   });
 
+  it('keeps a newer login when a call sent under the earlier one comes back refused', async () => {
+    await Preferences.setString(PrefKeys.userToken, 'OLD');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let received = false;
+    server.use(
+      http.post(url('/user/userInfo'), async () => {
+        received = true;
+        await answered;
+        return HttpResponse.json({ code: 20003 });
+      }),
+    );
+    reply('/a', { code: 20003 });
+    const stale = failure(new Request().dioRequest('/user/userInfo'));
+    await vi.waitFor(() => expect(received).toBe(true));
+    // a sign-in lands while the old call is still out; afterwards a refusal of the new login clears it
+    await Preferences.setString(PrefKeys.userToken, 'NEW');
+    answer();
+    expect(await stale).toEqual({ code: 20003 });
+    expect(await Preferences.getString(PrefKeys.userToken)).toBe('NEW');
+    expect(clearUserInfo).not.toHaveBeenCalled();
+
+    await failure(new Request().dioRequest('/a'));
+    expect(await Preferences.getString(PrefKeys.userToken)).toBe('');
+    expect(clearUserInfo).toHaveBeenCalledTimes(1);
+  });
+
   it('still clears the stored token before the app has a root context', async () => {
     navigatorKey.attach(null);
     await Preferences.setString(PrefKeys.userToken, 'T');

@@ -102,11 +102,14 @@ export function showErrorPop(message: string): void {
 
 // --- logout on an invalid login ------------------------------------------------------------------
 
-let unauthorizedRun: Promise<void> | null = null;
+// one clearing per refused token, however many of its calls are refused at once
+const unauthorizedRuns = new Map<string | null, Promise<void>>();
 
-async function clearLogin(): Promise<void> {
+async function clearLogin(sentWith: string | null): Promise<void> {
   const token = await Preferences.getString(PrefKeys.userToken);
   if (!isValidToken(token)) return;
+  // a refusal of a call made under an earlier login (or none) says nothing about the login held now
+  if (token !== sentWith) return;
   const context = navigatorKey.currentContext;
   if (context) {
     // a failing store must keep neither the other store nor the token from being cleared
@@ -140,11 +143,14 @@ export class Request {
   async dioRequest(path: string, opts: { data?: unknown } = {}): Promise<Envelope> {
     const config = { method: 'post', url: path };
     let response: { status: number; statusText: string; data: unknown };
+    // read anew on every call, so a token stored by a sign-in is used from the next call on
+    const token = await Preferences.getString(PrefKeys.userToken);
+    const sentWith = isValidToken(token) ? token : null;
     try {
-      response = await this.send(path, opts.data, config);
+      response = await this.send(path, opts.data, config, sentWith);
     } catch (error) {
       if (error instanceof HttpClientError && error.response?.status === 401) {
-        await this._handleUnauthorized();
+        await this._handleUnauthorized(sentWith);
       } else if (error instanceof HttpClientError) {
         console.debug(
           `[Request] ${describe(config)} failed: ${error.response?.status ?? error.code} ${error.message}`,
@@ -168,7 +174,7 @@ export class Request {
     if (SUCCESS_CODES.has(code)) return body;
     console.debug(`[Request] ${describe(config)} ${response.status} code ${code}`);
     if (code === LOGIN_INVALID_CODE) {
-      await this._handleUnauthorized();
+      await this._handleUnauthorized(sentWith);
       throw body;
     }
     if (SILENT_CODES.has(code)) throw body;
@@ -184,11 +190,10 @@ export class Request {
     path: string,
     data: unknown,
     config: { method: string; url: string },
+    token: string | null,
   ): Promise<{ status: number; statusText: string; data: unknown }> {
-    // read anew on every call, so a token stored by a sign-in is used from the next call on
-    const token = await Preferences.getString(PrefKeys.userToken);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (isValidToken(token)) headers.token = token;
+    if (token !== null) headers.token = token;
 
     const controller = new AbortController();
     let timedOut = false;
@@ -244,17 +249,22 @@ export class Request {
     }
   }
 
-  /** Clears the login once, however many calls fail with an invalid login at the same time. */
-  _handleUnauthorized(): Promise<void> {
-    if (!unauthorizedRun) {
+  /**
+   * Clears the login once, however many calls fail with an invalid login at the same time, and only
+   * when the refused call carried the token still stored.
+   */
+  _handleUnauthorized(sentWith: string | null): Promise<void> {
+    let run = unauthorizedRuns.get(sentWith);
+    if (!run) {
       // the caller still gets its own failure even if clearing the login went wrong
-      unauthorizedRun = clearLogin()
+      run = clearLogin(sentWith)
         .catch((e: unknown) => console.debug('[Request] clearing the login failed', e))
         .finally(() => {
-          unauthorizedRun = null;
+          unauthorizedRuns.delete(sentWith);
         });
+      unauthorizedRuns.set(sentWith, run);
     }
-    return unauthorizedRun;
+    return run;
   }
 
   _isValidToken(token: string | null | undefined): boolean {
