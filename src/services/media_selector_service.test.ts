@@ -107,6 +107,22 @@ describe('pickAndUploadFlow', () => {
     expect(log).toEqual(shown);
   });
 
+  it('sends a pick larger than the upload host takes in turns and keeps the order', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => `p${i}`);
+    const { s, log } = steps({
+      picked: ids.map(asset),
+      files: Object.fromEntries(ids.map((id) => [id, file(`${id}.png`)])),
+    });
+    vi.mocked(s.upload).mockImplementation(async (_fields, files) => ({
+      data: files.map((f) => `u/${f.name}`),
+    }));
+    await expect(pickAndUploadFlow(s, 99, { uploadType: 1 })).resolves.toEqual(
+      ids.map((id) => `u/${id}.png`),
+    );
+    expect(vi.mocked(s.upload).mock.calls.map(([, files]) => files.length)).toEqual([9, 9, 2]);
+    expect(log).toEqual(['loading:正在上传...', 'dismiss']);
+  });
+
   it('closes the loading overlay and tells the user when the upload fails', async () => {
     const { s, log } = steps({ picked: [asset('a')], files: { a: file('a.png') }, uploadFails: true });
     await expect(pickAndUploadFlow(s, 9, {})).rejects.toBe('network down');

@@ -9,6 +9,8 @@ export const NOTHING_PICKED = '未选择任何资源';
 export const NO_FILES = '未能获取到有效文件';
 export const UPLOAD_FAILED_TOAST = '上传失败，请稍后重试';
 export const ASK_FOR_ACCESS_TOAST = '请授权访问相册';
+/** the most files the upload host takes in one request; a larger pick goes up in turns */
+export const UPLOAD_BATCH = 9;
 
 export interface PickerRequest {
   media: LibraryMedia;
@@ -83,10 +85,13 @@ export async function pickAndUploadFlow(
 
   steps.showLoading('正在上传...');
   try {
-    const reply = await steps.upload(fields, files);
+    const urls: string[] = [];
+    for (let i = 0; i < files.length; i += UPLOAD_BATCH) {
+      const { data } = await steps.upload(fields, files.slice(i, i + UPLOAD_BATCH));
+      urls.push(...(Array.isArray(data) ? data.map((d) => String(d)) : [String(data)]));
+    }
     steps.dismissLoading();
-    const data = reply.data;
-    return Array.isArray(data) ? data.map((d) => String(d)) : [String(data)];
+    return urls;
   } catch (e) {
     steps.dismissLoading();
     steps.toast(UPLOAD_FAILED_TOAST);
