@@ -151,6 +151,16 @@ it('guesses the partner’s questions of the room, waits for the partner, then s
   await submit.waitFor(T);
   await shot(c, 'guess_complete');
 
+  // the back control asks first; "点错了" keeps the screen and every choice
+  await top(c).getByRole('button', { name: '返回' }).tap();
+  const leave = c.getByRole('dialog', { name: '是否退出？' });
+  await leave.waitFor(T);
+  await shot(c, 'exit_dialog');
+  await leave.getByRole('button', { name: '点错了' }).tap();
+  await expect.poll(() => leave.count(), T).toBe(0);
+  expect(await topScreen(c)).toBe('AskGuess');
+  await submit.waitFor(T);
+
   await submit.tap();
   await expect.poll(() => topScreen(c), T).toBe('AskResult');
   await top(c).getByText('对方还没做完').waitFor(T);

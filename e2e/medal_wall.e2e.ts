@@ -23,6 +23,13 @@ async function shot(name: string) {
   await page.screenshot({ path: `test-results/medal_wall_${name}.png` });
 }
 
+async function pressBack(): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, T);
+  await page.evaluate(() =>
+    (window.__dev!.router as { router: { handleBack(): unknown } }).router.handleBack(),
+  );
+}
+
 async function oranges(): Promise<number> {
   const r = await api<{ data: { orange: number } }>('/user/userInfo', {}, user.token);
   return r.data.orange;
@@ -104,6 +111,12 @@ it('keeps the selection on a locked medal and selects a reached one', async () =
 it('claims a reached medal once, and the strip stays where it was', async () => {
   await strip().evaluate((el) => el.scrollTo({ left: 0 }));
   const before = await oranges();
+  // the back key closes the dialog and claims nothing
+  await label(2).tap();
+  await dialog().getByText('橘子 x20').waitFor(T);
+  await pressBack();
+  await expect.poll(() => dialog().count(), T).toBe(0);
+  expect(await label(2).textContent()).toBe('领取奖励');
   await label(2).tap();
   await dialog().getByText('橘子 x20').waitFor(T);
   await shot('award');
@@ -152,4 +165,17 @@ it('doubles the oranges of another medal after a verified ad, paid once by the s
   );
   expect(notReached).toMatchObject({ code: 20711, msg: '该勋章还未达成' });
   expect(await oranges()).toBe(before + 20);
+
+  // a relaunch reads the claims back from the server
+  await page.reload();
+  await expect.poll(() => tile(3).getAttribute('aria-current'), T).toBe('true');
+  expect(await Promise.all([1, 2, 3].map((n) => label(n).textContent()))).toEqual([
+    '已领取',
+    '已领取',
+    '进行中',
+  ]);
+  await tile(1).locator('img').first().tap();
+  await page.getByText('已领取', { exact: true }).first().waitFor(T);
+  expect(await page.getByLabel('勋章礼物').count()).toBe(0);
+  await shot('received');
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDALS } from '../fixtures';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD, REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './ad_reward';
+import { NO_VERIFIED_AD } from './ad_reward';
 import { GAME_CODES } from './game';
 import { MEDAL_CODES, medalStatuses } from './medal';
 
@@ -24,23 +24,6 @@ async function couple(synergy: number): Promise<{ a: TestUser; b: { id: number; 
   });
   expect(r.statusCode).toBe(200);
   return { a, b: a.partner! };
-}
-
-let txSeq = 0;
-async function verifiedAd(userId: number): Promise<void> {
-  const transId = `medal-${++txSeq}`;
-  const r = await t.server.app.inject({
-    method: 'POST',
-    url: REWARD_CALLBACK_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      network: 'tencent',
-      transId,
-      userId: String(userId),
-      sign: signRewardCallback(rewardCallbackSecret(), 'tencent', transId, String(userId)),
-    }),
-  });
-  expect(r.statusCode).toBe(200);
 }
 
 const claim = (token: string, medalId: number, isWatchAd = false) =>
@@ -113,9 +96,9 @@ describe('medal wall', () => {
     expect((await list(a.token))[0].rewardReceived).toBe(false);
 
     // the partner's view is not this user's
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id, 'tencent');
     expect((await claim(a.token, 1, true)).code).toBe(NO_VERIFIED_AD);
-    await verifiedAd(a.id);
+    await t.verifiedAd(a.id);
     expect(await claim(a.token, 1, true)).toMatchObject({ code: 0, data: { oranges: 20 } });
     expect(purseOf(t.server.state, a.id).orange).toBe(before + 20);
     expect((await claim(a.token, 1, true)).code).toBe(MEDAL_CODES.alreadyClaimed);
