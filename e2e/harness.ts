@@ -79,6 +79,9 @@ export const testApi = {
   /** sets the balances of the user's couple */
   purse: (userId: number, p: { orange?: number; diamond?: number }) =>
     call<{ orange: number; diamond: number }>('POST', '/__test__/purse', { userId, ...p }),
+  /** sets the couple's synergy, which the medals are measured by */
+  synergy: (userId: number, synergy: number) =>
+    call<unknown>('POST', '/__test__/synergy', { userId, synergy }),
   push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
   nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
     call<unknown>('POST', '/__test__/next-reply', r),

@@ -7,6 +7,7 @@ import { issueToken } from './auth';
 import { prepared, emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
 import { registerGameTestApi } from './handlers/game';
+import { registerMedalTestApi } from './handlers/medal';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './rest';
@@ -72,6 +73,7 @@ const bad = (error: string) => Object.assign(new Error(error), { statusCode: 400
 export function registerTestApi(app: FastifyInstance, state: ServerState): void {
   const { db } = state;
   registerGameTestApi(app, state);
+  registerMedalTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');

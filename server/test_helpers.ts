@@ -1,5 +1,8 @@
 // Shared by the server's tests: a server on free ports with a movable clock.
 import { startServer, type RunningServer, type ServerOptions } from './app';
+import { REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './handlers/ad_reward';
+
+let adSeq = 0;
 
 export interface TestServer {
   server: RunningServer;
@@ -12,6 +15,8 @@ export interface TestServer {
   ): Promise<{ status: number; body: Record<string, unknown> }>;
   /** a user made by the test controls */
   user(u?: { mobile?: string; userStatus?: number; gender?: number; partnerOf?: number }): Promise<TestUser>;
+  /** an ad network's signed callback: the user has watched a rewarded ad to its end */
+  verifiedAd(userId: number, network?: 'pangle' | 'tencent'): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -56,6 +61,22 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
       });
       if (r.statusCode !== 200) throw new Error(r.body);
       return r.json() as TestUser;
+    },
+    async verifiedAd(userId, network = 'pangle') {
+      adSeq += 1;
+      const transId = `test-view-${adSeq}`;
+      const r = await server.app.inject({
+        method: 'POST',
+        url: REWARD_CALLBACK_PATH,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          network,
+          transId,
+          userId: String(userId),
+          sign: signRewardCallback(rewardCallbackSecret(), network, transId, String(userId)),
+        }),
+      });
+      if (r.statusCode !== 200) throw new Error(r.body);
     },
     close: () => server.close(),
   };

@@ -227,7 +227,7 @@ it.each([
   [0, 100],
   [99, 100],
   [100, 300],
-  [5000, 600],
+  [5000, 2100],
 ])('a couple at synergy %i works towards the medal of %i', (synergy, mark) => {
   expect(currentMedal(synergy).synergyScore).toBe(mark);
 });

@@ -31,13 +31,13 @@ const MAX_QUESTIONS = 10;
 const MAX_TEXT = 100;
 const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
 
-interface Member {
+export interface Member {
   user: UserRow;
   coupleId: number;
   partnerId: number;
 }
 
-function member(db: Db, userId: number): Member {
+export function member(db: Db, userId: number): Member {
   const user = findUser(db, userId);
   const couple = user ? findCouple(db, user.couple_id) : undefined;
   if (!user || !couple) throw new ApiError(GAME_CODES.notPaired, '请先与另一半配对');
@@ -46,14 +46,14 @@ function member(db: Db, userId: number): Member {
 
 // ---- the game account ----
 
-function synergyOf(db: Db, coupleId: number): number {
+export function synergyOf(db: Db, coupleId: number): number {
   const row = prepared(db, 'SELECT synergy_score AS s FROM game_accounts WHERE couple_id = ?').get(
     coupleId,
   ) as { s: number } | undefined;
   return row?.s ?? 0;
 }
 
-function countsOf(db: Db, userId: number): { answer: number; right: number } {
+export function countsOf(db: Db, userId: number): { answer: number; right: number } {
   const row = prepared(
     db,
     'SELECT answer_count AS answer, right_count AS "right" FROM game_answer_counts WHERE user_id = ?',
@@ -83,7 +83,7 @@ export function bookGameResult(
 }
 
 const medalPictures = new Map<number, string>();
-function medalIcon(id: number, color: string): string {
+export function medalIcon(id: number, color: string): string {
   let url = medalPictures.get(id);
   if (!url) {
     url = `data:image/png;base64,${placeholderPng(180, 180, color).toString('base64')}`;

@@ -9,6 +9,7 @@ import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
 import { routes as match } from './match';
+import { routes as medal } from './medal';
 import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
@@ -32,6 +33,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...homeProps,
   ...login,
   ...match,
+  ...medal,
   ...mode,
   ...mood,
   ...openAppPopUp,

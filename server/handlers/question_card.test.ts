@@ -244,6 +244,16 @@ describe('a game', () => {
     const next = await ok<Room>('createWaitingRoom', b.token);
     expect(next.id).not.toBe(inviteId);
     expect(await ok('getResult', a.token, { inviteId })).toEqual(ra);
+    // answers go only into the couple's current room, and a call without a room says so
+    for (const [id, msg] of [
+      [inviteId, '这局游戏已经结束了'],
+      [null, '请先进入房间'],
+    ] as const) {
+      expect(await call('submitAllAnswers', a.token, { answers: aAnswers, inviteId: id })).toMatchObject({
+        code: 400,
+        msg,
+      });
+    }
   });
 
   it.each([

@@ -79,6 +79,14 @@ function memberRoom(state: ServerState, userId: number, inviteId: unknown): Room
   return room;
 }
 
+/** A member's room that is also the couple's latest one: answers go only into the game being played. */
+function currentRoom(state: ServerState, userId: number, inviteId: unknown): Room {
+  if (inviteId === null || inviteId === undefined || inviteId === '') return refuse('请先进入房间');
+  const room = memberRoom(state, userId, inviteId);
+  if (registry(state).byCouple.get(room.coupleKey)?.at(-1) !== room.id) return refuse('这局游戏已经结束了');
+  return room;
+}
+
 export function roomRecord(room: Room): Record<string, unknown> {
   return {
     id: room.id,
@@ -298,7 +306,7 @@ export const routes = [
       inviteId: { type: ['string', 'integer', 'null'] },
     }),
     handle({ state, userId, body, afterCommit }) {
-      const room = memberRoom(state, userId, body.inviteId);
+      const room = currentRoom(state, userId, body.inviteId);
       if (room.phase !== 'answering') return refuse('当前不能答题');
       if (room.answers.has(userId)) return refuse('已经答过题了');
       const theirs = room.questions.get(partnerIn(room, userId)) ?? [];

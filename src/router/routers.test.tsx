@@ -114,6 +114,24 @@ vi.mock('../views/ask_and_answer/ask_create', async () => {
   };
 });
 
+// the online screens need the room store; the table only checks what they are built with
+vi.mock('../views/ask_and_answer/ask_and_answer', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { AskAndAnswer: () => <ScreenPlaceholder name="AskAndAnswer" /> };
+});
+vi.mock('../views/ask_and_answer/ask_guess', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AskGuess: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskGuess" args={args} />,
+  };
+});
+vi.mock('../views/ask_and_answer/ask_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AskResult: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskResult" args={args} />,
+  };
+});
+
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 
 const decorate = () => undefined;

@@ -1,14 +1,22 @@
 // Typed toasts (success, error, info, warning) shown from anywhere, stacked at the top of the screen.
 // Each closes by itself or on its close button; a tap runs its tap action and leaves it up.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { ToastType, TypedToastRequest } from '../../global_keys';
 import { sp, w } from '../../theme/screen';
 
 export const TOAST_ANIMATION_MS = 300;
 
+/** A toast of the caller's own look, placed at a vertical alignment (-1 top, 0 centre, 1 bottom). */
+export interface CustomToastRequest {
+  build: () => ReactNode;
+  alignY: number;
+  durationMs: number;
+}
+
 interface ToastItem {
   id: number;
   req: TypedToastRequest;
+  custom?: CustomToastRequest;
   leaving: boolean;
   tapped: boolean;
   timer: ReturnType<typeof setTimeout> | null;
@@ -46,13 +54,18 @@ function tap(item: ToastItem): void {
   item.req.onTap();
 }
 
-export function showTypedToast(req: TypedToastRequest): void {
+export function showTypedToast(req: TypedToastRequest, custom?: CustomToastRequest): void {
   seq += 1;
-  const item: ToastItem = { id: seq, req, leaving: false, tapped: false, timer: null };
+  const item: ToastItem = { id: seq, req, custom, leaving: false, tapped: false, timer: null };
   // the entrance counts toward the time on screen, as the user sees it from its first frame
   item.timer = setTimeout(() => close(item), Math.max(0, req.durationMs));
   items = [...items, item];
   emit();
+}
+
+/** Shows a toast of the caller's own look; it fades in and out like the typed ones, and taps pass through. */
+export function showCustomToast(custom: CustomToastRequest): void {
+  showTypedToast({ type: 'info', message: '', durationMs: custom.durationMs }, custom);
 }
 
 /** Closes every typed toast now (their onClosed still runs). */
@@ -70,7 +83,35 @@ const STYLE: Record<ToastType, { color: string; icon: string; label: string }> =
 const KEYFRAMES = `
 @keyframes typed-toast-in { from { opacity: 0; transform: translateY(-100%) } to { opacity: 1; transform: none } }
 @keyframes typed-toast-out { from { opacity: 1; transform: none } to { opacity: 0; transform: translateY(-100%) } }
+@keyframes custom-toast-in { from { opacity: 0; transform: translateY(30%) } to { opacity: 1; transform: none } }
+@keyframes custom-toast-out { from { opacity: 1; transform: none } to { opacity: 0; transform: translateY(30%) } }
 `;
+
+function CustomToast({ item, custom }: { item: ToastItem; custom: CustomToastRequest }) {
+  return (
+    <div
+      data-toast-type="custom"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: `${50 + custom.alignY * 50}%`,
+        transform: 'translateY(-50%)',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{
+          animation: `${item.leaving ? 'custom-toast-out' : 'custom-toast-in'} ${TOAST_ANIMATION_MS}ms ease both`,
+        }}
+      >
+        {custom.build()}
+      </div>
+    </div>
+  );
+}
 
 function ToastCard({ item }: { item: ToastItem }) {
   const { type, message, onTap } = item.req;
@@ -145,14 +186,10 @@ export function TypedToastHost() {
     () => snapshot,
   );
   return (
-    <div
-      className="typed-toast-host"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}
-    >
+    <div className="typed-toast-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <style>{KEYFRAMES}</style>
-      {list.map((t) => (
-        <ToastCard key={t.id} item={t} />
-      ))}
+      {list.map((t) => (t.custom ? null : <ToastCard key={t.id} item={t} />))}
+      {list.map((t) => (t.custom ? <CustomToast key={t.id} item={t} custom={t.custom} /> : null))}
     </div>
   );
 }

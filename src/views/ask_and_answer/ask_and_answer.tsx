@@ -1,5 +1,15 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// The online ask-and-answer's lobby: the live room's lobby, whose "开始" opens the ask-and-answer's
+// own question setting.
+import { asset } from '../../assets/asset_url';
+import { QuizLobby } from '../../components/match_room/quiz_lobby';
+import { w } from '../../theme/screen';
 
 export function AskAndAnswer() {
-  return <ScreenPlaceholder name="AskAndAnswer" />;
+  return (
+    <QuizLobby
+      name="AskAndAnswer"
+      startRoute="askCreate"
+      backIcon={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
+    />
+  );
 }

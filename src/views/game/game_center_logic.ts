@@ -15,7 +15,7 @@ const textOf = (v: unknown, fallback: string): string =>
 export const MAX_FILL = 0.92;
 
 export interface SynergyBar {
-  /** share of the track filled, 0 to 0.92 */
+  /** share of the track filled, 0 to the cap */
   fill: number;
   percent: number;
   /** the badge at the end of the fill */
@@ -24,7 +24,14 @@ export interface SynergyBar {
   targetText: string;
 }
 
-export function synergyBar(medal: unknown): SynergyBar {
+/**
+ * The bar of `medal`. The game centre caps the fill short of the end and shows the texts as sent;
+ * the medal wall (`cap` 1, `integers`) fills a reached medal completely and shows the parsed numbers.
+ */
+export function synergyBar(
+  medal: unknown,
+  { cap = MAX_FILL, integers = false }: { cap?: number; integers?: boolean } = {},
+): SynergyBar {
   const m = mapOf(medal);
   const account = intOf(m.accountSynergyScore ?? '0', 0);
   const target = intOf(m.synergyScore ?? '1', 1);
@@ -32,10 +39,10 @@ export function synergyBar(medal: unknown): SynergyBar {
   // halves away from zero
   const percent = Math.sign(ratio) * Math.round(Math.abs(ratio) * 100);
   return {
-    fill: Math.max(0, Math.min(percent / 100, MAX_FILL)),
+    fill: Math.max(0, Math.min(percent / 100, cap)),
     percent,
-    accountText: textOf(m.accountSynergyScore, '0'),
-    targetText: textOf(m.synergyScore, '0'),
+    accountText: integers ? String(account) : textOf(m.accountSynergyScore, '0'),
+    targetText: integers ? String(target) : textOf(m.synergyScore, '0'),
   };
 }
 

@@ -1,5 +1,610 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// The couple's medal wall: the selected medal large with its synergy, the answer counts and its
+// gifts, the strip of every medal below, and the award dialog that claims a reached medal's gifts,
+// doubled after a watched ad.
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { GameApi } from '../../api/game';
+import { asset } from '../../assets/asset_url';
+import { fontStack } from '../../assets/fonts';
+import { AD_BONUS_TAKEN, AdBonus } from '../../components/ad_bonus';
+import { bareButton } from '../../components/bare_button';
+import { Overlay } from '../../components/overlay/overlay';
+import { RewardAdButton } from '../../components/reward_ad_button';
+import { showToast } from '../../components/toast/toast';
+import { showCustomToast } from '../../components/toast/typed_toast';
+import { UAppBar } from '../../components/u_app_bar';
+import { UCachedImage } from '../../components/u_cached_image';
+import { UElevatedButton } from '../../components/u_elevated_button';
+import { frameSize, h, r, scaleFactors, sp, w } from '../../theme/screen';
+import { AudioUtils } from '../../utils/audio_utils';
+import { SynergyBar } from './components/synergy_bar';
+import {
+  connectorOf,
+  firstInProgress,
+  giftsOf,
+  hasOrangeReward,
+  isGreyed,
+  listOf,
+  medalIdOf,
+  scrollTarget,
+  selectedIndexOf,
+  selectedMedal as medalAt,
+  statusLabel,
+  statusOf,
+  updateGiftsForAd,
+} from './wall_logic';
+
+type JsonMap = Record<string, unknown>;
+
+const img = (p: string) => asset(`assets/images/game/${p}`);
+const GIFT_FALLBACK = img('礼物1.png');
+const BROWN = '#805433';
+const AWARD_DIALOG = 'medal_award_dialog';
+const SCROLL_MS = 500;
+
+const textOf = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
+const stop = (e: MouseEvent) => e.stopPropagation();
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** A gift's picture; the fallback when it has none or it fails to load. */
+function GiftPicture({ icon, size }: { icon: unknown; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const src = typeof icon === 'string' && icon !== '' && !failed ? icon : GIFT_FALLBACK;
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ width: w(size), height: w(size), objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+function LockToast() {
+  return (
+    <div role="status" style={{ position: 'relative', paddingTop: w(34) }}>
+      <img
+        src={asset('assets/images/school/头.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: w(54),
+          height: w(42),
+        }}
+      />
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: r(24),
+          padding: `${w(24)} ${w(44)}`,
+          fontFamily: fontStack('BangFontWanKuRegular'),
+          fontSize: sp(24),
+          color: BROWN,
+          whiteSpace: 'nowrap',
+          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
+        }}
+      >
+        该勋章还未解锁
+      </div>
+      <img
+        src={asset('assets/images/school/手.png')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: w(31),
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: w(50),
+          height: w(15),
+        }}
+      />
+    </div>
+  );
+}
+
+function lockDialog(): void {
+  showCustomToast({ alignY: 0.6, durationMs: 3000, build: () => <LockToast /> });
+}
+
+/** One gift of the award dialog: a white card with the picture over the name. */
+function Award({ gift }: { gift: JsonMap }) {
+  return (
+    <div
+      style={{
+        width: w(140),
+        height: w(130),
+        flex: 'none',
+        background: '#fff',
+        borderRadius: r(24),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+        boxSizing: 'border-box',
+        padding: `0 ${w(8)}`,
+      }}
+    >
+      <GiftPicture icon={gift.icon} size={70} />
+      <span
+        style={{
+          maxWidth: '100%',
+          fontSize: sp(22),
+          color: BROWN,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {textOf(gift.itemName, '橘子')}
+      </span>
+    </div>
+  );
+}
+
+function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => void }) {
+  // the dialog's own `_AwardDialogState`: ad watched, ad verified
+  const [state] = useState(() => new AdBonus());
+  const [hasWatchedAd, setHasWatchedAd] = useState(false);
+  const [gifts] = useState(() => giftsOf(medal));
+  const shown = updateGiftsForAd(gifts, hasWatchedAd);
+  const gap = shown.length <= 3 ? 71 : shown.length === 4 ? 40 : 20;
+  const medalId = medalIdOf(medal);
+
+  const close = () => {
+    void AudioUtils.playTapSound();
+    Overlay.dismiss(AWARD_DIALOG);
+  };
+
+  const claim = async () => {
+    void AudioUtils.playTapSound();
+    let reply;
+    try {
+      reply = await GameApi.claimMedalReward(medalId, state.hasWatchedAd);
+    } catch {
+      // the request layer has shown the server's message; the dialog stays
+      return;
+    }
+    if (reply.code === 0) {
+      Overlay.showToast('领取成功');
+      Overlay.dismiss(AWARD_DIALOG);
+      onClaimed();
+    } else {
+      Overlay.showToast(textOf(reply.msg, '') || '领取失败');
+    }
+  };
+
+  const onAdClose = async () => {
+    const action = state.onAdClose();
+    if (action === 'none') return;
+    if (action === 'alreadyClaimed') {
+      showToast(AD_BONUS_TAKEN);
+      return;
+    }
+    // the doubled gifts show before the claim; a failed one leaves them for "领取"
+    state.claimed();
+    setHasWatchedAd(true);
+    try {
+      const reply = await GameApi.claimMedalReward(medalId, true);
+      if (reply.code === 0) {
+        Overlay.dismiss(AWARD_DIALOG);
+        showToast(`橘子+${textOf((reply.data as JsonMap | null)?.oranges, '0')}`);
+        onClaimed();
+      } else {
+        showToast(textOf(reply.msg, '') || '领取失败');
+      }
+    } catch (e) {
+      console.debug('领取勋章奖励异常: ', e);
+      showToast('领取失败，请重试');
+    }
+  };
+
+  return (
+    <div
+      onClick={close}
+      style={{
+        width: w(786),
+        height: h(1704),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backdropFilter: `blur(${w(10)})`,
+        WebkitBackdropFilter: `blur(${w(10)})`,
+        background: 'rgba(0, 0, 0, 0.7)',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label="勋章奖励"
+        onClick={stop}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+      >
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={close}
+          style={{ ...bareButton, alignSelf: 'flex-end', marginRight: w(80) }}
+        >
+          <img src={img('关闭.png')} alt="" style={{ width: w(43), height: w(43), display: 'block' }} />
+        </button>
+        <div
+          style={{
+            width: '100%',
+            height: w(431),
+            backgroundImage: `url("${img('奖励.webp')}")`,
+            backgroundSize: 'contain',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            boxSizing: 'border-box',
+            paddingTop: w(110),
+          }}
+        >
+          <div
+            key={hasWatchedAd ? 'doubled' : 'plain'}
+            aria-label="奖励列表"
+            style={{ display: 'flex', justifyContent: 'center', gap: w(gap), padding: `0 ${w(24)}` }}
+          >
+            {shown.map((g, i) => (
+              <Award key={i} gift={g} />
+            ))}
+          </div>
+        </div>
+        <div style={{ width: w(240) }}>
+          <UElevatedButton text="领取" height={80} onPressed={() => void claim()} />
+        </div>
+        {hasOrangeReward(gifts) && (
+          <div style={{ marginTop: w(56) }}>
+            <RewardAdButton
+              label="看广告双倍领取"
+              onRewardVerify={(verified) => {
+                state.onRewardVerify(verified);
+              }}
+              onAdClose={() => void onAdClose()}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function InfoCount({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(21) }}>
+      <span style={{ fontSize: sp(24), color: '#999999' }}>{label}</span>
+      <span
+        aria-label={label}
+        style={{ fontSize: sp(24), color: '#000000', fontFamily: fontStack('AliMaMaFangYuanTiVF') }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function GiftsGrid({ medal }: { medal: JsonMap }) {
+  const gifts = giftsOf(medal);
+  if (gifts.length === 0) return null;
+  if (medal.rewardReceived === true) {
+    return (
+      <div
+        style={{
+          height: w(200),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(32),
+          fontWeight: 600,
+          color: '#C8C8C8',
+        }}
+      >
+        已领取
+      </div>
+    );
+  }
+  return (
+    <div
+      aria-label="勋章礼物"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: w(31),
+        padding: `0 ${w(66)}`,
+      }}
+    >
+      {gifts.map((g, i) => (
+        <div
+          key={i}
+          style={{
+            aspectRatio: '14 / 13',
+            background: '#fff',
+            border: '1px solid #F0E2CC',
+            borderRadius: r(40),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minWidth: 0,
+          }}
+        >
+          <GiftPicture icon={g.icon} size={70} />
+          <span
+            style={{
+              marginTop: w(15),
+              padding: `0 ${w(4)}`,
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              fontSize: sp(20),
+              color: BROWN,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {textOf(g.itemName, '')}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export function WallPage() {
-  return <ScreenPlaceholder name="WallPage" />;
+  const [explanation, setExplanation] = useState(false);
+  const [medals, setMedals] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState(-1);
+  const [scrollTo, setScrollTo] = useState<number | null>(null);
+  const autoScrolled = useRef(false);
+  const strip = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  const getList = useCallback(async () => {
+    let reply;
+    try {
+      reply = await GameApi.getMedalList();
+    } catch {
+      // the request layer has shown the server's message; the wall keeps what it had
+      return;
+    }
+    if (!mounted.current || reply.code !== 0) return;
+    const list = listOf(reply.data);
+    const index = selectedIndexOf(list);
+    setMedals(list);
+    setSelected(index);
+    if (!autoScrolled.current && index > 0) {
+      autoScrolled.current = true;
+      setScrollTo(index);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getList]);
+
+  // after the frame that laid the strip out: once, to the first selection past the first tile
+  useEffect(() => {
+    const el = strip.current;
+    if (scrollTo === null || scrollTo <= 0 || !el) return;
+    const from = el.scrollLeft;
+    const to = scrollTarget(scrollTo, frameSize().width, el.scrollWidth - el.clientWidth, scaleFactors().w);
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / SCROLL_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTo]);
+
+  const medal = medalAt(medals, selected);
+  const first = firstInProgress(medals);
+  const icon = typeof medal.medalIcon === 'string' ? medal.medalIcon : '';
+
+  const showAward = (m: JsonMap) =>
+    void Overlay.show({
+      tag: AWARD_DIALOG,
+      maskColor: 'transparent',
+      builder: () => <AwardDialog medal={m} onClaimed={() => void getList()} />,
+    });
+
+  const tapTile = (index: number, m: JsonMap) => (e: MouseEvent) => {
+    stop(e);
+    void AudioUtils.playTapSound();
+    if (statusOf(m) === 0) lockDialog();
+    else setSelected(index);
+  };
+
+  const tapLabel = (m: JsonMap) => (e: MouseEvent) => {
+    stop(e);
+    void AudioUtils.playTapSound();
+    if (statusLabel(m).claimable) showAward(m);
+  };
+
+  return (
+    <main
+      data-screen="WallPage"
+      onClick={() => setExplanation(false)}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#FFFBF3',
+        backgroundImage: `url("${img('背景蒙层.webp')}")`,
+        backgroundSize: 'cover',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <UAppBar
+          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <div style={{ height: h(73), flexShrink: 0 }} />
+        <div
+          aria-label="当前勋章"
+          style={{ height: w(300), display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+        >
+          {icon !== '' && <UCachedImage imageUrl={icon} width={300} height={300} fit="contain" alt="勋章" />}
+        </div>
+        <img
+          src={img('阴影2.png')}
+          alt=""
+          style={{ display: 'block', margin: `${h(22)} auto ${h(45)}`, width: w(251), height: w(32) }}
+        />
+        <section
+          aria-label="勋章进度"
+          style={{
+            position: 'relative',
+            width: w(586),
+            height: w(256),
+            margin: '0 auto',
+            flexShrink: 0,
+            background: '#FFFFFF',
+            borderRadius: r(30),
+            padding: w(16),
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="默契值说明"
+            aria-expanded={explanation}
+            onClick={(e) => {
+              stop(e);
+              void AudioUtils.playTapSound();
+              setExplanation((v) => !v);
+            }}
+            style={{ ...bareButton, position: 'absolute', right: w(24), top: w(20) }}
+          >
+            <img src={img('问.png')} alt="" style={{ width: w(30), height: w(30), display: 'block' }} />
+          </button>
+          {explanation && (
+            <img
+              src={img('计算.png')}
+              alt="默契值计算方式"
+              onClick={stop}
+              style={{
+                position: 'absolute',
+                right: w(24 - 10),
+                top: w(20 - 170),
+                width: w(321),
+                height: w(180),
+                zIndex: 2,
+              }}
+            />
+          )}
+          <div style={{ marginTop: w(20) }}>
+            <SynergyBar medal={medal} options={{ cap: 1, integers: true }} labelSize={20} />
+          </div>
+          <div style={{ display: 'flex', width: '100%', marginTop: w(50) }}>
+            <InfoCount label="答题数" value={textOf(medal.totalQuestions, '0')} />
+            <InfoCount label="答对数" value={textOf(medal.correctAnswers, '0')} />
+          </div>
+        </section>
+        <img
+          src={img('勋章奖励.png')}
+          alt="勋章奖励"
+          style={{ display: 'block', margin: `${h(44)} auto ${h(38)}`, width: w(559), height: w(35) }}
+        />
+        <GiftsGrid medal={medal} />
+        <div style={{ flex: 1, minHeight: h(24) }} />
+        <div
+          ref={strip}
+          role="list"
+          aria-label="勋章列表"
+          data-testid="medal-strip"
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            flexShrink: 0,
+          }}
+        >
+          {medals.length > 0 && (
+            <div style={{ display: 'flex', alignItems: 'flex-start', margin: '0 auto' }}>
+              <div style={{ width: w(56), flex: 'none' }} />
+              {medals.map((m, i) => {
+                const label = statusLabel(m);
+                const grey = isGreyed(i, first);
+                return (
+                  <div key={i} style={{ display: 'flex', alignItems: 'flex-start' }}>
+                    <div
+                      role="listitem"
+                      aria-label={`勋章${i + 1}`}
+                      aria-current={i === selected}
+                      data-grey={grey}
+                      onClick={tapTile(i, m)}
+                      style={{
+                        width: w(100),
+                        flex: 'none',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <div
+                        style={{ width: w(100), height: w(100), filter: grey ? 'grayscale(1)' : undefined }}
+                      >
+                        <UCachedImage
+                          imageUrl={textOf(m.medalIcon, '')}
+                          width={100}
+                          height={100}
+                          fit="contain"
+                        />
+                      </div>
+                      <button
+                        type="button"
+                        onClick={tapLabel(m)}
+                        style={{
+                          ...bareButton,
+                          marginTop: w(17),
+                          width: w(100),
+                          height: w(38),
+                          borderRadius: r(20),
+                          fontSize: sp(20),
+                          color: label.grey ? '#A3A3A3' : BROWN,
+                          background: label.claimable ? '#FFFAF0' : 'transparent',
+                          border: label.claimable ? `1px solid ${BROWN}` : 'none',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {label.text}
+                      </button>
+                    </div>
+                    {i < medals.length - 1 && (
+                      <img
+                        src={img(`${connectorOf(i, first)}.png`)}
+                        alt=""
+                        data-connector={connectorOf(i, first)}
+                        style={{ width: w(70), height: w(4), margin: `${w(48)} ${w(11)} 0`, flex: 'none' }}
+                      />
+                    )}
+                  </div>
+                );
+              })}
+              <div style={{ width: w(56), flex: 'none' }} />
+            </div>
+          )}
+        </div>
+        <div style={{ height: h(104), flexShrink: 0 }} />
+      </div>
+    </main>
+  );
 }

@@ -15,22 +15,11 @@ import { showExitDialog } from './components/exit_dialog';
 import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/quiz_option';
 import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
-import { inviteIdOf } from './mind_match_room';
+import { answersOf, inviteIdOf, resultStatusOf } from './mind_match_room';
 import { markAnswer } from './custom_question';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const CENTRE_SCALE_FACTOR = 0.2;
-
-/** One `{id, userAnswer}` per question, in list order. */
-export const answersOf = (list: readonly JsonMap[]) =>
-  list.map((q) => ({ id: q.id as string | number, userAnswer: q.correctAnswer }));
-
-/** The result screen's status for a reply; null keeps the user here. */
-export function resultStatusOf(replyStatus: unknown): '0' | '1' | null {
-  if (replyStatus === 'Answering') return '0';
-  if (replyStatus === 'Answered') return '1';
-  return null;
-}
 
 export function MindMatchGuess() {
   const room = useRead(MindMatchModal);

@@ -58,6 +58,8 @@ export interface QuestionCardProps {
   onChoose: (option: string) => void;
   onRandom: () => void;
   onEdit: () => void;
+  /** the fills of the chosen option and of the others, when not the offline game's */
+  fills?: { chosen: string; plain: string };
 }
 
 export function QuestionCard({
@@ -72,6 +74,7 @@ export function QuestionCard({
   onChoose,
   onRandom,
   onEdit,
+  fills = { chosen: CHOSEN, plain: PLAIN },
 }: QuestionCardProps) {
   const view = mode === 'view';
   const respondent = typeof entry.respondentAnswer === 'string' ? entry.respondentAnswer : '';
@@ -166,7 +169,7 @@ export function QuestionCard({
                 padding: `${h(16)} ${w(28)}`,
                 borderRadius: w(20),
                 border: `${w(2)} solid #EBD3A6`,
-                background: chosen ? CHOSEN : PLAIN,
+                background: chosen ? fills.chosen : fills.plain,
                 color: TEXT,
                 fontSize: sp(30),
                 textAlign: 'left',

@@ -6,8 +6,16 @@ import { synergyBar } from '../game_center_logic';
 
 const font = { fontFamily: fontStack('AliMaMaFangYuanTiVF'), fontWeight: 500 };
 
-export function SynergyBar({ medal }: { medal: unknown }) {
-  const bar = synergyBar(medal);
+export function SynergyBar({
+  medal,
+  options,
+  labelSize = 24,
+}: {
+  medal: unknown;
+  options?: Parameters<typeof synergyBar>[1];
+  labelSize?: number;
+}) {
+  const bar = synergyBar(medal, options);
   const fill = `${bar.fill * 100}%`;
   return (
     <div
@@ -17,7 +25,7 @@ export function SynergyBar({ medal }: { medal: unknown }) {
       data-fill={bar.fill}
       style={{ display: 'flex', alignItems: 'center', width: w(460), ...font }}
     >
-      <span style={{ fontSize: sp(24), color: '#393936', marginRight: w(16), whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: sp(labelSize), color: '#393936', marginRight: w(16), whiteSpace: 'nowrap' }}>
         默契值
       </span>
       <div
@@ -55,7 +63,7 @@ export function SynergyBar({ medal }: { medal: unknown }) {
           </div>
         </div>
       </div>
-      <span style={{ fontSize: sp(24), color: '#393936', marginLeft: w(12) }}>{bar.targetText}</span>
+      <span style={{ fontSize: sp(labelSize), color: '#393936', marginLeft: w(12) }}>{bar.targetText}</span>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import {
   roomSocketAddress,
   type LobbySteps,
   type RoomStore,
-} from './mind_match_room';
+} from './match_room';
 
 describe('the partner’s ready state', () => {
   it.each([

@@ -1,0 +1,182 @@
+// The online ask-and-answer on phones of one couple: the shared lobby, whose start opens the
+// ask-and-answer's own question setting on the starting phone only and, once that is sent, a fresh
+// room; and the guess screen opened by its route in a room whose questions are set, with its
+// submit button, the waiting panel and the score that a pushed `Answered` brings.
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+const T = { timeout: 15_000 };
+const opened: BrowserContext[] = [];
+
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await testApi.reset();
+});
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close();
+});
+
+async function phoneFor(token: string): Promise<Page> {
+  const phone = await newPhone(browser());
+  opened.push(phone.context);
+  await seedLogin(phone.context, token);
+  return phone.page;
+}
+
+async function shot(page: Page, name: string) {
+  // the tap sparkle fades first
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `test-results/ask_online_${name}.png` });
+}
+
+const top = (page: Page) => page.locator('[data-current="true"]');
+async function topScreen(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ?? null,
+  );
+}
+const card = (page: Page, label: '我' | '对方') => top(page).getByRole('figure', { name: label });
+
+/** The id of the room in the phone's room store. */
+function roomId(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const stores = window.__dev?.stores as {
+      readStore(c: unknown): { progressInfo: { id?: unknown } };
+      MindMatchModal: unknown;
+    };
+    return stores.readStore(stores.MindMatchModal).progressInfo.id;
+  });
+}
+
+async function openLobby(page: Page) {
+  await page.goto('/ask_and_answer');
+  await top(page).locator('[data-screen="AskAndAnswer"]').waitFor(T);
+}
+
+const tapIn = async (l: Locator) => {
+  await l.scrollIntoViewIfNeeded();
+  await l.tap();
+};
+
+type Reply<T = unknown> = { code: number; msg: string; data: T };
+async function ok<T>(path: string, token: string, body: unknown = {}): Promise<T> {
+  const r = await api<Reply<T>>(`/questionCard/${path}`, body, token);
+  expect(r.code, `${path}: ${r.msg}`).toBe(0);
+  return r.data;
+}
+
+it('starts on one phone into the ask-and-answer’s question setting, and opens a fresh room after it', async () => {
+  const user = await testApi.createUser({ userStatus: 3, gender: 1 });
+  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
+  const a = await phoneFor(user.token);
+  const b = await phoneFor(partner.token);
+  await openLobby(a);
+  await openLobby(b);
+  for (const p of [a, b]) {
+    await expect.poll(() => card(p, '我').textContent(), T).toContain('已准备');
+    await expect.poll(() => card(p, '对方').textContent(), T).toContain('已准备');
+  }
+  await shot(a, 'lobby');
+  const firstRoom = await roomId(a);
+  expect(firstRoom).toBeTruthy();
+
+  await top(a).getByRole('button', { name: '开始', exact: true }).tap();
+  await expect.poll(() => topScreen(a), T).toBe('AskCreate');
+  await expect.poll(() => top(a).locator('main').getAttribute('data-mode'), T).toBe('create');
+  // the partner's lobby only stores the started room
+  await expect.poll(() => roomId(b), T).toBe(firstRoom);
+  expect(await topScreen(b)).toBe('AskAndAnswer');
+
+  // question setting sends to the offline game and closes; the lobby leaves the room for a new one
+  const cards = top(a).getByRole('group', { name: /^第\d+题$/ });
+  await cards.first().waitFor(T);
+  const total = await cards.count();
+  for (let i = 0; i < total; i++) await tapIn(cards.nth(i).locator('button[aria-pressed="false"]').first());
+  await tapIn(top(a).getByRole('button', { name: '确认出题' }));
+  await a.getByText('出题成功').first().waitFor(T);
+  await expect.poll(() => topScreen(a), T).toBe('AskAndAnswer');
+  await expect.poll(() => roomId(a), T).not.toBe(firstRoom);
+  await expect.poll(() => roomId(a), T).toBeTruthy();
+  await expect.poll(() => card(a, '我').textContent(), T).toContain('已准备');
+  // leaving the started room ended it for the partner
+  await b.getByText('对方已退出').first().waitFor(T);
+  await expect.poll(() => topScreen(b), T).toBe('Home');
+});
+
+it('guesses the partner’s questions of the room, waits for the partner, then shows the score', async () => {
+  const user = await testApi.createUser({ userStatus: 3, gender: 1 });
+  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
+  const c = await phoneFor(user.token);
+  await openLobby(c);
+  await expect.poll(() => roomId(c), T).toBeTruthy();
+  const inviteId = await roomId(c);
+
+  // the partner joins, the game starts and both lists of questions are set, through the server
+  const joined = await ok<{ id: unknown }>('createWaitingRoom', partner.token);
+  expect(joined.id).toBe(inviteId);
+  await ok('confirmStart', user.token, { inviteId });
+  const marked = async (token: string) =>
+    (await ok<Record<string, unknown>[]>('getSystemTemplateQuestion', token)).map((q) => ({
+      ...q,
+      correctAnswer: q.optionA,
+    }));
+  await ok('submitQuestion', partner.token, { questionList: await marked(partner.token), inviteId });
+  await ok('submitQuestion', user.token, { questionList: await marked(user.token), inviteId });
+
+  // opened by its route, over the lobby that holds the room
+  await c.evaluate(() =>
+    (window.__dev?.wss as { push(p: string): Promise<void> }).push('/ask_and_answer/guess'),
+  );
+  await expect.poll(() => topScreen(c), T).toBe('AskGuess');
+  const cards = top(c).getByRole('group', { name: /^第\d+题$/ });
+  await cards.first().waitFor(T);
+  expect(await cards.count()).toBe(5);
+  const submit = top(c).getByRole('button', { name: '提交答案' });
+  const choose = (n: number) => tapIn(cards.nth(n).locator('button[aria-pressed="false"]').first());
+  for (const n of [0, 1, 2]) await choose(n);
+  expect(await submit.count()).toBe(0);
+  await shot(c, 'guess');
+  // the last card centred, one card still open: no button
+  await choose(4);
+  await expect.poll(() => cards.nth(4).locator('button[aria-pressed="true"]').count(), T).toBe(1);
+  expect(await submit.count()).toBe(0);
+  // all answered, but the fourth card centred: still none, until the last one is centred again
+  await choose(3);
+  await expect.poll(() => cards.nth(3).locator('button[aria-pressed="true"]').count(), T).toBe(1);
+  expect(await submit.count()).toBe(0);
+  await cards.nth(4).getByLabel('题号').scrollIntoViewIfNeeded();
+  await submit.waitFor(T);
+  await shot(c, 'guess_complete');
+
+  // the back control asks first; "点错了" keeps the screen and every choice
+  await top(c).getByRole('button', { name: '返回' }).tap();
+  const leave = c.getByRole('dialog', { name: '是否退出？' });
+  await leave.waitFor(T);
+  await shot(c, 'exit_dialog');
+  await leave.getByRole('button', { name: '点错了' }).tap();
+  await expect.poll(() => leave.count(), T).toBe(0);
+  expect(await topScreen(c)).toBe('AskGuess');
+  await submit.waitFor(T);
+
+  await submit.tap();
+  await expect.poll(() => topScreen(c), T).toBe('AskResult');
+  await top(c).getByText('对方还没做完').waitFor(T);
+  await shot(c, 'waiting');
+
+  // the partner answers: the room pushes `Answered` and the score replaces the waiting panel
+  const theirs = await ok<{ id: number; optionA: string }[]>('getOpponentQuestions', partner.token, {
+    inviteId,
+  });
+  expect(
+    await ok('submitAllAnswers', partner.token, {
+      inviteId,
+      answers: theirs.map((q) => ({ id: q.id, userAnswer: q.optionA })),
+    }),
+  ).toEqual({ status: 'Answered' });
+  await top(c).getByLabel('比分').waitFor(T);
+  expect(await topScreen(c)).toBe('AskResult');
+  await shot(c, 'score');
+});

@@ -1,0 +1,137 @@
+// The medal wall: the couple's medals against its synergy, and each reached medal's gifts claimed
+// once per couple. Whether the oranges are doubled is the server's call: only a watched ad the
+// network vouched for doubles them, whatever the app says it saw.
+import type { FastifyInstance } from 'fastify';
+import { findCouple } from '../accounts';
+import { prepared, type Db } from '../db';
+import { ApiError, Codes } from '../envelope';
+import { MEDALS, type MedalGift } from '../fixtures';
+import { grant } from '../purse';
+import { S, route, type Ctx } from '../registry';
+import type { ServerState } from '../state';
+import { redeemAdView } from './ad_reward';
+import { countsOf, medalIcon, member, synergyOf, type Member } from './game';
+
+export const MEDAL_CODES = {
+  notReached: 20711,
+  alreadyClaimed: 20712,
+} as const;
+
+export const MEDAL_REWARD_REASON = 'medalReward';
+
+/** 2 reached, 1 the first not reached, 0 every later one. */
+export function medalStatuses(synergy: number): number[] {
+  const first = MEDALS.findIndex((m) => synergy < m.synergyScore);
+  return MEDALS.map((m, i) => (synergy >= m.synergyScore ? 2 : i === first ? 1 : 0));
+}
+
+function claimedIds(db: Db, coupleId: number): Set<number> {
+  const rows = prepared(db, 'SELECT medal_id AS id FROM medal_claims WHERE couple_id = ?').all(coupleId) as {
+    id: number;
+  }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+const giftOut = (g: MedalGift) => ({ ...g, icon: '' });
+
+function medalList(db: Db, m: Member): Record<string, unknown>[] {
+  const couple = findCouple(db, m.user.couple_id)!;
+  const one = countsOf(db, couple.user_a);
+  const two = countsOf(db, couple.user_b);
+  const synergy = synergyOf(db, m.coupleId);
+  const statuses = medalStatuses(synergy);
+  const claimed = claimedIds(db, m.coupleId);
+  return MEDALS.map((medal, i) => ({
+    id: medal.id,
+    medalName: medal.name,
+    medalIcon: medalIcon(medal.id, medal.color),
+    status: statuses[i],
+    rewardReceived: claimed.has(medal.id),
+    gifts: medal.gifts.map(giftOut),
+    accountSynergyScore: synergy,
+    synergyScore: medal.synergyScore,
+    totalQuestions: one.answer + two.answer,
+    correctAnswers: one.right + two.right,
+  }));
+}
+
+interface ClaimBody {
+  medalId: number;
+  isWatchAd: boolean;
+}
+
+function claim(ctx: Ctx<ClaimBody>): { oranges: number } {
+  const { db } = ctx.state;
+  const m = member(db, ctx.userId);
+  const index = MEDALS.findIndex((x) => x.id === ctx.body.medalId);
+  // a medal of no list is as good as missing
+  if (index < 0) throw new ApiError(Codes.notFound, '勋章不存在');
+  const medal = MEDALS[index];
+  if (medalStatuses(synergyOf(db, m.coupleId))[index] !== 2)
+    throw new ApiError(MEDAL_CODES.notReached, '该勋章还未达成');
+  if (claimedIds(db, m.coupleId).has(medal.id))
+    throw new ApiError(MEDAL_CODES.alreadyClaimed, '奖励已领取过啦');
+
+  const ref = String(medal.id);
+  const base = medal.gifts.filter((g) => g.itemType === 'ORANGE').reduce((n, g) => n + g.itemQuantity, 0);
+  const diamonds = medal.gifts
+    .filter((g) => g.itemType === 'DIAMOND')
+    .reduce((n, g) => n + g.itemQuantity, 0);
+  const doubled = ctx.body.isWatchAd && base > 0;
+  const oranges = doubled ? base * 2 : base;
+  const move = { userId: ctx.userId, reason: MEDAL_REWARD_REASON, ref } as const;
+  // without a verified view this throws, and the claim stays open for an ordinary one
+  if (doubled) redeemAdView(ctx.state, { ...move, currency: 'orange', amount: oranges });
+  else if (oranges > 0) grant(ctx.state, { ...move, currency: 'orange', amount: oranges });
+  if (diamonds > 0) grant(ctx.state, { ...move, currency: 'diamond', amount: diamonds });
+  prepared(
+    db,
+    `INSERT INTO medal_claims (couple_id, medal_id, user_id, oranges, ad_doubled, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(m.coupleId, medal.id, ctx.userId, oranges, doubled ? 1 : 0, ctx.now);
+  return { oranges };
+}
+
+export const routes = [
+  route({
+    path: '/telepathy/getMedalList',
+    readOnly: true,
+    handle: (ctx) => medalList(ctx.state.db, member(ctx.state.db, ctx.userId)),
+  }),
+  route<ClaimBody>({
+    path: '/telepathy/claimMedalReward',
+    body: S.obj({ medalId: S.int({ minimum: 1 }), isWatchAd: S.bool() }),
+    handle: claim,
+  }),
+];
+
+// ---- test control: a couple's synergy, set directly ----
+
+/** Registered with the other test controls; only there when they are switched on. */
+export function registerMedalTestApi(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { userId: number; synergy: number } }>(
+    '/__test__/synergy',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'synergy'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            synergy: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const m = member(state.db, req.body.userId);
+      prepared(
+        state.db,
+        `INSERT INTO game_accounts (couple_id, synergy_score) VALUES (?, ?)
+         ON CONFLICT (couple_id) DO UPDATE SET synergy_score = excluded.synergy_score`,
+      ).run(m.coupleId, req.body.synergy);
+      return { synergy: req.body.synergy };
+    },
+  );
+}
