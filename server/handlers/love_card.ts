@@ -1,6 +1,7 @@
 // Wish cards: the pool both players pick from after a decided quiz, the winner's draw, each user's
 // pack, and the tasks a used card sets the partner. A round of picks lives beside its quiz room in
 // memory, as the room does; draws, packs and tasks are kept in the database.
+import type { FastifyInstance } from 'fastify';
 import { findCouple, findUser } from '../accounts';
 import { prepared, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
@@ -346,3 +347,33 @@ export const routes = [
     },
   }),
 ];
+
+/** Test control: puts copies of a card into a user's pack, as won draws would. */
+export function registerLoveCardTestApi(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { userId: number; cardId: number; quantity?: number } }>(
+    '/__test__/wish-card',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'cardId'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            cardId: { type: 'integer', enum: WISH_CARDS.map((c) => c.id) },
+            quantity: { type: 'integer', minimum: 1, maximum: 100 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const { userId, cardId, quantity = 1 } = req.body;
+      prepared(
+        state.db,
+        `INSERT INTO wish_card_packs (user_id, card_id, quantity) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, card_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+      ).run(userId, cardId, quantity);
+      return { ok: true };
+    },
+  );
+}
