@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gatherOffsets, runDeal, type DealSteps } from './lottery_deal';
+import { runDeal, type DealSteps } from './lottery_deal';
 
 function steps(alive: () => boolean) {
   const log: string[] = [];
@@ -53,9 +53,5 @@ describe('the deal', () => {
     await runDeal(s);
     expect(log.at(-1)).toBe('sleep 1000');
     expect(log).not.toContain('measure');
-  });
-
-  it('gathers missing slots from where they would stand', () => {
-    expect(gatherOffsets([{ x: 5, y: 5 }])).toEqual([{ x: -5, y: -5 }]);
   });
 });

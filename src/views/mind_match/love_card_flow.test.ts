@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Overlay, overlayStore } from '../../components/overlay/overlay';
 import type { JsonMap } from '../../api/call';
 import {
   ConfirmQueue,
@@ -141,5 +142,50 @@ describe('the pack', () => {
     expect(packAfterUse(pack, { id: 1 })).toEqual([{ id: 1, quantity: 1 }, pack[1]]);
     expect(packAfterUse(pack, { id: 2 })).toEqual([pack[0]]);
     expect(packAfterUse(pack, { id: 9 })).toEqual(pack);
+  });
+});
+
+describe('on the app’s overlay, which closes the newest dialog of a tag', () => {
+  afterEach(() => overlayStore.resetForTest());
+  const shown = () =>
+    overlayStore
+      .list()
+      .filter((e) => !e.closing)
+      .map((e) => `${e.tag}:${String(e.builder())}`);
+
+  it('closes the answered confirmation and keeps the next one, both tagged alike', async () => {
+    const q = new ConfirmQueue({
+      confirmCompleted: () => Promise.resolve({ code: 0 }),
+      openDialog: (entry, answer, gone) => {
+        answers.set(entry.id, answer);
+        return Overlay.open({ tag: 'mark_used_dialog', onDismiss: gone, builder: () => String(entry.id) });
+      },
+      notify: () => undefined,
+      isMounted: () => true,
+    });
+    const answers = new Map<unknown, (c: boolean) => void>();
+    q.setList([
+      { id: 1, status: 2 },
+      { id: 2, status: 2 },
+    ]);
+    answers.get(1)?.(true);
+    await flush();
+    expect(shown()).toEqual(['mark_used_dialog:2']);
+  });
+
+  it('keeps the failure dialog and closes the use dialog under it', async () => {
+    const use = Overlay.open({ tag: 'card_used', builder: () => 'use' });
+    await spendOneCard(
+      {
+        cardUseCard: () => Promise.reject({ code: 400, msg: '不行' }),
+        setUsing: () => undefined,
+        onUsed: () => undefined,
+        notify: () => undefined,
+        openFailure: (msg) => Overlay.open({ tag: 'card_used', builder: () => msg }),
+      },
+      { id: 1 },
+      use,
+    );
+    expect(shown()).toEqual(['card_used:不行']);
   });
 });
