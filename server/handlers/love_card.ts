@@ -132,6 +132,16 @@ function pendingFor(
   return row;
 }
 
+/** The caller's pending cards in its couple, on the owner's or the partner's side, below a status. */
+function pendingRows(db: Db, userId: number, side: 'owner' | 'partner', below: number): PendingRow[] {
+  const m = coupleMember(db, userId);
+  const column = side === 'owner' ? 'owner_id' : 'partner_id';
+  return prepared(
+    db,
+    `SELECT * FROM wish_pending_cards WHERE ${column} = ? AND couple_id = ? AND status < ? ORDER BY id`,
+  ).all(userId, m.coupleId, below) as PendingRow[];
+}
+
 function setStatus(db: Db, id: number, status: number, now: number): void {
   prepared(db, 'UPDATE wish_pending_cards SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
 }
@@ -271,11 +281,7 @@ export const routes = [
     path: '/card/waitingUse',
     readOnly: true,
     handle({ state, userId, base }: Ctx) {
-      const m = coupleMember(state.db, userId);
-      const rows = prepared(
-        state.db,
-        'SELECT * FROM wish_pending_cards WHERE owner_id = ? AND couple_id = ? ORDER BY id DESC',
-      ).all(userId, m.coupleId) as PendingRow[];
+      const rows = pendingRows(state.db, userId, 'owner', STATUS.confirmed + 1).reverse();
       // cards in use one by one; finished ones counted per card, shown where the latest one stands
       const out: Record<string, unknown>[] = [];
       const finished = new Map<number, Record<string, unknown>>();
@@ -298,26 +304,14 @@ export const routes = [
   route({
     path: '/card/waitingReceive',
     readOnly: true,
-    handle({ state, userId, base }: Ctx) {
-      const m = coupleMember(state.db, userId);
-      const rows = prepared(
-        state.db,
-        'SELECT * FROM wish_pending_cards WHERE partner_id = ? AND couple_id = ? AND status < 2 ORDER BY id',
-      ).all(userId, m.coupleId) as PendingRow[];
-      return rows.map((r) => pendingMap(base, r));
-    },
+    handle: ({ state, userId, base }: Ctx) =>
+      pendingRows(state.db, userId, 'partner', STATUS.markedDone).map((r) => pendingMap(base, r)),
   }),
   route({
     path: '/card/completeCardList',
     readOnly: true,
-    handle({ state, userId, base }: Ctx) {
-      const m = coupleMember(state.db, userId);
-      const rows = prepared(
-        state.db,
-        'SELECT * FROM wish_pending_cards WHERE owner_id = ? AND couple_id = ? AND status < 3 ORDER BY id',
-      ).all(userId, m.coupleId) as PendingRow[];
-      return rows.map((r) => pendingMap(base, r));
-    },
+    handle: ({ state, userId, base }: Ctx) =>
+      pendingRows(state.db, userId, 'owner', STATUS.confirmed).map((r) => pendingMap(base, r)),
   }),
   route<PendingBody>({
     path: '/card/waitingSend',
