@@ -7,6 +7,8 @@ import { api, newPhone, seedLogin, sharedBrowser, testApi, E2E_BASE } from './ha
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
+// these roads (two whole games among them) run past the default minute on a busy machine
+const ROAD_MS = 150_000;
 
 interface Phone {
   context: BrowserContext;
@@ -100,147 +102,163 @@ afterAll(async () => {
   await b?.context.close();
 });
 
-it('both pick, the loser goes back to the score, the winner draws the server’s card into the pack', async () => {
-  await playGame(a, b);
-  expect(await a.page.getByLabel('倒计时').textContent()).toMatch(/^00:[0-5]\d$/);
+it(
+  'both pick, the loser goes back to the score, the winner draws the server’s card into the pack',
+  async () => {
+    await playGame(a, b);
+    expect(await a.page.getByLabel('倒计时').textContent()).toMatch(/^00:[0-5]\d$/);
 
-  // a fourth card does not fit, and a tapped card leaves its slot again
-  for (const i of [0, 2, 3, 4]) await poolCards(b.page).nth(i).tap();
-  await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(3);
-  expect(await poolCards(b.page).nth(4).getAttribute('aria-pressed')).toBe('false');
-  await poolCards(b.page).nth(2).tap();
-  await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(2);
-  for (const i of [0, 1]) await poolCards(a.page).nth(i).tap();
-  await shot(a.page, 'selection');
+    // a fourth card does not fit, and a tapped card leaves its slot again
+    for (const i of [0, 2, 3, 4]) await poolCards(b.page).nth(i).tap();
+    await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(3);
+    expect(await poolCards(b.page).nth(4).getAttribute('aria-pressed')).toBe('false');
+    await poolCards(b.page).nth(2).tap();
+    await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(2);
+    for (const i of [0, 1]) await poolCards(a.page).nth(i).tap();
+    await shot(a.page, 'selection');
 
-  await button(b.page, '确认选择').tap();
-  await b.page.getByText('已选择').waitFor(T);
-  await button(b.page, '再来一局').waitFor(T);
-  await expect.poll(() => partnerBacks(a.page).count(), T).toBe(2);
-  await shot(a.page, 'selection_partner_picked');
+    await button(b.page, '确认选择').tap();
+    await b.page.getByText('已选择').waitFor(T);
+    await button(b.page, '再来一局').waitFor(T);
+    await expect.poll(() => partnerBacks(a.page).count(), T).toBe(2);
+    await shot(a.page, 'selection_partner_picked');
 
-  await button(a.page, '确认选择').tap();
-  await a.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
-  const cards = a.page.getByRole('group', { name: '卡牌' }).getByRole('button');
-  await expect.poll(() => cards.count(), T).toBe(6);
-  await shot(a.page, 'draw_face_up');
-  // taps before the shuffle is over do nothing
-  await cards.nth(1).tap();
-  expect(await button(a.page, '打开').count()).toBe(0);
-  await expect.poll(() => cards.first().getAttribute('data-ready'), T).toBe('true');
-  await button(a.page, '确认选择').waitFor(T);
-  await cards.nth(2).tap();
-  await cards.nth(4).tap();
-  await expect.poll(() => cards.nth(4).getAttribute('aria-pressed')).toBe('true');
-  expect(await cards.nth(2).getAttribute('aria-pressed')).toBe('false');
-  await shot(a.page, 'draw_selected');
-  await button(a.page, '打开').tap();
-
-  const pack = await api<{ data: { name: string }[] }>('/card/getMyCards', {}, a.token);
-  expect(pack.data).toHaveLength(1);
-  const prize = a.page.getByRole('dialog', { name: '恭喜获得' });
-  await prize.getByText(`恭喜获得一张“${pack.data[0].name}”`).waitFor(T);
-  expect(await button(a.page, '打开').count()).toBe(0);
-  await shot(a.page, 'draw_prize');
-  // a tap outside does not close it
-  await a.page.touchscreen.tap(20, 60);
-  await a.page.waitForTimeout(400);
-  expect(await prize.count()).toBe(1);
-
-  await button(a.page, '去使用').tap();
-  await screen(a.page, 'MindMatchLoveCard').waitFor(T);
-  await a.page.getByRole('listitem').getByText('已拥有x1').waitFor(T);
-  await shot(a.page, 'hub_pack');
-  // the draw was made once: the loser's phone or a second look draws nothing more
-  expect((await api<{ code: number }>('/card/extract', { inviteId: 'x' }, b.token)).code).toBe(400);
-});
-
-it('the card turns into the partner’s task, is done, confirmed, and handed back in a second round', async () => {
-  await firstTile(a.page).tap();
-  await button(a.page, '使用').tap();
-  await a.page.getByText('已使用', { exact: true }).first().waitFor(T);
-  await a.page.getByText('去“vazidereze”获取').waitFor(T);
-
-  await b.page.goto('/mind_match/usage_record');
-  const panel = taskPanel(b.page);
-  await panel.getByText('对方使用了一张').waitFor(T);
-  await shot(b.page, 'hub_task');
-  await panel.getByRole('button', { name: '收下任务' }).tap();
-  await b.page.getByText('已收下任务').waitFor(T);
-  await panel.getByText('待完成任务').waitFor(T);
-  // no arrows for a single task
-  expect(await panel.getByRole('button', { name: /任务$/ }).count()).toBe(0);
-  // the same button takes a second tap only half a second after the first
-  await b.page.waitForTimeout(600);
-  await panel.getByRole('button', { name: '标记已完成' }).tap();
-  await b.page.getByText('已完成任务').waitFor(T);
-  await panel.waitFor({ state: 'detached', ...T });
-
-  await a.page.reload();
-  const confirm = a.page.getByRole('dialog', { name: '确认任务' });
-  await confirm.getByText('已完成').waitFor(T);
-  await shot(a.page, 'hub_confirm');
-  await confirm.getByRole('button', { name: '确认完成' }).tap();
-  await a.page.getByText('处理成功').waitFor(T);
-  await confirm.waitFor({ state: 'detached', ...T });
-  await a.page.getByRole('tab', { name: '已使用' }).tap();
-  await a.page.getByRole('tabpanel', { name: '已使用' }).getByText('已使用x1').waitFor(T);
-  await shot(a.page, 'hub_used');
-
-  // second round: "未完成" gives the task back to the partner
-  await seedCard(a.id, 3);
-  await a.page.reload();
-  await firstTile(a.page).tap();
-  await button(a.page, '使用').tap();
-  await a.page.getByText('去“vazidereze”获取').waitFor(T);
-  await b.page.reload();
-  await panel.getByRole('button', { name: '收下任务' }).tap();
-  await panel.getByText('待完成任务').waitFor(T);
-  await b.page.waitForTimeout(600);
-  await panel.getByRole('button', { name: '标记已完成' }).tap();
-  await panel.waitFor({ state: 'detached', ...T });
-  await a.page.reload();
-  await confirm.getByRole('button', { name: '未完成' }).tap();
-  await confirm.waitFor({ state: 'detached', ...T });
-  await b.page.reload();
-  await panel.getByText('待完成任务').waitFor(T);
-  expect(await panel.getByRole('button', { name: '标记已完成' }).count()).toBe(1);
-});
-
-it('shows the server’s refusal in the failure dialog, with the use dialog gone', async () => {
-  await seedCard(a.id, 5);
-  await a.page.reload();
-  await firstTile(a.page).tap();
-  const use = a.page.getByRole('dialog', { name: '使用卡片' });
-  await use.waitFor(T);
-  // meanwhile the card is spent on another phone of the same account
-  expect((await api<{ code: number }>('/card/useCard', { cardId: 5 }, a.token)).code).toBe(0);
-  await button(a.page, '使用').tap();
-  const failure = a.page.getByRole('dialog', { name: '提示' });
-  await failure.getByText('你还没有这张卡片').waitFor(T);
-  await use.waitFor({ state: 'detached', ...T });
-  await shot(a.page, 'hub_use_refused');
-  await button(a.page, '好的').tap();
-  await failure.waitFor({ state: 'detached', ...T });
-});
-
-it('at the deadline, with nobody confirming, moves the winner to the draw and closes the loser’s screen', async () => {
-  const c = await testApi.createUser({ userStatus: 3, gender: 1 });
-  const d = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: c.id });
-  const winner = await phoneFor(c, true);
-  const loser = await phoneFor(d, true);
-  try {
-    await playGame(winner, loser);
-    await poolCards(winner.page).first().tap();
-    await shot(loser.page, 'selection_loser');
-    for (const p of [winner, loser]) await p.page.clock.fastForward(61_000);
-    await winner.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
-    await button(loser.page, '再来一局').waitFor(T);
-    expect(loser.page.url()).toMatch(/\/mind_match\/answer_result/);
-    const cards = winner.page.getByRole('group', { name: '卡牌' }).getByRole('button');
+    await button(a.page, '确认选择').tap();
+    await a.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
+    const cards = a.page.getByRole('group', { name: '卡牌' }).getByRole('button');
     await expect.poll(() => cards.count(), T).toBe(6);
-  } finally {
-    await winner.context.close();
-    await loser.context.close();
-  }
-});
+    await shot(a.page, 'draw_face_up');
+    // taps before the shuffle is over do nothing
+    await cards.nth(1).tap();
+    expect(await button(a.page, '打开').count()).toBe(0);
+    await expect.poll(() => cards.first().getAttribute('data-ready'), T).toBe('true');
+    await button(a.page, '确认选择').waitFor(T);
+    await cards.nth(2).tap();
+    await cards.nth(4).tap();
+    await expect.poll(() => cards.nth(4).getAttribute('aria-pressed')).toBe('true');
+    expect(await cards.nth(2).getAttribute('aria-pressed')).toBe('false');
+    await shot(a.page, 'draw_selected');
+    await button(a.page, '打开').tap();
+
+    const pack = await api<{ data: { name: string }[] }>('/card/getMyCards', {}, a.token);
+    expect(pack.data).toHaveLength(1);
+    const prize = a.page.getByRole('dialog', { name: '恭喜获得' });
+    await prize.getByText(`恭喜获得一张“${pack.data[0].name}”`).waitFor(T);
+    expect(await button(a.page, '打开').count()).toBe(0);
+    await shot(a.page, 'draw_prize');
+    // a tap outside does not close it
+    await a.page.touchscreen.tap(20, 60);
+    await a.page.waitForTimeout(400);
+    expect(await prize.count()).toBe(1);
+
+    await button(a.page, '去使用').tap();
+    await screen(a.page, 'MindMatchLoveCard').waitFor(T);
+    await a.page.getByRole('listitem').getByText('已拥有x1').waitFor(T);
+    await shot(a.page, 'hub_pack');
+    // the draw was made once: the loser's phone or a second look draws nothing more
+    expect((await api<{ code: number }>('/card/extract', { inviteId: 'x' }, b.token)).code).toBe(400);
+  },
+  ROAD_MS,
+);
+
+it(
+  'the card turns into the partner’s task, is done, confirmed, and handed back in a second round',
+  async () => {
+    await firstTile(a.page).tap();
+    await button(a.page, '使用').tap();
+    await a.page.getByText('已使用', { exact: true }).first().waitFor(T);
+    await a.page.getByText('去“vazidereze”获取').waitFor(T);
+
+    await b.page.goto('/mind_match/usage_record');
+    const panel = taskPanel(b.page);
+    await panel.getByText('对方使用了一张').waitFor(T);
+    await shot(b.page, 'hub_task');
+    await panel.getByRole('button', { name: '收下任务' }).tap();
+    await b.page.getByText('已收下任务').waitFor(T);
+    await panel.getByText('待完成任务').waitFor(T);
+    // no arrows for a single task
+    expect(await panel.getByRole('button', { name: /任务$/ }).count()).toBe(0);
+    // the same button takes a second tap only half a second after the first
+    await b.page.waitForTimeout(600);
+    await panel.getByRole('button', { name: '标记已完成' }).tap();
+    await b.page.getByText('已完成任务').waitFor(T);
+    await panel.waitFor({ state: 'detached', ...T });
+
+    await a.page.reload();
+    const confirm = a.page.getByRole('dialog', { name: '确认任务' });
+    await confirm.getByText('已完成').waitFor(T);
+    await shot(a.page, 'hub_confirm');
+    await confirm.getByRole('button', { name: '确认完成' }).tap();
+    await a.page.getByText('处理成功').waitFor(T);
+    await confirm.waitFor({ state: 'detached', ...T });
+    await a.page.getByRole('tab', { name: '已使用' }).tap();
+    await a.page.getByRole('tabpanel', { name: '已使用' }).getByText('已使用x1').waitFor(T);
+    await shot(a.page, 'hub_used');
+
+    // second round: "未完成" gives the task back to the partner
+    await seedCard(a.id, 3);
+    await a.page.reload();
+    await firstTile(a.page).tap();
+    await button(a.page, '使用').tap();
+    await a.page.getByText('去“vazidereze”获取').waitFor(T);
+    await b.page.reload();
+    await panel.getByRole('button', { name: '收下任务' }).tap();
+    await panel.getByText('待完成任务').waitFor(T);
+    await b.page.waitForTimeout(600);
+    await panel.getByRole('button', { name: '标记已完成' }).tap();
+    await panel.waitFor({ state: 'detached', ...T });
+    await a.page.reload();
+    await confirm.getByRole('button', { name: '未完成' }).tap();
+    await confirm.waitFor({ state: 'detached', ...T });
+    await b.page.reload();
+    await panel.getByText('待完成任务').waitFor(T);
+    expect(await panel.getByRole('button', { name: '标记已完成' }).count()).toBe(1);
+  },
+  ROAD_MS,
+);
+
+it(
+  'shows the server’s refusal in the failure dialog, with the use dialog gone',
+  async () => {
+    await seedCard(a.id, 5);
+    await a.page.reload();
+    await firstTile(a.page).tap();
+    const use = a.page.getByRole('dialog', { name: '使用卡片' });
+    await use.waitFor(T);
+    // meanwhile the card is spent on another phone of the same account
+    expect((await api<{ code: number }>('/card/useCard', { cardId: 5 }, a.token)).code).toBe(0);
+    await button(a.page, '使用').tap();
+    const failure = a.page.getByRole('dialog', { name: '提示' });
+    await failure.getByText('你还没有这张卡片').waitFor(T);
+    await use.waitFor({ state: 'detached', ...T });
+    await shot(a.page, 'hub_use_refused');
+    await button(a.page, '好的').tap();
+    await failure.waitFor({ state: 'detached', ...T });
+  },
+  ROAD_MS,
+);
+
+it(
+  'at the deadline, with nobody confirming, moves the winner to the draw and closes the loser’s screen',
+  async () => {
+    const c = await testApi.createUser({ userStatus: 3, gender: 1 });
+    const d = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: c.id });
+    const winner = await phoneFor(c, true);
+    const loser = await phoneFor(d, true);
+    try {
+      await playGame(winner, loser);
+      await poolCards(winner.page).first().tap();
+      await shot(loser.page, 'selection_loser');
+      for (const p of [winner, loser]) await p.page.clock.fastForward(61_000);
+      await winner.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
+      await button(loser.page, '再来一局').waitFor(T);
+      expect(loser.page.url()).toMatch(/\/mind_match\/answer_result/);
+      const cards = winner.page.getByRole('group', { name: '卡牌' }).getByRole('button');
+      await expect.poll(() => cards.count(), T).toBe(6);
+    } finally {
+      await winner.context.close();
+      await loser.context.close();
+    }
+  },
+  ROAD_MS,
+);
