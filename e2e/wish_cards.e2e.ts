@@ -166,7 +166,7 @@ it(
   async () => {
     await firstTile(a.page).tap();
     await button(a.page, '使用').tap();
-    await a.page.getByText('已使用', { exact: true }).first().waitFor(T);
+    await a.page.locator('[data-notice="success"]').getByText('已使用').waitFor(T);
     await a.page.getByText('去“vazidereze”获取').waitFor(T);
 
     await b.page.goto('/mind_match/usage_record');
