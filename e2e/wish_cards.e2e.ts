@@ -155,8 +155,23 @@ it(
     await screen(a.page, 'MindMatchLoveCard').waitFor(T);
     await a.page.getByRole('listitem').getByText('已拥有x1').waitFor(T);
     await shot(a.page, 'hub_pack');
-    // the draw was made once: the loser's phone or a second look draws nothing more
-    expect((await api<{ code: number }>('/card/extract', { inviteId: 'x' }, b.token)).code).toBe(400);
+    // the draw was made once: a second look, or the loser's phone, is refused and shows no rows
+    for (const [p, refusal] of [
+      [a.page, '本局已经抽过卡了'],
+      [b.page, '只有获胜方可以抽卡'],
+    ] as const) {
+      const extract = p.waitForResponse((r) => r.url().endsWith('/card/extract'));
+      await p.evaluate(() =>
+        (window.__dev?.wss as { push(l: string): Promise<void> }).push('/mind_match/lottery_draw'),
+      );
+      await screen(p, 'MindMatchLotteryDraw').waitFor(T);
+      await extract;
+      await p.getByText(refusal).waitFor(T);
+      expect(await p.getByRole('group', { name: '卡牌' }).count()).toBe(0);
+      expect(await button(p, '确认选择').count()).toBe(0);
+      await p.goBack();
+    }
+    await a.page.getByRole('listitem').getByText('已拥有x1').waitFor(T);
   },
   ROAD_MS,
 );
