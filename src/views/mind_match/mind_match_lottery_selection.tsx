@@ -80,6 +80,7 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
   const moved = useRef(false);
   const countdownTimer = useRef<CountdownTimer | null>(null);
   const delayedMove = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useAlive();
 
   const leave = (to: 'draw' | 'close') => {
     if (moved.current || !alive.current) return;
@@ -87,8 +88,6 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
     if (to === 'draw') void navigation().replaceNamed('mindMatchLotteryDraw');
     else navigation().pop();
   };
-
-  const alive = useAlive();
 
   async function onEnterCardSelectionPage() {
     try {
