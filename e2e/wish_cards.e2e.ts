@@ -19,10 +19,9 @@ interface Phone {
 let a: Phone;
 let b: Phone;
 
-async function phoneFor(u: { id: number; token: string }, clock = false): Promise<Phone> {
+async function phoneFor(u: { id: number; token: string }): Promise<Phone> {
   const phone = await newPhone(browser());
   await seedLogin(phone.context, u.token);
-  if (clock) await phone.page.clock.install();
   return { ...phone, ...u };
 }
 
@@ -258,13 +257,17 @@ it(
   async () => {
     const c = await testApi.createUser({ userStatus: 3, gender: 1 });
     const d = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: c.id });
-    const winner = await phoneFor(c, true);
-    const loser = await phoneFor(d, true);
+    const winner = await phoneFor(c);
+    const loser = await phoneFor(d);
     try {
       await playGame(winner, loser);
       await poolCards(winner.page).first().tap();
       await shot(loser.page, 'selection_loser');
-      for (const p of [winner, loser]) await p.page.clock.fastForward(61_000);
+      // the page clocks from here on: the game itself runs on the real ones
+      for (const p of [winner, loser]) {
+        await p.page.clock.install();
+        await p.page.clock.fastForward(61_000);
+      }
       await winner.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
       await button(loser.page, '再来一局').waitFor(T);
       expect(loser.page.url()).toMatch(/\/mind_match\/answer_result/);
