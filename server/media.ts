@@ -11,6 +11,7 @@ import {
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
   HOME_PICTURES,
+  WISH_CARDS,
   type AnimationFixture,
 } from './fixtures';
 
@@ -249,6 +250,9 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
     const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
     if (color) made = placeholderPng(120, 120, color);
+  } else if (folder === 'wish_card') {
+    const c = WISH_CARDS.find((x) => `card_${x.id}.png` === file);
+    if (c) made = placeholderPng(200, 300, c.color);
   } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
     const p = HOME_PICTURES[file];
     made = placeholderPng(p.w, p.h, p.color);

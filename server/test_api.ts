@@ -7,6 +7,7 @@ import { issueToken } from './auth';
 import { prepared, emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './fixtures';
 import { registerGameTestApi } from './handlers/game';
+import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
@@ -281,4 +282,5 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     },
   );
   registerHomeTestApi(app, state);
+  registerLoveCardTestApi(app, state);
 }

@@ -8,6 +8,7 @@ import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furnit
 import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
+import { routes as loveCard } from './love_card';
 import { routes as match } from './match';
 import { routes as medal } from './medal';
 import { routes as mode } from './mode';
@@ -32,6 +33,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...game,
   ...homeProps,
   ...login,
+  ...loveCard,
   ...match,
   ...medal,
   ...mode,

@@ -23,7 +23,7 @@ export interface QuizQuestion {
   correctAnswer: string;
 }
 
-interface Room {
+export interface Room {
   id: string;
   /** the couple and its creation time: an id handed out again after a reset is another couple */
   coupleKey: string;
@@ -63,12 +63,12 @@ function coupleKeyOf(db: Db, userId: number): { key: string; partnerId: number }
 }
 
 const isMember = (room: Room, userId: number) => room.senderId === userId || room.receiverId === userId;
-const partnerIn = (room: Room, userId: number) =>
+export const partnerIn = (room: Room, userId: number) =>
   room.senderId === userId ? room.receiverId : room.senderId;
 const started = (room: Room) => room.phase === 'setting' || room.phase === 'answering';
 
 /** A room the user belongs to, still held by the same couple; otherwise the same refusal for all. */
-function memberRoom(state: ServerState, userId: number, inviteId: unknown): Room {
+export function memberRoom(state: ServerState, userId: number, inviteId: unknown): Room {
   const room =
     typeof inviteId === 'string' || typeof inviteId === 'number'
       ? registry(state).rooms.get(String(inviteId))
@@ -199,6 +199,15 @@ function answeredMap(q: QuizQuestion, answer: string | undefined) {
 
 const score = (questions: QuizQuestion[], answers: Map<number, string> | undefined) =>
   questions.filter((q) => answers?.get(q.id) === q.correctAnswer).length;
+
+/** The winner of a finished game: null for a draw, undefined while the game is not over. */
+export function winnerOf(room: Room): number | null | undefined {
+  if (room.phase !== 'done') return undefined;
+  const { senderId: s, receiverId: r } = room;
+  const sender = score(room.questions.get(r) ?? [], room.answers.get(s));
+  const receiver = score(room.questions.get(s) ?? [], room.answers.get(r));
+  return sender === receiver ? null : sender > receiver ? s : r;
+}
 
 export const routes = [
   route({

@@ -74,6 +74,23 @@ vi.mock('../views/mind_match/mind_match_view_result', async () => {
   return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
 });
 
+vi.mock('../views/mind_match/mind_match_lottery_selection', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MindMatchLotterySelection: (args: { roleType: string }) => (
+      <ScreenPlaceholder name="MindMatchLotterySelection" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mind_match/mind_match_lottery_draw', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchLotteryDraw: () => <ScreenPlaceholder name="MindMatchLotteryDraw" /> };
+});
+vi.mock('../views/mind_match/mind_match_love_card', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MindMatchLoveCard: () => <ScreenPlaceholder name="MindMatchLoveCard" /> };
+});
+
 vi.mock('../views/house/room_editor', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };

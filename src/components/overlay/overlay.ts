@@ -168,6 +168,18 @@ export const Overlay = {
     }) as Promise<T | undefined>;
   },
 
+  /** Shows a dialog and hands back a way to close exactly that one, whatever opens above it. */
+  open(options: OverlayShowOptions): { close(result?: unknown): void; closed: Promise<unknown> } {
+    const closed = Overlay.show(options);
+    const entry = overlayStore.list().at(-1);
+    return {
+      close: (result?: unknown) => {
+        if (entry) overlayStore.close(entry, result);
+      },
+      closed,
+    };
+  },
+
   /** Closes the topmost entry with `tag`, or the topmost dialog or loading overlay. */
   dismiss(tag?: string, result?: unknown): boolean {
     const entry = topmost(tag);

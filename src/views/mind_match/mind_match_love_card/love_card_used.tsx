@@ -1,0 +1,53 @@
+// The tab "已使用": the cards the user has used, in use until the partner's task is confirmed.
+import { useState } from 'react';
+import type { JsonMap } from '../../../api/call';
+import { waitingUse } from '../../../api/question_card';
+import { isJsonMap } from '../../../store/json_map';
+import { useAlive, useScreenStart } from '../components/use_screen_start';
+import { LoveCardGrid, LoveCardTile, type TileLook } from './love_card_tile';
+
+export function usedLook(entry: JsonMap): TileLook {
+  const status = Number(entry.status);
+  const finished = status >= 3;
+  return {
+    background: 'use_card_pack_background.png',
+    frame: finished ? 'use_card_pack_prospects.png' : 'in_use_card_pack_prospects.png',
+    head: finished ? 'use_pet_head.png' : 'in_use_pet_head.png',
+    text: finished ? `已使用x${String(entry.quantity)}` : '使用中',
+    color: finished ? '#6B8BF0' : '#fff',
+  };
+}
+
+export function LoveCardUsed() {
+  const [loading, setLoading] = useState(false);
+  const [list, setList] = useState<JsonMap[]>([]);
+
+  const alive = useAlive();
+
+  async function getWaitingUse() {
+    setLoading(true);
+    try {
+      const { data } = await waitingUse();
+      if (!alive.current) return;
+      setList(Array.isArray(data) ? data.filter(isJsonMap) : []);
+      setLoading(false);
+    } catch {
+      if (alive.current) setLoading(false);
+    }
+  }
+
+  useScreenStart(() => void getWaitingUse());
+
+  return (
+    <LoveCardGrid loading={loading} count={list.length} label="已使用">
+      {list.map((entry, i) => (
+        <LoveCardTile
+          key={String(entry.id ?? i)}
+          label={String(entry.name ?? '卡片')}
+          imageUrl={entry.imageUrl}
+          look={usedLook(entry)}
+        />
+      ))}
+    </LoveCardGrid>
+  );
+}
