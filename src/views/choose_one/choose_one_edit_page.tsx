@@ -1,9 +1,478 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// Rewrites one question of a choose-one set: a title and two options, each a text or a square
+// picture. Pictures are cropped here and uploaded only on "完成"; the quiz gets the question back.
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { asset } from '../../assets/asset_url';
+import { MediaSelectorService } from '../../components/asset_picker/media_selector';
+import { bareButton } from '../../components/bare_button';
+import { Overlay } from '../../components/overlay/overlay';
+import { UElevatedButton } from '../../components/u_elevated_button';
+import { UAppBar } from '../../components/u_app_bar';
+import { PhotoLibrary } from '../../platform/photo_library';
+import { uploadFiles, UploadPart } from '../../request/file_upload_service';
+import { navigation } from '../../router/navigation_port';
+import { h, sp, w } from '../../theme/screen';
+import { AudioUtils } from '../../utils/audio_utils';
+import { failureText } from './choose_one_logic';
+import { openImageCropPage } from './image_crop_page';
+
+type JsonMap = Record<string, unknown>;
 
 export interface ChooseOneEditPageProps {
   data: Record<string, unknown> | null;
 }
 
-export function ChooseOneEditPage(props: ChooseOneEditPageProps) {
-  return <ScreenPlaceholder name="ChooseOneEditPage" args={props} />;
+const BROWN = '#805433';
+const UPLOAD_FAILED = 'Exception: 图片上传失败';
+
+/** One picture up through the upload host; resolves with its address. */
+async function uploadPicture(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  Overlay.showLoading('上传图片中...');
+  try {
+    const r = await uploadFiles(
+      { uploadType: '8' },
+      { files: new UploadPart(bytes, `${Date.now()}.png`) },
+      () => {},
+      '/api/apiMultiple',
+    );
+    const list = r.data;
+    if (r.code !== 0 || !Array.isArray(list) || list.length === 0) throw new Error(UPLOAD_FAILED);
+    return String(list[0]);
+  } finally {
+    Overlay.dismissLoading();
+  }
+}
+
+/** The cropped square as the PNG file the option keeps until "完成". */
+async function pngFileOf(canvas: HTMLCanvasElement): Promise<File> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('the cropped picture could not be encoded');
+  return new File([blob], `cropped_${Date.now()}.png`, { type: 'image/png' });
+}
+
+function CentredField({
+  inputRef,
+  value,
+  onChange,
+  onBlur,
+  label,
+  fontSize,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  value: string;
+  onChange: (v: string) => void;
+  onBlur: () => void;
+  label: string;
+  fontSize: number;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onBlur={onBlur}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        textAlign: 'center',
+        fontSize: sp(fontSize),
+        color: '#393936',
+        fontFamily: 'inherit',
+      }}
+    />
+  );
+}
+
+interface OptionState {
+  text: string;
+  image: File | null;
+  editing: boolean;
+}
+
+function OptionPanel({
+  n,
+  o,
+  field,
+  onPick,
+  onEdit,
+  onText,
+  onBlur,
+}: {
+  n: 1 | 2;
+  o: OptionState;
+  field: RefObject<HTMLInputElement | null>;
+  onPick: () => void;
+  onEdit: () => void;
+  onText: (v: string) => void;
+  onBlur: () => void;
+}) {
+  const url = useMemo(() => (o.image ? URL.createObjectURL(o.image) : null), [o.image]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const label = `选项${n}`;
+  let content: ReactNode;
+  if (url) {
+    content = (
+      <button
+        type="button"
+        aria-label={`${label}图片`}
+        onClick={onPick}
+        style={{ ...bareButton, width: '100%', height: '100%' }}
+      >
+        <img
+          src={url}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: w(10), display: 'block' }}
+        />
+      </button>
+    );
+  } else if (o.editing) {
+    content = (
+      <CentredField
+        inputRef={field}
+        value={o.text}
+        onChange={onText}
+        onBlur={onBlur}
+        label={label}
+        fontSize={32}
+      />
+    );
+  } else if (o.text !== '') {
+    content = (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onEdit}
+        style={{
+          ...bareButton,
+          width: '100%',
+          height: '100%',
+          fontSize: sp(32),
+          color: BROWN,
+          wordBreak: 'break-all',
+        }}
+      >
+        {o.text}
+      </button>
+    );
+  } else {
+    content = (
+      <div
+        onClick={onEdit}
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(20),
+        }}
+      >
+        <span style={{ fontSize: sp(28), color: BROWN }}>选择类型</span>
+        <button
+          type="button"
+          aria-label={`${label}选图片`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onPick();
+          }}
+          style={{
+            ...bareButton,
+            width: w(180),
+            height: w(50),
+            borderRadius: w(20),
+            background: '#FFFFFF',
+            fontSize: sp(26),
+            color: BROWN,
+          }}
+        >
+          图片
+        </button>
+        <button
+          type="button"
+          aria-label={`${label}写文字`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onEdit();
+          }}
+          style={{
+            ...bareButton,
+            width: w(180),
+            height: w(50),
+            borderRadius: w(20),
+            background: '#FFFFFF',
+            fontSize: sp(26),
+            color: BROWN,
+          }}
+        >
+          文字
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      style={{
+        width: w(280),
+        height: w(280),
+        boxSizing: 'border-box',
+        border: `${w(2)} solid #BB915F`,
+        borderRadius: w(20),
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `rotate(${n === 1 ? -0.1 : 0.1}rad)`,
+      }}
+    >
+      <div
+        style={{
+          width: w(250),
+          height: w(250),
+          borderRadius: w(10),
+          background: '#FFF6E5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+const EMPTY: OptionState = { text: '', image: null, editing: false };
+
+export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
+  const question = (data?.question ?? null) as JsonMap | null;
+  const counter = data ? `${Number(data.index ?? 0) + 1}/${String(data.total ?? '')}` : '';
+  const [isEditingTitle, setIsEditingTitle] = useState(false);
+  const [title, setTitle] = useState('');
+  const [options, setOptions] = useState<[OptionState, OptionState]>([EMPTY, EMPTY]);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const titleField = useRef<HTMLInputElement>(null);
+  const field1 = useRef<HTMLInputElement>(null);
+  const field2 = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const latest = useRef({ title, options });
+  useEffect(() => {
+    latest.current = { title, options };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (i: 0 | 1, next: Partial<OptionState>) =>
+    setOptions((os) => {
+      const out: [OptionState, OptionState] = [os[0], os[1]];
+      const merged = { ...os[i], ...next };
+      // text and picture exclude each other: text typed into a picture option drops the picture
+      if (next.text !== undefined && next.text !== '' && merged.image && next.image === undefined)
+        merged.image = null;
+      out[i] = merged;
+      return out;
+    });
+
+  const editTitle = () => {
+    void AudioUtils.playTapSound();
+    setIsEditingTitle(true);
+    setTimeout(() => titleField.current?.focus(), 0);
+  };
+
+  const editOption = (i: 0 | 1) => {
+    void AudioUtils.playTapSound();
+    change(i, { editing: true });
+    setTimeout(() => (i === 0 ? field1 : field2).current?.focus(), 0);
+  };
+
+  const pick = async (i: 0 | 1) => {
+    void AudioUtils.playTapSound();
+    try {
+      const picked = await MediaSelectorService.pickAssets();
+      if (!picked || picked.length === 0) return;
+      const { file } = await PhotoLibrary.originFile({ id: picked[0].id });
+      if (!file) return;
+      const square = await openImageCropPage(file);
+      if (!square || !mounted.current) return;
+      const png = await pngFileOf(square);
+      if (mounted.current) change(i, { image: png, text: '', editing: false });
+    } catch (e) {
+      console.debug('选择图片失败', failureText(e));
+    }
+  };
+
+  const complete = async () => {
+    if (saving.current) return;
+    const { title: t, options: os } = latest.current;
+    if (t.trim() === '') return Overlay.showNotify('请输入问题标题', 'error');
+    if (!os[0].image && os[0].text.trim() === '') return Overlay.showNotify('请完成选项1', 'error');
+    if (!os[1].image && os[1].text.trim() === '') return Overlay.showNotify('请完成选项2', 'error');
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      // one upload at a time; a failed first one ends it before the second starts
+      const parts: { content: string; type: string }[] = [];
+      for (const o of os) {
+        parts.push(
+          o.image
+            ? { content: await uploadPicture(o.image), type: 'image' }
+            : { content: o.text.trim(), type: 'text' },
+        );
+      }
+      const checks: [string, string][] = [
+        [t.trim(), '问题标题不能为空'],
+        [parts[0].content, '选项1内容不能为空'],
+        [parts[1].content, '选项2内容不能为空'],
+      ];
+      const missing = checks.find(([v]) => v === '');
+      if (missing) {
+        Overlay.showNotify(missing[1], 'error');
+        return;
+      }
+      const result: JsonMap = {
+        ...(question ?? {}),
+        title: t.trim(),
+        optionOneContent: parts[0].content,
+        optionOneType: parts[0].type,
+        optionTwoContent: parts[1].content,
+        optionTwoType: parts[1].type,
+      };
+      if (mounted.current) navigation().pop(result);
+    } catch (e) {
+      Overlay.dismissLoading();
+      if (mounted.current) Overlay.showNotify('操作失败：' + failureText(e), 'error');
+    } finally {
+      saving.current = false;
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  return (
+    <main
+      data-screen="ChooseOneEditPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <img
+        src={asset('assets/images/ask/二选一背景.webp')}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div style={{ position: 'relative' }}>
+        <UAppBar
+          titleText="默契二选一"
+          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
+        />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: h(60),
+        }}
+      >
+        <div style={{ position: 'relative', width: w(500), height: w(309), flexShrink: 0 }}>
+          <img
+            src={asset('assets/images/ask/二选一文案.png')}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          />
+          <img
+            src={asset('assets/images/ask/钟.png')}
+            alt=""
+            style={{ position: 'absolute', width: w(111), height: w(136), right: w(-40), top: w(-60) }}
+          />
+          <div
+            aria-label="题号"
+            style={{
+              position: 'absolute',
+              top: w(24),
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              fontSize: sp(30),
+              color: BROWN,
+              fontWeight: 600,
+            }}
+          >
+            {counter}
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              top: w(90),
+              left: w(40),
+              right: w(40),
+              bottom: w(30),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div style={{ width: '100%', maxWidth: w(400) }}>
+              {isEditingTitle ? (
+                <CentredField
+                  inputRef={titleField}
+                  value={title}
+                  onChange={setTitle}
+                  onBlur={() => setIsEditingTitle(false)}
+                  label="问题标题"
+                  fontSize={34}
+                />
+              ) : (
+                <button
+                  type="button"
+                  aria-label="问题标题"
+                  onClick={editTitle}
+                  style={{
+                    ...bareButton,
+                    width: '100%',
+                    fontSize: sp(34),
+                    fontWeight: 600,
+                    color: title ? '#393936' : '#B8A27E',
+                    wordBreak: 'break-all',
+                  }}
+                >
+                  {title || '点击编辑问题'}
+                </button>
+              )}
+            </div>
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: w(100), marginTop: h(102), flexShrink: 0 }}>
+          {([0, 1] as const).map((i) => (
+            <OptionPanel
+              key={i}
+              n={i === 0 ? 1 : 2}
+              o={options[i]}
+              field={i === 0 ? field1 : field2}
+              onPick={() => void pick(i)}
+              onEdit={() => editOption(i)}
+              onText={(v) => change(i, { text: v })}
+              onBlur={() => change(i, { editing: false })}
+            />
+          ))}
+        </div>
+        <div style={{ width: w(520), marginTop: h(140), flexShrink: 0, paddingBottom: h(80) }}>
+          <UElevatedButton text="完成" height={120} isLoading={isSaving} onPressed={() => void complete()} />
+        </div>
+      </div>
+    </main>
+  );
 }
