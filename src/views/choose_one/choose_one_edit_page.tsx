@@ -8,7 +8,7 @@ import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { UAppBar } from '../../components/u_app_bar';
 import { PhotoLibrary } from '../../platform/photo_library';
-import { uploadFiles, UploadPart } from '../../request/file_upload_service';
+import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_service';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -22,22 +22,16 @@ export interface ChooseOneEditPageProps {
 }
 
 const BROWN = '#805433';
-const UPLOAD_FAILED = 'Exception: 图片上传失败';
 
 /** One picture up through the upload host; resolves with its address. */
 async function uploadPicture(file: Blob): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   Overlay.showLoading('上传图片中...');
   try {
-    const r = await uploadFiles(
-      { uploadType: '8' },
-      { files: new UploadPart(bytes, `${Date.now()}.png`) },
-      () => {},
-      '/api/apiMultiple',
-    );
-    const list = r.data;
-    if (r.code !== 0 || !Array.isArray(list) || list.length === 0) throw new Error(UPLOAD_FAILED);
-    return String(list[0]);
+    return await uploadOnePicture(bytes, '8');
+  } catch (e) {
+    // a reply without an address reads as the exception it raised
+    throw e instanceof Error && e.message === UPLOAD_FAILED ? new Error(`Exception: ${UPLOAD_FAILED}`) : e;
   } finally {
     Overlay.dismissLoading();
   }
