@@ -328,7 +328,7 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
   const upper =
     contentOne !== null ? (
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <UCachedImage imageUrl={contentOne} fit="cover" alt="对方的画作" />
+        <UCachedImage imageUrl={contentOne} width="100%" height="100%" fit="cover" alt="对方的画作" />
       </div>
     ) : (
       <CanvasHalf
