@@ -1,12 +1,13 @@
 // Rewrites one question of a choose-one set: a title and two options, each a text or a square
 // picture. Pictures are cropped here and uploaded only on "完成"; the quiz gets the question back.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { asset } from '../../assets/asset_url';
 import { MediaSelectorService } from '../../components/asset_picker/media_selector';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { UAppBar } from '../../components/u_app_bar';
+import { useObjectUrl } from '../../components/use_object_url';
 import { PhotoLibrary } from '../../platform/photo_library';
 import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_service';
 import { navigation } from '../../router/navigation_port';
@@ -59,6 +60,8 @@ function CentredField({
   label: string;
   fontSize: number;
 }) {
+  // the field replaces its text when editing starts, and takes the focus at once
+  useEffect(() => inputRef.current?.focus(), [inputRef]);
   return (
     <input
       ref={inputRef}
@@ -104,8 +107,7 @@ function OptionPanel({
   onText: (v: string) => void;
   onBlur: () => void;
 }) {
-  const url = useMemo(() => (o.image ? URL.createObjectURL(o.image) : null), [o.image]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const url = useObjectUrl(o.image);
   const label = `选项${n}`;
   let content: ReactNode;
   if (url) {
@@ -282,13 +284,11 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
   const editTitle = () => {
     void AudioUtils.playTapSound();
     setIsEditingTitle(true);
-    setTimeout(() => titleField.current?.focus(), 0);
   };
 
   const editOption = (i: 0 | 1) => {
     void AudioUtils.playTapSound();
     change(i, { editing: true });
-    setTimeout(() => (i === 0 ? field1 : field2).current?.focus(), 0);
   };
 
   const pick = async (i: 0 | 1) => {

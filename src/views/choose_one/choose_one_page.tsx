@@ -202,14 +202,13 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     }
   }, []);
 
-  // the set is taken from the payload or loaded once, after the first frame
-  const loadAtStart = useRef(props.questions === null);
+  // without a set in the payload, one is loaded after the first frame
+  const loadsSet = props.questions === null;
   useEffect(() => {
-    if (!loadAtStart.current) return;
-    loadAtStart.current = false;
+    if (!loadsSet) return;
     const start = setTimeout(() => void getQuestions(), 0);
     return () => clearTimeout(start);
-  }, [getQuestions]);
+  }, [getQuestions, loadsSet]);
 
   // after an edit the carousel is built anew on its first page; then back to the edited one
   useEffect(() => {

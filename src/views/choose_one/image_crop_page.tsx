@@ -1,10 +1,11 @@
 // Frames a picked photo as a square: the photo moves and zooms behind a white veil with a clear
 // square window, and "完成" returns what the window shows as a picture of its own size.
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/overlay/overlay';
 import { UAppBar } from '../../components/u_app_bar';
 import { UElevatedButton } from '../../components/u_elevated_button';
+import { useObjectUrl } from '../../components/use_object_url';
 import { clampCropScale, fittedSize, paintSquareCrop, squareCropPlan } from '../../platform/image_crop_math';
 import { scaleFactors, h, w } from '../../theme/screen';
 
@@ -66,8 +67,7 @@ function ImageCropPage({
   imageFile: Blob;
   close: (r: HTMLCanvasElement | null) => void;
 }) {
-  const url = useMemo(() => URL.createObjectURL(imageFile), [imageFile]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(imageFile) ?? '';
   const area = useRef<HTMLDivElement>(null);
   const [natural, setNatural] = useState({ width: 0, height: 0 });
   const [view, setView] = useState({ width: 0, height: 0 });
