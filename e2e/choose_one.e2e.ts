@@ -4,8 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page } from 'playwright-core';
+import { openCentre, shot, tap, top, waitForScreen } from './game_steps';
+import { api, sharedBrowser, testApi } from './harness';
 import { touchDrag } from './kit_page';
 
 const browser = sharedBrowser();
@@ -13,36 +14,6 @@ beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
-
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
-
-/** A screenshot once the touches' sparkles have gone. */
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.getByTestId('tap-sparkle').count(), { timeout: 5000 }).toBe(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-const top = (page: Page) => page.locator('[data-current="true"]');
-
-async function openCentre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  page.setDefaultTimeout(15_000);
-  await seedLogin(context, token);
-  await page.goto('/game_center');
-  await waitForScreen(page, 'GameCenterPage');
-  return { page, close: () => context.close() };
-}
 
 async function scriptAds(page: Page) {
   await page.evaluate(async () => {
@@ -117,7 +88,7 @@ describe('choose-one', () => {
     > & {
       partner: { id: number; token: string };
     };
-    const phoneA = await openCentre(a.token);
+    const phoneA = await openCentre(browser, a.token);
     const pa = phoneA.page;
     await tap(top(pa).getByRole('button', { name: '默契二选一', exact: true }).first());
     await waitForScreen(pa, 'ChooseOnePage');
@@ -222,7 +193,7 @@ describe('choose-one', () => {
     await waitForScreen(pa, 'GameCenterPage');
 
     // B answers from the centre
-    const phoneB = await openCentre(a.partner.token);
+    const phoneB = await openCentre(browser, a.partner.token);
     const pb = phoneB.page;
     await tap(top(pb).getByRole('tab', { name: /默契二选一/ }));
     const row = top(pb).getByRole('button', { name: '对方发起了默契二选一 答题' });
@@ -300,7 +271,7 @@ describe('choose-one', () => {
       a.token,
     );
     expect(sent.code).toBe(0);
-    const { page, close } = await openCentre(a.partner.token);
+    const { page, close } = await openCentre(browser, a.partner.token);
     await tap(top(page).getByRole('tab', { name: /默契二选一/ }));
     await tap(top(page).getByRole('button', { name: '对方发起了默契二选一 答题' }));
     await waitForScreen(page, 'ChooseOnePage');

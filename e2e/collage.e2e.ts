@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { openCentre, shot, tap, top, waitForScreen } from './game_steps';
+import { api, sharedBrowser, testApi } from './harness';
 import { touchDrag } from './kit_page';
 
 const browser = sharedBrowser();
@@ -13,35 +14,6 @@ beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
-
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
-
-const top = (page: Page) => page.locator('[data-current="true"]');
-
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.getByTestId('tap-sparkle').count(), { timeout: 5000 }).toBe(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-async function openCentre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  page.setDefaultTimeout(15_000);
-  await seedLogin(context, token);
-  await page.goto('/game_center');
-  await waitForScreen(page, 'GameCenterPage');
-  return { page, close: () => context.close() };
-}
 
 async function keyboard(page: Page, inset: number) {
   await page.evaluate(async (i) => {
@@ -73,7 +45,7 @@ describe('collage', () => {
     > & {
       partner: { id: number; token: string };
     };
-    const phoneA = await openCentre(a.token);
+    const phoneA = await openCentre(browser, a.token);
     const pa = phoneA.page;
     await tap(top(pa).getByRole('button', { name: '双人拼画', exact: true }).first());
     await waitForScreen(pa, 'CollagePage');
@@ -151,7 +123,7 @@ describe('collage', () => {
     expect(painted / (info.width * info.height)).toBeLessThan(0.05);
 
     // B paints the lower half from the centre
-    const phoneB = await openCentre(a.partner.token);
+    const phoneB = await openCentre(browser, a.partner.token);
     const pb = phoneB.page;
     await tap(top(pb).getByRole('tab', { name: /双人拼画/ }));
     const cell = top(pb).getByRole('group', { name: '拼画 我们的小屋子呀哈' });
@@ -202,7 +174,7 @@ describe('collage', () => {
 
   it("asks before leaving a board, and shows one's own waiting collage without tools", async () => {
     const a = await testApi.createUser({ userStatus: 6 });
-    const { page, close } = await openCentre(a.token);
+    const { page, close } = await openCentre(browser, a.token);
     await tap(top(page).getByRole('button', { name: '双人拼画', exact: true }).first());
     await tap(top(page).getByRole('button', { name: '开始作画' }));
     await waitForScreen(page, 'ChooseThemePgae');

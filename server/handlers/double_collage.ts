@@ -6,7 +6,7 @@ import { ApiError, Codes } from '../envelope';
 import { grant } from '../purse';
 import { S, route, type Ctx } from '../registry';
 import { isOwnUpload } from '../upload';
-import { redeemAdView } from './ad_reward';
+import { payAnswerAdBonus } from './answer_bonus';
 import { bookGameResult, GAME_CODES, member, shuffled, type Member } from './game';
 
 export const COLLAGE_ORANGES = 10;
@@ -107,22 +107,8 @@ function answerQuestion(ctx: Ctx<{ id: number; contentTwo: string }>) {
 }
 
 function watchAdReward(ctx: Ctx<{ id: number }>) {
-  const { db } = ctx.state;
-  const r = recordOf(db, member(db, ctx.userId), ctx.body.id);
-  const a = prepared(db, 'SELECT respondent_id, oranges FROM collage_answers WHERE record_id = ?').get(
-    r.id,
-  ) as { respondent_id: number; oranges: number } | undefined;
-  if (!a || a.respondent_id !== ctx.userId)
-    throw new ApiError(GAME_CODES.notAnswered, '完成画作后才能领取奖励');
-  const result = redeemAdView(ctx.state, {
-    userId: ctx.userId,
-    reason: 'collageAdReward',
-    ref: String(r.id),
-    currency: 'orange',
-    amount: a.oranges,
-  });
-  if (!result.granted) throw new ApiError(GAME_CODES.adAlreadyClaimed, '奖励已领取过啦');
-  return { oranges: a.oranges * 2 };
+  const r = recordOf(ctx.state.db, member(ctx.state.db, ctx.userId), ctx.body.id);
+  return payAnswerAdBonus(ctx, 'collage', r.id, '完成画作后才能领取奖励');
 }
 
 const URL_TEXT = S.str({ minLength: 1, maxLength: 2000 });

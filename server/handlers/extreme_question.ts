@@ -6,7 +6,7 @@ import { ApiError, Codes } from '../envelope';
 import { grant } from '../purse';
 import { S, route, type Ctx } from '../registry';
 import { isOwnUpload } from '../upload';
-import { redeemAdView } from './ad_reward';
+import { payAnswerAdBonus } from './answer_bonus';
 import { bookGameResult, GAME_CODES, member, shuffled, visibleExtremeQuestions, type Member } from './game';
 
 export const EXTREME_PROPOSED_COUNT = 5;
@@ -51,11 +51,6 @@ interface ExtremeRecord {
   user_id: number;
   questions: string;
   is_completed: number;
-}
-
-interface AnswerRow {
-  respondent_id: number;
-  oranges: number;
 }
 
 function recordOf(db: Db, m: Member, id: number): ExtremeRecord {
@@ -189,23 +184,8 @@ function viewResults(ctx: Ctx<{ id: number }>) {
 }
 
 function watchAdReward(ctx: Ctx<{ id: number }>) {
-  const { db } = ctx.state;
-  const r = recordOf(db, member(db, ctx.userId), ctx.body.id);
-  const a = prepared(db, 'SELECT respondent_id, oranges FROM extreme_answers WHERE record_id = ?').get(
-    r.id,
-  ) as AnswerRow | undefined;
-  if (!a || a.respondent_id !== ctx.userId || a.oranges <= 0)
-    throw new ApiError(GAME_CODES.notAnswered, '答题后才能领取奖励');
-  const result = redeemAdView(ctx.state, {
-    userId: ctx.userId,
-    reason: 'extremeAdReward',
-    ref: String(r.id),
-    currency: 'orange',
-    amount: a.oranges,
-  });
-  if (!result.granted) throw new ApiError(GAME_CODES.adAlreadyClaimed, '奖励已领取过啦');
-  // the record's oranges in all: the answer's and the ad's
-  return { oranges: a.oranges * 2 };
+  const r = recordOf(ctx.state.db, member(ctx.state.db, ctx.userId), ctx.body.id);
+  return payAnswerAdBonus(ctx, 'extreme', r.id, '答题后才能领取奖励');
 }
 
 const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });

@@ -1,12 +1,12 @@
 // Rewrites one question of a choose-one set: a title and two options, each a text or a square
 // picture. Pictures are cropped here and uploaded only on "完成"; the quiz gets the question back.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { asset } from '../../assets/asset_url';
+import { useMounted } from '../../components/use_mounted';
 import { MediaSelectorService } from '../../components/asset_picker/media_selector';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
-import { UAppBar } from '../../components/u_app_bar';
+import { PictureScreen } from '../../components/picture_screen';
 import { useObjectUrl } from '../../components/use_object_url';
 import { PhotoLibrary } from '../../platform/photo_library';
 import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_service';
@@ -14,6 +14,7 @@ import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { failureText } from './choose_one_logic';
+import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 import { openImageCropPage } from './image_crop_page';
 
 type JsonMap = Record<string, unknown>;
@@ -21,8 +22,6 @@ type JsonMap = Record<string, unknown>;
 export interface ChooseOneEditPageProps {
   data: Record<string, unknown> | null;
 }
-
-const BROWN = '#805433';
 
 /** One picture up through the upload host; resolves with its address. */
 async function uploadPicture(file: Blob): Promise<string> {
@@ -88,6 +87,30 @@ interface OptionState {
   text: string;
   image: File | null;
   editing: boolean;
+}
+
+function TypeButton({ text, label, onTap }: { text: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        ...bareButton,
+        width: w(180),
+        height: w(50),
+        borderRadius: w(20),
+        background: '#FFFFFF',
+        fontSize: sp(26),
+        color: BROWN,
+      }}
+    >
+      {text}
+    </button>
+  );
 }
 
 function OptionPanel({
@@ -169,78 +192,27 @@ function OptionPanel({
         }}
       >
         <span style={{ fontSize: sp(28), color: BROWN }}>选择类型</span>
-        <button
-          type="button"
-          aria-label={`${label}选图片`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onPick();
-          }}
-          style={{
-            ...bareButton,
-            width: w(180),
-            height: w(50),
-            borderRadius: w(20),
-            background: '#FFFFFF',
-            fontSize: sp(26),
-            color: BROWN,
-          }}
-        >
-          图片
-        </button>
-        <button
-          type="button"
-          aria-label={`${label}写文字`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onEdit();
-          }}
-          style={{
-            ...bareButton,
-            width: w(180),
-            height: w(50),
-            borderRadius: w(20),
-            background: '#FFFFFF',
-            fontSize: sp(26),
-            color: BROWN,
-          }}
-        >
-          文字
-        </button>
+        <TypeButton text="图片" label={`${label}选图片`} onTap={onPick} />
+        <TypeButton text="文字" label={`${label}写文字`} onTap={onEdit} />
       </div>
     );
   }
   return (
-    <div
-      role="group"
-      aria-label={label}
-      style={{
-        width: w(280),
-        height: w(280),
-        boxSizing: 'border-box',
-        border: `${w(2)} solid #BB915F`,
-        borderRadius: w(20),
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `rotate(${n === 1 ? -0.1 : 0.1}rad)`,
-      }}
-    >
-      <div
-        style={{
-          width: w(250),
-          height: w(250),
-          borderRadius: w(10),
-          background: '#FFF6E5',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {content}
-      </div>
+    <div role="group" aria-label={label}>
+      <OptionFrame first={n === 1} selected={false}>
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            background: '#FFF6E5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {content}
+        </div>
+      </OptionFrame>
     </div>
   );
 }
@@ -258,17 +230,11 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
   const titleField = useRef<HTMLInputElement>(null);
   const field1 = useRef<HTMLInputElement>(null);
   const field2 = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ title, options });
   useEffect(() => {
     latest.current = { title, options };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const change = (i: 0 | 1, next: Partial<OptionState>) =>
     setOptions((os) => {
@@ -354,21 +320,11 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
   };
 
   return (
-    <main
-      data-screen="ChooseOneEditPage"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    <PictureScreen
+      screen="ChooseOneEditPage"
+      background="assets/images/ask/二选一背景.webp"
+      appBar={{ titleText: '默契二选一' }}
     >
-      <img
-        src={asset('assets/images/ask/二选一背景.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          titleText="默契二选一"
-          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
-        />
-      </div>
       <div
         style={{
           position: 'relative',
@@ -381,74 +337,34 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
           paddingTop: h(60),
         }}
       >
-        <div style={{ position: 'relative', width: w(500), height: w(309), flexShrink: 0 }}>
-          <img
-            src={asset('assets/images/ask/二选一文案.png')}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
-          <img
-            src={asset('assets/images/ask/钟.png')}
-            alt=""
-            style={{ position: 'absolute', width: w(111), height: w(136), right: w(-40), top: w(-60) }}
-          />
-          <div
-            aria-label="题号"
-            style={{
-              position: 'absolute',
-              top: w(24),
-              left: 0,
-              right: 0,
-              textAlign: 'center',
-              fontSize: sp(30),
-              color: BROWN,
-              fontWeight: 600,
-            }}
-          >
-            {counter}
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              top: w(90),
-              left: w(40),
-              right: w(40),
-              bottom: w(30),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <div style={{ width: '100%', maxWidth: w(400) }}>
-              {isEditingTitle ? (
-                <CentredField
-                  inputRef={titleField}
-                  value={title}
-                  onChange={setTitle}
-                  onBlur={() => setIsEditingTitle(false)}
-                  label="问题标题"
-                  fontSize={34}
-                />
-              ) : (
-                <button
-                  type="button"
-                  aria-label="问题标题"
-                  onClick={editTitle}
-                  style={{
-                    ...bareButton,
-                    width: '100%',
-                    fontSize: sp(34),
-                    fontWeight: 600,
-                    color: title ? '#393936' : '#B8A27E',
-                    wordBreak: 'break-all',
-                  }}
-                >
-                  {title || '点击编辑问题'}
-                </button>
-              )}
-            </div>
-          </div>
-        </div>
+        <QuestionPlate counter={counter}>
+          {isEditingTitle ? (
+            <CentredField
+              inputRef={titleField}
+              value={title}
+              onChange={setTitle}
+              onBlur={() => setIsEditingTitle(false)}
+              label="问题标题"
+              fontSize={34}
+            />
+          ) : (
+            <button
+              type="button"
+              aria-label="问题标题"
+              onClick={editTitle}
+              style={{
+                ...bareButton,
+                width: '100%',
+                fontSize: sp(34),
+                fontWeight: 600,
+                color: title ? '#393936' : '#B8A27E',
+                wordBreak: 'break-all',
+              }}
+            >
+              {title || '点击编辑问题'}
+            </button>
+          )}
+        </QuestionPlate>
         <div style={{ display: 'flex', gap: w(100), marginTop: h(102), flexShrink: 0 }}>
           {([0, 1] as const).map((i) => (
             <OptionPanel
@@ -467,6 +383,6 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
           <UElevatedButton text="完成" height={120} isLoading={isSaving} onPressed={() => void complete()} />
         </div>
       </div>
-    </main>
+    </PictureScreen>
   );
 }

@@ -6,7 +6,7 @@ import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { SnapCarousel, type CarouselController } from '../../components/snap_carousel';
-import { UAppBar } from '../../components/u_app_bar';
+import { PictureScreen } from '../../components/picture_screen';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { ULoading } from '../../components/u_loading';
 import { navigation } from '../../router/navigation_port';
@@ -31,6 +31,7 @@ import {
   type Letter,
 } from './choose_one_logic';
 import { showGift } from './components/choose_one_gift_dialog';
+import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 
 type JsonMap = Record<string, unknown>;
 
@@ -43,8 +44,6 @@ export interface ChooseOnePageProps {
   recordId: string | null;
   userInfo: Record<string, unknown> | null;
 }
-
-const BROWN = '#805433';
 
 function Avatar({ url, label }: { url: string; label: string }) {
   const [failed, setFailed] = useState(false);
@@ -103,52 +102,27 @@ interface CardItemProps {
 function CardItem({ q, letter, selected, tappable, onTap }: CardItemProps) {
   const image = optionType(q, letter) === 'image';
   const content = optionContent(q, letter);
-  const border = selected ? `${w(6)} solid #F8C555` : `${w(2)} solid #BB915F`;
   const face = (
-    <div
-      style={{
-        width: w(280),
-        height: w(280),
-        boxSizing: 'border-box',
-        border,
-        borderRadius: w(20),
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `rotate(${letter === 'A' ? -0.1 : 0.1}rad)`,
-      }}
-    >
-      <div
-        style={{
-          width: w(250),
-          height: w(250),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {image ? (
-          <OptionPicture url={content} />
-        ) : (
-          <span
-            style={{
-              fontSize: sp(32),
-              color: BROWN,
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-            }}
-          >
-            {content}
-          </span>
-        )}
-      </div>
-    </div>
+    <OptionFrame first={letter === 'A'} selected={selected}>
+      {image ? (
+        <OptionPicture url={content} />
+      ) : (
+        <span
+          style={{
+            fontSize: sp(32),
+            color: BROWN,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
+        >
+          {content}
+        </span>
+      )}
+    </OptionFrame>
   );
   const name = `选项${letter}`;
   return tappable ? (
@@ -175,6 +149,12 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   const [carouselKey, setCarouselKey] = useState(0);
   const carousel = useRef<CarouselController>(null);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const latest = useRef({ questions, answers, currentIndex });
   useEffect(() => {
     latest.current = { questions, answers, currentIndex };
@@ -183,13 +163,6 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   // once the answers are in, this screen never sends them again; it only asks for the results
   const accepted = useRef<JsonMap | null>(null);
   const jumpTo = useRef<number | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getQuestions = useCallback(async () => {
     try {
@@ -367,62 +340,23 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ position: 'relative', width: w(500), height: w(309), flexShrink: 0 }}>
-          <img
-            src={asset('assets/images/ask/二选一文案.png')}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-          />
-          <img
-            src={asset('assets/images/ask/钟.png')}
-            alt=""
-            style={{ position: 'absolute', width: w(111), height: w(136), right: w(-40), top: w(-60) }}
-          />
+        <QuestionPlate counter={`${currentIndex + 1}/${total}`}>
           <div
-            aria-label="题号"
             style={{
-              position: 'absolute',
-              top: w(24),
-              left: 0,
-              right: 0,
               textAlign: 'center',
-              fontSize: sp(30),
-              color: BROWN,
+              fontSize: sp(34),
+              color: '#393936',
               fontWeight: 600,
+              wordBreak: 'break-all',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
             }}
           >
-            {currentIndex + 1}/{total}
+            {String(q.title ?? '')}
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              top: w(90),
-              left: w(50),
-              right: w(50),
-              bottom: w(30),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <div
-              style={{
-                maxWidth: w(400),
-                textAlign: 'center',
-                fontSize: sp(34),
-                color: '#393936',
-                fontWeight: 600,
-                wordBreak: 'break-all',
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {String(q.title ?? '')}
-            </div>
-          </div>
-        </div>
+        </QuestionPlate>
         <div style={{ position: 'relative', display: 'flex', gap: w(100), marginTop: h(80), flexShrink: 0 }}>
           {(['A', 'B'] as const).map((letter) => (
             <div key={letter} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -479,35 +413,24 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     </div>
   );
 
+  const editAction =
+    mode === 'create' ? (
+      <button
+        type="button"
+        onClick={() => void edit()}
+        style={{ ...bareButton, padding: '0 20px', fontSize: sp(30), color: BROWN, fontWeight: 600 }}
+      >
+        编辑
+      </button>
+    ) : undefined;
+
   return (
-    <main
-      data-screen="ChooseOnePage"
-      data-mode={mode}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    <PictureScreen
+      screen="ChooseOnePage"
+      background="assets/images/ask/二选一背景.webp"
+      mode={mode}
+      appBar={{ titleText: '默契二选一', onBackPressed: leave, rightBuild: editAction }}
     >
-      <img
-        src={asset('assets/images/ask/二选一背景.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          titleText="默契二选一"
-          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
-          onBackPressed={leave}
-          rightBuild={
-            mode === 'create' ? (
-              <button
-                type="button"
-                onClick={() => void edit()}
-                style={{ ...bareButton, padding: '0 20px', fontSize: sp(30), color: BROWN, fontWeight: 600 }}
-              >
-                编辑
-              </button>
-            ) : undefined
-          }
-        />
-      </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingBottom: h(80) }}>
         {questions.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -540,6 +463,6 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
           {navButton('下一题', currentIndex < total - 1, currentIndex + 1)}
         </div>
       )}
-    </main>
+    </PictureScreen>
   );
 }

@@ -2,6 +2,7 @@
 // square window, and "完成" returns what the window shows as a picture of its own size.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { asset } from '../../assets/asset_url';
+import { useMounted } from '../../components/use_mounted';
 import { Overlay } from '../../components/overlay/overlay';
 import { UAppBar } from '../../components/u_app_bar';
 import { UElevatedButton } from '../../components/u_elevated_button';
@@ -84,13 +85,7 @@ function ImageCropPage({
     focal: { x: 0, y: 0 },
   });
   const cropping = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     const el = area.current;

@@ -4,10 +4,11 @@
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
+import { useMounted } from '../../components/use_mounted';
 import { bareButton } from '../../components/bare_button';
 import { DashSeparator } from '../../components/dash_separator';
 import { Overlay } from '../../components/overlay/overlay';
-import { UAppBar } from '../../components/u_app_bar';
+import { PictureScreen } from '../../components/picture_screen';
 import { UButtonSize } from '../../components/u_button_size';
 import { UCachedImage } from '../../components/u_cached_image';
 import { UElevatedButton } from '../../components/u_elevated_button';
@@ -225,17 +226,11 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
   const submitting = useRef(false);
   const upperCanvasKey = useRef<HTMLDivElement>(null);
   const lowerCanvasKey = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ drawing, isSubmitting });
   useEffect(() => {
     latest.current = { drawing, isSubmitting };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const partner = !viewMode && contentOne !== null;
   const color = hexOf(PALETTE[selectedColorIndex]);
@@ -347,22 +342,12 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
     );
 
   return (
-    <main
-      data-screen="BoardPage"
-      data-mode={viewMode ? 'view' : partner ? 'partner' : 'creator'}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    <PictureScreen
+      screen="BoardPage"
+      background="assets/images/game/画板背景.webp"
+      mode={viewMode ? 'view' : partner ? 'partner' : 'creator'}
+      appBar={{ onBackPressed: viewMode ? () => navigation().pop() : showBack }}
     >
-      <img
-        src={asset('assets/images/game/画板背景.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
-          onBackPressed={viewMode ? () => navigation().pop() : showBack}
-        />
-      </div>
       <div
         style={{
           position: 'relative',
@@ -374,6 +359,8 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
           alignItems: 'center',
         }}
       >
+        {/* spacers centre the board when it fits and shrink away when it does not */}
+        <div style={{ flex: 1 }} />
         <div
           style={{
             position: 'relative',
@@ -507,7 +494,8 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
         >
           <UElevatedButton text="提交画作" onPressed={save} />
         </div>
+        <div style={{ flex: 1 }} />
       </div>
-    </main>
+    </PictureScreen>
   );
 }

@@ -5,7 +5,7 @@ import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
-import { UAppBar } from '../../components/u_app_bar';
+import { PictureScreen } from '../../components/picture_screen';
 import { UElevatedButton } from '../../components/u_elevated_button';
 import { ULoading } from '../../components/u_loading';
 import { useKeyboardInset } from '../../components/use_keyboard_inset';
@@ -36,6 +36,12 @@ export function ChooseThemePgae() {
   const field = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const latest = useRef({ choice, text });
   useEffect(() => {
     latest.current = { choice, text };
@@ -59,12 +65,8 @@ export function ChooseThemePgae() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const start = setTimeout(() => void loadQuestions(), 0);
-    return () => {
-      clearTimeout(start);
-      mounted.current = false;
-    };
+    return () => clearTimeout(start);
   }, [loadQuestions]);
 
   const onFocusChange = () => {
@@ -121,22 +123,12 @@ export function ChooseThemePgae() {
   const chip = choice.selectedIndex === null ? null : selectedTheme(questions, choice);
 
   return (
-    <main
-      data-screen="ChooseThemePgae"
+    <PictureScreen
+      screen="ChooseThemePgae"
+      background="assets/images/collage/双人拼画背景.webp"
       onPointerDown={onBodyDown}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      appBar={{ titleText: '双人拼画' }}
     >
-      <img
-        src={asset('assets/images/collage/双人拼画背景.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          titleText="双人拼画"
-          leadingWidget={<img src={asset('assets/images/school/back.png')} alt="" style={{ width: w(72) }} />}
-        />
-      </div>
       <div
         style={{
           position: 'relative',
@@ -304,6 +296,6 @@ export function ChooseThemePgae() {
           </button>
         </div>
       )}
-    </main>
+    </PictureScreen>
   );
 }

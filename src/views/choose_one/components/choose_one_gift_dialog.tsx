@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
-import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ad_bonus';
+import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ad_bonus';
 import { bareButton } from '../../../components/bare_button';
 import { intOf } from '../../../components/json_int';
 import { Overlay } from '../../../components/overlay/overlay';
@@ -37,19 +37,13 @@ function GiftDialog({ c }: { c: GiftContext }) {
   const [oranges, setOranges] = useState(() => intOf(c.reward.oranges, 0));
 
   const watchAdReward = async () => {
-    Overlay.showLoading('领取奖励中...');
-    try {
-      const r = await GameApi.extremeWatchAdReward(recordIdOf(c.recordId));
-      Overlay.dismissLoading();
-      if (r.code !== 0) return;
-      bonus.current.claimed();
-      const got = intOf((r.data as JsonMap | null)?.oranges, 0);
-      setOranges(got);
-      showToast(`获得 ${got} 个橘子`);
-    } catch {
-      Overlay.dismissLoading();
-      showToast('领取失败，请重试');
-    }
+    const data = await claimAdBonus(bonus.current, async () =>
+      GameApi.extremeWatchAdReward(recordIdOf(c.recordId)),
+    );
+    if (!data) return;
+    const got = intOf(data.oranges, 0);
+    setOranges(got);
+    showToast(`获得 ${got} 个橘子`);
   };
 
   const onAdClose = () => {

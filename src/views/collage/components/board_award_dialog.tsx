@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
-import { AdBonus } from '../../../components/ad_bonus';
+import { AdBonus, claimAdBonus } from '../../../components/ad_bonus';
 import { bareButton } from '../../../components/bare_button';
 import { intOf } from '../../../components/json_int';
 import { Overlay } from '../../../components/overlay/overlay';
@@ -51,19 +51,10 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
   };
 
   const watchAdReward = async () => {
-    Overlay.showLoading('领取奖励中...');
-    try {
-      const r = await GameApi.doubleCollageWatchAdReward(recordId);
-      Overlay.dismissLoading();
-      if (r.code !== 0) return;
-      bonus.current.claimed();
-      const got = (r.data as JsonMap | null)?.oranges;
-      setOranges(intOf(got, 0));
-      showToast(`橘子+${String(got ?? 0)}`);
-    } catch {
-      Overlay.dismissLoading();
-      showToast('领取失败，请重试');
-    }
+    const data = await claimAdBonus(bonus.current, () => GameApi.doubleCollageWatchAdReward(recordId));
+    if (!data) return;
+    setOranges(intOf(data.oranges, 0));
+    showToast(`橘子+${String(data.oranges ?? 0)}`);
   };
 
   const onAdClose = async () => {
