@@ -1,9 +1,20 @@
 // A screen on a full-screen picture: the picture covers the page behind the app bar and the body,
 // which fills the rest as a column.
-import type { PointerEventHandler, ReactNode } from 'react';
+import type { CSSProperties, PointerEventHandler, ReactNode } from 'react';
 import { kitAsset } from './kit_asset';
 import { UAppBar, type UAppBarProps } from './u_app_bar';
 import { w } from '../theme/screen';
+
+/** The body under the app bar as a scrolling column, centred across. */
+export const SCROLL_COLUMN: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
 
 export const SCHOOL_BACK = 'assets/images/school/back.png';
 

@@ -6,7 +6,7 @@ import { MediaSelectorService } from '../../components/asset_picker/media_select
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { UElevatedButton } from '../../components/u_elevated_button';
-import { PictureScreen } from '../../components/picture_screen';
+import { PictureScreen, SCROLL_COLUMN } from '../../components/picture_screen';
 import { useObjectUrl } from '../../components/use_object_url';
 import { PhotoLibrary } from '../../platform/photo_library';
 import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_service';
@@ -327,13 +327,7 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
     >
       <div
         style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...SCROLL_COLUMN,
           paddingTop: h(60),
         }}
       >

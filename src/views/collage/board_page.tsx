@@ -8,7 +8,7 @@ import { useMounted } from '../../components/use_mounted';
 import { bareButton } from '../../components/bare_button';
 import { DashSeparator } from '../../components/dash_separator';
 import { Overlay } from '../../components/overlay/overlay';
-import { PictureScreen } from '../../components/picture_screen';
+import { PictureScreen, SCROLL_COLUMN } from '../../components/picture_screen';
 import { UButtonSize } from '../../components/u_button_size';
 import { UCachedImage } from '../../components/u_cached_image';
 import { UElevatedButton } from '../../components/u_elevated_button';
@@ -350,13 +350,7 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
     >
       <div
         style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...SCROLL_COLUMN,
         }}
       >
         {/* spacers centre the board when it fits and shrink away when it does not */}
