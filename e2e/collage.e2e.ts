@@ -172,13 +172,19 @@ describe('collage', () => {
     await phoneB.close();
   });
 
-  it("asks before leaving a board, and shows one's own waiting collage without tools", async () => {
+  it("recovers from a refused theme load, asks before leaving a board, and shows one's own waiting collage", async () => {
     const a = await testApi.createUser({ userStatus: 6 });
     const { page, close } = await openCentre(browser, a.token);
     await tap(top(page).getByRole('button', { name: '双人拼画', exact: true }).first());
+    // a refused theme load stops the spinner and says so; "换一组" tries again
+    await testApi.nextReply({ path: '/doubleCollage/getQuestions', code: 200, msg: '' });
     await tap(top(page).getByRole('button', { name: '开始作画' }));
     await waitForScreen(page, 'ChooseThemePgae');
+    await page.getByText('加载题目失败').first().waitFor();
     const tiles = top(page).getByRole('list', { name: '主题' }).getByRole('listitem');
+    expect(await tiles.count()).toBe(0);
+    await tap(top(page).getByRole('button', { name: '换一组' }));
+    await expect.poll(() => tiles.count()).toBe(8);
     await tap(tiles.first());
     await tap(top(page).getByRole('button', { name: '确认出题' }));
     await waitForScreen(page, 'BoardPage');
