@@ -270,3 +270,30 @@ export function registerUploads(app: FastifyInstance, state: ServerState): void 
       .send(createReadStream(path));
   });
 }
+
+/**
+ * Whether `url` names a file this user put on this server's upload host with one of `types`:
+ * records show only pictures of our own host, never an address from elsewhere.
+ */
+export function isOwnUpload(
+  state: ServerState,
+  base: string,
+  url: string,
+  userId: number,
+  types: readonly string[],
+): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  const prefix = '/uploads/';
+  const name = u.pathname.startsWith(prefix) ? u.pathname.slice(prefix.length) : '';
+  if (!UPLOAD_NAME.test(name) || u.origin !== new URL(base).origin || u.search || u.hash) return false;
+  const row = prepared(state.db, 'SELECT upload_type AS t FROM uploads WHERE name = ? AND user_id = ?').get(
+    name,
+    userId,
+  ) as { t: string } | undefined;
+  return !!row && types.includes(row.t);
+}

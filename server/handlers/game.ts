@@ -176,6 +176,16 @@ function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: Pa
   return { rows, total };
 }
 
+/** What a viewer may see of a choose-one set: the partner learns the setter's picks only by answering. */
+export function visibleExtremeQuestions(
+  r: { user_id: number; is_completed: number; questions: string },
+  viewerId: number,
+): Record<string, unknown>[] {
+  const list = JSON.parse(r.questions) as Record<string, unknown>[];
+  if (r.is_completed === 1 || r.user_id === viewerId) return list;
+  return list.map(({ questionerAnswer: _hidden, ...rest }) => rest);
+}
+
 const timeText = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 
 // ---- ask-and-answer ----
@@ -218,7 +228,7 @@ function proposed(q: (typeof ASK_QUESTIONS)[number]): Record<string, unknown> {
   };
 }
 
-function shuffled<T>(list: readonly T[]): T[] {
+export function shuffled<T>(list: readonly T[]): T[] {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(Math.random() * (i + 1));
@@ -397,7 +407,10 @@ export const routes = [
         id: String(r.id),
         userId: String(r.userId),
         isCompleted: r.done === 1,
-        questions: JSON.parse(r.questions as string) as unknown,
+        questions: visibleExtremeQuestions(
+          { user_id: r.userId as number, is_completed: r.done as number, questions: r.questions as string },
+          ctx.userId,
+        ),
         createTime: timeText(r.created_at as number),
       }));
       return { records, total };

@@ -4,6 +4,8 @@ import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
+import { routes as doubleCollage } from './double_collage';
+import { routes as extremeQuestion } from './extreme_question';
 import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
 import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
@@ -29,6 +31,8 @@ export const HANDLERS: readonly RouteDef[] = [
   ...constellation,
   ...furniture,
   ...decorateRoutes,
+  ...doubleCollage,
+  ...extremeQuestion,
   ...firstRewardRoutes,
   ...game,
   ...homeProps,

@@ -28,6 +28,8 @@ export interface UAppBarProps {
   rightBuild?: ReactNode;
   titleText?: string;
   titleWidget?: ReactNode;
+  /** shows the back control off the page stack too (a full-screen layer with its own `onBackPressed`) */
+  showBack?: boolean;
 }
 
 /** The top bar: back on the left, a title kept centred by giving the left slot the right part's width. */
@@ -38,6 +40,7 @@ export function UAppBar({
   rightBuild,
   titleText = '',
   titleWidget,
+  showBack,
 }: UAppBarProps) {
   const page = usePageRoute();
   const hasRight = rightBuild !== undefined && rightBuild !== null;
@@ -53,7 +56,8 @@ export function UAppBar({
   }, [isCurrent]);
 
   const navigator = page?.navigator;
-  const canGoBack = !!page && !!navigator && navigator.stack.findIndex((r) => r.key === page.route.key) > 0;
+  const canGoBack =
+    showBack ?? (!!page && !!navigator && navigator.stack.findIndex((r) => r.key === page.route.key) > 0);
   const back = () => tapWithSound(onBackPressed ?? (() => void navigator?.pop()));
 
   return (

@@ -159,3 +159,21 @@ export async function uploadFiles(
   if (envelope.code === 0 || envelope.code === 200) return envelope;
   throw envelope;
 }
+
+export const UPLOAD_FAILED = '图片上传失败';
+
+/**
+ * One PNG picture to the upload host's "/api/apiMultiple", named by the current time; resolves
+ * with its address. A reply without one fails with UPLOAD_FAILED.
+ */
+export async function uploadOnePicture(data: Blob | Uint8Array, uploadType: string): Promise<string> {
+  const r = await uploadFiles(
+    { uploadType },
+    { files: new UploadPart(data, `${Date.now()}.png`) },
+    () => {},
+    '/api/apiMultiple',
+  );
+  const list = r.data;
+  if (r.code !== 0 || !Array.isArray(list) || list.length === 0) throw new Error(UPLOAD_FAILED);
+  return String(list[0]);
+}

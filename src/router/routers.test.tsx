@@ -148,6 +148,26 @@ vi.mock('../views/ask_and_answer/ask_result', async () => {
     AskResult: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskResult" args={args} />,
   };
 });
+vi.mock('../views/choose_one/choose_one_page', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    ChooseOnePage: (args: Record<string, unknown>) => <ScreenPlaceholder name="ChooseOnePage" args={args} />,
+  };
+});
+vi.mock('../views/choose_one/choose_one_edit_page', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    ChooseOneEditPage: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="ChooseOneEditPage" args={args} />
+    ),
+  };
+});
+vi.mock('../views/collage/board_page', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    BoardPage: (args: Record<string, unknown>) => <ScreenPlaceholder name="BoardPage" args={args} />,
+  };
+});
 
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 

@@ -1,0 +1,35 @@
+// The ad bonus after answering a partner's game: the answer's oranges once more, only for the one
+// who answered, only against a verified ad view, once per record.
+import { prepared } from '../db';
+import { ApiError } from '../envelope';
+import type { Ctx } from '../registry';
+import { redeemAdView } from './ad_reward';
+import { GAME_CODES } from './game';
+
+// table names come from this fixed list, never from a request
+const ANSWER_TABLES = {
+  extreme: 'SELECT respondent_id, oranges FROM extreme_answers WHERE record_id = ?',
+  collage: 'SELECT respondent_id, oranges FROM collage_answers WHERE record_id = ?',
+} as const;
+
+/** Pays the bonus; resolves with the record's oranges in all, the answer's and the ad's. */
+export function payAnswerAdBonus(
+  ctx: Ctx,
+  game: keyof typeof ANSWER_TABLES,
+  recordId: number,
+  notAnswered: string,
+): { oranges: number } {
+  const a = prepared(ctx.state.db, ANSWER_TABLES[game]).get(recordId) as
+    { respondent_id: number; oranges: number } | undefined;
+  if (!a || a.respondent_id !== ctx.userId || a.oranges <= 0)
+    throw new ApiError(GAME_CODES.notAnswered, notAnswered);
+  const result = redeemAdView(ctx.state, {
+    userId: ctx.userId,
+    reason: `${game}AdReward`,
+    ref: String(recordId),
+    currency: 'orange',
+    amount: a.oranges,
+  });
+  if (!result.granted) throw new ApiError(GAME_CODES.adAlreadyClaimed, '奖励已领取过啦');
+  return { oranges: a.oranges * 2 };
+}

@@ -1,0 +1,94 @@
+// The choose-one quiz's readings of its payload and its question maps: the mode, the picks shown
+// at the start, what a set and an answer send, and whose avatar stands under an option.
+type JsonMap = Record<string, unknown>;
+
+export type ChooseOneMode = 'create' | 'answer' | 'view';
+export type Letter = 'A' | 'B';
+
+/** Answer mode wins whatever `viewMode` says. */
+export function modeOf(p: { viewMode: boolean; answerMode: boolean }): ChooseOneMode {
+  if (p.answerMode) return 'answer';
+  return p.viewMode ? 'view' : 'create';
+}
+
+/** View mode only: both ids given and equal as text. */
+export function isQuestionerOf(p: {
+  viewMode: boolean;
+  answerMode: boolean;
+  questionerId: string | null;
+  currentUserId: string | null;
+}): boolean {
+  if (modeOf(p) !== 'view' || p.questionerId === null || p.currentUserId === null) return false;
+  return String(p.questionerId) === String(p.currentUserId);
+}
+
+export const asMaps = (list: unknown): JsonMap[] =>
+  Array.isArray(list)
+    ? list.filter((q): q is JsonMap => typeof q === 'object' && q !== null && !Array.isArray(q))
+    : [];
+
+/** The picks a payload's set starts with: the questioner's own, or the respondent's. */
+export function presetAnswers(questions: readonly JsonMap[], isQuestioner: boolean): Record<number, string> {
+  const out: Record<number, string> = {};
+  const key = isQuestioner ? 'questionerAnswer' : 'respondentAnswer';
+  questions.forEach((q, i) => {
+    const v = q[key];
+    if (v !== undefined && v !== null) out[i] = String(v);
+  });
+  return out;
+}
+
+export const answeredCount = (answers: Readonly<Record<number, string>>): number =>
+  Object.keys(answers).length;
+
+const textOr = (v: unknown, fallback: string): string =>
+  v === undefined || v === null ? fallback : String(v);
+
+export const optionType = (q: JsonMap, letter: Letter): string =>
+  textOr(letter === 'A' ? q.optionOneType : q.optionTwoType, 'text');
+
+export const optionContent = (q: JsonMap, letter: Letter): string =>
+  textOr(letter === 'A' ? q.optionOneContent : q.optionTwoContent, '');
+
+/** A set as the questioner sends it: exactly these keys, in this order, per question. */
+export function setPayload(questions: readonly JsonMap[], answers: Readonly<Record<number, string>>) {
+  return questions.map((q, i) => ({
+    title: textOr(q.title, ''),
+    optionOneContent: textOr(q.optionOneContent, ''),
+    optionTwoContent: textOr(q.optionTwoContent, ''),
+    optionOneType: textOr(q.optionOneType, 'text'),
+    optionTwoType: textOr(q.optionTwoType, 'text'),
+    questionerAnswer: answers[i] ?? '',
+  }));
+}
+
+/** The respondent's letters in question order; an unanswered question sends "". */
+export const answerPayload = (count: number, answers: Readonly<Record<number, string>>): string[] =>
+  Array.from({ length: count }, (_, i) => answers[i] ?? '');
+
+export type AvatarSide = 'none' | 'questioner' | 'respondent' | 'both';
+
+/** Who chose `letter`: the user info's own avatar marks the questioner's pick, whoever looks. */
+export function avatarsFor(q: JsonMap, letter: Letter): AvatarSide {
+  const questioner = q.questionerAnswer === letter;
+  const respondent = q.respondentAnswer === letter;
+  if (questioner && respondent) return 'both';
+  if (questioner) return 'questioner';
+  return respondent ? 'respondent' : 'none';
+}
+
+/** The record id as the server takes it; anything but decimal digits fails like any other failure. */
+export function recordIdOf(recordId: string | null): number {
+  if (recordId === null || !/^\d{1,15}$/.test(recordId.trim())) throw new Error('记录编号无效');
+  return Number(recordId.trim());
+}
+
+export function msgOf(reply: unknown): string | null {
+  const msg = typeof reply === 'object' && reply !== null ? (reply as JsonMap).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
+}
+
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return msgOf(e) ?? String(e);
+}

@@ -1,0 +1,90 @@
+// The respondent's result: matched picks, the synergy gained, the oranges, an ad that pays once
+// more, and the ways on: the answers side by side, or a set of one's own.
+import { useRef, useState } from 'react';
+import { GameApi } from '../../../api/game';
+import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ad_bonus';
+import { GameResultPanel } from '../../../components/game_result_panel';
+import { intOf } from '../../../components/json_int';
+import { Overlay } from '../../../components/overlay/overlay';
+import { showToast } from '../../../components/toast/toast';
+import { navigation } from '../../../router/navigation_port';
+import { recordIdOf } from '../choose_one_logic';
+
+type JsonMap = Record<string, unknown>;
+
+export const CHOOSE_ONE_GIFT_DIALOG = 'choose_one_gift_dialog';
+
+export interface GiftContext {
+  reward: JsonMap;
+  results: unknown[];
+  /** the quiz's payload, handed on to view mode */
+  questionerId: string | null;
+  currentUserId: string | null;
+  recordId: string | null;
+  userInfo: JsonMap | null;
+}
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function GiftDialog({ c }: { c: GiftContext }) {
+  const bonus = useRef(new AdBonus());
+  const [oranges, setOranges] = useState(() => intOf(c.reward.oranges, 0));
+
+  const watchAdReward = async () => {
+    const data = await claimAdBonus(bonus.current, async () =>
+      GameApi.extremeWatchAdReward(recordIdOf(c.recordId)),
+    );
+    if (!data) return;
+    const got = intOf(data.oranges, 0);
+    setOranges(got);
+    showToast(`获得 ${got} 个橘子`);
+  };
+
+  const onAdClose = () => {
+    const action = bonus.current.onAdClose();
+    if (action === 'alreadyClaimed') showToast(AD_BONUS_TAKEN);
+    else if (action === 'claim') void watchAdReward();
+  };
+
+  // the kit's buttons play the tap sound themselves
+  const replaceWith = (payload?: JsonMap) => {
+    Overlay.dismiss(CHOOSE_ONE_GIFT_DIALOG);
+    void navigation().replace('/choose_one', payload);
+  };
+
+  return (
+    <GameResultPanel
+      title="默契二选一"
+      matchLine={`选中${shown(c.reward.correctNum)}/${shown(c.reward.questionNum)}题`}
+      synergyScore={c.reward.synergyScore}
+      oranges={oranges}
+      onBack={() => {
+        Overlay.dismiss(CHOOSE_ONE_GIFT_DIALOG);
+        navigation().pop();
+      }}
+      onRewardVerify={(v) => bonus.current.onRewardVerify(v)}
+      onAdClose={onAdClose}
+      onView={() =>
+        replaceWith({
+          viewMode: true,
+          answerMode: false,
+          questions: c.results,
+          questionerId: c.questionerId,
+          currentUserId: c.currentUserId,
+          recordId: c.recordId,
+          userInfo: c.userInfo,
+        })
+      }
+      onCreate={() => replaceWith()}
+    />
+  );
+}
+
+export function showGift(c: GiftContext): void {
+  void Overlay.show({
+    tag: CHOOSE_ONE_GIFT_DIALOG,
+    maskColor: 'transparent',
+    clickMaskDismiss: false,
+    builder: () => <GiftDialog c={c} />,
+  });
+}

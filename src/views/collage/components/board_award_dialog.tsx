@@ -1,0 +1,142 @@
+// The reward for finishing a collage: oranges and synergy granted with the answer, and an ad that
+// pays the oranges once more; every way out closes the board with true.
+import { useRef, useState } from 'react';
+import { GameApi } from '../../../api/game';
+import { asset } from '../../../assets/asset_url';
+import { AdBonus, claimAdBonus } from '../../../components/ad_bonus';
+import { bareButton } from '../../../components/bare_button';
+import { intOf } from '../../../components/json_int';
+import { Overlay } from '../../../components/overlay/overlay';
+import { RewardAdButton } from '../../../components/reward_ad_button';
+import { showToast } from '../../../components/toast/toast';
+import { UElevatedButton } from '../../../components/u_elevated_button';
+import { navigation } from '../../../router/navigation_port';
+import { h, sp, w } from '../../../theme/screen';
+import { AudioUtils } from '../../../utils/audio_utils';
+
+type JsonMap = Record<string, unknown>;
+
+export const BOARD_AWARD_DIALOG = 'board_award_dialog';
+
+function award(name: string, picture: string) {
+  return (
+    <div
+      key={name}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        maxWidth: w(240),
+        padding: `${h(14)} ${w(20)}`,
+        borderRadius: w(20),
+        background: '#FFFFFF',
+        color: '#805433',
+        fontSize: sp(28),
+      }}
+    >
+      <img src={asset(picture)} alt="" style={{ width: w(56), flexShrink: 0 }} />
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+    </div>
+  );
+}
+
+function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }) {
+  const bonus = useRef(new AdBonus());
+  const [oranges, setOranges] = useState(() => intOf(reward.oranges, 0));
+  const received = reward.rewardReceived === true;
+
+  const leave = () => {
+    Overlay.dismiss(BOARD_AWARD_DIALOG);
+    navigation().pop(true);
+  };
+
+  const watchAdReward = async () => {
+    const data = await claimAdBonus(bonus.current, () => GameApi.doubleCollageWatchAdReward(recordId));
+    if (!data) return;
+    setOranges(intOf(data.oranges, 0));
+    showToast(`橘子+${String(data.oranges ?? 0)}`);
+  };
+
+  const onAdClose = async () => {
+    if (bonus.current.onAdClose() === 'none') return;
+    await watchAdReward();
+    leave();
+  };
+
+  const gifts = [award(`橘子 x${oranges}`, 'assets/images/game/礼物1.png')];
+  if (reward.synergyScore !== undefined && reward.synergyScore !== null)
+    gifts.push(award(`默契值 x${String(reward.synergyScore)}`, 'assets/images/game/礼物2.png'));
+
+  return (
+    <div
+      role="dialog"
+      aria-label="拼画奖励"
+      style={{
+        width: w(786),
+        height: h(1704),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backdropFilter: `blur(${w(10)})`,
+        WebkitBackdropFilter: `blur(${w(10)})`,
+        background: 'rgba(0, 0, 0, 0.7)',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => {
+          void AudioUtils.playTapSound();
+          leave();
+        }}
+        style={{ ...bareButton, alignSelf: 'flex-end', marginRight: w(80) }}
+      >
+        <img src={asset('assets/images/game/关闭.png')} alt="" style={{ width: w(43), display: 'block' }} />
+      </button>
+      <div style={{ position: 'relative', width: w(640), height: h(431), marginTop: h(20) }}>
+        <img
+          src={asset('assets/images/game/奖励.webp')}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            top: h(170),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: w(30),
+            fontSize: sp(32),
+            color: '#805433',
+          }}
+        >
+          {received ? '已领取' : gifts}
+        </div>
+      </div>
+      <div style={{ width: w(240), marginTop: h(40) }}>
+        <UElevatedButton text="领取" height={80} onPressed={leave} />
+      </div>
+      <div style={{ marginTop: h(56) }}>
+        <RewardAdButton
+          label="看广告领橘子"
+          onRewardVerify={(v) => bonus.current.onRewardVerify(v)}
+          onAdClose={() => void onAdClose()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function showAward(reward: JsonMap, recordId: number): void {
+  void Overlay.show({
+    tag: BOARD_AWARD_DIALOG,
+    maskColor: 'transparent',
+    clickMaskDismiss: false,
+    // every way out closes the board with true, so the system back is refused here
+    backDismiss: false,
+    builder: () => <AwardDialog reward={reward} recordId={recordId} />,
+  });
+}
