@@ -112,6 +112,7 @@ async function addLibraryPicture(page: Page, colour: string) {
 
 /** The release step's picture: its size and a few facts about its pixels. */
 async function releasePicture(page: Page) {
+  await page.getByRole('img', { name: '表情图片' }).waitFor();
   return page.evaluate(async () => {
     const img = document.querySelector<HTMLImageElement>('img[alt="表情图片"]')!;
     await img.decode();

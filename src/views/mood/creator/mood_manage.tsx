@@ -83,8 +83,15 @@ export function MoodManage({ isRelease }: MoodManageProps) {
         listStyle: 'none',
       }}
     >
-      <div style={{ flex: 1, width: '100%', minHeight: 0 }}>
-        <UCachedImage imageUrl={typeof m.iconUrl === 'string' ? m.iconUrl : ''} fit="contain" />
+      <div style={{ position: 'relative', flex: 1, width: '100%', minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <UCachedImage
+            imageUrl={typeof m.iconUrl === 'string' ? m.iconUrl : ''}
+            width="100%"
+            height="100%"
+            fit="cover"
+          />
+        </div>
       </div>
       <div style={{ width: '50%' }}>
         <UElevatedButton
