@@ -36,17 +36,35 @@ const tap = async (l: Locator) => {
   await l.tap();
 };
 
-/** A finger drag through the browser's touch input, so the page sees real touch pointers. */
+/**
+ * A finger drag through the browser's touch input, so the page sees real touch pointers. Each event
+ * carries the time it stands for, so the page reads the drag's speed as `ms` says however late a busy
+ * machine delivers it. The finger rests before it lifts: a drag released at speed starts a fling in
+ * the browser, and a fling swallows the next tap.
+ */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 150) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const rest = 150;
+  const t0 = Date.now() / 1000;
+  const at = (elapsedMs: number) => t0 + elapsedMs / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [p],
+      timestamp: at((ms * i) / steps),
+    });
     await page.waitForTimeout(ms / steps);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(rest);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [to],
+    timestamp: at(ms + rest),
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(ms + rest) });
   await cdp.detach();
 }
 
@@ -73,7 +91,6 @@ async function addLibraryPictures(page: Page, colours: string[]) {
 }
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text });
-const here = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const todayText = () => {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -219,18 +236,20 @@ describe('the journal editor', () => {
     await A.page.getByText('请选择心情').waitFor();
     expect(await A.page.getByRole('dialog', { name: '发布' }).count()).toBe(0);
 
-    // the system back stays
+    // the system back stays: the editor puts back the entry the browser left
+    const entry = () =>
+      A.page.evaluate(() => [location.pathname, (history.state as { __page?: number })?.__page]);
+    const before = await entry();
     await A.page.goBack();
-    await A.page.waitForTimeout(500);
-    expect(await here(A.page)).toBe('/mood/write');
+    await expect.poll(entry).toEqual(before);
 
     // a slow short drag from the edge stays too; a long one asks
     await swipe(A.page, { x: 20, y: 600 }, { x: 80, y: 600 }, 800);
-    await A.page.waitForTimeout(300);
-    expect(await A.page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
     await swipe(A.page, { x: 20, y: 600 }, { x: 220, y: 600 });
     const exit = A.page.getByRole('dialog', { name: '提示' });
     await exit.waitFor();
+    // one dialog: the short drag opened none
+    expect(await exit.count()).toBe(1);
     await shot(A.page, 'exit_dialog');
     await tap(exit.getByRole('button', { name: '确认' }));
     await A.page.waitForURL(/\/mood$/);

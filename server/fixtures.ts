@@ -483,7 +483,17 @@ export const MOOD_EMOJIS: readonly MoodEmojiFixture[] = [
   { id: 4, name: '加油', color: '#9bd17a', myText: 'Ta为你加油', oppositeText: '你为Ta加油' },
 ];
 
+/** The custom-mood creator's templates: a picture to draw over and the colour of its dot. */
+export const MOOD_TEMPLATES: readonly { id: number; color: string }[] = [
+  { id: 1, color: '#FFCF5C' },
+  { id: 2, color: '#8FD3C1' },
+  { id: 3, color: '#FF9FB8' },
+  { id: 4, color: '#8FA8FF' },
+  { id: 5, color: '#C2A2F0' },
+];
+
 export const moodIconPath = (id: number): string => `/media/mood/mood_${id}.png`;
+export const moodTemplatePath = (id: number): string => `/media/mood/template_${id}.png`;
 export const moodEmojiPath = (id: number): string => `/media/mood/emoji_${id}.png`;
 
 /** The twelve signs by the day each begins (month, day), in calendar order from Capricorn's end. */

@@ -10,6 +10,7 @@ import {
   FURNITURE_SETS,
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
+  MOOD_TEMPLATES,
   HOME_PICTURES,
   WISH_CARDS,
   type AnimationFixture,
@@ -246,10 +247,12 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
     const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
     if (c) made = placeholderPng(200, 280, c.color);
   } else if (folder === 'mood') {
-    const m = /^(mood|emoji)_(\d+)\.png$/.exec(file);
-    const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
+    const m = /^(mood|emoji|template)_(\d+)\.png$/.exec(file);
+    const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : m?.[1] === 'template' ? MOOD_TEMPLATES : MOOD_EMOJIS;
     const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
-    if (color) made = placeholderPng(120, 120, color);
+    // a template is drawn over at the size of the board
+    if (color)
+      made = m?.[1] === 'template' ? placeholderPng(300, 300, color) : placeholderPng(120, 120, color);
   } else if (folder === 'wish_card') {
     const c = WISH_CARDS.find((x) => `card_${x.id}.png` === file);
     if (c) made = placeholderPng(200, 300, c.color);

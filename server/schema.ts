@@ -521,7 +521,7 @@ export const MIGRATIONS: readonly Migration[] = [
       `,
   },
   {
-    id: 14,
+    id: 13,
     name: 'answers and rewards of the choose-one quiz and the collage',
     tables: ['collage_answers', 'extreme_answers'],
     sql: `
@@ -545,7 +545,7 @@ export const MIGRATIONS: readonly Migration[] = [
       `,
   },
   {
-    id: 15,
+    id: 14,
     name: 'medal reward claims',
     tables: ['medal_claims'],
     sql: `

@@ -106,6 +106,14 @@ export async function installDevTools(): Promise<DevTools> {
   dev.mood = {
     write: (payload: Record<string, unknown>) =>
       import('./router/navigation_port').then((m) => void m.navigation().push('/mood/write', payload)),
+    // the management screen as the journal editor's chooser opens it; resolves with the mood used
+    pickCustom: () =>
+      import('./router/navigation_port').then((m) =>
+        m.navigation().pushNamed('moodManage', { extra: { isRelease: true } }),
+      ),
+    // the creator: count haptic pulses, paint drawing boards' pending frames now
+    haptics: () => import('./platform/haptics').then((m) => m.HapticsTesting),
+    flushBoards: () => import('./components/drawing_board/frame_throttle').then((m) => m.flushAllFrames()),
   };
 
   // ---- end of other sections ----

@@ -237,3 +237,80 @@ describe("today's pair and the reminder", () => {
     expect((await call('/moodRecord/remindOtherUser', {}, single.token)).code).toBe(400);
   });
 });
+
+describe('templates and drawn moods', () => {
+  it('lists the templates with colours and pictures other origins may draw from', async () => {
+    const r = await call('/moodCustomTemplate/getMoodCustomTemplates', {}, a.token);
+    expect(r.code).toBe(0);
+    expect(r.data.length).toBeGreaterThan(0);
+    const first = r.data[0] as { id: number; iconUrl: string; color: string };
+    expect(first.color).toMatch(/^#[0-9A-F]{6}$/i);
+    const pic = await fetch(first.iconUrl, { headers: { origin: 'http://localhost:5173' } });
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    // without it the board's export would taint its canvas
+    expect(pic.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  const add = (token: string, body: Record<string, unknown>) =>
+    call('/moodUserCustom/addMoodUserCustom', body, token);
+  const mine = async (token: string) =>
+    (await call('/moodUserCustom/getMoodUserCustoms', {}, token)).data as unknown as {
+      id: number;
+      name: string;
+      iconUrl: string;
+      moodType: number;
+    }[];
+
+  it('registers a drawn mood only with a picture the user uploaded', async () => {
+    const c = await t.user({ userStatus: 6 });
+    const d = c.partner!;
+    const own = await upload(c.token);
+    const r = await add(c.token, { name: ' 小猫 ', iconUrl: own });
+    expect(r.code).toBe(0);
+    expect(r.data).toMatchObject({ name: ' 小猫 ', iconUrl: own, moodType: 2 });
+    expect(await mine(c.token)).toEqual([r.data]);
+    // the partner sees none of them
+    expect(await mine(d.token)).toEqual([]);
+
+    const partners = await upload(d.token);
+    const album = await upload(c.token, '4');
+    for (const iconUrl of ['https://example.com/x.png', partners, album, `${own}#x`, ''])
+      expect((await add(c.token, { name: '猫', iconUrl })).msg).toBe('图片地址无效');
+    expect((await add(c.token, { name: '', iconUrl: own })).msg).toBe('请输入名称');
+    expect((await add(c.token, { name: '猫'.repeat(41), iconUrl: own })).code).toBe(400);
+    expect((await add(c.token, { iconUrl: own })).code).not.toBe(0);
+    expect(await mine(c.token)).toHaveLength(1);
+  });
+
+  it('publishes with a drawn mood, deletes only its owner, and keeps published records whole', async () => {
+    const c = await t.user({ userStatus: 6 });
+    const d = c.partner!;
+    const own = await upload(c.token);
+    const { data } = await add(c.token, { name: '星星', iconUrl: own });
+    const id = (data as unknown as { id: number }).id;
+    const rec = await publish(c.token, { moodId: id, moodType: 2 });
+    expect(rec.code).toBe(0);
+    expect((await publish(d.token, { moodId: id, moodType: 2 })).code).not.toBe(0);
+
+    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: id }, d.token)).msg).toBe(
+      '表情不存在',
+    );
+    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: String(id) }, c.token)).code).toBe(
+      0,
+    );
+    expect(await mine(c.token)).toEqual([]);
+    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: id }, c.token)).code).toBe(400);
+    // gone from the chooser, still on the day it was published
+    expect((await publish(c.token, { moodId: id, moodType: 2 })).code).not.toBe(0);
+    const month = new Date(t.server.state.now());
+    const cal = await call(
+      '/moodRecord/calendarLatest',
+      { year: month.getFullYear(), month: month.getMonth() + 1 },
+      d.token,
+    );
+    const days = (cal.data as unknown as { recordsByDay: Record<string, { moodIconUrl: string }[]> })
+      .recordsByDay;
+    expect(days[today()].map((r) => r.moodIconUrl)).toEqual([own]);
+  });
+});

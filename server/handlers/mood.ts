@@ -6,10 +6,12 @@ import { ApiError, Codes, Messages } from '../envelope';
 import {
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
+  MOOD_TEMPLATES,
   MOOD_TEXT_TAGS,
   MOOD_TYPE,
   moodEmojiPath,
   moodIconPath,
+  moodTemplatePath,
 } from '../fixtures';
 import { S, route, type Ctx, type JsonSchema } from '../registry';
 import { appChannel } from '../wss';
@@ -21,6 +23,9 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/;
 /** longest range one call may ask for: two weeks, with room to spare */
 const RANGE_DAYS_MAX = 62;
+export const CUSTOM_NAME_MAX = 40;
+/** drawn moods one user may keep */
+export const CUSTOMS_MAX = 200;
 
 const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
 const daySchema = S.str({ pattern: DAY.source, maxLength: 10 });
@@ -198,6 +203,19 @@ function moodOf(ctx: Ctx, moodId: unknown, moodType: unknown): { name: string; i
   return { name: m.name, icon: moodIconPath(m.id) };
 }
 
+interface CustomRow {
+  id: number;
+  name: string;
+  icon_url: string;
+}
+
+const customMap = (c: CustomRow, base: string): Record<string, unknown> => ({
+  id: c.id,
+  name: c.name,
+  iconUrl: absolute(base, c.icon_url),
+  moodType: MOOD_TYPE.custom,
+});
+
 interface AddBody {
   moodId: unknown;
   moodType: unknown;
@@ -218,6 +236,64 @@ export const routes = [
         moodType: MOOD_TYPE.system,
         iconUrl: base + moodIconPath(m.id),
       })),
+  }),
+  route({
+    path: '/moodCustomTemplate/getMoodCustomTemplates',
+    handle: ({ base }) =>
+      MOOD_TEMPLATES.map((t) => ({ id: t.id, iconUrl: base + moodTemplatePath(t.id), color: t.color })),
+  }),
+  route({
+    path: '/moodUserCustom/getMoodUserCustoms',
+    handle: (ctx) => {
+      const me = viewerOf(ctx).me;
+      const rows = prepared(
+        ctx.state.db,
+        'SELECT id, name, icon_url FROM mood_user_customs WHERE user_id = ? AND deleted = 0 ORDER BY id DESC',
+      ).all(me.id) as CustomRow[];
+      return rows.map((c) => customMap(c, ctx.base));
+    },
+  }),
+  route<{ name: string; iconUrl: string }>({
+    path: '/moodUserCustom/addMoodUserCustom',
+    body: S.obj({ name: S.str({ maxLength: 200 }), iconUrl: S.str({ maxLength: 500 }) }),
+    handle: (ctx) => {
+      const me = viewerOf(ctx).me;
+      const { name } = ctx.body;
+      if (name.length === 0) throw new ApiError(Codes.badRequest, '请输入名称');
+      if (Array.from(name).length > CUSTOM_NAME_MAX)
+        throw new ApiError(Codes.badRequest, `名称最多${CUSTOM_NAME_MAX}个字`);
+      // the picture must be one this user drew and put on our upload host
+      const file = uploadedName(ctx, ctx.body.iconUrl);
+      const db = ctx.state.db;
+      const { n } = prepared(
+        db,
+        'SELECT COUNT(*) AS n FROM mood_user_customs WHERE user_id = ? AND deleted = 0',
+      ).get(me.id) as { n: number };
+      if (n >= CUSTOMS_MAX) throw new ApiError(Codes.badRequest, '表情太多了，先删除一些吧');
+      const icon = `/uploads/${file}`;
+      const id = Number(
+        prepared(
+          db,
+          'INSERT INTO mood_user_customs (user_id, name, icon_url, created_at) VALUES (?, ?, ?, ?)',
+        ).run(me.id, name, icon, ctx.now).lastInsertRowid,
+      );
+      return customMap({ id, name, icon_url: icon }, ctx.base);
+    },
+  }),
+  route<{ moodId: unknown }>({
+    path: '/moodUserCustom/deleteMoodUserCustom',
+    body: S.obj({ moodId: idSchema }),
+    handle: (ctx) => {
+      const me = viewerOf(ctx).me;
+      const id = typeof ctx.body.moodId === 'string' ? Number(ctx.body.moodId) : ctx.body.moodId;
+      // records published with it keep the picture they were published with
+      const done = prepared(
+        ctx.state.db,
+        'UPDATE mood_user_customs SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0',
+      ).run(id, me.id);
+      if (done.changes === 0) throw new ApiError(Codes.badRequest, '表情不存在');
+      return null;
+    },
   }),
   route({
     path: '/moodTextTag/getMoodTextTags',

@@ -47,6 +47,40 @@ vi.mock('../views/mood/mood_journal_editor', async () => {
     ),
   };
 });
+vi.mock('../views/mood/mood_calendar', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MoodCalendar: () => <ScreenPlaceholder name="MoodCalendar" /> };
+});
+vi.mock('../views/mood/creator/mood_creation_entry', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MoodCreationEntry: () => <ScreenPlaceholder name="MoodCreationEntry" /> };
+});
+vi.mock('../views/mood/creator/mood_creation', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MoodCreation: (args: { mode: string; data: unknown }) => (
+      <ScreenPlaceholder name="MoodCreation" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mood/creator/mood_creation_release', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MoodCreationRelease: (args: { data: unknown }) => (
+      <ScreenPlaceholder name="MoodCreationRelease" args={args} />
+    ),
+  };
+});
+vi.mock('../views/mood/creator/mood_image_picker', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MoodImagePicker: () => <ScreenPlaceholder name="MoodImagePicker" /> };
+});
+vi.mock('../views/mood/creator/mood_manage', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    MoodManage: (args: { isRelease: boolean }) => <ScreenPlaceholder name="MoodManage" args={args} />,
+  };
+});
 
 // the live quiz's screens read the room store, which this table test does not provide
 vi.mock('../views/mind_match/mind_match', async () => {
