@@ -2,28 +2,10 @@
 // throttled four times: requestAnimationFrame intervals and long tasks while the pet plays.
 // Prints figures; it is not a test. Goal: 60 frames a second unthrottled, the 95th percentile frame
 // under 16.7 ms, and no long task over 50 ms.
-import { build } from 'vite';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startServer } from '../server/app';
+import type { Page } from 'playwright-core';
+import { benchUser, phonePage, withBenchApp } from './bench_phone';
 
-const root = join(import.meta.dirname, '..');
-const PHONE = { width: 393, height: 852 };
 const WINDOW_MS = 5000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 interface Window {
   deltas: number[];
@@ -84,65 +66,24 @@ function report(label: string, w: Window, goals: boolean): void {
 
 export async function benchPet(): Promise<void> {
   console.log('\n== pet animation frame times');
-  const [port, wsPort] = [await freePort(), await freePort()];
-  const outDir = join(root, 'dist-bench-pet');
-  Object.assign(process.env, {
-    VITE_REST_HOST: `127.0.0.1:${port}`,
-    VITE_REST_SCHEME: 'http',
-    VITE_WSS_PORT: String(wsPort),
-    VITE_WSS_SCHEME: 'ws',
-    VITE_DEV_TOOLS: '1',
-  });
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startServer({
-    host: '127.0.0.1',
-    port,
-    wsPort,
-    dbPath: ':memory:',
-    testApi: true,
-    staticDir: outDir,
-    quiet: true,
-  });
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
-  try {
-    const res = await fetch(`${server.url}/__test__/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userStatus: 6 }),
-    });
-    const { token } = (await res.json()) as { token: string };
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      baseURL: server.url,
-    });
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.userToken', t);
-      localStorage.setItem('CapacitorStorage.userAgreementState', 'true');
-    }, token);
-    const page = await context.newPage();
-    await page.goto('/__pet_stage');
-    await page.locator('[data-testid="pet-hit-surface"][data-snapshot="ready"]').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    report('normal speed', await measure(page, WINDOW_MS), true);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    report('CPU throttled 4x', await measure(page, WINDOW_MS), false);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withBenchApp(
+    'pet',
+    async (app) => {
+      const { token } = await benchUser(app);
+      const { context, page, cdp } = await phonePage(app, token);
+      await page.goto('/__pet_stage');
+      await page
+        .locator('[data-testid="pet-hit-surface"][data-snapshot="ready"]')
+        .waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(1000);
+      report('normal speed', await measure(page, WINDOW_MS), true);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      report('CPU throttled 4x', await measure(page, WINDOW_MS), false);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
+    },
+    { VITE_DEV_TOOLS: '1' },
+  );
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
