@@ -3,11 +3,10 @@
 // once per record. Each half is a picture this painter put on our upload host.
 import { prepared, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
-import { grant } from '../purse';
 import { S, route, type Ctx } from '../registry';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
-import { bookGameResult, GAME_CODES, member, shuffled, type Member } from './game';
+import { GAME_CODES, member, settleAnswer, shuffled, type Member } from './game';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;
@@ -89,19 +88,15 @@ function answerQuestion(ctx: Ctx<{ id: number; contentTwo: string }>) {
     `INSERT INTO collage_answers (record_id, respondent_id, synergy_score, oranges, answered_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(r.id, ctx.userId, COLLAGE_SYNERGY, COLLAGE_ORANGES, ctx.now);
-  bookGameResult(db, {
+  const paid = settleAnswer(ctx.state, {
     coupleId: m.coupleId,
     answererId: ctx.userId,
     questionNum: 0,
     correctNum: 0,
     synergy: COLLAGE_SYNERGY,
-  });
-  const paid = grant(ctx.state, {
-    userId: ctx.userId,
     reason: 'collageAnswer',
-    ref: String(r.id),
-    currency: 'orange',
-    amount: COLLAGE_ORANGES,
+    recordId: r.id,
+    oranges: COLLAGE_ORANGES,
   });
   return { rewardReceived: !paid.granted, oranges: COLLAGE_ORANGES, synergyScore: COLLAGE_SYNERGY };
 }

@@ -3,11 +3,10 @@
 // and a verified ad pays the same again, once per record.
 import { prepared, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
-import { grant } from '../purse';
 import { S, route, type Ctx } from '../registry';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
-import { bookGameResult, GAME_CODES, member, shuffled, visibleExtremeQuestions, type Member } from './game';
+import { GAME_CODES, settleAnswer, member, shuffled, visibleExtremeQuestions, type Member } from './game';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;
@@ -160,19 +159,15 @@ function answerQuestions(ctx: Ctx<{ id: number; options: string[] }>) {
     `INSERT INTO extreme_answers (record_id, respondent_id, correct_num, question_num, synergy_score, oranges,
        answered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(r.id, ctx.userId, correctNum, questionNum, synergyScore, oranges, ctx.now);
-  bookGameResult(db, {
+  settleAnswer(ctx.state, {
     coupleId: m.coupleId,
     answererId: ctx.userId,
     questionNum,
     correctNum,
     synergy: synergyScore,
-  });
-  grant(ctx.state, {
-    userId: ctx.userId,
     reason: 'extremeAnswer',
-    ref: String(r.id),
-    currency: 'orange',
-    amount: oranges,
+    recordId: r.id,
+    oranges,
   });
   return { correctNum, questionNum, synergyScore, oranges };
 }

@@ -82,6 +82,21 @@ export function bookGameResult(
   ).run(g.answererId, g.questionNum, g.correctNum);
 }
 
+/** Books a finished game and pays its answerer the game's oranges, once per record. */
+export function settleAnswer(
+  state: ServerState,
+  g: Parameters<typeof bookGameResult>[1] & { reason: string; recordId: number; oranges: number },
+): { granted: boolean } {
+  bookGameResult(state.db, g);
+  return grant(state, {
+    userId: g.answererId,
+    reason: g.reason,
+    ref: String(g.recordId),
+    currency: 'orange',
+    amount: g.oranges,
+  });
+}
+
 const medalPictures = new Map<number, string>();
 export function medalIcon(id: number, color: string): string {
   let url = medalPictures.get(id);
@@ -312,19 +327,15 @@ function answer(ctx: Ctx<{ id: number; options: string[] }>) {
     db,
     'UPDATE qna_records SET answered_at = ?, correct_num = ?, synergy_score = ?, oranges = ? WHERE id = ?',
   ).run(ctx.now, correctNum, synergyScore, oranges, r.id);
-  bookGameResult(db, {
+  settleAnswer(ctx.state, {
     coupleId: m.coupleId,
     answererId: ctx.userId,
     questionNum,
     correctNum,
     synergy: synergyScore,
-  });
-  grant(ctx.state, {
-    userId: ctx.userId,
     reason: 'qnaAnswer',
-    ref: String(r.id),
-    currency: 'orange',
-    amount: oranges,
+    recordId: r.id,
+    oranges,
   });
   return { correctNum, questionNum, synergyScore, oranges };
 }
