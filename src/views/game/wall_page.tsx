@@ -6,6 +6,7 @@ import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus } from '../../components/ad_bonus';
+import { AwardFrame } from '../../components/award_frame';
 import { bareButton } from '../../components/bare_button';
 import { Overlay } from '../../components/overlay/overlay';
 import { RewardAdButton } from '../../components/reward_ad_button';
@@ -13,7 +14,6 @@ import { showToast } from '../../components/toast/toast';
 import { showCustomToast } from '../../components/toast/typed_toast';
 import { UAppBar } from '../../components/u_app_bar';
 import { UCachedImage } from '../../components/u_cached_image';
-import { UElevatedButton } from '../../components/u_elevated_button';
 import { frameSize, h, r, scaleFactors, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { SynergyBar } from './components/synergy_bar';
@@ -202,72 +202,34 @@ function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => vo
   };
 
   return (
-    <div
-      onClick={close}
-      style={{
-        width: w(786),
-        height: h(1704),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backdropFilter: `blur(${w(10)})`,
-        WebkitBackdropFilter: `blur(${w(10)})`,
-        background: 'rgba(0, 0, 0, 0.7)',
-      }}
-    >
-      <div
-        role="dialog"
-        aria-label="勋章奖励"
-        onClick={stop}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
-      >
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={close}
-          style={{ ...bareButton, alignSelf: 'flex-end', marginRight: w(80) }}
-        >
-          <img src={img('关闭.png')} alt="" style={{ width: w(43), height: w(43), display: 'block' }} />
-        </button>
+    <AwardFrame
+      label="勋章奖励"
+      onClose={close}
+      onMaskTap={close}
+      onClaim={() => void claim()}
+      gifts={
         <div
-          style={{
-            width: '100%',
-            height: w(431),
-            backgroundImage: `url("${img('奖励.webp')}")`,
-            backgroundSize: 'contain',
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
-            boxSizing: 'border-box',
-            paddingTop: w(110),
-          }}
+          key={hasWatchedAd ? 'doubled' : 'plain'}
+          aria-label="奖励列表"
+          style={{ display: 'flex', justifyContent: 'center', gap: w(gap), padding: `0 ${w(24)}` }}
         >
-          <div
-            key={hasWatchedAd ? 'doubled' : 'plain'}
-            aria-label="奖励列表"
-            style={{ display: 'flex', justifyContent: 'center', gap: w(gap), padding: `0 ${w(24)}` }}
-          >
-            {shown.map((g, i) => (
-              <Award key={i} gift={g} />
-            ))}
-          </div>
+          {shown.map((g, i) => (
+            <Award key={i} gift={g} />
+          ))}
         </div>
-        <div style={{ width: w(240) }}>
-          <UElevatedButton text="领取" height={80} onPressed={() => void claim()} />
-        </div>
-        {hasOrangeReward(gifts) && (
-          <div style={{ marginTop: w(56) }}>
-            <RewardAdButton
-              label="看广告双倍领取"
-              onRewardVerify={(verified) => {
-                state.onRewardVerify(verified);
-              }}
-              onAdClose={() => void onAdClose()}
-            />
-          </div>
-        )}
-      </div>
-    </div>
+      }
+      ad={
+        hasOrangeReward(gifts) && (
+          <RewardAdButton
+            label="看广告双倍领取"
+            onRewardVerify={(verified) => {
+              state.onRewardVerify(verified);
+            }}
+            onAdClose={() => void onAdClose()}
+          />
+        )
+      }
+    />
   );
 }
 

@@ -4,12 +4,11 @@ import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
 import { AdBonus, claimAdBonus } from '../../../components/ad_bonus';
-import { bareButton } from '../../../components/bare_button';
+import { AwardFrame } from '../../../components/award_frame';
 import { intOf } from '../../../components/json_int';
 import { Overlay } from '../../../components/overlay/overlay';
 import { RewardAdButton } from '../../../components/reward_ad_button';
 import { showToast } from '../../../components/toast/toast';
-import { UElevatedButton } from '../../../components/u_elevated_button';
 import { navigation } from '../../../router/navigation_port';
 import { h, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
@@ -68,44 +67,16 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
     gifts.push(award(`默契值 x${String(reward.synergyScore)}`, 'assets/images/game/礼物2.png'));
 
   return (
-    <div
-      role="dialog"
-      aria-label="拼画奖励"
-      style={{
-        width: w(786),
-        height: h(1704),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backdropFilter: `blur(${w(10)})`,
-        WebkitBackdropFilter: `blur(${w(10)})`,
-        background: 'rgba(0, 0, 0, 0.7)',
+    <AwardFrame
+      label="拼画奖励"
+      onClose={() => {
+        void AudioUtils.playTapSound();
+        leave();
       }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => {
-          void AudioUtils.playTapSound();
-          leave();
-        }}
-        style={{ ...bareButton, alignSelf: 'flex-end', marginRight: w(80) }}
-      >
-        <img src={asset('assets/images/game/关闭.png')} alt="" style={{ width: w(43), display: 'block' }} />
-      </button>
-      <div style={{ position: 'relative', width: w(640), height: h(431), marginTop: h(20) }}>
-        <img
-          src={asset('assets/images/game/奖励.webp')}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
+      onClaim={leave}
+      gifts={
         <div
           style={{
-            position: 'absolute',
-            top: h(170),
-            left: 0,
-            right: 0,
             display: 'flex',
             justifyContent: 'center',
             gap: w(30),
@@ -115,18 +86,15 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
         >
           {received ? '已领取' : gifts}
         </div>
-      </div>
-      <div style={{ width: w(240), marginTop: h(40) }}>
-        <UElevatedButton text="领取" height={80} onPressed={leave} />
-      </div>
-      <div style={{ marginTop: h(56) }}>
+      }
+      ad={
         <RewardAdButton
           label="看广告领橘子"
           onRewardVerify={(v) => bonus.current.onRewardVerify(v)}
           onAdClose={() => void onAdClose()}
         />
-      </div>
-    </div>
+      }
+    />
   );
 }
 
