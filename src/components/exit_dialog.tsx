@@ -1,4 +1,4 @@
-// "Leave the game?": leaving ends it; a slip of the finger keeps it.
+// "是否退出？": leaving a game screen ends the game for this player; a slip of the finger keeps it.
 import { DialogShell } from './dialog_shell';
 import { Overlay } from './overlay/overlay';
 import { UButtonSize } from './u_button_size';
@@ -22,9 +22,9 @@ function ExitDialog() {
           alignItems: 'center',
         }}
       >
-        <div style={{ fontSize: sp(36), fontWeight: 700, color: '#393936' }}>是否退出？</div>
+        <div style={{ fontSize: sp(34), fontWeight: 700, color: '#805433' }}>是否退出？</div>
         <div
-          style={{ fontSize: sp(28), color: '#666666', margin: `${h(28)} 0 ${h(44)}`, textAlign: 'center' }}
+          style={{ fontSize: sp(28), color: '#BB915F', margin: `${h(20)} 0 ${h(44)}`, textAlign: 'center' }}
         >
           选择退出该游戏即结束!？
         </div>
@@ -32,6 +32,7 @@ function ExitDialog() {
           <div style={{ flex: 1 }}>
             <UOutlinedButton
               text="退出"
+              borderColor={0xffffdb94}
               size={UButtonSize.medium}
               onPressed={() => {
                 navigation().pop();
@@ -42,6 +43,7 @@ function ExitDialog() {
           <div style={{ flex: 1 }}>
             <UElevatedButton
               text="点错了"
+              backgroundColor={0xffffdb94}
               size={UButtonSize.medium}
               onPressed={() => Overlay.dismiss(EXIT_DIALOG)}
             />

@@ -15,7 +15,7 @@ import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
-import { showExitDialog } from './components/exit_dialog';
+import { exitDialog } from '../../components/exit_dialog';
 import { QuestionFrame } from './components/question_frame';
 import { QuizOption, SETTER_LOOK, isMarked, shownOptions } from './components/quiz_option';
 import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
@@ -130,7 +130,7 @@ export function MindMatchCreate() {
           leadingWidget={
             <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
           }
-          onBackPressed={showExitDialog}
+          onBackPressed={exitDialog}
           titleWidget={<img src={img('mind_questions_title.png')} alt="出题" style={{ height: h(60) }} />}
           rightBuild={
             <div style={{ width: w(170), marginRight: w(24) }}>

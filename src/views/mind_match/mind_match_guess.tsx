@@ -11,7 +11,7 @@ import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, r, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
-import { showExitDialog } from './components/exit_dialog';
+import { exitDialog } from '../../components/exit_dialog';
 import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/quiz_option';
 import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
@@ -70,7 +70,7 @@ export function MindMatchGuess() {
           leadingWidget={
             <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
           }
-          onBackPressed={showExitDialog}
+          onBackPressed={exitDialog}
           titleWidget={<img src={img('answer_questions_title.png')} alt="答题" style={{ height: h(60) }} />}
         />
       }
