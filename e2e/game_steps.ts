@@ -37,3 +37,28 @@ export async function openCentre(
   await waitForScreen(page, 'GameCenterPage');
   return { page, close: () => context.close() };
 }
+
+/** Waits until `l` has stopped moving: a card the carousel is still sliding in takes no tap yet. */
+export async function settled(l: Locator): Promise<void> {
+  await l.waitFor();
+  let last = '';
+  for (let i = 0; i < 100; i++) {
+    const box = await l.boundingBox();
+    const key = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
+    if (box && key === last) return;
+    last = key;
+    await l.page().waitForTimeout(80);
+  }
+  throw new Error('the element kept moving');
+}
+
+/** Marks option `pick` (from 0) on the quiz's five cards, each once its card has come to rest. */
+export async function answerEvery(page: Page, pick: number): Promise<void> {
+  for (let n = 1; n <= 5; n++) {
+    const region = page.getByRole('region', { name: `第${n}题` });
+    await settled(region);
+    const option = region.getByRole('button').nth(pick);
+    await option.tap();
+    await expect.poll(() => option.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+  }
+}

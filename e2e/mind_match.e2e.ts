@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { answerEvery } from './game_steps';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -47,17 +48,6 @@ function roomStatus(page: Page): Promise<string> {
 }
 
 /** Taps option `pick` (0-based among the shown ones) on every page, in page order. */
-async function answerEvery(page: Page, pick: number) {
-  for (let n = 1; n <= 5; n++) {
-    const option = page
-      .getByRole('region', { name: `第${n}题` })
-      .getByRole('button')
-      .nth(pick);
-    await option.tap();
-    await expect.poll(() => option.getAttribute('aria-pressed'), T).toBe('true');
-  }
-}
-
 async function startGame() {
   await expect.poll(() => card(a.page, '对方').textContent(), T).toContain('已准备');
   await button(a.page, '开始').tap();

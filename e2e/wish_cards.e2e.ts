@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi, E2E_BASE } from './harness';
+import { answerEvery } from './game_steps';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -43,17 +44,6 @@ const seedCard = (userId: number, cardId: number) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId, cardId }),
   });
-
-async function answerEvery(page: Page, pick: number) {
-  for (let n = 1; n <= 5; n++) {
-    const option = page
-      .getByRole('region', { name: `第${n}题` })
-      .getByRole('button')
-      .nth(pick);
-    await option.tap();
-    await expect.poll(() => option.getAttribute('aria-pressed'), T).toBe('true');
-  }
-}
 
 /** A full game from the lobby: both mark the first option, the winner guesses them all, the loser none. */
 async function playGame(winner: Phone, loser: Phone) {

@@ -18,9 +18,14 @@ import { DigitCounter } from './components/digit_counter';
 import { exitDialog } from '../../components/exit_dialog';
 import { QuestionFrame } from './components/question_frame';
 import { QuizOption, SETTER_LOOK, isMarked, shownOptions } from './components/quiz_option';
-import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
+import {
+  QuizScreen,
+  START_BUTTON,
+  disabledShape,
+  enabledShape,
+} from '../../components/match_room/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
-import { inviteIdOf } from './mind_match_room';
+import { inviteIdOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);

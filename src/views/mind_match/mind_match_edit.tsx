@@ -13,7 +13,7 @@ import { UShapeButton } from '../../components/u_shape_button';
 import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { QuestionFrame } from './components/question_frame';
-import { QuizScreen, START_BUTTON, enabledShape } from './components/quiz_screen';
+import { QuizScreen, START_BUTTON, enabledShape } from '../../components/match_room/quiz_screen';
 import { QUESTION_MAX, clampQuestion, packCustomQuestion, questionLength } from './custom_question';
 
 export const CLEAR_DIALOG_TAG = 'clear_dialog';

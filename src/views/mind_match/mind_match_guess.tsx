@@ -13,9 +13,14 @@ import { h, r, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
 import { exitDialog } from '../../components/exit_dialog';
 import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/quiz_option';
-import { QuizScreen, START_BUTTON, disabledShape, enabledShape } from './components/quiz_screen';
+import {
+  QuizScreen,
+  START_BUTTON,
+  disabledShape,
+  enabledShape,
+} from '../../components/match_room/quiz_screen';
 import { useSnapPager } from './components/use_snap_pager';
-import { answersOf, inviteIdOf, resultStatusOf } from './mind_match_room';
+import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);

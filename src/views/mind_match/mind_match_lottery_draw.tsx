@@ -19,7 +19,7 @@ import { h, sp, w } from '../../theme/screen';
 import { CardStage } from './components/card_stage';
 import { useAlive, useScreenStart } from './components/use_screen_start';
 import { FLIP_MS, MOVE_MS, SLOTS, runDeal, type Point } from './lottery_deal';
-import { inviteIdOf } from './mind_match_room';
+import { inviteIdOf } from '../../components/match_room/match_room';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 const EASE = 'ease-in-out';

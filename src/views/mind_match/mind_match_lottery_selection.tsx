@@ -31,7 +31,7 @@ import {
   pickedIds,
   togglePick,
 } from './lottery_selection';
-import { inviteIdOf } from './mind_match_room';
+import { inviteIdOf } from '../../components/match_room/match_room';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 

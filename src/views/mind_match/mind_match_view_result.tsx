@@ -11,8 +11,8 @@ import { UAppBar } from '../../components/u_app_bar';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, r, sp, w } from '../../theme/screen';
-import { QuizScreen } from './components/quiz_screen';
-import { inviteIdOf } from './mind_match_room';
+import { QuizScreen } from '../../components/match_room/quiz_screen';
+import { inviteIdOf } from '../../components/match_room/match_room';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 type Tab = 'my' | 'other';

@@ -3,7 +3,7 @@ import { asset } from '../../assets/asset_url';
 import { WaitingCard } from '../../components/match_result/waiting_card';
 import { UAppBar } from '../../components/u_app_bar';
 import { w } from '../../theme/screen';
-import { QuizScreen } from './components/quiz_screen';
+import { QuizScreen } from '../../components/match_room/quiz_screen';
 
 export function MindMatchWaitCreate() {
   return (
