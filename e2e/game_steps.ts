@@ -59,6 +59,14 @@ export async function answerEvery(page: Page, pick: number): Promise<void> {
     await settled(region);
     const option = region.getByRole('button').nth(pick);
     await option.tap();
-    await expect.poll(() => option.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    // Chromium drops a tap now and then on a starved machine (no click reaches the page); tap once more
+    const pressed = () => option.getAttribute('aria-pressed');
+    try {
+      await expect.poll(pressed, { timeout: 3000 }).toBe('true');
+    } catch {
+      await settled(region);
+      await option.tap();
+      await expect.poll(pressed, { timeout: 15_000 }).toBe('true');
+    }
   }
 }

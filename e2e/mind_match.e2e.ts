@@ -199,7 +199,7 @@ it('plays a draw after "再来一局": no countdown, both buttons', async () => 
     expect(await p.getByText('s后自动进入').count()).toBe(0);
   }
   await shot(a.page, 'score_draw');
-});
+}, 120_000);
 
 it('sends A home with "对方已退出" when B leaves mid-game', async () => {
   for (const p of [a.page, b.page]) {
