@@ -35,7 +35,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const poolCards = (page: Page) => page.getByRole('region', { name: '卡池' }).getByRole('button');
 const partnerBacks = (page: Page) => page.locator('[data-slot="partner"][data-filled]');
-const taskPanel = (page: Page) => page.getByRole('region', { name: '任务' });
+const taskPanel = (page: Page) => page.getByRole('region', { name: '任务', exact: true });
 const firstTile = (page: Page) => page.getByRole('list', { name: '我的卡片' }).getByRole('button').first();
 
 const seedCard = (userId: number, cardId: number) =>
