@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_SET_ORANGES } from './fixtures';
-import { REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './handlers/ad_reward';
 import { FirstRewardCodes } from './handlers/furniture';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
@@ -27,24 +26,6 @@ const oranges = async (u: TestUser) =>
 const claim = (u: TestUser, watchAd: boolean) =>
   t.post('/furniture/getFirstDecorateReward', { watchAd }, u.token).then((r) => r.body);
 
-let seq = 0;
-async function verifiedView(u: TestUser) {
-  seq += 1;
-  const transId = `first-set-${seq}`;
-  const r = await t.server.app.inject({
-    method: 'POST',
-    url: REWARD_CALLBACK_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      network: 'pangle',
-      transId,
-      userId: String(u.id),
-      sign: signRewardCallback(rewardCallbackSecret(), 'pangle', transId, String(u.id)),
-    }),
-  });
-  expect(r.statusCode).toBe(200);
-}
-
 /** A couple that has saved its first set, which granted the base. */
 async function coupleWithFirstSet() {
   const a = await t.user({ userStatus: 6 });
@@ -66,12 +47,12 @@ describe('the first-set reward', () => {
     { name: 'doubled after a verified view', watchAd: true, view: true, got: 2, bonus: 1 },
   ])('$name: pays $got times the base, once per couple', async ({ watchAd, view, got, bonus }) => {
     const { a, b } = await coupleWithFirstSet();
-    if (view) await verifiedView(a);
+    if (view) await t.verifiedAd(a.id);
     const before = await oranges(a);
     expect(await claim(a, watchAd)).toMatchObject({ code: 0, data: { oranges: got * FIRST_SET_ORANGES } });
     expect(await oranges(b)).toBe(before + bonus * FIRST_SET_ORANGES);
     // neither partner can claim again, even with a fresh verified view
-    await verifiedView(b);
+    await t.verifiedAd(b.id);
     for (const u of [a, b]) expect(await claim(u, true)).toMatchObject({ code: FirstRewardCodes.claimed });
     expect(await oranges(a)).toBe(before + bonus * FIRST_SET_ORANGES);
   });
@@ -79,7 +60,7 @@ describe('the first-set reward', () => {
   it('leaves a verified view unspent when the claim is refused', async () => {
     const { a } = await coupleWithFirstSet();
     await claim(a, false);
-    await verifiedView(a);
+    await t.verifiedAd(a.id);
     expect(await claim(a, true)).toMatchObject({ code: FirstRewardCodes.claimed });
     const open = t.server.state.db
       .prepare('SELECT COUNT(*) AS n FROM ad_rewards WHERE user_id = ? AND redeemed_reason IS NULL')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeholderPng } from '../media';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD, REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './ad_reward';
+import { NO_VERIFIED_AD } from './ad_reward';
 import { COLLAGE_ORANGES, COLLAGE_SYNERGY } from './double_collage';
 import { EXTREME_ORANGES_PER_QUESTION, EXTREME_SYNERGY_PER_MATCH } from './extreme_question';
 import { GAME_CODES } from './game';
@@ -37,23 +37,6 @@ async function upload(token: string, uploadType: string): Promise<string> {
     headers: { token },
   });
   return ((await res.json()) as { data: string[] }).data[0];
-}
-
-let txSeq = 0;
-async function verifiedAd(userId: number): Promise<void> {
-  const transId = `c1-${++txSeq}`;
-  const r = await t.server.app.inject({
-    method: 'POST',
-    url: REWARD_CALLBACK_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      network: 'tencent',
-      transId,
-      userId: String(userId),
-      sign: signRewardCallback(rewardCallbackSecret(), 'tencent', transId, String(userId)),
-    }),
-  });
-  expect(r.statusCode).toBe(200);
 }
 
 const q = (title: string, answer: string, more: Body = {}) => ({
@@ -126,12 +109,12 @@ describe('choose-one', () => {
 
     // the ad: only the answerer, only against a verified view, only once
     expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(NO_VERIFIED_AD);
-    await verifiedAd(a.id);
+    await t.verifiedAd(a.id);
     expect((await call('/extremeQuestion/watchAdReward', a.token, { id })).code).toBe(GAME_CODES.notAnswered);
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect(await data('/extremeQuestion/watchAdReward', b.token, { id })).toEqual({ oranges: 2 * oranges });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * oranges);
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(
       GAME_CODES.adAlreadyClaimed,
     );
@@ -206,11 +189,11 @@ describe('collage', () => {
     });
     expect(done.records[0].contentTwo).toBe(lower);
 
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect(await data('/doubleCollage/watchAdReward', b.token, { id })).toEqual({
       oranges: 2 * COLLAGE_ORANGES,
     });
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect((await call('/doubleCollage/watchAdReward', b.token, { id })).code).toBe(
       GAME_CODES.adAlreadyClaimed,
     );

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from '../fixtures';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD, REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './ad_reward';
+import { NO_VERIFIED_AD } from './ad_reward';
 import { currentMedal, GAME_CODES } from './game';
 
 let t: TestServer;
@@ -38,23 +38,6 @@ const QUESTIONS = [
 
 const setBy = (token: string, qs: unknown[] = QUESTIONS) =>
   data<{ id: number }>('/qnaQuestionOffline/setQuestions', token, qs);
-
-let txSeq = 0;
-async function verifiedAd(userId: number): Promise<void> {
-  const transId = `game-${++txSeq}`;
-  const r = await t.server.app.inject({
-    method: 'POST',
-    url: REWARD_CALLBACK_PATH,
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      network: 'pangle',
-      transId,
-      userId: String(userId),
-      sign: signRewardCallback(rewardCallbackSecret(), 'pangle', transId, String(userId)),
-    }),
-  });
-  expect(r.statusCode).toBe(200);
-}
 
 describe('offline ask-and-answer', () => {
   it('plays one game through: the partner answers once, it scores, pays and shows on both accounts', async () => {
@@ -159,7 +142,7 @@ describe('offline ask-and-answer', () => {
 
   it('pays the ad bonus only after answering, for a verified ad, once per record', async () => {
     const { id } = await setBy(a.token);
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
       GAME_CODES.notAnswered,
     );
@@ -174,7 +157,7 @@ describe('offline ask-and-answer', () => {
       oranges: 3 * ASK_ORANGES_PER_QUESTION,
     });
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(NO_VERIFIED_AD);
-    await verifiedAd(b.id);
+    await t.verifiedAd(b.id);
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
       GAME_CODES.adAlreadyClaimed,
     );
