@@ -5,13 +5,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Imports run one way, down this list; `core/` (the tap sparkle) and `views/components/` sit
-// beside the UI kit. A layer may import only the layers below it.
+// Imports run one way, down this list, as ARCHITECTURE.md lays the app out. The UI kit sits below
+// the shared feature pieces in `components/<area>/`, with `core/` (the tap sparkle) beside it, and
+// `views/components/` beside the pieces. A layer may import only the layers below it.
 const LAYERS = [
   ['app', ['./src/app', './src/main.tsx', './src/dev_tools.ts']],
   ['router', ['./src/router']],
   ['views', ['./src/views']],
-  ['components', ['./src/components', './src/core', './src/views/components']],
+  ['components', ['./src/components', './src/views/components']],
+  ['the UI kit', ['./src/components/kit', './src/core']],
   ['store and services', ['./src/store', './src/services']],
   ['api and request', ['./src/api', './src/request']],
   [
@@ -30,15 +32,24 @@ const LAYERS = [
 // below the router only these router modules may be imported: the port, the page's own context and
 // its uncover notices (none of them pulls in the route table)
 const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_observer.ts', './route_types.ts'];
+// what a layer's folder holds that sits lower down
+const LOWER_INSIDE = { router: ROUTER_PORT, views: ['./components'], components: ['./kit'] };
 
 const layerZones = LAYERS.slice(1).flatMap(([name, target], i) =>
   LAYERS.slice(0, i + 1).map(([aboveName, from]) => ({
     target,
     from,
-    except: aboveName === 'router' ? ROUTER_PORT : aboveName === 'views' ? ['./components'] : [],
+    except: LOWER_INSIDE[aboveName] ?? [],
     message: `${name} sits below ${aboveName}${aboveName === 'router' ? ': navigate through router/navigation_port' : ''}`,
   })),
 );
+
+// the kit draws and reacts; what it shows comes in through its props, never from a store or a call
+const kitZone = {
+  target: ['./src/components/kit', './src/core'],
+  from: ['./src/store', './src/services', './src/api', './src/request'],
+  message: 'the UI kit imports no store, API module or service: take the value as a prop',
+};
 
 // a feature never reaches into another one; what two share moves down to components/ or store/
 const featureZones = fs
@@ -77,7 +88,7 @@ export default tseslint.config(
     rules: {
       // type-only imports are erased and do not count
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, kitZone, ...featureZones] }],
     },
   },
   {

@@ -30,7 +30,7 @@ describe('import rules', { timeout: 60_000 }, () => {
   });
 
   it.each([
-    ['utils importing the UI kit', 'src/utils/probe.ts', use('../components/overlay/overlay', 'Overlay')],
+    ['utils importing the UI kit', 'src/utils/probe.ts', use('../components/kit/overlay/overlay', 'Overlay')],
     [
       'a component importing the navigator',
       'src/components/probe.tsx',
@@ -42,6 +42,22 @@ describe('import rules', { timeout: 60_000 }, () => {
       'the router importing the composition root',
       'src/router/probe.ts',
       use('../app/compose_app', 'composeApp'),
+    ],
+    ['the UI kit importing a store', 'src/components/kit/probe.tsx', use('../../store/stores', 'readStore')],
+    [
+      'the UI kit importing an API module',
+      'src/components/kit/probe.tsx',
+      use('../../api/user', 'queryUserInfo'),
+    ],
+    [
+      'the UI kit importing a shared feature piece',
+      'src/components/kit/probe.tsx',
+      use('../pet/pet_stage', 'PetStage'),
+    ],
+    [
+      'the tap sparkle importing a service',
+      'src/core/gesture/probe.ts',
+      use('../../services/wss/wss_status', 'WssStatus'),
     ],
     ['a shared view importing a feature', 'src/views/components/probe.tsx', use('../login/login', 'Login')],
     ['the request layer importing a store', 'src/request/probe.ts', use('../store/stores', 'readStore')],
@@ -74,6 +90,16 @@ describe('import rules', { timeout: 60_000 }, () => {
       'a feature using a shared view',
       'src/views/shop/probe.tsx',
       use('../components/screen_placeholder', 'ScreenPlaceholder'),
+    ],
+    [
+      'the UI kit navigating through the port',
+      'src/components/kit/probe.tsx',
+      use('../../router/navigation_port', 'navigation'),
+    ],
+    [
+      'a shared feature piece using the kit and a store',
+      'src/components/pet/probe.tsx',
+      `${use('../kit/overlay/overlay', 'Overlay')}${use('../../store/stores', 'readStore').replace('probe', 'probe2')}`,
     ],
     ['a store importing the server API', 'src/store/probe.ts', use('../api/user', 'queryUserInfo')],
     [

@@ -77,7 +77,7 @@ export async function installDevTools(): Promise<DevTools> {
   // kit: script the URL launcher and reach the cloud transition and audio from browser tests
   dev.kit = {
     urlLauncher: () => import('./platform/url_launcher').then((m) => m.UrlLauncherTesting),
-    cloudTransition: () => import('./components/cloud_transition').then((m) => m.CloudTransition),
+    cloudTransition: () => import('./components/kit/cloud_transition').then((m) => m.CloudTransition),
     audio: () => import('./utils/audio_utils').then((m) => m.AudioUtils),
   };
 

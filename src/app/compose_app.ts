@@ -35,7 +35,7 @@ export function composeApp({
   installPresenters();
 
   // the dialog's code loads with the first batch; both calls wait on the same load, in order
-  const progressDialog = () => import('../components/upload_progress_dialog');
+  const progressDialog = () => import('../components/upload/upload_progress_dialog');
   installUploadProgressPresenter({
     show: (store) => void progressDialog().then((m) => m.showUploadProgressDialog(store)),
     dismiss: () => void progressDialog().then((m) => m.dismissUploadProgressDialog()),
@@ -43,7 +43,7 @@ export function composeApp({
 
   // the clouds' code loads with the first page that goes under them
   installCloudGather((then) => {
-    import('../components/cloud_transition').then(
+    import('../components/kit/cloud_transition').then(
       (m) => m.CloudTransition.gatherOnly(then),
       () => void then(),
     );

@@ -4,7 +4,7 @@ import { registerPairingPresenter, type PairingPresenter } from '../store/pairin
 import { registerPopupPresenter, type PopupPresenter } from '../services/wss/popup_presenter';
 
 const pairing = () =>
-  import('../components/match_code_sheet/global_pairing_dialogs').then((m) => m.overlayPairingPresenter);
+  import('../components/pairing/global_pairing_dialogs').then((m) => m.overlayPairingPresenter);
 const popups = () => import('../components/popup_service/popup_service').then((m) => m.PopupService);
 
 /** Every call of `T` forwarded, in order, to the presenter once it has loaded. */

@@ -270,6 +270,76 @@ export const TencentAd = registerPlugin<AdNetworkPlugin>('TencentAd', { web: ten
 
 export const adNetwork = (name: AdNetworkName): AdNetworkPlugin => (name === 'pangle' ? PangleAd : TencentAd);
 
+// the networks' one-time registration, which the splash and the rewarded ads both rely on
+let pangleReady = false;
+let tencentReady = false;
+
+export const AdNetworkRegistry = {
+  get pangleInitialized(): boolean {
+    return pangleReady;
+  },
+  get tencentInitialized(): boolean {
+    return tencentReady;
+  },
+
+  async initPangle(): Promise<boolean> {
+    if (pangleReady) return true;
+    try {
+      await PangleAd.register({
+        appId: adSettings.pangleAppId,
+        appName: adSettings.appName,
+        paid: false,
+        useMediation: true,
+        keywords: '',
+        allowShowNotify: true,
+        debug: true,
+        supportMultiProcess: false,
+        themeStatus: 0,
+        directDownloadNetworkType: [1, 2, 3, 5, 4],
+        localConfig: null,
+      });
+      pangleReady = true;
+      console.debug('穿山甲SDK初始化成功');
+      return true;
+    } catch (e) {
+      console.debug('穿山甲SDK初始化失败: ' + String(e));
+      return false;
+    }
+  },
+
+  async initTencent(): Promise<boolean> {
+    if (tencentReady) return true;
+    try {
+      await TencentAd.register({
+        androidId: adSettings.tencentAndroidAppId,
+        iosId: adSettings.tencentIosAppId,
+        debug: true,
+        channel: 999,
+        personalized: 0,
+        privacy: {},
+        conversionOptimization: {},
+      });
+      tencentReady = true;
+      console.debug('优量汇SDK初始化成功');
+      return true;
+    } catch (e) {
+      console.debug('优量汇SDK初始化失败: ' + String(e));
+      return false;
+    }
+  },
+
+  /** Both networks, one after the other; one failing does not stop the other. */
+  async init(): Promise<void> {
+    await AdNetworkRegistry.initPangle();
+    await AdNetworkRegistry.initTencent();
+  },
+
+  resetForTests(): void {
+    pangleReady = false;
+    tencentReady = false;
+  },
+};
+
 export const AdNetworksTesting = {
   script(name: AdNetworkName, s: Partial<AdScript>): void {
     (name === 'pangle' ? pangleWeb : tencentWeb).setScript(s);

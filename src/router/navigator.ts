@@ -10,8 +10,8 @@ import { StackNavigator } from './stack_navigator';
 import { WssRouteObserver } from './wss_route_observer';
 import { installNavigation } from './navigation_port';
 import { navigatorKey } from '../global_keys';
-import { Overlay, overlayNavigatorObserver } from '../components/overlay/overlay';
-import { BottomSheets } from '../components/overlay/bottom_sheet';
+import { Overlay, overlayNavigatorObserver } from '../components/kit/overlay/overlay';
+import { BottomSheets } from '../components/kit/overlay/bottom_sheet';
 
 export type { AppRoute, NavigatorObserver } from './route_types';
 export type { StackNavigator as AppRouterInstance } from './stack_navigator';

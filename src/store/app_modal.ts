@@ -15,7 +15,7 @@ export const sensitiveServices = {
     import('../services/wechat_service').then((m) => m.WeChatService.instance.init()),
   initTencent: (): Promise<void> =>
     import('../services/tencent_service').then((m) => m.TencentService.instance.init()),
-  initAds: (): Promise<void> => import('../utils/ads/splash_ad').then((m) => m.AdNetworkRegistry.init()),
+  initAds: (): Promise<void> => import('../platform/ad_networks').then((m) => m.AdNetworkRegistry.init()),
 };
 
 async function quietly(step: () => Promise<void>, label: string): Promise<void> {

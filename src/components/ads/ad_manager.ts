@@ -1,11 +1,16 @@
 // Rewarded video ads on two networks: one attempt on the first, the other when it cannot deliver,
 // and the other first for the rest of the process once a user has left a first-network ad early.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { adNetwork, adSettings, type AdNetworkName, type RewardAdEvent } from '../../platform/ad_networks';
-import { Overlay } from '../overlay/overlay';
-import { showToast } from '../toast/toast';
+import {
+  AdNetworkRegistry,
+  adNetwork,
+  adSettings,
+  type AdNetworkName,
+  type RewardAdEvent,
+} from '../../platform/ad_networks';
+import { Overlay } from '../kit/overlay/overlay';
+import { showToast } from '../kit/toast/toast';
 import { AudioUtils } from '../../utils/audio_utils';
-import { AdNetworkRegistry } from '../../utils/ads/splash_ad';
 
 export const AD_LOAD_TIMEOUT_MS = 3000;
 export const AD_ATTEMPT_CAP_MS = 300_000;

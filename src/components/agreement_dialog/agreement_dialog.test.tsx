@@ -5,8 +5,8 @@ import { installFakeNavigation } from '../../test/fake_navigation';
 import { ConfigModal } from '../../store/config_modal';
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { AudioUtils } from '../../utils/audio_utils';
-import { Overlay, overlayStore } from '../overlay/overlay';
-import { OverlayHost } from '../overlay/overlay_host';
+import { Overlay, overlayStore } from '../kit/overlay/overlay';
+import { OverlayHost } from '../kit/overlay/overlay_host';
 import { AGREEMENT_DIALOG_TAG, AgreementDialog, agreementUrl } from './agreement_dialog';
 import { fallbackAgreementUrl, webviewLocation } from './agreement_settings';
 

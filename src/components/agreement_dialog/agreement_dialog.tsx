@@ -4,12 +4,12 @@ import { navigation } from '../../router/navigation_port';
 import { readStore } from '../../store/stores';
 import { ConfigModal } from '../../store/config_modal';
 import { sp, w } from '../../theme/screen';
-import { bareButton } from '../bare_button';
-import { CapsuleButton, CapsuleStrokeText } from '../capsule_button';
-import { kitAsset } from '../kit_asset';
-import { cssColor } from '../kit_color';
-import { Overlay } from '../overlay/overlay';
-import { UButtonSize } from '../u_button_size';
+import { bareButton } from '../kit/bare_button';
+import { CapsuleButton, CapsuleStrokeText } from '../kit/capsule_button';
+import { kitAsset } from '../kit/kit_asset';
+import { cssColor } from '../kit/kit_color';
+import { Overlay } from '../kit/overlay/overlay';
+import { UButtonSize } from '../kit/u_button_size';
 import { fallbackAgreementUrl, webviewLocation, type AgreementDocument } from './agreement_settings';
 
 export const AGREEMENT_DIALOG_TAG = 'agreement_dialog';

@@ -11,9 +11,9 @@ import {
 } from '../../platform/photo_library';
 import { Permissions, type PermissionStatus } from '../../platform/permissions';
 import { h, sp, w } from '../../theme/screen';
-import { bareButton } from '../bare_button';
-import { Overlay } from '../overlay/overlay';
-import { tapWithSound } from '../tap_guard';
+import { bareButton } from '../kit/bare_button';
+import { Overlay } from '../kit/overlay/overlay';
+import { tapWithSound } from '../kit/tap_guard';
 import {
   AssetPickerBottomBar,
   AssetPickerUIState,

@@ -5,10 +5,10 @@ import type { LibraryAsset } from '../../platform/photo_library';
 import type { PermissionStatus } from '../../platform/permissions';
 import { ChangeNotifier } from '../../store/change_notifier';
 import { sp, w } from '../../theme/screen';
-import { bareButton } from '../bare_button';
-import { tapWithSound } from '../tap_guard';
-import { UButtonSize } from '../u_button_size';
-import { UElevatedButton } from '../u_elevated_button';
+import { bareButton } from '../kit/bare_button';
+import { tapWithSound } from '../kit/tap_guard';
+import { UButtonSize } from '../kit/u_button_size';
+import { UElevatedButton } from '../kit/u_elevated_button';
 
 function useNotifier(n: ChangeNotifier): number {
   return useSyncExternalStore(

@@ -10,8 +10,8 @@ import {
 import { AppModal } from '../../store/app_modal';
 import { readStore } from '../../store/stores';
 import { PermissionUtil } from '../../utils/permission_util';
-import { Overlay } from '../overlay/overlay';
-import { showPermissionDeniedDialog } from '../permission_denied_dialog';
+import { Overlay } from '../kit/overlay/overlay';
+import { showPermissionDeniedDialog } from './permission_denied_dialog';
 import { openAssetPicker } from './asset_picker_page';
 
 /** Yes once per installation, at the first picker opened. */

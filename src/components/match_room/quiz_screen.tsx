@@ -2,8 +2,8 @@
 // body that scrolls under it.
 import type { ReactNode } from 'react';
 import { asset } from '../../assets/asset_url';
-import { UButtonSize } from '../u_button_size';
-import type { UShapeButtonProps } from '../u_shape_button';
+import { UButtonSize } from '../kit/u_button_size';
+import type { UShapeButtonProps } from '../kit/u_shape_button';
 
 export const START_BUTTON: Partial<UShapeButtonProps> = {
   size: UButtonSize.large,

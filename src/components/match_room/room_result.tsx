@@ -2,9 +2,9 @@
 // answered, then the score. The quiz and the online ask-and-answer end on it.
 import { useEffect, useState } from 'react';
 import { asset } from '../../assets/asset_url';
-import { MatchScoreView } from '../match_result/match_score_view';
-import { WaitingResultsView } from '../match_result/waiting_results_view';
-import { UAppBar } from '../u_app_bar';
+import { MatchScoreView } from './match_score_view';
+import { WaitingResultsView } from './waiting_results_view';
+import { UAppBar } from '../kit/u_app_bar';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useWatch } from '../../store/stores';
 import { w } from '../../theme/screen';

@@ -8,9 +8,9 @@ import { PetMotion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { scaleFactors, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { kitAsset } from '../kit_asset';
-import { UButtonSize } from '../u_button_size';
-import { UElevatedButton } from '../u_elevated_button';
+import { kitAsset } from '../kit/kit_asset';
+import { UButtonSize } from '../kit/u_button_size';
+import { UElevatedButton } from '../kit/u_elevated_button';
 import { PetDialogSequence, jumpTarget, type PetDialogDeps } from './pet_dialog_sequence';
 import { PetTaskDialogs, type TaskDialogHost } from './pet_task_dialogs';
 

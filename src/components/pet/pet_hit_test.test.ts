@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlphaSnapshot } from '../transparent_pixel';
+import type { AlphaSnapshot } from '../kit/transparent_pixel';
 import { hitsPet } from './pet_hit_test';
 
 const SIZE = 20;

@@ -1,6 +1,6 @@
 // The pet's hit test: a half-resolution RGBA snapshot of the drawn layers and the lookup that decides
 // whether a press belongs to the pet or falls through to the room.
-import { isTransparentAt, type AlphaSnapshot } from '../transparent_pixel';
+import { isTransparentAt, type AlphaSnapshot } from '../kit/transparent_pixel';
 
 export const SNAPSHOT_RATIO = 0.5;
 

@@ -14,11 +14,11 @@ import type { Id } from '../../api/call';
 import { isJsonMap, type JsonMap } from '../../store/json_map';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { kitAsset } from '../kit_asset';
-import { Overlay } from '../overlay/overlay';
-import { UCachedImage } from '../u_cached_image';
-import { UElevatedButton } from '../u_elevated_button';
-import { UButtonSize } from '../u_button_size';
+import { kitAsset } from '../kit/kit_asset';
+import { Overlay } from '../kit/overlay/overlay';
+import { UCachedImage } from '../kit/u_cached_image';
+import { UElevatedButton } from '../kit/u_elevated_button';
+import { UButtonSize } from '../kit/u_button_size';
 import type { PetDialogSequence } from './pet_dialog_sequence';
 
 export const PetTaskTags = {

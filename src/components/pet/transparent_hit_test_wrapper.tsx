@@ -3,8 +3,8 @@
 // a tap at its release.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { markForwarded } from '../../core/gesture/forwarded_pointer';
-import type { AlphaSnapshot } from '../transparent_pixel';
-import { bareButton } from '../bare_button';
+import type { AlphaSnapshot } from '../kit/transparent_pixel';
+import { bareButton } from '../kit/bare_button';
 import { captureLayerSnapshot, hitsPet } from './pet_hit_test';
 
 export interface TransparentHitTestWrapperProps {

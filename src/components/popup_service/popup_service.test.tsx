@@ -5,8 +5,8 @@ import { installNavigation, type NavigationPort } from '../../router/navigation_
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { WssViewModal } from '../../store/wss_view_modal';
 import { AudioUtils } from '../../utils/audio_utils';
-import { overlayStore } from '../overlay/overlay';
-import { OverlayHost } from '../overlay/overlay_host';
+import { overlayStore } from '../kit/overlay/overlay';
+import { OverlayHost } from '../kit/overlay/overlay_host';
 import { jumpAfterToast, PopupService } from './popup_service';
 
 const pushed: unknown[] = [];

@@ -1,12 +1,12 @@
 // The five server pop-ups shown over any screen: three dialogs that report every close, and two
 // toasts that report a tap and may lead to a page the server names.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Overlay } from '../overlay/overlay';
-import { kitAsset } from '../kit_asset';
-import { bareButton } from '../bare_button';
-import { tapWithSound } from '../tap_guard';
-import { UElevatedButton } from '../u_elevated_button';
-import { UButtonSize } from '../u_button_size';
+import { Overlay } from '../kit/overlay/overlay';
+import { kitAsset } from '../kit/kit_asset';
+import { bareButton } from '../kit/bare_button';
+import { tapWithSound } from '../kit/tap_guard';
+import { UElevatedButton } from '../kit/u_elevated_button';
+import { UButtonSize } from '../kit/u_button_size';
 import { highlightPieces } from './highlight';
 import { navigatorKey } from '../../global_keys';
 import { withWssViewModal } from '../../store/socket_stores';

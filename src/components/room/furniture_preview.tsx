@@ -1,5 +1,5 @@
 // One placed piece of furniture, as a direct layer of a room's 1000 x 852 stack. It takes no touches.
-import { UCachedImage } from '../u_cached_image';
+import { UCachedImage } from '../kit/u_cached_image';
 import type { FurnitureItem } from '../../model/furniture_item';
 import { PIECE_INSET, pieceBox } from './room_geometry';
 

@@ -1,7 +1,7 @@
 // The layers both room views share: wallpaper, floor band and the pieces in list order.
 import type { CSSProperties, ReactNode } from 'react';
-import { UCachedImage } from '../u_cached_image';
-import { kitAsset } from '../kit_asset';
+import { UCachedImage } from '../kit/u_cached_image';
+import { kitAsset } from '../kit/kit_asset';
 import type { FurnitureItem } from '../../model/furniture_item';
 import { FurniturePreview } from './furniture_preview';
 import {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeOverlayHost } from '../../components/overlay/fake_overlay';
+import { FakeOverlayHost } from '../../components/kit/overlay/fake_overlay';
 
 const host = await vi.hoisted(async () =>
-  (await import('../../components/overlay/fake_overlay')).fakeOverlay(),
+  (await import('../../components/kit/overlay/fake_overlay')).fakeOverlay(),
 );
-vi.mock('../../components/overlay/overlay', () => ({ Overlay: { insert: host.insert } }));
+vi.mock('../../components/kit/overlay/overlay', () => ({ Overlay: { insert: host.insert } }));
 
 const { GestureAnimationManager, sparkleFrameAt } = await import('./gesture_animation_manager');
 

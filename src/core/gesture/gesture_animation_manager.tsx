@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { asset } from '../../assets/asset_url';
-import { Overlay } from '../../components/overlay/overlay';
+import { Overlay } from '../../components/kit/overlay/overlay';
 
 export const SPARKLE_FRAMES = 19;
 export const SPARKLE_MS = 600;

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
-import { Overlay } from '../../components/overlay/overlay';
-import { SnapCarousel, type CarouselController } from '../../components/snap_carousel';
-import { UAppBar } from '../../components/u_app_bar';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { ULoading } from '../../components/u_loading';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { ULoading } from '../../components/kit/u_loading';
 import { navigation } from '../../router/navigation_port';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -23,7 +23,7 @@ import {
   submittedQuestions,
 } from './ask_create_logic';
 import { showGift } from './components/ask_gift_dialog';
-import { exitDialog } from '../../components/exit_dialog';
+import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
 
 type JsonMap = Record<string, unknown>;

@@ -2,14 +2,14 @@
 // to four options. Nothing is sent from here; the question-setting screen gets the question back.
 import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { UAppBar } from '../../components/u_app_bar';
-import { UButtonSize } from '../../components/u_button_size';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { UInputField, useTextController, type TextController } from '../../components/u_input_field';
-import { UOutlinedButton } from '../../components/u_outlined_button';
-import { useKeyboardInset } from '../../components/use_keyboard_inset';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { UInputField, useTextController, type TextController } from '../../components/kit/u_input_field';
+import { UOutlinedButton } from '../../components/kit/u_outlined_button';
+import { useKeyboardInset } from '../../components/kit/use_keyboard_inset';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';

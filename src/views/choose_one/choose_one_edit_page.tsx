@@ -1,13 +1,13 @@
 // Rewrites one question of a choose-one set: a title and two options, each a text or a square
 // picture. Pictures are cropped here and uploaded only on "完成"; the quiz gets the question back.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useMounted } from '../../components/use_mounted';
+import { useMounted } from '../../components/kit/use_mounted';
 import { MediaSelectorService } from '../../components/asset_picker/media_selector';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { PictureScreen, SCROLL_COLUMN } from '../../components/picture_screen';
-import { useObjectUrl } from '../../components/use_object_url';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { PictureScreen, SCROLL_COLUMN } from '../../components/kit/picture_screen';
+import { useObjectUrl } from '../../components/kit/use_object_url';
 import { PhotoLibrary } from '../../platform/photo_library';
 import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_service';
 import { navigation } from '../../router/navigation_port';

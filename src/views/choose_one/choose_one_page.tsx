@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { SnapCarousel, type CarouselController } from '../../components/snap_carousel';
-import { PictureScreen } from '../../components/picture_screen';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { ULoading } from '../../components/u_loading';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
+import { PictureScreen } from '../../components/kit/picture_screen';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { ULoading } from '../../components/kit/u_loading';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { h, sp, w } from '../../theme/screen';

@@ -2,11 +2,11 @@
 // square window, and "完成" returns what the window shows as a picture of its own size.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { asset } from '../../assets/asset_url';
-import { useMounted } from '../../components/use_mounted';
-import { Overlay } from '../../components/overlay/overlay';
-import { UAppBar } from '../../components/u_app_bar';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { useObjectUrl } from '../../components/use_object_url';
+import { useMounted } from '../../components/kit/use_mounted';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { useObjectUrl } from '../../components/kit/use_object_url';
 import { clampCropScale, fittedSize, paintSquareCrop, squareCropPlan } from '../../platform/image_crop_math';
 import { scaleFactors, h, w } from '../../theme/screen';
 

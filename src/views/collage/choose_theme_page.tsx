@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { PictureScreen } from '../../components/picture_screen';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { ULoading } from '../../components/u_loading';
-import { useKeyboardInset } from '../../components/use_keyboard_inset';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { PictureScreen } from '../../components/kit/picture_screen';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { ULoading } from '../../components/kit/u_loading';
+import { useKeyboardInset } from '../../components/kit/use_keyboard_inset';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';

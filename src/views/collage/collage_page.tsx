@@ -1,6 +1,6 @@
 // The collage's intro: one button on to the theme choice, which takes this screen's place.
-import { PictureScreen } from '../../components/picture_screen';
-import { UElevatedButton } from '../../components/u_elevated_button';
+import { PictureScreen } from '../../components/kit/picture_screen';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { h, w } from '../../theme/screen';

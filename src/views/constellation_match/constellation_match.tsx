@@ -1,9 +1,9 @@
 // The constellation form of the ceremony: both avatars over a closed book and a fusion button, then
 // a scripted scene of about 18 seconds that ends with the pet's adoption.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { bareButton } from '../../components/bare_button';
-import { ScreenTitle } from '../../components/onboarding_backdrop';
-import { tapWithSound } from '../../components/tap_guard';
+import { bareButton } from '../../components/kit/bare_button';
+import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
+import { tapWithSound } from '../../components/kit/tap_guard';
 import {
   confirmAdoptionPet,
   constellationFusion,

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { UAppBar } from '../../components/u_app_bar';
-import { UCachedImage } from '../../components/u_cached_image';
-import { ULoading } from '../../components/u_loading';
+import { bareButton } from '../../components/kit/bare_button';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { ULoading } from '../../components/kit/u_loading';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';
 import { useRead } from '../../store/stores';

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameApi } from '../../api/game';
-import { overlayStore } from '../../components/overlay/overlay';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import { showToast } from '../../components/toast/toast';
+import { overlayStore } from '../../components/kit/overlay/overlay';
+import { OverlayHost } from '../../components/kit/overlay/overlay_host';
+import { showToast } from '../../components/kit/toast/toast';
 import { AudioUtils } from '../../utils/audio_utils';
 import { WallPage } from './wall_page';
 
 vi.mock('../../api/game', () => ({
   GameApi: { getMedalList: vi.fn(), claimMedalReward: vi.fn() },
 }));
-vi.mock('../../components/toast/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../components/kit/toast/toast', () => ({ showToast: vi.fn() }));
 // the ad button stands in for a whole watched ad: the network's verdict, then the close
-vi.mock('../../components/reward_ad_button', () => ({
+vi.mock('../../components/ads/reward_ad_button', () => ({
   RewardAdButton: (p: { label: string; onRewardVerify(v: boolean): void; onAdClose(): void }) => (
     <button
       type="button"

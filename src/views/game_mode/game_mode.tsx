@@ -1,16 +1,16 @@
 // With whom the user moves in: a lover or a best friend. Sent once, then the move-in welcome.
 import { useEffect, useRef, useState } from 'react';
-import { UAppBar } from '../../components/u_app_bar';
-import { CapsuleButton } from '../../components/capsule_button';
-import { UButtonSize } from '../../components/u_button_size';
-import { bareButton } from '../../components/bare_button';
-import { tapWithSound } from '../../components/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { CapsuleButton } from '../../components/kit/capsule_button';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { bareButton } from '../../components/kit/bare_button';
+import { tapWithSound } from '../../components/kit/tap_guard';
 import {
   HintPicture,
   ONBOARDING_PALE,
   ONBOARDING_YELLOW,
   OnboardingBackdrop,
-} from '../../components/onboarding_backdrop';
+} from '../../components/kit/onboarding_backdrop';
 import { selectMode } from '../../api/mode';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';

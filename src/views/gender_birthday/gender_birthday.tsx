@@ -1,11 +1,11 @@
 // The first screen of a new account: a gender that cannot be changed later and a solar birthday.
 import { useEffect, useRef, useState } from 'react';
-import { UAppBar } from '../../components/u_app_bar';
-import { UBirthdayDatePicker, CalendarType } from '../../components/u_birthday_date_picker';
-import { CapsuleButton } from '../../components/capsule_button';
-import { UButtonSize } from '../../components/u_button_size';
-import { bareButton } from '../../components/bare_button';
-import { tapWithSound } from '../../components/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UBirthdayDatePicker, CalendarType } from '../../components/kit/u_birthday_date_picker';
+import { CapsuleButton } from '../../components/kit/capsule_button';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { bareButton } from '../../components/kit/bare_button';
+import { tapWithSound } from '../../components/kit/tap_guard';
 import { improveData } from '../../api/user';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -17,7 +17,7 @@ import {
   ONBOARDING_YELLOW,
   OnboardingBackdrop,
   HintPicture,
-} from '../../components/onboarding_backdrop';
+} from '../../components/kit/onboarding_backdrop';
 
 const INITIAL_DATE = new Date(2000, 4, 20);
 const DIR = 'assets/images/gender_birthday/';

@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import { receivePopupReward } from '../../api/message';
 import { asset } from '../../assets/asset_url';
-import { Overlay } from '../../components/overlay/overlay';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { UButtonSize } from '../../components/u_button_size';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../components/kit/u_button_size';
 import { isJsonMap, type JsonMap } from '../../store/json_map';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';

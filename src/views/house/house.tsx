@@ -2,9 +2,9 @@
 // the room editor and the energy tree.
 import { useLayoutEffect, useRef } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { tapWithSound } from '../../components/tap_guard';
-import { UAppBar } from '../../components/u_app_bar';
+import { bareButton } from '../../components/kit/bare_button';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
 import { navigation } from '../../router/navigation_port';
 import { frameSize } from '../../theme/screen';
 import { EnergyTree } from './components/energy_tree';

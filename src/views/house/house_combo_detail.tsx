@@ -1,12 +1,12 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
 import { useEffect, useState } from 'react';
 import { furnitureDetail } from '../../api/furniture';
-import { kitAsset } from '../../components/kit_asset';
-import { ULoadMoreIndicator } from '../../components/load_more';
-import { UAppBar } from '../../components/u_app_bar';
-import { UButtonSize } from '../../components/u_button_size';
-import { UCachedImage } from '../../components/u_cached_image';
-import { UElevatedButton } from '../../components/u_elevated_button';
+import { kitAsset } from '../../components/kit/kit_asset';
+import { ULoadMoreIndicator } from '../../components/kit/load_more';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { navigation } from '../../router/navigation_port';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';

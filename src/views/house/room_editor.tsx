@@ -7,13 +7,13 @@ import {
   furnitureLocationByScene,
   saveScene,
 } from '../../api/furniture';
-import { bareButton } from '../../components/bare_button';
-import { kitAsset } from '../../components/kit_asset';
-import { Overlay } from '../../components/overlay/overlay';
-import { showToast } from '../../components/toast/toast';
-import { tapWithSound } from '../../components/tap_guard';
-import { UCachedImage } from '../../components/u_cached_image';
-import { useElementSize } from '../../components/use_element_size';
+import { bareButton } from '../../components/kit/bare_button';
+import { kitAsset } from '../../components/kit/kit_asset';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { showToast } from '../../components/kit/toast/toast';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { useElementSize } from '../../components/kit/use_element_size';
 import { FurnitureItem } from '../../model/furniture_item';
 import { navigation } from '../../router/navigation_port';
 import { usePageRoute, usePopGuard } from '../../router/page_context';

@@ -2,10 +2,10 @@
 // sets the water's temperature, which the thermometer shows.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { cssColor } from '../../components/kit_color';
-import { TopWaveClipper } from '../../components/top_wave_clipper';
-import { UAppBar } from '../../components/u_app_bar';
+import { bareButton } from '../../components/kit/bare_button';
+import { cssColor } from '../../components/kit/kit_color';
+import { TopWaveClipper } from '../../components/kit/top_wave_clipper';
+import { UAppBar } from '../../components/kit/u_app_bar';
 import { frameSize, h, r, scaleFactors, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import {

@@ -2,9 +2,9 @@
 // cooking dialog that always ends in the same dish.
 import { useCallback, useRef, useState, type UIEvent } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { UAppBar } from '../../components/u_app_bar';
-import { UElevatedButton } from '../../components/u_elevated_button';
+import { bareButton } from '../../components/kit/bare_button';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { KitchenCharacterModule } from './components/kitchen_character_module';

@@ -1,28 +1,28 @@
 // Every view of the UI kit in its states, for looking at and for browser tests. Development builds only.
 import { useState, type ReactNode } from 'react';
-import { AvatarWithFrame } from '../../components/avatar_with_frame';
-import { CapsuleButton, CapsuleStrokeText } from '../../components/capsule_button';
-import { CloudTransition } from '../../components/cloud_transition';
-import { StrokeText } from '../../components/stroke_text';
-import { TopWaveClipper } from '../../components/top_wave_clipper';
-import { TransparentImageHitTest } from '../../components/transparent_image_hit_test';
-import { UAppBar } from '../../components/u_app_bar';
-import { BalanceType, UBalanceDisplay } from '../../components/u_balance_display';
+import { AvatarWithFrame } from '../../components/kit/avatar_with_frame';
+import { CapsuleButton, CapsuleStrokeText } from '../../components/kit/capsule_button';
+import { CloudTransition } from '../../components/kit/cloud_transition';
+import { StrokeText } from '../../components/kit/stroke_text';
+import { TopWaveClipper } from '../../components/kit/top_wave_clipper';
+import { TransparentImageHitTest } from '../../components/kit/transparent_image_hit_test';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import {
   CalendarType,
   UBirthdayDatePicker,
   type PickerResult,
-} from '../../components/u_birthday_date_picker';
-import { UButtonSize } from '../../components/u_button_size';
-import { UDashLinePainter } from '../../components/u_dash_line_painter';
-import { UDottedDivider } from '../../components/u_dotted_divider';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { ULoading } from '../../components/u_loading';
-import { UOutlinedButton } from '../../components/u_outlined_button';
-import { UShapeButton } from '../../components/u_shape_button';
-import { UShapedButton } from '../../components/u_shaped_button';
-import { UpgradeContent } from '../../components/upgrade_content';
-import { VerificationCodeBox } from '../../components/verification_code_box';
+} from '../../components/kit/u_birthday_date_picker';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { UDashLinePainter } from '../../components/kit/u_dash_line_painter';
+import { UDottedDivider } from '../../components/kit/u_dotted_divider';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { ULoading } from '../../components/kit/u_loading';
+import { UOutlinedButton } from '../../components/kit/u_outlined_button';
+import { UShapeButton } from '../../components/kit/u_shape_button';
+import { UShapedButton } from '../../components/kit/u_shaped_button';
+import { UpgradeContent } from '../../components/upgrade/upgrade_content';
+import { VerificationCodeBox } from '../../components/kit/verification_code_box';
 import { sp, w } from '../../theme/screen';
 import { MediaSection } from './media_section';
 

@@ -2,8 +2,8 @@
 // item states and retry, the reward button. Development builds only.
 import { useState } from 'react';
 import { MediaSelectorService, pickAndUploadAssets } from '../../components/asset_picker/media_selector';
-import { RewardAdButton } from '../../components/reward_ad_button';
-import { UOutlinedButton } from '../../components/u_outlined_button';
+import { RewardAdButton } from '../../components/ads/reward_ad_button';
+import { UOutlinedButton } from '../../components/kit/u_outlined_button';
 import { UploadManagerModal, type UploadItem, type UploadItemState } from '../../store/upload_manager_modal';
 import { useRead } from '../../store/stores';
 import { ImageCropUtil } from '../../utils/media/image_crop_util';

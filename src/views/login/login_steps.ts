@@ -1,5 +1,5 @@
 // The app's own stores and navigator behind the sign-in steps.
-import { Overlay } from '../../components/overlay/overlay';
+import { Overlay } from '../../components/kit/overlay/overlay';
 import { PrefKeys } from '../../platform/preferences';
 import { AppModal } from '../../store/app_modal';
 import { readStore } from '../../store/stores';

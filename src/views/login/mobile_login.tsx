@@ -1,11 +1,11 @@
 // Phone sign-in in two steps: the number (checked, then a code is sent) and the six-digit code.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { loginPhone, sendPhoneCode } from '../../api/login';
-import { BottomSheets } from '../../components/overlay/bottom_sheet';
-import { Overlay } from '../../components/overlay/overlay';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { UButtonSize } from '../../components/u_button_size';
-import { VerificationCodeBox } from '../../components/verification_code_box';
+import { BottomSheets } from '../../components/kit/overlay/bottom_sheet';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { VerificationCodeBox } from '../../components/kit/verification_code_box';
 import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginThirdParty } from '../../api/login';
-import { Overlay, overlayStore } from '../../components/overlay/overlay';
-import { OverlayHost } from '../../components/overlay/overlay_host';
+import { Overlay, overlayStore } from '../../components/kit/overlay/overlay';
+import { OverlayHost } from '../../components/kit/overlay/overlay_host';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import { QQSdkTesting } from '../../platform/qq_sdk';
 import { WeChatSdkTesting } from '../../platform/wechat_sdk';

@@ -8,8 +8,8 @@ import {
   agreementUrl,
 } from '../../components/agreement_dialog/agreement_dialog';
 import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
-import { showBottomSheet } from '../../components/overlay/bottom_sheet';
-import { Overlay } from '../../components/overlay/overlay';
+import { showBottomSheet } from '../../components/kit/overlay/bottom_sheet';
+import { Overlay } from '../../components/kit/overlay/overlay';
 import { asset } from '../../assets/asset_url';
 import type { QQResponse } from '../../platform/qq_sdk';
 import type { WeChatResponse } from '../../platform/wechat_sdk';

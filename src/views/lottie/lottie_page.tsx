@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../../store/json_map';
 import { asset } from '../../assets/asset_url';
 import { CardMergeController, CardMergeView, type CardMap } from './components/card_merge_view';
 import { clearCompositionCache } from './components/compositions';
-import { ScreenTitle } from '../../components/onboarding_backdrop';
+import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
 
 export const FALLBACK_CARD = 'assets/images/lottie/上牌.webp';
 export const DRAG_HINT = 'assets/images/home/上拉试试.webp';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Overlay, overlayStore } from '../../components/overlay/overlay';
+import { Overlay, overlayStore } from '../../components/kit/overlay/overlay';
 import type { JsonMap } from '../../api/call';
 import {
   ConfirmQueue,

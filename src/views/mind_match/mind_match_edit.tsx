@@ -2,14 +2,14 @@
 // closes with the packed question, or with nothing by the back control.
 import { useRef } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { tapWithSound } from '../../components/tap_guard';
-import { UAppBar } from '../../components/u_app_bar';
-import { UButtonSize } from '../../components/u_button_size';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { UInputField, useTextController } from '../../components/u_input_field';
-import { UShapeButton } from '../../components/u_shape_button';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { UInputField, useTextController } from '../../components/kit/u_input_field';
+import { UShapeButton } from '../../components/kit/u_shape_button';
 import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { QuestionFrame } from './components/question_frame';

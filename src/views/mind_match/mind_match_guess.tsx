@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/call';
 import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
-import { UAppBar } from '../../components/u_app_bar';
-import { UShapeButton } from '../../components/u_shape_button';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UShapeButton } from '../../components/kit/u_shape_button';
 import { navigation } from '../../router/navigation_port';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, r, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
-import { exitDialog } from '../../components/exit_dialog';
+import { exitDialog } from '../../components/kit/exit_dialog';
 import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/quiz_option';
 import {
   QuizScreen,

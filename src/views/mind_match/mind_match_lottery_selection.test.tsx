@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enterCardSelectionPage, sndSelectCards } from '../../api/question_card';
-import { overlayStore } from '../../components/overlay/overlay';
+import { overlayStore } from '../../components/kit/overlay/overlay';
 import { installWssAppBridge } from '../../services/wss/wss_app_bridge';
 import { fakeBridge } from '../../services/wss/wss_test_kit';
 import { MindMatchModal } from '../../store/mind_match_modal';

@@ -10,14 +10,14 @@ import {
   waitingSend,
 } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { SnapCarousel, type CarouselController } from '../../components/snap_carousel';
-import { tapWithSound } from '../../components/tap_guard';
-import { UAppBar } from '../../components/u_app_bar';
-import { UButtonSize } from '../../components/u_button_size';
-import { UCachedImage } from '../../components/u_cached_image';
-import { UShapeButton } from '../../components/u_shape_button';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UButtonSize } from '../../components/kit/u_button_size';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { UShapeButton } from '../../components/kit/u_shape_button';
 import { isJsonMap } from '../../store/json_map';
 import { h, sp, w } from '../../theme/screen';
 import { useAlive, useScreenStart } from './components/use_screen_start';

@@ -1,7 +1,7 @@
 // Waiting for the partner's questions; the room store replaces this screen with answering.
 import { asset } from '../../assets/asset_url';
-import { WaitingCard } from '../../components/match_result/waiting_card';
-import { UAppBar } from '../../components/u_app_bar';
+import { WaitingCard } from '../../components/match_room/waiting_card';
+import { UAppBar } from '../../components/kit/u_app_bar';
 import { w } from '../../theme/screen';
 import { QuizScreen } from '../../components/match_room/quiz_screen';
 

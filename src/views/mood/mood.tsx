@@ -1,11 +1,11 @@
 // The mood diary's entrance: today's date, each partner's latest mood of today and the picker.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { Overlay } from '../../components/overlay/overlay';
-import { tapWithSound } from '../../components/tap_guard';
-import { BackType, UAppBar } from '../../components/u_app_bar';
-import { UCachedImage } from '../../components/u_cached_image';
+import { bareButton } from '../../components/kit/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { BackType, UAppBar } from '../../components/kit/u_app_bar';
+import { UCachedImage } from '../../components/kit/u_cached_image';
 import * as mood from '../../api/mood';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';

@@ -4,11 +4,11 @@ import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import * as mood from '../../api/mood';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/bare_button';
-import { BottomSheets } from '../../components/overlay/bottom_sheet';
-import { tapWithSound } from '../../components/tap_guard';
-import { BackType, UAppBar } from '../../components/u_app_bar';
-import { UCachedImage } from '../../components/u_cached_image';
+import { bareButton } from '../../components/kit/bare_button';
+import { BottomSheets } from '../../components/kit/overlay/bottom_sheet';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { BackType, UAppBar } from '../../components/kit/u_app_bar';
+import { UCachedImage } from '../../components/kit/u_cached_image';
 import { w } from '../../theme/screen';
 import { YearMonthSheet } from './components/year_month_sheet';
 import {

@@ -1,7 +1,7 @@
 // The pet's identity card: its picture, name and id, birthday, school stage and its two carers.
 import { useState, type CSSProperties } from 'react';
 import { asset } from '../../assets/asset_url';
-import { UAppBar } from '../../components/u_app_bar';
+import { UAppBar } from '../../components/kit/u_app_bar';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { isJsonMap } from '../../store/json_map';

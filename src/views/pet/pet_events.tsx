@@ -1,6 +1,6 @@
 // The pet's events: three dated picture cards.
 import { asset } from '../../assets/asset_url';
-import { UAppBar } from '../../components/u_app_bar';
+import { UAppBar } from '../../components/kit/u_app_bar';
 import { h, r, sp, w } from '../../theme/screen';
 
 export function PetEvents() {

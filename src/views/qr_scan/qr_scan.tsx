@@ -1,8 +1,8 @@
 // A full-screen camera scanner: it closes on the first code it reads and hands its text back to
 // the screen that opened it.
 import { useEffect, useRef, useState } from 'react';
-import { bareButton } from '../../components/bare_button';
-import { BackType, UAppBar } from '../../components/u_app_bar';
+import { bareButton } from '../../components/kit/bare_button';
+import { BackType, UAppBar } from '../../components/kit/u_app_bar';
 import { CameraScanner, cameraPreviewStream, type BarcodeCapture } from '../../platform/camera_scanner';
 import { navigation } from '../../router/navigation_port';
 import { r, sp, w } from '../../theme/screen';

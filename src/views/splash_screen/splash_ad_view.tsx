@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
-import { runSplashAd } from '../../utils/ads/splash_ad';
-import { centredFill } from '../../components/centred_fill';
+import { runSplashAd } from '../../components/ads/splash_ad';
+import { centredFill } from '../../components/kit/centred_fill';
 
 export function SplashAdView({
   network,

@@ -2,14 +2,14 @@
 // privacy-sensitive services, the splash ad, the user, and the first real screen.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { checkUpdate } from '../../api/app';
-import { centredFill } from '../../components/centred_fill';
-import { Overlay } from '../../components/overlay/overlay';
-import { showTypedToast } from '../../components/toast/typed_toast';
+import { centredFill } from '../../components/kit/centred_fill';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { showTypedToast } from '../../components/kit/toast/typed_toast';
 import { asset } from '../../assets/asset_url';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
-import type { SplashAdFlow } from '../../utils/ads/splash_ad';
+import type { SplashAdFlow } from '../../components/ads/splash_ad';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { AppModal } from '../../store/app_modal';
@@ -25,8 +25,8 @@ import { SplashSequence, type SplashSteps } from './splash_sequence';
 // stored login) is fetched when a launch gets there, so the first screen draws sooner.
 const later = {
   agreement: () => import('../../components/agreement_dialog/agreement_dialog'),
-  upgrade: () => import('../../components/upgrade_content'),
-  ads: () => import('../../utils/ads/splash_ad'),
+  upgrade: () => import('../../components/upgrade/upgrade_content'),
+  ads: () => import('../../components/ads/splash_ad'),
   statusNavigator: () => import('../../utils/navigation_utils'),
   pluginGuard: () => import('../../platform/privacy_plugin_guard'),
   deepLinks: () => import('../../services/deep_link_router'),

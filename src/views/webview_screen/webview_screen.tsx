@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { asset } from '../../assets/asset_url';
-import { ULoading } from '../../components/u_loading';
-import { centredFill } from '../../components/centred_fill';
+import { ULoading } from '../../components/kit/u_loading';
+import { centredFill } from '../../components/kit/centred_fill';
 import { NativeWebView } from '../../platform/web_view';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { sp, w } from '../../theme/screen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CloudTransition } from '../../components/cloud_transition';
-import { Overlay, overlayStore } from '../../components/overlay/overlay';
-import { OverlayHost } from '../../components/overlay/overlay_host';
+import { CloudTransition } from '../../components/kit/cloud_transition';
+import { Overlay, overlayStore } from '../../components/kit/overlay/overlay';
+import { OverlayHost } from '../../components/kit/overlay/overlay_host';
 import { installNavigation, type NavigationPort } from '../../router/navigation_port';
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';

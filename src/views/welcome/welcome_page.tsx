@@ -1,15 +1,15 @@
 // The move-in welcome: three picture cards one after the other; the last takes the user home under
 // the clouds.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Overlay } from '../../components/overlay/overlay';
-import { CloudTransition } from '../../components/cloud_transition';
-import { bareButton } from '../../components/bare_button';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { CloudTransition } from '../../components/kit/cloud_transition';
+import { bareButton } from '../../components/kit/bare_button';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';
 import { w } from '../../theme/screen';
-import { ScreenTitle } from '../../components/onboarding_backdrop';
+import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
 
 export const WELCOME_CARDS = [
   'assets/images/home/入住1.webp',

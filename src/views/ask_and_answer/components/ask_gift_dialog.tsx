@@ -2,10 +2,10 @@
 // that pays the oranges once more.
 import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
-import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ad_bonus';
-import { GameResultPanel } from '../../../components/game_result_panel';
-import { Overlay } from '../../../components/overlay/overlay';
-import { showToast } from '../../../components/toast/toast';
+import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
+import { GameResultPanel } from '../../../components/game_result/game_result_panel';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
 import { intOf } from '../../../components/json_int';
 

@@ -1,7 +1,7 @@
 // One question on the answer paper: its options, and in view mode who chose what.
 import { useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { h, sp, w } from '../../../theme/screen';
 import { OPTION_KEYS } from '../ask_create_logic';
 import type { AskMode } from '../ask_create_logic';

@@ -2,11 +2,11 @@
 // more, and the ways on: the answers side by side, or a set of one's own.
 import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
-import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ad_bonus';
-import { GameResultPanel } from '../../../components/game_result_panel';
+import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
+import { GameResultPanel } from '../../../components/game_result/game_result_panel';
 import { intOf } from '../../../components/json_int';
-import { Overlay } from '../../../components/overlay/overlay';
-import { showToast } from '../../../components/toast/toast';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
 import { recordIdOf } from '../choose_one_logic';
 

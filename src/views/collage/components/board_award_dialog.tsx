@@ -3,12 +3,12 @@
 import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
-import { AdBonus, claimAdBonus } from '../../../components/ad_bonus';
-import { AwardFrame } from '../../../components/award_frame';
+import { AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
+import { AwardFrame } from '../../../components/game_result/award_frame';
 import { intOf } from '../../../components/json_int';
-import { Overlay } from '../../../components/overlay/overlay';
-import { RewardAdButton } from '../../../components/reward_ad_button';
-import { showToast } from '../../../components/toast/toast';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { RewardAdButton } from '../../../components/ads/reward_ad_button';
+import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
 import { h, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';

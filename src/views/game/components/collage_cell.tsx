@@ -1,8 +1,8 @@
 // One painting of the collage records: the two halves with the dashed line, and its theme.
 import { fontStack } from '../../../assets/fonts';
-import { bareButton } from '../../../components/bare_button';
-import { DashSeparator } from '../../../components/dash_separator';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { DashSeparator } from '../../../components/kit/dash_separator';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 

@@ -1,7 +1,7 @@
 // One partner's answer counts.
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { sp, w } from '../../../theme/screen';
 import type { CountCard as Counts } from '../game_center_logic';
 

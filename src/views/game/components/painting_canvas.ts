@@ -1,6 +1,6 @@
 // A finished collage as one picture: the two halves, one above the other on white, with the dashed
 // line between them, drawn at three times the on-screen size.
-import { DASH_GAP_PX, DASH_PX, dashCount } from '../../../components/dash_separator';
+import { DASH_GAP_PX, DASH_PX, dashCount } from '../../../components/kit/dash_separator';
 
 export const PAINTING_PIXEL_RATIO = 3;
 

@@ -2,10 +2,10 @@
 import { useRef } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
-import { bareButton } from '../../../components/bare_button';
-import { DashSeparator } from '../../../components/dash_separator';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { DashSeparator } from '../../../components/kit/dash_separator';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { saveImageToGallery } from '../../../platform/gallery_saver';
 import { h, scaleFactors, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';

@@ -1,7 +1,7 @@
 // One row of the ask-and-answer or choose-one records.
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 

@@ -1,7 +1,7 @@
 // One title of the pinned tab header, with the red dot while the partner waits for the user.
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { sp, w } from '../../../theme/screen';
 
 export interface TabTitleProps {

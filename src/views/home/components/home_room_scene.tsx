@@ -14,7 +14,7 @@ import { asset } from '../../../assets/asset_url';
 import { PetScene } from '../../../components/pet/pet_scene';
 import { PetStage } from '../../../components/pet/pet_stage';
 import { RoomSceneView } from '../../../components/room/room_scene_view';
-import { TransparentImageHitTest } from '../../../components/transparent_image_hit_test';
+import { TransparentImageHitTest } from '../../../components/kit/transparent_image_hit_test';
 import { PetMotion } from '../../../store/pet_motion';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

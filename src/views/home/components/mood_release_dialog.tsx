@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { addMoodRecord, listMoods } from '../../../api/mood';
 import { asset } from '../../../assets/asset_url';
-import { DialogShell } from '../../../components/dialog_shell';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { UOutlinedButton } from '../../../components/u_outlined_button';
-import { UButtonSize } from '../../../components/u_button_size';
+import { DialogShell } from '../../../components/kit/dialog_shell';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { UOutlinedButton } from '../../../components/kit/u_outlined_button';
+import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
 import { isJsonMap, type JsonMap } from '../../../store/json_map';
 import { h, r, sp, w } from '../../../theme/screen';

@@ -3,12 +3,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { receivePopupReward } from '../../../api/message';
 import { asset } from '../../../assets/asset_url';
-import { Overlay } from '../../../components/overlay/overlay';
+import { Overlay } from '../../../components/kit/overlay/overlay';
 import { AnimationLayer } from '../../../components/pet/animation_layer';
 import { isGifPath, pathOf, sourceOf } from '../../../components/pet/animation_source';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { UButtonSize } from '../../../components/u_button_size';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
 import { isJsonMap, type JsonMap } from '../../../store/json_map';
 import { PetMotion } from '../../../store/pet_motion';

@@ -1,10 +1,10 @@
 // EditableFurniture: one movable piece in the editor's room. A drag keeps its position here and
 // tells the editor once, at the end, so only this piece redraws while the finger moves.
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { bareButton } from '../../../components/bare_button';
-import { kitAsset } from '../../../components/kit_asset';
-import { tapWithSound } from '../../../components/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { kitAsset } from '../../../components/kit/kit_asset';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
 import { PieceDrag, scaleFromDrag, type ScrollStrip } from '../drag_bounds';
 import { BROWN } from './set_badge';

@@ -1,8 +1,8 @@
 // EditorComboProduct: a furniture set's tile in the drawer.
-import { UCachedImage } from '../../../components/u_cached_image';
-import { bareButton } from '../../../components/bare_button';
-import { kitAsset } from '../../../components/kit_asset';
-import { tapWithSound } from '../../../components/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { kitAsset } from '../../../components/kit/kit_asset';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, sp, w } from '../../../theme/screen';
 import { BROWN, SetBadgeText } from './set_badge';
 

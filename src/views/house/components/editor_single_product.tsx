@@ -1,7 +1,7 @@
 // EditorSingleProduct: a single piece's tile in the drawer, with the copies still free.
-import { UCachedImage } from '../../../components/u_cached_image';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
 import { sp, w } from '../../../theme/screen';
 import { copiesLeft } from '../copies_left';

@@ -2,7 +2,7 @@
 // bubbles bob on one animation-frame loop that moves their elements, so the tree is not re-rendered.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { BUBBLE_EVERY_MS, bubbleSink, drawBubble, type EnergyBubble } from './energy_bubble';
 

@@ -1,8 +1,8 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ownedFurnitureByCategory } from '../../../api/furniture';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
 import { navigation } from '../../../router/navigation_port';
 import { usePageRoute } from '../../../router/page_context';

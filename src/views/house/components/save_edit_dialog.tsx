@@ -1,7 +1,7 @@
 // The question before leaving the editor with unsaved changes.
-import { Overlay } from '../../../components/overlay/overlay';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { UButtonSize } from '../../../components/u_button_size';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../../components/kit/u_button_size';
 import { sp, w } from '../../../theme/screen';
 import { BROWN } from './set_badge';
 

@@ -1,5 +1,5 @@
 // The badge a furniture set wears, chosen by how it is sold.
-import { cssColor } from '../../../components/kit_color';
+import { cssColor } from '../../../components/kit/kit_color';
 
 export interface SetBadge {
   text: string;

@@ -3,10 +3,10 @@
 import { useRef, useState } from 'react';
 import { getFirstDecorateReward } from '../../../api/furniture';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { Overlay } from '../../../components/overlay/overlay';
-import { RewardAdButton } from '../../../components/reward_ad_button';
-import { showToast } from '../../../components/toast/toast';
+import { bareButton } from '../../../components/kit/bare_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { RewardAdButton } from '../../../components/ads/reward_ad_button';
+import { showToast } from '../../../components/kit/toast/toast';
 import { isJsonMap } from '../../../store/json_map';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

@@ -2,8 +2,8 @@
 // in four masonry columns; a card toggles its choice unless the slots are full.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { ULoading } from '../../../components/u_loading';
+import { bareButton } from '../../../components/kit/bare_button';
+import { ULoading } from '../../../components/kit/u_loading';
 import { sp } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { FOOD_DATA, type Ingredient, type Selection } from '../kitchen_foods';

@@ -1,8 +1,8 @@
 // The cooking dialog: the pot swings for 3 s, then the dish comes in with "给他吃", which closes it.
 import { useEffect, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { frameSize, sp, w } from '../../../theme/screen';
 
 export const MAKE_DIALOG_TAG = 'make_dialog';

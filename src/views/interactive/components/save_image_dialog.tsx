@@ -2,10 +2,10 @@
 // gallery at three pixels per logical pixel.
 import { useMemo, useRef } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { Overlay } from '../../../components/overlay/overlay';
-import { showToast } from '../../../components/toast/toast';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { showToast } from '../../../components/kit/toast/toast';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { saveImageToGallery } from '../../../platform/gallery_saver';
 import { isJsonMap } from '../../../store/json_map';
 import { useWatch } from '../../../store/stores';

@@ -1,11 +1,11 @@
 // The ceremony itself: the two cards are dragged together, the merge animation plays, and seven
 // introductions of the pet follow, each with its idle loop and its way on; the last leads home.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Overlay } from '../../../components/overlay/overlay';
-import { CloudTransition } from '../../../components/cloud_transition';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { CloudTransition } from '../../../components/kit/cloud_transition';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { constellationFusion } from '../../../api/constellation';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

@@ -1,7 +1,7 @@
 // One option row of a quiz card, and the options a question offers (blank ones take no room).
 import type { JsonMap } from '../../../api/call';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, r, sp } from '../../../theme/screen';
 
 export const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;

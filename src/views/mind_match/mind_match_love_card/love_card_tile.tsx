@@ -1,9 +1,9 @@
 // One tile of the card grids: the plate, the card's picture, the frame, the pet's head and a count.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { ULoadMoreIndicator } from '../../../components/load_more';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { ULoadMoreIndicator } from '../../../components/kit/load_more';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { h, sp, w } from '../../../theme/screen';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import type { JsonMap } from '../../../api/call';
 import { cardMyCards, cardUseCard } from '../../../api/question_card';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UShapeButton } from '../../../components/u_shape_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { h, sp, w } from '../../../theme/screen';
 import { useAlive, useScreenStart } from '../components/use_screen_start';
 import { packAfterUse, packFrom, spendOneCard, type DialogHandle } from '../love_card_flow';

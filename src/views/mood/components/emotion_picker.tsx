@@ -1,7 +1,7 @@
 // The moods on a circle: they open outward once, turn with the finger and keep turning after a
 // fling until friction stops them. Geometry and motion are the functions of emotion_picker_motion.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { textOf, type MoodEntry } from '../mood_records';
 import { LocalMoodIcon } from './local_mood_icon';

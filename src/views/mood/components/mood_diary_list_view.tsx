@@ -3,10 +3,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import * as mood from '../../../api/mood';
 import type { Id } from '../../../api/call';
-import { bareButton } from '../../../components/bare_button';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';

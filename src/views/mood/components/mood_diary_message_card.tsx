@@ -1,10 +1,10 @@
 // One mood record of the diary: the mood, the text, the photos and the author; the author's menu on
 // one's own record, the emoji bar or the reaction line on the partner's. Texts are plain text.
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { showBottomSheet } from '../../../components/overlay/bottom_sheet';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UCachedImage } from '../../../components/u_cached_image';
+import { bareButton } from '../../../components/kit/bare_button';
+import { showBottomSheet } from '../../../components/kit/overlay/bottom_sheet';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
 import { isMap, textOf, type MoodRecord } from '../mood_records';

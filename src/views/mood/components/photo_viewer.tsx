@@ -1,7 +1,7 @@
 // The full-screen photo viewer: pages of photos from the tapped one, a counter, a tap closes it.
 import { useRef, useState, type UIEvent } from 'react';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
 

@@ -3,8 +3,8 @@
 import { addDays, format, isSameDay } from 'date-fns';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
 import { dayText } from '../mood_records';

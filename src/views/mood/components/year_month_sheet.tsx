@@ -1,7 +1,7 @@
 // The calendar's year and month sheet: two wheels (scroll-snapped lists) and cancel or confirm.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { sp, w } from '../../../theme/screen';
 import { SHEET_FIRST_YEAR, SHEET_LAST_YEAR } from '../mood_calendar_logic';
 

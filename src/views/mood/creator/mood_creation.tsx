@@ -2,16 +2,16 @@
 // their own layer, text items moved, scaled and turned by the fingers, and "保存", which names the
 // mood and hands its picture to the release step.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { DrawingBoard, type DrawingBoardHandle } from '../../../components/drawing_board/drawing_board';
 import { DrawingController } from '../../../components/drawing_board/drawing_controller';
 import type { Point } from '../../../components/drawing_board/stroke_history';
 import { asset } from '../../../assets/asset_url';
-import { BottomSheets } from '../../../components/overlay/bottom_sheet';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
-import { useElementSize } from '../../../components/use_element_size';
+import { BottomSheets } from '../../../components/kit/overlay/bottom_sheet';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { useElementSize } from '../../../components/kit/use_element_size';
 import { HapticFeedback } from '../../../platform/haptics';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';

@@ -2,12 +2,12 @@
 // "就它了" to draw over it, "自创" to draw over a photo.
 import { useEffect, useRef, useState } from 'react';
 import * as mood from '../../../api/mood';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { asset } from '../../../assets/asset_url';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';

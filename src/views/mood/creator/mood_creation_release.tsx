@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import * as mood from '../../../api/mood';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { bareButton } from '../../../components/kit/bare_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { uploadFiles } from '../../../request/file_upload_service';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';

@@ -2,11 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { MediaSelectorService } from '../../../components/asset_picker/media_selector';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { PhotoLibrary } from '../../../platform/photo_library';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';

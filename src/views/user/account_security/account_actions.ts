@@ -1,7 +1,7 @@
 // What the account screen does to the session: the rows a user sees, and leaving by logout or
 // deletion, which both end signed out on the login screen.
 import { deleteAccount, logOut } from '../../../api/login';
-import { Overlay } from '../../../components/overlay/overlay';
+import { Overlay } from '../../../components/kit/overlay/overlay';
 import { navigation } from '../../../router/navigation_port';
 import type { JsonMap } from '../../../store/json_map';
 import { PetMotion } from '../../../store/pet_motion';

@@ -1,8 +1,8 @@
 // The number step of binding a phone: checked here, then the code step opens with it.
 import { useRef, useState } from 'react';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { navigation } from '../../../router/navigation_port';
 import { h, sp, w } from '../../../theme/screen';
 import { mobileError } from '../../../utils/phone_code';

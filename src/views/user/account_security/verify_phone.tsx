@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { updateBindPhoneNumber } from '../../../api/user';
 import { sendPhoneCode } from '../../../api/login';
-import { bareButton } from '../../../components/bare_button';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { VerificationCodeBox } from '../../../components/verification_code_box';
+import { bareButton } from '../../../components/kit/bare_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { VerificationCodeBox } from '../../../components/kit/verification_code_box';
 import { navigation } from '../../../router/navigation_port';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

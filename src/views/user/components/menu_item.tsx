@@ -1,7 +1,7 @@
 // The user centre's settings row: a title on the left, an arrow on the right, the whole row a button.
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
-import { tapWithSound } from '../../../components/tap_guard';
+import { bareButton } from '../../../components/kit/bare_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
 import { navigation } from '../../../router/navigation_port';
 import { h, r, sp, w } from '../../../theme/screen';
 

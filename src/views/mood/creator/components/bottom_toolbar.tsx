@@ -1,7 +1,7 @@
 // The board's toolbar: the three tools with undo and redo, the current tool's width selector and the
 // pen's colours. It keeps nothing; every choice goes back through a callback.
-import { bareButton } from '../../../../components/bare_button';
-import { tapWithSound } from '../../../../components/tap_guard';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { w } from '../../../../theme/screen';
 import { PaintTool } from '../models/paint_tool';
 import { AppIcon } from './app_icon_font';

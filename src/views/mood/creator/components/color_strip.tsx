@@ -1,6 +1,6 @@
 // A scrolling row of colour circles; the chosen one carries a white ring.
-import { bareButton } from '../../../../components/bare_button';
-import { tapWithSound } from '../../../../components/tap_guard';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { w } from '../../../../theme/screen';
 import { hexCss } from '../models/paint_tool';
 

@@ -1,8 +1,8 @@
 // The sheet that names a drawn mood, lifted above the keyboard.
 import { useRef, useState, type PointerEvent } from 'react';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { useKeyboardInset } from '../../../../components/use_keyboard_inset';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset';
 import { sp, w } from '../../../../theme/screen';
 
 const SWIPE_CLOSE = 60;

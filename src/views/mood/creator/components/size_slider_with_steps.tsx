@@ -1,7 +1,7 @@
 // The five-step width selectors of the pen and the eraser: a label at each end, dots on a track.
 import { useState } from 'react';
-import { bareButton } from '../../../../components/bare_button';
-import { tapWithSound } from '../../../../components/tap_guard';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { sp, w } from '../../../../theme/screen';
 import { BRUSH_STEPS, ERASER_STEPS, nearestStep, STEP_DOTS } from '../models/paint_tool';
 

@@ -1,8 +1,8 @@
 // The text item editor, lifted above the keyboard: cancel and done, the text in its colour, the colours.
 import { useLayoutEffect, useRef } from 'react';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { useKeyboardInset } from '../../../../components/use_keyboard_inset';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset';
 import { sp, w } from '../../../../theme/screen';
 import { hexCss } from '../models/paint_tool';
 import { ColorStrip } from './color_strip';

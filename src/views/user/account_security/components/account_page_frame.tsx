@@ -2,7 +2,7 @@
 // corners that holds a scrolling column.
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
-import { UAppBar } from '../../../../components/u_app_bar';
+import { UAppBar } from '../../../../components/kit/u_app_bar';
 import { h, r, w } from '../../../../theme/screen';
 
 export function AccountPageFrame({

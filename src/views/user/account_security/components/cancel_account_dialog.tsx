@@ -1,8 +1,8 @@
 // The account-deletion dialog: what deleting takes away, and the 15 days in which it can be undone.
 import { asset } from '../../../../assets/asset_url';
-import { Overlay } from '../../../../components/overlay/overlay';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UShapeButton } from '../../../../components/u_shape_button';
+import { Overlay } from '../../../../components/kit/overlay/overlay';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UShapeButton } from '../../../../components/kit/u_shape_button';
 import { sp, w } from '../../../../theme/screen';
 
 export const CANCEL_ACCOUNT_DIALOG = 'cancel_account_dialog';

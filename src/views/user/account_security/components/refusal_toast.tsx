@@ -1,6 +1,6 @@
 // A small white note below the middle of the screen, with the pet peeking over its top edge.
 import { asset } from '../../../../assets/asset_url';
-import { Overlay } from '../../../../components/overlay/overlay';
+import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { r, sp, w } from '../../../../theme/screen';
 
 export const REFUSAL_TOAST_MS = 3000;

@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { heartRateMatchingInformation, matchBreakup, matchConfirmBreakup } from '../../../../api/match';
 import { asset } from '../../../../assets/asset_url';
-import { bareButton } from '../../../../components/bare_button';
-import { Overlay } from '../../../../components/overlay/overlay';
-import { tapWithSound } from '../../../../components/tap_guard';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { UInputField } from '../../../../components/u_input_field';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { Overlay } from '../../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { UInputField } from '../../../../components/kit/u_input_field';
 import { navigation } from '../../../../router/navigation_port';
 import { isJsonMap, type JsonMap } from '../../../../store/json_map';
 import { readStore } from '../../../../store/stores';

@@ -2,9 +2,9 @@
 // here; "去匹配" is the way on, once the user's new status has reached the store.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { matchQsUnmatched } from '../../../../api/match';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { ULoading } from '../../../../components/u_loading';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
 import { usePopGuard } from '../../../../router/page_context';
 import { isJsonMap, type JsonMap } from '../../../../store/json_map';

@@ -2,10 +2,10 @@
 // offers the way home or on to the confirmation.
 import { useState, type ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
-import { bareButton } from '../../../../components/bare_button';
-import { tapWithSound } from '../../../../components/tap_guard';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { navigation } from '../../../../router/navigation_port';
 import { readStore } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';

@@ -2,9 +2,9 @@
 // the partner's notice of the starter's pet choice and the way to answer it.
 import { useEffect, useRef, useState } from 'react';
 import { heartRateMatchingInformation, matchCancelBreakup } from '../../../../api/match';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { ULoading } from '../../../../components/u_loading';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
 import { isJsonMap, type JsonMap } from '../../../../store/json_map';
 import { readStore } from '../../../../store/stores';

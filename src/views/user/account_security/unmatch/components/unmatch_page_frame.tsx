@@ -2,7 +2,7 @@
 // whose back control and title are pictures of their own.
 import type { ReactNode } from 'react';
 import { asset } from '../../../../../assets/asset_url';
-import { UAppBar } from '../../../../../components/u_app_bar';
+import { UAppBar } from '../../../../../components/kit/u_app_bar';
 import { sp, w } from '../../../../../theme/screen';
 
 export const UNMATCH_BG = `url("${asset('assets/images/school/studying_bg.webp')}") center / cover no-repeat, #FFF8EA`;

@@ -1,0 +1,84 @@
+// A partner's face in the pairing views: a circle in the gender's colour with the picture inside,
+// the name below.
+import { UCachedImage } from '../kit/u_cached_image';
+import { sp, w } from '../../theme/screen';
+import { cssColor } from '../kit/kit_color';
+import { kitAsset as asset } from '../kit/kit_asset';
+
+export const BOY_BLUE = 0xffa5cff5;
+export const GIRL_PINK = 0xffffd4d5;
+
+export const genderColor = (gender: unknown): number => (gender === 0 ? BOY_BLUE : GIRL_PINK);
+
+export interface PairingAvatarProps {
+  user: Record<string, unknown>;
+  /** design units of the name */
+  nameSize?: number;
+}
+
+export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
+  const name = typeof user.username === 'string' ? user.username : '';
+  return (
+    <figure
+      data-testid="pairing-avatar"
+      style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+    >
+      <div
+        style={{
+          width: w(146),
+          height: w(146),
+          borderRadius: '50%',
+          background: cssColor(genderColor(user.gender)),
+          padding: w(8),
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
+          <UCachedImage
+            imageUrl={String(user.headUrl ?? '')}
+            width="100%"
+            height="100%"
+            fit="cover"
+            alt={name}
+          />
+        </div>
+      </div>
+      <figcaption
+        style={{
+          marginTop: w(8),
+          fontSize: sp(nameSize),
+          fontWeight: 700,
+          fontFamily: "'AliMaMaFangYuanTiVF', sans-serif",
+          color: '#805433',
+          maxWidth: w(200),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name}
+      </figcaption>
+    </figure>
+  );
+}
+
+/** Two faces with the heart between them. */
+export function PairingRow({
+  left,
+  right,
+}: {
+  left: Record<string, unknown>;
+  right: Record<string, unknown>;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(16) }}>
+      <PairingAvatar user={left} />
+      <img
+        src={asset('assets/images/mind_match/heart.png')}
+        alt=""
+        style={{ width: w(104), height: 'auto' }}
+      />
+      <PairingAvatar user={right} />
+    </div>
+  );
+}
