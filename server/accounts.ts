@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { prepared, type Db } from './db';
 import { grant, joinPurses } from './purse';
+import type { ServerState } from './state';
 import { NEW_USER, PET_DEFAULTS, STARTER_LAYOUT, FURNITURE, avatarPath } from './fixtures';
 
 export interface UserRow {
@@ -21,6 +22,8 @@ export interface UserRow {
   to_decoration_or_mall: number;
   avatar_frame: string;
   mode: number | null;
+  purse_id: number | null;
+  deleted_at: number | null;
   created_at: number;
 }
 
@@ -52,12 +55,6 @@ function newHeartbeatCode(db: Db): string {
     for (let i = 1; i < MATCH_CODE_LENGTH; i++) code += String(randomInt(10));
     if (!taken.get(code)) return code;
   }
-}
-
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 export function createUser(db: Db, u: NewUser, now: number): number {
@@ -108,23 +105,17 @@ export function findUserBy(
   return prepared(db, sql).get(value) as UserRow | undefined;
 }
 
-export function findCouple(db: Db, coupleId: number | null): CoupleRow | undefined {
-  if (coupleId === null) return undefined;
-  return prepared(db, 'SELECT * FROM couples WHERE id = ?').get(coupleId) as CoupleRow | undefined;
-}
-
-/** The partner of a paired user, or undefined. */
-export function findPartner(db: Db, user: UserRow): UserRow | undefined {
-  const couple = findCouple(db, user.couple_id);
-  if (!couple) return undefined;
-  return findUser(db, couple.user_a === user.id ? couple.user_b : couple.user_a);
-}
-
-export function pairUsers(db: Db, a: number, b: number, now: number): number {
+export function pairUsers(
+  state: Pick<ServerState, 'db' | 'time'>,
+  a: number,
+  b: number,
+  now: number,
+): number {
+  const { db } = state;
   const info = prepared(
     db,
     'INSERT INTO couples (user_a, user_b, together_date, created_at) VALUES (?, ?, ?, ?)',
-  ).run(a, b, dateText(now), now);
+  ).run(a, b, state.time.day(now), now);
   const coupleId = Number(info.lastInsertRowid);
   const link = prepared(db, 'UPDATE users SET couple_id = ? WHERE id = ?');
   link.run(coupleId, a);
@@ -133,16 +124,16 @@ export function pairUsers(db: Db, a: number, b: number, now: number): number {
   return coupleId;
 }
 
-export function adoptPet(db: Db, coupleId: number, now: number): number {
+export function adoptPet(state: Pick<ServerState, 'db' | 'time'>, coupleId: number, now: number): number {
   const info = prepared(
-    db,
+    state.db,
     `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
          tutoring_consume_mood_value)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     coupleId,
     PET_DEFAULTS.petName,
-    dateText(now),
+    state.time.day(now),
     PET_DEFAULTS.educationLevel,
     PET_DEFAULTS.studyStatus,
     PET_DEFAULTS.moodValue,

@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { seedCatalogues } from './accounts';
 import { openDb } from './db';
-import { Codes, Messages, fail } from './envelope';
+import { Codes } from './codes';
+import { Messages, fail } from './envelope';
+import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { registerAdRewardCallback } from './handlers/ad_reward';
 import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album';
@@ -43,6 +45,8 @@ export interface ServerOptions {
    * the server listens at */
   publicUrl?: string;
   limits?: Partial<ServerLimits>;
+  /** the zone of the times and days in replies; default China time */
+  timeZone?: string;
 }
 
 export interface RunningServer {
@@ -63,6 +67,7 @@ const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/pages/', '/agreeme
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const now = opts.now ?? Date.now;
+  const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
   const db = openDb(opts.dbPath);
   seedCatalogues(db);
 
@@ -77,6 +82,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const state: ServerState = {
     db,
     now,
+    time,
     testApi: opts.testApi,
     sms: new SmsService(db, { testInbox: opts.testApi, print: log }),
     hub: new Hub(db, now, opts.testApi, limits),

@@ -1,27 +1,11 @@
-// The reply envelope every /api call answers with, and the failure codes the server uses.
+// The reply envelope every /api call answers with; the failure codes are in codes.ts.
+import { Codes } from './codes';
 
 export interface Envelope<T = unknown> {
   code: number;
   msg: string;
   data?: T;
 }
-
-export const Codes = {
-  ok: 0,
-  badRequest: 400,
-  notFound: 404,
-  bodyTooLarge: 413,
-  unsupportedMedia: 415,
-  tooMany: 429,
-  server: 500,
-  notImplemented: 501,
-  /** the app clears its login on this code */
-  loginInvalid: 20003,
-  /** a purchase the couple's oranges do not cover (the app answers it with its shortage dialog) */
-  orangeShort: 20401,
-  /** likewise for diamonds */
-  diamondShort: 20402,
-} as const;
 
 /** A failure a handler raises on purpose; everything written in its transaction is rolled back. */
 export class ApiError extends Error {
@@ -40,6 +24,7 @@ export const fail = (code: number, msg: string): Envelope<null> => ({ code, msg,
 
 export const Messages = {
   loginRequired: '登录已失效，请重新登录',
+  notPaired: '请先与另一半配对',
   notImplemented: '该功能暂未开放',
   notFound: '接口不存在',
   badJson: '请求数据格式错误',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_SET_ORANGES } from './fixtures';
-import { FirstRewardCodes } from './handlers/furniture';
+import { Codes } from './codes';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
 let t: TestServer;
@@ -37,7 +37,7 @@ async function coupleWithFirstSet() {
 describe('the first-set reward', () => {
   it('is refused before the couple has saved a set', async () => {
     const a = await t.user({ userStatus: 6 });
-    expect(await claim(a, false)).toMatchObject({ code: FirstRewardCodes.noFirstSet });
+    expect(await claim(a, false)).toMatchObject({ code: Codes.decorate.noFirstSet });
   });
 
   it.each([
@@ -53,7 +53,8 @@ describe('the first-set reward', () => {
     expect(await oranges(b)).toBe(before + bonus * FIRST_SET_ORANGES);
     // neither partner can claim again, even with a fresh verified view
     await t.verifiedAd(b.id);
-    for (const u of [a, b]) expect(await claim(u, true)).toMatchObject({ code: FirstRewardCodes.claimed });
+    for (const u of [a, b])
+      expect(await claim(u, true)).toMatchObject({ code: Codes.decorate.firstSetClaimed });
     expect(await oranges(a)).toBe(before + bonus * FIRST_SET_ORANGES);
   });
 
@@ -61,7 +62,7 @@ describe('the first-set reward', () => {
     const { a } = await coupleWithFirstSet();
     await claim(a, false);
     await t.verifiedAd(a.id);
-    expect(await claim(a, true)).toMatchObject({ code: FirstRewardCodes.claimed });
+    expect(await claim(a, true)).toMatchObject({ code: Codes.decorate.firstSetClaimed });
     const open = t.server.state.db
       .prepare('SELECT COUNT(*) AS n FROM ad_rewards WHERE user_id = ? AND redeemed_reason IS NULL')
       .get(a.id) as { n: number };

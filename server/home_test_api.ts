@@ -1,6 +1,6 @@
 // Test controls of the home: schedule a pop-up for a couple and send the pet to bed.
 import type { FastifyInstance } from 'fastify';
-import { findPartner, findUser } from './accounts';
+import { findMember } from './member';
 import { addHomePopup, popupMap, type HomePopupRow } from './handlers/popup';
 import type { ServerState } from './state';
 
@@ -39,13 +39,13 @@ export function registerHomeTestApi(app: FastifyInstance, state: ServerState): v
     },
     async (req) => {
       const b = req.body;
-      const user = findUser(db, b.userId);
-      if (!user?.couple_id) throw bad(`user ${b.userId} has no couple`);
+      const m = findMember(state, b.userId);
+      if (m?.coupleId == null) throw bad(`user ${b.userId} has no couple`);
       const id = addHomePopup(
         db,
         {
-          coupleId: user.couple_id,
-          userId: b.forCouple ? null : user.id,
+          coupleId: m.coupleId,
+          userId: b.forCouple ? null : m.user.id,
           popupKey: b.popupKey,
           kind: b.kind,
           payload: b.payload,
@@ -56,8 +56,8 @@ export function registerHomeTestApi(app: FastifyInstance, state: ServerState): v
       if (b.kind === 'push') {
         const row = db.prepare('SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
         const message = { messageType: 'popup', contentType: 'json', message: popupMap(row) };
-        const partner = b.forCouple ? findPartner(db, user) : undefined;
-        for (const to of [user.id, ...(partner ? [partner.id] : [])]) state.hub.pushToUser(to, message);
+        const partner = b.forCouple ? m.partner : null;
+        for (const to of [m.user.id, ...(partner ? [partner.id] : [])]) state.hub.pushToUser(to, message);
       }
       return { id };
     },
@@ -76,10 +76,10 @@ export function registerHomeTestApi(app: FastifyInstance, state: ServerState): v
       },
     },
     async (req) => {
-      const user = findUser(db, req.body.userId);
-      if (!user?.couple_id) throw bad(`user ${req.body.userId} has no couple`);
+      const m = findMember(state, req.body.userId);
+      if (m?.coupleId == null) throw bad(`user ${req.body.userId} has no couple`);
       const until = req.body.seconds > 0 ? state.now() + req.body.seconds * 1000 : null;
-      db.prepare('UPDATE pets SET sleep_until = ? WHERE couple_id = ?').run(until, user.couple_id);
+      db.prepare('UPDATE pets SET sleep_until = ? WHERE couple_id = ?').run(until, m.coupleId);
       return { ok: true };
     },
   );

@@ -11,6 +11,8 @@ const server = await startServer({
   testApi: env.LOCAL_SERVER_TEST_API === '1',
   // where the app reaches this server, e.g. http://192.168.1.5:8787 for a phone on the LAN
   publicUrl: env.PUBLIC_URL || undefined,
+  // the zone of the times and days the server writes, not the machine's
+  timeZone: env.TIME_ZONE || undefined,
 });
 
 console.log(`Local server: ${server.url}/api (uploads ${server.url}/api/apiMultiple)`);

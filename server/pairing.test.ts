@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from './codes';
+import { Messages } from './envelope';
 import { appChannel } from './wss';
 import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from './handlers/match';
 import { constellationOf } from './handlers/constellation';
@@ -261,7 +263,7 @@ describe('the ceremony', () => {
   it('has nothing to show or fuse without a partner', async () => {
     const u = await t.user({ userStatus: 3 });
     for (const path of ['/constellation/queryInformation', '/constellation/constellationFusion'])
-      expect(await call(path, u), path).toMatchObject({ code: 400, msg: '还没有匹配对象哦' });
+      expect(await call(path, u), path).toMatchObject({ code: Codes.notPaired, msg: Messages.notPaired });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { createUser } from './accounts';
 import { openDb, type Db } from './db';
 import { ApiError } from './envelope';
 import { NEW_USER } from './fixtures';
-import { coupleOf, grant, joinPurses, ledgerOf, purseOf, setPurse, spend, type PurseMove } from './purse';
+import { purseIdOf, grant, joinPurses, ledgerOf, purseOf, setPurse, spend, type PurseMove } from './purse';
 import { MIGRATIONS } from './schema';
 import { bootServer, type TestServer } from './test_helpers';
 
@@ -106,9 +106,9 @@ describe('the purse', () => {
 
   it('keeps the balance at zero or above even against a direct write', () => {
     const u = single();
-    expect(() => db.prepare('UPDATE purses SET diamond = -1 WHERE id = ?').run(coupleOf(state(), u))).toThrow(
-      /CHECK/,
-    );
+    expect(() =>
+      db.prepare('UPDATE purses SET diamond = -1 WHERE id = ?').run(purseIdOf(state(), u)),
+    ).toThrow(/CHECK/);
   });
 
   it.each([0, -3, 1.5, Number.NaN])('refuses a move of %s', (amount) => {
@@ -124,8 +124,8 @@ describe('the purse', () => {
     grant(state(), move(b, { reason: 'checkIn', ref: 'day1' }));
     grant(state(), move(b, { reason: 'popup', ref: '9', currency: 'diamond', amount: 2 }));
     const couple = joinPurses(state(), a, b);
-    expect(coupleOf(state(), a)).toBe(couple);
-    expect(coupleOf(state(), b)).toBe(couple);
+    expect(purseIdOf(state(), a)).toBe(couple);
+    expect(purseIdOf(state(), b)).toBe(couple);
     const both = { orange: 2 * NEW_USER.orange + 10, diamond: 2 * NEW_USER.diamond + 2 };
     expect(purseOf(state(), a)).toEqual(both);
     expect(purseOf(state(), b)).toEqual(both);
@@ -256,7 +256,7 @@ describe('the purse migration', () => {
         { orange: 30, diamond: 3 },
         { orange: 5, diamond: 0 },
       ]);
-      expect(coupleOf(state(), 1)).toBe(coupleOf(state(), 2));
+      expect(purseIdOf(state(), 1)).toBe(purseIdOf(state(), 2));
       expect([1, 3].map(ledgerSum)).toEqual([purseOf(state(), 1), purseOf(state(), 3)]);
       db.close();
     } finally {

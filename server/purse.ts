@@ -2,7 +2,8 @@
 // couple of one), and every change goes through here: the balance check, the change and its
 // ledger row in one transaction.
 import { prepared, type Db } from './db';
-import { ApiError, Codes } from './envelope';
+import { Codes } from './codes';
+import { ApiError } from './envelope';
 import type { ServerState } from './state';
 
 export type Currency = 'orange' | 'diamond';
@@ -38,7 +39,9 @@ type Writer = Pick<ServerState, 'db' | 'now'>;
 const MAX_AMOUNT = 1_000_000_000;
 
 const short = (c: Currency): ApiError =>
-  c === 'orange' ? new ApiError(Codes.orangeShort, '橘子不足') : new ApiError(Codes.diamondShort, '钻石不足');
+  c === 'orange'
+    ? new ApiError(Codes.purse.orangeShort, '橘子不足')
+    : new ApiError(Codes.purse.diamondShort, '钻石不足');
 
 // the column is picked from this fixed table, never from a caller's text
 const SQL = {
@@ -64,8 +67,8 @@ function balance(db: Db, purseId: number): Purse {
   return prepared(db, 'SELECT orange, diamond FROM purses WHERE id = ?').get(purseId) as Purse;
 }
 
-/** A user's couple: the id of the purse the user shares with a partner, or holds alone. */
-export function coupleOf(state: Reader, userId: number): number {
+/** The id of the purse a user shares with a partner, or holds alone (made on first use). */
+export function purseIdOf(state: Reader, userId: number): number {
   const row = prepared(state.db, 'SELECT purse_id AS purseId FROM users WHERE id = ?').get(userId) as
     { purseId: number | null } | undefined;
   if (!row) throw new Error(`no user ${userId}`);
@@ -82,7 +85,27 @@ export function coupleOf(state: Reader, userId: number): number {
 }
 
 export function purseOf(state: Reader, userId: number): Purse {
-  return balance(state.db, coupleOf(state, userId));
+  return balance(state.db, purseIdOf(state, userId));
+}
+
+/** The balances of a purse whose id the caller already holds. */
+export const purseBalance = (state: Reader, purseId: number): Purse => balance(state.db, purseId);
+
+/**
+ * What a once-only grant of (reason, ref, currency) paid into the user's purse, or null when it was
+ * never granted.
+ */
+export function grantedAmount(
+  state: Reader,
+  userId: number,
+  g: { reason: string; ref: string; currency: Currency },
+): number | null {
+  const row = prepared(
+    state.db,
+    `SELECT l.amount FROM purse_once o JOIN purse_ledger l ON l.id = o.ledger_id
+     WHERE o.purse_id = ? AND o.kind = 'grant' AND o.reason = ? AND o.ref = ? AND o.currency = ?`,
+  ).get(purseIdOf(state, userId), g.reason, g.ref, g.currency) as { amount: number } | undefined;
+  return row ? row.amount : null;
 }
 
 function writeLedger(state: Writer, purseId: number, m: PurseMove, signed: number): number {
@@ -109,7 +132,7 @@ export function grant(state: Writer, move: PurseMove): { granted: boolean; purse
   const { db } = state;
   return db
     .transaction(() => {
-      const purseId = coupleOf(state, move.userId);
+      const purseId = purseIdOf(state, move.userId);
       const key = [purseId, 'grant', move.reason, move.ref, move.currency] as const;
       if (prepared(db, ONCE_SEEN).get(...key)) return { granted: false, purse: balance(db, purseId) };
       prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
@@ -133,7 +156,7 @@ export function spend(
   const { db } = state;
   return db
     .transaction(() => {
-      const purseId = coupleOf(state, move.userId);
+      const purseId = purseIdOf(state, move.userId);
       const key = [purseId, 'spend', move.reason, move.ref, move.currency] as const;
       if (opts.once && prepared(db, ONCE_SEEN).get(...key))
         return { purse: balance(db, purseId), charged: false };
@@ -155,8 +178,8 @@ export function joinPurses(state: Reader, userA: number, userB: number): number 
   const { db } = state;
   return db
     .transaction(() => {
-      const keep = coupleOf(state, userA);
-      const gone = coupleOf(state, userB);
+      const keep = purseIdOf(state, userA);
+      const gone = purseIdOf(state, userB);
       if (keep === gone) return keep;
       const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id IN (?, ?)').get(
         keep,
@@ -194,7 +217,7 @@ export function leavePurse(state: Reader, userId: number): number {
   const { db } = state;
   return db
     .transaction(() => {
-      const shared = coupleOf(state, userId);
+      const shared = purseIdOf(state, userId);
       const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id = ?').get(shared) as {
         n: number;
       };
@@ -214,7 +237,7 @@ export function ledgerOf(state: Reader, userId: number, limit = 100): LedgerRow[
     state.db,
     `SELECT id, user_id AS userId, reason, ref, currency, amount, created_at AS createdAt
      FROM purse_ledger WHERE purse_id = ? ORDER BY id DESC LIMIT ?`,
-  ).all(coupleOf(state, userId), limit) as LedgerRow[];
+  ).all(purseIdOf(state, userId), limit) as LedgerRow[];
 }
 
 /** Test controls: sets the couple's balances, each change recorded as any other. */
@@ -234,7 +257,7 @@ export function setPurse(state: Writer, userId: number, to: Partial<Purse>): Pur
         };
         if (target > now[currency]) {
           checkMove(move);
-          const purseId = coupleOf(state, userId);
+          const purseId = purseIdOf(state, userId);
           prepared(state.db, SQL[currency].credit).run(move.amount, purseId);
           writeLedger(state, purseId, move, move.amount);
         } else spend(state, move);

@@ -1,6 +1,8 @@
 // The handler registry: each feature file under handlers/ exports a list of routes.
 import type { FastifyRequest } from 'fastify';
+import type { Member, PairedMember } from './member';
 import type { ServerState } from './state';
+import type { TimeText } from './time_text';
 
 export interface Ctx<B = unknown> {
   state: ServerState;
@@ -12,20 +14,34 @@ export interface Ctx<B = unknown> {
   /** the origin this server is reached at, for absolute addresses in replies */
   base: string;
   now: number;
+  /** the one way to put a time or a day into a reply */
+  time: TimeText;
   req: FastifyRequest;
+  /**
+   * The caller: user, partner, couple, purse. Read once, at its first use in the call; a handler
+   * that pairs or unpairs reads the new state through memberOf.
+   */
+  member(): Member;
+  /** The caller, who must be paired; otherwise the one refusal (Codes.notPaired). */
+  paired(): PairedMember;
   /** runs after the call's transaction has committed (pushes, console output) */
   afterCommit(fn: () => void): void;
 }
 
 export type JsonSchema = Record<string, unknown>;
 
+declare const carries: unique symbol;
+/** A JSON schema that remembers the type of the values it lets through. */
+export type Schema<T> = JsonSchema & { readonly [carries]?: T };
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+
 export interface RouteDef<B = unknown> {
   /** path under /api, as in the endpoint table */
   path: string;
   /** reachable without a login token */
   public?: boolean;
-  /** JSON schema of the body; absent: any body is ignored */
-  body?: JsonSchema;
+  /** the schema of the body, built with S; absent: any body is ignored */
+  body?: Schema<B>;
   /** the handler opens its own transactions (for writes that must outlive a failure) */
   ownTransactions?: boolean;
   /** the handler only reads: it runs without a transaction of its own (a read sees one state anyway, as
@@ -35,18 +51,45 @@ export interface RouteDef<B = unknown> {
   handle(ctx: Ctx<B>): unknown;
 }
 
-export const route = <B>(def: RouteDef<B>): RouteDef => def as RouteDef;
+/** A route; `ctx.body` takes its type from the body schema. */
+export const route = <B = undefined>(def: RouteDef<B>): RouteDef => def as RouteDef;
+
+type ObjectOf<P extends Record<string, Schema<unknown>>, R extends keyof P> = {
+  [K in R]: Infer<P[K]>;
+} & { [K in Exclude<keyof P, R>]?: Infer<P[K]> };
 
 // Small schema builders; mistyped values are refused, never coerced.
 export const S = {
-  str: (more: JsonSchema = {}): JsonSchema => ({ type: 'string', maxLength: 2000, ...more }),
-  int: (more: JsonSchema = {}): JsonSchema => ({ type: 'integer', ...more }),
-  num: (more: JsonSchema = {}): JsonSchema => ({ type: 'number', ...more }),
-  bool: (): JsonSchema => ({ type: 'boolean' }),
-  nullable: (s: JsonSchema): JsonSchema => ({ ...s, type: [s.type as string, 'null'] }),
-  obj: (props: Record<string, JsonSchema>, required: string[] = Object.keys(props)): JsonSchema => ({
+  str: (more: JsonSchema = {}): Schema<string> => ({ type: 'string', maxLength: 2000, ...more }),
+  int: (more: JsonSchema = {}): Schema<number> => ({ type: 'integer', ...more }),
+  num: (more: JsonSchema = {}): Schema<number> => ({ type: 'number', ...more }),
+  bool: (): Schema<boolean> => ({ type: 'boolean' }),
+  null: (): Schema<null> => ({ type: 'null' }),
+  /** an id the app may send as a number or as its digits; read it with readId */
+  id: (more: JsonSchema = {}): Schema<number | string> => ({
+    type: ['integer', 'string'],
+    maxLength: 20,
+    ...more,
+  }),
+  nullable: <T>(s: Schema<T>): Schema<T | null> => ({ ...s, type: [s.type as string, 'null'] }),
+  arr: <T>(items: Schema<T>, more: JsonSchema = {}): Schema<T[]> => ({ type: 'array', items, ...more }),
+  /** a schema written out by hand, for shapes the builders do not cover; say what it lets through */
+  raw: <T>(schema: JsonSchema): Schema<T> => schema,
+  obj: <
+    P extends Record<string, Schema<unknown>>,
+    const R extends readonly (keyof P & string)[] = (keyof P & string)[],
+  >(
+    props: P,
+    required?: R,
+  ): Schema<ObjectOf<P, R[number]>> => ({
     type: 'object',
     properties: props,
-    required,
+    required: required ?? Object.keys(props),
   }),
 };
+
+/** An id as the app echoes it back: a positive whole number, or its digits as text. */
+export function readId(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}

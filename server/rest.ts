@@ -1,67 +1,17 @@
 // /api/<group>/<name>: token check, scripted replies, body validation, one transaction per call.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS } from '../src/api/endpoints';
-import { userIdForToken } from './auth';
-import { ApiError, Codes, Messages, fail, ok } from './envelope';
+import { Codes } from './codes';
+import { ApiError, Messages, fail, ok } from './envelope';
+import { gate } from './gate';
 import { HANDLERS } from './handlers';
+import { memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId: number;
-    authToken: string;
-  }
-}
-
-const MULTIPART = /^\s*multipart\//i;
-
-/** Path under /api, the key of scripted replies. */
-export const apiPath = (url: string): string => {
-  const path = url.split('?')[0];
-  return path.startsWith('/api/') ? path.slice(4) : path;
-};
-
-/**
- * The gate in front of every /api route: a reply scripted by the test controls wins, then the
- * token is checked unless the route is public. Callback-style: it runs on every call.
- */
-export function gate(state: ServerState, isPublic: boolean, refuseMultipart = false) {
-  return (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
-    if (state.nextReplies.size > 0) {
-      const queued = state.nextReplies.get(apiPath(req.url));
-      const scripted = queued?.shift();
-      if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
-      if (scripted) {
-        void reply
-          .code(scripted.httpStatus)
-          .send({ code: scripted.code, msg: scripted.msg, data: scripted.data ?? null });
-        return;
-      }
-    }
-    req.userId = 0;
-    req.authToken = '';
-    if (!isPublic) {
-      const token = req.headers.token;
-      const userId = userIdForToken(state.db, token, state.now());
-      if (userId === undefined) {
-        void reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
-        return;
-      }
-      req.userId = userId;
-      req.authToken = token as string;
-    }
-    // multipart is for the upload host only
-    if (refuseMultipart && MULTIPART.test(req.headers['content-type'] ?? '')) {
-      void reply.code(415).send(fail(Codes.unsupportedMedia, Messages.unsupportedMedia));
-      return;
-    }
-    done();
-  };
-}
-
 function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base: string): unknown {
   const after: (() => void)[] = [];
+  let member: Member | undefined;
   const ctx: Ctx = {
     state,
     userId: req.userId,
@@ -69,7 +19,10 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     body: req.body,
     base,
     now: state.now(),
+    time: state.time,
     req,
+    member: () => (member ??= memberOf(state, req.userId)),
+    paired: () => pairedOf(ctx.member()),
     afterCommit: (fn) => after.push(fn),
   };
   const call = (): unknown => {

@@ -3,7 +3,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { prepared, type Db } from './db';
 import { hashSecret } from './auth';
-import { ApiError, Codes } from './envelope';
+import { Codes } from './codes';
+import { ApiError } from './envelope';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;

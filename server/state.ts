@@ -4,6 +4,7 @@ import type { SmsService } from './sms';
 import type { Hub } from './wss';
 import { DEFAULT_UPDATE } from './fixtures';
 import type { ServerLimits } from './limits';
+import type { TimeText } from './time_text';
 
 export type UpdateConfig = typeof DEFAULT_UPDATE;
 
@@ -17,6 +18,8 @@ export interface ScriptedReply {
 export interface ServerState {
   db: Db;
   now: () => number;
+  /** times and days in the server's zone */
+  time: TimeText;
   testApi: boolean;
   sms: SmsService;
   hub: Hub;

@@ -11,7 +11,7 @@ import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
-import { apiPath } from './rest';
+import { apiPath } from './gate';
 import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
 import { roomChannel } from './wss';
@@ -152,9 +152,9 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
           // an unpairing this user started leaves the partner an ordinary couple member
           const partnerStatus = b.userStatus === 7 ? 6 : b.userStatus;
           prepared(db, 'UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
-          const coupleId = pairUsers(db, id, partnerId, now);
+          const coupleId = pairUsers(state, id, partnerId, now);
           if (WITH_PET.has(b.userStatus)) {
-            adoptPet(db, coupleId, now);
+            adoptPet(state, coupleId, now);
             placeStarterLayout(db, coupleId, now);
           }
         }

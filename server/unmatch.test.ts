@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Codes } from './codes';
+import { Messages } from './envelope';
 import { UNMATCH_WINDOW_MS, petKeeper } from './handlers/unmatch';
 import { DELETION_GRACE_MS } from './handlers/user_account';
 import { purseOf } from './purse';
@@ -114,7 +116,10 @@ describe('unpairing', () => {
     const refuse = async (path: string, token: string, msg: string, body?: unknown) =>
       expect((await t.post(path, body, token)).body, `${path} ${msg}`).toMatchObject({ code: 400, msg });
 
-    await refuse('/match/initiateBreakup', single.token, '你还没有匹配对象哦', { isBreakup: true });
+    expect((await t.post('/match/initiateBreakup', { isBreakup: true }, single.token)).body).toMatchObject({
+      code: Codes.notPaired,
+      msg: Messages.notPaired,
+    });
     await refuse('/match/confirmBreakup', b.token, '没有待确认的解除匹配', { isBreakup: true });
     await refuse('/match/cancelBreakup', a.token, '没有可以取消的解除匹配');
     await refuse('/match/qsUnmatched', a.token, '没有解除匹配记录');

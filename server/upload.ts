@@ -14,8 +14,9 @@ import {
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { ApiError, Codes, fail, ok } from './envelope';
-import { gate } from './rest';
+import { Codes } from './codes';
+import { ApiError, fail, ok } from './envelope';
+import { gate } from './gate';
 import type { ServerState } from './state';
 
 export type MediaKind = 'image' | 'audio' | 'video';

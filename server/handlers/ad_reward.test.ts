@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adSettings, signRewardCallback as appSign } from '../../src/platform/ad_networks';
+import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import {
   AD_VIEW_TTL_MS,
-  NO_VERIFIED_AD,
   redeemAdView,
   REWARD_CALLBACK_PATH,
   rewardCallbackSecret,
@@ -96,7 +96,7 @@ describe('rewarded ad verification', () => {
     expect(openViews(u.id)).toBe(views);
     expect(redeem('game-4').granted).toBe(true);
     // a view belongs to the one who watched it: the partner's view pays the partner's claim
-    expect(() => redeem('game-2')).toThrow(expect.objectContaining({ code: NO_VERIFIED_AD }));
+    expect(() => redeem('game-2')).toThrow(expect.objectContaining({ code: Codes.ad.noVerifiedView }));
     expect(redeem('game-2', partner).granted).toBe(true);
     expect(purseOf(t.server.state, u.id).orange).toBe(start + 15);
   });
@@ -104,6 +104,6 @@ describe('rewarded ad verification', () => {
   it('lets an old view lapse', async () => {
     await callback('pangle', 'tx-4', u.id);
     t.advance(AD_VIEW_TTL_MS + 1);
-    expect(() => redeem('game-3')).toThrow(expect.objectContaining({ code: NO_VERIFIED_AD }));
+    expect(() => redeem('game-3')).toThrow(expect.objectContaining({ code: Codes.ad.noVerifiedView }));
   });
 });

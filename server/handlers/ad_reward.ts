@@ -5,14 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { findUser } from '../accounts';
 import { prepared } from '../db';
-import { ApiError, Codes, ok } from '../envelope';
+import { Codes } from '../codes';
+import { ApiError, ok } from '../envelope';
 import { grant, type Purse, type PurseMove } from '../purse';
 import { S } from '../registry';
 import type { ServerState } from '../state';
 
 export const NETWORKS = ['pangle', 'tencent'] as const;
-/** no verified view of this user is waiting to be redeemed */
-export const NO_VERIFIED_AD = 20601;
 /** a view counts for a reward this long after the network vouched for it */
 export const AD_VIEW_TTL_MS = 30 * 60 * 1000;
 
@@ -39,7 +38,7 @@ interface CallbackBody {
 /**
  * Redeems the user's oldest verified, unredeemed view for `move`: the grant goes through the couple's
  * purse, once per (couple, reason, ref). A grant already made leaves the view for another reward.
- * Throws NO_VERIFIED_AD when the user has no fresh verified view.
+ * Throws Codes.ad.noVerifiedView when the user has no fresh verified view.
  */
 export function redeemAdView(state: ServerState, move: PurseMove): { granted: boolean; purse: Purse } {
   const view = prepared(
@@ -48,7 +47,7 @@ export function redeemAdView(state: ServerState, move: PurseMove): { granted: bo
      WHERE user_id = ? AND redeemed_reason IS NULL AND verified_at >= ?
      ORDER BY verified_at, trans_id LIMIT 1`,
   ).get(move.userId, state.now() - AD_VIEW_TTL_MS) as { network: string; transId: string } | undefined;
-  if (!view) throw new ApiError(NO_VERIFIED_AD, '未检测到完整观看的广告，请看完广告后再领取');
+  if (!view) throw new ApiError(Codes.ad.noVerifiedView, '未检测到完整观看的广告，请看完广告后再领取');
   const result = grant(state, move);
   if (result.granted) {
     prepared(

@@ -1,10 +1,10 @@
 // The ad bonus after answering a partner's game: the answer's oranges once more, only for the one
 // who answered, only against a verified ad view, once per record.
+import { Codes } from '../codes';
 import { prepared } from '../db';
 import { ApiError } from '../envelope';
 import type { Ctx } from '../registry';
 import { redeemAdView } from './ad_reward';
-import { GAME_CODES } from './game';
 
 // table names come from this fixed list, never from a request
 const ANSWER_TABLES = {
@@ -22,7 +22,7 @@ export function payAnswerAdBonus(
   const a = prepared(ctx.state.db, ANSWER_TABLES[game]).get(recordId) as
     { respondent_id: number; oranges: number } | undefined;
   if (!a || a.respondent_id !== ctx.userId || a.oranges <= 0)
-    throw new ApiError(GAME_CODES.notAnswered, notAnswered);
+    throw new ApiError(Codes.game.notAnswered, notAnswered);
   const result = redeemAdView(ctx.state, {
     userId: ctx.userId,
     reason: `${game}AdReward`,
@@ -30,6 +30,6 @@ export function payAnswerAdBonus(
     currency: 'orange',
     amount: a.oranges,
   });
-  if (!result.granted) throw new ApiError(GAME_CODES.adAlreadyClaimed, '奖励已领取过啦');
+  if (!result.granted) throw new ApiError(Codes.game.adAlreadyClaimed, '奖励已领取过啦');
   return { oranges: a.oranges * 2 };
 }

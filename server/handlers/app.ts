@@ -18,7 +18,7 @@ export function isNewer(u: UpdateConfig, clientVersion: string, clientBuild: num
 }
 
 export const routes = [
-  route<{ channel: string; platform: string; clientVersion: string; clientVersionCode: string | number }>({
+  route({
     path: '/app/checkUpdate',
     readOnly: true,
     public: true,
@@ -28,7 +28,7 @@ export const routes = [
         platform: S.str({ maxLength: 32 }),
         clientVersion: S.str({ maxLength: 32 }),
         // a build number: text as the app sends it, a number tolerated
-        clientVersionCode: { type: ['string', 'integer'], maxLength: 32 },
+        clientVersionCode: S.id({ maxLength: 32 }),
       },
       ['clientVersion'],
     ),

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { placeholderPng } from '../media';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD } from './ad_reward';
 import { COLLAGE_ORANGES, COLLAGE_SYNERGY } from './double_collage';
 import { EXTREME_ORANGES_PER_QUESTION, EXTREME_SYNERGY_PER_MATCH } from './extreme_question';
-import { GAME_CODES } from './game';
 
 let t: TestServer;
 let a: TestUser;
@@ -78,7 +77,7 @@ describe('choose-one', () => {
 
     expect(
       (await call('/extremeQuestion/answerQuestions', a.token, { id, options: ['A', 'B', 'A'] })).code,
-    ).toBe(GAME_CODES.notYours);
+    ).toBe(Codes.game.notYours);
     expect((await call('/extremeQuestion/answerQuestions', b.token, { id, options: ['A', 'B'] })).code).toBe(
       400,
     );
@@ -98,7 +97,7 @@ describe('choose-one', () => {
     expect(purseOf(t.server.state, b.id).orange).toBe(before + oranges);
     expect(
       (await call('/extremeQuestion/answerQuestions', b.token, { id, options: ['A', 'A', 'A'] })).code,
-    ).toBe(GAME_CODES.alreadyAnswered);
+    ).toBe(Codes.game.alreadyAnswered);
 
     const after = await data<Body[]>('/extremeQuestion/viewResults', a.token, { id });
     expect(after.map((e) => [e.questionerAnswer, e.respondentAnswer, e.isCorrect])).toEqual([
@@ -108,15 +107,17 @@ describe('choose-one', () => {
     ]);
 
     // the ad: only the answerer, only against a verified view, only once
-    expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(NO_VERIFIED_AD);
+    expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(
+      Codes.ad.noVerifiedView,
+    );
     await t.verifiedAd(a.id);
-    expect((await call('/extremeQuestion/watchAdReward', a.token, { id })).code).toBe(GAME_CODES.notAnswered);
+    expect((await call('/extremeQuestion/watchAdReward', a.token, { id })).code).toBe(Codes.game.notAnswered);
     await t.verifiedAd(b.id);
     expect(await data('/extremeQuestion/watchAdReward', b.token, { id })).toEqual({ oranges: 2 * oranges });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * oranges);
     await t.verifiedAd(b.id);
     expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(
-      GAME_CODES.adAlreadyClaimed,
+      Codes.game.adAlreadyClaimed,
     );
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * oranges);
   });
@@ -170,7 +171,7 @@ describe('collage', () => {
 
     const lower = await upload(b.token, '7');
     expect((await call('/doubleCollage/answerQuestion', a.token, { id, contentTwo: lower })).code).toBe(
-      GAME_CODES.notYours,
+      Codes.game.notYours,
     );
     expect((await call('/doubleCollage/answerQuestion', b.token, { id, contentTwo: upper })).code).toBe(400);
     const before = purseOf(t.server.state, b.id).orange;
@@ -181,7 +182,7 @@ describe('collage', () => {
     });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + COLLAGE_ORANGES);
     expect((await call('/doubleCollage/answerQuestion', b.token, { id, contentTwo: lower })).code).toBe(
-      GAME_CODES.alreadyAnswered,
+      Codes.game.alreadyAnswered,
     );
     const done = await data<{ records: Body[] }>('/doubleCollage/getResults', a.token, {
       pageNum: 1,
@@ -195,7 +196,7 @@ describe('collage', () => {
     });
     await t.verifiedAd(b.id);
     expect((await call('/doubleCollage/watchAdReward', b.token, { id })).code).toBe(
-      GAME_CODES.adAlreadyClaimed,
+      Codes.game.adAlreadyClaimed,
     );
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * COLLAGE_ORANGES);
     expect((await call('/doubleCollage/watchAdReward', stranger.token, { id })).code).toBe(404);

@@ -1,20 +1,21 @@
 // The server configuration the app loads at start-up.
 import { Solar } from 'lunar-typescript';
-import { dateText } from '../accounts';
 import { DOCUMENT_PAGES } from '../fixtures';
 import { route } from '../registry';
+import type { TimeText } from '../time_text';
 
-function lunarDateText(ms: number): string {
-  const lunar = Solar.fromDate(new Date(ms)).getLunar();
+function lunarDateText(time: TimeText, ms: number): string {
+  const { year, month, day } = time.dayParts(ms);
+  const lunar = Solar.fromYmd(year, month, day).getLunar();
   const p = (n: number) => String(Math.abs(n)).padStart(2, '0');
   // a leap month comes back negative; the text carries the month's number only
   return `${lunar.getYear()}-${p(lunar.getMonth())}-${p(lunar.getDay())}`;
 }
 
-export function configMap(base: string, now: number): Record<string, string> {
+export function configMap(base: string, time: TimeText, now: number): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const [key, file] of Object.entries(DOCUMENT_PAGES)) pages[key] = `${base}/pages/${file}`;
-  return { ...pages, todayGregorianDate: dateText(now), todayLunarDate: lunarDateText(now) };
+  return { ...pages, todayGregorianDate: time.day(now), todayLunarDate: lunarDateText(time, now) };
 }
 
 export const routes = [
@@ -22,6 +23,6 @@ export const routes = [
     path: '/config/list',
     readOnly: true,
     public: true,
-    handle: ({ base, now }) => configMap(base, now),
+    handle: ({ base, now, time }) => configMap(base, time, now),
   }),
 ];

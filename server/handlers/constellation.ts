@@ -1,10 +1,9 @@
 // The pairing ceremony: both partners' constellation cards, their fusion and the pet's adoption.
-import { adoptPet, findCouple, findPartner, findUser, placeStarterLayout, type UserRow } from '../accounts';
-import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { adoptPet, placeStarterLayout, type UserRow } from '../accounts';
+import { prepared } from '../db';
 import { CONSTELLATIONS, constellationPicturePath } from '../fixtures';
-import { route } from '../registry';
-import { absolute } from './user';
+import { route, type Ctx } from '../registry';
+import { absolute } from '../urls';
 
 /** The sign of a `yyyy-MM-dd` birthday; Capricorn for none (the profile was skipped). */
 export function constellationOf(birthday: string | null): (typeof CONSTELLATIONS)[number] {
@@ -33,22 +32,14 @@ const person = (u: UserRow, base: string) => ({
   headUrl: absolute(base, u.head_url),
 });
 
-function couple(db: Db, userId: number): { self: UserRow; partner: UserRow; coupleId: number } {
-  const self = findUser(db, userId);
-  if (!self) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
-  const partner = findPartner(db, self);
-  if (!partner || self.couple_id === null) throw new ApiError(Codes.badRequest, '还没有匹配对象哦');
-  return { self, partner, coupleId: self.couple_id };
-}
-
 /** The pet comes home once per couple, and both partners become an active couple. */
-function adoptOnce(db: Db, userId: number, now: number): void {
-  const { coupleId } = couple(db, userId);
-  if (!findCouple(db, coupleId)) return;
+function adoptOnce(ctx: Ctx): void {
+  const { coupleId } = ctx.paired();
+  const { db } = ctx.state;
   const hasPet = prepared(db, 'SELECT 1 FROM pets WHERE couple_id = ?').get(coupleId);
   if (!hasPet) {
-    adoptPet(db, coupleId, now);
-    placeStarterLayout(db, coupleId, now);
+    adoptPet(ctx.state, coupleId, ctx.now);
+    placeStarterLayout(db, coupleId, ctx.now);
   }
   prepared(db, 'UPDATE users SET user_status = 6 WHERE couple_id = ? AND user_status = 4').run(coupleId);
 }
@@ -56,8 +47,8 @@ function adoptOnce(db: Db, userId: number, now: number): void {
 export const routes = [
   route({
     path: '/constellation/queryInformation',
-    handle({ state, userId, base }) {
-      const { self, partner } = couple(state.db, userId);
+    handle({ base, paired }) {
+      const { user: self, partner } = paired();
       return {
         my: card(self, base),
         opposite: card(partner, base),
@@ -68,15 +59,15 @@ export const routes = [
   }),
   route({
     path: '/constellation/constellationFusion',
-    handle({ state, userId, now }) {
-      adoptOnce(state.db, userId, now);
+    handle(ctx) {
+      adoptOnce(ctx);
       return null;
     },
   }),
   route({
     path: '/constellation/confirmAdoptionPet',
-    handle({ state, userId, now }) {
-      adoptOnce(state.db, userId, now);
+    handle(ctx) {
+      adoptOnce(ctx);
       return null;
     },
   }),

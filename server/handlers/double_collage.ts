@@ -1,12 +1,15 @@
 // The two-person collage: one partner picks a theme and paints the upper half, the other paints the
 // lower half once; finishing it pays oranges and synergy, and a verified ad pays the oranges again,
 // once per record. Each half is a picture this painter put on our upload host.
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
-import { S, route, type Ctx } from '../registry';
+import { ApiError } from '../envelope';
+import type { PairedMember } from '../member';
+import { S, route, type Ctx, type Infer } from '../registry';
+import { shuffled } from '../shuffled';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
-import { GAME_CODES, member, settleAnswer, shuffled, type Member } from './game';
+import { settleAnswer } from './game_account';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;
@@ -39,7 +42,7 @@ interface CollageRecord {
   content_two: string | null;
 }
 
-function recordOf(db: Db, m: Member, id: number): CollageRecord {
+function recordOf(db: Db, m: PairedMember, id: number): CollageRecord {
   const r = prepared(db, 'SELECT id, couple_id, user_id, content_two FROM collage_records WHERE id = ?').get(
     id,
   ) as CollageRecord | undefined;
@@ -52,15 +55,24 @@ function checkHalf(ctx: Ctx, url: string): void {
     throw new ApiError(Codes.badRequest, '画作地址无效');
 }
 
-function getQuestions(ctx: Ctx<{ count: number }>) {
+const URL_TEXT = S.str({ minLength: 1, maxLength: 2000 });
+const COUNT_BODY = S.obj({ count: S.int({ minimum: 1, maximum: THEMES.length }) });
+const SET_BODY = S.obj({ id: S.null(), title: S.str({ maxLength: MAX_TITLE }), contentOne: URL_TEXT }, [
+  'title',
+  'contentOne',
+]);
+const ANSWER_BODY = S.obj({ id: S.int({ minimum: 1 }), contentTwo: URL_TEXT });
+const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
+
+function getQuestions(ctx: Ctx<Infer<typeof COUNT_BODY>>) {
   return shuffled(THEMES)
     .slice(0, ctx.body.count)
     .map((title) => ({ id: THEMES.indexOf(title) + 1, title }));
 }
 
-function setQuestions(ctx: Ctx<{ title: string; contentOne: string }>) {
+function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   checkHalf(ctx, ctx.body.contentOne);
   const id = Number(
     prepared(
@@ -71,18 +83,18 @@ function setQuestions(ctx: Ctx<{ title: string; contentOne: string }>) {
   return { id };
 }
 
-function answerQuestion(ctx: Ctx<{ id: number; contentTwo: string }>) {
+function answerQuestion(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
-  if (r.user_id === ctx.userId) throw new ApiError(GAME_CODES.notYours, '不能给自己的画作接龙');
-  if (r.content_two !== null) throw new ApiError(GAME_CODES.alreadyAnswered, '这幅画已经完成了');
+  if (r.user_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能给自己的画作接龙');
+  if (r.content_two !== null) throw new ApiError(Codes.game.alreadyAnswered, '这幅画已经完成了');
   checkHalf(ctx, ctx.body.contentTwo);
   const done = prepared(
     db,
     'UPDATE collage_records SET content_two = ? WHERE id = ? AND content_two IS NULL',
   ).run(ctx.body.contentTwo, r.id);
-  if (done.changes !== 1) throw new ApiError(GAME_CODES.alreadyAnswered, '这幅画已经完成了');
+  if (done.changes !== 1) throw new ApiError(Codes.game.alreadyAnswered, '这幅画已经完成了');
   prepared(
     db,
     `INSERT INTO collage_answers (record_id, respondent_id, synergy_score, oranges, answered_at)
@@ -101,36 +113,19 @@ function answerQuestion(ctx: Ctx<{ id: number; contentTwo: string }>) {
   return { rewardReceived: !paid.granted, oranges: COLLAGE_ORANGES, synergyScore: COLLAGE_SYNERGY };
 }
 
-function watchAdReward(ctx: Ctx<{ id: number }>) {
-  const r = recordOf(ctx.state.db, member(ctx.state.db, ctx.userId), ctx.body.id);
+function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
+  const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return payAnswerAdBonus(ctx, 'collage', r.id, '完成画作后才能领取奖励');
 }
 
-const URL_TEXT = S.str({ minLength: 1, maxLength: 2000 });
-
 export const routes = [
-  route<{ count: number }>({
+  route({
     path: '/doubleCollage/getQuestions',
-    body: S.obj({ count: S.int({ minimum: 1, maximum: THEMES.length }) }),
+    body: COUNT_BODY,
     readOnly: true,
     handle: getQuestions,
   }),
-  route<{ title: string; contentOne: string }>({
-    path: '/doubleCollage/setQuestions',
-    body: S.obj({ id: { type: 'null' }, title: S.str({ maxLength: MAX_TITLE }), contentOne: URL_TEXT }, [
-      'title',
-      'contentOne',
-    ]),
-    handle: setQuestions,
-  }),
-  route<{ id: number; contentTwo: string }>({
-    path: '/doubleCollage/answerQuestion',
-    body: S.obj({ id: S.int({ minimum: 1 }), contentTwo: URL_TEXT }),
-    handle: answerQuestion,
-  }),
-  route<{ id: number }>({
-    path: '/doubleCollage/watchAdReward',
-    body: S.obj({ id: S.int({ minimum: 1 }) }),
-    handle: watchAdReward,
-  }),
+  route({ path: '/doubleCollage/setQuestions', body: SET_BODY, handle: setQuestions }),
+  route({ path: '/doubleCollage/answerQuestion', body: ANSWER_BODY, handle: answerQuestion }),
+  route({ path: '/doubleCollage/watchAdReward', body: ID_BODY, handle: watchAdReward }),
 ];

@@ -1,12 +1,15 @@
 // The choose-one quiz: one partner picks A or B for each question of a set and publishes it, the
 // other answers it once; matching picks score synergy, answering pays oranges through the purse,
 // and a verified ad pays the same again, once per record.
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
-import { S, route, type Ctx } from '../registry';
+import { ApiError } from '../envelope';
+import type { PairedMember } from '../member';
+import { S, route, type Ctx, type Infer } from '../registry';
+import { shuffled } from '../shuffled';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
-import { GAME_CODES, settleAnswer, member, shuffled, visibleExtremeQuestions, type Member } from './game';
+import { settleAnswer } from './game_account';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;
@@ -52,7 +55,7 @@ interface ExtremeRecord {
   is_completed: number;
 }
 
-function recordOf(db: Db, m: Member, id: number): ExtremeRecord {
+function recordOf(db: Db, m: PairedMember, id: number): ExtremeRecord {
   const r = prepared(db, 'SELECT * FROM extreme_records WHERE id = ?').get(id) as ExtremeRecord | undefined;
   // another couple's record is as good as missing
   if (!r || r.couple_id !== m.coupleId) throw new ApiError(Codes.notFound, '记录不存在');
@@ -61,21 +64,19 @@ function recordOf(db: Db, m: Member, id: number): ExtremeRecord {
 
 const questionsOf = (r: ExtremeRecord): StoredQuestion[] => JSON.parse(r.questions) as StoredQuestion[];
 
-interface SetItem {
-  title: string;
-  optionOneContent: string;
-  optionTwoContent: string;
-  optionOneType: string;
-  optionTwoType: string;
-  questionerAnswer: string;
+/** What a viewer may see of a choose-one set: the partner learns the setter's picks only by answering. */
+export function visibleExtremeQuestions(
+  r: { user_id: number; is_completed: number; questions: string },
+  viewerId: number,
+): Record<string, unknown>[] {
+  const list = JSON.parse(r.questions) as Record<string, unknown>[];
+  if (r.is_completed === 1 || r.user_id === viewerId) return list;
+  return list.map(({ questionerAnswer: _hidden, ...rest }) => rest);
 }
 
 const TYPES = ['text', 'image'];
-const SET_BODY = {
-  type: 'array',
-  minItems: 1,
-  maxItems: MAX_QUESTIONS,
-  items: S.obj(
+const SET_BODY = S.arr(
+  S.obj(
     {
       title: S.str({ maxLength: MAX_TEXT }),
       optionOneContent: S.str(),
@@ -86,7 +87,14 @@ const SET_BODY = {
     },
     ['title', 'optionOneContent', 'optionTwoContent', 'questionerAnswer'],
   ),
-};
+  { minItems: 1, maxItems: MAX_QUESTIONS },
+);
+type SetItem = Infer<typeof SET_BODY>[number];
+const ANSWER_BODY = S.obj({
+  id: S.int({ minimum: 1 }),
+  options: S.arr(S.str({ maxLength: 1 }), { maxItems: MAX_QUESTIONS }),
+});
+const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
 
 function checkedQuestion(ctx: Ctx, q: SetItem, i: number): StoredQuestion {
   const n = i + 1;
@@ -115,9 +123,9 @@ function checkedQuestion(ctx: Ctx, q: SetItem, i: number): StoredQuestion {
   };
 }
 
-function setQuestions(ctx: Ctx<SetItem[]>) {
+function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const list = ctx.body.map((q, i) => checkedQuestion(ctx, q, i));
   const id = Number(
     prepared(
@@ -128,12 +136,12 @@ function setQuestions(ctx: Ctx<SetItem[]>) {
   return { id };
 }
 
-function answerQuestions(ctx: Ctx<{ id: number; options: string[] }>) {
+function answerQuestions(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
-  if (r.user_id === ctx.userId) throw new ApiError(GAME_CODES.notYours, '不能回答自己出的题');
-  if (r.is_completed === 1) throw new ApiError(GAME_CODES.alreadyAnswered, '这组题已经回答过了');
+  if (r.user_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能回答自己出的题');
+  if (r.is_completed === 1) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   const questions = questionsOf(r);
   const given = ctx.body.options;
   if (given.length !== questions.length || given.some((g) => g !== 'A' && g !== 'B'))
@@ -153,7 +161,7 @@ function answerQuestions(ctx: Ctx<{ id: number; options: string[] }>) {
     db,
     'UPDATE extreme_records SET questions = ?, is_completed = 1 WHERE id = ? AND is_completed = 0',
   ).run(JSON.stringify(answered), r.id);
-  if (done.changes !== 1) throw new ApiError(GAME_CODES.alreadyAnswered, '这组题已经回答过了');
+  if (done.changes !== 1) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   prepared(
     db,
     `INSERT INTO extreme_answers (record_id, respondent_id, correct_num, question_num, synergy_score, oranges,
@@ -172,18 +180,15 @@ function answerQuestions(ctx: Ctx<{ id: number; options: string[] }>) {
   return { correctNum, questionNum, synergyScore, oranges };
 }
 
-function viewResults(ctx: Ctx<{ id: number }>) {
-  const { db } = ctx.state;
-  const r = recordOf(db, member(db, ctx.userId), ctx.body.id);
+function viewResults(ctx: Ctx<Infer<typeof ID_BODY>>) {
+  const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return visibleExtremeQuestions(r, ctx.userId);
 }
 
-function watchAdReward(ctx: Ctx<{ id: number }>) {
-  const r = recordOf(ctx.state.db, member(ctx.state.db, ctx.userId), ctx.body.id);
+function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
+  const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return payAnswerAdBonus(ctx, 'extreme', r.id, '答题后才能领取奖励');
 }
-
-const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
 
 export const routes = [
   route({
@@ -201,20 +206,13 @@ export const routes = [
           optionTwoType: 'text',
         })),
   }),
-  route<SetItem[]>({ path: '/extremeQuestion/setQuestions', body: SET_BODY, handle: setQuestions }),
-  route<{ id: number; options: string[] }>({
-    path: '/extremeQuestion/answerQuestions',
-    body: S.obj({
-      id: S.int({ minimum: 1 }),
-      options: { type: 'array', maxItems: MAX_QUESTIONS, items: S.str({ maxLength: 1 }) },
-    }),
-    handle: answerQuestions,
-  }),
-  route<{ id: number }>({
+  route({ path: '/extremeQuestion/setQuestions', body: SET_BODY, handle: setQuestions }),
+  route({ path: '/extremeQuestion/answerQuestions', body: ANSWER_BODY, handle: answerQuestions }),
+  route({
     path: '/extremeQuestion/viewResults',
     body: ID_BODY,
     readOnly: true,
     handle: viewResults,
   }),
-  route<{ id: number }>({ path: '/extremeQuestion/watchAdReward', body: ID_BODY, handle: watchAdReward }),
+  route({ path: '/extremeQuestion/watchAdReward', body: ID_BODY, handle: watchAdReward }),
 ];

@@ -1,5 +1,5 @@
 // The couple's room layout.
-import { findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import {
@@ -12,11 +12,10 @@ import {
   type FurnitureFixture,
   type FurnitureSetFixture,
 } from '../fixtures';
-import { coupleOf, grant } from '../purse';
+import { grant, grantedAmount } from '../purse';
 import { route, S } from '../registry';
-import type { ServerState } from '../state';
-import { NO_VERIFIED_AD, redeemAdView } from './ad_reward';
-import { absolute } from './user';
+import { redeemAdView } from './ad_reward';
+import { absolute } from '../urls';
 
 interface PlacementRow {
   id: number;
@@ -36,20 +35,18 @@ interface PlacementRow {
   scene_name: string;
 }
 
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export function furnitureLayout(db: Db, userId: number, base: string): Record<string, unknown>[] {
-  const u = findUser(db, userId);
-  if (!u?.couple_id) return [];
+export function furnitureLayout(
+  db: Db,
+  coupleId: number | null,
+  base: string,
+  dateTime: (ms: number) => string,
+): Record<string, unknown>[] {
+  if (coupleId === null) return [];
   const rows = prepared(
     db,
     `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
        JOIN furniture f ON f.id = p.furniture_id WHERE p.couple_id = ? ORDER BY p.id`,
-  ).all(u.couple_id) as PlacementRow[];
+  ).all(coupleId) as PlacementRow[];
   // ids and the other text fields travel as text: the app refuses a number where it reads text
   return rows.map((r) => {
     const picture = absolute(base, furniturePicturePath(r.key));
@@ -68,7 +65,7 @@ export function furnitureLayout(db: Db, userId: number, base: string): Record<st
       height: r.height,
       scale: r.scale,
       rotation: r.rotation,
-      createTime: timeText(r.created_at),
+      createTime: dateTime(r.created_at),
       isMirrored: r.is_mirrored === 1,
     };
   });
@@ -78,7 +75,8 @@ export const routes = [
   route({
     path: '/furniture/getFurnitureLocationByScene',
     readOnly: true,
-    handle: ({ state, userId, base }) => furnitureLayout(state.db, userId, base),
+    handle: ({ state, base, member, time }) =>
+      furnitureLayout(state.db, member().coupleId, base, time.dateTime),
   }),
 ];
 
@@ -87,14 +85,12 @@ export const routes = [
 /** An unreleased lock lapses, so a phone that died mid-edit never locks the partner out for good. */
 export const DECORATE_LOCK_MS = 5 * 60 * 1000;
 
-const DecorateCodes = { partnerDecorating: 20601, notOwned: 20602, noCouple: 20603, unknown: 20604 } as const;
 export const PARTNER_DECORATING_MSG = '当前对方正在装饰，请稍后再来哦';
 
-function coupleIdOf(db: Db, userId: number): number {
-  const u = findUser(db, userId);
-  if (!u?.couple_id) throw new ApiError(DecorateCodes.noCouple, '请先完成配对');
-  return u.couple_id;
-}
+// the reason and ref the couple's first saved set is granted under, and its ad bonus
+export const FIRST_SET_REASON = 'firstDecorateSet';
+export const FIRST_SET_AD_REASON = 'firstDecorateSetAd';
+const FIRST_SET_REF = 'scene1';
 
 /** Gives a couple its starter furniture the first time its stock is read. */
 function ensureStock(db: Db, coupleId: number): void {
@@ -195,18 +191,6 @@ function holdLock(db: Db, coupleId: number, userId: number, now: number): void {
   ).run(coupleId, userId, now + DECORATE_LOCK_MS);
 }
 
-interface SavedPiece {
-  furnitureId: string;
-  type: string;
-  leftPosition: number;
-  topPosition: number;
-  width: number;
-  height: number;
-  scale: number;
-  isMirrored: boolean;
-  rotation: number;
-}
-
 const ROOM_LIMIT = 10_000;
 const savedPiece = S.obj(
   {
@@ -226,8 +210,8 @@ const savedPiece = S.obj(
 export const decorateRoutes = [
   route({
     path: '/furniture/getOwnedFurnitureByCategory',
-    handle: ({ state, userId, base }) => {
-      const stock = stockOf(state.db, coupleIdOf(state.db, userId));
+    handle: ({ state, base, paired }) => {
+      const stock = stockOf(state.db, paired().coupleId);
       return FURNITURE_CATEGORIES.map((c) => {
         const items =
           c.type === 'SET'
@@ -239,7 +223,7 @@ export const decorateRoutes = [
       });
     },
   }),
-  route<{ id: string; furType: string }>({
+  route({
     path: '/furniture/getFurnitureDetail',
     body: S.obj({ id: S.str({ maxLength: 20 }), furType: S.str({ maxLength: 40 }) }),
     handle: ({ body, base }) => {
@@ -257,33 +241,30 @@ export const decorateRoutes = [
           };
         }
       }
-      throw new ApiError(DecorateCodes.unknown, '家具不存在');
+      throw new ApiError(Codes.decorate.unknownFurniture, '家具不存在');
     },
   }),
-  route<{ sceneId: number; furnitures: SavedPiece[] }>({
+  route({
     path: '/furniture/saveScene',
-    body: S.obj({
-      sceneId: S.int({ enum: [1] }),
-      furnitures: { type: 'array', maxItems: 300, items: savedPiece },
-    }),
-    handle: ({ state, userId, now, body }) => {
+    body: S.obj({ sceneId: S.int({ enum: [1] }), furnitures: S.arr(savedPiece, { maxItems: 300 }) }),
+    handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
-      const coupleId = coupleIdOf(db, userId);
+      const { coupleId } = paired();
       const lock = decorateLock(db, coupleId, now);
       if (lock && lock.userId !== userId)
-        throw new ApiError(DecorateCodes.partnerDecorating, PARTNER_DECORATING_MSG);
+        throw new ApiError(Codes.decorate.partnerDecorating, PARTNER_DECORATING_MSG);
       const copies = placeableCopies(stockOf(db, coupleId));
       const used = new Map<number, number>();
       for (const p of body.furnitures) {
         const id = Number(p.furnitureId);
         const f = FURNITURE.find((x) => x.id === id);
-        if (!f) throw new ApiError(DecorateCodes.unknown, '家具不存在');
+        if (!f) throw new ApiError(Codes.decorate.unknownFurniture, '家具不存在');
         const n = (used.get(id) ?? 0) + 1;
         used.set(id, n);
         const owned = copies.get(id) ?? 0;
-        if (owned === 0) throw new ApiError(DecorateCodes.notOwned, `还没有「${f.name}」，请先去商店购买`);
+        if (owned === 0) throw new ApiError(Codes.decorate.notOwned, `还没有「${f.name}」，请先去商店购买`);
         if (n > owned)
-          throw new ApiError(DecorateCodes.notOwned, `「${f.name}」只有${owned}件，不能摆放${n}件`);
+          throw new ApiError(Codes.decorate.notOwned, `「${f.name}」只有${owned}件，不能摆放${n}件`);
       }
       prepared(db, "DELETE FROM furniture_placements WHERE couple_id = ? AND scene_id = '1'").run(coupleId);
       const insert = prepared(
@@ -310,8 +291,8 @@ export const decorateRoutes = [
       if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
       const { granted } = grant(state, {
         userId,
-        reason: 'firstDecorateSet',
-        ref: 'scene1',
+        reason: FIRST_SET_REASON,
+        ref: FIRST_SET_REF,
         currency: 'orange',
         amount: FIRST_SET_ORANGES,
       });
@@ -334,22 +315,22 @@ export const decorateRoutes = [
   }),
   route({
     path: '/furniture/canEnterDecorate',
-    handle: ({ state, userId, now }) => {
-      const u = findUser(state.db, userId);
-      if (!u?.couple_id) return false;
-      const lock = decorateLock(state.db, u.couple_id, now);
+    handle: ({ state, userId, now, member }) => {
+      const { coupleId } = member();
+      if (coupleId === null) return false;
+      const lock = decorateLock(state.db, coupleId, now);
       if (lock && lock.userId !== userId) return false;
-      holdLock(state.db, u.couple_id, userId, now);
+      holdLock(state.db, coupleId, userId, now);
       return true;
     },
   }),
   route({
     path: '/furniture/exitDecorate',
-    handle: ({ state, userId }) => {
-      const u = findUser(state.db, userId);
-      if (u?.couple_id)
+    handle: ({ state, userId, member }) => {
+      const { coupleId } = member();
+      if (coupleId !== null)
         prepared(state.db, 'DELETE FROM decorate_locks WHERE couple_id = ? AND user_id = ?').run(
-          u.couple_id,
+          coupleId,
           userId,
         );
       return null;
@@ -360,33 +341,22 @@ export const decorateRoutes = [
 // ---- the first-set reward: its base was granted with the first saved set; the claim confirms it once
 // per couple and adds the ad bonus only against a view the ad network vouched for to this server
 
-// the reason and ref the first saved set was granted under, above
-export const FIRST_SET_REASON = 'firstDecorateSet';
-export const FIRST_SET_AD_REASON = 'firstDecorateSetAd';
-const FIRST_SET_REF = 'scene1';
-export const FirstRewardCodes = { noFirstSet: 20605, claimed: 20606 } as const;
-
-/** What the couple's first saved set earned, or null before it has one. */
-function firstSetBase(state: ServerState, userId: number): number | null {
-  const row = prepared(
-    state.db,
-    `SELECT amount FROM purse_ledger WHERE purse_id = ? AND reason = ? AND ref = ? AND currency = 'orange'
-     ORDER BY id LIMIT 1`,
-  ).get(coupleOf(state, userId), FIRST_SET_REASON, FIRST_SET_REF) as { amount: number } | undefined;
-  return row ? row.amount : null;
-}
-
 export const firstRewardRoutes = [
-  route<{ watchAd: boolean }>({
+  route({
     path: '/furniture/getFirstDecorateReward',
     body: S.obj({ watchAd: S.bool() }, ['watchAd']),
-    handle: ({ state, userId, now, body }) => {
+    handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
-      const coupleId = coupleIdOf(db, userId);
-      const base = firstSetBase(state, userId);
-      if (base === null) throw new ApiError(FirstRewardCodes.noFirstSet, '还没有保存过第一个套装哦');
+      const { coupleId } = paired();
+      // what the couple's first saved set earned
+      const base = grantedAmount(state, userId, {
+        reason: FIRST_SET_REASON,
+        ref: FIRST_SET_REF,
+        currency: 'orange',
+      });
+      if (base === null) throw new ApiError(Codes.decorate.noFirstSet, '还没有保存过第一个套装哦');
       if (prepared(db, 'SELECT 1 FROM first_set_claims WHERE couple_id = ?').get(coupleId))
-        throw new ApiError(FirstRewardCodes.claimed, '奖励已领取过啦');
+        throw new ApiError(Codes.decorate.firstSetClaimed, '奖励已领取过啦');
       let bonus = 0;
       if (body.watchAd) {
         // the app's word that an ad was watched counts for nothing without the network's callback
@@ -400,7 +370,7 @@ export const firstRewardRoutes = [
           });
           if (granted) bonus = base;
         } catch (e) {
-          if (!(e instanceof ApiError && e.code === NO_VERIFIED_AD)) throw e;
+          if (!(e instanceof ApiError && e.code === Codes.ad.noVerifiedView)) throw e;
         }
       }
       const oranges = base + bonus;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from '../fixtures';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD } from './ad_reward';
-import { currentMedal, GAME_CODES } from './game';
+import { currentMedal } from './game_account';
 
 let t: TestServer;
 let a: TestUser;
@@ -59,7 +59,7 @@ describe('offline ask-and-answer', () => {
     expect(
       (await call('/qnaQuestionOffline/answerQuestions', a.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,
-    ).toBe(GAME_CODES.notYours);
+    ).toBe(Codes.game.notYours);
     const purse = purseOf(t.server.state, b.id).orange;
     const result = await data('/qnaQuestionOffline/answerQuestions', b.token, {
       id,
@@ -75,7 +75,7 @@ describe('offline ask-and-answer', () => {
     expect(
       (await call('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,
-    ).toBe(GAME_CODES.alreadyAnswered);
+    ).toBe(Codes.game.alreadyAnswered);
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
 
     const view = await data<Body[]>('/qnaQuestionOffline/viewResults', a.token, { id });
@@ -137,18 +137,18 @@ describe('offline ask-and-answer', () => {
     });
     expect(page.total).toBe(0);
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/telepathy/getAccountInfo', single.token)).code).toBe(GAME_CODES.notPaired);
+    expect((await call('/telepathy/getAccountInfo', single.token)).code).toBe(Codes.notPaired);
   });
 
   it('pays the ad bonus only after answering, for a verified ad, once per record', async () => {
     const { id } = await setBy(a.token);
     await t.verifiedAd(b.id);
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
-      GAME_CODES.notAnswered,
+      Codes.game.notAnswered,
     );
     await data('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['春', '宅', '橘子'] });
     expect((await call('/qnaQuestionOffline/watchAdReward', a.token, { id })).code).toBe(
-      GAME_CODES.notAnswered,
+      Codes.game.notAnswered,
     );
 
     const purse = purseOf(t.server.state, a.id).orange;
@@ -156,10 +156,12 @@ describe('offline ask-and-answer', () => {
     expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual({
       oranges: 3 * ASK_ORANGES_PER_QUESTION,
     });
-    expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(NO_VERIFIED_AD);
+    expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
+      Codes.ad.noVerifiedView,
+    );
     await t.verifiedAd(b.id);
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
-      GAME_CODES.adAlreadyClaimed,
+      Codes.game.adAlreadyClaimed,
     );
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
   });

@@ -3,117 +3,29 @@
 // setter's answers reach the partner only after the partner has answered, and every orange is paid
 // through the couple's purse, once.
 import type { FastifyInstance } from 'fastify';
-import { findCouple, findUser, type UserRow } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
 import {
   ASK_ORANGES_PER_QUESTION,
   ASK_PROPOSED_COUNT,
   ASK_QUESTIONS,
   ASK_SYNERGY_PER_MATCH,
-  MEDALS,
 } from '../fixtures';
-import { placeholderPng } from '../media';
-import { grant } from '../purse';
-import { S, route, type Ctx } from '../registry';
+import { memberOf, pairedOf, type PairedMember } from '../member';
+import { S, route, type Ctx, type Infer } from '../registry';
+import { shuffled } from '../shuffled';
 import type { ServerState } from '../state';
 import { redeemAdView } from './ad_reward';
-
-export const GAME_CODES = {
-  notPaired: 20701,
-  alreadyAnswered: 20702,
-  notYours: 20703,
-  adAlreadyClaimed: 20704,
-  notAnswered: 20705,
-} as const;
+import { visibleExtremeQuestions } from './extreme_question';
+import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from './game_account';
 
 const MAX_QUESTIONS = 10;
 const MAX_TEXT = 100;
 const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
 
-export interface Member {
-  user: UserRow;
-  coupleId: number;
-  partnerId: number;
-}
-
-export function member(db: Db, userId: number): Member {
-  const user = findUser(db, userId);
-  const couple = user ? findCouple(db, user.couple_id) : undefined;
-  if (!user || !couple) throw new ApiError(GAME_CODES.notPaired, '请先与另一半配对');
-  return { user, coupleId: couple.id, partnerId: couple.user_a === userId ? couple.user_b : couple.user_a };
-}
-
-// ---- the game account ----
-
-export function synergyOf(db: Db, coupleId: number): number {
-  const row = prepared(db, 'SELECT synergy_score AS s FROM game_accounts WHERE couple_id = ?').get(
-    coupleId,
-  ) as { s: number } | undefined;
-  return row?.s ?? 0;
-}
-
-export function countsOf(db: Db, userId: number): { answer: number; right: number } {
-  const row = prepared(
-    db,
-    'SELECT answer_count AS answer, right_count AS "right" FROM game_answer_counts WHERE user_id = ?',
-  ).get(userId) as { answer: number; right: number } | undefined;
-  return row ?? { answer: 0, right: 0 };
-}
-
-/**
- * Books a finished game on the couple's account: the answerer's counts and the couple's synergy.
- * Each game calls it once, inside the transaction that marks its record answered.
- */
-export function bookGameResult(
-  db: Db,
-  g: { coupleId: number; answererId: number; questionNum: number; correctNum: number; synergy: number },
-): void {
-  prepared(
-    db,
-    `INSERT INTO game_accounts (couple_id, synergy_score) VALUES (?, ?)
-     ON CONFLICT (couple_id) DO UPDATE SET synergy_score = synergy_score + excluded.synergy_score`,
-  ).run(g.coupleId, g.synergy);
-  prepared(
-    db,
-    `INSERT INTO game_answer_counts (user_id, answer_count, right_count) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET answer_count = answer_count + excluded.answer_count,
-       right_count = right_count + excluded.right_count`,
-  ).run(g.answererId, g.questionNum, g.correctNum);
-}
-
-/** Books a finished game and pays its answerer the game's oranges, once per record. */
-export function settleAnswer(
-  state: ServerState,
-  g: Parameters<typeof bookGameResult>[1] & { reason: string; recordId: number; oranges: number },
-): { granted: boolean } {
-  bookGameResult(state.db, g);
-  return grant(state, {
-    userId: g.answererId,
-    reason: g.reason,
-    ref: String(g.recordId),
-    currency: 'orange',
-    amount: g.oranges,
-  });
-}
-
-const medalPictures = new Map<number, string>();
-export function medalIcon(id: number, color: string): string {
-  let url = medalPictures.get(id);
-  if (!url) {
-    url = `data:image/png;base64,${placeholderPng(180, 180, color).toString('base64')}`;
-    medalPictures.set(id, url);
-  }
-  return url;
-}
-
-/** The medal a couple is working towards: the first whose mark it has not reached, else the last. */
-export function currentMedal(synergy: number): (typeof MEDALS)[number] {
-  return MEDALS.find((m) => synergy < m.synergyScore) ?? MEDALS[MEDALS.length - 1];
-}
-
-function accountInfo(db: Db, m: Member): Record<string, unknown> {
-  const couple = findCouple(db, m.user.couple_id)!;
+function accountInfo(db: Db, m: PairedMember): Record<string, unknown> {
+  const { couple } = m;
   const one = countsOf(db, couple.user_a);
   const two = countsOf(db, couple.user_b);
   const synergy = synergyOf(db, m.coupleId);
@@ -135,7 +47,7 @@ function accountInfo(db: Db, m: Member): Record<string, unknown> {
   };
 }
 
-function categories(db: Db, m: Member): Record<string, unknown>[] {
+function categories(db: Db, m: PairedMember): Record<string, unknown>[] {
   const waiting = (sql: string) => !!prepared(db, sql).get(m.coupleId, m.user.id);
   return [
     {
@@ -164,12 +76,8 @@ function categories(db: Db, m: Member): Record<string, unknown>[] {
 
 // ---- result pages ----
 
-interface PageBody {
-  pageNum: number;
-  pageSize: number;
-}
-
 const PAGE_BODY = S.obj({ pageNum: S.int({ minimum: 1 }), pageSize: S.int({ minimum: 1, maximum: 50 }) });
+type PageBody = Infer<typeof PAGE_BODY>;
 
 // table and column names come from this fixed list, never from a request
 const RESULT_TABLES = {
@@ -190,18 +98,6 @@ function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: Pa
   ) as Record<string, unknown>[];
   return { rows, total };
 }
-
-/** What a viewer may see of a choose-one set: the partner learns the setter's picks only by answering. */
-export function visibleExtremeQuestions(
-  r: { user_id: number; is_completed: number; questions: string },
-  viewerId: number,
-): Record<string, unknown>[] {
-  const list = JSON.parse(r.questions) as Record<string, unknown>[];
-  if (r.is_completed === 1 || r.user_id === viewerId) return list;
-  return list.map(({ questionerAnswer: _hidden, ...rest }) => rest);
-}
-
-const timeText = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 
 // ---- ask-and-answer ----
 
@@ -243,16 +139,7 @@ function proposed(q: (typeof ASK_QUESTIONS)[number]): Record<string, unknown> {
   };
 }
 
-export function shuffled<T>(list: readonly T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
-function qnaRecord(db: Db, m: Member, id: number): QnaRecord {
+function qnaRecord(db: Db, m: PairedMember, id: number): QnaRecord {
   const r = prepared(db, 'SELECT * FROM qna_records WHERE id = ?').get(id) as QnaRecord | undefined;
   // another couple's record is as good as missing
   if (!r || r.couple_id !== m.coupleId) throw new ApiError(Codes.notFound, '记录不存在');
@@ -265,21 +152,9 @@ function questionsOf(db: Db, recordId: number): QuestionRow[] {
   ) as QuestionRow[];
 }
 
-interface SetQuestion {
-  title: string;
-  optionA?: string | null;
-  optionB?: string | null;
-  optionC?: string | null;
-  optionD?: string | null;
-  questionerAnswer: string;
-}
-
 const optionText = S.nullable(S.str({ maxLength: MAX_TEXT }));
-const SET_BODY = {
-  type: 'array',
-  minItems: 1,
-  maxItems: MAX_QUESTIONS,
-  items: S.obj(
+const SET_BODY = S.arr(
+  S.obj(
     {
       title: S.str({ maxLength: MAX_TEXT }),
       optionA: optionText,
@@ -290,7 +165,9 @@ const SET_BODY = {
     },
     ['title', 'questionerAnswer'],
   ),
-};
+  { minItems: 1, maxItems: MAX_QUESTIONS },
+);
+type SetQuestion = Infer<typeof SET_BODY>[number];
 
 function checkQuestion(q: SetQuestion, i: number): void {
   const n = i + 1;
@@ -300,12 +177,18 @@ function checkQuestion(q: SetQuestion, i: number): void {
   if (!options.includes(q.questionerAnswer)) throw new ApiError(Codes.badRequest, `第${n}题的答案不在选项中`);
 }
 
-function answer(ctx: Ctx<{ id: number; options: string[] }>) {
+const ANSWER_BODY = S.obj({
+  id: S.int({ minimum: 1 }),
+  options: S.arr(S.str({ maxLength: MAX_TEXT }), { maxItems: MAX_QUESTIONS }),
+});
+const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
+
+function answer(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
-  if (r.setter_id === ctx.userId) throw new ApiError(GAME_CODES.notYours, '不能回答自己出的题');
-  if (r.answered_at !== null) throw new ApiError(GAME_CODES.alreadyAnswered, '这组题已经回答过了');
+  if (r.setter_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能回答自己出的题');
+  if (r.answered_at !== null) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   const questions = questionsOf(db, r.id);
   const given = ctx.body.options;
   if (given.length !== questions.length) throw new ApiError(Codes.badRequest, '请回答全部题目');
@@ -340,9 +223,9 @@ function answer(ctx: Ctx<{ id: number; options: string[] }>) {
   return { correctNum, questionNum, synergyScore, oranges };
 }
 
-function viewResults(ctx: Ctx<{ id: number }>) {
+function viewResults(ctx: Ctx<Infer<typeof ID_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
   // the answerer sees the setter's answers only after giving their own
   const reveal = r.answered_at !== null || r.setter_id === ctx.userId;
@@ -364,12 +247,12 @@ function viewResults(ctx: Ctx<{ id: number }>) {
   });
 }
 
-function watchAdReward(ctx: Ctx<{ id: number }>) {
+function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
   if (r.setter_id === ctx.userId || r.answered_at === null || !r.oranges)
-    throw new ApiError(GAME_CODES.notAnswered, '答题后才能领取奖励');
+    throw new ApiError(Codes.game.notAnswered, '答题后才能领取奖励');
   const result = redeemAdView(ctx.state, {
     userId: ctx.userId,
     reason: 'qnaAdReward',
@@ -377,41 +260,39 @@ function watchAdReward(ctx: Ctx<{ id: number }>) {
     currency: 'orange',
     amount: r.oranges,
   });
-  if (!result.granted) throw new ApiError(GAME_CODES.adAlreadyClaimed, '奖励已领取过啦');
+  if (!result.granted) throw new ApiError(Codes.game.adAlreadyClaimed, '奖励已领取过啦');
   return { oranges: r.oranges };
 }
-
-const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
 
 export const routes = [
   route({
     path: '/telepathy/getAccountInfo',
-    handle: (ctx) => accountInfo(ctx.state.db, member(ctx.state.db, ctx.userId)),
+    handle: (ctx) => accountInfo(ctx.state.db, ctx.paired()),
   }),
   route({
     path: '/telepathy/getCategories',
-    handle: (ctx) => categories(ctx.state.db, member(ctx.state.db, ctx.userId)),
+    handle: (ctx) => categories(ctx.state.db, ctx.paired()),
   }),
-  route<PageBody>({
+  route({
     path: '/qnaQuestionOffline/getResults',
     body: PAGE_BODY,
     handle: (ctx) => {
-      const m = member(ctx.state.db, ctx.userId);
+      const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'qna', m.coupleId, ctx.body);
       const records = rows.map((r) => ({
         id: r.id,
         userId: r.userId,
         isCompleted: r.done === 1,
-        createTime: timeText(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at as number),
       }));
       return { records, total };
     },
   }),
-  route<PageBody>({
+  route({
     path: '/extremeQuestion/getResults',
     body: PAGE_BODY,
     handle: (ctx) => {
-      const m = member(ctx.state.db, ctx.userId);
+      const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'extreme', m.coupleId, ctx.body);
       // the choose-one screen takes its ids as texts
       const records = rows.map((r) => ({
@@ -422,16 +303,16 @@ export const routes = [
           { user_id: r.userId as number, is_completed: r.done as number, questions: r.questions as string },
           ctx.userId,
         ),
-        createTime: timeText(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at as number),
       }));
       return { records, total };
     },
   }),
-  route<PageBody>({
+  route({
     path: '/doubleCollage/getResults',
     body: PAGE_BODY,
     handle: (ctx) => {
-      const m = member(ctx.state.db, ctx.userId);
+      const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'collage', m.coupleId, ctx.body);
       const records = rows.map((r) => ({
         id: r.id,
@@ -439,7 +320,7 @@ export const routes = [
         title: r.title,
         contentOne: r.content_one,
         contentTwo: r.content_two ?? null,
-        createTime: timeText(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at as number),
       }));
       return { records, total };
     },
@@ -455,12 +336,12 @@ export const routes = [
       return q ? proposed(q) : null;
     },
   }),
-  route<SetQuestion[]>({
+  route({
     path: '/qnaQuestionOffline/setQuestions',
     body: SET_BODY,
     handle: (ctx) => {
       const { db } = ctx.state;
-      const m = member(db, ctx.userId);
+      const m = ctx.paired();
       ctx.body.forEach(checkQuestion);
       const id = Number(
         prepared(db, 'INSERT INTO qna_records (couple_id, setter_id, created_at) VALUES (?, ?, ?)').run(
@@ -490,16 +371,9 @@ export const routes = [
       return { id };
     },
   }),
-  route<{ id: number }>({ path: '/qnaQuestionOffline/viewResults', body: ID_BODY, handle: viewResults }),
-  route<{ id: number; options: string[] }>({
-    path: '/qnaQuestionOffline/answerQuestions',
-    body: S.obj({
-      id: S.int({ minimum: 1 }),
-      options: { type: 'array', maxItems: MAX_QUESTIONS, items: S.str({ maxLength: MAX_TEXT }) },
-    }),
-    handle: answer,
-  }),
-  route<{ id: number }>({ path: '/qnaQuestionOffline/watchAdReward', body: ID_BODY, handle: watchAdReward }),
+  route({ path: '/qnaQuestionOffline/viewResults', body: ID_BODY, handle: viewResults }),
+  route({ path: '/qnaQuestionOffline/answerQuestions', body: ANSWER_BODY, handle: answer }),
+  route({ path: '/qnaQuestionOffline/watchAdReward', body: ID_BODY, handle: watchAdReward }),
 ];
 
 // ---- test controls: records the later games make, seeded directly ----
@@ -541,7 +415,7 @@ export function registerGameTestApi(app: FastifyInstance, state: ServerState): v
     async (req) => {
       const b = req.body;
       return state.db.transaction(() => {
-        const m = member(state.db, b.userId);
+        const m = pairedOf(memberOf(state, b.userId));
         const ids: number[] = [];
         for (let i = 0; i < (b.count ?? 1); i++) {
           const info =

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { REWARD_CLAIMED } from './popup';
-import { ALREADY_REACTED } from './popup_content';
 
 let t: TestServer;
 let a: TestUser;
@@ -46,7 +45,7 @@ describe('pop-up rewards', () => {
       [partner.token, '奖励已领取'],
     ]) {
       const again = await t.post('/popup/receivePopupReward', { id }, who);
-      expect(again.body).toMatchObject({ code: REWARD_CLAIMED, msg });
+      expect(again.body).toMatchObject({ code: Codes.home.rewardClaimed, msg });
     }
     expect(oranges(a.id)).toBe(before + 30);
   });
@@ -101,7 +100,9 @@ describe('jokes, songs and films', () => {
   ])('%s: one reaction per item, then the next item comes', async (get, react) => {
     const first = (await t.post(get, {}, a.token)).body.data as { id: number };
     expect((await t.post(react, { id: first.id, reactionType: 1 }, a.token)).body.code).toBe(0);
-    expect((await t.post(react, { id: first.id, reactionType: 2 }, a.token)).body.code).toBe(ALREADY_REACTED);
+    expect((await t.post(react, { id: first.id, reactionType: 2 }, a.token)).body.code).toBe(
+      Codes.home.alreadyReacted,
+    );
     expect((await t.post(react, { id: 4040, reactionType: 1 }, a.token)).body.code).toBe(404);
     expect((await t.post(react, { id: first.id, reactionType: 3 }, a.token)).body.code).not.toBe(0);
     const next = (await t.post(get, {}, a.token)).body.data as { id: number };

@@ -1,7 +1,7 @@
 // The props standing in the couple's home room.
 import { HOME_PROPS, homePicturePath } from '../fixtures';
 import { route } from '../registry';
-import { absolute } from './user';
+import { absolute } from '../urls';
 
 export const routes = [
   route({

@@ -1,7 +1,8 @@
 // Sign-in and sign-out.
 import { createUser, findUserBy } from '../accounts';
 import { hashSecret, issueToken, revokeToken } from '../auth';
-import { ApiError, Codes } from '../envelope';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
 import { S, route } from '../registry';
 import { liveAccount } from './user_account';
 
@@ -11,7 +12,7 @@ const MOBILE = S.str({ maxLength: 20 });
 const NEW_ACCOUNT_STATUS = 1;
 
 export const routes = [
-  route<{ mobile: string }>({
+  route({
     path: '/login/sendPhoneCode',
     public: true,
     body: S.obj({ mobile: MOBILE }),
@@ -21,7 +22,7 @@ export const routes = [
     },
   }),
 
-  route<{ mobile: string; code: string }>({
+  route({
     path: '/login/phoneCode',
     public: true,
     body: S.obj({ mobile: MOBILE, code: S.str({ maxLength: 12 }) }),
@@ -39,21 +40,19 @@ export const routes = [
     },
   }),
 
-  route<{ openId: string | null; accessToken: string | null; code: string | null; loginType: number }>({
+  route({
     path: '/login/thirdParty',
     public: true,
-    body: {
-      ...S.obj(
-        {
-          openId: S.nullable(S.str({ maxLength: 256 })),
-          accessToken: S.nullable(S.str({ maxLength: 1024 })),
-          code: S.nullable(S.str({ maxLength: 512 })),
-          identityToken: { type: 'null' },
-          loginType: S.int(),
-        },
-        ['loginType'],
-      ),
-    },
+    body: S.obj(
+      {
+        openId: S.nullable(S.str({ maxLength: 256 })),
+        accessToken: S.nullable(S.str({ maxLength: 1024 })),
+        code: S.nullable(S.str({ maxLength: 512 })),
+        identityToken: S.null(),
+        loginType: S.int(),
+      },
+      ['loginType'],
+    ),
     handle({ state, body, now }) {
       const { db } = state;
       let column: 'wechat_key' | 'qq_open_id';

@@ -2,15 +2,17 @@
 // pack, and the tasks a used card sets the partner. A round of picks lives beside its quiz room in
 // memory, as the room does; draws, packs and tasks are kept in the database.
 import type { FastifyInstance } from 'fastify';
-import { findCouple, findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
 import { WISH_CARDS, wishCardPath } from '../fixtures';
-import { S, route, type Ctx, type JsonSchema } from '../registry';
+import type { Member, PairedMember } from '../member';
+import { S, readId, route } from '../registry';
+import { shuffled } from '../shuffled';
 import type { ServerState } from '../state';
+import { absolute } from '../urls';
 import { roomChannel } from '../wss';
 import { memberRoom, partnerIn, winnerOf, type Room } from './question_card';
-import { absolute } from './user';
 
 export const POOL_SIZE = 8;
 export const DRAW_SIZE = 6;
@@ -35,15 +37,6 @@ const refuse = (msg: string): never => {
   throw new ApiError(Codes.badRequest, msg);
 };
 
-function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 const cardById = (id: number) => WISH_CARDS.find((c) => c.id === id);
 
 function cardMap(base: string, id: number): Record<string, unknown> {
@@ -51,15 +44,9 @@ function cardMap(base: string, id: number): Record<string, unknown> {
   return { id, name: c?.name ?? '', imageUrl: absolute(base, wishCardPath(id)) };
 }
 
-/** An id as the app echoes it back: a number, or its digits as text. */
-function idOf(v: unknown): number | undefined {
-  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /** The caller's room of a decided game, with its round of picks (made on the first look). */
-function decidedRound(state: ServerState, userId: number, inviteId: unknown, now: number) {
-  const room = memberRoom(state, userId, inviteId);
+function decidedRound(state: ServerState, m: Member, inviteId: unknown, now: number) {
+  const room = memberRoom(state, m, inviteId);
   const winner = winnerOf(room);
   if (winner === undefined) return refuse('本局还没有结束');
   if (winner === null) return refuse('平局没有心愿卡');
@@ -85,19 +72,6 @@ export function drawPoolOf(round: Round, winner: number, loser: number): number[
   return round.drawPool;
 }
 
-interface Member {
-  userId: number;
-  coupleId: number;
-  partnerId: number;
-}
-
-function coupleMember(db: Db, userId: number): Member {
-  const u = findUser(db, userId);
-  const c = findCouple(db, u?.couple_id ?? null);
-  if (!u || !c) return refuse('请先绑定另一半');
-  return { userId, coupleId: c.id, partnerId: c.user_a === userId ? c.user_b : c.user_a };
-}
-
 interface PendingRow {
   id: number;
   couple_id: number;
@@ -110,13 +84,13 @@ interface PendingRow {
 /** A pending card of the caller's couple on which the caller holds `role`, at `from` status. */
 function pendingFor(
   db: Db,
-  userId: number,
+  m: PairedMember,
   rawId: unknown,
   role: 'owner' | 'partner',
   from: number,
 ): PendingRow {
-  const m = coupleMember(db, userId);
-  const id = idOf(rawId);
+  const userId = m.user.id;
+  const id = readId(rawId);
   const row =
     id === undefined
       ? undefined
@@ -133,13 +107,12 @@ function pendingFor(
 }
 
 /** The caller's pending cards in its couple, on the owner's or the partner's side, below a status. */
-function pendingRows(db: Db, userId: number, side: 'owner' | 'partner', below: number): PendingRow[] {
-  const m = coupleMember(db, userId);
+function pendingRows(db: Db, m: PairedMember, side: 'owner' | 'partner', below: number): PendingRow[] {
   const column = side === 'owner' ? 'owner_id' : 'partner_id';
   return prepared(
     db,
     `SELECT * FROM wish_pending_cards WHERE ${column} = ? AND couple_id = ? AND status < ? ORDER BY id`,
-  ).all(userId, m.coupleId, below) as PendingRow[];
+  ).all(m.user.id, m.coupleId, below) as PendingRow[];
 }
 
 function setStatus(db: Db, id: number, status: number, now: number): void {
@@ -154,40 +127,32 @@ const pendingMap = (base: string, r: PendingRow, quantity = 1) => ({
   quantity,
 });
 
-const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
-const inviteBody = S.obj({ inviteId: { type: ['string', 'integer', 'null'] } });
-const pendingBody = S.obj({ pendingCardId: idSchema });
-
-interface InviteBody {
-  inviteId: unknown;
-}
-interface PendingBody {
-  pendingCardId: unknown;
-}
+const inviteId = S.raw<string | number | null>({ type: ['string', 'integer', 'null'] });
+const inviteBody = S.obj({ inviteId });
+const pendingBody = S.obj({ pendingCardId: S.id() });
 
 export const routes = [
-  route<InviteBody>({
+  route({
     path: '/card/enterCardSelectionPage',
     body: inviteBody,
-    handle({ state, userId, body, now, base }: Ctx<InviteBody>) {
-      const { room, round } = decidedRound(state, userId, body.inviteId, now);
+    handle(ctx) {
+      const { state, body, now, base } = ctx;
+      const { room, round } = decidedRound(state, ctx.member(), body.inviteId, now);
       return {
         inviteMatch: { id: room.id, systemTime: String(now), drawCardEndTime: String(round.deadline) },
         cards: round.pool.map((id) => cardMap(base, id)),
       };
     },
   }),
-  route<InviteBody & { cardIds: unknown[] }>({
+  route({
     path: '/card/sndSelectCards',
-    body: S.obj({
-      cardIds: { type: 'array', maxItems: PICKS_MAX, items: idSchema },
-      inviteId: { type: ['string', 'integer', 'null'] },
-    }),
-    handle({ state, userId, body, now, base, afterCommit }) {
-      const { room, round } = decidedRound(state, userId, body.inviteId, now);
+    body: S.obj({ cardIds: S.arr(S.id(), { maxItems: PICKS_MAX }), inviteId }),
+    handle(ctx) {
+      const { state, userId, body, now, base, afterCommit } = ctx;
+      const { room, round } = decidedRound(state, ctx.member(), body.inviteId, now);
       if (now > round.deadline || round.drawPool) return refuse('选卡时间已过');
       if (round.picks.has(userId)) return refuse('已经选过卡片了');
-      const ids = body.cardIds.map(idOf);
+      const ids = body.cardIds.map(readId);
       const picks = ids.filter((id): id is number => id !== undefined && round.pool.includes(id));
       if (picks.length !== ids.length || new Set(picks).size !== picks.length) {
         return refuse('请从卡池中选择卡片');
@@ -204,20 +169,22 @@ export const routes = [
       return null;
     },
   }),
-  route<InviteBody>({
+  route({
     path: '/card/getDrawCards',
     body: inviteBody,
-    handle({ state, userId, body, now, base }) {
-      const { room, winner, round } = decidedRound(state, userId, body.inviteId, now);
+    handle(ctx) {
+      const { state, body, now, base } = ctx;
+      const { room, winner, round } = decidedRound(state, ctx.member(), body.inviteId, now);
       return drawPoolOf(round, winner, partnerIn(room, winner)).map((id) => cardMap(base, id));
     },
   }),
-  route<InviteBody>({
+  route({
     path: '/card/extract',
     body: inviteBody,
-    handle({ state, userId, body, now, base }) {
+    handle(ctx) {
+      const { state, userId, body, now, base } = ctx;
       const { db } = state;
-      const { room, winner, round } = decidedRound(state, userId, body.inviteId, now);
+      const { room, winner, round } = decidedRound(state, ctx.member(), body.inviteId, now);
       if (userId !== winner) return refuse('只有获胜方可以抽卡');
       if (prepared(db, 'SELECT 1 FROM wish_card_draws WHERE invite_id = ?').get(room.id)) {
         return refuse('本局已经抽过卡了');
@@ -239,7 +206,7 @@ export const routes = [
   route({
     path: '/card/getMyCards',
     readOnly: true,
-    handle({ state, userId, base }: Ctx) {
+    handle({ state, userId, base }) {
       const rows = prepared(
         state.db,
         'SELECT card_id, quantity FROM wish_card_packs WHERE user_id = ? AND quantity > 0 ORDER BY card_id',
@@ -247,13 +214,14 @@ export const routes = [
       return rows.map((r) => ({ ...cardMap(base, r.card_id), quantity: r.quantity }));
     },
   }),
-  route<{ cardId: unknown }>({
+  route({
     path: '/card/useCard',
-    body: S.obj({ cardId: idSchema }),
-    handle({ state, userId, body, now }) {
+    body: S.obj({ cardId: S.id() }),
+    handle(ctx) {
+      const { state, userId, body, now } = ctx;
       const { db } = state;
-      const m = coupleMember(db, userId);
-      const cardId = idOf(body.cardId);
+      const m = ctx.paired();
+      const cardId = readId(body.cardId);
       if (cardId === undefined || !cardById(cardId)) return refuse('卡片不存在');
       const owned = prepared(
         db,
@@ -273,15 +241,15 @@ export const routes = [
         db,
         `INSERT INTO wish_pending_cards (couple_id, owner_id, partner_id, card_id, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, 0, ?, ?)`,
-      ).run(m.coupleId, userId, m.partnerId, cardId, now, now);
+      ).run(m.coupleId, userId, m.partner.id, cardId, now, now);
       return { id: Number(info.lastInsertRowid) };
     },
   }),
   route({
     path: '/card/waitingUse',
     readOnly: true,
-    handle({ state, userId, base }: Ctx) {
-      const rows = pendingRows(state.db, userId, 'owner', STATUS.confirmed + 1).reverse();
+    handle({ state, base, paired }) {
+      const rows = pendingRows(state.db, paired(), 'owner', STATUS.confirmed + 1).reverse();
       // cards in use one by one; finished ones counted per card, shown where the latest one stands
       const out: Record<string, unknown>[] = [];
       const finished = new Map<number, Record<string, unknown>>();
@@ -304,38 +272,38 @@ export const routes = [
   route({
     path: '/card/waitingReceive',
     readOnly: true,
-    handle: ({ state, userId, base }: Ctx) =>
-      pendingRows(state.db, userId, 'partner', STATUS.markedDone).map((r) => pendingMap(base, r)),
+    handle: ({ state, base, paired }) =>
+      pendingRows(state.db, paired(), 'partner', STATUS.markedDone).map((r) => pendingMap(base, r)),
   }),
   route({
     path: '/card/completeCardList',
     readOnly: true,
-    handle: ({ state, userId, base }: Ctx) =>
-      pendingRows(state.db, userId, 'owner', STATUS.confirmed).map((r) => pendingMap(base, r)),
+    handle: ({ state, base, paired }) =>
+      pendingRows(state.db, paired(), 'owner', STATUS.confirmed).map((r) => pendingMap(base, r)),
   }),
-  route<PendingBody>({
+  route({
     path: '/card/waitingSend',
     body: pendingBody,
-    handle({ state, userId, body, now }) {
-      const row = pendingFor(state.db, userId, body.pendingCardId, 'partner', STATUS.used);
+    handle({ state, body, now, paired }) {
+      const row = pendingFor(state.db, paired(), body.pendingCardId, 'partner', STATUS.used);
       setStatus(state.db, row.id, STATUS.accepted, now);
       return null;
     },
   }),
-  route<PendingBody>({
+  route({
     path: '/card/completeCard',
     body: pendingBody,
-    handle({ state, userId, body, now }) {
-      const row = pendingFor(state.db, userId, body.pendingCardId, 'partner', STATUS.accepted);
+    handle({ state, body, now, paired }) {
+      const row = pendingFor(state.db, paired(), body.pendingCardId, 'partner', STATUS.accepted);
       setStatus(state.db, row.id, STATUS.markedDone, now);
       return null;
     },
   }),
-  route<PendingBody & { completed: boolean }>({
+  route({
     path: '/card/confirmCompleted',
-    body: S.obj({ pendingCardId: idSchema, completed: S.bool() }),
-    handle({ state, userId, body, now }) {
-      const row = pendingFor(state.db, userId, body.pendingCardId, 'owner', STATUS.markedDone);
+    body: S.obj({ pendingCardId: S.id(), completed: S.bool() }),
+    handle({ state, body, now, paired }) {
+      const row = pendingFor(state.db, paired(), body.pendingCardId, 'owner', STATUS.markedDone);
       setStatus(state.db, row.id, body.completed ? STATUS.confirmed : STATUS.accepted, now);
       return null;
     },

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { placeholderPng } from '../media';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { ALBUM_FULL, createAlbum } from './lovers_album';
+import { createAlbum } from './lovers_album';
 
 let t: TestServer;
 let couple: TestUser;
@@ -87,7 +88,7 @@ describe('album photo upload', () => {
     const full = await Promise.all(
       [1, 2].map(() => addPhoto({ albumId, photoType: 'IMAGE' }, { file: PNG })),
     );
-    expect(full.map((r) => r.code)).toEqual([ALBUM_FULL, ALBUM_FULL]);
+    expect(full.map((r) => r.code)).toEqual([Codes.album.full, Codes.album.full]);
     const count = t.server.state.db
       .prepare('SELECT COUNT(*) AS n FROM album_photos WHERE album_id = ?')
       .get(albumId);

@@ -1,10 +1,11 @@
 // The shared album's photo upload (multipart, beside the upload host) and each album's capacity.
 // Only what the upload needs lives here; the album screens' endpoints come with the album.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared } from '../db';
-import { ApiError, Codes, ok } from '../envelope';
-import { gate } from '../rest';
+import { ApiError, ok } from '../envelope';
+import { gate } from '../gate';
+import { findMember, memberOf } from '../member';
 import type { ServerState } from '../state';
 import {
   discardFiles,
@@ -16,7 +17,6 @@ import {
   type ReceivedFile,
 } from '../upload';
 
-export const ALBUM_FULL = 20501;
 export const DEFAULT_ALBUM_CAPACITY = 500;
 const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
 type PhotoType = (typeof PHOTO_TYPES)[number];
@@ -55,7 +55,7 @@ export function photoCount(state: ServerState, albumId: number): number {
 function albumOf(state: ServerState, userId: number, rawId: string | undefined): AlbumRow {
   if (rawId === undefined || rawId === '') throw new ApiError(Codes.badRequest, '缺少参数：albumId');
   if (!/^\d{1,15}$/.test(rawId)) throw new ApiError(Codes.badRequest, '参数格式错误：albumId');
-  const coupleId = findUser(state.db, userId)?.couple_id ?? null;
+  const { coupleId } = memberOf(state, userId);
   const album = prepared(state.db, 'SELECT id, couple_id, capacity FROM albums WHERE id = ?').get(
     Number(rawId),
   ) as AlbumRow | undefined;
@@ -147,7 +147,7 @@ async function addPhoto(req: FastifyRequest, state: ServerState) {
     const base = state.publicUrl;
     const photo = state.db.transaction(() => {
       const album = albumOf(state, req.userId, fields.albumId);
-      if (photoCount(state, album.id) >= album.capacity) throw new ApiError(ALBUM_FULL, '相册已满');
+      if (photoCount(state, album.id) >= album.capacity) throw new ApiError(Codes.album.full, '相册已满');
       const parts = [received.file, received.liveFile].filter((f): f is ReceivedFile => f !== undefined);
       const names = storeUploads(state, req.userId, 'album', parts);
       // a live photo without its still keeps the video as its main file
@@ -186,7 +186,7 @@ export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): 
     '/__test__/album',
     async (req, reply) => {
       const { userId, name = '我们的相册', capacity = DEFAULT_ALBUM_CAPACITY } = req.body ?? {};
-      const coupleId = typeof userId === 'number' ? (findUser(state.db, userId)?.couple_id ?? null) : null;
+      const coupleId = typeof userId === 'number' ? (findMember(state, userId)?.coupleId ?? null) : null;
       if (coupleId === null) return reply.code(400).send({ error: 'userId of a paired user needed' });
       return { albumId: createAlbum(state, coupleId, name, capacity) };
     },

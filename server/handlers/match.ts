@@ -1,11 +1,12 @@
 // Pairing by match code: look-up, request, cancel, confirm and refuse, with the pushes that tell
 // the other partner.
-import { findPartner, findUser, pairUsers, type UserRow } from '../accounts';
+import { findUser, pairUsers, type UserRow } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
-import { S, route } from '../registry';
+import { ApiError } from '../envelope';
+import { S, readId, route } from '../registry';
 import { settleExpiredUnmatch, unmatchInformation } from './unmatch';
-import { absolute } from './user';
+import { absolute } from '../urls';
 
 /** Look-ups one user may make per minute; enough for typos, far too few to guess a code. */
 export const LOOKUPS_PER_MINUTE = 10;
@@ -26,9 +27,10 @@ export interface MatchRecordRow {
 
 const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
 
-function me(db: Db, userId: number): UserRow {
+/** A user of a pairing request; accounts are never removed, so one always exists. */
+function requestUser(db: Db, userId: number): UserRow {
   const u = findUser(db, userId);
-  if (!u) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
+  if (!u) throw fail('匹配请求不存在');
   return u;
 }
 
@@ -63,8 +65,8 @@ function pendingOf(db: Db, userId: number): MatchRecordRow | undefined {
 }
 
 function recordFor(db: Db, id: unknown): MatchRecordRow | undefined {
-  const n = Number(id);
-  if (!Number.isSafeInteger(n) || n <= 0) return undefined;
+  const n = readId(id);
+  if (n === undefined) return undefined;
   return prepared(db, 'SELECT * FROM heart_match_records WHERE id = ?').get(n) as MatchRecordRow | undefined;
 }
 
@@ -105,20 +107,19 @@ const CODE = S.str({ maxLength: 64 });
 export const routes = [
   route({
     path: '/match/heartRateMatchingInformation',
-    handle({ state, userId, base, now, afterCommit }) {
+    handle({ state, userId, base, now, afterCommit, member, time }) {
       const { db } = state;
       // an unpairing in progress answers first: its screens read its times and choices here
       settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
-      const unmatch = unmatchInformation(db, userId, now);
+      const unmatch = unmatchInformation(db, time, userId, now);
       if (unmatch) return unmatch;
-      const self = me(db, userId);
-      const partner = findPartner(db, self);
+      const { partner } = member();
       // with nothing pending, a paired user can only be the one who would start an unpairing
       if (partner) return { type: 2, isInitiator: true, oppositeUser: publicUser(partner, base) };
       const rec = pendingOf(db, userId);
       if (!rec) return { type: 0, isInitiator: false };
       const isInitiator = rec.from_user === userId;
-      const other = me(db, isInitiator ? rec.to_user : rec.from_user);
+      const other = requestUser(db, isInitiator ? rec.to_user : rec.from_user);
       return {
         type: 1,
         isInitiator,
@@ -128,24 +129,24 @@ export const routes = [
     },
   }),
 
-  route<{ heartbeatCode: string }>({
+  route({
     path: '/match/heartbeatCodeQueryUser',
     body: S.obj({ heartbeatCode: CODE }),
     // the count must outlive a failed look-up, or failing guesses would cost nothing
     ownTransactions: true,
-    handle({ state, userId, body, base, now }) {
+    handle({ state, userId, body, base, now, member }) {
       const { db } = state;
       countLookup(db, userId, now);
-      return publicUser(partnerForCode(db, me(db, userId), body.heartbeatCode.trim()), base);
+      return publicUser(partnerForCode(db, member().user, body.heartbeatCode.trim()), base);
     },
   }),
 
-  route<{ heartbeatCode: string }>({
+  route({
     path: '/match/initiateHeartbeatMatching',
     body: S.obj({ heartbeatCode: CODE }),
-    handle({ state, userId, body, base, now, afterCommit }) {
+    handle({ state, userId, body, base, now, afterCommit, member }) {
       const { db, hub } = state;
-      const self = me(db, userId);
+      const self = member().user;
       const other = partnerForCode(db, self, body.heartbeatCode.trim());
       const open = prepared(
         db,
@@ -167,7 +168,7 @@ export const routes = [
     },
   }),
 
-  route<{ heartMatchRecordId: string }>({
+  route({
     path: '/match/cancel',
     body: S.obj({ heartMatchRecordId: S.str({ maxLength: 32 }) }),
     handle({ state, userId, body, now }) {
@@ -179,17 +180,17 @@ export const routes = [
     },
   }),
 
-  route<{ heartMatchRecordId: unknown }>({
+  route({
     path: '/match/confirmHeartbeatMatching',
-    body: S.obj({ heartMatchRecordId: { type: ['string', 'integer'], maxLength: 32 } }),
+    body: S.obj({ heartMatchRecordId: S.id({ maxLength: 32 }) }),
     handle({ state, userId, body, base, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);
       if (!rec || rec.to_user !== userId) throw fail('匹配请求不存在');
       // an answer that comes too late is not an error of the app: the dialog shows why
       if (rec.status !== 'pending') return { status: 'fail', message: '对方已取消匹配请求' };
-      const from = me(db, rec.from_user);
-      const to = me(db, rec.to_user);
+      const from = requestUser(db, rec.from_user);
+      const to = requestUser(db, rec.to_user);
       if (!isFree(from) || !isFree(to)) {
         resolve(db, rec.id, 'cancelled', now);
         return { status: 'fail', message: '对方已经有匹配对象了' };
@@ -201,7 +202,7 @@ export const routes = [
         `UPDATE heart_match_records SET status = 'cancelled', resolved_at = ?
          WHERE status = 'pending' AND (from_user IN (?, ?) OR to_user IN (?, ?))`,
       ).run(now, from.id, to.id, from.id, to.id);
-      const coupleId = pairUsers(db, from.id, to.id, now);
+      const coupleId = pairUsers(state, from.id, to.id, now);
       prepared(db, 'UPDATE couples SET mode = ? WHERE id = ?').run(from.mode ?? to.mode, coupleId);
       prepared(db, 'UPDATE users SET user_status = 4 WHERE id IN (?, ?)').run(from.id, to.id);
       const message = {
@@ -213,9 +214,9 @@ export const routes = [
     },
   }),
 
-  route<{ heartMatchRecordId: unknown }>({
+  route({
     path: '/match/reject',
-    body: S.obj({ heartMatchRecordId: { type: ['string', 'integer'], maxLength: 32 } }),
+    body: S.obj({ heartMatchRecordId: S.id({ maxLength: 32 }) }),
     handle({ state, userId, body, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);

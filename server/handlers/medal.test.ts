@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { MEDALS } from '../fixtures';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { NO_VERIFIED_AD } from './ad_reward';
-import { GAME_CODES } from './game';
-import { MEDAL_CODES, medalStatuses } from './medal';
+import { medalStatuses } from './medal';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -61,7 +60,7 @@ describe('medal wall', () => {
   it('pays a reached medal once per couple, and refuses a medal not reached or unknown', async () => {
     const { a, b } = await couple(350);
     const before = purseOf(t.server.state, a.id);
-    expect(await claim(a.token, 3)).toMatchObject({ code: MEDAL_CODES.notReached, msg: '该勋章还未达成' });
+    expect(await claim(a.token, 3)).toMatchObject({ code: Codes.medal.notReached, msg: '该勋章还未达成' });
     expect((await claim(a.token, 99)).code).toBe(404);
     expect(purseOf(t.server.state, a.id)).toEqual(before);
 
@@ -71,8 +70,8 @@ describe('medal wall', () => {
       diamond: before.diamond + 2,
     });
     // the partner shares the claim
-    expect((await claim(b.token, 2)).code).toBe(MEDAL_CODES.alreadyClaimed);
-    expect((await claim(a.token, 2, true)).code).toBe(MEDAL_CODES.alreadyClaimed);
+    expect((await claim(b.token, 2)).code).toBe(Codes.medal.alreadyClaimed);
+    expect((await claim(a.token, 2, true)).code).toBe(Codes.medal.alreadyClaimed);
     expect(purseOf(t.server.state, a.id)).toEqual({
       orange: before.orange + 20,
       diamond: before.diamond + 2,
@@ -91,17 +90,17 @@ describe('medal wall', () => {
     const { a, b } = await couple(120);
     const before = purseOf(t.server.state, a.id).orange;
     // no verified view: refused, and the medal stays open for an ordinary claim
-    expect((await claim(a.token, 1, true)).code).toBe(NO_VERIFIED_AD);
+    expect((await claim(a.token, 1, true)).code).toBe(Codes.ad.noVerifiedView);
     expect(purseOf(t.server.state, a.id).orange).toBe(before);
     expect((await list(a.token))[0].rewardReceived).toBe(false);
 
     // the partner's view is not this user's
     await t.verifiedAd(b.id, 'tencent');
-    expect((await claim(a.token, 1, true)).code).toBe(NO_VERIFIED_AD);
+    expect((await claim(a.token, 1, true)).code).toBe(Codes.ad.noVerifiedView);
     await t.verifiedAd(a.id);
     expect(await claim(a.token, 1, true)).toMatchObject({ code: 0, data: { oranges: 20 } });
     expect(purseOf(t.server.state, a.id).orange).toBe(before + 20);
-    expect((await claim(a.token, 1, true)).code).toBe(MEDAL_CODES.alreadyClaimed);
+    expect((await claim(a.token, 1, true)).code).toBe(Codes.medal.alreadyClaimed);
     expect(purseOf(t.server.state, a.id).orange).toBe(before + 20);
   });
 
@@ -114,8 +113,8 @@ describe('medal wall', () => {
 
   it('keeps the medals to paired users and each couple to its own claims', async () => {
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/telepathy/getMedalList', single.token)).code).toBe(GAME_CODES.notPaired);
-    expect((await claim(single.token, 1)).code).toBe(GAME_CODES.notPaired);
+    expect((await call('/telepathy/getMedalList', single.token)).code).toBe(Codes.notPaired);
+    expect((await claim(single.token, 1)).code).toBe(Codes.notPaired);
     const one = await couple(150);
     const two = await couple(150);
     expect((await claim(one.a.token, 1)).code).toBe(0);

@@ -2,20 +2,16 @@
 // once per couple. Whether the oranges are doubled is the server's call: only a watched ad the
 // network vouched for doubles them, whatever the app says it saw.
 import type { FastifyInstance } from 'fastify';
-import { findCouple } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
 import { MEDALS, type MedalGift } from '../fixtures';
+import { memberOf, pairedOf, type PairedMember } from '../member';
 import { grant } from '../purse';
-import { S, route, type Ctx } from '../registry';
+import { S, route, type Ctx, type Infer } from '../registry';
 import type { ServerState } from '../state';
 import { redeemAdView } from './ad_reward';
-import { countsOf, medalIcon, member, synergyOf, type Member } from './game';
-
-export const MEDAL_CODES = {
-  notReached: 20711,
-  alreadyClaimed: 20712,
-} as const;
+import { countsOf, medalIcon, synergyOf } from './game_account';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
 
@@ -34,8 +30,8 @@ function claimedIds(db: Db, coupleId: number): Set<number> {
 
 const giftOut = (g: MedalGift) => ({ ...g, icon: '' });
 
-function medalList(db: Db, m: Member): Record<string, unknown>[] {
-  const couple = findCouple(db, m.user.couple_id)!;
+function medalList(db: Db, m: PairedMember): Record<string, unknown>[] {
+  const { couple } = m;
   const one = countsOf(db, couple.user_a);
   const two = countsOf(db, couple.user_b);
   const synergy = synergyOf(db, m.coupleId);
@@ -55,22 +51,19 @@ function medalList(db: Db, m: Member): Record<string, unknown>[] {
   }));
 }
 
-interface ClaimBody {
-  medalId: number;
-  isWatchAd: boolean;
-}
+const CLAIM_BODY = S.obj({ medalId: S.int({ minimum: 1 }), isWatchAd: S.bool() });
 
-function claim(ctx: Ctx<ClaimBody>): { oranges: number } {
+function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   const { db } = ctx.state;
-  const m = member(db, ctx.userId);
+  const m = ctx.paired();
   const index = MEDALS.findIndex((x) => x.id === ctx.body.medalId);
   // a medal of no list is as good as missing
   if (index < 0) throw new ApiError(Codes.notFound, '勋章不存在');
   const medal = MEDALS[index];
   if (medalStatuses(synergyOf(db, m.coupleId))[index] !== 2)
-    throw new ApiError(MEDAL_CODES.notReached, '该勋章还未达成');
+    throw new ApiError(Codes.medal.notReached, '该勋章还未达成');
   if (claimedIds(db, m.coupleId).has(medal.id))
-    throw new ApiError(MEDAL_CODES.alreadyClaimed, '奖励已领取过啦');
+    throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
 
   const ref = String(medal.id);
   const base = medal.gifts.filter((g) => g.itemType === 'ORANGE').reduce((n, g) => n + g.itemQuantity, 0);
@@ -96,11 +89,11 @@ export const routes = [
   route({
     path: '/telepathy/getMedalList',
     readOnly: true,
-    handle: (ctx) => medalList(ctx.state.db, member(ctx.state.db, ctx.userId)),
+    handle: (ctx) => medalList(ctx.state.db, ctx.paired()),
   }),
-  route<ClaimBody>({
+  route({
     path: '/telepathy/claimMedalReward',
-    body: S.obj({ medalId: S.int({ minimum: 1 }), isWatchAd: S.bool() }),
+    body: CLAIM_BODY,
     handle: claim,
   }),
 ];
@@ -125,7 +118,7 @@ export function registerMedalTestApi(app: FastifyInstance, state: ServerState): 
       },
     },
     async (req) => {
-      const m = member(state.db, req.body.userId);
+      const m = pairedOf(memberOf(state, req.body.userId));
       prepared(
         state.db,
         `INSERT INTO game_accounts (couple_id, synergy_score) VALUES (?, ?)

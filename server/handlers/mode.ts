@@ -1,16 +1,15 @@
 // The relationship mode chosen before pairing: lovers (0) or best friends (1).
-import { findUser } from '../accounts';
-import { ApiError, Codes } from '../envelope';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
 import { S, route } from '../registry';
 
 export const routes = [
-  route<{ mode: number }>({
+  route({
     path: '/mode/selectMode',
     body: S.obj({ mode: S.int({ enum: [0, 1] }) }),
-    handle({ state, userId, body }) {
+    handle({ state, userId, body, member }) {
       const { db } = state;
-      const u = findUser(db, userId);
-      if (!u) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
+      const u = member().user;
       if (u.couple_id !== null) throw new ApiError(Codes.badRequest, '已经匹配，不能再选择模式');
       // the mode step comes after the profile; choosing it again only changes the mode
       const status = u.user_status === 2 ? 3 : u.user_status;

@@ -1,5 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
 import { placeholderPng } from '../media';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 
@@ -234,7 +235,7 @@ describe("today's pair and the reminder", () => {
       message: { popupKey: 'moodReminderSystem' },
     });
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/moodRecord/remindOtherUser', {}, single.token)).code).toBe(400);
+    expect((await call('/moodRecord/remindOtherUser', {}, single.token)).code).toBe(Codes.notPaired);
   });
 });
 

@@ -1,8 +1,8 @@
 // The mood diary: the catalogue, text tags and emojis, the couple's mood records with their
 // pictures and reactions, and the daily reminder to the partner.
-import { dateText, findPartner, findUser, type UserRow } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes, Messages } from '../envelope';
+import { ApiError } from '../envelope';
 import {
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
@@ -13,9 +13,11 @@ import {
   moodIconPath,
   moodTemplatePath,
 } from '../fixtures';
-import { S, route, type Ctx, type JsonSchema } from '../registry';
+import type { Member } from '../member';
+import { S, readId, route, type Ctx } from '../registry';
+import { daysBetween, daysInMonth, isCalendarDay } from '../time_text';
 import { appChannel } from '../wss';
-import { absolute } from './user';
+import { absolute } from '../urls';
 
 export const PAGE_SIZE_MAX = 50;
 export const IMAGES_MAX = 200;
@@ -27,7 +29,7 @@ export const CUSTOM_NAME_MAX = 40;
 /** drawn moods one user may keep */
 export const CUSTOMS_MAX = 200;
 
-const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
+const idSchema = S.id();
 const daySchema = S.str({ pattern: DAY.source, maxLength: 10 });
 
 interface RecordRow {
@@ -48,33 +50,15 @@ interface RecordRow {
   first_query: number | null;
 }
 
-interface Viewer {
-  me: UserRow;
-  partner: UserRow | undefined;
-}
-
-function viewerOf(ctx: Ctx): Viewer {
-  const me = findUser(ctx.state.db, ctx.userId);
-  if (!me) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
-  return { me, partner: findPartner(ctx.state.db, me) };
-}
-
 /** A record id as the app echoes it back: a number, or its digits as text. */
 function recordIdOf(v: unknown): number {
-  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
-    throw new ApiError(Codes.badRequest, '参数格式错误：recordId');
+  const n = readId(v);
+  if (n === undefined) throw new ApiError(Codes.badRequest, '参数格式错误：recordId');
   return n;
 }
 
-const isRealDay = (s: string): boolean => {
-  const [y, m, d] = s.split('-').map(Number);
-  const t = new Date(y, m - 1, d);
-  return t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === d;
-};
-
 function checkDay(s: string, key: string): string {
-  if (!DAY.test(s) || !isRealDay(s)) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  if (!isCalendarDay(s)) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
   return s;
 }
 
@@ -85,13 +69,9 @@ const SELECT = `SELECT r.*, u.username, u.head_url, i.emoji_id, i.first_query
   JOIN users u ON u.id = r.user_id
   LEFT JOIN mood_interacts i ON i.record_id = r.id`;
 
-const params = (v: Viewer) => ({ me: v.me.id, partner: v.partner?.id ?? -1, couple: v.me.couple_id ?? -1 });
+const params = (v: Member) => ({ me: v.user.id, partner: v.partner?.id ?? -1, couple: v.coupleId ?? -1 });
 
 const p2 = (n: number) => String(n).padStart(2, '0');
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${dateText(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
-}
 
 function imagesOf(db: Db, recordId: number, base: string): string[] {
   const rows = prepared(
@@ -113,8 +93,10 @@ const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): Record<string,
  * The record as `viewer` sees it. The author is shown an unseen reaction once: the first fetch
  * that carries it says so and marks it seen.
  */
-function recordMap(db: Db, r: RecordRow, viewer: Viewer, base: string): Record<string, unknown> {
-  const isSelf = r.user_id === viewer.me.id;
+function recordMap(ctx: Ctx, r: RecordRow, viewer: Member): Record<string, unknown> {
+  const { db } = ctx.state;
+  const { base } = ctx;
+  const isSelf = r.user_id === viewer.user.id;
   let entity: Record<string, unknown> | null = null;
   const emoji = r.emoji_id === null ? undefined : MOOD_EMOJIS.find((e) => e.id === r.emoji_id);
   if (emoji) {
@@ -130,7 +112,7 @@ function recordMap(db: Db, r: RecordRow, viewer: Viewer, base: string): Record<s
     moodIconUrl: absolute(base, r.icon_url),
     contents: r.contents,
     imageItemList: imagesOf(db, r.id, base),
-    creatDate: timeText(r.created_at),
+    creatDate: ctx.time.minutes(r.created_at),
     headUrl: absolute(base, r.head_url),
     userName: r.username,
     isSelf,
@@ -139,18 +121,18 @@ function recordMap(db: Db, r: RecordRow, viewer: Viewer, base: string): Record<s
   };
 }
 
-function byDays(ctx: Ctx, viewer: Viewer, from: string, to: string): Record<string, unknown[]> {
+function byDays(ctx: Ctx, viewer: Member, from: string, to: string): Record<string, unknown[]> {
   const rows = prepared(
     ctx.state.db,
     `${SELECT} WHERE ${VISIBLE} AND r.day BETWEEN @from AND @to ORDER BY r.day, r.id DESC`,
   ).all({ ...params(viewer), from, to }) as RecordRow[];
   const out: Record<string, unknown[]> = {};
-  for (const r of rows) (out[r.day] ??= []).push(recordMap(ctx.state.db, r, viewer, ctx.base));
+  for (const r of rows) (out[r.day] ??= []).push(recordMap(ctx, r, viewer));
   return out;
 }
 
 /** The record `viewer` may see, or a refusal that does not tell a hidden record from a missing one. */
-function visibleRecord(ctx: Ctx, viewer: Viewer, id: number): RecordRow {
+function visibleRecord(ctx: Ctx, viewer: Member, id: number): RecordRow {
   const r = prepared(ctx.state.db, `${SELECT} WHERE r.id = @id AND ${VISIBLE}`).get({
     ...params(viewer),
     id,
@@ -159,9 +141,9 @@ function visibleRecord(ctx: Ctx, viewer: Viewer, id: number): RecordRow {
   return r;
 }
 
-function ownRecord(ctx: Ctx, viewer: Viewer, id: number): RecordRow {
+function ownRecord(ctx: Ctx, viewer: Member, id: number): RecordRow {
   const r = visibleRecord(ctx, viewer, id);
-  if (r.user_id !== viewer.me.id) throw new ApiError(Codes.badRequest, '只能修改自己的心情记录');
+  if (r.user_id !== viewer.user.id) throw new ApiError(Codes.badRequest, '只能修改自己的心情记录');
   return r;
 }
 
@@ -187,7 +169,7 @@ function uploadedName(ctx: Ctx, url: string): string {
 
 /** The mood a record is published with: the catalogue's, or one of the author's own drawn moods. */
 function moodOf(ctx: Ctx, moodId: unknown, moodType: unknown): { name: string; icon: string } {
-  const id = typeof moodId === 'string' && /^\d{1,15}$/.test(moodId) ? Number(moodId) : moodId;
+  const id = readId(moodId) ?? moodId;
   if (id === '' || id === null || id === undefined) throw new ApiError(Codes.badRequest, '请选择心情');
   const type = typeof moodType === 'string' && /^\d+$/.test(moodType) ? Number(moodType) : moodType;
   if (type === MOOD_TYPE.custom) {
@@ -216,16 +198,6 @@ const customMap = (c: CustomRow, base: string): Record<string, unknown> => ({
   moodType: MOOD_TYPE.custom,
 });
 
-interface AddBody {
-  moodId: unknown;
-  moodType: unknown;
-  backgroundId: string;
-  isPrivate: number;
-  contentList: unknown[];
-  contents: string;
-  imageList: string[];
-}
-
 export const routes = [
   route({
     path: '/mood/getListMoods',
@@ -245,7 +217,7 @@ export const routes = [
   route({
     path: '/moodUserCustom/getMoodUserCustoms',
     handle: (ctx) => {
-      const me = viewerOf(ctx).me;
+      const me = ctx.member().user;
       const rows = prepared(
         ctx.state.db,
         'SELECT id, name, icon_url FROM mood_user_customs WHERE user_id = ? AND deleted = 0 ORDER BY id DESC',
@@ -253,11 +225,11 @@ export const routes = [
       return rows.map((c) => customMap(c, ctx.base));
     },
   }),
-  route<{ name: string; iconUrl: string }>({
+  route({
     path: '/moodUserCustom/addMoodUserCustom',
     body: S.obj({ name: S.str({ maxLength: 200 }), iconUrl: S.str({ maxLength: 500 }) }),
     handle: (ctx) => {
-      const me = viewerOf(ctx).me;
+      const me = ctx.member().user;
       const { name } = ctx.body;
       if (name.length === 0) throw new ApiError(Codes.badRequest, '请输入名称');
       if (Array.from(name).length > CUSTOM_NAME_MAX)
@@ -280,11 +252,11 @@ export const routes = [
       return customMap({ id, name, icon_url: icon }, ctx.base);
     },
   }),
-  route<{ moodId: unknown }>({
+  route({
     path: '/moodUserCustom/deleteMoodUserCustom',
     body: S.obj({ moodId: idSchema }),
     handle: (ctx) => {
-      const me = viewerOf(ctx).me;
+      const me = ctx.member().user;
       const id = typeof ctx.body.moodId === 'string' ? Number(ctx.body.moodId) : ctx.body.moodId;
       // records published with it keep the picture they were published with
       const done = prepared(
@@ -303,23 +275,23 @@ export const routes = [
     path: '/moodInteract/getAvailableEmojis',
     handle: ({ base }) => MOOD_EMOJIS.map((e) => emojiMap(e, base)),
   }),
-  route<AddBody>({
+  route({
     path: '/moodRecord/addMoodRecord',
     body: S.obj(
       {
-        moodId: { type: ['integer', 'string'], maxLength: 20 },
-        moodType: { type: ['integer', 'string'], maxLength: 20 },
+        moodId: S.id(),
+        moodType: S.id(),
         backgroundId: S.str({ maxLength: 64 }),
         isPrivate: S.int({ enum: [0, 1] }),
-        contentList: { type: 'array', maxItems: 0 },
+        contentList: S.raw<unknown[]>({ type: 'array', maxItems: 0 }),
         contents: S.str({ maxLength: 5000 }),
-        imageList: { type: 'array', maxItems: IMAGES_MAX, items: S.str() },
+        imageList: S.arr(S.str(), { maxItems: IMAGES_MAX }),
       },
       ['moodId', 'moodType', 'isPrivate', 'contents', 'imageList'],
     ),
     handle: (ctx) => {
       const { body, state, now } = ctx;
-      const viewer = viewerOf(ctx);
+      const viewer = ctx.member();
       const mood = moodOf(ctx, body.moodId, body.moodType);
       const names = body.imageList.map((url) => uploadedName(ctx, url));
       const info = prepared(
@@ -328,15 +300,15 @@ export const routes = [
            is_private, day, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
-        viewer.me.id,
-        viewer.me.couple_id,
+        viewer.user.id,
+        viewer.coupleId,
         Number(body.moodType),
         Number(body.moodId),
         mood.name,
         mood.icon,
         body.contents,
         body.isPrivate,
-        dateText(now),
+        ctx.time.day(now),
         now,
       );
       const recordId = Number(info.lastInsertRowid);
@@ -348,7 +320,7 @@ export const routes = [
       return { recordId };
     },
   }),
-  route<{ dateStr: string; pageNum: number; pageSize: number }>({
+  route({
     path: '/moodRecord/listByDate',
     body: S.obj({
       dateStr: daySchema,
@@ -358,7 +330,7 @@ export const routes = [
     handle: (ctx) => {
       const { dateStr, pageNum, pageSize } = ctx.body;
       const day = checkDay(dateStr, 'dateStr');
-      const viewer = viewerOf(ctx);
+      const viewer = ctx.member();
       const db = ctx.state.db;
       const { n } = prepared(
         db,
@@ -372,7 +344,7 @@ export const routes = [
         `${SELECT} WHERE ${VISIBLE} AND r.day = @day ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
       ).all({ ...params(viewer), day, limit: pageSize, offset: (pageNum - 1) * pageSize }) as RecordRow[];
       return {
-        records: rows.map((r) => recordMap(db, r, viewer, ctx.base)),
+        records: rows.map((r) => recordMap(ctx, r, viewer)),
         total: n,
         size: pageSize,
         current: pageNum,
@@ -380,33 +352,33 @@ export const routes = [
       };
     },
   }),
-  route<{ startDate: string; endDate: string }>({
+  route({
     path: '/moodRecord/listByDateRange',
     body: S.obj({ startDate: daySchema, endDate: daySchema }),
     handle: (ctx) => {
       const from = checkDay(ctx.body.startDate, 'startDate');
       const to = checkDay(ctx.body.endDate, 'endDate');
-      const span = (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
+      const span = daysBetween(from, to);
       if (span < 0 || span > RANGE_DAYS_MAX) throw new ApiError(Codes.badRequest, '日期范围无效');
-      return byDays(ctx, viewerOf(ctx), from, to);
+      return byDays(ctx, ctx.member(), from, to);
     },
   }),
-  route<{ year: number; month: number }>({
+  route({
     path: '/moodRecord/calendarLatest',
     body: S.obj({ year: S.int({ minimum: 1970, maximum: 9999 }), month: S.int({ minimum: 1, maximum: 12 }) }),
     handle: (ctx) => {
       const { year, month } = ctx.body;
-      const last = new Date(year, month, 0).getDate();
+      const last = daysInMonth(year, month);
       const prefix = `${year}-${p2(month)}-`;
-      return { recordsByDay: byDays(ctx, viewerOf(ctx), `${prefix}01`, `${prefix}${p2(last)}`) };
+      return { recordsByDay: byDays(ctx, ctx.member(), `${prefix}01`, `${prefix}${p2(last)}`) };
     },
   }),
   route({
     path: '/moodRecord/todayLatests',
     handle: (ctx) => {
-      const viewer = viewerOf(ctx);
+      const viewer = ctx.member();
       const db = ctx.state.db;
-      const today = dateText(ctx.now);
+      const today = ctx.time.day(ctx.now);
       const latest = (userId: number | undefined) => {
         if (userId === undefined) return null;
         const r = prepared(
@@ -418,38 +390,38 @@ export const routes = [
         return r ? { recordId: r.id, moodName: r.mood_name, iconUrl: absolute(ctx.base, r.icon_url) } : null;
       };
       const reminded = prepared(db, 'SELECT 1 FROM mood_reminds WHERE user_id = ? AND day = ?').get(
-        viewer.me.id,
+        viewer.user.id,
         today,
       );
       return {
-        myLatest: latest(viewer.me.id),
+        myLatest: latest(viewer.user.id),
         oppositeLatest: latest(viewer.partner?.id),
         isTodaySendRemind: reminded !== undefined,
       };
     },
   }),
-  route<{ emojiId: unknown; recordId: unknown }>({
+  route({
     path: '/moodRecord/interact',
     body: S.obj({ emojiId: idSchema, recordId: idSchema }),
     handle: (ctx) => {
-      const viewer = viewerOf(ctx);
+      const viewer = ctx.member();
       const r = visibleRecord(ctx, viewer, recordIdOf(ctx.body.recordId));
-      if (r.user_id === viewer.me.id) throw new ApiError(Codes.badRequest, '只能回应对方的心情');
+      if (r.user_id === viewer.user.id) throw new ApiError(Codes.badRequest, '只能回应对方的心情');
       if (r.emoji_id !== null) throw new ApiError(Codes.badRequest, '已经回应过了');
       const emojiId = Number(ctx.body.emojiId);
       if (!MOOD_EMOJIS.some((e) => e.id === emojiId)) throw new ApiError(Codes.badRequest, '表情不存在');
       prepared(
         ctx.state.db,
         'INSERT INTO mood_interacts (record_id, user_id, emoji_id, first_query, created_at) VALUES (?, ?, ?, 1, ?)',
-      ).run(r.id, viewer.me.id, emojiId, ctx.now);
+      ).run(r.id, viewer.user.id, emojiId, ctx.now);
       return null;
     },
   }),
-  route<{ recordId: unknown; isPrivate: boolean }>({
+  route({
     path: '/moodRecord/updatePrivateStatus',
     body: S.obj({ recordId: idSchema, isPrivate: S.bool() }),
     handle: (ctx) => {
-      const r = ownRecord(ctx, viewerOf(ctx), recordIdOf(ctx.body.recordId));
+      const r = ownRecord(ctx, ctx.member(), recordIdOf(ctx.body.recordId));
       prepared(ctx.state.db, 'UPDATE mood_records SET is_private = ? WHERE id = ?').run(
         ctx.body.isPrivate ? 1 : 0,
         r.id,
@@ -457,11 +429,11 @@ export const routes = [
       return null;
     },
   }),
-  route<{ recordId: unknown }>({
+  route({
     path: '/moodRecord/delete',
     body: S.obj({ recordId: idSchema }),
     handle: (ctx) => {
-      const r = ownRecord(ctx, viewerOf(ctx), recordIdOf(ctx.body.recordId));
+      const r = ownRecord(ctx, ctx.member(), recordIdOf(ctx.body.recordId));
       prepared(ctx.state.db, 'DELETE FROM mood_records WHERE id = ?').run(r.id);
       return null;
     },
@@ -469,9 +441,8 @@ export const routes = [
   route({
     path: '/moodRecord/remindOtherUser',
     handle: (ctx) => {
-      const { me, partner } = viewerOf(ctx);
-      if (!partner) throw new ApiError(Codes.badRequest, '还没有另一半哦');
-      const today = dateText(ctx.now);
+      const { user: me, partner } = ctx.paired();
+      const today = ctx.time.day(ctx.now);
       prepared(
         ctx.state.db,
         'INSERT OR IGNORE INTO mood_reminds (user_id, day, created_at) VALUES (?, ?, ?)',

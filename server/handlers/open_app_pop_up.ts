@@ -5,6 +5,6 @@ import { nextOpenPopup } from './popup';
 export const routes = [
   route({
     path: '/openAppPopUp/getOpenPopUp',
-    handle: ({ state, userId, now }) => nextOpenPopup(state, userId, now),
+    handle: ({ state, now, member }) => nextOpenPopup(state, member(), now),
   }),
 ];

@@ -1,5 +1,4 @@
 // The couple's pet and the pet-motion catalogue.
-import { findUser } from '../accounts';
 import { prepared, type Db } from '../db';
 import {
   OVERDRIVE_REACTION,
@@ -9,9 +8,10 @@ import {
   TAP_WINDOW_MS,
   animationCatalogue,
 } from '../fixtures';
+import type { Member } from '../member';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
-import { absolute } from './user';
+import { absolute } from '../urls';
 import { notePetInteraction } from './unmatch';
 
 interface PetRow {
@@ -30,10 +30,10 @@ interface PetRow {
   sleep_until: number | null;
 }
 
-export function findPet(db: Db, userId: number): PetRow | undefined {
-  const u = findUser(db, userId);
-  if (!u?.couple_id) return undefined;
-  return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(u.couple_id) as PetRow | undefined;
+/** The couple's pet; none without a couple. */
+export function petOf(db: Db, coupleId: number | null): PetRow | undefined {
+  if (coupleId === null) return undefined;
+  return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(coupleId) as PetRow | undefined;
 }
 
 export function petMap(p: PetRow, base: string, now: number): Record<string, unknown> {
@@ -66,20 +66,11 @@ const motion = (animationKey: string, more: Record<string, unknown> = {}): Recor
 // recent taps per couple; kept in memory, as a real server keeps such short-lived counters
 const tapLog = new WeakMap<ServerState, Map<string, number[]>>();
 
-function coupleKey(db: Db, userId: number): string | null {
-  const u = findUser(db, userId);
-  if (!u?.couple_id) return null;
-  const c = prepared(db, 'SELECT created_at FROM couples WHERE id = ?').get(u.couple_id) as
-    { created_at: number } | undefined;
-  // the creation time keeps a counter from surviving a reset that hands the same id out again
-  return c ? `${u.couple_id}:${c.created_at}` : null;
-}
-
 /** The reaction to a tap: many taps in a short while overdrive the pet; otherwise it takes turns. */
-export function tapReaction(state: ServerState, userId: number, now: number): Record<string, unknown> {
-  const pet = findPet(state.db, userId);
+export function tapReaction(state: ServerState, m: Member, now: number): Record<string, unknown> {
+  const pet = petOf(state.db, m.coupleId);
   if (pet?.sleep_until && pet.sleep_until > now) return motion('sleeping');
-  const key = coupleKey(state.db, userId) ?? `user:${userId}`;
+  const key = m.coupleKey ?? `user:${m.user.id}`;
   let log = tapLog.get(state);
   if (!log) tapLog.set(state, (log = new Map()));
   const taps = (log.get(key) ?? []).filter((t) => now - t < TAP_WINDOW_MS);
@@ -100,8 +91,8 @@ export const routes = [
   route({
     path: '/pet/queryInformation',
     readOnly: true,
-    handle({ state, userId, base, now }) {
-      const pet = findPet(state.db, userId);
+    handle({ state, base, now, member }) {
+      const pet = petOf(state.db, member().coupleId);
       return pet ? petMap(pet, base, now) : null;
     },
   }),
@@ -112,18 +103,18 @@ export const routes = [
     public: true,
     handle: ({ base }) => animationCatalogue(base),
   }),
-  route<{ animationKey: string }>({
+  route({
     path: '/pet/homeClickReturnAnimation',
     body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
-    handle({ state, userId, now }) {
-      notePetInteraction(state.db, userId);
-      return tapReaction(state, userId, now);
+    handle({ state, now, member }) {
+      notePetInteraction(state.db, member());
+      return tapReaction(state, member(), now);
     },
   }),
   route({
     path: '/pet/queryHomeAnimation',
-    handle: ({ state, userId, now }) => {
-      const pet = findPet(state.db, userId);
+    handle: ({ state, now, member }) => {
+      const pet = petOf(state.db, member().coupleId);
       return motion(pet?.sleep_until && pet.sleep_until > now ? 'sleeping' : 'homeTouchDefault');
     },
   }),

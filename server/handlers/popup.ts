@@ -1,14 +1,13 @@
 // The home's pop-ups: greetings offered when the app opens and pop-ups pushed over the socket, and
 // the claim of their reward, which belongs to the couple and is paid out once.
-import { findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
+import type { Member } from '../member';
 import { grant } from '../purse';
-import { S, route } from '../registry';
+import { S, readId, route } from '../registry';
 import type { ServerState } from '../state';
 
-/** The reward was already taken, by this user or the partner. */
-export const REWARD_CLAIMED = 20701;
 export const POPUP_REWARD_REASON = 'popupReward';
 
 export interface HomePopupRow {
@@ -62,18 +61,13 @@ export function popupMap(row: HomePopupRow): Record<string, unknown> {
 }
 
 /** The newest open pop-up still meant for the user: one with a reward until it is claimed, any other once. */
-export function nextOpenPopup(
-  state: ServerState,
-  userId: number,
-  now: number,
-): Record<string, unknown> | null {
-  const u = findUser(state.db, userId);
-  if (!u?.couple_id) return null;
+export function nextOpenPopup(state: ServerState, m: Member, now: number): Record<string, unknown> | null {
+  if (m.coupleId === null) return null;
   const rows = prepared(
     state.db,
     `SELECT * FROM home_popups WHERE couple_id = ? AND kind = 'open' AND claimed_by IS NULL
        AND (user_id IS NULL OR user_id = ?) ORDER BY id DESC`,
-  ).all(u.couple_id, userId) as HomePopupRow[];
+  ).all(m.coupleId, m.user.id) as HomePopupRow[];
   const row = rows.find((r) => hasReward(r) || r.seen_at === null);
   if (!row) return null;
   if (!hasReward(row)) prepared(state.db, 'UPDATE home_popups SET seen_at = ? WHERE id = ?').run(now, row.id);
@@ -83,24 +77,27 @@ export function nextOpenPopup(
 /** Claims a pop-up's reward for the couple: only a member of that couple, and only once for both. */
 export function claimPopupReward(
   state: ServerState,
-  userId: number,
+  m: Member,
   id: number,
   now: number,
 ): Record<string, unknown> {
-  const u = findUser(state.db, userId);
+  const userId = m.user.id;
   const row = prepared(state.db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as
     HomePopupRow | undefined;
   // someone else's pop-up reads as missing, so ids of other couples reveal nothing
   if (
     !row ||
-    !u?.couple_id ||
-    row.couple_id !== u.couple_id ||
+    m.coupleId === null ||
+    row.couple_id !== m.coupleId ||
     (row.user_id !== null && row.user_id !== userId)
   ) {
     throw new ApiError(Codes.notFound, '奖励不存在');
   }
   if (row.claimed_by !== null) {
-    throw new ApiError(REWARD_CLAIMED, row.claimed_by === userId ? '奖励已领取' : '奖励已被对方领取');
+    throw new ApiError(
+      Codes.home.rewardClaimed,
+      row.claimed_by === userId ? '奖励已领取' : '奖励已被对方领取',
+    );
   }
   prepared(state.db, 'UPDATE home_popups SET claimed_by = ?, claimed_at = ? WHERE id = ?').run(
     userId,
@@ -122,13 +119,13 @@ export function claimPopupReward(
 }
 
 export const routes = [
-  route<{ id: number | string }>({
+  route({
     path: '/popup/receivePopupReward',
-    body: S.obj({ id: { type: ['integer', 'string'], maxLength: 32 } }),
-    handle({ state, userId, body, now }) {
-      const id = Number(body.id);
-      if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(Codes.notFound, '奖励不存在');
-      return claimPopupReward(state, userId, id, now);
+    body: S.obj({ id: S.id({ maxLength: 32 }) }),
+    handle({ state, body, now, member }) {
+      const id = readId(body.id);
+      if (id === undefined) throw new ApiError(Codes.notFound, '奖励不存在');
+      return claimPopupReward(state, member(), id, now);
     },
   }),
 ];

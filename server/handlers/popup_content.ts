@@ -1,15 +1,14 @@
 // What the pet's task bubble offers: a joke, a song or a film, one the user has not rated yet
 // first, and the user's single like or dislike of it.
+import { Codes } from '../codes';
 import { prepared } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
 import { JOKES, MOVIES, SONGS, homePicturePath } from '../fixtures';
-import { S, route } from '../registry';
+import { S, readId, route, type Infer } from '../registry';
 import type { ServerState } from '../state';
-import { absolute } from './user';
+import { absolute } from '../urls';
 
 type Kind = 'joke' | 'song' | 'movie';
-/** The user has already rated this item. */
-export const ALREADY_REACTED = 20702;
 
 function rated(state: ServerState, userId: number, kind: Kind): Set<number> {
   const rows = prepared(
@@ -30,10 +29,8 @@ function pick<T extends { id: number }>(
   return items.find((i) => !done.has(i.id)) ?? items[done.size % items.length];
 }
 
-const reactBody = S.obj({
-  id: { type: ['integer', 'string'], maxLength: 32 },
-  reactionType: S.int({ enum: [1, 2] }),
-});
+const reactBody = S.obj({ id: S.id({ maxLength: 32 }), reactionType: S.int({ enum: [1, 2] }) });
+type ReactBody = Infer<typeof reactBody>;
 
 function react(
   state: ServerState,
@@ -43,19 +40,14 @@ function react(
   body: ReactBody,
   now: number,
 ) {
-  const id = Number(body.id);
-  if (!ids.includes(id)) throw new ApiError(Codes.notFound, '内容不存在');
+  const id = readId(body.id);
+  if (id === undefined || !ids.includes(id)) throw new ApiError(Codes.notFound, '内容不存在');
   const info = prepared(
     state.db,
     `INSERT OR IGNORE INTO pet_content_reactions (user_id, kind, item_id, reaction, created_at) VALUES (?, ?, ?, ?, ?)`,
   ).run(userId, kind, id, body.reactionType, now);
-  if (info.changes === 0) throw new ApiError(ALREADY_REACTED, '已经评价过啦');
+  if (info.changes === 0) throw new ApiError(Codes.home.alreadyReacted, '已经评价过啦');
   return null;
-}
-
-interface ReactBody {
-  id: number | string;
-  reactionType: number;
 }
 
 export const routes = [
@@ -66,7 +58,7 @@ export const routes = [
       return { id: j.id, contents: [...j.contents] };
     },
   }),
-  route<ReactBody>({
+  route({
     path: '/popupJoke/jokeReact',
     body: reactBody,
     handle: ({ state, userId, body, now }) =>
@@ -91,7 +83,7 @@ export const routes = [
       };
     },
   }),
-  route<ReactBody>({
+  route({
     path: '/popupSong/songReact',
     body: reactBody,
     handle: ({ state, userId, body, now }) =>
@@ -118,7 +110,7 @@ export const routes = [
       };
     },
   }),
-  route<ReactBody>({
+  route({
     path: '/popupMovie/movieReact',
     body: reactBody,
     handle: ({ state, userId, body, now }) =>

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { Codes } from '../codes';
+import { Messages } from '../envelope';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { CLOSE_UNAUTHORIZED } from '../wss';
 import { TEMPLATE_COUNT } from './question_card';
@@ -131,7 +133,10 @@ describe('the waiting room', () => {
       expect(await call(path, stranger.token, body)).toMatchObject({ code: 400, msg: '房间不存在' });
     }
     const single = await t.user({ userStatus: 3 });
-    expect(await call('createWaitingRoom', single.token)).toMatchObject({ code: 400, msg: '请先绑定另一半' });
+    expect(await call('createWaitingRoom', single.token)).toMatchObject({
+      code: Codes.notPaired,
+      msg: Messages.notPaired,
+    });
   });
 });
 

@@ -2,9 +2,9 @@
 // and the score. Rooms live in memory, as a game server keeps its live games; the socket hub asks
 // here who may join a room and tells here when a member's room socket opens or closes.
 import { randomUUID } from 'node:crypto';
-import { findCouple, findUser } from '../accounts';
-import type { Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
+import type { Member } from '../member';
 import { S, route, type Ctx } from '../registry';
 import type { ServerState } from '../state';
 import { roomChannel } from '../wss';
@@ -55,34 +55,27 @@ const refuse = (msg: string): never => {
   throw new ApiError(Codes.badRequest, msg);
 };
 
-function coupleKeyOf(db: Db, userId: number): { key: string; partnerId: number } | undefined {
-  const u = findUser(db, userId);
-  const c = findCouple(db, u?.couple_id ?? null);
-  if (!u || !c) return undefined;
-  return { key: `${c.id}:${c.created_at}`, partnerId: c.user_a === u.id ? c.user_b : c.user_a };
-}
-
 const isMember = (room: Room, userId: number) => room.senderId === userId || room.receiverId === userId;
 export const partnerIn = (room: Room, userId: number) =>
   room.senderId === userId ? room.receiverId : room.senderId;
 const started = (room: Room) => room.phase === 'setting' || room.phase === 'answering';
 
 /** A room the user belongs to, still held by the same couple; otherwise the same refusal for all. */
-export function memberRoom(state: ServerState, userId: number, inviteId: unknown): Room {
+export function memberRoom(state: ServerState, m: Member, inviteId: unknown): Room {
   const room =
     typeof inviteId === 'string' || typeof inviteId === 'number'
       ? registry(state).rooms.get(String(inviteId))
       : undefined;
-  if (!room || !isMember(room, userId) || coupleKeyOf(state.db, userId)?.key !== room.coupleKey) {
+  if (!room || !isMember(room, m.user.id) || m.coupleKey !== room.coupleKey) {
     return refuse('房间不存在');
   }
   return room;
 }
 
 /** A member's room that is also the couple's latest one: answers go only into the game being played. */
-function currentRoom(state: ServerState, userId: number, inviteId: unknown): Room {
+function currentRoom(state: ServerState, m: Member, inviteId: unknown): Room {
   if (inviteId === null || inviteId === undefined || inviteId === '') return refuse('请先进入房间');
-  const room = memberRoom(state, userId, inviteId);
+  const room = memberRoom(state, m, inviteId);
   if (registry(state).byCouple.get(room.coupleKey)?.at(-1) !== room.id) return refuse('这局游戏已经结束了');
   return room;
 }
@@ -181,11 +174,8 @@ export function checkQuestion(raw: unknown): { content: string; options: string[
   return { content, options, correctAnswer };
 }
 
-const inviteBody = S.obj({ inviteId: { type: ['string', 'integer', 'null'] } });
-
-interface InviteBody {
-  inviteId: unknown;
-}
+const inviteId = S.raw<string | number | null>({ type: ['string', 'integer', 'null'] });
+const inviteBody = S.obj({ inviteId });
 
 function answeredMap(q: QuizQuestion, answer: string | undefined) {
   const userAnswer = answer ?? '';
@@ -212,9 +202,9 @@ export function winnerOf(room: Room): number | null | undefined {
 export const routes = [
   route({
     path: '/questionCard/createWaitingRoom',
-    handle({ state, userId, afterCommit }: Ctx) {
-      const couple = coupleKeyOf(state.db, userId);
-      if (!couple) return refuse('请先绑定另一半');
+    handle({ state, userId, afterCommit, paired }: Ctx) {
+      const m = paired();
+      const couple = { key: m.coupleKey, partnerId: m.partner.id };
       const reg = registry(state);
       const history = reg.byCouple.get(couple.key) ?? [];
       const latestId = history.at(-1);
@@ -252,11 +242,11 @@ export const routes = [
       return roomRecord(room);
     },
   }),
-  route<InviteBody>({
+  route({
     path: '/questionCard/confirmStart',
     body: inviteBody,
-    handle({ state, userId, body, afterCommit }) {
-      const room = memberRoom(state, userId, body.inviteId);
+    handle({ state, userId, body, afterCommit, member }) {
+      const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'waiting') return refuse('游戏已开始');
       if ([...room.ready.values()].some((r) => r !== 'Prepared')) return refuse('对方还未进入');
       room.phase = 'setting';
@@ -269,14 +259,11 @@ export const routes = [
     path: '/questionCard/getSystemTemplateQuestion',
     handle: () => dealTemplates(),
   }),
-  route<InviteBody & { questionList: unknown[] }>({
+  route({
     path: '/questionCard/submitQuestion',
-    body: S.obj({
-      questionList: { type: 'array', maxItems: 20 },
-      inviteId: { type: ['string', 'integer', 'null'] },
-    }),
-    handle({ state, userId, body, afterCommit }) {
-      const room = memberRoom(state, userId, body.inviteId);
+    body: S.obj({ questionList: S.raw<unknown[]>({ type: 'array', maxItems: 20 }), inviteId }),
+    handle({ state, userId, body, afterCommit, member }) {
+      const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'setting') return refuse('当前不能出题');
       if (room.questions.has(userId)) return refuse('已经出过题了');
       if (body.questionList.length !== TEMPLATE_COUNT) return refuse(`请完成全部${TEMPLATE_COUNT}道题目`);
@@ -293,11 +280,11 @@ export const routes = [
       return { status: 'Answering' };
     },
   }),
-  route<InviteBody>({
+  route({
     path: '/questionCard/getOpponentQuestions',
     body: inviteBody,
-    handle({ state, userId, body }) {
-      const room = memberRoom(state, userId, body.inviteId);
+    handle({ state, userId, body, member }) {
+      const room = memberRoom(state, member(), body.inviteId);
       const theirs = room.questions.get(partnerIn(room, userId));
       if ((room.phase !== 'answering' && room.phase !== 'done') || !theirs) return refuse('对方还没出完题');
       // the setter's answers stay on the server
@@ -308,14 +295,11 @@ export const routes = [
       }));
     },
   }),
-  route<InviteBody & { answers: unknown[] }>({
+  route({
     path: '/questionCard/submitAllAnswers',
-    body: S.obj({
-      answers: { type: 'array', maxItems: 20 },
-      inviteId: { type: ['string', 'integer', 'null'] },
-    }),
-    handle({ state, userId, body, afterCommit }) {
-      const room = currentRoom(state, userId, body.inviteId);
+    body: S.obj({ answers: S.raw<unknown[]>({ type: 'array', maxItems: 20 }), inviteId }),
+    handle({ state, userId, body, afterCommit, member }) {
+      const room = currentRoom(state, member(), body.inviteId);
       if (room.phase !== 'answering') return refuse('当前不能答题');
       if (room.answers.has(userId)) return refuse('已经答过题了');
       const theirs = room.questions.get(partnerIn(room, userId)) ?? [];
@@ -336,11 +320,11 @@ export const routes = [
       return { status: 'Answered' };
     },
   }),
-  route<InviteBody>({
+  route({
     path: '/questionCard/getResult',
     body: inviteBody,
-    handle({ state, userId, body }) {
-      const room = memberRoom(state, userId, body.inviteId);
+    handle({ state, userId, body, member }) {
+      const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'done') return refuse('对方还没做完');
       const partnerId = partnerIn(room, userId);
       const mine = room.questions.get(userId) ?? [];

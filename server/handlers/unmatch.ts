@@ -1,11 +1,14 @@
 // Ending a pairing: one partner starts it with a pet choice, the other confirms with theirs (or the
 // request expires after 72 hours, the silent partner keeping the pet), and both read the result.
-import { findPartner, findUser, type UserRow } from '../accounts';
+import { findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
+import type { Member } from '../member';
 import { leavePurse } from '../purse';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
+import type { TimeText } from '../time_text';
 
 export const UNMATCH_WINDOW_MS = 72 * 3600 * 1000;
 
@@ -37,22 +40,6 @@ type Push = (userId: number, message: Record<string, unknown>) => void;
 
 const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
 
-/** The server's clock as the app shows it: local "yyyy-MM-dd HH:mm:ss". */
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
-
-function me(db: Db, userId: number): UserRow {
-  const u = findUser(db, userId);
-  if (!u) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
-  return u;
-}
-
 export function pendingUnmatch(db: Db, userId: number): UnmatchRow | undefined {
   return prepared(
     db,
@@ -70,14 +57,13 @@ function lastResult(db: Db, userId: number): UnmatchRow | undefined {
 }
 
 /** Counts one interaction of a partner with the couple's pet; the unpairing weighs them. */
-export function notePetInteraction(db: Db, userId: number): void {
-  const u = findUser(db, userId);
-  if (!u?.couple_id) return;
+export function notePetInteraction(db: Db, m: Member): void {
+  if (m.coupleId === null) return;
   prepared(
     db,
     `INSERT INTO pet_interactions (couple_id, user_id, count) VALUES (?, ?, 1)
      ON CONFLICT (couple_id, user_id) DO UPDATE SET count = count + 1`,
-  ).run(u.couple_id, userId);
+  ).run(m.coupleId, m.user.id);
 }
 
 /** Each partner's share of the couple's pet interactions, in whole percent; even when none. */
@@ -161,24 +147,24 @@ export function settleExpiredUnmatch(
  */
 export function endPairingOnDeletion(
   state: Pick<ServerState, 'db'>,
-  user: UserRow,
+  m: Member,
   now: number,
   push: Push,
 ): void {
   const { db } = state;
-  const partner = findPartner(db, user);
+  const { user, partner, coupleId } = m;
   prepared(
     db,
     `UPDATE unmatch_requests SET status = 'cancelled', resolved_at = ?
      WHERE status = 'pending' AND (sender_id = ? OR receiver_id = ?)`,
   ).run(now, user.id, user.id);
-  if (!partner || user.couple_id === null) return;
+  if (!partner || coupleId === null) return;
   const id = Number(
     prepared(
       db,
       `INSERT INTO unmatch_requests (couple_id, sender_id, receiver_id, sender_is_breakup, status,
          created_at, expires_at) VALUES (?, ?, ?, 0, 'pending', ?, ?)`,
-    ).run(user.couple_id, user.id, partner.id, now, now).lastInsertRowid,
+    ).run(coupleId, user.id, partner.id, now, now).lastInsertRowid,
   );
   const row = prepared(db, 'SELECT * FROM unmatch_requests WHERE id = ?').get(id) as UnmatchRow;
   complete(state, row, true, 'confirmed', now);
@@ -186,19 +172,24 @@ export function endPairingOnDeletion(
 }
 
 /** What the waiting and confirm screens read of a pending unpairing, or null when there is none. */
-export function unmatchInformation(db: Db, userId: number, now: number): Record<string, unknown> | null {
+export function unmatchInformation(
+  db: Db,
+  time: TimeText,
+  userId: number,
+  now: number,
+): Record<string, unknown> | null {
   const row = pendingUnmatch(db, userId);
   if (!row) return null;
   const isInitiator = row.sender_id === userId;
   return {
     isInitiator,
     actionType: isInitiator ? 3 : 4,
-    systemTime: timeText(now),
-    expireTime: timeText(row.expires_at),
+    systemTime: time.dateTime(now),
+    expireTime: time.dateTime(row.expires_at),
     heartMatchRecord: {
       id: String(row.id),
       isBreakup: row.sender_is_breakup === 1,
-      createTime: timeText(row.created_at),
+      createTime: time.dateTime(row.created_at),
     },
   };
 }
@@ -210,16 +201,14 @@ function pushAfterCommit(state: ServerState, afterCommit: (fn: () => void) => vo
 const BREAKUP = S.obj({ isBreakup: S.bool() });
 
 export const routes = [
-  route<{ isBreakup: boolean }>({
+  route({
     path: '/match/initiateBreakup',
     body: BREAKUP,
-    handle({ state, userId, body, now, afterCommit }) {
+    handle({ state, userId, body, now, afterCommit, paired, time }) {
       const { db } = state;
       const push = pushAfterCommit(state, afterCommit);
       settleExpiredUnmatch(state, userId, now, push);
-      const self = me(db, userId);
-      const partner = findPartner(db, self);
-      if (!partner || self.couple_id === null) throw fail('你还没有匹配对象哦');
+      const { user: self, partner, coupleId } = paired();
       if (pendingUnmatch(db, userId)) throw fail('解除匹配正在处理中');
       if (self.user_status !== ACTIVE) throw fail('当前状态不能解除匹配');
       const id = Number(
@@ -227,7 +216,7 @@ export const routes = [
           db,
           `INSERT INTO unmatch_requests (couple_id, sender_id, receiver_id, sender_is_breakup, status,
              created_at, expires_at) VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
-        ).run(self.couple_id, userId, partner.id, body.isBreakup ? 1 : 0, now, now + UNMATCH_WINDOW_MS)
+        ).run(coupleId, userId, partner.id, body.isBreakup ? 1 : 0, now, now + UNMATCH_WINDOW_MS)
           .lastInsertRowid,
       );
       prepared(db, 'UPDATE users SET user_status = ? WHERE id = ?').run(STARTED, userId);
@@ -237,7 +226,7 @@ export const routes = [
           matchRecord: {
             id: String(id),
             isBreakup: body.isBreakup,
-            expireTime: timeText(now + UNMATCH_WINDOW_MS),
+            expireTime: time.dateTime(now + UNMATCH_WINDOW_MS),
           },
         },
         contentType: 1,
@@ -246,7 +235,7 @@ export const routes = [
     },
   }),
 
-  route<{ isBreakup: boolean }>({
+  route({
     path: '/match/confirmBreakup',
     body: BREAKUP,
     handle({ state, userId, body, now, afterCommit }) {

@@ -1,75 +1,19 @@
 // The signed-in user's map.
-import { dateText, findUser } from '../accounts';
 import { avatarPath } from '../fixtures';
-import { prepared, type Db } from '../db';
-import { ApiError, Codes, Messages } from '../envelope';
-import { purseOf } from '../purse';
-import { S, route } from '../registry';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
+import type { Member } from '../member';
+import { purseBalance } from '../purse';
+import { S, route, type Ctx } from '../registry';
+import { daysBetween, isCalendarDay } from '../time_text';
+import { absolute } from '../urls';
 import { settleExpiredUnmatch } from './unmatch';
 
-export const absolute = (base: string, path: string): string => (path.startsWith('/') ? base + path : path);
-
-const DAY_MS = 24 * 3600 * 1000;
-
-function daysSince(date: string, now: number): number {
-  const [y, m, d] = date.split('-').map(Number);
-  const start = new Date(y, m - 1, d).getTime();
-  const today = new Date(dateText(now) + 'T00:00:00').getTime();
-  return Math.max(0, Math.round((today - start) / DAY_MS));
-}
-
-interface UserInfoRow {
-  id: number;
-  user_status: number;
-  gender: number | null;
-  username: string;
-  head_url: string;
-  mobile: string | null;
-  birthday: string | null;
-  vip_type: number;
-  heartbeat_code: string;
-  is_menstrual_info: number;
-  finish_furniture_guide: number;
-  finish_furniture_choose: number;
-  to_decoration_or_mall: number;
-  avatar_frame: string;
-  purse_id: number | null;
-  orange: number | null;
-  diamond: number | null;
-  together_date: string | null;
-  p_id: number | null;
-  p_username: string;
-  p_head_url: string;
-  p_gender: number | null;
-  p_birthday: string | null;
-  p_user_status: number;
-  p_avatar_frame: string;
-  p_is_menstrual_info: number;
-}
-
-// the most read map of all: one statement for the user, the couple, the partner and the purse
-const USER_INFO = `
-  SELECT u.id, u.user_status, u.gender, u.username, u.head_url, u.mobile, u.birthday, u.vip_type,
-    u.heartbeat_code, u.is_menstrual_info, u.finish_furniture_guide, u.finish_furniture_choose,
-    u.to_decoration_or_mall, u.avatar_frame, u.purse_id, pu.orange, pu.diamond, c.together_date,
-    p.id AS p_id, p.username AS p_username, p.head_url AS p_head_url, p.gender AS p_gender,
-    p.birthday AS p_birthday, p.user_status AS p_user_status, p.avatar_frame AS p_avatar_frame,
-    p.is_menstrual_info AS p_is_menstrual_info
-  FROM users u
-  LEFT JOIN purses pu ON pu.id = u.purse_id
-  LEFT JOIN couples c ON c.id = u.couple_id
-  LEFT JOIN users p ON p.id = CASE WHEN c.user_a = u.id THEN c.user_b ELSE c.user_a END
-  WHERE u.id = ?`;
-
-export function userInfoMap(db: Db, userId: number, base: string, now: number): Record<string, unknown> {
-  const u = prepared(db, USER_INFO).get(userId) as UserInfoRow | undefined;
-  if (!u) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
+export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
+  const { user: u, partner: p, couple } = m;
+  const { base } = ctx;
   // the couple's, so both partners see the same figures
-  const purse =
-    u.orange !== null && u.diamond !== null
-      ? { orange: u.orange, diamond: u.diamond }
-      : purseOf({ db }, u.id);
-  const paired = u.p_id !== null;
+  const purse = purseBalance(ctx.state, m.purseId);
   const map: Record<string, unknown> = {
     id: u.id,
     userStatus: u.user_status,
@@ -83,50 +27,48 @@ export function userInfoMap(db: Db, userId: number, base: string, now: number): 
     vipType: u.vip_type,
     heartbeatCode: u.heartbeat_code,
     isMenstrualInfo: u.is_menstrual_info === 1,
-    oppositeIsMenstrualInfo: paired ? u.p_is_menstrual_info === 1 : false,
+    oppositeIsMenstrualInfo: p ? p.is_menstrual_info === 1 : false,
     finishFurnitureGuide: u.finish_furniture_guide === 1,
     finishFurnitureChoose: u.finish_furniture_choose === 1,
     toDecorationOrMall: u.to_decoration_or_mall,
-    togetherDate: u.together_date ?? '',
-    daysTogether: u.together_date ? daysSince(u.together_date, now) : 0,
+    togetherDate: couple?.together_date ?? '',
+    daysTogether: couple?.together_date
+      ? Math.max(0, daysBetween(couple.together_date, ctx.time.day(ctx.now)))
+      : 0,
     myAvatarFrame: u.avatar_frame,
-    oppositeAvatarFrame: paired ? u.p_avatar_frame : '',
+    oppositeAvatarFrame: p ? p.avatar_frame : '',
   };
-  if (paired) {
+  if (p) {
     map.oppositeUser = {
-      id: u.p_id,
-      username: u.p_username,
-      headUrl: absolute(base, u.p_head_url),
-      gender: u.p_gender,
-      birthday: u.p_birthday,
-      userStatus: u.p_user_status,
-      avatarFrame: u.p_avatar_frame,
+      id: p.id,
+      username: p.username,
+      headUrl: absolute(base, p.head_url),
+      gender: p.gender,
+      birthday: p.birthday,
+      userStatus: p.user_status,
+      avatarFrame: p.avatar_frame,
     };
   }
   return map;
 }
 
 /** A real calendar day, not after today. */
-export function isBirthday(text: string, now: number): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  const real = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
-  return real && y >= 1900 && text <= dateText(now);
+export function isBirthday(text: string, today: string): boolean {
+  return isCalendarDay(text) && Number(text.slice(0, 4)) >= 1900 && text <= today;
 }
 
 export const routes = [
   route({
     path: '/user/userInfo',
     readOnly: true,
-    handle({ state, userId, base, now, afterCommit }) {
+    handle(ctx) {
+      const { state, userId, now, afterCommit } = ctx;
       settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
-      return userInfoMap(state.db, userId, base, now);
+      return userInfoMap(ctx, ctx.member());
     },
   }),
 
-  route<{ gender?: number; birthday?: string; birthdayType?: number }>({
+  route({
     path: '/user/improveData',
     body: S.obj(
       {
@@ -136,17 +78,16 @@ export const routes = [
       },
       [],
     ),
-    handle({ state, userId, body, now }) {
+    handle({ state, userId, body, now, member, time }) {
       const { db } = state;
-      const u = findUser(db, userId);
-      if (!u) throw new ApiError(Codes.loginInvalid, Messages.loginRequired);
+      const u = member().user;
       // skipping the form sends nothing and changes nothing: the profile is still to be set
       if (body.gender === undefined && body.birthday === undefined) return null;
       if (body.gender === undefined || body.birthday === undefined)
         throw new ApiError(Codes.badRequest, '请选择性别和生日');
       if (u.gender !== null && u.gender !== body.gender)
         throw new ApiError(Codes.badRequest, '性别确认后不可更改');
-      if (!isBirthday(body.birthday, now)) throw new ApiError(Codes.badRequest, '生日日期不正确');
+      if (!isBirthday(body.birthday, time.day(now))) throw new ApiError(Codes.badRequest, '生日日期不正确');
       // an avatar nobody chose follows the gender
       const head =
         u.head_url === avatarPath(null) || u.head_url === avatarPath(u.gender)

@@ -1,7 +1,8 @@
 // Binding a phone number to an account, and deleting an account with its 15 days of grace.
-import { findUser, type UserRow } from '../accounts';
+import type { UserRow } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
 import { S, route } from '../registry';
 import { cancelPendingRequests } from './match';
 import { endPairingOnDeletion } from './unmatch';
@@ -29,16 +30,15 @@ export function liveAccount(db: Db, user: UserRow | undefined, now: number): Use
 }
 
 export const routes = [
-  route<{ mobile: string; code: string }>({
+  route({
     path: '/user/bindPhoneNumber',
     body: S.obj({ mobile: S.str({ maxLength: 20 }), code: S.str({ maxLength: 12 }) }),
     // a wrong code counts towards the lock even though the binding fails
     ownTransactions: true,
-    handle({ state, userId, body, now }) {
+    handle({ state, userId, body, now, member }) {
       const { db, sms } = state;
       if (!/^\d{6}$/.test(body.code)) throw fail('请输入6位数字验证码');
-      const self = findUser(db, userId);
-      if (!self) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
+      const self = member().user;
       if (self.mobile) throw fail('已绑定手机号');
       sms.verify(body.mobile, body.code, now);
       db.transaction(() => {
@@ -54,11 +54,9 @@ export const routes = [
 
   route({
     path: '/login/logOff',
-    handle({ state, userId, token, now, afterCommit }) {
+    handle({ state, userId, token, now, afterCommit, member }) {
       const { db } = state;
-      const self = findUser(db, userId);
-      if (!self) throw new ApiError(Codes.loginInvalid, '登录已失效，请重新登录');
-      endPairingOnDeletion(state, self, now, (to, message) =>
+      endPairingOnDeletion(state, member(), now, (to, message) =>
         afterCommit(() => state.hub.pushToUser(to, message)),
       );
       cancelPendingRequests(db, userId, now);

@@ -1,0 +1,106 @@
+// Every failure code the server answers with, in one table. The frame's codes sit at the top; each
+// area has a block of its own inside its range (AREA_RANGES), each name once, each number once.
+//
+// What the app does with a code: 20003 signs the user out; 20011, 20301 and 20401 to 20404 fail
+// silently (the caller handles them: 20401/20402 open the shortage dialog); any other code shows
+// the reply's `msg` as a toast. A failure the user should read takes a code outside the silent set.
+
+export const Codes = {
+  ok: 0,
+  // the transport's, as HTTP numbers them
+  badRequest: 400,
+  notFound: 404,
+  bodyTooLarge: 413,
+  unsupportedMedia: 415,
+  tooMany: 429,
+  server: 500,
+  notImplemented: 501,
+
+  // 200xx: the caller
+  /** the app clears its login on this code */
+  loginInvalid: 20003,
+  /** the caller must be paired and is not */
+  notPaired: 20004,
+
+  /** 204xx: the couple's purse */
+  purse: {
+    /** a purchase the couple's oranges do not cover (the app answers it with its shortage dialog) */
+    orangeShort: 20401,
+    /** likewise for diamonds */
+    diamondShort: 20402,
+  },
+  /** 205xx: the shared album */
+  album: {
+    /** the app stops a batch of uploads on it */
+    full: 20501,
+  },
+  /** 206xx: decorating the room */
+  decorate: {
+    partnerDecorating: 20601,
+    notOwned: 20602,
+    unknownFurniture: 20604,
+    noFirstSet: 20605,
+    firstSetClaimed: 20606,
+  },
+  /** 2070x: the couple games */
+  game: {
+    alreadyAnswered: 20702,
+    notYours: 20703,
+    adAlreadyClaimed: 20704,
+    notAnswered: 20705,
+  },
+  /** 2071x: the medal wall */
+  medal: {
+    notReached: 20711,
+    alreadyClaimed: 20712,
+  },
+  /** 208xx: the home's pop-ups and the pet's bubble */
+  home: {
+    /** the pop-up's reward was already taken, by this user or the partner */
+    rewardClaimed: 20801,
+    /** the user has already rated this joke, song or film */
+    alreadyReacted: 20802,
+  },
+  /** 209xx: rewarded ads */
+  ad: {
+    /** no verified view of this user is waiting to be redeemed */
+    noVerifiedView: 20901,
+  },
+} as const;
+
+/**
+ * Each area's numbers, first to last. Areas still to come have theirs reserved here: a new area
+ * adds its block to Codes under the same name, inside its range.
+ */
+export const AREA_RANGES = {
+  caller: [20000, 20099],
+  pairing: [20100, 20199],
+  mood: [20200, 20299],
+  // 20301 is one of the app's silent codes
+  reserved: [20300, 20399],
+  purse: [20400, 20499],
+  album: [20500, 20599],
+  decorate: [20600, 20699],
+  game: [20700, 20709],
+  medal: [20710, 20719],
+  home: [20800, 20899],
+  ad: [20900, 20999],
+  anniversary: [21000, 21099],
+  periodCare: [21100, 21199],
+  wishWall: [21200, 21299],
+  school: [21300, 21399],
+  exam: [21400, 21499],
+  tutoring: [21500, 21599],
+  shop: [21600, 21699],
+  recharge: [21700, 21799],
+  membership: [21800, 21899],
+  checkIn: [21900, 21999],
+  tasks: [22000, 22099],
+  userCentre: [22100, 22199],
+  frames: [22200, 22299],
+  help: [22300, 22399],
+  feedback: [22400, 22499],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** Codes the app answers without a toast: only for failures whose caller handles them. */
+export const SILENT_CODES: readonly number[] = [20011, 20301, 20401, 20402, 20403, 20404];
