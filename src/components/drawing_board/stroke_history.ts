@@ -14,16 +14,20 @@ export interface Stroke {
   color: string;
   width: number;
   points: Point[];
+  /** straight lines from point to point, where a lone point leaves no mark, instead of a smoothed curve */
+  straight?: boolean;
+  /** colours chosen while the stroke was drawn, each for the lines from point `from` on */
+  recolours?: { from: number; color: string }[];
 }
 
 export const HISTORY_MAX = 100;
 /** a new point closer than this to the last one adds nothing but noise */
 export const MIN_POINT_DISTANCE = 2;
 
-/** Appends `p` when it lies at least the minimum distance from the stroke's last point. */
-export function addPoint(points: Point[], p: Point): boolean {
+/** Appends `p` when it lies at least `minDistance` from the stroke's last point. */
+export function addPoint(points: Point[], p: Point, minDistance = MIN_POINT_DISTANCE): boolean {
   const last = points.at(-1);
-  if (last && Math.hypot(p.x - last.x, p.y - last.y) < MIN_POINT_DISTANCE) return false;
+  if (last && Math.hypot(p.x - last.x, p.y - last.y) < minDistance) return false;
   points.push({ x: p.x, y: p.y });
   return true;
 }
@@ -70,6 +74,15 @@ export class StrokeHistory {
       if (oldest) this.settledStrokes.push(oldest);
     }
     this.pos = this.steps.length;
+  }
+
+  /** Forgets every stroke, settled ones too; nothing to undo or redo afterwards. */
+  clear(): boolean {
+    if (this.steps.length === 0 && this.settledStrokes.length === 0) return false;
+    this.steps = [];
+    this.settledStrokes.length = 0;
+    this.pos = 0;
+    return true;
   }
 
   undo(): boolean {

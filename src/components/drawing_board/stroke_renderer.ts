@@ -1,5 +1,30 @@
 // Paints strokes on a 2D context in board coordinates (CSS pixels; the caller sets the pixel ratio).
-import type { Stroke } from './stroke_history';
+import type { Point, Stroke } from './stroke_history';
+
+/**
+ * A straight stroke as lines of one colour each: a recolour starts a new run at its point, which the
+ * run before ends on. A lone point makes no run.
+ */
+export function colourRuns(s: Stroke): { color: string; points: Point[] }[] {
+  const out: { color: string; points: Point[] }[] = [];
+  const cuts = [{ from: 0, color: s.color }, ...(s.recolours ?? [])];
+  cuts.forEach((cut, i) => {
+    const to = i + 1 < cuts.length ? cuts[i + 1].from : s.points.length - 1;
+    const points = s.points.slice(cut.from, to + 1);
+    if (points.length >= 2) out.push({ color: cut.color, points });
+  });
+  return out;
+}
+
+function drawStraight(ctx: CanvasRenderingContext2D, s: Stroke): void {
+  for (const run of colourRuns(s)) {
+    ctx.strokeStyle = s.kind === 'eraser' ? '#000' : run.color;
+    ctx.beginPath();
+    ctx.moveTo(run.points[0].x, run.points[0].y);
+    for (const p of run.points.slice(1)) ctx.lineTo(p.x, p.y);
+    ctx.stroke();
+  }
+}
 
 /** A smoothed path: quadratic curves through the midpoints of the sampled points. */
 export function drawStroke(ctx: CanvasRenderingContext2D, s: Stroke): void {
@@ -13,7 +38,8 @@ export function drawStroke(ctx: CanvasRenderingContext2D, s: Stroke): void {
   ctx.lineWidth = s.width;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  if (pts.length === 1) {
+  if (s.straight) drawStraight(ctx, s);
+  else if (pts.length === 1) {
     ctx.beginPath();
     ctx.arc(pts[0].x, pts[0].y, s.width / 2, 0, Math.PI * 2);
     ctx.fill();

@@ -1,36 +1,27 @@
 // The collage's drawing board: the starter paints the upper half, the partner the lower half under
 // the starter's picture; each uploads only their own half, drawn again off screen at three times
 // its size, strokes on a transparent ground.
-import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { useMounted } from '../../components/kit/use_mounted';
 import { bareButton } from '../../components/kit/bare_button';
 import { DashSeparator } from '../../components/kit/dash_separator';
+import { DrawingBoard } from '../../components/drawing_board/drawing_board';
+import { DrawingController } from '../../components/drawing_board/drawing_controller';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { PictureScreen, SCROLL_COLUMN } from '../../components/kit/picture_screen';
 import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { UOutlinedButton } from '../../components/kit/u_outlined_button';
+import { useElementSize } from '../../components/kit/use_element_size';
 import { uploadOnePicture } from '../../request/file_upload_service';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import {
-  addPoint,
-  captureHalf,
-  EMPTY_DRAWING,
-  endStroke,
-  hexOf,
-  paintDrawing,
-  PALETTE,
-  undo,
-  type Drawing,
-  type DrawingPoint,
-  type Offset,
-} from './collage_logic';
+import { captureHalf, COLLAGE_STROKES, hexOf, PALETTE, recordedPoints, STROKE_WIDTH } from './collage_logic';
 import { showAward } from './components/board_award_dialog';
 
 type JsonMap = Record<string, unknown>;
@@ -45,95 +36,44 @@ export interface BoardPageProps {
 const BROWN = '#805433';
 const LINE = '#CFAE79';
 const CAPTURE_RATIO = 3;
-/** movement before a touch counts as a drag; a tap draws nothing */
-const DRAG_SLOP_PX = 3;
-
-/** The points of the board, painted over the whole half on a transparent ground. */
-function DrawingPainter({ points }: { points: readonly DrawingPoint[] }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const observer = new ResizeObserver(() => {
-      const r = canvas.getBoundingClientRect();
-      setSize({ width: r.width, height: r.height });
-    });
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || size.width === 0) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    paintDrawing(ctx, points);
-  }, [points, size]);
-  return (
-    <canvas
-      ref={ref}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-    />
-  );
-}
 
 interface CanvasHalfProps {
   boundary: RefObject<HTMLDivElement | null>;
-  points: readonly DrawingPoint[];
+  controller: DrawingController;
   active: boolean;
   label: string;
-  onStart: (p: Offset) => void;
-  onMove: (p: Offset) => void;
-  onEnd: () => void;
 }
 
-function CanvasHalf({ boundary, points, active, label, onStart, onMove, onEnd }: CanvasHalfProps) {
-  const drag = useRef<{ id: number; start: Offset; started: boolean } | null>(null);
-  const at = (e: PointerEvent): Offset => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
-  };
+/** A half the user paints: the drawing board over the whole half, clipped to it. */
+function CanvasHalf({ boundary, controller, active, label }: CanvasHalfProps) {
+  const { width, height } = useElementSize(boundary);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      controller.addListener(changed);
+      return () => controller.removeListener(changed);
+    },
+    [controller],
+  );
+  const points = useSyncExternalStore(subscribe, () =>
+    recordedPoints([...controller.history.settled, ...controller.history.visible()]),
+  );
+  const ratio = window.devicePixelRatio || 1;
   return (
     <div
       ref={boundary}
       aria-label={label}
-      data-points={points.length}
-      onPointerDown={(e) => {
-        if (!active || drag.current) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        drag.current = { id: e.pointerId, start: at(e), started: false };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const p = at(e);
-        if (!d.started) {
-          if (Math.hypot(p.x - d.start.x, p.y - d.start.y) < DRAG_SLOP_PX) return;
-          d.started = true;
-          onStart(p);
-          return;
-        }
-        onMove(p);
-      }}
-      onPointerUp={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        drag.current = null;
-        if (d.started) onEnd();
-      }}
-      onPointerCancel={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        drag.current = null;
-        if (d.started) onEnd();
-      }}
+      data-points={points}
       style={{ position: 'relative', flex: 1, overflow: 'hidden', touchAction: 'none' }}
     >
-      <DrawingPainter points={points} />
+      {width > 0 && height > 0 && (
+        <DrawingBoard
+          controller={controller}
+          width={width}
+          height={height}
+          ratio={ratio}
+          disabled={!active}
+        />
+      )}
     </div>
   );
 }
@@ -221,19 +161,17 @@ function failureText(e: unknown): string {
 
 export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPageProps) {
   const [selectedColorIndex, setSelectedColorIndex] = useState(0);
-  const [drawing, setDrawing] = useState<Drawing>(EMPTY_DRAWING);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [controller] = useState(() => {
+    const c = new DrawingController(COLLAGE_STROKES);
+    c.setStyle({ color: hexOf(PALETTE[0]), strokeWidth: STROKE_WIDTH });
+    return c;
+  });
   const submitting = useRef(false);
   const upperCanvasKey = useRef<HTMLDivElement>(null);
   const lowerCanvasKey = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
-  const latest = useRef({ drawing, isSubmitting });
-  useEffect(() => {
-    latest.current = { drawing, isSubmitting };
-  });
 
   const partner = !viewMode && contentOne !== null;
-  const color = hexOf(PALETTE[selectedColorIndex]);
 
   const showBack = () =>
     void Overlay.show({
@@ -254,18 +192,21 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
       Overlay.showNotify('查看模式不允许提交', 'error');
       return;
     }
-    const points = latest.current.drawing.points;
-    if (points.length === 0) {
+    if (controller.isEmpty) {
       Overlay.showNotify('请先画点什么吧', 'error');
       return;
     }
     submitting.current = true;
-    setIsSubmitting(true);
     try {
       const half = (partner ? lowerCanvasKey : upperCanvasKey).current;
       if (!half) throw new Error('画板不在了');
       // captured before the upload starts: what is drawn later is not sent
-      const png = await captureHalf(points, half.clientWidth, half.clientHeight, CAPTURE_RATIO);
+      const png = await captureHalf(
+        controller.drawnStrokes(),
+        half.clientWidth,
+        half.clientHeight,
+        CAPTURE_RATIO,
+      );
       Overlay.showLoading('上传图片中...');
       const url = await uploadOnePicture(png, '7').finally(() => Overlay.dismissLoading());
       Overlay.showLoading('提交中...');
@@ -287,37 +228,32 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
       if (mounted.current) Overlay.showNotify('提交失败：' + failureText(e), 'error');
     } finally {
       submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
     }
   };
 
-  const save = () =>
+  const save = () => {
+    // the busy look is the one of the moment the dialog opens
+    const busy = submitting.current;
     void Overlay.show({
       builder: () => (
         <ConfirmPanel
           title="确认提交？"
           text="画作提交后不可修改"
-          busy={latest.current.isSubmitting}
+          busy={busy}
           onConfirm={() => void submitDrawing()}
         />
       ),
     });
-
-  const stroke = {
-    onStart: (p: Offset) => setDrawing((d) => addPoint(d, p, color)),
-    onMove: (p: Offset) => setDrawing((d) => addPoint(d, p, color)),
-    onEnd: () => setDrawing((d) => endStroke(d)),
   };
 
   const onUndo = () => {
     void AudioUtils.playTapSound();
-    const next = undo(latest.current.drawing);
-    if (next) setDrawing(next);
+    controller.undo();
   };
 
   const onClear = () => {
     void AudioUtils.playTapSound();
-    setDrawing(EMPTY_DRAWING);
+    controller.clear();
   };
 
   const upper =
@@ -326,19 +262,13 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
         <UCachedImage imageUrl={contentOne} width="100%" height="100%" fit="cover" alt="对方的画作" />
       </div>
     ) : (
-      <CanvasHalf
-        boundary={upperCanvasKey}
-        points={drawing.points}
-        active={!viewMode}
-        label="上半画布"
-        {...stroke}
-      />
+      <CanvasHalf boundary={upperCanvasKey} controller={controller} active={!viewMode} label="上半画布" />
     );
   const lower =
     viewMode || contentOne === null ? (
       <LockedHalf />
     ) : (
-      <CanvasHalf boundary={lowerCanvasKey} points={drawing.points} active label="下半画布" {...stroke} />
+      <CanvasHalf boundary={lowerCanvasKey} controller={controller} active label="下半画布" />
     );
 
   return (
@@ -450,6 +380,7 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
                     onClick={() => {
                       void AudioUtils.playTapSound();
                       setSelectedColorIndex(i);
+                      controller.setStyle({ color: hexOf(c) });
                     }}
                     style={{
                       ...bareButton,

@@ -1,70 +1,125 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DrawingController } from '../../components/drawing_board/drawing_controller';
+import { colourRuns } from '../../components/drawing_board/stroke_renderer';
 import {
-  addPoint,
+  COLLAGE_STROKES,
   confirmCustom,
-  EMPTY_DRAWING,
-  endStroke,
   focusLost,
   NO_CHOICE,
-  SEPARATOR,
-  segmentsOf,
+  recordedPoints,
   selectedTheme,
   selectQuestion,
   tileLabel,
-  undo,
   withCustom,
-  type Drawing,
   type ThemeChoice,
 } from './collage_logic';
 
 /** A stroke through the given points, in one colour. */
-function stroke(d: Drawing, color: string, ...pts: [number, number][]): Drawing {
-  let out = d;
-  for (const [x, y] of pts) out = addPoint(out, { x, y }, color);
-  return endStroke(out);
+function stroke(c: DrawingController, color: string, ...pts: [number, number][]): DrawingController {
+  c.setStyle({ color });
+  c.begin({ x: pts[0][0], y: pts[0][1] });
+  for (const [x, y] of pts.slice(1)) c.extend({ x, y });
+  c.end();
+  return c;
 }
 
+const colours = (c: DrawingController) => c.drawnStrokes().flatMap((s) => colourRuns(s).map((r) => r.color));
+
 describe('the board drawing', () => {
-  const three = stroke(
-    stroke(stroke(EMPTY_DRAWING, 'r', [0, 0], [5, 5]), 'g', [1, 1], [2, 2]),
-    'b',
-    [3, 3],
-    [4, 4],
-  );
+  const three = () =>
+    stroke(
+      stroke(stroke(new DrawingController(COLLAGE_STROKES), 'r', [0, 0], [5, 5]), 'g', [1, 1], [2, 2]),
+      'b',
+      [3, 3],
+      [4, 4],
+    );
 
   it('undoes one stroke at a time down to an empty board, then does nothing', () => {
-    const two = undo(three)!;
-    expect(two.history).toHaveLength(2);
-    expect(segmentsOf(two.points).map((s) => s.paint.color)).toEqual(['r', 'g']);
-    const one = undo(two)!;
-    expect(segmentsOf(one.points).map((s) => s.paint.color)).toEqual(['r']);
-    expect(undo(one)).toEqual(EMPTY_DRAWING);
-    expect(undo(EMPTY_DRAWING)).toBeNull();
+    const c = three();
+    const heard = vi.fn();
+    c.addListener(heard);
+    c.undo();
+    expect(colours(c)).toEqual(['r', 'g']);
+    c.undo();
+    expect(colours(c)).toEqual(['r']);
+    c.undo();
+    expect(c.isEmpty).toBe(true);
+    c.undo();
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 
-  it('snapshots the whole list per stroke, as copies', () => {
-    expect(three.history[2]).toEqual(three.points);
-    // snapshots are copies: drawing on does not change them
-    const more = addPoint(three, { x: 9, y: 9 }, 'r');
-    expect(more.history[2]).toHaveLength(three.points.length);
+  it('keeps every stroke undoable however many there are, and a clear for good', () => {
+    const c = new DrawingController(COLLAGE_STROKES);
+    for (let i = 0; i < 150; i++) stroke(c, 'r', [i, 0], [i, 9]);
+    for (let i = 0; i < 149; i++) c.undo();
+    expect(c.drawnStrokes()).toHaveLength(1);
+    c.clear();
+    c.undo();
+    c.redo();
+    expect(c.isEmpty).toBe(true);
+    // a stroke after an undo takes the undone one's place
+    stroke(stroke(c, 'r', [0, 0], [1, 1]), 'g', [0, 0], [1, 1]);
+    c.undo();
+    stroke(c, 'b', [0, 0], [1, 1]);
+    c.redo();
+    expect(colours(c)).toEqual(['r', 'b']);
   });
 
-  it('draws one segment per neighbouring pair, breaks at separators and in the first point’s paint', () => {
-    const d = stroke(stroke(EMPTY_DRAWING, 'r', [0, 0], [10, 0], [10, 10]), 'b', [50, 50]);
-    expect(segmentsOf(d.points)).toEqual([
-      { from: { x: 0, y: 0 }, to: { x: 10, y: 0 }, paint: { color: 'r', width: 3 } },
-      { from: { x: 10, y: 0 }, to: { x: 10, y: 10 }, paint: { color: 'r', width: 3 } },
+  it('draws straight lines through every point, breaks between strokes, and a lone point draws nothing', () => {
+    const c = stroke(
+      stroke(new DrawingController(COLLAGE_STROKES), 'r', [0, 0], [10, 0], [10, 0.5], [10, 10]),
+      'b',
+      [50, 50],
+    );
+    expect(c.drawnStrokes().map(colourRuns)).toEqual([
+      [
+        {
+          color: 'r',
+          points: [
+            { x: 0, y: 0 },
+            { x: 10, y: 0 },
+            { x: 10, y: 0.5 },
+            { x: 10, y: 10 },
+          ],
+        },
+      ],
+      [],
     ]);
-    // a stroke of one point paints nothing but still counts for undo
-    expect(d.history).toHaveLength(2);
-    expect(d.points.at(-1)).toEqual(SEPARATOR);
+    // the lone point still counts for undo and for what the board holds
+    expect(c.history.length).toBe(2);
+    expect(recordedPoints(c.drawnStrokes())).toBe(4 + 1 + 1 + 1);
   });
 
   it('gives each point the colour chosen when it was taken', () => {
-    let d = addPoint(EMPTY_DRAWING, { x: 0, y: 0 }, 'r');
-    d = addPoint(d, { x: 1, y: 0 }, 'b');
-    d = endStroke(addPoint(d, { x: 2, y: 0 }, 'b'));
-    expect(segmentsOf(d.points).map((s) => s.paint.color)).toEqual(['r', 'b']);
+    const c = new DrawingController(COLLAGE_STROKES);
+    c.setStyle({ color: 'r' });
+    c.begin({ x: 0, y: 0 });
+    c.setStyle({ color: 'g' });
+    c.setStyle({ color: 'b' });
+    c.extend({ x: 1, y: 0 });
+    c.extend({ x: 2, y: 0 });
+    // picked with no point after it: nothing drawn in it
+    c.setStyle({ color: 'y' });
+    c.end();
+    expect(colourRuns(c.drawnStrokes()[0])).toEqual([
+      {
+        color: 'r',
+        points: [
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+        ],
+      },
+      {
+        color: 'b',
+        points: [
+          { x: 1, y: 0 },
+          { x: 2, y: 0 },
+        ],
+      },
+    ]);
+    // the next stroke starts in the colour picked last
+    stroke(c, 'y', [0, 5], [9, 5]);
+    expect(colours(c).at(-1)).toBe('y');
   });
 });
 

@@ -1,5 +1,8 @@
 // The collage's rules without a screen: which theme is chosen and how the custom field's focus
-// changes it, and the board's drawing as one list of points with a snapshot per stroke.
+// changes it, and how the board draws: one thin width, ten colours, every stroke undoable.
+import type { StrokeRules } from '../../components/drawing_board/drawing_controller';
+import type { Stroke } from '../../components/drawing_board/stroke_history';
+import { redrawAll } from '../../components/drawing_board/stroke_renderer';
 type JsonMap = Record<string, unknown>;
 
 // ---- theme choice ----
@@ -61,24 +64,21 @@ export function focusLost(choice: ThemeChoice, text: string): ThemeChoice {
 
 // ---- the board ----
 
-export interface Offset {
-  x: number;
-  y: number;
-}
-
-export interface StrokePaint {
-  color: string;
-  /** logical pixels, never scaled */
-  width: number;
-}
-
-/** One sampled point of a stroke; one without offset (and paint) ends the stroke. */
-export interface DrawingPoint {
-  offset: Offset | null;
-  paint: StrokePaint | null;
-}
-
+/** logical pixels, never scaled */
 export const STROKE_WIDTH = 3;
+
+/**
+ * Straight lines through every sampled point; a tap draws nothing, a colour picked mid-stroke paints
+ * on from the next point, a second finger changes nothing, and every stroke can be undone.
+ */
+export const COLLAGE_STROKES: StrokeRules = {
+  straight: true,
+  minPointDistance: 0,
+  historyMax: Infinity,
+  liveColour: true,
+  startSlop: 3,
+  secondFinger: 'ignored',
+};
 
 export const PALETTE: readonly number[] = [
   0xfffee7c7, 0xffffdf77, 0xff000000, 0xffe0effc, 0xff624628, 0xffefbec0, 0xffeeae60, 0xffd9d9d9, 0xffffffff,
@@ -88,67 +88,13 @@ export const PALETTE: readonly number[] = [
 export const hexOf = (argb: number): string =>
   `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
-export const SEPARATOR: DrawingPoint = { offset: null, paint: null };
-
-export interface Drawing {
-  points: DrawingPoint[];
-  history: DrawingPoint[][];
-}
-
-export const EMPTY_DRAWING: Drawing = { points: [], history: [] };
-
-export const addPoint = (d: Drawing, offset: Offset, color: string): Drawing => ({
-  ...d,
-  points: [...d.points, { offset, paint: { color, width: STROKE_WIDTH } }],
-});
-
-/** The stroke ends: a separator, then a copy of the whole list as its snapshot. */
-export function endStroke(d: Drawing): Drawing {
-  const points = [...d.points, SEPARATOR];
-  return { points, history: [...d.history, [...points]] };
-}
-
-/** Back one stroke; null when there is nothing to undo (the board is not rebuilt). */
-export function undo(d: Drawing): Drawing | null {
-  if (d.history.length === 0) return null;
-  if (d.history.length === 1) return EMPTY_DRAWING;
-  const history = d.history.slice(0, -1);
-  return { points: [...history[history.length - 1]], history };
-}
-
-export interface Segment {
-  from: Offset;
-  to: Offset;
-  paint: StrokePaint;
-}
-
-/** A line between every two neighbours that both have an offset, in the first one's paint. */
-export function segmentsOf(points: readonly DrawingPoint[]): Segment[] {
-  const out: Segment[] = [];
-  for (let i = 0; i + 1 < points.length; i++) {
-    const a = points[i];
-    const b = points[i + 1];
-    if (a.offset && b.offset && a.paint) out.push({ from: a.offset, to: b.offset, paint: a.paint });
-  }
-  return out;
-}
-
-/** Paints the points on a context already scaled and clipped to the half; no background. */
-export function paintDrawing(ctx: CanvasRenderingContext2D, points: readonly DrawingPoint[]): void {
-  ctx.lineCap = 'round';
-  for (const s of segmentsOf(points)) {
-    ctx.strokeStyle = s.paint.color;
-    ctx.lineWidth = s.paint.width;
-    ctx.beginPath();
-    ctx.moveTo(s.from.x, s.from.y);
-    ctx.lineTo(s.to.x, s.to.y);
-    ctx.stroke();
-  }
-}
+/** The points the drawing holds, one more per stroke for its end. */
+export const recordedPoints = (strokes: readonly Stroke[]): number =>
+  strokes.reduce((n, s) => n + s.points.length + 1, 0);
 
 /** The half's strokes alone, on a transparent ground, at `ratio` times the half's size, as PNG. */
 export async function captureHalf(
-  points: readonly DrawingPoint[],
+  strokes: readonly Stroke[],
   width: number,
   height: number,
   ratio: number,
@@ -158,11 +104,7 @@ export async function captureHalf(
   canvas.height = Math.round(height * ratio);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
-  ctx.scale(ratio, ratio);
-  ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  ctx.clip();
-  paintDrawing(ctx, points);
+  redrawAll(ctx, ratio, strokes, null);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('the painting could not be encoded');
   return blob;

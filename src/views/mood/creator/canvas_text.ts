@@ -3,21 +3,21 @@
 import type { Point } from '../../../components/drawing_board/stroke_history';
 
 export interface CanvasText {
-  id: number;
-  text: string;
+  readonly id: number;
+  readonly text: string;
   /** 0xAARRGGBB, one of the text palette's */
-  color: number;
+  readonly color: number;
   /** design units */
-  fontSize: number;
+  readonly fontSize: number;
   /** top-left of the box in canvas pixels */
-  position: Point;
-  scale: number;
-  rotation: number;
-  selected: boolean;
-  startPosition: Point;
-  startFocalPoint: Point;
-  startScale: number;
-  startRotation: number;
+  readonly position: Point;
+  readonly scale: number;
+  readonly rotation: number;
+  /** the values when the last gesture on the item began; a drop out of the canvas goes back there */
+  readonly startPosition: Point;
+  readonly startFocalPoint: Point;
+  readonly startScale: number;
+  readonly startRotation: number;
 }
 
 export const TEXT_FONT_SIZE = 56;
@@ -40,7 +40,6 @@ export function newCanvasText(text: string, color: number, position: Point): Can
     position,
     scale: 1,
     rotation: 0,
-    selected: true,
     startPosition: position,
     startFocalPoint: { x: 0, y: 0 },
     startScale: 1,
@@ -49,7 +48,12 @@ export function newCanvasText(text: string, color: number, position: Point): Can
 }
 
 /** The screen point the box's top-left corner lands on once turned and scaled about its centre. */
-export function transformedTopLeft(item: CanvasText, boxW: number, boxH: number, origin: Point): Point {
+export function transformedTopLeft(
+  item: Pick<CanvasText, 'position' | 'scale' | 'rotation'>,
+  boxW: number,
+  boxH: number,
+  origin: Point,
+): Point {
   const cx = origin.x + item.position.x + boxW / 2;
   const cy = origin.y + item.position.y + boxH / 2;
   const dx = (-boxW / 2) * item.scale;

@@ -12,68 +12,48 @@ import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { useElementSize } from '../../../components/kit/use_element_size';
+import { useLiveReducer } from '../../../components/kit/use_live_reducer';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { HapticFeedback } from '../../../platform/haptics';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import {
-  BOX_FRAME,
-  BOX_MARGIN,
-  deleteZoneStep,
-  insideRect,
-  LINE_HEIGHT,
-  newCanvasText,
-  shouldSnapBack,
-  transformedTopLeft,
-  wrapLines,
-  type CanvasText,
-  type ZoneState,
-} from './canvas_text';
+import { BOX_FRAME, BOX_MARGIN, LINE_HEIGHT, newCanvasText, wrapLines, type CanvasText } from './canvas_text';
 import { BottomToolbar } from './components/bottom_toolbar';
 import { MoodNameSheet } from './components/mood_name_sheet';
 import { TextEditDialogContent } from './components/text_edit_dialog_content';
 import { exportCanvasPng, paintBackground, type BoardBackground } from './board_export';
 import { hexCss, PaintTool, PEN_PALETTE, TEXT_PALETTE } from './models/paint_tool';
 import { CREATOR_BG, CREATOR_BG_COLOR } from './creator_look';
+import {
+  initialMoodCreationState,
+  isDragging,
+  isTextMode,
+  moodCreationReducer,
+  paintSetting,
+  tapOutcome,
+  type ItemMeasure,
+  type MoodCreationAction,
+} from './mood_creation_state';
+import { frameOf, pastTapSlop, pinchChange, type FingerFrame } from './text_gesture';
 
 export interface MoodCreationProps {
   mode: string;
   data: Record<string, unknown>;
 }
 
-const TAP_SLOP = 8;
 const DELETE_RED = 'rgba(255, 0, 0, 0.8)';
 const DELETE_DARK = 'rgba(57, 57, 54, 0.8)';
+/** how long after a haptic pulse the delete zone gives none */
+const LATCH_MS = 300;
 
+/** The fingers on one text item; the frame is where they were when they last came or went. */
 interface Gesture {
   itemId: number;
   pointers: Map<number, Point>;
   down: Point;
   started: boolean;
-  basePosition: Point;
-  baseScale: number;
-  baseRotation: number;
-  baseFocal: Point;
-  baseSpan: number;
-  baseAngle: number;
+  frame: FingerFrame;
 }
-
-const focalOf = (pts: Map<number, Point>): Point => {
-  const list = [...pts.values()];
-  const n = Math.max(1, list.length);
-  return { x: list.reduce((s, p) => s + p.x, 0) / n, y: list.reduce((s, p) => s + p.y, 0) / n };
-};
-const pair = (pts: Map<number, Point>): [Point, Point] | null => {
-  const list = [...pts.values()];
-  return list.length >= 2 ? [list[0], list[1]] : null;
-};
-const spanOf = (pts: Map<number, Point>) => {
-  const p = pair(pts);
-  return p ? Math.hypot(p[1].x - p[0].x, p[1].y - p[0].y) : 0;
-};
-const angleOf = (pts: Map<number, Point>) => {
-  const p = pair(pts);
-  return p ? Math.atan2(p[1].y - p[0].y, p[1].x - p[0].x) : 0;
-};
 
 let measureCtx: CanvasRenderingContext2D | null = null;
 function textMeasure(font: string): (s: string) => number {
@@ -89,22 +69,7 @@ function textMeasure(font: string): (s: string) => number {
 export function MoodCreation({ mode, data }: MoodCreationProps) {
   const [isTemplate] = useState(() => mode === 'template');
   const [controller] = useState(() => new DrawingController());
-  const [tool, setTool] = useState(PaintTool.pen);
-  const [brushWidth, setBrushWidth] = useState(5.0);
-  const [eraserWidth, setEraserWidth] = useState(14.0);
-  const [colorIndex, setColorIndex] = useState(0);
-  const [textMode, setTextMode] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  const [overDelete, setOverDelete] = useState(false);
-  const [undoRedo, setUndoRedo] = useState({ canUndo: false, canRedo: false });
-  // the items are mutable records; handlers read the ref, each change renders a fresh list
-  const texts = useRef<CanvasText[]>([]);
-  const [textList, setTextList] = useState<readonly CanvasText[]>([]);
-  const rebuild = () => setTextList([...texts.current]);
-  const activeId = useRef<number | null>(null);
-  const draggingRef = useRef(false);
-  const zone = useRef<ZoneState>({ over: false, latch: false });
-  const latchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [state, dispatch, live] = useLiveReducer(moodCreationReducer, initialMoodCreationState);
   const gesture = useRef<Gesture | null>(null);
   const nameForm = useRef({ name: '', iconUrl: '' });
   const rootRef = useRef<HTMLDivElement>(null);
@@ -112,7 +77,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
   const deleteZoneRef = useRef<HTMLDivElement>(null);
   const boardHandle = useRef<DrawingBoardHandle>(null);
   const itemEls = useRef(new Map<number, HTMLDivElement>());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const { width: rootWidth } = useElementSize(rootRef);
   const unit = rootWidth / 786;
@@ -123,6 +88,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
     typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily;
   const fontOf = (size: number) => `600 ${fontPx(size)}px ${fontFamily}`;
   const lineWidthMax = side - 2 * BOX_MARGIN * unit;
+  const dragging = isDragging(state);
 
   const iconUrl = data.iconUrl;
   // the photo step below keeps the file; its address here lives with the page
@@ -134,40 +100,34 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
         url: photoUrl ?? (typeof iconUrl === 'string' && iconUrl.startsWith('blob:') ? iconUrl : null),
       };
 
-  const setFreeStyleDrawMode = (index = colorIndex, width = brushWidth) => {
-    controller.setPaintContent('freeStyle');
-    controller.setStyle({ color: hexCss(PEN_PALETTE[index]), strokeWidth: width });
+  /** Changes the tool or its style, and the controller with it. */
+  const choose = (a: MoodCreationAction) => {
+    const s = dispatch(a);
+    const p = paintSetting(s);
+    controller.setPaintContent(p.content);
+    controller.setStyle(p);
   };
-  const setEraserMode = () => {
-    controller.setPaintContent('eraser');
-    controller.setStyle({ strokeWidth: eraserWidth });
-  };
-  const setIdleMode = () => controller.setPaintContent('empty');
 
   useEffect(() => {
-    mounted.current = true;
     const _updateUndoRedoStatus = () =>
-      setUndoRedo({ canUndo: controller.canUndo, canRedo: controller.canRedo });
+      dispatch({ type: 'undoRedo', canUndo: controller.canUndo, canRedo: controller.canRedo });
     controller.addListener(_updateUndoRedoStatus);
-    setFreeStyleDrawMode(0, 5);
-    return () => {
-      mounted.current = false;
-      controller.removeListener(_updateUndoRedoStatus);
-      if (latchTimer.current) clearTimeout(latchTimer.current);
-    };
-    // once, with the board's first values
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    const p = paintSetting(live.current);
+    controller.setPaintContent(p.content);
+    controller.setStyle(p);
+    return () => controller.removeListener(_updateUndoRedoStatus);
+  }, [controller, dispatch, live]);
 
-  const _clearFocus = ({ except }: { except?: CanvasText } = {}) => {
-    let changed = false;
-    for (const t of texts.current) {
-      const next = t === except ? t.selected : false;
-      if (next !== t.selected) changed = true;
-      t.selected = next;
-    }
-    if (changed) rebuild();
-  };
+  // one light pulse per entry into the delete zone, and none again for a moment
+  useEffect(() => {
+    if (state.pulses === 0) return;
+    HapticFeedback.lightImpact();
+    const t = setTimeout(() => dispatch({ type: 'latchOff' }), LATCH_MS);
+    return () => clearTimeout(t);
+  }, [state.pulses, dispatch]);
+
+  const _clearFocus = ({ except }: { except?: CanvasText } = {}) =>
+    dispatch({ type: 'clearFocus', except: except?.id });
 
   const layoutText = (text: string, size: number) => {
     const measure = textMeasure(fontOf(size));
@@ -185,17 +145,12 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
       const { width, height } = layoutText(text, 56);
       const pad = 2 * BOX_MARGIN * unit;
       const position = { x: (bw - (width + pad)) / 2, y: (bh - (height + pad)) / 2 };
-      for (const t of texts.current) t.selected = false;
-      texts.current = [...texts.current, newCanvasText(text, color, position)];
-      rebuild();
+      dispatch({ type: 'addText', item: newCanvasText(text, color, position) });
     });
   };
 
-  const editText = (item: CanvasText, text: string, color: number) => {
-    item.text = text;
-    item.color = color;
-    rebuild();
-  };
+  const editText = (item: CanvasText, text: string, color: number) =>
+    dispatch({ type: 'editText', id: item.id, text, color });
 
   const showAddTextDialog = ({ textObj }: { textObj?: CanvasText } = {}) => {
     const first = textObj ? Math.max(0, TEXT_PALETTE.indexOf(textObj.color)) : 0;
@@ -222,112 +177,51 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
   };
 
   const onToolChosen = (t: PaintTool) => {
-    setTool(t);
-    setTextMode(t === PaintTool.text);
-    if (t === PaintTool.pen) setFreeStyleDrawMode();
-    else if (t === PaintTool.eraser) setEraserMode();
-    else {
-      setIdleMode();
-      showAddTextDialog();
-    }
+    choose({ type: 'tool', tool: t });
+    if (t === PaintTool.text) showAddTextDialog();
   };
 
   // ---- moving text items
 
-  const itemBox = (item: CanvasText) => {
-    const el = itemEls.current.get(item.id);
+  const measureItem = (id: number): ItemMeasure | null => {
+    const el = itemEls.current.get(id);
     const canvas = canvasRef.current?.getBoundingClientRect();
     if (!el || !canvas) return null;
-    return { w: el.offsetWidth, h: el.offsetHeight, canvas };
-  };
-
-  const onScaleStart = (item: CanvasText, g: Gesture) => {
-    if (draggingRef.current) return false;
-    _clearFocus({ except: item });
-    item.selected = true;
-    item.startPosition = item.position;
-    item.startFocalPoint = focalOf(g.pointers);
-    item.startScale = item.scale;
-    item.startRotation = item.rotation;
-    activeId.current = item.id;
-    draggingRef.current = true;
-    setDragging(true);
-    rebuild();
-    return true;
-  };
-
-  const rebase = (item: CanvasText, g: Gesture) => {
-    g.basePosition = item.position;
-    g.baseScale = item.scale;
-    g.baseRotation = item.rotation;
-    g.baseFocal = focalOf(g.pointers);
-    g.baseSpan = spanOf(g.pointers);
-    g.baseAngle = angleOf(g.pointers);
-  };
-
-  const onScaleUpdate = (item: CanvasText, g: Gesture) => {
-    if (activeId.current !== item.id) return;
-    const span = spanOf(g.pointers);
-    const scale = g.baseSpan > 0 && span > 0 ? span / g.baseSpan : 1;
-    const rotation = g.pointers.size >= 2 ? angleOf(g.pointers) - g.baseAngle : 0;
-    const f = focalOf(g.pointers);
-    item.scale = g.baseScale * scale;
-    item.rotation = g.baseRotation + rotation;
-    item.position = { x: g.basePosition.x + f.x - g.baseFocal.x, y: g.basePosition.y + f.y - g.baseFocal.y };
-    rebuild();
-    const zoneEl = deleteZoneRef.current;
-    const box = itemBox(item);
-    if (!zoneEl || !box) return;
-    const tl = transformedTopLeft(item, box.w, box.h, { x: box.canvas.left, y: box.canvas.top });
-    const inside = insideRect({ x: tl.x + box.w / 2, y: tl.y + box.h / 2 }, zoneEl.getBoundingClientRect());
-    const step = deleteZoneStep(zone.current, inside);
-    if (step.pulse) {
-      HapticFeedback.lightImpact();
-      if (latchTimer.current) clearTimeout(latchTimer.current);
-      latchTimer.current = setTimeout(() => {
-        zone.current = { ...zone.current, latch: false };
-      }, 300);
-    }
-    zone.current = { over: step.over, latch: step.latch };
-    setOverDelete(step.over);
-  };
-
-  const onScaleEnd = (item: CanvasText) => {
-    const finish = () => {
-      draggingRef.current = false;
-      activeId.current = null;
-      zone.current = { over: false, latch: false };
-      setDragging(false);
-      setOverDelete(false);
-      rebuild();
+    return {
+      boxW: el.offsetWidth,
+      boxH: el.offsetHeight,
+      canvas: { left: canvas.left, top: canvas.top, bottom: canvas.bottom },
+      zone: deleteZoneRef.current?.getBoundingClientRect() ?? null,
+      inset: (BOX_MARGIN + BOX_FRAME) * unit,
     };
-    if (activeId.current !== item.id) return finish();
-    if (zone.current.over) {
-      texts.current = texts.current.filter((t) => t !== item);
-      return finish();
-    }
-    const box = itemBox(item);
-    if (box) {
-      const tl = transformedTopLeft(item, box.w, box.h, { x: box.canvas.left, y: box.canvas.top });
-      const inset = (BOX_MARGIN + BOX_FRAME) * unit;
-      if (shouldSnapBack(tl.y, box.h, inset, box.canvas.top, box.canvas.bottom))
-        item.position = item.startPosition;
-    }
-    finish();
   };
+
+  const startGesture = (g: Gesture) => {
+    dispatch({ type: 'gestureStart', id: g.itemId, focal: frameOf(g.pointers.values()).focal });
+    g.started = true;
+    g.frame = frameOf(g.pointers.values());
+  };
+
+  /** The fingers came or went: what they do from now on counts from here. */
+  const rebase = (g: Gesture) => {
+    g.frame = frameOf(g.pointers.values());
+    if (g.started) dispatch({ type: 'gestureRebase', id: g.itemId });
+  };
+
+  const update = (g: Gesture) =>
+    dispatch({
+      type: 'gestureUpdate',
+      id: g.itemId,
+      change: pinchChange(g.frame, frameOf(g.pointers.values())),
+      measure: measureItem(g.itemId),
+    });
 
   const onItemTap = (item: CanvasText) => {
     tapWithSound(() => {
-      if (draggingRef.current) return;
-      const other = texts.current.some((t) => t.selected && t !== item);
-      if (other && !item.selected) return;
-      if (item.selected) {
-        showAddTextDialog({ textObj: item });
-        return;
-      }
-      _clearFocus({ except: item });
-      item.selected = true;
-      rebuild();
+      const outcome = tapOutcome(live.current, item.id);
+      if (outcome === 'edit')
+        showAddTextDialog({ textObj: live.current.texts.find((t) => t.id === item.id) });
+      else if (outcome === 'select') dispatch({ type: 'tap', id: item.id });
     });
   };
 
@@ -338,23 +232,12 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
     let g = gesture.current;
     if (g && g.itemId !== item.id) return;
     if (!g) {
-      g = {
-        itemId: item.id,
-        pointers: new Map(),
-        down: p,
-        started: false,
-        basePosition: item.position,
-        baseScale: item.scale,
-        baseRotation: item.rotation,
-        baseFocal: p,
-        baseSpan: 0,
-        baseAngle: 0,
-      };
+      g = { itemId: item.id, pointers: new Map(), down: p, started: false, frame: frameOf([p]) };
       gesture.current = g;
     }
     g.pointers.set(e.pointerId, p);
-    if (!g.started && g.pointers.size >= 2) g.started = onScaleStart(item, g);
-    rebase(item, g);
+    if (!g.started && g.pointers.size >= 2) startGesture(g);
+    else rebase(g);
   };
 
   const itemMove = (item: CanvasText, e: PointerEvent<HTMLDivElement>) => {
@@ -363,12 +246,10 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
     const p = { x: e.clientX, y: e.clientY };
     g.pointers.set(e.pointerId, p);
     if (!g.started) {
-      if (Math.hypot(p.x - g.down.x, p.y - g.down.y) < TAP_SLOP) return;
-      g.started = onScaleStart(item, g);
-      rebase(item, g);
-      if (!g.started) return;
+      if (!pastTapSlop(g.down, p)) return;
+      startGesture(g);
     }
-    onScaleUpdate(item, g);
+    update(g);
   };
 
   const itemUp = (item: CanvasText, e: PointerEvent<HTMLDivElement>) => {
@@ -376,11 +257,11 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
     if (!g || g.itemId !== item.id || !g.pointers.has(e.pointerId)) return;
     g.pointers.delete(e.pointerId);
     if (g.pointers.size > 0) {
-      rebase(item, g);
+      rebase(g);
       return;
     }
     gesture.current = null;
-    if (g.started) onScaleEnd(item);
+    if (g.started) dispatch({ type: 'gestureEnd', id: g.itemId, measure: measureItem(g.itemId) });
     else if (e.type === 'pointerup') onItemTap(item);
   };
 
@@ -396,7 +277,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
         ctx.drawImage(strokes, 0, 0, ctx.canvas.width, ctx.canvas.height);
         ctx.restore();
       }
-      for (const t of texts.current) {
+      for (const t of live.current.texts) {
         const el = itemEls.current.get(t.id);
         if (!el) continue;
         const bw = el.offsetWidth;
@@ -544,19 +425,21 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
         {side > 0 && (
           <DrawingBoard
             controller={controller}
-            size={side}
+            width={side}
+            height={side}
             ratio={ratio}
-            disabled={textMode}
+            disabled={isTextMode(state)}
             handle={boardHandle}
           />
         )}
-        {textList.map((t) => {
+        {state.texts.map((t) => {
+          const selected = t.id === state.selectedId;
           const { lines } = layoutText(t.text, t.fontSize);
           return (
             <div
               key={t.id}
               data-text-item=""
-              data-selected={t.selected}
+              data-selected={selected}
               aria-label={`文字 ${t.text}`}
               ref={(el) => {
                 if (el) itemEls.current.set(t.id, el);
@@ -571,7 +454,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
                 left: t.position.x,
                 top: t.position.y,
                 padding: BOX_MARGIN * unit,
-                border: `${BOX_FRAME * unit}px solid ${t.selected ? '#fff' : 'transparent'}`,
+                border: `${BOX_FRAME * unit}px solid ${selected ? '#fff' : 'transparent'}`,
                 transform: `rotate(${t.rotation}rad) scale(${t.scale})`,
                 transformOrigin: 'center',
                 touchAction: 'none',
@@ -608,7 +491,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
               flex: 1,
               height: w(150),
               borderRadius: w(30),
-              background: overDelete ? DELETE_RED : DELETE_DARK,
+              background: state.zone.over ? DELETE_RED : DELETE_DARK,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -620,7 +503,7 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
             <svg viewBox="0 0 24 24" style={{ width: w(48), height: w(48) }} aria-hidden="true">
               <path fill="#fff" d="M9 3h6l1 2h4v2H4V5h4l1-2zm-3 6h12l-1 12H7L6 9z" />
             </svg>
-            <span>{overDelete ? '松手即可删除' : '拖动到此处删除'}</span>
+            <span>{state.zone.over ? '松手即可删除' : '拖动到此处删除'}</span>
           </div>
         ) : (
           <div style={{ flex: 1 }} />
@@ -649,28 +532,19 @@ export function MoodCreation({ mode, data }: MoodCreationProps) {
         </button>
       </div>
       <BottomToolbar
-        tool={tool}
-        brushWidth={brushWidth}
-        eraserWidth={eraserWidth}
-        colorIndex={colorIndex}
+        tool={state.tool}
+        brushWidth={state.brushWidth}
+        eraserWidth={state.eraserWidth}
+        colorIndex={state.colorIndex}
         palette={PEN_PALETTE}
-        canUndo={undoRedo.canUndo}
-        canRedo={undoRedo.canRedo}
+        canUndo={state.canUndo}
+        canRedo={state.canRedo}
         onUndo={() => controller.undo()}
         onRedo={() => controller.redo()}
         onToolChosen={onToolChosen}
-        onColorChosen={(i) => {
-          setColorIndex(i);
-          controller.setStyle({ color: hexCss(PEN_PALETTE[i]) });
-        }}
-        onBrushWidthChosen={(v) => {
-          setBrushWidth(v);
-          controller.setStyle({ strokeWidth: v });
-        }}
-        onEraserWidthChosen={(v) => {
-          setEraserWidth(v);
-          controller.setStyle({ strokeWidth: v });
-        }}
+        onColorChosen={(i) => choose({ type: 'colour', index: i })}
+        onBrushWidthChosen={(v) => choose({ type: 'brushWidth', value: v })}
+        onEraserWidthChosen={(v) => choose({ type: 'eraserWidth', value: v })}
       />
     </div>
   );
