@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { benchEditor } from './bench_editor';
-import { benchMoodBoard } from './bench_mood_board';
+import { benchDrawingBoards } from './bench_drawing_boards';
 import { benchPet } from './bench_pet';
 import { benchServer } from './bench_server';
 
@@ -320,7 +320,7 @@ async function main(): Promise<void> {
   failures += await benchServer();
   await benchPet();
   await benchEditor();
-  await benchMoodBoard();
+  await benchDrawingBoards();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }

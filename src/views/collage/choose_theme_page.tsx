@@ -9,6 +9,7 @@ import { PictureScreen } from '../../components/kit/picture_screen';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { ULoading } from '../../components/kit/u_loading';
 import { useKeyboardInset } from '../../components/kit/use_keyboard_inset';
+import { useMounted } from '../../components/kit/use_mounted';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -35,13 +36,8 @@ export function ChooseThemePgae() {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // named as a ref, so the compiler keeps the loader memoised over it
+  const mountedRef = useMounted();
   const latest = useRef({ choice, text });
   useEffect(() => {
     latest.current = { choice, text };
@@ -52,17 +48,17 @@ export function ChooseThemePgae() {
     setIsLoading(true);
     try {
       const r = await GameApi.getDoubleQuestions();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       // any reply but code 0 is a failed load too, or the spinner would never stop
       if (r.code !== 0) throw new Error(typeof r.msg === 'string' ? r.msg : `code ${r.code}`);
       setQuestions(withCustom(r.data ?? []));
     } catch (e) {
       console.debug('加载题目失败', e);
-      if (mounted.current) Overlay.showNotify('加载题目失败', 'error');
+      if (mountedRef.current) Overlay.showNotify('加载题目失败', 'error');
     } finally {
-      if (mounted.current) setIsLoading(false);
+      if (mountedRef.current) setIsLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     const start = setTimeout(() => void loadQuestions(), 0);

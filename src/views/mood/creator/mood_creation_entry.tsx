@@ -1,6 +1,6 @@
 // The creator's entry: the server's templates as colour dots with a preview of the chosen one,
 // "就它了" to draw over it, "自创" to draw over a photo.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import * as mood from '../../../api/mood';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -8,6 +8,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { asset } from '../../../assets/asset_url';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
@@ -20,10 +21,9 @@ type Template = Record<string, unknown>;
 export function MoodCreationEntry() {
   const [templates, setTemplates] = useState<Template[]>([]);
   const [selected, setSelected] = useState<Template>({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const env = await mood.moodCustomTemplates();
@@ -37,10 +37,7 @@ export function MoodCreationEntry() {
         console.debug('获取模板失败: ', e);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const hasSelection = Object.keys(selected).length > 0;
   const preview = typeof selected.iconUrl === 'string' ? selected.iconUrl : '';

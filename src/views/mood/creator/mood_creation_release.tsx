@@ -1,6 +1,6 @@
 // The release step: the drawn picture and its name; "保存" uploads and registers it, then the new mood
 // can be written with at once or another one made.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import * as mood from '../../../api/mood';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -9,6 +9,7 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { uploadFiles } from '../../../request/file_upload_service';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
@@ -39,19 +40,15 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
   const [saved, setSaved] = useState(false);
   const [savedMood, setSavedMood] = useState<Record<string, unknown>>({});
   const [releaseForm, setReleaseForm] = useState({ name: '', iconUrl: '' });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const bytes = data.bytesImage instanceof Uint8Array ? data.bytesImage : null;
   const [pictureUrl] = useState(() => (bytes ? pngDataUrl(bytes) : ''));
 
   useEffect(() => {
-    mounted.current = true;
     const name = typeof data.name === 'string' ? data.name : '';
     // the name line fills in after the first frame
     void Promise.resolve().then(() => mounted.current && setReleaseForm((f) => ({ ...f, name })));
-    return () => {
-      mounted.current = false;
-    };
-  }, [data.name]);
+  }, [data.name, mounted]);
 
   const onAddMoodUserCustom = async (iconUrl: string, name: string) => {
     Overlay.showLoading('保存中...');

@@ -11,17 +11,16 @@ import { PhotoLibrary } from '../../../platform/photo_library';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
 import { AppIcon } from './components/app_icon_font';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 
 export function MoodImagePicker() {
   const [photo, setPhoto] = useState<{ file: File; url: string } | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shown = useRef<string | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (shown.current) URL.revokeObjectURL(shown.current);
     };
   }, []);

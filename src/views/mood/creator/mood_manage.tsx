@@ -1,6 +1,6 @@
 // The user's own drawn moods: start the creator, use one (handed back to the caller, or written with),
 // or remove one at once.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import * as mood from '../../../api/mood';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -10,6 +10,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
 import { isMap } from '../mood_records';
@@ -23,7 +24,7 @@ type CustomMood = Record<string, unknown>;
 
 export function MoodManage({ isRelease }: MoodManageProps) {
   const [moods, setMoods] = useState<CustomMood[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const getMoodUserCustoms = useCallback(async () => {
     try {
@@ -34,14 +35,10 @@ export function MoodManage({ isRelease }: MoodManageProps) {
     } catch (e) {
       console.debug('获取自定义表情失败: ', e);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void Promise.resolve().then(getMoodUserCustoms);
-    return () => {
-      mounted.current = false;
-    };
   }, [getMoodUserCustoms]);
 
   const onDeleteMoodUserCustom = (id: unknown) =>
