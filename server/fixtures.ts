@@ -1,5 +1,6 @@
 // Seed data of the local server. Plain data only (no Node imports), so unit tests can use the
 // same records the server answers with.
+import { ENROLL_FEE } from './handlers/pet_study_data';
 
 export interface FurnitureFixture {
   id: number;
@@ -409,6 +410,7 @@ export function samplePetInfo(): Record<string, unknown> {
     petIdPhoto: '',
     moodValue: PET_DEFAULTS.moodValue,
     tutoringConsumeMoodValue: PET_DEFAULTS.tutoringConsumeMoodValue,
+    enrollFee: ENROLL_FEE,
     petSleepCountDown: '0',
   };
 }

@@ -9,6 +9,7 @@ import { DEFAULT_UPDATE } from './fixtures';
 import { registerGameTestApi } from './handlers/game';
 import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
+import { registerSchoolTestApi } from './handlers/pet_study';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
@@ -75,6 +76,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   const { db } = state;
   registerGameTestApi(app, state);
   registerMedalTestApi(app, state);
+  registerSchoolTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');

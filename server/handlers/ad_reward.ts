@@ -40,14 +40,28 @@ interface CallbackBody {
  * purse, once per (couple, reason, ref). A grant already made leaves the view for another reward.
  * Throws Codes.ad.noVerifiedView when the user has no fresh verified view.
  */
-export function redeemAdView(state: ServerState, move: PurseMove): { granted: boolean; purse: Purse } {
+function freshView(state: ServerState, userId: number): { network: string; transId: string } {
   const view = prepared(
     state.db,
     `SELECT network, trans_id AS transId FROM ad_rewards
      WHERE user_id = ? AND redeemed_reason IS NULL AND verified_at >= ?
      ORDER BY verified_at, trans_id LIMIT 1`,
-  ).get(move.userId, state.now() - AD_VIEW_TTL_MS) as { network: string; transId: string } | undefined;
+  ).get(userId, state.now() - AD_VIEW_TTL_MS) as { network: string; transId: string } | undefined;
   if (!view) throw new ApiError(Codes.ad.noVerifiedView, '未检测到完整观看的广告，请看完广告后再领取');
+  return view;
+}
+
+/** Uses up the user's oldest fresh verified view for a benefit that is no purse move (a shorter class). */
+export function consumeAdView(state: ServerState, userId: number, reason: string, ref: string): void {
+  const view = freshView(state, userId);
+  prepared(
+    state.db,
+    'UPDATE ad_rewards SET redeemed_reason = ?, redeemed_ref = ? WHERE network = ? AND trans_id = ?',
+  ).run(reason, ref, view.network, view.transId);
+}
+
+export function redeemAdView(state: ServerState, move: PurseMove): { granted: boolean; purse: Purse } {
+  const view = freshView(state, move.userId);
   const result = grant(state, move);
   if (result.granted) {
     prepared(

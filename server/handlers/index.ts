@@ -17,6 +17,7 @@ import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
 import { routes as pet } from './pet';
+import { routes as petStudy } from './pet_study';
 import { routes as popup } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
@@ -44,6 +45,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...mood,
   ...openAppPopUp,
   ...pet,
+  ...petStudy,
   ...popup,
   ...popupContent,
   ...questionCard,

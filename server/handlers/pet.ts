@@ -12,6 +12,8 @@ import type { Member } from '../member';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
+import { settleStudy } from './pet_study';
+import { ENROLL_FEE } from './pet_study_data';
 import { notePetInteraction } from './unmatch';
 
 interface PetRow {
@@ -51,6 +53,7 @@ export function petMap(p: PetRow, base: string, now: number): Record<string, unk
     petIdPhoto: p.pet_id_photo ? absolute(base, p.pet_id_photo) : '',
     moodValue: p.mood_value,
     tutoringConsumeMoodValue: p.tutoring_consume_mood_value,
+    enrollFee: ENROLL_FEE,
     petSleepCountDown: String(sleepLeft),
   };
 }
@@ -92,7 +95,10 @@ export const routes = [
     path: '/pet/queryInformation',
     readOnly: true,
     handle({ state, base, now, member }) {
-      const pet = petOf(state.db, member().coupleId);
+      const { coupleId } = member();
+      // a class whose time is up ends before the pet is read
+      if (coupleId !== null) settleStudy(state, coupleId, now);
+      const pet = petOf(state.db, coupleId);
       return pet ? petMap(pet, base, now) : null;
     },
   }),
@@ -121,9 +127,5 @@ export const routes = [
   route({
     path: '/pet/querySleepText',
     handle: () => [...SLEEP_TEXTS],
-  }),
-  route({
-    path: '/pet/studyExamReturnAnimation',
-    handle: () => null,
   }),
 ];
