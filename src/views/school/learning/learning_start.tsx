@@ -1,9 +1,484 @@
-import { ScreenPlaceholder } from '../../components/screen_placeholder';
+// The study page: the class counts down the time the server reports; taps may anger the pet until it
+// runs away, the pet may play truant, and a watched ad shortens the class. When the time is up the
+// page turns into the rewards view.
+import { useEffect, useRef, useState } from 'react';
+import { queryStudyExamAnimation, studyExamReturnAnimation, watchAdFinishStudy } from '../../../api/message';
+import {
+  checkHomework,
+  petStudyWatchAdReward,
+  queryStudyTime,
+  rewards,
+  skipClass,
+} from '../../../api/pet_study';
+import { asset } from '../../../assets/asset_url';
+import { fontStack } from '../../../assets/fonts';
+import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ad_bonus';
+import { bareButton } from '../../../components/bare_button';
+import { intOf } from '../../../components/json_int';
+import { Overlay, TOAST_MS } from '../../../components/overlay/overlay';
+import { PetCharacter } from '../../../components/pet/pet_character';
+import { RewardAdButton } from '../../../components/reward_ad_button';
+import { showToast } from '../../../components/toast/toast';
+import { UAppBar } from '../../../components/u_app_bar';
+import { UElevatedButton } from '../../../components/u_elevated_button';
+import { useMounted } from '../../../components/use_mounted';
+import { navigation } from '../../../router/navigation_port';
+import { usePageRoute } from '../../../router/page_context';
+import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { readStore } from '../../../store/stores';
+import { UserModal } from '../../../store/user_modal';
+import { h, r, scaleFactors, sp, w } from '../../../theme/screen';
+import { AudioUtils } from '../../../utils/audio_utils';
+import { backToClassroom } from '../back_to_classroom';
+import { BusyFlag, useBusyFlag } from '../components/busy_flag';
+import { acceptPetTap, countdownTick, formatStudyTime } from '../school_logic';
+import { StudyRewardsView } from './components/study_rewards_view';
+
+const pic = (p: string) => asset(`assets/images/school/${p}`);
+const BROWN = '#805433';
+export const SKIP_DIALOG = 'skip_dialog';
+export const TRUANCY_DIALOG = 'truancy_dialog';
+
+/** The pet's square of 500 design heights, fitted to a box 45 % of the screen wide. */
+function petScale(): number {
+  const f = scaleFactors();
+  return (786 * 0.45 * f.w) / (500 * f.h);
+}
 
 export interface LearningStartProps {
   status: string;
 }
 
-export function LearningStart(props: LearningStartProps) {
-  return <ScreenPlaceholder name="LearningStart" args={props} />;
+function TwoButtonDialog({
+  label,
+  lines,
+  left,
+  right,
+  loading,
+  top,
+}: {
+  label: string;
+  lines: readonly string[];
+  left: { text: string; onPressed: () => void };
+  right: { text: string; onPressed: () => void };
+  loading: BusyFlag;
+  top?: string;
+}) {
+  const busy = useBusyFlag(loading);
+  return (
+    <div role="dialog" aria-label={label} style={{ position: 'relative' }}>
+      {top && (
+        <img
+          src={top}
+          alt=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translate(-50%, -70%)',
+            width: w(157),
+          }}
+        />
+      )}
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: w(624),
+          height: w(385),
+          borderRadius: r(40),
+          background: '#fffaf0',
+          border: `${w(4)} solid #f5c26b`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(16),
+          color: BROWN,
+        }}
+      >
+        {lines.map((l, i) => (
+          <p key={l} style={{ margin: 0, fontSize: sp(i === 0 ? 34 : 26), fontWeight: i === 0 ? 700 : 400 }}>
+            {l}
+          </p>
+        ))}
+        <div style={{ display: 'flex', gap: w(40), marginTop: w(24) }}>
+          {[left, right].map((b) => (
+            <div key={b.text} style={{ width: w(210) }}>
+              <UElevatedButton text={b.text} height={80} isLoading={busy} onPressed={b.onPressed} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function LearningStart({ status: routeStatus }: LearningStartProps) {
+  const page = usePageRoute();
+  const mounted = useMounted();
+  const [status, setStatus] = useState('STUDYING');
+  const [remaining, setRemaining] = useState(0);
+  const remainingRef = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [animationKey, setAnimationKey] = useState('');
+  const lastTapTime = useRef<number | null>(null);
+  const [loading] = useState(() => new BusyFlag());
+  // the study page's early finish and the rewards view's bonus share one verdict flag
+  const [bonus] = useState(() => new AdBonus());
+  const [data, setData] = useState<JsonMap>({});
+  const [adOranges, setAdOranges] = useState<number | null>(null);
+  const lastCheckedToast = useRef(0);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const getRewards = async () => {
+    try {
+      const res = await rewards();
+      if (!mounted.current) return;
+      if (isJsonMap(res.data)) setData(res.data);
+      void readStore(UserModal).getPetInfo();
+    } catch (e) {
+      console.debug('getRewards error: ', e);
+    }
+  };
+
+  const startCountdown = () => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      const next = countdownTick(remainingRef.current);
+      if (!next.completed) {
+        remainingRef.current = next.remaining;
+        setRemaining(next.remaining);
+        return;
+      }
+      stopTimer();
+      setStatus('COMPLETED');
+      void getRewards();
+    }, 1000);
+  };
+
+  const getQueryStudyTime = async () => {
+    try {
+      const res = await queryStudyTime();
+      if (!mounted.current) return;
+      const d = isJsonMap(res.data) ? res.data : {};
+      remainingRef.current = intOf(d.remainingStudyTime, 0);
+      setRemaining(remainingRef.current);
+      startCountdown();
+    } catch (e) {
+      console.debug('getQueryStudyTime error: ', e);
+    }
+  };
+
+  useEffect(() => {
+    // after the first frame, built in the studying state, the page takes its route's status
+    const start = setTimeout(() => {
+      setStatus(routeStatus);
+      void (async () => {
+        try {
+          const res = await queryStudyExamAnimation();
+          const key = isJsonMap(res.data) ? res.data.animationKey : undefined;
+          if (mounted.current && key !== undefined && key !== null) setAnimationKey(String(key));
+        } catch (e) {
+          console.debug('onStudyExamTap error: ', e);
+        }
+      })();
+      if (routeStatus === 'STUDYING') void getQueryStudyTime();
+      else void getRewards();
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      stopTimer();
+    };
+    // the page reads its route's status once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** After the class ended on the server's word: the page closes, with no dialog left behind. */
+  const leave = () => {
+    Overlay.dismiss(SKIP_DIALOG);
+    Overlay.dismiss(TRUANCY_DIALOG);
+    void readStore(UserModal).getPetInfo();
+    if (mounted.current) navigation().pop();
+  };
+
+  const endClass = async (tag: string) => {
+    if (loading.value) return;
+    loading.set(true);
+    try {
+      await skipClass();
+      Overlay.dismiss(tag);
+      leave();
+    } catch {
+      // the request layer has shown why; the dialog stays for another try
+    }
+    loading.set(false);
+  };
+
+  const showSkipDialog = () => {
+    void Overlay.show({
+      tag: SKIP_DIALOG,
+      builder: () => (
+        <TwoButtonDialog
+          label="确认结束？"
+          lines={['确认结束？', '结束后，此次学习将作废！', '（若再次触发生气将直接结束哦~）']}
+          left={{ text: '取消', onPressed: () => Overlay.dismiss(SKIP_DIALOG) }}
+          right={{ text: '确定', onPressed: () => void endClass(SKIP_DIALOG) }}
+          loading={loading}
+        />
+      ),
+    });
+  };
+
+  const truancyDialog = () => {
+    void AudioUtils.playTapSound();
+    void Overlay.show({
+      tag: TRUANCY_DIALOG,
+      builder: () => (
+        <TwoButtonDialog
+          label="逃课后，此次学习将作废哦！"
+          lines={['逃课后，此次学习将作废哦！']}
+          left={{ text: '逃课', onPressed: () => void endClass(TRUANCY_DIALOG) }}
+          right={{ text: '继续学习', onPressed: () => Overlay.dismiss(TRUANCY_DIALOG) }}
+          loading={loading}
+          top={pic('书包.png')}
+        />
+      ),
+    });
+  };
+
+  const getStudyExamReturnAnimation = async () => {
+    void AudioUtils.playTapSound();
+    const now = Date.now();
+    if (!acceptPetTap(lastTapTime.current, now)) return;
+    lastTapTime.current = now;
+    let d: JsonMap;
+    try {
+      const res = await studyExamReturnAnimation();
+      if (!mounted.current || !isJsonMap(res.data)) return;
+      d = res.data;
+    } catch (e) {
+      console.debug('onStudyExamTap error: ', e);
+      return;
+    }
+    if (d.animationKey !== undefined && d.animationKey !== null) setAnimationKey(String(d.animationKey));
+    if (d.isSkip === true) showSkipDialog();
+    if (d.isEscape === true) {
+      try {
+        await skipClass();
+        leave();
+      } catch {
+        // the page stays
+      }
+    }
+  };
+
+  const onEarlyFinishClose = async () => {
+    console.debug(`提前放学 onAdClose, _adVerified: ${String(bonus.adVerified)}`);
+    if (!bonus.adVerified) return;
+    bonus.onRewardVerify(false);
+    Overlay.showLoading('获取奖励中...');
+    try {
+      const res = await watchAdFinishStudy();
+      if (res.data !== null && res.data !== undefined) {
+        if (mounted.current) void getQueryStudyTime();
+        Overlay.showNotify(String(res.data), 'success');
+      }
+    } catch (e) {
+      console.debug('getTime error: ', e);
+    }
+    Overlay.dismissLoading();
+  };
+
+  const onRewardAdClose = async () => {
+    const action = bonus.onAdClose();
+    if (action === 'none') return;
+    if (action === 'alreadyClaimed') return showToast(AD_BONUS_TAKEN);
+    const reply = await claimAdBonus(bonus, () => petStudyWatchAdReward(intOf(data.orangeCount, 0)));
+    if (!reply || !mounted.current) return;
+    const oranges = intOf(reply.oranges, 0);
+    setAdOranges(oranges);
+    showToast(`橘子+${oranges}`);
+  };
+
+  const onCheckHomework = async () => {
+    const idText = typeof data.homeworkUserRewardId === 'string' ? data.homeworkUserRewardId : '';
+    let res;
+    try {
+      // an id that is no decimal integer fails here, before any request
+      res = await checkHomework(idText);
+    } catch (e) {
+      console.debug('onCheckHomework error: ', e);
+      return;
+    }
+    if (!mounted.current || !isJsonMap(res.data)) return;
+    if (res.data.isChecked === true) {
+      const now = Date.now();
+      if (now - lastCheckedToast.current >= TOAST_MS) Overlay.showToast('作业已检查');
+      lastCheckedToast.current = now;
+      return;
+    }
+    void navigation().replace(`/school/learning/check?id=${encodeURIComponent(idText)}`);
+  };
+
+  const studying = status === 'STUDYING';
+  return (
+    <main
+      data-screen="LearningStart"
+      data-status={status}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#fff8ea',
+        backgroundImage: `url("${pic('studying_bg.webp')}")`,
+        backgroundSize: 'cover',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <UAppBar leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {studying ? (
+          <>
+            <img src={pic('studying.png')} alt="" style={{ width: w(786 * 0.6), alignSelf: 'center' }} />
+            <time
+              aria-label="剩余时间"
+              style={{
+                alignSelf: 'center',
+                fontFamily: fontStack('AliMaMaFangYuanTiVF'),
+                fontWeight: 100,
+                fontSize: sp(72),
+                color: BROWN,
+              }}
+            >
+              {formatStudyTime(remaining)}
+            </time>
+            <div style={{ position: 'relative', alignSelf: 'center', width: w(786 * 0.45) }}>
+              <button
+                type="button"
+                aria-label="宠物"
+                onClick={() => void getStudyExamReturnAnimation()}
+                style={{ ...bareButton, display: 'block', width: '100%', overflow: 'hidden' }}
+              >
+                <span
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    aspectRatio: '1',
+                    position: 'relative',
+                  }}
+                >
+                  <span
+                    style={{
+                      position: 'absolute',
+                      left: '50%',
+                      top: '50%',
+                      transform: `translate(-50%, -50%) scale(${petScale()})`,
+                    }}
+                  >
+                    <PetCharacter size={500} animationKey={animationKey} />
+                  </span>
+                </span>
+              </button>
+              <img
+                src={pic('上学提示.webp')}
+                alt=""
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: '50%',
+                  transform: 'translate(-50%, -30%)',
+                  width: w(446),
+                  pointerEvents: 'none',
+                }}
+              />
+            </div>
+            <div style={{ flex: 1 }} />
+            <div style={{ alignSelf: 'center', position: 'relative', paddingTop: w(40) }}>
+              <RewardAdButton
+                label="提前放学"
+                onRewardVerify={(v) => {
+                  console.debug(`提前放学 onRewardVerify: ${String(v)}`);
+                  bonus.onRewardVerify(v);
+                }}
+                onAdClose={() => void onEarlyFinishClose()}
+                child={
+                  <span
+                    aria-label="提前放学"
+                    style={{
+                      boxSizing: 'border-box',
+                      width: w(568),
+                      height: w(120),
+                      borderRadius: w(60),
+                      background: '#ffdb94',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      gap: w(12),
+                    }}
+                  >
+                    <img src={pic('上学广告.png')} alt="" style={{ width: w(51), height: w(51) }} />
+                    <span style={{ fontSize: sp(34), color: BROWN, fontWeight: 700 }}>提前放学</span>
+                  </span>
+                }
+              />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: '50%',
+                  transform: 'translateX(-50%)',
+                  width: w(227),
+                  height: w(65),
+                  backgroundImage: `url("${pic('上学广告提示.png')}")`,
+                  backgroundSize: '100% 100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontFamily: fontStack('BangFontWanKuRegular'),
+                  fontSize: sp(22),
+                  color: '#fff',
+                  pointerEvents: 'none',
+                }}
+              >
+                随机缩减10-30min
+              </span>
+            </div>
+            <button
+              type="button"
+              onClick={truancyDialog}
+              style={{
+                ...bareButton,
+                alignSelf: 'center',
+                marginTop: h(30),
+                fontFamily: fontStack('BangFontWanKuRegular'),
+                fontSize: sp(32),
+                color: BROWN,
+              }}
+            >
+              逃课
+            </button>
+            <div style={{ height: `calc(env(safe-area-inset-bottom) + ${h(120)})`, flexShrink: 0 }} />
+          </>
+        ) : (
+          <StudyRewardsView
+            data={data}
+            oranges={adOranges ?? data.orangeCount}
+            onRewardVerify={(v) => {
+              console.debug(`学习奖励 onRewardVerify: ${String(v)}`);
+              bonus.onRewardVerify(v);
+            }}
+            onAdClose={() => void onRewardAdClose()}
+            onBackToClassroom={() => backToClassroom(page)}
+            onCheckHomework={() => void onCheckHomework()}
+          />
+        )}
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,91 @@
+// Judging the homework: one of the pet's answers at a time, marked right or wrong; the verdicts go
+// to the server together, in question order.
+import { useEffect, useState } from 'react';
+import { checkHomeworkAnswers, homeworkQuestions } from '../../../../api/pet_study';
+import { asset } from '../../../../assets/asset_url';
+import { UElevatedButton } from '../../../../components/u_elevated_button';
+import { useMounted } from '../../../../components/use_mounted';
+import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import { h, sp, w } from '../../../../theme/screen';
+import { petAnswerLine, selectAnswers, type JudgingState } from '../../school_logic';
+import { HomeworkCard } from '../components/homework_card';
+
+const pic = (p: string) => asset(`assets/images/school/${p}`);
+
+export interface AnswerContentProps {
+  id: string;
+  onProgress: (text: string) => void;
+  onFinish: (result: JsonMap) => void;
+}
+
+export function AnswerContent({ id, onProgress, onFinish }: AnswerContentProps) {
+  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [judging, setJudging] = useState<JudgingState>({ index: 0, verdicts: [] });
+  const [submitting, setSubmitting] = useState(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const res = await homeworkQuestions();
+        if (!mounted.current) return;
+        const list = Array.isArray(res.data) ? res.data.filter(isJsonMap) : [];
+        setQuestions(list);
+        onProgress(`1/${list.length}`);
+      } catch (e) {
+        console.debug('homeworkQuestions error: ', e);
+      }
+    })();
+    // loads once, when the view is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onCheckHomeworkAnswers = async (state: JudgingState) => {
+    setSubmitting(true);
+    try {
+      const res = await checkHomeworkAnswers(id, state.verdicts);
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (isJsonMap(res.data)) onFinish(res.data);
+    } catch {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const tap = (isUserCorrect: boolean) => {
+    const next = selectAnswers(judging, questions, isUserCorrect);
+    setJudging(next.state);
+    if (next.submit) void onCheckHomeworkAnswers(next.state);
+    else onProgress(`${next.state.index + 1}/${questions.length}`);
+  };
+
+  if (questions.length === 0) return null;
+  const q = questions[judging.index];
+  const verdictButton = (text: string, icon: string, color: string, value: boolean) => (
+    <div style={{ flex: 1 }}>
+      <UElevatedButton
+        ariaLabel={text}
+        isLoading={submitting}
+        backgroundColor={color}
+        onPressed={() => tap(value)}
+        child={
+          <span
+            style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: sp(32), color: '#fff' }}
+          >
+            {text}
+            <img src={pic(icon)} alt="" style={{ width: w(40) }} />
+          </span>
+        }
+      />
+    </div>
+  );
+  return (
+    <div style={{ padding: `${h(40)} ${w(40)}` }}>
+      <HomeworkCard question={q} number={judging.index + 1} petAnswer={petAnswerLine(q)} />
+      <div style={{ display: 'flex', gap: w(40), marginTop: h(50) }}>
+        {verdictButton('错误', '错误.png', '#f26d6d', false)}
+        {verdictButton('正确', '正确.png', '#5cc37a', true)}
+      </div>
+    </div>
+  );
+}

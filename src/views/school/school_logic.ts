@@ -1,0 +1,185 @@
+// The school's rules as plain functions: the hub's loading overlay and entries, the class
+// countdown, the pet-tap gap, the homework verdicts and the commissary's outcomes.
+import type { JsonMap } from '../../store/json_map';
+import { isJsonMap } from '../../store/json_map';
+
+// ---- the hub's loading overlay
+
+/** The overlay stays at least this long in all, then shows 100 % for the hold. */
+export const OVERLAY_MIN_MS = 1000;
+export const OVERLAY_HOLD_MS = 300;
+export const PROGRESS_MS = 1000;
+
+/** The percent the progress animation shows at `value` (0 to 0.99): 1 to 99, never 0 or 100. */
+export function progressPercent(value: number): number {
+  return Math.min(99, Math.max(1, Math.floor(value * 100)));
+}
+
+/** How long the overlay still waits before it reads 100 %, once the loads are done. */
+export function overlayWaitMs(elapsedMs: number): number {
+  const elapsed = Math.floor(elapsedMs);
+  return elapsed < OVERLAY_MIN_MS ? OVERLAY_MIN_MS - elapsed : 0;
+}
+
+// ---- the hub's entries
+
+export const MIN_STUDY_MOOD = 20;
+export const MOOD_TOO_LOW = '心情值过低，无法学习';
+export const MOOD_SHORT_FOR_TUTORING = '心情值不够，无法辅导';
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
+
+export type EntryAction = { kind: 'hint'; text: string } | { kind: 'push'; path: string } | { kind: 'none' };
+
+/** The class entry: the first matching rule wins. */
+export function classEntryAction(pet: JsonMap): EntryAction {
+  if (num(pet.moodValue) < MIN_STUDY_MOOD) return { kind: 'hint', text: MOOD_TOO_LOW };
+  if (pet.stageStudyStatus === true) return { kind: 'none' };
+  switch (pet.studyStatus) {
+    case 'NOT_REGISTERED':
+    case 'LEAVE_UNUSED':
+      return { kind: 'push', path: '/school/learning' };
+    case 'STUDYING':
+      return { kind: 'push', path: '/school/learning/start?status=STUDYING' };
+    case 'COMPLETED':
+      return { kind: 'push', path: '/school/learning/start?status=COMPLETED' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** Tutoring opens while its cost is at most the mood; the app deducts nothing itself. */
+export function tutoringEntryAction(pet: JsonMap): EntryAction {
+  return num(pet.tutoringConsumeMoodValue) <= num(pet.moodValue)
+    ? { kind: 'push', path: '/school/tutoring' }
+    : { kind: 'hint', text: MOOD_SHORT_FOR_TUTORING };
+}
+
+/** The energy entry's bar and figure: the mood, capped at 100. */
+export function energyPercent(mood: unknown): number {
+  return Math.max(0, Math.min(num(mood), 100));
+}
+
+export type StageLook = 'finished' | 'current' | 'ahead';
+
+export function stageLook(index: number, current: number): StageLook {
+  return index < current ? 'finished' : index === current ? 'current' : 'ahead';
+}
+
+// ---- the class countdown
+
+/** H:MM:SS with at least two digits each; hours have no upper bound. */
+export function formatStudyTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** One second of the countdown: a class with N seconds left completes on tick N + 1. */
+export function countdownTick(remaining: number): { remaining: number; completed: boolean } {
+  return remaining > 0 ? { remaining: remaining - 1, completed: false } : { remaining, completed: true };
+}
+
+export const PET_TAP_GAP_MS = 500;
+
+/** A tap on the studying pet counts when none was accepted, or the last one is 500 ms old. */
+export function acceptPetTap(lastMs: number | null, nowMs: number): boolean {
+  return lastMs === null || nowMs - lastMs >= PET_TAP_GAP_MS;
+}
+
+// ---- homework
+
+export interface HomeworkVerdict {
+  questionId: unknown;
+  isUserCorrect: boolean;
+}
+
+export interface JudgingState {
+  index: number;
+  verdicts: readonly HomeworkVerdict[];
+}
+
+/**
+ * A tap on "正确" or "错误": the verdict is recorded for the shown question and the next one shown,
+ * or, once every question has its verdict, the list is to be sent. A tap after a failed send records
+ * nothing new and sends the same list again.
+ */
+export function selectAnswers(
+  state: JudgingState,
+  questions: readonly JsonMap[],
+  isUserCorrect: boolean,
+): { state: JudgingState; submit: boolean } {
+  let verdicts = state.verdicts;
+  if (verdicts.length < questions.length) {
+    verdicts = [...verdicts, { questionId: questions[state.index]?.id, isUserCorrect }];
+    if (verdicts.length < questions.length)
+      return { state: { index: state.index + 1, verdicts }, submit: false };
+  }
+  return { state: { index: state.index, verdicts }, submit: true };
+}
+
+const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
+
+/** The choices of a question that are set, each "A. " and its text. */
+export function optionLines(q: JsonMap): string[] {
+  return OPTION_KEYS.flatMap((k, i) =>
+    q[k] === null || q[k] === undefined ? [] : [`${'ABCD'[i]}. ${String(q[k])}`],
+  );
+}
+
+/** The pet's answer, with the text of the option it names when the question has that option. */
+export function petAnswerLine(q: JsonMap): string {
+  const answer = String(q.petAnswer ?? '');
+  const option = q[`option${answer}`];
+  return answer !== '' && option !== null && option !== undefined ? `${answer}. ${String(option)}` : answer;
+}
+
+export const kindLabel = (q: JsonMap): string => (q.type === 'MULTIPLE_CHOICE' ? '选择题' : '问答题');
+
+/** The extra reward of a homework: a furniture item by its description alone. */
+export function rewardLabel(reward: unknown): string {
+  if (!isJsonMap(reward)) return '';
+  const description = String(reward.description ?? '');
+  return reward.rewardType === 'FURNITURE' ? description : `${description}+${String(reward.amount ?? '')}`;
+}
+
+// ---- the commissary
+
+export const BOUGHT_TEXT = '购买成功,心情值+';
+
+export type BuyOutcome = { kind: 'bought' } | { kind: 'refused'; message: string };
+
+/**
+ * What a purchase came to. The request layer passes codes 0 and 200 as success, so both mean the
+ * item was bought; any other reply or a failed call leaves the sheet open with a message.
+ */
+export function buyOutcome(result: { reply: unknown } | { error: unknown }): BuyOutcome {
+  if ('reply' in result) {
+    const reply = isJsonMap(result.reply) ? result.reply : {};
+    if (reply.code === 0 || reply.code === 200) return { kind: 'bought' };
+    return { kind: 'refused', message: textOr(reply.msg, '购买失败') };
+  }
+  const failure = isJsonMap(result.error) ? result.error : {};
+  return { kind: 'refused', message: textOr(failure.msg, '购买失败，请稍后再试') };
+}
+
+function textOr(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v : fallback;
+}
+
+/** An item's id as the integer the purchase sends; null for one that is not a decimal integer. */
+export function itemIdOf(item: JsonMap): number | null {
+  const text =
+    typeof item.id === 'number' ? String(item.id) : typeof item.id === 'string' ? item.id.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// ---- the course schedule
+
+/** Timetable rows numbered from `first`: the afternoon always starts at 3, whatever the morning holds. */
+export function lessonRows(list: unknown, first: number): { number: number; name: string }[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((c, i) => ({ number: first + i, name: isJsonMap(c) ? String(c.courseName ?? '') : '' }));
+}
