@@ -37,6 +37,8 @@ async function petOf(token: string): Promise<Record<string, unknown>> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // the tap sparkle is gone first
+  await expect.poll(() => page.getByTestId('tap-sparkle').count(), T).toBe(0);
   await page.screenshot({ path: `test-results/school_${name}.png` });
 }
 

@@ -532,7 +532,11 @@ export function School() {
               }}
               style={{ ...bareButton, marginRight: 20 }}
             >
-              <img src={pic('教务系统.png')} alt="" style={{ width: w(202) }} />
+              <img
+                src={pic('教务系统.png')}
+                alt=""
+                style={{ width: w(202), maxHeight: 52, objectFit: 'contain', display: 'block' }}
+              />
             </button>
           }
         />

@@ -392,7 +392,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
                   position: 'absolute',
                   top: 0,
                   left: '50%',
-                  transform: 'translate(-50%, -30%)',
+                  transform: 'translateX(-50%)',
                   width: w(446),
                   pointerEvents: 'none',
                 }}
