@@ -66,6 +66,23 @@ export const Codes = {
     /** no verified view of this user is waiting to be redeemed */
     noVerifiedView: 20901,
   },
+  /** 213xx: the pet school: enrolment, classes, homework, the commissary, exam sign-ups */
+  school: {
+    noPet: 21301,
+    noRewards: 21302,
+    /** the class's or the homework's ad bonus was paid already, to either partner */
+    adBonusTaken: 21303,
+    homeworkChecked: 21304,
+    homeworkNotChecked: 21305,
+    examNotSatisfied: 21306,
+    examSignedUp: 21307,
+    notEnrolled: 21308,
+    moodTooLow: 21309,
+    cannotStart: 21310,
+    noClass: 21311,
+    classRunning: 21312,
+    badAnswers: 21313,
+  },
 } as const;
 
 /**

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ledgerOf, purseOf } from '../purse';
 import { bootServer, type TestServer } from '../test_helpers';
-import { NO_VERIFIED_AD } from './ad_reward';
-import { SCHOOL_CODES, earlyFinishMinutes, tapVerdict } from './pet_study';
+import { Codes } from '../codes';
+import { earlyFinishMinutes, tapVerdict } from './pet_study';
 import { CLASS_ORANGES, ENROLL_FEE, EXAM_SHORT_TEXT, SHOP_ITEMS, STUDY_MOOD_COST } from './pet_study_data';
 
 let t: TestServer;
@@ -71,12 +71,12 @@ describe('enrolment', () => {
 describe('a class on the server clock', () => {
   it('needs enrolment and mood 20, runs for both partners, and pays its oranges once', async () => {
     const fresh = await couple();
-    expect((await call('/petStudy/startStudy', fresh.a.token)).code).toBe(SCHOOL_CODES.notEnrolled);
+    expect((await call('/petStudy/startStudy', fresh.a.token)).code).toBe(Codes.school.notEnrolled);
 
     const { a, b } = await enrolledCouple(90);
     await control({ userId: a.id, moodValue: 19 });
     expect(await call('/petStudy/startStudy', a.token)).toMatchObject({
-      code: SCHOOL_CODES.moodTooLow,
+      code: Codes.school.moodTooLow,
       msg: '心情值过低，无法学习',
     });
     await control({ userId: a.id, moodValue: 20 });
@@ -84,11 +84,11 @@ describe('a class on the server clock', () => {
     expect(await pet(b.token)).toMatchObject({ studyStatus: 'STUDYING', moodValue: 20 - STUDY_MOOD_COST });
     // one class at a time for the couple's one pet
     await control({ userId: a.id, moodValue: 50 });
-    expect((await call('/petStudy/startStudy', b.token)).code).toBe(SCHOOL_CODES.cannotStart);
+    expect((await call('/petStudy/startStudy', b.token)).code).toBe(Codes.school.cannotStart);
 
     t.advance(30_500);
     expect(await data('/petStudy/queryStudyTime', b.token)).toEqual({ remainingStudyTime: 60 });
-    expect((await call('/petStudy/getRewards', a.token)).code).toBe(SCHOOL_CODES.classRunning);
+    expect((await call('/petStudy/getRewards', a.token)).code).toBe(Codes.school.classRunning);
 
     const before = oranges(a.id);
     t.advance(60_000);
@@ -104,7 +104,7 @@ describe('a class on the server clock', () => {
   it('finishes early once per verified ad, by 10 to 30 minutes', async () => {
     const { a } = await enrolledCouple(3600);
     await data('/petStudy/startStudy', a.token);
-    expect((await call('/petStudy/watchAdFinishStudy', a.token)).code).toBe(NO_VERIFIED_AD);
+    expect((await call('/petStudy/watchAdFinishStudy', a.token)).code).toBe(Codes.ad.noVerifiedView);
     await t.verifiedAd(a.id);
     const text = await data<string>('/petStudy/watchAdFinishStudy', a.token);
     const minutes = Number(/(\d+)分钟/.exec(text)?.[1]);
@@ -114,7 +114,7 @@ describe('a class on the server clock', () => {
       remainingStudyTime: 3600 - minutes * 60,
     });
     // the view is used up
-    expect((await call('/petStudy/watchAdFinishStudy', a.token)).code).toBe(NO_VERIFIED_AD);
+    expect((await call('/petStudy/watchAdFinishStudy', a.token)).code).toBe(Codes.ad.noVerifiedView);
   });
 
   it.each([
@@ -150,10 +150,10 @@ describe('a class on the server clock', () => {
     });
     await data('/petStudy/skipClass', a.token);
     expect(await pet(b.token)).toMatchObject({ studyStatus: 'SKIPPING_CLASSES' });
-    expect((await call('/petStudy/skipClass', b.token)).code).toBe(SCHOOL_CODES.noClass);
+    expect((await call('/petStudy/skipClass', b.token)).code).toBe(Codes.school.noClass);
     // a skipped class pays nothing, even after its time
     t.advance(700_000);
-    expect((await call('/petStudy/getRewards', a.token)).code).toBe(SCHOOL_CODES.noRewards);
+    expect((await call('/petStudy/getRewards', a.token)).code).toBe(Codes.school.noRewards);
     await data('/petStudy/resumeStudy', b.token);
     await data('/petStudy/resumeStudy', a.token);
     expect(await pet(a.token)).toMatchObject({ studyStatus: 'LEAVE_UNUSED' });
@@ -165,7 +165,9 @@ describe('class rewards and homework', () => {
   it('pays the ad bonus from its own figure once per class, whatever the app sends', async () => {
     const { a, b } = await finishedClass();
     await data('/petStudy/getRewards', a.token);
-    expect((await call('/petStudy/watchAdReward', a.token, { oranges: 9999 })).code).toBe(NO_VERIFIED_AD);
+    expect((await call('/petStudy/watchAdReward', a.token, { oranges: 9999 })).code).toBe(
+      Codes.ad.noVerifiedView,
+    );
     await t.verifiedAd(a.id);
     const before = oranges(a.id);
     expect(await data('/petStudy/watchAdReward', a.token, { oranges: 9999 })).toEqual({
@@ -173,7 +175,7 @@ describe('class rewards and homework', () => {
     });
     await t.verifiedAd(b.id);
     expect((await call('/petStudy/watchAdReward', b.token, { oranges: 1 })).code).toBe(
-      SCHOOL_CODES.adBonusTaken,
+      Codes.school.adBonusTaken,
     );
     expect(oranges(a.id)).toBe(before + CLASS_ORANGES * 2);
   });
@@ -196,14 +198,14 @@ describe('class rewards and homework', () => {
     const verdicts = questions.map((q) => ({ questionId: q.id, isUserCorrect: true }));
     const mark = (token: string, answers: unknown[]) =>
       call('/homework/checkHomeworkAnswers', token, { homeworkUserRewardId: id, answers });
-    expect((await mark(a.token, verdicts.slice(1))).code).toBe(SCHOOL_CODES.badAnswers);
-    expect((await mark(a.token, [...verdicts].reverse())).code).toBe(SCHOOL_CODES.badAnswers);
+    expect((await mark(a.token, verdicts.slice(1))).code).toBe(Codes.school.badAnswers);
+    expect((await mark(a.token, [...verdicts].reverse())).code).toBe(Codes.school.badAnswers);
 
     const before = purseOf(t.server.state, a.id);
     const result = (await mark(a.token, verdicts)).data as Body;
     expect(result).toMatchObject({ correctCount: 2, orangeCount: 6, studyScore: 4 });
     expect(result.reward).toMatchObject({ rewardType: 'DIAMOND', amount: 1 });
-    expect((await mark(b.token, verdicts)).code).toBe(SCHOOL_CODES.homeworkChecked);
+    expect((await mark(b.token, verdicts)).code).toBe(Codes.school.homeworkChecked);
     expect(purseOf(t.server.state, a.id)).toEqual({ orange: before.orange + 6, diamond: before.diamond + 1 });
     expect(await pet(b.token)).toMatchObject({ studyStatus: 'LEAVE_UNUSED', studyScore: 14 });
     expect(await data('/homework/checkHomework', b.token, { homeworkUserRewardId: Number(id) })).toEqual({
@@ -223,7 +225,7 @@ describe('class rewards and homework', () => {
     });
     await t.verifiedAd(a.id);
     expect((await call('/homework/watchAdReward', a.token, { homeworkUserRewardId: id })).code).toBe(
-      SCHOOL_CODES.adBonusTaken,
+      Codes.school.adBonusTaken,
     );
     expect(oranges(a.id)).toBe(before.orange + 12);
   });
@@ -271,12 +273,12 @@ describe('commissary and exam sign-ups', () => {
       isSatisfied: false,
       copyWriting: EXAM_SHORT_TEXT,
     });
-    expect((await call('/exam/enrollExam', a.token)).code).toBe(SCHOOL_CODES.examNotSatisfied);
+    expect((await call('/exam/enrollExam', a.token)).code).toBe(Codes.school.examNotSatisfied);
     await control({ userId: a.id, studyScore: 30 });
     const before = (await data<{ signUpNumber: number }>('/exam/getSignUpNumber', a.token)).signUpNumber;
     expect(await data('/exam/checkReferenceConditions', b.token)).toMatchObject({ isSatisfied: true });
     await data('/exam/enrollExam', a.token);
-    expect((await call('/exam/enrollExam', b.token)).code).toBe(SCHOOL_CODES.examSignedUp);
+    expect((await call('/exam/enrollExam', b.token)).code).toBe(Codes.school.examSignedUp);
     expect(await data('/exam/getSignUpNumber', b.token)).toEqual({
       signUpNumber: before + 1,
       examTime: '20:00',

@@ -2,9 +2,10 @@
 // homework paid once, the commissary and exam sign-ups. The couple shares one pet, so both partners
 // see one class; every amount comes from the school's data, never from the app.
 import type { FastifyInstance } from 'fastify';
-import { dateText, findUser } from '../accounts';
+import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { ApiError } from '../envelope';
+import { memberOf, pairedOf, type PairedMember } from '../member';
 import { placeholderPng } from '../media';
 import { grant, spend } from '../purse';
 import { S, route, type Ctx } from '../registry';
@@ -41,22 +42,6 @@ import {
   TAP_ANIMATION,
   type HomeworkQuestion,
 } from './pet_study_data';
-
-export const SCHOOL_CODES = {
-  noPet: 20800,
-  noRewards: 20801,
-  adBonusTaken: 20802,
-  homeworkChecked: 20803,
-  homeworkNotChecked: 20804,
-  examNotSatisfied: 20805,
-  examSignedUp: 20806,
-  notEnrolled: 20807,
-  moodTooLow: 20808,
-  cannotStart: 20809,
-  noClass: 20810,
-  classRunning: 20811,
-  badAnswers: 20812,
-} as const;
 
 export const SCHOOL_REASONS = {
   enroll: 'schoolEnroll',
@@ -107,17 +92,16 @@ const MAX_ID = Number.MAX_SAFE_INTEGER;
 /** Ids travel as texts of digits; one that is no safe integer is refused by the schema's pattern. */
 const ID_TEXT = S.str({ pattern: '^[1-9][0-9]{0,14}$' });
 
-function school(db: Db, userId: number): School {
-  const user = findUser(db, userId);
-  const pet = user?.couple_id
-    ? (prepared(
-        db,
-        'SELECT id, is_enrolled, study_status, stage_study_status, study_score, mood_value FROM pets WHERE couple_id = ?',
-      ).get(user.couple_id) as PetSchoolRow | undefined)
-    : undefined;
-  if (!user?.couple_id || !pet) throw new ApiError(SCHOOL_CODES.noPet, '还没有宠物哦');
-  return { userId, coupleId: user.couple_id, pet };
+function schoolOf(db: Db, m: PairedMember): School {
+  const pet = prepared(
+    db,
+    'SELECT id, is_enrolled, study_status, stage_study_status, study_score, mood_value FROM pets WHERE couple_id = ?',
+  ).get(m.coupleId) as PetSchoolRow | undefined;
+  if (!pet) throw new ApiError(Codes.school.noPet, '还没有宠物哦');
+  return { userId: m.user.id, coupleId: m.coupleId, pet };
 }
+
+const school = (ctx: Ctx<unknown>): School => schoolOf(ctx.state.db, ctx.paired());
 
 const latestClass = (db: Db, coupleId: number): ClassRow | undefined =>
   prepared(db, 'SELECT * FROM pet_classes WHERE couple_id = ? ORDER BY id DESC LIMIT 1').get(coupleId) as
@@ -141,10 +125,7 @@ export function homeworkOf(classId: number): HomeworkQuestion[] {
  * points added, its homework set, and the pet's status reads COMPLETED. Every reader of the pet
  * calls it first, so the status follows the server's clock whoever asks.
  */
-export function settleStudy(state: ServerState, userId: number, now: number): void {
-  const user = findUser(state.db, userId);
-  if (!user?.couple_id) return;
-  const coupleId = user.couple_id;
+export function settleStudy(state: ServerState, coupleId: number, now: number): void {
   const c = latestClass(state.db, coupleId);
   if (!c || c.status !== 'STUDYING' || c.ends_at > now) return;
   state.db.transaction(() => {
@@ -183,15 +164,15 @@ const remainingSeconds = (c: ClassRow | undefined, now: number): number =>
 
 function running(db: Db, s: School): ClassRow {
   const c = latestClass(db, s.coupleId);
-  if (!c || c.status !== 'STUDYING') throw new ApiError(SCHOOL_CODES.noClass, '当前没有进行中的课程');
+  if (!c || c.status !== 'STUDYING') throw new ApiError(Codes.school.noClass, '当前没有进行中的课程');
   return c;
 }
 
 /** The class whose rewards wait: the latest, once it has ended. */
 function completed(db: Db, s: School): ClassRow {
   const c = latestClass(db, s.coupleId);
-  if (c?.status === 'STUDYING') throw new ApiError(SCHOOL_CODES.classRunning, '还没下课哦');
-  if (!c || c.status !== 'COMPLETED') throw new ApiError(SCHOOL_CODES.noRewards, '还没有可领取的学习奖励');
+  if (c?.status === 'STUDYING') throw new ApiError(Codes.school.classRunning, '还没下课哦');
+  if (!c || c.status !== 'COMPLETED') throw new ApiError(Codes.school.noRewards, '还没有可领取的学习奖励');
   return c;
 }
 
@@ -217,7 +198,7 @@ export function tapVerdict(taps: number, warned: boolean): TapScript {
 
 function tapPet(ctx: Ctx): Record<string, unknown> {
   const { db } = ctx.state;
-  const s = school(db, ctx.userId);
+  const s = school(ctx);
   const c = latestClass(db, s.coupleId);
   if (!c || c.status !== 'STUDYING') return { animationKey: TAP_ANIMATION, isSkip: false, isEscape: false };
   const taps = c.taps + 1;
@@ -246,7 +227,7 @@ export function earlyFinishMinutes(classId: number, finishes: number): number {
 
 function finishEarly(ctx: Ctx): string {
   const { db } = ctx.state;
-  const s = school(db, ctx.userId);
+  const s = school(ctx);
   const c = running(db, s);
   // one verified view shortens the class once; without one nothing changes
   consumeAdView(ctx.state, ctx.userId, SCHOOL_REASONS.earlyFinish, `${c.id}:${c.early_finishes}`);
@@ -255,7 +236,7 @@ function finishEarly(ctx: Ctx): string {
     db,
     'UPDATE pet_classes SET ends_at = MAX(?, ends_at - ?), early_finishes = early_finishes + 1 WHERE id = ?',
   ).run(ctx.now, minutes * 60_000, c.id);
-  settleStudy(ctx.state, ctx.userId, ctx.now);
+  settleStudy(ctx.state, ctx.paired().coupleId, ctx.now);
   return `提前放学成功，课程缩短了${minutes}分钟`;
 }
 
@@ -302,14 +283,14 @@ function markHomework(
   ctx: Ctx<{ homeworkUserRewardId: string; answers: Verdict[] }>,
 ): Record<string, unknown> {
   const { db } = ctx.state;
-  const s = school(db, ctx.userId);
+  const s = school(ctx);
   const c = homeworkOfText(db, s, ctx.body.homeworkUserRewardId);
-  if (c.checked_at !== null) throw new ApiError(SCHOOL_CODES.homeworkChecked, '作业已检查');
+  if (c.checked_at !== null) throw new ApiError(Codes.school.homeworkChecked, '作业已检查');
   const rows = answersOf(db, c.id);
   const { answers } = ctx.body;
   // one verdict per question, in the homework's order
   if (answers.length !== rows.length || rows.some((r, i) => answers[i].questionId !== r.question_id))
-    throw new ApiError(SCHOOL_CODES.badAnswers, '作业答案不完整，请重新检查');
+    throw new ApiError(Codes.school.badAnswers, '作业答案不完整，请重新检查');
   const update = prepared(
     db,
     'UPDATE homework_answers SET user_correct = ? WHERE class_id = ? AND position = ?',
@@ -355,21 +336,16 @@ function itemPicture(id: number, color: string): string {
   return url;
 }
 
-const today = (now: number): string => dateText(now);
-
-function signedUp(db: Db, coupleId: number, now: number): boolean {
-  return !!prepared(db, 'SELECT 1 FROM exam_signups WHERE couple_id = ? AND day = ?').get(
-    coupleId,
-    today(now),
-  );
+function signedUp(db: Db, coupleId: number, day: string): boolean {
+  return !!prepared(db, 'SELECT 1 FROM exam_signups WHERE couple_id = ? AND day = ?').get(coupleId, day);
 }
 
 const examSatisfied = (s: School): boolean => s.pet.is_enrolled === 1 && s.pet.study_score >= EXAM_MIN_SCORE;
 
 /** Reads of the school first settle a class whose time is up. */
-function settled(ctx: Ctx): School {
-  settleStudy(ctx.state, ctx.userId, ctx.now);
-  return school(ctx.state.db, ctx.userId);
+function settled(ctx: Ctx<unknown>): School {
+  settleStudy(ctx.state, ctx.paired().coupleId, ctx.now);
+  return school(ctx);
 }
 
 export const routes = [
@@ -377,7 +353,7 @@ export const routes = [
   route({
     path: '/petStudy/enroll',
     handle(ctx) {
-      const s = school(ctx.state.db, ctx.userId);
+      const s = school(ctx);
       // a partner who enrolled first leaves nothing to pay
       if (s.pet.is_enrolled === 1) return null;
       spend(
@@ -421,12 +397,12 @@ export const routes = [
     handle(ctx) {
       const { db } = ctx.state;
       const s = settled(ctx);
-      if (s.pet.is_enrolled !== 1) throw new ApiError(SCHOOL_CODES.notEnrolled, '请先报名入学');
+      if (s.pet.is_enrolled !== 1) throw new ApiError(Codes.school.notEnrolled, '请先报名入学');
       if (s.pet.mood_value < STUDY_MIN_MOOD)
-        throw new ApiError(SCHOOL_CODES.moodTooLow, '心情值过低，无法学习');
+        throw new ApiError(Codes.school.moodTooLow, '心情值过低，无法学习');
       const free = s.pet.study_status === 'NOT_REGISTERED' || s.pet.study_status === 'LEAVE_UNUSED';
       if (!free || s.pet.stage_study_status === 1)
-        throw new ApiError(SCHOOL_CODES.cannotStart, '现在还不能上课哦');
+        throw new ApiError(Codes.school.cannotStart, '现在还不能上课哦');
       const { classSeconds } = settings(db, s.coupleId);
       prepared(
         db,
@@ -475,13 +451,13 @@ export const routes = [
     },
   }),
   // the app sends the oranges it saw; the bonus is the server's own figure for the class
-  route<{ oranges: number }>({
+  route({
     path: '/petStudy/watchAdReward',
     body: S.obj({ oranges: S.int() }, []),
     handle(ctx) {
       const s = settled(ctx);
       const c = completed(ctx.state.db, s);
-      if (c.class_ad_bonus !== null) throw new ApiError(SCHOOL_CODES.adBonusTaken, '奖励已领取过啦');
+      if (c.class_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
       const oranges = c.orange_count * CLASS_AD_FACTOR;
       redeemAdView(ctx.state, {
         userId: ctx.userId,
@@ -508,7 +484,7 @@ export const routes = [
   route({
     path: '/pet/studyExamReturnAnimation',
     handle(ctx) {
-      settleStudy(ctx.state, ctx.userId, ctx.now);
+      settleStudy(ctx.state, ctx.paired().coupleId, ctx.now);
       return tapPet(ctx);
     },
   }),
@@ -524,7 +500,7 @@ export const routes = [
       return answersOf(db, c.id).map((r) => questionMap(questionById(r.question_id), r.pet_answer));
     },
   }),
-  route<{ homeworkUserRewardId: number }>({
+  route({
     path: '/homework/checkHomework',
     body: S.obj({ homeworkUserRewardId: S.int({ minimum: 1, maximum: MAX_ID }) }),
     handle(ctx) {
@@ -533,26 +509,22 @@ export const routes = [
       return { isChecked: c.checked_at !== null };
     },
   }),
-  route<{ homeworkUserRewardId: string; answers: Verdict[] }>({
+  route({
     path: '/homework/checkHomeworkAnswers',
     body: S.obj({
       homeworkUserRewardId: ID_TEXT,
-      answers: {
-        type: 'array',
-        maxItems: 50,
-        items: S.obj({ questionId: S.int(), isUserCorrect: S.bool() }),
-      },
+      answers: S.arr(S.obj({ questionId: S.int(), isUserCorrect: S.bool() }), { maxItems: 50 }),
     }),
     handle: markHomework,
   }),
-  route<{ homeworkUserRewardId: string }>({
+  route({
     path: '/homework/watchAdReward',
     body: S.obj({ homeworkUserRewardId: ID_TEXT }),
     handle(ctx) {
-      const s = school(ctx.state.db, ctx.userId);
+      const s = school(ctx);
       const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
-      if (c.checked_at === null) throw new ApiError(SCHOOL_CODES.homeworkNotChecked, '请先检查作业');
-      if (c.homework_ad_bonus !== null) throw new ApiError(SCHOOL_CODES.adBonusTaken, '奖励已领取过啦');
+      if (c.checked_at === null) throw new ApiError(Codes.school.homeworkNotChecked, '请先检查作业');
+      if (c.homework_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
       const oranges = Math.max(c.homework_oranges ?? 0, HOMEWORK_ORANGES_PER_RIGHT) * HOMEWORK_AD_FACTOR;
       redeemAdView(ctx.state, {
         userId: ctx.userId,
@@ -565,11 +537,11 @@ export const routes = [
       return { oranges };
     },
   }),
-  route<{ homeworkUserRewardId: string }>({
+  route({
     path: '/homework/queryHomeworkAnswerRecords',
     body: S.obj({ homeworkUserRewardId: ID_TEXT }),
     handle(ctx) {
-      const s = school(ctx.state.db, ctx.userId);
+      const s = school(ctx);
       const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
       if (c.checked_at === null) return [];
       return answersOf(ctx.state.db, c.id).map((r) => {
@@ -590,14 +562,14 @@ export const routes = [
     path: '/exam/getSignUpNumber',
     readOnly: true,
     handle(ctx) {
-      const s = school(ctx.state.db, ctx.userId);
+      const s = school(ctx);
       const n = prepared(ctx.state.db, 'SELECT COUNT(*) AS n FROM exam_signups WHERE day = ?').get(
-        today(ctx.now),
+        ctx.time.day(ctx.now),
       ) as { n: number };
       return {
         signUpNumber: n.n,
         examTime: EXAM_TIME,
-        isParticipated: signedUp(ctx.state.db, s.coupleId, ctx.now),
+        isParticipated: signedUp(ctx.state.db, s.coupleId, ctx.time.day(ctx.now)),
       };
     },
   }),
@@ -605,21 +577,21 @@ export const routes = [
     path: '/exam/checkReferenceConditions',
     readOnly: true,
     handle(ctx) {
-      const ok = examSatisfied(school(ctx.state.db, ctx.userId));
+      const ok = examSatisfied(school(ctx));
       return { isSatisfied: ok, copyWriting: ok ? '' : EXAM_SHORT_TEXT };
     },
   }),
   route({
     path: '/exam/enrollExam',
     handle(ctx) {
-      const s = school(ctx.state.db, ctx.userId);
-      if (!examSatisfied(s)) throw new ApiError(SCHOOL_CODES.examNotSatisfied, EXAM_SHORT_TEXT);
-      if (signedUp(ctx.state.db, s.coupleId, ctx.now))
-        throw new ApiError(SCHOOL_CODES.examSignedUp, '今天已经报名过啦');
+      const s = school(ctx);
+      if (!examSatisfied(s)) throw new ApiError(Codes.school.examNotSatisfied, EXAM_SHORT_TEXT);
+      if (signedUp(ctx.state.db, s.coupleId, ctx.time.day(ctx.now)))
+        throw new ApiError(Codes.school.examSignedUp, '今天已经报名过啦');
       prepared(
         ctx.state.db,
         'INSERT INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(s.coupleId, today(ctx.now), ctx.userId, ctx.now);
+      ).run(s.coupleId, ctx.time.day(ctx.now), ctx.userId, ctx.now);
       return null;
     },
   }),
@@ -638,12 +610,12 @@ export const routes = [
         ...(i.animationKey ? { animationKey: i.animationKey } : {}),
       })),
   }),
-  route<{ itemId: number }>({
+  route({
     path: '/shop/buyAndUseItem',
     body: S.obj({ itemId: S.int({ minimum: 1, maximum: MAX_ID }) }),
     handle(ctx) {
       const { db } = ctx.state;
-      const s = school(db, ctx.userId);
+      const s = school(ctx);
       const item = SHOP_ITEMS.find((i) => i.id === ctx.body.itemId);
       if (!item) throw new ApiError(Codes.notFound, '商品不存在');
       const purchase = Number(
@@ -735,7 +707,7 @@ export function registerSchoolTestApi(app: FastifyInstance, state: ServerState):
     async (req) => {
       const { userId, classSeconds, nextTaps, ...pet } = req.body;
       return state.db.transaction(() => {
-        const s = school(state.db, userId);
+        const s = schoolOf(state.db, pairedOf(memberOf(state, userId)));
         prepared(state.db, 'INSERT OR IGNORE INTO school_settings (couple_id) VALUES (?)').run(s.coupleId);
         if (classSeconds !== undefined)
           prepared(state.db, 'UPDATE school_settings SET class_seconds = ? WHERE couple_id = ?').run(

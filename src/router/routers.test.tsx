@@ -158,6 +158,29 @@ vi.mock('../views/game/game_center_page', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { GameCenterPage: () => <ScreenPlaceholder name="GameCenterPage" /> };
 });
+// the school's screens read the user store; the table only checks what they are built with
+vi.mock('../views/school/school', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { School: () => <ScreenPlaceholder name="School" /> };
+});
+vi.mock('../views/school/learning/learning_start', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    LearningStart: (args: Record<string, unknown>) => <ScreenPlaceholder name="LearningStart" args={args} />,
+  };
+});
+vi.mock('../views/school/learning/check_homework', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    CheckHomework: (args: Record<string, unknown>) => <ScreenPlaceholder name="CheckHomework" args={args} />,
+  };
+});
+vi.mock('../views/school/learning/check_review', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    CheckReview: (args: Record<string, unknown>) => <ScreenPlaceholder name="CheckReview" args={args} />,
+  };
+});
 vi.mock('../views/ask_and_answer/ask_create', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {

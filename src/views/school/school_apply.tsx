@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { enroll } from '../../api/pet_study';
 import { asset } from '../../assets/asset_url';
-import { Overlay } from '../../components/overlay/overlay';
-import { UAppBar } from '../../components/u_app_bar';
-import { UElevatedButton } from '../../components/u_elevated_button';
-import { useMounted } from '../../components/use_mounted';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { useMounted } from '../../components/kit/use_mounted';
 import { navigation } from '../../router/navigation_port';
 import type { JsonMap } from '../../store/json_map';
 import { readStore } from '../../store/stores';

@@ -1,7 +1,7 @@
 // The hub's loading overlay: a 1 s climb to 99 % while the start-up loads run, at least 1 s on
 // screen in all, then 100 % for a moment before it goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../components/use_mounted';
+import { useMounted } from '../../components/kit/use_mounted';
 import { OVERLAY_HOLD_MS, PROGRESS_MS, overlayWaitMs, progressPercent } from './school_logic';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

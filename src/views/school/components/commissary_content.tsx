@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { shopBuyAndUseItem } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
-import { Overlay } from '../../../components/overlay/overlay';
-import { showToast } from '../../../components/toast/toast';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UCachedImage } from '../../../components/u_cached_image';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { useMounted } from '../../../components/use_mounted';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { showToast } from '../../../components/kit/toast/toast';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../components/kit/use_mounted';
 import type { JsonMap } from '../../../store/json_map';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

@@ -1,8 +1,8 @@
 // The school's one-line hint with "好的"; the tutoring hub shows its hints under the same tag.
-import { DialogShell } from '../../../components/dialog_shell';
-import { Overlay } from '../../../components/overlay/overlay';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UElevatedButton } from '../../../components/u_elevated_button';
+import { DialogShell } from '../../../components/kit/dialog_shell';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { h, sp, w } from '../../../theme/screen';
 
 export const HINT_TEXT_DIALOG = 'hint_text_dialog';

@@ -1,6 +1,6 @@
 // The school's own toasts: a white card with the pet's head above it and its hands over the top edge.
 import { asset } from '../../../assets/asset_url';
-import { showCustomToast } from '../../../components/toast/typed_toast';
+import { showCustomToast } from '../../../components/kit/toast/typed_toast';
 import { r, sp, w } from '../../../theme/screen';
 
 export const SCHOOL_TOAST_MS = 3000;

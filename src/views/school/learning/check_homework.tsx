@@ -1,7 +1,7 @@
 // The homework check: the judging view until the verdicts are marked, then the result view.
 import { useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { UAppBar } from '../../../components/u_app_bar';
+import { UAppBar } from '../../../components/kit/u_app_bar';
 import type { JsonMap } from '../../../store/json_map';
 import { w } from '../../../theme/screen';
 import { AnswerContent } from './check_homework/answer_content';

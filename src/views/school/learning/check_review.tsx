@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { queryHomeworkAnswerRecords } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
-import { UAppBar } from '../../../components/u_app_bar';
-import { UElevatedButton } from '../../../components/u_elevated_button';
-import { useMounted } from '../../../components/use_mounted';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UElevatedButton } from '../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { isJsonMap, type JsonMap } from '../../../store/json_map';
 import { h, r, sp, w } from '../../../theme/screen';

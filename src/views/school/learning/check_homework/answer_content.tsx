@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { checkHomeworkAnswers, homeworkQuestions } from '../../../../api/pet_study';
 import { asset } from '../../../../assets/asset_url';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
-import { useMounted } from '../../../../components/use_mounted';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
+import { useMounted } from '../../../../components/kit/use_mounted';
 import { isJsonMap, type JsonMap } from '../../../../store/json_map';
 import { h, sp, w } from '../../../../theme/screen';
 import { petAnswerLine, selectAnswers, type JudgingState } from '../../school_logic';

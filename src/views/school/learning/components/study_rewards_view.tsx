@@ -1,8 +1,8 @@
 // School is out: what the class earned, the ad bonus, and the ways back to the classroom or on to
 // the homework. The study page holds the state; this view only draws it.
 import { asset } from '../../../../assets/asset_url';
-import { RewardAdButton } from '../../../../components/reward_ad_button';
-import { UElevatedButton } from '../../../../components/u_elevated_button';
+import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
+import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import type { JsonMap } from '../../../../store/json_map';
 import { h, r, sp, w } from '../../../../theme/screen';
 
