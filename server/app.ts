@@ -15,7 +15,7 @@ import { Messages, fail } from './envelope';
 import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { registerAdRewardCallback } from './handlers/ad_reward';
-import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album';
+import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album_upload';
 import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';

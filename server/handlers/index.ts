@@ -11,6 +11,7 @@ import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
 import { routes as loveCard } from './love_card';
+import { routes as loversAlbum } from './lovers_album';
 import { routes as match } from './match';
 import { routes as medal } from './medal';
 import { routes as mode } from './mode';
@@ -39,6 +40,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...homeProps,
   ...login,
   ...loveCard,
+  ...loversAlbum,
   ...match,
   ...medal,
   ...mode,

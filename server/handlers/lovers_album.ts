@@ -1,39 +1,40 @@
-// The shared album's photo upload (multipart, beside the upload host) and each album's capacity.
-// Only what the upload needs lives here; the album screens' endpoints come with the album.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Codes } from '../codes';
-import { prepared } from '../db';
-import { ApiError, ok } from '../envelope';
-import { gate } from '../gate';
-import { findMember, memberOf } from '../member';
+// The shared album: the couple's albums, their photos page by page, favourites and the couple's
+// storage in bytes (the multipart upload is lovers_album_upload.ts). Both partners see the same albums;
+// another couple's album or photo answers as missing.
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { dateText, findUser } from '../accounts';
+import { prepared, type Db } from '../db';
+import { ApiError, Codes } from '../envelope';
+import { placeholderPng } from '../media';
+import { S, route, type Ctx, type JsonSchema } from '../registry';
 import type { ServerState } from '../state';
 import {
-  discardFiles,
-  readMultipart,
-  storeUploads,
-  uploadUrl,
-  withUploadSlot,
-  type MediaKind,
-  type ReceivedFile,
-} from '../upload';
+  ALBUM_NAME_MAX,
+  ALBUMS_MAX,
+  AlbumCodes,
+  AlbumMessages,
+  COVERS,
+  DEFAULT_ALBUM_CAPACITY,
+  PAGE_SIZE_MAX,
+  SEED_PHOTOS_PER_DAY,
+  STORAGE_DEFAULT,
+  STORAGE_MEMBER,
+} from './lovers_album_data';
 
-export const DEFAULT_ALBUM_CAPACITY = 500;
-const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
-type PhotoType = (typeof PHOTO_TYPES)[number];
+export { DEFAULT_ALBUM_CAPACITY };
+export const ALBUM_FULL = AlbumCodes.full;
+// as the upload host serves them; importing it would close a loop through the request frame
+const uploadUrl = (base: string, name: string): string => `${base}/uploads/${name}`;
+export const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
+export type PhotoType = (typeof PHOTO_TYPES)[number];
 
-interface AlbumRow {
+export interface AlbumRow {
   id: number;
   couple_id: number;
   capacity: number;
 }
-
-/** What each part of each photo type may be. */
-const PART_KINDS: Record<PhotoType, { file: readonly string[]; liveFile: readonly MediaKind[] }> = {
-  IMAGE: { file: ['png', 'jpg', 'webp'], liveFile: [] },
-  GIF: { file: ['gif'], liveFile: [] },
-  VIDEO: { file: ['mp4', 'mov', 'webm'], liveFile: [] },
-  LIVE: { file: ['png', 'jpg', 'webp'], liveFile: ['video'] },
-};
 
 export function createAlbum(state: ServerState, coupleId: number, name: string, capacity: number): number {
   const info = prepared(
@@ -43,7 +44,7 @@ export function createAlbum(state: ServerState, coupleId: number, name: string, 
   return Number(info.lastInsertRowid);
 }
 
-export function photoCount(state: ServerState, albumId: number): number {
+export function photoCount(state: { db: Db }, albumId: number): number {
   return (
     prepared(state.db, 'SELECT COUNT(*) AS n FROM album_photos WHERE album_id = ?').get(albumId) as {
       n: number;
@@ -51,157 +52,296 @@ export function photoCount(state: ServerState, albumId: number): number {
   ).n;
 }
 
+/** An id as the app echoes it back: a number, or its digits as text. */
+function idOf(v: unknown, key: string): number {
+  if (v === undefined || v === null || v === '') throw new ApiError(Codes.badRequest, `缺少参数：${key}`);
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  return n;
+}
+
+export const coupleOf = (db: Db, userId: number): number | null => findUser(db, userId)?.couple_id ?? null;
+
 /** The caller's album, or a refusal that does not tell another couple's album from a missing one. */
-function albumOf(state: ServerState, userId: number, rawId: string | undefined): AlbumRow {
-  if (rawId === undefined || rawId === '') throw new ApiError(Codes.badRequest, '缺少参数：albumId');
-  if (!/^\d{1,15}$/.test(rawId)) throw new ApiError(Codes.badRequest, '参数格式错误：albumId');
-  const { coupleId } = memberOf(state, userId);
-  const album = prepared(state.db, 'SELECT id, couple_id, capacity FROM albums WHERE id = ?').get(
-    Number(rawId),
-  ) as AlbumRow | undefined;
+export function albumOf(state: ServerState, userId: number, rawId: unknown): AlbumRow {
+  const id = idOf(rawId, 'albumId');
+  const coupleId = coupleOf(state.db, userId);
+  const album = prepared(state.db, 'SELECT id, couple_id, capacity FROM albums WHERE id = ?').get(id) as
+    AlbumRow | undefined;
   if (!album || coupleId === null || album.couple_id !== coupleId)
-    throw new ApiError(Codes.notFound, '相册不存在');
+    throw new ApiError(Codes.notFound, AlbumMessages.missingAlbum);
   return album;
 }
 
-interface AlbumForm {
-  fields: Record<string, string>;
-  files: ReceivedFile[];
-  file?: ReceivedFile;
-  liveFile?: ReceivedFile;
+/** Bytes the couple may keep: its own setting, else the default by either partner's membership. */
+export function storageCapacity(db: Db, coupleId: number): number {
+  const row = prepared(db, 'SELECT capacity FROM album_storage WHERE couple_id = ?').get(coupleId) as
+    { capacity: number } | undefined;
+  if (row) return row.capacity;
+  const member = prepared(db, 'SELECT MAX(vip_type) AS v FROM users WHERE couple_id = ?').get(coupleId) as {
+    v: number | null;
+  };
+  return (member.v ?? 0) > 0 ? STORAGE_MEMBER : STORAGE_DEFAULT;
 }
 
-async function readAlbumForm(req: FastifyRequest, state: ServerState): Promise<AlbumForm> {
-  // the photo type is checked once the form is read; here each part only has to be a picture or a video
-  const { fields, files } = await readMultipart(req, state, ['file', 'liveFile'], (_f, field) =>
-    field === 'liveFile' ? ['video'] : ['image', 'video'],
-  );
-  const form: AlbumForm = { fields, files };
-  for (const f of files) {
-    const field = f.field as 'file' | 'liveFile';
-    if (form[field]) {
-      discardFiles(files);
-      throw new ApiError(Codes.badRequest, `只能上传一个${field}`);
-    }
-    form[field] = f;
+export function storageUsed(db: Db, coupleId: number): number {
+  return (
+    prepared(
+      db,
+      `SELECT COALESCE(SUM(p.size), 0) AS n FROM album_photos p JOIN albums a ON a.id = p.album_id
+        WHERE a.couple_id = ?`,
+    ).get(coupleId) as { n: number }
+  ).n;
+}
+
+// ---- the album screens' endpoints ----
+
+interface PhotoRow {
+  id: number;
+  album_id: number;
+  photo_type: PhotoType;
+  file_name: string;
+  live_file_name: string | null;
+  duration: number | null;
+  size: number;
+  is_collected: number;
+  created_at: number;
+}
+
+const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
+const nameSchema = S.str({ maxLength: 200 });
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The name as stored: trimmed, not empty, at most the app's limit of user-perceived characters. */
+function albumName(raw: string): string {
+  const name = raw.trim();
+  if (name === '') throw new ApiError(Codes.badRequest, AlbumMessages.nameEmpty);
+  if ([...graphemes.segment(name)].length > ALBUM_NAME_MAX)
+    throw new ApiError(Codes.badRequest, AlbumMessages.nameLong);
+  return name;
+}
+
+/** The still picture of a photo: none for a video, nor for a live photo sent without one. */
+function stillOf(p: PhotoRow): string | null {
+  if (p.photo_type === 'VIDEO') return null;
+  if (p.photo_type === 'LIVE' && p.file_name === p.live_file_name) return null;
+  return p.file_name;
+}
+
+export function photoRecord(base: string, p: PhotoRow): Record<string, unknown> {
+  const url = (name: string | null) => (name ? uploadUrl(base, name) : null);
+  const still = url(stillOf(p));
+  const file = url(p.file_name);
+  const record: Record<string, unknown> = {
+    id: p.id,
+    albumId: String(p.album_id),
+    photoType: p.photo_type,
+    photoUrl: p.photo_type === 'LIVE' ? still : file,
+    // the app shows GIFs animated from their full file
+    compressedPhotoUrl: p.photo_type === 'GIF' ? null : still,
+    isCollected: p.is_collected === 1,
+    size: p.size,
+    createdAt: p.created_at,
+  };
+  if (p.photo_type === 'VIDEO') {
+    record.videoUrl = file;
+    record.duration = p.duration ?? 0;
   }
-  return form;
+  if (p.photo_type === 'LIVE') record.liveUrl = url(p.live_file_name);
+  return record;
 }
 
-function checkParts(type: PhotoType, form: AlbumForm): void {
-  const allowed = PART_KINDS[type];
-  const { file, liveFile } = form;
-  if (!file && !(type === 'LIVE' && liveFile)) throw new ApiError(Codes.badRequest, '请选择要上传的文件');
-  if (file && !allowed.file.includes(file.type.ext))
-    throw new ApiError(Codes.badRequest, '文件格式与类型不符');
-  if (liveFile && !allowed.liveFile.includes(liveFile.type.kind)) {
-    throw new ApiError(Codes.badRequest, type === 'LIVE' ? '实况视频格式不支持' : '该类型不能附带实况视频');
-  }
+const PHOTO_COLUMNS =
+  'id, album_id, photo_type, file_name, live_file_name, duration, size, is_collected, created_at';
+// newest first, the same order on every page
+const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
+
+function albumRecord(db: Db, base: string, a: { id: number; name: string }): Record<string, unknown> {
+  const covers = prepared(
+    db,
+    `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ? ${NEWEST_FIRST} LIMIT ${COVERS}`,
+  ).all(a.id) as PhotoRow[];
+  return {
+    id: String(a.id),
+    name: a.name,
+    photoCount: photoCount({ db }, a.id),
+    coverList: covers.map((p) => {
+      const still = stillOf(p);
+      return still ? uploadUrl(base, still) : null;
+    }),
+  };
 }
 
-interface UploadStats {
-  inFlight: number;
-  maxInFlight: number;
-  received: number;
-  /** test controls: each upload waits this long once read */
-  delayMs: number;
+function photoOf(ctx: Ctx, albumId: unknown, photoId: unknown): PhotoRow {
+  const album = albumOf(ctx.state, ctx.userId, albumId);
+  const id = idOf(photoId, 'photoId');
+  const row = prepared(ctx.state.db, `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE id = ?`).get(id) as
+    PhotoRow | undefined;
+  if (!row || row.album_id !== album.id) throw new ApiError(Codes.notFound, AlbumMessages.missingPhoto);
+  return row;
 }
 
-// per server, so servers sharing a process keep their own counts
-const statsByServer = new WeakMap<ServerState, UploadStats>();
-
-/** Counts uploads in progress, so a test can see how many the app sends at once. */
-export function albumUploadStats(state: ServerState): UploadStats {
-  let stats = statsByServer.get(state);
-  if (!stats) statsByServer.set(state, (stats = { inFlight: 0, maxInFlight: 0, received: 0, delayMs: 0 }));
-  return stats;
-}
-
-/** Registered inside the scope that parses forms. */
-export function registerAlbumUploads(app: FastifyInstance, state: ServerState): void {
-  app.post('/api/loversAlbum/addPhoto', { onRequest: gate(state, false) }, async (req) =>
-    withUploadSlot(state, req.userId, () => addPhoto(req, state)),
+/** Forgets the photos' files once the rows are gone for good. */
+function dropFiles(ctx: Ctx, photos: readonly PhotoRow[]): void {
+  const names = [...new Set(photos.flatMap((p) => [p.file_name, p.live_file_name]))].filter(
+    (n): n is string => n !== null,
   );
-}
-
-async function addPhoto(req: FastifyRequest, state: ServerState) {
-  const stats = albumUploadStats(state);
-  stats.inFlight += 1;
-  stats.received += 1;
-  stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
-  let form: AlbumForm | undefined;
-  try {
-    form = await readAlbumForm(req, state);
-    if (stats.delayMs > 0) await new Promise((r) => setTimeout(r, stats.delayMs));
-    const { fields } = form;
-    const photoType = fields.photoType as PhotoType;
-    if (!PHOTO_TYPES.includes(photoType)) throw new ApiError(Codes.badRequest, '参数格式错误：photoType');
-    let duration: number | null = null;
-    if (photoType === 'VIDEO') {
-      if (!/^\d{1,6}$/.test(fields.duration ?? ''))
-        throw new ApiError(Codes.badRequest, '参数格式错误：duration');
-      duration = Number(fields.duration);
-    }
-    checkParts(photoType, form);
-    const received = form;
-    const base = state.publicUrl;
-    const photo = state.db.transaction(() => {
-      const album = albumOf(state, req.userId, fields.albumId);
-      if (photoCount(state, album.id) >= album.capacity) throw new ApiError(Codes.album.full, '相册已满');
-      const parts = [received.file, received.liveFile].filter((f): f is ReceivedFile => f !== undefined);
-      const names = storeUploads(state, req.userId, 'album', parts);
-      // a live photo without its still keeps the video as its main file
-      const fileName = names[0];
-      const liveName = received.liveFile ? names[names.length - 1] : null;
-      const size = parts.reduce((n, f) => n + f.size, 0);
-      const info = prepared(
-        state.db,
-        `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(album.id, req.userId, photoType, fileName, liveName, duration, size, state.now());
-      return {
-        id: Number(info.lastInsertRowid),
-        albumId: album.id,
-        photoType,
-        url: uploadUrl(base, fileName),
-        liveUrl: liveName ? uploadUrl(base, liveName) : null,
-        duration,
-      };
-    })();
-    return ok(photo);
-  } catch (e) {
-    // files still in the temporary place were not stored
-    if (form) discardFiles(form.files);
-    throw e;
-  } finally {
-    stats.inFlight -= 1;
-  }
-}
-
-export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): void {
-  if (!state.testApi) return;
-
-  // test controls: an album for a user's couple, the counters, a slower upload
-  app.post<{ Body: { userId?: number; name?: string; capacity?: number } }>(
-    '/__test__/album',
-    async (req, reply) => {
-      const { userId, name = '我们的相册', capacity = DEFAULT_ALBUM_CAPACITY } = req.body ?? {};
-      const coupleId = typeof userId === 'number' ? (findMember(state, userId)?.coupleId ?? null) : null;
-      if (coupleId === null) return reply.code(400).send({ error: 'userId of a paired user needed' });
-      return { albumId: createAlbum(state, coupleId, name, capacity) };
-    },
-  );
-  app.post<{ Body: { delayMs?: number } }>('/__test__/album/uploads', async (req) => {
-    const stats = albumUploadStats(state);
-    // uploads still on their way keep counting
-    return Object.assign(stats, {
-      maxInFlight: stats.inFlight,
-      received: 0,
-      delayMs: req.body?.delayMs ?? 0,
-    });
+  const forget = prepared(ctx.state.db, 'DELETE FROM uploads WHERE name = ?');
+  for (const n of names) forget.run(n);
+  ctx.afterCommit(() => {
+    for (const n of names) rmSync(join(ctx.state.uploadDir, n), { force: true });
   });
-  app.get<{ Querystring: { albumId?: string } }>('/__test__/album/uploads', async (req) => ({
-    ...albumUploadStats(state),
-    photos: req.query.albumId ? photoCount(state, Number(req.query.albumId)) : undefined,
-  }));
+}
+
+function pagedPhotos(db: Db, base: string, albumId: number, pageNum: number, pageSize: number) {
+  const total = photoCount({ db }, albumId);
+  const rows = prepared(
+    db,
+    `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+  ).all(albumId, pageSize, (pageNum - 1) * pageSize) as PhotoRow[];
+  const records: Record<string, Record<string, unknown>[]> = {};
+  for (const p of rows) (records[dateText(p.created_at)] ??= []).push(photoRecord(base, p));
+  return { records, current: pageNum, pages: Math.ceil(total / pageSize), total, size: pageSize };
+}
+
+export const routes = [
+  route({
+    path: '/loversAlbum/list',
+    readOnly: true,
+    handle: (ctx) => {
+      const couple = coupleOf(ctx.state.db, ctx.userId);
+      if (couple === null) return [];
+      const albums = prepared(
+        ctx.state.db,
+        'SELECT id, name FROM albums WHERE couple_id = ? ORDER BY id DESC',
+      ).all(couple) as { id: number; name: string }[];
+      return albums.map((a) => albumRecord(ctx.state.db, ctx.base, a));
+    },
+  }),
+  route({
+    path: '/loversAlbum/info',
+    readOnly: true,
+    handle: (ctx) => {
+      const couple = coupleOf(ctx.state.db, ctx.userId);
+      const capacity = couple === null ? 0 : storageCapacity(ctx.state.db, couple);
+      const used = couple === null ? 0 : storageUsed(ctx.state.db, couple);
+      return { albumCapacity: String(capacity), usedCapacity: String(used) };
+    },
+  }),
+  route<{ name: string }>({
+    path: '/loversAlbum/create',
+    body: S.obj({ name: nameSchema }),
+    handle: (ctx) => {
+      const couple = coupleOf(ctx.state.db, ctx.userId);
+      if (couple === null) throw new ApiError(Codes.badRequest, '请先完成配对');
+      const name = albumName(ctx.body.name);
+      const n = prepared(ctx.state.db, 'SELECT COUNT(*) AS n FROM albums WHERE couple_id = ?').get(
+        couple,
+      ) as {
+        n: number;
+      };
+      if (n.n >= ALBUMS_MAX) throw new ApiError(Codes.badRequest, AlbumMessages.tooMany);
+      const id = createAlbum(ctx.state, couple, name, DEFAULT_ALBUM_CAPACITY);
+      return albumRecord(ctx.state.db, ctx.base, { id, name });
+    },
+  }),
+  route<{ name: string; albumId: unknown }>({
+    path: '/loversAlbum/update',
+    body: S.obj({ name: nameSchema, albumId: idSchema }),
+    handle: (ctx) => {
+      const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
+      const name = albumName(ctx.body.name);
+      prepared(ctx.state.db, 'UPDATE albums SET name = ? WHERE id = ?').run(name, album.id);
+      return albumRecord(ctx.state.db, ctx.base, { id: album.id, name });
+    },
+  }),
+  route<{ albumId: unknown }>({
+    path: '/loversAlbum/delete',
+    body: S.obj({ albumId: idSchema }),
+    handle: (ctx) => {
+      const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
+      const photos = prepared(
+        ctx.state.db,
+        `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ?`,
+      ).all(album.id) as PhotoRow[];
+      prepared(ctx.state.db, 'DELETE FROM album_photos WHERE album_id = ?').run(album.id);
+      prepared(ctx.state.db, 'DELETE FROM albums WHERE id = ?').run(album.id);
+      dropFiles(ctx, photos);
+      return null;
+    },
+  }),
+  route<{ pageNum: number; pageSize: number; albumId: unknown }>({
+    path: '/loversAlbum/photos',
+    readOnly: true,
+    body: S.obj({
+      pageNum: S.int({ minimum: 1, maximum: 100000 }),
+      pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
+      albumId: idSchema,
+    }),
+    handle: (ctx) => {
+      const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
+      return pagedPhotos(ctx.state.db, ctx.base, album.id, ctx.body.pageNum, ctx.body.pageSize);
+    },
+  }),
+  route<{ photoId: unknown; albumId: unknown }>({
+    path: '/loversAlbum/deletePhoto',
+    body: S.obj({ photoId: idSchema, albumId: idSchema }),
+    handle: (ctx) => {
+      const photo = photoOf(ctx, ctx.body.albumId, ctx.body.photoId);
+      prepared(ctx.state.db, 'DELETE FROM album_photos WHERE id = ?').run(photo.id);
+      dropFiles(ctx, [photo]);
+      return null;
+    },
+  }),
+  route<{ photoId: unknown; albumId: unknown; isCollected: boolean }>({
+    path: '/loversAlbum/updateFavorite',
+    body: S.obj({ photoId: idSchema, albumId: idSchema, isCollected: S.bool() }),
+    handle: (ctx) => {
+      const photo = photoOf(ctx, ctx.body.albumId, ctx.body.photoId);
+      prepared(ctx.state.db, 'UPDATE album_photos SET is_collected = ? WHERE id = ?').run(
+        ctx.body.isCollected ? 1 : 0,
+        photo.id,
+      );
+      return { id: photo.id, isCollected: ctx.body.isCollected };
+    },
+  }),
+];
+
+const SEED_COLOURS = ['#f4a6a6', '#f7d08a', '#a6e3a1', '#89b4fa', '#cba6f7', '#94e2d5'];
+
+/** Test controls: `count` pictures in an album, a few a day going back, each its own file. */
+export function seedPhotos(state: ServerState, albumId: number, count: number): void {
+  const album = prepared(state.db, 'SELECT id, couple_id FROM albums WHERE id = ?').get(albumId) as
+    { id: number; couple_id: number } | undefined;
+  if (!album) throw new Error(`no album ${albumId}`);
+  const owner = prepared(state.db, 'SELECT id FROM users WHERE couple_id = ? ORDER BY id LIMIT 1').get(
+    album.couple_id,
+  ) as { id: number };
+  const now = state.now();
+  const insert = prepared(
+    state.db,
+    `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
+       VALUES (?, ?, 'IMAGE', ?, NULL, NULL, ?, ?)`,
+  );
+  state.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const png = placeholderPng(48, 48, SEED_COLOURS[i % SEED_COLOURS.length], false);
+      const name = `${randomBytes(16).toString('hex')}.png`;
+      writeFileSync(join(state.uploadDir, name), png);
+      prepared(
+        state.db,
+        'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(name, owner.id, 'album', 'image/png', png.length, now);
+      const day = Math.floor(i / SEED_PHOTOS_PER_DAY);
+      // the first seeded is the newest; each day keeps its own order
+      insert.run(
+        album.id,
+        owner.id,
+        name,
+        png.length,
+        now - day * 86_400_000 - (i % SEED_PHOTOS_PER_DAY) * 1000,
+      );
+    }
+  })();
 }
