@@ -75,26 +75,12 @@ export function studyBadge(pet: JsonMap): StudyBadge | null {
   }
 }
 
-export type CareDecision = { push: string } | { toast: string };
+export { careEntryDecision, type CareDecision } from '../../components/together/care_entry';
 
 const int = (v: unknown, fallback: number): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : fallback;
 };
-
-/** The period-care entry of the together dialog, by who the user is and what is filled in. */
-export function careEntryDecision(user: JsonMap): CareDecision {
-  const gender = int(user.gender, -1);
-  if (gender === 1) {
-    return { push: int(user.isMenstrualInfo, 0) === 1 ? '/together/care/cycle' : '/together/care/start' };
-  }
-  if (gender === 0) {
-    return int(user.oppositeIsMenstrualInfo, 0) === 1
-      ? { push: '/together/care/cycle' }
-      : { toast: '对方还未填写经期信息' };
-  }
-  return { toast: '性别信息异常' };
-}
 
 export const userStatusOf = (user: JsonMap): number => int(user.userStatus, -1);
 
