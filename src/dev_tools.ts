@@ -116,6 +116,11 @@ export async function installDevTools(): Promise<DevTools> {
     flushBoards: () => import('./components/drawing_board/frame_throttle').then((m) => m.flushAllFrames()),
   };
 
+  // album: the orientation the preview asked for (the library and the saver are scripted above)
+  dev.album = {
+    orientation: () => import('./platform/screen_orientation').then((m) => m.ScreenOrientationTesting),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

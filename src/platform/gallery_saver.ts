@@ -1,4 +1,4 @@
-// Saving a picture to the phone's gallery. On the phone it goes through the community media plugin
+// Saving a picture, a video or an animation to the phone's gallery. On the phone it goes through the community media plugin
 // into the app's own album; in the browser the picture is downloaded. The web stand-in keeps what it
 // was handed and can be scripted to fail, so tests see the name and the bytes.
 import { Capacitor, registerPlugin } from '@capacitor/core';
@@ -20,8 +20,20 @@ export interface SaveImageOptions {
   quality?: number;
 }
 
+export interface SaveFileOptions {
+  /** base64 of the file */
+  base64: string;
+  mimeType: string;
+  /** file name with its extension */
+  fileName: string;
+  /** the name the gallery lists it under */
+  name: string;
+}
+
 export interface GallerySaverPlugin {
   saveImage(o: SaveImageOptions): Promise<GallerySaveResult>;
+  /** a video or an animation, saved as the file it is */
+  saveFile(o: SaveFileOptions): Promise<GallerySaveResult>;
 }
 
 export interface GallerySaverScript {
@@ -72,6 +84,23 @@ class GallerySaverWeb extends ScriptableWeb<GallerySaverScript> implements Galle
     return { isSuccess: true, filePath: fileName };
   }
 
+  async saveFile(o: SaveFileOptions): Promise<GallerySaveResult> {
+    this.calls.push({
+      method: 'saveFile',
+      args: { name: o.name, fileName: o.fileName, mimeType: o.mimeType },
+    });
+    this.saved.push({ name: o.name, mimeType: o.mimeType, bytes: bytesOf(o.base64) });
+    if (this.script.outcome === 'throw') throw new Error('gallery unavailable');
+    if (this.script.outcome === 'failure') return { isSuccess: false, errorMessage: 'refused' };
+    if (this.script.download && typeof document !== 'undefined') {
+      const a = document.createElement('a');
+      a.href = `data:${o.mimeType};base64,${o.base64}`;
+      a.download = o.fileName;
+      a.click();
+    }
+    return { isSuccess: true, filePath: o.fileName };
+  }
+
   override resetScript(): void {
     this.saved = [];
     super.resetScript();
@@ -103,6 +132,19 @@ async function nativeSaver(): Promise<GallerySaverPlugin> {
         return { isSuccess: false, errorMessage: String(e) };
       }
     },
+    async saveFile(o) {
+      try {
+        const path = `data:${o.mimeType};base64,${o.base64}`;
+        const albumIdentifier = Capacitor.getPlatform() === 'android' ? await albumId() : undefined;
+        const res =
+          o.mimeType === 'image/gif'
+            ? await Media.savePhoto({ path, albumIdentifier, fileName: o.name })
+            : await Media.saveVideo({ path, albumIdentifier, fileName: o.name });
+        return { isSuccess: true, filePath: res.filePath };
+      } catch (e) {
+        return { isSuccess: false, errorMessage: String(e) };
+      }
+    },
   };
 }
 
@@ -112,20 +154,32 @@ export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', {
   ios: nativeSaver,
 });
 
+function base64Of(bytes: Uint8Array): string {
+  let bin = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(bin);
+}
+
 /** Encodes `bytes` for the channel and saves them under `name`. */
 export async function saveImageToGallery(
   bytes: Uint8Array,
   o: { name: string; mimeType?: string; quality?: number },
 ): Promise<GallerySaveResult> {
-  let bin = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
   return GallerySaver.saveImage({
-    base64: btoa(bin),
+    base64: base64Of(bytes),
     mimeType: o.mimeType ?? 'image/png',
     name: o.name,
     quality: o.quality,
   });
+}
+
+/** Saves a video or an animation as the file it is. */
+export async function saveFileToGallery(
+  bytes: Uint8Array,
+  o: { name: string; fileName: string; mimeType: string },
+): Promise<GallerySaveResult> {
+  return GallerySaver.saveFile({ base64: base64Of(bytes), ...o });
 }
 
 export const GallerySaverTesting = {

@@ -21,21 +21,103 @@ export interface LibraryAsset {
   thumbUrl: string;
 }
 
+/** What the library knows of an asset beyond its grid cell. */
+export interface AssetInfo {
+  kind: 'image' | 'video' | 'audio' | 'other';
+  /** platform flags; bit 8 marks a live photo */
+  subtype: number;
+  mimeType: string | null;
+  /** seconds, videos only */
+  duration: number;
+}
+
+export const LIVE_SUBTYPE = 8;
+
 export interface PhotoLibraryPlugin {
   loadAssets(o: { media: LibraryMedia }): Promise<{ assets: LibraryAsset[] }>;
   /** the full-size file of an asset, or null when the library cannot hand it over */
   originFile(o: { id: string }): Promise<{ file: File | null }>;
   /** the video part of a live photo */
   liveFile(o: { id: string }): Promise<{ file: File | null }>;
+  assetInfo(o: { id: string }): Promise<AssetInfo>;
+  /** a JPEG of the asset fitted into the size, base64; null for what has no picture */
+  thumbnail(o: {
+    id: string;
+    width: number;
+    height: number;
+    quality: number;
+  }): Promise<{ base64: string | null }>;
 }
 
 export interface PhotoLibraryScript {
   loadFails: boolean;
   /** ids whose full-size file cannot be had */
   missingFiles: string[];
+  /** ids whose thumbnail fails */
+  thumbnailFails: string[];
 }
 
-const DEFAULT_SCRIPT: PhotoLibraryScript = { loadFails: false, missingFiles: [] };
+const DEFAULT_SCRIPT: PhotoLibraryScript = { loadFails: false, missingFiles: [], thumbnailFails: [] };
+
+function kindOf(file: File): AssetInfo['kind'] {
+  if (file.type.startsWith('image/')) return 'image';
+  if (file.type.startsWith('video/')) return 'video';
+  if (file.type.startsWith('audio/')) return 'audio';
+  return 'other';
+}
+
+function videoOf(file: File): Promise<HTMLVideoElement> {
+  return new Promise((resolve, reject) => {
+    const v = document.createElement('video');
+    v.muted = true;
+    v.preload = 'auto';
+    v.onloadeddata = () => resolve(v);
+    v.onerror = () => reject(new Error('video cannot be read'));
+    v.src = URL.createObjectURL(file);
+  });
+}
+
+/** A video's length in whole seconds, read from the file. */
+async function durationOf(file: File): Promise<number> {
+  try {
+    const v = await videoOf(file);
+    let d = v.duration;
+    // some recorders leave the length out until the end is sought
+    if (!Number.isFinite(d)) {
+      v.currentTime = 1e9;
+      await new Promise((r) => (v.onseeked = r));
+      d = v.duration;
+    }
+    URL.revokeObjectURL(v.src);
+    return Number.isFinite(d) ? Math.round(d) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function jpegThumb(file: File, width: number, height: number, quality: number): Promise<string | null> {
+  let source: CanvasImageSource;
+  let sw: number;
+  let sh: number;
+  if (file.type.startsWith('video/')) {
+    const v = await videoOf(file);
+    source = v;
+    sw = v.videoWidth;
+    sh = v.videoHeight;
+  } else if (file.type.startsWith('image/')) {
+    const bmp = await createImageBitmap(file);
+    source = bmp;
+    sw = bmp.width;
+    sh = bmp.height;
+  } else return null;
+  const scale = Math.min(width / sw, height / sh, 1);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(sw * scale));
+  canvas.height = Math.max(1, Math.round(sh * scale));
+  canvas.getContext('2d')?.drawImage(source, 0, 0, canvas.width, canvas.height);
+  const url = canvas.toDataURL('image/jpeg', quality / 100);
+  return url.slice(url.indexOf(',') + 1);
+}
 
 function typeOf(file: File): LibraryAssetType {
   if (file.type === 'image/gif') return 'gif';
@@ -43,8 +125,15 @@ function typeOf(file: File): LibraryAssetType {
   return 'image';
 }
 
+interface WebEntry {
+  file: File;
+  asset: LibraryAsset;
+  /** the motion part of a live photo; undefined for other assets */
+  motion?: File | null;
+}
+
 class PhotoLibraryWeb extends ScriptableWeb<PhotoLibraryScript> implements PhotoLibraryPlugin {
-  private files = new Map<string, { file: File; asset: LibraryAsset }>();
+  private files = new Map<string, WebEntry>();
   private seq = 0;
 
   constructor() {
@@ -88,9 +177,38 @@ class PhotoLibraryWeb extends ScriptableWeb<PhotoLibraryScript> implements Photo
     return { file: this.files.get(o.id)?.file ?? null };
   }
 
+  /** A live photo: its still and its motion clip (null: the clip cannot be found). */
+  addLive(still: File, motion: File | null): LibraryAsset {
+    const [asset] = this.addFiles([still]);
+    asset.type = 'live';
+    const entry = this.files.get(asset.id);
+    if (entry) entry.motion = motion;
+    return asset;
+  }
+
   async liveFile(o: { id: string }) {
     this.calls.push({ method: 'liveFile', args: o });
-    return { file: null };
+    return { file: this.files.get(o.id)?.motion ?? null };
+  }
+
+  async assetInfo(o: { id: string }): Promise<AssetInfo> {
+    this.calls.push({ method: 'assetInfo', args: o });
+    const e = this.files.get(o.id);
+    if (!e) throw new Error(`no asset ${o.id}`);
+    const kind = kindOf(e.file);
+    return {
+      kind,
+      subtype: e.motion !== undefined ? LIVE_SUBTYPE : 0,
+      mimeType: e.file.type || null,
+      duration: kind === 'video' ? await durationOf(e.file) : 0,
+    };
+  }
+
+  async thumbnail(o: { id: string; width: number; height: number; quality: number }) {
+    this.calls.push({ method: 'thumbnail', args: o });
+    const e = this.files.get(o.id);
+    if (!e || this.script.thumbnailFails.includes(o.id)) return { base64: null };
+    return { base64: await jpegThumb(e.file, o.width, o.height, o.quality).catch(() => null) };
   }
 
   override resetScript(): void {
@@ -121,6 +239,10 @@ export const PhotoLibraryTesting = {
     web.setScript(s);
   },
   addFiles: addLibraryFiles,
+  /** a live photo whose motion clip is `motion` (null: the clip cannot be found) */
+  addLive(still: File, motion: File | null): LibraryAsset {
+    return web.addLive(still, motion);
+  },
   calls(): readonly ChannelCall[] {
     return web.calls;
   },
