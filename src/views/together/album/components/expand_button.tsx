@@ -1,0 +1,54 @@
+// "扩容": offered to a user who is not a member; it hides itself once the user map says member.
+import type { ReactNode } from 'react';
+import { asset } from '../../../../assets/asset_url';
+import { bareButton } from '../../../../components/bare_button';
+import { intOf } from '../../../../components/json_int';
+import { tapWithSound } from '../../../../components/tap_guard';
+import { UserModal } from '../../../../store/user_modal';
+import { useWatch } from '../../../../store/stores';
+import { r, sp, w } from '../../../../theme/screen';
+
+export const isMember = (userInfo: Record<string, unknown>): boolean => intOf(userInfo.vipType, 0) > 0;
+
+/** Renders `children` (the storage text) and, for a non-member, the button after it. */
+export function ExpandButton({
+  onTap,
+  badgeWidth = 55,
+  children,
+}: {
+  onTap: () => void;
+  badgeWidth?: number;
+  children?: ReactNode;
+}) {
+  const user = useWatch(UserModal);
+  const member = isMember(user.userInfo);
+  return (
+    <>
+      {children}
+      {!member && (
+        <button
+          type="button"
+          onClick={() => tapWithSound(onTap)}
+          style={{
+            ...bareButton,
+            position: 'relative',
+            background: '#fff',
+            borderRadius: r(30),
+            padding: `${w(8)} ${w(28)}`,
+            fontFamily: 'BangFontWanKuRegular',
+            fontSize: sp(26),
+            color: '#d9822b',
+            overflow: 'visible',
+          }}
+        >
+          扩容
+          <img
+            src={asset('assets/images/album/album_vip.png')}
+            alt=""
+            style={{ position: 'absolute', top: w(-22), right: w(-26), width: w(badgeWidth) }}
+          />
+        </button>
+      )}
+    </>
+  );
+}
