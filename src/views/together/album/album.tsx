@@ -1,12 +1,11 @@
 // The album list: the couple's albums as cover mosaics, the storage in use, "扩容" for non-members,
 // new albums and the start of an upload.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/bare_button';
 import { intOf } from '../../../components/json_int';
 import { tapWithSound } from '../../../components/tap_guard';
 import { UAppBar } from '../../../components/u_app_bar';
-import { useMounted } from '../../../components/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { UserModal } from '../../../store/user_modal';
 import { useRead } from '../../../store/stores';
@@ -14,7 +13,7 @@ import { h, sp, w } from '../../../theme/screen';
 import { NavigationUtils } from '../../../utils/navigation_utils';
 import { formatStorageMb } from './album_format';
 import { pickAlbumAssets } from './album_pick';
-import { loadAlbums, loadStorage, NO_STORAGE, type StorageInfo } from './album_storage';
+import { useAlbumData } from './use_album_data';
 import { CreateAlbumDialog } from './components/album_dialogs';
 import { CoverMosaic } from './components/cover_mosaic';
 import { ExpandButton } from './components/expand_button';
@@ -26,27 +25,9 @@ const img = (name: string) => asset(`assets/images/album/${name}`);
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function useAlbumState() {
-  const mounted = useMounted();
-  const [albums, setAlbums] = useState<AlbumRecord[]>([]);
-  const [storage, setStorage] = useState<StorageInfo>(NO_STORAGE);
-
-  const getLoversAlbumInfo = useCallback(async () => {
-    const s = await loadStorage();
-    if (s && mounted.current) setStorage(s);
-  }, [mounted]);
-
-  const getLoversAlbumList = useCallback(async () => {
-    const list = await loadAlbums();
-    if (list && mounted.current) setAlbums(list);
-  }, [mounted]);
-
-  return { albums, storage, getLoversAlbumInfo, getLoversAlbumList, mounted };
-}
-
 export function Album() {
   const user = useRead(UserModal);
-  const { albums, storage, getLoversAlbumInfo, getLoversAlbumList, mounted } = useAlbumState();
+  const { albums, storage, getLoversAlbumInfo, getLoversAlbumList, mounted } = useAlbumData();
 
   const reload = useCallback(() => {
     void getLoversAlbumInfo();

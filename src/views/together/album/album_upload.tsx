@@ -23,10 +23,10 @@ import { r, sp, w } from '../../../theme/screen';
 import { NavigationUtils } from '../../../utils/navigation_utils';
 import { formatFileSize } from './album_format';
 import { pickAlbumAssets } from './album_pick';
-import { loadAlbums, loadStorage, NO_STORAGE, type StorageInfo } from './album_storage';
 import { CreateAlbumDialog } from './components/album_dialogs';
 import { CoverMosaic } from './components/cover_mosaic';
 import { ExpandButton } from './components/expand_button';
+import { useAlbumData } from './use_album_data';
 import { convertAssetsToFileInfo, totalSizeOf, type AlbumUploadItem } from './upload_items';
 
 export interface AlbumUploadProps {
@@ -238,19 +238,9 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
   const manager = useRead(UploadManagerModal);
   const [fileList, setFileList] = useState<AlbumUploadItem[]>([]);
   const [selectedAlbumId, setSelectedAlbumId] = useState(() => albumId ?? '');
-  const [albumList, setAlbumList] = useState<Record<string, unknown>[]>([]);
   const [isUploading, setIsUploading] = useState(false);
-  const [capacityInfo, setCapacityInfo] = useState<StorageInfo>(NO_STORAGE);
+  const { albums: albumList, storage: capacityInfo, getLoversAlbumInfo, getLoversAlbumList } = useAlbumData();
   const totalSize = totalSizeOf(fileList);
-
-  const getLoversAlbumInfo = useCallback(async () => {
-    const s = await loadStorage();
-    if (s && mounted.current) setCapacityInfo(s);
-  }, [mounted]);
-  const getLoversAlbumList = useCallback(async () => {
-    const list = await loadAlbums();
-    if (list && mounted.current) setAlbumList(list);
-  }, [mounted]);
 
   const reload = useCallback(() => {
     void getLoversAlbumInfo();
