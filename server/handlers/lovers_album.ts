@@ -311,7 +311,7 @@ export const routes = [
 const SEED_COLOURS = ['#f4a6a6', '#f7d08a', '#a6e3a1', '#89b4fa', '#cba6f7', '#94e2d5'];
 
 /** Test controls: `count` pictures in an album, a few a day going back, each its own file. */
-export function seedPhotos(state: ServerState, albumId: number, count: number): void {
+export function seedPhotos(state: ServerState, albumId: number, count: number, missingFiles = false): void {
   const album = prepared(state.db, 'SELECT id, couple_id FROM albums WHERE id = ?').get(albumId) as
     { id: number; couple_id: number } | undefined;
   if (!album) throw new Error(`no album ${albumId}`);
@@ -328,7 +328,7 @@ export function seedPhotos(state: ServerState, albumId: number, count: number): 
     for (let i = 0; i < count; i++) {
       const png = placeholderPng(48, 48, SEED_COLOURS[i % SEED_COLOURS.length], false);
       const name = `${randomBytes(16).toString('hex')}.png`;
-      writeFileSync(join(state.uploadDir, name), png);
+      if (!missingFiles) writeFileSync(join(state.uploadDir, name), png);
       prepared(
         state.db,
         'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -165,13 +165,17 @@ export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): 
       return { albumId: createAlbum(state, coupleId, name, capacity) };
     },
   );
-  app.post<{ Body: { albumId?: number; count?: number } }>('/__test__/album/seed', async (req, reply) => {
-    const { albumId, count = 0 } = req.body ?? {};
-    if (typeof albumId !== 'number' || !Number.isInteger(count) || count < 0 || count > 2000)
-      return reply.code(400).send({ error: 'albumId and a count up to 2000 needed' });
-    seedPhotos(state, albumId, count);
-    return { photos: photoCount(state, albumId) };
-  });
+  // `missingFiles`: the records stay, their files are gone (a dead address)
+  app.post<{ Body: { albumId?: number; count?: number; missingFiles?: boolean } }>(
+    '/__test__/album/seed',
+    async (req, reply) => {
+      const { albumId, count = 0, missingFiles = false } = req.body ?? {};
+      if (typeof albumId !== 'number' || !Number.isInteger(count) || count < 0 || count > 2000)
+        return reply.code(400).send({ error: 'albumId and a count up to 2000 needed' });
+      seedPhotos(state, albumId, count, missingFiles);
+      return { photos: photoCount(state, albumId) };
+    },
+  );
   // the couple's storage in bytes; null goes back to the default by membership
   app.post<{ Body: { userId?: number; capacity?: number | null } }>(
     '/__test__/album/storage',
