@@ -222,12 +222,13 @@ describe('the shared album on two phones', () => {
     await star.waitFor();
     await tap(star);
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    await page.getByText('修改成功').waitFor({ state: 'detached' });
+    await shot(page, 'preview');
     await tap(page.getByRole('button', { name: '查看原图' }));
     const download = page.waitForEvent('download');
     await tap(page.getByRole('button', { name: '保存' }));
     expect((await download).suggestedFilename()).toMatch(/^img_\d+\.png$/);
     await page.getByText('保存成功').waitFor();
-    await shot(page, 'preview');
     await tap(page.getByRole('button', { name: '返回' }));
     await expect.poll(() => first.getAttribute('data-collected')).toBe('true');
 

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { launchBrowser, PHONE } from '../e2e/harness';
+import { benchAlbum } from './bench_album';
 import { benchEditor } from './bench_editor';
 import { benchDrawingBoards } from './bench_drawing_boards';
 import { benchPet } from './bench_pet';
@@ -321,6 +322,7 @@ async function main(): Promise<void> {
   await benchPet();
   await benchEditor();
   await benchDrawingBoards();
+  await benchAlbum();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }

@@ -189,7 +189,7 @@ export function Album() {
         <img
           src={img('candy.png')}
           alt=""
-          style={{ position: 'absolute', right: w(-20), top: w(-30), width: w(80) }}
+          style={{ position: 'absolute', right: w(-24), top: w(-70), width: w(80) }}
         />
         <img
           src={img('heart.png')}

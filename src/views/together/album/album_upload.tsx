@@ -563,6 +563,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
               >
                 <span
                   style={{
+                    display: 'block',
                     position: 'relative',
                     width: w(160),
                     height: w(160),
@@ -591,6 +592,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                 </span>
                 <span
                   style={{
+                    display: 'block',
                     marginTop: w(10),
                     maxWidth: w(160),
                     overflow: 'hidden',
