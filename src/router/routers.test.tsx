@@ -35,6 +35,32 @@ vi.mock('../views/mood/mood', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { Mood: () => <ScreenPlaceholder name="Mood" /> };
 });
+vi.mock('../views/together/together', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Together: () => <ScreenPlaceholder name="Together" /> };
+});
+vi.mock('../views/together/album/album', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Album: () => <ScreenPlaceholder name="Album" /> };
+});
+vi.mock('../views/together/album/album_details', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AlbumDetails: (args: { album: unknown }) => <ScreenPlaceholder name="AlbumDetails" args={args} />,
+  };
+});
+vi.mock('../views/together/album/album_preview', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AlbumPreview: (args: Record<string, unknown>) => <ScreenPlaceholder name="AlbumPreview" args={args} />,
+  };
+});
+vi.mock('../views/together/album/album_upload', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    AlbumUpload: (args: Record<string, unknown>) => <ScreenPlaceholder name="AlbumUpload" args={args} />,
+  };
+});
 vi.mock('../views/mood/mood_diary', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { MoodDiary: (args: { date: Date | null }) => <ScreenPlaceholder name="MoodDiary" args={args} /> };
