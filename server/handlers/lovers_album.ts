@@ -4,16 +4,16 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dateText, findUser } from '../accounts';
 import { prepared, type Db } from '../db';
-import { ApiError, Codes } from '../envelope';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
+import { findMember } from '../member';
 import { placeholderPng } from '../media';
-import { S, route, type Ctx, type JsonSchema } from '../registry';
+import { readId, S, route, type Ctx } from '../registry';
 import type { ServerState } from '../state';
 import {
   ALBUM_NAME_MAX,
   ALBUMS_MAX,
-  AlbumCodes,
   AlbumMessages,
   COVERS,
   DEFAULT_ALBUM_CAPACITY,
@@ -24,7 +24,7 @@ import {
 } from './lovers_album_data';
 
 export { DEFAULT_ALBUM_CAPACITY };
-export const ALBUM_FULL = AlbumCodes.full;
+export const ALBUM_FULL = Codes.album.full;
 // as the upload host serves them; importing it would close a loop through the request frame
 const uploadUrl = (base: string, name: string): string => `${base}/uploads/${name}`;
 export const PHOTO_TYPES = ['IMAGE', 'GIF', 'VIDEO', 'LIVE'] as const;
@@ -52,16 +52,16 @@ export function photoCount(state: { db: Db }, albumId: number): number {
   ).n;
 }
 
-/** An id as the app echoes it back: a number, or its digits as text. */
 function idOf(v: unknown, key: string): number {
   if (v === undefined || v === null || v === '') throw new ApiError(Codes.badRequest, `缺少参数：${key}`);
-  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
-    throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
-  return n;
+  const id = readId(v);
+  if (id === undefined) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  return id;
 }
 
-export const coupleOf = (db: Db, userId: number): number | null => findUser(db, userId)?.couple_id ?? null;
+/** The caller's couple, or null before pairing (test controls ask for users that may not exist). */
+export const coupleOf = (db: Db, userId: number): number | null =>
+  findMember({ db }, userId)?.coupleId ?? null;
 
 /** The caller's album, or a refusal that does not tell another couple's album from a missing one. */
 export function albumOf(state: ServerState, userId: number, rawId: unknown): AlbumRow {
@@ -109,7 +109,7 @@ interface PhotoRow {
   created_at: number;
 }
 
-const idSchema: JsonSchema = { type: ['integer', 'string'], maxLength: 20 };
+const idSchema = S.id();
 const nameSchema = S.str({ maxLength: 200 });
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
@@ -194,14 +194,21 @@ function dropFiles(ctx: Ctx, photos: readonly PhotoRow[]): void {
   });
 }
 
-function pagedPhotos(db: Db, base: string, albumId: number, pageNum: number, pageSize: number) {
+function pagedPhotos(
+  db: Db,
+  base: string,
+  day: (ms: number) => string,
+  albumId: number,
+  pageNum: number,
+  pageSize: number,
+) {
   const total = photoCount({ db }, albumId);
   const rows = prepared(
     db,
     `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
   ).all(albumId, pageSize, (pageNum - 1) * pageSize) as PhotoRow[];
   const records: Record<string, Record<string, unknown>[]> = {};
-  for (const p of rows) (records[dateText(p.created_at)] ??= []).push(photoRecord(base, p));
+  for (const p of rows) (records[day(p.created_at)] ??= []).push(photoRecord(base, p));
   return { records, current: pageNum, pages: Math.ceil(total / pageSize), total, size: pageSize };
 }
 
@@ -210,7 +217,7 @@ export const routes = [
     path: '/loversAlbum/list',
     readOnly: true,
     handle: (ctx) => {
-      const couple = coupleOf(ctx.state.db, ctx.userId);
+      const couple = ctx.member().coupleId;
       if (couple === null) return [];
       const albums = prepared(
         ctx.state.db,
@@ -223,18 +230,18 @@ export const routes = [
     path: '/loversAlbum/info',
     readOnly: true,
     handle: (ctx) => {
-      const couple = coupleOf(ctx.state.db, ctx.userId);
+      const couple = ctx.member().coupleId;
       const capacity = couple === null ? 0 : storageCapacity(ctx.state.db, couple);
       const used = couple === null ? 0 : storageUsed(ctx.state.db, couple);
       return { albumCapacity: String(capacity), usedCapacity: String(used) };
     },
   }),
-  route<{ name: string }>({
+  route({
     path: '/loversAlbum/create',
     body: S.obj({ name: nameSchema }),
     handle: (ctx) => {
-      const couple = coupleOf(ctx.state.db, ctx.userId);
-      if (couple === null) throw new ApiError(Codes.badRequest, '请先完成配对');
+      const couple = ctx.member().coupleId;
+      if (couple === null) throw new ApiError(Codes.notPaired, '请先完成配对');
       const name = albumName(ctx.body.name);
       const n = prepared(ctx.state.db, 'SELECT COUNT(*) AS n FROM albums WHERE couple_id = ?').get(
         couple,
@@ -246,7 +253,7 @@ export const routes = [
       return albumRecord(ctx.state.db, ctx.base, { id, name });
     },
   }),
-  route<{ name: string; albumId: unknown }>({
+  route({
     path: '/loversAlbum/update',
     body: S.obj({ name: nameSchema, albumId: idSchema }),
     handle: (ctx) => {
@@ -256,7 +263,7 @@ export const routes = [
       return albumRecord(ctx.state.db, ctx.base, { id: album.id, name });
     },
   }),
-  route<{ albumId: unknown }>({
+  route({
     path: '/loversAlbum/delete',
     body: S.obj({ albumId: idSchema }),
     handle: (ctx) => {
@@ -271,7 +278,7 @@ export const routes = [
       return null;
     },
   }),
-  route<{ pageNum: number; pageSize: number; albumId: unknown }>({
+  route({
     path: '/loversAlbum/photos',
     readOnly: true,
     body: S.obj({
@@ -281,10 +288,10 @@ export const routes = [
     }),
     handle: (ctx) => {
       const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
-      return pagedPhotos(ctx.state.db, ctx.base, album.id, ctx.body.pageNum, ctx.body.pageSize);
+      return pagedPhotos(ctx.state.db, ctx.base, ctx.time.day, album.id, ctx.body.pageNum, ctx.body.pageSize);
     },
   }),
-  route<{ photoId: unknown; albumId: unknown }>({
+  route({
     path: '/loversAlbum/deletePhoto',
     body: S.obj({ photoId: idSchema, albumId: idSchema }),
     handle: (ctx) => {
@@ -294,7 +301,7 @@ export const routes = [
       return null;
     },
   }),
-  route<{ photoId: unknown; albumId: unknown; isCollected: boolean }>({
+  route({
     path: '/loversAlbum/updateFavorite',
     body: S.obj({ photoId: idSchema, albumId: idSchema, isCollected: S.bool() }),
     handle: (ctx) => {

@@ -14,11 +14,6 @@ export const ALBUMS_MAX = 100;
 /** cover pictures an album card shows */
 export const COVERS = 4;
 
-/** The album's failure codes; the app reads 20501 (storage full) by number. */
-export const AlbumCodes = {
-  full: 20501,
-} as const;
-
 export const AlbumMessages = {
   full: '相册空间不足',
   countFull: '相册已满',

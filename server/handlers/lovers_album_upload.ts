@@ -1,8 +1,9 @@
 // The album's multipart upload beside the upload host, and its test controls.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { prepared } from '../db';
-import { ApiError, Codes, ok } from '../envelope';
-import { gate } from '../rest';
+import { Codes } from '../codes';
+import { ApiError, ok } from '../envelope';
+import { gate } from '../gate';
 import type { ServerState } from '../state';
 import {
   discardFiles,

@@ -1,11 +1,11 @@
 // The together hub: four entry cards for the wish wall, the important days, the album and period
 // care. Period care goes by the user map as cached at the tap; the refresh it starts is for later.
 import { asset } from '../../assets/asset_url';
-import { Overlay } from '../../components/overlay/overlay';
+import { Overlay } from '../../components/kit/overlay/overlay';
 import { careEntryDecision } from '../../components/together/care_entry';
-import { UAppBar } from '../../components/u_app_bar';
-import { tapWithSound } from '../../components/tap_guard';
-import { bareButton } from '../../components/bare_button';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { bareButton } from '../../components/kit/bare_button';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { navigation } from '../../router/navigation_port';
 import { UserModal } from '../../store/user_modal';

@@ -2,10 +2,10 @@
 // new albums and the start of an upload.
 import { useCallback, useEffect } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { intOf } from '../../../components/json_int';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
 import { UserModal } from '../../../store/user_modal';
 import { useRead } from '../../../store/stores';

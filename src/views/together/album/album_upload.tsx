@@ -2,15 +2,15 @@
 // and the upload through the app's upload manager with its progress dialog.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { bareButton } from '../../../components/bare_button';
+import { bareButton } from '../../../components/kit/bare_button';
 import { intOf } from '../../../components/json_int';
-import { Overlay } from '../../../components/overlay/overlay';
-import { tapWithSound } from '../../../components/tap_guard';
-import { UAppBar } from '../../../components/u_app_bar';
-import { UButtonSize } from '../../../components/u_button_size';
-import { UShapeButton } from '../../../components/u_shape_button';
-import { useMounted } from '../../../components/use_mounted';
-import { useObjectUrl } from '../../../components/use_object_url';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UButtonSize } from '../../../components/kit/u_button_size';
+import { UShapeButton } from '../../../components/kit/u_shape_button';
+import { useMounted } from '../../../components/kit/use_mounted';
+import { useObjectUrl } from '../../../components/kit/use_object_url';
 import type { LibraryAsset } from '../../../platform/photo_library';
 import {
   UPLOAD_PROGRESS_DIALOG,

@@ -1,6 +1,6 @@
 // The album pages' server data: the couple's albums and its storage.
 import { useCallback, useState } from 'react';
-import { useMounted } from '../../../components/use_mounted';
+import { useMounted } from '../../../components/kit/use_mounted';
 import { loadAlbums, loadStorage, NO_STORAGE, type StorageInfo } from './album_storage';
 
 type AlbumRecord = Record<string, unknown>;

@@ -1,10 +1,10 @@
 // A video, or a live photo's motion clip, inside a preview page: the cover at the clip's shape with
 // a play sign, and the player with its own controls after a tap. Nothing plays before the tap.
 import { useEffect, useRef, useState } from 'react';
-import { bareButton } from '../../../components/bare_button';
-import { ULoading } from '../../../components/u_loading';
-import { useMounted } from '../../../components/use_mounted';
-import { useObjectUrl } from '../../../components/use_object_url';
+import { bareButton } from '../../../components/kit/bare_button';
+import { ULoading } from '../../../components/kit/u_loading';
+import { useMounted } from '../../../components/kit/use_mounted';
+import { useObjectUrl } from '../../../components/kit/use_object_url';
 import { VideoThumbnail } from '../../../platform/video_thumbnail';
 import { displayRatio, nextRatio, ratioFromSize } from './video_ratio';
 

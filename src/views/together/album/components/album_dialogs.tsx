@@ -3,13 +3,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import * as lovers_album from '../../../../api/lovers_album';
 import { asset } from '../../../../assets/asset_url';
-import { bareButton } from '../../../../components/bare_button';
-import { Overlay } from '../../../../components/overlay/overlay';
-import { tapWithSound } from '../../../../components/tap_guard';
-import { UButtonSize } from '../../../../components/u_button_size';
-import { UShapeButton } from '../../../../components/u_shape_button';
-import { useKeyboardInset } from '../../../../components/use_keyboard_inset';
-import { useMounted } from '../../../../components/use_mounted';
+import { bareButton } from '../../../../components/kit/bare_button';
+import { Overlay } from '../../../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
+import { UButtonSize } from '../../../../components/kit/u_button_size';
+import { UShapeButton } from '../../../../components/kit/u_shape_button';
+import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset';
+import { useMounted } from '../../../../components/kit/use_mounted';
 import { r, scaleFactors, sp, w } from '../../../../theme/screen';
 import { clampGraphemes, graphemeCount, utf16Count } from '../album_format';
 

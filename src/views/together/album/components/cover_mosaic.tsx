@@ -1,6 +1,6 @@
 // An album's 2 x 2 cover mosaic: the first four covers, grey where there is none, and the count
 // under a veil on the fourth cell, which blurs a fourth cover.
-import { UCachedImage } from '../../../../components/u_cached_image';
+import { UCachedImage } from '../../../../components/kit/u_cached_image';
 import { w } from '../../../../theme/screen';
 import { coverCells } from '../album_format';
 

@@ -1,9 +1,9 @@
 // "扩容": offered to a user who is not a member; it hides itself once the user map says member.
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
-import { bareButton } from '../../../../components/bare_button';
+import { bareButton } from '../../../../components/kit/bare_button';
 import { intOf } from '../../../../components/json_int';
-import { tapWithSound } from '../../../../components/tap_guard';
+import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { UserModal } from '../../../../store/user_modal';
 import { useWatch } from '../../../../store/stores';
 import { r, sp, w } from '../../../../theme/screen';

@@ -1,7 +1,7 @@
 // A scrolling area that refreshes when pulled down from its top: the indicator spins until the
 // refresh has ended.
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { ULoading } from '../../../../components/u_loading';
+import { ULoading } from '../../../../components/kit/u_loading';
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
