@@ -195,7 +195,8 @@ class PhotoLibraryWeb extends ScriptableWeb<PhotoLibraryScript> implements Photo
     this.calls.push({ method: 'assetInfo', args: o });
     const e = this.files.get(o.id);
     if (!e) throw new Error(`no asset ${o.id}`);
-    const kind = kindOf(e.file);
+    // a file handed over without a type is what the library listed it as
+    const kind = e.file.type ? kindOf(e.file) : e.asset.type === 'video' ? 'video' : 'image';
     return {
       kind,
       subtype: e.motion !== undefined ? LIVE_SUBTYPE : 0,
