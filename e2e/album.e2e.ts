@@ -105,6 +105,18 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await picker.waitFor({ state: 'detached' });
 }
 
+const setKeyboard = (page: Page, inset: number | null) =>
+  page.evaluate(async (px) => {
+    const games = window.__dev?.games as { keyboard: () => Promise<{ set(n: number | null): void }> };
+    (await games.keyboard()).set(px);
+  }, inset);
+
+const orientationCalls = (page: Page) =>
+  page.evaluate(async () => {
+    const album = window.__dev?.album as { orientation: () => Promise<{ calls(): { method: string }[] }> };
+    return (await album.orientation()).calls().map((c) => c.method);
+  });
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/album_${name}.png` });
 
 describe('the shared album on two phones', () => {
@@ -126,6 +138,15 @@ describe('the shared album on two phones', () => {
     await A.page.keyboard.type('一二三四五');
     await expect(create.getByLabel('相册名称').inputValue()).resolves.toBe('我们的旅行🌊一二三四');
     await shot(A.page, 'create_dialog');
+    // with the keyboard up the card stays 70 units above it
+    const cardBox = create.locator(':scope > div').first();
+    const bottomOf = async () => {
+      const b = await cardBox.boundingBox();
+      return b ? Math.round(b.y + b.height) : 0;
+    };
+    await setKeyboard(A.page, 400);
+    await expect.poll(bottomOf).toBe(852 - 400 - 35);
+    await setKeyboard(A.page, null);
     await tap(create.getByRole('button', { name: '确定' }));
     await A.page.getByText('创建成功').waitFor();
     const card = A.page.getByRole('listitem', { name: '我们的旅行🌊一二三四' });
@@ -231,6 +252,8 @@ describe('the shared album on two phones', () => {
     await page.getByText('保存成功').waitFor();
     await tap(page.getByRole('button', { name: '返回' }));
     await expect.poll(() => first.getAttribute('data-collected')).toBe('true');
+    // closing the preview sets portrait again
+    expect(await orientationCalls(page)).toContain('portrait');
 
     // deleting in the preview takes the item out of its group on the details page
     const group = page.getByRole('region', { name: /^\d{4}-\d{2}-\d{2}$/ }).first();
@@ -331,18 +354,12 @@ describe('album refusals', () => {
     await close();
   });
 
-  it('a dead address gives 保存失败; a refused permission gives the settings dialog or a toast', async () => {
+  it('a refused permission gives the settings dialog or a toast; a dead address gives 保存失败', async () => {
     const { a } = await couple();
     const albumId = await albumFor(a.id, '旧照片');
     await control('/seed', { albumId, count: 1, missingFiles: true });
     const { page, close } = await phone(a.token, '/together/album');
-    await tap(page.getByRole('listitem', { name: '旧照片' }));
-    await tap(page.getByRole('listitem', { name: /^IMAGE / }));
-    await tap(page.getByRole('button', { name: '查看原图' }));
-    await tap(page.getByRole('button', { name: '保存' }));
-    await page.getByText('保存失败').waitFor();
-    await tap(page.getByRole('button', { name: '返回' }));
-    await tap(page.getByRole('button', { name: '返回' }));
+    await page.getByRole('listitem', { name: '旧照片' }).waitFor();
 
     const script = (answer: string) =>
       page.evaluate(async (s) => {
@@ -354,9 +371,19 @@ describe('album refusals', () => {
     const denied = page.getByRole('dialog').filter({ hasText: '无法访问' });
     await denied.waitFor();
     await tap(denied.getByRole('button', { name: '取消' }));
+    await denied.waitFor({ state: 'detached' });
     await script('denied');
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     await page.getByText('请授权访问相册').waitFor();
+
+    await tap(page.getByRole('listitem', { name: '旧照片' }));
+    await tap(page.getByRole('listitem', { name: /^IMAGE / }));
+    await tap(page.getByRole('button', { name: '查看原图' }));
+    await tap(page.getByRole('button', { name: '保存' }));
+    await page.getByText('保存失败').waitFor();
+    // the mood editor opens with the picture attached
+    await tap(page.getByRole('button', { name: '记心情' }));
+    await page.waitForURL(/\/mood\/write/);
     await close();
   });
 });

@@ -69,7 +69,8 @@ function useKeyboardShift(gapPx: number) {
     const el = card.current;
     if (!el) return;
     const measure = () => {
-      const next = el.getBoundingClientRect().height;
+      // the layout height: the opening animation scales the card, which is no change of size
+      const next = el.offsetHeight;
       setHeight((was) => (was === null || Math.abs(next - was) > 0.5 ? next : was));
     };
     measure();
