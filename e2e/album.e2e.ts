@@ -117,6 +117,19 @@ const orientationCalls = (page: Page) =>
     return (await album.orientation()).calls().map((c) => c.method);
   });
 
+/** A finger drag sideways across the page, through the browser's touch input. */
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 426;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 20, y }] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/album_${name}.png` });
 
 describe('the shared album on two phones', () => {
@@ -250,6 +263,11 @@ describe('the shared album on two phones', () => {
     await tap(page.getByRole('button', { name: '保存' }));
     expect((await download).suggestedFilename()).toMatch(/^img_\d+\.png$/);
     await page.getByText('保存成功').waitFor();
+    // the next page shows its compressed picture again
+    const current = page.locator('[aria-roledescription="slide"][aria-current="true"]');
+    await swipeLeft(page);
+    await expect.poll(() => current.getAttribute('aria-label')).toMatch(/^2\//);
+    await page.getByRole('button', { name: '查看原图' }).waitFor();
     await tap(page.getByRole('button', { name: '返回' }));
     await expect.poll(() => first.getAttribute('data-collected')).toBe('true');
     // closing the preview sets portrait again

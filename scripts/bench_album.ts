@@ -34,19 +34,26 @@ async function scrollThrough(page: Page, cdp: CDPSession): Promise<number[]> {
   return stopFrames(page);
 }
 
-/** Six swipes to the left through the preview's pages, then back. */
+/** A finger drag across the page, through the browser's touch input. */
+async function swipe(page: Page, cdp: CDPSession, dx: number): Promise<void> {
+  const y = PHONE.height / 2;
+  const x0 = PHONE.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 12, y }],
+    });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+}
+
+/** Three swipes to the left through the preview's pages, then back. */
 async function swipeThrough(page: Page, cdp: CDPSession): Promise<number[]> {
   await startFrames(page);
-  for (const dir of [-1, -1, -1, 1, 1, 1]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: PHONE.width / 2,
-      y: PHONE.height / 2,
-      xDistance: dir * PHONE.width * 0.7,
-      speed: 1600,
-      gestureSourceType: 'touch',
-    });
-    await page.waitForTimeout(300);
-  }
+  for (const dir of [-1, -1, -1, 1, 1, 1]) await swipe(page, cdp, dir * PHONE.width * 0.6);
   return stopFrames(page);
 }
 
@@ -78,7 +85,11 @@ export async function benchAlbum(): Promise<void> {
     await page.evaluate(() => document.querySelector('[aria-label="相册内容"]')?.scrollTo(0, 0));
     await tiles.first().tap();
     await page.getByRole('button', { name: '精选' }).waitFor();
-    console.log('  preview:');
+    const shown = () =>
+      page.locator('[aria-roledescription="slide"][aria-current="true"]').getAttribute('aria-label');
+    const before = await shown();
+    await swipe(page, cdp, -PHONE.width * 0.6);
+    console.log(`  preview (one swipe went from page ${before} to ${await shown()}):`);
     await swipeThrough(page, cdp); // warm-up, not counted
     await printFrameRuns(cdp, () => swipeThrough(page, cdp));
     await context.close();
