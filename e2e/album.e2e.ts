@@ -295,6 +295,62 @@ describe('the shared album on two phones', () => {
   });
 });
 
+describe('live photos', () => {
+  it('a live photo goes up with its clip, shows its badge and plays its clip from its still', async () => {
+    const { a } = await couple();
+    await albumFor(a.id, '实况');
+    const { page, close } = await phone(a.token, '/together/album');
+    await page.getByRole('listitem', { name: '实况' }).waitFor();
+    const clip = (await webm(page)).toString('base64');
+    await page.evaluate(async (b64) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 90;
+      canvas.height = 160;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3a8';
+      g.fillRect(0, 0, 90, 160);
+      const still = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      const media = window.__dev?.media as {
+        photoLibrary: () => Promise<{ addLive(s: File, m: File | null): unknown }>;
+      };
+      (await media.photoLibrary()).addLive(
+        new File([still], 'IMG_0001.png', { type: 'image/png' }),
+        new File([bytes], 'IMG_0001.webm', { type: 'video/webm' }),
+      );
+    }, clip);
+    await tap(page.getByRole('button', { name: '上传', exact: true }));
+    const picker = page.getByTestId('asset-picker');
+    await tap(picker.getByRole('listitem', { name: '图片 1' }));
+    await tap(picker.getByRole('button', { name: '完成(1)' }));
+    const items = page.getByRole('list', { name: '待上传' }).getByRole('listitem');
+    await expect.poll(() => items.getAttribute('data-type')).toBe('LIVE');
+    await tap(page.getByRole('radio', { name: '实况' }));
+    await tap(page.getByRole('button', { name: '上传', exact: true }));
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(0);
+
+    await tap(page.getByRole('button', { name: '返回' }));
+    await tap(page.getByRole('listitem', { name: '实况' }));
+    const tile = page.getByRole('listitem', { name: /^LIVE / });
+    await tile.getByRole('img', { name: '实况' }).waitFor();
+    await tap(tile);
+    await page.getByRole('img', { name: '封面' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '保存本地' }).waitFor();
+    await page.getByRole('button', { name: '记心情' }).waitFor();
+    await tap(page.getByRole('button', { name: '播放' }));
+    const player = page.getByLabel('视频');
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await shot(page, 'live');
+    await close();
+  });
+});
+
 describe('album refusals', () => {
   it('a full album: its dialog once, unsent items get their close pictures back, a refused one stays', async () => {
     const { a } = await couple();
