@@ -117,18 +117,20 @@ const orientationCalls = (page: Page) =>
     return (await album.orientation()).calls().map((c) => c.method);
   });
 
-/** A finger drag sideways across the page, through the browser's touch input. */
-async function swipeLeft(page: Page) {
+/** A finger drag through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const y = 426;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 20, y }] });
+    const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await page.waitForTimeout(12);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+const swipeLeft = (page: Page) => drag(page, { x: 320, y: 426 }, { x: 80, y: 426 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/album_${name}.png` });
 
@@ -235,6 +237,12 @@ describe('the shared album on two phones', () => {
       await tiles.last().scrollIntoViewIfNeeded();
       await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(n);
     }
+    // a pull from the top starts again at the first page, with the new total
+    await control('/seed', { albumId, count: 1 });
+    await page.getByRole('region', { name: '相册内容' }).evaluate((el) => el.scrollTo(0, 0));
+    await drag(page, { x: 200, y: 300 }, { x: 200, y: 560 });
+    await page.getByLabel('项数').getByText('46项').waitFor();
+    await expect.poll(() => tiles.count()).toBe(20);
 
     await tap(page.getByRole('button', { name: '更多' }));
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
