@@ -1,6 +1,6 @@
 // The upload page: picked items with their sizes, the album that receives them, the free storage,
 // and the upload through the app's upload manager with its progress dialog.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { intOf } from '../../../components/json_int';
@@ -72,9 +72,12 @@ function ItemTile({
   onRemove: () => void;
   onView: () => void;
 }) {
-  const thumb = useObjectUrl(
-    item.thumbData ? new Blob([new Uint8Array(item.thumbData)], { type: 'image/jpeg' }) : null,
+  // one blob per thumbnail, so its address lives as long as the tile shows it
+  const thumbBlob = useMemo(
+    () => (item.thumbData ? new Blob([new Uint8Array(item.thumbData)], { type: 'image/jpeg' }) : null),
+    [item.thumbData],
   );
+  const thumb = useObjectUrl(thumbBlob);
   const file = useObjectUrl(item.thumbData ? null : item.file);
   const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
   return (
