@@ -80,6 +80,19 @@ const card = (page: Page, name: string) => page.getByRole('button', { name, exac
 const balance = (page: Page, which: '橘子余额' | '钻石余额') =>
   page.getByRole('button', { name: which }).innerText();
 
+/** Where an element's centre is once it has stopped moving (dialogs grow in). */
+async function settledCentre(page: Page, name: string) {
+  const el = page.getByRole('button', { name, exact: true });
+  let last = '';
+  for (;;) {
+    const b = await el.boundingBox();
+    const now = b ? `${b.x},${b.y},${b.width},${b.height}` : '';
+    if (b && now === last) return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    last = now;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
 /** Taps an item's card and waits for its buy dialog. */
 async function openBuyDialog(page: Page, name: string) {
   await card(page, name).tap();
@@ -95,7 +108,7 @@ describe('entering the shop', () => {
     );
     expect(entry.gone - entry.shown).toBeGreaterThanOrEqual(1000);
     await expect
-      .poll(() => p.page.getByRole('tab').allInnerTexts())
+      .poll(() => p.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
       .toEqual(['精选', '套装', '家具', '墙纸', '地板']);
     await shot(p.page, 'tabs');
 
@@ -151,7 +164,7 @@ describe('buying a single item', () => {
     await openBuyDialog(page, '云朵沙发');
     await page.getByRole('button', { name: '钻石30' }).tap();
     await page.getByRole('dialog', { name: '钻石不够用啦！' }).waitFor();
-    expect(await page.getByText('购买中...').count()).toBe(0);
+    await page.getByText('购买中...').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '购买钻石' }).tap();
     await page.waitForURL(/\/recharge$/);
     expect(await purseOf(a.token)).toEqual({ orange: 0, diamond: 100 });
@@ -169,27 +182,25 @@ describe('buying a single item', () => {
     await shot(page, 'locked_dialog');
     await page.getByRole('button', { name: '开通会员' }).tap();
     await page.waitForURL(/\/member\?defaultIndex=0$/);
-    expect(await page.locator('[data-dialog="buy"]').count()).toBe(0);
+    await page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
   });
 
   it('charges once for a double tap on a card and on a price', async () => {
     const a = await couple({ orange: 500 });
     const p = await openShop(a.token);
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('500');
-    const box = (await card(p.page, '月亮台灯').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await p.page.touchscreen.tap(x, y);
-    await p.page.touchscreen.tap(x, y);
+    const at = await settledCentre(p.page, '月亮台灯');
+    await p.page.touchscreen.tap(at.x, at.y);
+    await p.page.touchscreen.tap(at.x, at.y);
     await p.page.locator('[data-dialog="buy"]').waitFor();
-    const price = (await p.page.getByRole('button', { name: '橘子80' }).boundingBox())!;
-    await p.page.touchscreen.tap(price.x + price.width / 2, price.y + price.height / 2);
-    await p.page.touchscreen.tap(price.x + price.width / 2, price.y + price.height / 2);
+    const price = await settledCentre(p.page, '橘子80');
+    await p.page.touchscreen.tap(price.x, price.y);
+    await p.page.touchscreen.tap(price.x, price.y);
     await p.page.getByText('购买成功').waitFor();
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('420');
     expect(callsTo(p, '/getFurnitureDetail')).toHaveLength(1);
     expect(callsTo(p, '/buyFurniture')).toHaveLength(1);
-    expect(await p.page.locator('[data-dialog="buy"]').count()).toBe(0);
+    await p.page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
     expect(await purseOf(a.token)).toEqual({ orange: 420, diamond: 0 });
   });
 });

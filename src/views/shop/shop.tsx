@@ -27,6 +27,7 @@ import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { sp, w } from '../../theme/screen';
 import { markBought } from './components/group_items';
+import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from './use_entry_overlay';
 
@@ -132,7 +133,7 @@ export function Shop() {
   const tabRow = useRef<HTMLDivElement>(null);
   const tabKeys = useRef<(HTMLButtonElement | null)[]>([]);
   // one in-flight flag for the whole screen: a card tap or a price pick while another runs is ignored
-  const inFlight = useRef(false);
+  const [inFlight] = useState(() => new InFlight());
 
   const replaceClassifications = (list: Classification[]) => {
     classRef.current = list;
@@ -341,6 +342,7 @@ export function Shop() {
                     }}
                     type="button"
                     role="tab"
+                    aria-label={c.name}
                     aria-selected={selected}
                     onClick={() => tapWithSound(() => onTabChanged(i))}
                     style={{

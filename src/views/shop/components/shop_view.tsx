@@ -1,10 +1,11 @@
 // ShopView: one tab's page of the shop: sets two to a row, single items three to a row, a footer
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail } from '../../../api/furniture';
 import { readFurnitureDetail } from '../../../api/furniture_read';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
+import { acceptTap } from '../../../components/kit/tap_guard';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { localShortage } from '../../../model/purchase_type';
 import { isEnvelope } from '../../../request/request';
@@ -14,6 +15,7 @@ import { h, scaleFactors, w } from '../../../theme/screen';
 import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_content';
 import { ComboProduct } from './combo_product';
 import { groupItems, isSet, markBought } from './group_items';
+import { InFlight } from './in_flight';
 import { buyInsufficientBalanceDialog } from './shortage_dialog';
 import { SingleProduct } from './single_product';
 
@@ -25,7 +27,7 @@ export interface ShopViewProps {
   /** called with the id and type of an item once bought */
   onBought: (id: unknown, type: unknown) => void;
   /** the screen's one in-flight flag: taps are ignored while a detail loads or a purchase runs */
-  inFlight?: RefObject<boolean>;
+  inFlight?: InFlight;
 }
 
 /** Whether the footer's space reaches past what is left to scroll. */
@@ -33,9 +35,30 @@ export function footerPinned(maxScroll: number, offset: number, f = scaleFactors
   return (22 + 50) * f.w + (41 + 20) * f.h >= maxScroll - offset;
 }
 
+/** Opens the buy dialog; its mask closes it, but not the second half of the double tap that opened it. */
+function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): void {
+  const openedAt = Date.now();
+  const onMask = () => {
+    if (acceptTap(openedAt, Date.now())) Overlay.dismiss(BUY_DIALOG_TAG);
+  };
+  void Overlay.show({
+    tag: BUY_DIALOG_TAG,
+    alignment: 'center',
+    clickMaskDismiss: false,
+    builder: () => (
+      <>
+        <div aria-hidden data-buy-mask onClick={onMask} style={{ position: 'fixed', inset: 0 }} />
+        <div style={{ position: 'relative' }}>
+          <BuyInfoContent data={detail} onConfirm={onConfirm} />
+        </div>
+      </>
+    ),
+  });
+}
+
 export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
-  const ownFlag = useRef(false);
-  const busy = inFlight ?? ownFlag;
+  const [ownFlag] = useState(() => new InFlight());
+  const flight = inFlight ?? ownFlag;
   const mounted = useMounted();
   const list = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -55,8 +78,8 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     return () => cancelAnimationFrame(frame);
   }, [checkImagePosition]);
 
+  // runs with the flight taken by the pick
   const buyCommodity = async (furType: unknown, id: unknown, type: number) => {
-    busy.current = true;
     Overlay.showLoading('购买中...');
     try {
       await buyFurniture(id as string, type, furType);
@@ -75,44 +98,37 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
       else if (isEnvelope(e) && e.code === 20402) buyInsufficientBalanceDialog(1);
     } finally {
       Overlay.dismissLoading();
-      busy.current = false;
+      flight.release();
     }
   };
 
   const onPick = (detail: JsonMap) => (option: PriceOption) => {
-    if (busy.current) return;
+    if (!flight.takePick()) return;
     Overlay.dismiss(BUY_DIALOG_TAG);
     const user = readStore(UserModal).userInfo;
-    const short = localShortage(
-      user,
-      option.type,
-      option.type === 0 ? detail.currentOranges : detail.currentDiamonds,
-    );
-    if (short !== null) buyInsufficientBalanceDialog(short);
-    else void buyCommodity(option.furType, option.id, option.type);
-  };
-
-  const buyDialog = (detail: JsonMap) => {
-    void Overlay.show({
-      tag: BUY_DIALOG_TAG,
-      alignment: 'center',
-      builder: () => <BuyInfoContent data={detail} onConfirm={onPick(detail)} />,
-    });
+    const price = option.type === 0 ? detail.currentOranges : detail.currentDiamonds;
+    const short = localShortage(user, option.type, price);
+    if (short === null) {
+      void buyCommodity(option.furType, option.id, option.type);
+      return;
+    }
+    flight.release();
+    buyInsufficientBalanceDialog(short);
   };
 
   const getFurnitureDetail = async (item: JsonMap) => {
-    if (busy.current) return;
-    busy.current = true;
+    // a second tap that lands once the detail is back must not open a second dialog either
+    if (Overlay.isShown(BUY_DIALOG_TAG) || !flight.takeOpen()) return;
     Overlay.showLoading();
     try {
       const detail = readFurnitureDetail(await furnitureDetail(item.id as string, item.type));
       Overlay.dismissLoading();
-      if (mounted.current) buyDialog(detail);
+      if (mounted.current) buyDialog(detail, onPick(detail));
     } catch (e) {
       console.debug('获取家具详情失败', e);
       Overlay.dismissLoading();
     } finally {
-      busy.current = false;
+      flight.release();
     }
   };
 
