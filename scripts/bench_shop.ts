@@ -128,7 +128,17 @@ export async function benchShop(): Promise<void> {
       const user = await benchUser(app);
       const { context, page, cdp } = await phonePage(app, user.token);
       await page.goto('/user');
-      await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 30_000 });
+      // the start-up has signed in and landed on the page below the shop
+      await page.waitForFunction(
+        `(() => {
+          const d = window.__dev;
+          if (!d || !d.router || !d.stores) return false;
+          const user = d.stores.readStore(d.stores.UserModal).userInfo;
+          return location.pathname === '/user' && user && user.id !== undefined;
+        })()`,
+        undefined,
+        { timeout: 30_000 },
+      );
       for (const [label, rate] of [
         ['unthrottled', 1],
         ['CPU 4x slower', 4],
