@@ -242,6 +242,27 @@ describe('the decorate entry', () => {
   });
 });
 
+describe('the shop opened from the room editor', () => {
+  it('its decorate entry goes back to that editor instead of stacking a second one', async () => {
+    const a = await couple({});
+    for (const token of [a.token, a.partner.token]) await api('/furniture/completeDecorateGuide', {}, token);
+    const p = await openShop(a.token, '/house/room_editor');
+    await p.page.locator('[data-screen="RoomEditor"]').waitFor({ timeout: 20_000 });
+    const depth = () =>
+      p.page.evaluate(
+        () => (window.__dev?.router as { router: { stack: unknown[] } } | undefined)?.router.stack.length,
+      );
+    await p.page.waitForFunction(() => window.__dev?.router !== undefined);
+    const before = await depth();
+    await p.page.getByRole('button', { name: '云宠商店' }).tap();
+    await waitTabs(p.page);
+    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await p.page.locator('[data-screen="Shop"]').waitFor({ state: 'detached' });
+    await p.page.waitForURL(/\/house\/room_editor$/);
+    expect(await depth()).toBe(before);
+  });
+});
+
 describe('two phones of one couple', () => {
   it('A buys a set; B sees every piece owned, no action bar, and the same lowered purse', async () => {
     const a = await couple({ diamond: 100 });
