@@ -136,7 +136,10 @@ describe('buying a piece', () => {
 
   it('counts copies: a piece may be bought again, and shows bought to both partners', async () => {
     const a = await couple({ orange: 200 });
-    expect((await buy(a.token, '401', 0, 'lamp')).body.code).toBe(0);
+    // the id as a number or as its digits
+    expect(
+      (await t.post('/furniture/buyFurniture', { id: 401, type: 0, furType: 'lamp' }, a.token)).body.code,
+    ).toBe(0);
     expect((await buy(a.token, '401', 0, 'lamp')).body.code).toBe(0);
     expect(await purse(a.partner.token)).toEqual({ orange: 40, diamond: 0 });
     expect(await item(a.partner.token, 1, '401')).toMatchObject({ isBought: true });
@@ -149,6 +152,7 @@ describe('buying a piece', () => {
     for (const body of [
       { id: '401', type: 2, furType: 'lamp' },
       { id: '40x', type: 0, furType: 'lamp' },
+      { id: -401, type: 0, furType: 'lamp' },
       { id: '401', furType: 'lamp' },
     ]) {
       const r = await t.post('/furniture/buyFurniture', body, a.token);

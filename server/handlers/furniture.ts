@@ -15,7 +15,7 @@ import {
 } from '../fixtures';
 import type { Member } from '../member';
 import { grant, grantedAmount, spend } from '../purse';
-import { route, S } from '../registry';
+import { readId, route, S } from '../registry';
 import type { ServerState } from '../state';
 import { redeemAdView } from './ad_reward';
 import { findShopEntry, levelNeeded, priceFor, SHOP_CLASSIFICATIONS, type ShopEntry } from './furniture_data';
@@ -476,7 +476,7 @@ export const shopRoutes = [
     readOnly: true,
     handle: () => SHOP_CLASSIFICATIONS.map((c) => ({ id: c.id, name: c.name, type: c.type })),
   }),
-  route<{ classificationId: number }>({
+  route({
     path: '/furniture/getFurnitureByClassification',
     body: S.obj({ classificationId: S.int({ minimum: 1, maximum: 1_000_000 }) }),
     handle: ({ state, body, base, member }) => {
@@ -487,16 +487,16 @@ export const shopRoutes = [
       return c.entries.flatMap((e) => shopItemMap(base, e, level, copies) ?? []);
     },
   }),
-  route<{ id: string; type: number; furType: string }>({
+  route({
     path: '/furniture/buyFurniture',
     body: S.obj({
-      id: S.str({ pattern: '^[0-9]{1,9}$' }),
+      id: S.id(),
       type: S.int({ enum: [0, 1] }),
       furType: S.str({ maxLength: 40 }),
     }),
     handle: ({ state, userId, body, paired }) => {
       const { db } = state;
-      const id = Number(body.id);
+      const id = readId(body.id) ?? 0;
       const isSet = body.furType === 'SET';
       const entry = findShopEntry(isSet ? 'set' : 'piece', id);
       const set = isSet ? FURNITURE_SETS.find((x) => x.id === id) : undefined;
