@@ -16,6 +16,7 @@ import { benchEditor } from './bench_editor';
 import { benchDrawingBoards } from './bench_drawing_boards';
 import { benchPet } from './bench_pet';
 import { benchServer } from './bench_server';
+import { benchShop } from './bench_shop';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -323,6 +324,7 @@ async function main(): Promise<void> {
   await benchEditor();
   await benchDrawingBoards();
   await benchAlbum();
+  await benchShop();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }

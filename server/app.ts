@@ -20,6 +20,7 @@ import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
+import { registerShopTestApi } from './handlers/furniture';
 import { registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
@@ -157,6 +158,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerAdRewardCallback(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
+  if (opts.testApi) registerShopTestApi(app, state);
 
   if (opts.staticDir) {
     await app.register(fastifyStatic, {

@@ -83,6 +83,17 @@ export const Codes = {
     classRunning: 21312,
     badAnswers: 21313,
   },
+  /** 216xx: the furniture shop */
+  shop: {
+    /** no such tab, or nothing the shop sells under that id and type */
+    unknown: 21601,
+    /** the membership level does not unlock it yet */
+    locked: 21602,
+    /** not sold for the currency chosen */
+    notForSale: 21603,
+    /** a set the couple already owns whole */
+    ownedWhole: 21604,
+  },
 } as const;
 
 /**

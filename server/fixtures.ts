@@ -1,5 +1,6 @@
 // Seed data of the local server. Plain data only (no Node imports), so unit tests can use the
 // same records the server answers with.
+import { SHOP_PIECES, SHOP_SETS } from './handlers/furniture_data';
 import { ENROLL_FEE } from './handlers/pet_study_data';
 
 export interface FurnitureFixture {
@@ -188,6 +189,7 @@ export const FURNITURE: readonly FurnitureFixture[] = [
     diamondPrice: 0,
     color: '#f7a8c0',
   },
+  ...SHOP_PIECES,
 ];
 
 /** The room a fresh couple starts with: furniture ids and where they stand. */
@@ -239,6 +241,7 @@ export const FURNITURE_SETS: readonly FurnitureSetFixture[] = [
   },
   // sold without its pieces yet: the editor refuses to apply it
   { id: 902, key: 'set_empty', name: '星空套装', purchaseType: 'VIP_DIAMOND', color: '#b9c6ff', pieces: [] },
+  ...SHOP_SETS,
 ];
 
 /** What a couple owns before buying anything: furniture ids and sets with their counts. */

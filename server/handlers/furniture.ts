@@ -1,4 +1,5 @@
 // The couple's room layout.
+import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -12,9 +13,12 @@ import {
   type FurnitureFixture,
   type FurnitureSetFixture,
 } from '../fixtures';
-import { grant, grantedAmount } from '../purse';
-import { route, S } from '../registry';
+import type { Member } from '../member';
+import { grant, grantedAmount, spend } from '../purse';
+import { readId, route, S } from '../registry';
+import type { ServerState } from '../state';
 import { redeemAdView } from './ad_reward';
+import { findShopEntry, levelNeeded, priceFor, SHOP_CLASSIFICATIONS, type ShopEntry } from './furniture_data';
 import { absolute } from '../urls';
 
 interface PlacementRow {
@@ -226,10 +230,10 @@ export const decorateRoutes = [
   route({
     path: '/furniture/getFurnitureDetail',
     body: S.obj({ id: S.str({ maxLength: 20 }), furType: S.str({ maxLength: 40 }) }),
-    handle: ({ body, base }) => {
+    handle: ({ state, body, base, member }) => {
       if (body.furType === 'SET') {
         const set = FURNITURE_SETS.find((s) => String(s.id) === body.id);
-        if (set) return setMap(base, set);
+        if (set) return shopSetDetail(state.db, member(), set, setMap(base, set));
       } else {
         const f = FURNITURE.find((x) => String(x.id) === body.id);
         if (f) {
@@ -238,6 +242,7 @@ export const decorateRoutes = [
             ...piece,
             purchaseType: f.diamondPrice > 0 ? 'DIAMOND' : 'ORANGE',
             furnitureDetails: [piece],
+            ...shopPieceDetail(member(), f),
           };
         }
       }
@@ -382,3 +387,188 @@ export const firstRewardRoutes = [
     },
   }),
 ];
+
+// ---- the furniture shop: its tabs, each tab's items priced for the caller, and buying through the purse
+
+const levelOf = (m: Member): number => m.user.vip_type;
+
+/** Copies the caller's couple may place of each piece; none without a partner. */
+function copiesOf(db: Db, m: Member): Map<number, number> {
+  return m.coupleId ? placeableCopies(stockOf(db, m.coupleId)) : new Map();
+}
+
+const ownsWhole = (set: FurnitureSetFixture, copies: Map<number, number>): boolean =>
+  set.pieces.length > 0 && set.pieces.every((p) => (copies.get(p.furnitureId) ?? 0) > 0);
+
+/** What the shop adds to a piece's detail: how it is sold and what the caller pays. */
+function shopPieceDetail(m: Member, f: FurnitureFixture): Record<string, unknown> {
+  const entry = findShopEntry('piece', f.id);
+  if (!entry) return {};
+  const price = priceFor(entry, levelOf(m));
+  return {
+    purchaseType: entry.purchaseType,
+    currentOranges: price.oranges,
+    currentDiamonds: price.diamonds,
+    discount: price.discount,
+    originalDiamonds: price.originalDiamonds,
+  };
+}
+
+/** A set's detail with the shop's price and which pieces the couple has already. */
+function shopSetDetail(
+  db: Db,
+  m: Member,
+  set: FurnitureSetFixture,
+  detail: Record<string, unknown>,
+): Record<string, unknown> {
+  const copies = copiesOf(db, m);
+  const entry = findShopEntry('set', set.id);
+  const price = entry ? priceFor(entry, levelOf(m)) : { oranges: 0, diamonds: 0 };
+  const pieces = detail.furnitureDetails as Record<string, unknown>[];
+  return {
+    ...detail,
+    totalOranges: price.oranges,
+    totalDiamonds: price.diamonds,
+    furnitureDetails: pieces.map((p) => ({ ...p, isOwned: (copies.get(Number(p.furnitureId)) ?? 0) > 0 })),
+  };
+}
+
+function shopItemMap(
+  base: string,
+  entry: ShopEntry,
+  level: number,
+  copies: Map<number, number>,
+): Record<string, unknown> | null {
+  const price = priceFor(entry, level);
+  const sold = {
+    purchaseType: entry.purchaseType,
+    currentOranges: price.oranges,
+    currentDiamonds: price.diamonds,
+    isNew: entry.isNew === true,
+  };
+  if (entry.kind === 'set') {
+    const set = FURNITURE_SETS.find((x) => x.id === entry.id);
+    if (!set) return null;
+    return {
+      id: String(set.id),
+      type: 'SET',
+      name: set.name,
+      icon: absolute(base, furniturePicturePath(set.key)),
+      ...sold,
+      isBought: ownsWhole(set, copies),
+    };
+  }
+  const f = FURNITURE.find((x) => x.id === entry.id);
+  if (!f) return null;
+  return {
+    id: String(f.id),
+    type: f.type,
+    name: f.name,
+    icon: absolute(base, furniturePicturePath(f.key)),
+    ...sold,
+    isBought: (copies.get(f.id) ?? 0) > 0,
+  };
+}
+
+export const shopRoutes = [
+  route({
+    path: '/furniture/getFurnitureClassification',
+    readOnly: true,
+    handle: () => SHOP_CLASSIFICATIONS.map((c) => ({ id: c.id, name: c.name, type: c.type })),
+  }),
+  route({
+    path: '/furniture/getFurnitureByClassification',
+    body: S.obj({ classificationId: S.int({ minimum: 1, maximum: 1_000_000 }) }),
+    handle: ({ state, body, base, member }) => {
+      const c = SHOP_CLASSIFICATIONS.find((x) => x.id === body.classificationId);
+      if (!c) throw new ApiError(Codes.shop.unknown, '分类不存在');
+      const level = levelOf(member());
+      const copies = copiesOf(state.db, member());
+      return c.entries.flatMap((e) => shopItemMap(base, e, level, copies) ?? []);
+    },
+  }),
+  route({
+    path: '/furniture/buyFurniture',
+    body: S.obj({
+      id: S.id(),
+      type: S.int({ enum: [0, 1] }),
+      furType: S.str({ maxLength: 40 }),
+    }),
+    handle: ({ state, userId, body, paired }) => {
+      const { db } = state;
+      const id = readId(body.id) ?? 0;
+      const isSet = body.furType === 'SET';
+      const entry = findShopEntry(isSet ? 'set' : 'piece', id);
+      const set = isSet ? FURNITURE_SETS.find((x) => x.id === id) : undefined;
+      const piece = isSet ? undefined : FURNITURE.find((x) => x.id === id && x.type === body.furType);
+      if (!entry || (!set && !piece)) throw new ApiError(Codes.shop.unknown, '商品不存在');
+      const { coupleId } = paired();
+      const level = levelOf(paired());
+      const needed = levelNeeded(entry.purchaseType);
+      if (level < needed)
+        throw new ApiError(Codes.shop.locked, needed >= 3 ? '开通星钻会员后才能购买' : '开通会员后才能购买');
+      const price = priceFor(entry, level);
+      const amount = body.type === 0 ? price.oranges : price.diamonds;
+      const free = price.oranges === 0 && price.diamonds === 0;
+      if (!free && amount === 0)
+        throw new ApiError(
+          Codes.shop.notForSale,
+          body.type === 0 ? '这件商品不能用橘子购买' : '这件商品不能用钻石购买',
+        );
+      const stock = stockOf(db, coupleId);
+      if (set && ownsWhole(set, placeableCopies(stock)))
+        throw new ApiError(Codes.shop.ownedWhole, '这个套装已经全部拥有啦');
+      // the debit comes first: when the purse is short nothing below is written
+      if (amount > 0)
+        spend(state, {
+          userId,
+          reason: 'buyFurniture',
+          ref: `${isSet ? 'SET' : 'piece'}:${id}`,
+          currency: body.type === 0 ? 'orange' : 'diamond',
+          amount,
+        });
+      if (set)
+        prepared(
+          db,
+          `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, 1)
+           ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + 1`,
+        ).run(coupleId, id);
+      else
+        prepared(
+          db,
+          `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, 1)
+           ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + 1`,
+        ).run(coupleId, id);
+      return null;
+    },
+  }),
+];
+
+/** Test control: a user's membership level. */
+export function registerShopTestApi(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { userId: number; vipType: number } }>(
+    '/__test__/vip',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'vipType'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            vipType: { type: 'integer', minimum: 0, maximum: 3 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const done = prepared(state.db, 'UPDATE users SET vip_type = ? WHERE id = ?').run(
+        req.body.vipType,
+        req.body.userId,
+      );
+      if (done.changes === 0)
+        throw Object.assign(new Error(`no user ${req.body.userId}`), { statusCode: 400 });
+      return { ok: true };
+    },
+  );
+}

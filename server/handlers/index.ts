@@ -6,7 +6,7 @@ import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
 import { routes as extremeQuestion } from './extreme_question';
-import { decorateRoutes, firstRewardRoutes, routes as furniture } from './furniture';
+import { decorateRoutes, firstRewardRoutes, routes as furniture, shopRoutes } from './furniture';
 import { routes as game } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
@@ -33,6 +33,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...constellation,
   ...furniture,
   ...decorateRoutes,
+  ...shopRoutes,
   ...doubleCollage,
   ...extremeQuestion,
   ...firstRewardRoutes,

@@ -159,6 +159,18 @@ vi.mock('../views/interactive/interactive', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { Interactive: () => <ScreenPlaceholder name="Interactive" /> };
 });
+vi.mock('../views/shop/shop', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { Shop: () => <ScreenPlaceholder name="Shop" /> };
+});
+vi.mock('../views/shop/product_combo_detail', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    ProductComboDetail: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="ProductComboDetail" args={args} />
+    ),
+  };
+});
 vi.mock('../views/house/house_combo_detail', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {

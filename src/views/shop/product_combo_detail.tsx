@@ -1,10 +1,429 @@
-import { ScreenPlaceholder } from '../components/screen_placeholder';
+// ProductComboDetail: a set the shop sells: its pieces, its price, how many the couple owns, and
+// buying, claiming or unlocking it. The action bar goes once every piece is owned.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { buyFurniture, furnitureDetail } from '../../api/furniture';
+import { readFurnitureDetail } from '../../api/furniture_read';
+import { bareButton } from '../../components/kit/bare_button';
+import { kitAsset } from '../../components/kit/kit_asset';
+import { ULoadMoreIndicator } from '../../components/kit/load_more';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { SetBadgeText } from '../../components/room/set_badge';
+import { useTapGuard } from '../../components/kit/tap_guard';
+import { UAppBar } from '../../components/kit/u_app_bar';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { UShapedButton } from '../../components/kit/u_shaped_button';
+import { useMounted } from '../../components/kit/use_mounted';
+import {
+  localShortage,
+  setAction,
+  setPriceBlock,
+  setPurchaseBadge,
+  vipLevel,
+  type PayType,
+} from '../../model/purchase_type';
+import { isEnvelope } from '../../request/request';
+import { navigation } from '../../router/navigation_port';
+import { readStore, useWatch } from '../../store/stores';
+import { UserModal } from '../../store/user_modal';
+import { h, sp, w } from '../../theme/screen';
+import { NavigationUtils } from '../../utils/navigation_utils';
+import { INSUFFICIENT_BALANCE_TAG } from './components/shortage_dialog';
+import { PriceIcon } from './components/price_icon';
+
+type JsonMap = Record<string, unknown>;
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const BROWN = '#7a4a23';
 
 export interface ProductComboDetailProps {
   id: string | null;
   furType: string | null;
 }
 
-export function ProductComboDetail(props: ProductComboDetailProps) {
-  return <ScreenPlaceholder name="ProductComboDetail" args={props} />;
+/** The pieces in rows of three; a short last row keeps its empty cells. */
+export function rowsOfThree<T>(pieces: readonly T[]): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let i = 0; i < pieces.length; i += 3) rows.push([0, 1, 2].map((k) => pieces[i + k] ?? null));
+  return rows;
+}
+
+/** The set detail's own shortage dialog; reads the user once, as it opens. */
+export function comboShortageDialog(kind: PayType): void {
+  const close = () => Overlay.dismiss(INSUFFICIENT_BALANCE_TAG);
+  const member = vipLevel(readStore(UserModal).userInfo) === 0;
+  void Overlay.show({
+    tag: INSUFFICIENT_BALANCE_TAG,
+    alignment: 'center',
+    builder: () => (
+      <div
+        role="dialog"
+        aria-label="哦豁！"
+        style={{
+          width: '75vw',
+          maxWidth: w(590),
+          boxSizing: 'border-box',
+          padding: `${w(40)} ${w(30)}`,
+          borderRadius: w(30),
+          background: '#fff8e8',
+          border: `${w(4)} solid ${BROWN}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: w(30),
+          color: BROWN,
+        }}
+      >
+        <div
+          style={{
+            backgroundImage: `url("${kitAsset('assets/images/shop/z_green.png')}")`,
+            backgroundSize: '100% 100%',
+            padding: `${w(8)} ${w(40)}`,
+            fontSize: sp(40),
+            fontWeight: 700,
+          }}
+        >
+          哦豁！
+        </div>
+        <span style={{ fontSize: sp(30) }}>{kind === 0 ? '小橘子数量不足' : '钻石数量不足'}</span>
+        {kind === 0 ? (
+          <UShapedButton text="知道了" long onPressed={close} />
+        ) : (
+          <div style={{ display: 'flex', gap: w(20), justifyContent: 'center' }}>
+            <UShapedButton
+              long={!member}
+              ariaLabel="购买钻石"
+              child={
+                <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
+                  <img
+                    src={kitAsset('assets/images/monetary/diamond.png')}
+                    alt=""
+                    style={{ width: w(30), height: w(30) }}
+                  />
+                  购买钻石
+                </span>
+              }
+              onPressed={() => {
+                void navigation().pushNamed('recharge');
+                close();
+              }}
+            />
+            {member && (
+              <UShapedButton
+                text="会员获取"
+                onPressed={() => {
+                  void NavigationUtils.safePushNamed('member');
+                  close();
+                }}
+              />
+            )}
+          </div>
+        )}
+      </div>
+    ),
+  });
+}
+
+const price = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0);
+
+function ActionBar({ detail, onPay }: { detail: JsonMap; onPay: (p: PayType) => void }) {
+  const level = vipLevel(useWatch(UserModal).userInfo);
+  const guard = useTapGuard();
+  const action = setAction(detail, level);
+  const button = (key: string, label: ReactNode, name: string, onTap: () => void) => (
+    <button
+      key={key}
+      type="button"
+      aria-label={name}
+      onClick={() => guard(onTap)}
+      style={{
+        ...bareButton,
+        minWidth: w(260),
+        height: w(96),
+        padding: `0 ${w(36)}`,
+        borderRadius: w(48),
+        background: '#ffcf4d',
+        border: `${w(4)} solid ${BROWN}`,
+        boxShadow: `0 ${w(6)} 0 #d48f2a`,
+        color: BROWN,
+        fontSize: sp(34),
+        fontWeight: 700,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(8),
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  let content: ReactNode;
+  if (action.kind === 'unlock') {
+    const member = action.group === 'member';
+    const word = member ? '会员' : '星钻';
+    const name = action.claim ? `解锁${word}装扮` : `先解锁${word}后购买`;
+    const label = action.claim ? (
+      name
+    ) : (
+      <span>
+        先解锁<span style={{ color: member ? '#FF4242' : '#A05CFF' }}>{word}</span>后购买
+      </span>
+    );
+    content = button('unlock', label, name, () => {
+      void NavigationUtils.safePushNamed('member', member ? {} : { queryParameters: { defaultIndex: '2' } });
+    });
+  } else {
+    content = action.buttons.map((b) =>
+      button(
+        String(b.payType),
+        <>
+          <img
+            src={kitAsset(
+              b.payType === 0 ? 'assets/images/monetary/orange.png' : 'assets/images/monetary/diamond.png',
+            )}
+            alt=""
+            style={{ width: w(34), height: w(34) }}
+          />
+          {b.label}
+        </>,
+        `${b.payType === 0 ? '橘子' : '钻石'}${b.label}`,
+        () => onPay(b.payType),
+      ),
+    );
+  }
+  return (
+    <div
+      data-action-bar
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: h(88),
+        display: 'flex',
+        justifyContent: 'center',
+        gap: w(40),
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
+  const mounted = useMounted();
+  const [detail, setDetail] = useState<JsonMap>({});
+  const [pieces, setPieces] = useState<JsonMap[]>([]);
+  const [ownedCount, setOwnedCount] = useState(0);
+  // the pay buttons' in-flight flag: a second tap while a purchase runs does nothing
+  const buying = useRef(false);
+
+  const getSuitFurnitureDetail = useCallback(async () => {
+    try {
+      const data = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
+      if (!mounted.current) return;
+      const list = Array.isArray(data.furnitureDetails) ? data.furnitureDetails.filter(isMap) : [];
+      setDetail(data);
+      setPieces(list);
+      console.debug('套装详情', JSON.stringify(data));
+      setOwnedCount(list.filter((p) => p.isOwned === true).length);
+    } catch (e) {
+      console.debug('获取套装详情失败', e);
+    }
+  }, [id, furType, mounted]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      readStore(UserModal)
+        .getUserInfo()
+        .catch(() => undefined);
+      void getSuitFurnitureDetail();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [getSuitFurnitureDetail]);
+
+  const buyCommodity = async (type: unknown, setId: unknown, p: PayType) => {
+    buying.current = true;
+    Overlay.showLoading('购买中...');
+    try {
+      await buyFurniture(setId as string, p, type);
+      Overlay.showNotify('购买成功', 'success');
+      void getSuitFurnitureDetail();
+      readStore(UserModal)
+        .getUserInfo()
+        .catch(() => undefined);
+    } catch (e) {
+      console.debug('购买套装失败', e);
+      if (isEnvelope(e) && e.code === 20401) comboShortageDialog(0);
+      else if (isEnvelope(e) && e.code === 20402) comboShortageDialog(1);
+    } finally {
+      Overlay.dismissLoading();
+      buying.current = false;
+    }
+  };
+
+  const onOrderVerification = (p: PayType) => {
+    if (buying.current) return;
+    const user = readStore(UserModal).userInfo;
+    const short = localShortage(user, p, p === 0 ? detail.totalOranges : detail.totalDiamonds);
+    if (short !== null) comboShortageDialog(short);
+    else void buyCommodity(detail.type, detail.id, p);
+  };
+
+  const loaded = Object.keys(detail).length > 0;
+  const badge = setPurchaseBadge(detail.purchaseType);
+  const block = setPriceBlock(detail.purchaseType);
+
+  return (
+    <div
+      data-screen="ProductComboDetail"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#fff4dd',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {!loaded ? (
+          <div style={{ paddingTop: h(400) }}>
+            <ULoadMoreIndicator isLoading hasMore={false} />
+          </div>
+        ) : (
+          <div style={{ position: 'relative', paddingBottom: h(260) }}>
+            <UCachedImage
+              imageUrl={typeof detail.icon === 'string' ? detail.icon : ''}
+              width="100%"
+              fit="fitWidth"
+            />
+            <div
+              style={{
+                position: 'relative',
+                marginTop: w(-60),
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <div
+                style={{
+                  width: w(309),
+                  height: w(85),
+                  backgroundImage: `url("${kitAsset('assets/images/shop/套装名字.png')}")`,
+                  backgroundSize: '100% 100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <SetBadgeText
+                  purchaseType={detail.purchaseType}
+                  fontSize={sp(34)}
+                  letterSpacing={w(3)}
+                  strokeWidth={w(3)}
+                />
+              </div>
+              {badge && (
+                <img
+                  src={kitAsset(badge)}
+                  alt=""
+                  data-purchase-badge={badge}
+                  style={{ height: w(44), marginTop: w(12) }}
+                />
+              )}
+            </div>
+            <div
+              style={{
+                margin: `${w(24)} ${w(24)} 0`,
+                backgroundImage: `url("${kitAsset('assets/images/shop/套装详情背景.png')}")`,
+                backgroundSize: '100% 100%',
+                backgroundColor: '#fff',
+                borderRadius: w(30),
+                padding: `${w(36)} ${w(30)}`,
+                color: BROWN,
+              }}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  marginBottom: w(24),
+                  fontSize: sp(28),
+                }}
+              >
+                <span data-piece-count>
+                  商品数 <strong style={{ fontSize: sp(32) }}>{pieces.length}</strong>
+                </span>
+                {block && (
+                  <span data-price-block style={{ display: 'inline-flex', alignItems: 'center', gap: w(16) }}>
+                    售价
+                    {block.diamonds && <PriceIcon currency="diamond" amount={price(detail.totalDiamonds)} />}
+                    {block.oranges && <PriceIcon currency="orange" amount={price(detail.totalOranges)} />}
+                  </span>
+                )}
+              </div>
+              {rowsOfThree(pieces).map((row, r) => (
+                <div key={r} style={{ display: 'flex', gap: w(20), marginBottom: w(20) }}>
+                  {row.map((p, c) =>
+                    p ? (
+                      <div
+                        key={c}
+                        data-piece-cell
+                        data-owned={p.isOwned === true ? 'true' : 'false'}
+                        style={{
+                          flex: 1,
+                          minWidth: 0,
+                          display: 'flex',
+                          flexDirection: 'column',
+                          alignItems: 'center',
+                        }}
+                      >
+                        <div
+                          style={{
+                            width: '100%',
+                            aspectRatio: '1 / 1',
+                            background: '#fff',
+                            borderRadius: w(24),
+                            border: `${w(2)} solid #f0dcb8`,
+                            display: 'flex',
+                            alignItems: 'center',
+                            justifyContent: 'center',
+                          }}
+                        >
+                          <UCachedImage
+                            imageUrl={typeof p.icon === 'string' ? p.icon : ''}
+                            width={150}
+                            height={150}
+                            fit="contain"
+                          />
+                        </div>
+                        <span
+                          style={{
+                            marginTop: w(8),
+                            fontSize: sp(24),
+                            maxWidth: '100%',
+                            whiteSpace: 'nowrap',
+                            overflow: 'hidden',
+                            textOverflow: 'ellipsis',
+                          }}
+                        >
+                          {typeof p.name === 'string' ? p.name : ''}
+                        </span>
+                      </div>
+                    ) : (
+                      <div key={c} data-empty-cell style={{ flex: 1 }} />
+                    ),
+                  )}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0 }}>
+        <UAppBar />
+      </div>
+      {ownedCount < pieces.length && <ActionBar detail={detail} onPay={onOrderVerification} />}
+    </div>
+  );
 }

@@ -1,0 +1,310 @@
+// The furniture shop on a phone: the entry overlay and the tabs, buying single items and sets,
+// the shortage dialogs, locked member items, the decorate entry, and two phones of one couple
+// buying against one purse.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+beforeAll(() => testApi.reset());
+
+type Envelope<T = unknown> = { code: number; msg: string; data: T };
+type Couple = { id: number; token: string; partner: { id: number; token: string } };
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shop_${name}.png` });
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${E2E_BASE}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
+}
+
+async function couple(purse: { orange?: number; diamond?: number }, vipType = 0): Promise<Couple> {
+  const a = (await testApi.createUser({ userStatus: 6 })) as unknown as Couple;
+  await testApi.purse(a.id, { orange: 0, diamond: 0, ...purse });
+  if (vipType) await control('/__test__/vip', { userId: a.id, vipType });
+  return a;
+}
+
+const purseOf = async (token: string) => {
+  const u = (await api<Envelope<{ orange: number; diamond: number }>>('/user/userInfo', {}, token)).data;
+  return { orange: u.orange, diamond: u.diamond };
+};
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** every furniture call the app made, in order */
+  calls: Request[];
+}
+
+const phones: BrowserContext[] = [];
+afterAll(async () => {
+  await Promise.all(phones.map((c) => c.close()));
+});
+
+/** Opens the shop on a fresh phone, noting when the entry overlay showed and went. */
+async function openShop(token: string, path = '/shop'): Promise<Phone> {
+  const { context, page } = await newPhone(browser());
+  phones.push(context);
+  await seedLogin(context, token);
+  await context.addInitScript(() => {
+    const w = window as unknown as { __entry: { shown?: number; gone?: number } };
+    w.__entry = {};
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-entry-overlay]');
+      if (el && w.__entry.shown === undefined) w.__entry.shown = performance.now();
+      if (!el && w.__entry.shown !== undefined && w.__entry.gone === undefined)
+        w.__entry.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const calls: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/furniture/')) calls.push(r);
+  });
+  await page.goto(path);
+  if (path === '/shop') await waitTabs(page);
+  return { context, page, calls };
+}
+
+const waitTabs = async (page: Page) => {
+  await page.getByRole('tab', { name: '精选' }).waitFor({ timeout: 20_000 });
+  await page.locator('[data-entry-overlay]').waitFor({ state: 'detached', timeout: 20_000 });
+};
+
+const callsTo = (p: Phone, path: string) => p.calls.filter((r) => r.url().endsWith(path));
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const balance = (page: Page, which: '橘子余额' | '钻石余额') =>
+  page.getByRole('button', { name: which }).innerText();
+
+/** Where an element's centre is once it has stopped moving (dialogs grow in). */
+async function settledCentre(page: Page, name: string) {
+  const el = page.getByRole('button', { name, exact: true });
+  let last = '';
+  for (;;) {
+    const b = await el.boundingBox();
+    const now = b ? `${b.x},${b.y},${b.width},${b.height}` : '';
+    if (b && now === last) return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    last = now;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
+/** Taps an item's card and waits for its buy dialog. */
+async function openBuyDialog(page: Page, name: string) {
+  await card(page, name).tap();
+  await page.locator('[data-dialog="buy"]').waitFor();
+}
+
+describe('entering the shop', () => {
+  it('holds the entry overlay at least a second, then shows the tabs; a tab loads once', async () => {
+    const a = await couple({ orange: 200 });
+    const p = await openShop(a.token);
+    const entry = await p.page.evaluate(
+      () => (window as unknown as { __entry: { shown: number; gone: number } }).__entry,
+    );
+    expect(entry.gone - entry.shown).toBeGreaterThanOrEqual(1000);
+    await expect
+      .poll(() => p.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .toEqual(['精选', '套装', '家具', '墙纸', '地板']);
+    await shot(p.page, 'tabs');
+
+    const byTab = () =>
+      callsTo(p, '/getFurnitureByClassification').map((r) => r.postDataJSON().classificationId);
+    expect(byTab()).toEqual([1]);
+    await p.page.getByRole('tab', { name: '家具' }).tap();
+    await card(p.page, '原木小床').waitFor();
+    await p.page.getByRole('tab', { name: '精选' }).tap();
+    await p.page.getByRole('tab', { name: '家具' }).tap();
+    await expect
+      .poll(() => p.page.getByRole('tab', { name: '家具' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(byTab()).toEqual([1, 3]);
+  });
+});
+
+describe('buying a single item', () => {
+  it('buys an orange item: "购买成功", its bought badge kept across tabs, and the lower orange chip', async () => {
+    const a = await couple({ orange: 200 });
+    const { page } = await openShop(a.token);
+    await expect.poll(() => balance(page, '橘子余额')).toBe('200');
+    await openBuyDialog(page, '月亮台灯');
+    await shot(page, 'buy_dialog');
+    await page.getByRole('button', { name: '橘子80' }).tap();
+    await page.getByText('购买成功').waitFor();
+    await page.locator('[data-item="lamp:401"][data-bought="true"]').waitFor();
+    await expect.poll(() => balance(page, '橘子余额')).toBe('120');
+    await page.getByRole('tab', { name: '套装' }).tap();
+    await page.getByRole('tab', { name: '精选' }).tap();
+    await expect(page.locator('[data-item="lamp:401"]').getAttribute('data-bought')).resolves.toBe('true');
+    await shot(page, 'bought');
+  });
+
+  it('with 50 oranges for a price of 80 shows "橘子不够用啦！" and sends nothing', async () => {
+    const a = await couple({ orange: 50 });
+    const p = await openShop(a.token);
+    await expect.poll(() => balance(p.page, '橘子余额')).toBe('50');
+    await openBuyDialog(p.page, '月亮台灯');
+    await p.page.getByRole('button', { name: '橘子80' }).tap();
+    await p.page.getByRole('dialog', { name: '橘子不够用啦！' }).waitFor();
+    await shot(p.page, 'oranges_short');
+    expect(callsTo(p, '/buyFurniture')).toHaveLength(0);
+    await p.page.getByRole('button', { name: '不买了' }).tap();
+    await p.page.getByRole('dialog', { name: '橘子不够用啦！' }).waitFor({ state: 'detached' });
+  });
+
+  it('answers a refused 20402 with "钻石不够用啦！", whose "购买钻石" opens recharge', async () => {
+    const a = await couple({ diamond: 100 });
+    const { page } = await openShop(a.token);
+    await expect.poll(() => balance(page, '钻石余额')).toBe('100');
+    await testApi.nextReply({ path: '/furniture/buyFurniture', code: 20402, msg: '钻石不足' });
+    await openBuyDialog(page, '云朵沙发');
+    await page.getByRole('button', { name: '钻石30' }).tap();
+    await page.getByRole('dialog', { name: '钻石不够用啦！' }).waitFor();
+    await page.getByText('购买中...').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '购买钻石' }).tap();
+    await page.waitForURL(/\/recharge$/);
+    expect(await purseOf(a.token)).toEqual({ orange: 0, diamond: 100 });
+  });
+
+  it('offers "开通会员" for a locked member item, opening the membership screen on plan 0', async () => {
+    const a = await couple({ diamond: 100 });
+    const { page } = await openShop(a.token);
+    const locked = card(page, '星星床');
+    await expect(locked.innerText()).resolves.toContain('解锁');
+    await openBuyDialog(page, '星星床');
+    await expect(page.locator('[data-tag-strip]').getAttribute('data-tag-strip')).resolves.toBe(
+      'assets/images/shop/需会员才能购买.png',
+    );
+    await shot(page, 'locked_dialog');
+    await page.getByRole('button', { name: '开通会员' }).tap();
+    await page.waitForURL(/\/member\?defaultIndex=0$/);
+    await page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
+  });
+
+  it('charges once for a double tap on a card and on a price', async () => {
+    const a = await couple({ orange: 500 });
+    const p = await openShop(a.token);
+    await expect.poll(() => balance(p.page, '橘子余额')).toBe('500');
+    const at = await settledCentre(p.page, '月亮台灯');
+    await p.page.touchscreen.tap(at.x, at.y);
+    await p.page.touchscreen.tap(at.x, at.y);
+    await p.page.locator('[data-dialog="buy"]').waitFor();
+    const price = await settledCentre(p.page, '橘子80');
+    await p.page.touchscreen.tap(price.x, price.y);
+    await p.page.touchscreen.tap(price.x, price.y);
+    await p.page.getByText('购买成功').waitFor();
+    await expect.poll(() => balance(p.page, '橘子余额')).toBe('420');
+    expect(callsTo(p, '/getFurnitureDetail')).toHaveLength(1);
+    expect(callsTo(p, '/buyFurniture')).toHaveLength(1);
+    await p.page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
+    expect(await purseOf(a.token)).toEqual({ orange: 420, diamond: 0 });
+  });
+});
+
+describe('sets', () => {
+  it('bought in its detail, the set loses its action bar', async () => {
+    const a = await couple({ orange: 400 });
+    const { page } = await openShop(a.token);
+    await card(page, '书香套装').tap();
+    await page.locator('[data-screen="ProductComboDetail"] [data-piece-cell]').first().waitFor();
+    await page.locator('[data-action-bar]').waitFor();
+    await shot(page, 'set_detail');
+    await page.getByRole('button', { name: '橘子购买' }).tap();
+    await page.getByText('购买成功').waitFor();
+    await page.locator('[data-action-bar]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-piece-cell][data-owned="false"]').count()).toBe(0);
+    expect(await purseOf(a.token)).toEqual({ orange: 100, diamond: 0 });
+    // back in the shop, the uncovered grid is reloaded and marks the set
+    await page.goBack();
+    await page.locator('[data-item="SET:911"][data-bought="true"]').waitFor();
+  });
+});
+
+describe('the decorate entry', () => {
+  it('opens the room editor, or warns while the partner holds the lock', async () => {
+    const a = await couple({});
+    const p = await openShop(a.token);
+    expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.partner.token)).data).toBe(
+      true,
+    );
+    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await p.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();
+    expect(await p.page.locator('[data-screen="Shop"]').count()).toBe(1);
+
+    await api('/furniture/exitDecorate', {}, a.partner.token);
+    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await p.page.locator('[data-screen="RoomEditor"]').waitFor({ timeout: 20_000 });
+    await p.page.waitForURL(/\/house\/room_editor$/);
+  });
+});
+
+describe('the shop opened from the room editor', () => {
+  it('its decorate entry goes back to that editor instead of stacking a second one', async () => {
+    const a = await couple({});
+    for (const token of [a.token, a.partner.token]) await api('/furniture/completeDecorateGuide', {}, token);
+    const p = await openShop(a.token, '/house/room_editor');
+    await p.page.locator('[data-screen="RoomEditor"]').waitFor({ timeout: 20_000 });
+    const depth = () =>
+      p.page.evaluate(
+        () => (window.__dev?.router as { router: { stack: unknown[] } } | undefined)?.router.stack.length,
+      );
+    await p.page.waitForFunction(() => window.__dev?.router !== undefined);
+    const before = await depth();
+    await p.page.getByRole('button', { name: '云宠商店' }).tap();
+    await waitTabs(p.page);
+    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await p.page.locator('[data-screen="Shop"]').waitFor({ state: 'detached' });
+    await p.page.waitForURL(/\/house\/room_editor$/);
+    expect(await depth()).toBe(before);
+  });
+});
+
+describe('two phones of one couple', () => {
+  it('A buys a set; B sees every piece owned, no action bar, and the same lowered purse', async () => {
+    const a = await couple({ diamond: 100 });
+    const [pa, pb] = await Promise.all([openShop(a.token), openShop(a.partner.token)]);
+    await card(pa.page, '猫咪套装').tap();
+    await pa.page.getByRole('button', { name: '钻石购买' }).tap();
+    await pa.page.getByText('购买成功').waitFor();
+    await pa.page.locator('[data-action-bar]').waitFor({ state: 'detached' });
+
+    await card(pb.page, '猫咪套装').tap();
+    await pb.page.locator('[data-piece-cell]').first().waitFor();
+    expect(await pb.page.locator('[data-piece-cell][data-owned="true"]').count()).toBe(2);
+    expect(await pb.page.locator('[data-action-bar]').count()).toBe(0);
+    await pb.page.goBack();
+    await pa.page.goBack();
+    await expect.poll(() => balance(pa.page, '钻石余额')).toBe('40');
+    await expect.poll(() => balance(pb.page, '钻石余额')).toBe('40');
+  });
+
+  it('both buy different items at once with a purse for one: one is sold, the other meets its shortage', async () => {
+    const a = await couple({ orange: 150 });
+    const [pa, pb] = await Promise.all([openShop(a.token), openShop(a.partner.token)]);
+    await Promise.all([openBuyDialog(pa.page, '月亮台灯'), openBuyDialog(pb.page, '圆角茶几')]);
+    await Promise.all([
+      pa.page.getByRole('button', { name: '橘子80' }).tap(),
+      pb.page.getByRole('button', { name: '橘子120' }).tap(),
+    ]);
+    const outcome = (page: Page) =>
+      Promise.race([
+        page
+          .getByText('购买成功')
+          .waitFor()
+          .then(() => 'sold'),
+        page
+          .getByRole('dialog', { name: '橘子不够用啦！' })
+          .waitFor()
+          .then(() => 'short'),
+      ]);
+    const results = await Promise.all([outcome(pa.page), outcome(pb.page)]);
+    expect([...results].sort()).toEqual(['short', 'sold']);
+    const left = await purseOf(a.token);
+    expect([70, 30]).toContain(left.orange);
+    expect(left.orange).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -1,0 +1,106 @@
+// A swipeable row of pages: every page stays mounted while swiped away (its scroll offset and state
+// survive), one page per view unless `slideSize` says less, optionally looping and playing by itself.
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+export interface PagerController {
+  /** Shows `page` at once (a tab tap), or slides to it. */
+  jumpTo(page: number, animate?: boolean): void;
+}
+
+export interface PagerProps {
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /** a swipe or a jump settled on another page */
+  onPageChanged?: (index: number) => void;
+  controller?: Ref<PagerController>;
+  loop?: boolean;
+  /** plays the pages by itself, this many ms each; a touch stops it */
+  autoplayMs?: number;
+  /** CSS width of one page; the default fills the pager */
+  slideSize?: string;
+  /** CSS gap between pages */
+  gap?: string;
+  label?: string;
+  style?: CSSProperties;
+}
+
+export function Pager({
+  count,
+  renderPage,
+  onPageChanged,
+  controller,
+  loop = false,
+  autoplayMs,
+  slideSize = '100%',
+  gap = '0px',
+  label,
+  style,
+}: PagerProps) {
+  const plugins = useMemo(
+    () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: true })] : []),
+    [autoplayMs],
+  );
+  const [viewport, embla] = useEmblaCarousel(
+    { loop, align: 'start', skipSnaps: false, duration: 20 },
+    plugins,
+  );
+  const changed = useRef(onPageChanged);
+  useEffect(() => {
+    changed.current = onPageChanged;
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    let last = embla.selectedScrollSnap();
+    const onSelect = () => {
+      const now = embla.selectedScrollSnap();
+      if (now === last) return;
+      last = now;
+      changed.current?.(now);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      jumpTo: (page, animate = false) => embla?.scrollTo(page, !animate),
+    }),
+    [embla],
+  );
+
+  return (
+    <div
+      ref={viewport}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', ...style }}
+    >
+      <div style={{ display: 'flex', height: '100%', gap }}>
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            key={i}
+            data-page={i}
+            style={{ flex: `0 0 ${slideSize}`, minWidth: 0, height: '100%', position: 'relative' }}
+          >
+            {renderPage(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+// ShopView: one tab's page of the shop: sets two to a row, single items three to a row, a footer
+// picture pinned above the bottom edge near the end, and buying a single item from its card.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { buyFurniture, furnitureDetail } from '../../../api/furniture';
+import { readFurnitureDetail } from '../../../api/furniture_read';
+import { kitAsset } from '../../../components/kit/kit_asset';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { acceptTap } from '../../../components/kit/tap_guard';
+import { useMounted } from '../../../components/kit/use_mounted';
+import { localShortage } from '../../../model/purchase_type';
+import { isEnvelope } from '../../../request/request';
+import { readStore } from '../../../store/stores';
+import { UserModal } from '../../../store/user_modal';
+import { h, scaleFactors, w } from '../../../theme/screen';
+import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_content';
+import { ComboProduct } from './combo_product';
+import { groupItems, isSet, markBought } from './group_items';
+import { InFlight } from './in_flight';
+import { buyInsufficientBalanceDialog } from './shortage_dialog';
+import { SingleProduct } from './single_product';
+
+type JsonMap = Record<string, unknown>;
+const FOOTER = 'assets/images/shop/产出中.png';
+
+export interface ShopViewProps {
+  items: JsonMap[];
+  /** called with the id and type of an item once bought */
+  onBought: (id: unknown, type: unknown) => void;
+  /** the screen's one in-flight flag: taps are ignored while a detail loads or a purchase runs */
+  inFlight?: InFlight;
+}
+
+/** Whether the footer's space reaches past what is left to scroll. */
+export function footerPinned(maxScroll: number, offset: number, f = scaleFactors()): boolean {
+  return (22 + 50) * f.w + (41 + 20) * f.h >= maxScroll - offset;
+}
+
+/** Opens the buy dialog; its mask closes it, but not the second half of the double tap that opened it. */
+function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): void {
+  const openedAt = Date.now();
+  const onMask = () => {
+    if (acceptTap(openedAt, Date.now())) Overlay.dismiss(BUY_DIALOG_TAG);
+  };
+  void Overlay.show({
+    tag: BUY_DIALOG_TAG,
+    alignment: 'center',
+    clickMaskDismiss: false,
+    builder: () => (
+      <>
+        <div aria-hidden data-buy-mask onClick={onMask} style={{ position: 'fixed', inset: 0 }} />
+        <div style={{ position: 'relative' }}>
+          <BuyInfoContent data={detail} onConfirm={onConfirm} />
+        </div>
+      </>
+    ),
+  });
+}
+
+export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
+  const [ownFlag] = useState(() => new InFlight());
+  const flight = inFlight ?? ownFlag;
+  const mounted = useMounted();
+  const list = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // a new list object regroups; marking an item bought in place only rebuilds
+  const rows = useMemo(() => groupItems(items), [items]);
+  const [showBottomImage, setShowBottomImage] = useState(false);
+
+  const checkImagePosition = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const pinned = rows.length > 0 && footerPinned(el.scrollHeight - el.clientHeight, el.scrollTop);
+    setShowBottomImage(pinned);
+  }, [rows]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(checkImagePosition);
+    return () => cancelAnimationFrame(frame);
+  }, [checkImagePosition]);
+
+  // runs with the flight taken by the pick
+  const buyCommodity = async (furType: unknown, id: unknown, type: number) => {
+    Overlay.showLoading('购买中...');
+    try {
+      await buyFurniture(id as string, type, furType);
+      Overlay.showNotify('购买成功', 'success');
+      if (mounted.current) {
+        readStore(UserModal)
+          .getUserInfo()
+          .catch(() => undefined);
+        markBought([items], id, furType);
+        rebuild();
+        onBought(id, furType);
+      }
+    } catch (e) {
+      console.debug('购买失败', e);
+      if (isEnvelope(e) && e.code === 20401) buyInsufficientBalanceDialog(0);
+      else if (isEnvelope(e) && e.code === 20402) buyInsufficientBalanceDialog(1);
+    } finally {
+      Overlay.dismissLoading();
+      flight.release();
+    }
+  };
+
+  const onPick = (detail: JsonMap) => (option: PriceOption) => {
+    if (!flight.takePick()) return;
+    Overlay.dismiss(BUY_DIALOG_TAG);
+    const user = readStore(UserModal).userInfo;
+    const price = option.type === 0 ? detail.currentOranges : detail.currentDiamonds;
+    const short = localShortage(user, option.type, price);
+    if (short === null) {
+      void buyCommodity(option.furType, option.id, option.type);
+      return;
+    }
+    flight.release();
+    buyInsufficientBalanceDialog(short);
+  };
+
+  const getFurnitureDetail = async (item: JsonMap) => {
+    // a second tap that lands once the detail is back must not open a second dialog either
+    if (Overlay.isShown(BUY_DIALOG_TAG) || !flight.takeOpen()) return;
+    Overlay.showLoading();
+    try {
+      const detail = readFurnitureDetail(await furnitureDetail(item.id as string, item.type));
+      Overlay.dismissLoading();
+      if (mounted.current) buyDialog(detail, onPick(detail));
+    } catch (e) {
+      console.debug('获取家具详情失败', e);
+      Overlay.dismissLoading();
+    } finally {
+      flight.release();
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        ref={list}
+        data-shop-list
+        onScroll={checkImagePosition}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          padding: `${h(32)} ${w(16)} ${h(88)}`,
+          boxSizing: 'border-box',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {rows.map((row, r) =>
+          isSet(row[0]) ? (
+            <div key={r} style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
+              {[0, 1].map((c) => (
+                <div key={c} style={{ flex: 1, minWidth: 0 }}>
+                  {row[c] && <ComboProduct data={row[c]} />}
+                </div>
+              ))}
+            </div>
+          ) : (
+            <div key={r} style={{ display: 'flex', gap: w(20), padding: `${w(18)} ${w(8)}` }}>
+              {[0, 1, 2].map((c) => (
+                <div key={c} style={{ flex: 1, minWidth: 0 }}>
+                  {row[c] && (
+                    <SingleProduct
+                      key={`${String(row[c].id)}_${String(row[c].isBought)}`}
+                      data={row[c]}
+                      onTap={() => void getFurnitureDetail(row[c])}
+                    />
+                  )}
+                </div>
+              ))}
+            </div>
+          ),
+        )}
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(41), paddingBottom: h(20) }}>
+          <img
+            src={kitAsset(FOOTER)}
+            alt=""
+            draggable={false}
+            style={{ width: w(624), height: w(22), opacity: showBottomImage ? 0 : 1 }}
+          />
+        </div>
+      </div>
+      {showBottomImage && (
+        <img
+          src={kitAsset(FOOTER)}
+          alt=""
+          data-footer-pinned
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: w(50),
+            transform: 'translateX(-50%)',
+            width: w(624),
+            height: w(22),
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
