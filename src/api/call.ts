@@ -2,10 +2,10 @@
 // table does not list.
 import type { Envelope, Request } from '../request/request';
 import type { BodyKey, BodyShape, Endpoint } from './endpoint_shape';
+import { intOf, type JsonMap } from './read';
 
 /** An id as the server handed it out: sent back exactly as received. */
 export type Id = number | string;
-export type JsonMap = Record<string, unknown>;
 
 type Rows = readonly Endpoint[];
 type EntryOf<R extends Rows, F> = Extract<R[number], { fn: F }>;
@@ -28,22 +28,13 @@ type CallArgs<E> = E extends { body: { kind: 'none' } }
     ? [args?: ArgsOf<E>]
     : [args: ArgsOf<E>];
 
-const INTEGER = /^[+-]?\d+$/;
-
-function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !INTEGER.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 function valueFor(k: BodyKey, value: unknown): unknown {
   if (k.parse === 'int') {
-    const n = integerOf(value);
+    const n = intOf(value);
     if (n === undefined) throw new RangeError(`${k.key} is not an integer: ${String(value)}`);
     return n;
   }
-  if (k.parse === 'intIfNumeric') return integerOf(value) ?? value ?? null;
+  if (k.parse === 'intIfNumeric') return intOf(value) ?? value ?? null;
   // JSON would drop an undefined key; the server always gets every listed key
   return value === undefined ? null : value;
 }

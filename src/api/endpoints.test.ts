@@ -139,9 +139,11 @@ describe('the endpoint table', () => {
     expect(new Set(fromGroups)).toEqual(new Set(ENDPOINTS));
   });
 
+  // beside the calls a module holds only the readers of their replies, named read…
   it.each(Object.keys(MODULES))('module %s exports exactly the functions of its entries', (module) => {
     const listed = ENDPOINTS.filter((e) => e.module === module).map((e) => e.fn);
-    expect(Object.keys(MODULES[module]).sort()).toEqual([...listed].sort());
+    const calls = Object.keys(MODULES[module]).filter((name) => !/^read[A-Z]/.test(name));
+    expect(calls.sort()).toEqual([...listed].sort());
   });
 });
 

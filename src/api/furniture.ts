@@ -1,6 +1,20 @@
+import { FurnitureItem } from '../model/furniture_item';
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/furniture';
 import { endpointCaller, type Id } from './call';
+import {
+  intOf,
+  isJsonMap,
+  mapOf,
+  mapsOf,
+  numOf,
+  requireList,
+  requireMap,
+  strictly,
+  strOf,
+  type JsonMap,
+  type Reply,
+} from './read';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -39,3 +53,95 @@ export const getUserHomeProps = () => post('getUserHomeProps');
 export const getNewHouse = () => post('getNewHouse');
 
 export const finishExamUpdatePet = () => post('finishExamUpdatePet');
+
+// What the screens read of the replies
+
+/** The couple's placed pieces, and the name of the set the room wears (from the reply's own keys). */
+export function readSceneLayout(reply: Reply): { items: FurnitureItem[]; comboName: string | null } {
+  const items = requireList(reply.data, 'the scene').map((x) =>
+    FurnitureItem.fromJson(requireMap(x, 'a placed piece')),
+  );
+  return { items, comboName: comboNameOf(reply as unknown as JsonMap) };
+}
+
+function comboNameOf(envelope: JsonMap): string | null {
+  for (const key of ['comboName', 'setName', 'name']) {
+    const v = envelope[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') throw new TypeError(`${key} is not text`);
+    if (v !== '') return v;
+  }
+  return null;
+}
+
+/** A first saved set earns oranges once. */
+export function readSaveScene(reply: Reply): { firstSet: boolean; oranges: number } {
+  const data = mapOf(reply.data);
+  return { firstSet: data.firstSet === true, oranges: Math.trunc(numOf(data.oranges, 0)) };
+}
+
+export interface OwnedCategory {
+  name: string;
+  items: JsonMap[];
+}
+
+/** The drawer's categories; null when the reply holds no list. */
+export function readOwnedFurniture(reply: Reply): OwnedCategory[] | null {
+  if (!Array.isArray(reply.data)) return null;
+  return mapsOf(reply.data).map((c) => ({
+    name: typeof c.name === 'string' ? c.name : '',
+    items: mapsOf(c.items),
+  }));
+}
+
+/** A set's map and its pieces; a reply without its piece list is refused. */
+export function readFurnitureDetail(reply: Reply): { set: JsonMap; pieces: JsonMap[] } {
+  const set = requireMap(reply.data, 'the set');
+  return { set, pieces: mapsOf(requireList(set.furnitureDetails, 'the set pieces')) };
+}
+
+export interface HomeProp {
+  id: unknown;
+  name: string;
+  icon: string;
+  propsUrl: string;
+  topPosition: number;
+  leftPosition: number;
+  height: number | undefined;
+  hierarchy: number;
+}
+
+/** The home's props that are on (status 1); null when the reply holds none. A malformed list is refused. */
+export function readHomeProps(reply: Reply): HomeProp[] | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  const all = requireList(reply.data, 'the props').map((x) => requireMap(x, 'a prop'));
+  return all
+    .filter((p) => p.status === 1)
+    .map((p) => ({
+      id: p.id,
+      name: strOf(p.name),
+      icon: strOf(p.icon),
+      propsUrl: strOf(p.propsUrl),
+      topPosition: strictly(p.topPosition, numOf, 0, 'topPosition'),
+      leftPosition: strictly(p.leftPosition, numOf, 0, 'leftPosition'),
+      height: strictly<number | undefined>(p.height, numOf, undefined, 'height'),
+      hierarchy: strictly(p.hierarchy, intOf, 0, 'hierarchy'),
+    }));
+}
+
+/** The new-house activity's banner; null while the activity is off. */
+export function readNewHouse(reply: Reply): { coverImage: string; activity: JsonMap } | null {
+  const data = reply.data;
+  if (!isJsonMap(data) || data.isEnabled !== true) return null;
+  return {
+    coverImage: data.coverImage === undefined || data.coverImage === null ? '' : String(data.coverImage),
+    activity: data,
+  };
+}
+
+/** Whether the couple may decorate now (the partner is not at it); null when the reply says neither. */
+export const readCanEnterDecorate = (reply: Reply): boolean | null =>
+  typeof reply.data === 'boolean' ? reply.data : null;
+
+/** The oranges the first set granted; undefined when the reply does not say. */
+export const readFirstSetReward = (reply: Reply): number | undefined => intOf(mapOf(reply.data).oranges);

@@ -1,5 +1,6 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/login';
+import { type Reply } from './read';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
@@ -23,3 +24,13 @@ export const loginThirdParty = (
 export const logOut = () => post('logOut');
 
 export const deleteAccount = () => post('deleteAccount');
+
+// What the screens read of the replies
+
+/** The token of a sign-in; a reply without one is an error. */
+export function readToken(reply: unknown): string {
+  const token = (reply as Reply | null)?.data as { token?: unknown } | null | undefined;
+  if (typeof token?.token !== 'string' || token.token === '')
+    throw new Error('no token in the sign-in reply');
+  return token.token;
+}

@@ -1,6 +1,7 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/question_card';
 import { endpointCaller, type Id } from './call';
+import { isJsonMap, mapOf, mapsOf, type JsonMap, type Reply } from './read';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -46,3 +47,29 @@ export const completeCardList = () => post('completeCardList');
 
 export const confirmCompleted = (pendingCardId: Id, completed: boolean) =>
   post('confirmCompleted', { pendingCardId, completed });
+
+// What the screens read of the replies
+
+/** A room of the live quiz; null when the reply holds none. */
+export const readRoom = (reply: Reply): JsonMap | null => (isJsonMap(reply.data) ? reply.data : null);
+
+/** Questions to set or answer; null when the reply holds no list. */
+export const readQuestions = (reply: Reply): JsonMap[] | null =>
+  Array.isArray(reply.data) ? mapsOf(reply.data) : null;
+
+/** Where the room stands after a submission: the partner still answering, or both done. */
+export function readRoomStatus(reply: Reply): 'Answering' | 'Answered' | null {
+  const status = mapOf(reply.data).status;
+  return status === 'Answering' || status === 'Answered' ? status : null;
+}
+
+/** A list of cards or tasks, each a map. */
+export const readCards = (reply: Reply): JsonMap[] => mapsOf(reply.data);
+
+/** The selection page (its deadline under `inviteMatch`) and the cards on offer; null without a map. */
+export function readCardSelection(reply: Reply): { page: JsonMap; cards: JsonMap[] } | null {
+  return isJsonMap(reply.data) ? { page: reply.data, cards: mapsOf(reply.data.cards) } : null;
+}
+
+/** The card drawn for the winner; null when the reply holds none. */
+export const readDrawnCard = (reply: Reply): JsonMap | null => (isJsonMap(reply.data) ? reply.data : null);

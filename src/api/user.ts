@@ -1,5 +1,6 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/user';
+import { requireMap, type JsonMap, type Reply } from './read';
 import { endpointCaller } from './call';
 
 let api: Request | undefined;
@@ -39,3 +40,8 @@ export const getAnotherAvatarFrame = (avatarFrameId: number) =>
   post('getAnotherAvatarFrame', { avatarFrameId });
 
 export const getJoinUsConfigs = () => post('getJoinUsConfigs');
+
+// What the screens read of the replies
+
+/** The signed-in user's map; the screens read its keys as they need them. */
+export const readUserInfo = (reply: Reply): JsonMap => requireMap(reply.data, 'user info');

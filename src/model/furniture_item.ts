@@ -1,3 +1,4 @@
+import { clamp } from '../utils/clamp';
 /** The JSON form of a placed piece of furniture, keys in the order the server expects. */
 export type FurnitureItemJson = {
   id: string;
@@ -31,7 +32,7 @@ function newItemId(): string {
   return `fi-${session}-${serial}`;
 }
 
-const clampScale = (s: number): number => Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+const clampScale = (s: number): number => clamp(s, MIN_SCALE, MAX_SCALE);
 
 function text(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const v = map[key];

@@ -1,11 +1,10 @@
 // Turning route state (query text, payload objects) into screen arguments, with the table's defaults.
+import { intOf, isJsonMap, type JsonMap } from '../api/read';
 import { MissingRouteArgument, type RouteState } from './route_types';
 
-export type Payload = Record<string, unknown>;
+export type Payload = JsonMap;
 
-export function isPayload(v: unknown): v is Payload {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export const isPayload = isJsonMap;
 
 export function payloadOf(s: RouteState): Payload | null {
   return isPayload(s.extra) ? s.extra : null;
@@ -27,12 +26,10 @@ export function requiredQuery(s: RouteState, key: string): string {
 export function parseInteger(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   const text = String(v).trim();
-  let n: number;
-  if (/^[+-]?\d+$/.test(text)) n = Number(text);
-  else if (/^[+-]?0x[0-9a-f]+$/i.test(text)) {
-    const neg = text.startsWith('-');
-    n = Number(text.replace(/^[+-]/, '')) * (neg ? -1 : 1);
-  } else return null;
+  const decimal = intOf(text);
+  if (decimal !== undefined) return decimal;
+  if (!/^[+-]?0x[0-9a-f]+$/i.test(text)) return null;
+  const n = Number(text.replace(/^[+-]/, '')) * (text.startsWith('-') ? -1 : 1);
   return Number.isSafeInteger(n) ? n : null;
 }
 

@@ -1,7 +1,7 @@
 // The server configuration map: agreement addresses and the server's notion of today.
 import { ChangeNotifier } from './change_notifier';
-import { configList } from '../api/config';
-import { isJsonMap, type JsonMap } from './json_map';
+import { configList, readConfig } from '../api/config';
+import type { JsonMap } from '../api/read';
 
 export class ConfigModal extends ChangeNotifier {
   config: JsonMap = {};
@@ -9,9 +9,7 @@ export class ConfigModal extends ChangeNotifier {
   /** Never fails: readers cope with missing keys. */
   async getConfig(): Promise<void> {
     try {
-      const res = await configList();
-      if (!isJsonMap(res.data)) throw new Error('config data is not a map');
-      this.config = res.data;
+      this.config = readConfig(await configList());
       this.notifyListeners();
     } catch (e) {
       console.debug('getConfig error:', String(e));

@@ -1,6 +1,6 @@
 // Who draws the pairing dialogs and the match-code sheet. Stores sit below the views, so the app
 // installs the real ones at start; until then a request is only logged.
-import type { JsonMap } from './json_map';
+import type { JsonMap } from '../api/read';
 
 export interface PairingPresenter {
   showConfirmMatchDialog(id: unknown, user: JsonMap): void;

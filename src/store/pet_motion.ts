@@ -1,14 +1,14 @@
 // The pet's animations: the server's catalogue, a local cache of the animation files and the
 // motion the pet plays now. A pushed motion wins over the server's default for 2 seconds.
 import { ChangeNotifier } from './change_notifier';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isJsonMap, type JsonMap } from '../api/read';
 import {
   cacheEntryName,
   defaultAnimationCache,
   isFetchableAnimationUrl,
   type AnimationFileCache,
 } from './pet_motion_cache';
-import { queryAnimation } from '../api/message';
+import { queryAnimation, readAnimationCatalogue } from '../api/message';
 import { Preferences, PrefKeys } from '../platform/preferences';
 
 export const DEFAULT_ANIMATION_KEY = 'homeTouchDefault';
@@ -72,13 +72,7 @@ export class PetMotion extends ChangeNotifier {
     this.loadRun ??= (async () => {
       try {
         await this.mergeStoredUrlMap();
-        const res = await queryAnimation();
-        if (!isJsonMap(res.data)) throw new Error('animation catalogue is not a map');
-        const catalogue: Record<string, JsonMap> = {};
-        for (const [key, entry] of Object.entries(res.data)) {
-          if (isJsonMap(entry)) catalogue[key] = { ...entry };
-        }
-        this.animations = catalogue;
+        this.animations = readAnimationCatalogue(await queryAnimation());
         this.isLoaded = true;
         if (this.currentAnimationKey === '' && DEFAULT_ANIMATION_KEY in this.animations) {
           this.currentMotion = baseMotion();

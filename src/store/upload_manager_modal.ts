@@ -6,6 +6,7 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { mimeTypeOf } from '../request/file_upload_service';
 import { restBaseUrl } from '../settings';
 import { ChangeNotifier } from './change_notifier';
+import { clamp } from '../utils/clamp';
 
 export const UPLOAD_PROGRESS_DIALOG = 'upload_progress_dialog';
 
@@ -77,7 +78,6 @@ const axiosSender: FormSender = async (url, form, headers, onSent) => {
   return { status: r.status, data: r.data };
 };
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const lastSegment = (name: string) => name.split('/').pop() ?? name;
 
 export function typeOfItem(item: UploadItem): UploadItemType {

@@ -1,14 +1,14 @@
 // The signed-in user: token in memory, user map, pet map, room layout and the open-app pop-up.
 import { ChangeNotifier } from './change_notifier';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isJsonMap, type JsonMap } from '../api/read';
 import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
-import { queryUserInfo } from '../api/user';
-import { queryInformation } from '../api/pet';
-import { furnitureLocationByScene } from '../api/furniture';
-import { openAppPopUp } from '../api/message';
-import { FurnitureItem } from '../model/furniture_item';
+import { queryUserInfo, readUserInfo } from '../api/user';
+import { queryInformation, readPetInfo } from '../api/pet';
+import { furnitureLocationByScene, readSceneLayout } from '../api/furniture';
+import { openAppPopUp, readPopupItem } from '../api/message';
+import type { FurnitureItem } from '../model/furniture_item';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { wssBaseUrl } from '../settings';
 
@@ -48,9 +48,7 @@ export class UserModal extends ChangeNotifier {
   async getUserInfo(): Promise<JsonMap> {
     const session = this.session;
     try {
-      const res = await queryUserInfo();
-      if (!isJsonMap(res.data)) throw new Error('user info is not a map');
-      const data = res.data;
+      const data = readUserInfo(await queryUserInfo());
       if (session !== this.session) return data;
       this.setUserInfo(data).catch((e: unknown) => console.debug('setUserInfo error: ', describe(e)));
       this.notifyListeners();
@@ -87,13 +85,10 @@ export class UserModal extends ChangeNotifier {
     try {
       const res = await queryInformation();
       if (session !== this.session) return null;
-      const data = res.data;
-      if (data !== undefined && data !== null) {
-        if (!isJsonMap(data)) throw new Error('pet info is not a map');
-        this.petInfo = data;
-      }
+      const pet = readPetInfo(res);
+      if (pet) this.petInfo = pet;
       this.notifyListeners();
-      return isJsonMap(data) ? data : null;
+      return pet;
     } catch (e) {
       console.debug('getPetInfo error: ', describe(e));
       return null;
@@ -103,9 +98,7 @@ export class UserModal extends ChangeNotifier {
   async getFurnitureLayout(): Promise<void> {
     const session = this.session;
     try {
-      const res = await furnitureLocationByScene();
-      if (!Array.isArray(res.data)) return;
-      const layout = res.data.map((item: unknown) => FurnitureItem.fromJson(item as JsonMap));
+      const layout = readSceneLayout(await furnitureLocationByScene()).items;
       if (session !== this.session) return;
       this.furnitureLayout = layout;
       this.notifyListeners();
@@ -159,13 +152,9 @@ export class UserModal extends ChangeNotifier {
 
   async onOpenAppPopUp(): Promise<JsonMap | null> {
     try {
-      const res = await openAppPopUp();
-      const data = res.data;
-      if (data !== undefined && data !== null) {
-        if (!isJsonMap(data)) throw new Error('open-app pop-up is not a map');
-        this.setOpenAppPopUpInfo(data);
-      }
-      return isJsonMap(data) ? data : null;
+      const popUp = readPopupItem(await openAppPopUp());
+      if (popUp) this.setOpenAppPopUpInfo(popUp);
+      return popUp;
     } catch (e) {
       console.debug('onOpenAppPopUp error: ' + describe(e));
       throw e;

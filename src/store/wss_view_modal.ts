@@ -1,15 +1,11 @@
 // The app-wide push channel: acknowledges every message, handles pairing, unpairing and the
 // server's pop-ups itself, and republishes every message for the screens that are open.
-import {
-  WssStoreBase,
-  isWssMessage,
-  type WssMessage,
-  type WssStoreDeps,
-} from '../services/wss/wss_store_base';
+import { WssStoreBase, type WssMessage, type WssStoreDeps } from '../services/wss/wss_store_base';
 import { POPUP_KEYS } from '../services/wss/popup_presenter';
 import { notePageReported } from '../services/wss/page_reports';
 import { RecentMessages, messageIdentity } from '../services/wss/recent_messages';
 import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+import { requireMap } from '../api/read';
 
 export { WssStatus } from '../services/wss/wss_status';
 export type { WssMessage, WssConnectOptions, DisconnectOptions } from '../services/wss/wss_store_base';
@@ -25,11 +21,6 @@ export const OPENING_TYPES: ReadonlySet<string> = new Set([
   'InitiateUnmatched',
   'ConfirmUnmatched',
 ]);
-
-function asMap(v: unknown, what: string): WssMessage {
-  if (!isWssMessage(v)) throw new TypeError(`${what} is not a map`);
-  return v;
-}
 
 export class WssViewModal extends WssStoreBase {
   static readonly storeKey = 'WssViewModal';
@@ -82,8 +73,8 @@ export class WssViewModal extends WssStoreBase {
     switch (message.messageType) {
       case 'InitiateMatch':
         if (payload != null) {
-          const m = asMap(payload, 'message');
-          b.showConfirmMatchDialog(asMap(m.matchRecord, 'matchRecord').id, asMap(m.user, 'user'));
+          const m = requireMap(payload, 'message');
+          b.showConfirmMatchDialog(requireMap(m.matchRecord, 'matchRecord').id, requireMap(m.user, 'user'));
         }
         return;
       case 'ConfirmMatch':
@@ -92,7 +83,9 @@ export class WssViewModal extends WssStoreBase {
         b.showWarningToast('对方已拒绝匹配请求');
         return;
       case 'InitiateUnmatched':
-        b.showUnMatchByOtherDialog(asMap(asMap(payload, 'message').matchRecord, 'matchRecord').isBreakup);
+        b.showUnMatchByOtherDialog(
+          requireMap(requireMap(payload, 'message').matchRecord, 'matchRecord').isBreakup,
+        );
         return;
       case 'ConfirmUnmatched':
         b.push(UNMATCH_RESULT_LOCATION);
@@ -111,7 +104,7 @@ export class WssViewModal extends WssStoreBase {
       b.refreshPet();
     }
     if (payload == null) return;
-    const status = asMap(asMap(payload, 'message').user, 'user').userStatus;
+    const status = requireMap(requireMap(payload, 'message').user, 'user').userStatus;
     if (status === 6) {
       // an active couple again also means a withdrawn unpairing: its notice no longer applies
       b.closeUnMatchByOtherDialog();
@@ -120,7 +113,7 @@ export class WssViewModal extends WssStoreBase {
   }
 
   private _messagePop(envelope: WssMessage): void {
-    const key = asMap(envelope.message, 'message').popupKey;
+    const key = requireMap(envelope.message, 'message').popupKey;
     const show = typeof key === 'string' ? POPUP_KEYS[key] : undefined;
     if (show) this.bridge.popups()[show](envelope);
   }

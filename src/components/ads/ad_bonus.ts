@@ -2,6 +2,7 @@
 // ad closes; only a verified ad leads anywhere, and the bonus is claimed at most once per dialog.
 import { Overlay } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
+import { mapOf, type JsonMap } from '../../api/read';
 
 export type AdCloseAction = 'none' | 'alreadyClaimed' | 'claim';
 
@@ -36,14 +37,14 @@ export class AdBonus {
 export async function claimAdBonus(
   bonus: AdBonus,
   call: () => Promise<{ code: number; data?: unknown }>,
-): Promise<Record<string, unknown> | null> {
+): Promise<JsonMap | null> {
   Overlay.showLoading('领取奖励中...');
   try {
     const r = await call();
     Overlay.dismissLoading();
     if (r.code !== 0) return null;
     bonus.claimed();
-    return typeof r.data === 'object' && r.data !== null ? (r.data as Record<string, unknown>) : {};
+    return mapOf(r.data);
   } catch {
     Overlay.dismissLoading();
     showToast('领取失败，请重试');

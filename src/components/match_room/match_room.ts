@@ -1,6 +1,8 @@
 // The live room's logic, shared by the quiz and the online ask-and-answer: whose ready state a message changes, when "开始" is blocked, the room
 // socket's address, and the order in which an uncovered lobby leaves its room and opens the next.
-import type { Id, JsonMap } from '../../api/call';
+import type { Id } from '../../api/call';
+import { readRoom } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
 import type { WssConnectOptions } from '../../services/wss/wss_store_base';
 import { WssStatus } from '../../services/wss/wss_status';
 import { wssBaseUrl } from '../../settings';
@@ -76,15 +78,14 @@ export function onConnect(s: LobbySteps, roomId: unknown): void {
 }
 
 export async function onCreateWaitingRoom(s: LobbySteps): Promise<void> {
-  let data: unknown;
+  let room: JsonMap | null;
   try {
-    data = (await s.createWaitingRoom()).data;
+    room = readRoom(await s.createWaitingRoom());
   } catch {
     // the request layer has shown the server's message; no room, no socket
     return;
   }
-  if (!s.isMounted() || typeof data !== 'object' || data === null || Array.isArray(data)) return;
-  const room = data as JsonMap;
+  if (!s.isMounted() || !room) return;
   s.setRoom(room);
   s.store.setProgressInfo(room);
   onConnect(s, room.id);
@@ -106,7 +107,7 @@ export const answersOf = (list: readonly JsonMap[]) =>
   list.map((q) => ({ id: q.id as string | number, userAnswer: q.correctAnswer }));
 
 /** The result screen's status for a submission's reply; null keeps the user where they are. */
-export function resultStatusOf(replyStatus: unknown): '0' | '1' | null {
+export function resultStatusOf(replyStatus: 'Answering' | 'Answered' | null): '0' | '1' | null {
   if (replyStatus === 'Answering') return '0';
   if (replyStatus === 'Answered') return '1';
   return null;

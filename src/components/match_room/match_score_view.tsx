@@ -2,8 +2,8 @@
 // moves on to the wish cards after five seconds (or at once on a tap). Its host must be a route
 // of its own over a room whose progress still holds the finished game's id.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { result as getQuizResult } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import { result as getQuizResult, readRoom } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { MindMatchModal } from '../../store/mind_match_modal';
@@ -38,10 +38,8 @@ export function MatchScoreView() {
     const getResult = async () => {
       const id = room.progressInfo.id ?? null;
       try {
-        const reply = await getQuizResult(id as string | number);
-        const map = reply.data;
-        if (!mounted || typeof map !== 'object' || map === null) return;
-        const loaded = map as JsonMap;
+        const loaded = readRoom(await getQuizResult(id as string | number));
+        if (!mounted || !loaded) return;
         setData(loaded);
         if (loaded.result === 'Draw') return;
         timer.current = new ScoreCountdown(setCountdown, () => mounted && toCardSelection(loaded.result));

@@ -2,8 +2,8 @@
 // "开始", which opens the game's question setting. The game's screens lie on top of it; uncovered,
 // it leaves the old room and opens a new one. The quiz and the online ask-and-answer share it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../api/call';
-import { confirmStart, createWaitingRoom } from '../../api/question_card';
+import { mapOf, type JsonMap } from '../../api/read';
+import { confirmStart, createWaitingRoom, readRoom } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../kit/overlay/overlay';
 import { UAppBar } from '../kit/u_app_bar';
@@ -26,9 +26,6 @@ import {
 } from './match_room';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
-
-const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
 
 function UserProfileCard({
   gender,
@@ -131,7 +128,7 @@ export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
     try {
       const reply = await confirmStart((roomMap.id ?? null) as string | number);
       if (!mounted.current) return;
-      setRoomMap(mapOf(reply.data));
+      setRoomMap(readRoom(reply) ?? {});
       setLoading(false);
       if (navigation().currentRoute?.name !== startRoute) void navigation().pushNamed(startRoute);
     } catch {

@@ -9,12 +9,12 @@ import { UShapeButton } from '../kit/u_shape_button';
 import { UButtonSize } from '../kit/u_button_size';
 import { MatchCodeSheet, MATCH_CODE_SHEET_TAG } from './match_code_sheet';
 import { PairingRow } from './pairing_avatar';
-import { confirmHeartbeatMatching, matchReject } from '../../api/match';
+import { confirmHeartbeatMatching, matchReject, readMatchAnswer } from '../../api/match';
 import type { Id } from '../../api/call';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import type { PairingPresenter } from '../../store/pairing_presenter';
 import { navigation } from '../../router/navigation_port';
 import { navigatorKey } from '../../global_keys';
@@ -48,16 +48,15 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
   const agree = async () => {
     setAgreeing(true);
     try {
-      const res = await confirmHeartbeatMatching(id);
-      const data = isJsonMap(res.data) ? res.data : {};
-      if (data.status === 'success') {
+      const answer = readMatchAnswer(await confirmHeartbeatMatching(id));
+      if (answer.status === 'success') {
         const users = readStore(UserModal);
         const fresh = await users.getUserInfo();
         readStore(GlobalPopupManager).closeMatchCodeSheet();
         void users.getPetInfo();
         routeAfterPairing(fresh.userStatus);
       } else {
-        warn(String(data.message ?? '匹配失败'));
+        warn(answer.message);
       }
       if (mounted.current) setAgreeing(false);
       Overlay.dismiss(CONFIRM_MATCH_TAG);

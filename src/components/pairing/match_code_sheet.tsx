@@ -13,12 +13,14 @@ import { useWatch, readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { loadWssViewModal } from '../../store/socket_stores';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../api/read';
 import {
   heartRateMatchingInformation,
   heartbeatCodeQueryUser,
   initiateHeartbeatMatching,
   matchCancel,
+  readFoundUser,
+  readMatchingInfo,
 } from '../../api/match';
 import { CopyToClipboard } from '../kit/copy_clipboard';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -60,9 +62,8 @@ export function MatchCodeSheet() {
   const queryInformation = useCallback(async () => {
     setPendingPartner({});
     try {
-      const res = await heartRateMatchingInformation();
-      const data: unknown = res.data;
-      if (!isJsonMap(data)) throw new TypeError('matching information is not a map');
+      const data = readMatchingInfo(await heartRateMatchingInformation());
+      if (!data) throw new TypeError('matching information is not a map');
       if (!mounted.current) return;
       matchInfo.current = data;
       setLoaded(true);
@@ -146,9 +147,8 @@ export function MatchCodeSheet() {
     hideKeyboard();
     Overlay.showLoading('匹配中...');
     try {
-      const res = await heartbeatCodeQueryUser(matchCode.current);
-      if (!isJsonMap(res.data)) throw new TypeError('found user is not a map');
-      if (mounted.current) confirmMatchDialog(res.data);
+      const found = readFoundUser(await heartbeatCodeQueryUser(matchCode.current));
+      if (mounted.current) confirmMatchDialog(found);
       Overlay.dismissLoading();
     } catch (e) {
       console.debug('匹配码查询失败: ', String(e));

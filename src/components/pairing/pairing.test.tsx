@@ -21,7 +21,8 @@ import { OverlayHost } from '../kit/overlay/overlay_host';
 import { CONFIRM_MATCH_TAG, overlayPairingPresenter } from './global_pairing_dialogs';
 import { applyKey, MATCH_CODE_SHEET_TAG } from './match_code_sheet';
 
-vi.mock('../../api/match', () => ({
+vi.mock('../../api/match', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/match')>()),
   heartRateMatchingInformation: vi.fn(),
   heartbeatCodeQueryUser: vi.fn(),
   initiateHeartbeatMatching: vi.fn(),

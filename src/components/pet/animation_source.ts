@@ -1,5 +1,5 @@
 // Reading the pet-motion catalogue: which file plays a key, for how long, and from where.
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 
 export const RESTING_KEY = 'homeTouchDefault';
 export const OVERDRIVE_KEY = 'homeTouchExcessive';

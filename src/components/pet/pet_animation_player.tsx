@@ -1,7 +1,7 @@
 // Plays the pet's current motion in one square: the base layer for the motion on screen and, over it,
 // the overdrive layer that plays the overdrive animation once when a motion asks for it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import { AnimationLayer } from './animation_layer';
 import {
   OVERDRIVE_KEY,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import { PetDialogSequence, jumpTarget, messageTextsDiffer, type PetDialogDeps } from './pet_dialog_sequence';
 
 const hello: JsonMap = { animationKey: 'homeTouchHappy', copyWriting: '你好呀', id: 'p1', rewards: [] };

@@ -1,7 +1,7 @@
 // The speech bubble's behaviour apart from its drawing: the entry and hide sequences, message changes,
 // the task button and the jump. Each sequence takes a new generation; an older one stops at its next
 // step.
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import { Tween } from './tween';
 
 const TEXT_KEYS = ['copyWriting', 'buttonText', 'moodTaskBubble', 'popupKey', 'taskGuidanceType'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import { PetPlayerController } from './pet_player_controller';
 
 const catalogue: Record<string, JsonMap> = {

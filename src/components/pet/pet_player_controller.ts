@@ -1,6 +1,6 @@
 // The timing of the pet's animation player, apart from any drawing: which motion the base layer shows,
 // when a temporary motion falls back to rest, and the one-shot overdrive layer over it.
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import {
   OVERDRIVE_KEY,
   RESTING_KEY,

@@ -4,7 +4,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { homePageReturnAnimation, studyExamReturnAnimation } from '../../api/message';
 import { useRouteAware } from '../../router/route_observer';
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';

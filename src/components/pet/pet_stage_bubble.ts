@@ -1,5 +1,5 @@
 // When the pet's bubble is shown: the stage remembers the motion it last decided on.
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 
 export const carriesBubble = (motion: JsonMap): boolean =>
   motion.copyWriting !== undefined && motion.copyWriting !== null;

@@ -1,5 +1,6 @@
 // What a tap on the pet does, as a plain flow over the stores and the server call it needs.
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { readMotion } from '../../api/message';
+import type { JsonMap } from '../../api/read';
 import { SLEEPING_KEY } from './animation_source';
 import { PetScene } from './pet_scene';
 
@@ -52,8 +53,8 @@ async function onHomeTap(d: PetTapDeps): Promise<void> {
     if (key === '' || key === SLEEPING_KEY) return;
     console.debug('当前动画key: ' + key);
     const res = await d.homeClickReturnAnimation(key);
-    if (!isJsonMap(res?.data)) throw new Error('the reply holds no motion');
-    const next = res.data;
+    const next = readMotion(res);
+    if (!next) throw new Error('the reply holds no motion');
     console.debug('新的动画key: ', next.animationKey);
     if (next.animationKey === SLEEPING_KEY) {
       d.refreshPet();

@@ -8,10 +8,11 @@ import {
   popupMovie,
   popupSinger,
   receivePopupReward,
+  readPopupItem,
   singerReact,
 } from '../../api/message';
 import type { Id } from '../../api/call';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { mapOf, type JsonMap } from '../../api/read';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { kitAsset } from '../kit/kit_asset';
@@ -352,7 +353,7 @@ function ClaimDialog({ sequence, host }: { sequence: PetDialogSequence; host: Ta
       <img src={kitAsset('assets/images/message/mood_gift_title.png')} alt="" style={{ width: SW(0.6) }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', width: '100%' }}>
         {rewards.map((rw: unknown, i: number) => {
-          const m = isJsonMap(rw) ? rw : {};
+          const m = mapOf(rw);
           return (
             <div
               key={i}
@@ -399,10 +400,8 @@ async function fetchAndShow(
   sequence.loading = true;
   sequence.changed();
   try {
-    const res = await fetch();
-    if (res.data === undefined || res.data === null) return;
-    if (!isJsonMap(res.data)) throw new Error('the item is not a map');
-    if (sequence.alive) show(res.data);
+    const item = readPopupItem(await fetch());
+    if (item && sequence.alive) show(item);
   } finally {
     if (sequence.alive) {
       sequence.loading = false;

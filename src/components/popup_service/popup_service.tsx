@@ -11,7 +11,7 @@ import { highlightPieces } from './highlight';
 import { navigatorKey } from '../../global_keys';
 import { withWssViewModal } from '../../store/socket_stores';
 import type { WssMessage } from '../../store/wss_view_modal';
-import { isJsonMap } from '../../store/json_map';
+import { isJsonMap } from '../../api/read';
 import type { PopupPresenter } from '../../services/wss/popup_presenter';
 import { maybeNavigation } from '../../router/navigation_port';
 import { w } from '../../theme/screen';

@@ -1,24 +1,19 @@
 // Where the period-care entry leads, by the user map as cached at the tap.
-import type { JsonMap } from '../../store/json_map';
+import { intOf, type JsonMap } from '../../api/read';
 
 export type CareDecision = { push: string } | { toast: string };
-
-const int = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : fallback;
-};
 
 /**
  * The period-care entry (the together hub, the home's together dialog): a woman sets up or opens her
  * own calendar; a man opens his partner's once she has filled it in.
  */
 export function careEntryDecision(user: JsonMap): CareDecision {
-  const gender = int(user.gender, -1);
+  const gender = intOf(user.gender, -1);
   if (gender === 1) {
-    return { push: int(user.isMenstrualInfo, 0) === 1 ? '/together/care/cycle' : '/together/care/start' };
+    return { push: intOf(user.isMenstrualInfo, 0) === 1 ? '/together/care/cycle' : '/together/care/start' };
   }
   if (gender === 0) {
-    return int(user.oppositeIsMenstrualInfo, 0) === 1
+    return intOf(user.oppositeIsMenstrualInfo, 0) === 1
       ? { push: '/together/care/cycle' }
       : { toast: '对方还未填写经期信息' };
   }

@@ -6,11 +6,11 @@ import { bareButton } from '../kit/bare_button';
 import { kitAsset } from '../kit/kit_asset';
 import { cssColor } from '../kit/kit_color';
 import { Overlay } from '../kit/overlay/overlay';
+import { strOf } from '../../api/read';
 
 export const UPGRADE_DIALOG_TAG = 'upgrade_dialog';
 
 const img = (path: string) => kitAsset(`assets/images/public/${path}`);
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface UpgradeContentProps {
   /** the server's offer: version, description, downloadUrl, forceUpdate */
@@ -24,7 +24,7 @@ export function UpgradeContent({ latestVersion, onClose }: UpgradeContentProps) 
 
   const skip = () => {
     void AudioUtils.playTapSound();
-    void Preferences.setString(PrefKeys.skipVersion, textOf(latestVersion.version)).catch((e: unknown) =>
+    void Preferences.setString(PrefKeys.skipVersion, strOf(latestVersion.version)).catch((e: unknown) =>
       console.debug('skipVersion write failed: ', e),
     );
     onClose();
@@ -32,7 +32,7 @@ export function UpgradeContent({ latestVersion, onClose }: UpgradeContentProps) 
 
   const openStoreAndMaybeClose = async (keepOpen: boolean) => {
     void AudioUtils.playTapSound();
-    const url = textOf(latestVersion.downloadUrl);
+    const url = strOf(latestVersion.downloadUrl);
     if (!url) {
       Overlay.showToast('下载地址缺失');
       return;
@@ -90,7 +90,7 @@ export function UpgradeContent({ latestVersion, onClose }: UpgradeContentProps) 
               whiteSpace: 'pre-wrap',
             }}
           >
-            <div style={{ width: '100%', margin: 'auto 0' }}>{textOf(latestVersion.description)}</div>
+            <div style={{ width: '100%', margin: 'auto 0' }}>{strOf(latestVersion.description)}</div>
           </div>
           {forced ? (
             <div style={{ display: 'flex' }}>

@@ -7,8 +7,9 @@ import { WssService } from './wss_service';
 import { loggableError, loggableUrl } from './wss_socket';
 import { WssStatus, wssStatusText } from './wss_status';
 import { systemTimers, type WssTimers } from './wss_timers';
+import { isJsonMap, type JsonMap } from '../../api/read';
 
-export type WssMessage = Record<string, unknown>;
+export type WssMessage = JsonMap;
 
 export interface WssConnectOptions {
   heartbeatIntervalMs?: number | null;
@@ -42,9 +43,7 @@ export interface WssStoreDeps {
   log?: (line: string) => void;
 }
 
-export function isWssMessage(v: unknown): v is WssMessage {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export const isWssMessage: (v: unknown) => v is WssMessage = isJsonMap;
 
 export abstract class WssStoreBase extends ChangeNotifier {
   private currentStatus: WssStatus = WssStatus.disconnected;

@@ -1,7 +1,7 @@
 // The offline ask-and-answer in its three roles: the setter picks questions and marks an answer to
 // each, the partner answers them later, and either looks back at a finished or waiting game.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GameApi } from '../../api/game';
+import { GameApi, readAnswerResult, readQuestion, readQuestionList } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
@@ -17,7 +17,6 @@ import {
   answerOptions,
   getFilledCorrectAnswerCount,
   modeOf,
-  msgOf,
   prepareEntry,
   prepareList,
   submittedQuestions,
@@ -25,8 +24,7 @@ import {
 import { showGift } from './components/ask_gift_dialog';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
-
-type JsonMap = Record<string, unknown>;
+import { msgOf, type JsonMap } from '../../api/read';
 
 export interface AskCreateProps {
   viewMode: boolean;
@@ -88,13 +86,13 @@ export function AskCreate(props: AskCreateProps) {
         if (mode === 'create') {
           const r = await GameApi.getAskQuestions();
           if (r.code !== 0 || !mounted.current) return;
-          const list = prepareList(r.data, 'create');
+          const list = prepareList(readQuestionList(r), 'create');
           setQuestions(list);
           setIndex((i) => Math.min(i, Math.max(0, list.length - 1)));
         } else {
           const r = await GameApi.viewAskQuestions(recordId ?? 0);
           if (r.code !== 0 || !mounted.current) return;
-          setQuestions(prepareList(r.data, mode));
+          setQuestions(prepareList(readQuestionList(r), mode));
           setIndex(0);
           carousel.current?.animateToPage(0);
         }
@@ -113,8 +111,9 @@ export function AskCreate(props: AskCreateProps) {
     void AudioUtils.playTapSound();
     void load(async () => {
       const r = await GameApi.getRandomQuestions();
-      if (r.code !== 0 || !mounted.current || r.data === null || typeof r.data !== 'object') return;
-      replaceCurrent(prepareEntry(r.data as JsonMap, 'create'));
+      const proposed = readQuestion(r);
+      if (r.code !== 0 || !mounted.current || !proposed) return;
+      replaceCurrent(prepareEntry(proposed, 'create'));
     });
   };
 
@@ -142,15 +141,15 @@ export function AskCreate(props: AskCreateProps) {
         mode === 'answer'
           ? await GameApi.answerAskQuestions(recordId ?? 0, answerOptions(list))
           : await GameApi.setAskQuestions(submittedQuestions(list));
-      if (r.code !== 0) throw new Error(msgOf(r, '提交失败'));
+      if (r.code !== 0) throw new Error(msgOf(r) ?? '提交失败');
       if (mode === 'answer') {
-        showGift((r.data ?? {}) as JsonMap, recordId ?? 0);
+        showGift(readAnswerResult(r), recordId ?? 0);
       } else {
         Overlay.showToast('出题成功');
         navigation().pop(true);
       }
     } catch (e) {
-      const text = e instanceof Error ? e.message : msgOf(e, '提交失败');
+      const text = e instanceof Error ? e.message : (msgOf(e) ?? '提交失败');
       Overlay.showToast('提交失败：' + text);
     } finally {
       Overlay.dismissLoading();

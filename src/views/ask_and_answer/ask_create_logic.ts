@@ -1,6 +1,5 @@
 // The offline ask-and-answer's question entries: how they arrive, count as answered and are sent.
-type JsonMap = Record<string, unknown>;
-
+import type { JsonMap } from '../../api/read';
 export const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
 
 export type AskMode = 'create' | 'answer' | 'view';
@@ -29,12 +28,8 @@ export function prepareEntry(q: JsonMap, mode: AskMode): JsonMap {
   return out;
 }
 
-export function prepareList(data: unknown, mode: AskMode): JsonMap[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((q): q is JsonMap => typeof q === 'object' && q !== null)
-    .map((q) => prepareEntry(q, mode));
-}
+export const prepareList = (list: readonly JsonMap[], mode: AskMode): JsonMap[] =>
+  list.map((q) => prepareEntry(q, mode));
 
 export const isAnswered = (q: JsonMap): boolean => !blank(q.correctAnswer);
 
@@ -56,9 +51,3 @@ export function submittedQuestions(list: readonly JsonMap[]): JsonMap[] {
 /** What an answerer sends: the chosen option texts in question order. */
 export const answerOptions = (list: readonly JsonMap[]): string[] =>
   list.map((q) => (typeof q.correctAnswer === 'string' ? q.correctAnswer : ''));
-
-/** A reply's message when it has one, else `fallback`. */
-export function msgOf(reply: unknown, fallback: string): string {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as JsonMap).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
-}

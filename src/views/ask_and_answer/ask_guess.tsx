@@ -1,9 +1,9 @@
 // The online ask-and-answer's guessing: the partner's questions of the room (or, with a record id,
 // those of an offline record), one choice per card, and all the answers sent into the room at once.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { GameApi } from '../../api/game';
-import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import { GameApi, readQuestionList } from '../../api/game';
+import { opponentQuestions, readRoomStatus, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_room/match_room';
@@ -47,7 +47,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
           recordId !== null
             ? await GameApi.viewAskQuestions(recordId)
             : await opponentQuestions(inviteIdOf(room.progressInfo));
-        if (mounted.current && reply.code === 0) setQuestions(prepareList(reply.data, 'answer'));
+        if (mounted.current && reply.code === 0) setQuestions(prepareList(readQuestionList(reply), 'answer'));
       } catch {
         // the request layer has shown the server's message; the spinner stays, the back leads out
       }
@@ -69,7 +69,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
   const onSubmitQuestion = async () => {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
-      const status = resultStatusOf((reply.data as JsonMap | null)?.status);
+      const status = resultStatusOf(readRoomStatus(reply));
       if (!mounted.current || status === null) return;
       void navigation().replaceNamed('askResult', { queryParameters: { status } });
     } catch {

@@ -1,8 +1,7 @@
 // The online ask-and-answer's guess screen: when its submit button shows, and what a tap on an
 // option does to the list.
 import { getFilledCorrectAnswerCount } from './ask_create_logic';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 /** Only on the last card, and only once every card has a choice. */
 export const showsSubmitButton = (list: readonly JsonMap[], current: number): boolean =>

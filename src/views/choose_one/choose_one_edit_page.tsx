@@ -16,8 +16,7 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { failureText } from './choose_one_logic';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 import { openImageCropPage } from './image_crop_page';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 export interface ChooseOneEditPageProps {
   data: Record<string, unknown> | null;

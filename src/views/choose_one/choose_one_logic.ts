@@ -1,7 +1,6 @@
 // The choose-one quiz's readings of its payload and its question maps: the mode, the picks shown
 // at the start, what a set and an answer send, and whose avatar stands under an option.
-type JsonMap = Record<string, unknown>;
-
+import { msgOf, type JsonMap } from '../../api/read';
 export type ChooseOneMode = 'create' | 'answer' | 'view';
 export type Letter = 'A' | 'B';
 
@@ -21,11 +20,6 @@ export function isQuestionerOf(p: {
   if (modeOf(p) !== 'view' || p.questionerId === null || p.currentUserId === null) return false;
   return String(p.questionerId) === String(p.currentUserId);
 }
-
-export const asMaps = (list: unknown): JsonMap[] =>
-  Array.isArray(list)
-    ? list.filter((q): q is JsonMap => typeof q === 'object' && q !== null && !Array.isArray(q))
-    : [];
 
 /** The picks a payload's set starts with: the questioner's own, or the respondent's. */
 export function presetAnswers(questions: readonly JsonMap[], isQuestioner: boolean): Record<number, string> {
@@ -81,11 +75,6 @@ export function avatarsFor(q: JsonMap, letter: Letter): AvatarSide {
 export function recordIdOf(recordId: string | null): number {
   if (recordId === null || !/^\d{1,15}$/.test(recordId.trim())) throw new Error('记录编号无效');
   return Number(recordId.trim());
-}
-
-export function msgOf(reply: unknown): string | null {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as JsonMap).msg : undefined;
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }
 
 export function failureText(e: unknown): string {

@@ -1,7 +1,7 @@
 // The either-or couple quiz in its three modes: the questioner picks A or B for every question and
 // publishes the set, the partner answers it, and both look back at the finished set.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GameApi } from '../../api/game';
+import { GameApi, readAnswerResult, readQuestionList, readResultList } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -16,12 +16,10 @@ import { AudioUtils } from '../../utils/audio_utils';
 import {
   answeredCount,
   answerPayload,
-  asMaps,
   avatarsFor,
   failureText,
   isQuestionerOf,
   modeOf,
-  msgOf,
   optionContent,
   optionType,
   presetAnswers,
@@ -32,8 +30,7 @@ import {
 } from './choose_one_logic';
 import { showGift } from './components/choose_one_gift_dialog';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
-
-type JsonMap = Record<string, unknown>;
+import { mapsOf, msgOf, type JsonMap } from '../../api/read';
 
 export interface ChooseOnePageProps {
   viewMode: boolean;
@@ -139,10 +136,10 @@ function CardItem({ q, letter, selected, tappable, onTap }: CardItemProps) {
 export function ChooseOnePage(props: ChooseOnePageProps) {
   const [mode] = useState<ChooseOneMode>(() => modeOf(props));
   const [questions, setQuestions] = useState<JsonMap[]>(() =>
-    props.questions === null ? [] : asMaps(props.questions),
+    props.questions === null ? [] : mapsOf(props.questions),
   );
   const [answers, setAnswers] = useState<Record<number, string>>(() =>
-    props.questions === null ? {} : presetAnswers(asMaps(props.questions), isQuestionerOf(props)),
+    props.questions === null ? {} : presetAnswers(mapsOf(props.questions), isQuestionerOf(props)),
   );
   const [currentIndex, setCurrentIndex] = useState(0);
   const [submitting, setSubmitting] = useState(false);
@@ -168,7 +165,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     try {
       const r = await GameApi.getOrQuestions();
       if (r.code !== 0 || !mounted.current) return;
-      setQuestions(asMaps(r.data ?? []));
+      setQuestions(readQuestionList(r));
     } catch (e) {
       // the spinner stays; the request layer has shown the server's message
       console.debug('加载题目失败', failureText(e));
@@ -241,7 +238,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     }
     showGift({
       reward,
-      results: Array.isArray(view.data) ? view.data : [],
+      results: readResultList(view),
       questionerId: props.questionerId,
       currentUserId: props.currentUserId,
       recordId: props.recordId,
@@ -268,7 +265,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
             if (mounted.current) Overlay.showNotify(msgOf(r) ?? '答题失败', 'error');
             return;
           }
-          accepted.current = (r.data ?? {}) as JsonMap;
+          accepted.current = readAnswerResult(r);
         }
         if (mounted.current) await showResults(id, accepted.current);
       } else {

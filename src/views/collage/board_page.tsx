@@ -23,8 +23,7 @@ import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { captureHalf, COLLAGE_STROKES, hexOf, PALETTE, recordedPoints, STROKE_WIDTH } from './collage_logic';
 import { showAward } from './components/board_award_dialog';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 export interface BoardPageProps {
   theme: string | null;

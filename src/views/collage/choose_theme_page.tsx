@@ -24,8 +24,7 @@ import {
   withCustom,
   type ThemeChoice,
 } from './collage_logic';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 const BROWN = '#805433';
 

@@ -3,10 +3,9 @@
 import type { StrokeRules } from '../../components/drawing_board/drawing_controller';
 import type { Stroke } from '../../components/drawing_board/stroke_history';
 import { redrawAll } from '../../components/drawing_board/stroke_renderer';
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 // ---- theme choice ----
-
 export const CUSTOM_ENTRY: JsonMap = { id: 'custom', title: '自定义', isCustom: true };
 export const CUSTOM_MAX = 8;
 

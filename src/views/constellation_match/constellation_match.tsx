@@ -8,10 +8,11 @@ import {
   confirmAdoptionPet,
   constellationFusion,
   constellationQueryInformation,
+  readConstellations,
 } from '../../api/constellation';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../api/read';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';
 import { h, w } from '../../theme/screen';
@@ -222,7 +223,7 @@ function ConstellationMatchStart({ onDone }: { onDone: () => void }) {
     mounted.current = true;
     constellationQueryInformation()
       .then((res) => {
-        if (mounted.current) setData(isJsonMap(res.data) ? res.data : null);
+        if (mounted.current) setData(readConstellations(res));
       })
       .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     return () => {
@@ -376,7 +377,7 @@ function ConstellationMatchComposite() {
       constellationQueryInformation()
         .then((res) => {
           // the cards are not drawn here: the query only says the couple may go on
-          if (mounted.current && isJsonMap(res.data)) setStarted(true);
+          if (mounted.current && readConstellations(res)) setStarted(true);
         })
         .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     });

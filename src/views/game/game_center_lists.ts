@@ -1,10 +1,10 @@
 // The record lists under the game centre's three tabs: pages of 10, one load at a time. A tab
 // chosen while a page loads is loaded as soon as that load ends, and a page that failed is asked
 // for again by the next scroll.
+import { readResultsPage } from '../../api/game';
 import type { Envelope } from '../../request/request';
-import { intOf } from './game_center_logic';
+import type { JsonMap } from '../../api/read';
 
-type JsonMap = Record<string, unknown>;
 export type Tab = 0 | 1 | 2;
 
 export interface TabList {
@@ -51,15 +51,14 @@ export class GameCenterLists {
     try {
       const reply = await this.fetchPage(tab, refresh ? 1 : list.page);
       if (reply.code !== 0) throw new Error(typeof reply.msg === 'string' ? reply.msg : `code ${reply.code}`);
-      const data = (reply.data ?? {}) as JsonMap;
-      const records = Array.isArray(data.records) ? (data.records as JsonMap[]) : [];
+      const { records, total } = readResultsPage(reply);
       if (refresh) {
         list.records = records;
         list.page = 1;
       } else {
         list.records = [...list.records, ...records];
       }
-      list.total = intOf(data.total, 0);
+      list.total = total;
       ok = true;
     } catch (e) {
       console.debug('Error loading tab data: ' + (e instanceof Error ? e.message : JSON.stringify(e)));

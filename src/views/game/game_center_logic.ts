@@ -1,15 +1,6 @@
 // The game centre's readings of the server's maps: the synergy bar, whose counts are whose, and
 // how a record row opens its game.
-import { intOf } from '../../components/json_int';
-
-type JsonMap = Record<string, unknown>;
-
-export { intOf };
-
-const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
-const textOf = (v: unknown, fallback: string): string =>
-  v === undefined || v === null ? fallback : String(v);
+import { boolOf, intOf, mapOf, strOf, type JsonMap } from '../../api/read';
 
 /** The fill never reaches the end, even once the medal's mark is reached. */
 export const MAX_FILL = 0.92;
@@ -41,8 +32,8 @@ export function synergyBar(
   return {
     fill: Math.max(0, Math.min(percent / 100, cap)),
     percent,
-    accountText: integers ? String(account) : textOf(m.accountSynergyScore, '0'),
-    targetText: integers ? String(target) : textOf(m.synergyScore, '0'),
+    accountText: integers ? String(account) : strOf(m.accountSynergyScore, '0'),
+    targetText: integers ? String(target) : strOf(m.synergyScore, '0'),
   };
 }
 
@@ -57,13 +48,13 @@ export function countCards(account: JsonMap, user: JsonMap): [CountCard, CountCa
   const iAmOne =
     String(account.userOneId ?? '') !== '' && String(account.userOneId) === String(user.id ?? '');
   const counts = (who: 'userOne' | 'userTwo') => ({
-    allAnswerCount: textOf(account[`${who}AnswerCount`], '0'),
-    allAnswerRightCount: textOf(account[`${who}AnswerRightCount`], '0'),
+    allAnswerCount: strOf(account[`${who}AnswerCount`], '0'),
+    allAnswerRightCount: strOf(account[`${who}AnswerRightCount`], '0'),
   });
   const partner = mapOf(user.oppositeUser);
   return [
-    { avatar: textOf(user.headUrl, ''), ...counts(iAmOne ? 'userOne' : 'userTwo') },
-    { avatar: textOf(partner.headUrl, ''), ...counts(iAmOne ? 'userTwo' : 'userOne') },
+    { avatar: strOf(user.headUrl, ''), ...counts(iAmOne ? 'userOne' : 'userTwo') },
+    { avatar: strOf(partner.headUrl, ''), ...counts(iAmOne ? 'userTwo' : 'userOne') },
   ];
 }
 
@@ -77,7 +68,7 @@ export interface RowFlags {
 export function rowFlags(record: JsonMap, user: JsonMap): RowFlags {
   const mine =
     record.userId !== undefined && record.userId !== null && String(record.userId) === String(user.id);
-  const completed = record.isCompleted === true || record.isCompleted === 1;
+  const completed = boolOf(record.isCompleted);
   return { mine, completed, viewable: mine || completed };
 }
 
@@ -102,7 +93,7 @@ export function chooseOnePayload(record: JsonMap, user: JsonMap): JsonMap {
 
 export function collagePayload(record: JsonMap, user: JsonMap): JsonMap {
   return {
-    theme: textOf(record.title, ''),
+    theme: strOf(record.title, ''),
     contentOne: record.contentOne,
     viewMode: rowFlags(record, user).mine,
     recordId: record.id === undefined || record.id === null ? null : String(record.id),
@@ -112,11 +103,9 @@ export function collagePayload(record: JsonMap, user: JsonMap): JsonMap {
 /** The game categories that mark a tab, by tab; a later entry of a type replaces an earlier one. */
 export const TAB_TYPES = ['ASK_ANSWER', 'EXTREME_EITHER_OR', 'DOUBLE_COLLAGE'] as const;
 
-export function categorySlots(list: unknown, previous: readonly JsonMap[]): JsonMap[] {
+export function categorySlots(list: readonly JsonMap[], previous: readonly JsonMap[]): JsonMap[] {
   const next = [...previous];
-  if (!Array.isArray(list)) return next;
-  for (const item of list) {
-    const entry = mapOf(item);
+  for (const entry of list) {
     const tab = TAB_TYPES.indexOf(entry.type as (typeof TAB_TYPES)[number]);
     if (tab >= 0) next[tab] = entry;
   }

@@ -1,7 +1,7 @@
 // The hub of the couple games: the medal and synergy, both partners' counts, the game tiles and,
 // under pinned tabs, the couple's records of the three offline games.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { GameApi } from '../../api/game';
+import { GameApi, readCategories, readGamesInfo } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -28,8 +28,7 @@ import {
   countCards,
   rowFlags,
 } from './game_center_logic';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 const TILES = [
   { icon: 'assets/images/game/你问我答.png', path: 'askCreate', label: '你问我答' },
@@ -58,7 +57,7 @@ function useGameCenter() {
   const getGamesInfo = useCallback(async () => {
     try {
       const r = await GameApi.getGamesInfo();
-      if (r.code === 0 && mounted.current) setAccount((r.data ?? {}) as JsonMap);
+      if (r.code === 0 && mounted.current) setAccount(readGamesInfo(r));
     } catch {
       // the request layer has told the user
     }
@@ -67,7 +66,7 @@ function useGameCenter() {
   const getCategories = useCallback(async () => {
     try {
       const r = await GameApi.getCategories();
-      if (r.code === 0 && mounted.current) setCategories((old) => categorySlots(r.data, old));
+      if (r.code === 0 && mounted.current) setCategories((old) => categorySlots(readCategories(r), old));
     } catch {
       // the red dots stay as they were
     }

@@ -1,13 +1,7 @@
 // The medal wall's readings of the server's medal list: which medal is selected, which are greyed,
 // which connector joins two tiles, where the strip scrolls to, the progress and the ad-doubled gifts.
-import { intOf } from '../../components/json_int';
+import { intOf, listOf, mapOf, type JsonMap } from '../../api/read';
 import { synergyBar } from './game_center_logic';
-
-type JsonMap = Record<string, unknown>;
-
-const mapOf = (v: unknown): JsonMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
-export const listOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.map(mapOf) : []);
 
 /** 0 locked, 1 in progress, 2 reached; a missing status is locked. */
 export const statusOf = (medal: JsonMap): number => (typeof medal.status === 'number' ? medal.status : 0);
@@ -63,7 +57,7 @@ export function statusLabel(medal: JsonMap): StatusLabel {
   return label('未知');
 }
 
-export const giftsOf = (medal: JsonMap): JsonMap[] => listOf(medal.gifts);
+export const giftsOf = (medal: JsonMap): JsonMap[] => listOf(medal.gifts, mapOf);
 
 export const hasOrangeReward = (gifts: readonly JsonMap[]): boolean =>
   gifts.some((g) => (g.itemType ?? '') === 'ORANGE');

@@ -7,7 +7,8 @@ import { showToast } from '../../components/kit/toast/toast';
 import { AudioUtils } from '../../utils/audio_utils';
 import { WallPage } from './wall_page';
 
-vi.mock('../../api/game', () => ({
+vi.mock('../../api/game', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/game')>()),
   GameApi: { getMedalList: vi.fn(), claimMedalReward: vi.fn() },
 }));
 vi.mock('../../components/kit/toast/toast', () => ({ showToast: vi.fn() }));

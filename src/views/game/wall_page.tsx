@@ -2,7 +2,7 @@
 // gifts, the strip of every medal below, and the award dialog that claims a reached medal's gifts,
 // doubled after a watched ad.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { GameApi } from '../../api/game';
+import { GameApi, readMedals, readOranges } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus } from '../../components/ads/ad_bonus';
@@ -23,7 +23,6 @@ import {
   giftsOf,
   hasOrangeReward,
   isGreyed,
-  listOf,
   medalIdOf,
   scrollTarget,
   selectedIndexOf,
@@ -32,8 +31,7 @@ import {
   statusOf,
   updateGiftsForAd,
 } from './wall_logic';
-
-type JsonMap = Record<string, unknown>;
+import { strOf, type JsonMap } from '../../api/read';
 
 const img = (p: string) => asset(`assets/images/game/${p}`);
 const GIFT_FALLBACK = img('礼物1.png');
@@ -41,7 +39,6 @@ const BROWN = '#805433';
 const AWARD_DIALOG = 'medal_award_dialog';
 const SCROLL_MS = 500;
 
-const textOf = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
 const stop = (e: MouseEvent) => e.stopPropagation();
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -138,7 +135,7 @@ function Award({ gift }: { gift: JsonMap }) {
           textOverflow: 'ellipsis',
         }}
       >
-        {textOf(gift.itemName, '橘子')}
+        {strOf(gift.itemName, '橘子')}
       </span>
     </div>
   );
@@ -172,7 +169,7 @@ function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => vo
       Overlay.dismiss(AWARD_DIALOG);
       onClaimed();
     } else {
-      Overlay.showToast(textOf(reply.msg, '') || '领取失败');
+      Overlay.showToast(strOf(reply.msg, '') || '领取失败');
     }
   };
 
@@ -190,10 +187,10 @@ function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => vo
       const reply = await GameApi.claimMedalReward(medalId, true);
       if (reply.code === 0) {
         Overlay.dismiss(AWARD_DIALOG);
-        showToast(`橘子+${textOf((reply.data as JsonMap | null)?.oranges, '0')}`);
+        showToast(`橘子+${readOranges(reply)}`);
         onClaimed();
       } else {
-        showToast(textOf(reply.msg, '') || '领取失败');
+        showToast(strOf(reply.msg, '') || '领取失败');
       }
     } catch (e) {
       console.debug('领取勋章奖励异常: ', e);
@@ -306,7 +303,7 @@ function GiftsGrid({ medal }: { medal: JsonMap }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {textOf(g.itemName, '')}
+            {strOf(g.itemName, '')}
           </span>
         </div>
       ))}
@@ -332,7 +329,7 @@ export function WallPage() {
       return;
     }
     if (!mounted.current || reply.code !== 0) return;
-    const list = listOf(reply.data);
+    const list = readMedals(reply);
     const index = selectedIndexOf(list);
     setMedals(list);
     setSelected(index);
@@ -474,8 +471,8 @@ export function WallPage() {
             <SynergyBar medal={medal} options={{ cap: 1, integers: true }} labelSize={20} />
           </div>
           <div style={{ display: 'flex', width: '100%', marginTop: w(50) }}>
-            <InfoCount label="答题数" value={textOf(medal.totalQuestions, '0')} />
-            <InfoCount label="答对数" value={textOf(medal.correctAnswers, '0')} />
+            <InfoCount label="答题数" value={strOf(medal.totalQuestions, '0')} />
+            <InfoCount label="答对数" value={strOf(medal.correctAnswers, '0')} />
           </div>
         </section>
         <img
@@ -525,7 +522,7 @@ export function WallPage() {
                         style={{ width: w(100), height: w(100), filter: grey ? 'grayscale(1)' : undefined }}
                       >
                         <UCachedImage
-                          imageUrl={textOf(m.medalIcon, '')}
+                          imageUrl={strOf(m.medalIcon, '')}
                           width={100}
                           height={100}
                           fit="contain"

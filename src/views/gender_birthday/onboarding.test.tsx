@@ -9,8 +9,14 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { GenderBirthday } from './gender_birthday';
 import { GameMode } from '../game_mode/game_mode';
 
-vi.mock('../../api/user', () => ({ improveData: vi.fn() }));
-vi.mock('../../api/mode', () => ({ selectMode: vi.fn() }));
+vi.mock('../../api/user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/user')>()),
+  improveData: vi.fn(),
+}));
+vi.mock('../../api/mode', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/mode')>()),
+  selectMode: vi.fn(),
+}));
 
 const went: string[] = [];
 const hint = () => screen.getByTestId('choice-hint').getAttribute('data-visible');

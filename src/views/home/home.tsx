@@ -3,9 +3,9 @@
 // user without a partner, asks for the pet's default motion and turns pushed pop-ups into dialogs.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
-import { getNewHouse } from '../../api/furniture';
-import { heartRateMatchingInformation } from '../../api/match';
-import { queryHomeAnimation } from '../../api/message';
+import { getNewHouse, readNewHouse } from '../../api/furniture';
+import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
+import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -15,7 +15,7 @@ import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { WssPageScope } from '../../services/wss/use_wss_page';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { mapOf, type JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -222,8 +222,8 @@ export function Home() {
 
   const queryDefaultMotion = useCallback(async () => {
     try {
-      const res = await queryHomeAnimation();
-      if (mounted.current && isJsonMap(res.data)) readStore(PetMotion).setCurrentMotionFromApi(res.data);
+      const motion = readMotion(await queryHomeAnimation());
+      if (mounted.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
     } catch (e) {
       console.debug('queryHomeAnimation error: ', e);
     }
@@ -242,18 +242,16 @@ export function Home() {
         currentUser.current = store.userInfo;
         heartRateMatchingInformation()
           .then((res) => {
-            const data = isJsonMap(res.data) ? res.data : {};
-            const record = isJsonMap(data.heartMatchRecord) ? data.heartMatchRecord : {};
+            const data = readMatchingInfo(res) ?? {};
+            const record = mapOf(data.heartMatchRecord);
             if (mounted.current && data.actionType === 4)
               readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()
           .then((res) => {
-            const data = res.data;
-            if (mounted.current && isJsonMap(data) && data.isEnabled === true) {
-              setBanner({ image: String(data.coverImage ?? ''), activity: data });
-            }
+            const house = readNewHouse(res);
+            if (mounted.current && house) setBanner({ image: house.coverImage, activity: house.activity });
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);

@@ -1,6 +1,6 @@
 // The home's rules apart from its drawing: texts, ages, the school and care entries, the sleep
 // countdown's value and the physical sizing of the bottom row.
-import type { JsonMap } from '../../store/json_map';
+import { intOf, type JsonMap } from '../../api/read';
 
 const STUDY_TEXT: Readonly<Record<string, string>> = {
   NOT_REGISTERED: '未报名',
@@ -37,12 +37,8 @@ export function petAge(pet: JsonMap, now: Date = new Date()): string {
 /** The seconds until the pet wakes, or null when it is awake (absent, not whole, below 1). */
 export function sleepSeconds(pet: JsonMap): number | null {
   if (Object.keys(pet).length === 0) return null;
-  const v = pet.petSleepCountDown;
-  if (v === undefined || v === null) return null;
-  const text = String(v).trim();
-  if (!/^-?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return n >= 1 ? n : null;
+  const n = intOf(pet.petSleepCountDown);
+  return n !== undefined && n >= 1 ? n : null;
 }
 
 export type SchoolTarget = string | null;
@@ -77,12 +73,7 @@ export function studyBadge(pet: JsonMap): StudyBadge | null {
 
 export { careEntryDecision, type CareDecision } from '../../components/together/care_entry';
 
-const int = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : fallback;
-};
-
-export const userStatusOf = (user: JsonMap): number => int(user.userStatus, -1);
+export const userStatusOf = (user: JsonMap): number => intOf(user.userStatus, -1);
 
 export interface PhysicalDisplay {
   diagonalInches: number;

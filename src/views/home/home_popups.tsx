@@ -7,7 +7,7 @@ import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../components/kit/u_button_size';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../api/read';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { RewardGrid } from './important_day/important_day';

@@ -1,6 +1,7 @@
 // A piece's drag: where it may go, the edge auto-scroll and the scale handle, apart from the view.
 import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
-import { ROOM_HEIGHT, ROOM_WIDTH, clamp } from './room_geometry';
+import { ROOM_HEIGHT, ROOM_WIDTH } from './room_geometry';
+import { clamp } from '../../utils/clamp';
 
 export const AUTO_SCROLL_MS = 16;
 export const AUTO_SCROLL_STEP = 5;

@@ -1,6 +1,6 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
 import { useEffect, useState } from 'react';
-import { furnitureDetail } from '../../api/furniture';
+import { furnitureDetail, readFurnitureDetail } from '../../api/furniture';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -12,9 +12,7 @@ import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
 import { BROWN, SetBadgeText } from './components/set_badge';
-
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import type { JsonMap } from '../../api/read';
 
 export interface HouseComboDetailProps {
   id: string | null;
@@ -41,10 +39,8 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
     users.getUserInfo().catch(() => undefined);
     void (async () => {
       try {
-        const res = await furnitureDetail(id ?? '', furType ?? '');
-        const data = res.data;
-        if (!isMap(data) || !Array.isArray(data.furnitureDetails)) throw new TypeError('no set pieces');
-        if (alive) setDetail({ data, pieces: data.furnitureDetails.filter(isMap) });
+        const { set, pieces } = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
+        if (alive) setDetail({ data: set, pieces });
       } catch (e) {
         console.debug('获取套装详情失败', e);
       }

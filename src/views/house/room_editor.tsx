@@ -5,6 +5,8 @@ import {
   completeDecorateGuide,
   exitDecorate,
   furnitureLocationByScene,
+  readSaveScene,
+  readSceneLayout,
   saveScene,
 } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
@@ -14,7 +16,7 @@ import { showToast } from '../../components/kit/toast/toast';
 import { tapWithSound } from '../../components/kit/tap_guard';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { useElementSize } from '../../components/kit/use_element_size';
-import { FurnitureItem } from '../../model/furniture_item';
+import type { FurnitureItem } from '../../model/furniture_item';
 import { navigation } from '../../router/navigation_port';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { useRead } from '../../store/stores';
@@ -44,9 +46,7 @@ import { canRedo, canUndo } from './room_history';
 import { initialRoomEditorState, placedPiece, roomEditorReducer } from './room_editor_state';
 import { scenePieces } from './save_rule';
 import { setItems, setLabel } from './set_pieces';
-
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import type { JsonMap } from '../../api/read';
 
 const PANEL_MS = 320;
 export const NOT_LOADED_MSG = '房间布局还没有加载成功，正在重新加载';
@@ -69,16 +69,6 @@ const isBackground = (i: FurnitureItem) => {
 };
 
 /** The set name the stored scene carries beside its data; a name that is not text fails the load. */
-function sceneName(envelope: JsonMap): string | null {
-  for (const key of ['comboName', 'setName', 'name']) {
-    const v = envelope[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') throw new TypeError(`${key} is not text`);
-    if (v !== '') return v;
-  }
-  return null;
-}
-
 export function RoomEditor() {
   const users = useRead(UserModal);
   const page = usePageRoute();
@@ -170,13 +160,7 @@ export function RoomEditor() {
   const loadScene = useCallback(async () => {
     Overlay.showLoading('正在获取布局信息...');
     try {
-      const res = (await furnitureLocationByScene()) as unknown as JsonMap;
-      if (!Array.isArray(res.data)) throw new TypeError('the scene is not a list');
-      const items = res.data.map((x: unknown) => {
-        if (!isMap(x)) throw new TypeError('a placed piece is not a map');
-        return FurnitureItem.fromJson(x);
-      });
-      const comboName = sceneName(res);
+      const { items, comboName } = readSceneLayout(await furnitureLocationByScene());
       if (mounted.current) dispatch({ type: 'loaded', items, comboName });
     } catch (e) {
       console.debug('获取布局信息失败', e);
@@ -239,13 +223,12 @@ export function RoomEditor() {
     dispatch({ type: 'saving', on: true });
     Overlay.showLoading('保存中...');
     try {
-      const res = await saveScene(scenePieces(s.roomItems));
+      const saved = readSaveScene(await saveScene(scenePieces(s.roomItems)));
       dispatch({ type: 'saved' });
       Overlay.dismissLoading();
       void users.getFurnitureLayout();
-      const data = (res as { data?: unknown }).data;
-      if (isMap(data) && data.firstSet === true) {
-        const oranges = Math.trunc(Number(data.oranges ?? 0)) || 0;
+      if (saved.firstSet) {
+        const oranges = saved.oranges;
         if (mounted.current) navigateToInteractive({ isFirstSet: true, oranges });
       } else {
         Overlay.showNotify('保存成功', 'success');

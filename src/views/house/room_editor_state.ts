@@ -1,10 +1,10 @@
 // _RoomEditorState: the room editor's state and every change to it, as one reducer.
 import { FurnitureItem } from '../../model/furniture_item';
 import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
-import { ROOM_HEIGHT, ROOM_MID_Y, ROOM_WIDTH, clamp } from './room_geometry';
+import { ROOM_HEIGHT, ROOM_MID_Y, ROOM_WIDTH } from './room_geometry';
+import { clamp } from '../../utils/clamp';
 import { EMPTY_HISTORY, pushHistory, step, type History } from './room_history';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../api/read';
 
 export interface RoomEditorState {
   /** layer order, backgrounds included */

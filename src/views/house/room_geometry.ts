@@ -55,7 +55,5 @@ export function offsetFor(centre: number, screenW: number, strip: Strip): number
   return Math.min(strip.maxOffset, Math.max(0, raw));
 }
 
-export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
-
 /** Ease-in-out over t in 0..1 (cubic), the drawer's and the strip's curve. */
 export const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);

@@ -1,11 +1,9 @@
 // Turning a furniture set's map, from the drawer or the set detail, into the room's items.
 import { FurnitureItem } from '../../model/furniture_item';
 import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
-import { ROOM_MID_X, ROOM_MID_Y, clamp } from './room_geometry';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { ROOM_MID_X, ROOM_MID_Y } from './room_geometry';
+import { clamp } from '../../utils/clamp';
+import { isJsonMap, numOf, type JsonMap } from '../../api/read';
 
 /** The set's pieces under whichever key its source used. */
 export function setPieceMaps(set: JsonMap): unknown[] {
@@ -20,24 +18,19 @@ const firstPresent = (m: JsonMap, keys: readonly string[]): unknown => {
   return undefined;
 };
 
-const real = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-};
-
 /** One piece map with its type in upper case, its position and its scale read from any key. */
 export function normalisePiece(piece: JsonMap): JsonMap {
   const type = piece.type === undefined || piece.type === null ? '' : String(piece.type).toUpperCase();
-  const width = real(piece.width, 0);
-  const height = real(piece.height, 0);
-  let left = real(firstPresent(piece, ['leftPosition', 'left', 'x', 'left_position']), 0);
-  let top = real(firstPresent(piece, ['topPosition', 'top', 'y', 'top_position']), 0);
+  const width = numOf(piece.width, 0);
+  const height = numOf(piece.height, 0);
+  let left = numOf(firstPresent(piece, ['leftPosition', 'left', 'x', 'left_position']), 0);
+  let top = numOf(firstPresent(piece, ['topPosition', 'top', 'y', 'top_position']), 0);
   if (left === 0 && top === 0 && type !== 'WALLPAPER' && type !== 'FLOOR') {
     left = ROOM_MID_X - width / 2;
     top = ROOM_MID_Y - height / 2;
   }
   const scale = clamp(
-    real(firstPresent(piece, ['scale', 'itemScale', 'item_scale']), 1),
+    numOf(firstPresent(piece, ['scale', 'itemScale', 'item_scale']), 1),
     MIN_SCALE,
     MAX_SCALE,
   );
@@ -47,7 +40,7 @@ export function normalisePiece(piece: JsonMap): JsonMap {
 /** The set's pieces as items; a piece that does not parse is left out. */
 export function setItems(set: JsonMap): FurnitureItem[] {
   return setPieceMaps(set).flatMap((p) => {
-    if (!isMap(p)) return [];
+    if (!isJsonMap(p)) return [];
     try {
       return [FurnitureItem.fromJson(normalisePiece(p))];
     } catch {

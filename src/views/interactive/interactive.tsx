@@ -1,7 +1,12 @@
 // The pet's furnished room full screen, with the mall, decorating and the room picture at the right.
 // A beginner sees a sheet that leads to the mall or the editor, with a joke dialog and a guide.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { canEnterDecorate, completeDecorateChoice, completeDecorateGuide } from '../../api/furniture';
+import {
+  canEnterDecorate,
+  completeDecorateChoice,
+  completeDecorateGuide,
+  readCanEnterDecorate,
+} from '../../api/furniture';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -325,17 +330,17 @@ export function Interactive() {
   }, [routeKey, payload]);
 
   const onCanEnterDecorate = useCallback(async () => {
-    let allowed: unknown;
+    let allowed: boolean | null;
     Overlay.showLoading();
     try {
-      allowed = (await canEnterDecorate()).data;
+      allowed = readCanEnterDecorate(await canEnterDecorate());
     } catch (e) {
       console.debug('检查装修状态失败', e);
       Overlay.dismissLoading();
       return;
     }
     Overlay.dismissLoading();
-    if (typeof allowed !== 'boolean' || !mounted.current) return;
+    if (allowed === null || !mounted.current) return;
     if (!allowed) {
       Overlay.showNotify(DECORATE_REFUSED, 'warning');
       return;

@@ -66,12 +66,3 @@ export const KITCHEN_QUOTES: readonly string[] = [
   '今天心情还不错！',
   '你看起来怪怪的~',
 ];
-
-/** Shuffles in place (Fisher–Yates) with the given random source. */
-export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}

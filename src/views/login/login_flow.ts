@@ -1,6 +1,7 @@
 // What happens once a sign-in has a token, the phone number check and the resend count-down:
 // plain functions and a small class, so the order and the timing can be tested without a screen.
-import type { JsonMap } from '../../store/json_map';
+import { readToken } from '../../api/login';
+import type { JsonMap } from '../../api/read';
 
 export {
   MOBILE_MAX_LENGTH,
@@ -17,13 +18,6 @@ export function signInErrorText(e: unknown): string {
     return msg === undefined || msg === null ? '' : String(msg);
   }
   return '验证码错误';
-}
-
-export function tokenOf(envelope: unknown): string {
-  const data = (envelope as { data?: unknown } | null)?.data as { token?: unknown } | undefined;
-  const token = data?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('no token in the sign-in reply');
-  return token;
 }
 
 export interface SignedInSteps {
@@ -53,7 +47,7 @@ export async function signInByPhone(
   try {
     let token: string;
     try {
-      token = tokenOf(await request());
+      token = readToken(await request());
       s.writeToken(token).catch((e: unknown) => s.log('write userToken error: ' + String(e)));
       s.setUserToken(token);
       await s.initSDKS();
@@ -81,7 +75,7 @@ export async function signInByThirdParty(
 ): Promise<boolean> {
   s.showLoading();
   try {
-    const token = tokenOf(await request());
+    const token = readToken(await request());
     await s.writeToken(token);
     s.setUserToken(token);
     await s.initSDKS();

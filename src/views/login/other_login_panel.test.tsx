@@ -13,7 +13,8 @@ import { OtherLoginPanel } from './other_login_panel';
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
 }));
-vi.mock('../../api/login', () => ({
+vi.mock('../../api/login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/login')>()),
   loginThirdParty: vi.fn(async () => ({ code: 0, data: { token: 'tk-third' } })),
 }));
 

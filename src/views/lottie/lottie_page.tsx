@@ -1,8 +1,8 @@
 // The pairing ceremony: the two partners' constellation cards, dragged together, then the pet's
 // introduction; the card merge view does the ceremony, the page brings the cards and the hint.
 import { useEffect, useState } from 'react';
-import { constellationQueryInformation } from '../../api/constellation';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { constellationQueryInformation, readConstellations } from '../../api/constellation';
+import { isJsonMap, type JsonMap } from '../../api/read';
 import { asset } from '../../assets/asset_url';
 import { CardMergeController, CardMergeView, type CardMap } from './components/card_merge_view';
 import { clearCompositionCache } from './components/compositions';
@@ -27,7 +27,8 @@ export function LottiePage() {
     const frame = requestAnimationFrame(() => clearCompositionCache());
     constellationQueryInformation()
       .then((res) => {
-        if (live && isJsonMap(res.data)) setData(res.data);
+        const both = readConstellations(res);
+        if (live && both) setData(both);
       })
       .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     return () => {

@@ -1,7 +1,8 @@
 // The draw's deal as one sequence over injected steps: show the pool face up, turn it face down,
 // gather every card on slot 4, pause, shuffle and deal back. It stops at the first step after the
 // screen has gone, so nothing touches a screen that is no longer there.
-import type { JsonMap } from '../../api/call';
+import type { JsonMap } from '../../api/read';
+import { shuffled } from '../../utils/shuffle';
 
 export const SLOTS = 6;
 export const GATHER_SLOT = 4;
@@ -28,15 +29,6 @@ export interface DealSteps {
   alive(): boolean;
 }
 
-export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 /** Offsets that bring each slot onto the gathering slot. */
 export function gatherOffsets(positions: readonly Point[]): Point[] {
   const centre = positions[GATHER_SLOT] ?? { x: 0, y: 0 };
@@ -57,6 +49,6 @@ export async function runDeal(s: DealSteps, random: () => number = Math.random):
   if (!s.alive()) return;
   await s.sleep(300);
   if (!s.alive()) return;
-  s.dealBack(shuffle(cards, random));
+  s.dealBack(shuffled(cards, random));
   await s.moveBy(offsets, true);
 }

@@ -1,7 +1,7 @@
 // The card selection's rules: three slots of my own and three of the partner's, which ids a pick
 // sends, the deadline read from the server's texts, and what each role does at each turn.
-import type { Id, JsonMap } from '../../api/call';
-import { isJsonMap } from '../../store/json_map';
+import type { Id } from '../../api/call';
+import { intOf, isJsonMap, type JsonMap } from '../../api/read';
 
 export const SLOT_COUNT = 3;
 
@@ -31,15 +31,13 @@ export function partnerSlotsFrom(message: unknown): JsonMap[] {
   return emptySlots().map((_, i) => (isJsonMap(list[i]) ? (list[i] as JsonMap) : {}));
 }
 
-const INTEGER_TEXT = /^-?\d+$/;
-
 /** The deadline in epoch milliseconds, when both of the server's times are integer texts. */
 export function deadlineOf(data: unknown): number | undefined {
   const match = isJsonMap(data) && isJsonMap(data.inviteMatch) ? data.inviteMatch : undefined;
   const { systemTime, drawCardEndTime } = match ?? {};
   if (typeof systemTime !== 'string' || typeof drawCardEndTime !== 'string') return undefined;
-  if (!INTEGER_TEXT.test(systemTime) || !INTEGER_TEXT.test(drawCardEndTime)) return undefined;
-  return Number(drawCardEndTime);
+  if (intOf(systemTime) === undefined) return undefined;
+  return intOf(drawCardEndTime);
 }
 
 export type SelectionMove = 'draw' | 'close' | 'stay';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Overlay, overlayStore } from '../../components/kit/overlay/overlay';
-import type { JsonMap } from '../../api/call';
+import { readCards } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
 import {
   ConfirmQueue,
   packAfterUse,
@@ -133,7 +134,7 @@ describe('the pack', () => {
   ];
 
   it('drops cards with a count of 0 when loaded, and keeps a negative one', () => {
-    expect(packFrom([{ id: 1, quantity: 0 }, { id: 2, quantity: -1 }, 'x'])).toEqual([
+    expect(packFrom(readCards({ data: [{ id: 1, quantity: 0 }, { id: 2, quantity: -1 }, 'x'] }))).toEqual([
       { id: 2, quantity: -1 },
     ]);
   });

@@ -1,8 +1,8 @@
 // The wish card hub's dialog sequences, apart from any view: the owner's confirmations one after
 // another, and the use of a card with its failure dialog. Each dialog is closed by its own handle, so
 // the one answered goes and the one opened after it stays, whatever else carries the same tag.
-import type { Id, JsonMap } from '../../api/call';
-import { isJsonMap } from '../../store/json_map';
+import type { Id } from '../../api/call';
+import { isJsonMap, type JsonMap } from '../../api/read';
 
 export const STATUS_MARKED_DONE = 2;
 
@@ -115,5 +115,4 @@ export function packAfterUse(list: readonly JsonMap[], card: JsonMap): JsonMap[]
 }
 
 /** The pack as loaded: every card with a count other than 0, in the server's order. */
-export const packFrom = (data: unknown): JsonMap[] =>
-  (Array.isArray(data) ? data : []).filter((c): c is JsonMap => isJsonMap(c) && c.quantity !== 0);
+export const packFrom = (cards: readonly JsonMap[]): JsonMap[] => cards.filter((c) => c.quantity !== 0);

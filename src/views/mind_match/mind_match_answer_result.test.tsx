@@ -9,7 +9,8 @@ import { StoreProvider, readStore, resetStoresForTest } from '../../store/stores
 import { installFakeNavigation } from '../../test/fake_navigation';
 import { MindMatchAnswerResult } from './mind_match_answer_result';
 
-vi.mock('../../api/question_card', () => ({
+vi.mock('../../api/question_card', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/question_card')>()),
   result: vi.fn(async () => ({ code: 0, data: { result: 'Draw', myScore: 0, opponentScore: 0 } })),
 }));
 

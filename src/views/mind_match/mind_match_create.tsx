@@ -1,8 +1,13 @@
 // Question setting: five templates, one answer marked on each, one of them maybe swapped for a
 // question of the player's own; submitting leads to answering or to waiting for the partner.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { submitQuestion, systemTemplateQuestion } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import {
+  readQuestions,
+  readRoomStatus,
+  submitQuestion,
+  systemTemplateQuestion,
+} from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { tapWithSound } from '../../components/kit/tap_guard';
@@ -51,8 +56,7 @@ export function MindMatchCreate() {
     if (loading.current) return;
     loading.current = true;
     try {
-      const reply = await systemTemplateQuestion();
-      const list = Array.isArray(reply.data) ? (reply.data as JsonMap[]) : [];
+      const list = readQuestions(await systemTemplateQuestion()) ?? [];
       if (!mounted.current) return;
       setQuestions(list.map((q) => ({ ...q, correctAnswer: '' })));
       goTo(0);
@@ -88,8 +92,9 @@ export function MindMatchCreate() {
     try {
       const reply = await submitQuestion(questions, inviteIdOf(room.progressInfo));
       if (!mounted.current) return;
-      const status = (reply.data as JsonMap | null)?.status;
-      void navigation().replaceNamed(status === 'Answering' ? 'mindMatchGuess' : 'mindMatchWaitCreate');
+      void navigation().replaceNamed(
+        readRoomStatus(reply) === 'Answering' ? 'mindMatchGuess' : 'mindMatchWaitCreate',
+      );
     } catch {
       // the request layer has shown the server's message; every marked answer stays
     }

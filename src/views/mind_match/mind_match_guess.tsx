@@ -1,8 +1,8 @@
 // Answering the partner's questions: one card at a time in a carousel, one pick per card, all
 // answers sent at once; the reply says whether the partner is still answering.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import { opponentQuestions, readQuestions, readRoomStatus, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UShapeButton } from '../../components/kit/u_shape_button';
@@ -36,9 +36,9 @@ export function MindMatchGuess() {
     mounted.current = true;
     const getOpponentQuestions = async () => {
       try {
-        const reply = await opponentQuestions(inviteIdOf(room.progressInfo));
-        if (!mounted.current || !Array.isArray(reply.data)) return;
-        setQuestions((reply.data as JsonMap[]).map((q) => ({ ...q, correctAnswer: '' })));
+        const list = readQuestions(await opponentQuestions(inviteIdOf(room.progressInfo)));
+        if (!mounted.current || !list) return;
+        setQuestions(list.map((q) => ({ ...q, correctAnswer: '' })));
       } catch {
         // the request layer has shown the server's message; no retry here
       }
@@ -56,7 +56,7 @@ export function MindMatchGuess() {
   const onSubmitQuestion = async () => {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
-      const status = resultStatusOf((reply.data as JsonMap | null)?.status);
+      const status = resultStatusOf(readRoomStatus(reply));
       if (!mounted.current || status === null) return;
       void navigation().replaceNamed('mindMatchAnswerResult', { queryParameters: { status } });
     } catch {

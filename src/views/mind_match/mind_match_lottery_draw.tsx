@@ -1,8 +1,8 @@
 // The winner's draw: the pool is shown, turned, gathered, shuffled and dealt back; the card the server
 // drew when the screen opened is put into whichever slot the winner opens.
 import { useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { cardExtract, drawCards } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import { cardExtract, drawCards, readCards, readDrawnCard } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -12,7 +12,6 @@ import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UShapeButton } from '../../components/kit/u_shape_button';
 import { navigation } from '../../router/navigation_port';
-import { isJsonMap } from '../../store/json_map';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
@@ -112,8 +111,7 @@ export function MindMatchLotteryDraw() {
     try {
       await runDeal({
         loadCards: async () => {
-          const { data } = await drawCards(inviteIdOf(room.progressInfo));
-          return Array.isArray(data) ? data.filter(isJsonMap).slice(0, SLOTS) : [];
+          return readCards(await drawCards(inviteIdOf(room.progressInfo))).slice(0, SLOTS);
         },
         showCards: setCards,
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -139,8 +137,8 @@ export function MindMatchLotteryDraw() {
 
   async function onCardExtract() {
     try {
-      const { data } = await cardExtract(inviteIdOf(room.progressInfo));
-      if (alive.current && isJsonMap(data)) setDrawn(data);
+      const drawn = readDrawnCard(await cardExtract(inviteIdOf(room.progressInfo)));
+      if (alive.current && drawn) setDrawn(drawn);
     } catch (e) {
       // a second or a loser's draw is refused: the screen shows no rows
       console.debug('【抽卡】抽卡失败', e);

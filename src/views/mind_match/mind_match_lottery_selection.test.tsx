@@ -10,7 +10,8 @@ import { installFakeNavigation } from '../../test/fake_navigation';
 import { AudioUtils } from '../../utils/audio_utils';
 import { MindMatchLotterySelection } from './mind_match_lottery_selection';
 
-vi.mock('../../api/question_card', () => ({
+vi.mock('../../api/question_card', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/question_card')>()),
   enterCardSelectionPage: vi.fn(),
   sndSelectCards: vi.fn(async () => ({ code: 0, data: null })),
 }));

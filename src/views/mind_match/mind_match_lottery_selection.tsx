@@ -1,8 +1,8 @@
 // After a decided quiz: both players pick up to three wish cards before the server's deadline; the
 // partner's picks show face down as the room delivers them, then the winner goes on to the draw.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { enterCardSelectionPage, sndSelectCards } from '../../api/question_card';
+import type { JsonMap } from '../../api/read';
+import { enterCardSelectionPage, readCardSelection, sndSelectCards } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -12,7 +12,6 @@ import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UShapeButton } from '../../components/kit/u_shape_button';
 import { navigation } from '../../router/navigation_port';
-import { isJsonMap } from '../../store/json_map';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
@@ -91,9 +90,10 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
 
   async function onEnterCardSelectionPage() {
     try {
-      const { data } = await enterCardSelectionPage(inviteIdOf(room.progressInfo));
-      if (!alive.current || !isJsonMap(data)) return;
-      setPool(Array.isArray(data.cards) ? data.cards.filter(isJsonMap) : []);
+      const selection = readCardSelection(await enterCardSelectionPage(inviteIdOf(room.progressInfo)));
+      if (!alive.current || !selection) return;
+      const { page: data, cards } = selection;
+      setPool(cards);
       const deadline = deadlineOf(data);
       if (deadline === undefined) {
         console.debug('【选卡】截止时间无效', data.inviteMatch);

@@ -1,11 +1,13 @@
 // The wish card hub: the user's own cards in two tabs, the tasks the partner's cards set the user,
 // and one confirmation dialog after another for the tasks the partner has marked done.
 import { useRef, useState, type UIEvent } from 'react';
-import type { Id, JsonMap } from '../../api/call';
+import type { Id } from '../../api/call';
+import type { JsonMap } from '../../api/read';
 import {
   completeCard,
   completeCardList,
   confirmCompleted,
+  readCards,
   waitingReceive,
   waitingSend,
 } from '../../api/question_card';
@@ -18,7 +20,6 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UShapeButton } from '../../components/kit/u_shape_button';
-import { isJsonMap } from '../../store/json_map';
 import { h, sp, w } from '../../theme/screen';
 import { useAlive, useScreenStart } from './components/use_screen_start';
 import { ConfirmQueue } from './love_card_flow';
@@ -171,9 +172,9 @@ export function MindMatchLoveCard() {
 
   async function getWaitingReceive() {
     try {
-      const { data } = await waitingReceive();
+      const tasks = readCards(await waitingReceive());
       if (!alive.current) return;
-      setTasks((Array.isArray(data) ? data.filter(isJsonMap) : []).map((e) => ({ ...e, loading: false })));
+      setTasks(tasks.map((e) => ({ ...e, loading: false })));
       setTaskIndex(0);
     } catch (e) {
       console.debug('【心愿卡】待收任务加载失败', e);
@@ -182,9 +183,9 @@ export function MindMatchLoveCard() {
 
   async function getCompleteCardList() {
     try {
-      const { data } = await completeCardList();
+      const list = readCards(await completeCardList());
       if (!alive.current) return;
-      queue.current?.setList(Array.isArray(data) ? data.filter(isJsonMap) : []);
+      queue.current?.setList(list);
     } catch (e) {
       console.debug('【心愿卡】待确认列表加载失败', e);
     }

@@ -1,8 +1,8 @@
 // The answer record of a finished quiz: my questions with the partner's answers, and the partner's
 // with mine, under two tabs; a wrong answer shows the right one.
 import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../api/call';
-import { result as getQuizResult } from '../../api/question_card';
+import { mapsOf, type JsonMap } from '../../api/read';
+import { result as getQuizResult, readRoom } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import type { AnsweredQuestion } from '../../components/match_room/quiz_result';
@@ -22,8 +22,6 @@ interface Loaded {
   questions: AnsweredQuestion[];
   opponentQuestions: AnsweredQuestion[];
 }
-
-const listOf = (v: unknown): AnsweredQuestion[] => (Array.isArray(v) ? (v as AnsweredQuestion[]) : []);
 
 function QuestionItem({ entry, position }: { entry: AnsweredQuestion; position: number }) {
   const right = entry.isCorrect === true;
@@ -60,13 +58,12 @@ export function MindMatchViewResult() {
     let mounted = true;
     const getResult = async () => {
       try {
-        const reply = await getQuizResult(inviteIdOf(room.progressInfo));
-        const data = reply.data as JsonMap | null;
-        if (!mounted || !data || typeof data !== 'object') return;
+        const data = readRoom(await getQuizResult(inviteIdOf(room.progressInfo)));
+        if (!mounted || !data) return;
         setLoaded({
           data,
-          questions: listOf(data.questions),
-          opponentQuestions: listOf(data.opponentQuestions),
+          questions: mapsOf(data.questions),
+          opponentQuestions: mapsOf(data.opponentQuestions),
         });
       } catch {
         // the request layer has shown the server's message

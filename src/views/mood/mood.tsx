@@ -12,7 +12,8 @@ import { useRouteAware } from '../../router/route_observer';
 import { h, w } from '../../theme/screen';
 import { RadialEmotionPicker } from './components/emotion_picker';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
-import { catalogueEntries, isMap, textOf, twoDigits, type MoodEntry } from './mood_records';
+import { isJsonMap, strOf } from '../../api/read';
+import { twoDigits, type MoodEntry } from './mood_records';
 
 const REMIND_DEBOUNCE_MS = 1500;
 
@@ -86,8 +87,7 @@ function useMoodState() {
 
   const getListMoods = useCallback(async () => {
     try {
-      const env = await mood.listMoods();
-      const list = catalogueEntries(env.data);
+      const list = mood.readMoodCatalogue(await mood.listMoods());
       if (mounted.current) setMoods(list);
     } catch (e) {
       console.debug('获取心情列表失败', e);
@@ -96,9 +96,8 @@ function useMoodState() {
 
   const getTodayLateSts = useCallback(async () => {
     try {
-      const env = await mood.todayLateSts();
-      if (!isMap(env.data)) throw new TypeError('today latest is not a map');
-      if (mounted.current) setToday(env.data);
+      const today = mood.readTodayLatest(await mood.todayLateSts());
+      if (mounted.current) setToday(today);
     } catch (e) {
       console.debug('获取今日心情失败', e);
     }
@@ -143,7 +142,7 @@ export function Mood() {
   };
 
   const hasPair = Object.keys(s.today).length > 0;
-  const icon = (side: unknown) => (isMap(side) && side.iconUrl ? textOf(side.iconUrl) : null);
+  const icon = (side: unknown) => (isJsonMap(side) && side.iconUrl ? strOf(side.iconUrl) : null);
 
   return (
     <div

@@ -16,7 +16,6 @@ import {
   dayKey,
   gridLastDay,
   GRID_FIRST_DAY,
-  iconsByDay,
   inGrid,
   monthGrid,
   monthKey,
@@ -44,8 +43,7 @@ export function MoodCalendar() {
 
   const _loadMonth = useCallback(async (first: Date) => {
     try {
-      const env = await mood.calendarLatest(first.getFullYear(), first.getMonth() + 1);
-      const found = iconsByDay(env.data);
+      const found = mood.readMonthIcons(await mood.calendarLatest(first.getFullYear(), first.getMonth() + 1));
       if (mounted.current) setIcons((old) => ({ ...old, ...found }));
     } catch (e) {
       console.debug('加载失败: ', e);

@@ -5,7 +5,6 @@ import {
   clampMonth,
   dayKey,
   gridLastDay,
-  iconsByDay,
   inGrid,
   monthGrid,
   monthKey,
@@ -50,26 +49,5 @@ describe('the calendar grid', () => {
     expect(inGrid(d(2019, 12, 31), d(2026, 1))).toBe(false);
     expect(inGrid(d(2031, 1, 1), d(2026, 1))).toBe(false);
     expect(inGrid(d(2031, 1, 1), d(2031, 1, 1))).toBe(true);
-  });
-});
-
-describe('a month reply', () => {
-  it('keeps each day icons in order and skips records without one', () => {
-    const data = {
-      recordsByDay: {
-        '2024-03-01': [
-          { moodIconUrl: 'a' },
-          { moodIconUrl: null },
-          { moodIconUrl: 'b' },
-          { moodIconUrl: 'c' },
-        ],
-        '2024-03-02': [{ moodIconUrl: null }],
-        '2024-03-03': 'nonsense',
-      },
-    };
-    expect(iconsByDay(data)).toEqual({ '2024-03-01': ['a', 'b', 'c'] });
-  });
-  it.each([[null], [{}], [{ recordsByDay: null }]])('%j means no records', (data) => {
-    expect(iconsByDay(data)).toEqual({});
   });
 });

@@ -1,7 +1,7 @@
 // The month calendar's days and months: keys, the Monday-first six-week grid, the range the grid
 // covers and the months a shown month needs loaded.
 import { addDays, addMonths, endOfMonth, startOfMonth } from 'date-fns';
-import { isMap, twoDigits } from './mood_records';
+import { twoDigits } from './mood_records';
 
 export const GRID_FIRST_DAY = new Date(2020, 0, 1);
 const GRID_LAST_DEFAULT = new Date(2030, 11, 31);
@@ -42,18 +42,4 @@ export function monthGrid(month: Date): Date[] {
   const back = (first.getDay() + 6) % 7;
   const start = addDays(first, -back);
   return Array.from({ length: 42 }, (_, i) => addDays(start, i));
-}
-
-/** The icons of each day of a month reply, in the server's order; days without one are left out. */
-export function iconsByDay(data: unknown): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  const byDay = isMap(data) && isMap(data.recordsByDay) ? data.recordsByDay : {};
-  for (const [day, list] of Object.entries(byDay)) {
-    if (!Array.isArray(list)) continue;
-    const urls = list
-      .map((r: unknown) => (isMap(r) && typeof r.moodIconUrl === 'string' ? r.moodIconUrl : null))
-      .filter((u): u is string => u !== null);
-    if (urls.length > 0) out[day] = urls;
-  }
-  return out;
 }

@@ -23,7 +23,7 @@ import {
   weeksToLoad,
 } from './mood_diary_range';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
-import { dayText, isMap, mergeById, recordList, type MoodRecord } from './mood_records';
+import { dayText, mergeById, type MoodRecord } from './mood_records';
 
 export interface MoodDiaryProps {
   date: Date | null;
@@ -96,10 +96,11 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       for (const p of candidates) {
         const start = weekStart(p);
         try {
-          const env = await mood.listByDateRange(dayText(start), dayText(addDays(start, 6)));
-          const data = isMap(env.data) ? env.data : {};
-          for (const [key, list] of Object.entries(data)) {
-            merge(key, recordList(list));
+          const byDay = mood.readRecordsByDay(
+            await mood.listByDateRange(dayText(start), dayText(addDays(start, 6))),
+          );
+          for (const [key, list] of Object.entries(byDay)) {
+            merge(key, list);
             days.add(key);
           }
           loadedWeeks.current.add(p);
@@ -118,9 +119,8 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       const key = dayText(day);
       if ((cache.get(key)?.length ?? 0) > 0) return;
       try {
-        const env = await mood.listByDateRange(key, key);
-        const data = isMap(env.data) ? env.data : {};
-        merge(key, recordList(data[key]));
+        const byDay = mood.readRecordsByDay(await mood.listByDateRange(key, key));
+        merge(key, byDay[key] ?? []);
         if (mounted.current) rebuild();
       } catch (e) {
         console.debug('ensureDayLoaded 失败: ', e);
@@ -131,9 +131,8 @@ export function MoodDiary({ date }: MoodDiaryProps) {
 
   const getTodayLateSts = useCallback(async () => {
     try {
-      const env = await mood.todayLateSts();
-      if (!isMap(env.data)) throw new TypeError('today latest is not a map');
-      if (mounted.current) setPair(env.data);
+      const today = mood.readTodayLatest(await mood.todayLateSts());
+      if (mounted.current) setPair(today);
     } catch (e) {
       console.debug('获取今日心情失败', e);
     }
@@ -145,8 +144,8 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     started.current = true;
     void (async () => {
       try {
-        const env = await mood.availableEmojis();
-        if (mounted.current && Array.isArray(env.data)) setEmojis(env.data.filter(isMap));
+        const emojis = mood.readEmojis(await mood.availableEmojis());
+        if (mounted.current && emojis) setEmojis(emojis);
       } catch (e) {
         console.debug('加载失败: ', e);
       }

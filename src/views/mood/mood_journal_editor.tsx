@@ -20,7 +20,8 @@ import { RadialEmotionPicker } from './components/emotion_picker';
 import { viewImageDialog } from './components/photo_viewer';
 import { isEdgeSwipe, releaseVelocity } from './edge_swipe';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
-import { catalogueEntries, textOf, twoDigits, weekdayText, type MoodEntry } from './mood_records';
+import { strOf } from '../../api/read';
+import { twoDigits, weekdayText, type MoodEntry } from './mood_records';
 
 export interface MoodJournalEditorProps {
   data: Record<string, unknown> | null;
@@ -69,7 +70,7 @@ export function formFromPayload(data: Record<string, unknown> | null): MoodForm 
   const f = emptyForm();
   if (!data) return f;
   if (data.type === 'album_image') {
-    const image = textOf(data.image);
+    const image = strOf(data.image);
     return image ? { ...f, imageList: [image] } : f;
   }
   return withMood(f, data);
@@ -280,8 +281,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   useEffect(() => {
     void (async () => {
       try {
-        const env = await mood.moodTextTags();
-        const list = Array.isArray(env.data) ? (env.data as Record<string, unknown>[]) : [];
+        const list = mood.readTextTags(await mood.moodTextTags());
         if (mounted.current) setTags(list);
       } catch (e) {
         console.debug('获取标签失败', e);
@@ -289,7 +289,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     })();
     void (async () => {
       try {
-        const list = catalogueEntries((await mood.listMoods()).data);
+        const list = mood.readMoodCatalogue(await mood.listMoods());
         if (mounted.current) setMoods(list);
       } catch (e) {
         console.debug('获取心情列表失败', e);
@@ -380,7 +380,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     tapWithSound(() => setForm((f) => ({ ...f, imageList: f.imageList.filter((_, j) => j !== i) })));
 
   const insertTag = (tag: Record<string, unknown>) =>
-    tapWithSound(() => setForm((f) => ({ ...f, contents: `${f.contents}#${textOf(tag.name)}` })));
+    tapWithSound(() => setForm((f) => ({ ...f, contents: `${f.contents}#${strOf(tag.name)}` })));
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -501,7 +501,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {textOf(t.name)}
+                  {strOf(t.name)}
                 </button>
               ))}
             </div>
@@ -534,7 +534,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                   />
                 ) : (
                   <UCachedImage
-                    imageUrl={textOf(form.moodImage)}
+                    imageUrl={strOf(form.moodImage)}
                     width={225}
                     height={225}
                     fit="cover"
@@ -546,7 +546,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                 data-testid="mood-name"
                 style={{ fontSize: pt(16), color: BROWN, margin: `${w(12)} 0 ${w(24)}` }}
               >
-                {blank(form.moodName) ? '选择心情' : textOf(form.moodName)}
+                {blank(form.moodName) ? '选择心情' : strOf(form.moodName)}
               </div>
               <textarea
                 ref={field}

@@ -14,7 +14,7 @@ import {
   weekStart,
   weeksToLoad,
 } from './mood_diary_range';
-import { catalogueEntries, dayText, mergeById, readDayPage, weekdayText } from './mood_records';
+import { dayText, mergeById, weekdayText } from './mood_records';
 import { formFromPayload, hasUnsavedData } from './mood_journal_editor';
 
 describe('local days', () => {
@@ -94,25 +94,6 @@ describe('records', () => {
     expect(merged[0]).toBe(old);
     // '2' and 2 are different ids: the app compares, it never converts
     expect(merged.map((r) => r.recordId)).toEqual([1, '2', 2, 3, 3]);
-  });
-
-  it.each([
-    [{ records: [{ recordId: 1 }], current: '1', pages: '3' }, 5, [1, 1, 3]],
-    [{ current: 3, pages: 3 }, 3, [0, 3, 3]],
-    [{ records: null, current: 'x', pages: {} }, 4, [0, 4, 1]],
-    [null, 2, [0, 2, 1]],
-  ])('reads the day page %j asked as page %i', (data, asked, [n, current, pages]) => {
-    const page = readDayPage(data, asked);
-    expect([page.records.length, page.current, page.pages]).toEqual([n, current, pages]);
-  });
-
-  it('marks every catalogue entry "system" in a copy, and refuses a list with a non-map', () => {
-    const reply = [{ id: 1, name: '开心', type: 'custom' }];
-    const entries = catalogueEntries(reply);
-    expect(entries).toEqual([{ id: 1, name: '开心', type: 'system' }]);
-    expect(reply[0].type).toBe('custom');
-    expect(catalogueEntries(undefined)).toEqual([]);
-    expect(() => catalogueEntries([{ id: 1 }, 'x'])).toThrow();
   });
 });
 

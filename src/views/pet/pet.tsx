@@ -4,7 +4,7 @@ import { asset } from '../../assets/asset_url';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
-import { isJsonMap } from '../../store/json_map';
+import { isJsonMap } from '../../api/read';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';

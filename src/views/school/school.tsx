@@ -22,7 +22,7 @@ import { useMounted } from '../../components/kit/use_mounted';
 import { EducationLevel } from '../../model/education_level';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';
-import { isJsonMap, type JsonMap } from '../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../api/read';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';

@@ -1,7 +1,7 @@
 // The school's rules as plain functions: the hub's loading overlay and entries, the class
 // countdown, the pet-tap gap, the homework verdicts and the commissary's outcomes.
-import type { JsonMap } from '../../store/json_map';
-import { isJsonMap } from '../../store/json_map';
+import { intOf, isJsonMap, numOf, type JsonMap } from '../../api/read';
+import { clamp } from '../../utils/clamp';
 
 // ---- the hub's loading overlay
 
@@ -27,13 +27,11 @@ export const MIN_STUDY_MOOD = 20;
 export const MOOD_TOO_LOW = '心情值过低，无法学习';
 export const MOOD_SHORT_FOR_TUTORING = '心情值不够，无法辅导';
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v ?? 0) || 0);
-
 export type EntryAction = { kind: 'hint'; text: string } | { kind: 'push'; path: string } | { kind: 'none' };
 
 /** The class entry: the first matching rule wins. */
 export function classEntryAction(pet: JsonMap): EntryAction {
-  if (num(pet.moodValue) < MIN_STUDY_MOOD) return { kind: 'hint', text: MOOD_TOO_LOW };
+  if (numOf(pet.moodValue, 0) < MIN_STUDY_MOOD) return { kind: 'hint', text: MOOD_TOO_LOW };
   if (pet.stageStudyStatus === true) return { kind: 'none' };
   switch (pet.studyStatus) {
     case 'NOT_REGISTERED':
@@ -50,14 +48,14 @@ export function classEntryAction(pet: JsonMap): EntryAction {
 
 /** Tutoring opens while its cost is at most the mood; the app deducts nothing itself. */
 export function tutoringEntryAction(pet: JsonMap): EntryAction {
-  return num(pet.tutoringConsumeMoodValue) <= num(pet.moodValue)
+  return numOf(pet.tutoringConsumeMoodValue, 0) <= numOf(pet.moodValue, 0)
     ? { kind: 'push', path: '/school/tutoring' }
     : { kind: 'hint', text: MOOD_SHORT_FOR_TUTORING };
 }
 
 /** The energy entry's bar and figure: the mood, capped at 100. */
 export function energyPercent(mood: unknown): number {
-  return Math.max(0, Math.min(num(mood), 100));
+  return clamp(numOf(mood, 0), 0, 100);
 }
 
 export type StageLook = 'finished' | 'current' | 'ahead';
@@ -169,11 +167,8 @@ function textOr(v: unknown, fallback: string): string {
 
 /** An item's id as the integer the purchase sends; null for one that is not a decimal integer. */
 export function itemIdOf(item: JsonMap): number | null {
-  const text =
-    typeof item.id === 'number' ? String(item.id) : typeof item.id === 'string' ? item.id.trim() : '';
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  const n = intOf(item.id);
+  return n !== undefined && n >= 0 ? n : null;
 }
 
 // ---- the course schedule

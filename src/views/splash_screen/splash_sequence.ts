@@ -1,12 +1,7 @@
 // The launch sequence behind the splash, with its steps passed in so the order can be followed
 // (and tested) apart from the screen that draws it.
-import type { JsonMap } from '../../store/json_map';
-
-export interface UpdateOffer {
-  /** the dialog's map: version, description, downloadUrl and forceUpdate */
-  latestVersion: JsonMap;
-  isForce: boolean;
-}
+import { readUpdateOffer } from '../../api/app';
+import { strOf, type JsonMap } from '../../api/read';
 
 export interface SplashSteps {
   isMounted(): boolean;
@@ -44,21 +39,6 @@ export interface SplashSteps {
 const describe = (e: unknown): string =>
   e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : `${String(e)}\n`;
 
-/** Reads the server's update answer; a missing or non-boolean flag is an error. */
-export function parseUpdateAnswer(envelope: unknown): UpdateOffer | null {
-  const data = (envelope as { data?: unknown } | null)?.data as JsonMap | undefined;
-  if (!data || typeof data !== 'object') throw new Error('update data missing');
-  if (typeof data.hasUpdate !== 'boolean') throw new Error('hasUpdate is not a boolean');
-  if (!data.hasUpdate) return null;
-  if (typeof data.isForce !== 'boolean') throw new Error('isForce is not a boolean');
-  const offered = data.latestVersion;
-  const latestVersion: JsonMap = {
-    ...(offered && typeof offered === 'object' && !Array.isArray(offered) ? (offered as JsonMap) : {}),
-    forceUpdate: data.isForce,
-  };
-  return { latestVersion, isForce: data.isForce };
-}
-
 // statuses whose landing screen must come before anything a link asks for
 const ONBOARDING_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 8]);
 
@@ -82,12 +62,11 @@ export class SplashSequence {
       const info = await s.readPackageInfo();
       const answer = await s.checkUpdate(info.version, info.buildNumber);
       if (!s.isMounted()) return;
-      const offer = parseUpdateAnswer(answer);
+      const offer = readUpdateOffer(answer);
       if (!offer) return void this.prepareAndCheck();
       if (!offer.isForce) {
         const skipped = await s.readSkipVersion();
-        const version = offer.latestVersion.version;
-        const offeredText = version === undefined || version === null ? '' : String(version);
+        const offeredText = strOf(offer.latestVersion.version);
         if (skipped !== '' && skipped === offeredText) return void this.prepareAndCheck();
       }
       this.latestVersion = offer.latestVersion;

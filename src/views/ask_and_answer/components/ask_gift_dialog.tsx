@@ -1,15 +1,13 @@
 // The answerer's result: matched answers, the synergy gained, the oranges won, and a rewarded ad
 // that pays the oranges once more.
 import { useRef, useState } from 'react';
-import { GameApi } from '../../../api/game';
+import { GameApi, readOranges } from '../../../api/game';
 import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { GameResultPanel } from '../../../components/game_result/game_result_panel';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
-import { intOf } from '../../../components/json_int';
-
-type JsonMap = Record<string, unknown>;
+import { intOf, type JsonMap } from '../../../api/read';
 
 export const ASK_GIFT_DIALOG = 'ask_gift_dialog';
 const CREATE = '/ask_and_answer/create';
@@ -25,7 +23,7 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
       Overlay.dismissLoading();
       if (r.code !== 0) throw new Error('refused');
       bonus.current.claimed();
-      const got = intOf((r.data as JsonMap | null)?.oranges, 0);
+      const got = readOranges(r);
       setOranges(got);
       if (got > 0) showToast(`橘子+${got}`);
     } catch {

@@ -5,8 +5,7 @@ import { bareButton } from '../../../components/kit/bare_button';
 import { h, sp, w } from '../../../theme/screen';
 import { OPTION_KEYS } from '../ask_create_logic';
 import type { AskMode } from '../ask_create_logic';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../api/read';
 
 const TEXT = '#805433';
 const CHOSEN = '#FFDF77';

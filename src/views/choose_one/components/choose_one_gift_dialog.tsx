@@ -4,13 +4,11 @@ import { useRef, useState } from 'react';
 import { GameApi } from '../../../api/game';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { GameResultPanel } from '../../../components/game_result/game_result_panel';
-import { intOf } from '../../../components/json_int';
+import { intOf, strOf, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
 import { recordIdOf } from '../choose_one_logic';
-
-type JsonMap = Record<string, unknown>;
 
 export const CHOOSE_ONE_GIFT_DIALOG = 'choose_one_gift_dialog';
 
@@ -23,8 +21,6 @@ export interface GiftContext {
   recordId: string | null;
   userInfo: JsonMap | null;
 }
-
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function GiftDialog({ c }: { c: GiftContext }) {
   const bonus = useRef(new AdBonus());
@@ -55,7 +51,7 @@ function GiftDialog({ c }: { c: GiftContext }) {
   return (
     <GameResultPanel
       title="默契二选一"
-      matchLine={`选中${shown(c.reward.correctNum)}/${shown(c.reward.questionNum)}题`}
+      matchLine={`选中${strOf(c.reward.correctNum)}/${strOf(c.reward.questionNum)}题`}
       synergyScore={c.reward.synergyScore}
       oranges={oranges}
       onBack={() => {

@@ -5,15 +5,13 @@ import { GameApi } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
 import { AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { AwardFrame } from '../../../components/game_result/award_frame';
-import { intOf } from '../../../components/json_int';
+import { intOf, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
 import { h, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-
-type JsonMap = Record<string, unknown>;
 
 export const BOARD_AWARD_DIALOG = 'board_award_dialog';
 

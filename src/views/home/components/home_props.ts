@@ -1,5 +1,5 @@
 // The home room's layers: four fixed ones of the app's own and the props the server lists.
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { readHomeProps } from '../../../api/furniture';
 
 export interface RoomLayer {
   icon: string;
@@ -25,12 +25,6 @@ export const FIXED_LAYERS: readonly RoomLayer[] = [
 export const sortLayers = (layers: readonly RoomLayer[]): RoomLayer[] =>
   [...layers].sort((a, b) => a.hierarchy - b.hierarchy);
 
-const num = (v: unknown, fallback: number | undefined): number | undefined => {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`not a number: ${String(v)}`);
-  return v;
-};
-
 /**
  * The layers to draw for a props reply: the fixed ones and the props that are on, in drawing
  * order. Codes 0 and 200 are both success, as in the request layer. Throws on a malformed list.
@@ -41,25 +35,7 @@ export function mergeHomeProps(reply: { code?: unknown; msg?: unknown; data?: un
     console.debug(`API 调用返回非200或无数据: code=${String(reply.code)}, msg=${String(reply.msg)}`);
     return sortLayers(FIXED_LAYERS);
   }
-  if (!Array.isArray(reply.data) || !reply.data.every(isJsonMap))
-    throw new Error('props are not a list of maps');
-  const props = (reply.data as JsonMap[])
-    .filter((p) => p.status === 1)
-    .map((p): RoomLayer => {
-      const hierarchy = num(p.hierarchy, 0)!;
-      if (!Number.isInteger(hierarchy)) throw new Error('hierarchy is not an integer');
-      return {
-        id: p.id,
-        name: p.name === undefined || p.name === null ? '' : String(p.name),
-        icon: p.icon === undefined || p.icon === null ? '' : String(p.icon),
-        propsUrl: p.propsUrl === undefined || p.propsUrl === null ? '' : String(p.propsUrl),
-        topPosition: num(p.topPosition, 0)!,
-        leftPosition: num(p.leftPosition, 0)!,
-        height: num(p.height, undefined),
-        hierarchy,
-        isLocal: false,
-      };
-    });
+  const props = (readHomeProps(reply) ?? []).map((p): RoomLayer => ({ ...p, isLocal: false }));
   console.debug('启用状态的道具数量: ' + props.length);
   const all = sortLayers([...FIXED_LAYERS, ...props]);
   console.debug('合并后道具总数: ' + all.length);

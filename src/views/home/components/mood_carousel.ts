@@ -1,5 +1,5 @@
 // The mood carousel's arithmetic: which mood is centred, and how the others shrink and fade.
-export const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+import { clamp } from '../../../utils/clamp';
 
 /** The page the carousel opens on: the third mood when there are more than two. */
 export const initialPage = (count: number): number => (count > 2 ? clamp(2, 0, count - 1) : 0);

@@ -1,7 +1,7 @@
 // The invitation to publish a mood for the partner: a carousel of preset moods, one line of text,
 // publish after a confirmation, or write it in the diary instead.
 import { useEffect, useRef, useState } from 'react';
-import { addMoodRecord, listMoods } from '../../../api/mood';
+import { addMoodRecord, listMoods, readMoodCatalogue } from '../../../api/mood';
 import { asset } from '../../../assets/asset_url';
 import { DialogShell } from '../../../components/kit/dialog_shell';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -10,7 +10,7 @@ import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UOutlinedButton } from '../../../components/kit/u_outlined_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { initialPage, opacityFor, scaleFor, selectedIndex } from './mood_carousel';
@@ -72,9 +72,7 @@ export function MoodReleaseDialog({ onClose }: { onClose: () => void }) {
     const frame = requestAnimationFrame(() => {
       listMoods()
         .then((res) => {
-          const list = (Array.isArray(res.data) ? res.data : [])
-            .filter(isJsonMap)
-            .map((m) => ({ ...m, type: 'system' }));
+          const list = readMoodCatalogue(res);
           if (!alive.current) return;
           setMoods(list);
           setPage(initialPage(list.length));

@@ -1,13 +1,12 @@
 // The sleeping pet's wake-up countdown across the top of the home.
 import { useEffect, useRef, useState } from 'react';
+import { intOf } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { sp, w } from '../../../theme/screen';
 
 /** Whole seconds from the server's text; anything else, or a negative number, is 0. */
 export function parseCountdown(text: string): number {
-  const t = text.trim();
-  if (!/^-?\d+$/.test(t)) return 0;
-  return Math.max(0, Number(t));
+  return Math.max(0, intOf(text, 0));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

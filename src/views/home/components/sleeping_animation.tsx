@@ -1,7 +1,7 @@
 // The sleeping pet's sleep talk: two thought bubbles with the server's texts rise in turn, fade
 // out, and come back with new texts a minute later.
 import { useEffect, useRef, useState } from 'react';
-import { querySleepText } from '../../../api/message';
+import { querySleepText, readSleepTexts } from '../../../api/message';
 import { asset } from '../../../assets/asset_url';
 import { h, sp, w } from '../../../theme/screen';
 
@@ -122,10 +122,7 @@ export function SleepingAnimation() {
     const frame = requestAnimationFrame(() => {
       querySleepText()
         .then((res) => {
-          const list = Array.isArray(res.data) ? res.data : [];
-          const texts = list
-            .map((t: unknown) => (t === undefined || t === null ? '' : String(t)))
-            .filter((t) => t !== '');
+          const texts = readSleepTexts(res);
           if (alive && texts.length > 0) oneRound(texts);
         })
         .catch((e: unknown) => console.debug('querySleepText error: ', e));

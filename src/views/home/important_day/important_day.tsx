@@ -10,7 +10,7 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../api/read';
 import { PetMotion } from '../../../store/pet_motion';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

@@ -1,6 +1,6 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ownedFurnitureByCategory } from '../../../api/furniture';
+import { ownedFurnitureByCategory, readOwnedFurniture } from '../../../api/furniture';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
@@ -12,8 +12,7 @@ import { h, sp, w } from '../../../theme/screen';
 import { EditorComboProduct } from './editor_combo_product';
 import { EditorSingleProduct } from './editor_single_product';
 import { BROWN, BrownOutlined } from './set_badge';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../api/read';
 
 export interface FurnitureListProps {
   onApplySet: (set: JsonMap) => void;
@@ -27,8 +26,6 @@ interface Category {
   items: JsonMap[];
   key: string;
 }
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first single piece of the drawer, in tab and tile order; null when every tab holds sets only. */
 export function firstSinglePiece(categories: readonly { items: readonly JsonMap[] }[]): JsonMap | null {
@@ -58,14 +55,10 @@ export function FurnitureList({
   const load = useCallback(async () => {
     const generation = ++loads.current;
     try {
-      const res = await ownedFurnitureByCategory();
-      if (generation !== loads.current || !Array.isArray(res.data)) return;
-      const next = res.data.filter(isMap).map((c, i) => ({
-        name: typeof c.name === 'string' ? c.name : '',
-        items: Array.isArray(c.items) ? c.items.filter(isMap) : [],
-        // new keys on every load: each page is built afresh
-        key: `${generation}-${i}`,
-      }));
+      const owned = readOwnedFurniture(await ownedFurnitureByCategory());
+      if (generation !== loads.current || !owned) return;
+      // new keys on every load: each page is built afresh
+      const next = owned.map((c, i) => ({ ...c, key: `${generation}-${i}` }));
       setCategories(next);
       if (next.length > 0) latest.current.onFirstFurniture(firstSinglePiece(next));
     } catch (e) {

@@ -1,13 +1,12 @@
 // The reward for the couple's first saved set: take it, or watch an ad first. What the claim pays is
 // the server's to decide; the dialog only offers twice the amount after an ad it saw verified.
 import { useRef, useState } from 'react';
-import { getFirstDecorateReward } from '../../../api/furniture';
+import { getFirstDecorateReward, readFirstSetReward } from '../../../api/furniture';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { showToast } from '../../../components/kit/toast/toast';
-import { isJsonMap } from '../../../store/json_map';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { sp, w } from '../../../theme/screen';
@@ -48,8 +47,7 @@ function FirstSetRewardDialog({ oranges }: { oranges: number }) {
           .getUserInfo()
           .catch(() => undefined);
       Overlay.dismiss(FIRST_SET_REWARD_TAG);
-      const data = (res as { data?: unknown }).data;
-      const granted = isJsonMap(data) && typeof data.oranges === 'number' ? data.oranges : offered;
+      const granted = readFirstSetReward(res) ?? offered;
       showToast(`橘子+${granted}`);
     } catch (e) {
       // the request layer has shown the server's message; the dialog stays for another try

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { sp } from '../../../theme/screen';
-import { KITCHEN_QUOTES, shuffle } from '../kitchen_foods';
+import { KITCHEN_QUOTES } from '../kitchen_foods';
+import { shuffled } from '../../../utils/shuffle';
 
 export const FIRST_LINE_MS = 2000;
 export const LINE_EVERY_MS = 10_000;
@@ -20,7 +21,7 @@ export function KitchenCharacterModule({ random = Math.random }: { random?: () =
   }, [random]);
 
   useEffect(() => {
-    const quotes = [...KITCHEN_QUOTES];
+    let quotes = [...KITCHEN_QUOTES];
     const pending = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, run: () => void) => {
       const t = setTimeout(() => {
@@ -30,7 +31,7 @@ export function KitchenCharacterModule({ random = Math.random }: { random?: () =
       pending.add(t);
     };
     const showQuote = () => {
-      shuffle(quotes, draw.current);
+      quotes = shuffled(quotes, draw.current);
       setQuote(quotes[0]);
       setShowDialog(true);
       // one tick after the bubble is laid out, so its entrance animates

@@ -7,7 +7,7 @@ import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { saveImageToGallery } from '../../../platform/gallery_saver';
-import { isJsonMap } from '../../../store/json_map';
+import { isJsonMap } from '../../../api/read';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { sp, w } from '../../../theme/screen';

@@ -1,5 +1,5 @@
 // One option row of a quiz card, and the options a question offers (blank ones take no room).
-import type { JsonMap } from '../../../api/call';
+import type { JsonMap } from '../../../api/read';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, r, sp } from '../../../theme/screen';

@@ -1,8 +1,7 @@
 // The tab "已使用": the cards the user has used, in use until the partner's task is confirmed.
 import { useState } from 'react';
-import type { JsonMap } from '../../../api/call';
-import { waitingUse } from '../../../api/question_card';
-import { isJsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
+import { readCards, waitingUse } from '../../../api/question_card';
 import { useAlive, useScreenStart } from '../components/use_screen_start';
 import { LoveCardGrid, LoveCardTile, type TileLook } from './love_card_tile';
 
@@ -27,9 +26,9 @@ export function LoveCardUsed() {
   async function getWaitingUse() {
     setLoading(true);
     try {
-      const { data } = await waitingUse();
+      const used = readCards(await waitingUse());
       if (!alive.current) return;
-      setList(Array.isArray(data) ? data.filter(isJsonMap) : []);
+      setList(used);
       setLoading(false);
     } catch {
       if (alive.current) setLoading(false);

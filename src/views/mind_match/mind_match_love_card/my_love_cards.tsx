@@ -1,7 +1,7 @@
 // The tab "我的卡片": the user's pack; a tile opens the use dialog, which spends one copy on the partner.
 import { useState } from 'react';
-import type { JsonMap } from '../../../api/call';
-import { cardMyCards, cardUseCard } from '../../../api/question_card';
+import type { JsonMap } from '../../../api/read';
+import { cardMyCards, cardUseCard, readCards } from '../../../api/question_card';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UButtonSize } from '../../../components/kit/u_button_size';
@@ -111,9 +111,9 @@ export function MyLoveCards() {
   async function getCardMyCards() {
     setLoading(true);
     try {
-      const { data } = await cardMyCards();
+      const cards = readCards(await cardMyCards());
       if (!alive.current) return;
-      setList(packFrom(data));
+      setList(packFrom(cards));
       setLoading(false);
     } catch {
       if (alive.current) setLoading(false);

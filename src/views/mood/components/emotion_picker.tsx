@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { textOf, type MoodEntry } from '../mood_records';
+import { strOf } from '../../../api/read';
+import { type MoodEntry } from '../mood_records';
 import { LocalMoodIcon } from './local_mood_icon';
 import {
   EXPAND_MS,
@@ -180,7 +181,7 @@ export function RadialEmotionPicker({ moods, onSelect }: RadialEmotionPickerProp
       {size.width > 0 &&
         moods.map((m, i) => {
           const s = slots[i];
-          const name = textOf(m.name);
+          const name = strOf(m.name);
           return (
             <div
               key={i}
@@ -190,15 +191,9 @@ export function RadialEmotionPicker({ moods, onSelect }: RadialEmotionPickerProp
               style={{ position: 'absolute', left: s.left, top: s.top, width: s.size, height: s.size }}
             >
               {m.type === 'system' ? (
-                <UCachedImage
-                  imageUrl={textOf(m.iconUrl)}
-                  width="100%"
-                  height="100%"
-                  fit="cover"
-                  alt={name}
-                />
+                <UCachedImage imageUrl={strOf(m.iconUrl)} width="100%" height="100%" fit="cover" alt={name} />
               ) : (
-                <LocalMoodIcon path={textOf(m.iconUrl)} alt={name} />
+                <LocalMoodIcon path={strOf(m.iconUrl)} alt={name} />
               )}
             </div>
           );

@@ -1,5 +1,6 @@
 // The emoji that flies up over a day list: one run at a time, and the unseen reactions one after another.
-import { isMap, type MoodRecord } from '../mood_records';
+import { isJsonMap } from '../../../api/read';
+import { type MoodRecord } from '../mood_records';
 
 export const EMOJI_ANIMATION_MS = 640;
 
@@ -58,7 +59,7 @@ export async function executeSequentialMoodAnimations(
   for (const record of list) {
     if (!isCurrent()) return;
     const entity = record.moodRecordInteractEntity;
-    if (!isMap(entity) || entity.firstQuery !== true) continue;
+    if (!isJsonMap(entity) || entity.firstQuery !== true) continue;
     entity.firstQuery = false;
     if (!(await run(entity))) return;
   }

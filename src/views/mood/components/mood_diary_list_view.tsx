@@ -10,7 +10,8 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
-import { isMap, mergeById, readDayPage, textOf, type MoodRecord } from '../mood_records';
+import { isJsonMap, strOf } from '../../../api/read';
+import { mergeById, type MoodRecord } from '../mood_records';
 import { EMOJI_ANIMATION_MS, EmojiAnimation, executeSequentialMoodAnimations } from './mood_animation';
 import { MoodDiaryMessageCard } from './mood_diary_message_card';
 
@@ -106,7 +107,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     try {
       const env = await mood.listByDate(dayText, requested);
       if (!mounted.current) return;
-      const page = readDayPage(env.data, requested);
+      const page = mood.readDayPage(env, requested);
       const base = reset ? [] : list.current;
       const next = page.current === 1 ? mergeById(base, page.records) : [...base, ...page.records];
       p.nextPage = page.current + 1;
@@ -264,7 +265,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
           }}
         >
           {records.map((r, i) => (
-            <div key={`${textOf(r.recordId)}-${i}`} style={{ marginBottom: w(50) }}>
+            <div key={`${strOf(r.recordId)}-${i}`} style={{ marginBottom: w(50) }}>
               <MoodDiaryMessageCard
                 record={r}
                 emojis={emojis}
@@ -280,7 +281,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
           </div>
         </div>
       )}
-      {overlay && isMap(overlay.entity) && (
+      {overlay && isJsonMap(overlay.entity) && (
         <div
           key={overlay.run}
           data-testid="emoji-overlay"
@@ -301,7 +302,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
             }}
           >
             <UCachedImage
-              imageUrl={textOf(overlay.entity.emojiUrl)}
+              imageUrl={strOf(overlay.entity.emojiUrl)}
               width="100%"
               height="100%"
               fit="contain"

@@ -7,7 +7,8 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
-import { isMap, textOf, type MoodRecord } from '../mood_records';
+import { isJsonMap, strOf } from '../../../api/read';
+import { type MoodRecord } from '../mood_records';
 import { viewImageDialog } from './photo_viewer';
 
 export interface MoodDiaryMessageCardProps {
@@ -19,7 +20,7 @@ export interface MoodDiaryMessageCardProps {
 }
 
 const photosOf = (r: MoodRecord): string[] =>
-  Array.isArray(r.imageItemList) ? r.imageItemList.map((u) => textOf(u)) : [];
+  Array.isArray(r.imageItemList) ? r.imageItemList.map((u) => strOf(u)) : [];
 
 function modifyDialog(record: MoodRecord, onPrivacy: () => void, onDelete: () => void) {
   const button = {
@@ -87,11 +88,11 @@ export function MoodDiaryMessageCard({
 }: MoodDiaryMessageCardProps) {
   const photos = photosOf(record);
   const isSelf = record.isSelf === true;
-  const entity = isMap(record.moodRecordInteractEntity) ? record.moodRecordInteractEntity : null;
+  const entity = isJsonMap(record.moodRecordInteractEntity) ? record.moodRecordInteractEntity : null;
   return (
     <article
-      aria-label={`${textOf(record.userName)}的心情`}
-      data-record-id={textOf(record.recordId)}
+      aria-label={`${strOf(record.userName)}的心情`}
+      data-record-id={strOf(record.recordId)}
       style={{ position: 'relative', padding: `${w(60)} ${w(40)} 0` }}
     >
       <div
@@ -105,8 +106,8 @@ export function MoodDiaryMessageCard({
           gap: w(20),
         }}
       >
-        <UCachedImage imageUrl={textOf(record.moodIconUrl)} width={225} height={225} fit="cover" alt="心情" />
-        <div style={{ fontSize: pt(16), color: '#BB915F' }}>{textOf(record.moodName)}</div>
+        <UCachedImage imageUrl={strOf(record.moodIconUrl)} width={225} height={225} fit="cover" alt="心情" />
+        <div style={{ fontSize: pt(16), color: '#BB915F' }}>{strOf(record.moodName)}</div>
         <div
           data-testid="record-contents"
           style={{
@@ -118,7 +119,7 @@ export function MoodDiaryMessageCard({
             width: '100%',
           }}
         >
-          {textOf(record.contents)}
+          {strOf(record.contents)}
         </div>
         {photos.length > 0 && (
           <div style={{ width: '100%', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(12) }}>
@@ -142,7 +143,7 @@ export function MoodDiaryMessageCard({
           </div>
         )}
         <div style={{ alignSelf: 'flex-end', fontSize: pt(12), color: '#A8A29A' }}>
-          发布于{textOf(record.creatDate)}
+          发布于{strOf(record.creatDate)}
         </div>
       </div>
       <div
@@ -167,7 +168,7 @@ export function MoodDiaryMessageCard({
             }}
           >
             <UCachedImage
-              imageUrl={textOf(record.headUrl)}
+              imageUrl={strOf(record.headUrl)}
               width="100%"
               height="100%"
               fit="cover"
@@ -184,7 +185,7 @@ export function MoodDiaryMessageCard({
               whiteSpace: 'nowrap',
             }}
           >
-            {textOf(record.userName)}
+            {strOf(record.userName)}
           </span>
         </div>
         {isSelf && (
@@ -219,7 +220,7 @@ export function MoodDiaryMessageCard({
               <button
                 key={i}
                 type="button"
-                aria-label={textOf(e.name) || '表情'}
+                aria-label={strOf(e.name) || '表情'}
                 onClick={() => tapWithSound(() => onReact(e))}
                 style={{
                   ...bareButton,
@@ -237,8 +238,8 @@ export function MoodDiaryMessageCard({
                   color: '#805433',
                 }}
               >
-                <UCachedImage imageUrl={textOf(e.emojiUrl)} width={52} height={52} fit="contain" />
-                {textOf(e.name)}
+                <UCachedImage imageUrl={strOf(e.emojiUrl)} width={52} height={52} fit="contain" />
+                {strOf(e.name)}
               </button>
             ))}
           </div>
@@ -257,8 +258,8 @@ export function MoodDiaryMessageCard({
             color: '#805433',
           }}
         >
-          <span>{textOf(isSelf ? entity.myText : entity.oppositeText)}</span>
-          <UCachedImage imageUrl={textOf(entity.emojiUrl)} width={52} height={52} fit="contain" />
+          <span>{strOf(isSelf ? entity.myText : entity.oppositeText)}</span>
+          <UCachedImage imageUrl={strOf(entity.emojiUrl)} width={52} height={52} fit="contain" />
         </div>
       )}
     </article>

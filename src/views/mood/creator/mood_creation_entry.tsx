@@ -12,7 +12,7 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { asset } from '../../../assets/asset_url';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
-import { isMap } from '../mood_records';
+import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 import { templateDotColor } from './template_color';
 
@@ -29,9 +29,9 @@ export function MoodCreationEntry() {
         const env = await mood.moodCustomTemplates();
         const list = env.data;
         if (!Array.isArray(list)) throw new TypeError('templates are not a list');
-        if (list.length > 0 && !isMap(list[0])) throw new TypeError('first template is not a map');
+        if (list.length > 0 && !isJsonMap(list[0])) throw new TypeError('first template is not a map');
         if (!mounted.current) return;
-        setTemplates(list.filter(isMap));
+        setTemplates(list.filter(isJsonMap));
         if (list.length > 0) setSelected(list[0] as Template);
       } catch (e) {
         console.debug('获取模板失败: ', e);

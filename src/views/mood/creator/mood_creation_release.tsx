@@ -13,7 +13,7 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { uploadFiles } from '../../../request/file_upload_service';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import { isMap } from '../mood_records';
+import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 import { uploadReleasePicture, type ReleaseSteps } from './release_flow';
 
@@ -56,7 +56,7 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
       const env = await mood.addMoodUserCustom(name, iconUrl);
       Overlay.dismissLoading();
       if (!mounted.current) return;
-      setSavedMood(isMap(env.data) ? env.data : {});
+      setSavedMood(isJsonMap(env.data) ? env.data : {});
       setSaved(true);
       Overlay.showNotify('保存成功', 'success');
     } catch (e) {

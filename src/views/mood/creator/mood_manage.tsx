@@ -13,7 +13,7 @@ import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import { isMap } from '../mood_records';
+import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 
 export interface MoodManageProps {
@@ -30,7 +30,7 @@ export function MoodManage({ isRelease }: MoodManageProps) {
     try {
       const env = await mood.moodUserCustoms();
       if (!Array.isArray(env.data)) throw new TypeError('custom moods are not a list');
-      const list = env.data.filter(isMap);
+      const list = env.data.filter(isJsonMap);
       if (mounted.current) setMoods(list);
     } catch (e) {
       console.debug('获取自定义表情失败: ', e);

@@ -9,7 +9,7 @@ import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
-import type { JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';

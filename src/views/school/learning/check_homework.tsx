@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { UAppBar } from '../../../components/kit/u_app_bar';
-import type { JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 import { w } from '../../../theme/screen';
 import { AnswerContent } from './check_homework/answer_content';
 import { CheckResultsContent } from './check_homework/check_results_content';

@@ -7,7 +7,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import { BROWN, HomeworkCard, HomeworkTitle } from './components/homework_card';
 

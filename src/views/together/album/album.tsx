@@ -3,7 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf } from '../../../components/json_int';
+import { intOf, strOf } from '../../../api/read';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
@@ -22,7 +22,6 @@ import { PullToRefresh } from './components/pull_to_refresh';
 type AlbumRecord = Record<string, unknown>;
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function Album() {
@@ -63,10 +62,10 @@ export function Album() {
 
   const _buildAlbum = (album: AlbumRecord, i: number) => (
     <button
-      key={textOf(album.id) || i}
+      key={strOf(album.id) || i}
       type="button"
       role="listitem"
-      aria-label={textOf(album.name)}
+      aria-label={strOf(album.name)}
       onClick={() => tapWithSound(() => void openDetails(album))}
       style={{
         ...bareButton,
@@ -107,7 +106,7 @@ export function Album() {
           color: '#5b4636',
         }}
       >
-        {textOf(album.name)}
+        {strOf(album.name)}
       </span>
     </button>
   );

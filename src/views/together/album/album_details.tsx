@@ -4,14 +4,13 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import * as lovers_album from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf } from '../../../components/json_int';
+import { intOf, isJsonMap, strOf, type JsonMap } from '../../../api/read';
 import { BottomSheets } from '../../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
 import { h, r, sp, w } from '../../../theme/screen';
 import { formatDurationToHMS } from './album_format';
 import { nextPaging, PAGE_SIZE, readPhotoPage, type DateGroup, type PagingState } from './album_paging';
@@ -23,17 +22,16 @@ export interface AlbumDetailsProps {
 }
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const NEAR_END_PX = 100;
 
 export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const still = textOf(record.compressedPhotoUrl ?? record.photoUrl);
+  const still = strOf(record.compressedPhotoUrl ?? record.photoUrl);
   const type = record.photoType;
   return (
     <button
       type="button"
       role="listitem"
-      aria-label={`${textOf(type)} ${textOf(record.id)}`}
+      aria-label={`${strOf(type)} ${strOf(record.id)}`}
       data-collected={record.isCollected === true ? 'true' : undefined}
       onClick={() => tapWithSound(onTap)}
       style={{
@@ -83,7 +81,7 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
   const mounted = useMounted();
   const albumId = album.id;
   const [groups, setGroups] = useState<DateGroup[]>([]);
-  const [albumName, setAlbumName] = useState(() => textOf(album.name));
+  const [albumName, setAlbumName] = useState(() => strOf(album.name));
   const [count, setCount] = useState(() => intOf(album.photoCount, 0));
   // the preview changes the groups' lists and records in place; this redraws from them
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -265,7 +263,7 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
               <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(14) }}>
                 {g.list.map((rec, i) => (
                   <AlbumTile
-                    key={`${textOf(rec.id)}-${i}`}
+                    key={`${strOf(rec.id)}-${i}`}
                     record={rec}
                     onTap={() => void openPreview(g, i)}
                   />

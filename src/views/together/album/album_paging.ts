@@ -1,6 +1,5 @@
 // Reading one page of an album's photos and deciding what the next request asks for.
-import { intOf } from '../../../components/json_int';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
 
 export interface DateGroup {
   date: string;

@@ -14,7 +14,7 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { saveFileToGallery, saveImageToGallery } from '../../../platform/gallery_saver';
 import { ScreenOrientation } from '../../../platform/screen_orientation';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../store/json_map';
+import { strOf, type JsonMap } from '../../../api/read';
 import { r, sp, w } from '../../../theme/screen';
 import { showRemoveDialog } from './components/album_dialogs';
 import { favouriteQueue, type FavouriteQueue } from './favourite_queue';
@@ -29,8 +29,6 @@ export interface AlbumPreviewProps {
 }
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** A picture that zooms from fitted inside the page up to twice the zoom at which it covers it. */
 function ZoomPicture({
   src,
@@ -144,7 +142,7 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
   useEffect(() => () => void ScreenOrientation.portrait(), []);
 
   const current: JsonMap | undefined = photoList[currentIndex];
-  const type = textOf(current?.photoType);
+  const type = strOf(current?.photoType);
 
   const onLoversAlbumUpdateFavorite = (record: JsonMap, value: boolean) => {
     let q = queues.current.get(record);
@@ -246,21 +244,21 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
     if (t === 'VIDEO' || t === 'LIVE') {
       body = (
         <VideoOrLiveView
-          url={textOf(t === 'VIDEO' ? rec.videoUrl : rec.liveUrl)}
-          coverUrl={textOf(rec.compressedPhotoUrl)}
+          url={strOf(t === 'VIDEO' ? rec.videoUrl : rec.liveUrl)}
+          coverUrl={strOf(rec.compressedPhotoUrl)}
           kind={t}
           onLockChanged={setPagingLocked}
         />
       );
     } else if (t === 'GIF') {
-      body = <ZoomPicture src={textOf(rec.photoUrl)} onZoomed={setZoomed} coverLimit={false} />;
+      body = <ZoomPicture src={strOf(rec.photoUrl)} onZoomed={setZoomed} coverLimit={false} />;
     } else {
-      const src = textOf(i === currentIndex && showOriginal ? rec.photoUrl : rec.compressedPhotoUrl);
+      const src = strOf(i === currentIndex && showOriginal ? rec.photoUrl : rec.compressedPhotoUrl);
       body = <ZoomPicture key={src} src={src} onZoomed={setZoomed} coverLimit />;
     }
     return (
       <div
-        key={`${textOf(String(rec.id))}-${i}`}
+        key={`${strOf(String(rec.id))}-${i}`}
         role="group"
         aria-roledescription="slide"
         aria-label={`${i + 1}/${photoList.length}`}
@@ -360,7 +358,7 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
             {type === 'IMAGE' && showOriginal && (
               <button
                 type="button"
-                onClick={() => tapWithSound(() => void saveNetworkMediaToGallery(textOf(current.photoUrl)))}
+                onClick={() => tapWithSound(() => void saveNetworkMediaToGallery(strOf(current.photoUrl)))}
                 style={capsule}
               >
                 <img src={img('download.png')} alt="" style={{ height: w(28), marginRight: w(4) }} />

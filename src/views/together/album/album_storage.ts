@@ -1,6 +1,6 @@
 // The couple's album storage as the pages keep it: whole bytes, both 0 until the server said.
 import * as lovers_album from '../../../api/lovers_album';
-import { isJsonMap } from '../../../store/json_map';
+import { isJsonMap } from '../../../api/read';
 import { parseBytes } from './album_format';
 
 export interface StorageInfo {

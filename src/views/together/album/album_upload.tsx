@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf } from '../../../components/json_int';
+import { intOf, strOf } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -37,8 +37,6 @@ export interface AlbumUploadProps {
 export const UNABLE_UPLOAD_DIALOG = 'unable_upload_dialog';
 const ALBUM_FULL = 20501;
 const img = (name: string) => asset(`assets/images/album/${name}`);
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 const MARK_TEXT: Record<NonNullable<AlbumUploadItem['mark']>, string> = {
   rejected: '未保存',
   failed: '上传失败',
@@ -355,9 +353,9 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
       if (!mounted.current) return;
       setFileList((old) =>
         success
-          ? old.filter((it) => textOf(it.id) !== id)
+          ? old.filter((it) => strOf(it.id) !== id)
           : old.map((it) =>
-              textOf(it.id) === id
+              strOf(it.id) === id
                 ? { ...it, uploadLoading: false, mark: success ? undefined : markOf(id) }
                 : it,
             ),
@@ -546,7 +544,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
             <span style={{ marginTop: w(10), fontSize: sp(24), color: '#5b4636' }}>新建相册</span>
           </button>
           {albumList.map((a, i) => {
-            const id = textOf(a.id);
+            const id = strOf(a.id);
             const selected = id !== '' && id === selectedAlbumId;
             return (
               <button
@@ -554,7 +552,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                 type="button"
                 role="radio"
                 aria-checked={selected}
-                aria-label={textOf(a.name)}
+                aria-label={strOf(a.name)}
                 onClick={() => tapWithSound(() => setSelectedAlbumId(id))}
                 style={{
                   ...bareButton,
@@ -605,7 +603,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                     color: '#5b4636',
                   }}
                 >
-                  {textOf(a.name)}
+                  {strOf(a.name)}
                 </span>
               </button>
             );

@@ -1,6 +1,6 @@
 // What a fetched album file is, by its content type (as received) and its address (lower-cased),
 // and which address of a record is saved or attached.
-import type { JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 
 const endsWithAny = (url: string, suffixes: readonly string[]) => suffixes.some((s) => url.endsWith(s));
 

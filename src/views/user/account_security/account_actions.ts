@@ -3,7 +3,7 @@
 import { deleteAccount, logOut } from '../../../api/login';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 import { PetMotion } from '../../../store/pet_motion';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';

@@ -5,7 +5,7 @@ import { checkHomeworkAnswers, homeworkQuestions } from '../../../../api/pet_stu
 import { asset } from '../../../../assets/asset_url';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../../components/kit/use_mounted';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, sp, w } from '../../../../theme/screen';
 import { petAnswerLine, selectAnswers, type JudgingState } from '../../school_logic';
 import { HomeworkCard } from '../components/homework_card';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { fontStack } from '../../../../assets/fonts';
-import type { JsonMap } from '../../../../store/json_map';
+import type { JsonMap } from '../../../../api/read';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { kindLabel, optionLines } from '../../school_logic';
 

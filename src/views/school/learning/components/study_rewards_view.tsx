@@ -3,7 +3,7 @@
 import { asset } from '../../../../assets/asset_url';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
-import type { JsonMap } from '../../../../store/json_map';
+import type { JsonMap } from '../../../../api/read';
 import { h, r, sp, w } from '../../../../theme/screen';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
-import { intOf } from '../../../../components/json_int';
+import { intOf } from '../../../../api/read';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { UserModal } from '../../../../store/user_modal';
 import { useWatch } from '../../../../store/stores';

@@ -1,7 +1,12 @@
 // The rules of ending a pairing, the pet choice and the typed declaration; the starter sends the
 // request from here, the partner their agreement.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { heartRateMatchingInformation, matchBreakup, matchConfirmBreakup } from '../../../../api/match';
+import {
+  heartRateMatchingInformation,
+  matchBreakup,
+  matchConfirmBreakup,
+  readMatchingInfo,
+} from '../../../../api/match';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
@@ -10,7 +15,7 @@ import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { UInputField } from '../../../../components/kit/u_input_field';
 import { navigation } from '../../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import type { JsonMap } from '../../../../api/read';
 import { readStore } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, r, sp, w } from '../../../../theme/screen';
@@ -89,7 +94,8 @@ export function UnMatchConfirm() {
     const frame = requestAnimationFrame(() => {
       heartRateMatchingInformation()
         .then((res) => {
-          if (mounted.current && isJsonMap(res.data)) setInfo(res.data);
+          const info = readMatchingInfo(res);
+          if (mounted.current && info) setInfo(info);
         })
         // silent: without the information the screen acts for the starter
         .catch(() => undefined);

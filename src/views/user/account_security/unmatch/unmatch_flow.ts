@@ -1,6 +1,6 @@
 // The unpairing screens' rules as plain functions: the role, the declaration, the count-down from
 // the server's clock and the scene each partner sees at the end.
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../../api/read';
 
 export const DECLARATION = '我已阅读上文并确认解除匹配';
 export const FULL_WAIT_MS = 72 * 3600 * 1000;

@@ -1,13 +1,13 @@
 // How an ended pairing came out for the pet, as each partner sees it. The back key does nothing
 // here; "去匹配" is the way on, once the user's new status has reached the store.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { matchQsUnmatched } from '../../../../api/match';
+import { matchQsUnmatched, readUnmatchResult } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
 import { usePopGuard } from '../../../../router/page_context';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import type { JsonMap } from '../../../../api/read';
 import { useRead } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, sp, w } from '../../../../theme/screen';
@@ -102,10 +102,9 @@ export function UnMatchResult() {
   const onMatchQsUnmatched = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const res = await matchQsUnmatched();
-      if (!isJsonMap(res.data) || Object.keys(res.data).length === 0) throw new Error('no result map');
+      const result = readUnmatchResult(await matchQsUnmatched());
       if (!mounted.current) return;
-      setLoad({ state: 'done', result: res.data });
+      setLoad({ state: 'done', result });
       user.getUserInfo().catch(() => undefined);
     } catch {
       // without a way out here the status-8 redirect would keep the user on an empty page

@@ -1,12 +1,12 @@
 // Where both partners stand while an unpairing is pending: the starter's count-down and withdrawal,
 // the partner's notice of the starter's pet choice and the way to answer it.
 import { useEffect, useRef, useState } from 'react';
-import { heartRateMatchingInformation, matchCancelBreakup } from '../../../../api/match';
+import { heartRateMatchingInformation, matchCancelBreakup, readMatchingInfo } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import type { JsonMap } from '../../../../api/read';
 import { readStore } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, sp, w } from '../../../../theme/screen';
@@ -60,7 +60,7 @@ export function UnMatchInitiator() {
       heartRateMatchingInformation()
         .then((res) => {
           if (!mounted.current) return;
-          const info = isJsonMap(res.data) ? res.data : {};
+          const info = readMatchingInfo(res) ?? {};
           setRemaining(remainingWait(info));
           startTimer();
         })
@@ -139,7 +139,8 @@ export function UnMatchWaiting() {
         .then((res) => {
           if (!mounted) return;
           setLoading(false);
-          if (isJsonMap(res.data)) setInfo(res.data);
+          const info = readMatchingInfo(res);
+          if (info) setInfo(info);
         })
         .catch(() => {
           // the loading view stays; the back control is the way out

@@ -1,0 +1,280 @@
+// The readers beside the API functions, fed the replies a server gets wrong: missing keys, values of
+// another kind, numbers as digits, null lists.
+import { describe, expect, it } from 'vitest';
+import { readUpdateOffer } from './app';
+import { readConfig } from './config';
+import { readConstellations } from './constellation';
+import {
+  readCanEnterDecorate,
+  readFirstSetReward,
+  readFurnitureDetail,
+  readHomeProps,
+  readNewHouse,
+  readOwnedFurniture,
+  readSaveScene,
+  readSceneLayout,
+} from './furniture';
+import {
+  readAnswerResult,
+  readCategories,
+  readGamesInfo,
+  readMedals,
+  readOranges,
+  readQuestion,
+  readQuestionList,
+  readResultList,
+  readResultsPage,
+} from './game';
+import { readToken } from './login';
+import { readFoundUser, readMatchAnswer, readMatchingInfo, readUnmatchResult } from './match';
+import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
+import {
+  readDayPage,
+  readEmojis,
+  readMonthIcons,
+  readMoodCatalogue,
+  readRecordsByDay,
+  readTodayLatest,
+} from './mood';
+import { readPetInfo } from './pet';
+import {
+  readCardSelection,
+  readCards,
+  readDrawnCard,
+  readQuestions,
+  readRoom,
+  readRoomStatus,
+} from './question_card';
+import { readUserInfo } from './user';
+
+describe('mood replies', () => {
+  it('keeps each day icons in order and skips records without one', () => {
+    const data = {
+      recordsByDay: {
+        '2024-03-01': [
+          { moodIconUrl: 'a' },
+          { moodIconUrl: null },
+          { moodIconUrl: 'b' },
+          { moodIconUrl: 'c' },
+        ],
+        '2024-03-02': [{ moodIconUrl: null }],
+        '2024-03-03': 'nonsense',
+      },
+    };
+    expect(readMonthIcons({ data })).toEqual({ '2024-03-01': ['a', 'b', 'c'] });
+  });
+  it.each([[null], [{}], [{ recordsByDay: null }]])('a month of %j means no records', (data) => {
+    expect(readMonthIcons({ data })).toEqual({});
+  });
+
+  it.each([
+    [{ records: [{ recordId: 1 }], current: '1', pages: '3' }, 5, [1, 1, 3]],
+    [{ current: 3, pages: 3 }, 3, [0, 3, 3]],
+    [{ records: null, current: 'x', pages: {} }, 4, [0, 4, 1]],
+    [null, 2, [0, 2, 1]],
+  ])('reads the day page %j asked as page %i', (data, asked, [n, current, pages]) => {
+    const page = readDayPage({ data }, asked);
+    expect([page.records.length, page.current, page.pages]).toEqual([n, current, pages]);
+  });
+
+  it('marks every catalogue entry "system" in a copy, and refuses a list with a non-map', () => {
+    const data = [{ id: 1, name: '开心', type: 'custom' }];
+    const entries = readMoodCatalogue({ data });
+    expect(entries).toEqual([{ id: 1, name: '开心', type: 'system' }]);
+    expect(data[0].type).toBe('custom');
+    expect(readMoodCatalogue({})).toEqual([]);
+    expect(() => readMoodCatalogue({ data: [{ id: 1 }, 'x'] })).toThrow();
+    expect(() => readMoodCatalogue({ data: { id: 1 } })).toThrow();
+  });
+
+  it('reads a range by day, each day a list of maps whatever else arrived', () => {
+    expect(readRecordsByDay({ data: { '2024-03-01': [{ recordId: 1 }, 'x'], '2024-03-02': null } })).toEqual({
+      '2024-03-01': [{ recordId: 1 }],
+      '2024-03-02': [],
+    });
+    expect(readRecordsByDay({ data: [] })).toEqual({});
+    expect(() => readTodayLatest({ data: null })).toThrow(TypeError);
+    expect(readEmojis({ data: null })).toBeNull();
+    expect(readEmojis({ data: [{ id: 1 }, 2] })).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('furniture replies', () => {
+  const prop = { id: 1, status: 1, hierarchy: 3, topPosition: 5, leftPosition: 6, icon: 'a.png' };
+
+  it.each([
+    ['no data', null, null],
+    ['a prop that is off', [{ ...prop, status: 0, topPosition: 'x' }], []],
+    [
+      'positions as digits',
+      [{ ...prop, topPosition: '5.5', hierarchy: '3' }],
+      [{ topPosition: 5.5, hierarchy: 3 }],
+    ],
+    [
+      'missing keys',
+      [{ status: 1 }],
+      [{ name: '', icon: '', topPosition: 0, hierarchy: 0, height: undefined }],
+    ],
+  ])('reads the home props with %s', (_label, data, want) => {
+    const props = readHomeProps({ data });
+    if (want === null) expect(props).toBeNull();
+    else expect(props).toMatchObject(want);
+  });
+
+  it.each([
+    ['a list that is a map', { a: prop }],
+    ['an element that is no map', [prop, 1]],
+    ['a hierarchy that is no whole number', [{ ...prop, hierarchy: 1.5 }]],
+    ['a position of another kind', [{ ...prop, leftPosition: true }]],
+  ])('refuses home props with %s', (_label, data) => {
+    expect(() => readHomeProps({ data })).toThrow(TypeError);
+  });
+
+  it('reads the placed pieces and the set name beside them, refusing anything but a list of maps', () => {
+    const layout = readSceneLayout({
+      data: [{ furnitureId: 'f1', leftPosition: 10 }],
+      comboName: '',
+      setName: '春日',
+    } as { data: unknown });
+    expect(layout.items.map((i) => [i.furnitureId, i.leftPosition])).toEqual([['f1', 10]]);
+    expect(layout.comboName).toBe('春日');
+    expect(readSceneLayout({ data: [] }).comboName).toBeNull();
+    expect(() => readSceneLayout({ data: null })).toThrow(TypeError);
+    expect(() => readSceneLayout({ data: [null] })).toThrow(TypeError);
+    expect(() => readSceneLayout({ data: [], name: 3 } as { data: unknown })).toThrow(TypeError);
+  });
+
+  it.each([
+    [
+      { firstSet: true, oranges: '30' },
+      { firstSet: true, oranges: 30 },
+    ],
+    [
+      { firstSet: true, oranges: 12.7 },
+      { firstSet: true, oranges: 12 },
+    ],
+    [
+      { firstSet: 'true', oranges: 'many' },
+      { firstSet: false, oranges: 0 },
+    ],
+    [null, { firstSet: false, oranges: 0 }],
+  ])('reads a save of %j', (data, want) => {
+    expect(readSaveScene({ data })).toEqual(want);
+  });
+
+  it('reads the owned drawer and a set, dropping what is no map', () => {
+    expect(readOwnedFurniture({ data: { name: 'x' } })).toBeNull();
+    expect(
+      readOwnedFurniture({ data: [{ name: '床', items: [{ id: 1 }, 'x'] }, 7, { name: 2, items: null }] }),
+    ).toEqual([
+      { name: '床', items: [{ id: 1 }] },
+      { name: '', items: [] },
+    ]);
+    expect(readFurnitureDetail({ data: { icon: 'i', furnitureDetails: [{ id: 1 }, null] } }).pieces).toEqual([
+      { id: 1 },
+    ]);
+    expect(() => readFurnitureDetail({ data: { icon: 'i' } })).toThrow(TypeError);
+    expect(() => readFurnitureDetail({ data: [] })).toThrow(TypeError);
+  });
+});
+
+const THROWS = Symbol('throws');
+type Reader = (reply: { data?: unknown }) => unknown;
+
+describe('replies of the wrong shape', () => {
+  const map = { id: 7, oranges: '12' };
+  // what is read, the reply's data, its reader, what the screen gets
+  it.each<[string, unknown, Reader, unknown]>([
+    ['user info', map, readUserInfo, map],
+    ['user info', [map], readUserInfo, THROWS],
+    ['user info', null, readUserInfo, THROWS],
+    ['pet info', null, readPetInfo, null],
+    ['pet info', undefined, readPetInfo, null],
+    ['pet info', 'pet', readPetInfo, THROWS],
+    ['config', 'x', readConfig, THROWS],
+    ['animation catalogue', { a: { key: 1 }, b: 'x', c: null }, readAnimationCatalogue, { a: { key: 1 } }],
+    ['animation catalogue', [], readAnimationCatalogue, THROWS],
+    ['motion', [1], readMotion, null],
+    ['pop-up item', null, readPopupItem, null],
+    ['pop-up item', 5, readPopupItem, THROWS],
+    ['sleep texts', ['困了', null, '', 3, { a: 1 }], readSleepTexts, ['困了', '3']],
+    ['sleep texts', null, readSleepTexts, []],
+    ['matching info', [map], readMatchingInfo, null],
+    ['found user', null, readFoundUser, THROWS],
+    ['match answer', null, readMatchAnswer, { status: undefined, message: '匹配失败' }],
+    [
+      'match answer',
+      { status: 'fail', message: '对方已配对' },
+      readMatchAnswer,
+      { status: 'fail', message: '对方已配对' },
+    ],
+    ['unmatch result', {}, readUnmatchResult, THROWS],
+    ['unmatch result', null, readUnmatchResult, THROWS],
+    ['constellations', 'x', readConstellations, null],
+    ['new house', { isEnabled: 'true', coverImage: 'c' }, readNewHouse, null],
+    ['new house', { isEnabled: true }, readNewHouse, { coverImage: '', activity: { isEnabled: true } }],
+    ['decorating allowed', 'true', readCanEnterDecorate, null],
+    ['decorating allowed', false, readCanEnterDecorate, false],
+    ['first set reward', { oranges: '30' }, readFirstSetReward, 30],
+    ['first set reward', null, readFirstSetReward, undefined],
+    ['games info', [1], readGamesInfo, {}],
+    ['categories', [map, 'x'], readCategories, [map, {}]],
+    ['categories', null, readCategories, []],
+    ['medals', [null, map], readMedals, [{}, map]],
+    ['results page', { records: [map, 2], total: '11' }, readResultsPage, { records: [map], total: 11 }],
+    ['results page', { records: null, total: 'many' }, readResultsPage, { records: [], total: 0 }],
+    ['oranges', map, readOranges, 12],
+    ['oranges', { oranges: 1.5 }, readOranges, 0],
+    ['proposed question', [map], readQuestion, null],
+    ['answer result', null, readAnswerResult, {}],
+    ['question list', [map, null, [map]], readQuestionList, [map]],
+    ['result list', 'x', readResultList, []],
+    ['room', [map], readRoom, null],
+    ['questions', null, readQuestions, null],
+    ['questions', [map, 'x'], readQuestions, [map]],
+    ['room status', { status: 'Answered' }, readRoomStatus, 'Answered'],
+    ['room status', { status: 'answered' }, readRoomStatus, null],
+    ['room status', null, readRoomStatus, null],
+    ['cards', { cards: [map] }, readCards, []],
+    ['card selection', { cards: null }, readCardSelection, { page: { cards: null }, cards: [] }],
+    ['card selection', [map], readCardSelection, null],
+    ['drawn card', 'card', readDrawnCard, null],
+  ])('%s of %j', (_label, data, read, want) => {
+    if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
+    else expect(read({ data })).toEqual(want);
+  });
+
+  it.each([
+    [{ data: { token: 'tk' } }, 'tk'],
+    [{ data: { token: '' } }, null],
+    [{ data: { token: 7 } }, null],
+    [{ data: null }, null],
+    [null, null],
+  ])('reads the sign-in token of %j', (reply, token) => {
+    if (token === null) expect(() => readToken(reply)).toThrow('no token');
+    else expect(readToken(reply)).toBe(token);
+  });
+
+  it.each([
+    [{ data: { hasUpdate: false } }, null],
+    [
+      { data: { hasUpdate: true, isForce: true, latestVersion: { version: '2.0' } } },
+      { isForce: true, version: '2.0' },
+    ],
+    [
+      { data: { hasUpdate: true, isForce: false, latestVersion: 'x' } },
+      { isForce: false, version: undefined },
+    ],
+    [{ data: { hasUpdate: 'yes' } }, 'hasUpdate is not a boolean'],
+    [{ data: { hasUpdate: true, isForce: 1 } }, 'isForce is not a boolean'],
+    [{ data: [] }, 'update data missing'],
+  ])('reads the update answer %j', (reply, want) => {
+    if (typeof want === 'string') expect(() => readUpdateOffer(reply)).toThrow(want);
+    else if (want === null) expect(readUpdateOffer(reply)).toBeNull();
+    else {
+      const offer = readUpdateOffer(reply)!;
+      expect(offer.isForce).toBe(want.isForce);
+      expect(offer.latestVersion).toEqual({ version: want.version, forceUpdate: want.isForce });
+    }
+  });
+});
