@@ -1,6 +1,5 @@
 // Typed reading of the shop's furniture replies, one reader per endpoint a screen reads.
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isJsonMap as isMap, type JsonMap } from './read';
 
 /** The shop's tabs: `id`, `name` and `type` of each entry; throws when `data` is no list. */
 export function readClassifications(res: {

@@ -29,9 +29,8 @@ import { h, sp, w } from '../../theme/screen';
 import { NavigationUtils } from '../../utils/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from './components/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
+import { isJsonMap as isMap, type JsonMap } from '../../api/read';
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const BROWN = '#7a4a23';
 
 export interface ProductComboDetailProps {

@@ -19,7 +19,7 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { useElementSize } from '../../components/kit/use_element_size';
 import { useMounted } from '../../components/kit/use_mounted';
-import { intOf } from '../../components/json_int';
+import { intOf } from '../../api/read';
 import { usePageRoute } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { navigation } from '../../router/navigation_port';
