@@ -21,6 +21,10 @@ export interface UserRow {
   finish_furniture_choose: number;
   to_decoration_or_mall: number;
   avatar_frame: string;
+  avatar_frame_id: number | null;
+  vip_single_expire_date: string | null;
+  vip_double_expire_date: string | null;
+  vip_diamond_expire_date: string | null;
   mode: number | null;
   purse_id: number | null;
   deleted_at: number | null;

@@ -61,6 +61,28 @@ export const Codes = {
     /** the user has already rated this joke, song or film */
     alreadyReacted: 20802,
   },
+  /** 221xx: the user centre's profile */
+  userCentre: {
+    nameEmpty: 22101,
+    nameTooLong: 22102,
+    /** a head picture that is not one of this user's own uploads */
+    headNotOwn: 22103,
+    badBirthday: 22104,
+  },
+  /** 222xx: avatar frames */
+  frames: {
+    unknown: 22201,
+    owned: 22202,
+    /** medal and activity frames are earned, not sold */
+    notForSale: 22203,
+    /** the membership level does not allow the purchase */
+    locked: 22204,
+    /** a members' frame this user unlocks by watching an ad, not by paying */
+    adOnly: 22205,
+    /** a frame this user buys; an ad does not unlock it */
+    notAdFrame: 22206,
+    notOwned: 22207,
+  },
   /** 209xx: rewarded ads */
   ad: {
     /** no verified view of this user is waiting to be redeemed */

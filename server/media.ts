@@ -1,5 +1,6 @@
 // Placeholder media the server makes itself: pet animations (Lottie JSON), pictures (PNG) and the
 // documents the web view opens.
+import { FRAMES } from './handlers/avatar_frame_data';
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
 import {
@@ -71,6 +72,33 @@ export function placeholderPng(width: number, height: number, color: string, rou
     }
     rows.push(row);
   }
+  return encodePng(width, height, rows);
+}
+
+/** An avatar frame: a ring of one colour with a clear middle, where the head picture shows. */
+export function ringPng(side: number, color: string): Buffer {
+  const [r, g, b] = hexToRgb(color);
+  const c = (side - 1) / 2;
+  const outer = side / 2;
+  const inner = outer * 0.72;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < side; y++) {
+    const row = Buffer.alloc(1 + side * 4);
+    for (let x = 0; x < side; x++) {
+      const d = Math.hypot(x - c, y - c);
+      const o = 1 + x * 4;
+      const stripe = Math.floor(Math.atan2(y - c, x - c) * 4) % 2 === 0 ? 1 : 0.8;
+      row[o] = Math.round(r * stripe);
+      row[o + 1] = Math.round(g * stripe);
+      row[o + 2] = Math.round(b * stripe);
+      row[o + 3] = d <= outer && d >= inner ? 255 : 0;
+    }
+    rows.push(row);
+  }
+  return encodePng(side, side, rows);
+}
+
+function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -256,6 +284,11 @@ export function mediaPicture(folder: string, file: string): Buffer | undefined {
   } else if (folder === 'wish_card') {
     const c = WISH_CARDS.find((x) => `card_${x.id}.png` === file);
     if (c) made = placeholderPng(200, 300, c.color);
+  } else if (folder === 'frame') {
+    const m = /^frame_(\d+)_([01])\.png$/.exec(file);
+    const f = m ? FRAMES.get(Number(m[1])) : undefined;
+    const colour = m?.[2] === '1' ? f?.pair?.colour : f?.colour;
+    if (colour) made = ringPng(240, colour);
   } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
     const p = HOME_PICTURES[file];
     made = placeholderPng(p.w, p.h, p.color);

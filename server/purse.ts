@@ -266,3 +266,33 @@ export function setPurse(state: Writer, userId: number, to: Partial<Purse>): Pur
     })
     .immediate();
 }
+
+/** What the bill leaves out: balances set by the test controls are no spending of the couple's. */
+const NOT_SPENDING = ['testControl'];
+
+/**
+ * The couple's spending (debits only), newest first, one page at a time, with the number of
+ * debits and what was spent of each currency in all.
+ */
+export function spendingOf(
+  state: Reader,
+  userId: number,
+  page: { offset: number; limit: number },
+): { rows: LedgerRow[]; count: number; spent: Purse } {
+  const purseId = purseIdOf(state, userId);
+  const skip = NOT_SPENDING.map(() => '?').join(', ');
+  const rows = prepared(
+    state.db,
+    `SELECT id, user_id AS userId, reason, ref, currency, amount, created_at AS createdAt
+     FROM purse_ledger WHERE purse_id = ? AND amount < 0 AND reason NOT IN (${skip})
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(purseId, ...NOT_SPENDING, page.limit, page.offset) as LedgerRow[];
+  const sums = prepared(
+    state.db,
+    `SELECT COUNT(*) AS count,
+       COALESCE(SUM(CASE WHEN currency = 'orange' THEN -amount END), 0) AS orange,
+       COALESCE(SUM(CASE WHEN currency = 'diamond' THEN -amount END), 0) AS diamond
+     FROM purse_ledger WHERE purse_id = ? AND amount < 0 AND reason NOT IN (${skip})`,
+  ).get(purseId, ...NOT_SPENDING) as { count: number; orange: number; diamond: number };
+  return { rows, count: sums.count, spent: { orange: sums.orange, diamond: sums.diamond } };
+}

@@ -10,6 +10,7 @@ import { registerGameTestApi } from './handlers/game';
 import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
 import { registerSchoolTestApi } from './handlers/pet_study';
+import { registerUserCentreTestApi } from './handlers/user';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
@@ -77,6 +78,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   registerGameTestApi(app, state);
   registerMedalTestApi(app, state);
   registerSchoolTestApi(app, state);
+  registerUserCentreTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');

@@ -2,6 +2,7 @@
 import type { RouteDef } from '../registry';
 import { routes as activity } from './activity';
 import { routes as app } from './app';
+import { routes as avatarFrame } from './avatar_frame';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
@@ -29,6 +30,7 @@ import { routes as userAccount } from './user_account';
 export const HANDLERS: readonly RouteDef[] = [
   ...activity,
   ...app,
+  ...avatarFrame,
   ...config,
   ...constellation,
   ...furniture,

@@ -3,11 +3,19 @@ import { avatarPath } from '../fixtures';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
-import { purseBalance } from '../purse';
+import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db';
+import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../purse';
+import type { ServerState } from '../state';
+import { Lunar, LunarYear } from 'lunar-typescript';
 import { S, route, type Ctx } from '../registry';
 import { daysBetween, isCalendarDay } from '../time_text';
+import { isOwnUpload } from '../upload';
+import { framePurchaseName, FRAME_PURCHASE_REASON } from './avatar_frame';
 import { absolute } from '../urls';
 import { settleExpiredUnmatch } from './unmatch';
+
+const frameUrl = (base: string, path: string): string => (path ? absolute(base, path) : '');
 
 export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
   const { user: u, partner: p, couple } = m;
@@ -35,8 +43,11 @@ export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
     daysTogether: couple?.together_date
       ? Math.max(0, daysBetween(couple.together_date, ctx.time.day(ctx.now)))
       : 0,
-    myAvatarFrame: u.avatar_frame,
-    oppositeAvatarFrame: p ? p.avatar_frame : '',
+    myAvatarFrame: frameUrl(base, u.avatar_frame),
+    oppositeAvatarFrame: p ? frameUrl(base, p.avatar_frame) : '',
+    vipSingleExpireDate: u.vip_single_expire_date ?? '',
+    vipDoubleExpireDate: u.vip_double_expire_date ?? '',
+    vipDiamondExpireDate: u.vip_diamond_expire_date ?? '',
   };
   if (p) {
     map.oppositeUser = {
@@ -46,7 +57,7 @@ export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
       gender: p.gender,
       birthday: p.birthday,
       userStatus: p.user_status,
-      avatarFrame: p.avatar_frame,
+      avatarFrame: frameUrl(base, p.avatar_frame),
     };
   }
   return map;
@@ -100,4 +111,196 @@ export const routes = [
       return null;
     },
   }),
+
+  route({
+    path: '/user/updateUsername',
+    body: S.obj({ userName: S.str({ maxLength: 200 }) }),
+    handle({ state, userId, body }) {
+      const name = body.userName.trim();
+      if (name === '') throw new ApiError(Codes.userCentre.nameEmpty, '昵称不能为空');
+      if ([...name].length > USERNAME_MAX)
+        throw new ApiError(Codes.userCentre.nameTooLong, `昵称不能超过${USERNAME_MAX}个字`);
+      state.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, userId);
+      return null;
+    },
+  }),
+
+  route({
+    path: '/user/updateUserHeadUrl',
+    body: S.obj({ userHeadUr: S.str() }),
+    handle({ state, userId, body, base }) {
+      if (!isOwnUpload(state, base, body.userHeadUr, userId, [HEAD_UPLOAD]))
+        throw new ApiError(Codes.userCentre.headNotOwn, '头像图片无效，请重新上传');
+      state.db.prepare('UPDATE users SET head_url = ? WHERE id = ?').run(body.userHeadUr, userId);
+      return null;
+    },
+  }),
+
+  route({
+    path: '/user/updateUserBirthday',
+    body: S.obj({ birthday: S.str({ maxLength: 10 }), birthdayType: S.int({ enum: [0, 1] }) }),
+    handle({ state, userId, body, now, time }) {
+      const ok =
+        body.birthdayType === 1
+          ? isLunarBirthday(body.birthday, time.day(now))
+          : isBirthday(body.birthday, time.day(now));
+      if (!ok) throw new ApiError(Codes.userCentre.badBirthday, '生日日期不正确');
+      state.db
+        .prepare('UPDATE users SET birthday = ?, birthday_type = ? WHERE id = ?')
+        .run(body.birthday, body.birthdayType, userId);
+      return null;
+    },
+  }),
+
+  route({
+    path: '/user/updateUserGender',
+    body: S.obj({ gender: S.int({ enum: [0, 1] }) }),
+    handle({ state, userId, body }) {
+      state.db.prepare('UPDATE users SET gender = ? WHERE id = ?').run(body.gender, userId);
+      return null;
+    },
+  }),
+
+  route({
+    path: '/product/diamondConsumeRecord',
+    body: S.obj(
+      { pageNum: S.int({ minimum: 1, maximum: 100_000 }), pageSize: S.int({ minimum: 1, maximum: 100 }) },
+      ['pageNum'],
+    ),
+    readOnly: true,
+    handle(ctx) {
+      const size = ctx.body.pageSize ?? BILL_PAGE;
+      const { rows, count, spent } = spendingOf(ctx.state, ctx.userId, {
+        offset: (ctx.body.pageNum - 1) * size,
+        limit: size,
+      });
+      const records = rows.map((r) => {
+        const when = ctx.time.dateTime(r.createdAt);
+        return {
+          id: r.id,
+          displayDate: when,
+          createDate: when,
+          resourceType: r.currency === 'diamond' ? 'DIAMOND' : 'ORANGE',
+          quantity: -r.amount,
+          itemType: BILL_ITEM_TYPES[r.reason] ?? '其他消费',
+          itemName: r.reason === FRAME_PURCHASE_REASON ? framePurchaseName(r.ref) : '',
+        };
+      });
+      return {
+        data: {
+          diamondCount: spent.diamond,
+          orangeCount: spent.orange,
+          pageData: { records, total: count, pageNum: ctx.body.pageNum, pageSize: size },
+        },
+      };
+    },
+  }),
 ];
+
+export const USERNAME_MAX = 16;
+const HEAD_UPLOAD = '4';
+const BILL_PAGE = 20;
+/** The bill's first line for each kind of spending. */
+const BILL_ITEM_TYPES: Record<string, string> = {
+  [FRAME_PURCHASE_REASON]: '购买头像框',
+  buyFurniture: '购买家具',
+};
+
+/** A lunar date that exists (the months 1 to 12 of its year) and whose solar day is not after today. */
+export function isLunarBirthday(text: string, today: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 1900 || y > 2100 || mo < 1 || mo > 12 || d < 1) return false;
+  try {
+    const days = LunarYear.fromYear(y).getMonth(mo)?.getDayCount();
+    if (days === undefined || d > days) return false;
+    return Lunar.fromYmd(y, mo, d).getSolar().toYmd() <= today;
+  } catch {
+    return false;
+  }
+}
+
+/** Test controls: the membership level with its expiry dates, and spending on given days. */
+export function registerUserCentreTestApi(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { userId: number; vipType: number; expires?: string } }>(
+    '/__test__/vip',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'vipType'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            vipType: { type: 'integer', minimum: 0, maximum: 9 },
+            expires: { type: 'string', maxLength: 10 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const { userId, vipType, expires } = req.body;
+      const on = (level: number) => (vipType === level ? (expires ?? null) : null);
+      prepared(
+        state.db,
+        `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
+           vip_diamond_expire_date = ? WHERE id = ?`,
+      ).run(vipType, on(1), on(2), on(3), userId);
+      return { vipType };
+    },
+  );
+
+  // each record is paid for as a frame purchase at its own time
+  app.post<{ Body: { userId: number; records: { at: number; currency: Currency; amount: number }[] } }>(
+    '/__test__/spending',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'records'],
+          properties: {
+            userId: { type: 'integer', minimum: 1 },
+            records: {
+              type: 'array',
+              maxItems: 500,
+              items: {
+                type: 'object',
+                required: ['at', 'currency', 'amount'],
+                properties: {
+                  at: { type: 'integer', minimum: 0 },
+                  currency: { type: 'string', enum: ['orange', 'diamond'] },
+                  amount: { type: 'integer', minimum: 1, maximum: 100_000 },
+                },
+                additionalProperties: false,
+              },
+            },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const { userId, records } = req.body;
+      state.db.transaction(() => {
+        const need = { orange: 0, diamond: 0 };
+        for (const r of records) need[r.currency] += r.amount;
+        const have = purseBalance(state, purseIdOf(state, userId));
+        setPurse(state, userId, { orange: have.orange + need.orange, diamond: have.diamond + need.diamond });
+        records.forEach((r, i) =>
+          spend(
+            { db: state.db, now: () => r.at },
+            {
+              userId,
+              reason: FRAME_PURCHASE_REASON,
+              ref: `test:${i}`,
+              currency: r.currency,
+              amount: r.amount,
+            },
+          ),
+        );
+      })();
+      return { count: records.length };
+    },
+  );
+}

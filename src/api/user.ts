@@ -34,6 +34,9 @@ export const getAvatarFrameList = () => post('getAvatarFrameList');
 /** Fails with code 20402 when the diamonds are too few. */
 export const buyAvatarFrame = (avatarFrameId: number) => post('buyAvatarFrame', { avatarFrameId });
 
+/** Unlocks a members' frame against the user's verified ad view; charges nothing. */
+export const adUnlockAvatarFrame = (avatarFrameId: number) => post('adUnlockAvatarFrame', { avatarFrameId });
+
 export const useAvatarFrame = (avatarFrameId: number) => post('useAvatarFrame', { avatarFrameId });
 
 export const getAnotherAvatarFrame = (avatarFrameId: number) =>

@@ -45,6 +45,12 @@ export const ROWS = [
   },
   {
     module: 'user',
+    fn: 'adUnlockAvatarFrame',
+    path: '/avatarFrame/adUnlockAvatarFrame',
+    body: obj(int('avatarFrameId')),
+  },
+  {
+    module: 'user',
     fn: 'getAnotherAvatarFrame',
     path: '/avatarFrame/anotherAvatarFrame',
     body: obj(int('avatarFrameId')),

@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
+import { purseOf } from '../purse';
+import { bootServer, type TestServer } from '../test_helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+type Body = Record<string, unknown>;
+const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
+const control = async (url: string, payload: unknown) => {
+  const r = await t.server.app.inject({ method: 'POST', url, payload: payload as Body });
+  expect(r.statusCode, r.body).toBe(200);
+};
+const state = () => t.server.state;
+
+async function couple(diamonds = 500, vipType = 0) {
+  const a = await t.user({ userStatus: 6 });
+  await control('/__test__/purse', { userId: a.id, diamond: diamonds });
+  await control('/__test__/vip', { userId: a.id, vipType, expires: '2027-01-31' });
+  return { a, b: a.partner! };
+}
+
+const frames = async (token: string) =>
+  ((await call('/avatarFrame/avatarFrameList', token)).data as { avatarFrame: Body[] }[]).flatMap(
+    (c) => c.avatarFrame,
+  );
+const frame = async (token: string, id: number) => (await frames(token)).find((f) => f.id === String(id))!;
+const buy = (token: string, id: number) => call('/avatarFrame/buyAvatarFrame', token, { avatarFrameId: id });
+const adUnlock = (token: string, id: number) =>
+  call('/avatarFrame/adUnlockAvatarFrame', token, { avatarFrameId: id });
+const userInfo = async (token: string) => (await call('/user/userInfo', token)).data as Body;
+
+describe('avatar frames', () => {
+  it('lists every way of obtaining one, with pair frames and a full price', async () => {
+    const { a } = await couple();
+    const list = await frames(a.token);
+    expect(new Set(list.map((f) => f.obtainType))).toEqual(
+      new Set(['DIAMOND', 'VIP', 'VIP_DIAMOND', 'MEDAL', 'ACTIVITY']),
+    );
+    expect(list.find((f) => f.frameType === 'PAIR')).toMatchObject({ isOwned: false, isUse: false });
+    expect(list.every((f) => typeof f.id === 'string' && String(f.frameUrl).startsWith('http'))).toBe(true);
+  });
+
+  it('charges a diamond frame once through the ledger, and the partner sees it on the bill', async () => {
+    const { a, b } = await couple(100);
+    expect((await buy(a.token, 1)).code).toBe(0);
+    expect(await frame(a.token, 1)).toMatchObject({ isOwned: true });
+    expect(await frame(b.token, 1)).toMatchObject({ isOwned: false });
+    expect(purseOf(state(), b.id).diamond).toBe(70);
+    // a second tap that reaches the server is refused, not charged
+    expect(await buy(a.token, 1)).toMatchObject({ code: Codes.frames.owned });
+    expect(purseOf(state(), a.id).diamond).toBe(70);
+    const bill = (await call('/product/diamondConsumeRecord', b.token, { pageNum: 1, pageSize: 20 }))
+      .data as { data: { diamondCount: number; pageData: { records: Body[] } } };
+    expect(bill.data.diamondCount).toBe(30);
+    expect(bill.data.pageData.records).toEqual([
+      expect.objectContaining({
+        resourceType: 'DIAMOND',
+        quantity: 30,
+        itemType: '购买头像框',
+        itemName: '星光',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['short of diamonds', 10, 0, 2, Codes.purse.diamondShort],
+    ['a medal frame', 500, 3, 21, Codes.frames.notForSale],
+    ['an activity frame', 500, 3, 22, Codes.frames.notForSale],
+    ["a members' frame for a non-member", 500, 0, 12, Codes.frames.locked],
+    ['a star-diamond frame for a single member', 500, 1, 13, Codes.frames.locked],
+    ["a members' frame members get for an ad", 500, 2, 11, Codes.frames.adOnly],
+    ['an unknown frame', 500, 3, 999, Codes.frames.unknown],
+  ])('refuses to sell %s and charges nothing', async (_, diamonds, vip, id, code) => {
+    const { a } = await couple(diamonds, vip);
+    expect(await buy(a.token, id)).toMatchObject({ code });
+    expect(purseOf(state(), a.id).diamond).toBe(diamonds);
+  });
+
+  it("sells a members' priced frame to a member", async () => {
+    const { a } = await couple(100, 1);
+    expect((await buy(a.token, 12)).code).toBe(0);
+    expect(purseOf(state(), a.id).diamond).toBe(80);
+  });
+
+  it("unlocks a members' frame only against a fresh verified ad of this user, for nothing", async () => {
+    const { a, b } = await couple(100, 0);
+    expect(await adUnlock(a.token, 12)).toMatchObject({ code: Codes.ad.noVerifiedView });
+    // the partner's view is not this user's
+    await t.verifiedAd(b.id);
+    expect(await adUnlock(a.token, 12)).toMatchObject({ code: Codes.ad.noVerifiedView });
+    await t.verifiedAd(a.id);
+    expect((await adUnlock(a.token, 12)).code).toBe(0);
+    expect(await frame(a.token, 12)).toMatchObject({ isOwned: true });
+    expect(purseOf(state(), a.id).diamond).toBe(100);
+    // one view, one unlock
+    expect(await adUnlock(a.token, 11)).toMatchObject({ code: Codes.ad.noVerifiedView });
+  });
+
+  it.each([
+    ['a member’s priced frame', 1, 12],
+    ['a diamond frame', 0, 1],
+    ['a star-diamond frame', 0, 13],
+  ])('does not unlock %s by an ad', async (_, vip, id) => {
+    const { a } = await couple(100, vip);
+    await t.verifiedAd(a.id);
+    expect(await adUnlock(a.token, id)).toMatchObject({ code: Codes.frames.notAdFrame });
+  });
+
+  it("wears an owned frame, which the partner's map shows as the opposite frame", async () => {
+    const { a, b } = await couple();
+    expect(await call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).toMatchObject({
+      code: Codes.frames.notOwned,
+    });
+    await buy(a.token, 1);
+    expect((await call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).code).toBe(0);
+    const url = (await frame(a.token, 1)).frameUrl;
+    expect(await frame(a.token, 1)).toMatchObject({ isUse: true });
+    expect((await userInfo(a.token)).myAvatarFrame).toBe(url);
+    expect((await userInfo(b.token)).oppositeAvatarFrame).toBe(url);
+  });
+
+  it('gives a pair frame to both partners, each its own half', async () => {
+    const { a, b } = await couple();
+    const before = await call('/avatarFrame/anotherAvatarFrame', a.token, { avatarFrameId: 31 });
+    expect(before.data).toMatchObject({ frameName: '比翼·右' });
+    await buy(a.token, 31);
+    const mine = await frame(a.token, 31);
+    const theirs = await frame(b.token, 31);
+    expect([mine.frameName, theirs.frameName, theirs.isOwned]).toEqual(['比翼·左', '比翼·右', true]);
+    const other = (await call('/avatarFrame/anotherAvatarFrame', b.token, { avatarFrameId: 31 }))
+      .data as Body;
+    expect(other).toEqual({ frameName: '比翼·左', frameUrl: mine.frameUrl });
+  });
+});
+
+describe('profile', () => {
+  it.each([
+    [{ userName: '' }, Codes.userCentre.nameEmpty],
+    [{ userName: '   ' }, Codes.userCentre.nameEmpty],
+    [{ userName: '一二三四五六七八九十一二三四五六七' }, Codes.userCentre.nameTooLong],
+  ])('refuses the name %j', async (body, code) => {
+    const { a } = await couple();
+    const r = await call('/user/updateUsername', a.token, body);
+    expect(r.code).toBe(code);
+    expect(String(r.msg)).toMatch(/昵称/);
+  });
+
+  it('takes a name, a gender and a birthday of either calendar', async () => {
+    const { a } = await couple();
+    expect((await call('/user/updateUsername', a.token, { userName: ' 小橘 ' })).code).toBe(0);
+    expect((await call('/user/updateUserGender', a.token, { gender: 1 })).code).toBe(0);
+    expect((await call('/user/updateUserGender', a.token, { gender: 2 })).code).not.toBe(0);
+    expect(await userInfo(a.token)).toMatchObject({ username: '小橘', gender: 1 });
+    const birthday = (b: string, birthdayType: number) =>
+      call('/user/updateUserBirthday', a.token, { birthday: b, birthdayType });
+    // the third lunar month of 2001 has 29 days, the fourth 30
+    expect((await birthday('2001-03-30', 1)).code).toBe(Codes.userCentre.badBirthday);
+    expect((await birthday('2001-02-30', 0)).code).toBe(Codes.userCentre.badBirthday);
+    expect((await birthday('2099-01-01', 1)).code).toBe(Codes.userCentre.badBirthday);
+    expect((await birthday('2001-04-30', 1)).code).toBe(0);
+    expect(await userInfo(a.token)).toMatchObject({ birthday: '2001-04-30' });
+  });
+
+  it("takes as head picture only one of this user's own picture uploads", async () => {
+    const { a, b } = await couple();
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('uploadType', '4');
+      form.append('files', new Blob([PNG], { type: 'image/png' }), 'head.png');
+      const r = await fetch(`${t.server.url}/api/apiMultiple`, {
+        method: 'POST',
+        headers: { token },
+        body: form,
+      });
+      return ((await r.json()) as { data: string[] }).data[0];
+    };
+    const partners = await upload(b.token);
+    const own = await upload(a.token);
+    for (const url of [partners, 'https://elsewhere.example/x.png', `${own}?x=1`])
+      expect((await call('/user/updateUserHeadUrl', a.token, { userHeadUr: url })).code).toBe(
+        Codes.userCentre.headNotOwn,
+      );
+    expect((await call('/user/updateUserHeadUrl', a.token, { userHeadUr: own })).code).toBe(0);
+    expect((await userInfo(a.token)).headUrl).toBe(own);
+  });
+});
+
+describe('bill', () => {
+  it('pages the couple’s spending newest first, with totals of all of it', async () => {
+    const { a, b } = await couple(0);
+    const day = Date.parse('2026-02-10T04:00:00Z');
+    const records = Array.from({ length: 45 }, (_, i) => ({
+      at: day - i * 3_600_000,
+      currency: i % 3 === 0 ? 'orange' : 'diamond',
+      amount: i + 1,
+    }));
+    await control('/__test__/spending', { userId: a.id, records });
+    const page = async (n: number) =>
+      (
+        (await call('/product/diamondConsumeRecord', b.token, { pageNum: n, pageSize: 20 })).data as {
+          data: { diamondCount: number; orangeCount: number; pageData: { records: Body[] } };
+        }
+      ).data;
+    const pages = await Promise.all([1, 2, 3, 4].map(page));
+    expect(pages.map((p) => p.pageData.records.length)).toEqual([20, 20, 5, 0]);
+    const all = pages.flatMap((p) => p.pageData.records);
+    expect(all.map((r) => r.quantity)).toEqual(records.map((r) => r.amount));
+    const spent = (c: string) => records.filter((r) => r.currency === c).reduce((s, r) => s + r.amount, 0);
+    expect([pages[0].orangeCount, pages[0].diamondCount]).toEqual([spent('orange'), spent('diamond')]);
+    // the test control's own balance moves are no spending
+    expect(all.every((r) => r.itemType === '购买头像框')).toBe(true);
+    expect(all[0].displayDate).toBe('2026-02-10 12:00:00');
+  });
+});
+
+// a 1 x 1 PNG
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea7356b7f0000000049454e44ae426082',
+  'hex',
+);
