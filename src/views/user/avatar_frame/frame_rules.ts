@@ -1,0 +1,96 @@
+// The frame screen's data as it keeps it, and the rules that pick a tile's tag and a dialog's action.
+import { isJsonMap, type JsonMap } from '../../../store/json_map';
+
+export interface Frame {
+  id: string;
+  frameName: string;
+  frameType: string;
+  frameUrl: string;
+  isOwned: boolean;
+  isUse: boolean;
+  obtainType: string;
+  diamonds: number;
+  jumpUrl: string | null;
+}
+
+export interface FrameCategory {
+  categoryName: string;
+  avatarFrame: Frame[];
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export function toFrame(m: JsonMap): Frame {
+  return {
+    id: text(m.id),
+    frameName: text(m.frameName),
+    frameType: text(m.frameType),
+    frameUrl: text(m.frameUrl),
+    isOwned: m.isOwned === true,
+    isUse: m.isUse === true,
+    obtainType: text(m.obtainType),
+    diamonds: typeof m.diamonds === 'number' && Number.isFinite(m.diamonds) ? m.diamonds : 0,
+    jumpUrl: typeof m.jumpUrl === 'string' ? m.jumpUrl : null,
+  };
+}
+
+/** The reply's `data` as categories; null counts as none; anything but a list is a failure. */
+export function readFrameCategories(data: unknown): FrameCategory[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error('avatar frame list is not a list');
+  return data.map((c) => {
+    const m = isJsonMap(c) ? c : {};
+    const frames = Array.isArray(m.avatarFrame) ? m.avatarFrame : [];
+    return {
+      categoryName: text(m.categoryName),
+      avatarFrame: frames.map((f) => toFrame(isJsonMap(f) ? f : {})),
+    };
+  });
+}
+
+/** The frame's id for a server call; null when it is not a decimal integer. */
+export function frameIdOf(f: Frame): number | null {
+  if (!/^\d{1,15}$/.test(f.id)) return null;
+  return Number(f.id);
+}
+
+export type StatusTag =
+  { kind: 'text'; text: '已获得' | '勋章成就' | '活动奖励' } | { kind: 'picture'; picture: string } | null;
+
+export function statusTag(obtainType: string, owned: boolean): StatusTag {
+  if (owned) return { kind: 'text', text: '已获得' };
+  if (obtainType === 'MEDAL') return { kind: 'text', text: '勋章成就' };
+  if (obtainType === 'ACTIVITY') return { kind: 'text', text: '活动奖励' };
+  if (obtainType === 'VIP') return { kind: 'picture', picture: 'assets/images/user/会员获得.png' };
+  if (obtainType === 'VIP_DIAMOND') return { kind: 'picture', picture: 'assets/images/user/星钻专属.png' };
+  return null;
+}
+
+/** Only frames not owned whose price is above 0 show the price pill on their tile. */
+export const showsPricePill = (f: Frame): boolean => !f.isOwned && f.diamonds > 0;
+
+export type FrameAction = 'wear' | 'buy' | 'medal' | 'activity' | 'adOrMember' | 'starDiamond' | 'none';
+
+/** The dialog's action area: the first row of the table that matches. */
+export function frameAction(
+  f: Pick<Frame, 'isOwned' | 'obtainType' | 'diamonds'>,
+  vipType: number,
+): FrameAction {
+  const t = f.obtainType;
+  if (f.isOwned) return 'wear';
+  const member = (t === 'VIP' && vipType >= 1 && vipType <= 3) || (t === 'VIP_DIAMOND' && vipType === 3);
+  if (member && f.diamonds > 0) return 'buy';
+  if (t === 'MEDAL') return 'medal';
+  if (t === 'ACTIVITY') return 'activity';
+  if (t === 'VIP') return 'adOrMember';
+  if (t === 'VIP_DIAMOND') return 'starDiamond';
+  if (t === 'DIAMOND') return 'buy';
+  return 'none';
+}
+
+/** `vipType` of the user map; missing or not a whole number counts as 0. */
+export const vipTypeOf = (user: JsonMap): number =>
+  typeof user.vipType === 'number' && Number.isInteger(user.vipType) ? user.vipType : 0;
+
+/** The frame named so opens the full-screen layout (not for pair frames). */
+export const FULL_SCREEN_FRAME = '合卡动画';

@@ -1,0 +1,65 @@
+// The bill's records: reading a page of the reply, grouping by day and the day headers.
+import { isJsonMap, type JsonMap } from '../../../store/json_map';
+
+export const BILL_PAGE_SIZE = 20;
+
+export interface BillPageData {
+  records: JsonMap[];
+  /** totals as shown: the text form of what the server sent, "0" when absent */
+  diamondTotal: string;
+  orangeTotal: string;
+}
+
+const shown = (v: unknown): string => (v === undefined || v === null ? '0' : String(v));
+
+/**
+ * A page of `diamondConsumeRecord`, or null for a reply that carries none. Both success codes the
+ * request layer lets through (0 and 200) carry data.
+ */
+export function readBillPage(reply: unknown): BillPageData | null {
+  if (!isJsonMap(reply) || (reply.code !== 0 && reply.code !== 200)) return null;
+  const outer = reply.data;
+  const inner = isJsonMap(outer) ? outer.data : undefined;
+  if (!isJsonMap(inner)) return null;
+  const pageData = isJsonMap(inner.pageData) ? inner.pageData : {};
+  const records = Array.isArray(pageData.records) ? pageData.records.filter(isJsonMap) : [];
+  return { records, diamondTotal: shown(inner.diamondCount), orangeTotal: shown(inner.orangeCount) };
+}
+
+/** The day a record belongs to: its display date, else its creation date, cut to the date part. */
+export function dayKeyOf(record: JsonMap): string {
+  const raw = record.displayDate ?? record.createDate;
+  const key = raw === undefined || raw === null ? '' : String(raw);
+  return key.length >= 10 ? key.slice(0, 10) : key;
+}
+
+/** Records by day, days in order of first appearance, each day's records in list order. */
+export function groupRecordsByDate(records: readonly JsonMap[]): Map<string, JsonMap[]> {
+  const groups = new Map<string, JsonMap[]>();
+  for (const r of records) {
+    const key = dayKeyOf(r);
+    const group = groups.get(key);
+    if (group) group.push(r);
+    else groups.set(key, [r]);
+  }
+  return groups;
+}
+
+/** Newest first, by plain text comparison of the keys. */
+export const sortedDayKeys = (groups: Map<string, unknown>): string[] =>
+  [...groups.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** "5月3日  周五"; a key that is no date is itself followed by the two spaces. */
+export function dayHeader(key: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(key);
+  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const real = date !== null && date.getMonth() === Number(m![2]) - 1 && date.getDate() === Number(m![3]);
+  if (!real) return `${key}  `;
+  return `${date.getMonth() + 1}月${date.getDate()}日  ${WEEKDAYS[date.getDay()]}`;
+}
+
+export const isDiamondRecord = (r: JsonMap): boolean => r.resourceType === 'DIAMOND';
+
+export const quantityOf = (r: JsonMap): number => (typeof r.quantity === 'number' ? r.quantity : 0);
