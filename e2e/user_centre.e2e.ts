@@ -1,0 +1,95 @@
+// The user centre at a phone viewport: both partners and the days together, the membership card by
+// level, a user without a partner, the store listing from the rating dialog, and the doors of the menu.
+import { mkdirSync } from 'node:fs';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+const T = { timeout: 15_000 };
+
+async function vip(userId: number, vipType: number, expires?: string) {
+  const r = await fetch(`${E2E_BASE}/__test__/vip`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, vipType, ...(expires ? { expires } : {}) }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+async function centre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await newPhone(browser());
+  page.setDefaultTimeout(15_000);
+  await seedLogin(context, token);
+  await page.goto('/user');
+  await page.locator('[data-screen="User"]').waitFor(T);
+  return { page, close: () => context.close() };
+}
+
+const card = (page: Page) => page.getByTestId('membership-card');
+const screenName = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'));
+
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await testApi.reset();
+});
+
+it('shows both partners, the days together and the card of the level', async () => {
+  const a = await testApi.createUser({ userStatus: 6 });
+  const { page, close } = await centre(a.token);
+  await expect.poll(() => page.getByTestId('avatar-with-frame').count(), T).toBe(2);
+  await page.getByText(/在一起\s+0\s+天/).waitFor(T);
+  await expect.poll(() => card(page).getAttribute('data-card'), T).toBe('invite');
+  await page.getByText('装扮6折起').waitFor(T);
+  await page.screenshot({ path: 'test-results/user_centre_invite.png' });
+
+  await vip(a.id, 3, '2027-05-20');
+  await page.reload();
+  await expect.poll(() => card(page).getAttribute('data-card'), T).toBe('star_diamond_member');
+  await page.getByText('2027-05-20到期').waitFor(T);
+  await page.screenshot({ path: 'test-results/user_centre_star_diamond.png' });
+
+  // the card leads to the membership screen behind the clouds
+  await card(page).tap();
+  await expect.poll(() => screenName(page), T).toBe('Member');
+  await close();
+});
+
+it('shows a user without a partner alone, and the card opens the match-code sheet instead', async () => {
+  const solo = await testApi.createUser({ userStatus: 3 });
+  const { page, close } = await centre(solo.token);
+  await card(page).waitFor(T);
+  expect(await page.getByTestId('avatar-with-frame').count()).toBe(1);
+  await card(page).tap();
+  await page.getByText(/匹配码/).first().waitFor(T);
+  expect(await screenName(page)).toBe('User');
+  await close();
+});
+
+it('says when the store cannot be opened, and every menu row leads to its page', async () => {
+  const a = await testApi.createUser({ userStatus: 6 });
+  const { page, close } = await centre(a.token);
+  await page.getByRole('button', { name: '评价产品' }).tap();
+  await page.getByRole('dialog', { name: '评价产品' }).waitFor(T);
+  await page.screenshot({ path: 'test-results/user_centre_rating.png' });
+  await page.getByRole('button', { name: '好评鼓励' }).tap();
+  await page.getByText('无法打开应用商店').waitFor(T);
+
+  for (const [row, screen] of [
+    ['问题反馈', 'Faq'],
+    ['加入我们', 'JoinUs'],
+    ['关于我们', 'AboutProduct'],
+    ['账号安全', 'AccountSecurity'],
+    ['声音设置', 'SoundSetting'],
+    ['隐私安全', 'WebviewScreen'],
+  ] as const) {
+    await page.getByRole('button', { name: row, exact: true }).tap();
+    await expect.poll(() => screenName(page), T).toBe(screen);
+    await page.goBack();
+    await expect.poll(() => screenName(page), T).toBe('User');
+  }
+  await page.getByRole('button', { name: '账单' }).tap();
+  await expect.poll(() => screenName(page), T).toBe('BillPage');
+  await close();
+});
