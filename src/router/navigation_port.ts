@@ -17,6 +17,8 @@ export interface NavigationPort {
   consumeInitialLocation(): void;
   canPop(): boolean;
   hasRouteName(name: string): boolean;
+  /** Whether a page of the route table answers `location` (a path sent by the server, say). */
+  hasRoutePath(location: string): boolean;
   /** Replaces the stack. */
   go(location: string, extra?: unknown): void;
   goNamed(name: string, target?: NamedTarget): void;

@@ -55,6 +55,7 @@ export class AppRouter {
       consumeInitialLocation: () => AppRouter.consumeInitialLocation(),
       canPop: () => nav().canPop(),
       hasRouteName: (name) => nav().hasRouteName(name),
+      hasRoutePath: (location) => nav().hasRoutePath(location),
       go: (location, extra) => nav().go(location, extra),
       goNamed: (name, target) => nav().goNamed(name, target),
       push: (location, extra) => nav().push(location, extra),

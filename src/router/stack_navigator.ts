@@ -110,6 +110,10 @@ export class StackNavigator {
     return this.table.has(name);
   }
 
+  hasRoutePath(location: string): boolean {
+    return location.startsWith('/') && !location.startsWith('//') && this.table.match(location) !== null;
+  }
+
   namedLocation(name: string, target: Omit<NamedTarget, 'extra'> = {}): string {
     return this.table.locationFor(name, target.pathParameters, target.queryParameters);
   }

@@ -93,3 +93,17 @@ describe('reading the frame list', () => {
     ).toEqual([true, false, false, true]);
   });
 });
+
+describe('an activity frame leads', () => {
+  const routes = new Set(['/check_in', '/shop']);
+  it.each([
+    ['/check_in', '/check_in'],
+    [' /shop ', '/shop'],
+    ['/nowhere', null],
+    ['https://example.com/x', null],
+    ['', null],
+    [null, null],
+  ])('from %j to %j', (jumpUrl, target) => {
+    expect(activityTarget(toFrame({ jumpUrl }), (p) => routes.has(p))).toBe(target);
+  });
+});

@@ -94,3 +94,9 @@ export const vipTypeOf = (user: JsonMap): number =>
 
 /** The frame named so opens the full-screen layout (not for pair frames). */
 export const FULL_SCREEN_FRAME = '合卡动画';
+
+/** The jump only to a page of the route table: a server's address goes nowhere else. */
+export function activityTarget(f: Frame, hasRoutePath: (p: string) => boolean): string | null {
+  const url = f.jumpUrl?.trim() ?? '';
+  return url !== '' && hasRoutePath(url) ? url : null;
+}
