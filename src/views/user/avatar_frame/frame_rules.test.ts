@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  activityTarget,
   frameAction,
   frameIdOf,
   readFrameCategories,
