@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { shot } from './game_steps';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
@@ -28,7 +29,9 @@ async function centre(token: string): Promise<{ page: Page; close: () => Promise
 
 const card = (page: Page) => page.getByTestId('membership-card');
 const screenName = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'));
+  page.evaluate(() =>
+    document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'),
+  );
 
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
@@ -42,13 +45,13 @@ it('shows both partners, the days together and the card of the level', async () 
   await page.getByText(/在一起\s+0\s+天/).waitFor(T);
   await expect.poll(() => card(page).getAttribute('data-card'), T).toBe('invite');
   await page.getByText('装扮6折起').waitFor(T);
-  await page.screenshot({ path: 'test-results/user_centre_invite.png' });
+  await shot(page, 'user_centre_invite');
 
   await vip(a.id, 3, '2027-05-20');
   await page.reload();
   await expect.poll(() => card(page).getAttribute('data-card'), T).toBe('star_diamond_member');
   await page.getByText('2027-05-20到期').waitFor(T);
-  await page.screenshot({ path: 'test-results/user_centre_star_diamond.png' });
+  await shot(page, 'user_centre_star_diamond');
 
   // the card leads to the membership screen behind the clouds
   await card(page).tap();
@@ -62,7 +65,10 @@ it('shows a user without a partner alone, and the card opens the match-code shee
   await card(page).waitFor(T);
   expect(await page.getByTestId('avatar-with-frame').count()).toBe(1);
   await card(page).tap();
-  await page.getByText(/匹配码/).first().waitFor(T);
+  await page
+    .getByText(/匹配码/)
+    .first()
+    .waitFor(T);
   expect(await screenName(page)).toBe('User');
   await close();
 });
@@ -72,7 +78,7 @@ it('says when the store cannot be opened, and every menu row leads to its page',
   const { page, close } = await centre(a.token);
   await page.getByRole('button', { name: '评价产品' }).tap();
   await page.getByRole('dialog', { name: '评价产品' }).waitFor(T);
-  await page.screenshot({ path: 'test-results/user_centre_rating.png' });
+  await shot(page, 'user_centre_rating');
   await page.getByRole('button', { name: '好评鼓励' }).tap();
   await page.getByText('无法打开应用商店').waitFor(T);
 

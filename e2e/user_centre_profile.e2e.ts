@@ -1,0 +1,123 @@
+// Profile editing from the user centre: a new head picture picked, cropped and uploaded, a refused
+// empty name, a lunar birthday, the gender and copying the id.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { shot } from './game_steps';
+import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+const T = { timeout: 15_000 };
+
+let context: BrowserContext;
+let page: Page;
+let user: { id: number; token: string };
+
+const tap = async (l: Locator) => {
+  await l.scrollIntoViewIfNeeded();
+  await l.tap();
+};
+const info = async () =>
+  (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, user.token)).data;
+const value = (label: string) => page.getByTestId(`value-${label}`);
+const sheet = (name: string) => page.getByRole('dialog', { name });
+
+/** Every body the app sends to `path`, as it sends it. */
+function bodiesTo(path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api${path}`))
+      seen.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return seen;
+}
+
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await testApi.reset();
+  user = await testApi.createUser({ userStatus: 6, gender: 0 });
+  ({ context, page } = await newPhone(browser()));
+  page.setDefaultTimeout(15_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedLogin(context, user.token);
+  await page.goto('/user');
+  await tap(page.getByRole('button', { name: '我的头像' }));
+  await page.locator('[data-current="true"] [data-screen="UserInfo"]').waitFor(T);
+});
+afterAll(() => context.close());
+
+it('shows a new head picture, picked, cropped and uploaded as a head picture', async () => {
+  const before = String((await info()).headUrl);
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/apiMultiple')) uploads.push(r.postDataBuffer()?.toString('latin1') ?? '');
+  });
+  await page.evaluate(async () => {
+    const file = await new Promise<File>((resolve) => {
+      const c = document.createElement('canvas');
+      c.width = 90;
+      c.height = 60;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#33aa55';
+      g.fillRect(0, 0, 90, 60);
+      c.toBlob((b) => resolve(new File([b!], 'head.png', { type: 'image/png' })), 'image/png');
+    });
+    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
+    (await media.photoLibrary()).addFiles([file]);
+  });
+  await shot(page, 'user_info');
+  await tap(page.getByRole('button', { name: '更换头像', exact: true }));
+  const picker = page.getByTestId('asset-picker');
+  await tap(picker.getByRole('listitem', { name: '图片 1' }));
+  await tap(picker.getByRole('button', { name: /^完成/ }));
+  const cropper = page.getByRole('dialog', { name: '编辑图片' });
+  await tap(cropper.getByRole('button', { name: '完成' }));
+  await page.getByText('修改成功').first().waitFor(T);
+  await expect.poll(async () => String((await info()).headUrl), T).not.toBe(before);
+  const now = String((await info()).headUrl);
+  // the server takes as a head picture only this user's own upload of type 4
+  if (uploads[0]) expect(uploads[0]).toMatch(/name="uploadType"\r\n\r\n4\r\n/);
+  // the page follows the store's refresh
+  await page.locator(`[aria-label="更换头像"] img[src="${now}"]`).waitFor(T);
+});
+
+it('refuses an empty name with the server’s message and keeps the sheet open', async () => {
+  const sent = bodiesTo('/user/updateUsername');
+  await tap(page.getByRole('button', { name: '昵称' }));
+  await sheet('修改昵称').waitFor(T);
+  await tap(sheet('修改昵称').getByRole('button', { name: '确认' }));
+  await page.getByText('昵称不能为空').waitFor(T);
+  expect(await sheet('修改昵称').isVisible()).toBe(true);
+  await shot(page, 'user_info_rename');
+  await tap(sheet('修改昵称').getByRole('textbox', { name: '昵称' }));
+  await page.keyboard.type('小橘子');
+  await tap(sheet('修改昵称').getByRole('button', { name: '确认' }));
+  await sheet('修改昵称').waitFor({ state: 'detached', ...T });
+  await expect.poll(() => value('昵称').textContent(), T).toBe('小橘子');
+  expect(sent).toEqual([{ userName: '' }, { userName: '小橘子' }]);
+});
+
+it('saves a lunar birthday with its calendar', async () => {
+  const sent = bodiesTo('/user/updateUserBirthday');
+  await tap(page.getByRole('button', { name: '生日' }));
+  const s = sheet('选择生日');
+  await s.waitFor(T);
+  await tap(s.getByRole('radio', { name: '农历' }));
+  await expect.poll(() => s.getByRole('radio', { name: '农历' }).getAttribute('aria-checked')).toBe('true');
+  await shot(page, 'user_info_birthday');
+  await tap(s.getByRole('button', { name: '确认' }));
+  await s.waitFor({ state: 'detached', ...T });
+  expect(sent).toEqual([{ birthday: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), birthdayType: 1 }]);
+  await expect.poll(() => value('生日').textContent(), T).toBe(sent[0].birthday);
+});
+
+it('changes the gender and copies the id', async () => {
+  await tap(page.getByRole('button', { name: '性别' }));
+  await tap(sheet('选择性别').getByRole('button', { name: '女生' }));
+  await expect.poll(() => value('性别').textContent(), T).toBe('女');
+  expect((await info()).gender).toBe(1);
+
+  await tap(page.getByRole('button', { name: '账户ID' }));
+  await page.getByText('复制成功').waitFor(T);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(user.id));
+});
