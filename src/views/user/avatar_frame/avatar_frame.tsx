@@ -241,7 +241,7 @@ export function AvatarFrame() {
         <div
           role="tablist"
           aria-label="头像框分类"
-          style={{ display: 'flex', justifyContent: 'center', gap: w(40) }}
+          style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: w(40) }}
         >
           {categories.map((c, i) => (
             <button
