@@ -386,6 +386,9 @@ export function sampleUserInfo(base = '', more: Record<string, unknown> = {}): R
     daysTogether: 0,
     myAvatarFrame: '',
     oppositeAvatarFrame: '',
+    vipSingleExpireDate: '',
+    vipDoubleExpireDate: '',
+    vipDiamondExpireDate: '',
     oppositeUser: {
       id: 2,
       username: '用户0002',

@@ -30,6 +30,23 @@ vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
 });
+// the user centre's screens read the stores and the server as they open; their own tests cover them
+vi.mock('../views/user/user', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { User: () => <ScreenPlaceholder name="User" /> };
+});
+vi.mock('../views/user/user_info/user_info', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { UserInfo: () => <ScreenPlaceholder name="UserInfo" /> };
+});
+vi.mock('../views/user/avatar_frame/avatar_frame', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { AvatarFrame: () => <ScreenPlaceholder name="AvatarFrame" /> };
+});
+vi.mock('../views/user/bill/bill_page', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { BillPage: () => <ScreenPlaceholder name="BillPage" /> };
+});
 // the mood screens load from the server as they open; their own tests cover them
 vi.mock('../views/mood/mood', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
