@@ -200,7 +200,7 @@ export function User() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          marginTop: h(-40),
+          marginTop: h(24),
           background: '#fff',
           borderRadius: `${r(50)} ${r(50)} 0 0`,
           padding: `${h(30)} ${w(30)} ${h(40)}`,
