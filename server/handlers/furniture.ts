@@ -544,9 +544,9 @@ export const shopRoutes = [
   }),
 ];
 
-/** Test control: a user's membership level. */
+/** Test control: a user's membership level, with the expiry date of that level when given. */
 export function registerShopTestApi(app: FastifyInstance, state: ServerState): void {
-  app.post<{ Body: { userId: number; vipType: number } }>(
+  app.post<{ Body: { userId: number; vipType: number; expires?: string } }>(
     '/__test__/vip',
     {
       schema: {
@@ -556,18 +556,21 @@ export function registerShopTestApi(app: FastifyInstance, state: ServerState): v
           properties: {
             userId: { type: 'integer', minimum: 1 },
             vipType: { type: 'integer', minimum: 0, maximum: 3 },
+            expires: { type: 'string', maxLength: 10 },
           },
           additionalProperties: false,
         },
       },
     },
     async (req) => {
-      const done = prepared(state.db, 'UPDATE users SET vip_type = ? WHERE id = ?').run(
-        req.body.vipType,
-        req.body.userId,
-      );
-      if (done.changes === 0)
-        throw Object.assign(new Error(`no user ${req.body.userId}`), { statusCode: 400 });
+      const { userId, vipType, expires } = req.body;
+      const on = (level: number) => (vipType === level ? (expires ?? null) : null);
+      const done = prepared(
+        state.db,
+        `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
+           vip_diamond_expire_date = ? WHERE id = ?`,
+      ).run(vipType, on(1), on(2), on(3), userId);
+      if (done.changes === 0) throw Object.assign(new Error(`no user ${userId}`), { statusCode: 400 });
       return { ok: true };
     },
   );

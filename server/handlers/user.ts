@@ -4,7 +4,6 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
 import type { FastifyInstance } from 'fastify';
-import { prepared } from '../db';
 import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../purse';
 import type { ServerState } from '../state';
 import { Lunar, LunarYear } from 'lunar-typescript';
@@ -221,36 +220,8 @@ export function isLunarBirthday(text: string, today: string): boolean {
   }
 }
 
-/** Test controls: the membership level with its expiry dates, and spending on given days. */
+/** Test control: spending on given days, as frame purchases. */
 export function registerUserCentreTestApi(app: FastifyInstance, state: ServerState): void {
-  app.post<{ Body: { userId: number; vipType: number; expires?: string } }>(
-    '/__test__/vip',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'vipType'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            vipType: { type: 'integer', minimum: 0, maximum: 9 },
-            expires: { type: 'string', maxLength: 10 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const { userId, vipType, expires } = req.body;
-      const on = (level: number) => (vipType === level ? (expires ?? null) : null);
-      prepared(
-        state.db,
-        `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
-           vip_diamond_expire_date = ? WHERE id = ?`,
-      ).run(vipType, on(1), on(2), on(3), userId);
-      return { vipType };
-    },
-  );
-
   // each record is paid for as a frame purchase at its own time
   app.post<{ Body: { userId: number; records: { at: number; currency: Currency; amount: number }[] } }>(
     '/__test__/spending',

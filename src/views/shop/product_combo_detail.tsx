@@ -27,7 +27,7 @@ import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
 import { NavigationUtils } from '../../utils/navigation_utils';
-import { INSUFFICIENT_BALANCE_TAG } from './components/shortage_dialog';
+import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
 import { isJsonMap as isMap, type JsonMap } from '../../api/read';
 

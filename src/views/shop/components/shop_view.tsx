@@ -16,7 +16,7 @@ import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_con
 import { ComboProduct } from './combo_product';
 import { groupItems, isSet, markBought } from './group_items';
 import { InFlight } from './in_flight';
-import { buyInsufficientBalanceDialog } from './shortage_dialog';
+import { buyInsufficientBalanceDialog } from '../../../components/balance/shortage_dialog';
 import { SingleProduct } from './single_product';
 
 type JsonMap = Record<string, unknown>;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { AdManager } from '../../../components/ads/ad_manager';
+import { buyInsufficientBalanceDialog } from '../../../components/balance/shortage_dialog';
 import { AvatarWithFrame } from '../../../components/kit/avatar_with_frame';
 import { bareButton } from '../../../components/kit/bare_button';
 import { CloudTransition } from '../../../components/kit/cloud_transition';
@@ -27,7 +28,6 @@ import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import {
   showFrameDialog,
-  showInsufficientBalanceDialog,
   showPairFrameDialog,
   PriceMark,
   type FrameActions,
@@ -139,7 +139,7 @@ export function AvatarFrame() {
       } catch (e) {
         console.debug('购买头像框失败: ' + String(e));
         Overlay.dismissLoading();
-        if (codeOf(e) === DIAMOND_SHORT) showInsufficientBalanceDialog();
+        if (codeOf(e) === DIAMOND_SHORT) buyInsufficientBalanceDialog(1);
       } finally {
         buying.current = false;
       }

@@ -1,18 +1,15 @@
 // The frame screen's dialogs: an ordinary frame's (and its full-screen form), a pair frame's with
-// the partner's half, the action area both share, and the diamond-shortage dialog.
+// the partner's half, and the action area both share.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { AvatarWithFrame } from '../../../../components/kit/avatar_with_frame';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
-import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
-import { navigation } from '../../../../router/navigation_port';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { frameAction, FULL_SCREEN_FRAME, type Frame } from '../frame_rules';
 
 export const FRAME_DIALOG_TAG = 'avatar_frame_dialog';
-export const SHORTAGE_DIALOG_TAG = 'insufficient_balance_dialog';
 
 export interface FrameActions {
   wear(f: Frame): void;
@@ -312,27 +309,6 @@ export function showPairFrameDialog(
           <DialogButtons frame={frame} vipType={viewer.vipType} actions={actions} />
         </div>
       </>
-    ),
-  });
-}
-
-export function showInsufficientBalanceDialog(): void {
-  void Overlay.show({
-    tag: SHORTAGE_DIALOG_TAG,
-    builder: () => (
-      <div role="dialog" aria-label="钻石不够用啦！" style={{ ...card, width: w(600), gap: h(40) }}>
-        <p style={{ margin: 0, fontSize: sp(36), fontWeight: 700, color: '#805433' }}>钻石不够用啦！</p>
-        <div style={{ display: 'flex', gap: w(30) }}>
-          <UElevatedButton text="不买了" onPressed={() => Overlay.dismiss(SHORTAGE_DIALOG_TAG)} />
-          <UElevatedButton
-            text="购买钻石"
-            onPressed={() => {
-              void navigation().pushNamed('recharge');
-              Overlay.dismiss(SHORTAGE_DIALOG_TAG);
-            }}
-          />
-        </div>
-      </div>
     ),
   });
 }

@@ -1,10 +1,10 @@
-// The grid's shortage dialog: not enough oranges or diamonds; both kinds lead to the recharge screen.
-import { Overlay } from '../../../components/kit/overlay/overlay';
-import { UButtonSize } from '../../../components/kit/u_button_size';
-import { UElevatedButton } from '../../../components/kit/u_elevated_button';
-import type { PayType } from '../../../model/purchase_type';
-import { navigation } from '../../../router/navigation_port';
-import { sp, w } from '../../../theme/screen';
+// The shortage dialog: not enough oranges or diamonds; both kinds lead to the recharge screen.
+import { Overlay } from '../kit/overlay/overlay';
+import { UButtonSize } from '../kit/u_button_size';
+import { UElevatedButton } from '../kit/u_elevated_button';
+import type { PayType } from '../../model/purchase_type';
+import { navigation } from '../../router/navigation_port';
+import { sp, w } from '../../theme/screen';
 
 export const INSUFFICIENT_BALANCE_TAG = 'insufficient_balance_dialog';
 
