@@ -1,5 +1,5 @@
 // Which membership card the user centre shows, from the user map.
-import type { JsonMap } from '../../store/json_map';
+import type { JsonMap } from '../../api/read';
 
 export type MembershipCard =
   | { kind: 'invite' }

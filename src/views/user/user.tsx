@@ -15,7 +15,7 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { getPackageInfo } from '../../platform/package_info';
 import { navigation } from '../../router/navigation_port';
 import { ConfigModal } from '../../store/config_modal';
-import { isJsonMap } from '../../store/json_map';
+import { isJsonMap, strOf } from '../../api/read';
 import { useRead, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -38,8 +38,6 @@ export async function openAppStore(): Promise<void> {
     showToast('打开应用商店失败');
   }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function User() {
   const user = useWatch(UserModal);
@@ -77,7 +75,7 @@ export function User() {
     {
       icon: 'privacy_icon',
       title: '隐私安全',
-      onTap: () => void navigation().push('/webview_screen?url=' + text(config.privacy)),
+      onTap: () => void navigation().push('/webview_screen?url=' + strOf(config.privacy)),
     },
     { icon: '声音设置', title: '声音设置', onTap: () => void navigation().push('/user/sound_setting') },
   ];
@@ -159,8 +157,8 @@ export function User() {
                 >
                   <AvatarWithFrame
                     size={112}
-                    headUrl={text(info.headUrl)}
-                    frameUrl={text(info.myAvatarFrame)}
+                    headUrl={strOf(info.headUrl)}
+                    frameUrl={strOf(info.myAvatarFrame)}
                   />
                 </button>
               </div>
@@ -172,8 +170,8 @@ export function User() {
                 >
                   <AvatarWithFrame
                     size={112}
-                    headUrl={text(partner.headUrl)}
-                    frameUrl={text(info.oppositeAvatarFrame)}
+                    headUrl={strOf(partner.headUrl)}
+                    frameUrl={strOf(info.oppositeAvatarFrame)}
                   />
                 </div>
               ) : null}
@@ -185,7 +183,7 @@ export function User() {
                 ''
               ) : (
                 <>
-                  在一起<span style={{ color: '#FF6F8E' }}> {text(days)} </span>天
+                  在一起<span style={{ color: '#FF6F8E' }}> {strOf(days)} </span>天
                 </>
               )}
             </p>

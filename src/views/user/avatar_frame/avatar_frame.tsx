@@ -22,7 +22,7 @@ import {
   useAvatarFrame as wearAvatarFrame,
 } from '../../../api/user';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap } from '../../../store/json_map';
+import { isJsonMap, strOf } from '../../../api/read';
 import { useRead, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -46,7 +46,6 @@ import {
 } from './frame_rules';
 
 const DIAMOND_SHORT = 20402;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const codeOf = (e: unknown): unknown => (isJsonMap(e) ? e.code : undefined);
 
 export function AvatarFrame() {
@@ -151,7 +150,7 @@ export function AvatarFrame() {
       let verified: boolean;
       try {
         verified = await AdManager.instance.showRewardAd((v) => console.debug('广告奖励验证回调: ' + v), {
-          userId: text(store.userInfo.id),
+          userId: strOf(store.userInfo.id),
         });
       } catch (e) {
         console.debug('播放广告失败: ' + String(e));
@@ -179,7 +178,7 @@ export function AvatarFrame() {
       else if (obtainType === 'ACTIVITY') {
         const target = activityTarget(f, (p) => navigation().hasRoutePath(p));
         if (target) void navigation().push(target);
-        else console.debug('活动地址无法打开: ' + text(f.jumpUrl));
+        else console.debug('活动地址无法打开: ' + strOf(f.jumpUrl));
       } else if (obtainType === 'VIP' || obtainType === 'VIP_DIAMOND') actions.openMember();
     },
     openMember() {
@@ -190,7 +189,7 @@ export function AvatarFrame() {
   const viewer = (): Viewer => {
     const info = store.userInfo;
     const partner = isJsonMap(info.oppositeUser) ? info.oppositeUser : {};
-    return { headUrl: text(info.headUrl), vipType: vipTypeOf(info), partnerHeadUrl: text(partner.headUrl) };
+    return { headUrl: strOf(info.headUrl), vipType: vipTypeOf(info), partnerHeadUrl: strOf(partner.headUrl) };
   };
 
   const onFrameTap = (f: Frame) =>
@@ -229,7 +228,7 @@ export function AvatarFrame() {
     if (i !== selectedRef.current && i >= 0 && i < categories.length) setSelected(i);
   };
 
-  const headUrl = text(user.userInfo.headUrl);
+  const headUrl = strOf(user.userInfo.headUrl);
 
   return (
     <PictureScreen

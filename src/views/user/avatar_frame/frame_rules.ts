@@ -1,5 +1,5 @@
 // The frame screen's data as it keeps it, and the rules that pick a tile's tag and a dialog's action.
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { mapOf, numOf, strOf, type JsonMap } from '../../../api/read';
 
 export interface Frame {
   id: string;
@@ -18,18 +18,16 @@ export interface FrameCategory {
   avatarFrame: Frame[];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export function toFrame(m: JsonMap): Frame {
   return {
-    id: text(m.id),
-    frameName: text(m.frameName),
-    frameType: text(m.frameType),
-    frameUrl: text(m.frameUrl),
+    id: strOf(m.id),
+    frameName: strOf(m.frameName),
+    frameType: strOf(m.frameType),
+    frameUrl: strOf(m.frameUrl),
     isOwned: m.isOwned === true,
     isUse: m.isUse === true,
-    obtainType: text(m.obtainType),
-    diamonds: typeof m.diamonds === 'number' && Number.isFinite(m.diamonds) ? m.diamonds : 0,
+    obtainType: strOf(m.obtainType),
+    diamonds: numOf(m.diamonds, 0),
     jumpUrl: typeof m.jumpUrl === 'string' ? m.jumpUrl : null,
   };
 }
@@ -39,11 +37,11 @@ export function readFrameCategories(data: unknown): FrameCategory[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('avatar frame list is not a list');
   return data.map((c) => {
-    const m = isJsonMap(c) ? c : {};
+    const m = mapOf(c);
     const frames = Array.isArray(m.avatarFrame) ? m.avatarFrame : [];
     return {
-      categoryName: text(m.categoryName),
-      avatarFrame: frames.map((f) => toFrame(isJsonMap(f) ? f : {})),
+      categoryName: strOf(m.categoryName),
+      avatarFrame: frames.map((f) => toFrame(mapOf(f))),
     };
   });
 }

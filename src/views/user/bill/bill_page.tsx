@@ -7,7 +7,7 @@ import { BalanceType, UBalanceDisplay } from '../../../components/balance/u_bala
 import { PictureScreen } from '../../../components/kit/picture_screen';
 import { ULoading } from '../../../components/kit/u_loading';
 import { useMounted } from '../../../components/kit/use_mounted';
-import type { JsonMap } from '../../../store/json_map';
+import { strOf, type JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import {
   BILL_PAGE_SIZE,
@@ -33,7 +33,6 @@ interface BillState {
 
 const ORANGE_RED = '#E17968';
 const DIAMOND_BLUE = '#5B9ACB';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function BillPage() {
   const [state, setState] = useState<BillState>({
@@ -225,8 +224,8 @@ function RecordRow({ record }: { record: JsonMap }) {
         style={{ width: w(80), height: w(80) }}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        <span style={{ fontSize: sp(28), fontWeight: 500, color: '#393936' }}>{text(record.itemType)}</span>
-        <span style={{ fontSize: sp(24), color: '#999' }}>{text(record.itemName)}</span>
+        <span style={{ fontSize: sp(28), fontWeight: 500, color: '#393936' }}>{strOf(record.itemType)}</span>
+        <span style={{ fontSize: sp(24), color: '#999' }}>{strOf(record.itemName)}</span>
       </div>
       <span style={{ fontSize: sp(30), fontWeight: 700, color: diamond ? DIAMOND_BLUE : ORANGE_RED }}>
         -{quantityOf(record)}

@@ -1,5 +1,5 @@
 // The bill's records: reading a page of the reply, grouping by day and the day headers.
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { intOf, isJsonMap, mapOf, mapsOf, type JsonMap } from '../../../api/read';
 
 export const BILL_PAGE_SIZE = 20;
 
@@ -21,8 +21,7 @@ export function readBillPage(reply: unknown): BillPageData | null {
   const outer = reply.data;
   const inner = isJsonMap(outer) ? outer.data : undefined;
   if (!isJsonMap(inner)) return null;
-  const pageData = isJsonMap(inner.pageData) ? inner.pageData : {};
-  const records = Array.isArray(pageData.records) ? pageData.records.filter(isJsonMap) : [];
+  const records = mapsOf(mapOf(inner.pageData).records);
   return { records, diamondTotal: shown(inner.diamondCount), orangeTotal: shown(inner.orangeCount) };
 }
 
@@ -62,4 +61,4 @@ export function dayHeader(key: string): string {
 
 export const isDiamondRecord = (r: JsonMap): boolean => r.resourceType === 'DIAMOND';
 
-export const quantityOf = (r: JsonMap): number => (typeof r.quantity === 'number' ? r.quantity : 0);
+export const quantityOf = (r: JsonMap): number => intOf(r.quantity, 0);

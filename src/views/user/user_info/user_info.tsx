@@ -1,5 +1,6 @@
 // Profile editing: the head picture, nickname, birthday in either calendar, gender and the account
 // id, each change sent at once; the page shows what the user store holds and follows its refresh.
+import { strOf } from '../../../api/read';
 import { parse, isValid } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../../assets/asset_url';
@@ -24,8 +25,6 @@ import { ImageCropUtil } from '../../../utils/media/image_crop_util';
 import { changeHeadPicture } from './head_picture_flow';
 
 export const DEFAULT_BIRTHDAY = new Date(2000, 4, 20);
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The birthday sheet's starting date: the stored one, 2000-05-20 when it cannot be read. */
 export function startingBirthday(stored: unknown, current: Date): Date {
@@ -172,7 +171,7 @@ export function UserInfo() {
             style={bareButton}
             onClick={() => tapWithSound(onSelectImage)}
           >
-            <AvatarWithFrame size={200} headUrl={text(info.headUrl)} frameUrl={text(info.myAvatarFrame)} />
+            <AvatarWithFrame size={200} headUrl={strOf(info.headUrl)} frameUrl={strOf(info.myAvatarFrame)} />
           </button>
         </div>
         <button
@@ -193,13 +192,13 @@ export function UserInfo() {
           更换头像框
         </button>
         <div style={{ width: '100%', marginTop: h(30) }}>
-          <InfoRow label="昵称" value={text(info.username)} onTap={showRenameSheet} />
-          <InfoRow label="生日" value={text(info.birthday)} onTap={selectDateDialog} />
+          <InfoRow label="昵称" value={strOf(info.username)} onTap={showRenameSheet} />
+          <InfoRow label="生日" value={strOf(info.birthday)} onTap={selectDateDialog} />
           <InfoRow
             label="账户ID"
             value={
               <>
-                {text(info.id)}
+                {strOf(info.id)}
                 <img
                   src={asset('assets/images/user/copy_icon.png')}
                   alt=""
@@ -208,7 +207,7 @@ export function UserInfo() {
               </>
             }
             hideArrow
-            onTap={() => void CopyToClipboard.copy(text(info.id))}
+            onTap={() => void CopyToClipboard.copy(strOf(info.id))}
           />
           <InfoRow label="性别" value={genderText(info.gender)} onTap={showGenderSheet} />
         </div>
