@@ -62,9 +62,10 @@ describe('placeholders', () => {
 
     const lottie = JSON.parse((await read('assets/images/lottie/介绍1.json')).toString('utf8'));
     expect(lottie).toMatchObject({ fr: 30, ip: 0, op: 45, w: 300, h: 200 });
-    expect(lottie.layers.length).toBeGreaterThan(0);
-    expect(lottie.layers[0].refId).toBe(lottie.assets[0].id);
-    expect(lottie.assets[0].p).toMatch(/^data:image\/png;base64,/);
+    // drawn in vector: shape layers, no embedded pictures
+    expect(lottie.layers.length).toBeGreaterThan(3);
+    expect(lottie.layers.every((l: { ty: number }) => l.ty === 4)).toBe(true);
+    expect(lottie.assets).toEqual([]);
 
     const mp3 = await read('assets/sounds/tap.MP3');
     // no tag: the file starts with an MPEG audio frame header
