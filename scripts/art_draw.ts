@@ -113,6 +113,44 @@ function icon({ w, h }: Size, emoji: string, greyed: boolean): Drawn {
   };
 }
 
+/** An emoji with its words beneath, as on the home's round buttons. */
+function badge({ w, h }: Size, p: Palette, emoji: string, text: string): Drawn {
+  const capH = Math.max(h * 0.3, 14);
+  const s = Math.min(w, h - capH * 0.8) * 0.92;
+  const plateW = w * 0.96;
+  const body =
+    emojiSvg(emoji, (w - s) / 2, 0, s) +
+    `<rect x="${f1((w - plateW) / 2)}" y="${f1(h - capH)}" width="${f1(plateW)}" height="${f1(capH * 0.96)}" rx="${f1(capH * 0.48)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(Math.max(1, capH * 0.08))}" opacity="0.95"/>` +
+    words(text, { x: (w - plateW) / 2 + capH * 0.2, y: h - capH, w: plateW - capH * 0.4, h: capH }, p.ink);
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A game's card: a rounded tile in the area's colours, the game's emoji and its name. */
+function tile({ w, h }: Size, p: Palette, emoji: string, text?: string): Drawn {
+  const m = Math.min(w, h) * 0.05;
+  const r = Math.min(w, h) * 0.18;
+  const s = (h - 2 * m) * 0.62;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.pale}"/>` +
+    `<stop offset="1" stop-color="${p.light}"/></linearGradient>${shadowFilter('s', m * 0.6)}</defs>` +
+    `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(h - 2.6 * m)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(m * 0.5)}"/></g>` +
+    `<circle cx="${f1(m + r)}" cy="${f1(m + r * 0.9)}" r="${f1(r * 0.5)}" fill="#ffffff" opacity="0.5"/>` +
+    emojiSvg(emoji, w - m * 2.2 - s, (h - s) / 2 - m * 0.3, s);
+  // the words on the left: the screen may set a figure of its own over the right side
+  const t = text ? words(text, { x: m * 2, y: m, w: w - s - m * 4.4, h: h - 2.6 * m }, p.ink, '#ffffff') : '';
+  return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
+}
+
+/** A soft capsule behind a title the screen writes itself; it reads at whatever size it is stretched to. */
+function highlight({ w, h }: Size, p: Palette): Drawn {
+  const r = Math.min(w, h) / 2;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${p.light}" stop-opacity="0.2"/>` +
+    `<stop offset="0.5" stop-color="${p.main}" stop-opacity="0.55"/><stop offset="1" stop-color="${p.light}" stop-opacity="0.2"/></linearGradient></defs>` +
+    `<rect x="0" y="${f1(h * 0.35)}" width="${w}" height="${f1(h * 0.6)}" rx="${f1(r * 0.6)}" fill="url(#g)"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
 function markPath(mark: Mark, c: number, r: number): string {
   const k = r * 0.42;
   switch (mark) {
@@ -342,6 +380,23 @@ function house({ w, h }: Size, seeThrough: boolean): Drawn {
   };
 }
 
+function drapes({ w, h }: Size): Drawn {
+  const fold = (x0: number, x1: number) =>
+    Array.from({ length: 4 }, (_, i) => x0 + ((x1 - x0) * (i + 0.5)) / 4)
+      .map((x) => `<line x1="${f1(x)}" y1="${f1(h * 0.1)}" x2="${f1(x)}" y2="${f1(h * 0.95)}" stroke="#e27595" stroke-width="${f1(w * 0.006)}" opacity="0.5"/>`)
+      .join('');
+  const body =
+    `<path d="M0 0 H${f1(w * 0.3)} Q${f1(w * 0.18)} ${f1(h * 0.55)} ${f1(w * 0.24)} ${h} H0 Z" fill="#ffb3c7"/>${fold(0, w * 0.22)}` +
+    `<path d="M${w} 0 H${f1(w * 0.7)} Q${f1(w * 0.82)} ${f1(h * 0.55)} ${f1(w * 0.76)} ${h} H${w} Z" fill="#ffb3c7"/>${fold(w * 0.78, w)}` +
+    `<path d="M0 0 H${w} V${f1(h * 0.1)} ` +
+    // a scalloped valance, right to left
+    Array.from({ length: 8 }, (_, k) => 7 - k)
+      .map((i) => `Q${f1((w * (i * 2 + 1)) / 16)} ${f1(h * 0.17)} ${f1((w * i) / 8)} ${f1(h * 0.1)}`)
+      .join(' ') +
+    ` Z" fill="#f08aa6"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
 function glass({ w, h }: Size, curtains: boolean): Drawn {
   const streaks =
     `<path d="M${f1(w * 0.12)} ${f1(h * 0.95)} L${f1(w * 0.42)} ${f1(h * 0.05)} L${f1(w * 0.5)} ${f1(h * 0.05)} L${f1(w * 0.2)} ${f1(h * 0.95)} Z" fill="#ffffff" opacity="0.35"/>` +
@@ -406,7 +461,13 @@ export function drawPicture(
     case 'house':
       return house(size, name === '屋子');
     case 'glass':
-      return glass(size, name === '玻璃2');
+      return name === '窗帘' ? drapes(size) : glass(size, name === '玻璃2');
+    case 'badge':
+      return badge(size, p, choice.emoji ?? 'sparkles', choice.words ?? '');
+    case 'tile':
+      return tile(size, p, choice.emoji ?? 'sparkles', choice.words);
+    case 'highlight':
+      return highlight(size, p);
     case 'pet':
       return pet(size, name);
     case 'sparkle':

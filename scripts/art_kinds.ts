@@ -18,7 +18,10 @@ export type ArtKind =
   | 'pet'
   | 'button'
   | 'title'
+  | 'highlight'
+  | 'tile'
   | 'panel'
+  | 'badge'
   | 'icon';
 
 export type Mark =
@@ -76,6 +79,8 @@ export const EMOJI_WORDS: readonly [RegExp, string][] = [
   [/medal|勋章|crown|vip|会员|member/i, 'crown'],
   [/balloon/i, 'balloon'],
   [/birthday|生日|cake/i, 'birthday-cake'],
+  [/灵犀/, 'video-game'],
+  [/日记|diary/i, 'notebook-with-decorative-cover'],
   [/heart|心|like$|love/i, 'red-heart'],
   [/dislike/i, 'broken-heart'],
   [/planet/i, 'ringed-planet'],
@@ -135,6 +140,13 @@ export const EMOJI_WORDS: readonly [RegExp, string][] = [
   [/tag|label/i, 'label'],
 ];
 
+const TILE_EMOJI: Readonly<Record<string, string>> = {
+  你问我答: 'red-question-mark',
+  默契二选一: 'two-hearts',
+  双人拼画: 'artist-palette',
+  在线你问我答: 'speech-balloon',
+};
+
 /** the motif of an area, for small pictures no keyword names */
 const AREA_EMOJI: Readonly<Record<string, string>> = {
   album: 'framed-picture',
@@ -161,7 +173,12 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [(_, p) => /\.(mp3|wav)$/i.test(p), () => ({ kind: 'sound' })],
   [(_, p) => p.startsWith('assets/images/gesture_animation/'), () => ({ kind: 'sparkle' })],
   [named(/^(屋子|house)$/), () => ({ kind: 'house' })],
-  [named(/^玻璃2?$/), () => ({ kind: 'glass' })],
+  [named(/^玻璃2?$|^窗帘$/), () => ({ kind: 'glass' })],
+  [named(/标题背景|title_bg$/i), () => ({ kind: 'highlight' })],
+  [
+    named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/),
+    (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] }),
+  ],
   [named(/shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
   [(n, p) => p.includes('/云朵/') || /^cloud/i.test(n), () => ({ kind: 'cloud' })],
   [
@@ -172,14 +189,14 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [named(/avatar|头像/i), () => ({ kind: 'avatar' })],
   [
     named(
-      /^(logo|pet|pet_head|pet_studying|info_card)$|pet(?!_hand)|dorvi|tolla|宠物|biubiu|^cry$|cat_head|^头$/i,
+      /^(logo|pet|pet_head|pet_studying)$|pet(?!_hand)|dorvi|tolla|宠物|biubiu|^cry$|cat_head|^头$|人物$/i,
     ),
     () => ({ kind: 'pet' }),
   ],
   [
     (n, _p, s) =>
-      big(s) &&
-      /bg|背景|background|wall|floor|页面|banner|bannar|foreground|^底$|decorate|蒙层|画板/i.test(n),
+      (big(s) && /bg|背景|background|wall|floor|页面|banner|bannar|foreground|^底$|decorate|蒙层|画板/i.test(n)) ||
+      (s.w >= 600 && /^(背景|bg|background)$/i.test(n)),
     () => ({ kind: 'scene' }),
   ],
   [named(/^floor$/i), () => ({ kind: 'scene' })],
@@ -191,7 +208,7 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   ],
   [
     named(
-      /title|标题|^tag$|^seal$|价格|专享|专属|已完成|已获得|已购过|已毕业|已装扮|使用中|已回答|未回答|^new$|折扣|限时|当前|总消耗|余额|产出中|^双人|会员获得|答题结束|放学啦|二选一文案|^[答题问]$|^message_\d$|^hint_|^tips_(left|right)$|^blue_|^yellow_|slogan|^z_green$|辅导奖励|^账单$|上拉试试/i,
+      /title|标题|^tag$|^seal$|价格|专享|专属|已完成|已获得|已购过|已毕业|已装扮|使用中|已回答|未回答|^new$|折扣|限时|当前|总消耗|余额|产出中|^双人|会员获得|答题结束|放学啦|二选一文案|^[答题问]$|^message_\d$|^hint_|^tips_(left|right)$|^blue_|^yellow_|slogan|^z_green$|辅导奖励|勋章奖励|^账单$|上拉试试/i,
     ),
     () => ({ kind: 'title' }),
   ],
@@ -212,9 +229,9 @@ export function artChoice(entry: AssetEntry, size: { w: number; h: number }): Ar
   const name = nameOf(entry.path);
   const row = ROWS.find(([test]) => test(name, entry.path, size))!;
   const choice: ArtChoice = { ...row[1](name, entry.path), tone: toneOf(name) };
-  if (entry.label && ['button', 'title', 'panel', 'icon'].includes(choice.kind)) {
-    // a labelled thing is a button with its words
-    if (choice.kind === 'icon') choice.kind = 'button';
+  if (entry.label && ['button', 'title', 'panel', 'icon', 'tile'].includes(choice.kind)) {
+    // a labelled thing is captioned with its words
+    if (choice.kind === 'icon') choice.kind = 'badge';
     choice.words = entry.label;
   }
   return choice;

@@ -145,9 +145,21 @@ export async function svgToPng(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
 }
 
+/**
+ * Where the creature stands in the pet stage's square: on its bottom, with room above it for hearts,
+ * stars and the sleeping "z" (fractions of the side).
+ */
+export const STAGE_BOX = { x: 0.2, y: 0.36, size: 0.6 } as const;
+
+const stageBox = (side: number) => ({
+  x: side * STAGE_BOX.x,
+  y: side * STAGE_BOX.y,
+  size: side * STAGE_BOX.size,
+});
+
 /** The pet's motion as a Lottie file: the creature in the motion's pose, `frames` long at `fps`. */
-export function petMotionLottie(key: string, frames: number, fps: number): Record<string, unknown> {
-  return petLottie(poseOf(key), { frames, fps, name: key });
+export function petMotionLottie(key: string, frames: number, fps: number, side = 512): Record<string, unknown> {
+  return petLottie(poseOf(key), { frames, fps, name: key, comp: { w: side, h: side, box: stageBox(side) } });
 }
 
 // the application block that makes a GIF repeat: without it a GIF plays once
@@ -162,9 +174,10 @@ export async function petMotionGif(
   side = 200,
 ): Promise<Buffer> {
   const frames = Math.max(2, Math.round((seconds * 1000) / frameMs));
+  const box = stageBox(side);
   const pages = await Promise.all(
     Array.from({ length: frames }, (_, i) =>
-      sharp(Buffer.from(svgDoc(side, side, petSvg(poseOf(key), 0, 0, side, i / frames))))
+      sharp(Buffer.from(svgDoc(side, side, petSvg(poseOf(key), box.x, box.y, box.size, i / frames))))
         .png()
         .toBuffer(),
     ),

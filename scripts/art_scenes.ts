@@ -87,8 +87,10 @@ function home(s: Size, rnd: () => number): string {
     flags += `<path d="M${f1(x)} ${f1(150 * k + sag)} l${f1(32 * k)} ${f1(50 * k)} l${f1(32 * k)} ${f1(-50 * k)}Z" fill="${hsl((x * 0.7) % 360, 0.8, 0.78)}"/>`;
   }
   out += `<path d="M0 ${f1(150 * k)} Q${s.w / 2} ${f1(210 * k)} ${s.w} ${f1(150 * k)}" stroke="#d99a5b" stroke-width="3" fill="none"/>${flags}`;
-  out += `<ellipse cx="${f1(s.w / 2)}" cy="${f1(floorAt + (s.h - floorAt) * 0.45)}" rx="${f1(s.w * 0.34)}" ry="${f1((s.h - floorAt) * 0.22)}" fill="#ffb3c7" opacity="0.55"/>`;
-  out += `<ellipse cx="${f1(s.w / 2)}" cy="${f1(floorAt + (s.h - floorAt) * 0.45)}" rx="${f1(s.w * 0.28)}" ry="${f1((s.h - floorAt) * 0.16)}" fill="none" stroke="#ffffff" stroke-width="6" stroke-dasharray="18 12" opacity="0.7"/>`;
+  // a round rug where the pet stands (its feet 531 above the room's bottom)
+  const rugY = (1704 - 520) * k;
+  out += `<ellipse cx="${f1(s.w / 2)}" cy="${f1(rugY)}" rx="${f1(300 * k)}" ry="${f1(70 * k)}" fill="#ffb3c7" opacity="0.6"/>`;
+  out += `<ellipse cx="${f1(s.w / 2)}" cy="${f1(rugY)}" rx="${f1(255 * k)}" ry="${f1(52 * k)}" fill="none" stroke="#ffffff" stroke-width="${f1(6 * k)}" stroke-dasharray="${f1(18 * k)} ${f1(12 * k)}" opacity="0.7"/>`;
   return out;
 }
 

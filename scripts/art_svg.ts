@@ -100,7 +100,7 @@ export function words(
   fill: string,
   outline?: string,
 ): string {
-  const size = Math.max(6, Math.min(box.h * 0.62, (box.w * 0.86) / emWidth(text)));
+  const size = Math.max(6, Math.min(box.h * 0.5, (box.w * 0.86) / emWidth(text)));
   const stroke = outline
     ? ` stroke="${outline}" stroke-width="${(size * 0.14).toFixed(1)}" stroke-linejoin="round" paint-order="stroke"`
     : '';
