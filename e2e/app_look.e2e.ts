@@ -126,6 +126,14 @@ describe('the app drawn in its own look', () => {
     }
   });
 
+  it('ships the notices of the emoji set and the fonts with the built app', async () => {
+    const res = await fetch(`${E2E_BASE}/licenses.txt`);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toContain('Fluent Emoji Flat');
+    expect(text).toContain('MIT License');
+  });
+
   it('shows the login page with drawn pictures', async () => {
     const { context, page } = await newPhone(browser());
     contexts.push(context);

@@ -383,7 +383,10 @@ function house({ w, h }: Size, seeThrough: boolean): Drawn {
 function drapes({ w, h }: Size): Drawn {
   const fold = (x0: number, x1: number) =>
     Array.from({ length: 4 }, (_, i) => x0 + ((x1 - x0) * (i + 0.5)) / 4)
-      .map((x) => `<line x1="${f1(x)}" y1="${f1(h * 0.1)}" x2="${f1(x)}" y2="${f1(h * 0.95)}" stroke="#e27595" stroke-width="${f1(w * 0.006)}" opacity="0.5"/>`)
+      .map(
+        (x) =>
+          `<line x1="${f1(x)}" y1="${f1(h * 0.1)}" x2="${f1(x)}" y2="${f1(h * 0.95)}" stroke="#e27595" stroke-width="${f1(w * 0.006)}" opacity="0.5"/>`,
+      )
       .join('');
   const body =
     `<path d="M0 0 H${f1(w * 0.3)} Q${f1(w * 0.18)} ${f1(h * 0.55)} ${f1(w * 0.24)} ${h} H0 Z" fill="#ffb3c7"/>${fold(0, w * 0.22)}` +

@@ -175,10 +175,7 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [named(/^(屋子|house)$/), () => ({ kind: 'house' })],
   [named(/^玻璃2?$|^窗帘$/), () => ({ kind: 'glass' })],
   [named(/标题背景|title_bg$/i), () => ({ kind: 'highlight' })],
-  [
-    named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/),
-    (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] }),
-  ],
+  [named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/), (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] })],
   [named(/shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
   [(n, p) => p.includes('/云朵/') || /^cloud/i.test(n), () => ({ kind: 'cloud' })],
   [
@@ -195,7 +192,8 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   ],
   [
     (n, _p, s) =>
-      (big(s) && /bg|背景|background|wall|floor|页面|banner|bannar|foreground|^底$|decorate|蒙层|画板/i.test(n)) ||
+      (big(s) &&
+        /bg|背景|background|wall|floor|页面|banner|bannar|foreground|^底$|decorate|蒙层|画板/i.test(n)) ||
       (s.w >= 600 && /^(背景|bg|background)$/i.test(n)),
     () => ({ kind: 'scene' }),
   ],

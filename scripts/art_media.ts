@@ -158,7 +158,12 @@ const stageBox = (side: number) => ({
 });
 
 /** The pet's motion as a Lottie file: the creature in the motion's pose, `frames` long at `fps`. */
-export function petMotionLottie(key: string, frames: number, fps: number, side = 512): Record<string, unknown> {
+export function petMotionLottie(
+  key: string,
+  frames: number,
+  fps: number,
+  side = 512,
+): Record<string, unknown> {
   return petLottie(poseOf(key), { frames, fps, name: key, comp: { w: side, h: side, box: stageBox(side) } });
 }
 

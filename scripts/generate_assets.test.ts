@@ -88,6 +88,17 @@ describe('placeholders', () => {
     expect(sizeOf({ path: `assets/images/x/${name}`, ...given } as AssetEntry)).toEqual(size);
   });
 
+  it('writes the notices of the emoji set and the fonts beside the files, for the build to ship', async () => {
+    await generateAssets({ outDir, artDir, entries: [], nodeModules });
+    const notices = await readFile(join(outDir, 'licenses.txt'), 'utf8');
+    expect(notices).toContain('Fluent Emoji Flat');
+    expect(notices).toContain('Copyright (c) Microsoft Corporation.');
+    expect(notices).toContain('THE SOFTWARE IS PROVIDED "AS IS"');
+    for (const pkg of Object.values(FONT_PACKAGES))
+      expect(notices).toContain(`Font files from ${pkg} (OFL-1.1)`);
+    expect(notices.match(/SIL Open Font License/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('rejects a type it cannot make', async () => {
     const entries = [{ path: 'assets/x/readme.txt' } as unknown as AssetEntry];
     await expect(generateAssets({ outDir, artDir, entries })).rejects.toThrow(/\.txt/);

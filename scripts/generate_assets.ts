@@ -12,6 +12,7 @@ import { renderPlaceholder } from './assets_placeholders';
 import { buildFontsCss, copyFonts } from './assets_fonts';
 import { installPictureFont } from './art_fonts';
 import { writeSheets } from './art_sheet';
+import { LICENSES_FILE, licensesText } from './art_licenses';
 
 // bump when the stamp's own shape changes
 const GENERATOR_VERSION = 2;
@@ -170,6 +171,11 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
   if (opts.fontsCss != null) {
     result.fonts = await copyFonts(opts.fontsCss, opts.nodeModules ?? 'node_modules', opts.outDir);
   }
+  // the notices of the emoji and fonts travel with the files drawn from them
+  const notices = licensesText(opts.nodeModules ?? 'node_modules');
+  const noticesPath = join(opts.outDir, LICENSES_FILE);
+  if ((await readFile(noticesPath, 'utf8').catch(() => '')) !== notices)
+    await writeAtomic(noticesPath, notices);
   return result;
 }
 
