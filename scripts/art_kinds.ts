@@ -50,7 +50,7 @@ const big = (s: { w: number; h: number }) => s.w >= 600 && s.h >= 600;
 
 const MARKS: readonly [RegExp, Mark][] = [
   [
-    /^(close|关闭|关闭报名|remove_icon|upgrade_close_button|anniversary_close|task_close|close_icon)$/i,
+    /^(close|关闭|关闭报名|remove_icon|anniversary_close|task_close|close_icon)$/i,
     'close',
   ],
   [/^(back|返回|app_back|app_back_white|back_icon|album_back_icon|房间退出)$/i, 'back'],
@@ -176,7 +176,7 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [named(/^玻璃2?$|^窗帘$/), () => ({ kind: 'glass' })],
   [named(/标题背景|title_bg$/i), () => ({ kind: 'highlight' })],
   [named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/), (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] })],
-  [named(/shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
+  [named(/^shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
   [(n, p) => p.includes('/云朵/') || /^cloud/i.test(n), () => ({ kind: 'cloud' })],
   [
     (n) => MARKS.some(([re]) => re.test(n)),
