@@ -311,13 +311,13 @@ export function sparkle({ w, h }: Size, frameNo: number, frames = 19): Drawn {
     const len = i % 2 ? reach * 0.8 : reach;
     rays +=
       `<line x1="${f1(c + Math.cos(a) * inner)}" y1="${f1(c + Math.sin(a) * inner)}" ` +
-      `x2="${f1(c + Math.cos(a) * len)}" y2="${f1(c + Math.sin(a) * len)}" stroke="${i % 2 ? '#ffc2d6' : '#ffe27a'}" ` +
+      `x2="${f1(c + Math.cos(a) * len)}" y2="${f1(c + Math.sin(a) * len)}" stroke="${i % 2 ? '#ff9ec0' : '#ffd24a'}" ` +
       `stroke-width="${f1(c * 0.07 * (1 - t * 0.6))}" stroke-linecap="round"/>`;
   }
   const dots = [0.5, 2.1, 3.7, 5.3]
     .map((a) => {
       const r = reach * 1.05;
-      return `<circle cx="${f1(c + Math.cos(a) * r)}" cy="${f1(c + Math.sin(a) * r)}" r="${f1(c * 0.05 * (1 - t * 0.5))}" fill="#ffffff"/>`;
+      return `<circle cx="${f1(c + Math.cos(a) * r)}" cy="${f1(c + Math.sin(a) * r)}" r="${f1(c * 0.05 * (1 - t * 0.5))}" fill="#ffffff" stroke="#ffc94a" stroke-width="${f1(c * 0.015)}"/>`;
     })
     .join('');
   const glow = Math.max(0, 1 - t * 1.6);
@@ -434,6 +434,21 @@ function pet({ w, h }: Size, name: string): Drawn {
   return { svg: svgDoc(w, h, petSvg(pose, (w - side) / 2, (h - side) / 2, side, 0.2)), texts: [] };
 }
 
+/** The pet's two front paws, resting on whatever edge the screen puts them. */
+function paws({ w, h }: Size): Drawn {
+  const rx = Math.min(w * 0.16, h * 0.9);
+  const ry = h * 0.42;
+  const paw = (cx: number) =>
+    `<ellipse cx="${f1(cx)}" cy="${f1(h * 0.52)}" rx="${f1(rx)}" ry="${f1(ry)}" fill="#ffd9a8" stroke="#d99a5b" stroke-width="${f1(Math.max(1.5, h * 0.06))}"/>` +
+    [-0.35, 0, 0.35]
+      .map(
+        (k) =>
+          `<line x1="${f1(cx + k * rx)}" y1="${f1(h * 0.62)}" x2="${f1(cx + k * rx)}" y2="${f1(h * 0.86)}" stroke="#d99a5b" stroke-width="${f1(Math.max(1, h * 0.045))}" stroke-linecap="round"/>`,
+      )
+      .join('');
+  return { svg: svgDoc(w, h, paw(w * 0.22) + paw(w * 0.78)), texts: [] };
+}
+
 export function drawPicture(
   size: Size,
   area: string,
@@ -473,6 +488,8 @@ export function drawPicture(
       return highlight(size, p);
     case 'pet':
       return pet(size, name);
+    case 'paws':
+      return paws(size);
     case 'sparkle':
       return sparkle(size, Number(name) || 1);
     case 'scene':

@@ -16,6 +16,7 @@ export type ArtKind =
   | 'frame'
   | 'avatar'
   | 'pet'
+  | 'paws'
   | 'button'
   | 'title'
   | 'highlight'
@@ -38,7 +39,11 @@ export interface ArtChoice {
   words?: string;
 }
 
-export const areaOf = (path: string): string => path.split('/')[2] ?? 'sounds';
+/** the folder under assets/images/ (or assets/ for sounds and the like) */
+export function areaOf(path: string): string {
+  const parts = path.split('/');
+  return parts[1] === 'images' && parts.length > 3 ? parts[2] : parts[1];
+}
 const nameOf = (path: string) => posix.basename(path).replace(/(\.[a-z0-9]+)+$/i, '');
 
 type Test = (name: string, path: string, size: { w: number; h: number }) => boolean;
@@ -49,10 +54,7 @@ const named =
 const big = (s: { w: number; h: number }) => s.w >= 600 && s.h >= 600;
 
 const MARKS: readonly [RegExp, Mark][] = [
-  [
-    /^(close|关闭|关闭报名|remove_icon|anniversary_close|task_close|close_icon)$/i,
-    'close',
-  ],
+  [/^(close|关闭|关闭报名|remove_icon|anniversary_close|task_close|close_icon)$/i, 'close'],
   [/^(back|返回|app_back|app_back_white|back_icon|album_back_icon|房间退出)$/i, 'back'],
   [/^(arrow_left|answer_arrow_left|left|上一层)$/i, 'left'],
   [
@@ -182,11 +184,12 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
     (n) => MARKS.some(([re]) => re.test(n)),
     (n) => ({ kind: 'mark', mark: MARKS.find(([re]) => re.test(n))![1] }),
   ],
+  [named(/^pet_hands?$/), () => ({ kind: 'paws' })],
   [named(/头像框|photo_frame_border|picture_frame|head_bg/i), () => ({ kind: 'frame' })],
   [named(/avatar|头像/i), () => ({ kind: 'avatar' })],
   [
     named(
-      /^(logo|pet|pet_head|pet_studying)$|pet(?!_hand)|dorvi|tolla|宠物|biubiu|^cry$|cat_head|^头$|人物$/i,
+      /^(logo|pet|pet_head|pet_studying)$|pet(?!_hand|_bg)|dorvi|tolla|宠物|biubiu|^cry$|cat_head|^头$|人物$/i,
     ),
     () => ({ kind: 'pet' }),
   ],
