@@ -16,9 +16,12 @@ const contexts: BrowserContext[] = [];
 
 interface Stamp {
   texts: Record<string, string[]>;
+  fromArt: string[];
 }
-const drawn = (JSON.parse(readFileSync(join(root, 'public/assets/.placeholders.json'), 'utf8')) as Stamp)
-  .texts;
+const stamp = JSON.parse(readFileSync(join(root, 'public/assets/.placeholders.json'), 'utf8')) as Stamp;
+const drawn = stamp.texts;
+// a real file from art/ carries its own words
+const realArt = new Set(stamp.fromArt);
 const entries = new Map<string, AssetEntry>(ASSET_MANIFEST.map((e) => [e.path, e]));
 
 const FILE_NAME = /\.(png|webp|gif|jpe?g|json|mp3|wav)\b|^[a-z0-9]+(_[a-z0-9]+)+$/i;
@@ -51,6 +54,7 @@ function faultsOf(paths: readonly string[]): string[] {
     const entry = entries.get(path);
     const texts = drawn[path];
     if (!entry) faults.push(`${path}: not in the manifest`);
+    else if (realArt.has(path)) continue;
     else if (!texts) faults.push(`${path}: no record of what was drawn`);
     else
       for (const t of texts) {

@@ -143,6 +143,14 @@ describe('incremental runs', () => {
     const first = await generateAssets({ outDir, artDir, entries });
     expect(first.copied).toEqual([entries[0].path]);
     expect(await readFile(join(outDir, entries[0].path))).toEqual(real);
+    // the record tells real art from drawings, on this run and on one that skips it
+    for (let run = 0; run < 2; run++) {
+      const stamp = JSON.parse(await readFile(join(outDir, 'assets/.placeholders.json'), 'utf8'));
+      expect(stamp.fromArt).toEqual([entries[0].path]);
+      expect(stamp.texts).not.toHaveProperty(entries[0].path);
+      expect(stamp.texts[entries[1].path]).toEqual([]);
+      if (run === 0) expect((await generateAssets({ outDir, artDir, entries })).skipped).toBe(2);
+    }
 
     const edited = Buffer.concat([real, Buffer.from([0])]);
     await writeFile(art, edited);

@@ -63,8 +63,10 @@ export interface GenerateResult {
 interface Stamp {
   version: number;
   files: Record<string, string>;
-  /** the words drawn into each generated picture; a file from art/ has none recorded */
+  /** the words drawn into each generated picture */
   texts: Record<string, string[]>;
+  /** files copied from art/: real art, whose words are its own */
+  fromArt: string[];
 }
 
 export const STAMP_PATH = STAMP;
@@ -73,11 +75,11 @@ async function readStamp(outDir: string): Promise<Stamp> {
   try {
     const stamp = JSON.parse(await readFile(join(outDir, STAMP), 'utf8')) as Stamp;
     if (stamp.version === GENERATOR_VERSION && stamp.files && typeof stamp.files === 'object')
-      return { ...stamp, texts: stamp.texts ?? {} };
+      return { ...stamp, texts: stamp.texts ?? {}, fromArt: stamp.fromArt ?? [] };
   } catch {
     /* first run or unreadable: rebuild */
   }
-  return { version: GENERATOR_VERSION, files: {}, texts: {} };
+  return { version: GENERATOR_VERSION, files: {}, texts: {}, fromArt: [] };
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -130,6 +132,7 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
   const stamp = await readStamp(opts.outDir);
   const files: Record<string, string> = {};
   const texts: Record<string, string[]> = {};
+  const fromArt: string[] = [];
   const result: GenerateResult = { generated: [], copied: [], skipped: 0, removed: [], fonts: 0 };
 
   await pool(entries, opts.concurrency ?? Math.max(4, availableParallelism()), async (entry) => {
@@ -143,12 +146,14 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
     files[entry.path] = key;
     if (stamp.files[entry.path] === key && (await exists(out))) {
       if (stamp.texts[entry.path]) texts[entry.path] = stamp.texts[entry.path];
+      if (artStat?.isFile()) fromArt.push(entry.path);
       result.skipped += 1;
       return;
     }
     await mkdir(dirname(out), { recursive: true });
     if (artStat?.isFile()) {
       await writeAtomic(out, await readFile(art));
+      fromArt.push(entry.path);
       result.copied.push(entry.path);
     } else {
       const made = await renderPlaceholder(entry);
@@ -166,7 +171,10 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
   }
 
   await mkdir(dirname(join(opts.outDir, STAMP)), { recursive: true });
-  await writeAtomic(join(opts.outDir, STAMP), JSON.stringify({ version: GENERATOR_VERSION, files, texts }));
+  await writeAtomic(
+    join(opts.outDir, STAMP),
+    JSON.stringify({ version: GENERATOR_VERSION, files, texts, fromArt: fromArt.sort() }),
+  );
 
   if (opts.fontsCss != null) {
     result.fonts = await copyFonts(opts.fontsCss, opts.nodeModules ?? 'node_modules', opts.outDir);
