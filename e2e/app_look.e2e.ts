@@ -157,6 +157,29 @@ describe('the app drawn in its own look', () => {
     await page.goto('/');
     await page.getByTestId('home').waitFor(T);
     await look(page, 'home');
+    // the room's background spans its 1317 units, and the furnished room shows through the house's window
+    const room = await page.evaluate(() => {
+      const find = (name: string) =>
+        Array.from(document.images).find((i) => decodeURIComponent(i.currentSrc).endsWith(name))!;
+      const alphaAt = (img: HTMLImageElement, fx: number, fy: number) => {
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(Math.round(fx * c.width), Math.round(fy * c.height), 1, 1).data[3];
+      };
+      const [bg, house] = [find('home/背景.webp'), find('home/屋子.webp')];
+      const shown = bg.getBoundingClientRect();
+      return {
+        drawn: bg.naturalWidth / bg.naturalHeight,
+        shown: shown.width / shown.height,
+        window: alphaAt(house, (57 + 220) / 700, (401 + 100) / 644),
+        wall: alphaAt(house, 650 / 700, 300 / 644),
+      };
+    });
+    expect(room.drawn).toBeCloseTo(1317 / 1704, 2);
+    expect(room.shown).toBeCloseTo(1317 / 1704, 2);
+    expect([room.window, room.wall]).toEqual([0, 255]);
 
     await page.getByRole('button', { name: '宠物信息' }).first().tap();
     await page.waitForURL(/\/pet$/, T);

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
 import { checkEntries, generateAssets, strayArt } from './generate_assets';
-import { sizeOf } from './assets_placeholders';
+import { renderPlaceholder, sizeOf } from './assets_placeholders';
 import { buildFontsCss, copyFonts, FONT_PACKAGES, fontFilesOf } from './assets_fonts';
 
 const root = join(import.meta.dirname, '..');
@@ -97,6 +97,36 @@ describe('placeholders', () => {
     for (const pkg of Object.values(FONT_PACKAGES))
       expect(notices).toContain(`Font files from ${pkg} (OFL-1.1)`);
     expect(notices.match(/SIL Open Font License/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('leaves clear what shows through: the window of the house, and all but the burst of the tap sparkle', async () => {
+    const alpha = async (entry: AssetEntry) => {
+      const { data, info } = await sharp((await renderPlaceholder(entry)).data)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return {
+        at: (fx: number, fy: number) =>
+          data[(Math.round(fy * (info.height - 1)) * info.width + Math.round(fx * (info.width - 1))) * 4 + 3],
+        covered: () => {
+          let n = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 128) n++;
+          return n / (info.width * info.height);
+        },
+      };
+    };
+    const house = await alpha({ path: 'assets/images/home/屋子.webp', w: 700, h: 644 });
+    // the window's middle and corners are clear, the wall beside it is not
+    expect([
+      house.at(277 / 700, 501 / 644),
+      house.at(60 / 700, 404 / 644),
+      house.at(650 / 700, 300 / 644),
+    ]).toEqual([0, 0, 255]);
+    for (const frame of [1, 10, 19]) {
+      const burst = await alpha({ path: `assets/images/gesture_animation/${frame}.png`, w: 120, h: 120 });
+      expect(burst.at(0, 0)).toBe(0);
+      expect(burst.covered()).toBeLessThan(0.2);
+    }
   });
 
   it('rejects a type it cannot make', async () => {
