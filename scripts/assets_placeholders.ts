@@ -31,10 +31,6 @@ export function kindOf(path: string): PlaceholderKind {
   }
 }
 
-export function labelOf(entry: AssetEntry): string {
-  return entry.label ?? posix.basename(entry.path).replace(/\.[^.]+$/, '');
-}
-
 interface Size {
   w: number;
   h: number;

@@ -69,7 +69,6 @@ interface Stamp {
   fromArt: string[];
 }
 
-export const STAMP_PATH = STAMP;
 
 async function readStamp(outDir: string): Promise<Stamp> {
   try {
