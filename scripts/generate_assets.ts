@@ -69,7 +69,6 @@ interface Stamp {
   fromArt: string[];
 }
 
-
 async function readStamp(outDir: string): Promise<Stamp> {
   try {
     const stamp = JSON.parse(await readFile(join(outDir, STAMP), 'utf8')) as Stamp;
