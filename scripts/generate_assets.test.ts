@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
 import { checkEntries, generateAssets, strayArt } from './generate_assets';
-import { sizeOf } from './assets_placeholders';
+import { renderPlaceholder, sizeOf } from './assets_placeholders';
 import { buildFontsCss, copyFonts, FONT_PACKAGES, fontFilesOf } from './assets_fonts';
 
 const root = join(import.meta.dirname, '..');
@@ -62,9 +62,10 @@ describe('placeholders', () => {
 
     const lottie = JSON.parse((await read('assets/images/lottie/介绍1.json')).toString('utf8'));
     expect(lottie).toMatchObject({ fr: 30, ip: 0, op: 45, w: 300, h: 200 });
-    expect(lottie.layers.length).toBeGreaterThan(0);
-    expect(lottie.layers[0].refId).toBe(lottie.assets[0].id);
-    expect(lottie.assets[0].p).toMatch(/^data:image\/png;base64,/);
+    // drawn in vector: shape layers, no embedded pictures
+    expect(lottie.layers.length).toBeGreaterThan(3);
+    expect(lottie.layers.every((l: { ty: number }) => l.ty === 4)).toBe(true);
+    expect(lottie.assets).toEqual([]);
 
     const mp3 = await read('assets/sounds/tap.MP3');
     // no tag: the file starts with an MPEG audio frame header
@@ -85,6 +86,47 @@ describe('placeholders', () => {
     ['too small', 'a.png', { w: 1, h: 3 }, { w: 8, h: 8 }],
   ])('picks a size: %s', (_, name, given, size) => {
     expect(sizeOf({ path: `assets/images/x/${name}`, ...given } as AssetEntry)).toEqual(size);
+  });
+
+  it('writes the notices of the emoji set and the fonts beside the files, for the build to ship', async () => {
+    await generateAssets({ outDir, artDir, entries: [], nodeModules });
+    const notices = await readFile(join(outDir, 'licenses.txt'), 'utf8');
+    expect(notices).toContain('Fluent Emoji Flat');
+    expect(notices).toContain('Copyright (c) Microsoft Corporation.');
+    expect(notices).toContain('THE SOFTWARE IS PROVIDED "AS IS"');
+    for (const pkg of Object.values(FONT_PACKAGES))
+      expect(notices).toContain(`Font files from ${pkg} (OFL-1.1)`);
+    expect(notices.match(/SIL Open Font License/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('leaves clear what shows through: the window of the house, and all but the burst of the tap sparkle', async () => {
+    const alpha = async (entry: AssetEntry) => {
+      const { data, info } = await sharp((await renderPlaceholder(entry)).data)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return {
+        at: (fx: number, fy: number) =>
+          data[(Math.round(fy * (info.height - 1)) * info.width + Math.round(fx * (info.width - 1))) * 4 + 3],
+        covered: () => {
+          let n = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 128) n++;
+          return n / (info.width * info.height);
+        },
+      };
+    };
+    const house = await alpha({ path: 'assets/images/home/屋子.webp', w: 700, h: 644 });
+    // the window's middle and corners are clear, the wall beside it is not
+    expect([
+      house.at(277 / 700, 501 / 644),
+      house.at(60 / 700, 404 / 644),
+      house.at(650 / 700, 300 / 644),
+    ]).toEqual([0, 0, 255]);
+    for (const frame of [1, 10, 19]) {
+      const burst = await alpha({ path: `assets/images/gesture_animation/${frame}.png`, w: 120, h: 120 });
+      expect(burst.at(0, 0)).toBe(0);
+      expect(burst.covered()).toBeLessThan(0.2);
+    }
   });
 
   it('rejects a type it cannot make', async () => {
@@ -131,6 +173,14 @@ describe('incremental runs', () => {
     const first = await generateAssets({ outDir, artDir, entries });
     expect(first.copied).toEqual([entries[0].path]);
     expect(await readFile(join(outDir, entries[0].path))).toEqual(real);
+    // the record tells real art from drawings, on this run and on one that skips it
+    for (let run = 0; run < 2; run++) {
+      const stamp = JSON.parse(await readFile(join(outDir, 'assets/.placeholders.json'), 'utf8'));
+      expect(stamp.fromArt).toEqual([entries[0].path]);
+      expect(stamp.texts).not.toHaveProperty(entries[0].path);
+      expect(stamp.texts[entries[1].path]).toEqual([]);
+      if (run === 0) expect((await generateAssets({ outDir, artDir, entries })).skipped).toBe(2);
+    }
 
     const edited = Buffer.concat([real, Buffer.from([0])]);
     await writeFile(art, edited);

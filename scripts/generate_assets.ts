@@ -1,17 +1,44 @@
-// Writes a placeholder for every asset in the manifest into public/ (or copies the real file from art/),
-// and copies the font files that src/theme/fonts.css refers to. Incremental: a stamp remembers what
-// each file was made from, so an unchanged manifest costs one stat per file.
+// Draws every asset in the manifest into public/ (or copies the real file from art/), and copies the
+// font files that src/theme/fonts.css refers to. Incremental: a stamp remembers the content hash each
+// file was made from (its entry and the drawing code), so an unchanged manifest costs one stat per file.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
 import { renderPlaceholder } from './assets_placeholders';
 import { buildFontsCss, copyFonts } from './assets_fonts';
+import { installPictureFont } from './art_fonts';
+import { writeSheets } from './art_sheet';
+import { LICENSES_FILE, licensesText } from './art_licenses';
 
-// bump when the placeholders' look or format changes, to redraw them all
-const GENERATOR_VERSION = 1;
+// bump when the stamp's own shape changes
+const GENERATOR_VERSION = 2;
 const STAMP = join('assets', '.placeholders.json');
+const DRAWING_CODE = [
+  'assets_placeholders.ts',
+  'art_kinds.ts',
+  'art_draw.ts',
+  'art_scenes.ts',
+  'art_pet.ts',
+  'art_svg.ts',
+  'art_emoji.ts',
+  'art_fonts.ts',
+  'art_sounds.ts',
+];
+
+let codeHash: string | null = null;
+/** what a drawing depends on besides its entry: the drawing modules' own text */
+function drawingCodeHash(): string {
+  if (codeHash == null) {
+    const h = createHash('sha1');
+    for (const f of DRAWING_CODE) h.update(readFileSync(fileURLToPath(new URL(f, import.meta.url))));
+    codeHash = h.digest('hex');
+  }
+  return codeHash;
+}
 
 export interface GenerateOptions {
   /** folder served at / (public/) */
@@ -36,16 +63,21 @@ export interface GenerateResult {
 interface Stamp {
   version: number;
   files: Record<string, string>;
+  /** the words drawn into each generated picture */
+  texts: Record<string, string[]>;
+  /** files copied from art/: real art, whose words are its own */
+  fromArt: string[];
 }
 
 async function readStamp(outDir: string): Promise<Stamp> {
   try {
     const stamp = JSON.parse(await readFile(join(outDir, STAMP), 'utf8')) as Stamp;
-    if (stamp.version === GENERATOR_VERSION && stamp.files && typeof stamp.files === 'object') return stamp;
+    if (stamp.version === GENERATOR_VERSION && stamp.files && typeof stamp.files === 'object')
+      return { ...stamp, texts: stamp.texts ?? {}, fromArt: stamp.fromArt ?? [] };
   } catch {
     /* first run or unreadable: rebuild */
   }
-  return { version: GENERATOR_VERSION, files: {} };
+  return { version: GENERATOR_VERSION, files: {}, texts: {}, fromArt: [] };
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -94,29 +126,37 @@ async function pool<T>(items: readonly T[], limit: number, run: (item: T) => Pro
 export async function generateAssets(opts: GenerateOptions): Promise<GenerateResult> {
   const entries = opts.entries ?? ASSET_MANIFEST;
   checkEntries(entries);
+  installPictureFont(opts.nodeModules ?? 'node_modules');
   const stamp = await readStamp(opts.outDir);
   const files: Record<string, string> = {};
+  const texts: Record<string, string[]> = {};
+  const fromArt: string[] = [];
   const result: GenerateResult = { generated: [], copied: [], skipped: 0, removed: [], fonts: 0 };
 
-  await pool(entries, opts.concurrency ?? 8, async (entry) => {
+  await pool(entries, opts.concurrency ?? Math.max(4, availableParallelism()), async (entry) => {
     const out = safeJoin(opts.outDir, entry.path);
     const art = safeJoin(opts.artDir, entry.path);
     const artStat = await stat(art).catch(() => null);
     const source = artStat?.isFile()
       ? `art:${artStat.size}:${artStat.mtimeMs}`
-      : `placeholder:${GENERATOR_VERSION}:${JSON.stringify(entry)}`;
+      : `drawn:${drawingCodeHash()}:${JSON.stringify(entry)}`;
     const key = createHash('sha1').update(source).digest('hex');
     files[entry.path] = key;
     if (stamp.files[entry.path] === key && (await exists(out))) {
+      if (stamp.texts[entry.path]) texts[entry.path] = stamp.texts[entry.path];
+      if (artStat?.isFile()) fromArt.push(entry.path);
       result.skipped += 1;
       return;
     }
     await mkdir(dirname(out), { recursive: true });
     if (artStat?.isFile()) {
       await writeAtomic(out, await readFile(art));
+      fromArt.push(entry.path);
       result.copied.push(entry.path);
     } else {
-      await writeAtomic(out, await renderPlaceholder(entry));
+      const made = await renderPlaceholder(entry);
+      await writeAtomic(out, made.data);
+      texts[entry.path] = made.texts;
       result.generated.push(entry.path);
     }
   });
@@ -129,11 +169,19 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
   }
 
   await mkdir(dirname(join(opts.outDir, STAMP)), { recursive: true });
-  await writeAtomic(join(opts.outDir, STAMP), JSON.stringify({ version: GENERATOR_VERSION, files }));
+  await writeAtomic(
+    join(opts.outDir, STAMP),
+    JSON.stringify({ version: GENERATOR_VERSION, files, texts, fromArt: fromArt.sort() }),
+  );
 
   if (opts.fontsCss != null) {
     result.fonts = await copyFonts(opts.fontsCss, opts.nodeModules ?? 'node_modules', opts.outDir);
   }
+  // the notices of the emoji and fonts travel with the files drawn from them
+  const notices = licensesText(opts.nodeModules ?? 'node_modules');
+  const noticesPath = join(opts.outDir, LICENSES_FILE);
+  if ((await readFile(noticesPath, 'utf8').catch(() => '')) !== notices)
+    await writeAtomic(noticesPath, notices);
   return result;
 }
 
@@ -166,12 +214,20 @@ async function main(): Promise<void> {
     fontsCss: await readFile(fontsCssPath, 'utf8'),
     nodeModules,
   });
+  if (process.argv.includes('--sheet')) {
+    const sheets = await writeSheets(
+      join(root, 'public'),
+      join(root, 'test-results', 'asset_sheets'),
+      ASSET_MANIFEST,
+    );
+    console.log(`assets: ${sheets.length} contact sheets in test-results/asset_sheets/`);
+  }
   for (const p of await strayArt(artDir, ASSET_MANIFEST))
     console.warn(`assets: art/${p} is not in src/assets/manifest.ts, so the app never loads it`);
   const changed = result.generated.length + result.copied.length + result.removed.length + result.fonts;
   if (changed > 0 || process.argv.includes('--verbose'))
     console.log(
-      `assets: ${result.generated.length} placeholders, ${result.copied.length} from art/, ` +
+      `assets: ${result.generated.length} drawn, ${result.copied.length} from art/, ` +
         `${result.removed.length} removed, ${result.fonts} font files, ${result.skipped} up to date ` +
         `(${Date.now() - started} ms)`,
     );

@@ -16,7 +16,7 @@ import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
 import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
 import { registerAdRewardCallback } from './handlers/ad_reward';
 import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album_upload';
-import { LOTTIE_FILES, PAGES, animationFileType, mediaPicture } from './media';
+import { PAGES, animationFile, animationFileType, mediaPicture } from './media';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
@@ -229,7 +229,7 @@ function announceWsPort(html: string, wsPort: number): string {
 function registerMedia(app: FastifyInstance): void {
   const notFound = () => fail(Codes.notFound, '文件不存在');
   app.get<{ Params: { file: string } }>('/media/lottie/:file', async (req, reply) => {
-    const json = LOTTIE_FILES.get(req.params.file);
+    const json = await animationFile(req.params.file);
     if (!json) return reply.code(404).send(notFound());
     return reply
       .type(animationFileType(req.params.file))
@@ -237,7 +237,7 @@ function registerMedia(app: FastifyInstance): void {
       .send(json);
   });
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
-    const png = mediaPicture(req.params.folder, req.params.file);
+    const png = await mediaPicture(req.params.folder, req.params.file);
     if (!png) return reply.code(404).send(notFound());
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });

@@ -40,7 +40,7 @@ function accountInfo(db: Db, m: PairedMember): Record<string, unknown> {
     medal: {
       id: medal.id,
       medalName: medal.name,
-      medalIcon: medalIcon(medal.id, medal.color),
+      medalIcon: medalIcon(medal.id),
       accountSynergyScore: synergy,
       synergyScore: medal.synergyScore,
     },

@@ -2,7 +2,7 @@
 // the couple works towards, and the settling of a finished game. Every game books through here.
 import { prepared, type Db } from '../db';
 import { MEDALS } from '../fixtures';
-import { placeholderPng } from '../media';
+import { medalIconUrl } from '../media';
 import { grant } from '../purse';
 import type { ServerState } from '../state';
 
@@ -58,10 +58,10 @@ export function settleAnswer(
 }
 
 const medalPictures = new Map<number, string>();
-export function medalIcon(id: number, color: string): string {
+export function medalIcon(id: number): string {
   let url = medalPictures.get(id);
   if (!url) {
-    url = `data:image/png;base64,${placeholderPng(180, 180, color).toString('base64')}`;
+    url = medalIconUrl(MEDALS.findIndex((m) => m.id === id));
     medalPictures.set(id, url);
   }
   return url;

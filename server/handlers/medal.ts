@@ -40,7 +40,7 @@ function medalList(db: Db, m: PairedMember): Record<string, unknown>[] {
   return MEDALS.map((medal, i) => ({
     id: medal.id,
     medalName: medal.name,
-    medalIcon: medalIcon(medal.id, medal.color),
+    medalIcon: medalIcon(medal.id),
     status: statuses[i],
     rewardReceived: claimed.has(medal.id),
     gifts: medal.gifts.map(giftOut),

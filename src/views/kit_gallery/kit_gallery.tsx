@@ -25,6 +25,7 @@ import { UpgradeContent } from '../../components/upgrade/upgrade_content';
 import { VerificationCodeBox } from '../../components/kit/verification_code_box';
 import { sp, w } from '../../theme/screen';
 import { MediaSection } from './media_section';
+import { PetMotionSection } from './pet_motion_section';
 
 // a disc with fully transparent corners, so the hit test has a shape to find
 const DISC = `data:image/svg+xml,${encodeURIComponent(
@@ -321,6 +322,8 @@ export default function KitGallery() {
       </Section>
 
       <MediaSection Section={Section} />
+
+      <PetMotionSection Section={Section} />
     </div>
   );
 }

@@ -1,0 +1,252 @@
+// The app's own look, walked as a new couple would: login, home, the pet, the room editor, moods and
+// their calendar, the game centre, the quiz lobby and the medal wall. Every picture a screen shows is
+// read against what the asset generator drew into it: words only where the manifest gives them, never
+// a file name or a size.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
+import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+const T = { timeout: 20_000 };
+const root = join(import.meta.dirname, '..');
+const contexts: BrowserContext[] = [];
+
+interface Stamp {
+  texts: Record<string, string[]>;
+  fromArt: string[];
+}
+const stamp = JSON.parse(readFileSync(join(root, 'public/assets/.placeholders.json'), 'utf8')) as Stamp;
+const drawn = stamp.texts;
+// a real file from art/ carries its own words
+const realArt = new Set(stamp.fromArt);
+const entries = new Map<string, AssetEntry>(ASSET_MANIFEST.map((e) => [e.path, e]));
+
+const FILE_NAME = /\.(png|webp|gif|jpe?g|json|mp3|wav)\b|^[a-z0-9]+(_[a-z0-9]+)+$/i;
+const SIZE = /\d+\s*[×x*]\s*\d+/;
+
+/** The asset paths of every picture on the page: images and CSS backgrounds. */
+async function picturesOn(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const img of Array.from(document.images)) if (img.currentSrc) out.push(img.currentSrc);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const bg = getComputedStyle(el).backgroundImage;
+      for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) out.push(m[1]);
+    }
+    return out;
+  });
+  const paths = new Set<string>();
+  for (const u of urls) {
+    const url = new URL(u, E2E_BASE);
+    if (url.origin !== E2E_BASE || !url.pathname.startsWith('/assets/')) continue;
+    paths.add(decodeURIComponent(url.pathname.slice(1)));
+  }
+  return [...paths].sort();
+}
+
+/** What is wrong with the words drawn into the pictures: none, when all is well. */
+function faultsOf(paths: readonly string[]): string[] {
+  const faults: string[] = [];
+  for (const path of paths) {
+    const entry = entries.get(path);
+    const texts = drawn[path];
+    if (!entry) faults.push(`${path}: not in the manifest`);
+    else if (realArt.has(path)) continue;
+    else if (!texts) faults.push(`${path}: no record of what was drawn`);
+    else
+      for (const t of texts) {
+        if (t !== entry.label) faults.push(`${path}: draws "${t}", not its label`);
+        if (FILE_NAME.test(t) || SIZE.test(t)) faults.push(`${path}: draws a file name or size "${t}"`);
+      }
+  }
+  return faults;
+}
+
+async function settle(page: Page): Promise<void> {
+  // the screen as it rests: its replies in, its pictures decoded, the tap sparkle and the cloud
+  // transition gone, and the same pictures on two frames running
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          Array.from(document.images).every((i) => i.complete) &&
+          !document.querySelector('[data-testid="tap-sparkle"], [data-testid="cloud-transition"]')
+            ? Array.from(document.images, (i) => i.currentSrc).join(' ')
+            : null,
+        );
+        const steady = now !== null && now === last;
+        last = now ?? '';
+        return steady;
+      },
+      { ...T, interval: 250 },
+    )
+    .toBe(true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const seen: Record<string, string[]> = {};
+
+/** Opens a screen from inside the app, as a link in it would. */
+async function push(page: Page, location: string): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.wss !== undefined, undefined, T);
+  await page.evaluate((l) => (window.__dev!.wss as { push(l: string): Promise<void> }).push(l), location);
+  await page.waitForURL((u) => u.pathname === location, T);
+}
+
+async function look(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `test-results/app_look_${screen}.png` });
+  const paths = await picturesOn(page);
+  seen[screen] = paths;
+  expect(faultsOf(paths), screen).toEqual([]);
+}
+
+beforeAll(async () => {
+  await testApi.reset();
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+});
+
+describe('the app drawn in its own look', () => {
+  it('knows a label from a file name in the record', () => {
+    const manifest = [...entries.keys()];
+    expect(faultsOf(manifest.filter((p) => drawn[p]))).toEqual([]);
+    // a picture that drew its own name or size is caught
+    const [path] = manifest;
+    const saved = drawn[path];
+    try {
+      drawn[path] = ['bg.webp'];
+      expect(faultsOf([path])).toHaveLength(2);
+      drawn[path] = ['786×1704'];
+      expect(faultsOf([path]).some((f) => f.includes('size'))).toBe(true);
+    } finally {
+      drawn[path] = saved;
+    }
+  });
+
+  it('ships the notices of the emoji set and the fonts with the built app', async () => {
+    const res = await fetch(`${E2E_BASE}/licenses.txt`);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toContain('Fluent Emoji Flat');
+    expect(text).toContain('MIT License');
+  });
+
+  it('shows the login page with drawn pictures', async () => {
+    const { context, page } = await newPhone(browser());
+    contexts.push(context);
+    await page.goto('/');
+    // a first launch asks for consent over the login page
+    await page.getByRole('button', { name: '同意', exact: true }).tap(T);
+    await page.getByRole('button', { name: '手机号登录' }).waitFor(T);
+    await look(page, 'login');
+    expect(seen.login.length).toBeGreaterThan(2);
+  });
+
+  it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {
+    const user = await testApi.createUser({ userStatus: 6 });
+    const { context, page } = await newPhone(browser());
+    contexts.push(context);
+    await seedLogin(context, user.token);
+    await page.goto('/');
+    await page.getByTestId('home').waitFor(T);
+    await look(page, 'home');
+    // the room's background spans its 1317 units, and the furnished room shows through the house's window
+    const room = await page.evaluate(() => {
+      const find = (name: string) =>
+        Array.from(document.images).find((i) => decodeURIComponent(i.currentSrc).endsWith(name))!;
+      const alphaAt = (img: HTMLImageElement, fx: number, fy: number) => {
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(Math.round(fx * c.width), Math.round(fy * c.height), 1, 1).data[3];
+      };
+      const [bg, house] = [find('home/背景.webp'), find('home/屋子.webp')];
+      const shown = bg.getBoundingClientRect();
+      return {
+        drawn: bg.naturalWidth / bg.naturalHeight,
+        shown: shown.width / shown.height,
+        window: alphaAt(house, (57 + 220) / 700, (401 + 100) / 644),
+        wall: alphaAt(house, 650 / 700, 300 / 644),
+      };
+    });
+    expect(room.drawn).toBeCloseTo(1317 / 1704, 2);
+    expect(room.shown).toBeCloseTo(1317 / 1704, 2);
+    expect([room.window, room.wall]).toEqual([0, 255]);
+
+    await page.getByRole('button', { name: '宠物信息' }).first().tap();
+    await page.waitForURL(/\/pet$/, T);
+    await look(page, 'pet');
+    await page.goBack();
+
+    await page.getByRole('button', { name: '心情日记' }).tap();
+    await page.waitForURL(/\/mood/, T);
+    await look(page, 'mood');
+    await push(page, '/mood/diary');
+    await page.getByRole('button', { name: '心情日历' }).tap();
+    await page.waitForURL(/\/mood\/calendar$/, T);
+    await look(page, 'calendar');
+    await push(page, '/home');
+
+    await page.getByRole('button', { name: '心有灵犀' }).tap();
+    await page.waitForURL(/\/game_center$/, T);
+    await look(page, 'game_centre');
+    await page.getByRole('button', { name: '你问我答' }).first().tap();
+    await page.waitForURL(/\/ask_and_answer/, T);
+    await look(page, 'quiz_lobby');
+    await page.goBack();
+    await page.getByRole('button', { name: '勋章', exact: true }).tap();
+    await page.waitForURL(/\/game_center\/wall$/, T);
+    await look(page, 'medal_wall');
+
+    await push(page, '/house');
+    await page.getByRole('button', { name: '进入房间' }).tap();
+    await page.waitForURL(/\/house\/room_editor$/, T);
+    await look(page, 'room_editor');
+
+    for (const [screen, paths] of Object.entries(seen)) expect(paths.length, screen).toBeGreaterThan(0);
+  });
+
+  it('plays every motion of the pet in the kit gallery', async () => {
+    const user = await testApi.createUser({ userStatus: 6 });
+    const { context, page } = await newPhone(browser());
+    contexts.push(context);
+    await seedLogin(context, user.token);
+    // signed in through the start-up, then the gallery opened inside the app
+    await page.goto('/');
+    await page.getByTestId('home').waitFor(T);
+    await push(page, '/__kit');
+    const list = page.getByRole('list', { name: '宠物动作' });
+    await list.waitFor(T);
+    await list.scrollIntoViewIfNeeded();
+    const keys = await list.getByRole('listitem').evaluateAll((items) => items.map((i) => i.ariaLabel));
+    expect(keys).toEqual(expect.arrayContaining(['homeTouchDefault', 'homeTouchExcessive', 'sleeping']));
+    // each square has the creature drawn in it, with clear corners around it
+    await expect
+      .poll(
+        () =>
+          list.getByRole('listitem').evaluateAll((items) =>
+            items.map((li) => {
+              const c = li.querySelector('canvas');
+              const g = c?.getContext('2d');
+              if (!c || !g || c.width === 0) return 'none';
+              const [box, cell] = [c.getBoundingClientRect(), li.getBoundingClientRect()];
+              if (box.top < cell.top || box.bottom > cell.bottom) return 'outside its square';
+              const at = (fx: number, fy: number) =>
+                g.getImageData(c.width * fx, c.height * fy, 1, 1).data[3];
+              return at(0.5, 0.75) > 0 && at(0.02, 0.02) === 0 ? 'drawn' : 'blank';
+            }),
+          ),
+        T,
+      )
+      .toEqual(keys.map(() => 'drawn'));
+    await list.screenshot({ path: 'test-results/app_look_pet_motions.png' });
+  });
+});

@@ -1,0 +1,500 @@
+// The drawings of each kind, as SVG: scenes, buttons, plates, panels, icons, marks, avatars, frames,
+// clouds, the tap sparkle, the home's house and its window glass. Each says which words it drew.
+import type { ArtChoice, Mark } from './art_kinds';
+import { emojiSvg } from './art_emoji';
+import { petSvg, type Pose } from './art_pet';
+import { f1, grey, hsl, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
+
+export interface Drawn {
+  svg: string;
+  texts: string[];
+}
+
+interface Size {
+  w: number;
+  h: number;
+}
+
+const COLOUR_NAMES: Readonly<Record<string, number>> = {
+  粉: 340,
+  紫: 275,
+  绿: 120,
+  蓝: 210,
+  黄: 45,
+  pink: 340,
+  blue: 210,
+  green: 120,
+  yellow: 45,
+  light_blue: 195,
+};
+
+function paletteFor(area: string, name: string, choice: ArtChoice): Palette {
+  if (choice.tone === 'grey') return grey;
+  const colour = Object.entries(COLOUR_NAMES).find(([k]) => name === k || name.startsWith(`${k}_`));
+  const base = colour ? paletteOf('home', colour[1] - 28) : paletteOf(area);
+  return choice.tone === 'active' ? paletteOf('home', base.hue - 28 + 12) : base;
+}
+
+const shadowFilter = (id: string, blur: number) =>
+  `<filter id="${id}" x="-20%" y="-20%" width="140%" height="150%">` +
+  `<feGaussianBlur in="SourceAlpha" stdDeviation="${f1(blur)}"/><feOffset dy="${f1(blur * 0.6)}"/>` +
+  `<feComponentTransfer><feFuncA type="linear" slope="0.28"/></feComponentTransfer>` +
+  `<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`;
+
+function button({ w, h }: Size, p: Palette, text?: string): Drawn {
+  const m = Math.max(1.5, Math.min(w, h) * 0.06);
+  const bw = w - m * 2;
+  const bh = h - m * 2.4;
+  const r = w / h > 1.6 ? bh / 2 : bh * 0.3;
+  const edge = Math.max(2, bh * 0.09);
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.light}"/>` +
+    `<stop offset="1" stop-color="${p.main}"/></linearGradient>${shadowFilter('s', m * 0.7)}</defs>` +
+    `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m + edge)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="${p.dark}"/>` +
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.dark}" stroke-width="${f1(Math.max(1, bh * 0.035))}"/></g>` +
+    `<rect x="${f1(m + r * 0.5)}" y="${f1(m + bh * 0.1)}" width="${f1(Math.max(0, bw - r))}" height="${f1(bh * 0.22)}" rx="${f1(bh * 0.11)}" fill="#ffffff" opacity="0.45"/>`;
+  const t = text ? words(text, { x: m + bh * 0.15, y: m, w: bw - bh * 0.3, h: bh }, '#ffffff', p.dark) : '';
+  return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
+}
+
+function plate({ w, h }: Size, p: Palette, text?: string): Drawn {
+  const m = Math.max(1, Math.min(w, h) * 0.05);
+  const r = Math.min(h, w) * 0.32;
+  const bw = w - 2 * m;
+  const bh = h - 2 * m;
+  const dots =
+    bw > bh * 3
+      ? `<circle cx="${f1(m + bh * 0.32)}" cy="${f1(h / 2)}" r="${f1(bh * 0.08)}" fill="${p.main}"/>` +
+        `<circle cx="${f1(w - m - bh * 0.32)}" cy="${f1(h / 2)}" r="${f1(bh * 0.08)}" fill="${p.main}"/>`
+      : '';
+  const body =
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="${p.pale}" stroke="${p.main}" stroke-width="${f1(Math.max(1, bh * 0.07))}"/>` +
+    `<rect x="${f1(m + bh * 0.12)}" y="${f1(m + bh * 0.12)}" width="${f1(Math.max(0, bw - bh * 0.24))}" height="${f1(bh * 0.76)}" rx="${f1(r * 0.8)}" fill="none" stroke="${p.light}" stroke-width="${f1(Math.max(0.8, bh * 0.03))}" stroke-dasharray="${f1(bh * 0.12)} ${f1(bh * 0.08)}"/>` +
+    dots;
+  const pad = bw > bh * 3 ? bh * 0.5 : bh * 0.1;
+  const t = text ? words(text, { x: m + pad, y: m, w: bw - 2 * pad, h: bh }, p.ink) : '';
+  return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
+}
+
+function panel({ w, h }: Size, p: Palette, name: string, text?: string): Drawn {
+  const m = Math.max(2, Math.min(w, h) * 0.035);
+  const r = Math.min(w, h) * 0.09;
+  const bw = w - 2 * m;
+  const bh = h - 2.6 * m;
+  const sw = Math.max(1.5, Math.min(w, h) * 0.018);
+  const rnd = seeded(name);
+  let deco = '';
+  if (Math.min(w, h) > 120) {
+    // a few dots along the top edge, the inner area left clear
+    for (let i = 0; i < 3; i++)
+      deco += `<circle cx="${f1(m + r + rnd() * (bw - 2 * r))}" cy="${f1(m + sw * 3)}" r="${f1(sw * 1.2)}" fill="${p.light}"/>`;
+  }
+  const body =
+    `<defs>${shadowFilter('s', m * 0.8)}<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#fffdf8"/><stop offset="1" stop-color="${p.pale}"/></linearGradient></defs>` +
+    `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(sw)}"/></g>` +
+    `<rect x="${f1(m + sw * 2.5)}" y="${f1(m + sw * 2.5)}" width="${f1(Math.max(0, bw - sw * 5))}" height="${f1(Math.max(0, bh - sw * 5))}" rx="${f1(r * 0.75)}" fill="none" stroke="${p.light}" stroke-width="${f1(sw * 0.6)}"/>` +
+    deco;
+  const t = text
+    ? words(text, { x: m + bw * 0.1, y: m, w: bw * 0.8, h: Math.min(bh, bh * 0.5 + 40) }, p.ink)
+    : '';
+  return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
+}
+
+function icon({ w, h }: Size, emoji: string, greyed: boolean): Drawn {
+  const s = Math.min(w, h) * 0.94;
+  const filter = greyed
+    ? `<defs><filter id="gr"><feColorMatrix type="saturate" values="0.1"/></filter></defs>`
+    : '';
+  const body = emojiSvg(emoji, (w - s) / 2, (h - s) / 2, s);
+  return {
+    svg: svgDoc(w, h, filter + (greyed ? `<g filter="url(#gr)" opacity="0.7">${body}</g>` : body)),
+    texts: [],
+  };
+}
+
+/** An emoji with its words beneath, as on the home's round buttons. */
+function badge({ w, h }: Size, p: Palette, emoji: string, text: string): Drawn {
+  const capH = Math.max(h * 0.3, 14);
+  const s = Math.min(w, h - capH * 0.8) * 0.92;
+  const plateW = w * 0.96;
+  const body =
+    emojiSvg(emoji, (w - s) / 2, 0, s) +
+    `<rect x="${f1((w - plateW) / 2)}" y="${f1(h - capH)}" width="${f1(plateW)}" height="${f1(capH * 0.96)}" rx="${f1(capH * 0.48)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(Math.max(1, capH * 0.08))}" opacity="0.95"/>` +
+    words(text, { x: (w - plateW) / 2 + capH * 0.2, y: h - capH, w: plateW - capH * 0.4, h: capH }, p.ink);
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A game's card: a rounded tile in the area's colours, the game's emoji and its name. */
+function tile({ w, h }: Size, p: Palette, emoji: string, text?: string): Drawn {
+  const m = Math.min(w, h) * 0.05;
+  const r = Math.min(w, h) * 0.18;
+  const s = (h - 2 * m) * 0.62;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.pale}"/>` +
+    `<stop offset="1" stop-color="${p.light}"/></linearGradient>${shadowFilter('s', m * 0.6)}</defs>` +
+    `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(h - 2.6 * m)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(m * 0.5)}"/></g>` +
+    `<circle cx="${f1(m + r)}" cy="${f1(m + r * 0.9)}" r="${f1(r * 0.5)}" fill="#ffffff" opacity="0.5"/>` +
+    emojiSvg(emoji, w - m * 2.2 - s, (h - s) / 2 - m * 0.3, s);
+  // the words on the left: the screen may set a figure of its own over the right side
+  const t = text ? words(text, { x: m * 2, y: m, w: w - s - m * 4.4, h: h - 2.6 * m }, p.ink, '#ffffff') : '';
+  return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
+}
+
+/** A soft capsule behind a title the screen writes itself; it reads at whatever size it is stretched to. */
+function highlight({ w, h }: Size, p: Palette): Drawn {
+  const r = Math.min(w, h) / 2;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${p.light}" stop-opacity="0.2"/>` +
+    `<stop offset="0.5" stop-color="${p.main}" stop-opacity="0.55"/><stop offset="1" stop-color="${p.light}" stop-opacity="0.2"/></linearGradient></defs>` +
+    `<rect x="0" y="${f1(h * 0.35)}" width="${w}" height="${f1(h * 0.6)}" rx="${f1(r * 0.6)}" fill="url(#g)"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+function markPath(mark: Mark, c: number, r: number): string {
+  const k = r * 0.42;
+  switch (mark) {
+    case 'close':
+    case 'cross':
+      return `M${f1(c - k)} ${f1(c - k)}L${f1(c + k)} ${f1(c + k)}M${f1(c + k)} ${f1(c - k)}L${f1(c - k)} ${f1(c + k)}`;
+    case 'back':
+    case 'left':
+      return `M${f1(c + k * 0.5)} ${f1(c - k * 1.1)}L${f1(c - k * 0.6)} ${f1(c)}L${f1(c + k * 0.5)} ${f1(c + k * 1.1)}`;
+    case 'right':
+      return `M${f1(c - k * 0.5)} ${f1(c - k * 1.1)}L${f1(c + k * 0.6)} ${f1(c)}L${f1(c - k * 0.5)} ${f1(c + k * 1.1)}`;
+    case 'down':
+      return `M${f1(c - k * 1.1)} ${f1(c - k * 0.5)}L${f1(c)} ${f1(c + k * 0.6)}L${f1(c + k * 1.1)} ${f1(c - k * 0.5)}`;
+    case 'up':
+      return `M${f1(c - k * 1.1)} ${f1(c + k * 0.5)}L${f1(c)} ${f1(c - k * 0.6)}L${f1(c + k * 1.1)} ${f1(c + k * 0.5)}`;
+    case 'check':
+      return `M${f1(c - k)} ${f1(c)}L${f1(c - k * 0.25)} ${f1(c + k * 0.75)}L${f1(c + k * 1.05)} ${f1(c - k * 0.7)}`;
+    case 'plus':
+      return `M${f1(c)} ${f1(c - k)}L${f1(c)} ${f1(c + k)}M${f1(c - k)} ${f1(c)}L${f1(c + k)} ${f1(c)}`;
+    default:
+      return '';
+  }
+}
+
+function mark({ w, h }: Size, m: Mark, p: Palette, white: boolean): Drawn {
+  const side = Math.min(w, h);
+  const c = side / 2;
+  const r = side * 0.46;
+  const sw = Math.max(1.5, side * 0.1);
+  let body: string;
+  if (m === 'back' || (m === 'right' && side < 40)) {
+    // bare chevrons: they sit on bars of any colour
+    const colour = white ? '#ffffff' : p.ink;
+    body =
+      `<path d="${markPath(m, c, r * 1.25)}" fill="none" stroke="${white ? p.dark : '#ffffff'}" stroke-width="${f1(sw * 1.9)}" stroke-linecap="round" stroke-linejoin="round" opacity="0.5"/>` +
+      `<path d="${markPath(m, c, r * 1.25)}" fill="none" stroke="${colour}" stroke-width="${f1(sw)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  } else if (m === 'more') {
+    body = [0.3, 0.5, 0.7]
+      .map((x) => `<circle cx="${f1(side * x)}" cy="${f1(c)}" r="${f1(side * 0.07)}" fill="${p.ink}"/>`)
+      .join('');
+  } else if (m === 'ring') {
+    body = `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(r * 0.86)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(sw * 0.7)}"/>`;
+  } else {
+    const fill = m === 'check' ? '#5cc46e' : m === 'cross' ? '#ff6b6b' : m === 'close' ? '#ffffff' : p.main;
+    const stroke = m === 'close' ? p.dark : '#ffffff';
+    body =
+      `<circle cx="${f1(c)}" cy="${f1(c + side * 0.02)}" r="${f1(r)}" fill="#000000" opacity="0.12"/>` +
+      `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(r * 0.94)}" fill="${fill}" stroke="${m === 'close' ? p.main : '#ffffff'}" stroke-width="${f1(sw * 0.45)}"/>` +
+      `<path d="${markPath(m, c, r)}" fill="none" stroke="${stroke}" stroke-width="${f1(sw)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  }
+  const dx = (w - side) / 2;
+  const dy = (h - side) / 2;
+  return { svg: svgDoc(w, h, `<g transform="translate(${f1(dx)} ${f1(dy)})">${body}</g>`), texts: [] };
+}
+
+function avatar({ w, h }: Size, p: Palette): Drawn {
+  const side = Math.min(w, h);
+  const c = side / 2;
+  const body =
+    `<defs><clipPath id="c"><circle cx="${c}" cy="${c}" r="${c * 0.96}"/></clipPath>` +
+    `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.pale}"/><stop offset="1" stop-color="${p.light}"/></linearGradient></defs>` +
+    `<circle cx="${c}" cy="${c}" r="${c * 0.96}" fill="url(#g)"/>` +
+    `<g clip-path="url(#c)" fill="#ffffff" opacity="0.9"><circle cx="${c}" cy="${f1(side * 0.4)}" r="${f1(side * 0.18)}"/>` +
+    `<ellipse cx="${c}" cy="${f1(side * 0.92)}" rx="${f1(side * 0.34)}" ry="${f1(side * 0.26)}"/></g>` +
+    `<circle cx="${c}" cy="${c}" r="${f1(c * 0.93)}" fill="none" stroke="#ffffff" stroke-width="${f1(side * 0.04)}"/>`;
+  return {
+    svg: svgDoc(w, h, `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)})">${body}</g>`),
+    texts: [],
+  };
+}
+
+function frame({ w, h }: Size, p: Palette, name: string): Drawn {
+  const side = Math.min(w, h);
+  const c = side / 2;
+  const rnd = seeded(name);
+  let beads = '';
+  const n = 10;
+  for (let i = 0; i < n; i++) {
+    const a = (2 * Math.PI * i) / n - Math.PI / 2;
+    const x = c + Math.cos(a) * c * 0.86;
+    const y = c + Math.sin(a) * c * 0.86;
+    beads +=
+      i % 2
+        ? `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(side * 0.035)}" fill="#ffffff"/>`
+        : `<path d="M${f1(x)} ${f1(y + side * 0.03)}l${f1(-side * 0.04)} ${f1(-side * 0.04)}a${f1(side * 0.022)} ${f1(side * 0.022)} 0 0 1 ${f1(side * 0.04)} 0a${f1(side * 0.022)} ${f1(side * 0.022)} 0 0 1 ${f1(side * 0.04)} 0z" fill="${hsl((p.hue + rnd() * 40) % 360, 0.85, 0.6)}"/>`;
+  }
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="${p.dark}"/></linearGradient></defs>` +
+    `<circle cx="${c}" cy="${c}" r="${f1(c * 0.86)}" fill="none" stroke="url(#g)" stroke-width="${f1(side * 0.1)}"/>` +
+    `<circle cx="${c}" cy="${c}" r="${f1(c * 0.76)}" fill="none" stroke="#ffffff" stroke-width="${f1(side * 0.012)}" opacity="0.8"/>` +
+    beads;
+  return {
+    svg: svgDoc(w, h, `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)})">${body}</g>`),
+    texts: [],
+  };
+}
+
+function cloudShape(x: number, y: number, w: number, h: number, fill: string, op = 1): string {
+  const bumps: [number, number, number][] = [
+    [0.22, 0.62, 0.22],
+    [0.42, 0.42, 0.3],
+    [0.66, 0.48, 0.26],
+    [0.82, 0.66, 0.17],
+  ];
+  const parts = bumps
+    .map(([bx, by, br]) => `<circle cx="${f1(x + bx * w)}" cy="${f1(y + by * h)}" r="${f1(br * w * 0.9)}"/>`)
+    .join('');
+  return (
+    `<g fill="${fill}" opacity="${op}">${parts}` +
+    `<rect x="${f1(x + w * 0.08)}" y="${f1(y + h * 0.6)}" width="${f1(w * 0.84)}" height="${f1(h * 0.3)}" rx="${f1(h * 0.15)}"/></g>`
+  );
+}
+
+function cloud({ w, h }: Size): Drawn {
+  const ch = Math.min(h, w * 0.6);
+  const y = (h - ch) / 2;
+  const body =
+    cloudShape(0, y + ch * 0.06, w, ch * 0.94, '#b9d7f2', 0.6) +
+    cloudShape(0, y, w, ch * 0.92, '#ffffff') +
+    cloudShape(w * 0.08, y + ch * 0.05, w * 0.5, ch * 0.5, '#ffffff', 0.7);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+function line({ w, h }: Size, p: Palette, name: string): Drawn {
+  if (/shadow|阴影/i.test(name))
+    return {
+      svg: svgDoc(
+        w,
+        h,
+        `<defs><radialGradient id="g"><stop offset="0" stop-color="#3a2418" stop-opacity="0.35"/><stop offset="1" stop-color="#3a2418" stop-opacity="0"/></radialGradient></defs>` +
+          `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w / 2}" ry="${h / 2}" fill="url(#g)"/>`,
+      ),
+      texts: [],
+    };
+  const sw = Math.max(1, Math.min(h * 0.3, 4));
+  const horizontal = w >= h;
+  const d = horizontal ? `M${sw} ${h / 2}H${w - sw}` : `M${w / 2} ${sw}V${h - sw}`;
+  return {
+    svg: svgDoc(
+      w,
+      h,
+      `<path d="${d}" stroke="${p.main}" stroke-width="${f1(sw)}" stroke-linecap="round" stroke-dasharray="${f1(sw * 3)} ${f1(sw * 2.2)}"/>`,
+    ),
+    texts: [],
+  };
+}
+
+/** One frame (1..19) of the tap sparkle: a light burst that grows and fades, clear everywhere else. */
+export function sparkle({ w, h }: Size, frameNo: number, frames = 19): Drawn {
+  const t = (frameNo - 1) / (frames - 1);
+  const c = Math.min(w, h) / 2;
+  const fade = t < 0.45 ? 1 : Math.max(0, 1 - (t - 0.45) / 0.55);
+  const reach = c * (0.35 + 0.6 * Math.sqrt(t));
+  let rays = '';
+  for (let i = 0; i < 8; i++) {
+    const a = (Math.PI * 2 * i) / 8 + 0.2;
+    const inner = reach * 0.45;
+    const len = i % 2 ? reach * 0.8 : reach;
+    rays +=
+      `<line x1="${f1(c + Math.cos(a) * inner)}" y1="${f1(c + Math.sin(a) * inner)}" ` +
+      `x2="${f1(c + Math.cos(a) * len)}" y2="${f1(c + Math.sin(a) * len)}" stroke="${i % 2 ? '#ff9ec0' : '#ffd24a'}" ` +
+      `stroke-width="${f1(c * 0.07 * (1 - t * 0.6))}" stroke-linecap="round"/>`;
+  }
+  const dots = [0.5, 2.1, 3.7, 5.3]
+    .map((a) => {
+      const r = reach * 1.05;
+      return `<circle cx="${f1(c + Math.cos(a) * r)}" cy="${f1(c + Math.sin(a) * r)}" r="${f1(c * 0.05 * (1 - t * 0.5))}" fill="#ffffff" stroke="#ffc94a" stroke-width="${f1(c * 0.015)}"/>`;
+    })
+    .join('');
+  const glow = Math.max(0, 1 - t * 1.6);
+  const body =
+    `<defs><radialGradient id="g"><stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="0.5" stop-color="#fff3b0" stop-opacity="0.5"/><stop offset="1" stop-color="#fff3b0" stop-opacity="0"/></radialGradient></defs>` +
+    `<g opacity="${fade.toFixed(2)}" transform="translate(${f1((w - 2 * c) / 2)} ${f1((h - 2 * c) / 2)})">` +
+    (glow > 0
+      ? `<circle cx="${c}" cy="${c}" r="${f1(c * 0.45 * (0.6 + t))}" fill="url(#g)" opacity="${glow.toFixed(2)}"/>`
+      : '') +
+    rays +
+    dots +
+    `</g>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** Where the furnished room shows through the home's house, in the house picture's own units. */
+export const HOUSE_WINDOW = { x: 57, y: 401, w: 441, h: 205, r: 8 } as const;
+
+function house({ w, h }: Size, seeThrough: boolean): Drawn {
+  // drawn in the home's room units (the picture is 700 × 644 there) and scaled to the entry's size
+  const W = 700;
+  const H = 644;
+  const win = HOUSE_WINDOW;
+  const wallTop = 250;
+  const hole = seeThrough
+    ? `<mask id="m"><rect width="${W}" height="${H}" fill="#ffffff"/><rect x="${win.x}" y="${win.y}" width="${win.w}" height="${win.h}" rx="${win.r}" fill="#000000"/></mask>`
+    : '';
+  const lit = seeThrough
+    ? ''
+    : `<rect x="${win.x}" y="${win.y}" width="${win.w}" height="${win.h}" rx="${win.r}" fill="#ffe7b8"/>` +
+      `<rect x="${win.x}" y="${win.y + win.h * 0.62}" width="${win.w}" height="${win.h * 0.38}" fill="#e8b887"/>`;
+  const planks = Array.from({ length: 9 }, (_, i) => wallTop + 30 + i * 42)
+    .map((y) => `<line x1="22" y1="${y}" x2="${W - 22}" y2="${y}" stroke="#f0c9a0" stroke-width="3"/>`)
+    .join('');
+  const body =
+    `<defs>${hole}<linearGradient id="roof" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff9f8f"/><stop offset="1" stop-color="#f27a6e"/></linearGradient>` +
+    `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff4e3"/><stop offset="1" stop-color="#ffe2c2"/></linearGradient></defs>` +
+    `<g ${seeThrough ? 'mask="url(#m)"' : ''}>` +
+    `<rect x="520" y="40" width="60" height="130" rx="8" fill="#d98a6a"/><rect x="512" y="30" width="76" height="24" rx="8" fill="#c46f52"/>` +
+    `<rect x="18" y="${wallTop}" width="${W - 36}" height="${H - wallTop - 6}" rx="18" fill="url(#wall)" stroke="#d99a5b" stroke-width="6"/>` +
+    planks +
+    `<path d="M0 ${wallTop + 20} L${W / 2} 24 L${W} ${wallTop + 20} Z" fill="url(#roof)" stroke="#c85a50" stroke-width="8" stroke-linejoin="round"/>` +
+    `<path d="M60 ${wallTop - 10} L${W / 2} 70 L${W - 60} ${wallTop - 10}" fill="none" stroke="#ffc1b4" stroke-width="6" stroke-linecap="round" opacity="0.7"/>` +
+    `<circle cx="${W / 2}" cy="170" r="44" fill="#bfe6ff" stroke="#d99a5b" stroke-width="8"/>` +
+    `<path d="M${W / 2} 126V214M${W / 2 - 44} 170H${W / 2 + 44}" stroke="#d99a5b" stroke-width="6"/>` +
+    `<rect x="${win.x - 14}" y="${win.y - 14}" width="${win.w + 28}" height="${win.h + 28}" rx="16" fill="#b97a4a"/>` +
+    lit +
+    `<rect x="${win.x - 24}" y="${win.y + win.h + 10}" width="${win.w + 48}" height="28" rx="10" fill="#9fd17f" stroke="#6aa653" stroke-width="4"/>` +
+    [0, 1, 2, 3, 4, 5]
+      .map(
+        (i) =>
+          `<circle cx="${win.x + 20 + i * 80}" cy="${win.y + win.h + 10}" r="13" fill="${i % 2 ? '#ff8fab' : '#ffd36e'}"/>`,
+      )
+      .join('') +
+    `<rect x="${W - 120}" y="${H - 16}" width="110" height="16" rx="6" fill="#c9a27c"/>` +
+    `</g>`;
+  return {
+    svg: svgDoc(w, h, `<g transform="scale(${(w / W).toFixed(4)} ${(h / H).toFixed(4)})">${body}</g>`),
+    texts: [],
+  };
+}
+
+function drapes({ w, h }: Size): Drawn {
+  const fold = (x0: number, x1: number) =>
+    Array.from({ length: 4 }, (_, i) => x0 + ((x1 - x0) * (i + 0.5)) / 4)
+      .map(
+        (x) =>
+          `<line x1="${f1(x)}" y1="${f1(h * 0.1)}" x2="${f1(x)}" y2="${f1(h * 0.95)}" stroke="#e27595" stroke-width="${f1(w * 0.006)}" opacity="0.5"/>`,
+      )
+      .join('');
+  const body =
+    `<path d="M0 0 H${f1(w * 0.3)} Q${f1(w * 0.18)} ${f1(h * 0.55)} ${f1(w * 0.24)} ${h} H0 Z" fill="#ffb3c7"/>${fold(0, w * 0.22)}` +
+    `<path d="M${w} 0 H${f1(w * 0.7)} Q${f1(w * 0.82)} ${f1(h * 0.55)} ${f1(w * 0.76)} ${h} H${w} Z" fill="#ffb3c7"/>${fold(w * 0.78, w)}` +
+    `<path d="M0 0 H${w} V${f1(h * 0.1)} ` +
+    // a scalloped valance, right to left
+    Array.from({ length: 8 }, (_, k) => 7 - k)
+      .map((i) => `Q${f1((w * (i * 2 + 1)) / 16)} ${f1(h * 0.17)} ${f1((w * i) / 8)} ${f1(h * 0.1)}`)
+      .join(' ') +
+    ` Z" fill="#f08aa6"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+function glass({ w, h }: Size, curtains: boolean): Drawn {
+  const streaks =
+    `<path d="M${f1(w * 0.12)} ${f1(h * 0.95)} L${f1(w * 0.42)} ${f1(h * 0.05)} L${f1(w * 0.5)} ${f1(h * 0.05)} L${f1(w * 0.2)} ${f1(h * 0.95)} Z" fill="#ffffff" opacity="0.35"/>` +
+    `<path d="M${f1(w * 0.26)} ${f1(h * 0.95)} L${f1(w * 0.56)} ${f1(h * 0.05)} L${f1(w * 0.59)} ${f1(h * 0.05)} L${f1(w * 0.29)} ${f1(h * 0.95)} Z" fill="#ffffff" opacity="0.3"/>`;
+  const body = curtains
+    ? `<rect width="${w}" height="${h}" rx="8" fill="#dff1ff" opacity="0.85"/>` +
+      `<path d="M0 0 H${f1(w * 0.45)} Q${f1(w * 0.3)} ${f1(h * 0.5)} ${f1(w * 0.4)} ${h} H0 Z" fill="#ffb3c7"/>` +
+      `<path d="M${w} 0 H${f1(w * 0.55)} Q${f1(w * 0.7)} ${f1(h * 0.5)} ${f1(w * 0.6)} ${h} H${w} Z" fill="#ffb3c7"/>` +
+      `<rect width="${w}" height="${f1(h * 0.12)}" fill="#f08aa6"/>`
+    : `<rect width="${w}" height="${h}" rx="8" fill="#e8f6ff" opacity="0.18"/>` + streaks;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** the pose of a still or animated picture of the pet, from its file name */
+export function poseForPicture(name: string): Pose {
+  return /sleep|siesta/i.test(name)
+    ? 'sleep'
+    : /cry|fail|lose|未通过|失败/i.test(name)
+      ? 'sad'
+      : /study|答题|tutor|book/i.test(name)
+        ? 'study'
+        : /birthday|holiday|happy|win/i.test(name)
+          ? 'happy'
+          : /购物|shop|eat|合卡|介绍\d$/i.test(name)
+            ? 'happy'
+            : 'idle';
+}
+
+function pet({ w, h }: Size, name: string): Drawn {
+  const pose = poseForPicture(name);
+  const side = Math.min(w, h);
+  return { svg: svgDoc(w, h, petSvg(pose, (w - side) / 2, (h - side) / 2, side, 0.2)), texts: [] };
+}
+
+/** The pet's two front paws, resting on whatever edge the screen puts them. */
+function paws({ w, h }: Size): Drawn {
+  const rx = Math.min(w * 0.16, h * 0.9);
+  const ry = h * 0.42;
+  const paw = (cx: number) =>
+    `<ellipse cx="${f1(cx)}" cy="${f1(h * 0.52)}" rx="${f1(rx)}" ry="${f1(ry)}" fill="#ffd9a8" stroke="#d99a5b" stroke-width="${f1(Math.max(1.5, h * 0.06))}"/>` +
+    [-0.35, 0, 0.35]
+      .map(
+        (k) =>
+          `<line x1="${f1(cx + k * rx)}" y1="${f1(h * 0.62)}" x2="${f1(cx + k * rx)}" y2="${f1(h * 0.86)}" stroke="#d99a5b" stroke-width="${f1(Math.max(1, h * 0.045))}" stroke-linecap="round"/>`,
+      )
+      .join('');
+  return { svg: svgDoc(w, h, paw(w * 0.22) + paw(w * 0.78)), texts: [] };
+}
+
+export function drawPicture(
+  size: Size,
+  area: string,
+  name: string,
+  choice: ArtChoice,
+  scene: (s: Size) => string,
+): Drawn {
+  const p = paletteFor(area, name, choice);
+  switch (choice.kind) {
+    case 'button':
+      return button(size, p, choice.words);
+    case 'title':
+      return plate(size, p, choice.words);
+    case 'panel':
+      return panel(size, p, name, choice.words);
+    case 'icon':
+      return icon(size, choice.emoji ?? 'sparkles', choice.tone === 'grey');
+    case 'mark':
+      return mark(size, choice.mark ?? 'close', p, /white/.test(name));
+    case 'avatar':
+      return avatar(size, p);
+    case 'frame':
+      return frame(size, p, name);
+    case 'cloud':
+      return cloud(size);
+    case 'line':
+      return line(size, p, name);
+    case 'house':
+      return house(size, name === '屋子');
+    case 'glass':
+      return name === '窗帘' ? drapes(size) : glass(size, name === '玻璃2');
+    case 'badge':
+      return badge(size, p, choice.emoji ?? 'sparkles', choice.words ?? '');
+    case 'tile':
+      return tile(size, p, choice.emoji ?? 'sparkles', choice.words);
+    case 'highlight':
+      return highlight(size, p);
+    case 'pet':
+      return pet(size, name);
+    case 'paws':
+      return paws(size);
+    case 'sparkle':
+      return sparkle(size, Number(name) || 1);
+    case 'scene':
+      return { svg: scene(size), texts: [] };
+    default:
+      throw new Error(`no picture for a ${choice.kind}`);
+  }
+}
