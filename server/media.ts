@@ -1,20 +1,19 @@
-// Placeholder media the server makes itself: pet animations (Lottie JSON), pictures (PNG) and the
-// documents the web view opens.
+// Placeholder media the server makes itself: pet animations (Lottie JSON, GIF), pictures (PNG) and
+// the documents the web view opens.
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
-import {
-  ANIMATIONS,
-  ANIMATION_FPS,
-  CONSTELLATIONS,
-  FURNITURE,
-  FURNITURE_SETS,
-  MOOD_CATALOGUE,
-  MOOD_EMOJIS,
-  MOOD_TEMPLATES,
-  HOME_PICTURES,
-  WISH_CARDS,
-  type AnimationFixture,
-} from './fixtures';
+
+/** What the placeholder animations are drawn from: a key, a length and a colour. */
+export interface AnimationArt {
+  key: string;
+  /** frames at ANIMATION_FPS */
+  frames: number;
+  color: string;
+  /** a generated Lottie file unless given; a GIF plays once unless it loops */
+  format?: 'lottie' | 'gif' | 'gif_loop';
+}
+
+export const ANIMATION_FPS = 30;
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -88,7 +87,7 @@ const staticValue = (k: unknown) => ({ a: 0, k });
 const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
 
 /** A small bouncing-blob animation: real frame rate, frame range and shape layers. */
-export function lottieFor(a: AnimationFixture): Record<string, unknown> {
+export function lottieFor(a: AnimationArt): Record<string, unknown> {
   const [r, g, b] = hexToRgb(a.color).map((c) => c / 255);
   const half = Math.round(a.frames / 2);
   const size = 512;
@@ -181,7 +180,7 @@ const GIF_FRAME_CS = 10;
  * A bouncing blob as a GIF of 100 ms frames, as long as the catalogue says; index 0 is transparent.
  * Without a loop block it plays once, as browsers and the app's player treat it.
  */
-export function gifFor(a: AnimationFixture): Buffer {
+export function gifFor(a: AnimationArt): Buffer {
   const [r, g, b] = hexToRgb(a.color);
   const frames = Math.max(2, Math.round(((a.frames / ANIMATION_FPS) * 1000) / (GIF_FRAME_CS * 10)));
   const dark = (v: number) => Math.round(v * 0.7);
@@ -207,61 +206,6 @@ export function gifFor(a: AnimationFixture): Buffer {
     writer.addFrame(0, 0, GIF_SIDE, GIF_SIDE, pixels, { delay: GIF_FRAME_CS, disposal: 2, transparent: 0 });
   }
   return buf.subarray(0, writer.end());
-}
-
-/** The pet's animation files under /media/lottie: Lottie JSON or GIF, by the fixture's format. */
-export const LOTTIE_FILES: ReadonlyMap<string, string | Buffer> = new Map<string, string | Buffer>(
-  ANIMATIONS.map((a) =>
-    a.format === 'gif' || a.format === 'gif_loop'
-      ? [`${a.key}.gif`, gifFor(a)]
-      : [`${a.key}.json`, JSON.stringify(lottieFor(a))],
-  ),
-);
-
-export const animationFileType = (file: string): string =>
-  file.endsWith('.gif') ? 'image/gif' : 'application/json; charset=utf-8';
-
-const pictures = new Map<string, Buffer>();
-
-/** Pictures under /media: avatars and furniture, made on first request and kept. */
-export function mediaPicture(folder: string, file: string): Buffer | undefined {
-  const id = `${folder}/${file}`;
-  const cached = pictures.get(id);
-  if (cached) return cached;
-  let made: Buffer | undefined;
-  if (folder === 'images') {
-    const avatars: Record<string, string> = {
-      'avatar_male.png': '#8ec5ff',
-      'avatar_female.png': '#ffb3c7',
-      'avatar_unknown.png': '#d9d9d9',
-    };
-    if (avatars[file]) made = placeholderPng(160, 160, avatars[file]);
-  } else if (folder === 'furniture') {
-    const f = FURNITURE.find((x) => `${x.key}.png` === file);
-    // wallpapers and floors fill their whole band
-    const full = f?.type === 'WALLPAPER' || f?.type === 'FLOOR';
-    if (f) made = placeholderPng(Math.round(f.width / 2), Math.round(f.height / 2), f.color, !full);
-    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
-    if (set) made = placeholderPng(300, 300, set.color);
-  } else if (folder === 'constellation') {
-    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
-    if (c) made = placeholderPng(200, 280, c.color);
-  } else if (folder === 'mood') {
-    const m = /^(mood|emoji|template)_(\d+)\.png$/.exec(file);
-    const list = m?.[1] === 'mood' ? MOOD_CATALOGUE : m?.[1] === 'template' ? MOOD_TEMPLATES : MOOD_EMOJIS;
-    const color = m ? list.find((x) => x.id === Number(m[2]))?.color : undefined;
-    // a template is drawn over at the size of the board
-    if (color)
-      made = m?.[1] === 'template' ? placeholderPng(300, 300, color) : placeholderPng(120, 120, color);
-  } else if (folder === 'wish_card') {
-    const c = WISH_CARDS.find((x) => `card_${x.id}.png` === file);
-    if (c) made = placeholderPng(200, 300, c.color);
-  } else if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
-    const p = HOME_PICTURES[file];
-    made = placeholderPng(p.w, p.h, p.color);
-  }
-  if (made) pictures.set(id, made);
-  return made;
 }
 
 const page = (title: string, paragraphs: string[]): string =>
@@ -295,3 +239,12 @@ export const PAGES: ReadonlyMap<string, string> = new Map([
   ],
   ['download.html', page('下载新版本', ['新版本正在准备中，请稍后在应用商店更新。'])],
 ]);
+
+/** Addresses of the documents the server serves itself, under /pages. */
+export const DOCUMENT_PAGES = {
+  user: 'user_agreement.html',
+  privacy: 'privacy.html',
+  recharge: 'recharge_agreement.html',
+  membership: 'membership_agreement.html',
+  subscription: 'subscription_agreement.html',
+} as const;

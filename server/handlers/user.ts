@@ -1,5 +1,5 @@
 // The signed-in user's map.
-import { avatarPath } from '../fixtures';
+import { avatarPath } from '../accounts';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
