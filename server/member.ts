@@ -30,9 +30,9 @@ export interface PairedMember extends Member {
   coupleKey: string;
 }
 
-// One statement for the caller, the couple and the partner: every handler that knows its caller
-// reads it, so it is the most run of all. The partner's columns are the users table's own, read
-// from the database's catalogue once per connection, each under a "p." name.
+// One statement for the caller, the couple and the partner: nearly every call reads it. Its columns
+// are the users table's own, read from the database's catalogue once per connection, so a column a
+// later migration adds comes along.
 interface SelfStatement {
   statement: Database.Statement;
   /** the users table's columns, in the order the user's and then the partner's come back */
