@@ -70,8 +70,13 @@ describe('the migrations', () => {
       fresh.close();
       for (const t of tables) {
         expect(rows.get(t)!.length, t).toBeGreaterThan(0);
-        expect(rowsOf(db, t), t).toEqual(rows.get(t));
+        // the migrations table gains the records of what was applied on top
+        if (t === 'migrations') expect(rowsOf(db, t)).toEqual(expect.arrayContaining(rows.get(t)!));
+        else expect(rowsOf(db, t), t).toEqual(rows.get(t));
       }
+      expect(db.prepare('SELECT id FROM migrations ORDER BY id').all()).toEqual(
+        MIGRATIONS.map((m) => ({ id: m.id })).sort((a, b) => a.id - b.id),
+      );
     } finally {
       db.close();
     }
