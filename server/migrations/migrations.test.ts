@@ -34,12 +34,15 @@ const tablesOf = (db: Db): string[] =>
   )
     .map((r) => r.name)
     .sort();
-const rowsOf = (db: Db, table: string) =>
+/** The rows as texts, of the given columns only: a later migration may add columns with defaults. */
+const rowsOf = (db: Db, table: string, columns: readonly string[]) =>
   db
-    .prepare(`SELECT * FROM "${table}"`)
+    .prepare(`SELECT ${columns.map((c) => `"${c}"`).join(', ')} FROM "${table}"`)
     .all()
     .map((r) => JSON.stringify(r))
     .sort();
+const namesOf = (db: Db, table: string) =>
+  (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name);
 const columnsOf = (db: Db, table: string) =>
   (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string }[]).map(
     (c) => `${c.name} ${c.type}`,
@@ -58,7 +61,8 @@ describe('the migrations', () => {
     const path = madeAt14();
     const before = new Database(path, { readonly: true });
     const tables = tablesOf(before);
-    const rows = new Map(tables.map((t) => [t, rowsOf(before, t)]));
+    const columns = new Map(tables.map((t) => [t, namesOf(before, t)]));
+    const rows = new Map(tables.map((t) => [t, rowsOf(before, t, columns.get(t)!)]));
     before.close();
     expect(tables.length).toBeGreaterThan(40);
 
@@ -71,8 +75,9 @@ describe('the migrations', () => {
       for (const t of tables) {
         expect(rows.get(t)!.length, t).toBeGreaterThan(0);
         // the migrations table gains the records of what was applied on top
-        if (t === 'migrations') expect(rowsOf(db, t)).toEqual(expect.arrayContaining(rows.get(t)!));
-        else expect(rowsOf(db, t), t).toEqual(rows.get(t));
+        const now = rowsOf(db, t, columns.get(t)!);
+        if (t === 'migrations') expect(now).toEqual(expect.arrayContaining(rows.get(t)!));
+        else expect(now, t).toEqual(rows.get(t));
       }
       expect(db.prepare('SELECT id FROM migrations ORDER BY id').all()).toEqual(
         MIGRATIONS.map((m) => ({ id: m.id })).sort((a, b) => a.id - b.id),
