@@ -62,6 +62,34 @@ const featureZones = fs
     message: 'views/<a> never imports views/<b>',
   }));
 
+// The local server's layers, top to bottom: the entry starts the app, the test controls reach into
+// the areas, the frame runs the routes, the areas (handlers/) hold the features, and the core (the
+// caller, the purse, the codes, the clock, the database, the socket hub) serves them all.
+const SERVER_LAYERS = [
+  ['server entry', ['./server/main.ts', './server/app.ts']],
+  ['server test controls', ['./server/test_api.ts']],
+  ['server frame', ['./server/rest.ts', './server/media_files.ts']],
+  ['server areas', ['./server/handlers']],
+];
+const SERVER_OUTSIDE_LAYERS = new Set(['data', 'test_helpers.ts']);
+const serverCore = fs
+  .readdirSync(new URL('./server', import.meta.url), { withFileTypes: true })
+  .map((d) => `./server/${d.name}`)
+  .filter(
+    (path) =>
+      !SERVER_LAYERS.some(([, paths]) => paths.includes(path)) &&
+      !SERVER_OUTSIDE_LAYERS.has(path.slice('./server/'.length)) &&
+      !path.endsWith('.test.ts'),
+  );
+const serverLayers = [...SERVER_LAYERS, ['server core', serverCore]];
+const serverZones = serverLayers.slice(1).flatMap(([name, target], i) =>
+  serverLayers.slice(0, i + 1).map(([aboveName, from]) => ({
+    target,
+    from,
+    message: `${name} sits below ${aboveName}`,
+  })),
+);
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'android', 'server/data', 'test-results'] },
   js.configs.recommended,
@@ -78,7 +106,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -88,12 +116,15 @@ export default tseslint.config(
     rules: {
       // type-only imports are erased and do not count
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, kitZone, ...featureZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, kitZone, ...featureZones, ...serverZones] },
+      ],
     },
   },
   {
     // a test sits outside the module graph and may set up what is above its module
-    files: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'server/test_helpers.ts'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

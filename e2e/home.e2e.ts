@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/fixtures';
+import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();

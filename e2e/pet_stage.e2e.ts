@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { FURNITURE, STARTER_LAYOUT } from '../server/fixtures';
+import { FURNITURE, STARTER_LAYOUT } from '../server/handlers/furniture_data';
 
 const browser = sharedBrowser();
 let context: BrowserContext;

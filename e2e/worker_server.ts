@@ -19,6 +19,8 @@ beforeAll(async () => {
         testApi: true,
         staticDir: E2E_OUT_DIR,
         quiet: true,
+        // the browser and the test files tell days in the machine's zone: the server does the same
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });
       return;
     } catch (e) {

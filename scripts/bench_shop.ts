@@ -5,8 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
-import { FURNITURE, furniturePicturePath } from '../server/fixtures';
-import { SHOP_CLASSIFICATIONS } from '../server/handlers/furniture_data';
+import { FURNITURE, SHOP_CLASSIFICATIONS, furniturePicturePath } from '../server/handlers/furniture_data';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
 
 const ITEMS = 60;

@@ -25,6 +25,16 @@ describe('import rules', { timeout: 60_000 }, () => {
       'src/views/home/home.tsx',
       use('../../router/routers', 'routeTable'),
     ],
+    [
+      'a server area importing one that imports it',
+      'server/handlers/game_account.ts',
+      use('./game', 'routes'),
+    ],
+    [
+      'the upload host importing the route frame, which reaches it through an area',
+      'server/upload.ts',
+      use('./rest', 'registerApi'),
+    ],
   ])('fail on a cycle: %s', async (_label, filePath, code) => {
     expect(await ruleIds(filePath, code)).toContain('import-x/no-cycle');
   });
@@ -66,6 +76,17 @@ describe('import rules', { timeout: 60_000 }, () => {
       'src/services/probe.ts',
       "export const p = () => import('../router/navigator');\n",
     ],
+    [
+      "the server's core importing the areas",
+      'server/purse_race_worker.ts',
+      use('./handlers/index', 'HANDLERS'),
+    ],
+    ['a server area importing the route frame', 'server/handlers/probe.ts', use('../rest', 'registerApi')],
+    [
+      'a server area importing the test controls',
+      'server/handlers/probe.ts',
+      use('../test_api', 'registerTestApi'),
+    ],
   ])('fail on an import across the layers: %s', async (_label, filePath, code) => {
     expect(await ruleIds(filePath, code)).toEqual(['import-x/no-restricted-paths']);
   });
@@ -106,6 +127,12 @@ describe('import rules', { timeout: 60_000 }, () => {
       'the composition root importing the router',
       'src/app/probe.ts',
       use('../router/navigator', 'AppRouter'),
+    ],
+    ['a server area reading its caller', 'server/handlers/probe.ts', use('../member', 'memberOf')],
+    [
+      'a server area using the games’ shared account',
+      'server/handlers/probe.ts',
+      use('./game_account', 'settleAnswer'),
     ],
   ])('pass: %s', async (_label, filePath, code) => {
     expect(await ruleIds(filePath, code)).toEqual([]);

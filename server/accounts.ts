@@ -1,9 +1,8 @@
-// Accounts and couples: creating users, pairing them, and what a new couple starts with.
+// Accounts and couples: creating users and pairing them.
 import { randomInt } from 'node:crypto';
 import { prepared, type Db } from './db';
 import { grant, joinPurses } from './purse';
 import type { ServerState } from './state';
-import { NEW_USER, PET_DEFAULTS, STARTER_LAYOUT, FURNITURE, avatarPath } from './fixtures';
 
 export interface UserRow {
   id: number;
@@ -48,6 +47,12 @@ export interface NewUser {
   gender?: number | null;
   username?: string;
 }
+
+/** Balances a new account starts with. */
+export const NEW_USER = { orange: 200, diamond: 20 } as const;
+
+export const avatarPath = (gender: number | null): string =>
+  `/media/images/avatar_${gender === 1 ? 'female' : gender === 0 ? 'male' : 'unknown'}.png`;
 
 /** Digits only (the app's keypad has nothing else); 12 of them, so guessing one is pointless. */
 export const MATCH_CODE_LENGTH = 12;
@@ -126,74 +131,4 @@ export function pairUsers(
   link.run(coupleId, b);
   joinPurses({ db }, a, b);
   return coupleId;
-}
-
-export function adoptPet(state: Pick<ServerState, 'db' | 'time'>, coupleId: number, now: number): number {
-  const info = prepared(
-    state.db,
-    `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
-         tutoring_consume_mood_value)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    coupleId,
-    PET_DEFAULTS.petName,
-    state.time.day(now),
-    PET_DEFAULTS.educationLevel,
-    PET_DEFAULTS.studyStatus,
-    PET_DEFAULTS.moodValue,
-    PET_DEFAULTS.tutoringConsumeMoodValue,
-  );
-  return Number(info.lastInsertRowid);
-}
-
-export function placeStarterLayout(db: Db, coupleId: number, now: number): void {
-  const insert = prepared(
-    db,
-    `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
-       width, height, scale, rotation, is_mirrored, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const p of STARTER_LAYOUT) {
-    const f = FURNITURE.find((x) => x.id === p.furnitureId);
-    if (!f) continue;
-    insert.run(
-      coupleId,
-      f.id,
-      f.sceneId,
-      p.leftPosition,
-      p.topPosition,
-      f.width,
-      f.height,
-      p.scale,
-      p.rotation,
-      p.isMirrored ? 1 : 0,
-      now,
-    );
-  }
-}
-
-/** Catalogue tables the server needs before anyone signs in. */
-export function seedCatalogues(db: Db): void {
-  const insert = prepared(
-    db,
-    `INSERT OR IGNORE INTO furniture (id, key, name, type, scene_id, scene_name, width, height,
-       orange_price, diamond_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const f of FURNITURE) {
-      insert.run(
-        f.id,
-        f.key,
-        f.name,
-        f.type,
-        f.sceneId,
-        f.sceneName,
-        f.width,
-        f.height,
-        f.orangePrice,
-        f.diamondPrice,
-      );
-    }
-  })();
 }

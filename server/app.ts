@@ -8,19 +8,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { seedCatalogues } from './accounts';
 import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
 import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
-import { DEFAULT_UPDATE, DOCUMENT_PAGES } from './fixtures';
+import { DEFAULT_UPDATE } from './handlers/app_data';
 import { registerAdRewardCallback } from './handlers/ad_reward';
-import { registerAlbumTestApi, registerAlbumUploads } from './handlers/lovers_album_upload';
-import { PAGES, animationFile, animationFileType, mediaPicture } from './media';
+import { registerAlbumUploads } from './handlers/lovers_album_upload';
+import { registerMedia } from './media_files';
+import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
-import { registerShopTestApi } from './handlers/furniture';
 import { registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
@@ -154,11 +153,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     registerUploads(scope, state);
     registerAlbumUploads(scope, state);
   });
-  registerAlbumTestApi(app, state);
   registerAdRewardCallback(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
-  if (opts.testApi) registerShopTestApi(app, state);
 
   if (opts.staticDir) {
     await app.register(fastifyStatic, {
@@ -224,34 +221,4 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 function announceWsPort(html: string, wsPort: number): string {
   const meta = `<meta name="local-server-ws-port" content="${wsPort}">`;
   return html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : meta + html;
-}
-
-function registerMedia(app: FastifyInstance): void {
-  const notFound = () => fail(Codes.notFound, '文件不存在');
-  app.get<{ Params: { file: string } }>('/media/lottie/:file', async (req, reply) => {
-    const json = await animationFile(req.params.file);
-    if (!json) return reply.code(404).send(notFound());
-    return reply
-      .type(animationFileType(req.params.file))
-      .header('cache-control', 'public, max-age=3600')
-      .send(json);
-  });
-  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
-    const png = await mediaPicture(req.params.folder, req.params.file);
-    if (!png) return reply.code(404).send(notFound());
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
-  });
-  app.get<{ Params: { file: string } }>('/pages/:file', async (req, reply) => {
-    const html = PAGES.get(req.params.file);
-    if (!html) return reply.code(404).send(notFound());
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
-  // the agreement host's own addresses, used when the configuration names no document
-  app.get<{ Params: { doc: string } }>('/agreement/:doc', async (req, reply) => {
-    const doc = req.params.doc;
-    const file = doc === 'user' || doc === 'privacy' ? DOCUMENT_PAGES[doc] : undefined;
-    const html = file ? PAGES.get(file) : undefined;
-    if (!html) return reply.code(404).send(notFound());
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
 }

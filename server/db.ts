@@ -2,7 +2,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { MIGRATIONS } from './schema';
+import { MIGRATIONS } from './migrations';
+import type { Migration } from './migrations/migration';
 
 export type Db = Database.Database;
 
@@ -26,18 +27,40 @@ export function openDb(path: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+/**
+ * Applies, in numeric order, every migration the database has not recorded, each with its record
+ * in one transaction. Numbers may have gaps and may arrive out of order; a recorded number whose
+ * name differs from this server's migration of that number means the two disagree about the schema,
+ * and the database is refused before anything is written.
+ */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`);
-  const applied = new Set(
-    (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((r) => r.id),
+  const recorded = new Map(
+    (db.prepare('SELECT id, name FROM migrations').all() as { id: number; name: string }[]).map((r) => [
+      r.id,
+      r.name,
+    ]),
   );
+  const seen = new Set<number>();
+  for (const m of migrations) {
+    if (seen.has(m.id)) throw new Error(`two migrations are numbered ${m.id}`);
+    seen.add(m.id);
+    const name = recorded.get(m.id);
+    if (name !== undefined && name !== m.name) {
+      throw new Error(
+        `the database recorded migration ${m.id} as "${name}", but this server's migration ${m.id} is ` +
+          `"${m.name}": it was made by another version of the server; open it with that version, or ` +
+          'start from a new database',
+      );
+    }
+  }
   const record = db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)');
-  for (const m of MIGRATIONS) {
-    if (applied.has(m.id)) continue;
+  for (const m of [...migrations].sort((a, b) => a.id - b.id)) {
+    if (recorded.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
       record.run(m.id, m.name, Date.now());
@@ -47,13 +70,19 @@ function migrate(db: Db): void {
 
 /** Empties every data table (test reset); the schema and its migrations stay. */
 export function emptyAllTables(db: Db): void {
-  // newest tables first, so rows that reference older ones go before them
-  const tables = [...MIGRATIONS].reverse().flatMap((m) => m.tables);
+  // the tables as the database itself lists them, so a new migration's tables need no list
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations'",
+      )
+      .all() as { name: string }[]
+  ).map((r) => r.name);
   db.transaction(() => {
-    // rows may point at tables of a later migration (users at purses); checked once all are empty
+    // rows point at one another across tables; the keys are checked once all are empty
     db.pragma('defer_foreign_keys = ON');
-    // table names come from the migrations above, never from a request
-    for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
+    // the names come from the database's own catalogue, never from a request
+    for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './fixtures';
+import { FIRST_SET_ORANGES } from './handlers/furniture_data';
 import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './handlers/furniture';
 import { bootServer, type TestServer } from './test_helpers';
 

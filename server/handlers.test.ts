@@ -2,14 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ANIMATIONS,
-  DEFAULT_UPDATE,
-  STARTER_LAYOUT,
-  sampleFurnitureLayout,
-  samplePetInfo,
-  sampleUserInfo,
-} from './fixtures';
+import { ANIMATIONS, samplePetInfo } from './handlers/pet_data';
+import { DEFAULT_UPDATE } from './handlers/app_data';
+import { STARTER_LAYOUT, sampleFurnitureLayout } from './handlers/furniture_data';
+import { sampleUserInfo } from './handlers/user_data';
 import { GifReader } from 'omggif';
 import { bootServer, type TestServer } from './test_helpers';
 

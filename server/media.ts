@@ -1,33 +1,21 @@
-// Media the server makes itself: the pet's motions (Lottie JSON or GIF) and pictures (PNG), drawn by the
-// app's asset generator so they match the app's own look, and the documents the web view opens.
+// Placeholder media the server makes itself: pet animations (Lottie JSON, GIF), pictures (PNG) and
+// the documents the web view opens.
 import { deflateSync } from 'node:zlib';
-import {
-  ANIMATIONS,
-  ANIMATION_FPS,
-  CONSTELLATIONS,
-  FURNITURE,
-  FURNITURE_SETS,
-  MOOD_CATALOGUE,
-  MOOD_EMOJIS,
-  MOOD_TEMPLATES,
-  HOME_PICTURES,
-  WISH_CARDS,
-} from './fixtures';
-import {
-  avatarPicture,
-  cardPicture,
-  emojiPicture,
-  floorPicture,
-  petMotionGif,
-  petMotionLottie,
-  piecePicture,
-  svgToPng,
-  templatePicture,
-  wallpaperPicture,
-} from '../scripts/art_media';
-import { FRAMES } from './handlers/avatar_frame_data';
+import { GifWriter } from 'omggif';
 
 export { medalIconUrl } from '../scripts/art_media';
+
+/** What the placeholder animations are drawn from: a key, a length and a colour. */
+export interface AnimationArt {
+  key: string;
+  /** frames at ANIMATION_FPS */
+  frames: number;
+  color: string;
+  /** a generated Lottie file unless given; a GIF plays once unless it loops */
+  format?: 'lottie' | 'gif' | 'gif_loop';
+}
+
+export const ANIMATION_FPS = 30;
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -59,7 +47,7 @@ const hexToRgb = (hex: string): [number, number, number] => {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 };
 
-/** A small rounded tile of one colour, for tests that upload a picture; `rounded` false: a full one. */
+/** A rounded tile of one colour on a transparent ground, with a darker rim; `rounded` false: a full one. */
 export function placeholderPng(width: number, height: number, color: string, rounded = true): Buffer {
   const [r, g, b] = hexToRgb(color);
   const radius = rounded ? Math.min(width, height) / 6 : 0;
@@ -96,22 +84,6 @@ export function placeholderPng(width: number, height: number, color: string, rou
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-/** The pet's animation file under /media/lottie: Lottie JSON or a GIF, by the catalogue's format. */
-export function animationFile(file: string): Promise<string | Buffer> | undefined {
-  const a = ANIMATIONS.find((x) =>
-    x.format === 'gif' || x.format === 'gif_loop' ? `${x.key}.gif` === file : `${x.key}.json` === file,
-  );
-  if (!a) return undefined;
-  return remember(`lottie/${file}`, async () =>
-    a.format === 'gif' || a.format === 'gif_loop'
-      ? petMotionGif(a.key, a.frames / ANIMATION_FPS, a.format === 'gif_loop')
-      : JSON.stringify(petMotionLottie(a.key, a.frames, ANIMATION_FPS)),
-  );
-}
-
-export const animationFileType = (file: string): string =>
-  file.endsWith('.gif') ? 'image/gif' : 'application/json; charset=utf-8';
 
 /** An avatar frame: a ring of one colour with a clear middle, where the head picture shows. */
 export function ringPng(side: number, color: string): Buffer {
@@ -150,127 +122,129 @@ function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
   ]);
 }
 
-const made = new Map<string, Promise<string | Buffer>>();
-function remember<T extends string | Buffer>(id: string, make: () => Promise<T>): Promise<T> {
-  let p = made.get(id);
-  if (!p) {
-    p = make();
-    made.set(id, p);
-    // a failed drawing is tried again on the next request
-    p.catch(() => made.delete(id));
-  }
-  return p as Promise<T>;
+const staticValue = (k: unknown) => ({ a: 0, k });
+const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
+
+/** A small bouncing-blob animation: real frame rate, frame range and shape layers. */
+export function lottieFor(a: AnimationArt): Record<string, unknown> {
+  const [r, g, b] = hexToRgb(a.color).map((c) => c / 255);
+  const half = Math.round(a.frames / 2);
+  const size = 512;
+  const body = {
+    ty: 'gr',
+    nm: 'body',
+    it: [
+      { ty: 'el', nm: 'shape', d: 1, p: staticValue([0, 0]), s: staticValue([280, 250]) },
+      { ty: 'fl', nm: 'fill', c: staticValue([r, g, b, 1]), o: staticValue(100), r: 1 },
+      {
+        ty: 'tr',
+        p: staticValue([0, 0]),
+        a: staticValue([0, 0]),
+        s: staticValue([100, 100]),
+        r: staticValue(0),
+        o: staticValue(100),
+      },
+    ],
+  };
+  const eye = (x: number) => ({
+    ty: 'gr',
+    nm: `eye ${x}`,
+    it: [
+      { ty: 'el', d: 1, p: staticValue([x, -30]), s: staticValue([34, 40]) },
+      { ty: 'fl', c: staticValue([0.2, 0.16, 0.12, 1]), o: staticValue(100), r: 1 },
+      {
+        ty: 'tr',
+        p: staticValue([0, 0]),
+        a: staticValue([0, 0]),
+        s: staticValue([100, 100]),
+        r: staticValue(0),
+        o: staticValue(100),
+      },
+    ],
+  });
+  return {
+    v: '5.7.4',
+    nm: a.key,
+    fr: ANIMATION_FPS,
+    ip: 0,
+    op: a.frames,
+    w: size,
+    h: size,
+    ddd: 0,
+    assets: [],
+    markers: [],
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        nm: 'pet',
+        sr: 1,
+        ip: 0,
+        op: a.frames,
+        st: 0,
+        bm: 0,
+        ao: 0,
+        ks: {
+          o: staticValue(100),
+          r: staticValue(0),
+          a: staticValue([0, 0, 0]),
+          p: {
+            a: 1,
+            k: [
+              { t: 0, s: [size / 2, 300, 0], ...ease },
+              { t: half, s: [size / 2, 260, 0], ...ease },
+              { t: a.frames, s: [size / 2, 300, 0] },
+            ],
+          },
+          s: {
+            a: 1,
+            k: [
+              { t: 0, s: [100, 100, 100], ...ease },
+              { t: half, s: [94, 108, 100], ...ease },
+              { t: a.frames, s: [100, 100, 100] },
+            ],
+          },
+        },
+        shapes: [eye(-55), eye(55), body],
+      },
+    ],
+  };
 }
 
-const FURNITURE_EMOJI: Readonly<Record<string, string>> = {
-  bed: 'bed',
-  sofa: 'couch-and-lamp',
-  plant: 'potted-plant',
-  chair: 'chair',
-};
-const MOOD_FACES: Readonly<Record<string, string>> = {
-  开心: 'grinning-face-with-smiling-eyes',
-  平静: 'relieved-face',
-  想你: 'smiling-face-with-hearts',
-  兴奋: 'star-struck',
-  难过: 'crying-face',
-  委屈: 'pleading-face',
-  生气: 'pouting-face',
-  疲惫: 'tired-face',
-};
-const MOOD_REACTIONS: Readonly<Record<string, string>> = {
-  抱抱: 'people-hugging',
-  亲亲: 'face-blowing-a-kiss',
-  摸摸头: 'smiling-face-with-halo',
-  加油: 'flexed-biceps',
-};
-const WISH_EMOJI: readonly [RegExp, string][] = [
-  [/饭/, 'pot-of-food'],
-  [/电影/, 'clapper-board'],
-  [/按摩/, 'raising-hands'],
-  [/听我的/, 'crown'],
-  [/故事/, 'open-book'],
-  [/散步/, 'footprints'],
-  [/洗/, 'soap'],
-  [/拥抱/, 'people-hugging'],
-  [/游戏/, 'video-game'],
-  [/情书/, 'love-letter'],
-  [/奶茶/, 'bubble-tea'],
-  [/睡/, 'zzz'],
-];
-const HOME_EMOJI: Readonly<Record<string, string>> = {
-  'prop_lantern.png': 'red-paper-lantern',
-  'prop_plant.png': 'potted-plant',
-  'prop_kite.png': 'kite',
-  'reward_orange.png': 'tangerine',
-  'song_cover.png': 'musical-notes',
-  'movie_cover.png': 'clapper-board',
-};
+const GIF_SIDE = 200;
+const GIF_FRAME_CS = 10;
 
-/** The drawing of a picture under /media, or undefined for a name the server does not know. */
-function mediaSvg(folder: string, file: string): string | undefined {
-  if (folder === 'images') {
-    const avatars: Record<string, string> = {
-      'avatar_male.png': '#8ec5ff',
-      'avatar_female.png': '#ffb3c7',
-      'avatar_unknown.png': '#d9d9d9',
-    };
-    return avatars[file] ? avatarPicture(160, avatars[file]) : undefined;
-  }
-  if (folder === 'furniture') {
-    const f = FURNITURE.find((x) => `${x.key}.png` === file);
-    if (f) {
-      const [w, h] = [Math.round(f.width / 2), Math.round(f.height / 2)];
-      if (f.type === 'WALLPAPER') return wallpaperPicture(w, h, f.color);
-      if (f.type === 'FLOOR') return floorPicture(w, h, f.color);
-      const emoji = FURNITURE_EMOJI[f.type];
-      return emoji ? emojiPicture(w, h, emoji) : piecePicture(f.type, w, h, f.color);
+/**
+ * A bouncing blob as a GIF of 100 ms frames, as long as the catalogue says; index 0 is transparent.
+ * Without a loop block it plays once, as browsers and the app's player treat it.
+ */
+export function gifFor(a: AnimationArt): Buffer {
+  const [r, g, b] = hexToRgb(a.color);
+  const frames = Math.max(2, Math.round(((a.frames / ANIMATION_FPS) * 1000) / (GIF_FRAME_CS * 10)));
+  const dark = (v: number) => Math.round(v * 0.7);
+  const palette = [0x000000, (r << 16) | (g << 8) | b, (dark(r) << 16) | (dark(g) << 8) | dark(b), 0x33291f];
+  const buf = Buffer.alloc(GIF_SIDE * GIF_SIDE * frames + 4096);
+  const loops = a.format === 'gif_loop';
+  const writer = new GifWriter(buf, GIF_SIDE, GIF_SIDE, { palette, ...(loops ? { loop: 0 } : {}) });
+  const c = GIF_SIDE / 2;
+  for (let f = 0; f < frames; f++) {
+    const phase = Math.sin((f / frames) * Math.PI * 2);
+    const rx = 62 + 6 * phase;
+    const ry = 54 - 6 * phase;
+    const cy = 118 - 10 * Math.abs(phase);
+    const pixels = new Array<number>(GIF_SIDE * GIF_SIDE).fill(0);
+    for (let y = 0; y < GIF_SIDE; y++) {
+      for (let x = 0; x < GIF_SIDE; x++) {
+        const d = ((x - c) / rx) ** 2 + ((y - cy) / ry) ** 2;
+        const eye =
+          (x - c + 22) ** 2 + (y - cy + 12) ** 2 < 49 || (x - c - 22) ** 2 + (y - cy + 12) ** 2 < 49;
+        if (d <= 1) pixels[y * GIF_SIDE + x] = eye ? 3 : d > 0.85 ? 2 : 1;
+      }
     }
-    const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
-    return set ? cardPicture(300, 300, set.color, 'house-with-garden') : undefined;
+    writer.addFrame(0, 0, GIF_SIDE, GIF_SIDE, pixels, { delay: GIF_FRAME_CS, disposal: 2, transparent: 0 });
   }
-  if (folder === 'constellation') {
-    const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);
-    return c ? cardPicture(200, 280, c.color, c.key) : undefined;
-  }
-  if (folder === 'mood') {
-    const m = /^(mood|emoji|template)_(\d+)\.png$/.exec(file);
-    if (!m) return undefined;
-    const id = Number(m[2]);
-    if (m[1] === 'template') {
-      // drawn over at the size of the board
-      const t = MOOD_TEMPLATES.find((x) => x.id === id);
-      return t ? templatePicture(300, t.color) : undefined;
-    }
-    const list = m[1] === 'mood' ? MOOD_CATALOGUE : MOOD_EMOJIS;
-    const item = list.find((x) => x.id === id);
-    const faces = m[1] === 'mood' ? MOOD_FACES : MOOD_REACTIONS;
-    return item ? emojiPicture(120, 120, faces[item.name] ?? 'slightly-smiling-face') : undefined;
-  }
-  if (folder === 'wish_card') {
-    const c = WISH_CARDS.find((x) => `card_${x.id}.png` === file);
-    return c
-      ? cardPicture(200, 300, c.color, WISH_EMOJI.find(([re]) => re.test(c.name))?.[1] ?? 'wrapped-gift')
-      : undefined;
-  }
-  if (folder === 'home' && Object.hasOwn(HOME_PICTURES, file)) {
-    const p = HOME_PICTURES[file];
-    const emoji = HOME_EMOJI[file] ?? 'sparkles';
-    return /cover/.test(file) ? cardPicture(p.w, p.h, p.color, emoji) : emojiPicture(p.w, p.h, emoji);
-  }
-  return undefined;
-}
-
-/** Pictures under /media: avatars, furniture, mood faces, signs, wish cards, props; drawn once and kept. */
-export function mediaPicture(folder: string, file: string): Promise<Buffer> | undefined {
-  if (folder === 'frame') {
-    const m = /^frame_(\d+)_([01])\.png$/.exec(file);
-    const f = m ? FRAMES.get(Number(m[1])) : undefined;
-    const colour = m?.[2] === '1' ? f?.pair?.colour : f?.colour;
-    return colour ? remember(`${folder}/${file}`, () => Promise.resolve(ringPng(240, colour))) : undefined;
-  }
-  const svg = mediaSvg(folder, file);
-  return svg === undefined ? undefined : remember(`${folder}/${file}`, () => svgToPng(svg));
+  return buf.subarray(0, writer.end());
 }
 
 const page = (title: string, paragraphs: string[]): string =>
@@ -304,3 +278,12 @@ export const PAGES: ReadonlyMap<string, string> = new Map([
   ],
   ['download.html', page('下载新版本', ['新版本正在准备中，请稍后在应用商店更新。'])],
 ]);
+
+/** Addresses of the documents the server serves itself, under /pages. */
+export const DOCUMENT_PAGES = {
+  user: 'user_agreement.html',
+  privacy: 'privacy.html',
+  recharge: 'recharge_agreement.html',
+  membership: 'membership_agreement.html',
+  subscription: 'subscription_agreement.html',
+} as const;

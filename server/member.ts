@@ -3,7 +3,8 @@
 // upload routes, which have no frame, call memberOf.
 import type { CoupleRow, UserRow } from './accounts';
 import { Codes } from './codes';
-import { prepared } from './db';
+import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { ApiError, Messages } from './envelope';
 import { purseIdOf } from './purse';
 import type { ServerState } from './state';
@@ -29,17 +30,42 @@ export interface PairedMember extends Member {
   coupleKey: string;
 }
 
-type Joined = UserRow & {
-  c_user_a: number | null;
-  c_user_b: number | null;
-  c_mode: number | null;
-  c_together_date: string | null;
-  c_created_at: number | null;
-};
+// One statement for the caller, the couple and the partner: nearly every call reads it. Its columns
+// are the users table's own, read from the database's catalogue once per connection, so a column a
+// later migration adds comes along.
+interface SelfStatement {
+  statement: Database.Statement;
+  /** the users table's columns, in the order the user's and then the partner's come back */
+  columns: string[];
+  idColumn: number;
+}
+const selves = new WeakMap<Db, SelfStatement>();
 
-const SELF = `SELECT u.*, c.user_a AS c_user_a, c.user_b AS c_user_b, c.mode AS c_mode,
-    c.together_date AS c_together_date, c.created_at AS c_created_at
-  FROM users u LEFT JOIN couples c ON c.id = u.couple_id WHERE u.id = ?`;
+function selfStatement(db: Db): SelfStatement {
+  let s = selves.get(db);
+  if (!s) {
+    const columns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name);
+    const list = (alias: string) => columns.map((c) => `${alias}."${c}"`).join(', ');
+    // rows come back as arrays, which better-sqlite3 makes far faster than objects of ~50 keys
+    const statement = db
+      .prepare(
+        `SELECT ${list('u')}, c.user_a, c.user_b, c.mode, c.together_date, c.created_at, ${list('p')}
+         FROM users u
+         LEFT JOIN couples c ON c.id = u.couple_id
+         LEFT JOIN users p ON p.id = CASE WHEN c.user_a = u.id THEN c.user_b ELSE c.user_a END
+         WHERE u.id = ?`,
+      )
+      .raw(true);
+    selves.set(db, (s = { statement, columns, idColumn: columns.indexOf('id') }));
+  }
+  return s;
+}
+
+function rowOf(columns: readonly string[], values: readonly unknown[], from: number): UserRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[from + i];
+  return row as unknown as UserRow;
+}
 
 /** The user `userId` as a member; refuses with the login code when there is no such user. */
 export function memberOf(state: Pick<ServerState, 'db'>, userId: number): Member {
@@ -50,33 +76,37 @@ export function memberOf(state: Pick<ServerState, 'db'>, userId: number): Member
 
 /** The user `userId` as a member, or undefined when there is no such user (test controls). */
 export function findMember(state: Pick<ServerState, 'db'>, userId: number): Member | undefined {
-  const row = prepared(state.db, SELF).get(userId) as Joined | undefined;
-  if (!row) return undefined;
-  const { c_user_a, c_user_b, c_mode, c_together_date, c_created_at, ...user } = row;
+  const { statement, columns, idColumn } = selfStatement(state.db);
+  const values = statement.get(userId) as unknown[] | undefined;
+  if (!values) return undefined;
+  const n = columns.length;
+  const u = rowOf(columns, values, 0);
+  const [userA, userB, mode, togetherDate, coupleCreatedAt] = values.slice(n, n + 5) as [
+    number | null,
+    number | null,
+    number | null,
+    string | null,
+    number | null,
+  ];
   const couple: CoupleRow | null =
-    user.couple_id !== null && c_user_a !== null && c_user_b !== null
+    u.couple_id !== null && userA !== null && userB !== null
       ? {
-          id: user.couple_id,
-          user_a: c_user_a,
-          user_b: c_user_b,
-          mode: c_mode,
-          together_date: c_together_date ?? '',
-          created_at: c_created_at ?? 0,
+          id: u.couple_id,
+          user_a: userA,
+          user_b: userB,
+          mode,
+          together_date: togetherDate ?? '',
+          created_at: coupleCreatedAt ?? 0,
         }
       : null;
-  const partnerId = couple ? (couple.user_a === userId ? couple.user_b : couple.user_a) : undefined;
-  const partner =
-    partnerId === undefined
-      ? null
-      : ((prepared(state.db, 'SELECT * FROM users WHERE id = ?').get(partnerId) as UserRow | undefined) ??
-        null);
+  const partner = values[n + 5 + idColumn] == null ? null : rowOf(columns, values, n + 5);
   const paired = couple !== null && partner !== null;
   return {
-    user,
+    user: u,
     partner: paired ? partner : null,
     couple: paired ? couple : null,
     coupleId: paired ? couple.id : null,
-    purseId: user.purse_id ?? purseIdOf(state, userId),
+    purseId: u.purse_id ?? purseIdOf(state, userId),
     coupleKey: paired ? `${couple.id}:${couple.created_at}` : null,
   };
 }

@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createUser } from './accounts';
 import { openDb, type Db } from './db';
 import { ApiError } from './envelope';
-import { NEW_USER } from './fixtures';
+import { NEW_USER } from './accounts';
 import { purseIdOf, grant, joinPurses, ledgerOf, purseOf, setPurse, spend, type PurseMove } from './purse';
-import { MIGRATIONS } from './schema';
+import { MIGRATIONS } from './migrations';
 import { bootServer, type TestServer } from './test_helpers';
 
 let db: Db;

@@ -1,5 +1,5 @@
 // The handler registry: each feature file under handlers/ exports a list of routes.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Member, PairedMember } from './member';
 import type { ServerState } from './state';
 import type { TimeText } from './time_text';
@@ -27,6 +27,15 @@ export interface Ctx<B = unknown> {
   /** runs after the call's transaction has committed (pushes, console output) */
   afterCommit(fn: () => void): void;
 }
+
+/**
+ * An area's test controls (`/__test__/...`): registered by test_api.ts, and only when the test
+ * controls are switched on.
+ */
+export type TestControls = (app: FastifyInstance, state: ServerState) => void;
+
+/** A test control's refusal of what its caller asked: HTTP 400 with the reason. */
+export const badTestInput = (error: string): Error => Object.assign(new Error(error), { statusCode: 400 });
 
 export type JsonSchema = Record<string, unknown>;
 

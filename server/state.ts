@@ -2,11 +2,19 @@
 import type { Db } from './db';
 import type { SmsService } from './sms';
 import type { Hub } from './wss';
-import { DEFAULT_UPDATE } from './fixtures';
 import type { ServerLimits } from './limits';
 import type { TimeText } from './time_text';
 
-export type UpdateConfig = typeof DEFAULT_UPDATE;
+/** The newer version the update check offers. */
+export interface UpdateConfig {
+  enabled: boolean;
+  versionName: string;
+  buildNumber: number;
+  forced: boolean;
+  description: string;
+  /** null: the server's own download page */
+  downloadUrl: string | null;
+}
 
 export interface ScriptedReply {
   code: number;

@@ -1,19 +1,18 @@
-// Test controls under /__test__, registered only when test controls are switched on.
+// Test controls under /__test__: the shared ones here, each area's from handlers/, all registered from
+// here and only when the test controls are switched on (app.ts).
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { adoptPet, createUser, findUser, pairUsers, placeStarterLayout, seedCatalogues } from './accounts';
+import { createUser, findUser, pairUsers } from './accounts';
+import { TEST_CONTROLS } from './handlers';
+import { placeStarterLayout, seedCatalogues } from './handlers/furniture';
+import { adoptPet } from './handlers/pet';
 import { issueToken } from './auth';
 import { prepared, emptyAllTables } from './db';
-import { DEFAULT_UPDATE } from './fixtures';
-import { registerGameTestApi } from './handlers/game';
-import { registerLoveCardTestApi } from './handlers/love_card';
-import { registerMedalTestApi } from './handlers/medal';
-import { registerSchoolTestApi } from './handlers/pet_study';
-import { registerUserCentreTestApi } from './handlers/user';
-import { registerHomeTestApi } from './home_test_api';
+import { DEFAULT_UPDATE } from './handlers/app_data';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
+import { badTestInput } from './registry';
 import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
 import { roomChannel } from './wss';
@@ -71,14 +70,8 @@ const BRIDGE_PAGES: ReadonlyMap<string, string> = new Map([
   ],
 ]);
 
-const bad = (error: string) => Object.assign(new Error(error), { statusCode: 400 });
-
 export function registerTestApi(app: FastifyInstance, state: ServerState): void {
   const { db } = state;
-  registerGameTestApi(app, state);
-  registerMedalTestApi(app, state);
-  registerSchoolTestApi(app, state);
-  registerUserCentreTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');
@@ -122,13 +115,13 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       const now = state.now();
       return db.transaction(() => {
         if (b.mobile && prepared(db, 'SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
-          throw bad(`mobile ${b.mobile} is taken`);
+          throw badTestInput(`mobile ${b.mobile} is taken`);
         }
         const partner = b.partnerOf === undefined ? undefined : findUser(db, b.partnerOf);
         if (b.partnerOf !== undefined) {
-          if (!partner) throw bad(`no user ${b.partnerOf}`);
-          if (partner.couple_id !== null) throw bad(`user ${b.partnerOf} already has a partner`);
-          if (!PAIRED.has(b.userStatus)) throw bad(`status ${b.userStatus} has no partner`);
+          if (!partner) throw badTestInput(`no user ${b.partnerOf}`);
+          if (partner.couple_id !== null) throw badTestInput(`user ${b.partnerOf} already has a partner`);
+          if (!PAIRED.has(b.userStatus)) throw badTestInput(`status ${b.userStatus} has no partner`);
         }
         // profile set from status 2 on; a partner gets the other gender
         const gender =
@@ -186,7 +179,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     },
     async (req) => {
       const { userId, ...to } = req.body;
-      if (!findUser(db, userId)) throw bad(`no user ${userId}`);
+      if (!findUser(db, userId)) throw badTestInput(`no user ${userId}`);
       return setPurse(state, userId, to);
     },
   );
@@ -285,6 +278,5 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       return state.update;
     },
   );
-  registerHomeTestApi(app, state);
-  registerLoveCardTestApi(app, state);
+  for (const register of TEST_CONTROLS) register(app, state);
 }

@@ -19,6 +19,20 @@ describe('the time text', () => {
     ]);
   });
 
+  it.each([
+    // New York moves its clocks on at 02:00 on 8 March: 01:59:59 is followed by 03:00:00
+    ['2026-03-08T06:59:59Z', '2026-03-08 01:59:59'],
+    ['2026-03-08T07:00:00Z', '2026-03-08 03:00:00'],
+    ['2026-03-08T07:14:59Z', '2026-03-08 03:14:59'],
+    ['2026-11-01T05:59:59Z', '2026-11-01 01:59:59'],
+    ['2026-11-01T06:00:00Z', '2026-11-01 01:00:00'],
+  ])('follows a change of the clocks: %s', (utc, local) => {
+    const t = timeTextIn('America/New_York');
+    // read around the change first, so each answer is told from what the earlier ones left behind
+    for (const ms of [Date.parse('2026-03-08T06:50:00Z'), Date.parse('2026-11-01T05:50:00Z')]) t.dateTime(ms);
+    expect(t.dateTime(Date.parse(utc))).toBe(local);
+  });
+
   it('refuses a zone it does not know, by name', () => {
     expect(() => timeTextIn('Mars/Olympus')).toThrow(/Mars\/Olympus/);
   });

@@ -16,6 +16,7 @@ export interface TimeText {
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
+const SLOT_MS = 15 * 60 * 1000;
 
 /** Throws a clear error for a zone the runtime does not know. */
 export function timeTextIn(zone: string): TimeText {
@@ -34,27 +35,41 @@ export function timeTextIn(zone: string): TimeText {
   } catch {
     throw new Error(`unknown time zone "${zone}" (a zone name such as ${DEFAULT_TIME_ZONE})`);
   }
-  const parts = (ms: number) => {
-    const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-    for (const p of format.formatToParts(ms))
-      if (p.type in out) out[p.type as keyof typeof out] = Number(p.value);
-    return out;
+  const offsetFromParts = (ms: number): number => {
+    const t = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+    for (const p of format.formatToParts(ms)) if (p.type in t) t[p.type as keyof typeof t] = Number(p.value);
+    const second = ms - (((ms % 1000) + 1000) % 1000);
+    return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - second;
   };
-  const day = (t: ReturnType<typeof parts>) => `${t.year}-${p2(t.month)}-${p2(t.day)}`;
+  // the zone's offset, kept per quarter hour: telling it is far slower than the arithmetic
+  const offsets = new Map<number, number>();
+  const offsetAt = (ms: number): number => {
+    const slot = Math.floor(ms / SLOT_MS);
+    let offset = offsets.get(slot);
+    if (offset === undefined) {
+      offset = offsetFromParts(ms);
+      // a slot the zone's offset changes in is not kept
+      if (offsetFromParts(slot * SLOT_MS) !== offset || offsetFromParts((slot + 1) * SLOT_MS - 1) !== offset)
+        return offset;
+      if (offsets.size > 10_000) offsets.clear();
+      offsets.set(slot, offset);
+    }
+    return offset;
+  };
+  const local = (ms: number) => new Date(ms + offsetAt(ms));
+  const day = (d: Date) => `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}`;
+  const minutes = (d: Date) => `${day(d)} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}`;
   return {
     zone,
     dateTime: (ms) => {
-      const t = parts(ms);
-      return `${day(t)} ${p2(t.hour)}:${p2(t.minute)}:${p2(t.second)}`;
+      const d = local(ms);
+      return `${minutes(d)}:${p2(d.getUTCSeconds())}`;
     },
-    minutes: (ms) => {
-      const t = parts(ms);
-      return `${day(t)} ${p2(t.hour)}:${p2(t.minute)}`;
-    },
-    day: (ms) => day(parts(ms)),
+    minutes: (ms) => minutes(local(ms)),
+    day: (ms) => day(local(ms)),
     dayParts: (ms) => {
-      const t = parts(ms);
-      return { year: t.year, month: t.month, day: t.day };
+      const d = local(ms);
+      return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
     },
   };
 }

@@ -1,6 +1,6 @@
 // The server configuration the app loads at start-up.
 import { Solar } from 'lunar-typescript';
-import { DOCUMENT_PAGES } from '../fixtures';
+import { DOCUMENT_PAGES } from '../media';
 import { route } from '../registry';
 import type { TimeText } from '../time_text';
 

@@ -1,9 +1,11 @@
 // The pairing ceremony: both partners' constellation cards, their fusion and the pet's adoption.
-import { adoptPet, placeStarterLayout, type UserRow } from '../accounts';
+import type { UserRow } from '../accounts';
 import { prepared } from '../db';
-import { CONSTELLATIONS, constellationPicturePath } from '../fixtures';
+import { CONSTELLATIONS, constellationPicturePath } from './constellation_data';
 import { route, type Ctx } from '../registry';
 import { absolute } from '../urls';
+import { placeStarterLayout } from './furniture';
+import { adoptPet } from './pet';
 
 /** The sign of a `yyyy-MM-dd` birthday; Capricorn for none (the profile was skipped). */
 export function constellationOf(birthday: string | null): (typeof CONSTELLATIONS)[number] {

@@ -1,5 +1,4 @@
 // The couple's room layout.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -8,17 +7,21 @@ import {
   FURNITURE,
   FURNITURE_CATEGORIES,
   FURNITURE_SETS,
+  STARTER_LAYOUT,
   STARTER_STOCK,
   furniturePicturePath,
   type FurnitureFixture,
   type FurnitureSetFixture,
-} from '../fixtures';
+  SHOP_CLASSIFICATIONS,
+  findShopEntry,
+  levelNeeded,
+  priceFor,
+  type ShopEntry,
+} from './furniture_data';
 import type { Member } from '../member';
 import { grant, grantedAmount, spend } from '../purse';
-import { readId, route, S } from '../registry';
-import type { ServerState } from '../state';
+import { badTestInput, readId, route, S, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
-import { findShopEntry, levelNeeded, priceFor, SHOP_CLASSIFICATIONS, type ShopEntry } from './furniture_data';
 import { absolute } from '../urls';
 
 interface PlacementRow {
@@ -73,6 +76,59 @@ export function furnitureLayout(
       isMirrored: r.is_mirrored === 1,
     };
   });
+}
+
+/** Where the starter furniture stands in a new couple's room. */
+export function placeStarterLayout(db: Db, coupleId: number, now: number): void {
+  const insert = prepared(
+    db,
+    `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
+       width, height, scale, rotation, is_mirrored, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of STARTER_LAYOUT) {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    if (!f) continue;
+    insert.run(
+      coupleId,
+      f.id,
+      f.sceneId,
+      p.leftPosition,
+      p.topPosition,
+      f.width,
+      f.height,
+      p.scale,
+      p.rotation,
+      p.isMirrored ? 1 : 0,
+      now,
+    );
+  }
+}
+
+/** Catalogue tables the server needs before anyone signs in. */
+export function seedCatalogues(db: Db): void {
+  const insert = prepared(
+    db,
+    `INSERT OR IGNORE INTO furniture (id, key, name, type, scene_id, scene_name, width, height,
+       orange_price, diamond_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const f of FURNITURE) {
+      insert.run(
+        f.id,
+        f.key,
+        f.name,
+        f.type,
+        f.sceneId,
+        f.sceneName,
+        f.width,
+        f.height,
+        f.orangePrice,
+        f.diamondPrice,
+      );
+    }
+  })();
 }
 
 export const routes = [
@@ -545,7 +601,7 @@ export const shopRoutes = [
 ];
 
 /** Test control: a user's membership level, with the expiry date of that level when given. */
-export function registerShopTestApi(app: FastifyInstance, state: ServerState): void {
+export const testControls: TestControls = (app, state) => {
   app.post<{ Body: { userId: number; vipType: number; expires?: string } }>(
     '/__test__/vip',
     {
@@ -570,8 +626,8 @@ export function registerShopTestApi(app: FastifyInstance, state: ServerState): v
         `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
            vip_diamond_expire_date = ? WHERE id = ?`,
       ).run(vipType, on(1), on(2), on(3), userId);
-      if (done.changes === 0) throw Object.assign(new Error(`no user ${userId}`), { statusCode: 400 });
+      if (done.changes === 0) throw badTestInput(`no user ${userId}`);
       return { ok: true };
     },
   );
-}
+};

@@ -1,6 +1,39 @@
-// The furniture shop's catalogue: the pieces and sets it sells, its tabs, prices and the level each
-// way of selling needs. Plain data and small rules only.
-import type { FurnitureFixture, FurnitureSetFixture } from '../fixtures';
+// The furniture catalogue, the sets the mall sells, what a new couple's room starts with and what
+// decorating pays. Plain data, so unit tests can use the same records the server answers with.
+
+export interface FurnitureFixture {
+  id: number;
+  key: string;
+  name: string;
+  type: string;
+  sceneId: string;
+  sceneName: string;
+  /** room units; the room is 1000 x 852 */
+  width: number;
+  height: number;
+  orangePrice: number;
+  diamondPrice: number;
+  /** colour of the placeholder picture */
+  color: string;
+}
+
+/** A set the mall sells as one: its pieces, each where the set puts it. */
+export interface FurnitureSetFixture {
+  id: number;
+  key: string;
+  name: string;
+  purchaseType: string;
+  color: string;
+  pieces: readonly {
+    furnitureId: number;
+    leftPosition: number;
+    topPosition: number;
+    scale: number;
+  }[];
+}
+
+// ---- the furniture shop: the pieces and sets it sells, its tabs, prices and the level each way
+// of selling needs
 
 export const PURCHASE_TYPES = [
   'ORANGE',
@@ -208,4 +241,278 @@ export function priceFor(
     discount,
     originalDiamonds: e.diamonds,
   };
+}
+
+// ---- the catalogue: the shop's pieces and sets join the ones every couple starts with
+
+export const FURNITURE: readonly FurnitureFixture[] = [
+  {
+    id: 91,
+    key: 'wallpaper_peach',
+    name: '蜜桃墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#f7dccf',
+  },
+  {
+    id: 92,
+    key: 'floor_oak',
+    name: '橡木地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 200,
+    diamondPrice: 0,
+    color: '#d8b48c',
+  },
+  {
+    id: 101,
+    key: 'bed_wood',
+    name: '原木小床',
+    type: 'bed',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 320,
+    height: 220,
+    orangePrice: 300,
+    diamondPrice: 0,
+    color: '#c8a27a',
+  },
+  {
+    id: 102,
+    key: 'sofa_cream',
+    name: '奶油沙发',
+    type: 'sofa',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 280,
+    height: 160,
+    orangePrice: 260,
+    diamondPrice: 0,
+    color: '#f3e1c2',
+  },
+  {
+    id: 103,
+    key: 'table_round',
+    name: '圆角茶几',
+    type: 'table',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 180,
+    height: 110,
+    orangePrice: 120,
+    diamondPrice: 0,
+    color: '#b5835a',
+  },
+  {
+    id: 104,
+    key: 'lamp_moon',
+    name: '月亮落地灯',
+    type: 'lamp',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 90,
+    height: 260,
+    orangePrice: 0,
+    diamondPrice: 30,
+    color: '#ffe38a',
+  },
+  {
+    id: 105,
+    key: 'rug_cloud',
+    name: '云朵地毯',
+    type: 'rug',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 360,
+    height: 120,
+    orangePrice: 150,
+    diamondPrice: 0,
+    color: '#cfe3f7',
+  },
+  {
+    id: 106,
+    key: 'plant_green',
+    name: '绿萝盆栽',
+    type: 'plant',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 100,
+    height: 180,
+    orangePrice: 80,
+    diamondPrice: 0,
+    color: '#7fbf7f',
+  },
+  {
+    id: 201,
+    key: 'wallpaper_cream',
+    name: '奶油墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#fbe7c6',
+  },
+  {
+    id: 202,
+    key: 'wallpaper_mint',
+    name: '薄荷墙纸',
+    type: 'WALLPAPER',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 852,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#cdeedd',
+  },
+  {
+    id: 211,
+    key: 'floor_walnut',
+    name: '胡桃地板',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#c79a6b',
+  },
+  {
+    id: 212,
+    key: 'floor_tile',
+    name: '白瓷地砖',
+    type: 'FLOOR',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 1000,
+    height: 415,
+    orangePrice: 100,
+    diamondPrice: 0,
+    color: '#e9e4dc',
+  },
+  {
+    id: 301,
+    key: 'chair_pink',
+    name: '粉色餐椅',
+    type: 'chair',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 120,
+    height: 170,
+    orangePrice: 60,
+    diamondPrice: 0,
+    color: '#f7a8c0',
+  },
+  ...SHOP_PIECES,
+];
+
+/** The room a fresh couple starts with: furniture ids and where they stand. */
+export const STARTER_LAYOUT: readonly {
+  furnitureId: number;
+  leftPosition: number;
+  topPosition: number;
+  scale: number;
+  rotation: number;
+  isMirrored: boolean;
+}[] = [
+  { furnitureId: 91, leftPosition: 0, topPosition: 0, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 92, leftPosition: 0, topPosition: 437, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 105, leftPosition: 320, topPosition: 620, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 102, leftPosition: 80, topPosition: 440, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 103, leftPosition: 420, topPosition: 520, scale: 1, rotation: 0, isMirrored: false },
+  { furnitureId: 104, leftPosition: 820, topPosition: 330, scale: 1, rotation: 0, isMirrored: true },
+  { furnitureId: 106, leftPosition: 690, topPosition: 420, scale: 1.2, rotation: 15, isMirrored: false },
+];
+
+export const FURNITURE_SETS: readonly FurnitureSetFixture[] = [
+  {
+    id: 901,
+    key: 'set_spring',
+    name: '春日小屋套装',
+    purchaseType: 'VIP_ORANGE_BUY',
+    color: '#ffd6a5',
+    pieces: [
+      { furnitureId: 202, leftPosition: 0, topPosition: 0, scale: 1 },
+      { furnitureId: 212, leftPosition: 0, topPosition: 437, scale: 1 },
+      { furnitureId: 101, leftPosition: 80, topPosition: 470, scale: 1 },
+      { furnitureId: 106, leftPosition: 0, topPosition: 0, scale: 1 },
+    ],
+  },
+  // sold without its pieces yet: the editor refuses to apply it
+  { id: 902, key: 'set_empty', name: '星空套装', purchaseType: 'VIP_DIAMOND', color: '#b9c6ff', pieces: [] },
+  ...SHOP_SETS,
+];
+
+/** What a couple owns before buying anything: furniture ids and sets with their counts. */
+export const STARTER_STOCK: {
+  readonly furniture: readonly { furnitureId: number; quantity: number }[];
+  readonly sets: readonly { setId: number; quantity: number }[];
+} = {
+  furniture: [
+    ...STARTER_LAYOUT.map((p) => ({ furnitureId: p.furnitureId, quantity: 1 })),
+    { furnitureId: 201, quantity: 1 },
+    { furnitureId: 202, quantity: 1 },
+    { furnitureId: 211, quantity: 1 },
+    { furnitureId: 212, quantity: 1 },
+    { furnitureId: 301, quantity: 3 },
+  ],
+  sets: [
+    { setId: 901, quantity: 1 },
+    { setId: 902, quantity: 1 },
+  ],
+};
+
+/** The drawer's tabs, in order; a piece goes under the first whose types hold its type. */
+export const FURNITURE_CATEGORIES: readonly { type: string; name: string; types: readonly string[] }[] = [
+  { type: 'FURNITURE', name: '家具', types: ['bed', 'sofa', 'table', 'lamp', 'rug', 'plant', 'chair'] },
+  { type: 'WALLPAPER', name: '墙纸', types: ['WALLPAPER'] },
+  { type: 'FLOOR', name: '地板', types: ['FLOOR'] },
+  { type: 'SET', name: '套装', types: ['SET'] },
+];
+
+/** Oranges the couple's first saved room earns. */
+export const FIRST_SET_ORANGES = 20;
+
+export const furniturePicturePath = (key: string): string => `/media/furniture/${key}.png`;
+
+// a map in the shape the server answers with, for unit tests that stand in for it; the server's
+// own tests check that the shapes agree
+export function sampleFurnitureLayout(base = ''): Record<string, unknown>[] {
+  return STARTER_LAYOUT.flatMap((p, i) => {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    if (!f) return [];
+    const picture = base + furniturePicturePath(f.key);
+    return [
+      {
+        id: String(i + 1),
+        furnitureId: String(f.id),
+        sceneId: f.sceneId,
+        type: f.type,
+        name: f.name,
+        icon: picture,
+        imageUrl: picture,
+        sceneName: f.sceneName,
+        leftPosition: p.leftPosition,
+        topPosition: p.topPosition,
+        width: f.width,
+        height: f.height,
+        scale: p.scale,
+        rotation: p.rotation,
+        createTime: '2026-03-01 08:00:00',
+        isMirrored: p.isMirrored,
+      },
+    ];
+  });
 }

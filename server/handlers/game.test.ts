@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
-import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from '../fixtures';
+import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from './game_data';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { currentMedal } from './game_account';

@@ -2,7 +2,6 @@
 // the three offline games and the offline ask-and-answer itself. Records belong to the couple; a
 // setter's answers reach the partner only after the partner has answered, and every orange is paid
 // through the couple's purse, once.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -11,11 +10,10 @@ import {
   ASK_PROPOSED_COUNT,
   ASK_QUESTIONS,
   ASK_SYNERGY_PER_MATCH,
-} from '../fixtures';
+} from './game_data';
 import { memberOf, pairedOf, type PairedMember } from '../member';
-import { S, route, type Ctx, type Infer } from '../registry';
+import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
 import { shuffled } from '../shuffled';
-import type { ServerState } from '../state';
 import { redeemAdView } from './ad_reward';
 import { visibleExtremeQuestions } from './extreme_question';
 import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from './game_account';
@@ -389,8 +387,7 @@ interface SeedBody {
   count?: number;
 }
 
-/** Registered with the other test controls; only there when they are switched on. */
-export function registerGameTestApi(app: FastifyInstance, state: ServerState): void {
+export const testControls: TestControls = (app, state) => {
   app.post<{ Body: SeedBody }>(
     '/__test__/game-record',
     {
@@ -447,4 +444,4 @@ export function registerGameTestApi(app: FastifyInstance, state: ServerState): v
       })();
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 // The couple games' shared account: the couple's synergy, each partner's answer counts, the medal
 // the couple works towards, and the settling of a finished game. Every game books through here.
 import { prepared, type Db } from '../db';
-import { MEDALS } from '../fixtures';
+import { MEDALS } from './medal_data';
 import { medalIconUrl } from '../media';
 import { grant } from '../purse';
 import type { ServerState } from '../state';

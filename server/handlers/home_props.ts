@@ -1,5 +1,5 @@
 // The props standing in the couple's home room.
-import { HOME_PROPS, homePicturePath } from '../fixtures';
+import { HOME_PROPS, homePicturePath } from './home_data';
 import { route } from '../registry';
 import { absolute } from '../urls';
 

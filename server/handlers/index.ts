@@ -1,5 +1,14 @@
-// Every feature's routes; a new feature adds its file here.
-import type { RouteDef } from '../registry';
+// Every area's routes and test controls. An area is one file here (or a folder, once it grows):
+//   <area>.ts       `export const routes = [route({ path, body: S.obj(...), handle(ctx) {...} })]`; the
+//                   caller comes from ctx.member() / ctx.paired(), times and days from ctx.time, money
+//                   moves through purse.ts, and failures are ApiError(Codes.<area>.<name>, text)
+//   <area>_data.ts  its seed data and rules (catalogues, prices, limits), plain data
+//   codes.ts        its failure codes: a block `Codes.<area>` inside its range in AREA_RANGES
+//   migrations/     its tables: one file `NNNN_<what>.ts` with the number it was given, listed in
+//                   migrations/index.ts
+//   testControls    `export const testControls: TestControls` for its /__test__ controls, listed below
+// and its tests beside it (<area>.test.ts). Add the routes and the test controls to the lists below.
+import type { RouteDef, TestControls } from '../registry';
 import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as avatarFrame } from './avatar_frame';
@@ -7,24 +16,31 @@ import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
 import { routes as extremeQuestion } from './extreme_question';
-import { decorateRoutes, firstRewardRoutes, routes as furniture, shopRoutes } from './furniture';
-import { routes as game } from './game';
+import {
+  decorateRoutes,
+  firstRewardRoutes,
+  routes as furniture,
+  shopRoutes,
+  testControls as shopTestControls,
+} from './furniture';
+import { routes as game, testControls as gameTestControls } from './game';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
-import { routes as loveCard } from './love_card';
+import { routes as loveCard, testControls as loveCardTestControls } from './love_card';
 import { routes as loversAlbum } from './lovers_album';
+import { testControls as albumTestControls } from './lovers_album_upload';
 import { routes as match } from './match';
-import { routes as medal } from './medal';
+import { routes as medal, testControls as medalTestControls } from './medal';
 import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
-import { routes as pet } from './pet';
-import { routes as petStudy } from './pet_study';
-import { routes as popup } from './popup';
+import { routes as pet, testControls as petTestControls } from './pet';
+import { routes as petStudy, testControls as petStudyTestControls } from './pet_study';
+import { routes as popup, testControls as popupTestControls } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
 import { routes as unmatch } from './unmatch';
-import { routes as user } from './user';
+import { routes as user, testControls as userTestControls } from './user';
 import { routes as userAccount } from './user_account';
 
 export const HANDLERS: readonly RouteDef[] = [
@@ -57,4 +73,16 @@ export const HANDLERS: readonly RouteDef[] = [
   ...unmatch,
   ...user,
   ...userAccount,
+];
+
+export const TEST_CONTROLS: readonly TestControls[] = [
+  albumTestControls,
+  gameTestControls,
+  loveCardTestControls,
+  medalTestControls,
+  petTestControls,
+  petStudyTestControls,
+  popupTestControls,
+  shopTestControls,
+  userTestControls,
 ];

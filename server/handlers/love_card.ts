@@ -1,13 +1,12 @@
 // Wish cards: the pool both players pick from after a decided quiz, the winner's draw, each user's
 // pack, and the tasks a used card sets the partner. A round of picks lives beside its quiz room in
 // memory, as the room does; draws, packs and tasks are kept in the database.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
-import { WISH_CARDS, wishCardPath } from '../fixtures';
+import { WISH_CARDS, wishCardPath } from './love_card_data';
 import type { Member, PairedMember } from '../member';
-import { S, readId, route } from '../registry';
+import { S, readId, route, type TestControls } from '../registry';
 import { shuffled } from '../shuffled';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
@@ -311,7 +310,7 @@ export const routes = [
 ];
 
 /** Test control: puts copies of a card into a user's pack, as won draws would. */
-export function registerLoveCardTestApi(app: FastifyInstance, state: ServerState): void {
+export const testControls: TestControls = (app, state) => {
   app.post<{ Body: { userId: number; cardId: number; quantity?: number } }>(
     '/__test__/wish-card',
     {
@@ -338,4 +337,4 @@ export function registerLoveCardTestApi(app: FastifyInstance, state: ServerState
       return { ok: true };
     },
   );
-}
+};

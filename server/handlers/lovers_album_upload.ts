@@ -4,6 +4,7 @@ import { prepared } from '../db';
 import { Codes } from '../codes';
 import { ApiError, ok } from '../envelope';
 import { gate } from '../gate';
+import type { TestControls } from '../registry';
 import type { ServerState } from '../state';
 import {
   discardFiles,
@@ -153,10 +154,8 @@ async function addPhoto(req: FastifyRequest, state: ServerState) {
   }
 }
 
-export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): void {
-  if (!state.testApi) return;
-
-  // test controls: an album for a user's couple, the counters, a slower upload
+// an album for a user's couple, seeded photos, the storage, the counters, a slower upload
+export const testControls: TestControls = (app, state) => {
   app.post<{ Body: { userId?: number; name?: string; capacity?: number } }>(
     '/__test__/album',
     async (req, reply) => {
@@ -206,4 +205,4 @@ export function registerAlbumTestApi(app: FastifyInstance, state: ServerState): 
     ...albumUploadStats(state),
     photos: req.query.albumId ? photoCount(state, Number(req.query.albumId)) : undefined,
   }));
-}
+};

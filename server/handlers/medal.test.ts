@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
-import { MEDALS } from '../fixtures';
+import { MEDALS } from './medal_data';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { medalStatuses } from './medal';

@@ -1,15 +1,13 @@
 // The medal wall: the couple's medals against its synergy, and each reached medal's gifts claimed
 // once per couple. Whether the oranges are doubled is the server's call: only a watched ad the
 // network vouched for doubles them, whatever the app says it saw.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
-import { MEDALS, type MedalGift } from '../fixtures';
+import { MEDALS, type MedalGift } from './medal_data';
 import { memberOf, pairedOf, type PairedMember } from '../member';
 import { grant } from '../purse';
-import { S, route, type Ctx, type Infer } from '../registry';
-import type { ServerState } from '../state';
+import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
 import { countsOf, medalIcon, synergyOf } from './game_account';
 
@@ -100,8 +98,7 @@ export const routes = [
 
 // ---- test control: a couple's synergy, set directly ----
 
-/** Registered with the other test controls; only there when they are switched on. */
-export function registerMedalTestApi(app: FastifyInstance, state: ServerState): void {
+export const testControls: TestControls = (app, state) => {
   app.post<{ Body: { userId: number; synergy: number } }>(
     '/__test__/synergy',
     {
@@ -127,4 +124,4 @@ export function registerMedalTestApi(app: FastifyInstance, state: ServerState): 
       return { synergy: req.body.synergy };
     },
   );
-}
+};

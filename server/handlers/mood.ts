@@ -12,7 +12,7 @@ import {
   moodEmojiPath,
   moodIconPath,
   moodTemplatePath,
-} from '../fixtures';
+} from './mood_data';
 import type { Member } from '../member';
 import { S, readId, route, type Ctx } from '../registry';
 import { daysBetween, daysInMonth, isCalendarDay } from '../time_text';

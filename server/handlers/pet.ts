@@ -2,14 +2,15 @@
 import { prepared, type Db } from '../db';
 import {
   OVERDRIVE_REACTION,
+  PET_DEFAULTS,
   SLEEP_TEXTS,
   TAPS_TO_OVERDRIVE,
   TAP_REACTIONS,
   TAP_WINDOW_MS,
   animationCatalogue,
-} from '../fixtures';
-import type { Member } from '../member';
-import { S, route } from '../registry';
+} from './pet_data';
+import { findMember, type Member } from '../member';
+import { S, badTestInput, route, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
 import { settleStudy } from './pet_study';
@@ -56,6 +57,25 @@ export function petMap(p: PetRow, base: string, now: number): Record<string, unk
     enrollFee: ENROLL_FEE,
     petSleepCountDown: String(sleepLeft),
   };
+}
+
+/** The couple's pet comes home. */
+export function adoptPet(state: Pick<ServerState, 'db' | 'time'>, coupleId: number, now: number): number {
+  const info = prepared(
+    state.db,
+    `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
+         tutoring_consume_mood_value)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    coupleId,
+    PET_DEFAULTS.petName,
+    state.time.day(now),
+    PET_DEFAULTS.educationLevel,
+    PET_DEFAULTS.studyStatus,
+    PET_DEFAULTS.moodValue,
+    PET_DEFAULTS.tutoringConsumeMoodValue,
+  );
+  return Number(info.lastInsertRowid);
 }
 
 const motion = (animationKey: string, more: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -129,3 +149,29 @@ export const routes = [
     handle: () => [...SLEEP_TEXTS],
   }),
 ];
+
+// ---- test control: the pet sent to bed ----
+
+export const testControls: TestControls = (app, state) => {
+  const { db } = state;
+  app.post<{ Body: { userId: number; seconds: number } }>(
+    '/__test__/pet-sleep',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'seconds'],
+          properties: { userId: { type: 'integer', minimum: 1 }, seconds: { type: 'integer', minimum: 0 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const m = findMember(state, req.body.userId);
+      if (m?.coupleId == null) throw badTestInput(`user ${req.body.userId} has no couple`);
+      const until = req.body.seconds > 0 ? state.now() + req.body.seconds * 1000 : null;
+      db.prepare('UPDATE pets SET sleep_until = ? WHERE couple_id = ?').run(until, m.coupleId);
+      return { ok: true };
+    },
+  );
+};

@@ -1,14 +1,13 @@
 // The pet school: enrolment, classes on the server's clock, the pet's temper in class, rewards and
 // homework paid once, the commissary and exam sign-ups. The couple shares one pet, so both partners
 // see one class; every amount comes from the school's data, never from the app.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { memberOf, pairedOf, type PairedMember } from '../member';
 import { placeholderPng } from '../media';
 import { grant, spend } from '../purse';
-import { S, route, type Ctx } from '../registry';
+import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { consumeAdView, redeemAdView } from './ad_reward';
 import {
@@ -665,8 +664,8 @@ const PET_COLUMNS = {
   studyStatus: 'study_status',
 } as const;
 
-/** Registered with the other test controls; only there when they are switched on. */
-export function registerSchoolTestApi(app: FastifyInstance, state: ServerState): void {
+/** Listed in handlers/index.ts; registered only when the test controls are switched on. */
+export const testControls: TestControls = (app, state) => {
   const tap = S.obj({ isSkip: S.bool(), isEscape: S.bool() });
   app.post<{ Body: SchoolControl }>(
     '/__test__/school',
@@ -732,4 +731,4 @@ export function registerSchoolTestApi(app: FastifyInstance, state: ServerState):
       })();
     },
   );
-}
+};

@@ -3,7 +3,7 @@
 import { Codes } from '../codes';
 import { prepared } from '../db';
 import { ApiError } from '../envelope';
-import { JOKES, MOVIES, SONGS, homePicturePath } from '../fixtures';
+import { JOKES, MOVIES, SONGS, homePicturePath } from './home_data';
 import { S, readId, route, type Infer } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';

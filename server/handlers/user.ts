@@ -1,13 +1,11 @@
 // The signed-in user's map.
-import { avatarPath } from '../fixtures';
+import { avatarPath } from '../accounts';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
-import type { FastifyInstance } from 'fastify';
 import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../purse';
-import type { ServerState } from '../state';
 import { Lunar, LunarYear } from 'lunar-typescript';
-import { S, route, type Ctx } from '../registry';
+import { S, route, type Ctx, type TestControls } from '../registry';
 import { daysBetween, isCalendarDay } from '../time_text';
 import { isOwnUpload } from '../upload';
 import { framePurchaseName, FRAME_PURCHASE_REASON } from './avatar_frame';
@@ -221,7 +219,7 @@ export function isLunarBirthday(text: string, today: string): boolean {
 }
 
 /** Test control: spending on given days, as frame purchases. */
-export function registerUserCentreTestApi(app: FastifyInstance, state: ServerState): void {
+export const testControls: TestControls = (app, state) => {
   // each record is paid for as a frame purchase at its own time
   app.post<{ Body: { userId: number; records: { at: number; currency: Currency; amount: number }[] } }>(
     '/__test__/spending',
@@ -274,4 +272,4 @@ export function registerUserCentreTestApi(app: FastifyInstance, state: ServerSta
       return { count: records.length };
     },
   );
-}
+};

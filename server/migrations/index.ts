@@ -1,0 +1,40 @@
+// Every migration, one file each. A feature adds its file and one line here; 15 to 30 are given
+// out to the features being built, which may land in any order.
+import { migration as m0001 } from './0001_accounts';
+import { migration as m0002 } from './0002_ws_ack_keys';
+import { migration as m0003 } from './0003_purses';
+import { migration as m0004 } from './0004_albums_and_ad_views';
+import { migration as m0005 } from './0005_furniture_stock';
+import { migration as m0006 } from './0006_pairing_requests';
+import { migration as m0007 } from './0007_couple_games';
+import { migration as m0008 } from './0008_first_set_claims';
+import { migration as m0009 } from './0009_unmatch_requests';
+import { migration as m0010 } from './0010_mood_records';
+import { migration as m0011 } from './0011_home_popups';
+import { migration as m0012 } from './0012_wish_cards';
+import { migration as m0013 } from './0013_quiz_answers';
+import { migration as m0014 } from './0014_medal_claims';
+import { migration as m0018 } from './0018_album_storage';
+import { migration as m0021 } from './0021_pet_school';
+import { migration as m0027 } from './0027_avatar_frames';
+import type { Migration } from './migration';
+
+export const MIGRATIONS: readonly Migration[] = [
+  m0001,
+  m0002,
+  m0003,
+  m0004,
+  m0005,
+  m0006,
+  m0007,
+  m0008,
+  m0009,
+  m0010,
+  m0011,
+  m0012,
+  m0013,
+  m0014,
+  m0018,
+  m0021,
+  m0027,
+];
