@@ -26,6 +26,8 @@ import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 import { installQuizRooms } from './handlers/question_card';
+import { installTutoringRooms } from './handlers/tutoring';
+import { audioFile } from './handlers/tutoring_data';
 
 export interface ServerOptions {
   host: string;
@@ -97,6 +99,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
   };
   installQuizRooms(state);
+  installTutoringRooms(state);
 
   const app = Fastify({
     logger: false,
@@ -235,6 +238,11 @@ function registerMedia(app: FastifyInstance): void {
       .type(animationFileType(req.params.file))
       .header('cache-control', 'public, max-age=3600')
       .send(json);
+  });
+  app.get<{ Params: { file: string } }>('/media/audio/:file', async (req, reply) => {
+    const wav = audioFile(req.params.file);
+    if (!wav) return reply.code(404).send(notFound());
+    return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(wav);
   });
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
     const png = await mediaPicture(req.params.folder, req.params.file);

@@ -11,6 +11,7 @@ import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
 import { registerSchoolTestApi } from './handlers/pet_study';
 import { registerUserCentreTestApi } from './handlers/user';
+import { registerTutoringTestApi } from './handlers/tutoring';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
@@ -79,6 +80,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   registerMedalTestApi(app, state);
   registerSchoolTestApi(app, state);
   registerUserCentreTestApi(app, state);
+  registerTutoringTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');

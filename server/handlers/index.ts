@@ -23,6 +23,7 @@ import { routes as petStudy } from './pet_study';
 import { routes as popup } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
+import { routes as tutoring } from './tutoring';
 import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
 import { routes as userAccount } from './user_account';
@@ -54,6 +55,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...popup,
   ...popupContent,
   ...questionCard,
+  ...tutoring,
   ...unmatch,
   ...user,
   ...userAccount,
