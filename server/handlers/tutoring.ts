@@ -344,7 +344,10 @@ export function installTutoringRooms(state: ServerState): void {
   });
 }
 
-const ANSWER = S.obj({ questionId: S.id(), answer: S.nullable(S.str({ enum: ['A', 'B', 'C', 'D'] })) });
+const ANSWER = S.obj({
+  questionId: S.id(), // a letter, or null for a question left unanswered
+  answer: S.raw<'A' | 'B' | 'C' | 'D' | null>({ enum: ['A', 'B', 'C', 'D', null] }),
+});
 
 export const routes = [
   route({
