@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { Codes } from '../codes';
 import { prepared } from '../db';
 import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { bootServer, type TestServer } from '../test_helpers';
 import { AD_BONUS_ORANGES, DOUBLE_BANK, ORANGES_PER_RIGHT, ROOM_HINTS, SINGLE_BANK } from './tutoring_data';
 
 let t: TestServer;
@@ -76,7 +76,7 @@ describe('single tutoring', () => {
       '/singleTutoring/startTutoring',
       a.token,
     );
-    expect(quiz.questions.map((q) => q.questionType)).toEqual([1, 2, 3]);
+    expect(quiz.questions.map((q) => q.questionType)).toEqual([1, 3, 2]);
     expect(typeof quiz.sessionId).toBe('string');
     expect(await mood(a.token)).toBe(0);
     expect((await call('/singleTutoring/startTutoring', a.token)).code).toBe(Codes.tutoring.moodTooLow);

@@ -25,7 +25,7 @@ export interface SingleQuestion {
   answer: 'A' | 'B' | 'C' | 'D';
 }
 
-/** In quiz order: a text question, a picture question, an audio question. */
+/** In quiz order: a text question, an audio question, a picture question. */
 export const SINGLE_BANK: readonly SingleQuestion[] = [
   {
     id: 101,
@@ -35,20 +35,20 @@ export const SINGLE_BANK: readonly SingleQuestion[] = [
     answer: 'A',
   },
   {
-    id: 102,
-    questionType: 2,
-    questionText: '图片里是什么颜色？',
-    imageUrl: '/media/images/avatar_male.png',
-    options: { A: '蓝色', B: '黑色' },
-    answer: 'A',
-  },
-  {
     id: 103,
     questionType: 3,
     questionText: '听一听，这是什么声音？',
     audioUrl: `/media/audio/${AUDIO_CLIP.file}`,
     options: { A: '雨声', B: '安静', C: '鸟叫', D: '风声' },
     answer: 'B',
+  },
+  {
+    id: 102,
+    questionType: 2,
+    questionText: '图片里是什么颜色？',
+    imageUrl: '/media/images/avatar_male.png',
+    options: { A: '蓝色', B: '黑色' },
+    answer: 'A',
   },
 ];
 
