@@ -41,12 +41,14 @@ export function TutoringPairReady({ context }: TutoringPairReadyProps) {
     const close = () => {
       if (live.current) Overlay.dismiss(WAITING_DIALOG);
     };
-    const toAnswer = (message: WssMessage) => {
+    const toAnswer = async (message: WssMessage) => {
       sub.current?.cancel();
       sub.current = null;
       if (waitTimer.current) clearTimeout(waitTimer.current);
       // the quiz page takes over what arrives before its first frame
       beginHandover(wss.messageStream);
+      // the question may overtake the room's own reply: the quiz needs the room's id
+      await roomCall.catch(() => undefined);
       void context.navigator.push('/school/tutoring/pair/answer', {
         roomId: room.current.id,
         remainingHints: room.current.remainingHints,
@@ -76,12 +78,11 @@ export function TutoringPairReady({ context }: TutoringPairReadyProps) {
           setReady(false);
           break;
         case PAIR_TYPES.newQuestion:
-          toAnswer(m);
+          void toAnswer(m);
           break;
       }
     };
-    sub.current = wss.messageStream.subscribe(listen);
-    void (async () => {
+    const roomCall = (async () => {
       try {
         const res = await createOrJoinRoom();
         const data = res.data;
@@ -92,6 +93,7 @@ export function TutoringPairReady({ context }: TutoringPairReadyProps) {
         // the request layer has said why; the card keeps waiting
       }
     })();
+    sub.current = wss.messageStream.subscribe(listen);
     return () => {
       live.current = false;
       sub.current?.cancel();
