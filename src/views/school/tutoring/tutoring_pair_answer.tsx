@@ -389,6 +389,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
               style={{
                 width: w(137),
                 height: w(55),
+                marginRight: w(24),
                 borderRadius: r(28),
                 background: '#fffaf0',
                 border: '1px solid #e7cfa4',
