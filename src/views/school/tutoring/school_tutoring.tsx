@@ -9,7 +9,7 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { usePageRoute, type PageContextValue } from '../../../router/page_context';
 import { useRouteAware } from '../../../router/route_observer';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { isJsonMap, numOf, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -21,7 +21,7 @@ import { TutoringPairReady, WAITING_DIALOG } from './tutoring_pair_ready';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const num = (v: unknown): number => numOf(v, 0);
 
 /** Tutoring opens while its cost is at most the pet's mood (equal is enough). */
 export function hasMoodForTutoring(pet: JsonMap): boolean {

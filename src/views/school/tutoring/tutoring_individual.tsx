@@ -9,7 +9,7 @@ import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';

@@ -1,7 +1,7 @@
 // Tutoring's pure rules: the percentage text, the clocks, the time-out's answer list, readiness by
 // role, the audio source kinds and a settlement that runs once.
 import type { Id } from '../../../api/call';
-import type { JsonMap } from '../../../store/json_map';
+import { type JsonMap } from '../../../api/read';
 
 /**
  * The accuracy as a percentage: whole numbers bare, anything else with one decimal. The test is made

@@ -9,7 +9,7 @@ import {
   skipQuestionApply,
 } from '../../../api/double_tutoring';
 import { asset } from '../../../assets/asset_url';
-import { intOf } from '../../../components/json_int';
+import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
@@ -19,7 +19,6 @@ import { ULoading } from '../../../components/kit/u_loading';
 import { useKeyboardInset } from '../../../components/kit/use_keyboard_inset';
 import { navigation } from '../../../router/navigation_port';
 import { usePopGuard } from '../../../router/page_context';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { WssViewModal, type WssMessage } from '../../../store/wss_view_modal';

@@ -3,10 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createOrJoinRoom, doubleTutoringStartQuiz } from '../../../api/double_tutoring';
 import { asset } from '../../../assets/asset_url';
-import { intOf } from '../../../components/json_int';
+import { intOf, isJsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import type { PageContextValue } from '../../../router/page_context';
-import { isJsonMap } from '../../../store/json_map';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { WssViewModal, type WssMessage } from '../../../store/wss_view_modal';

@@ -1,5 +1,6 @@
 // The pair game's result page: both partners around the right-answer count, the accuracy, the
 // rewards and the ad bonus; leaving it returns to the tutoring hub.
+import { numOf } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
@@ -16,7 +17,7 @@ import {
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const num = (v: unknown): number => numOf(v, 0);
 
 export interface TutoringPairResultProps {
   data: Record<string, unknown>;

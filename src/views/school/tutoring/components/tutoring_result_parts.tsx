@@ -5,13 +5,12 @@ import { tutoringWatchAdReward } from '../../../../api/single_tutoring';
 import { asset } from '../../../../assets/asset_url';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
-import { intOf } from '../../../../components/json_int';
+import { intOf, isJsonMap, type JsonMap } from '../../../../api/read';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { showToast } from '../../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../../components/kit/use_mounted';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { rewardCaption } from '../tutoring_logic';
 

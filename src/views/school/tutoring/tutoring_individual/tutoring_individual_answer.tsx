@@ -5,7 +5,7 @@ import { singleTutoringSubmitAnswers } from '../../../../api/single_tutoring';
 import { asset } from '../../../../assets/asset_url';
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, sp, w } from '../../../../theme/screen';
 import { AudioPlayerWidget } from '../components/audio_player_widget';
 import { fillRemainingWithNulls, idOf, type AnswerEntry } from '../tutoring_logic';

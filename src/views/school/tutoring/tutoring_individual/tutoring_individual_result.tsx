@@ -2,7 +2,7 @@
 import { asset } from '../../../../assets/asset_url';
 import { fontStack } from '../../../../assets/fonts';
 import { navigation } from '../../../../router/navigation_port';
-import type { JsonMap } from '../../../../store/json_map';
+import { numOf, type JsonMap } from '../../../../api/read';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { AccuracyBar } from '../components/accuracy_bar';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../components/tutoring_result_parts';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const num = (v: unknown): number => numOf(v, 0);
 
 export function TutoringIndividualResult({ data }: { data: JsonMap }) {
   const bonus = useTutoringAdBonus(data, '辅导结果页');

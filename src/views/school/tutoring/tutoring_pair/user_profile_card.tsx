@@ -1,6 +1,6 @@
 // A partner's head picture in a white circle with the name below; the pair screens' profile row.
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
-import { isJsonMap, type JsonMap } from '../../../../store/json_map';
+import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, r, sp, w } from '../../../../theme/screen';
 
 export function partnerOf(user: JsonMap): JsonMap {
