@@ -25,6 +25,8 @@ import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 import { installQuizRooms } from './handlers/question_card';
+import { installTutoringRooms } from './handlers/tutoring';
+import { audioFile } from './handlers/tutoring_data';
 
 export interface ServerOptions {
   host: string;
@@ -96,6 +98,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
   };
   installQuizRooms(state);
+  installTutoringRooms(state);
 
   const app = Fastify({
     logger: false,

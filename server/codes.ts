@@ -105,6 +105,22 @@ export const Codes = {
     classRunning: 21312,
     badAnswers: 21313,
   },
+  /** 215xx: tutoring alone and in pairs */
+  tutoring: {
+    noPet: 21501,
+    moodTooLow: 21502,
+    noSession: 21503,
+    alreadyScored: 21504,
+    badAnswers: 21505,
+    noRecord: 21506,
+    /** the record's ad bonus was paid already, to either partner */
+    adBonusTaken: 21507,
+    noRoom: 21508,
+    notCurrentQuestion: 21509,
+    noHints: 21510,
+    noSkipRequest: 21511,
+    notPlaying: 21512,
+  },
   /** 216xx: the furniture shop */
   shop: {
     /** no such tab, or nothing the shop sells under that id and type */

@@ -7,6 +7,7 @@ import { WISH_CARDS } from './handlers/love_card_data';
 import { MOOD_CATALOGUE, MOOD_EMOJIS, MOOD_TEMPLATES } from './handlers/mood_data';
 import { ANIMATIONS } from './handlers/pet_data';
 import { FRAMES } from './handlers/avatar_frame_data';
+import { audioFile } from './handlers/tutoring_data';
 import type { FastifyInstance } from 'fastify';
 import { Codes } from './codes';
 import { fail } from './envelope';
@@ -173,6 +174,11 @@ export function registerMedia(app: FastifyInstance): void {
       .type(animationFileType(req.params.file))
       .header('cache-control', 'public, max-age=3600')
       .send(json);
+  });
+  app.get<{ Params: { file: string } }>('/media/audio/:file', async (req, reply) => {
+    const wav = audioFile(req.params.file);
+    if (!wav) return reply.code(404).send(notFound());
+    return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(wav);
   });
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
     const png = await mediaPicture(req.params.folder, req.params.file);

@@ -120,6 +120,8 @@ export class Hub {
   private stopped?: { host: string; port: number };
   /** whether a user may join a game room; the game feature narrows it to the room's two players */
   roomGuard: (roomId: string, userId: number) => boolean = () => true;
+  /** Handlers of frames the app sends on its own connection, by message type. */
+  readonly appFrameHandlers = new Map<string, (userId: number, message: WsMessage) => void>();
   /** told when a game-room socket of a user opens or closes */
   onRoomPeer: (roomId: string, userId: number, open: boolean) => void = () => {};
 
@@ -313,6 +315,7 @@ export class Hub {
       return;
     }
     if (typeof type === 'string' && ACK_TYPES.has(type)) this.acknowledge(peer, type, ackKey(msg));
+    else if (typeof type === 'string' && !peer.room) this.appFrameHandlers.get(type)?.(peer.userId, msg);
   }
 
   /** Marks the oldest pending message of the peer's own channel that this acknowledgement answers. */

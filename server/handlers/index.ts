@@ -39,6 +39,7 @@ import { routes as petStudy, testControls as petStudyTestControls } from './pet_
 import { routes as popup, testControls as popupTestControls } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
+import { routes as tutoring, testControls as tutoringTestControls } from './tutoring';
 import { routes as unmatch } from './unmatch';
 import { routes as user, testControls as userTestControls } from './user';
 import { routes as userAccount } from './user_account';
@@ -70,6 +71,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...popup,
   ...popupContent,
   ...questionCard,
+  ...tutoring,
   ...unmatch,
   ...user,
   ...userAccount,
@@ -84,5 +86,6 @@ export const TEST_CONTROLS: readonly TestControls[] = [
   petStudyTestControls,
   popupTestControls,
   shopTestControls,
+  tutoringTestControls,
   userTestControls,
 ];

@@ -85,3 +85,97 @@ export function createAudioPlayer(): AudioPlayer {
 export function setAudioPlayerFactory(f: (() => AudioPlayer) | null): void {
   factory = f ?? (() => new MediaElementPlayer());
 }
+
+// A player of one question's clip: its own element, its length, and state and completion events.
+export type ClipSource = { kind: 'url'; url: string } | { kind: 'file'; path: string };
+export type ClipState = 'playing' | 'stopped' | 'paused' | 'completed';
+
+export interface ClipPlayer {
+  /** The clip's length in ms, or null when the platform cannot tell it. */
+  durationOf(url: string): Promise<number | null>;
+  play(source: ClipSource): Promise<void>;
+  stop(): Promise<void>;
+  onStateChanged(fn: (state: ClipState) => void): () => void;
+  onComplete(fn: () => void): () => void;
+  release(): void;
+}
+
+/** The app's own cache folder, the one place besides the network a clip may come from; none on the web. */
+export const APP_CACHE_DIR: string | null = null;
+
+class MediaElementClipPlayer implements ClipPlayer {
+  private readonly el = new Audio();
+  private readonly stateFns = new Set<(s: ClipState) => void>();
+  private readonly completeFns = new Set<() => void>();
+
+  constructor() {
+    this.el.preload = 'auto';
+    const emit = (s: ClipState) => {
+      for (const f of [...this.stateFns]) f(s);
+    };
+    this.el.addEventListener('playing', () => emit('playing'));
+    this.el.addEventListener('pause', () => emit(this.el.ended ? 'completed' : 'paused'));
+    this.el.addEventListener('ended', () => {
+      emit('completed');
+      for (const f of [...this.completeFns]) f();
+    });
+  }
+
+  durationOf(url: string): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      const probe = new Audio();
+      probe.preload = 'metadata';
+      const done = () => {
+        probe.removeAttribute('src');
+        resolve(Number.isFinite(probe.duration) ? Math.round(probe.duration * 1000) : null);
+      };
+      probe.addEventListener('loadedmetadata', done, { once: true });
+      probe.addEventListener('error', () => reject(new Error('cannot load ' + url)), { once: true });
+      probe.src = url;
+    });
+  }
+
+  play(source: ClipSource): Promise<void> {
+    this.el.src = source.kind === 'url' ? source.url : source.path;
+    return this.el.play();
+  }
+
+  stop(): Promise<void> {
+    this.el.pause();
+    try {
+      this.el.currentTime = 0;
+    } catch {
+      // nothing loaded yet
+    }
+    return Promise.resolve();
+  }
+
+  onStateChanged(fn: (state: ClipState) => void): () => void {
+    this.stateFns.add(fn);
+    return () => this.stateFns.delete(fn);
+  }
+
+  onComplete(fn: () => void): () => void {
+    this.completeFns.add(fn);
+    return () => this.completeFns.delete(fn);
+  }
+
+  release(): void {
+    this.stateFns.clear();
+    this.completeFns.clear();
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+  }
+}
+
+let clipFactory: () => ClipPlayer = () => new MediaElementClipPlayer();
+
+export function createClipPlayer(): ClipPlayer {
+  return clipFactory();
+}
+
+/** Tests script the clip players through this. */
+export function setClipPlayerFactory(f: (() => ClipPlayer) | null): void {
+  clipFactory = f ?? (() => new MediaElementClipPlayer());
+}

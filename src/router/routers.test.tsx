@@ -236,6 +236,38 @@ vi.mock('../views/school/learning/check_review', async () => {
     CheckReview: (args: Record<string, unknown>) => <ScreenPlaceholder name="CheckReview" args={args} />,
   };
 });
+vi.mock('../views/school/tutoring/school_tutoring', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { SchoolTutoring: () => <ScreenPlaceholder name="SchoolTutoring" /> };
+});
+vi.mock('../views/school/tutoring/tutoring_individual', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { TutoringIndividual: () => <ScreenPlaceholder name="TutoringIndividual" /> };
+});
+vi.mock('../views/school/tutoring/tutoring_pair_ready', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    TutoringPairReady: ({ context }: { context: { route: { location: string } } }) => (
+      <ScreenPlaceholder name="TutoringPairReady" args={{ context: context.route.location }} />
+    ),
+  };
+});
+vi.mock('../views/school/tutoring/tutoring_pair_answer', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    TutoringPairAnswer: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="TutoringPairAnswer" args={args} />
+    ),
+  };
+});
+vi.mock('../views/school/tutoring/tutoring_pair_result', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    TutoringPairResult: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="TutoringPairResult" args={args} />
+    ),
+  };
+});
 vi.mock('../views/ask_and_answer/ask_create', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {

@@ -1,0 +1,295 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { Codes } from '../codes';
+import { prepared } from '../db';
+import { purseOf } from '../purse';
+import { bootServer, type TestServer } from '../test_helpers';
+import { AD_BONUS_ORANGES, DOUBLE_BANK, ORANGES_PER_RIGHT, ROOM_HINTS, SINGLE_BANK } from './tutoring_data';
+
+let t: TestServer;
+const sockets: WebSocket[] = [];
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+afterAll(() => t.close());
+
+type Body = Record<string, unknown>;
+type Frame = { messageType: string; module?: string; message: Body };
+const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
+const data = async <T = Body>(path: string, token: string, body?: unknown) => {
+  const r = await call(path, token, body);
+  expect(r.code, `${path}: ${String(r.msg)}`).toBe(0);
+  return r.data as T;
+};
+
+async function control(body: Body) {
+  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/tutoring', payload: body });
+  expect(r.statusCode, r.body).toBe(200);
+}
+
+async function couple() {
+  const a = await t.user({ userStatus: 6 });
+  return { a, b: a.partner! };
+}
+
+const setMood = (userId: number, mood: number, cost = 10) =>
+  t.server.app.inject({
+    method: 'POST',
+    url: '/__test__/school',
+    payload: { userId, moodValue: mood, tutoringConsumeMoodValue: cost },
+  });
+
+const mood = async (token: string) => (await data('/pet/queryInformation', token)).moodValue;
+
+/** The user's app-wide socket; every push is acknowledged and kept. */
+async function connect(u: { id: number; token: string }): Promise<{ frames: Frame[]; ws: WebSocket }> {
+  const ws = new WebSocket(`${t.server.wsUrl}/${u.id}?token=${u.token}`);
+  sockets.push(ws);
+  const frames: Frame[] = [];
+  ws.on('message', (d) => {
+    const f = JSON.parse(d.toString()) as Frame;
+    if (f.messageType === 'ReturnHeartbeat') return;
+    frames.push(f);
+    ws.send(JSON.stringify({ ...f, messageType: 'ack' }));
+  });
+  await new Promise<void>((resolve) => ws.once('open', () => resolve()));
+  return { frames, ws };
+}
+
+const types = (frames: Frame[]) => frames.map((f) => f.messageType);
+const until = async (check: () => boolean, ms = 4000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('single tutoring', () => {
+  it('costs the pet its mood at the start and refuses a pet that is short of it', async () => {
+    const { a } = await couple();
+    await setMood(a.id, 10, 10);
+    const quiz = await data<{ questions: Body[]; sessionId: string; timeLimit: number }>(
+      '/singleTutoring/startTutoring',
+      a.token,
+    );
+    expect(quiz.questions.map((q) => q.questionType)).toEqual([1, 3, 2]);
+    expect(typeof quiz.sessionId).toBe('string');
+    expect(await mood(a.token)).toBe(0);
+    expect((await call('/singleTutoring/startTutoring', a.token)).code).toBe(Codes.tutoring.moodTooLow);
+    expect(await mood(a.token)).toBe(0);
+  });
+
+  it("scores a session once, for its own user only, and pays the couple's purse once", async () => {
+    const { a, b } = await couple();
+    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    const [q1, q2, q3] = SINGLE_BANK;
+    const answers = [
+      { questionId: q1.id, answer: q1.answer },
+      { questionId: q2.id, answer: null },
+      { questionId: q3.id, answer: null },
+    ];
+    expect((await call('/singleTutoring/submitAnswers', b.token, { sessionId, answers })).code).toBe(
+      Codes.tutoring.noSession,
+    );
+    const before = purseOf(t.server.state, a.id).orange;
+    const record = await data('/singleTutoring/submitAnswers', a.token, { sessionId, answers });
+    expect(record).toMatchObject({ correctCount: 1, orangesEarned: ORANGES_PER_RIGHT, accuracyRate: 1 / 3 });
+    expect((await call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
+      Codes.tutoring.alreadyScored,
+    );
+    expect(purseOf(t.server.state, a.id).orange).toBe(before + ORANGES_PER_RIGHT);
+  });
+
+  it.each([
+    ['a question of another session', [{ questionId: 999, answer: 'A' }]],
+    [
+      'one question twice',
+      [
+        { questionId: 101, answer: 'A' },
+        { questionId: 101, answer: 'A' },
+      ],
+    ],
+  ])('refuses answers naming %s, and scores nothing', async (_, answers) => {
+    const { a } = await couple();
+    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    expect((await call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
+      Codes.tutoring.badAnswers,
+    );
+    // the refusal left the session open
+    await data('/singleTutoring/submitAnswers', a.token, { sessionId, answers: [] });
+  });
+
+  it('pays the ad bonus once per record of the couple, only against a verified view', async () => {
+    const { a, b } = await couple();
+    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    const { id } = await data<{ id: number }>('/singleTutoring/submitAnswers', a.token, {
+      sessionId,
+      answers: [],
+    });
+    expect((await call('/tutoring/watchAdReward', a.token, { id })).code).toBe(Codes.ad.noVerifiedView);
+    await t.verifiedAd(a.id);
+    const before = purseOf(t.server.state, a.id).orange;
+    expect(await data('/tutoring/watchAdReward', a.token, { id })).toEqual({ oranges: AD_BONUS_ORANGES });
+    await t.verifiedAd(b.id);
+    expect((await call('/tutoring/watchAdReward', b.token, { id })).code).toBe(Codes.tutoring.adBonusTaken);
+    expect(purseOf(t.server.state, a.id).orange).toBe(before + AD_BONUS_ORANGES);
+    const other = await couple();
+    await t.verifiedAd(other.a.id);
+    expect((await call('/tutoring/watchAdReward', other.a.token, { id })).code).toBe(Codes.tutoring.noRecord);
+  });
+
+  it('counts the statistics per pet at its present stage', async () => {
+    const { a, b } = await couple();
+    const other = await couple();
+    await control({ userId: a.id, seedRecord: { answers: 8, correct: 7 } });
+    await control({ userId: other.a.id, seedRecord: { answers: 4, correct: 0 } });
+    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', b.token)).toMatchObject({
+      singleTutoringSessions: 1,
+      doubleTutoringSessions: 0,
+      totalAnswerCount: 8,
+      correctAnswerCount: 7,
+      tutorRate: 0.875,
+    });
+    const pet = prepared(
+      t.server.state.db,
+      'SELECT id FROM pets WHERE couple_id = (SELECT couple_id FROM users WHERE id = ?)',
+    ).get(a.id) as { id: number } | undefined;
+    if (pet)
+      prepared(t.server.state.db, "UPDATE pets SET education_level = 'PRIMARY' WHERE id = ?").run(pet.id);
+    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', a.token)).toMatchObject({
+      totalAnswerCount: 0,
+      tutorRate: 0,
+    });
+  });
+});
+
+async function pairGame() {
+  const { a, b } = await couple();
+  const stranger = await couple();
+  const [sa, sb, sx] = [await connect(a), await connect(b), await connect(stranger.a)];
+  const roomA = await data<Body>('/doubleTutoring/createOrJoinRoom', a.token);
+  expect(roomA).toMatchObject({ creatorUserId: String(a.id), creatorReady: true, partnerReady: false });
+  const roomB = await data<Body>('/doubleTutoring/createOrJoinRoom', b.token);
+  expect(roomB).toMatchObject({
+    id: roomA.id,
+    creatorReady: true,
+    partnerReady: true,
+    remainingHints: ROOM_HINTS,
+  });
+  await until(
+    () =>
+      types(sa.frames).includes('TutoringDoubleAllReady') &&
+      types(sb.frames).includes('TutoringDoubleAllReady'),
+  );
+  return { a, b, stranger, sa, sb, sx, roomId: String(roomA.id) };
+}
+
+const lastQuestion = (frames: Frame[]) =>
+  frames.filter((f) => f.messageType === 'TutoringDoubleNewQuestion').at(-1)!;
+
+describe('pair tutoring', () => {
+  it('pushes the first question once to both before either start call is answered', async () => {
+    const g = await pairGame();
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    // the push went out before the reply: both sockets already hold it or get it at once
+    await until(
+      () => lastQuestion(g.sa.frames) !== undefined && lastQuestion(g.sb.frames) !== undefined,
+      500,
+    );
+    await data('/doubleTutoring/startQuiz', g.b.token);
+    await new Promise((r) => setTimeout(r, 100));
+    for (const s of [g.sa, g.sb])
+      expect(types(s.frames).filter((x) => x === 'TutoringDoubleNewQuestion')).toHaveLength(1);
+    expect(lastQuestion(g.sa.frames)).toMatchObject({
+      module: 'tutoringDouble',
+      message: { questionIndex: 1, totalQuestions: DOUBLE_BANK.length, isEndQuestion: false, answerCount: 1 },
+    });
+    expect(JSON.stringify(lastQuestion(g.sa.frames))).not.toContain(`"${DOUBLE_BANK[0].answer}"`);
+    expect(g.sx.frames).toEqual([]);
+  });
+
+  it('judges against the current question only, never shows the answer to a wrong one, and keeps hints at or above zero', async () => {
+    const g = await pairGame();
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    const q = DOUBLE_BANK[0];
+    const qid = String(q.id);
+    expect(
+      (
+        await call('/doubleTutoring/submitResult', g.b.token, {
+          questionId: String(DOUBLE_BANK[1].id),
+          answer: DOUBLE_BANK[1].answer,
+        })
+      ).code,
+    ).toBe(Codes.tutoring.notCurrentQuestion);
+    expect(await data('/doubleTutoring/submitResult', g.b.token, { questionId: qid, answer: '五' })).toEqual({
+      isCorrect: false,
+    });
+    await until(() => types(g.sa.frames).includes('TutoringDoubleQuestionResult'));
+    expect(g.sa.frames.find((f) => f.messageType === 'TutoringDoubleQuestionResult')!.message).toEqual({
+      isCorrect: false,
+    });
+    for (let i = ROOM_HINTS; i > 0; i--)
+      expect(await data('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).toEqual({
+        hint: q.hint,
+        remainingHints: i - 1,
+      });
+    expect((await call('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).code).toBe(
+      Codes.tutoring.noHints,
+    );
+    await until(
+      () => types(g.sb.frames).filter((x) => x === 'TutoringDoubleQuestionHint').length === ROOM_HINTS,
+    );
+    expect(
+      await data('/doubleTutoring/submitResult', g.a.token, { questionId: qid, answer: ` ${q.answer} ` }),
+    ).toEqual({ isCorrect: true, correctAnswer: q.answer });
+    await until(() => lastQuestion(g.sb.frames).message.questionIndex === 2);
+    expect(g.sx.frames).toEqual([]);
+  });
+
+  it('moves on by an agreed skip only, and settles the caller’s own room once', async () => {
+    const g = await pairGame();
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    expect((await call('/doubleTutoring/skipQuestion', g.b.token)).code).toBe(Codes.tutoring.noSkipRequest);
+    await data('/doubleTutoring/skipQuestionApply', g.a.token);
+    await until(() => types(g.sb.frames).includes('TutoringDoubleQuestionSkipApply'));
+    // the asker cannot agree with herself
+    expect((await call('/doubleTutoring/skipQuestion', g.a.token)).code).toBe(Codes.tutoring.noSkipRequest);
+    await data('/doubleTutoring/skipQuestion', g.b.token);
+    await until(() => lastQuestion(g.sa.frames).message.questionIndex === 2);
+    expect(
+      (await call('/doubleTutoring/getSettlementInfo', g.stranger.a.token, { roomId: g.roomId })).code,
+    ).toBe(Codes.tutoring.noRoom);
+    const before = purseOf(t.server.state, g.a.id).orange;
+    const record = await data<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
+    expect(record).toMatchObject({ correctCount: 0, orangesEarned: 0 });
+    await until(() => types(g.sb.frames).includes('TutoringDoubleGameComplete'));
+    expect(await data('/doubleTutoring/getSettlementInfo', g.b.token, { roomId: g.roomId })).toEqual(record);
+    expect(purseOf(t.server.state, g.a.id).orange).toBe(before);
+    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', g.b.token)).toMatchObject({
+      doubleTutoringSessions: 1,
+    });
+  });
+
+  it('ends a game when one member leaves, telling only the other', async () => {
+    const g = await pairGame();
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    g.sa.ws.send(JSON.stringify({ messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' }));
+    await until(() => types(g.sb.frames).includes('TutoringDOUBLEGameEnded'));
+    expect(types(g.sa.frames)).not.toContain('TutoringDOUBLEGameEnded');
+    expect(
+      (
+        await call('/doubleTutoring/submitResult', g.b.token, {
+          questionId: String(DOUBLE_BANK[0].id),
+          answer: '四',
+        })
+      ).code,
+    ).toBe(Codes.tutoring.notPlaying);
+    // the next room is a new one
+    expect((await data<Body>('/doubleTutoring/createOrJoinRoom', g.b.token)).id).not.toBe(g.roomId);
+    expect(g.sx.frames).toEqual([]);
+  });
+});

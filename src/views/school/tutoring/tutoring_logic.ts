@@ -1,0 +1,109 @@
+// Tutoring's pure rules: the percentage text, the clocks, the time-out's answer list, readiness by
+// role, the audio source kinds and a settlement that runs once.
+import type { Id } from '../../../api/call';
+import { type JsonMap } from '../../../api/read';
+
+/**
+ * The accuracy as a percentage: whole numbers bare, anything else with one decimal. The test is made
+ * on the double product, so 0.07 (7.000000000000001) reads "7.0" and 0.29 reads "29.0".
+ */
+export function formatPercent(rate: number): string {
+  const p = rate * 100;
+  if (p % 1 === 0) return String(p);
+  // an exact tie goes up: 12.25 gives 12.3
+  return (Math.round(p * 10) / 10).toFixed(1);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** MM:SS, the minutes taken modulo 60 (3725 s read 02:05). */
+export function formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** A question's id as the server gave it: a number or a text. */
+export const idOf = (v: unknown): Id => (typeof v === 'number' ? v : String(v ?? ''));
+
+export interface AnswerEntry {
+  questionId: Id;
+  answer: string | null;
+}
+
+/** The answers given, then a null for every question from `from` on that has none. */
+export function fillRemainingWithNulls(
+  answers: readonly AnswerEntry[],
+  questions: readonly JsonMap[],
+  from: number,
+): AnswerEntry[] {
+  const given = new Set(answers.map((a) => String(a.questionId)));
+  const out = [...answers];
+  for (const q of questions.slice(from))
+    if (!given.has(String(q.id))) out.push({ questionId: idOf(q.id), answer: null });
+  return out;
+}
+
+/** The partner's readiness in the room reply: by role, and only a literal true counts. */
+export function partnerReady(room: JsonMap, userId: unknown): boolean {
+  const creator = String(room.creatorUserId ?? '') === String(userId ?? '') && userId !== undefined;
+  return (creator ? room.partnerReady : room.creatorReady) === true;
+}
+
+export type AudioSource = { kind: 'url'; url: string } | { kind: 'file'; path: string } | { kind: 'none' };
+
+/** A network address exactly as the server's text starts (case matters). */
+export const isUrl = (s: string): boolean => s.startsWith('http://') || s.startsWith('https://');
+
+/**
+ * What a question's audio text may play: http(s), or a file inside the app's own cache; anything
+ * else (another scheme, a path elsewhere on the device) is no audio.
+ */
+export function audioSourceOf(text: string, cacheDir: string | null): AudioSource {
+  if (text === '') return { kind: 'none' };
+  if (isUrl(text)) return { kind: 'url', url: text };
+  if (cacheDir && text.startsWith(cacheDir) && !text.includes('..')) return { kind: 'file', path: text };
+  return { kind: 'none' };
+}
+
+/** "Ns", truncated, or "--" while loading or when the length is unknown. */
+export function durationLabel(loading: boolean, ms: number | null): string {
+  if (loading || ms === null || !Number.isFinite(ms)) return '--';
+  return `${Math.trunc((ms * 1000) / 1_000_000)}s`;
+}
+
+/** The reward's caption: furniture by its name alone, anything else with its amount. */
+export function rewardCaption(reward: JsonMap): string {
+  const d = String(reward.description ?? '');
+  return reward.rewardType === 'FURNITURE' ? d : `${d}+${String(reward.amount ?? '')}`;
+}
+
+/** A piece of work that may be asked for by several events but runs at most once. */
+export class Once {
+  private started = false;
+  get done(): boolean {
+    return this.started;
+  }
+  run(fn: () => void): boolean {
+    if (this.started) return false;
+    this.started = true;
+    fn();
+    return true;
+  }
+  /** After a failure the next request may try again. */
+  reset(): void {
+    this.started = false;
+  }
+}
+
+export const LEAVE_TUTORING_ROOM = { messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' } as const;
+
+export const PAIR_TYPES = {
+  allReady: 'TutoringDoubleAllReady',
+  playerLeft: 'TutoringDoublePlayerLeft',
+  newQuestion: 'TutoringDoubleNewQuestion',
+  hint: 'TutoringDoubleQuestionHint',
+  result: 'TutoringDoubleQuestionResult',
+  skipApply: 'TutoringDoubleQuestionSkipApply',
+  complete: 'TutoringDoubleGameComplete',
+  ended: 'TutoringDOUBLEGameEnded',
+} as const;
