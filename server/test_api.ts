@@ -9,6 +9,7 @@ import { DEFAULT_UPDATE } from './fixtures';
 import { registerGameTestApi } from './handlers/game';
 import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
+import { registerExamTestApi } from './handlers/exam';
 import { registerSchoolTestApi } from './handlers/pet_study';
 import { registerUserCentreTestApi } from './handlers/user';
 import { registerHomeTestApi } from './home_test_api';
@@ -79,6 +80,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   registerMedalTestApi(app, state);
   registerSchoolTestApi(app, state);
   registerUserCentreTestApi(app, state);
+  registerExamTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');

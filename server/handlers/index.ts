@@ -6,6 +6,7 @@ import { routes as avatarFrame } from './avatar_frame';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
+import { routes as exam } from './exam';
 import { routes as extremeQuestion } from './extreme_question';
 import { decorateRoutes, firstRewardRoutes, routes as furniture, shopRoutes } from './furniture';
 import { routes as game } from './game';
@@ -37,6 +38,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...decorateRoutes,
   ...shopRoutes,
   ...doubleCollage,
+  ...exam,
   ...extremeQuestion,
   ...firstRewardRoutes,
   ...game,
