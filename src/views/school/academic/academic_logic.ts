@@ -11,6 +11,9 @@ export function educationLabel(level: unknown): string {
   return EducationLevel.values.find((l) => l.name === level)?.label ?? '未知';
 }
 
+/** A value as the pages write it: null and missing as nothing. */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
 /** The birthday as the card shows it: every "-" a "/". */
 export const cardBirthday = (birthday: unknown): string =>
   typeof birthday === 'string' ? birthday.replaceAll('-', '/') : '';

@@ -7,6 +7,7 @@ import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { usePageRoute } from '../../../router/page_context';
 import { h, sp, w } from '../../../theme/screen';
 import { backToClassroom } from '../back_to_classroom';
+import { text } from './academic_logic';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const INK = '#5b3a1e';
@@ -14,8 +15,6 @@ const INK = '#5b3a1e';
 export interface ExamInfoProps {
   data: Record<string, unknown>;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const stampOf = (status: unknown): string => (status === 'PASSED' ? '考试通过.png' : '考试未通过.png');
 

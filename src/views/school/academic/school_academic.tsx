@@ -19,6 +19,7 @@ import {
   cardBirthday,
   educationLabel,
   recordsOf,
+  text,
   wantsNextPage,
   withPage,
   type RecordPages,
@@ -26,8 +27,6 @@ import {
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 function StudentCard({ pet }: { pet: JsonMap }) {
   return (
     <section
