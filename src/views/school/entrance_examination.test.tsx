@@ -11,8 +11,15 @@ import { UserModal } from '../../store/user_modal';
 import { installFakeNavigation } from '../../test/fake_navigation';
 import { EntranceExamination, queryVerdict } from './entrance_examination';
 
-vi.mock('../../api/pet_study', () => ({ queryExamTime: vi.fn(), examEndQueryExamInformation: vi.fn() }));
-vi.mock('../../api/message', () => ({ queryStudyExamAnimation: vi.fn() }));
+vi.mock('../../api/pet_study', async (real) => ({
+  ...(await real<typeof petStudy>()),
+  queryExamTime: vi.fn(),
+  examEndQueryExamInformation: vi.fn(),
+}));
+vi.mock('../../api/message', async (real) => ({
+  ...(await real<typeof message>()),
+  queryStudyExamAnimation: vi.fn(),
+}));
 vi.mock('../../api/furniture', () => ({ finishExamUpdatePet: vi.fn() }));
 
 const reply = (data: unknown) => ({ code: 0, msg: '', data });

@@ -2,8 +2,13 @@
 // query panel looks the result up by the pet's student number and opens it as the exam sheet.
 import { useEffect, useRef, useState } from 'react';
 import { finishExamUpdatePet } from '../../api/furniture';
-import { queryStudyExamAnimation } from '../../api/message';
-import { examEndQueryExamInformation, queryExamTime } from '../../api/pet_study';
+import { queryStudyExamAnimation, readMotion } from '../../api/message';
+import {
+  examEndQueryExamInformation,
+  queryExamTime,
+  readExamResult,
+  readExamTime,
+} from '../../api/pet_study';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -12,7 +17,6 @@ import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { useMounted } from '../../components/kit/use_mounted';
 import { PetCharacter } from '../../components/pet/pet_character';
 import { navigation } from '../../router/navigation_port';
-import { isJsonMap } from '../../store/json_map';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, scaleFactors, sp, w } from '../../theme/screen';
@@ -71,8 +75,8 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
     try {
       const res = await queryExamTime();
       if (!mounted.current) return;
-      const seconds = isJsonMap(res.data) ? res.data.remainingSeconds : undefined;
-      if (typeof seconds !== 'number' || !Number.isInteger(seconds)) return;
+      const seconds = readExamTime(res);
+      if (seconds === undefined) return;
       remainingRef.current = seconds;
       setRemaining(seconds);
       startCountdown();
@@ -84,7 +88,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
   const onQueryStudyExamAnimation = async () => {
     try {
       const res = await queryStudyExamAnimation();
-      const key = isJsonMap(res.data) ? res.data.animationKey : undefined;
+      const key = readMotion(res)?.animationKey;
       if (mounted.current && key !== undefined && key !== null) setAnimationKey(String(key));
     } catch (e) {
       console.debug('onStudyExamTap error: ', e);
@@ -114,8 +118,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
     Overlay.showLoading('正在查询...');
     try {
       const res = await examEndQueryExamInformation();
-      if (mounted.current)
-        void navigation().replace('/school/academic/exam_info', isJsonMap(res.data) ? res.data : {});
+      if (mounted.current) void navigation().replace('/school/academic/exam_info', readExamResult(res));
     } catch (e) {
       console.debug('examEndQueryExamInformation error: ', e);
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readExamRecords } from '../../../api/pet_study';
 import {
   FIRST_PAGES,
   cardBirthday,
   educationLabel,
-  recordsOf,
   wantsNextPage,
   withPage,
   type RecordPages,
@@ -72,6 +72,6 @@ describe('paging the exam records', () => {
     [null, 0],
     [{ result: { records: [1, 'x', { id: '1' }] } }, 1],
   ])('reads the records of %j', (data, n) => {
-    expect(recordsOf(data)).toHaveLength(n);
+    expect(readExamRecords({ data })).toHaveLength(n);
   });
 });

@@ -1,6 +1,6 @@
 // The academic record's rules: the stage labels of the student card, and paging the exam records.
 import { EducationLevel } from '../../../model/education_level';
-import { isJsonMap, type JsonMap } from '../../../store/json_map';
+import type { JsonMap } from '../../../api/read';
 
 export const RECORD_PAGE_SIZE = 20;
 /** A further page is asked for once the scroll is this close to its end. */
@@ -17,13 +17,6 @@ export const text = (v: unknown): string => (v === null || v === undefined ? '' 
 /** The birthday as the card shows it: every "-" a "/". */
 export const cardBirthday = (birthday: unknown): string =>
   typeof birthday === 'string' ? birthday.replaceAll('-', '/') : '';
-
-/** The records of one reply: `data.result.records`, null or missing as none. */
-export function recordsOf(data: unknown): JsonMap[] {
-  const result = isJsonMap(data) ? data.result : undefined;
-  const list = isJsonMap(result) ? result.records : undefined;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
-}
 
 export interface RecordPages {
   records: readonly JsonMap[];

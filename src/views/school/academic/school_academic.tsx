@@ -1,14 +1,14 @@
 // The academic record: the pet's student card and the exams it sat, loaded 20 at a time as the
 // list is scrolled to its end. A tap opens the exam sheet; back from it the list loads afresh.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { examEndQueryExamInformation, examRecordList } from '../../../api/pet_study';
+import { examEndQueryExamInformation, examRecordList, readExamRecords } from '../../../api/pet_study';
+import type { JsonMap } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../store/json_map';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -18,7 +18,6 @@ import {
   FIRST_PAGES,
   cardBirthday,
   educationLabel,
-  recordsOf,
   text,
   wantsNextPage,
   withPage,
@@ -130,7 +129,7 @@ export function SchoolAcademic() {
     try {
       const res = await examRecordList(page);
       if (!mounted.current) return;
-      show(withPage(pagesRef.current, page, recordsOf(res.data)));
+      show(withPage(pagesRef.current, page, readExamRecords(res)));
     } catch (e) {
       // the list keeps what it has; the next scroll to the end asks for this page again
       console.debug('onExamRecordList error: ', e);
