@@ -258,7 +258,8 @@ describe('the academic record', () => {
 
     const before = called(calls, '/exam/getExamRecordList').length;
     await pressBack(page);
-    await page.locator('[data-screen="SchoolAcademic"]').waitFor(T);
+    // the closing sheet is gone before another opens
+    await page.locator('[data-screen="ExamInfo"]').waitFor({ state: 'detached', ...T });
     await expect.poll(() => cards(page).first().getAttribute('data-checked'), T).toBe('true');
     const reload = called(calls, '/exam/getExamRecordList').slice(before);
     expect(reload.map((r) => (r.postDataJSON() as { pageNum: number }).pageNum)).toEqual([1]);
