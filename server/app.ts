@@ -26,7 +26,6 @@ import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 import { installQuizRooms } from './handlers/question_card';
 import { installTutoringRooms } from './handlers/tutoring';
-import { audioFile } from './handlers/tutoring_data';
 
 export interface ServerOptions {
   host: string;

@@ -121,6 +121,13 @@ export const Codes = {
     noSkipRequest: 21511,
     notPlaying: 21512,
   },
+  /** 214xx: the entrance examination and its records */
+  exam: {
+    /** the pet has no finished exam to look up */
+    noResult: 21401,
+    /** no exam record of the caller's pet under that id */
+    noRecord: 21402,
+  },
   /** 216xx: the furniture shop */
   shop: {
     /** no such tab, or nothing the shop sells under that id and type */

@@ -15,6 +15,7 @@ import { routes as avatarFrame } from './avatar_frame';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
+import { routes as exam, testControls as examTestControls } from './exam';
 import { routes as extremeQuestion } from './extreme_question';
 import {
   decorateRoutes,
@@ -54,6 +55,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...decorateRoutes,
   ...shopRoutes,
   ...doubleCollage,
+  ...exam,
   ...extremeQuestion,
   ...firstRewardRoutes,
   ...game,
@@ -78,6 +80,7 @@ export const HANDLERS: readonly RouteDef[] = [
 ];
 
 export const TEST_CONTROLS: readonly TestControls[] = [
+  examTestControls,
   albumTestControls,
   gameTestControls,
   loveCardTestControls,

@@ -13,6 +13,7 @@ import { findMember, type Member } from '../member';
 import { S, badTestInput, route, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
+import { settleExam } from './exam';
 import { settleStudy } from './pet_study';
 import { ENROLL_FEE } from './pet_study_data';
 import { notePetInteraction } from './unmatch';
@@ -117,7 +118,10 @@ export const routes = [
     handle({ state, base, now, member }) {
       const { coupleId } = member();
       // a class whose time is up ends before the pet is read
-      if (coupleId !== null) settleStudy(state, coupleId, now);
+      if (coupleId !== null) {
+        settleStudy(state, coupleId, now);
+        settleExam(state, coupleId, now);
+      }
       const pet = petOf(state.db, coupleId);
       return pet ? petMap(pet, base, now) : null;
     },

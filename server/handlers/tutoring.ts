@@ -1,7 +1,6 @@
 // Tutoring: the pet's statistics per school stage, single quizzes owned by the user who started
 // them and scored once, and the couple's one pair room, whose game steps go to its two members
 // over the app-wide socket. Every amount comes from tutoring_data, never from the app.
-import type { FastifyInstance } from 'fastify';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';

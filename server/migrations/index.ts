@@ -16,6 +16,7 @@ import { migration as m0013 } from './0013_quiz_answers';
 import { migration as m0014 } from './0014_medal_claims';
 import { migration as m0018 } from './0018_album_storage';
 import { migration as m0021 } from './0021_pet_school';
+import { migration as m0022 } from './0022_exam';
 import { migration as m0023 } from './0023_tutoring';
 import { migration as m0027 } from './0027_avatar_frames';
 import type { Migration } from './migration';
@@ -37,6 +38,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m0014,
   m0018,
   m0021,
+  m0022,
   m0023,
   m0027,
 ];

@@ -1,6 +1,7 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/pet_study';
 import { endpointCaller } from './call';
+import { mapOf, mapsOf, type JsonMap, type Reply } from './read';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -55,3 +56,17 @@ export const examRecordList = (pageNum: number) => post('examRecordList', { page
 export const shopItems = () => post('shopItems');
 
 export const shopBuyAndUseItem = (itemId: number) => post('shopBuyAndUseItem', { itemId });
+
+// What the screens read of the exam replies
+
+/** Seconds until the exam ends; undefined when the reply holds no whole number. */
+export function readExamTime(reply: Reply): number | undefined {
+  const v = mapOf(reply.data).remainingSeconds;
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** The exam result, handed to the sheet as it came; an empty map when there is none. */
+export const readExamResult = (reply: Reply): JsonMap => mapOf(reply.data);
+
+/** One page of exam records: `data.result.records`, null or missing as none. */
+export const readExamRecords = (reply: Reply): JsonMap[] => mapsOf(mapOf(mapOf(reply.data).result).records);

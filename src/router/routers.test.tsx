@@ -268,6 +268,24 @@ vi.mock('../views/school/tutoring/tutoring_pair_result', async () => {
     ),
   };
 });
+vi.mock('../views/school/entrance_examination', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    EntranceExamination: (args: Record<string, unknown>) => (
+      <ScreenPlaceholder name="EntranceExamination" args={args} />
+    ),
+  };
+});
+vi.mock('../views/school/academic/school_academic', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { SchoolAcademic: () => <ScreenPlaceholder name="SchoolAcademic" /> };
+});
+vi.mock('../views/school/academic/exam_info', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return {
+    ExamInfo: (args: Record<string, unknown>) => <ScreenPlaceholder name="ExamInfo" args={args} />,
+  };
+});
 vi.mock('../views/ask_and_answer/ask_create', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return {

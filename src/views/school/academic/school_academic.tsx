@@ -1,5 +1,213 @@
-import { ScreenPlaceholder } from '../../components/screen_placeholder';
+// The academic record: the pet's student card and the exams it sat, loaded 20 at a time as the
+// list is scrolled to its end. A tap opens the exam sheet; back from it the list loads afresh.
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { examEndQueryExamInformation, examRecordList, readExamRecords } from '../../../api/pet_study';
+import type { JsonMap } from '../../../api/read';
+import { asset } from '../../../assets/asset_url';
+import { bareButton } from '../../../components/kit/bare_button';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { useMounted } from '../../../components/kit/use_mounted';
+import { navigation } from '../../../router/navigation_port';
+import { useWatch } from '../../../store/stores';
+import { UserModal } from '../../../store/user_modal';
+import { h, r, sp, w } from '../../../theme/screen';
+import { AudioUtils } from '../../../utils/audio_utils';
+import { stampOf } from './exam_info';
+import {
+  FIRST_PAGES,
+  cardBirthday,
+  educationLabel,
+  text,
+  wantsNextPage,
+  withPage,
+  type RecordPages,
+} from './academic_logic';
+
+const pic = (p: string) => asset(`assets/images/school/${p}`);
+const BROWN = '#805433';
+function StudentCard({ pet }: { pet: JsonMap }) {
+  return (
+    <section
+      aria-label="学生证"
+      style={{
+        position: 'relative',
+        margin: `${h(20)} ${w(24)} 0`,
+        height: w(440),
+        backgroundImage: `url("${pic('学生证.png')}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(40),
+        padding: `${w(90)} ${w(60)} ${w(40)}`,
+        boxSizing: 'border-box',
+        color: BROWN,
+      }}
+    >
+      <div
+        style={{ width: w(200), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10) }}
+      >
+        <div
+          style={{
+            width: w(200),
+            height: w(250),
+            borderRadius: r(12),
+            overflow: 'hidden',
+            background: '#fff',
+          }}
+        >
+          <UCachedImage imageUrl={text(pet.petIdPhoto)} fit="cover" alt="证件照" />
+        </div>
+        <span style={{ fontSize: sp(28), fontWeight: 700 }}>{text(pet.petName)}</span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(28), fontSize: sp(30), minWidth: 0 }}>
+        <span aria-label="学历">{educationLabel(pet.educationLevel)}</span>
+        <span aria-label="学号">{text(pet.studentId)}</span>
+        <span aria-label="生日">{cardBirthday(pet.birthday)}</span>
+      </div>
+    </section>
+  );
+}
+
+function RecordCard({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+  const checked = record.isCheck === true;
+  return (
+    <button
+      type="button"
+      data-testid="exam-record"
+      data-checked={checked}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(20),
+        width: '100%',
+        boxSizing: 'border-box',
+        marginTop: h(20),
+        padding: `${w(24)} ${w(28)}`,
+        borderRadius: r(28),
+        border: '2px solid #f0d6a8',
+        background: checked ? '#ffffff' : '#fff3d6',
+        color: BROWN,
+        textAlign: 'left',
+      }}
+    >
+      <img src={pic('考试结果.png')} alt="" style={{ width: w(88), height: w(88), flexShrink: 0 }} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+        <span style={{ fontSize: sp(30), fontWeight: 700 }}>{text(record.examCategory)}</span>
+        <span style={{ fontSize: sp(24), color: '#b08a66' }}>{text(record.examDate)}</span>
+      </span>
+      {checked ? (
+        <img
+          src={pic(stampOf(record.status))}
+          alt={record.status === 'PASSED' ? '考试通过' : '考试未通过'}
+          style={{ width: w(110), height: w(110), flexShrink: 0 }}
+        />
+      ) : (
+        <span style={{ fontSize: sp(28), fontWeight: 700 }}>查询</span>
+      )}
+      <img src={pic('右.png')} alt="" style={{ width: w(32), flexShrink: 0 }} />
+    </button>
+  );
+}
 
 export function SchoolAcademic() {
-  return <ScreenPlaceholder name="SchoolAcademic" />;
+  const pet = useWatch(UserModal).petInfo;
+  const mounted = useMounted();
+  const [pages, setPages] = useState<RecordPages>(FIRST_PAGES);
+  const pagesRef = useRef(pages);
+  const loading = useRef(false);
+
+  const show = (next: RecordPages) => {
+    pagesRef.current = next;
+    setPages(next);
+  };
+
+  const onExamRecordList = async (page = pagesRef.current.page) => {
+    loading.current = true;
+    try {
+      const res = await examRecordList(page);
+      if (!mounted.current) return;
+      show(withPage(pagesRef.current, page, readExamRecords(res)));
+    } catch (e) {
+      // the list keeps what it has; the next scroll to the end asks for this page again
+      console.debug('onExamRecordList error: ', e);
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  useEffect(() => {
+    const start = setTimeout(() => void onExamRecordList(), 0);
+    return () => clearTimeout(start);
+    // the first page loads once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const s = pagesRef.current;
+    if (wantsNextPage(s, loading.current, el.scrollTop, el.scrollHeight - el.clientHeight))
+      void onExamRecordList(s.page + 1);
+  };
+
+  const onTap = async (record: JsonMap) => {
+    void AudioUtils.playTapSound();
+    if (record.isCheck !== true)
+      void examEndQueryExamInformation(text(record.id)).catch((e: unknown) => {
+        console.debug('examEndQueryExamInformation error: ', e);
+      });
+    await navigation().push('/school/academic/exam_info', record);
+    if (!mounted.current) return;
+    show(FIRST_PAGES);
+    void onExamRecordList();
+  };
+
+  return (
+    <main
+      data-screen="SchoolAcademic"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#fff8ea',
+        backgroundImage: `url("${pic('studying_bg.webp')}")`,
+        backgroundSize: 'cover',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <UAppBar
+        leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />}
+        titleWidget={<img src={pic('教务信息.png')} alt="教务信息" style={{ height: w(56) }} />}
+      />
+      <div
+        data-testid="academic-scroll"
+        onScroll={onScroll}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: h(40) }}
+      >
+        <StudentCard pet={pet} />
+        <div style={{ padding: `0 ${w(24)}` }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'baseline',
+              marginTop: h(36),
+              color: BROWN,
+            }}
+          >
+            <span style={{ fontSize: sp(34), fontWeight: 700 }}>考试记录</span>
+            <span aria-label="已加载场数" style={{ fontSize: sp(28) }}>
+              {pages.records.length}场
+            </span>
+          </div>
+          {pages.records.map((record, i) => (
+            <RecordCard key={`${text(record.id)}-${i}`} record={record} onTap={() => void onTap(record)} />
+          ))}
+        </div>
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../codes';
+import { EXAM_MINUTES } from './exam_data';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+type Body = Record<string, unknown>;
+const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
+const data = async <T = Body>(path: string, token: string, body?: unknown) => {
+  const r = await call(path, token, body);
+  expect(r.code, `${path}: ${String(r.msg)}`).toBe(0);
+  return r.data as T;
+};
+
+async function inject(url: string, payload: Body) {
+  const r = await t.server.app.inject({ method: 'POST', url, payload });
+  expect(r.statusCode, r.body).toBe(200);
+}
+
+/** A couple whose pet is enrolled with enough points to sit the exam. */
+async function examCouple() {
+  const a = await t.user({ userStatus: 6 });
+  await inject('/__test__/purse', { userId: a.id, orange: 500 });
+  await data('/petStudy/enroll', a.token);
+  await inject('/__test__/school', { userId: a.id, studyScore: 60 });
+  return { a, b: a.partner! };
+}
+
+/** Moves the clock to the next 20:00 of the server's zone, less `earlyMs`. */
+function toExamTime(earlyMs = 0) {
+  const clock = t.server.state.time.dateTime(t.server.state.now()).slice(11);
+  const [h, m, s] = clock.split(':').map(Number);
+  let wait = (20 * 3600 - (h * 3600 + m * 60 + s)) * 1000;
+  if (wait <= 0) wait += 24 * 3600 * 1000;
+  t.advance(wait - earlyMs);
+}
+
+const pet = (token: string) => data('/pet/queryInformation', token);
+const records = (token: string, pageNum: number, pageSize = 20) =>
+  data<{ result: { records: Body[] } }>('/exam/getExamRecordList', token, { pageNum, pageSize });
+
+describe('the day of the exam', () => {
+  it('sits a signed-up pet at the exam time, marks it at the end, and frees it once', async () => {
+    const { a, b } = await examCouple();
+    toExamTime(60_000);
+    await data('/exam/enrollExam', a.token);
+    expect((await pet(b.token)).studyStatus).not.toBe('IN_EXAM');
+    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
+
+    t.advance(60_000);
+    expect((await pet(b.token)).studyStatus).toBe('IN_EXAM');
+    expect(await data('/exam/queryExamTime', b.token)).toEqual({ remainingSeconds: EXAM_MINUTES * 60 });
+    // a running exam keeps the pet in it, and has no result yet
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    expect((await call('/exam/examEndQueryExamInformation', a.token, { id: null })).code).toBe(
+      Codes.exam.noResult,
+    );
+    expect((await records(a.token, 1)).result.records).toEqual([]);
+
+    t.advance(EXAM_MINUTES * 60_000);
+    const p = await pet(a.token);
+    expect(p.studyStatus).toBe('EXAM_ENDS');
+    const result = await data('/exam/examEndQueryExamInformation', b.token, { id: null });
+    expect(result).toMatchObject({
+      examCategory: '小学入学考试',
+      studentId: p.studentId,
+      examDate: t.server.state.time.day(t.server.state.now()),
+      examRank: 1,
+      totalParticipants: 1,
+      isCheck: true,
+    });
+    expect(result.status).toBe(Number(result.score) >= 60 ? 'PASSED' : 'FAILED');
+    // one record for both partners, marked looked up by the query
+    expect((await records(b.token, 1)).result.records).toEqual([result]);
+
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(b.token)).studyStatus).toBe('LEAVE_UNUSED');
+    // a second call finds nothing to settle
+    await inject('/__test__/school', { userId: a.id, studyStatus: 'STUDYING' });
+    await data('/exam/finishExamUpdatePet', b.token, {});
+    expect((await pet(b.token)).studyStatus).toBe('STUDYING');
+  });
+
+  it('puts a pet into the exam with the time left the test control gives', async () => {
+    const { a } = await examCouple();
+    await inject('/__test__/exam', { userId: a.id, remainingSeconds: 3 });
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 3 });
+    t.advance(3000);
+    expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
+    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
+  });
+});
+
+describe('exam records', () => {
+  it('pages the pet records newest first and ends with a short page', async () => {
+    const { a, b } = await examCouple();
+    const seeded = Array.from({ length: 45 }, (_, i) => ({ isCheck: i !== 44, passed: i % 2 === 0 }));
+    await inject('/__test__/exam', { userId: a.id, records: seeded });
+    const pages = [await records(a.token, 1), await records(b.token, 2), await records(a.token, 3)];
+    expect(pages.map((p) => p.result.records.length)).toEqual([20, 20, 5]);
+    const ids = pages.flatMap((p) => p.result.records.map((r) => Number(r.id)));
+    expect(new Set(ids).size).toBe(45);
+    expect([...ids].sort((x, y) => y - x)).toEqual(ids);
+    expect(pages[0].result.records[0]).toMatchObject({ isCheck: false, status: 'PASSED' });
+    expect((await records(a.token, 4)).result.records).toEqual([]);
+  });
+
+  it('marks a record looked up by its id, and only a record of the caller pet', async () => {
+    const { a, b } = await examCouple();
+    const other = await examCouple();
+    await inject('/__test__/exam', { userId: a.id, records: [{ isCheck: false, passed: false }] });
+    await inject('/__test__/exam', { userId: other.a.id, records: [{ isCheck: false, passed: true }] });
+    const mine = (await records(a.token, 1)).result.records[0];
+    const theirs = (await records(other.a.token, 1)).result.records[0];
+
+    const refused = await call('/exam/examEndQueryExamInformation', a.token, { id: theirs.id });
+    expect(refused.code).toBe(Codes.exam.noRecord);
+    expect((await records(other.a.token, 1)).result.records[0].isCheck).toBe(false);
+
+    const shown = await data('/exam/examEndQueryExamInformation', b.token, { id: mine.id });
+    expect(shown).toMatchObject({ id: mine.id, status: 'FAILED', isCheck: true });
+    expect((await records(a.token, 1)).result.records[0].isCheck).toBe(true);
+  });
+
+  it.each([
+    ['a page size above the limit', '/exam/getExamRecordList', { pageNum: 1, pageSize: 500 }],
+    ['page 0', '/exam/getExamRecordList', { pageNum: 0, pageSize: 20 }],
+    ['an id that is no number', '/exam/examEndQueryExamInformation', { id: '1 OR 1=1' }],
+    ['an id given as a number', '/exam/examEndQueryExamInformation', { id: 5 }],
+  ])('refuses %s', async (_name, path, body) => {
+    const { a } = await examCouple();
+    expect((await call(path, a.token, body)).code).not.toBe(0);
+  });
+});
