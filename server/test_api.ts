@@ -11,6 +11,8 @@ import { registerLoveCardTestApi } from './handlers/love_card';
 import { registerMedalTestApi } from './handlers/medal';
 import { registerSchoolTestApi } from './handlers/pet_study';
 import { registerUserCentreTestApi } from './handlers/user';
+import { registerClockTestApi } from './handlers/sign';
+import { registerTaskTestApi } from './handlers/task';
 import { registerHomeTestApi } from './home_test_api';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
@@ -79,6 +81,8 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
   registerMedalTestApi(app, state);
   registerSchoolTestApi(app, state);
   registerUserCentreTestApi(app, state);
+  registerClockTestApi(app, state);
+  registerTaskTestApi(app, state);
   let mobileSeq = 0;
   const freshMobile = (): string => {
     const taken = prepared(db, 'SELECT 1 FROM users WHERE mobile = ?');
@@ -95,6 +99,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     state.sms.inbox.clear();
     state.hub.reset();
     state.nextReplies.clear();
+    state.time.shiftDays(-state.time.shiftedDays);
     state.update = { ...DEFAULT_UPDATE };
     mobileSeq = 0;
     return { ok: true };

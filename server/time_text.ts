@@ -13,6 +13,10 @@ export interface TimeText {
   day(ms: number): string;
   /** the day as numbers, for calendars that need them */
   dayParts(ms: number): { year: number; month: number; day: number };
+  /** Moves the clock these texts tell by whole days (test control); every handler sees it. */
+  shiftDays(days: number): void;
+  /** the days the clock was moved by */
+  readonly shiftedDays: number;
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
@@ -34,15 +38,23 @@ export function timeTextIn(zone: string): TimeText {
   } catch {
     throw new Error(`unknown time zone "${zone}" (a zone name such as ${DEFAULT_TIME_ZONE})`);
   }
+  let shiftedDays = 0;
   const parts = (ms: number) => {
     const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-    for (const p of format.formatToParts(ms))
+    for (const p of format.formatToParts(ms + shiftedDays * DAY_MS))
       if (p.type in out) out[p.type as keyof typeof out] = Number(p.value);
     return out;
   };
   const day = (t: ReturnType<typeof parts>) => `${t.year}-${p2(t.month)}-${p2(t.day)}`;
   return {
     zone,
+    shiftDays: (days) => {
+      if (!Number.isSafeInteger(days)) throw new Error(`a clock shift is whole days, not ${days}`);
+      shiftedDays += days;
+    },
+    get shiftedDays() {
+      return shiftedDays;
+    },
     dateTime: (ms) => {
       const t = parts(ms);
       return `${day(t)} ${p2(t.hour)}:${p2(t.minute)}:${p2(t.second)}`;

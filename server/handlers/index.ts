@@ -23,6 +23,8 @@ import { routes as petStudy } from './pet_study';
 import { routes as popup } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
+import { routes as sign } from './sign';
+import { routes as task } from './task';
 import { routes as unmatch } from './unmatch';
 import { routes as user } from './user';
 import { routes as userAccount } from './user_account';
@@ -54,6 +56,8 @@ export const HANDLERS: readonly RouteDef[] = [
   ...popup,
   ...popupContent,
   ...questionCard,
+  ...sign,
+  ...task,
   ...unmatch,
   ...user,
   ...userAccount,

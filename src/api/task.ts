@@ -7,7 +7,8 @@ const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export const taskList = () => post('taskList');
 
-export const taskClaimReward = (taskId: Id, giftItemIds: readonly Id[], isWatchAd: boolean) =>
+/** `giftItemIds`: the chosen gift items, or null for an ordinary reward. */
+export const taskClaimReward = (taskId: Id, giftItemIds: readonly Id[] | null, isWatchAd: boolean) =>
   post('taskClaimReward', { taskId, giftItemIds, isWatchAd });
 
 export const taskClaimRewardAdWatch = (taskId: number, giftItemIds: readonly number[]) =>
