@@ -132,7 +132,7 @@ export function Task() {
       <img
         src={kitAsset('assets/images/check_in/每日任务.png')}
         alt="每日任务"
-        style={{ display: 'block', margin: '0 auto' }}
+        style={{ display: 'block', margin: '0 auto', width: w(320) }}
       />
       <ul
         style={{
