@@ -282,12 +282,15 @@ describe('daily tasks', () => {
     // the ad ran and closed unrewarded: nothing is claimed
     await expect.poll(() => p.page.evaluate(() => document.body.innerText.includes('(0/3)'))).toBe(true);
     await scriptAds(p.page, 'watched');
-    await expect
-      .poll(async () => {
-        await ad.getByRole('button', { name: '领取' }).tap();
-        return bodiesTo(p, '/task/claimRewardAdWatch').length;
-      }, T)
-      .toBe(1);
+    // the button refuses taps for a moment after the last ad; tap until one starts an ad that claims
+    for (;;) {
+      const claimed = p.page
+        .waitForRequest((r) => r.url().endsWith('/task/claimRewardAdWatch'), { timeout: 4000 })
+        .then(() => true)
+        .catch(() => false);
+      await ad.getByRole('button', { name: '领取' }).tap();
+      if (await claimed) break;
+    }
     await ad.getByText('(1/3)').waitFor(T);
     expect(bodiesTo(p, '/task/claimRewardAdWatch')).toEqual([{ taskId: 1, giftItemIds: [] }]);
     expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });

@@ -1,8 +1,7 @@
 // The seven-day check-in card: the server's list in a grid of four, and one button for the entry that
 // is due. A claim runs one at a time; a claim that failed leaves the day claimable after the reload.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { signCheckIn, signClaimReward, signList } from '../../api/sign';
-import { grantedOranges, readSignList } from '../../api/check_in_read';
+import { readGrantedOranges, readSignList, signCheckIn, signClaimReward, signList } from '../../api/sign';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { StrokeText } from '../../components/kit/stroke_text';
@@ -157,7 +156,7 @@ export function CheckInModule() {
   const onSignClaimReward = async (ids: string[] | null, isSign: boolean, isWatchAd: boolean) => {
     try {
       const res = await signClaimReward(isSign, ids, isWatchAd);
-      const oranges = grantedOranges(res);
+      const oranges = readGrantedOranges(res);
       if (oranges > 0) showToast(`橘子+${oranges}`);
       await refreshUser();
       await getSingList();

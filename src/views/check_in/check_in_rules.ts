@@ -1,11 +1,10 @@
 // The rules of the check-in card, the reward dialogs and the task rows, apart from their views.
-import type { SignListData } from '../../api/check_in_read';
-import { intOf } from '../../components/json_int';
+import type { SignListData } from '../../api/sign';
+import { intOf, isJsonMap, strOf, type JsonMap } from '../../api/read';
 
-export type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+export type { JsonMap };
+const isMap = isJsonMap;
+const text = (v: unknown): string => strOf(v);
 
 /**
  * The entry the button acts on: the last one once the seven days are done, else the due day; a list

@@ -1,10 +1,10 @@
 // The daily tasks under the check-in card: each row's reward and its one action. Reloads after a claim
 // and whenever the check-in page is uncovered; one claim at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
-import { grantedOranges, readTaskList } from '../../api/check_in_read';
+import { readGrantedOranges } from '../../api/sign';
+import { readTaskList, taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
-import { intOf } from '../../components/json_int';
+import { intOf } from '../../api/read';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -60,7 +60,7 @@ export function Task() {
       const res = await taskClaimReward(String(taskId), giftItemIds, isWatchAd);
       void refreshUser();
       void getTaskList();
-      const oranges = grantedOranges(res);
+      const oranges = readGrantedOranges(res);
       if (oranges > 0) showToast(`橘子+${oranges}`);
     } catch (e) {
       console.debug('领取任务奖励失败: ', e);
