@@ -139,6 +139,26 @@ export const Codes = {
     /** a set the couple already owns whole */
     ownedWhole: 21604,
   },
+  /** 219xx: the daily check-in */
+  checkIn: {
+    /** this user has checked in today already */
+    alreadySigned: 21901,
+    /** nothing to claim: not checked in today, or not seven days in a row */
+    nothingToClaim: 21902,
+    alreadyClaimed: 21903,
+    /** the chosen gift items are not the pack's, or not as many as it allows */
+    badChoice: 21904,
+  },
+  /** 220xx: the daily tasks */
+  tasks: {
+    unknown: 22001,
+    notCompleted: 22002,
+    alreadyClaimed: 22003,
+    /** an ad-watch task takes its claims through watched ads only */
+    adWatchOnly: 22004,
+    /** every ad of the day's task has been counted */
+    adWatchDone: 22005,
+  },
 } as const;
 
 /**

@@ -88,6 +88,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     state.sms.inbox.clear();
     state.hub.reset();
     state.nextReplies.clear();
+    state.time.shiftDays(-state.time.shiftedDays);
     state.update = { ...DEFAULT_UPDATE };
     mobileSeq = 0;
     return { ok: true };

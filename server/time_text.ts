@@ -13,10 +13,15 @@ export interface TimeText {
   day(ms: number): string;
   /** the day as numbers, for calendars that need them */
   dayParts(ms: number): { year: number; month: number; day: number };
+  /** Moves the clock these texts tell by whole days (test control); every handler sees it. */
+  shiftDays(days: number): void;
+  /** the days the clock was moved by */
+  readonly shiftedDays: number;
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const SLOT_MS = 15 * 60 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 /** Throws a clear error for a zone the runtime does not know. */
 export function timeTextIn(zone: string): TimeText {
@@ -56,11 +61,22 @@ export function timeTextIn(zone: string): TimeText {
     }
     return offset;
   };
-  const local = (ms: number) => new Date(ms + offsetAt(ms));
+  let shiftedDays = 0;
+  const local = (ms: number) => {
+    const at = ms + shiftedDays * DAY_MS;
+    return new Date(at + offsetAt(at));
+  };
   const day = (d: Date) => `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}`;
   const minutes = (d: Date) => `${day(d)} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}`;
   return {
     zone,
+    shiftDays: (days) => {
+      if (!Number.isSafeInteger(days)) throw new Error(`a clock shift is whole days, not ${days}`);
+      shiftedDays += days;
+    },
+    get shiftedDays() {
+      return shiftedDays;
+    },
     dateTime: (ms) => {
       const d = local(ms);
       return `${minutes(d)}:${p2(d.getUTCSeconds())}`;
@@ -75,7 +91,6 @@ export function timeTextIn(zone: string): TimeText {
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 24 * 3600 * 1000;
 
 /** Whether a "yyyy-MM-dd" text names a real calendar day (no 02-30). */
 export function isCalendarDay(text: string): boolean {

@@ -172,6 +172,15 @@ function ensureStock(db: Db, coupleId: number): void {
   for (const s of STARTER_STOCK.sets) addSet.run(coupleId, s.setId, s.quantity);
 }
 
+/** One more copy of a piece in the couple's stock (a purchase, a reward). */
+export function addOwnedPiece(db: Db, coupleId: number, furnitureId: number): void {
+  prepared(
+    db,
+    `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, 1)
+     ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + 1`,
+  ).run(coupleId, furnitureId);
+}
+
 interface Stock {
   /** furniture id -> copies bought singly */
   singles: Map<number, number>;
@@ -589,12 +598,7 @@ export const shopRoutes = [
           `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, 1)
            ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + 1`,
         ).run(coupleId, id);
-      else
-        prepared(
-          db,
-          `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, 1)
-           ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + 1`,
-        ).run(coupleId, id);
+      else addOwnedPiece(db, coupleId, id);
       return null;
     },
   }),

@@ -41,6 +41,8 @@ import { routes as popup, testControls as popupTestControls } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
 import { routes as tutoring, testControls as tutoringTestControls } from './tutoring';
+import { routes as sign, testControls as signTestControls } from './sign';
+import { routes as task, testControls as taskTestControls } from './task';
 import { routes as unmatch } from './unmatch';
 import { routes as user, testControls as userTestControls } from './user';
 import { routes as userAccount } from './user_account';
@@ -74,12 +76,16 @@ export const HANDLERS: readonly RouteDef[] = [
   ...popupContent,
   ...questionCard,
   ...tutoring,
+  ...sign,
+  ...task,
   ...unmatch,
   ...user,
   ...userAccount,
 ];
 
 export const TEST_CONTROLS: readonly TestControls[] = [
+  taskTestControls,
+  signTestControls,
   examTestControls,
   albumTestControls,
   gameTestControls,

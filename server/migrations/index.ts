@@ -18,6 +18,7 @@ import { migration as m0018 } from './0018_album_storage';
 import { migration as m0021 } from './0021_pet_school';
 import { migration as m0022 } from './0022_exam';
 import { migration as m0023 } from './0023_tutoring';
+import { migration as m0026 } from './0026_check_in';
 import { migration as m0027 } from './0027_avatar_frames';
 import type { Migration } from './migration';
 
@@ -40,5 +41,6 @@ export const MIGRATIONS: readonly Migration[] = [
   m0021,
   m0022,
   m0023,
+  m0026,
   m0027,
 ];

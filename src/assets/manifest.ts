@@ -107,6 +107,10 @@ const check_in: AssetSection = [
   { path: 'assets/images/check_in/每日任务.png' },
   { path: 'assets/images/check_in/礼物弹窗.webp' },
   { path: 'assets/images/check_in/领取.png', label: '领取' },
+  // the promotion page's sample pictures, landscape 16:9
+  { path: 'assets/images/check_in/promo_sample_1.webp', w: 640, h: 360 },
+  { path: 'assets/images/check_in/promo_sample_2.webp', w: 640, h: 360 },
+  { path: 'assets/images/check_in/promo_sample_3.webp', w: 640, h: 360 },
 ];
 
 const collage: AssetSection = [

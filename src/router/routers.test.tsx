@@ -30,6 +30,15 @@ vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
   return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
 });
+// the check-in page loads from the server as it opens; its own tests cover it
+vi.mock('../views/check_in/check_in', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { CheckIn: () => <ScreenPlaceholder name="CheckIn" /> };
+});
+vi.mock('../views/check_in/task/mibu_promo', async () => {
+  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
+  return { MibuPromo: () => <ScreenPlaceholder name="MibuPromo" /> };
+});
 // the user centre's screens read the stores and the server as they open; their own tests cover them
 vi.mock('../views/user/user', async () => {
   const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');

@@ -1,4 +1,4 @@
-import { none, obj, int, bool, given, list, type Endpoint } from '../endpoint_shape';
+import { none, obj, int, bool, given, list, nullable, type Endpoint } from '../endpoint_shape';
 
 export const ROWS = [
   // daily tasks
@@ -7,7 +7,7 @@ export const ROWS = [
     module: 'task',
     fn: 'taskClaimReward',
     path: '/task/claimReward',
-    body: obj(given('taskId'), list('giftItemIds'), bool('isWatchAd')),
+    body: obj(given('taskId'), nullable(list('giftItemIds')), bool('isWatchAd')),
   },
   {
     module: 'task',

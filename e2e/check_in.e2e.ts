@@ -1,0 +1,346 @@
+// The check-in page on a phone: the due day claimed plainly and through a verified ad, a gift pack,
+// the seven-day reward, a failed claim, the task list and the promotion page, and two phones of one
+// couple checking in on the same day.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+
+const browser = sharedBrowser();
+const T = { timeout: 15_000 };
+type Couple = { id: number; token: string; partner: { id: number; token: string } };
+type Envelope<T = unknown> = { code: number; msg: string; data: T };
+
+const phones: BrowserContext[] = [];
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await testApi.reset();
+});
+afterAll(async () => {
+  await Promise.all(phones.map((c) => c.close()));
+});
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${E2E_BASE}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
+}
+
+async function couple(): Promise<Couple> {
+  const a = (await testApi.createUser({ userStatus: 6 })) as unknown as Couple;
+  await testApi.purse(a.id, { orange: 0, diamond: 0 });
+  return a;
+}
+
+const purseOf = async (token: string) => {
+  const u = (await api<Envelope<{ orange: number; diamond: number }>>('/user/userInfo', {}, token)).data;
+  return { orange: u.orange, diamond: u.diamond };
+};
+
+interface Phone {
+  page: Page;
+  /** the check-in and task calls the app made, in order */
+  calls: Request[];
+}
+
+async function openCheckIn(token: string, path = '/check_in'): Promise<Phone> {
+  const { context, page } = await newPhone(browser());
+  phones.push(context);
+  await seedLogin(context, token);
+  page.setDefaultTimeout(15_000);
+  // toasts come and go (a tap ends one early): note each one shown
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const m of document.body.innerText.match(/橘子\+\d+/g) ?? []) if (!seen.includes(m)) seen.push(m);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const calls: Request[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(sign|task)\//.test(r.url())) calls.push(r);
+  });
+  await page.goto(path);
+  if (path === '/check_in') await page.getByRole('listitem', { name: '第1天' }).waitFor(T);
+  return { page, calls };
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const sawToast = (page: Page, text: string) => expect.poll(() => toasts(page), T).toContain(text);
+const paths = (p: Phone) => p.calls.map((r) => new URL(r.url()).pathname.replace('/api', ''));
+const bodiesTo = (p: Phone, path: string) =>
+  p.calls.filter((r) => r.url().endsWith(path)).map((r) => r.postDataJSON() as Record<string, unknown>);
+const card = (page: Page) => page.getByRole('region', { name: '签到' });
+const dayButton = (page: Page) => card(page).getByRole('button');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/check_in_${name}.png` });
+
+async function scriptAds(page: Page, reward: string) {
+  await page.evaluate(async (r) => {
+    const media = window.__dev?.media as Record<
+      string,
+      () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
+    >;
+    const ads = await media.ads();
+    for (const n of ['pangle', 'tencent']) ads.script(n, { reward: r });
+  }, reward);
+}
+
+/** Holds the next answer to `path` until the returned function is called. */
+async function holdNext(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(
+    `**/api${path}`,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, T);
+  await page.evaluate(() =>
+    (window.__dev!.router as { router: { handleBack(): unknown } }).router.handleBack(),
+  );
+}
+
+describe('the seven-day card', () => {
+  it('claims the due day plainly once, even on a double tap, and the grid and chips follow', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    await shot(p.page, 'page');
+    await expect.poll(() => card(p.page).getByRole('listitem').count()).toBe(8);
+    await dayButton(p.page).getByText('领取奖励').tap();
+    const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+    await dialog.getByText('橘子 x10').waitFor(T);
+    await shot(p.page, 'ordinary_dialog');
+    // a double tap: two taps at one spot, the second after the dialog may have begun to close
+    const box = (await dialog.getByRole('button', { name: '直接收下' }).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await p.page.touchscreen.tap(at.x, at.y);
+    await p.page.touchscreen.tap(at.x, at.y);
+    await sawToast(p.page, '橘子+10');
+    await dialog.waitFor({ state: 'detached', ...T });
+    await dayButton(p.page).getByText('已签到').waitFor(T);
+    expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: false }]);
+    const order = paths(p).filter((x) => x === '/sign/checkIn' || x === '/sign/claimReward');
+    expect(order).toEqual(['/sign/checkIn', '/sign/claimReward']);
+    expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 0 });
+    await expect.poll(() => p.page.getByLabel('橘子余额').innerText(), T).toContain('10');
+    await expect
+      .poll(() => card(p.page).getByRole('listitem', { name: '第1天' }).getAttribute('data-signed'))
+      .toBe('true');
+  });
+
+  it('doubles through a verified ad and claims once, although "直接收下" is tapped meanwhile', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    await scriptAds(p.page, 'watched');
+    await dayButton(p.page).getByText('领取奖励').tap();
+    const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+    await dialog.getByText('橘子 x10').waitFor(T);
+    const release = await holdNext(p.page, '/sign/claimReward');
+    await dialog.getByRole('button', { name: '看广告领取更多' }).tap();
+    await dialog.getByText('橘子 x20').waitFor(T);
+    await shot(p.page, 'ordinary_doubled');
+    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    release();
+    await sawToast(p.page, '橘子+20');
+    await dialog.waitFor({ state: 'detached', ...T });
+    expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: true }]);
+    expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(1);
+    expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
+  });
+
+  it('leaves the day claimable after a failed claim, and then claims without a second check-in', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    await testApi.nextReply({ path: '/sign/claimReward', code: 21999, msg: '服务繁忙，请稍后再试' });
+    await dayButton(p.page).getByText('领取奖励').tap();
+    const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    await dialog.waitFor({ state: 'detached', ...T });
+    await expect.poll(() => bodiesTo(p, '/sign/signList').length, T).toBeGreaterThanOrEqual(2);
+    await dayButton(p.page).getByText('领取奖励').waitFor(T);
+    await dayButton(p.page).getByText('领取奖励').tap();
+    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    await sawToast(p.page, '橘子+10');
+    await dayButton(p.page).getByText('已签到').waitFor(T);
+    expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(1);
+    expect(bodiesTo(p, '/sign/claimReward')).toHaveLength(2);
+    expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 0 });
+  });
+
+  it('needs exactly the allowed picks of a gift pack, and after seven days pays the seven-day reward without a check-in', async () => {
+    const a = await couple();
+    // six days signed and claimed through the server, the seventh is today on the phone
+    for (let d = 0; d < 6; d++) {
+      if (d > 0) await control('/__test__/clock', { days: 1 });
+      await api('/sign/checkIn', {}, a.token);
+      const list = (
+        await api<Envelope<{ currentConsecutiveDays: number; signList: Record<string, unknown>[] }>>(
+          '/sign/signList',
+          {},
+          a.token,
+        )
+      ).data;
+      const e = list.signList[list.currentConsecutiveDays - 1];
+      const gift = e.giftDetails as { id: string }[] | undefined;
+      await api(
+        '/sign/claimReward',
+        { isSign: true, ids: gift ? [gift[0].id] : null, isWatchAd: false },
+        a.token,
+      );
+    }
+    await control('/__test__/clock', { days: 1 });
+    const p = await openCheckIn(a.token);
+    await dayButton(p.page).getByText('领取奖励').tap();
+    await p.page
+      .getByRole('dialog', { name: '获得任务奖励' })
+      .getByRole('button', { name: '直接收下' })
+      .tap();
+    // the seventh day gives diamonds only without an ad: no orange toast
+    // the seventh day done, the button moves to the seven-day gift
+    await card(p.page).getByRole('listitem', { name: '连续七天奖励' }).waitFor(T);
+    await dayButton(p.page).getByText('领取奖励').waitFor(T);
+    const before = bodiesTo(p, '/sign/checkIn').length;
+    await dayButton(p.page).getByText('领取奖励').tap();
+    const dialog = p.page.getByRole('dialog', { name: '神秘礼包' });
+    await dialog.getByRole('button', { name: '打开' }).tap();
+    const take = dialog.getByRole('button', { name: '领取', exact: true });
+    await dialog.getByRole('button', { name: '橘子x100' }).tap();
+    expect(await take.isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: '钻石x10' }).tap();
+    // a third pick at the limit changes nothing
+    await dialog.getByRole('button', { name: '水晶吊灯' }).tap();
+    expect(await dialog.getByRole('button', { name: '水晶吊灯' }).getAttribute('aria-pressed')).toBe('false');
+    await shot(p.page, 'gift_dialog');
+    await take.tap();
+    await sawToast(p.page, '橘子+100');
+    await dayButton(p.page).getByText('已领取').waitFor(T);
+    expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(before);
+    expect(bodiesTo(p, '/sign/claimReward').at(-1)).toEqual({
+      isSign: false,
+      ids: ['81', '82'],
+      isWatchAd: false,
+    });
+    await shot(p.page, 'seven_days');
+    await control('/__test__/clock', { days: -6 });
+  });
+});
+
+describe('daily tasks', () => {
+  const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
+
+  it('opens the promotion page from "去完成" and reloads the list on return; claims an ordinary and a gift task', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    await row(p.page, '分享mibu给更多人').waitFor(T);
+    await shot(p.page, 'tasks');
+    const loads = () => bodiesTo(p, '/task/list').length;
+    const first = loads();
+    await row(p.page, '分享mibu给更多人').getByRole('button', { name: '去完成' }).tap();
+    await p.page.getByText('你好呀~如果糯叽叽的mibu').waitFor(T);
+    await control('/__test__/task/complete', { userId: a.id, taskId: 2 });
+    await control('/__test__/task/complete', { userId: a.id, taskId: 4 });
+    await pressBack(p.page);
+    await expect.poll(loads, T).toBe(first + 1);
+    await row(p.page, '分享mibu给更多人').getByRole('button', { name: '领取' }).tap();
+    await p.page
+      .getByRole('dialog', { name: '获得任务奖励' })
+      .getByRole('button', { name: '直接收下' })
+      .tap();
+    await sawToast(p.page, '橘子+30');
+    await row(p.page, '分享mibu给更多人').getByRole('img', { name: '已完成' }).waitFor(T);
+
+    await row(p.page, '陪宠物上一节课').getByRole('button', { name: '领取' }).tap();
+    const gift = p.page.getByRole('dialog', { name: '神秘礼包' });
+    await gift.getByRole('button', { name: '打开' }).tap();
+    await gift.getByRole('button', { name: '钻石x5' }).tap();
+    await gift.getByRole('button', { name: '领取', exact: true }).tap();
+    await row(p.page, '陪宠物上一节课').getByRole('img', { name: '已完成' }).waitFor(T);
+    expect(bodiesTo(p, '/task/claimReward')).toEqual([
+      { taskId: '2', giftItemIds: null, isWatchAd: false },
+      { taskId: '4', giftItemIds: ['42'], isWatchAd: false },
+    ]);
+    expect(await purseOf(a.token)).toEqual({ orange: 30, diamond: 5 });
+  });
+
+  it('counts one watch per verified ad and none for an unverified one', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    const ad = row(p.page, '观看激励视频');
+    await ad.getByText('(0/3)').waitFor(T);
+    await scriptAds(p.page, 'left');
+    await ad.getByRole('button', { name: '领取' }).tap();
+    // the ad ran and closed unrewarded: nothing is claimed
+    await expect.poll(() => p.page.evaluate(() => document.body.innerText.includes('(0/3)'))).toBe(true);
+    await scriptAds(p.page, 'watched');
+    // the button refuses taps for a moment after the last ad; tap until one starts an ad that claims
+    for (;;) {
+      const claimed = p.page
+        .waitForRequest((r) => r.url().endsWith('/task/claimRewardAdWatch'), { timeout: 4000 })
+        .then(() => true)
+        .catch(() => false);
+      await ad.getByRole('button', { name: '领取' }).tap();
+      if (await claimed) break;
+    }
+    await ad.getByText('(1/3)').waitFor(T);
+    expect(bodiesTo(p, '/task/claimRewardAdWatch')).toEqual([{ taskId: 1, giftItemIds: [] }]);
+    expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
+  });
+});
+
+describe('the promotion page', () => {
+  it('"粘贴" replaces the field\'s text, and an empty clipboard leaves it', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token, '/check_in/task/mibu_promo');
+    const field = p.page.getByRole('textbox', { name: '作品链接' });
+    await field.tap();
+    await p.page.keyboard.type('旧的');
+    await p.page.evaluate(() => {
+      const w = window as unknown as { __clip: string };
+      w.__clip = 'https://v.example/abc';
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { readText: async () => w.__clip, writeText: async () => undefined },
+        configurable: true,
+      });
+    });
+    await p.page.getByRole('button', { name: '粘贴' }).tap();
+    await expect.poll(() => field.inputValue(), T).toBe('https://v.example/abc');
+    await p.page.evaluate(() => ((window as unknown as { __clip: string }).__clip = ''));
+    await p.page.getByRole('button', { name: '粘贴' }).tap();
+    await p.page.getByRole('button', { name: '粘贴' }).tap();
+    expect(await field.inputValue()).toBe('https://v.example/abc');
+    await shot(p.page, 'promo');
+    await p.page.getByRole('tab', { name: '浏览量奖励' }).tap();
+    await p.page.getByText('10000+').waitFor(T);
+    await shot(p.page, 'promo_views');
+  });
+});
+
+it('two phones of one couple each check in and claim their own day once, and show one purse', async () => {
+  const a = await couple();
+  const one = await openCheckIn(a.token);
+  const two = await openCheckIn(a.partner.token);
+  for (const p of [one, two]) {
+    await dayButton(p.page).getByText('领取奖励').tap();
+    await p.page
+      .getByRole('dialog', { name: '获得任务奖励' })
+      .getByRole('button', { name: '直接收下' })
+      .tap();
+    await dayButton(p.page).getByText('已签到').waitFor(T);
+    expect(bodiesTo(p, '/sign/claimReward')).toHaveLength(1);
+  }
+  await one.page.reload();
+  await one.page.getByRole('listitem', { name: '第1天' }).waitFor(T);
+  for (const p of [one, two])
+    await expect.poll(() => p.page.getByLabel('橘子余额').innerText(), T).toContain('20');
+  expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
+});

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
+import { purseOf } from '../purse';
+import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { rewardPayout } from './sign';
+import { SEVEN_DAY_REWARD, SIGN_DAYS, TASKS } from './check_in_data';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+beforeEach(() => t.server.state.time.shiftDays(-t.server.state.time.shiftedDays));
+
+type Body = { code: number; msg: string; data: Record<string, unknown> };
+const call = async (path: string, token: string, body?: unknown) =>
+  (await t.post(path, body, token)).body as Body;
+const moveDays = (days: number) => t.server.state.time.shiftDays(days);
+const signs = async (token: string) => (await call('/sign/signList', token)).data;
+const checkIn = (token: string) => call('/sign/checkIn', token);
+const claim = (token: string, isSign: boolean, ids: string[] | null = null, isWatchAd = false) =>
+  call('/sign/claimReward', token, { isSign, ids, isWatchAd });
+
+async function couple(): Promise<{ a: TestUser; b: { id: number; token: string } }> {
+  const a = await t.user({ userStatus: 6 });
+  return { a, b: a.partner! };
+}
+
+/** Checks in and claims plainly, a day at a time, for `days` days starting today. */
+async function signDays(token: string, days: number) {
+  for (let d = 0; d < days; d++) {
+    if (d > 0) moveDays(1);
+    expect((await checkIn(token)).code).toBe(0);
+    const entry = SIGN_DAYS[((await signs(token)).currentConsecutiveDays as number) - 1];
+    const ids = entry.giftDetails
+      ? entry.giftDetails.slice(0, entry.optionalQuantity).map((g) => g.id)
+      : null;
+    expect((await claim(token, true, ids)).code).toBe(0);
+  }
+}
+
+describe('what a reward pays for a choice', () => {
+  it.each([
+    ['ORANGE plain', { rewardType: 'ORANGE', rewardOrange: 10 }, false, { orange: 10, diamond: 0 }],
+    ['ORANGE after an ad', { rewardType: 'ORANGE', rewardOrange: 10 }, true, { orange: 20, diamond: 0 }],
+    ['DIAMOND after an ad', { rewardType: 'DIAMOND', rewardDiamond: 2 }, true, { orange: 100, diamond: 2 }],
+    // the dialog shows only the diamonds before an ad
+    [
+      'ORANGE_DIAMOND plain',
+      { rewardType: 'ORANGE_DIAMOND', rewardOrange: 20, rewardDiamond: 1 },
+      false,
+      { orange: 0, diamond: 1 },
+    ],
+    [
+      'ORANGE_DIAMOND after an ad',
+      { rewardType: 'ORANGE_DIAMOND', rewardOrange: 20, rewardDiamond: 1 },
+      true,
+      { orange: 40, diamond: 1 },
+    ],
+  ] as const)('%s', (_, reward, watched, paid) => {
+    expect(rewardPayout(reward, null, watched)).toMatchObject(paid);
+  });
+
+  it('takes exactly the allowed gift items plainly, and all of them only after an ad', () => {
+    const pack = SEVEN_DAY_REWARD; // two of four
+    expect(rewardPayout(pack, ['81', '82'], false)).toEqual({ orange: 100, diamond: 10, furniture: [] });
+    for (const bad of [['81'], ['81', '82', '83'], ['81', '81'], ['81', '99'], null])
+      expect(() => rewardPayout(pack, bad, false)).toThrow();
+    expect(() => rewardPayout(pack, ['81', '82'], true)).toThrow();
+    expect(rewardPayout(pack, ['81', '82', '83', '84'], true).furniture).toEqual([408, 445]);
+  });
+});
+
+describe('daily check-in', () => {
+  it('lets each partner check in once a day and claim their own day once, into the one purse', async () => {
+    const { a, b } = await couple();
+    const start = purseOf(t.server.state, a.id);
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1, continuousRewardClaimed: false });
+    expect((await claim(a.token, true)).code).toBe(Codes.checkIn.nothingToClaim);
+    expect((await checkIn(a.token)).code).toBe(0);
+    expect((await checkIn(a.token)).code).toBe(Codes.checkIn.alreadySigned);
+    expect((await checkIn(b.token)).code).toBe(0);
+    const list = (await signs(a.token)).signList as Record<string, unknown>[];
+    expect(list[0]).toMatchObject({ day: 1, signed: true, rewardClaimed: false, isSign: true });
+    expect(list).toHaveLength(8);
+    expect(list[7]).toMatchObject({ isSign: false, rewardType: 'GIFT' });
+    expect((await claim(a.token, true)).data).toEqual({ oranges: 10 });
+    expect((await claim(a.token, true)).code).toBe(Codes.checkIn.alreadyClaimed);
+    expect((await claim(b.token, true)).data).toEqual({ oranges: 10 });
+    expect(purseOf(t.server.state, b.id)).toEqual({ ...start, orange: start.orange + 20 });
+  });
+
+  it('doubles only against a verified view of this user that no claim has used', async () => {
+    const { a, b } = await couple();
+    await checkIn(a.token);
+    expect((await claim(a.token, true, null, true)).code).toBe(Codes.ad.noVerifiedView);
+    await t.verifiedAd(b.id);
+    expect((await claim(a.token, true, null, true)).code).toBe(Codes.ad.noVerifiedView);
+    await t.verifiedAd(a.id);
+    expect((await claim(a.token, true, null, true)).data).toEqual({ oranges: 20 });
+    // the partner's view is still theirs
+    await checkIn(b.token);
+    expect((await claim(b.token, true, null, true)).data).toEqual({ oranges: 20 });
+  });
+
+  it('restarts the cycle after a missed day', async () => {
+    const { a } = await couple();
+    await signDays(a.token, 2);
+    moveDays(2);
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1 });
+    expect(((await signs(a.token)).signList as { signed: boolean }[]).some((e) => e.signed)).toBe(false);
+  });
+
+  it('pays the seven-day reward without a check-in once seven days are signed, once', async () => {
+    const { a } = await couple();
+    expect((await claim(a.token, false, ['81', '82'])).code).toBe(Codes.checkIn.nothingToClaim);
+    await signDays(a.token, 7);
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 7, continuousRewardClaimed: true });
+    expect((await claim(a.token, false, ['81'])).code).toBe(Codes.checkIn.badChoice);
+    expect((await claim(a.token, false, ['81', '83'])).data).toEqual({ oranges: 100 });
+    expect((await claim(a.token, false, ['81', '82'])).code).toBe(Codes.checkIn.alreadyClaimed);
+    const last = ((await signs(a.token)).signList as Record<string, unknown>[]).at(-1);
+    expect(last).toMatchObject({ rewardClaimed: true });
+    // the day after the seventh a new cycle begins
+    moveDays(1);
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1, continuousRewardClaimed: false });
+  });
+});
+
+describe('daily tasks', () => {
+  const tasks = async (token: string) =>
+    (await call('/task/list', token)).data.taskList as Record<string, unknown>[];
+  const complete = (userId: number, taskId: number) =>
+    t.server.app.inject({ method: 'POST', url: '/__test__/task/complete', payload: { userId, taskId } });
+  const adWatch = (token: string) => call('/task/claimRewardAdWatch', token, { taskId: 1, giftItemIds: [] });
+
+  it('pays a completed task once, and none that is not done', async () => {
+    const { a } = await couple();
+    const diamondTask = TASKS.find((x) => x.rewardType === 'DIAMOND')!;
+    const body = { taskId: String(diamondTask.id), giftItemIds: null, isWatchAd: false };
+    expect((await call('/task/claimReward', a.token, body)).code).toBe(Codes.tasks.notCompleted);
+    await complete(a.id, diamondTask.id);
+    const before = purseOf(t.server.state, a.id);
+    expect((await call('/task/claimReward', a.token, body)).code).toBe(0);
+    expect((await call('/task/claimReward', a.token, body)).code).toBe(Codes.tasks.alreadyClaimed);
+    expect(purseOf(t.server.state, a.id).diamond).toBe(before.diamond + diamondTask.rewardDiamond!);
+    expect((await tasks(a.token)).find((x) => x.taskId === String(diamondTask.id))).toMatchObject({
+      completed: true,
+      rewardClaimed: true,
+    });
+  });
+
+  it('counts one watch per verified view, up to the required number, and none without one', async () => {
+    const { a } = await couple();
+    expect((await adWatch(a.token)).code).toBe(Codes.ad.noVerifiedView);
+    for (let i = 1; i <= 3; i++) {
+      await t.verifiedAd(a.id);
+      expect((await adWatch(a.token)).data).toEqual({ oranges: 20 });
+      expect((await tasks(a.token))[0]).toMatchObject({ currentCount: i, completed: i === 3 });
+    }
+    await t.verifiedAd(a.id);
+    expect((await adWatch(a.token)).code).toBe(Codes.tasks.adWatchDone);
+    expect((await tasks(a.token))[0]).toMatchObject({ currentCount: 3, rewardClaimed: true });
+    // a new day starts the count again
+    moveDays(1);
+    expect((await tasks(a.token))[0]).toMatchObject({ currentCount: 0, completed: false });
+  });
+});

@@ -1,0 +1,259 @@
+// The daily check-in: each partner checks in on their own, seven days in a row, and a missed day
+// starts the cycle over. Every reward goes into the couple's purse or room, each once; a watched ad
+// counts only as a verified view the server recorded for this user and no claim has used.
+import { Codes } from '../codes';
+import { prepared, type Db } from '../db';
+import { ApiError } from '../envelope';
+import { FURNITURE, furniturePicturePath } from './furniture_data';
+import { grant, type Currency } from '../purse';
+import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
+import { daysBetween } from '../time_text';
+import { absolute } from '../urls';
+import { consumeAdView } from './ad_reward';
+import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from './check_in_data';
+import { addOwnedPiece } from './furniture';
+
+export const SIGN_REASON = 'signReward';
+const SEVEN = SIGN_DAYS.length;
+
+/** What a reward pays for a choice: the ordinary table before and after an ad, or the chosen gift items. */
+export function rewardPayout(
+  r: Reward,
+  ids: readonly string[] | null | undefined,
+  watched: boolean,
+): { orange: number; diamond: number; furniture: number[] } {
+  const out = { orange: 0, diamond: 0, furniture: [] as number[] };
+  const o = r.rewardOrange ?? 0;
+  const d = r.rewardDiamond ?? 0;
+  switch (r.rewardType) {
+    case 'ORANGE':
+      out.orange = watched ? 2 * o : o;
+      break;
+    case 'DIAMOND':
+      out.diamond = d;
+      if (watched) out.orange = DIAMOND_AD_ORANGES;
+      break;
+    case 'ORANGE_DIAMOND':
+      // before an ad only the diamonds are shown, and so only they are given
+      out.diamond = d;
+      if (watched) out.orange = 2 * o;
+      break;
+    case 'FURNITURE':
+      if (watched) throw new ApiError(Codes.badRequest, '家具奖励不能看广告加倍');
+      if (r.furnitureId !== undefined) out.furniture.push(r.furnitureId);
+      break;
+    case 'GIFT': {
+      const items = r.giftDetails ?? [];
+      const chosen = new Set(ids ?? []);
+      const all = items.every((i) => chosen.has(i.id));
+      const allowed = r.optionalQuantity ?? 1;
+      const fits =
+        chosen.size === (ids ?? []).length &&
+        [...chosen].every((id) => items.some((i) => i.id === id)) &&
+        (watched ? all : chosen.size === allowed && allowed > 0);
+      if (!fits) throw new ApiError(Codes.checkIn.badChoice, '请选择礼包里的奖励');
+      for (const i of items.filter((x) => chosen.has(x.id))) {
+        if (i.itemType === 'ORANGE') out.orange += i.quantity;
+        else if (i.itemType === 'DIAMOND') out.diamond += i.quantity;
+        else if (i.furnitureId !== undefined) out.furniture.push(i.furnitureId);
+      }
+      break;
+    }
+  }
+  return out;
+}
+
+/**
+ * Pays a reward into the couple's purse and room, once per `ref`. With `watched` it first uses up one
+ * verified ad view of the user; without one the claim is refused and nothing is paid.
+ */
+export function payReward(
+  ctx: Ctx<unknown>,
+  r: Reward,
+  ids: readonly string[] | null | undefined,
+  watched: boolean,
+  reason: string,
+  ref: string,
+): number {
+  const m = ctx.paired();
+  const pay = rewardPayout(r, ids, watched);
+  if (watched) consumeAdView(ctx.state, ctx.userId, reason, ref);
+  const move = (currency: Currency, amount: number) => {
+    if (amount > 0) grant(ctx.state, { userId: ctx.userId, reason, ref, currency, amount });
+  };
+  move('orange', pay.orange);
+  move('diamond', pay.diamond);
+  for (const f of pay.furniture) addOwnedPiece(ctx.state.db, m.coupleId, f);
+  return pay.orange;
+}
+
+/** A reward as the app reads it: the amounts, the furniture's picture and name, the gift items. */
+export function rewardMap(base: string, r: Reward): Record<string, unknown> {
+  const f = r.furnitureId === undefined ? undefined : FURNITURE.find((x) => x.id === r.furnitureId);
+  // oranges and diamonds have the app's own pictures
+  const icon = (fid?: number) => {
+    const p = FURNITURE.find((x) => x.id === fid);
+    return p ? absolute(base, furniturePicturePath(p.key)) : '';
+  };
+  return {
+    rewardType: r.rewardType,
+    rewardOrange: r.rewardOrange ?? 0,
+    rewardDiamond: r.rewardDiamond ?? 0,
+    ...(f ? { furniture: { imageUrl: absolute(base, furniturePicturePath(f.key)), name: f.name } } : {}),
+    ...(r.giftDetails
+      ? {
+          optionalQuantity: r.optionalQuantity ?? 1,
+          giftDetails: r.giftDetails.map((g) => ({
+            id: g.id,
+            itemType: g.itemType,
+            itemName: g.itemName,
+            icon: icon(g.furnitureId),
+          })),
+        }
+      : {}),
+  };
+}
+
+interface SignRow {
+  day: string;
+  cycleStart: string;
+  position: number;
+}
+
+function lastSign(db: Db, userId: number): SignRow | undefined {
+  return prepared(
+    db,
+    `SELECT day, cycle_start AS cycleStart, position FROM sign_days WHERE user_id = ?
+     ORDER BY day DESC LIMIT 1`,
+  ).get(userId) as SignRow | undefined;
+}
+
+/** The user's cycle as of `today`: still running when the last check-in was today, or yesterday short of seven. */
+export function liveCycle(last: SignRow | undefined, today: string): SignRow | undefined {
+  if (!last) return undefined;
+  const gap = daysBetween(last.day, today);
+  if (gap === 0) return last;
+  if (gap === 1 && last.position < SEVEN) return last;
+  return undefined;
+}
+
+function claimedPositions(db: Db, userId: number, cycleStart: string): Set<number> {
+  const rows = prepared(db, 'SELECT position FROM sign_claims WHERE user_id = ? AND cycle_start = ?').all(
+    userId,
+    cycleStart,
+  ) as { position: number }[];
+  return new Set(rows.map((r) => r.position));
+}
+
+function signList(ctx: Ctx<unknown>): Record<string, unknown> {
+  const { db } = ctx.state;
+  const today = ctx.time.day(ctx.now);
+  const cycle = liveCycle(lastSign(db, ctx.userId), today);
+  const signedUpTo = cycle?.position ?? 0;
+  const claimed = cycle ? claimedPositions(db, ctx.userId, cycle.cycleStart) : new Set<number>();
+  const signedToday = cycle?.day === today;
+  const sevenClaimedDay = claimed.has(SEVEN);
+  const list = SIGN_DAYS.map((r, i) => ({
+    ...rewardMap(ctx.base, r),
+    day: i + 1,
+    isSign: true,
+    signed: i + 1 <= signedUpTo,
+    rewardClaimed: claimed.has(i + 1),
+  }));
+  list.push({
+    ...rewardMap(ctx.base, SEVEN_DAY_REWARD),
+    day: SEVEN + 1,
+    isSign: false,
+    signed: signedUpTo === SEVEN,
+    rewardClaimed: claimed.has(SEVEN + 1),
+  });
+  return {
+    signList: list,
+    currentConsecutiveDays: signedToday ? signedUpTo : signedUpTo + 1,
+    // the button moves to the seven-day reward once the seventh day is signed and its own reward taken
+    continuousRewardClaimed: signedUpTo === SEVEN && sevenClaimedDay,
+  };
+}
+
+function checkIn(ctx: Ctx<unknown>): null {
+  const { db } = ctx.state;
+  ctx.paired();
+  const today = ctx.time.day(ctx.now);
+  const last = lastSign(db, ctx.userId);
+  if (last?.day === today) throw new ApiError(Codes.checkIn.alreadySigned, '今天已经签到过啦');
+  const cycle = liveCycle(last, today);
+  prepared(db, 'INSERT INTO sign_days (user_id, day, cycle_start, position) VALUES (?, ?, ?, ?)').run(
+    ctx.userId,
+    today,
+    cycle?.cycleStart ?? today,
+    (cycle?.position ?? 0) + 1,
+  );
+  return null;
+}
+
+const CLAIM_BODY = S.obj(
+  {
+    isSign: S.bool(),
+    ids: S.nullable(S.arr(S.id(), { maxItems: 32 })),
+    isWatchAd: S.bool(),
+  },
+  ['isSign', 'isWatchAd'],
+);
+
+function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
+  const { db } = ctx.state;
+  ctx.paired();
+  const today = ctx.time.day(ctx.now);
+  const cycle = liveCycle(lastSign(db, ctx.userId), today);
+  let position: number;
+  let reward: Reward;
+  if (ctx.body.isSign) {
+    // only today's check-in is claimed: the day the button stands on
+    if (!cycle || cycle.day !== today) throw new ApiError(Codes.checkIn.nothingToClaim, '请先签到');
+    position = cycle.position;
+    reward = SIGN_DAYS[position - 1];
+  } else {
+    if (!cycle || cycle.position !== SEVEN)
+      throw new ApiError(Codes.checkIn.nothingToClaim, '连续签到七天才能领取哦');
+    position = SEVEN + 1;
+    reward = SEVEN_DAY_REWARD;
+  }
+  if (claimedPositions(db, ctx.userId, cycle.cycleStart).has(position))
+    throw new ApiError(Codes.checkIn.alreadyClaimed, '奖励已领取过啦');
+  const ref = `${ctx.userId}:${cycle.cycleStart}:${position}`;
+  const ids = ctx.body.ids?.map(String);
+  const oranges = payReward(ctx, reward, ids, ctx.body.isWatchAd, SIGN_REASON, ref);
+  prepared(
+    db,
+    'INSERT INTO sign_claims (user_id, cycle_start, position, ad_watched, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(ctx.userId, cycle.cycleStart, position, ctx.body.isWatchAd ? 1 : 0, ctx.now);
+  return { oranges };
+}
+
+export const routes = [
+  route({ path: '/sign/signList', readOnly: true, handle: signList }),
+  route({ path: '/sign/checkIn', handle: checkIn }),
+  route({ path: '/sign/claimReward', body: CLAIM_BODY, handle: claim }),
+];
+
+// ---- test control: the server's clock, moved by whole days ----
+
+export const testControls: TestControls = (app, state) => {
+  app.post<{ Body: { days: number } }>(
+    '/__test__/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['days'],
+          properties: { days: { type: 'integer', minimum: -400, maximum: 400 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      state.time.shiftDays(req.body.days);
+      return { shiftedDays: state.time.shiftedDays, today: state.time.day(state.now()) };
+    },
+  );
+};

@@ -1,0 +1,242 @@
+// The daily tasks under the check-in card: each row's reward and its one action. Reloads after a claim
+// and whenever the check-in page is uncovered; one claim at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readGrantedOranges } from '../../api/sign';
+import { readTaskList, taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
+import { RewardAdButton } from '../../components/ads/reward_ad_button';
+import { intOf } from '../../api/read';
+import { bareButton } from '../../components/kit/bare_button';
+import { kitAsset } from '../../components/kit/kit_asset';
+import { Overlay } from '../../components/kit/overlay/overlay';
+import { tapWithSound } from '../../components/kit/tap_guard';
+import { showToast } from '../../components/kit/toast/toast';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { useMounted } from '../../components/kit/use_mounted';
+import { navigation } from '../../router/navigation_port';
+import { useRouteAware } from '../../router/route_observer';
+import { h, sp, w } from '../../theme/screen';
+import { refreshUser, showRewardDialog } from './check_in_module';
+import {
+  isAdWatch,
+  jumpTarget,
+  taskActions,
+  taskReward,
+  taskSecondLine,
+  type JsonMap,
+} from './check_in_rules';
+import { GIFT_REWARDS_DIALOG, GiftPackReward } from './components/gift_pack_reward';
+import { ORDINARY_REWARDS_DIALOG, OrdinaryRewards } from './components/ordinary_rewards';
+
+const ACTION_W = 150;
+const clamp2 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+export function Task() {
+  const mounted = useMounted();
+  const [tasks, setTasks] = useState<JsonMap[]>([]);
+  const busy = useRef(false);
+
+  const getTaskList = useCallback(async () => {
+    try {
+      const list = readTaskList(await taskList());
+      if (mounted.current) setTasks(list);
+    } catch (e) {
+      console.debug('任务列表加载失败: ', e);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    // after the first frame
+    void Promise.resolve().then(getTaskList);
+  }, [getTaskList]);
+  useRouteAware({ didPopNext: () => void getTaskList() });
+
+  const onTaskClaimReward = async (giftItemIds: string[] | null, isWatchAd: boolean, taskId: unknown) => {
+    try {
+      const res = await taskClaimReward(String(taskId), giftItemIds, isWatchAd);
+      void refreshUser();
+      void getTaskList();
+      const oranges = readGrantedOranges(res);
+      if (oranges > 0) showToast(`橘子+${oranges}`);
+    } catch (e) {
+      console.debug('领取任务奖励失败: ', e);
+    }
+  };
+
+  /** Claims once and closes the dialog; a confirm while a claim runs returns at once. */
+  const claimThen = async (tag: string, run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+      Overlay.dismiss(tag);
+    }
+  };
+
+  const claim = (task: JsonMap) => {
+    if (busy.current) return;
+    if (task.rewardType === 'GIFT')
+      showRewardDialog(GIFT_REWARDS_DIALOG, () => (
+        <GiftPackReward
+          entry={task}
+          onConfirm={(ids, watched) =>
+            claimThen(GIFT_REWARDS_DIALOG, () => onTaskClaimReward(ids, watched, task.taskId))
+          }
+        />
+      ));
+    else {
+      console.debug(JSON.stringify(task));
+      showRewardDialog(ORDINARY_REWARDS_DIALOG, () => (
+        <OrdinaryRewards
+          entry={task}
+          onConfirm={(watched) =>
+            claimThen(ORDINARY_REWARDS_DIALOG, () => onTaskClaimReward(null, watched, task.taskId))
+          }
+        />
+      ));
+    }
+  };
+
+  const adWatchClaim = async (task: JsonMap, verified: boolean) => {
+    // an unverified ad earns nothing, and the server would refuse it anyway
+    if (!verified || busy.current) return;
+    busy.current = true;
+    try {
+      await taskClaimRewardAdWatch(intOf(task.taskId, 0), []);
+      void refreshUser();
+      void getTaskList();
+      const oranges = intOf(task.rewardOrange, 0);
+      if (oranges > 0) showToast(`橘子+${oranges}`);
+    } catch (e) {
+      console.debug('看广告任务领取失败: ', e);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const go = (task: JsonMap) =>
+    tapWithSound(() => {
+      const nav = navigation();
+      const name = jumpTarget(task, (n) => nav.hasRouteName(n));
+      if (name) void nav.pushNamed(name);
+    });
+
+  return (
+    <section aria-label="每日任务" style={{ margin: `${h(32)} ${w(24)} ${h(48)}` }}>
+      <img
+        src={kitAsset('assets/images/check_in/每日任务.png')}
+        alt="每日任务"
+        style={{ display: 'block', margin: '0 auto', width: w(320) }}
+      />
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          background: '#fff',
+          borderRadius: w(32),
+          padding: `${h(24)} ${w(24)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(24),
+          minHeight: h(120),
+        }}
+      >
+        {tasks.map((t) => {
+          const reward = taskReward(t);
+          const a = taskActions(t);
+          const title = String(t.title ?? '');
+          return (
+            <li
+              key={String(t.taskId)}
+              aria-label={title}
+              style={{ display: 'flex', alignItems: 'center', gap: w(16) }}
+            >
+              <div
+                style={{
+                  width: w(96),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                <div style={{ width: w(72), height: w(72) }}>
+                  {reward &&
+                    (reward.isNetworkImage ? (
+                      <UCachedImage imageUrl={reward.picture} fit="contain" />
+                    ) : (
+                      <img
+                        src={kitAsset(reward.picture)}
+                        alt=""
+                        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                      />
+                    ))}
+                </div>
+                <span style={{ fontSize: sp(20), color: '#8a4b16', whiteSpace: 'nowrap' }}>
+                  {reward?.caption ?? ''}
+                </span>
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ ...clamp2, fontSize: sp(28), color: '#3b2a1a' }}>{title}</div>
+                <div style={{ ...clamp2, fontSize: sp(22), color: '#9a8a7a' }}>{taskSecondLine(t)}</div>
+              </div>
+              <div
+                style={{
+                  width: w(ACTION_W),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: h(8),
+                  flexShrink: 0,
+                }}
+              >
+                {a.go && (
+                  <button type="button" aria-label="去完成" style={bareButton} onClick={() => go(t)}>
+                    <img
+                      src={kitAsset('assets/images/check_in/去完成.png')}
+                      alt=""
+                      style={{ width: '100%' }}
+                    />
+                  </button>
+                )}
+                {a.claim &&
+                  (isAdWatch(t) ? (
+                    <RewardAdButton
+                      imagePath="assets/images/check_in/领取.png"
+                      label="领取"
+                      onRewardVerify={(v) => void adWatchClaim(t, v)}
+                    />
+                  ) : (
+                    <button
+                      type="button"
+                      aria-label="领取"
+                      style={bareButton}
+                      onClick={() => tapWithSound(() => claim(t))}
+                    >
+                      <img
+                        src={kitAsset('assets/images/check_in/领取.png')}
+                        alt=""
+                        style={{ width: '100%' }}
+                      />
+                    </button>
+                  ))}
+                {a.done && (
+                  <img
+                    src={kitAsset('assets/images/check_in/已完成.png')}
+                    alt="已完成"
+                    style={{ width: '100%' }}
+                  />
+                )}
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
