@@ -155,8 +155,9 @@ it("leads a medal frame's button to the medal wall", async () => {
 
 it('pages the bill 20 at a time, a day split over two pages in one card', async () => {
   const solo = await testApi.createUser({ userStatus: 6 });
-  // hourly from 23:00 China time backwards: 24 records on the first day, 21 on the day before
-  const last = Date.parse('2026-05-03T15:00:00Z');
+  // hourly from 23:00 backwards: 24 records on the first day, 21 on the day before (the test server
+  // tells times in the machine's zone, as the page does)
+  const last = new Date(2026, 4, 3, 23, 0, 0).getTime();
   await control('/__test__/spending', {
     userId: solo.id,
     records: Array.from({ length: 45 }, (_, i) => ({
