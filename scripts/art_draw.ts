@@ -264,13 +264,32 @@ function cloudShape(x: number, y: number, w: number, h: number, fill: string, op
   );
 }
 
+// The transition's clouds overlap to cover the whole screen, so each one is a dense puff: solid over
+// its middle, bumps only at the rim.
+function cloudPuff(x: number, y: number, w: number, h: number, fill: string, op = 1): string {
+  const bumps: string[] = [];
+  const n = 5;
+  for (let i = 0; i <= n; i++) {
+    const t = 0.14 + (0.72 * i) / n;
+    for (const [cx, cy] of [
+      [t, 0.14],
+      [t, 0.86],
+      [0.14, t],
+      [0.86, t],
+    ])
+      bumps.push(`<circle cx="${f1(x + cx * w)}" cy="${f1(y + cy * h)}" r="${f1(0.11 * Math.min(w, h))}"/>`);
+  }
+  return (
+    `<g fill="${fill}" opacity="${op}">${bumps.join('')}` +
+    `<rect x="${f1(x + w * 0.12)}" y="${f1(y + h * 0.12)}" width="${f1(w * 0.76)}" height="${f1(h * 0.76)}" rx="${f1(Math.min(w, h) * 0.08)}"/></g>`
+  );
+}
+
 function cloud({ w, h }: Size): Drawn {
-  const ch = Math.min(h, w * 0.6);
-  const y = (h - ch) / 2;
   const body =
-    cloudShape(0, y + ch * 0.06, w, ch * 0.94, '#b9d7f2', 0.6) +
-    cloudShape(0, y, w, ch * 0.92, '#ffffff') +
-    cloudShape(w * 0.08, y + ch * 0.05, w * 0.5, ch * 0.5, '#ffffff', 0.7);
+    cloudPuff(0, h * 0.03, w, h * 0.97, '#b9d7f2', 0.8) +
+    cloudPuff(0, 0, w, h * 0.95, '#ffffff') +
+    cloudShape(w * 0.2, h * 0.18, w * 0.4, h * 0.3, '#f3f8fd', 0.9);
   return { svg: svgDoc(w, h, body), texts: [] };
 }
 
