@@ -1,7 +1,7 @@
 // The couple's home: the room with the pet, the top bar, the feature buttons, and over them the
 // adoption key, the sleep countdown and the day's greeting. It opens the match-code sheet for a
 // user without a partner, asks for the pet's default motion and turns pushed pop-ups into dialogs.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
 import { getNewHouse, readNewHouse } from '../../api/furniture';
 import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
@@ -9,6 +9,7 @@ import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { Overlay } from '../../components/kit/overlay/overlay';
+import { PictureButton } from '../../components/kit/picture_button';
 import { physicalDisplay, type PhysicalDisplayInfo } from '../../platform/physical_display';
 import { navigation } from '../../router/navigation_port';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
@@ -49,37 +50,6 @@ export const TOGETHER_ENTRIES: readonly { icon: string; route: string; label: st
 
 const FONT = 'AliMaMaFangYuanTiVF';
 const bare: CSSProperties = { padding: 0, border: 0, background: 'none', display: 'block' };
-
-function ImageButton({
-  label,
-  src,
-  onTap,
-  style,
-  imgStyle,
-  children,
-}: {
-  label: string;
-  src: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  imgStyle?: CSSProperties;
-  children?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => {
-        void AudioUtils.playTapSound();
-        onTap();
-      }}
-      style={{ ...bare, position: 'relative', ...style }}
-    >
-      <img src={asset(src)} alt="" draggable={false} style={{ display: 'block', ...imgStyle }} />
-      {children}
-    </button>
-  );
-}
 
 const gate = (fn: () => void) => () => {
   if (readStore(UserModal).verifyMatches()) fn();
@@ -141,19 +111,21 @@ function openTogetherDialog(): void {
             }}
           >
             {TOGETHER_ENTRIES.map((e) => (
-              <ImageButton
+              <PictureButton
+                tapSound
                 key={e.route}
                 label={e.label}
                 src={e.icon}
                 onTap={() => enter(e.route)}
-                style={{ aspectRatio: '12 / 17', paddingTop: w(10), width: '100%' }}
+                style={{ aspectRatio: '12 / 17', paddingTop: w(10), width: '100%', boxSizing: 'content-box' }}
                 imgStyle={{ width: '100%', height: '100%', objectFit: 'fill' }}
               />
             ))}
           </div>
         </div>
         <div style={{ height: w(53) }} />
-        <ImageButton
+        <PictureButton
+          tapSound
           label="关闭"
           src="assets/images/home/关闭.png"
           onTap={() => Overlay.dismiss(TOGETHER_DIALOG)}
@@ -329,7 +301,8 @@ export function Home() {
 
       {badge ? (
         <div style={{ position: 'absolute', left: mm(82), bottom: mm(284), width: mm(224) }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label={
               badge.status === 'IN_EXAM' ? '考试中' : badge.status === 'STUDYING' ? '上课中' : '学习完成'
             }
@@ -357,7 +330,8 @@ export function Home() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(40), pointerEvents: 'auto' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(22) }}>
             {user.isMatched ? (
-              <ImageButton
+              <PictureButton
+                tapSound
                 label="宠物信息"
                 src="assets/images/home/学习状态.png"
                 onTap={gate(() => void pushName('pet'))}
@@ -380,9 +354,10 @@ export function Home() {
                 >
                   {studyStatusText(pet)}
                 </span>
-              </ImageButton>
+              </PictureButton>
             ) : (
-              <ImageButton
+              <PictureButton
+                tapSound
                 label="宠物信息"
                 src="assets/images/home/未匹配.png"
                 onTap={gate(() => void pushName('pet'))}
@@ -433,7 +408,8 @@ export function Home() {
         <div
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'auto' }}
         >
-          <ImageButton
+          <PictureButton
+            tapSound
             label="设置"
             src="assets/images/home/setting.png"
             onTap={() => void pushName('user')}
@@ -448,7 +424,8 @@ export function Home() {
               ['学习', 'assets/images/home/study.png', h(35), () => void schoolEntry()],
             ] as const
           ).map(([label, src, gap, go]) => (
-            <ImageButton
+            <PictureButton
+              tapSound
               key={label}
               label={label}
               src={src}
@@ -473,7 +450,8 @@ export function Home() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="心有灵犀"
             src="assets/images/home/心有灵犀.png"
             onTap={gate(() => void pushName('gameCenter'))}
@@ -481,7 +459,8 @@ export function Home() {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="二人世界"
             src="assets/images/home/二人世界2.png"
             onTap={gate(openTogetherDialog)}
@@ -490,7 +469,8 @@ export function Home() {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', position: 'relative' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="心情日记"
             src="assets/images/home/心情日记.png"
             onTap={gate(() => void navigation().push('/mood'))}
@@ -539,7 +519,8 @@ export function Home() {
             zIndex: 5,
           }}
         >
-          <ImageButton
+          <PictureButton
+            tapSound
             label="领养宠物"
             src="assets/images/home/完好的钥匙.webp"
             onTap={() => void adopt()}

@@ -6,6 +6,7 @@ import { CloudTransition } from '../../../components/kit/cloud_transition';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { PictureButton } from '../../../components/kit/picture_button';
 import { constellationFusion } from '../../../api/constellation';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
@@ -106,25 +107,7 @@ function Card({ url, shadowDown, darker }: { url: string; shadowDown: boolean; d
   );
 }
 
-function ImageButton({
-  path,
-  label,
-  width,
-  height,
-  onTap,
-}: {
-  path: string;
-  label: string;
-  width: string;
-  height: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, width, height }}>
-      <img src={asset(path)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-    </button>
-  );
-}
+const FILL = { width: '100%', height: '100%' };
 
 type Phase = 'cards' | 'merging' | 'intro' | 'idle' | 'leaving';
 
@@ -412,30 +395,32 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
                 gap: h(53),
               }}
             >
-              <ImageButton
-                path="assets/images/lottie/领回家.webp"
+              <PictureButton
+                src="assets/images/lottie/领回家.webp"
                 label="领回家"
-                width={w(450)}
-                height={w(110)}
-                onTap={() => tapWithSound(() => void goToHome())}
+                tapSound
+                onTap={() => void goToHome()}
+                style={{ width: w(450), height: w(110) }}
+                imgStyle={FILL}
               />
-              <ImageButton
-                path="assets/images/lottie/重新介绍.png"
+              <PictureButton
+                src="assets/images/lottie/重新介绍.png"
                 label="重新介绍"
-                width={w(176)}
-                height={w(39)}
                 onTap={onNextClicked}
+                style={{ width: w(176), height: w(39) }}
+                imgStyle={FILL}
               />
             </div>
           )}
           {step === 6 && (
             <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: h(345) }}>
-              <ImageButton
-                path="assets/images/lottie/钥匙呢.webp"
+              <PictureButton
+                src="assets/images/lottie/钥匙呢.webp"
                 label="钥匙呢"
-                width={w(450)}
-                height={w(110)}
-                onTap={() => tapWithSound(onNextClicked)}
+                tapSound
+                onTap={onNextClicked}
+                style={{ width: w(450), height: w(110) }}
+                imgStyle={FILL}
               />
             </div>
           )}
@@ -443,12 +428,13 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
       )}
       {step === 7 && takeHome && (
         <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: h(345) }}>
-          <ImageButton
-            path="assets/images/lottie/领回家.webp"
+          <PictureButton
+            src="assets/images/lottie/领回家.webp"
             label="领回家"
-            width={w(450)}
-            height={w(110)}
-            onTap={() => tapWithSound(() => void goToHome())}
+            tapSound
+            onTap={() => void goToHome()}
+            style={{ width: w(450), height: w(110) }}
+            imgStyle={FILL}
           />
         </div>
       )}
