@@ -37,6 +37,7 @@ import {
 } from './home_logic';
 import { onScopeWssMessage, type HomePopupDeps } from './home_popups';
 import { ImportantDay } from './important_day/important_day';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const TOGETHER_DIALOG = 'together_dialog';
 
@@ -172,7 +173,7 @@ export function Home() {
   const display = usePhysicalDisplay();
   const mm = (v: number) => calcLogicalFromDesign(v, display);
   const room = useRef<HomeRoomSceneHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const currentUser = useRef<JsonMap>({});
   const [banner, setBanner] = useState<{ image: string; activity: JsonMap } | null>(null);
   const [moodBubble, setMoodBubble] = useState(false);
@@ -195,17 +196,17 @@ export function Home() {
   const queryDefaultMotion = useCallback(async () => {
     try {
       const motion = readMotion(await queryHomeAnimation());
-      if (mounted.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
+      if (mountedRef.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
     } catch (e) {
       console.debug('queryHomeAnimation error: ', e);
     }
-    if (mounted.current) scope.current?.scopeWssAttach();
-  }, []);
+    if (mountedRef.current) scope.current?.scopeWssAttach();
+  }, [mountedRef]);
 
   const initializePage = useCallback(
     (showTransition: boolean) => {
       requestAnimationFrame(() => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (showTransition) CloudTransition.scatterOnly();
         const store = readStore(UserModal);
         // signed out meanwhile: nothing to load, and an answer to a call without a token would
@@ -216,14 +217,14 @@ export function Home() {
           .then((res) => {
             const data = readMatchingInfo(res) ?? {};
             const record = mapOf(data.heartMatchRecord);
-            if (mounted.current && data.actionType === 4)
+            if (mountedRef.current && data.actionType === 4)
               readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()
           .then((res) => {
             const house = readNewHouse(res);
-            if (mounted.current && house) setBanner({ image: house.coverImage, activity: house.activity });
+            if (mountedRef.current && house) setBanner({ image: house.coverImage, activity: house.activity });
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
@@ -232,11 +233,10 @@ export function Home() {
         room.current?.resetAndCenterScroll();
       });
     },
-    [queryDefaultMotion],
+    [mountedRef, queryDefaultMotion],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const s = new WssPageScope({
       store: () => readStore(WssViewModal),
       currentRouteName: () => pageName,
@@ -246,7 +246,6 @@ export function Home() {
     scope.current = s;
     initializePage(true);
     return () => {
-      mounted.current = false;
       s.unmount();
     };
     // the page's name does not change while it is shown
@@ -256,7 +255,7 @@ export function Home() {
   useRouteAware({
     didPushNext: () => setMoodBubble(false),
     didPopNext: () => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       initializePage(false);
       void room.current?.refreshProps();
       readStore(WssViewModal).sendEnterPage('home');
@@ -280,7 +279,7 @@ export function Home() {
       }
     }
     await pushName('interactive', { first: 'true' });
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     await readStore(UserModal)
       .getUserInfo()
       .catch(() => undefined);
@@ -539,7 +538,7 @@ export function Home() {
               void readStore(UserModal)
                 .getPetInfo()
                 .then(() => {
-                  if (mounted.current) void queryDefaultMotion();
+                  if (mountedRef.current) void queryDefaultMotion();
                 });
             }}
           />

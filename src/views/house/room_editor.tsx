@@ -48,6 +48,7 @@ import { initialRoomEditorState, placedPiece, roomEditorReducer } from './room_e
 import { scenePieces } from './save_rule';
 import { setItems, setLabel } from './set_pieces';
 import type { JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const PANEL_MS = 320;
 const FILL = { width: '100%', height: '100%' };
@@ -90,7 +91,7 @@ export function RoomEditor() {
   const target = useRef(ROOM_MID_X);
   const panelAnimating = useRef(false);
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const frame = useRef(0);
 
   const strip = useMemo<ScrollStrip>(
@@ -169,11 +170,10 @@ export function RoomEditor() {
     } finally {
       Overlay.dismissLoading();
     }
-  }, []);
+  }, [mounted]);
 
   // the start sequence, and the end of decorating however the page goes
   useEffect(() => {
-    mounted.current = true;
     let guideTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
@@ -193,12 +193,11 @@ export function RoomEditor() {
       }
     })();
     return () => {
-      mounted.current = false;
       clearTimeout(guideTimer);
       cancelAnimationFrame(frame.current);
       exitDecorate().catch(() => undefined);
     };
-  }, [users, loadScene, scrollToCenter]);
+  }, [users, loadScene, scrollToCenter, mounted]);
 
   const navigateToInteractive = useCallback(
     (extra?: JsonMap) => {
@@ -243,7 +242,7 @@ export function RoomEditor() {
     } finally {
       saving.current = false;
     }
-  }, [users, loadScene, navigateToInteractive]);
+  }, [loadScene, users, mounted, navigateToInteractive]);
 
   const saveEditDialog = useCallback(() => {
     showSaveEditDialog({

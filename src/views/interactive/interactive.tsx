@@ -28,6 +28,7 @@ import { showFirstSetRewardDialog } from './components/first_set_reward_dialog';
 import { showImageDialog } from './components/save_image_dialog';
 import { picturesPending, picturesSettled, preloadPictures, snapshotPng } from './components/view_snapshot';
 import { DECORATE_REFUSED, MALL, firstSetOranges, guideTarget, isBeginner } from './interactive_rules';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const REWARD_DELAY_MS = 500;
 const SETTLE_MS = 300;
@@ -255,7 +256,7 @@ export function Interactive() {
     node: null,
     ready: null,
   });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const guardMall = useTapGuard();
   const guardDecorate = useTapGuard();
@@ -275,16 +276,18 @@ export function Interactive() {
 
   useRouteAware({});
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (mounted.current) run();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        if (mounted.current) run();
+      }, ms);
+      timers.current.add(t);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     const frame = requestAnimationFrame(() => {
       void (async () => {
@@ -294,7 +297,6 @@ export function Interactive() {
       })();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -339,7 +341,7 @@ export function Interactive() {
     if (oranges !== null) later(REWARD_DELAY_MS, () => showFirstSetRewardDialog(oranges));
     await users.getFurnitureLayout();
     if (mounted.current && isBeginner(users.userInfo)) await users.getUserInfo().catch(() => undefined);
-  }, [users, later]);
+  }, [mounted, users, later]);
 
   const onMall = useCallback(async () => {
     if (beginnerAtBuild.current) {
@@ -356,7 +358,7 @@ export function Interactive() {
     if (!mounted.current) return;
     setGuide(false);
     if (isBeginner(users.userInfo)) await users.getUserInfo().catch(() => undefined);
-  }, [users]);
+  }, [mounted, users]);
 
   const onImageCapture = useCallback(async () => {
     await users.getUserInfo().catch(() => undefined);
@@ -394,7 +396,7 @@ export function Interactive() {
       stage.current.ready = null;
       if (mounted.current) setCapture(null);
     }
-  }, [users]);
+  }, [mounted, users]);
 
   const stageRef = useCallback((n: HTMLDivElement | null) => {
     stage.current.node = n;

@@ -26,6 +26,7 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { signInByThirdParty } from './login_flow';
 import { signedInSteps } from './login_steps';
 import { PhoneSheet } from './phone_sheet';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const BROWN = '#805433';
 
@@ -90,7 +91,7 @@ const FULL_WIDTH = { width: '100%' };
 export function OtherLoginPanel() {
   const page = usePageRoute();
   const [ticked, setTicked] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const signingIn = useRef(false);
 
   const onLoginThirdParty = useCallback(
@@ -109,11 +110,10 @@ export function OtherLoginPanel() {
         signingIn.current = false;
       }
     },
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const listenLogin = (result: QQResponse) => {
       if (result.kind === 'login') {
         if (result.ret === 0) {
@@ -152,7 +152,6 @@ export function OtherLoginPanel() {
       WeChatService.instance.shareStream.subscribe(onShare),
     ];
     return () => {
-      mounted.current = false;
       for (const s of subs) s.cancel();
     };
   }, [onLoginThirdParty]);

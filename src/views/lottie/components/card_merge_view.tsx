@@ -16,6 +16,7 @@ import { h, sp, w } from '../../../theme/screen';
 import { clearCompositionCache, loadComposition, type Composition } from './compositions';
 import { LottieView } from './lottie_view';
 import { dragGap, easeInOut, easeOut, MERGE_GAP, MERGE_THRESHOLD, REST_GAP, tween } from './merge_geometry';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export const MERGE_ANIMATION = 'assets/images/lottie/合卡动画.json';
 export const CARDS_BACKGROUND = 'assets/images/lottie/合卡页面.webp';
@@ -123,7 +124,7 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const [takeHome, setTakeHome] = useState(false);
   const mergeComposition = useRef<Composition | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const stopTween = useRef<() => void>(() => {});
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stepRef = useRef(1);
@@ -135,7 +136,6 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   };
 
   useEffect(() => {
-    mounted.current = true;
     Overlay.showLoading('');
     clearCompositionCache();
     const t = setTimeout(() => {
@@ -147,37 +147,39 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
         .finally(() => Overlay.dismissLoading());
     }, 0);
     return () => {
-      mounted.current = false;
       clearTimeout(t);
       stopTween.current();
       clearInterval(countdown.current);
       Overlay.dismissLoading();
       mergeComposition.current = null;
     };
-  }, []);
+  }, [mounted]);
 
-  const playIntro = useCallback((n: number) => {
-    stepRef.current = n;
-    setStep(n);
-    setIdle(null);
-    setIntro(null);
-    setPhase('intro');
-    loadComposition(introPath(n))
-      .then((c) => {
-        if (mounted.current && stepRef.current === n) setIntro(c);
-        // the next one is ready by the time the user moves on
-        void loadComposition(idlePath(n)).catch(() => undefined);
-        if (n < 7) void loadComposition(introPath(n + 1)).catch(() => undefined);
-      })
-      .catch((e: unknown) => console.debug(`预加载介绍${n}动画失败: `, String(e)));
-  }, []);
+  const playIntro = useCallback(
+    (n: number) => {
+      stepRef.current = n;
+      setStep(n);
+      setIdle(null);
+      setIntro(null);
+      setPhase('intro');
+      loadComposition(introPath(n))
+        .then((c) => {
+          if (mounted.current && stepRef.current === n) setIntro(c);
+          // the next one is ready by the time the user moves on
+          void loadComposition(idlePath(n)).catch(() => undefined);
+          if (n < 7) void loadComposition(introPath(n + 1)).catch(() => undefined);
+        })
+        .catch((e: unknown) => console.debug(`预加载介绍${n}动画失败: `, String(e)));
+    },
+    [mounted],
+  );
 
   const onNextClicked = useCallback(() => {
     clearInterval(countdown.current);
     const n = stepRef.current + 1;
     console.debug('切换到介绍' + n);
     requestAnimationFrame(() => mounted.current && playIntro(n));
-  }, [playIntro]);
+  }, [mounted, playIntro]);
 
   const startCountdown = useCallback(() => {
     clearInterval(countdown.current);
@@ -192,7 +194,7 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
         onNextClicked();
       }
     }, 1000);
-  }, [onNextClicked]);
+  }, [mounted, onNextClicked]);
 
   const onIntroCompleted = () =>
     requestAnimationFrame(() => {
