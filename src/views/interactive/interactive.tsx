@@ -318,7 +318,7 @@ export function Interactive() {
   }, [routeKey, payload]);
 
   const onCanEnterDecorate = useCallback(async () => {
-    let allowed: boolean | null;
+    let allowed: boolean;
     Overlay.showLoading();
     try {
       allowed = readCanEnterDecorate(await canEnterDecorate());
@@ -328,7 +328,7 @@ export function Interactive() {
       return;
     }
     Overlay.dismissLoading();
-    if (allowed === null || !mounted.current) return;
+    if (!mounted.current) return;
     if (!allowed) {
       Overlay.showNotify(DECORATE_REFUSED, 'warning');
       return;
