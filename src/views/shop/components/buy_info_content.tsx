@@ -1,6 +1,7 @@
 // BuyInfoContent: the buy dialog's body: the item large, its former price when discounted, the tag
 // strip, and the price buttons, or "开通会员" for a level that does not unlock it yet.
 import type { ReactNode } from 'react';
+import { centredFill } from '../../../components/kit/centred_fill';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { PictureButton } from '../../../components/kit/picture_button';
@@ -73,11 +74,7 @@ function PriceButton({
     >
       <span
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centredFill,
           color: '#fff',
           fontSize: sp(30),
           fontWeight: 700,

@@ -2,6 +2,7 @@
 // the partner's half, and the action area both share.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
+import { centredFill } from '../../../../components/kit/centred_fill';
 import { AvatarWithFrame } from '../../../../components/kit/avatar_with_frame';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
@@ -67,11 +68,7 @@ function FrameButton({
       {children ? (
         <span
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredFill,
             fontSize: sp(32),
             fontWeight: 700,
             color: '#fff',
