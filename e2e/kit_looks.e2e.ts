@@ -132,4 +132,32 @@ describe('kit looks, read from the drawn pixels', () => {
     expect(near(px.at(1, 10), [0xff, 0xfa, 0xf0], 3)).toBe(true);
     await close();
   });
+
+  it('sizes the framed avatar and a failed picture by design units, and gives each field its own hint colour', async () => {
+    const { page, close } = await openGallery(browser());
+    const unit = 393 / 786;
+    const avatar = page.getByTestId('avatar-with-frame').first();
+    await avatar.scrollIntoViewIfNeeded();
+    const square = (await avatar.boundingBox())!;
+    // the gallery's avatars have no picture: the head is the round grey disc inside the square
+    const head = (await avatar.locator(':scope > div').first().boundingBox())!;
+    expect(square.width).toBeCloseTo(140 * unit, 1);
+    expect(square.height).toBeCloseTo(140 * unit, 1);
+    // the head is 100 across, in the middle of the square
+    expect(head.width).toBeCloseTo(100 * unit, 1);
+    expect(head.x + head.width / 2).toBeCloseTo(square.x + square.width / 2, 1);
+    expect(head.y + head.height / 2).toBeCloseTo(square.y + square.height / 2, 1);
+
+    const broken = page.locator('[data-image-state="failed"]').first();
+    await broken.scrollIntoViewIfNeeded();
+    await expect(broken.getByRole('img', { name: '图片加载失败' }).isVisible()).resolves.toBe(true);
+    const box = (await broken.boundingBox())!;
+    expect([box.width, box.height].map((v) => Math.round(v / unit))).toEqual([100, 50]);
+
+    const hint = (text: string) =>
+      page.getByPlaceholder(text).evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    expect(await hint('红色提示')).toBe('rgb(255, 0, 0)');
+    expect(await hint('默认提示')).toBe('rgb(209, 209, 214)');
+    await close();
+  });
 });

@@ -94,10 +94,28 @@ export function readOwnedFurniture(reply: Reply): OwnedCategory[] | null {
   }));
 }
 
+/** A piece's or a set's detail map; a reply without one is refused. */
+export const readFurnitureDetail = (reply: Reply): JsonMap => requireMap(reply.data, 'furniture detail');
+
 /** A set's map and its pieces; a reply without its piece list is refused. */
-export function readFurnitureDetail(reply: Reply): { set: JsonMap; pieces: JsonMap[] } {
-  const set = requireMap(reply.data, 'the set');
+export function readSetDetail(reply: Reply): { set: JsonMap; pieces: JsonMap[] } {
+  const set = readFurnitureDetail(reply);
   return { set, pieces: mapsOf(requireList(set.furnitureDetails, 'the set pieces')) };
+}
+
+/** The shop's tabs: `id`, `name` and `type` of each entry; a reply without a list is refused. */
+export function readClassifications(reply: Reply): { id: unknown; name: unknown; type: unknown }[] {
+  return mapsOf(requireList(reply.data, 'classifications')).map((c) => ({
+    id: c.id,
+    name: c.name,
+    type: c.type,
+  }));
+}
+
+/** A shop tab's item maps as the server sent them; no data is an empty tab. */
+export function readShopItems(reply: Reply): JsonMap[] {
+  if (reply.data === null || reply.data === undefined) return [];
+  return mapsOf(requireList(reply.data, 'shop items'));
 }
 
 export interface HomeProp {
@@ -139,9 +157,11 @@ export function readNewHouse(reply: Reply): { coverImage: string; activity: Json
   };
 }
 
-/** Whether the couple may decorate now (the partner is not at it); null when the reply says neither. */
-export const readCanEnterDecorate = (reply: Reply): boolean | null =>
-  typeof reply.data === 'boolean' ? reply.data : null;
+/** Whether the couple's room is free to decorate; a reply that says neither is refused. */
+export function readCanEnterDecorate(reply: Reply): boolean {
+  if (typeof reply.data !== 'boolean') throw new TypeError('canEnterDecorate is not a boolean');
+  return reply.data;
+}
 
 /** The oranges the first set granted; undefined when the reply does not say. */
 export const readFirstSetReward = (reply: Reply): number | undefined => intOf(mapOf(reply.data).oranges);

@@ -6,6 +6,7 @@ import { readConfig } from './config';
 import { readConstellations } from './constellation';
 import {
   readCanEnterDecorate,
+  readClassifications,
   readFirstSetReward,
   readFurnitureDetail,
   readHomeProps,
@@ -13,6 +14,8 @@ import {
   readOwnedFurniture,
   readSaveScene,
   readSceneLayout,
+  readSetDetail,
+  readShopItems,
 } from './furniture';
 import {
   readAnswerResult,
@@ -170,11 +173,12 @@ describe('furniture replies', () => {
       { name: '床', items: [{ id: 1 }] },
       { name: '', items: [] },
     ]);
-    expect(readFurnitureDetail({ data: { icon: 'i', furnitureDetails: [{ id: 1 }, null] } }).pieces).toEqual([
+    expect(readSetDetail({ data: { icon: 'i', furnitureDetails: [{ id: 1 }, null] } }).pieces).toEqual([
       { id: 1 },
     ]);
-    expect(() => readFurnitureDetail({ data: { icon: 'i' } })).toThrow(TypeError);
-    expect(() => readFurnitureDetail({ data: [] })).toThrow(TypeError);
+    expect(() => readSetDetail({ data: { icon: 'i' } })).toThrow(TypeError);
+    expect(() => readSetDetail({ data: [] })).toThrow(TypeError);
+    expect(readFurnitureDetail({ data: { icon: 'i' } })).toEqual({ icon: 'i' });
   });
 });
 
@@ -213,7 +217,8 @@ describe('replies of the wrong shape', () => {
     ['constellations', 'x', readConstellations, null],
     ['new house', { isEnabled: 'true', coverImage: 'c' }, readNewHouse, null],
     ['new house', { isEnabled: true }, readNewHouse, { coverImage: '', activity: { isEnabled: true } }],
-    ['decorating allowed', 'true', readCanEnterDecorate, null],
+    ['decorating allowed', 'true', readCanEnterDecorate, THROWS],
+    ['decorating allowed', null, readCanEnterDecorate, THROWS],
     ['decorating allowed', false, readCanEnterDecorate, false],
     ['first set reward', { oranges: '30' }, readFirstSetReward, 30],
     ['first set reward', null, readFirstSetReward, undefined],
@@ -239,6 +244,15 @@ describe('replies of the wrong shape', () => {
     ['card selection', { cards: null }, readCardSelection, { page: { cards: null }, cards: [] }],
     ['card selection', [map], readCardSelection, null],
     ['drawn card', 'card', readDrawnCard, null],
+    [
+      'classifications',
+      [{ id: 1, name: '床', type: 'BED', extra: 1 }, 'x'],
+      readClassifications,
+      [{ id: 1, name: '床', type: 'BED' }],
+    ],
+    ['classifications', null, readClassifications, THROWS],
+    ['shop items', null, readShopItems, []],
+    ['shop items', { items: [] }, readShopItems, THROWS],
   ])('%s of %j', (_label, data, read, want) => {
     if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
     else expect(read({ data })).toEqual(want);

@@ -4,341 +4,95 @@ import { installNavigation } from './navigation_port';
 import { installFakeNavigation } from '../test/fake_navigation';
 import { StackNavigator } from './stack_navigator';
 import { StackView } from './stack_view';
-import { hasRouteName, notFoundPage, routePathOf, routeTable, routes } from './routers';
+import { ScreenPlaceholder } from '../views/components/screen_placeholder';
 
 // the splash's start-up is not under test here: it finds itself no longer on top and stops
 beforeAll(() => installFakeNavigation());
 afterAll(() => installNavigation(null));
 
 // a built screen shows its own content; the table's concern is what it was built with
-vi.mock('../views/webview_screen/webview_screen', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    WebviewScreen: (args: { url: string }) => <ScreenPlaceholder name="WebviewScreen" args={args} />,
-  };
-});
-
-vi.mock('../views/user/account_security/account_security', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { AccountSecurity: () => <ScreenPlaceholder name="AccountSecurity" /> };
-});
-vi.mock('../views/user/account_security/verify_phone', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { VerifyPhone: (args: { mobile: string }) => <ScreenPlaceholder name="VerifyPhone" args={args} /> };
-});
-vi.mock('../views/user/account_security/unmatch/unmatch_result', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { UnMatchResult: () => <ScreenPlaceholder name="UnMatchResult" /> };
-});
-// the check-in page loads from the server as it opens; its own tests cover it
-vi.mock('../views/check_in/check_in', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { CheckIn: () => <ScreenPlaceholder name="CheckIn" /> };
-});
-vi.mock('../views/check_in/task/mibu_promo', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MibuPromo: () => <ScreenPlaceholder name="MibuPromo" /> };
-});
-// the user centre's screens read the stores and the server as they open; their own tests cover them
-vi.mock('../views/user/user', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { User: () => <ScreenPlaceholder name="User" /> };
-});
-vi.mock('../views/user/user_info/user_info', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { UserInfo: () => <ScreenPlaceholder name="UserInfo" /> };
-});
-vi.mock('../views/user/avatar_frame/avatar_frame', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { AvatarFrame: () => <ScreenPlaceholder name="AvatarFrame" /> };
-});
-vi.mock('../views/user/bill/bill_page', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { BillPage: () => <ScreenPlaceholder name="BillPage" /> };
-});
-// the mood screens load from the server as they open; their own tests cover them
-vi.mock('../views/mood/mood', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Mood: () => <ScreenPlaceholder name="Mood" /> };
-});
-vi.mock('../views/together/together', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Together: () => <ScreenPlaceholder name="Together" /> };
-});
-vi.mock('../views/together/album/album', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Album: () => <ScreenPlaceholder name="Album" /> };
-});
-vi.mock('../views/together/album/album_details', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AlbumDetails: (args: { album: unknown }) => <ScreenPlaceholder name="AlbumDetails" args={args} />,
-  };
-});
-vi.mock('../views/together/album/album_preview', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AlbumPreview: (args: Record<string, unknown>) => <ScreenPlaceholder name="AlbumPreview" args={args} />,
-  };
-});
-vi.mock('../views/together/album/album_upload', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AlbumUpload: (args: Record<string, unknown>) => <ScreenPlaceholder name="AlbumUpload" args={args} />,
-  };
-});
-vi.mock('../views/mood/mood_diary', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MoodDiary: (args: { date: Date | null }) => <ScreenPlaceholder name="MoodDiary" args={args} /> };
-});
-vi.mock('../views/mood/mood_journal_editor', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MoodJournalEditor: (args: { data: unknown }) => (
-      <ScreenPlaceholder name="MoodJournalEditor" args={args} />
-    ),
-  };
-});
-vi.mock('../views/mood/mood_calendar', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MoodCalendar: () => <ScreenPlaceholder name="MoodCalendar" /> };
-});
-vi.mock('../views/mood/creator/mood_creation_entry', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MoodCreationEntry: () => <ScreenPlaceholder name="MoodCreationEntry" /> };
-});
-vi.mock('../views/mood/creator/mood_creation', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MoodCreation: (args: { mode: string; data: unknown }) => (
-      <ScreenPlaceholder name="MoodCreation" args={args} />
-    ),
-  };
-});
-vi.mock('../views/mood/creator/mood_creation_release', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MoodCreationRelease: (args: { data: unknown }) => (
-      <ScreenPlaceholder name="MoodCreationRelease" args={args} />
-    ),
-  };
-});
-vi.mock('../views/mood/creator/mood_image_picker', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MoodImagePicker: () => <ScreenPlaceholder name="MoodImagePicker" /> };
-});
-vi.mock('../views/mood/creator/mood_manage', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MoodManage: (args: { isRelease: boolean }) => <ScreenPlaceholder name="MoodManage" args={args} />,
-  };
-});
-
-// the live quiz's screens read the room store, which this table test does not provide
-vi.mock('../views/mind_match/mind_match', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatch: () => <ScreenPlaceholder name="MindMatch" /> };
-});
-vi.mock('../views/mind_match/mind_match_create', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatchCreate: () => <ScreenPlaceholder name="MindMatchCreate" /> };
-});
-vi.mock('../views/mind_match/mind_match_guess', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatchGuess: () => <ScreenPlaceholder name="MindMatchGuess" /> };
-});
-vi.mock('../views/mind_match/mind_match_answer_result', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MindMatchAnswerResult: (args: { status: number }) => (
-      <ScreenPlaceholder name="MindMatchAnswerResult" args={args} />
-    ),
-  };
-});
-vi.mock('../views/mind_match/mind_match_view_result', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatchViewResult: () => <ScreenPlaceholder name="MindMatchViewResult" /> };
-});
-
-vi.mock('../views/mind_match/mind_match_lottery_selection', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    MindMatchLotterySelection: (args: { roleType: string }) => (
-      <ScreenPlaceholder name="MindMatchLotterySelection" args={args} />
-    ),
-  };
-});
-vi.mock('../views/mind_match/mind_match_lottery_draw', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatchLotteryDraw: () => <ScreenPlaceholder name="MindMatchLotteryDraw" /> };
-});
-vi.mock('../views/mind_match/mind_match_love_card', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { MindMatchLoveCard: () => <ScreenPlaceholder name="MindMatchLoveCard" /> };
-});
-
-vi.mock('../views/house/room_editor', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { RoomEditor: () => <ScreenPlaceholder name="RoomEditor" /> };
-});
-vi.mock('../views/interactive/interactive', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Interactive: () => <ScreenPlaceholder name="Interactive" /> };
-});
-vi.mock('../views/shop/shop', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Shop: () => <ScreenPlaceholder name="Shop" /> };
-});
-vi.mock('../views/shop/product_combo_detail', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    ProductComboDetail: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="ProductComboDetail" args={args} />
-    ),
-  };
-});
-vi.mock('../views/house/house_combo_detail', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    HouseComboDetail: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="HouseComboDetail" args={args} />
-    ),
-  };
-});
-
-vi.mock('../views/home/home', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Home: () => <ScreenPlaceholder name="Home" /> };
-});
-vi.mock('../views/pet/pet', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { Pet: () => <ScreenPlaceholder name="Pet" /> };
-});
-vi.mock('../views/pet/pet_events', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { PetEvents: () => <ScreenPlaceholder name="PetEvents" /> };
-});
-vi.mock('../views/game/game_center_page', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { GameCenterPage: () => <ScreenPlaceholder name="GameCenterPage" /> };
-});
-// the school's screens read the user store; the table only checks what they are built with
-vi.mock('../views/school/school', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { School: () => <ScreenPlaceholder name="School" /> };
-});
-vi.mock('../views/school/learning/learning_start', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    LearningStart: (args: Record<string, unknown>) => <ScreenPlaceholder name="LearningStart" args={args} />,
-  };
-});
-vi.mock('../views/school/learning/check_homework', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    CheckHomework: (args: Record<string, unknown>) => <ScreenPlaceholder name="CheckHomework" args={args} />,
-  };
-});
-vi.mock('../views/school/learning/check_review', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    CheckReview: (args: Record<string, unknown>) => <ScreenPlaceholder name="CheckReview" args={args} />,
-  };
-});
-vi.mock('../views/school/tutoring/school_tutoring', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { SchoolTutoring: () => <ScreenPlaceholder name="SchoolTutoring" /> };
-});
-vi.mock('../views/school/tutoring/tutoring_individual', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { TutoringIndividual: () => <ScreenPlaceholder name="TutoringIndividual" /> };
-});
-vi.mock('../views/school/tutoring/tutoring_pair_ready', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    TutoringPairReady: ({ context }: { context: { route: { location: string } } }) => (
-      <ScreenPlaceholder name="TutoringPairReady" args={{ context: context.route.location }} />
-    ),
-  };
-});
-vi.mock('../views/school/tutoring/tutoring_pair_answer', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    TutoringPairAnswer: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="TutoringPairAnswer" args={args} />
-    ),
-  };
-});
-vi.mock('../views/school/tutoring/tutoring_pair_result', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    TutoringPairResult: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="TutoringPairResult" args={args} />
-    ),
-  };
-});
-vi.mock('../views/school/entrance_examination', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    EntranceExamination: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="EntranceExamination" args={args} />
-    ),
-  };
-});
-vi.mock('../views/school/academic/school_academic', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { SchoolAcademic: () => <ScreenPlaceholder name="SchoolAcademic" /> };
-});
-vi.mock('../views/school/academic/exam_info', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    ExamInfo: (args: Record<string, unknown>) => <ScreenPlaceholder name="ExamInfo" args={args} />,
-  };
-});
-vi.mock('../views/ask_and_answer/ask_create', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AskCreate: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskCreate" args={args} />,
-  };
-});
-
-// the online screens need the room store; the table only checks what they are built with
-vi.mock('../views/ask_and_answer/ask_and_answer', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return { AskAndAnswer: () => <ScreenPlaceholder name="AskAndAnswer" /> };
-});
-vi.mock('../views/ask_and_answer/ask_guess', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AskGuess: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskGuess" args={args} />,
-  };
-});
-vi.mock('../views/ask_and_answer/ask_result', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    AskResult: (args: Record<string, unknown>) => <ScreenPlaceholder name="AskResult" args={args} />,
-  };
-});
-vi.mock('../views/choose_one/choose_one_page', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    ChooseOnePage: (args: Record<string, unknown>) => <ScreenPlaceholder name="ChooseOnePage" args={args} />,
-  };
-});
-vi.mock('../views/choose_one/choose_one_edit_page', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    ChooseOneEditPage: (args: Record<string, unknown>) => (
-      <ScreenPlaceholder name="ChooseOneEditPage" args={args} />
-    ),
-  };
-});
-vi.mock('../views/collage/board_page', async () => {
-  const { ScreenPlaceholder } = await import('../views/components/screen_placeholder');
-  return {
-    BoardPage: (args: Record<string, unknown>) => <ScreenPlaceholder name="BoardPage" args={args} />,
-  };
-});
+const ARGS = true;
+/** Screens built as placeholders: the module under views/, its screen, and whether it shows its arguments. */
+const PLACEHOLDERS: [module: string, screen: string, showsArgs?: boolean][] = [
+  ['webview_screen/webview_screen', 'WebviewScreen', ARGS],
+  ['user/account_security/account_security', 'AccountSecurity'],
+  ['user/account_security/verify_phone', 'VerifyPhone', ARGS],
+  ['user/account_security/unmatch/unmatch_result', 'UnMatchResult'],
+  // the user centre's screens read the stores and the server as they open; their own tests cover them
+  ['user/user', 'User'],
+  ['user/user_info/user_info', 'UserInfo'],
+  ['user/avatar_frame/avatar_frame', 'AvatarFrame'],
+  ['user/bill/bill_page', 'BillPage'],
+  // the mood screens load from the server as they open; their own tests cover them
+  ['mood/mood', 'Mood'],
+  ['together/together', 'Together'],
+  ['together/album/album', 'Album'],
+  ['together/album/album_details', 'AlbumDetails', ARGS],
+  ['together/album/album_preview', 'AlbumPreview', ARGS],
+  ['together/album/album_upload', 'AlbumUpload', ARGS],
+  ['mood/mood_diary', 'MoodDiary', ARGS],
+  ['mood/mood_journal_editor', 'MoodJournalEditor', ARGS],
+  ['mood/mood_calendar', 'MoodCalendar'],
+  ['mood/creator/mood_creation_entry', 'MoodCreationEntry'],
+  ['mood/creator/mood_creation', 'MoodCreation', ARGS],
+  ['mood/creator/mood_creation_release', 'MoodCreationRelease', ARGS],
+  ['mood/creator/mood_image_picker', 'MoodImagePicker'],
+  ['mood/creator/mood_manage', 'MoodManage', ARGS],
+  // the live quiz's screens read the room store, which this table test does not provide
+  ['mind_match/mind_match', 'MindMatch'],
+  ['mind_match/mind_match_create', 'MindMatchCreate'],
+  ['mind_match/mind_match_guess', 'MindMatchGuess'],
+  ['mind_match/mind_match_answer_result', 'MindMatchAnswerResult', ARGS],
+  ['mind_match/mind_match_view_result', 'MindMatchViewResult'],
+  ['mind_match/mind_match_lottery_selection', 'MindMatchLotterySelection', ARGS],
+  ['mind_match/mind_match_lottery_draw', 'MindMatchLotteryDraw'],
+  ['mind_match/mind_match_love_card', 'MindMatchLoveCard'],
+  ['house/room_editor', 'RoomEditor'],
+  ['interactive/interactive', 'Interactive'],
+  ['shop/shop', 'Shop'],
+  ['shop/product_combo_detail', 'ProductComboDetail', ARGS],
+  ['house/house_combo_detail', 'HouseComboDetail', ARGS],
+  ['home/home', 'Home'],
+  ['pet/pet', 'Pet'],
+  ['pet/pet_events', 'PetEvents'],
+  ['game/game_center_page', 'GameCenterPage'],
+  // the school's screens read the user store; the table only checks what they are built with
+  ['school/school', 'School'],
+  ['school/learning/learning_start', 'LearningStart', ARGS],
+  ['school/learning/check_homework', 'CheckHomework', ARGS],
+  ['school/learning/check_review', 'CheckReview', ARGS],
+  ['ask_and_answer/ask_create', 'AskCreate', ARGS],
+  // the online screens need the room store; the table only checks what they are built with
+  ['ask_and_answer/ask_and_answer', 'AskAndAnswer'],
+  ['ask_and_answer/ask_guess', 'AskGuess', ARGS],
+  ['ask_and_answer/ask_result', 'AskResult', ARGS],
+  ['choose_one/choose_one_page', 'ChooseOnePage', ARGS],
+  ['choose_one/choose_one_edit_page', 'ChooseOneEditPage', ARGS],
+  ['collage/board_page', 'BoardPage', ARGS],
+  // the check-in page loads from the server as it opens; its own tests cover it
+  ['check_in/check_in', 'CheckIn'],
+  ['check_in/task/mibu_promo', 'MibuPromo'],
+  // the tutoring and exam screens read the stores and the server as they open
+  ['school/tutoring/school_tutoring', 'SchoolTutoring'],
+  ['school/tutoring/tutoring_individual', 'TutoringIndividual'],
+  ['school/tutoring/tutoring_pair_answer', 'TutoringPairAnswer', ARGS],
+  ['school/tutoring/tutoring_pair_result', 'TutoringPairResult', ARGS],
+  ['school/entrance_examination', 'EntranceExamination', ARGS],
+  ['school/academic/school_academic', 'SchoolAcademic'],
+  ['school/academic/exam_info', 'ExamInfo', ARGS],
+];
+for (const [module, screen, showsArgs] of PLACEHOLDERS) {
+  vi.doMock(`../views/${module}`, () => ({
+    [screen]: (args: object) => <ScreenPlaceholder name={screen} args={showsArgs ? args : undefined} />,
+  }));
+}
+// the pair room shows where it was opened, not its whole context
+vi.doMock('../views/school/tutoring/tutoring_pair_ready', () => ({
+  TutoringPairReady: ({ context }: { context: { route: { location: string } } }) => (
+    <ScreenPlaceholder name="TutoringPairReady" args={{ context: context.route.location }} />
+  ),
+}));
+const { hasRouteName, notFoundPage, routePathOf, routeTable, routes } = await import('./routers');
 
 type Row = [location: string, extra: unknown, screen: string | null, args?: unknown];
 

@@ -11,6 +11,7 @@ import { bareButton } from '../kit/bare_button';
 import { kitAsset } from '../kit/kit_asset';
 import { Overlay } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
+import { useMounted } from '../kit/use_mounted';
 
 export const REWARD_AD_PICTURE = 'assets/images/home/广告收益.png';
 export const AFTER_AD_PAUSE_MS = 1500;
@@ -34,7 +35,7 @@ export function RewardAdButton({
 }: RewardAdButtonProps) {
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const user = useRead(UserModal);
   const callbacks = useRef({ onRewardVerify, onAdClose });
   useEffect(() => {
@@ -45,13 +46,6 @@ export function RewardAdButton({
     loading.current = v;
     if (mounted.current) setIsLoading(v);
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // a new picture or child is a new offer
   const look = `${imagePath ?? ''}|${child === undefined ? '' : 'child'}`;
@@ -71,11 +65,12 @@ export function RewardAdButton({
         setTimeout(() => {
           if (mounted.current && loading.current) {
             console.debug('广告状态长时间未恢复，强制重置加载状态');
-            setLoading(false);
+            loading.current = false;
+            setIsLoading(false);
           }
         }, STUCK_RESET_MS);
       }),
-    [],
+    [mounted],
   );
 
   const playRewardAd = async () => {

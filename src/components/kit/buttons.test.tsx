@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtils } from '../../utils/audio_utils';
 import { CapsuleButton } from './capsule_button';
+import { PictureButton } from './picture_button';
 import { StrokeText } from './stroke_text';
 import { UButtonSize } from './u_button_size';
 import { UElevatedButton } from './u_elevated_button';
@@ -148,5 +149,23 @@ describe('StrokeText', () => {
     const stroke = container.querySelector<HTMLElement>('[data-part="stroke"]')!;
     expect(stroke.style.getPropertyValue('-webkit-text-stroke')).toContain('#000');
     expect(screen.getAllByText('签到')).toHaveLength(2);
+  });
+});
+
+describe('PictureButton', () => {
+  it.each([
+    [true, ['sound', 'action', 'sound', 'action']],
+    [false, ['action', 'action']],
+  ])('with the tap sound %s takes every tap, the sound first', (tapSound, heard) => {
+    render(
+      <PictureButton label="关闭" src="assets/images/home/关闭.png" tapSound={tapSound} onTap={action} />,
+    );
+    const button = screen.getByRole('button', { name: '关闭' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(events).toEqual(heard);
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/home/%E5%85%B3%E9%97%AD.png',
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { markForwarded } from '../../core/gesture/forwarded_pointer';
 import { ALPHA_THRESHOLD, isTransparentAt, type AlphaSnapshot } from './transparent_pixel';
 import { bareButton } from './bare_button';
 import { clientToElement, elementToClient, invert, multiply } from './element_point';
+import { useTapForwarding } from './tap_forwarder';
 
 const SNAPSHOT_RATIO = 0.5;
 const FIRST_CAPTURE_MS = 500;
@@ -67,28 +67,6 @@ export function captureAlphaSnapshot(root: HTMLElement): AlphaSnapshot {
   return { data, width, height, renderWidth, renderHeight };
 }
 
-function clonePointer(type: string, e: PointerEvent): PointerEvent {
-  return markForwarded(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      clientX: e.clientX,
-      clientY: e.clientY,
-      screenX: e.screenX,
-      screenY: e.screenY,
-      pointerId: e.pointerId,
-      pointerType: e.pointerType,
-      isPrimary: e.isPrimary,
-      button: e.button,
-      buttons: e.buttons,
-      width: e.width,
-      height: e.height,
-      pressure: e.pressure,
-    }),
-  );
-}
-
 export interface TransparentImageHitTestProps {
   /** the picture; its <img> elements give the shape */
   image: ReactNode;
@@ -120,10 +98,6 @@ export function TransparentImageHitTest({
   const pictureRef = useRef<HTMLDivElement>(null);
   const hitRef = useRef<HTMLButtonElement>(null);
   const snapshot = useRef<AlphaSnapshot | null>(null);
-  const latest = useRef({ onTap, alphaThreshold });
-  useEffect(() => {
-    latest.current = { onTap, alphaThreshold };
-  });
 
   useEffect(() => {
     let alive = true;
@@ -165,106 +139,19 @@ export function TransparentImageHitTest({
     };
   }, []);
 
-  useEffect(() => {
-    const hit = hitRef.current!;
-    const hits = new Set<number>();
-    const forwards = new Map<number, Element>();
-
-    const transparentAt = (e: MouseEvent): boolean => {
-      // through the inverse of every transform on the view and above it, so a mirrored or turned picture
-      // is tested where it is drawn
-      const p = clientToElement(hit, e.clientX, e.clientY);
-      if (!p) return true;
-      if (p.x < 0 || p.y < 0 || p.x > hit.offsetWidth || p.y > hit.offsetHeight) return true;
-      return isTransparentAt(snapshot.current, p.x, p.y, latest.current.alphaThreshold);
-    };
-
-    // the topmost element under the point that is not this view or one of its ancestors (those
-    // receive the touch by bubbling already); plain wrapper boxes above the target are skipped that way
-    const beneath = (x: number, y: number): Element | null => {
-      const root = hit.parentElement;
-      for (const el of document.elementsFromPoint(x, y)) {
-        if (el === hit || el.contains(hit) || root?.contains(el)) continue;
-        return el;
-      }
-      return null;
-    };
-
-    const onDown = (e: PointerEvent) => {
-      hits.delete(e.pointerId);
-      forwards.delete(e.pointerId);
-      if (!transparentAt(e)) {
-        hits.add(e.pointerId);
-        try {
-          hit.setPointerCapture(e.pointerId);
-        } catch {
-          // a synthetic pointer cannot be captured
-        }
-        return;
-      }
-      const below = beneath(e.clientX, e.clientY);
-      if (!below) return;
-      e.stopPropagation();
-      forwards.set(e.pointerId, below);
-      below.dispatchEvent(clonePointer('pointerdown', e));
-    };
-
-    const onUp = (e: PointerEvent) => {
-      if (hits.has(e.pointerId)) {
-        hits.delete(e.pointerId);
-        latest.current.onTap();
-        return;
-      }
-      const below = forwards.get(e.pointerId);
-      if (below) {
-        e.stopPropagation();
-        below.dispatchEvent(clonePointer('pointerup', e));
-      }
-    };
-
-    const onCancel = (e: PointerEvent) => {
-      hits.delete(e.pointerId);
-      const below = forwards.get(e.pointerId);
-      forwards.delete(e.pointerId);
-      if (below) below.dispatchEvent(clonePointer('pointercancel', e));
-    };
-
-    const onClick = (e: MouseEvent) => {
-      if (e.detail === 0) {
-        // keyboard activation: no pointer went down
-        latest.current.onTap();
-        return;
-      }
-      const below = [...forwards.values()].pop();
-      if (!below) return;
-      forwards.clear();
-      e.stopPropagation();
-      e.preventDefault();
-      if (below.isConnected) {
-        below.dispatchEvent(
-          new MouseEvent('click', {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            clientX: e.clientX,
-            clientY: e.clientY,
-            detail: e.detail,
-          }),
-        );
-      }
-    };
-
-    hit.addEventListener('pointerdown', onDown);
-    hit.addEventListener('pointerup', onUp);
-    hit.addEventListener('pointercancel', onCancel);
-    hit.addEventListener('click', onClick);
-    return () => {
-      hit.removeEventListener('pointerdown', onDown);
-      hit.removeEventListener('pointerup', onUp);
-      hit.removeEventListener('pointercancel', onCancel);
-      hit.removeEventListener('click', onClick);
-    };
-  }, []);
+  useTapForwarding(hitRef, {
+    capturePress: true,
+    onTap,
+    // through the inverse of every transform on the view and above it, so a mirrored or turned picture
+    // is tested where it is drawn
+    drawnAt: (e) => {
+      const hit = hitRef.current;
+      const p = hit && clientToElement(hit, e.clientX, e.clientY);
+      if (!hit || !p) return false;
+      if (p.x < 0 || p.y < 0 || p.x > hit.offsetWidth || p.y > hit.offsetHeight) return false;
+      return !isTransparentAt(snapshot.current, p.x, p.y, alphaThreshold);
+    },
+  });
 
   return (
     <div style={{ position: 'relative', display: 'inline-block', ...style }}>

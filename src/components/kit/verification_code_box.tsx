@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'reac
 import { r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { cssColor } from './kit_color';
+import { useMounted } from './use_mounted';
 
 export const CODE_LENGTH = 6;
 
@@ -42,7 +43,7 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
   const [focused, setFocused] = useState(false);
   const [cursorVisible, setCursorVisible] = useState(true);
   const blinkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // whether the field had the focus before the finger came down: a tap on the field focuses it first
   const focusedAtPress = useRef<boolean | null>(null);
 
@@ -51,7 +52,7 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
     blinkTimer.current = setInterval(() => {
       if (mounted.current) setCursorVisible((v) => !v);
     }, 500);
-  }, []);
+  }, [mounted]);
 
   const stopCursorBlinking = useCallback(() => {
     if (blinkTimer.current) clearInterval(blinkTimer.current);
@@ -60,7 +61,6 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     let frame = 0;
     if (autoFocus) {
       frame = requestAnimationFrame(() => {
@@ -70,7 +70,6 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
       });
     }
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       if (blinkTimer.current) clearInterval(blinkTimer.current);
       blinkTimer.current = null;

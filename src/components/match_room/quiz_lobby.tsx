@@ -24,6 +24,7 @@ import {
   statusKeyOf,
   type LobbySteps,
 } from './match_room';
+import { useMounted } from '../kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -93,7 +94,7 @@ export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
   const user = useRead(UserModal);
   const [loading, setLoading] = useState(false);
   const [roomMap, setRoomMap] = useState<JsonMap>({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const steps: LobbySteps = {
     store: room,
@@ -108,18 +109,16 @@ export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     void onCreateWaitingRoom(latestSteps.current);
     const msgSub = room.messageStream.subscribe((m) => {
       if (!mounted.current) return;
       setRoomMap((current) => roomAfterMessage(current, user.userInfo.id, m.messageType));
     });
     return () => {
-      mounted.current = false;
       msgSub.cancel();
       void room.disconnect();
     };
-  }, [room, user]);
+  }, [mounted, room, user]);
 
   useRouteAware({ didPopNext: () => void didPopNext(latestSteps.current) });
 

@@ -1,6 +1,6 @@
 // The pairing dialogs that come up over any screen: the partner's request with agree and refuse,
 // the notice that the partner started unpairing, and the match-code sheet itself.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Overlay } from '../kit/overlay/overlay';
 import { kitAsset } from '../kit/kit_asset';
 import { bareButton } from '../kit/bare_button';
@@ -20,6 +20,7 @@ import { navigation } from '../../router/navigation_port';
 import { navigatorKey } from '../../global_keys';
 import { AudioUtils } from '../../utils/audio_utils';
 import { h, r, sp, w } from '../../theme/screen';
+import { useMounted } from '../kit/use_mounted';
 
 export const CONFIRM_MATCH_TAG = 'global_confirm_match_dialog';
 export const UN_MATCH_BY_OTHER_TAG = 'global_un_match_by_other_dialog';
@@ -37,13 +38,7 @@ export function routeAfterPairing(userStatus: unknown): void {
 function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
   const own = useWatch(UserModal).userInfo;
   const [agreeing, setAgreeing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const agree = async () => {
     setAgreeing(true);

@@ -25,6 +25,7 @@ import {
 import { CopyToClipboard } from '../kit/copy_clipboard';
 import { AudioUtils } from '../../utils/audio_utils';
 import { r, sp, h, w } from '../../theme/screen';
+import { useMounted } from '../kit/use_mounted';
 
 export const MATCH_CODE_SHEET_TAG = 'global_match_code_sheet_dialog';
 export const CONFIRM_REQUEST_TAG = 'confirm_match_dialog';
@@ -34,17 +35,6 @@ export const KEYPAD_MS = 350;
 export function applyKey(text: string, key: string): string {
   if (key === 'delete') return text.slice(0, -1);
   return /^\d$/.test(key) ? text + key : text;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function MatchCodeSheet() {

@@ -16,6 +16,7 @@ import type { PetScene } from './pet_scene';
 import { carriesBubble, isMotionChanged } from './pet_stage_bubble';
 import { checkAndLoadMotions, onPetTap, type PetTapDeps } from './pet_tap';
 import { TransparentHitTestWrapper } from './transparent_hit_test_wrapper';
+import { useMounted } from '../kit/use_mounted';
 
 export interface PetStageProps {
   /** side of the pet's square, CSS pixels */
@@ -61,7 +62,7 @@ export function PetStage({ size, scene }: PetStageProps) {
   const petMotion = useWatch(PetMotion);
   const [tapping, setTapping] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const bubble = useRef<BubbleHandle>(null);
   const remembered = useRef<JsonMap>({});
 
@@ -69,12 +70,10 @@ export function PetStage({ size, scene }: PetStageProps) {
   const catalogueReady = () => petMotion.isLoaded && Object.keys(petMotion.animations).length > 0;
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       void checkAndLoadMotions({ catalogueReady, loadMotions: () => petMotion.loadMotions() });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
     // the first frame only

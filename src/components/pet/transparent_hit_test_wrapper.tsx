@@ -1,10 +1,9 @@
 // Makes only the drawn pixels of the pet tappable. A snapshot of the drawn layers is refreshed while
-// the pet plays; a press on a transparent pixel is handed to what lies beneath, a press on the pet is
-// a tap at its release.
+// the pet plays; the kit's tap forwarder hands a press on a transparent pixel to what lies beneath.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { markForwarded } from '../../core/gesture/forwarded_pointer';
 import type { AlphaSnapshot } from '../kit/transparent_pixel';
 import { bareButton } from '../kit/bare_button';
+import { useTapForwarding } from '../kit/tap_forwarder';
 import { captureLayerSnapshot, hitsPet } from './pet_hit_test';
 
 export interface TransparentHitTestWrapperProps {
@@ -15,25 +14,6 @@ export interface TransparentHitTestWrapperProps {
   alphaThreshold: number;
   snapshotIntervalMs: number;
   label?: string;
-}
-
-function forwardPointer(type: string, e: PointerEvent, to: Element): void {
-  to.dispatchEvent(
-    markForwarded(
-      new PointerEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-        clientX: e.clientX,
-        clientY: e.clientY,
-        pointerId: e.pointerId,
-        pointerType: e.pointerType,
-        isPrimary: e.isPrimary,
-        button: e.button,
-        buttons: e.buttons,
-      }),
-    ),
-  );
 }
 
 export function TransparentHitTestWrapper({
@@ -47,10 +27,6 @@ export function TransparentHitTestWrapper({
   const boundary = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLButtonElement>(null);
   const snapshot = useRef<AlphaSnapshot | null>(null);
-  const latest = useRef({ onTap, alphaThreshold, size });
-  useEffect(() => {
-    latest.current = { onTap, alphaThreshold, size };
-  });
 
   useEffect(() => {
     let alive = true;
@@ -101,112 +77,18 @@ export function TransparentHitTestWrapper({
     };
   }, [snapshotIntervalMs]);
 
-  useEffect(() => {
-    const hit = surface.current!;
-    const pressed = new Set<number>();
-    /** presses whose pointer the browser cancelled for a pan: the touch's end is the release */
-    let panned = 0;
-    const forwards = new Map<number, Element>();
-
-    const onPet = (e: PointerEvent): boolean => {
-      const rect = hit.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) return false;
-      const { size: side, alphaThreshold: threshold } = latest.current;
+  useTapForwarding(surface, {
+    tapAfterPan: true,
+    onTap,
+    drawnAt: (e) => {
+      const hit = surface.current;
+      const rect = hit?.getBoundingClientRect();
+      if (!hit || !rect || rect.width === 0 || rect.height === 0) return false;
       const dx = ((e.clientX - rect.left) * hit.offsetWidth) / rect.width;
       const dy = ((e.clientY - rect.top) * hit.offsetHeight) / rect.height;
-      return hitsPet(snapshot.current, dx, dy, side, threshold);
-    };
-
-    const beneath = (x: number, y: number): Element | null => {
-      const root = hit.parentElement;
-      for (const el of document.elementsFromPoint(x, y)) {
-        if (el === hit || el.contains(hit) || root?.contains(el)) continue;
-        return el;
-      }
-      return null;
-    };
-
-    const tap = () => latest.current.onTap();
-
-    const onDown = (e: PointerEvent) => {
-      pressed.delete(e.pointerId);
-      forwards.delete(e.pointerId);
-      panned = 0;
-      if (onPet(e)) {
-        pressed.add(e.pointerId);
-        return;
-      }
-      const below = beneath(e.clientX, e.clientY);
-      if (!below) return;
-      e.stopPropagation();
-      forwards.set(e.pointerId, below);
-      forwardPointer('pointerdown', e, below);
-    };
-    const onUp = (e: PointerEvent) => {
-      if (pressed.delete(e.pointerId)) {
-        tap();
-        return;
-      }
-      const below = forwards.get(e.pointerId);
-      if (below) {
-        e.stopPropagation();
-        forwardPointer('pointerup', e, below);
-      }
-    };
-    const onCancel = (e: PointerEvent) => {
-      // a touch that turns into a pan of the room is cancelled as a pointer, yet the finger is still
-      // down: its touchend is the release of the press
-      if (pressed.delete(e.pointerId) && e.pointerType === 'touch') panned += 1;
-      const below = forwards.get(e.pointerId);
-      forwards.delete(e.pointerId);
-      if (below) forwardPointer('pointercancel', e, below);
-    };
-    const onTouchEnd = () => {
-      if (panned === 0) return;
-      panned -= 1;
-      tap();
-    };
-    const onTouchCancel = () => {
-      panned = 0;
-    };
-    const onClick = (e: MouseEvent) => {
-      if (e.detail === 0) {
-        // keyboard activation: no pointer went down
-        tap();
-        return;
-      }
-      const below = [...forwards.values()].pop();
-      if (!below) return;
-      forwards.clear();
-      e.stopPropagation();
-      e.preventDefault();
-      if (below.isConnected) {
-        below.dispatchEvent(
-          new MouseEvent('click', {
-            bubbles: true,
-            cancelable: true,
-            clientX: e.clientX,
-            clientY: e.clientY,
-          }),
-        );
-      }
-    };
-
-    hit.addEventListener('pointerdown', onDown);
-    hit.addEventListener('pointerup', onUp);
-    hit.addEventListener('pointercancel', onCancel);
-    hit.addEventListener('touchend', onTouchEnd, { passive: true });
-    hit.addEventListener('touchcancel', onTouchCancel, { passive: true });
-    hit.addEventListener('click', onClick);
-    return () => {
-      hit.removeEventListener('pointerdown', onDown);
-      hit.removeEventListener('pointerup', onUp);
-      hit.removeEventListener('pointercancel', onCancel);
-      hit.removeEventListener('touchend', onTouchEnd);
-      hit.removeEventListener('touchcancel', onTouchCancel);
-      hit.removeEventListener('click', onClick);
-    };
-  }, []);
+      return hitsPet(snapshot.current, dx, dy, size, alphaThreshold);
+    },
+  });
 
   return (
     <div style={{ position: 'relative', width: size, height: size }}>

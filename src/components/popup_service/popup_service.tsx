@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Overlay } from '../kit/overlay/overlay';
 import { kitAsset } from '../kit/kit_asset';
-import { bareButton } from '../kit/bare_button';
+import { PictureButton } from '../kit/picture_button';
 import { tapWithSound } from '../kit/tap_guard';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { UButtonSize } from '../kit/u_button_size';
@@ -75,27 +75,11 @@ export function HighlightedText({
   );
 }
 
+const CONTAIN: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
+
 const picture = (path: string, style: CSSProperties) => (
   <img src={kitAsset(path)} alt="" style={{ display: 'block', ...style }} />
 );
-
-function ImageButton({
-  path,
-  label,
-  onTap,
-  style,
-}: {
-  path: string;
-  label: string;
-  onTap: () => void;
-  style: CSSProperties;
-}) {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, ...style }}>
-      {picture(path, { width: '100%', height: '100%', objectFit: 'contain' })}
-    </button>
-  );
-}
 
 function TipsDialog({ envelope }: { envelope: WssMessage }) {
   const close = () =>
@@ -150,8 +134,9 @@ function TipsDialog({ envelope }: { envelope: WssMessage }) {
         >
           {textOf(envelope)}
         </p>
-        <ImageButton
-          path="assets/images/message/knew_button.png"
+        <PictureButton
+          src="assets/images/message/knew_button.png"
+          imgStyle={CONTAIN}
           label="我知道了"
           onTap={close}
           style={{
@@ -216,16 +201,18 @@ function PeriodDialog({ envelope }: { envelope: WssMessage }) {
           {textOf(envelope)}
         </p>
         <div style={{ position: 'relative', margin: '24px auto 0', width: '63vw', display: 'flex', gap: 37 }}>
-          <ImageButton
-            path="assets/images/message/modify_button.png"
+          <PictureButton
+            src="assets/images/message/modify_button.png"
+            imgStyle={CONTAIN}
             label="修改经期"
             onTap={() =>
               close(() => void maybeNavigation()?.pushNamed('careStart', { extra: { type: 'edit' } }))
             }
             style={{ flex: 1, height: 40 }}
           />
-          <ImageButton
-            path="assets/images/message/coming_button.png"
+          <PictureButton
+            src="assets/images/message/coming_button.png"
+            imgStyle={CONTAIN}
             label="已经来了"
             onTap={() => close()}
             style={{ flex: 1, height: 40 }}
@@ -279,8 +266,9 @@ function BirthdayDialog({ envelope }: { envelope: WssMessage }) {
             justifyContent: 'center',
           }}
         >
-          <ImageButton
-            path="assets/images/message/birthday_knew_button.png"
+          <PictureButton
+            src="assets/images/message/birthday_knew_button.png"
+            imgStyle={CONTAIN}
             label="我知道了"
             onTap={close}
             style={{ width: 97, height: 36 }}

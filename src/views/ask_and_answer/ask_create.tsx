@@ -25,6 +25,7 @@ import { showGift } from './components/ask_gift_dialog';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
 import { msgOf, type JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface AskCreateProps {
   viewMode: boolean;
@@ -58,7 +59,7 @@ export function AskCreate(props: AskCreateProps) {
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const carousel = useRef<CarouselController>(null);
   const latest = useRef({ questions, index });
   useEffect(() => {
@@ -66,32 +67,34 @@ export function AskCreate(props: AskCreateProps) {
   });
 
   /** One question request at a time; a failure leaves the cards as they were. */
-  const load = useCallback(async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await run();
-    } catch (e) {
-      console.debug('加载题目失败', e);
-    }
-    busy.current = false;
-    if (mounted.current) setLoading(false);
-  }, []);
+  const load = useCallback(
+    async (run: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      setLoading(true);
+      try {
+        await run();
+      } catch (e) {
+        console.debug('加载题目失败', e);
+      }
+      busy.current = false;
+      if (mountedRef.current) setLoading(false);
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const start = setTimeout(() => {
       void load(async () => {
         if (mode === 'create') {
           const r = await GameApi.getAskQuestions();
-          if (r.code !== 0 || !mounted.current) return;
+          if (r.code !== 0 || !mountedRef.current) return;
           const list = prepareList(readQuestionList(r), 'create');
           setQuestions(list);
           setIndex((i) => Math.min(i, Math.max(0, list.length - 1)));
         } else {
           const r = await GameApi.viewAskQuestions(recordId ?? 0);
-          if (r.code !== 0 || !mounted.current) return;
+          if (r.code !== 0 || !mountedRef.current) return;
           setQuestions(prepareList(readQuestionList(r), mode));
           setIndex(0);
           carousel.current?.animateToPage(0);
@@ -100,9 +103,8 @@ export function AskCreate(props: AskCreateProps) {
     }, 0);
     return () => {
       clearTimeout(start);
-      mounted.current = false;
     };
-  }, [load, mode, recordId]);
+  }, [load, mode, mountedRef, recordId]);
 
   const replaceCurrent = (entry: JsonMap) =>
     setQuestions((list) => list.map((q, i) => (i === latest.current.index ? entry : q)));
@@ -112,7 +114,7 @@ export function AskCreate(props: AskCreateProps) {
     void load(async () => {
       const r = await GameApi.getRandomQuestions();
       const proposed = readQuestion(r);
-      if (r.code !== 0 || !mounted.current || !proposed) return;
+      if (r.code !== 0 || !mountedRef.current || !proposed) return;
       replaceCurrent(prepareEntry(proposed, 'create'));
     });
   };
@@ -120,7 +122,7 @@ export function AskCreate(props: AskCreateProps) {
   const edit = async () => {
     void AudioUtils.playTapSound();
     const result = await navigation().push<JsonMap>('/ask_and_answer/edit');
-    if (mounted.current && result && typeof result === 'object')
+    if (mountedRef.current && result && typeof result === 'object')
       replaceCurrent({ ...result, correctAnswer: '' });
   };
 

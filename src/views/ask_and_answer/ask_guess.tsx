@@ -21,6 +21,7 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { prepareList } from './ask_create_logic';
 import { chooseAnswer, showsSubmitButton } from './ask_online_logic';
 import { QuestionCard } from './components/question_card';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface AskGuessProps {
   recordId: number | null;
@@ -35,10 +36,9 @@ export function AskGuess({ recordId }: AskGuessProps) {
   const [index, setIndex] = useState(0);
   const [questions, setQuestions] = useState<readonly JsonMap[]>([]);
   const loading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const getOpponentQuestions = async () => {
       if (loading.current) return;
       loading.current = true;
@@ -56,9 +56,8 @@ export function AskGuess({ recordId }: AskGuessProps) {
     const start = setTimeout(() => void getOpponentQuestions(), 0);
     return () => {
       clearTimeout(start);
-      mounted.current = false;
     };
-  }, [recordId, room]);
+  }, [mounted, recordId, room]);
 
   const choose = (page: number, text: string) => {
     void AudioUtils.playTapSound();

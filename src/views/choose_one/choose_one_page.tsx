@@ -31,6 +31,7 @@ import {
 import { showGift } from './components/choose_one_gift_dialog';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 import { mapsOf, msgOf, type JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface ChooseOnePageProps {
   viewMode: boolean;
@@ -145,13 +146,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [carouselKey, setCarouselKey] = useState(0);
   const carousel = useRef<CarouselController>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
   const latest = useRef({ questions, answers, currentIndex });
   useEffect(() => {
     latest.current = { questions, answers, currentIndex };
@@ -164,13 +159,13 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   const getQuestions = useCallback(async () => {
     try {
       const r = await GameApi.getOrQuestions();
-      if (r.code !== 0 || !mounted.current) return;
+      if (r.code !== 0 || !mountedRef.current) return;
       setQuestions(readQuestionList(r));
     } catch (e) {
       // the spinner stays; the request layer has shown the server's message
       console.debug('加载题目失败', failureText(e));
     }
-  }, []);
+  }, [mountedRef]);
 
   // without a set in the payload, one is loaded after the first frame
   const loadsSet = props.questions === null;
@@ -186,13 +181,13 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     jumpTo.current = null;
     if (index === null || index <= 0) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) carousel.current?.animateToPage(index, true);
+      if (mountedRef.current) carousel.current?.animateToPage(index, true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [carouselKey]);
+  }, [carouselKey, mountedRef]);
 
   const leave = () => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (mode === 'create') navigation().pop();
     else navigation().pop(true);
   };
@@ -206,7 +201,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     setAnswers((a) => ({ ...a, [index]: letter }));
     if (index < latest.current.questions.length - 1) {
       setTimeout(() => {
-        if (mounted.current) carousel.current?.animateToPage(latest.current.currentIndex + 1);
+        if (mountedRef.current) carousel.current?.animateToPage(latest.current.currentIndex + 1);
       }, 300);
     }
   };
@@ -218,7 +213,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     const result = await navigation().pushNamed('chooseOneEdit', {
       extra: { question: list[index], index, total: list.length },
     });
-    if (!mounted.current || typeof result !== 'object' || result === null || Array.isArray(result)) return;
+    if (!mountedRef.current || typeof result !== 'object' || result === null || Array.isArray(result)) return;
     setQuestions((qs) => qs.map((q, i) => (i === index ? { ...(result as JsonMap) } : q)));
     setAnswers((a) => {
       const next = { ...a };
@@ -231,7 +226,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
 
   const showResults = async (id: number, reward: JsonMap) => {
     const view = await GameApi.viewOrResults(id);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (view.code !== 0) {
       Overlay.showNotify(msgOf(view) ?? '答案已提交，获取结果失败，请重试', 'error');
       return;
@@ -262,15 +257,15 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
         if (accepted.current === null) {
           const r = await GameApi.answerOrQuestions(id, answerPayload(list.length, picked));
           if (r.code !== 0) {
-            if (mounted.current) Overlay.showNotify(msgOf(r) ?? '答题失败', 'error');
+            if (mountedRef.current) Overlay.showNotify(msgOf(r) ?? '答题失败', 'error');
             return;
           }
           accepted.current = readAnswerResult(r);
         }
-        if (mounted.current) await showResults(id, accepted.current);
+        if (mountedRef.current) await showResults(id, accepted.current);
       } else {
         const r = await GameApi.setOrQuestions(setPayload(list, picked));
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (r.code !== 0) {
           Overlay.showNotify(msgOf(r) ?? '出题失败', 'error');
           return;
@@ -279,10 +274,10 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
         navigation().pop();
       }
     } catch (e) {
-      if (mounted.current) Overlay.showNotify(`${verb}失败：${failureText(e)}`, 'error');
+      if (mountedRef.current) Overlay.showNotify(`${verb}失败：${failureText(e)}`, 'error');
     } finally {
       busy.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (mountedRef.current) setSubmitting(false);
     }
   };
 

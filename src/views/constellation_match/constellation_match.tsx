@@ -28,6 +28,7 @@ import {
   scrollOffset,
   START_OFFSET,
 } from './components/composite_timeline';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface ConstellationMatchProps {
   type: string;
@@ -217,19 +218,15 @@ function ConstellationMatchStart({ onDone }: { onDone: () => void }) {
   const [growing, setGrowing] = useState(false);
   const [hidden, setHidden] = useState(false);
   const book = useRef<BookHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     constellationQueryInformation()
       .then((res) => {
         if (mounted.current) setData(readConstellations(res));
       })
       .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const finish = () => {
     if (!mounted.current) return;
@@ -367,12 +364,11 @@ function useSceneClocks(started: boolean): Clocks {
 function ConstellationMatchComposite() {
   const [started, setStarted] = useState(false);
   const { main: v, post, final } = useSceneClocks(started);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const W = window.innerWidth;
   const H = window.innerHeight;
 
   useEffect(() => {
-    mounted.current = true;
     const f = requestAnimationFrame(() => {
       constellationQueryInformation()
         .then((res) => {
@@ -382,10 +378,9 @@ function ConstellationMatchComposite() {
         .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(f);
     };
-  }, []);
+  }, [mounted]);
 
   const onConfirmAdoptionPet = async () => {
     try {

@@ -1,6 +1,6 @@
 // The hub of the couple games: the medal and synergy, both partners' counts, the game tiles and,
 // under pinned tabs, the couple's records of the three offline games.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { GameApi, readCategories, readGamesInfo } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
@@ -29,6 +29,7 @@ import {
   rowFlags,
 } from './game_center_logic';
 import type { JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const TILES = [
   { icon: 'assets/images/game/你问我答.png', path: 'askCreate', label: '你问我答' },
@@ -46,7 +47,7 @@ const WALL = '/game_center/wall';
 
 function useGameCenter() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const userModal = useRead(UserModal);
   const [user] = useState<JsonMap>(() => userModal.userInfo);
   const [account, setAccount] = useState<JsonMap>({});
@@ -61,7 +62,7 @@ function useGameCenter() {
     } catch {
       // the request layer has told the user
     }
-  }, []);
+  }, [mounted]);
 
   const getCategories = useCallback(async () => {
     try {
@@ -70,7 +71,7 @@ function useGameCenter() {
     } catch {
       // the red dots stay as they were
     }
-  }, []);
+  }, [mounted]);
 
   const reloadAll = useCallback(() => {
     void getGamesInfo();
@@ -79,7 +80,6 @@ function useGameCenter() {
   }, [getGamesInfo, getCategories, lists]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first loads start once the screen has been shown
     const start = setTimeout(() => {
       void getGamesInfo();
@@ -88,7 +88,6 @@ function useGameCenter() {
     }, 0);
     return () => {
       clearTimeout(start);
-      mounted.current = false;
     };
   }, [getGamesInfo, getCategories, lists]);
 

@@ -32,6 +32,7 @@ import {
   updateGiftsForAd,
 } from './wall_logic';
 import { strOf, type JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/game/${p}`);
 const GIFT_FALLBACK = img('礼物1.png');
@@ -318,7 +319,7 @@ export function WallPage() {
   const [scrollTo, setScrollTo] = useState<number | null>(null);
   const autoScrolled = useRef(false);
   const strip = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const getList = useCallback(async () => {
     let reply;
@@ -337,14 +338,12 @@ export function WallPage() {
       autoScrolled.current = true;
       setScrollTo(index);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
+    // the list is set once its reply has arrived, not in the effect: the rule misreads async loaders
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getList();
-    return () => {
-      mounted.current = false;
-    };
   }, [getList]);
 
   // after the frame that laid the strip out: once, to the first selection past the first tile

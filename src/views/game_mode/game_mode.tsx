@@ -1,5 +1,5 @@
 // With whom the user moves in: a lover or a best friend. Sent once, then the move-in welcome.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { CapsuleButton } from '../../components/kit/capsule_button';
 import { UButtonSize } from '../../components/kit/u_button_size';
@@ -15,6 +15,7 @@ import { selectMode } from '../../api/mode';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';
 import { h, sp, w } from '../../theme/screen';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const DIR = 'assets/images/game_mode/';
 const MODES = [
@@ -26,13 +27,7 @@ export function GameMode() {
   const [mode, setMode] = useState(2);
   const [submitting, setSubmitting] = useState(false);
   const [hintShown, setHintShown] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onSelectMode = async () => {
     if (mode === 2) {

@@ -1,5 +1,5 @@
 // The first screen of a new account: a gender that cannot be changed later and a solar birthday.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UBirthdayDatePicker, CalendarType } from '../../components/kit/u_birthday_date_picker';
 import { CapsuleButton } from '../../components/kit/capsule_button';
@@ -18,6 +18,7 @@ import {
   OnboardingBackdrop,
   HintPicture,
 } from '../../components/kit/onboarding_backdrop';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const INITIAL_DATE = new Date(2000, 4, 20);
 const DIR = 'assets/images/gender_birthday/';
@@ -57,13 +58,7 @@ export function GenderBirthday() {
   const [birthday, setBirthday] = useState('2000-05-20');
   const [submitting, setSubmitting] = useState(false);
   const [hintShown, setHintShown] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onImproveData = async () => {
     if (gender === 2) {

@@ -1,7 +1,7 @@
 // The couple's home: the room with the pet, the top bar, the feature buttons, and over them the
 // adoption key, the sleep countdown and the day's greeting. It opens the match-code sheet for a
 // user without a partner, asks for the pet's default motion and turns pushed pop-ups into dialogs.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
 import { getNewHouse, readNewHouse } from '../../api/furniture';
 import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
@@ -9,6 +9,7 @@ import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { Overlay } from '../../components/kit/overlay/overlay';
+import { PictureButton } from '../../components/kit/picture_button';
 import { physicalDisplay, type PhysicalDisplayInfo } from '../../platform/physical_display';
 import { navigation } from '../../router/navigation_port';
 import { usePageRoute, usePopGuard } from '../../router/page_context';
@@ -36,6 +37,7 @@ import {
 } from './home_logic';
 import { onScopeWssMessage, type HomePopupDeps } from './home_popups';
 import { ImportantDay } from './important_day/important_day';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const TOGETHER_DIALOG = 'together_dialog';
 
@@ -49,37 +51,6 @@ export const TOGETHER_ENTRIES: readonly { icon: string; route: string; label: st
 
 const FONT = 'AliMaMaFangYuanTiVF';
 const bare: CSSProperties = { padding: 0, border: 0, background: 'none', display: 'block' };
-
-function ImageButton({
-  label,
-  src,
-  onTap,
-  style,
-  imgStyle,
-  children,
-}: {
-  label: string;
-  src: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  imgStyle?: CSSProperties;
-  children?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => {
-        void AudioUtils.playTapSound();
-        onTap();
-      }}
-      style={{ ...bare, position: 'relative', ...style }}
-    >
-      <img src={asset(src)} alt="" draggable={false} style={{ display: 'block', ...imgStyle }} />
-      {children}
-    </button>
-  );
-}
 
 const gate = (fn: () => void) => () => {
   if (readStore(UserModal).verifyMatches()) fn();
@@ -141,19 +112,21 @@ function openTogetherDialog(): void {
             }}
           >
             {TOGETHER_ENTRIES.map((e) => (
-              <ImageButton
+              <PictureButton
+                tapSound
                 key={e.route}
                 label={e.label}
                 src={e.icon}
                 onTap={() => enter(e.route)}
-                style={{ aspectRatio: '12 / 17', paddingTop: w(10), width: '100%' }}
+                style={{ aspectRatio: '12 / 17', paddingTop: w(10), width: '100%', boxSizing: 'content-box' }}
                 imgStyle={{ width: '100%', height: '100%', objectFit: 'fill' }}
               />
             ))}
           </div>
         </div>
         <div style={{ height: w(53) }} />
-        <ImageButton
+        <PictureButton
+          tapSound
           label="关闭"
           src="assets/images/home/关闭.png"
           onTap={() => Overlay.dismiss(TOGETHER_DIALOG)}
@@ -200,7 +173,7 @@ export function Home() {
   const display = usePhysicalDisplay();
   const mm = (v: number) => calcLogicalFromDesign(v, display);
   const room = useRef<HomeRoomSceneHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const currentUser = useRef<JsonMap>({});
   const [banner, setBanner] = useState<{ image: string; activity: JsonMap } | null>(null);
   const [moodBubble, setMoodBubble] = useState(false);
@@ -223,17 +196,17 @@ export function Home() {
   const queryDefaultMotion = useCallback(async () => {
     try {
       const motion = readMotion(await queryHomeAnimation());
-      if (mounted.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
+      if (mountedRef.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
     } catch (e) {
       console.debug('queryHomeAnimation error: ', e);
     }
-    if (mounted.current) scope.current?.scopeWssAttach();
-  }, []);
+    if (mountedRef.current) scope.current?.scopeWssAttach();
+  }, [mountedRef]);
 
   const initializePage = useCallback(
     (showTransition: boolean) => {
       requestAnimationFrame(() => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (showTransition) CloudTransition.scatterOnly();
         const store = readStore(UserModal);
         // signed out meanwhile: nothing to load, and an answer to a call without a token would
@@ -244,14 +217,14 @@ export function Home() {
           .then((res) => {
             const data = readMatchingInfo(res) ?? {};
             const record = mapOf(data.heartMatchRecord);
-            if (mounted.current && data.actionType === 4)
+            if (mountedRef.current && data.actionType === 4)
               readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()
           .then((res) => {
             const house = readNewHouse(res);
-            if (mounted.current && house) setBanner({ image: house.coverImage, activity: house.activity });
+            if (mountedRef.current && house) setBanner({ image: house.coverImage, activity: house.activity });
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
@@ -260,11 +233,10 @@ export function Home() {
         room.current?.resetAndCenterScroll();
       });
     },
-    [queryDefaultMotion],
+    [mountedRef, queryDefaultMotion],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const s = new WssPageScope({
       store: () => readStore(WssViewModal),
       currentRouteName: () => pageName,
@@ -274,7 +246,6 @@ export function Home() {
     scope.current = s;
     initializePage(true);
     return () => {
-      mounted.current = false;
       s.unmount();
     };
     // the page's name does not change while it is shown
@@ -284,7 +255,7 @@ export function Home() {
   useRouteAware({
     didPushNext: () => setMoodBubble(false),
     didPopNext: () => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       initializePage(false);
       void room.current?.refreshProps();
       readStore(WssViewModal).sendEnterPage('home');
@@ -308,7 +279,7 @@ export function Home() {
       }
     }
     await pushName('interactive', { first: 'true' });
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     await readStore(UserModal)
       .getUserInfo()
       .catch(() => undefined);
@@ -329,7 +300,8 @@ export function Home() {
 
       {badge ? (
         <div style={{ position: 'absolute', left: mm(82), bottom: mm(284), width: mm(224) }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label={
               badge.status === 'IN_EXAM' ? '考试中' : badge.status === 'STUDYING' ? '上课中' : '学习完成'
             }
@@ -357,7 +329,8 @@ export function Home() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(40), pointerEvents: 'auto' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(22) }}>
             {user.isMatched ? (
-              <ImageButton
+              <PictureButton
+                tapSound
                 label="宠物信息"
                 src="assets/images/home/学习状态.png"
                 onTap={gate(() => void pushName('pet'))}
@@ -380,9 +353,10 @@ export function Home() {
                 >
                   {studyStatusText(pet)}
                 </span>
-              </ImageButton>
+              </PictureButton>
             ) : (
-              <ImageButton
+              <PictureButton
+                tapSound
                 label="宠物信息"
                 src="assets/images/home/未匹配.png"
                 onTap={gate(() => void pushName('pet'))}
@@ -433,7 +407,8 @@ export function Home() {
         <div
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'auto' }}
         >
-          <ImageButton
+          <PictureButton
+            tapSound
             label="设置"
             src="assets/images/home/setting.png"
             onTap={() => void pushName('user')}
@@ -448,7 +423,8 @@ export function Home() {
               ['学习', 'assets/images/home/study.png', h(35), () => void schoolEntry()],
             ] as const
           ).map(([label, src, gap, go]) => (
-            <ImageButton
+            <PictureButton
+              tapSound
               key={label}
               label={label}
               src={src}
@@ -473,7 +449,8 @@ export function Home() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="心有灵犀"
             src="assets/images/home/心有灵犀.png"
             onTap={gate(() => void pushName('gameCenter'))}
@@ -481,7 +458,8 @@ export function Home() {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="二人世界"
             src="assets/images/home/二人世界2.png"
             onTap={gate(openTogetherDialog)}
@@ -490,7 +468,8 @@ export function Home() {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', position: 'relative' }}>
-          <ImageButton
+          <PictureButton
+            tapSound
             label="心情日记"
             src="assets/images/home/心情日记.png"
             onTap={gate(() => void navigation().push('/mood'))}
@@ -539,7 +518,8 @@ export function Home() {
             zIndex: 5,
           }}
         >
-          <ImageButton
+          <PictureButton
+            tapSound
             label="领养宠物"
             src="assets/images/home/完好的钥匙.webp"
             onTap={() => void adopt()}
@@ -558,7 +538,7 @@ export function Home() {
               void readStore(UserModal)
                 .getPetInfo()
                 .then(() => {
-                  if (mounted.current) void queryDefaultMotion();
+                  if (mountedRef.current) void queryDefaultMotion();
                 });
             }}
           />

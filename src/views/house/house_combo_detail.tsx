@@ -1,6 +1,6 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
 import { useEffect, useState } from 'react';
-import { furnitureDetail, readFurnitureDetail } from '../../api/furniture';
+import { furnitureDetail, readSetDetail } from '../../api/furniture';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -39,7 +39,7 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
     users.getUserInfo().catch(() => undefined);
     void (async () => {
       try {
-        const { set, pieces } = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
+        const { set, pieces } = readSetDetail(await furnitureDetail(id ?? '', furType ?? ''));
         if (alive) setDetail({ data: set, pieces });
       } catch (e) {
         console.debug('获取套装详情失败', e);

@@ -11,6 +11,7 @@ import {
 } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
+import { PictureButton } from '../../components/kit/picture_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { showToast } from '../../components/kit/toast/toast';
 import { tapWithSound } from '../../components/kit/tap_guard';
@@ -47,8 +48,10 @@ import { initialRoomEditorState, placedPiece, roomEditorReducer } from './room_e
 import { scenePieces } from './save_rule';
 import { setItems, setLabel } from './set_pieces';
 import type { JsonMap } from '../../api/read';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const PANEL_MS = 320;
+const FILL = { width: '100%', height: '100%' };
 export const NOT_LOADED_MSG = '房间布局还没有加载成功，正在重新加载';
 
 // a page rebuilt while the user map still holds the old flags must not report them again
@@ -88,7 +91,7 @@ export function RoomEditor() {
   const target = useRef(ROOM_MID_X);
   const panelAnimating = useRef(false);
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const frame = useRef(0);
 
   const strip = useMemo<ScrollStrip>(
@@ -167,11 +170,10 @@ export function RoomEditor() {
     } finally {
       Overlay.dismissLoading();
     }
-  }, []);
+  }, [mounted]);
 
   // the start sequence, and the end of decorating however the page goes
   useEffect(() => {
-    mounted.current = true;
     let guideTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
@@ -191,12 +193,11 @@ export function RoomEditor() {
       }
     })();
     return () => {
-      mounted.current = false;
       clearTimeout(guideTimer);
       cancelAnimationFrame(frame.current);
       exitDecorate().catch(() => undefined);
     };
-  }, [users, loadScene, scrollToCenter]);
+  }, [users, loadScene, scrollToCenter, mounted]);
 
   const navigateToInteractive = useCallback(
     (extra?: JsonMap) => {
@@ -241,7 +242,7 @@ export function RoomEditor() {
     } finally {
       saving.current = false;
     }
-  }, [users, loadScene, navigateToInteractive]);
+  }, [loadScene, users, mounted, navigateToInteractive]);
 
   const saveEditDialog = useCallback(() => {
     showSaveEditDialog({
@@ -516,31 +517,30 @@ export function RoomEditor() {
       >
         {state.selectedId && (
           <>
-            <ImageButton
+            <PictureButton
               label="上一层"
-              picture="assets/images/house/上一层.png"
-              width={w(80)}
-              height={w(80)}
-              onTap={() => {
-                void AudioUtils.playTapSound();
-                dispatch({ type: 'moveUp' });
-              }}
+              src="assets/images/house/上一层.png"
+              tapSound
+              onTap={() => dispatch({ type: 'moveUp' })}
+              style={{ width: w(80), height: w(80), flexShrink: 0 }}
+              imgStyle={FILL}
             />
-            <ImageButton
+            <PictureButton
               label="下一层"
-              picture="assets/images/house/下一层.png"
-              width={w(80)}
-              height={w(80)}
+              src="assets/images/house/下一层.png"
               onTap={() => dispatch({ type: 'moveDown' })}
+              style={{ width: w(80), height: w(80), flexShrink: 0 }}
+              imgStyle={FILL}
             />
           </>
         )}
-        <ImageButton
+        <PictureButton
           label="云宠商店"
-          picture="assets/images/house/云宠商店.png"
-          width={w(101)}
-          height={h(108)}
-          onTap={() => tapWithSound(() => void navigation().pushNamed('shop'))}
+          src="assets/images/house/云宠商店.png"
+          tapSound
+          onTap={() => void navigation().pushNamed('shop')}
+          style={{ width: w(101), height: h(108), flexShrink: 0 }}
+          imgStyle={FILL}
         />
       </div>
 
@@ -557,33 +557,34 @@ export function RoomEditor() {
           boxSizing: 'border-box',
         }}
       >
-        <ImageButton
+        <PictureButton
           label="返回"
-          picture="assets/images/album/album_back_icon.png"
-          width={w(72)}
-          height={w(72)}
-          onTap={() =>
-            tapWithSound(() => {
-              if (live.current.state.hasUnsavedChanges) saveEditDialog();
-              else navigation().pop();
-            })
-          }
+          src="assets/images/album/album_back_icon.png"
+          tapSound
+          onTap={() => {
+            if (live.current.state.hasUnsavedChanges) saveEditDialog();
+            else navigation().pop();
+          }}
+          style={{ width: w(72), height: w(72), flexShrink: 0 }}
+          imgStyle={FILL}
         />
         <div style={{ flex: 1 }} />
-        <ImageButton
+        <PictureButton
           label="撤销"
-          picture="assets/images/house/arrow_left.png"
-          width={w(48)}
-          height={w(40)}
-          onTap={() => tapWithSound(() => canUndo(live.current.state.history) && dispatch({ type: 'undo' }))}
+          src="assets/images/house/arrow_left.png"
+          tapSound
+          onTap={() => canUndo(live.current.state.history) && dispatch({ type: 'undo' })}
+          style={{ width: w(48), height: w(40), flexShrink: 0 }}
+          imgStyle={FILL}
         />
         <div style={{ width: w(39) }} />
-        <ImageButton
+        <PictureButton
           label="重做"
-          picture="assets/images/house/arrow_right.png"
-          width={w(48)}
-          height={w(40)}
-          onTap={() => tapWithSound(() => canRedo(live.current.state.history) && dispatch({ type: 'redo' }))}
+          src="assets/images/house/arrow_right.png"
+          tapSound
+          onTap={() => canRedo(live.current.state.history) && dispatch({ type: 'redo' })}
+          style={{ width: w(48), height: w(40), flexShrink: 0 }}
+          imgStyle={FILL}
         />
         <div style={{ width: w(37) }} />
         <button
@@ -704,29 +705,5 @@ export function RoomEditor() {
         </div>
       )}
     </div>
-  );
-}
-
-function ImageButton(props: {
-  label: string;
-  picture: string;
-  width: string;
-  height: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={props.onTap}
-      style={{ ...bareButton, width: props.width, height: props.height, flexShrink: 0 }}
-    >
-      <img
-        src={kitAsset(props.picture)}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-      />
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 // The pet's furnished room full screen, with the mall, decorating and the room picture at the right.
 // A beginner sees a sheet that leads to the mall or the editor, with a joke dialog and a guide.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   canEnterDecorate,
   completeDecorateChoice,
@@ -8,8 +8,8 @@ import {
   readCanEnterDecorate,
 } from '../../api/furniture';
 import { asset } from '../../assets/asset_url';
-import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
+import { PictureButton } from '../../components/kit/picture_button';
 import { CanvasRoomSceneView } from '../../components/room/canvas_room_scene_view';
 import { RoomSceneView } from '../../components/room/room_scene_view';
 import { useTapGuard } from '../../components/kit/tap_guard';
@@ -28,6 +28,7 @@ import { showFirstSetRewardDialog } from './components/first_set_reward_dialog';
 import { showImageDialog } from './components/save_image_dialog';
 import { picturesPending, picturesSettled, preloadPictures, snapshotPng } from './components/view_snapshot';
 import { DECORATE_REFUSED, MALL, firstSetOranges, guideTarget, isBeginner } from './interactive_rules';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const REWARD_DELAY_MS = 500;
 const SETTLE_MS = 300;
@@ -37,35 +38,16 @@ const ROOM_BACKGROUND = '#FEF7E8';
 /** Pages whose payload reward has been offered. */
 const rewardOfferedFor = new Set<string>();
 
-const pic = (name: string) => asset(`assets/images/user/${name}`);
+const userPicture = (name: string) => `assets/images/user/${name}`;
+const pic = (name: string) => asset(userPicture(name));
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** A picture that acts as a button; `hidden` keeps its place without showing or taking taps. */
-function PictureButton({
-  src,
-  label,
-  width,
-  height,
-  onTap,
-  hidden = false,
-  style,
-}: {
-  src: string;
-  label: string;
-  width: number;
-  height?: number;
-  onTap?: () => void;
-  hidden?: boolean;
-  style?: CSSProperties;
-}) {
-  const size: CSSProperties = { width: w(width), height: height === undefined ? 'auto' : w(height) };
-  if (hidden) return <div aria-hidden style={{ ...size, aspectRatio: height ? undefined : '1', ...style }} />;
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, ...style }}>
-      <img src={src} alt="" draggable={false} style={{ ...size, display: 'block' }} />
-    </button>
-  );
-}
+/** Where a hidden picture button stood: its place kept, nothing shown, no taps. */
+const keptPlace = (width: number, height: number) => (
+  <div aria-hidden style={{ width: w(width), height: w(height) }} />
+);
+
+const box = (width: number, height: number) => ({ width: w(width), height: w(height) });
 
 type Highlight = 'mall' | 'decorate' | null;
 
@@ -94,7 +76,11 @@ function ActionColumn({
             style={{ position: 'absolute', left: w(-150), top: 0, width: w(129), height: w(140) }}
           />
         ) : null}
-        <PictureButton src={src} label={label} width={90} height={90} onTap={onTap} hidden={!shown} />
+        {shown ? (
+          <PictureButton src={src} label={label} onTap={onTap} imgStyle={box(90, 90)} />
+        ) : (
+          keptPlace(90, 90)
+        )}
       </div>
     );
   };
@@ -109,9 +95,9 @@ function ActionColumn({
         gap: w(50),
       }}
     >
-      {item('mall', pic('商城.png'), '商城', onMall)}
-      {item('decorate', pic('装修.png'), '装修', onDecorate)}
-      {item('share', pic('晒窝.png'), '晒窝', onShare)}
+      {item('mall', userPicture('商城.png'), '商城', onMall)}
+      {item('decorate', userPicture('装修.png'), '装修', onDecorate)}
+      {item('share', userPicture('晒窝.png'), '晒窝', onShare)}
     </div>
   );
 }
@@ -160,11 +146,10 @@ function SheetButtons({
       />
       <div style={{ position: 'relative' }}>
         <PictureButton
-          src={pic(toMall ? '去商城.png' : '去装修.png')}
+          src={userPicture(toMall ? '去商城.png' : '去装修.png')}
           label={toMall ? '去商城' : '去装修'}
-          width={540}
-          height={100}
           onTap={onGo}
+          imgStyle={box(540, 100)}
         />
         {guide ? (
           <img
@@ -181,14 +166,16 @@ function SheetButtons({
           />
         ) : null}
       </div>
-      <PictureButton
-        src={pic('揍一顿.png')}
-        label="揍一顿"
-        width={540}
-        height={100}
-        onTap={onJoke}
-        hidden={guide}
-      />
+      {guide ? (
+        keptPlace(540, 100)
+      ) : (
+        <PictureButton
+          src={userPicture('揍一顿.png')}
+          label="揍一顿"
+          onTap={onJoke}
+          imgStyle={box(540, 100)}
+        />
+      )}
     </div>
   );
 }
@@ -269,7 +256,7 @@ export function Interactive() {
     node: null,
     ready: null,
   });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const guardMall = useTapGuard();
   const guardDecorate = useTapGuard();
@@ -289,16 +276,18 @@ export function Interactive() {
 
   useRouteAware({});
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (mounted.current) run();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        if (mounted.current) run();
+      }, ms);
+      timers.current.add(t);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     const frame = requestAnimationFrame(() => {
       void (async () => {
@@ -308,7 +297,6 @@ export function Interactive() {
       })();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -330,7 +318,7 @@ export function Interactive() {
   }, [routeKey, payload]);
 
   const onCanEnterDecorate = useCallback(async () => {
-    let allowed: boolean | null;
+    let allowed: boolean;
     Overlay.showLoading();
     try {
       allowed = readCanEnterDecorate(await canEnterDecorate());
@@ -340,7 +328,7 @@ export function Interactive() {
       return;
     }
     Overlay.dismissLoading();
-    if (allowed === null || !mounted.current) return;
+    if (!mounted.current) return;
     if (!allowed) {
       Overlay.showNotify(DECORATE_REFUSED, 'warning');
       return;
@@ -353,7 +341,7 @@ export function Interactive() {
     if (oranges !== null) later(REWARD_DELAY_MS, () => showFirstSetRewardDialog(oranges));
     await users.getFurnitureLayout();
     if (mounted.current && isBeginner(users.userInfo)) await users.getUserInfo().catch(() => undefined);
-  }, [users, later]);
+  }, [mounted, users, later]);
 
   const onMall = useCallback(async () => {
     if (beginnerAtBuild.current) {
@@ -370,7 +358,7 @@ export function Interactive() {
     if (!mounted.current) return;
     setGuide(false);
     if (isBeginner(users.userInfo)) await users.getUserInfo().catch(() => undefined);
-  }, [users]);
+  }, [mounted, users]);
 
   const onImageCapture = useCallback(async () => {
     await users.getUserInfo().catch(() => undefined);
@@ -408,7 +396,7 @@ export function Interactive() {
       stage.current.ready = null;
       if (mounted.current) setCapture(null);
     }
-  }, [users]);
+  }, [mounted, users]);
 
   const stageRef = useCallback((n: HTMLDivElement | null) => {
     stage.current.node = n;

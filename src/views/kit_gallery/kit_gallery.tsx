@@ -17,6 +17,8 @@ import { UButtonSize } from '../../components/kit/u_button_size';
 import { UDashLinePainter } from '../../components/kit/u_dash_line_painter';
 import { UDottedDivider } from '../../components/kit/u_dotted_divider';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
+import { UCachedImage } from '../../components/kit/u_cached_image';
+import { UInputField } from '../../components/kit/u_input_field';
 import { ULoading } from '../../components/kit/u_loading';
 import { UOutlinedButton } from '../../components/kit/u_outlined_button';
 import { UShapeButton } from '../../components/kit/u_shape_button';
@@ -289,6 +291,12 @@ export default function KitGallery() {
             )}`}
           />
         </div>
+      </Section>
+
+      <Section title="图片与输入框">
+        <UCachedImage imageUrl="" width={100} height={50} />
+        <UInputField hintText="红色提示" hintStyle={{ color: '#FF0000' }} />
+        <UInputField hintText="默认提示" />
       </Section>
 
       <Section title="云朵转场">

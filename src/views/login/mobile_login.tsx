@@ -12,6 +12,7 @@ import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { MOBILE_MAX_LENGTH, ResendCountdown, mobileError, signInByPhone } from './login_flow';
 import { signedInSteps } from './login_steps';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const BROWN = '#805433';
 
@@ -28,14 +29,10 @@ export function MobileLoginPhone({ onNext }: { onNext: (mobile: string) => void 
   const [sending, setSending] = useState(false);
   const [mobile, setMobile] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     input.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onSendPhoneCode = async () => {
@@ -129,22 +126,20 @@ export function MobileLoginVerify({ mobile }: { mobile: string }) {
   const [errorShown, setErrorShown] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [resending, setResending] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ResendCountdown | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const t = new ResendCountdown((v) => {
       if (mounted.current) setCountdown(v);
     });
     timer.current = t;
     const frame = requestAnimationFrame(() => t.start());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       t.stop();
     };
-  }, []);
+  }, [mounted]);
 
   const onSendPhoneCode = async () => {
     if (countdown !== 0 || resending) return;

@@ -10,6 +10,7 @@ import {
 import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
 import { showBottomSheet } from '../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../components/kit/overlay/overlay';
+import { PictureButton } from '../../components/kit/picture_button';
 import { asset } from '../../assets/asset_url';
 import type { QQResponse } from '../../platform/qq_sdk';
 import type { WeChatResponse } from '../../platform/wechat_sdk';
@@ -25,6 +26,7 @@ import { AudioUtils } from '../../utils/audio_utils';
 import { signInByThirdParty } from './login_flow';
 import { signedInSteps } from './login_steps';
 import { PhoneSheet } from './phone_sheet';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const BROWN = '#805433';
 
@@ -84,33 +86,12 @@ function UnderlineLink({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function PictureButton({ label, src, onTap }: { label: string; src: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => {
-        void AudioUtils.playTapSound();
-        onTap();
-      }}
-      style={{
-        appearance: 'none',
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        width: '100%',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={asset(src)} alt="" draggable={false} style={{ display: 'block', width: '100%' }} />
-    </button>
-  );
-}
+const FULL_WIDTH = { width: '100%' };
 
 export function OtherLoginPanel() {
   const page = usePageRoute();
   const [ticked, setTicked] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const signingIn = useRef(false);
 
   const onLoginThirdParty = useCallback(
@@ -129,11 +110,10 @@ export function OtherLoginPanel() {
         signingIn.current = false;
       }
     },
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const listenLogin = (result: QQResponse) => {
       if (result.kind === 'login') {
         if (result.ret === 0) {
@@ -172,7 +152,6 @@ export function OtherLoginPanel() {
       WeChatService.instance.shareStream.subscribe(onShare),
     ];
     return () => {
-      mounted.current = false;
       for (const s of subs) s.cancel();
     };
   }, [onLoginThirdParty]);
@@ -243,16 +222,25 @@ export function OtherLoginPanel() {
         <PictureButton
           label="微信登录"
           src="assets/images/login/wechat_login_button.png"
+          tapSound
+          style={FULL_WIDTH}
+          imgStyle={FULL_WIDTH}
           onTap={() => void withAgreement(startWeChatLogin)}
         />
         <PictureButton
           label="QQ登录"
           src="assets/images/login/qq_login_button.png"
+          tapSound
+          style={FULL_WIDTH}
+          imgStyle={FULL_WIDTH}
           onTap={() => void withAgreement(startQQLogin)}
         />
         <PictureButton
           label="手机号登录"
           src="assets/images/login/phone_login_button.png"
+          tapSound
+          style={FULL_WIDTH}
+          imgStyle={FULL_WIDTH}
           onTap={() => void withAgreement(mobileLoginSheet)}
         />
       </div>

@@ -32,6 +32,7 @@ import {
 import { useSnapPager } from './components/use_snap_pager';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const LAST_PAGE = 4;
@@ -49,7 +50,7 @@ export function MindMatchCreate() {
   const room = useRead(MindMatchModal);
   const [questions, setQuestions] = useState<JsonMap[]>([]);
   const loading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { attach, index, goTo } = useSnapPager(questions.length);
 
   const getSystemTemplateQuestion = async () => {
@@ -72,11 +73,7 @@ export function MindMatchCreate() {
     latestLoad.current = getSystemTemplateQuestion;
   });
   useEffect(() => {
-    mounted.current = true;
     void latestLoad.current();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const mark = (page: number, text: string) => markAnswer(questions, page, text, setQuestions, goTo);

@@ -1,6 +1,6 @@
 // Answering the partner's questions: one card at a time in a carousel, one pick per card, all
 // answers sent at once; the reply says whether the partner is still answering.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../api/read';
 import { opponentQuestions, readQuestions, readRoomStatus, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
@@ -22,6 +22,7 @@ import {
 import { useSnapPager } from './components/use_snap_pager';
 import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const CENTRE_SCALE_FACTOR = 0.2;
@@ -29,11 +30,10 @@ export const CENTRE_SCALE_FACTOR = 0.2;
 export function MindMatchGuess() {
   const room = useRead(MindMatchModal);
   const [questions, setQuestions] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { attach, index, goTo } = useSnapPager(questions.length, CENTRE_SCALE_FACTOR);
 
   useEffect(() => {
-    mounted.current = true;
     const getOpponentQuestions = async () => {
       try {
         const list = readQuestions(await opponentQuestions(inviteIdOf(room.progressInfo)));
@@ -44,9 +44,6 @@ export function MindMatchGuess() {
       }
     };
     void getOpponentQuestions();
-    return () => {
-      mounted.current = false;
-    };
     // loads once, after the first frame
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -16,9 +16,10 @@ import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
 import { CardStage } from './components/card_stage';
-import { useAlive, useScreenStart } from './components/use_screen_start';
+import { useScreenStart } from './components/use_screen_start';
 import { FLIP_MS, MOVE_MS, SLOTS, runDeal, type Point } from './lottery_deal';
 import { inviteIdOf } from '../../components/match_room/match_room';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 const EASE = 'ease-in-out';
@@ -80,7 +81,7 @@ export function MindMatchLotteryDraw() {
   const flippers = useRef<(HTMLDivElement | null)[]>([]);
   const flips = useRef<(Animation | undefined)[]>([]);
 
-  const alive = useAlive();
+  const alive = useMounted();
 
   function flip(i: number): Animation | undefined {
     const el = flippers.current[i];

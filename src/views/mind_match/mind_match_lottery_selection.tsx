@@ -17,7 +17,7 @@ import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
 import { CountdownTimer } from '../../utils/count_down_timer';
 import { CardStage } from './components/card_stage';
-import { useAlive, useScreenStart } from './components/use_screen_start';
+import { useScreenStart } from './components/use_screen_start';
 import {
   DRAW_DELAY_MS,
   deadlineOf,
@@ -31,6 +31,7 @@ import {
   togglePick,
 } from './lottery_selection';
 import { inviteIdOf } from '../../components/match_room/match_room';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -79,7 +80,7 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
   const moved = useRef(false);
   const countdownTimer = useRef<CountdownTimer | null>(null);
   const delayedMove = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useAlive();
+  const alive = useMounted();
 
   const leave = (to: 'draw' | 'close') => {
     if (moved.current || !alive.current) return;

@@ -21,10 +21,11 @@ import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UShapeButton } from '../../components/kit/u_shape_button';
 import { h, sp, w } from '../../theme/screen';
-import { useAlive, useScreenStart } from './components/use_screen_start';
+import { useScreenStart } from './components/use_screen_start';
 import { ConfirmQueue } from './love_card_flow';
 import { LoveCardUsed } from './mind_match_love_card/love_card_used';
 import { MyLoveCards } from './mind_match_love_card/my_love_cards';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const MARK_USED_DIALOG_TAG = 'mark_used_dialog';
@@ -155,7 +156,7 @@ export function MindMatchLoveCard() {
   const cardPageController = useRef<CarouselController>(null);
   const queue = useRef<ConfirmQueue | null>(null);
 
-  const alive = useAlive();
+  const alive = useMounted();
 
   queue.current ??= new ConfirmQueue({
     confirmCompleted,

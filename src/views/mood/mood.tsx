@@ -14,6 +14,7 @@ import { RadialEmotionPicker } from './components/emotion_picker';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { isJsonMap, strOf } from '../../api/read';
 import { twoDigits, type MoodEntry } from './mood_records';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const REMIND_DEBOUNCE_MS = 1500;
 
@@ -77,13 +78,7 @@ function useMoodState() {
   const [created] = useState(() => new Date());
   const [moods, setMoods] = useState<MoodEntry[]>([]);
   const [today, setToday] = useState<Record<string, unknown>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const getListMoods = useCallback(async () => {
     try {
@@ -92,7 +87,7 @@ function useMoodState() {
     } catch (e) {
       console.debug('获取心情列表失败', e);
     }
-  }, []);
+  }, [mounted]);
 
   const getTodayLateSts = useCallback(async () => {
     try {
@@ -101,7 +96,7 @@ function useMoodState() {
     } catch (e) {
       console.debug('获取今日心情失败', e);
     }
-  }, []);
+  }, [mounted]);
 
   return {
     month: created.getMonth() + 1,

@@ -22,6 +22,7 @@ import {
   surroundingMonths,
 } from './mood_calendar_logic';
 import { pt } from './mood_fonts';
+import { useMounted } from '../../components/kit/use_mounted';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SWIPE_MIN = 50;
@@ -37,18 +38,23 @@ export function MoodCalendar() {
     animate: false,
   });
   const loadedMonths = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pointer = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(null);
   const started = useRef(false);
 
-  const _loadMonth = useCallback(async (first: Date) => {
-    try {
-      const found = mood.readMonthIcons(await mood.calendarLatest(first.getFullYear(), first.getMonth() + 1));
-      if (mounted.current) setIcons((old) => ({ ...old, ...found }));
-    } catch (e) {
-      console.debug('加载失败: ', e);
-    }
-  }, []);
+  const _loadMonth = useCallback(
+    async (first: Date) => {
+      try {
+        const found = mood.readMonthIcons(
+          await mood.calendarLatest(first.getFullYear(), first.getMonth() + 1),
+        );
+        if (mounted.current) setIcons((old) => ({ ...old, ...found }));
+      } catch (e) {
+        console.debug('加载失败: ', e);
+      }
+    },
+    [mounted],
+  );
 
   const _loadSurroundingMonths = useCallback(
     async (d: Date) => {
@@ -64,14 +70,10 @@ export function MoodCalendar() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void _loadSurroundingMonths(new Date());
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadSurroundingMonths]);
 
   /** The grid now shows another month. */

@@ -24,6 +24,7 @@ import {
 } from './mood_diary_range';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { dayText, mergeById, type MoodRecord } from './mood_records';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface MoodDiaryProps {
   date: Date | null;
@@ -60,19 +61,12 @@ export function MoodDiary({ date }: MoodDiaryProps) {
   const [cache] = useState(() => new Map<string, MoodRecord[]>());
   const loadedWeeks = useRef(new Set<number>());
   const weekLoading = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const dayPager = useRef<HTMLDivElement>(null);
   const daysRef = useRef(daysWithRecords);
   useLayoutEffect(() => {
     daysRef.current = daysWithRecords;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const selectedIndex = dayIndex(selected);
   // the day pager follows the selection; a swipe that made the selection is already there
@@ -111,7 +105,7 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       weekLoading.current = false;
       if (mounted.current) setDaysWithRecords(days);
     },
-    [totalPages, merge],
+    [totalPages, mounted, merge],
   );
 
   const ensureDayLoaded = useCallback(
@@ -126,7 +120,7 @@ export function MoodDiary({ date }: MoodDiaryProps) {
         console.debug('ensureDayLoaded 失败: ', e);
       }
     },
-    [cache, merge],
+    [cache, merge, mounted],
   );
 
   const getTodayLateSts = useCallback(async () => {
@@ -136,7 +130,7 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     } catch (e) {
       console.debug('获取今日心情失败', e);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     // once per screen, also where effects are run twice on purpose

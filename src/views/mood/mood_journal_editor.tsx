@@ -22,6 +22,7 @@ import { isEdgeSwipe, releaseVelocity } from './edge_swipe';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { strOf } from '../../api/read';
 import { twoDigits, weekdayText, type MoodEntry } from './mood_records';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface MoodJournalEditorProps {
   data: Record<string, unknown> | null;
@@ -247,7 +248,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   const moodsRef = useRef(moods);
   const [tags, setTags] = useState<Record<string, unknown>[]>([]);
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const page = usePageRoute();
   const isCurrent = useRef(true);
   const current = page?.isCurrent ?? true;
@@ -268,10 +269,8 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   usePopGuard(() => false);
 
   useEffect(() => {
-    mounted.current = true;
     const el = field.current;
     return () => {
-      mounted.current = false;
       el?.blur();
     };
   }, []);
@@ -295,7 +294,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
         console.debug('获取心情列表失败', e);
       }
     })();
-  }, []);
+  }, [mounted]);
 
   const unfocus = () => field.current?.blur();
 

@@ -2,7 +2,7 @@
 // buying, claiming or unlocking it. The action bar goes once every piece is owned.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buyFurniture, furnitureDetail } from '../../api/furniture';
-import { readFurnitureDetail } from '../../api/furniture_read';
+import { readFurnitureDetail } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -29,7 +29,7 @@ import { h, sp, w } from '../../theme/screen';
 import { NavigationUtils } from '../../utils/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
-import { isJsonMap as isMap, type JsonMap } from '../../api/read';
+import { mapsOf, type JsonMap } from '../../api/read';
 
 const BROWN = '#7a4a23';
 
@@ -219,7 +219,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
     try {
       const data = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
       if (!mounted.current) return;
-      const list = Array.isArray(data.furnitureDetails) ? data.furnitureDetails.filter(isMap) : [];
+      const list = mapsOf(data.furnitureDetails);
       setDetail(data);
       setPieces(list);
       console.debug('套装详情', JSON.stringify(data));

@@ -6,7 +6,7 @@ import {
   getFurnitureByClassification,
   getFurnitureClassification,
 } from '../../api/furniture';
-import { readCanEnterDecorate, readClassifications, readShopItems } from '../../api/furniture_read';
+import { readCanEnterDecorate, readClassifications, readShopItems } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -19,7 +19,7 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { useElementSize } from '../../components/kit/use_element_size';
 import { useMounted } from '../../components/kit/use_mounted';
-import { intOf } from '../../api/read';
+import { intOf, type JsonMap } from '../../api/read';
 import { usePageRoute } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { navigation } from '../../router/navigation_port';
@@ -31,7 +31,6 @@ import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from './use_entry_overlay';
 
-type JsonMap = Record<string, unknown>;
 interface Classification {
   id: number;
   name: string;

@@ -1,6 +1,7 @@
 // The shop's entry overlay: a percentage that runs to 99 over the first second, then, once the first
 // tab has loaded, 100 for 300 ms before the overlay goes. It shows for at least one second.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const ENTRY_MIN_MS = 1000;
 export const ENTRY_FULL_MS = 300;
@@ -25,7 +26,7 @@ export function useEntryOverlay(): EntryOverlay {
   const [enteredAt] = useState(Date.now);
   const [progress, setProgress] = useState(0);
   const [shown, setShown] = useState(true);
-  const alive = useRef(true);
+  const alive = useMounted();
   const ticking = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stop = useCallback(() => {
@@ -34,14 +35,12 @@ export function useEntryOverlay(): EntryOverlay {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     ticking.current = setInterval(() => {
       const elapsed = Date.now() - enteredAt;
       setProgress((p) => (p === 100 ? p : entryProgress(elapsed)));
       if (elapsed >= ENTRY_MIN_MS) stop();
     }, TICK_MS);
     return () => {
-      alive.current = false;
       stop();
     };
   }, [stop, enteredAt]);
@@ -59,7 +58,7 @@ export function useEntryOverlay(): EntryOverlay {
       setShown(false);
     })();
     return finishing.current;
-  }, [stop, enteredAt]);
+  }, [alive, stop, enteredAt]);
 
   return { shown, progress, finish };
 }

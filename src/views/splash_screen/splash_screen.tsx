@@ -20,6 +20,7 @@ import { UserModal } from '../../store/user_modal';
 import { w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
+import { useMounted } from '../../components/kit/use_mounted';
 
 // What only some launches need (the update offer, the consent dialog, the ad and the routing of a
 // stored login) is fetched when a launch gets there, so the first screen draws sooner.
@@ -61,7 +62,7 @@ function leaveSplash(): void {
 }
 
 export function SplashScreen() {
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [showAd, setShowAd] = useState(false);
   const [usePangleAd, setUsePangleAd] = useState(true);
   const adFlow = useRef<SplashAdFlow | null>(null);
@@ -74,7 +75,6 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const isMounted = () => mounted.current && navigation().currentRoute?.name === 'splash';
 
     const steps: SplashSteps = {
@@ -177,10 +177,9 @@ export function SplashScreen() {
       if (mounted.current) new SplashSequence(steps).start();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [mounted]);
 
   const slogan = (
     <div style={centredFill}>

@@ -20,6 +20,7 @@ import {
   withAppTimestamp,
 } from './webview_policy';
 import { webviewCredsKey } from './webview_settings';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export interface WebviewScreenProps {
   url: string;
@@ -48,15 +49,8 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
   const loadingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const native = Capacitor.isNativePlatform();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // start, after the first frame
   useEffect(() => {
@@ -81,7 +75,7 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
       const token = await getAppToken();
       if (mounted.current) answer(tokenAnswerScript(token), token);
     },
-    [],
+    [mounted],
   );
 
   // the browser build: a frame, and its postMessage bridge
@@ -145,7 +139,7 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
       for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
       void NativeWebView.close().catch(() => undefined);
     };
-  }, [native, webUrl, processMessage]);
+  }, [native, webUrl, processMessage, mounted]);
 
   const onFrameLoad = () => {
     loads.current += 1;

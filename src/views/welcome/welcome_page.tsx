@@ -1,6 +1,6 @@
 // The move-in welcome: three picture cards one after the other; the last takes the user home under
 // the clouds.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { bareButton } from '../../components/kit/bare_button';
@@ -10,6 +10,7 @@ import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';
 import { w } from '../../theme/screen';
 import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
+import { useMounted } from '../../components/kit/use_mounted';
 
 export const WELCOME_CARDS = [
   'assets/images/home/入住1.webp',
@@ -79,10 +80,9 @@ function StepCard({ n, onNext }: { n: number; onNext: (n: number) => void }) {
 }
 
 export function WelcomePage() {
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     for (const p of [...WELCOME_CARDS, ...WELCOME_BUTTONS]) new Image().src = asset(p);
     const next = async (n: number) => {
       await new Promise<void>((resolve) => {
@@ -121,11 +121,10 @@ export function WelcomePage() {
       });
     const frame = requestAnimationFrame(() => show(0));
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       for (let n = 0; n < 3; n++) Overlay.dismiss(stepTag(n));
     };
-  }, []);
+  }, [mounted]);
 
   return (
     <main data-screen="WelcomePage" style={{ position: 'absolute', inset: 0, background: '#FFF3E0' }}>

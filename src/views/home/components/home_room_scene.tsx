@@ -23,6 +23,7 @@ import { AudioUtils } from '../../../utils/audio_utils';
 import { sleepSeconds, userStatusOf } from '../home_logic';
 import { FIXED_LAYERS, fixedLayerImage, mergeHomeProps, sortLayers, type RoomLayer } from './home_props';
 import { SleepingAnimation } from './sleeping_animation';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export const ROOM_CONTENT_WIDTH = 1317;
 export const ROOM_CONTENT_HEIGHT = 1704;
@@ -183,7 +184,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
   const [layers, setLayers] = useState<RoomLayer[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const centred = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const loadProps = useCallback(async () => {
     if (!readStore(UserModal).token) return;
@@ -195,7 +196,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
       next = sortLayers(FIXED_LAYERS);
     }
     if (mounted.current) setLayers(next);
-  }, []);
+  }, [mounted]);
 
   const centre = useCallback(() => {
     const el = scroller.current;
@@ -215,7 +216,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
     centred.current = false;
     // two frames: the room's pictures have laid out by then
     requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && centre()));
-  }, [centre]);
+  }, [centre, mounted]);
 
   useImperativeHandle(ref, () => ({ refreshProps: loadProps, resetAndCenterScroll }), [
     loadProps,
@@ -223,11 +224,9 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
   ]);
 
   useEffect(() => {
-    mounted.current = true;
+    // the layers are set once the reply has arrived, not in the effect: the rule misreads async loaders
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadProps();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadProps]);
   useLayoutEffect(() => {
     resetAndCenterScroll();

@@ -14,6 +14,7 @@ import type { JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { initialPage, opacityFor, scaleFor, selectedIndex } from './mood_carousel';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export const CONFIRM_DIALOG = 'confirm_dialog';
 const SW = (f: number) => w(786 * f);
@@ -65,10 +66,9 @@ export function MoodReleaseDialog({ onClose }: { onClose: () => void }) {
   const contents = useRef('');
   const loading = useRef(false);
   const track = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     const frame = requestAnimationFrame(() => {
       listMoods()
         .then((res) => {
@@ -80,10 +80,9 @@ export function MoodReleaseDialog({ onClose }: { onClose: () => void }) {
         .catch((e: unknown) => console.debug('getListMoods error: ', e));
     });
     return () => {
-      alive.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [alive]);
 
   const itemWidth = () => (track.current ? track.current.clientWidth / 5 : 1);
   // puts the carousel on its opening page once the moods are there

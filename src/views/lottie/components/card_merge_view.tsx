@@ -6,6 +6,7 @@ import { CloudTransition } from '../../../components/kit/cloud_transition';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { PictureButton } from '../../../components/kit/picture_button';
 import { constellationFusion } from '../../../api/constellation';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
@@ -15,6 +16,7 @@ import { h, sp, w } from '../../../theme/screen';
 import { clearCompositionCache, loadComposition, type Composition } from './compositions';
 import { LottieView } from './lottie_view';
 import { dragGap, easeInOut, easeOut, MERGE_GAP, MERGE_THRESHOLD, REST_GAP, tween } from './merge_geometry';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export const MERGE_ANIMATION = 'assets/images/lottie/合卡动画.json';
 export const CARDS_BACKGROUND = 'assets/images/lottie/合卡页面.webp';
@@ -106,25 +108,7 @@ function Card({ url, shadowDown, darker }: { url: string; shadowDown: boolean; d
   );
 }
 
-function ImageButton({
-  path,
-  label,
-  width,
-  height,
-  onTap,
-}: {
-  path: string;
-  label: string;
-  width: string;
-  height: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, width, height }}>
-      <img src={asset(path)} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-    </button>
-  );
-}
+const FILL = { width: '100%', height: '100%' };
 
 type Phase = 'cards' | 'merging' | 'intro' | 'idle' | 'leaving';
 
@@ -140,7 +124,7 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const [takeHome, setTakeHome] = useState(false);
   const mergeComposition = useRef<Composition | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const stopTween = useRef<() => void>(() => {});
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stepRef = useRef(1);
@@ -152,7 +136,6 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   };
 
   useEffect(() => {
-    mounted.current = true;
     Overlay.showLoading('');
     clearCompositionCache();
     const t = setTimeout(() => {
@@ -164,37 +147,39 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
         .finally(() => Overlay.dismissLoading());
     }, 0);
     return () => {
-      mounted.current = false;
       clearTimeout(t);
       stopTween.current();
       clearInterval(countdown.current);
       Overlay.dismissLoading();
       mergeComposition.current = null;
     };
-  }, []);
+  }, [mounted]);
 
-  const playIntro = useCallback((n: number) => {
-    stepRef.current = n;
-    setStep(n);
-    setIdle(null);
-    setIntro(null);
-    setPhase('intro');
-    loadComposition(introPath(n))
-      .then((c) => {
-        if (mounted.current && stepRef.current === n) setIntro(c);
-        // the next one is ready by the time the user moves on
-        void loadComposition(idlePath(n)).catch(() => undefined);
-        if (n < 7) void loadComposition(introPath(n + 1)).catch(() => undefined);
-      })
-      .catch((e: unknown) => console.debug(`预加载介绍${n}动画失败: `, String(e)));
-  }, []);
+  const playIntro = useCallback(
+    (n: number) => {
+      stepRef.current = n;
+      setStep(n);
+      setIdle(null);
+      setIntro(null);
+      setPhase('intro');
+      loadComposition(introPath(n))
+        .then((c) => {
+          if (mounted.current && stepRef.current === n) setIntro(c);
+          // the next one is ready by the time the user moves on
+          void loadComposition(idlePath(n)).catch(() => undefined);
+          if (n < 7) void loadComposition(introPath(n + 1)).catch(() => undefined);
+        })
+        .catch((e: unknown) => console.debug(`预加载介绍${n}动画失败: `, String(e)));
+    },
+    [mounted],
+  );
 
   const onNextClicked = useCallback(() => {
     clearInterval(countdown.current);
     const n = stepRef.current + 1;
     console.debug('切换到介绍' + n);
     requestAnimationFrame(() => mounted.current && playIntro(n));
-  }, [playIntro]);
+  }, [mounted, playIntro]);
 
   const startCountdown = useCallback(() => {
     clearInterval(countdown.current);
@@ -209,7 +194,7 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
         onNextClicked();
       }
     }, 1000);
-  }, [onNextClicked]);
+  }, [mounted, onNextClicked]);
 
   const onIntroCompleted = () =>
     requestAnimationFrame(() => {
@@ -412,30 +397,32 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
                 gap: h(53),
               }}
             >
-              <ImageButton
-                path="assets/images/lottie/领回家.webp"
+              <PictureButton
+                src="assets/images/lottie/领回家.webp"
                 label="领回家"
-                width={w(450)}
-                height={w(110)}
-                onTap={() => tapWithSound(() => void goToHome())}
+                tapSound
+                onTap={() => void goToHome()}
+                style={{ width: w(450), height: w(110) }}
+                imgStyle={FILL}
               />
-              <ImageButton
-                path="assets/images/lottie/重新介绍.png"
+              <PictureButton
+                src="assets/images/lottie/重新介绍.png"
                 label="重新介绍"
-                width={w(176)}
-                height={w(39)}
                 onTap={onNextClicked}
+                style={{ width: w(176), height: w(39) }}
+                imgStyle={FILL}
               />
             </div>
           )}
           {step === 6 && (
             <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: h(345) }}>
-              <ImageButton
-                path="assets/images/lottie/钥匙呢.webp"
+              <PictureButton
+                src="assets/images/lottie/钥匙呢.webp"
                 label="钥匙呢"
-                width={w(450)}
-                height={w(110)}
-                onTap={() => tapWithSound(onNextClicked)}
+                tapSound
+                onTap={onNextClicked}
+                style={{ width: w(450), height: w(110) }}
+                imgStyle={FILL}
               />
             </div>
           )}
@@ -443,12 +430,13 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
       )}
       {step === 7 && takeHome && (
         <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: h(345) }}>
-          <ImageButton
-            path="assets/images/lottie/领回家.webp"
+          <PictureButton
+            src="assets/images/lottie/领回家.webp"
             label="领回家"
-            width={w(450)}
-            height={w(110)}
-            onTap={() => tapWithSound(() => void goToHome())}
+            tapSound
+            onTap={() => void goToHome()}
+            style={{ width: w(450), height: w(110) }}
+            imgStyle={FILL}
           />
         </div>
       )}

@@ -1,16 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/** True while the screen is shown: async work checks it before it touches the screen. */
-export function useAlive(): RefObject<boolean> {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+import { useEffect, useRef } from 'react';
 
 /**
  * Runs `start` once per screen, after its first frame; the development double mount does not run

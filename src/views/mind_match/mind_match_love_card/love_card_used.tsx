@@ -2,8 +2,9 @@
 import { useState } from 'react';
 import type { JsonMap } from '../../../api/read';
 import { readCards, waitingUse } from '../../../api/question_card';
-import { useAlive, useScreenStart } from '../components/use_screen_start';
+import { useScreenStart } from '../components/use_screen_start';
 import { LoveCardGrid, LoveCardTile, type TileLook } from './love_card_tile';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export function usedLook(entry: JsonMap): TileLook {
   const status = Number(entry.status);
@@ -21,7 +22,7 @@ export function LoveCardUsed() {
   const [loading, setLoading] = useState(false);
   const [list, setList] = useState<JsonMap[]>([]);
 
-  const alive = useAlive();
+  const alive = useMounted();
 
   async function getWaitingUse() {
     setLoading(true);

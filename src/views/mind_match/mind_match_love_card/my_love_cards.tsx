@@ -8,9 +8,10 @@ import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { h, sp, w } from '../../../theme/screen';
-import { useAlive, useScreenStart } from '../components/use_screen_start';
+import { useScreenStart } from '../components/use_screen_start';
 import { packAfterUse, packFrom, spendOneCard, type DialogHandle } from '../love_card_flow';
 import { LoveCardGrid, LoveCardTile } from './love_card_tile';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export const CARD_USED_TAG = 'card_used';
 
@@ -106,7 +107,7 @@ export function MyLoveCards() {
   const [loading, setLoading] = useState(false);
   const [list, setList] = useState<JsonMap[]>([]);
 
-  const alive = useAlive();
+  const alive = useMounted();
 
   async function getCardMyCards() {
     setLoading(true);

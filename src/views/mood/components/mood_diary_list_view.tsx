@@ -14,6 +14,7 @@ import { isJsonMap, strOf } from '../../../api/read';
 import { mergeById, type MoodRecord } from '../mood_records';
 import { EMOJI_ANIMATION_MS, EmojiAnimation, executeSequentialMoodAnimations } from './mood_animation';
 import { MoodDiaryMessageCard } from './mood_diary_message_card';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export interface MoodDiaryListViewProps {
   initialRecords: readonly MoodRecord[];
@@ -79,7 +80,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   const [loading, setLoading] = useState(false);
   const [reminding, setReminding] = useState(false);
   const [overlay, setOverlay] = useState<{ entity: MoodRecord; run: number } | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
   const animator = useRef<EmojiAnimation | null>(null);
   const runAnimation = (e: MoodRecord) => animator.current?.run(e) ?? Promise.resolve(false);
@@ -124,13 +125,11 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     // the overlay lives with the list and never shows after it
     const a = new EmojiAnimation((entity, run) => setOverlay(entity ? { entity, run } : null));
     animator.current = a;
     void Promise.resolve().then(() => loadMore());
     return () => {
-      mounted.current = false;
       a.dispose();
     };
     // the first page is asked for once, when the day's list is made

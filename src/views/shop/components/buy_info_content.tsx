@@ -1,10 +1,10 @@
 // BuyInfoContent: the buy dialog's body: the item large, its former price when discounted, the tag
 // strip, and the price buttons, or "开通会员" for a level that does not unlock it yet.
 import type { ReactNode } from 'react';
-import { bareButton } from '../../../components/kit/bare_button';
+import { centredFill } from '../../../components/kit/centred_fill';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
-import { tapWithSound } from '../../../components/kit/tap_guard';
+import { PictureButton } from '../../../components/kit/picture_button';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import {
   dialogPriceArea,
@@ -20,8 +20,7 @@ import { UserModal } from '../../../store/user_modal';
 import { NavigationUtils } from '../../../utils/navigation_utils';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../api/read';
 
 export const BUY_DIALOG_TAG = 'buy_dialog';
 
@@ -50,7 +49,8 @@ function toOpen(defaultIndex: '0' | '2') {
   Overlay.dismiss(BUY_DIALOG_TAG);
 }
 
-function PictureButton({
+/** A price button: the picture with its label drawn over it. */
+function PriceButton({
   picture,
   width,
   label,
@@ -64,26 +64,25 @@ function PictureButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => tapWithSound(onTap)}
-      style={{
-        ...bareButton,
-        width: w(width),
-        height: w(61),
-        backgroundImage: `url("${kitAsset(picture)}")`,
-        backgroundSize: '100% 100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        fontSize: sp(30),
-        fontWeight: 700,
-      }}
+    <PictureButton
+      label={label}
+      src={picture}
+      tapSound
+      onTap={onTap}
+      style={{ width: w(width), height: w(61) }}
+      imgStyle={{ width: '100%', height: '100%' }}
     >
-      {children}
-    </button>
+      <span
+        style={{
+          ...centredFill,
+          color: '#fff',
+          fontSize: sp(30),
+          fontWeight: 700,
+        }}
+      >
+        {children}
+      </span>
+    </PictureButton>
   );
 }
 
@@ -159,21 +158,16 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
         }}
       >
         {area.kind === 'openMember' ? (
-          <PictureButton
-            picture={single}
-            width={262}
-            label="开通会员"
-            onTap={() => toOpen(area.defaultIndex)}
-          >
+          <PriceButton picture={single} width={262} label="开通会员" onTap={() => toOpen(area.defaultIndex)}>
             开通会员
-          </PictureButton>
+          </PriceButton>
         ) : (
           area.buttons.map((b) => {
             const label = b.price
               ? `${b.price.currency === 'orange' ? '橘子' : '钻石'}${b.price.amount}`
               : '解锁';
             return (
-              <PictureButton
+              <PriceButton
                 key={b.payType}
                 picture={area.buttons.length === 2 ? 'assets/images/shop/两种价格.png' : single}
                 width={area.buttons.length === 2 ? 187 : 262}
@@ -191,7 +185,7 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
                 ) : (
                   '解锁'
                 )}
-              </PictureButton>
+              </PriceButton>
             );
           })
         )}

@@ -6,8 +6,7 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { fontStack } from '../../../assets/fonts';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../api/read';
 
 export function ComboProduct({ data }: { data: JsonMap }) {
   const name = typeof data.name === 'string' ? data.name : '';

@@ -1,6 +1,5 @@
 // The shop grid's rows: sets two to a row, single items three to a row, in the order they came.
-type JsonMap = Record<string, unknown>;
-
+import type { JsonMap } from '../../../api/read';
 export const isSet = (item: JsonMap): boolean => item.type === 'SET';
 
 /**

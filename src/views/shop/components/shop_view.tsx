@@ -2,7 +2,7 @@
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail } from '../../../api/furniture';
-import { readFurnitureDetail } from '../../../api/furniture_read';
+import { readFurnitureDetail } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { acceptTap } from '../../../components/kit/tap_guard';
@@ -18,8 +18,8 @@ import { groupItems, isSet, markBought } from './group_items';
 import { InFlight } from './in_flight';
 import { buyInsufficientBalanceDialog } from '../../../components/balance/shortage_dialog';
 import { SingleProduct } from './single_product';
+import type { JsonMap } from '../../../api/read';
 
-type JsonMap = Record<string, unknown>;
 const FOOTER = 'assets/images/shop/产出中.png';
 
 export interface ShopViewProps {

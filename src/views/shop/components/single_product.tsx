@@ -8,8 +8,8 @@ import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
+import type { JsonMap } from '../../../api/read';
 
-type JsonMap = Record<string, unknown>;
 const BROWN = '#7a4a23';
 
 export interface SingleProductProps {

@@ -14,6 +14,7 @@ import { ResendCountdown } from '../../../utils/phone_code';
 import { PHONE_PAGE_BG } from './bind_phone';
 import { AccountPageFrame } from './components/account_page_frame';
 import { LoadingDotsText } from './components/loading_dots_text';
+import { useMounted } from '../../../components/kit/use_mounted';
 
 export interface VerifyPhoneProps {
   mobile: string;
@@ -25,7 +26,7 @@ const link = { ...bareButton, display: 'inline', color: LINK, fontSize: 'inherit
 export function VerifyPhone({ mobile }: VerifyPhoneProps) {
   const [countdown, setCountdown] = useState(0);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ResendCountdown | null>(null);
   // read synchronously: two taps in one frame must not send two codes
   const busy = useRef({ sending: false, countdown: 0 });
@@ -46,7 +47,6 @@ export function VerifyPhone({ mobile }: VerifyPhoneProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const t = new ResendCountdown((v) => {
       busy.current.countdown = v;
       if (mounted.current) setCountdown(v);
@@ -54,7 +54,6 @@ export function VerifyPhone({ mobile }: VerifyPhoneProps) {
     timer.current = t;
     void onSendPhoneCode();
     return () => {
-      mounted.current = false;
       t.stop();
     };
     // once, as the screen is created

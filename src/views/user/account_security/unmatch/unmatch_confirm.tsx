@@ -21,6 +21,7 @@ import { UserModal } from '../../../../store/user_modal';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { MAIN_BUTTON, UnmatchPageFrame } from './components/unmatch_page_frame';
 import { DECLARATION, declarationMatches, isInitiatorRole } from './unmatch_flow';
+import { useMounted } from '../../../../components/kit/use_mounted';
 
 export const UNMATCH_WAITING = '/user/account_security/unmatch/waiting';
 export const UNMATCH_RESULT = '/user/account_security/unmatch/result';
@@ -85,12 +86,11 @@ export function UnMatchConfirm() {
   const [keep, setKeep] = useState(false);
   const [typed, setTyped] = useState('');
   const [info, setInfo] = useState<JsonMap>({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const lastHint = useRef(0);
   const keyboardUp = useKeyboardUp();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       heartRateMatchingInformation()
         .then((res) => {
@@ -101,10 +101,9 @@ export function UnMatchConfirm() {
         .catch(() => undefined);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [mounted]);
 
   const send = async (request: () => Promise<unknown>, next: string) => {
     setLoading(true);

@@ -1,6 +1,6 @@
 // How an ended pairing came out for the pet, as each partner sees it. The back key does nothing
 // here; "去匹配" is the way on, once the user's new status has reached the store.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { matchQsUnmatched, readUnmatchResult } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
@@ -13,6 +13,7 @@ import { UserModal } from '../../../../store/user_modal';
 import { h, sp, w } from '../../../../theme/screen';
 import { UnmatchPageFrame } from './components/unmatch_page_frame';
 import { resultScene, type ResultScene } from './unmatch_flow';
+import { useMounted } from '../../../../components/kit/use_mounted';
 
 const RED = '#FF1111';
 const GREEN = '#54BB96';
@@ -96,27 +97,25 @@ export function UnMatchResult() {
   const user = useRead(UserModal);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [leaving, setLeaving] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   usePopGuard(() => false);
 
   const onMatchQsUnmatched = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
       const result = readUnmatchResult(await matchQsUnmatched());
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLoad({ state: 'done', result });
       user.getUserInfo().catch(() => undefined);
     } catch {
       // without a way out here the status-8 redirect would keep the user on an empty page
-      if (mounted.current) setLoad({ state: 'failed' });
+      if (mountedRef.current) setLoad({ state: 'failed' });
     }
-  }, [user]);
+  }, [mountedRef, user]);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void onMatchQsUnmatched());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [onMatchQsUnmatched]);
@@ -126,7 +125,7 @@ export function UnMatchResult() {
       // the status may have moved on meanwhile; the redirect decides where home leads
       setLeaving(true);
       await user.getUserInfo().catch(() => undefined);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setLeaving(false);
     }
     navigation().goNamed('home');

@@ -1,6 +1,6 @@
 // Where both partners stand while an unpairing is pending: the starter's count-down and withdrawal,
 // the partner's notice of the starter's pet choice and the way to answer it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { heartRateMatchingInformation, matchCancelBreakup, readMatchingInfo } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
@@ -13,6 +13,7 @@ import { h, sp, w } from '../../../../theme/screen';
 import { MAIN_BUTTON, UnmatchPageFrame } from './components/unmatch_page_frame';
 import { UNMATCH_CONFIRM } from './unmatch_start';
 import { FULL_WAIT_MS, formatWait, remainingWait, starterKeepsPet } from './unmatch_flow';
+import { useMounted } from '../../../../components/kit/use_mounted';
 
 const RED = '#FF1111';
 const text = { margin: 0, fontSize: sp(32), lineHeight: 1.6, textAlign: 'center', color: '#393936' } as const;
@@ -41,10 +42,9 @@ function MainButton(props: { text: string; onPressed: () => void; isLoading?: bo
 export function UnMatchInitiator() {
   const [remaining, setRemaining] = useState(FULL_WAIT_MS);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     let timer: ReturnType<typeof setInterval> | null = null;
     const startTimer = () => {
       if (timer) clearInterval(timer);
@@ -70,11 +70,10 @@ export function UnMatchInitiator() {
         });
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       if (timer) clearInterval(timer);
     };
-  }, []);
+  }, [mounted]);
 
   const onMatchCancelBreakup = async () => {
     setLoading(true);

@@ -2,9 +2,11 @@
 // the partner's half, and the action area both share.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
+import { centredFill } from '../../../../components/kit/centred_fill';
 import { AvatarWithFrame } from '../../../../components/kit/avatar_with_frame';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
+import { PictureButton } from '../../../../components/kit/picture_button';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { frameAction, FULL_SCREEN_FRAME, type Frame } from '../frame_rules';
@@ -42,7 +44,8 @@ export function PriceMark({ diamonds, size = 28 }: { diamonds: number; size?: nu
   );
 }
 
-function PictureButton({
+/** A picture button of the dialog, with its price drawn over it when it has one. */
+function FrameButton({
   picture,
   label,
   onTap,
@@ -54,21 +57,18 @@ function PictureButton({
   children?: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => tapWithSound(onTap)}
-      style={{ ...bareButton, position: 'relative', display: 'inline-flex' }}
+    <PictureButton
+      label={label}
+      src={picture}
+      tapSound
+      onTap={onTap}
+      style={{ display: 'inline-flex' }}
+      imgStyle={{ height: w(96) }}
     >
-      <img src={asset(picture)} alt="" style={{ height: w(96) }} />
       {children ? (
         <span
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredFill,
             fontSize: sp(32),
             fontWeight: 700,
             color: '#fff',
@@ -77,7 +77,7 @@ function PictureButton({
           {children}
         </span>
       ) : null}
-    </button>
+    </PictureButton>
   );
 }
 
@@ -96,18 +96,18 @@ export function DialogButtons({
     act();
   };
   const price = (
-    <PictureButton
+    <FrameButton
       picture="assets/images/user/按钮.png"
       label={`${frame.diamonds}钻石购买`}
       onTap={then(() => actions.buy(frame))}
     >
       <PriceMark diamonds={frame.diamonds} size={36} />
-    </PictureButton>
+    </FrameButton>
   );
   switch (frameAction(frame, vipType)) {
     case 'wear':
       return (
-        <PictureButton
+        <FrameButton
           picture="assets/images/user/装扮.png"
           label="装扮"
           onTap={() => {
@@ -120,7 +120,7 @@ export function DialogButtons({
       return price;
     case 'medal':
       return (
-        <PictureButton
+        <FrameButton
           picture="assets/images/user/前往升级.png"
           label="前往升级"
           onTap={then(() => actions.obtain('MEDAL', frame))}
@@ -128,7 +128,7 @@ export function DialogButtons({
       );
     case 'activity':
       return (
-        <PictureButton
+        <FrameButton
           picture="assets/images/user/查看活动.png"
           label="查看活动"
           onTap={then(() => actions.obtain('ACTIVITY', frame))}
@@ -137,12 +137,12 @@ export function DialogButtons({
     case 'adOrMember':
       return (
         <div style={{ display: 'flex', gap: w(24) }}>
-          <PictureButton
+          <FrameButton
             picture="assets/images/user/广告领取.png"
             label="广告领取"
             onTap={then(() => actions.adUnlock(frame))}
           />
-          <PictureButton
+          <FrameButton
             picture="assets/images/user/会员解锁.png"
             label="会员解锁"
             onTap={then(() => actions.openMember())}
@@ -151,7 +151,7 @@ export function DialogButtons({
       );
     case 'starDiamond':
       return (
-        <PictureButton
+        <FrameButton
           picture="assets/images/user/开通星钻领取.png"
           label="开通星钻领取"
           onTap={then(() => actions.obtain('VIP_DIAMOND', frame))}
