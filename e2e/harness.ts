@@ -40,11 +40,17 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A fresh phone: its own storage, a phone viewport and touch. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone: its own storage, a phone viewport and touch; `deviceScaleFactor` device pixels per
+ * CSS pixel (a real phone draws 2.75 or 3).
+ */
+export async function newPhone(
+  browser: Browser,
+  { deviceScaleFactor = 2 }: { deviceScaleFactor?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
@@ -66,15 +72,30 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return (text ? JSON.parse(text) : null) as T;
 }
 
+export interface TestUser {
+  id: number;
+  token: string;
+  mobile: string;
+}
+
+interface NewUser {
+  mobile?: string;
+  userStatus: number;
+  gender?: number;
+  partnerOf?: number;
+  toDecorationOrMall?: number;
+}
+
 export const testApi = {
   reset: () => call<unknown>('POST', '/__test__/reset', {}),
-  createUser: (u: {
-    mobile?: string;
-    userStatus: number;
-    gender?: number;
-    partnerOf?: number;
-    toDecorationOrMall?: number;
-  }) => call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
+  /** at status 6 without `partnerOf` the server makes the partner too */
+  createUser: (u: NewUser) => call<TestUser & { partner?: TestUser }>('POST', '/__test__/users', u),
+  /** a couple with a pet and a room: `a` and its partner `b` */
+  couple: async (u: Omit<NewUser, 'userStatus' | 'partnerOf'> = {}) => {
+    const { partner, ...a } = await testApi.createUser({ ...u, userStatus: 6 });
+    if (!partner) throw new Error('the server made no partner');
+    return { a, b: partner };
+  },
   sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
   /** sets the balances of the user's couple */
   purse: (userId: number, p: { orange?: number; diamond?: number }) =>
@@ -83,6 +104,12 @@ export const testApi = {
   synergy: (userId: number, synergy: number) =>
     call<unknown>('POST', '/__test__/synergy', { userId, synergy }),
   push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
+  /** whether the user's app holds its socket, the game rooms it has a socket in, its frames so far */
+  wsLog: (userId: number) =>
+    call<{ connected: boolean; rooms: string[]; received: Record<string, unknown>[] }>(
+      'GET',
+      `/__test__/ws-log/${userId}`,
+    ),
   nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
     call<unknown>('POST', '/__test__/next-reply', r),
   /** scripts what the update check offers */
@@ -95,6 +122,34 @@ export const testApi = {
     downloadUrl?: string;
   }) => call<unknown>('POST', '/__test__/update', u),
 };
+
+/**
+ * Calls a method of one of the app's scripted platform layers (photo library, ad networks, gallery
+ * saver, soft keyboard...) through the development hook, the one way a test reaches what stands in
+ * for a phone's own services: `layer` is the hook's section and entry (`'media.ads'`).
+ */
+export async function platform<T = unknown>(
+  page: Page,
+  layer: string,
+  method: string,
+  ...args: unknown[]
+): Promise<T> {
+  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, { timeout: 15_000 });
+  return page.evaluate(
+    async ([l, m, a]) => {
+      const [section, entry] = l.split('.');
+      const dev = window.__dev as unknown as Record<string, Record<string, () => Promise<unknown>>>;
+      const layerOf = dev[section][entry];
+      // some sections hold the layer itself, others a loader of it
+      const target = (typeof layerOf === 'function' ? await layerOf() : layerOf) as Record<
+        string,
+        (...x: unknown[]) => unknown
+      >;
+      return target[m](...a);
+    },
+    [layer, method, args] as const,
+  ) as Promise<T>;
+}
 
 /** POST to the REST API as the app does. */
 export async function api<T = unknown>(path: string, body: unknown, token?: string): Promise<T> {

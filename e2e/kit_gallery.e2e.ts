@@ -1,23 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone, sharedBrowser } from './harness';
+import { sharedBrowser } from './harness';
+import { count, openGallery } from './kit_page';
 
 const browser = sharedBrowser();
 
-async function openGallery(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  await page.goto('/__kit');
-  await page.getByRole('heading', { name: '组件一览' }).waitFor();
-  return { page, close: () => context.close() };
-}
-
-const count = async (page: Page, label: string) =>
-  Number((await page.getByLabel(label, { exact: true }).textContent())?.split(':')[1]);
-
 describe('kit gallery', () => {
   it('shows every kit view at a phone viewport', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     for (const name of ['主按钮', '胶囊按钮', '跳过', '圆形图片', '验证码']) {
       await expect(
         page
@@ -55,7 +45,7 @@ describe('kit gallery', () => {
   });
 
   it('lets a tap on a transparent corner of a picture reach the view beneath', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     const picture = page.getByRole('button', { name: '圆形图片' });
     await picture.scrollIntoViewIfNeeded();
     await page.locator('[aria-label="圆形图片"][data-captured="true"]').waitFor({ timeout: 5000 });
@@ -76,7 +66,7 @@ describe('kit gallery', () => {
   });
 
   it('plays a sparkle at every pointer-down and the tapped button still fires', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     const capsule = page.getByRole('button', { name: '胶囊按钮' });
     await capsule.scrollIntoViewIfNeeded();
     const box = (await capsule.boundingBox())!;
@@ -106,7 +96,7 @@ describe('kit gallery', () => {
   });
 
   it('covers the app with clouds during a wipe and opens them again', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     await page.getByRole('button', { name: '完整转场' }).click();
     await page.getByTestId('cloud-transition').waitFor();
     await expect.poll(() => count(page, '云朵遮住'), { timeout: 3000 }).toBe(1);
