@@ -18,6 +18,9 @@ export function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableP
   return n;
 }
 
+/** E2E_CPU_SLOWDOWN=4 runs every phone's page four times slower: a stress run for the waits. */
+export const E2E_CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 /** A worker's ports by its 1-based pool id. */
 export function workerPorts(poolId: number, base = E2E_BASE_PORT): { port: number; wsPort: number } {
   const port = base + 2 * (poolId - 1);

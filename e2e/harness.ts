@@ -1,7 +1,7 @@
 // Browser-test helpers: a phone-sized Chromium page against the built app and this worker's local server.
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { E2E_BASE } from './config';
+import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
 
 export { E2E_BASE };
 
@@ -58,6 +58,11 @@ export async function newPhone(
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  // a slowed phone shows whether a test waits for what it needs or races the app
+  if (E2E_CPU_SLOWDOWN > 1)
+    await (
+      await context.newCDPSession(page)
+    ).send('Emulation.setCPUThrottlingRate', { rate: E2E_CPU_SLOWDOWN });
   return { context, page };
 }
 
@@ -87,6 +92,9 @@ interface NewUser {
 }
 
 export const testApi = {
+  /** a feature area's own control: POST with a body, GET without one (`control('wish-card', {...})`) */
+  control: <T = unknown>(path: string, body?: unknown) =>
+    call<T>(body === undefined ? 'GET' : 'POST', `/__test__/${path}`, body),
   reset: () => call<unknown>('POST', '/__test__/reset', {}),
   /** at status 6 without `partnerOf` the server makes the partner too */
   createUser: (u: NewUser) => call<TestUser & { partner?: TestUser }>('POST', '/__test__/users', u),
@@ -149,6 +157,28 @@ export async function platform<T = unknown>(
     },
     [layer, method, args] as const,
   ) as Promise<T>;
+}
+
+/** What the app has handed the scripted gallery saver, read in the page: names and PNG facts. */
+export function savedPictures(
+  page: Page,
+): Promise<{ name: string; png: boolean; bytes: number; width: number; height: number }[]> {
+  return page.evaluate(async () => {
+    const dev = window.__dev as unknown as Record<string, Record<string, () => Promise<unknown>>>;
+    const saver = (await dev.games.gallerySaver()) as { saved(): { name: string; bytes: Uint8Array }[] };
+    return saver.saved().map((s) => {
+      const b = s.bytes;
+      const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+      const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      return {
+        name: s.name,
+        png,
+        bytes: b.length,
+        width: png ? v.getUint32(16) : 0,
+        height: png ? v.getUint32(20) : 0,
+      };
+    });
+  });
 }
 
 /** POST to the REST API as the app does. */

@@ -92,9 +92,30 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
+const isCallOf = (r: Response, path: string) => new URL(r.url()).pathname === `/api${path}`;
+
 /** The answer to the app's next call of an API path (`/user/userInfo`); start it before the tap. */
 export const answerOf = (page: Page, path: string, timeout = T): Promise<Response> =>
-  page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`, { timeout });
+  page.waitForResponse((r) => isCallOf(r, path), { timeout });
+
+/** Resolves once the app's next `n` calls of an API path are answered; start it before the tap. */
+export function answersOf(page: Page, path: string, n: number, timeout = T): Promise<Response[]> {
+  const seen: Response[] = [];
+  return within(
+    new Promise<Response[]>((resolve) => {
+      const on = (r: Response) => {
+        if (!isCallOf(r, path)) return;
+        seen.push(r);
+        if (seen.length < n) return;
+        page.off('response', on);
+        resolve(seen);
+      };
+      page.on('response', on);
+    }),
+    `${n} answers to ${path}`,
+    timeout,
+  );
+}
 
 export type BackOutcome = 'popped' | 'consumed' | 'unhandled';
 
