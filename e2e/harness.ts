@@ -57,6 +57,8 @@ export async function newPhone(
     baseURL: E2E_BASE,
   });
   const page = await context.newPage();
+  // a step that waits for what never comes fails on its own, well inside the test's minute
+  page.setDefaultTimeout(20_000);
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   // a slowed phone shows whether a test waits for what it needs or races the app
   if (E2E_CPU_SLOWDOWN > 1)

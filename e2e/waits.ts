@@ -145,3 +145,22 @@ export async function openRoute(page: Page, location: string): Promise<void> {
     location,
   );
 }
+
+/**
+ * Starts noting, in the page, whether an element matching `selector` ever shows; the returned check
+ * tells whether one has since. For what must not happen even for a moment.
+ */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { __seen?: Record<string, boolean> };
+    const seen = (w.__seen ??= {});
+    seen[s] = document.querySelector(s) !== null;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(s)) return;
+      seen[s] = true;
+      observer.disconnect();
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+  }, selector);
+  return () =>
+    page.evaluate((s) => (window as unknown as { __seen: Record<string, boolean> }).__seen[s], selector);
+}
