@@ -164,3 +164,16 @@ export async function watchFor(page: Page, selector: string): Promise<() => Prom
   return () =>
     page.evaluate((s) => (window as unknown as { __seen: Record<string, boolean> }).__seen[s], selector);
 }
+
+/** Counts the app's calls of an API path from now on: how many went out, and whether all are answered. */
+export function trackCalls(page: Page, path: string): { sent(): number; allAnswered(): boolean } {
+  let sent = 0;
+  let answered = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api${path}`) sent += 1;
+  });
+  page.on('response', (r) => {
+    if (isCallOf(r, path)) answered += 1;
+  });
+  return { sent: () => sent, allAnswered: () => sent > 0 && sent === answered };
+}
