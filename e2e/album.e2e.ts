@@ -6,8 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page } from 'playwright-core';
+import { drag, tap } from './gestures';
+import { E2E_BASE, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -15,14 +17,7 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-type Pair = { a: { id: number; token: string }; b: { id: number; token: string } };
-
-async function couple(): Promise<Pair> {
-  const u = (await testApi.createUser({ userStatus: 6 })) as unknown as { id: number; token: string } & {
-    partner: { id: number; token: string };
-  };
-  return { a: u, b: u.partner };
-}
+const couple = () => testApi.couple();
 
 async function phone(token: string, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await newPhone(browser());
@@ -31,28 +26,12 @@ async function phone(token: string, path: string): Promise<{ page: Page; close: 
   return { page, close: () => context.close() };
 }
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${E2E_BASE}/__test__/album${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const control = <T>(path: string, body: unknown) => testApi.control<T>(`album${path}`, body);
 
 const albumFor = async (userId: number, name: string, capacity = 500) =>
   (await control<{ albumId: number }>('', { userId, name, capacity })).albumId;
 
-async function uploadsReceived(): Promise<number> {
-  const res = await fetch(`${E2E_BASE}/__test__/album/uploads`);
-  return ((await res.json()) as { received: number }).received;
-}
+const uploadsReceived = async () => (await testApi.control<{ received: number }>('album/uploads')).received;
 
 const png = (r: number) =>
   sharp({ create: { width: 64, height: 48, channels: 3, background: { r, g: 140, b: 210 } } })
@@ -105,34 +84,16 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await picker.waitFor({ state: 'detached' });
 }
 
-const setKeyboard = (page: Page, inset: number | null) =>
-  page.evaluate(async (px) => {
-    const games = window.__dev?.games as { keyboard: () => Promise<{ set(n: number | null): void }> };
-    (await games.keyboard()).set(px);
-  }, inset);
+const setKeyboard = (page: Page, inset: number | null) => platform(page, 'games.keyboard', 'set', inset);
 
-const orientationCalls = (page: Page) =>
-  page.evaluate(async () => {
-    const album = window.__dev?.album as { orientation: () => Promise<{ calls(): { method: string }[] }> };
-    return (await album.orientation()).calls().map((c) => c.method);
-  });
+const orientationCalls = async (page: Page) =>
+  (await platform<{ method: string }[]>(page, 'album.orientation', 'calls')).map((c) => c.method);
 
-/** A finger drag through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A quick swipe released while still moving, as a thumb turns a page. */
+const swipeLeft = (page: Page) =>
+  drag(page, { x: 320, y: 426 }, { x: 80, y: 426 }, { steps: 12, ms: 144, release: 'fling' });
 
-const swipeLeft = (page: Page) => drag(page, { x: 320, y: 426 }, { x: 80, y: 426 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/album_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `album_${name}`);
 
 describe('the shared album on two phones', () => {
   it('A creates an album and uploads a picture, a GIF and a video; B sees it; the video plays', async () => {
@@ -240,7 +201,7 @@ describe('the shared album on two phones', () => {
     // a pull from the top starts again at the first page, with the new total
     await control('/seed', { albumId, count: 1 });
     await page.getByRole('region', { name: '相册内容' }).evaluate((el) => el.scrollTo(0, 0));
-    await drag(page, { x: 200, y: 300 }, { x: 200, y: 560 });
+    await drag(page, { x: 200, y: 300 }, { x: 200, y: 560 }, { steps: 12, ms: 144 });
     await page.getByLabel('项数').getByText('46项').waitFor();
     await expect.poll(() => tiles.count()).toBe(20);
 
@@ -443,11 +404,8 @@ describe('album refusals', () => {
     const { page, close } = await phone(a.token, '/together/album');
     await page.getByRole('listitem', { name: '旧照片' }).waitFor();
 
-    const script = (answer: string) =>
-      page.evaluate(async (s) => {
-        const media = window.__dev?.media as Record<string, () => Promise<{ script(x: unknown): void }>>;
-        (await media.permissions()).script({ answer: { photos: s, videos: s, storage: s } });
-      }, answer);
+    const script = (s: string) =>
+      platform(page, 'media.permissions', 'script', { answer: { photos: s, videos: s, storage: s } });
     await script('permanentlyDenied');
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     const denied = page.getByRole('dialog').filter({ hasText: '无法访问' });
