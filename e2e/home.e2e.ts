@@ -7,7 +7,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
 import { tap, tapAt } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { answerOf, shot, still } from './waits';
+import { shot, still, trackCalls } from './waits';
 
 const browser = sharedBrowser();
 const contexts: BrowserContext[] = [];
@@ -188,6 +188,8 @@ describe('a sleeping pet', () => {
     const { page, calls } = await openHome(user.token);
     const countdown = page.getByTestId('pet-sleep-countdown');
     await countdown.waitFor();
+    // the pet's refreshes from the moment it is shown asleep
+    const refreshes = trackCalls(page, '/pet/queryInformation');
     await expect(countdown.textContent()).resolves.toMatch(/^00:0[1-8]$/);
     expect(await page.getByTestId('home-pet').count()).toBe(0);
     await page
@@ -195,15 +197,13 @@ describe('a sleeping pet', () => {
       .first()
       .waitFor({ timeout: 4000 });
     await shot(page, 'home_sleeping');
-    const refreshesAsleep = callsTo(calls, '/pet/queryInformation').length;
-    const wakeUp = answerOf(page, '/pet/queryInformation', 20_000);
     await countdown.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('home-pet').waitFor();
     expect(await page.getByTestId('sleeping-animation').count()).toBe(0);
     // the wake-up is one refresh, not a loop of them: a loop would ask again once that was answered
-    await wakeUp;
+    await expect.poll(() => refreshes.allAnswered()).toBe(true);
     await still(page);
-    expect(callsTo(calls, '/pet/queryInformation').length - refreshesAsleep).toBe(1);
+    expect(refreshes.sent()).toBe(1);
     expect(callsTo(calls, '/pet/querySleepText')).toHaveLength(1);
   });
 });

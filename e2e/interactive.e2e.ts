@@ -77,13 +77,26 @@ describe('a beginner led to decorating', () => {
     await page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 15_000 });
     await page.waitForSelector('[data-piece]', { timeout: 15_000 });
     const before = await orangesOf(a.token);
+    // when the room page is back and when the reward shows, as the page itself sees them
+    await page.evaluate(() => {
+      const r: { back?: number; shown?: number } = {};
+      (window as unknown as { __reward: typeof r }).__reward = r;
+      new MutationObserver(() => {
+        if (r.back === undefined && location.pathname === '/interactive') r.back = performance.now();
+        if (r.back !== undefined && r.shown === undefined && document.body.innerText.includes('橘子X20'))
+          r.shown = performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await tapLabel(page, '保存');
     await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
     // the guide went with the entry
     expect(await page.locator('[data-guide-veil]').count()).toBe(0);
-    const shownAt = Date.now();
     await page.getByText('橘子X20').waitFor({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(250);
+    // the reward waits a moment after the page is back
+    const reward = await page.evaluate(
+      () => (window as unknown as { __reward: { back: number; shown: number } }).__reward,
+    );
+    expect(reward.shown - reward.back).toBeGreaterThan(250);
     await shot(page, 'first_set_reward');
     // the mask does not close it
     await tapAt(page, { x: 20, y: 20 });

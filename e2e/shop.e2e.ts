@@ -176,13 +176,22 @@ describe('buying a single item', () => {
     const a = await couple({ orange: 500 });
     const p = await openShop(a.token);
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('500');
-    const at = await settledCentre(p.page, '月亮台灯');
-    await tapAt(p.page, at);
-    await tapAt(p.page, at);
+    /** Two quick taps, the answer to the first held until the second is in: a busy phone is slow. */
+    const doubleTap = async (at: { x: number; y: number }, path: string) => {
+      let bothIn = () => {};
+      const held = new Promise<void>((r) => (bothIn = r));
+      await p.page.route(`**/api/furniture${path}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tapAt(p.page, at);
+      await tapAt(p.page, at);
+      // from here every call of the path goes straight through
+      bothIn();
+    };
+    await doubleTap(await settledCentre(p.page, '月亮台灯'), '/getFurnitureDetail');
     await p.page.locator('[data-dialog="buy"]').waitFor();
-    const price = await settledCentre(p.page, '橘子80');
-    await tapAt(p.page, price);
-    await tapAt(p.page, price);
+    await doubleTap(await settledCentre(p.page, '橘子80'), '/buyFurniture');
     await p.page.getByText('购买成功').waitFor();
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('420');
     expect(callsTo(p, '/getFurnitureDetail')).toHaveLength(1);

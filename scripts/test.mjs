@@ -60,9 +60,10 @@ const e2eFiles = readdirSync(e2eDir)
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => join(e2eDir, f));
 
-// The browser tests take longest, so the gates and the unit tests run beside them rather than before:
-// the browser tests wait for what they need to see, never for a guessed time, so sharing the cores
-// only slows them down. The browser run prints as it goes, the others each in one piece when done.
+// The unit tests first, on every core; then the browser tests, with the gates beside them: the browser
+// tests wait for what they need to see, never for a guessed time, so sharing the cores only slows
+// them down. The browser run prints as it goes, each gate in one piece when it ends.
+const unit = await vitest('unit', ['unit', 'server'], { live: true });
 const browserRun = vitest(
   'browser',
   ['e2e'],
@@ -78,9 +79,8 @@ const gateRuns = [
   if (status !== 0) console.error(`${label} failed`);
   return status === 0 ? 0 : 1;
 });
-const unit = await vitest('unit', ['unit', 'server'], {});
-const gatesFailed = (await Promise.all(gateRuns)).reduce((a, b) => a + b, 0);
 const browser = await browserRun;
+const gatesFailed = (await Promise.all(gateRuns)).reduce((a, b) => a + b, 0);
 
 const passed = unit.passed + browser.passed;
 const skipped = unit.skipped + browser.skipped;
