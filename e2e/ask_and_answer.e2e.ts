@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { adOver, openCentre as centreOf } from './game_steps';
 import { tap } from './gestures';
-import { platform, sharedBrowser, testApi } from './harness';
+import { platform, sharedBrowser, testApi, scriptAds } from './harness';
 import { shot, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -117,8 +117,7 @@ describe('offline ask-and-answer', () => {
     await shot(pb, 'ask_gift');
 
     // a verified ad pays once; the next one only thanks
-    for (const network of ['pangle', 'tencent'])
-      await platform(pb, 'media.ads', 'script', network, { reward: 'watched' });
+    await scriptAds(pb, 'watched');
     const adButton = gift.getByRole('button', { name: '看广告领橘子' });
     await tap(adButton);
     await pb.getByText('橘子+10').nth(1).waitFor({ timeout: 10_000 });

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adOver, openCentre } from './game_steps';
 import { drag, tap } from './gestures';
-import { api, platform, sharedBrowser, testApi } from './harness';
+import { api, scriptAds, sharedBrowser, testApi } from './harness';
 import { shot, still, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -197,8 +197,7 @@ describe('choose-one', () => {
     const purse = async () =>
       (await api<{ data: { orange: number } }>('/user/userInfo', {}, b.token)).data.orange;
     const before = await purse();
-    for (const network of ['pangle', 'tencent'])
-      await platform(pb, 'media.ads', 'script', network, { reward: 'watched' });
+    await scriptAds(pb, 'watched');
     const adButton = gift.getByRole('button', { name: '看广告领橘子' });
     await tap(adButton);
     await pb.getByText('获得 20 个橘子').first().waitFor({ timeout: 10_000 });

@@ -161,6 +161,12 @@ export async function platform<T = unknown>(
   ) as Promise<T>;
 }
 
+/** Scripts both ad networks to end their next ad with `reward` (`'watched'`, `'left'`, ...). */
+export async function scriptAds(page: Page, reward: string): Promise<void> {
+  for (const network of ['pangle', 'tencent'])
+    await platform(page, 'media.ads', 'script', network, { reward });
+}
+
 /** What the app has handed the scripted gallery saver, read in the page: names and PNG facts. */
 export function savedPictures(
   page: Page,

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap, tapAt } from './gestures';
-import { api, newPhone, platform, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
 import { pressBack, shot as shotAs, still, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -112,8 +112,7 @@ it('claims a reached medal once, and the strip stays where it was', async () => 
 });
 
 it('doubles the oranges of another medal after a verified ad, paid once by the server', async () => {
-  for (const network of ['pangle', 'tencent'])
-    await platform(page, 'media.ads', 'script', network, { reward: 'watched' });
+  await scriptAds(page, 'watched');
   const before = await oranges();
   await tap(label(1));
   await dialog().getByText('橘子 x10').waitFor(T);

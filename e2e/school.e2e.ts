@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot as shotAs, waitForScreen } from './waits';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
+import { pageStack as stackNames, shot as shotAs, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -32,17 +32,6 @@ async function petOf(token: string): Promise<Record<string, unknown>> {
 }
 
 const shot = (page: Page, name: string) => shotAs(page, `school_${name}`);
-
-/** The names of the pages on the stack, which only the app's navigator knows. */
-async function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
-  );
-}
-
-async function scriptAds(page: Page, reward: string): Promise<void> {
-  for (const n of ['pangle', 'tencent']) await platform(page, 'media.ads', 'script', n, { reward });
-}
 
 /** Taps once the button takes taps again, then waits for what the tap does. */
 async function tapUntil(target: ReturnType<Page['getByRole']>, done: () => Promise<boolean>): Promise<void> {

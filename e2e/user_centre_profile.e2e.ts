@@ -2,21 +2,18 @@
 // empty name, a lunar birthday, the gender and copying the id.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { shot } from './game_steps';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tap } from './gestures';
+import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 
 let context: BrowserContext;
 let page: Page;
-let user: { id: number; token: string };
+let user: TestUser;
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
 const info = async () =>
   (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, user.token)).data;
 const value = (label: string) => page.getByTestId(`value-${label}`);
@@ -42,7 +39,7 @@ beforeAll(async () => {
   await seedLogin(context, user.token);
   await page.goto('/user');
   await tap(page.getByRole('button', { name: '我的头像' }));
-  await page.locator('[data-current="true"] [data-screen="UserInfo"]').waitFor(T);
+  await waitForScreen(page, 'UserInfo');
 });
 afterAll(() => context.close());
 

@@ -177,3 +177,10 @@ export function trackCalls(page: Page, path: string): { sent(): number; allAnswe
   });
   return { sent: () => sent, allAnswered: () => sent > 0 && sent === answered };
 }
+
+/** The names of the routes on the page stack, bottom first: what lies under the screen, which only
+ * the app's navigator knows. */
+export const pageStack = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
+  );
