@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { tap } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
-import { pageStack as stackNames, pressBack, shot, waitForScreen } from './waits';
+import { pageStack as stackNames, pressBack, shot, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -78,9 +78,11 @@ describe('the entrance exam', () => {
         if (t && seen.at(-1)?.text !== t) seen.push({ text: t, at: Date.now() });
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    // put in the exam only now, so the page is asked with the last seconds left; the home's study
-    // button finds the pet in its exam and opens the exam page
-    await control('exam', { userId: a.id, remainingSeconds: 4 });
+    // put in the exam only now, once the home's entry clouds have gone and its study button takes
+    // the tap at once, so the page is asked with the last seconds left; the button finds the pet in
+    // its exam and opens the exam page
+    await still(page);
+    await control('exam', { userId: a.id, remainingSeconds: 6 });
     await tap(button(page, '学习'));
     const layer = page.getByRole('dialog', { name: '考试中' });
     await layer.getByText('考场请保持安静').waitFor(T);
