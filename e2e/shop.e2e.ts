@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { centreOf, tap, tapAt } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
-import { shot as shotAs, still, waitForScreen } from './waits';
+import { pageStack, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -244,11 +244,7 @@ describe('the shop opened from the room editor', () => {
     for (const token of [a.token, a.partner.token]) await api('/furniture/completeDecorateGuide', {}, token);
     const p = await openShop(a.token, '/house/room_editor');
     await waitForScreen(p.page, 'RoomEditor', 20_000);
-    const depth = () =>
-      p.page.evaluate(
-        () => (window.__dev?.router as { router: { stack: unknown[] } } | undefined)?.router.stack.length,
-      );
-    await p.page.waitForFunction(() => window.__dev?.router !== undefined);
+    const depth = async () => (await pageStack(p.page)).length;
     const before = await depth();
     await tap(p.page.getByRole('button', { name: '云宠商店' }));
     await waitTabs(p.page);

@@ -180,7 +180,9 @@ export function trackCalls(page: Page, path: string): { sent(): number; allAnswe
 
 /** The names of the routes on the page stack, bottom first: what lies under the screen, which only
  * the app's navigator knows. */
-export const pageStack = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
+export const pageStack = async (page: Page): Promise<string[]> => {
+  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: T });
+  return page.evaluate(() =>
     (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
   );
+};
