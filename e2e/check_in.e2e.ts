@@ -52,7 +52,7 @@ async function openCheckIn(token: string, path = '/check_in'): Promise<Phone> {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const m of document.body.innerText.match(/橘子\+\d+/g) ?? []) if (!seen.includes(m)) seen.push(m);
+      for (const m of document.body?.innerText.match(/橘子\+\d+/g) ?? []) if (!seen.includes(m)) seen.push(m);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const calls: Request[] = [];
@@ -154,9 +154,7 @@ describe('the seven-day card', () => {
     expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 0 });
   });
 
-  // on main the seven-day gift dialog does not open after the seventh day's claim (it passed on its own
-  // branch); skipped until that is found, so the rest of the suite stays a signal
-  it.skip('needs exactly the allowed picks of a gift pack, and after seven days pays the seven-day reward without a check-in', async () => {
+  it('needs exactly the allowed picks of a gift pack, and after seven days pays the seven-day reward without a check-in', async () => {
     const a = await couple();
     // six days signed and claimed through the server, the seventh is today on the phone
     for (let d = 0; d < 6; d++) {
@@ -178,38 +176,52 @@ describe('the seven-day card', () => {
       );
     }
     await control('/__test__/clock', { days: 1 });
-    const p = await openCheckIn(a.token);
-    await tap(dayButton(p.page).getByText('领取奖励'));
-    await tap(p.page.getByRole('dialog', { name: '获得任务奖励' }).getByRole('button', { name: '直接收下' }));
-    // the seventh day gives diamonds only without an ad: no orange toast
-    // the seventh day done, the button moves to the seven-day gift
-    await card(p.page).getByRole('listitem', { name: '连续七天奖励' }).waitFor(T);
-    await dayButton(p.page).getByText('领取奖励').waitFor(T);
-    const before = bodiesTo(p, '/sign/checkIn').length;
-    await tap(dayButton(p.page).getByText('领取奖励'));
-    const dialog = p.page.getByRole('dialog', { name: '神秘礼包' });
-    await tap(dialog.getByRole('button', { name: '打开' }));
-    const take = dialog.getByRole('button', { name: '领取', exact: true });
-    await tap(dialog.getByRole('button', { name: '橘子x100' }));
-    expect(await take.isDisabled()).toBe(true);
-    await tap(dialog.getByRole('button', { name: '钻石x10' }));
-    // a third pick at the limit changes nothing
-    await tap(dialog.getByRole('button', { name: '水晶吊灯' }));
-    expect(await dialog.getByRole('button', { name: '水晶吊灯' }).getAttribute('aria-pressed')).toBe('false');
-    await shot(p.page, 'gift_dialog');
-    await tap(take);
-    await sawToast(p.page, '橘子+100');
-    await dayButton(p.page).getByText('已领取').waitFor(T);
-    expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(before);
-    expect(bodiesTo(p, '/sign/claimReward').at(-1)).toEqual({
-      isSign: false,
-      ids: ['81', '82'],
-      isWatchAd: false,
-    });
-    await shot(p.page, 'seven_days');
-    await control('/__test__/clock', { days: -6 });
+    try {
+      await sevenDays(a);
+    } finally {
+      // the file's later roads check in on the real day
+      await control('/__test__/clock', { days: -6 });
+    }
   });
 });
+
+/** The seventh day claimed on the phone, then the seven-day gift with its picks. */
+async function sevenDays(a: Couple): Promise<void> {
+  const p = await openCheckIn(a.token);
+  await tap(dayButton(p.page).getByText('领取奖励'));
+  const seventh = p.page.getByRole('dialog', { name: '获得任务奖励' });
+  await tap(seventh.getByRole('button', { name: '直接收下' }));
+  // the seventh day gives diamonds only without an ad: no orange toast.
+  // The button says "领取奖励" for the seventh day and for the seven-day gift alike: the page closes
+  // the day's dialog only once the list has reloaded, and then the seventh day shows signed
+  await seventh.waitFor({ state: 'detached', ...T });
+  await expect
+    .poll(() => card(p.page).getByRole('listitem', { name: '第7天' }).getAttribute('data-signed'), T)
+    .toBe('true');
+  const before = bodiesTo(p, '/sign/checkIn').length;
+  // the same button, now for the gift: it takes a tap again once its guard from the first one is over
+  await tap(dayButton(p.page).getByText('领取奖励'));
+  const dialog = p.page.getByRole('dialog', { name: '神秘礼包' });
+  await tap(dialog.getByRole('button', { name: '打开' }));
+  const take = dialog.getByRole('button', { name: '领取', exact: true });
+  await tap(dialog.getByRole('button', { name: '橘子x100' }));
+  expect(await take.isDisabled()).toBe(true);
+  await tap(dialog.getByRole('button', { name: '钻石x10' }));
+  // a third pick at the limit changes nothing
+  await tap(dialog.getByRole('button', { name: '水晶吊灯' }));
+  expect(await dialog.getByRole('button', { name: '水晶吊灯' }).getAttribute('aria-pressed')).toBe('false');
+  await shot(p.page, 'gift_dialog');
+  await tap(take);
+  await sawToast(p.page, '橘子+100');
+  await dayButton(p.page).getByText('已领取').waitFor(T);
+  expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(before);
+  expect(bodiesTo(p, '/sign/claimReward').at(-1)).toEqual({
+    isSign: false,
+    ids: ['81', '82'],
+    isWatchAd: false,
+  });
+  await shot(p.page, 'seven_days');
+}
 
 describe('daily tasks', () => {
   const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
