@@ -8,7 +8,15 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, tap } from './gestures';
-import { E2E_BASE, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
+import {
+  addLibraryPictures,
+  E2E_BASE,
+  newPhone,
+  platform,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+} from './harness';
 import { shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
@@ -49,15 +57,16 @@ async function webm(page: Page): Promise<Buffer> {
     canvas.width = 160;
     canvas.height = 90;
     const g = canvas.getContext('2d')!;
-    const rec = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+    const rec = new MediaRecorder(canvas.captureStream(), { mimeType: 'video/webm' });
     const parts: Blob[] = [];
     rec.ondataavailable = (e) => parts.push(e.data);
     const stopped = new Promise((r) => (rec.onstop = r));
     rec.start();
-    for (let i = 0; i < 12; i++) {
-      g.fillStyle = `hsl(${i * 30}, 80%, 55%)`;
+    // one colour per frame the page draws: the clip lasts as long as its frames, however slow they come
+    for (let i = 0; i < 36; i++) {
+      g.fillStyle = `hsl(${i * 10}, 80%, 55%)`;
       g.fillRect(0, 0, 160, 90);
-      await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => requestAnimationFrame(r));
     }
     rec.stop();
     await stopped;
@@ -270,26 +279,8 @@ describe('live photos', () => {
     await albumFor(a.id, '实况');
     const { page, close } = await phone(a.token, '/together/album');
     await page.getByRole('listitem', { name: '实况' }).waitFor();
-    const clip = (await webm(page)).toString('base64');
-    await page.evaluate(async (b64) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 90;
-      canvas.height = 160;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#3a8';
-      g.fillRect(0, 0, 90, 160);
-      const still = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      const raw = atob(b64);
-      const bytes = new Uint8Array(raw.length);
-      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-      const media = window.__dev?.media as {
-        photoLibrary: () => Promise<{ addLive(s: File, m: File | null): unknown }>;
-      };
-      (await media.photoLibrary()).addLive(
-        new File([still], 'IMG_0001.png', { type: 'image/png' }),
-        new File([bytes], 'IMG_0001.webm', { type: 'video/webm' }),
-      );
-    }, clip);
+    const clip = await webm(page);
+    await addLibraryPictures(page, [{ name: 'IMG_0001.png', colour: '#3a8', width: 90, height: 160 }], clip);
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     const picker = page.getByTestId('asset-picker');
     await tap(picker.getByRole('listitem', { name: '图片 1' }));

@@ -167,6 +167,56 @@ export async function scriptAds(page: Page, reward: string): Promise<void> {
     await platform(page, 'media.ads', 'script', network, { reward });
 }
 
+/** A picture for the scripted photo library: one colour over `width` × `height`. */
+export interface LibraryPicture {
+  name: string;
+  colour: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Adds plain pictures to the scripted photo library, drawn in the page; with `clip` (a WebM's bytes)
+ * the one picture is a live photo's still and the clip its motion.
+ */
+export async function addLibraryPictures(
+  page: Page,
+  pictures: readonly LibraryPicture[],
+  clip?: Buffer,
+): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate(
+    async ([list, b64]) => {
+      const files = await Promise.all(
+        list.map(
+          (p) =>
+            new Promise<File>((resolve) => {
+              const c = document.createElement('canvas');
+              c.width = p.width;
+              c.height = p.height;
+              const g = c.getContext('2d')!;
+              g.fillStyle = p.colour;
+              g.fillRect(0, 0, p.width, p.height);
+              c.toBlob((b) => resolve(new File([b!], p.name, { type: 'image/png' })), 'image/png');
+            }),
+        ),
+      );
+      type Library = { addFiles(f: File[]): unknown; addLive(still: File, motion: File | null): unknown };
+      const library = await (window.__dev!.media as { photoLibrary: () => Promise<Library> }).photoLibrary();
+      if (b64 === null) {
+        library.addFiles(files);
+        return;
+      }
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      const motion = new File([bytes], files[0].name.replace(/\.png$/, '.webm'), { type: 'video/webm' });
+      library.addLive(files[0], motion);
+    },
+    [pictures, clip ? clip.toString('base64') : null] as const,
+  );
+}
+
 /** What the app has handed the scripted gallery saver, read in the page: names and PNG facts. */
 export function savedPictures(
   page: Page,

@@ -5,8 +5,18 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Fingers, line, stroke, tap, type Pt } from './gestures';
-import { api, E2E_BASE, newPhone, PHONE, platform, seedLogin, sharedBrowser, testApi } from './harness';
-import { openRoute, shot as shotAs } from './waits';
+import {
+  addLibraryPictures,
+  api,
+  E2E_BASE,
+  newPhone,
+  PHONE,
+  platform,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+} from './harness';
+import { frames, openRoute, shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -26,13 +36,12 @@ const here = (page: Page) => page.evaluate(() => location.pathname + location.se
 /** A finger's path from `from` to `to`, `from` first. */
 const path = (from: Pt, to: Pt, steps = 12): Pt[] => [from, ...line(from, to, steps)];
 
-const flush = (page: Page) =>
-  page.evaluate(() => (window.__dev?.mood as { flushBoards(): Promise<void> }).flushBoards());
 const pulses = async (page: Page) => (await platform<string[]>(page, 'mood.haptics', 'pulses')).length;
 
 /** Alpha of the committed strokes at a screen point. */
 async function strokeAlpha(page: Page, at: Pt): Promise<number> {
-  await flush(page);
+  // the board paints its strokes on the next animation frame
+  await frames(page);
   return page.evaluate(({ x, y }) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="drawing-board"] canvas');
     if (!canvas) return -1;
@@ -53,22 +62,9 @@ async function box(l: Locator) {
 
 const couple = () => testApi.couple();
 
-/** Adds pictures to the scripted photo library of the running app. */
-async function addLibraryPicture(page: Page, colour: string) {
-  await page.evaluate(async (c) => {
-    const file = await new Promise<File>((resolve) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 40;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c;
-      g.fillRect(0, 0, 60, 40);
-      canvas.toBlob((b) => resolve(new File([b!], 'photo.png', { type: 'image/png' })), 'image/png');
-    });
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles([file]);
-  }, colour);
-}
+/** Adds a picture of this colour to the scripted photo library of the running app. */
+const addLibraryPicture = (page: Page, colour: string) =>
+  addLibraryPictures(page, [{ name: 'photo.png', colour, width: 60, height: 40 }]);
 
 /** The release step's picture: its size and a few facts about its pixels. */
 async function releasePicture(page: Page) {
@@ -131,7 +127,7 @@ describe('drawing a mood over a template', () => {
     const onFirst = { x: board.cx, y: y1 };
     await stroke(page, path({ x: board.x + 40, y: y1 }, { x: board.x + board.width - 40, y: y1 }));
     await stroke(page, path({ x: board.x + 40, y: y2 }, { x: board.x + board.width - 40, y: y2 }));
-    expect(await strokeAlpha(page, onFirst)).toBe(255);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(255);
     expect(await undo.getAttribute('aria-disabled')).toBeNull();
 
     // the eraser across the first stroke
@@ -139,12 +135,12 @@ describe('drawing a mood over a template', () => {
     await page.getByRole('group', { name: '橡皮粗细' }).waitFor();
     expect(await page.getByRole('group', { name: '画笔颜色' }).count()).toBe(0);
     await stroke(page, path({ x: board.cx - 30, y: y1 - 30 }, { x: board.cx + 30, y: y1 + 30 }));
-    expect(await strokeAlpha(page, onFirst)).toBe(0);
-    expect(await strokeAlpha(page, { x: board.cx, y: y2 })).toBe(255);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(0);
+    await expect.poll(() => strokeAlpha(page, { x: board.cx, y: y2 })).toBe(255);
     await tap(undo);
-    expect(await strokeAlpha(page, onFirst)).toBe(255);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(255);
     await tap(redo);
-    expect(await strokeAlpha(page, onFirst)).toBe(0);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(0);
     expect(await redo.getAttribute('aria-disabled')).toBe('true');
     await tap(page.getByRole('button', { name: '画笔' }));
     await shot(page, 'board_strokes');

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, tap } from './gestures';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { addLibraryPictures, api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { answerOf, answersOf, frames, shot as shotAs, still, waitForScreen, watchFor } from './waits';
 
 const browser = sharedBrowser();
@@ -23,27 +23,12 @@ async function phone(token: string, path: string): Promise<{ page: Page; close: 
   return { page, close: () => context.close() };
 }
 
-/** Adds pictures to the scripted photo library of the running app. */
-async function addLibraryPictures(page: Page, colours: string[]) {
-  await page.evaluate(async (cs) => {
-    const files = await Promise.all(
-      cs.map(
-        (c, i) =>
-          new Promise<File>((resolve) => {
-            const canvas = document.createElement('canvas');
-            canvas.width = 40;
-            canvas.height = 40;
-            const g = canvas.getContext('2d')!;
-            g.fillStyle = c;
-            g.fillRect(0, 0, 40, 40);
-            canvas.toBlob((b) => resolve(new File([b!], `p${i}.png`, { type: 'image/png' })), 'image/png');
-          }),
-      ),
-    );
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles(files);
-  }, colours);
-}
+/** Adds square pictures of these colours to the scripted photo library of the running app. */
+const addColours = (page: Page, colours: string[]) =>
+  addLibraryPictures(
+    page,
+    colours.map((colour, i) => ({ name: `p${i}.png`, colour, width: 40, height: 40 })),
+  );
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text });
 const todayText = () => {
@@ -85,7 +70,7 @@ describe('recording and sharing a mood', () => {
       '今天一起看了日落#加油',
     );
 
-    await addLibraryPictures(A.page, ['#ff8800', '#0088ff']);
+    await addColours(A.page, ['#ff8800', '#0088ff']);
     await tap(A.page.getByRole('button', { name: '添加图片' }));
     const assetPicker = A.page.getByTestId('asset-picker');
     await assetPicker.waitFor();

@@ -4,7 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import {
+  addLibraryPictures,
+  api,
+  newPhone,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+  type TestUser,
+} from './harness';
 import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -49,19 +57,7 @@ it('shows a new head picture, picked, cropped and uploaded as a head picture', a
   page.on('request', (r) => {
     if (r.url().endsWith('/api/apiMultiple')) uploads.push(r.postDataBuffer()?.toString('latin1') ?? '');
   });
-  await page.evaluate(async () => {
-    const file = await new Promise<File>((resolve) => {
-      const c = document.createElement('canvas');
-      c.width = 90;
-      c.height = 60;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#33aa55';
-      g.fillRect(0, 0, 90, 60);
-      c.toBlob((b) => resolve(new File([b!], 'head.png', { type: 'image/png' })), 'image/png');
-    });
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles([file]);
-  });
+  await addLibraryPictures(page, [{ name: 'head.png', colour: '#33aa55', width: 90, height: 60 }]);
   await shot(page, 'user_info');
   await tap(page.getByRole('button', { name: '更换头像', exact: true }));
   const picker = page.getByTestId('asset-picker');
