@@ -241,6 +241,13 @@ it(
     try {
       await playGame(winner, loser);
       await tap(poolCards(winner.page).first());
+      await expect.poll(() => winner.page.locator('[data-slot="mine"][data-filled]').count(), T).toBe(1);
+      // both count down to the server's deadline before the page clocks jump past it
+      // ("00:00" until the server's deadline has come in)
+      for (const p of [winner, loser])
+        await expect
+          .poll(() => p.page.getByLabel('倒计时').textContent(), T)
+          .toMatch(/^0[01]:(?!00)\d\d$|^01:00$/);
       await shot(loser.page, 'selection_loser');
       // the page clocks from here on: the game itself runs on the real ones
       for (const p of [winner, loser]) {
