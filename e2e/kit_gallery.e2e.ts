@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { tap, tapAt } from './gestures';
 import { sharedBrowser } from './harness';
 import { count, openGallery } from './kit_page';
 
@@ -51,14 +52,15 @@ describe('kit gallery', () => {
     await page.locator('[aria-label="圆形图片"][data-captured="true"]').waitFor({ timeout: 5000 });
     const box = (await picture.boundingBox())!;
 
-    await page.touchscreen.tap(box.x + 8, box.y + 8);
+    await tapAt(page, { x: box.x + 8, y: box.y + 8 });
     await expect.poll(() => count(page, '下面的按钮点击')).toBe(1);
     expect(await count(page, '图片点击')).toBe(0);
 
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect.poll(() => count(page, '图片点击')).toBe(1);
     expect(await count(page, '下面的按钮点击')).toBe(1);
 
+    // and a mouse's click, which comes without a touch
     await page.mouse.click(box.x + box.width - 6, box.y + box.height - 6);
     await expect.poll(() => count(page, '下面的按钮点击')).toBe(2);
     expect(await count(page, '图片点击')).toBe(1);
@@ -86,7 +88,7 @@ describe('kit gallery', () => {
               w.__sparkles += 1;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    for (let i = 0; i < 4; i++) await page.touchscreen.tap(x + i * 10, y);
+    for (let i = 0; i < 4; i++) await tapAt(page, { x: x + i * 10, y });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __sparkles: number }).__sparkles))
       .toBe(4);
@@ -97,7 +99,7 @@ describe('kit gallery', () => {
 
   it('covers the app with clouds during a wipe and opens them again', async () => {
     const { page, close } = await openGallery(browser());
-    await page.getByRole('button', { name: '完整转场' }).click();
+    await tap(page.getByRole('button', { name: '完整转场' }));
     await page.getByTestId('cloud-transition').waitFor();
     await expect.poll(() => count(page, '云朵遮住'), { timeout: 3000 }).toBe(1);
     await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 5000 });

@@ -187,7 +187,7 @@ describe('the room editor', () => {
     const { a } = await coupleWithRoom();
     const room = await stored(a.token);
     const { context, page, calls } = await openEditor(a.token);
-    await page.locator('[data-piece]').first().click();
+    await tapAt(page, await centre(page, '[data-piece]'));
     await tap(page, '镜像');
     await page.goBack();
     await page.getByText('是否保存装修布置？').waitFor();
@@ -257,7 +257,7 @@ describe('the room editor', () => {
     expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.token)).data).toBe(true);
     const room = await stored(a.token);
     const phoneB = await openEditor(b.token);
-    await phoneB.page.locator('[data-piece]').first().click();
+    await tapAt(phoneB.page, await centre(phoneB.page, '[data-piece]'));
     await tap(phoneB.page, '镜像');
     await tap(phoneB.page, '保存');
     await phoneB.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();

@@ -30,7 +30,7 @@ async function openLoginWithTick(page: Page): Promise<void> {
   await page.goto('/');
   await waitForScreen(page, 'Login');
   const tick = page.getByRole('checkbox', { name: '同意协议' });
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tapTick(page);
   await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
 }
 
@@ -43,7 +43,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   // neither start-up dialog gives way to the back key: the start-up would stop behind it
   expect(await pressBack(page)).toBe('consumed');
   expect(await skip.isVisible()).toBe(true);
-  await skip.click();
+  await tap(skip);
   expect(await stored(page, 'skipVersion')).toBe('1.1.0');
 
   // after the dialog the consent check runs; the document links open the web view with the address whole
@@ -51,7 +51,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await refuse.waitFor({ timeout: 10_000 });
   expect(await pressBack(page)).toBe('consumed');
   expect(await refuse.isVisible()).toBe(true);
-  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await tap(page.getByRole('button', { name: '《用户协议》' }));
   await waitForScreen(page, 'WebviewScreen');
   expect(await page.evaluate(() => new URLSearchParams(location.search).get('url'))).toBe(
     `${E2E_BASE}/pages/user_agreement.html`,
@@ -59,10 +59,10 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await expect
     .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 10_000 })
     .toBe('用户协议');
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page.getByRole('button', { name: '返回' }));
   await waitForScreen(page, 'SplashScreen');
 
-  await refuse.click();
+  await tap(refuse);
   await waitForScreen(page, 'Login');
   expect(await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('false');
   expect(await stored(page, 'userAgreementState')).toBeNull();
@@ -72,7 +72,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   const accept = page.getByRole('button', { name: '同意' });
   await accept.waitFor({ timeout: 15_000 });
   expect(await page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-  await accept.click();
+  await tap(accept);
   await waitForScreen(page, 'Login');
   expect(await stored(page, 'userAgreementState')).toBe('true');
   await expect
@@ -244,7 +244,7 @@ it('WeChat: not installed says so; a scripted authorisation signs in', async () 
   const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await tap(page.getByRole('button', { name: '微信登录' }));
   await page.getByText('您还没有安装微信').first().waitFor({ timeout: 5_000 });
   expect(await here(page)).toBe('/login');
 
@@ -254,7 +254,7 @@ it('WeChat: not installed says so; a scripted authorisation signs in', async () 
     auth: 'success',
     code: 'wx-e2e-code',
   });
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await tap(page.getByRole('button', { name: '微信登录' }));
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   await context.close();
 });
@@ -263,7 +263,7 @@ it('QQ: not installed says so; a scripted login signs in', async () => {
   const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
-  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await tap(page.getByRole('button', { name: 'QQ登录' }));
   await page.getByText('未安装QQ').first().waitFor({ timeout: 5_000 });
   expect(await here(page)).toBe('/login');
 
@@ -273,7 +273,7 @@ it('QQ: not installed says so; a scripted login signs in', async () => {
     openid: 'qq-e2e-openid',
     accessToken: 'qq-e2e-token',
   });
-  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await tap(page.getByRole('button', { name: 'QQ登录' }));
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   await context.close();
 });

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { drag, tap } from './gestures';
+import { drag, tap, tapAt } from './gestures';
 import {
   E2E_BASE,
   api,
@@ -218,7 +218,7 @@ it('shows each partner what the other changed, the pair half on the partner, and
   await half.locator('img[src*="/media/frame/frame_31_1"]').waitFor(T);
   await half.getByText('比翼·右').waitFor(T);
   await shot(X.page, 'frames_pair');
-  await X.page.mouse.click(5, 5);
+  await tapAt(X.page, { x: 5, y: 5 });
   await dialog(X.page, '比翼·左').waitFor({ state: 'detached', ...T });
 
   // X buys a frame; it is on Y's bill

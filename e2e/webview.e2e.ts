@@ -3,6 +3,7 @@
 // http off this machine, script and data addresses are not loaded.
 import { beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { tap } from './gestures';
 import { E2E_BASE, newPhone, sharedBrowser, testApi } from './harness';
 import { frames, shot, waitForScreen } from './waits';
 
@@ -60,16 +61,16 @@ it('shows an allowlisted page with appTimestamp and answers its token request af
     .toBe('桥接测试');
 
   const asked = Date.now();
-  await frame.click('#ask');
+  await tap(frame.locator('#ask'));
   await frame.waitForSelector('#out[data-answer]', { timeout: 5_000 });
   expect(Date.now() - asked).toBeGreaterThanOrEqual(450);
   const answer = await frame.$eval('#out', (el) => ({ ...(el as HTMLElement).dataset }));
   expect(answer).toMatchObject({ answer: 'web_creds', script: 'Promise.resolve("web_creds");' });
 
   // a link inside the page, then back twice: first within the page, then off the screen
-  await frame.click('#next');
+  await tap(frame.locator('#next'));
   await expect.poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 }).toBe('第二页');
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page.getByRole('button', { name: '返回' }));
   await expect
     .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 })
     .toBe('桥接测试');
@@ -90,7 +91,7 @@ it('shows an https page of another host, and its token request gets no answer', 
 
   // the app takes the request and says it ignores it: an answer would only come later
   const ignored = ignoredMessages(page);
-  await frame.click('#ask');
+  await tap(frame.locator('#ask'));
   await expect.poll(ignored).toBe(1);
   expect(await frame.$eval('#out', (el) => (el as HTMLElement).dataset.answer ?? null)).toBeNull();
 
@@ -138,7 +139,7 @@ it('gives no answer to a message from another origin', async () => {
   await expect.poll(ignored).toBe(1);
   expect(await page.evaluate(() => document.documentElement.dataset.probeAnswered ?? null)).toBeNull();
   // the page's own frame is still answered
-  await frame.click('#ask');
+  await tap(frame.locator('#ask'));
   await frame.waitForSelector('#out[data-answer="web_creds"]', { timeout: 5_000 });
   await context.close();
 });
