@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { tap } from './gestures';
+import { drag, tap, type DragOptions } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
 import { pageStack as stackNames, pressBack, shot, still, waitForScreen } from './waits';
 
@@ -38,6 +38,9 @@ async function phone(token: string): Promise<{ page: Page; calls: Request[] }> {
 
 const called = (calls: Request[], path: string) =>
   calls.filter((r) => new URL(r.url()).pathname.endsWith(path));
+
+/** A quick thumb released while moving: the list runs on by itself. */
+const FLING: DragOptions = { steps: 6, ms: 60, release: 'fling' };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -182,11 +185,21 @@ describe('the academic record', () => {
     await waitForScreen(page, 'SchoolAcademic');
   }
 
-  async function scrollToEnd(page: Page): Promise<void> {
+  /**
+   * Thumbs the list up, a fling at a time, until its end is in view or the app asks for another page
+   * (as a thumb stops once more records come).
+   */
+  async function scrollToEnd(page: Page, calls: Request[]): Promise<void> {
     const list = page.getByTestId('academic-scroll');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 20_000);
+    const asked = () => called(calls, '/exam/getExamRecordList').length;
+    const before = asked();
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    for (let flings = 0; asked() === before && !(await atEnd()); flings++) {
+      if (flings === 40) throw new Error('the list never reached its end');
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await drag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 }, FLING);
+    }
   }
 
   it('loads 20, 20 and 5 on scroll, looks an unchecked record up and reloads from page 1', async () => {
@@ -200,11 +213,11 @@ describe('the academic record', () => {
     await expect.poll(() => count(page).textContent(), T).toBe('20场');
     expect(await page.getByLabel('学历').textContent()).toBe('小学');
     await shot(page, 'exam_academic');
-    await scrollToEnd(page);
+    await scrollToEnd(page, calls);
     await expect.poll(() => count(page).textContent(), T).toBe('40场');
-    await scrollToEnd(page);
+    await scrollToEnd(page, calls);
     await expect.poll(() => count(page).textContent(), T).toBe('45场');
-    await scrollToEnd(page);
+    await scrollToEnd(page, calls);
     expect(await cards(page).count()).toBe(45);
     const pagesAsked = called(calls, '/exam/getExamRecordList').map(
       (r) => r.postDataJSON() as { pageNum: number },
