@@ -8,6 +8,7 @@
 // click of a tap that follows within a few hundred milliseconds.
 import { expect } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { still } from './waits';
 
 export interface Pt {
   x: number;
@@ -163,6 +164,15 @@ export async function tap(target: Locator): Promise<void> {
 /** A tap at a point of the screen (a mask, a picture's corner). */
 export async function tapAt(page: Page, at: Pt): Promise<void> {
   await page.touchscreen.tap(Math.round(at.x), Math.round(at.y));
+}
+
+/**
+ * A finger on the middle of an element once it has stopped moving, wherever others draw over it
+ * (bubbles over a door, a piece under the room's handles): what is on top there takes the tap.
+ */
+export async function tapMiddle(target: Locator): Promise<void> {
+  await still(target);
+  await tapAt(target.page(), await centreOf(target));
 }
 
 /** Waits until the kit button holding `target` takes a tap again; at once for anything else. */

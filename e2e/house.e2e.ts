@@ -2,7 +2,7 @@
 // every 10 s under the page's clock, a tap collects one, and the door leads into the room editor.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { centreOf, tapAt as tapPoint } from './gestures';
+import { tapMiddle } from './gestures';
 import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
 import { openRoute, still, waitForScreen } from './waits';
 
@@ -12,8 +12,7 @@ beforeAll(() => testApi.reset());
 const bubbles = (page: Page) => page.locator('[data-bubble]').count();
 
 /** A tap at the middle of an element (bubbles and the door draw over one another). */
-const tapAt = async (page: Page, selector: string, nth = 0) =>
-  tapPoint(page, await centreOf(page.locator(selector).nth(nth)));
+const tapAt = (page: Page, selector: string, nth = 0) => tapMiddle(page.locator(selector).nth(nth));
 
 describe('the house page', () => {
   it('centres the scene, grows a bubble every 10 s, loses exactly the tapped one, and opens the editor at the door', async () => {

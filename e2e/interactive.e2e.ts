@@ -3,7 +3,7 @@
 // out while the other decorates, and the picture of the room saved to the gallery.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { centreOf, drag, tapAt } from './gestures';
+import { drag, tapAt, tapMiddle } from './gestures';
 import { api, newPhone, platform, savedPictures, seedLogin, sharedBrowser, testApi } from './harness';
 import { answerOf, frames, shot as shotAs, still, waitForScreen } from './waits';
 
@@ -16,9 +16,7 @@ const shot = (page: Page, name: string) => shotAs(page, `interactive_${name}`);
 
 /** A tap at the middle of the last element matching `selector`, its outcome drawn before the next step. */
 async function tap(page: Page, selector: string) {
-  const el = page.locator(selector).last();
-  await still(el);
-  await tapAt(page, await centreOf(el));
+  await tapMiddle(page.locator(selector).last());
   await frames(page, 2);
 }
 const tapLabel = (page: Page, label: string) => tap(page, `[aria-label="${label}"]`);

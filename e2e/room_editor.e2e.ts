@@ -3,7 +3,7 @@
 // beginner guide, and the partner locked out while the other decorates.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { centreOf, drag as dragFinger, tapAt, type Pt } from './gestures';
+import { centreOf, drag as dragFinger, tapAt, tapMiddle, type Pt } from './gestures';
 import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
 import { answerOf, frames, shot as shotAs, still, waitForScreen } from './waits';
 
@@ -106,7 +106,7 @@ const drag = (page: Page, from: Pt, to: Pt, holdUntil?: () => Promise<boolean>) 
 
 /** A tap on a labelled control at its middle; its outcome drawn before the next step. */
 const tap = async (page: Page, name: string) => {
-  await tapAt(page, await centre(page, `[aria-label="${name}"]`));
+  await tapMiddle(page.locator(`[aria-label="${name}"]`).first());
   await frames(page, 2);
 };
 
@@ -187,7 +187,7 @@ describe('the room editor', () => {
     const { a } = await coupleWithRoom();
     const room = await stored(a.token);
     const { context, page, calls } = await openEditor(a.token);
-    await tapAt(page, await centre(page, '[data-piece]'));
+    await tapMiddle(page.locator('[data-piece]').first());
     await tap(page, '镜像');
     await page.goBack();
     await page.getByText('是否保存装修布置？').waitFor();
@@ -257,7 +257,7 @@ describe('the room editor', () => {
     expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.token)).data).toBe(true);
     const room = await stored(a.token);
     const phoneB = await openEditor(b.token);
-    await tapAt(phoneB.page, await centre(phoneB.page, '[data-piece]'));
+    await tapMiddle(phoneB.page.locator('[data-piece]').first());
     await tap(phoneB.page, '镜像');
     await tap(phoneB.page, '保存');
     await phoneB.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();

@@ -2,7 +2,7 @@
 // the inbox code, a stored login through the splash ad, and the WeChat and QQ roads.
 import { afterAll, beforeEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { tap, tapAt, centreOf } from './gestures';
+import { tap, tapMiddle } from './gestures';
 import { E2E_BASE, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
 import { frames, pressBack, shot, trackCalls, waitForScreen } from './waits';
 
@@ -132,7 +132,7 @@ async function openCodeStep(page: Page, mobile: string): Promise<string> {
 }
 
 /** A finger on the first cell of the code box: the invisible field above the cells takes the touch. */
-const tapFirstCell = async (page: Page) => tapAt(page, await centreOf(page.getByTestId('code-cell').first()));
+const tapFirstCell = (page: Page) => tapMiddle(page.getByTestId('code-cell').first());
 
 const cells = (page: Page) => page.getByTestId('code-cell').allTextContents();
 
