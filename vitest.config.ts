@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
           testTimeout: 20_000,
           hookTimeout: 60_000,
         },
@@ -40,7 +40,9 @@ export default defineConfig({
           maxWorkers: e2eWorkers(),
           // its worker count differs from the other projects', so it runs after them
           sequence: { groupOrder: 1 },
-          testTimeout: 60_000,
+          // a road of many steps on a machine shared with other work; a stuck step fails on its own
+          // within the phones' 20 s
+          testTimeout: 120_000,
           hookTimeout: 120_000,
         },
       },

@@ -2,31 +2,20 @@
 // sides to the result scenes, withdrawing a request, logging out and deleting an account.
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shotPath, touchDrag } from './kit_page';
+import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { drag, tap } from './gestures';
+import { pressBack, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 const DECLARATION = '我已阅读上文并确认解除匹配';
 
-const screen = (page: Page, name: string) =>
-  page.locator(`[data-screen="${name}"]`).waitFor({ timeout: 15_000 });
-const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`account_${name}`) });
-const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+const screen = waitForScreen;
+const shot = (page: Page, name: string) => shotAs(page, `account_${name}`);
+const tapButton = (page: Page, name: string) => tap(page.getByRole('button', { name, exact: true }));
 
-async function wsConnected(userId: number): Promise<boolean> {
-  const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
-  return ((await res.json()) as { connected: boolean }).connected;
-}
-
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
-  await page.evaluate(() => {
-    const r = window.__dev!.router as { router: { handleBack(): unknown } };
-    r.router.handleBack();
-  });
-}
+const wsConnected = async (userId: number) => (await testApi.wsLog(userId)).connected;
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'));
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -53,7 +42,7 @@ async function phoneAt(token: string, location: string) {
 }
 
 async function typeDeclaration(page: Page, text: string) {
-  await page.getByRole('textbox', { name: '声明' }).tap();
+  await tap(page.getByRole('textbox', { name: '声明' }));
   await page.keyboard.type(text);
 }
 
@@ -75,13 +64,13 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   // the number step checks the number first
   await tapButton(pa, '绑定手机号');
   await screen(pa, 'BindPhone');
-  await pa.getByRole('textbox', { name: '手机号' }).tap();
+  await tap(pa.getByRole('textbox', { name: '手机号' }));
   await pa.keyboard.type('1251234567');
   await tapButton(pa, '下一步');
   await pa.getByText('手机号格式不正确').waitFor();
   // a person reads the notice before trying again
   await pa.getByText('手机号格式不正确').waitFor({ state: 'hidden' });
-  await pa.getByRole('textbox', { name: '手机号' }).tap();
+  await tap(pa.getByRole('textbox', { name: '手机号' }));
   for (let i = 0; i < 10; i++) await pa.keyboard.press('Backspace');
   await pa.keyboard.type('13512345678');
   await shot(pa, 'bind_phone');
@@ -101,9 +90,11 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await tapButton(pa, '解除匹配');
   await screen(pa, 'UnMatchStart');
   await shot(pa, 'start_card1');
+  const stack = pa.getByTestId('swipe-card-stack');
   const swipe = async (dx: number, dy: number) => {
-    await touchDrag(pa, { x: 196, y: 500 }, { x: 196 + dx, y: 500 + dy }, { steps: 8, holdMs: 150 });
-    await pa.waitForTimeout(350);
+    await drag(pa, { x: 196, y: 500 }, { x: 196 + dx, y: 500 + dy }, { steps: 8 });
+    // a thrown card flies off, a refused one springs back
+    await still(stack);
   };
   await swipe(-250, 0);
   await swipe(0, 300);
@@ -125,10 +116,10 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await tapButton(pa, '确认发起解除匹配');
   await pa.getByText('请输入完整声明以确认解除匹配').waitFor();
   await pa.getByText('请输入完整声明以确认解除匹配').waitFor({ state: 'hidden' });
-  await pa.getByRole('textbox', { name: '声明' }).tap();
+  await tap(pa.getByRole('textbox', { name: '声明' }));
   await pa.keyboard.press('End');
   await pa.keyboard.press('Backspace');
-  await pa.getByRole('checkbox', { name: '我要继续抚养宠物' }).tap();
+  await tap(pa.getByRole('checkbox', { name: '我要继续抚养宠物' }));
   await shot(pa, 'confirm');
   await expect.poll(() => wsConnected(b.id), { timeout: 15_000 }).toBe(true);
   await tapButton(pa, '确认发起解除匹配');
@@ -144,8 +135,7 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await pb.getByText('对方发起了解除匹配').waitFor();
   await pb.getByText('选择同意后，宠物一切权益将归属对方所有').waitFor();
   await shot(pb, 'partner_dialog');
-  await pressBack(pb);
-  await pb.waitForTimeout(300);
+  expect(await pressBack(pb)).toBe('consumed');
   expect(await pb.getByRole('dialog', { name: '对方发起了解除匹配' }).isVisible()).toBe(true);
   await tapButton(pb, '前往处理');
   await screen(pb, 'UnMatchWaiting');
@@ -155,7 +145,7 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   await screen(pb, 'UnMatchConfirm');
   await pb.getByRole('button', { name: '确认解除匹配' }).waitFor();
   await typeDeclaration(pb, DECLARATION);
-  await pb.getByRole('checkbox', { name: '我要继续抚养宠物' }).tap();
+  await tap(pb.getByRole('checkbox', { name: '我要继续抚养宠物' }));
   // the first read of each result fails: the screen offers a retry and a way out
   for (let i = 0; i < 2; i++)
     await testApi.nextReply({ path: '/match/qsUnmatched', code: 500, msg: '服务器开小差了' });
@@ -173,15 +163,13 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
   // A's app is sent to its result by the push; the back key and a relaunch keep it there
   await screen(pa, 'UnMatchResult');
   await pa.getByText('解除结果加载失败').waitFor();
-  await pressBack(pa);
-  await pa.waitForTimeout(300);
+  expect(await pressBack(pa)).toBe('consumed');
   expect(path(pa)).toBe('/user/account_security/unmatch/result');
   await tapButton(pa, '重试');
   await pa.locator('[data-scene="1"]').waitFor();
   expect(await pa.getByTestId('interaction-rate').textContent()).toBe('40%，');
   await shot(pa, 'result_scene1');
-  await pressBack(pa);
-  await pa.waitForTimeout(300);
+  expect(await pressBack(pa)).toBe('consumed');
   expect(path(pa)).toBe('/user/account_security/unmatch/result');
   await tapButton(pa, '去匹配');
   await screen(pa, 'Home');
@@ -194,8 +182,7 @@ it('binds a phone, then both partners end the pairing and see the scenes their c
 });
 
 it('a withdrawn request sends the partner back to the couple home', async () => {
-  const a = await testApi.createUser({ userStatus: 6 });
-  const b = (a as unknown as { partner: { id: number; token: string } }).partner;
+  const { a, b } = await testApi.couple();
   const B = await phoneAt(b.token, '/home');
   await expect.poll(() => wsConnected(b.id), { timeout: 15_000 }).toBe(true);
   await api('/match/initiateBreakup', { isBreakup: false }, a.token);
@@ -244,7 +231,7 @@ it('logout and deletion both end on the login screen with the token gone and ref
   await C.context.close();
 
   // a paired user is asked to end the pairing first
-  const d = await testApi.createUser({ userStatus: 6 });
+  const { a: d, b: partner } = await testApi.couple();
   const D = await phoneAt(d.token, '/user/account_security');
   await screen(D.page, 'AccountSecurity');
   await tapButton(D.page, '注销账号');
@@ -253,7 +240,6 @@ it('logout and deletion both end on the login screen with the token gone and ref
   expect(await D.page.getByRole('dialog', { name: '确定是否注销账号？' }).count()).toBe(0);
 
   // when the partner's account goes, D's app is told and shows how it ended for the pet
-  const partner = (d as unknown as { partner: { token: string } }).partner;
   await expect.poll(() => wsConnected(d.id), { timeout: 15_000 }).toBe(true);
   await api('/login/logOff', {}, partner.token);
   await screen(D.page, 'UnMatchResult');

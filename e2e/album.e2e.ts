@@ -6,8 +6,18 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page } from 'playwright-core';
+import { drag, tap } from './gestures';
+import {
+  addLibraryPictures,
+  E2E_BASE,
+  newPhone,
+  platform,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+} from './harness';
+import { shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -15,14 +25,7 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-type Pair = { a: { id: number; token: string }; b: { id: number; token: string } };
-
-async function couple(): Promise<Pair> {
-  const u = (await testApi.createUser({ userStatus: 6 })) as unknown as { id: number; token: string } & {
-    partner: { id: number; token: string };
-  };
-  return { a: u, b: u.partner };
-}
+const couple = () => testApi.couple();
 
 async function phone(token: string, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await newPhone(browser());
@@ -31,28 +34,12 @@ async function phone(token: string, path: string): Promise<{ page: Page; close: 
   return { page, close: () => context.close() };
 }
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${E2E_BASE}/__test__/album${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const control = <T>(path: string, body: unknown) => testApi.control<T>(`album${path}`, body);
 
 const albumFor = async (userId: number, name: string, capacity = 500) =>
   (await control<{ albumId: number }>('', { userId, name, capacity })).albumId;
 
-async function uploadsReceived(): Promise<number> {
-  const res = await fetch(`${E2E_BASE}/__test__/album/uploads`);
-  return ((await res.json()) as { received: number }).received;
-}
+const uploadsReceived = async () => (await testApi.control<{ received: number }>('album/uploads')).received;
 
 const png = (r: number) =>
   sharp({ create: { width: 64, height: 48, channels: 3, background: { r, g: 140, b: 210 } } })
@@ -70,15 +57,16 @@ async function webm(page: Page): Promise<Buffer> {
     canvas.width = 160;
     canvas.height = 90;
     const g = canvas.getContext('2d')!;
-    const rec = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm' });
+    const rec = new MediaRecorder(canvas.captureStream(), { mimeType: 'video/webm' });
     const parts: Blob[] = [];
     rec.ondataavailable = (e) => parts.push(e.data);
     const stopped = new Promise((r) => (rec.onstop = r));
     rec.start();
-    for (let i = 0; i < 12; i++) {
-      g.fillStyle = `hsl(${i * 30}, 80%, 55%)`;
+    // one colour per frame the page draws: the clip lasts as long as its frames, however slow they come
+    for (let i = 0; i < 36; i++) {
+      g.fillStyle = `hsl(${i * 10}, 80%, 55%)`;
       g.fillRect(0, 0, 160, 90);
-      await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => requestAnimationFrame(r));
     }
     rec.stop();
     await stopped;
@@ -105,34 +93,16 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await picker.waitFor({ state: 'detached' });
 }
 
-const setKeyboard = (page: Page, inset: number | null) =>
-  page.evaluate(async (px) => {
-    const games = window.__dev?.games as { keyboard: () => Promise<{ set(n: number | null): void }> };
-    (await games.keyboard()).set(px);
-  }, inset);
+const setKeyboard = (page: Page, inset: number | null) => platform(page, 'games.keyboard', 'set', inset);
 
-const orientationCalls = (page: Page) =>
-  page.evaluate(async () => {
-    const album = window.__dev?.album as { orientation: () => Promise<{ calls(): { method: string }[] }> };
-    return (await album.orientation()).calls().map((c) => c.method);
-  });
+const orientationCalls = async (page: Page) =>
+  (await platform<{ method: string }[]>(page, 'album.orientation', 'calls')).map((c) => c.method);
 
-/** A finger drag through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A quick swipe released while still moving, as a thumb turns a page. */
+const swipeLeft = (page: Page) =>
+  drag(page, { x: 320, y: 426 }, { x: 80, y: 426 }, { steps: 12, ms: 144, release: 'fling' });
 
-const swipeLeft = (page: Page) => drag(page, { x: 320, y: 426 }, { x: 80, y: 426 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/album_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `album_${name}`);
 
 describe('the shared album on two phones', () => {
   it('A creates an album and uploads a picture, a GIF and a video; B sees it; the video plays', async () => {
@@ -240,7 +210,7 @@ describe('the shared album on two phones', () => {
     // a pull from the top starts again at the first page, with the new total
     await control('/seed', { albumId, count: 1 });
     await page.getByRole('region', { name: '相册内容' }).evaluate((el) => el.scrollTo(0, 0));
-    await drag(page, { x: 200, y: 300 }, { x: 200, y: 560 });
+    await drag(page, { x: 200, y: 300 }, { x: 200, y: 560 }, { steps: 12, ms: 144 });
     await page.getByLabel('项数').getByText('46项').waitFor();
     await expect.poll(() => tiles.count()).toBe(20);
 
@@ -309,26 +279,8 @@ describe('live photos', () => {
     await albumFor(a.id, '实况');
     const { page, close } = await phone(a.token, '/together/album');
     await page.getByRole('listitem', { name: '实况' }).waitFor();
-    const clip = (await webm(page)).toString('base64');
-    await page.evaluate(async (b64) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 90;
-      canvas.height = 160;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#3a8';
-      g.fillRect(0, 0, 90, 160);
-      const still = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      const raw = atob(b64);
-      const bytes = new Uint8Array(raw.length);
-      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-      const media = window.__dev?.media as {
-        photoLibrary: () => Promise<{ addLive(s: File, m: File | null): unknown }>;
-      };
-      (await media.photoLibrary()).addLive(
-        new File([still], 'IMG_0001.png', { type: 'image/png' }),
-        new File([bytes], 'IMG_0001.webm', { type: 'video/webm' }),
-      );
-    }, clip);
+    const clip = await webm(page);
+    await addLibraryPictures(page, [{ name: 'IMG_0001.png', colour: '#3a8', width: 90, height: 160 }], clip);
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     const picker = page.getByTestId('asset-picker');
     await tap(picker.getByRole('listitem', { name: '图片 1' }));
@@ -443,11 +395,8 @@ describe('album refusals', () => {
     const { page, close } = await phone(a.token, '/together/album');
     await page.getByRole('listitem', { name: '旧照片' }).waitFor();
 
-    const script = (answer: string) =>
-      page.evaluate(async (s) => {
-        const media = window.__dev?.media as Record<string, () => Promise<{ script(x: unknown): void }>>;
-        (await media.permissions()).script({ answer: { photos: s, videos: s, storage: s } });
-      }, answer);
+    const script = (s: string) =>
+      platform(page, 'media.permissions', 'script', { answer: { photos: s, videos: s, storage: s } });
     await script('permanentlyDenied');
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     const denied = page.getByRole('dialog').filter({ hasText: '无法访问' });

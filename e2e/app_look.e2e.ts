@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
+import { tap } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { openRoute, shot, still } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };
@@ -65,41 +67,23 @@ function faultsOf(paths: readonly string[]): string[] {
   return faults;
 }
 
+/** The screen as it rests: its pictures decoded, nothing moving, the sparkle and the clouds gone. */
 async function settle(page: Page): Promise<void> {
-  // the screen as it rests: its replies in, its pictures decoded, the tap sparkle and the cloud
-  // transition gone, and the same pictures on two frames running
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await page.evaluate(() =>
-          Array.from(document.images).every((i) => i.complete) &&
-          !document.querySelector('[data-testid="tap-sparkle"], [data-testid="cloud-transition"]')
-            ? Array.from(document.images, (i) => i.currentSrc).join(' ')
-            : null,
-        );
-        const steady = now !== null && now === last;
-        last = now ?? '';
-        return steady;
-      },
-      { ...T, interval: 250 },
-    )
-    .toBe(true);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, T);
+  await still(page);
 }
 
 const seen: Record<string, string[]> = {};
 
-/** Opens a screen from inside the app, as a link in it would. */
+/** Opens a screen that no tap leads to from inside the app, as a link in it would. */
 async function push(page: Page, location: string): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.wss !== undefined, undefined, T);
-  await page.evaluate((l) => (window.__dev!.wss as { push(l: string): Promise<void> }).push(l), location);
+  await openRoute(page, location);
   await page.waitForURL((u) => u.pathname === location, T);
 }
 
 async function look(page: Page, screen: string): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: `test-results/app_look_${screen}.png` });
+  await shot(page, `app_look_${screen}`);
   const paths = await picturesOn(page);
   seen[screen] = paths;
   expect(faultsOf(paths), screen).toEqual([]);
@@ -181,33 +165,38 @@ describe('the app drawn in its own look', () => {
     expect(room.shown).toBeCloseTo(1317 / 1704, 2);
     expect([room.window, room.wall]).toEqual([0, 255]);
 
-    await page.getByRole('button', { name: '宠物信息' }).first().tap();
+    await tap(page.getByRole('button', { name: '宠物信息' }).first());
     await page.waitForURL(/\/pet$/, T);
     await look(page, 'pet');
     await page.goBack();
 
-    await page.getByRole('button', { name: '心情日记' }).tap();
+    await tap(page.getByRole('button', { name: '心情日记' }));
     await page.waitForURL(/\/mood/, T);
     await look(page, 'mood');
-    await push(page, '/mood/diary');
-    await page.getByRole('button', { name: '心情日历' }).tap();
+    await tap(page.getByRole('button', { name: '心情日记' }));
+    await page.waitForURL(/\/mood\/diary$/, T);
+    await tap(page.getByRole('button', { name: '心情日历' }));
     await page.waitForURL(/\/mood\/calendar$/, T);
     await look(page, 'calendar');
-    await push(page, '/home');
+    // back home the way the phone's back goes: calendar, diary, moods
+    for (const left of [/\/mood\/diary$/, /\/mood$/, /\/home$/]) {
+      await page.goBack();
+      await page.waitForURL(left, T);
+    }
 
-    await page.getByRole('button', { name: '心有灵犀' }).tap();
+    await tap(page.getByRole('button', { name: '心有灵犀' }));
     await page.waitForURL(/\/game_center$/, T);
     await look(page, 'game_centre');
-    await page.getByRole('button', { name: '你问我答' }).first().tap();
+    await tap(page.getByRole('button', { name: '你问我答' }).first());
     await page.waitForURL(/\/ask_and_answer/, T);
     await look(page, 'quiz_lobby');
     await page.goBack();
-    await page.getByRole('button', { name: '勋章', exact: true }).tap();
+    await tap(page.getByRole('button', { name: '勋章', exact: true }));
     await page.waitForURL(/\/game_center\/wall$/, T);
     await look(page, 'medal_wall');
 
     await push(page, '/house');
-    await page.getByRole('button', { name: '进入房间' }).tap();
+    await tap(page.getByRole('button', { name: '进入房间' }));
     await page.waitForURL(/\/house\/room_editor$/, T);
     await look(page, 'room_editor');
 

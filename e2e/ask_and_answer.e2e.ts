@@ -4,51 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { adOver, openCentre as centreOf } from './game_steps';
+import { tap } from './gestures';
+import { platform, sharedBrowser, testApi, scriptAds } from './harness';
+import { shot, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
-
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
-
-/** The part of the page on top of the stack, where the current screen lives. */
-const top = (page: Page) => page.locator('[data-current="true"]');
-
-async function openCentre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  await seedLogin(context, token);
-  await page.goto('/game_center');
-  await waitForScreen(page, 'GameCenterPage');
-  return { page, close: () => context.close() };
-}
-
-async function script(page: Page, section: string, channel: string, fn: string, ...args: unknown[]) {
-  await page.evaluate(
-    async ([s, c, f, a]) => {
-      const dev = window.__dev as Record<
-        string,
-        Record<string, () => Promise<Record<string, (...x: unknown[]) => void>>>
-      >;
-      const t = await dev[s as string][c as string]();
-      t[f as string](...(a as unknown[]));
-    },
-    [section, channel, fn, args] as const,
-  );
-}
 
 /** The card in the middle of the carousel has its number on its tag. */
 async function centred(page: Page, n: number, total: number): Promise<void> {
@@ -74,17 +39,15 @@ async function typeInto(page: Page, field: Locator, text: string) {
   await page.keyboard.type(text);
 }
 
+const openCentre = (token: string) => centreOf(browser, token);
+
 describe('offline ask-and-answer', () => {
   it('one partner sets questions, the other answers, claims the ad bonus once, and both look back', async () => {
-    const a = (await testApi.createUser({ userStatus: 6 })) as Awaited<
-      ReturnType<typeof testApi.createUser>
-    > & {
-      partner: { id: number; token: string };
-    };
+    const { a, b } = await testApi.couple();
     const phoneA = await openCentre(a.token);
     const pa = phoneA.page;
     await top(pa).getByText('暂无数据').waitFor();
-    await pa.screenshot({ path: 'test-results/game_centre_empty.png' });
+    await shot(pa, 'game_centre_empty');
 
     // A: the first tile opens question setting
     await tap(top(pa).getByRole('button', { name: '你问我答', exact: true }).first());
@@ -93,7 +56,7 @@ describe('offline ask-and-answer', () => {
     await cards.first().waitFor();
     const total = await cards.count();
     expect(total).toBe(5);
-    await pa.screenshot({ path: 'test-results/ask_create.png' });
+    await shot(pa, 'ask_create');
 
     // the editor replaces the first question
     await tap(cards.first().getByRole('button', { name: '编辑' }));
@@ -101,7 +64,7 @@ describe('offline ask-and-answer', () => {
     const editor = top(pa);
     await tap(editor.getByRole('button', { name: '完成' }));
     await pa.getByText('请输入题目').first().waitFor();
-    await script(pa, 'games', 'keyboard', 'set', 320);
+    await platform(pa, 'games.keyboard', 'set', 320);
     await typeInto(
       pa,
       editor.getByLabel('问题', { exact: true }),
@@ -111,15 +74,13 @@ describe('offline ask-and-answer', () => {
     await editor.getByRole('status', { name: '输入预览' }).getByText('问题:').waitFor();
     await typeInto(pa, editor.getByLabel('选项1'), '红色');
     await editor.getByRole('status', { name: '输入预览' }).getByText('红色').waitFor();
-    await pa.screenshot({ path: 'test-results/ask_edit.png' });
+    await shot(pa, 'ask_edit');
     // the keyboard goes down, and with it the preview
-    await script(pa, 'games', 'keyboard', 'set', 0);
+    await platform(pa, 'games.keyboard', 'set', 0);
     await expect.poll(() => editor.getByRole('status', { name: '输入预览' }).count()).toBe(0);
     await tap(editor.getByRole('button', { name: '完成' }));
     await pa.getByText('请至少填写两个选项').first().waitFor();
     await typeInto(pa, editor.getByLabel('选项3'), '蓝色');
-    // the kit's buttons take one tap per 500 ms
-    await pa.waitForTimeout(600);
     await tap(editor.getByRole('button', { name: '完成' }));
     await waitForScreen(pa, 'AskCreate');
     const first = top(pa).getByRole('group', { name: '第1题' });
@@ -127,20 +88,20 @@ describe('offline ask-and-answer', () => {
     expect(await first.locator('button[aria-pressed]').allTextContents()).toEqual(['红色', '蓝色']);
 
     await answerAll(pa);
-    await pa.screenshot({ path: 'test-results/ask_create_answered.png' });
+    await shot(pa, 'ask_create_answered');
     await tap(top(pa).getByRole('button', { name: '确认出题' }));
     await pa.getByText('出题成功').first().waitFor();
     await waitForScreen(pa, 'GameCenterPage');
     await top(pa).getByRole('button', { name: '我发起的提问 查看' }).waitFor();
 
     // B sees the red dot and the challenge
-    const phoneB = await openCentre(a.partner.token);
+    const phoneB = await openCentre(b.token);
     const pb = phoneB.page;
     const askTab = top(pb).getByRole('tab', { name: /你问我答/ });
     await expect.poll(() => askTab.getAttribute('data-unanswered')).toBe('true');
     const row = top(pb).getByRole('button', { name: '对方发起了提问挑战 答题' });
     await row.waitFor();
-    await pb.screenshot({ path: 'test-results/game_centre_challenge.png' });
+    await shot(pb, 'game_centre_challenge');
 
     await tap(row);
     await waitForScreen(pb, 'AskCreate');
@@ -153,18 +114,17 @@ describe('offline ask-and-answer', () => {
     await gift.getByText('选中 5/5 题').waitFor();
     await gift.getByText('+50').waitFor();
     await gift.getByText('橘子+10').waitFor();
-    await pb.screenshot({ path: 'test-results/ask_gift.png' });
+    await shot(pb, 'ask_gift');
 
     // a verified ad pays once; the next one only thanks
-    for (const network of ['pangle', 'tencent'])
-      await script(pb, 'media', 'ads', 'script', network, { reward: 'watched' });
-    await tap(gift.getByRole('button', { name: '看广告领橘子' }));
+    await scriptAds(pb, 'watched');
+    const adButton = gift.getByRole('button', { name: '看广告领橘子' });
+    await tap(adButton);
     await pb.getByText('橘子+10').nth(1).waitFor({ timeout: 10_000 });
-    await expect.poll(() => pb.getByText('请稍候...').count(), { timeout: 5000 }).toBe(0);
-    await pb.waitForTimeout(3500);
-    await tap(gift.getByRole('button', { name: '看广告领橘子' }));
+    await adOver(adButton);
+    await tap(adButton);
     await pb.getByText('感谢观看，奖励已领取过啦~').first().waitFor({ timeout: 10_000 });
-    await expect.poll(() => pb.getByText('请稍候...').count(), { timeout: 5000 }).toBe(0);
+    await adOver(adButton);
 
     // view mode: both avatars on the shared choices, and the stamps
     await tap(gift.getByRole('button', { name: '查看答案' }));
@@ -173,7 +133,7 @@ describe('offline ask-and-answer', () => {
     const viewFirst = top(pb).getByRole('group', { name: '第1题' });
     await viewFirst.getByRole('img', { name: '答对了' }).waitFor();
     expect(await viewFirst.locator('button[aria-pressed="true"] img').count()).toBe(2);
-    await pb.screenshot({ path: 'test-results/ask_view.png' });
+    await shot(pb, 'ask_view');
     await tap(top(pb).getByRole('button', { name: '下一题' }));
     await centred(pb, 2, 5);
 
@@ -192,14 +152,14 @@ describe('offline ask-and-answer', () => {
       .getByRole('img', { name: '已回答' })
       .waitFor();
     await top(pa).getByRole('region', { name: '我的答题' }).waitFor();
-    await pa.screenshot({ path: 'test-results/game_centre_answered.png' });
+    await shot(pa, 'game_centre_answered');
 
     await phoneA.close();
     await phoneB.close();
   });
 
   it('keeps the answers of a refused submission, and asks before leaving question setting', async () => {
-    const a = await testApi.createUser({ userStatus: 6 });
+    const { a } = await testApi.couple();
     const { page, close } = await openCentre(a.token);
     await tap(top(page).getByRole('button', { name: '你问我答', exact: true }).first());
     await waitForScreen(page, 'AskCreate');
@@ -212,7 +172,7 @@ describe('offline ask-and-answer', () => {
     await tap(top(page).getByRole('button', { name: '返回' }));
     const dialog = page.getByRole('dialog', { name: '是否退出？' });
     await dialog.waitFor();
-    await page.screenshot({ path: 'test-results/ask_exit_dialog.png' });
+    await shot(page, 'ask_exit_dialog');
     await tap(dialog.getByRole('button', { name: '点错了' }));
     await expect.poll(() => dialog.count()).toBe(0);
     await tap(top(page).getByRole('button', { name: '返回' }));

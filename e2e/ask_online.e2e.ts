@@ -4,8 +4,10 @@
 // submit button, the waiting panel and the score that a pushed `Answered` brings.
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tap } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { currentScreen as topScreen, openRoute, shot as shotAs, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -26,40 +28,16 @@ async function phoneFor(token: string): Promise<Page> {
   return phone.page;
 }
 
-async function shot(page: Page, name: string) {
-  // the tap sparkle fades first
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/ask_online_${name}.png` });
-}
-
-const top = (page: Page) => page.locator('[data-current="true"]');
-async function topScreen(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ?? null,
-  );
-}
+const shot = (page: Page, name: string) => shotAs(page, `ask_online_${name}`);
 const card = (page: Page, label: '我' | '对方') => top(page).getByRole('figure', { name: label });
 
-/** The id of the room in the phone's room store. */
-function roomId(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const stores = window.__dev?.stores as {
-      readStore(c: unknown): { progressInfo: { id?: unknown } };
-      MindMatchModal: unknown;
-    };
-    return stores.readStore(stores.MindMatchModal).progressInfo.id;
-  });
-}
+/** The game rooms the user's app holds a socket in, as the server sees them. */
+const rooms = async (userId: number) => (await testApi.wsLog(userId)).rooms;
 
 async function openLobby(page: Page) {
   await page.goto('/ask_and_answer');
   await top(page).locator('[data-screen="AskAndAnswer"]').waitFor(T);
 }
-
-const tapIn = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
 
 type Reply<T = unknown> = { code: number; msg: string; data: T };
 async function ok<T>(path: string, token: string, body: unknown = {}): Promise<T> {
@@ -80,30 +58,33 @@ it('starts on one phone into the ask-and-answer’s question setting, and opens 
     await expect.poll(() => card(p, '对方').textContent(), T).toContain('已准备');
   }
   await shot(a, 'lobby');
-  const firstRoom = await roomId(a);
-  expect(firstRoom).toBeTruthy();
+  // both lobbies are in one room
+  await expect.poll(() => rooms(user.id), T).toHaveLength(1);
+  const [firstRoom] = await rooms(user.id);
+  await expect.poll(() => rooms(partner.id), T).toEqual([firstRoom]);
 
-  await top(a).getByRole('button', { name: '开始', exact: true }).tap();
-  await expect.poll(() => topScreen(a), T).toBe('AskCreate');
+  await tap(top(a).getByRole('button', { name: '开始', exact: true }));
+  await waitForScreen(a, 'AskCreate');
   await expect.poll(() => top(a).locator('main').getAttribute('data-mode'), T).toBe('create');
-  // the partner's lobby only stores the started room
-  await expect.poll(() => roomId(b), T).toBe(firstRoom);
+  // the partner's lobby stays in the started room
+  expect(await rooms(partner.id)).toEqual([firstRoom]);
   expect(await topScreen(b)).toBe('AskAndAnswer');
 
   // question setting sends to the offline game and closes; the lobby leaves the room for a new one
   const cards = top(a).getByRole('group', { name: /^第\d+题$/ });
   await cards.first().waitFor(T);
   const total = await cards.count();
-  for (let i = 0; i < total; i++) await tapIn(cards.nth(i).locator('button[aria-pressed="false"]').first());
-  await tapIn(top(a).getByRole('button', { name: '确认出题' }));
+  for (let i = 0; i < total; i++) await tap(cards.nth(i).locator('button[aria-pressed="false"]').first());
+  await tap(top(a).getByRole('button', { name: '确认出题' }));
   await a.getByText('出题成功').first().waitFor(T);
-  await expect.poll(() => topScreen(a), T).toBe('AskAndAnswer');
-  await expect.poll(() => roomId(a), T).not.toBe(firstRoom);
-  await expect.poll(() => roomId(a), T).toBeTruthy();
+  await waitForScreen(a, 'AskAndAnswer');
+  await expect
+    .poll(async () => (await rooms(user.id)).length === 1 && (await rooms(user.id))[0] !== firstRoom, T)
+    .toBe(true);
   await expect.poll(() => card(a, '我').textContent(), T).toContain('已准备');
   // leaving the started room ended it for the partner
   await b.getByText('对方已退出').first().waitFor(T);
-  await expect.poll(() => topScreen(b), T).toBe('Home');
+  await waitForScreen(b, 'Home');
 });
 
 it('guesses the partner’s questions of the room, waits for the partner, then shows the score', async () => {
@@ -111,8 +92,8 @@ it('guesses the partner’s questions of the room, waits for the partner, then s
   const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
   const c = await phoneFor(user.token);
   await openLobby(c);
-  await expect.poll(() => roomId(c), T).toBeTruthy();
-  const inviteId = await roomId(c);
+  await expect.poll(() => rooms(user.id), T).toHaveLength(1);
+  const [inviteId] = await rooms(user.id);
 
   // the partner joins, the game starts and both lists of questions are set, through the server
   const joined = await ok<{ id: unknown }>('createWaitingRoom', partner.token);
@@ -126,16 +107,14 @@ it('guesses the partner’s questions of the room, waits for the partner, then s
   await ok('submitQuestion', partner.token, { questionList: await marked(partner.token), inviteId });
   await ok('submitQuestion', user.token, { questionList: await marked(user.token), inviteId });
 
-  // opened by its route, over the lobby that holds the room
-  await c.evaluate(() =>
-    (window.__dev?.wss as { push(p: string): Promise<void> }).push('/ask_and_answer/guess'),
-  );
-  await expect.poll(() => topScreen(c), T).toBe('AskGuess');
+  // opened by its route, over the lobby that holds the room: no tap leads there in this game
+  await openRoute(c, '/ask_and_answer/guess');
+  await waitForScreen(c, 'AskGuess');
   const cards = top(c).getByRole('group', { name: /^第\d+题$/ });
   await cards.first().waitFor(T);
   expect(await cards.count()).toBe(5);
   const submit = top(c).getByRole('button', { name: '提交答案' });
-  const choose = (n: number) => tapIn(cards.nth(n).locator('button[aria-pressed="false"]').first());
+  const choose = (n: number) => tap(cards.nth(n).locator('button[aria-pressed="false"]').first());
   for (const n of [0, 1, 2]) await choose(n);
   expect(await submit.count()).toBe(0);
   await shot(c, 'guess');
@@ -152,17 +131,17 @@ it('guesses the partner’s questions of the room, waits for the partner, then s
   await shot(c, 'guess_complete');
 
   // the back control asks first; "点错了" keeps the screen and every choice
-  await top(c).getByRole('button', { name: '返回' }).tap();
+  await tap(top(c).getByRole('button', { name: '返回' }));
   const leave = c.getByRole('dialog', { name: '是否退出？' });
   await leave.waitFor(T);
   await shot(c, 'exit_dialog');
-  await leave.getByRole('button', { name: '点错了' }).tap();
+  await tap(leave.getByRole('button', { name: '点错了' }));
   await expect.poll(() => leave.count(), T).toBe(0);
   expect(await topScreen(c)).toBe('AskGuess');
   await submit.waitFor(T);
 
-  await submit.tap();
-  await expect.poll(() => topScreen(c), T).toBe('AskResult');
+  await tap(submit);
+  await waitForScreen(c, 'AskResult');
   await top(c).getByText('对方还没做完').waitFor(T);
   await shot(c, 'waiting');
 

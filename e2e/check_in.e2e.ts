@@ -4,11 +4,13 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { centreOf, tap, tapAt } from './gestures';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { pressBack, shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
-type Couple = { id: number; token: string; partner: { id: number; token: string } };
+type Couple = TestUser & { partner: TestUser };
 type Envelope<T = unknown> = { code: number; msg: string; data: T };
 
 const phones: BrowserContext[] = [];
@@ -20,19 +22,13 @@ afterAll(async () => {
   await Promise.all(phones.map((c) => c.close()));
 });
 
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${E2E_BASE}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
-}
+/** A test control of the server, by its path under /__test__. */
+const control = (path: string, body: unknown) => testApi.control(path.replace(/^\/__test__\//, ''), body);
 
 async function couple(): Promise<Couple> {
-  const a = (await testApi.createUser({ userStatus: 6 })) as unknown as Couple;
+  const { a, b } = await testApi.couple();
   await testApi.purse(a.id, { orange: 0, diamond: 0 });
-  return a;
+  return { ...a, partner: b };
 }
 
 const purseOf = async (token: string) => {
@@ -56,7 +52,7 @@ async function openCheckIn(token: string, path = '/check_in'): Promise<Phone> {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const m of document.body.innerText.match(/橘子\+\d+/g) ?? []) if (!seen.includes(m)) seen.push(m);
+      for (const m of document.body?.innerText.match(/橘子\+\d+/g) ?? []) if (!seen.includes(m)) seen.push(m);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const calls: Request[] = [];
@@ -75,18 +71,7 @@ const bodiesTo = (p: Phone, path: string) =>
   p.calls.filter((r) => r.url().endsWith(path)).map((r) => r.postDataJSON() as Record<string, unknown>);
 const card = (page: Page) => page.getByRole('region', { name: '签到' });
 const dayButton = (page: Page) => card(page).getByRole('button');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/check_in_${name}.png` });
-
-async function scriptAds(page: Page, reward: string) {
-  await page.evaluate(async (r) => {
-    const media = window.__dev?.media as Record<
-      string,
-      () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-    >;
-    const ads = await media.ads();
-    for (const n of ['pangle', 'tencent']) ads.script(n, { reward: r });
-  }, reward);
-}
+const shot = (page: Page, name: string) => shotAs(page, `check_in_${name}`);
 
 /** Holds the next answer to `path` until the returned function is called. */
 async function holdNext(page: Page, path: string): Promise<() => void> {
@@ -103,28 +88,20 @@ async function holdNext(page: Page, path: string): Promise<() => void> {
   return release;
 }
 
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, T);
-  await page.evaluate(() =>
-    (window.__dev!.router as { router: { handleBack(): unknown } }).router.handleBack(),
-  );
-}
-
 describe('the seven-day card', () => {
   it('claims the due day plainly once, even on a double tap, and the grid and chips follow', async () => {
     const a = await couple();
     const p = await openCheckIn(a.token);
     await shot(p.page, 'page');
     await expect.poll(() => card(p.page).getByRole('listitem').count()).toBe(8);
-    await dayButton(p.page).getByText('领取奖励').tap();
+    await tap(dayButton(p.page).getByText('领取奖励'));
     const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
     await dialog.getByText('橘子 x10').waitFor(T);
     await shot(p.page, 'ordinary_dialog');
     // a double tap: two taps at one spot, the second after the dialog may have begun to close
-    const box = (await dialog.getByRole('button', { name: '直接收下' }).boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await p.page.touchscreen.tap(at.x, at.y);
-    await p.page.touchscreen.tap(at.x, at.y);
+    const at = await centreOf(dialog.getByRole('button', { name: '直接收下' }));
+    await tapAt(p.page, at);
+    await tapAt(p.page, at);
     await sawToast(p.page, '橘子+10');
     await dialog.waitFor({ state: 'detached', ...T });
     await dayButton(p.page).getByText('已签到').waitFor(T);
@@ -142,14 +119,14 @@ describe('the seven-day card', () => {
     const a = await couple();
     const p = await openCheckIn(a.token);
     await scriptAds(p.page, 'watched');
-    await dayButton(p.page).getByText('领取奖励').tap();
+    await tap(dayButton(p.page).getByText('领取奖励'));
     const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
     await dialog.getByText('橘子 x10').waitFor(T);
     const release = await holdNext(p.page, '/sign/claimReward');
-    await dialog.getByRole('button', { name: '看广告领取更多' }).tap();
+    await tap(dialog.getByRole('button', { name: '看广告领取更多' }));
     await dialog.getByText('橘子 x20').waitFor(T);
     await shot(p.page, 'ordinary_doubled');
-    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    await tap(dialog.getByRole('button', { name: '直接收下' }));
     release();
     await sawToast(p.page, '橘子+20');
     await dialog.waitFor({ state: 'detached', ...T });
@@ -162,14 +139,14 @@ describe('the seven-day card', () => {
     const a = await couple();
     const p = await openCheckIn(a.token);
     await testApi.nextReply({ path: '/sign/claimReward', code: 21999, msg: '服务繁忙，请稍后再试' });
-    await dayButton(p.page).getByText('领取奖励').tap();
+    await tap(dayButton(p.page).getByText('领取奖励'));
     const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
-    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    await tap(dialog.getByRole('button', { name: '直接收下' }));
     await dialog.waitFor({ state: 'detached', ...T });
     await expect.poll(() => bodiesTo(p, '/sign/signList').length, T).toBeGreaterThanOrEqual(2);
     await dayButton(p.page).getByText('领取奖励').waitFor(T);
-    await dayButton(p.page).getByText('领取奖励').tap();
-    await dialog.getByRole('button', { name: '直接收下' }).tap();
+    await tap(dayButton(p.page).getByText('领取奖励'));
+    await tap(dialog.getByRole('button', { name: '直接收下' }));
     await sawToast(p.page, '橘子+10');
     await dayButton(p.page).getByText('已签到').waitFor(T);
     expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(1);
@@ -177,9 +154,7 @@ describe('the seven-day card', () => {
     expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 0 });
   });
 
-  // on main the seven-day gift dialog does not open after the seventh day's claim (it passed on its own
-  // branch); skipped until that is found, so the rest of the suite stays a signal
-  it.skip('needs exactly the allowed picks of a gift pack, and after seven days pays the seven-day reward without a check-in', async () => {
+  it('needs exactly the allowed picks of a gift pack, and after seven days pays the seven-day reward without a check-in', async () => {
     const a = await couple();
     // six days signed and claimed through the server, the seventh is today on the phone
     for (let d = 0; d < 6; d++) {
@@ -201,41 +176,52 @@ describe('the seven-day card', () => {
       );
     }
     await control('/__test__/clock', { days: 1 });
-    const p = await openCheckIn(a.token);
-    await dayButton(p.page).getByText('领取奖励').tap();
-    await p.page
-      .getByRole('dialog', { name: '获得任务奖励' })
-      .getByRole('button', { name: '直接收下' })
-      .tap();
-    // the seventh day gives diamonds only without an ad: no orange toast
-    // the seventh day done, the button moves to the seven-day gift
-    await card(p.page).getByRole('listitem', { name: '连续七天奖励' }).waitFor(T);
-    await dayButton(p.page).getByText('领取奖励').waitFor(T);
-    const before = bodiesTo(p, '/sign/checkIn').length;
-    await dayButton(p.page).getByText('领取奖励').tap();
-    const dialog = p.page.getByRole('dialog', { name: '神秘礼包' });
-    await dialog.getByRole('button', { name: '打开' }).tap();
-    const take = dialog.getByRole('button', { name: '领取', exact: true });
-    await dialog.getByRole('button', { name: '橘子x100' }).tap();
-    expect(await take.isDisabled()).toBe(true);
-    await dialog.getByRole('button', { name: '钻石x10' }).tap();
-    // a third pick at the limit changes nothing
-    await dialog.getByRole('button', { name: '水晶吊灯' }).tap();
-    expect(await dialog.getByRole('button', { name: '水晶吊灯' }).getAttribute('aria-pressed')).toBe('false');
-    await shot(p.page, 'gift_dialog');
-    await take.tap();
-    await sawToast(p.page, '橘子+100');
-    await dayButton(p.page).getByText('已领取').waitFor(T);
-    expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(before);
-    expect(bodiesTo(p, '/sign/claimReward').at(-1)).toEqual({
-      isSign: false,
-      ids: ['81', '82'],
-      isWatchAd: false,
-    });
-    await shot(p.page, 'seven_days');
-    await control('/__test__/clock', { days: -6 });
+    try {
+      await sevenDays(a);
+    } finally {
+      // the file's later roads check in on the real day
+      await control('/__test__/clock', { days: -6 });
+    }
   });
 });
+
+/** The seventh day claimed on the phone, then the seven-day gift with its picks. */
+async function sevenDays(a: Couple): Promise<void> {
+  const p = await openCheckIn(a.token);
+  await tap(dayButton(p.page).getByText('领取奖励'));
+  const seventh = p.page.getByRole('dialog', { name: '获得任务奖励' });
+  await tap(seventh.getByRole('button', { name: '直接收下' }));
+  // the seventh day gives diamonds only without an ad: no orange toast.
+  // The button says "领取奖励" for the seventh day and for the seven-day gift alike: the page closes
+  // the day's dialog only once the list has reloaded, and then the seventh day shows signed
+  await seventh.waitFor({ state: 'detached', ...T });
+  await expect
+    .poll(() => card(p.page).getByRole('listitem', { name: '第7天' }).getAttribute('data-signed'), T)
+    .toBe('true');
+  const before = bodiesTo(p, '/sign/checkIn').length;
+  // the same button, now for the gift: it takes a tap again once its guard from the first one is over
+  await tap(dayButton(p.page).getByText('领取奖励'));
+  const dialog = p.page.getByRole('dialog', { name: '神秘礼包' });
+  await tap(dialog.getByRole('button', { name: '打开' }));
+  const take = dialog.getByRole('button', { name: '领取', exact: true });
+  await tap(dialog.getByRole('button', { name: '橘子x100' }));
+  expect(await take.isDisabled()).toBe(true);
+  await tap(dialog.getByRole('button', { name: '钻石x10' }));
+  // a third pick at the limit changes nothing
+  await tap(dialog.getByRole('button', { name: '水晶吊灯' }));
+  expect(await dialog.getByRole('button', { name: '水晶吊灯' }).getAttribute('aria-pressed')).toBe('false');
+  await shot(p.page, 'gift_dialog');
+  await tap(take);
+  await sawToast(p.page, '橘子+100');
+  await dayButton(p.page).getByText('已领取').waitFor(T);
+  expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(before);
+  expect(bodiesTo(p, '/sign/claimReward').at(-1)).toEqual({
+    isSign: false,
+    ids: ['81', '82'],
+    isWatchAd: false,
+  });
+  await shot(p.page, 'seven_days');
+}
 
 describe('daily tasks', () => {
   const row = (page: Page, title: string) => page.getByRole('listitem', { name: title });
@@ -247,25 +233,22 @@ describe('daily tasks', () => {
     await shot(p.page, 'tasks');
     const loads = () => bodiesTo(p, '/task/list').length;
     const first = loads();
-    await row(p.page, '分享mibu给更多人').getByRole('button', { name: '去完成' }).tap();
+    await tap(row(p.page, '分享mibu给更多人').getByRole('button', { name: '去完成' }));
     await p.page.getByText('你好呀~如果糯叽叽的mibu').waitFor(T);
     await control('/__test__/task/complete', { userId: a.id, taskId: 2 });
     await control('/__test__/task/complete', { userId: a.id, taskId: 4 });
     await pressBack(p.page);
     await expect.poll(loads, T).toBe(first + 1);
-    await row(p.page, '分享mibu给更多人').getByRole('button', { name: '领取' }).tap();
-    await p.page
-      .getByRole('dialog', { name: '获得任务奖励' })
-      .getByRole('button', { name: '直接收下' })
-      .tap();
+    await tap(row(p.page, '分享mibu给更多人').getByRole('button', { name: '领取' }));
+    await tap(p.page.getByRole('dialog', { name: '获得任务奖励' }).getByRole('button', { name: '直接收下' }));
     await sawToast(p.page, '橘子+30');
     await row(p.page, '分享mibu给更多人').getByRole('img', { name: '已完成' }).waitFor(T);
 
-    await row(p.page, '陪宠物上一节课').getByRole('button', { name: '领取' }).tap();
+    await tap(row(p.page, '陪宠物上一节课').getByRole('button', { name: '领取' }));
     const gift = p.page.getByRole('dialog', { name: '神秘礼包' });
-    await gift.getByRole('button', { name: '打开' }).tap();
-    await gift.getByRole('button', { name: '钻石x5' }).tap();
-    await gift.getByRole('button', { name: '领取', exact: true }).tap();
+    await tap(gift.getByRole('button', { name: '打开' }));
+    await tap(gift.getByRole('button', { name: '钻石x5' }));
+    await tap(gift.getByRole('button', { name: '领取', exact: true }));
     await row(p.page, '陪宠物上一节课').getByRole('img', { name: '已完成' }).waitFor(T);
     expect(bodiesTo(p, '/task/claimReward')).toEqual([
       { taskId: '2', giftItemIds: null, isWatchAd: false },
@@ -280,7 +263,7 @@ describe('daily tasks', () => {
     const ad = row(p.page, '观看激励视频');
     await ad.getByText('(0/3)').waitFor(T);
     await scriptAds(p.page, 'left');
-    await ad.getByRole('button', { name: '领取' }).tap();
+    await tap(ad.getByRole('button', { name: '领取' }));
     // the ad ran and closed unrewarded: nothing is claimed
     await expect.poll(() => p.page.evaluate(() => document.body.innerText.includes('(0/3)'))).toBe(true);
     await scriptAds(p.page, 'watched');
@@ -290,7 +273,7 @@ describe('daily tasks', () => {
         .waitForRequest((r) => r.url().endsWith('/task/claimRewardAdWatch'), { timeout: 4000 })
         .then(() => true)
         .catch(() => false);
-      await ad.getByRole('button', { name: '领取' }).tap();
+      await tap(ad.getByRole('button', { name: '领取' }));
       if (await claimed) break;
     }
     await ad.getByText('(1/3)').waitFor(T);
@@ -304,7 +287,7 @@ describe('the promotion page', () => {
     const a = await couple();
     const p = await openCheckIn(a.token, '/check_in/task/mibu_promo');
     const field = p.page.getByRole('textbox', { name: '作品链接' });
-    await field.tap();
+    await tap(field);
     await p.page.keyboard.type('旧的');
     await p.page.evaluate(() => {
       const w = window as unknown as { __clip: string };
@@ -314,14 +297,14 @@ describe('the promotion page', () => {
         configurable: true,
       });
     });
-    await p.page.getByRole('button', { name: '粘贴' }).tap();
+    await tap(p.page.getByRole('button', { name: '粘贴' }));
     await expect.poll(() => field.inputValue(), T).toBe('https://v.example/abc');
     await p.page.evaluate(() => ((window as unknown as { __clip: string }).__clip = ''));
-    await p.page.getByRole('button', { name: '粘贴' }).tap();
-    await p.page.getByRole('button', { name: '粘贴' }).tap();
+    await tap(p.page.getByRole('button', { name: '粘贴' }));
+    await tap(p.page.getByRole('button', { name: '粘贴' }));
     expect(await field.inputValue()).toBe('https://v.example/abc');
     await shot(p.page, 'promo');
-    await p.page.getByRole('tab', { name: '浏览量奖励' }).tap();
+    await tap(p.page.getByRole('tab', { name: '浏览量奖励' }));
     await p.page.getByText('10000+').waitFor(T);
     await shot(p.page, 'promo_views');
   });
@@ -332,11 +315,8 @@ it('two phones of one couple each check in and claim their own day once, and sho
   const one = await openCheckIn(a.token);
   const two = await openCheckIn(a.partner.token);
   for (const p of [one, two]) {
-    await dayButton(p.page).getByText('领取奖励').tap();
-    await p.page
-      .getByRole('dialog', { name: '获得任务奖励' })
-      .getByRole('button', { name: '直接收下' })
-      .tap();
+    await tap(dayButton(p.page).getByText('领取奖励'));
+    await tap(p.page.getByRole('dialog', { name: '获得任务奖励' }).getByRole('button', { name: '直接收下' }));
     await dayButton(p.page).getByText('已签到').waitFor(T);
     expect(bodiesTo(p, '/sign/claimReward')).toHaveLength(1);
   }

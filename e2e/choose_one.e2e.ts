@@ -5,26 +5,16 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCentre, shot, tap, top, waitForScreen } from './game_steps';
-import { api, sharedBrowser, testApi } from './harness';
-import { touchDrag } from './kit_page';
+import { adOver, openCentre } from './game_steps';
+import { drag, tap } from './gestures';
+import { api, scriptAds, sharedBrowser, testApi } from './harness';
+import { shot, still, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
-
-async function scriptAds(page: Page) {
-  await page.evaluate(async () => {
-    const dev = window.__dev as Record<
-      string,
-      Record<string, () => Promise<{ script(...a: unknown[]): void }>>
-    >;
-    const ads = await dev.media.ads();
-    for (const n of ['pangle', 'tencent']) ads.script(n, { reward: 'watched' });
-  });
-}
 
 /** Red grows to the right and green downwards, so a shifted crop shows in every pixel. */
 const PHOTO = { width: 600, height: 400 };
@@ -83,11 +73,7 @@ async function pick(page: Page, n: number, letter: 'A' | 'B') {
 
 describe('choose-one', () => {
   it('A sets a set with a cropped picture, B answers it, takes the ad bonus once and views both picks', async () => {
-    const a = (await testApi.createUser({ userStatus: 6 })) as Awaited<
-      ReturnType<typeof testApi.createUser>
-    > & {
-      partner: { id: number; token: string };
-    };
+    const { a, b } = await testApi.couple();
     const phoneA = await openCentre(browser, a.token);
     const pa = phoneA.page;
     await tap(top(pa).getByRole('button', { name: '默契二选一', exact: true }).first());
@@ -128,11 +114,11 @@ describe('choose-one', () => {
     // the browser hands the page the wheel's delta in CSS pixels, half the device's 1000 here
     await pa.mouse.wheel(0, -1000);
     await expect.poll(() => area.getAttribute('data-scale')).toBe('1.500');
-    await touchDrag(pa, centre, { x: centre.x - 40, y: centre.y - 30 });
+    await drag(pa, centre, { x: centre.x - 40, y: centre.y - 30 });
     await expect.poll(() => area.getAttribute('data-offset')).toBe('-40.0,-30.0');
     // the touch's sparkle and the earlier notice go before the window is looked at
-    await expect.poll(() => pa.getByTestId('tap-sparkle').count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => pa.getByText('请输入问题标题').count(), { timeout: 5000 }).toBe(0);
+    await still(pa);
     const hole = 300;
     const window = {
       x: box.x + (box.width - hole) / 2,
@@ -186,14 +172,12 @@ describe('choose-one', () => {
     await pa.getByText('请完成所有题目后再提交').first().waitFor();
     await pick(pa, 5, 'A');
     await shot(pa, 'choose_one_ready');
-    // the kit's buttons take one tap per 500 ms
-    await pa.waitForTimeout(600);
     await tap(publish);
     await pa.getByText('出题成功').first().waitFor();
     await waitForScreen(pa, 'GameCenterPage');
 
     // B answers from the centre
-    const phoneB = await openCentre(browser, a.partner.token);
+    const phoneB = await openCentre(browser, b.token);
     const pb = phoneB.page;
     await tap(top(pb).getByRole('tab', { name: /默契二选一/ }));
     const row = top(pb).getByRole('button', { name: '对方发起了默契二选一 答题' });
@@ -211,16 +195,16 @@ describe('choose-one', () => {
     await shot(pb, 'choose_one_gift');
 
     const purse = async () =>
-      (await api<{ data: { orange: number } }>('/user/userInfo', {}, a.partner.token)).data.orange;
+      (await api<{ data: { orange: number } }>('/user/userInfo', {}, b.token)).data.orange;
     const before = await purse();
-    await scriptAds(pb);
-    await tap(gift.getByRole('button', { name: '看广告领橘子' }));
+    await scriptAds(pb, 'watched');
+    const adButton = gift.getByRole('button', { name: '看广告领橘子' });
+    await tap(adButton);
     await pb.getByText('获得 20 个橘子').first().waitFor({ timeout: 10_000 });
     await gift.getByText('橘子+20').waitFor();
     expect(await purse()).toBe(before + 10);
-    await expect.poll(() => pb.getByText('请稍候...').count(), { timeout: 5000 }).toBe(0);
-    await pb.waitForTimeout(3500);
-    await tap(gift.getByRole('button', { name: '看广告领橘子' }));
+    await adOver(adButton);
+    await tap(adButton);
     await pb.getByText('感谢观看，奖励已领取过啦~').first().waitFor({ timeout: 10_000 });
     expect(await purse()).toBe(before + 10);
 
@@ -258,11 +242,7 @@ describe('choose-one', () => {
   });
 
   it('shows the refusal of accepted answers without sending them again', async () => {
-    const a = (await testApi.createUser({ userStatus: 6 })) as Awaited<
-      ReturnType<typeof testApi.createUser>
-    > & {
-      partner: { id: number; token: string };
-    };
+    const { a, b } = await testApi.couple();
     const set = (await api<{ data: Record<string, unknown>[] }>('/extremeQuestion/getQuestions', {}, a.token))
       .data;
     const sent = await api<{ code: number }>(
@@ -271,7 +251,7 @@ describe('choose-one', () => {
       a.token,
     );
     expect(sent.code).toBe(0);
-    const { page, close } = await openCentre(browser, a.partner.token);
+    const { page, close } = await openCentre(browser, b.token);
     await tap(top(page).getByRole('tab', { name: /默契二选一/ }));
     await tap(top(page).getByRole('button', { name: '对方发起了默契二选一 答题' }));
     await waitForScreen(page, 'ChooseOnePage');
@@ -286,7 +266,6 @@ describe('choose-one', () => {
     await page.getByText('结果还没准备好').first().waitFor();
     expect(answers).toHaveLength(1);
     // the second tap only asks for the results
-    await page.waitForTimeout(600);
     await tap(submit);
     await page.getByRole('dialog', { name: '答题结果' }).getByText('选中0/5题').waitFor();
     expect(answers).toHaveLength(1);

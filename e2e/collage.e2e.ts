@@ -5,9 +5,10 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openCentre, shot, tap, top, waitForScreen } from './game_steps';
-import { api, sharedBrowser, testApi } from './harness';
-import { touchDrag } from './kit_page';
+import { openCentre } from './game_steps';
+import { drag, tap } from './gestures';
+import { api, platform, sharedBrowser, testApi } from './harness';
+import { shot, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -15,24 +16,17 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-async function keyboard(page: Page, inset: number) {
-  await page.evaluate(async (i) => {
-    const dev = window.__dev as Record<string, Record<string, () => Promise<{ set(n: number): void }>>>;
-    (await dev.games.keyboard()).set(i);
-  }, inset);
-}
+const keyboard = (page: Page, inset: number) => platform(page, 'games.keyboard', 'set', inset);
 
 /** A finger stroke across a canvas, in the canvas's own coordinates. */
 async function strokeOn(page: Page, canvas: Locator, from: [number, number], to: [number, number]) {
   const box = (await canvas.boundingBox())!;
-  await touchDrag(page, { x: box.x + from[0], y: box.y + from[1] }, { x: box.x + to[0], y: box.y + to[1] });
+  await drag(page, { x: box.x + from[0], y: box.y + from[1] }, { x: box.x + to[0], y: box.y + to[1] });
 }
 
 const points = (canvas: Locator) => canvas.getAttribute('data-points');
 
 async function submit(page: Page) {
-  // the kit's buttons take one tap per 500 ms
-  await page.waitForTimeout(600);
   await tap(top(page).getByRole('button', { name: '提交画作' }));
   const confirm = page.getByRole('dialog', { name: '确认提交？' });
   await tap(confirm.getByRole('button', { name: '确定' }));
@@ -40,11 +34,7 @@ async function submit(page: Page) {
 
 describe('collage', () => {
   it('A paints the upper half of a custom theme, B the lower half with the reward, A sees both', async () => {
-    const a = (await testApi.createUser({ userStatus: 6 })) as Awaited<
-      ReturnType<typeof testApi.createUser>
-    > & {
-      partner: { id: number; token: string };
-    };
+    const { a, b } = await testApi.couple();
     const phoneA = await openCentre(browser, a.token);
     const pa = phoneA.page;
     await tap(top(pa).getByRole('button', { name: '双人拼画', exact: true }).first());
@@ -123,7 +113,7 @@ describe('collage', () => {
     expect(painted / (info.width * info.height)).toBeLessThan(0.05);
 
     // B paints the lower half from the centre
-    const phoneB = await openCentre(browser, a.partner.token);
+    const phoneB = await openCentre(browser, b.token);
     const pb = phoneB.page;
     await tap(top(pb).getByRole('tab', { name: /双人拼画/ }));
     const cell = top(pb).getByRole('group', { name: '拼画 我们的小屋子呀哈' });
@@ -173,7 +163,7 @@ describe('collage', () => {
   });
 
   it("recovers from a refused theme load, asks before leaving a board, and shows one's own waiting collage", async () => {
-    const a = await testApi.createUser({ userStatus: 6 });
+    const { a } = await testApi.couple();
     const { page, close } = await openCentre(browser, a.token);
     await tap(top(page).getByRole('button', { name: '双人拼画', exact: true }).first());
     // a refused theme load stops the spinner and says so; "换一组" tries again

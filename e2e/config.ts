@@ -8,15 +8,18 @@ const DEFAULT_BASE_PORT = 18787;
 /** the first worker's REST port; its websocket takes the next one, and so on up */
 export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? DEFAULT_BASE_PORT);
 
-/** A fifth of the cores (browsers and servers share them), at most two; E2E_WORKERS overrides. */
+/** A third of the cores (each file drives a browser and a server), at least one; E2E_WORKERS overrides. */
 export function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
-  // each file drives its own Chromium with touch timings; with more at once Chromium starts to drop
-  // emulated taps (a touch reaches the page, its click never does) and the roads flake
-  if (!setting) return Math.max(1, Math.min(2, Math.floor(cores / 5)));
+  // the tests wait for what they need to see, never for a guessed time, so a busy machine only
+  // slows them down; a third leaves the browsers their frames
+  if (!setting) return Math.max(1, Math.floor(cores / 3));
   const n = Number(setting);
   if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number from 1: ${setting}`);
   return n;
 }
+
+/** E2E_CPU_SLOWDOWN=4 runs every phone's page four times slower: a stress run for the waits. */
+export const E2E_CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 
 /** A worker's ports by its 1-based pool id. */
 export function workerPorts(poolId: number, base = E2E_BASE_PORT): { port: number; wsPort: number } {

@@ -4,22 +4,17 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { drag, tap, type DragOptions } from './gestures';
+import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { pageStack as stackNames, pressBack, shot, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 const contexts: BrowserContext[] = [];
 
-type User = { id: number; token: string; partner?: { id: number; token: string } };
+type User = TestUser & { partner?: TestUser };
 
-async function control(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${E2E_BASE}/__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} control: ${res.status} ${await res.text()}`);
-}
+const control = (path: string, body: Record<string, unknown>) => testApi.control(path, body);
 
 /** A couple whose pet is enrolled, with its student number. */
 async function examCouple(): Promise<{ a: User; studentId: string }> {
@@ -44,38 +39,20 @@ async function phone(token: string): Promise<{ page: Page; calls: Request[] }> {
 const called = (calls: Request[], path: string) =>
   calls.filter((r) => new URL(r.url()).pathname.endsWith(path));
 
-async function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
-  );
-}
-
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, T);
-  await page.evaluate(() =>
-    (window.__dev!.router as { router: { handleBack(): unknown } }).router.handleBack(),
-  );
-}
+/** A quick thumb released while moving: the list runs on by itself. */
+const FLING: DragOptions = { steps: 6, ms: 60, release: 'fling' };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The kit's buttons refuse a tap within 500 ms of the last one they took: tap again until `done`. */
+/** Taps the button once it takes taps again (the kit's guard), then waits for what the tap does. */
 async function tapUntil(page: Page, name: string, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await button(page, name).tap();
-    try {
-      await expect.poll(done, { timeout: 1500 }).toBe(true);
-      return;
-    } catch {
-      // refused: tap again
-    }
-  }
-  throw new Error('the tap never took');
+  await tap(button(page, name));
+  await expect.poll(done, T).toBe(true);
 }
 
 async function typeNumber(page: Page, text: string): Promise<void> {
   const box = page.getByRole('textbox', { name: '学号' });
-  await box.tap();
+  await tap(box);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   if (text) await page.keyboard.type(text);
@@ -95,7 +72,7 @@ describe('the entrance exam', () => {
     const { a, studentId } = await examCouple();
     const { page, calls } = await phone(a.token);
     await page.goto('/');
-    await page.locator('[data-screen="Home"]').waitFor(T);
+    await waitForScreen(page, 'Home');
     await page.evaluate(() => {
       const seen: { text: string; at: number }[] = [];
       (window as unknown as { __seen: typeof seen }).__seen = seen;
@@ -104,17 +81,16 @@ describe('the entrance exam', () => {
         if (t && seen.at(-1)?.text !== t) seen.push({ text: t, at: Date.now() });
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    // put in the exam only now, so the page is asked while 3 s are left
-    await control('exam', { userId: a.id, remainingSeconds: 3 });
-    await page.evaluate(() => {
-      void (window.__dev!.router as { router: { push(l: string): unknown } }).router.push(
-        '/school/entrance_examination?status=WAIT',
-      );
-    });
+    // put in the exam only now, once the home's entry clouds have gone and its study button takes
+    // the tap at once, so the page is asked with the last seconds left; the button finds the pet in
+    // its exam and opens the exam page
+    await still(page);
+    await control('exam', { userId: a.id, remainingSeconds: 6 });
+    await tap(button(page, '学习'));
     const layer = page.getByRole('dialog', { name: '考试中' });
     await layer.getByText('考场请保持安静').waitFor(T);
     await page.getByText('00:00:02').waitFor(T);
-    await page.screenshot({ path: 'test-results/exam_waiting.png' });
+    await shot(page, 'exam_waiting');
     const panel = page.getByRole('region', { name: '考试查询系统' });
     await panel.waitFor(T);
     expect(await layer.count()).toBe(0);
@@ -131,7 +107,7 @@ describe('the entrance exam', () => {
     expect(called(calls, '/exam/finishExamUpdatePet')).toHaveLength(1);
     expect(called(calls, '/exam/queryExamTime')).toHaveLength(1);
     expect(called(calls, '/pet/queryStudyExamAnimation')).toHaveLength(1);
-    await page.screenshot({ path: 'test-results/exam_query.png' });
+    await shot(page, 'exam_query');
 
     // refused on the screen, with no call
     for (const [typed, notice] of [
@@ -155,7 +131,7 @@ describe('the entrance exam', () => {
     await typeNumber(page, studentId);
     await tapUntil(page, '查询成绩', () => page.getByText('正在查询...').isVisible());
     release();
-    await page.locator('[data-screen="ExamInfo"]').waitFor(T);
+    await waitForScreen(page, 'ExamInfo');
     const result = (
       await api<{ data: Record<string, unknown> }>('/exam/examEndQueryExamInformation', { id: null }, a.token)
     ).data;
@@ -173,12 +149,12 @@ describe('the entrance exam', () => {
     expect(await stamp.getAttribute('alt')).toBe(result.status === 'PASSED' ? '考试通过' : '考试未通过');
     expect(await stamp.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none');
     await page.getByText('正在查询...').waitFor({ state: 'detached', ...T });
-    await page.screenshot({ path: 'test-results/exam_sheet.png' });
+    await shot(page, 'exam_sheet');
 
     // the sheet took the exam page's place: back goes to what lay below it
     expect(await stackNames(page)).toEqual(['home', 'examInfo']);
     await pressBack(page);
-    await page.locator('[data-screen="Home"]').waitFor(T);
+    await waitForScreen(page, 'Home');
     expect(await page.locator('[data-screen="EntranceExamination"]').count()).toBe(0);
   });
 
@@ -203,17 +179,27 @@ describe('the academic record', () => {
 
   async function openRecord(page: Page): Promise<void> {
     await page.goto('/school');
-    await page.locator('[data-screen="School"]').waitFor(T);
+    await waitForScreen(page, 'School');
     await page.getByRole('progressbar', { name: '前往学校' }).waitFor({ state: 'detached', ...T });
-    await button(page, '教务系统').tap();
-    await page.locator('[data-screen="SchoolAcademic"]').waitFor(T);
+    await tap(button(page, '教务系统'));
+    await waitForScreen(page, 'SchoolAcademic');
   }
 
-  async function scrollToEnd(page: Page): Promise<void> {
+  /**
+   * Thumbs the list up, a fling at a time, until its end is in view or the app asks for another page
+   * (as a thumb stops once more records come).
+   */
+  async function scrollToEnd(page: Page, calls: Request[]): Promise<void> {
     const list = page.getByTestId('academic-scroll');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 20_000);
+    const asked = () => called(calls, '/exam/getExamRecordList').length;
+    const before = asked();
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    for (let flings = 0; asked() === before && !(await atEnd()); flings++) {
+      if (flings === 40) throw new Error('the list never reached its end');
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await drag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 }, FLING);
+    }
   }
 
   it('loads 20, 20 and 5 on scroll, looks an unchecked record up and reloads from page 1', async () => {
@@ -226,12 +212,12 @@ describe('the academic record', () => {
     await openRecord(page);
     await expect.poll(() => count(page).textContent(), T).toBe('20场');
     expect(await page.getByLabel('学历').textContent()).toBe('小学');
-    await page.screenshot({ path: 'test-results/exam_academic.png' });
-    await scrollToEnd(page);
+    await shot(page, 'exam_academic');
+    await scrollToEnd(page, calls);
     await expect.poll(() => count(page).textContent(), T).toBe('40场');
-    await scrollToEnd(page);
+    await scrollToEnd(page, calls);
     await expect.poll(() => count(page).textContent(), T).toBe('45场');
-    await scrollToEnd(page);
+    await scrollToEnd(page, calls);
     expect(await cards(page).count()).toBe(45);
     const pagesAsked = called(calls, '/exam/getExamRecordList').map(
       (r) => r.postDataJSON() as { pageNum: number },
@@ -250,11 +236,11 @@ describe('the academic record', () => {
     );
     const id = listed.data.result.records[0].id;
 
-    await first.tap();
-    await page.locator('[data-screen="ExamInfo"]').waitFor(T);
+    await tap(first);
+    await waitForScreen(page, 'ExamInfo');
     const lookups = called(calls, '/exam/examEndQueryExamInformation');
     expect(lookups.map((r) => r.postDataJSON())).toEqual([{ id }]);
-    await page.screenshot({ path: 'test-results/exam_sheet_from_record.png' });
+    await shot(page, 'exam_sheet_from_record');
 
     const before = called(calls, '/exam/getExamRecordList').length;
     await pressBack(page);
@@ -265,8 +251,8 @@ describe('the academic record', () => {
     expect(reload.map((r) => (r.postDataJSON() as { pageNum: number }).pageNum)).toEqual([1]);
     await expect.poll(() => count(page).textContent(), T).toBe('20场');
     // a record already looked up opens with no call
-    await cards(page).nth(1).tap();
-    await page.locator('[data-screen="ExamInfo"]').waitFor(T);
+    await tap(cards(page).nth(1));
+    await waitForScreen(page, 'ExamInfo');
     expect(called(calls, '/exam/examEndQueryExamInformation')).toHaveLength(1);
 
     // the partner's phone lists the same records, and "回到教室" lands on the one hub below
@@ -274,10 +260,10 @@ describe('the academic record', () => {
     await openRecord(b.page);
     await expect.poll(() => count(b.page).textContent(), T).toBe('20场');
     expect(await cards(b.page).first().getAttribute('data-checked')).toBe('true');
-    await cards(b.page).nth(2).tap();
-    await b.page.locator('[data-screen="ExamInfo"]').waitFor(T);
-    await button(b.page, '回到教室').tap();
-    await b.page.locator('[data-screen="School"]').waitFor(T);
+    await tap(cards(b.page).nth(2));
+    await waitForScreen(b.page, 'ExamInfo');
+    await tap(button(b.page, '回到教室'));
+    await waitForScreen(b.page, 'School');
     expect((await stackNames(b.page)).filter((n) => n === 'school')).toHaveLength(1);
     expect((await stackNames(b.page)).at(-1)).toBe('school');
   });

@@ -2,8 +2,11 @@
 // collage tab's cells, and a finished painting saved to the gallery.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page } from 'playwright-core';
+import { openCentre as centreOf } from './game_steps';
+import { tap } from './gestures';
+import { api, E2E_BASE, platform, savedPictures, sharedBrowser, testApi } from './harness';
+import { frames, shot, still, top } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -11,65 +14,18 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-type Couple = { id: number; token: string; partner: { id: number; token: string } };
-const couple = () => testApi.createUser({ userStatus: 6 }) as unknown as Promise<Couple>;
-
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
+const couple = async () => {
+  const { a, b } = await testApi.couple();
+  return { ...a, partner: b };
 };
-
-const top = (page: Page) => page.locator('[data-current="true"]');
-
-async function openCentre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  await seedLogin(context, token);
-  await page.goto('/game_center');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ===
-      'GameCenterPage',
-    undefined,
-    { timeout: 15_000 },
-  );
-  return { page, close: () => context.close() };
-}
-
-async function seedRecord(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${E2E_BASE}/__test__/game-record`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(await res.text());
-}
+const openCentre = (token: string) => centreOf(browser, token);
+const seedRecord = (body: Record<string, unknown>) => testApi.control('game-record', body);
 
 /** Swipes the panel to its end, as far as it goes. */
 const scrollToEnd = (page: Page) =>
   page.getByTestId('game-centre-panel').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-
-async function saver(page: Page, fn: 'script' | 'saved', arg?: unknown) {
-  return page.evaluate(
-    async ([f, a]) => {
-      const dev = window.__dev as Record<
-        string,
-        Record<string, () => Promise<Record<string, (x?: unknown) => unknown>>>
-      >;
-      const t = await dev.games.gallerySaver();
-      const r = t[f as string](a) as unknown;
-      if (f !== 'saved') return r;
-      const png = [0x89, 0x50, 0x4e, 0x47];
-      return (r as { name: string; bytes: Uint8Array }[]).map((s) => ({
-        name: s.name,
-        png: png.every((b, i) => s.bytes[i] === b),
-        bytes: s.bytes.length,
-      }));
-    },
-    [fn, arg] as const,
-  );
-}
 
 describe('game centre', () => {
   it('pages with a total of 11: page 2 once, and again after it failed', async () => {
@@ -88,7 +44,7 @@ describe('game centre', () => {
     });
     const rows = top(page).getByRole('button', { name: '对方发起了提问挑战 答题' });
     await expect.poll(() => rows.count()).toBe(10);
-    await page.screenshot({ path: 'test-results/game_centre_list.png' });
+    await shot(page, 'game_centre_list');
 
     await testApi.nextReply({ path: '/qnaQuestionOffline/getResults', code: 500, msg: '服务器开小差' });
     await scrollToEnd(page);
@@ -102,7 +58,8 @@ describe('game centre', () => {
     await scrollToEnd(page);
     await expect.poll(() => rows.count()).toBe(11);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // a further page would be asked for on the scroll, drawn in the next frames
+    await frames(page, 3);
     expect(pages).toEqual([2, 2]);
     await close();
   });
@@ -128,28 +85,27 @@ describe('game centre', () => {
     const cell = (title: string) => top(page).getByRole('group', { name: `拼画 ${title}` });
     await cell('海边').getByRole('button', { name: '拼画' }).waitFor();
     await cell('星空').getByRole('button', { name: '等待拼画' }).waitFor();
-    await page.screenshot({ path: 'test-results/game_centre_collages.png' });
+    await shot(page, 'game_centre_collages');
 
     // an unfinished painting opens nothing beside its button
     await cell('星空').tap({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await page.getByRole('dialog', { name: '画作' }).count()).toBe(0);
 
-    await saver(page, 'script', { outcome: 'success', download: false });
+    await platform(page, 'games.gallerySaver', 'script', { outcome: 'success', download: false });
     await tap(cell('我们的小猫'));
     const viewer = page.getByRole('dialog', { name: '画作' });
     await viewer.getByText('我们的小猫').waitFor();
-    await page.screenshot({ path: 'test-results/painting_viewer.png' });
+    await shot(page, 'painting_viewer');
     await tap(viewer.getByRole('button', { name: '保存到相册' }));
     await page.getByText('保存成功').first().waitFor();
-    const saved = (await saver(page, 'saved')) as { name: string; png: boolean; bytes: number }[];
+    const saved = await savedPictures(page);
     expect(saved).toHaveLength(1);
     expect(saved[0].name).toMatch(/^painting_\d+$/);
     expect(saved[0].png).toBe(true);
     expect(saved[0].bytes).toBeGreaterThan(1000);
 
-    await saver(page, 'script', { outcome: 'failure' });
-    await page.waitForTimeout(600);
+    await platform(page, 'games.gallerySaver', 'script', { outcome: 'failure' });
     await tap(viewer.getByRole('button', { name: '保存到相册' }));
     await page.getByText('保存失败', { exact: true }).first().waitFor();
     await expect.poll(() => page.getByText('正在保存...').count()).toBe(0);

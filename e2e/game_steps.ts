@@ -1,29 +1,8 @@
-// Steps the couple games' browser tests share: a phone on the game centre, taps, the screen on top.
+// Steps the couple games' browser tests share: a phone on the game centre, the quiz's answering step.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhone, seedLogin, sharedBrowser } from './harness';
-
-export const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-export async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
-
-/** The part of the page on top of the stack, where the current screen lives. */
-export const top = (page: Page) => page.locator('[data-current="true"]');
-
-/** A screenshot once the touches' sparkles have gone. */
-export async function shot(page: Page, name: string) {
-  await expect.poll(() => page.getByTestId('tap-sparkle').count(), { timeout: 5000 }).toBe(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
+import { still, waitForScreen } from './waits';
 
 /** A signed-in phone on the game centre. */
 export async function openCentre(
@@ -38,35 +17,37 @@ export async function openCentre(
   return { page, close: () => context.close() };
 }
 
-/** Waits until `l` has stopped moving: a card the carousel is still sliding in takes no tap yet. */
-export async function settled(l: Locator): Promise<void> {
-  await l.waitFor();
-  let last = '';
-  for (let i = 0; i < 100; i++) {
-    const box = await l.boundingBox();
-    const key = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
-    if (box && key === last) return;
-    last = key;
-    await l.page().waitForTimeout(80);
-  }
-  throw new Error('the element kept moving');
-}
-
-/** Marks option `pick` (from 0) on the quiz's five cards, each once its card has come to rest. */
+/**
+ * Marks option `pick` (from 0) on the quiz's five cards, each once its card has come to rest. A marked
+ * card hands over to the next one at once, and a card that is not shown is hidden from the reader, so
+ * each card is read only while it is shown: the mark on cards one to four shows as the next card
+ * taking over, the last one's as its option pressed.
+ */
 export async function answerEvery(page: Page, pick: number): Promise<void> {
+  const card = (n: number) => page.getByRole('region', { name: `第${n}题` });
   for (let n = 1; n <= 5; n++) {
-    const region = page.getByRole('region', { name: `第${n}题` });
-    await settled(region);
+    const region = card(n);
+    await still(region);
     const option = region.getByRole('button').nth(pick);
+    const marked = async () =>
+      n < 5 ? card(n + 1).isVisible() : (await option.getAttribute('aria-pressed')) === 'true';
     await option.tap();
     // Chromium drops a tap now and then on a starved machine (no click reaches the page); tap once more
-    const pressed = () => option.getAttribute('aria-pressed');
     try {
-      await expect.poll(pressed, { timeout: 3000 }).toBe('true');
+      await expect.poll(marked, { timeout: 3000 }).toBe(true);
     } catch {
-      await settled(region);
-      await option.tap();
-      await expect.poll(pressed, { timeout: 15_000 }).toBe('true');
+      if (!(await marked()) && (await region.isVisible())) {
+        await still(region);
+        // marking the marked option again changes nothing, so a tap that was only slow does no harm
+        await option.tap();
+      }
+      await expect.poll(marked, { timeout: 15_000 }).toBe(true);
     }
   }
+}
+
+/** Waits until a reward-ad button takes the next ad: the ad is over and the networks let go of it. */
+export async function adOver(button: Locator): Promise<void> {
+  await expect.poll(() => button.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+  await expect.poll(() => button.page().getByText('请稍候...').count()).toBe(0);
 }

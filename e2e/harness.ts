@@ -1,7 +1,7 @@
 // Browser-test helpers: a phone-sized Chromium page against the built app and this worker's local server.
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { E2E_BASE } from './config';
+import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
 
 export { E2E_BASE };
 
@@ -40,18 +40,31 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A fresh phone: its own storage, a phone viewport and touch. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone: its own storage, a phone viewport and touch; `deviceScaleFactor` device pixels per
+ * CSS pixel (a real phone draws 2.75 or 3).
+ */
+export async function newPhone(
+  browser: Browser,
+  { deviceScaleFactor = 2 }: { deviceScaleFactor?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
     baseURL: E2E_BASE,
   });
   const page = await context.newPage();
+  // a step that waits for what never comes fails on its own, well inside the test's minute
+  page.setDefaultTimeout(20_000);
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  // a slowed phone shows whether a test waits for what it needs or races the app
+  if (E2E_CPU_SLOWDOWN > 1)
+    await (
+      await context.newCDPSession(page)
+    ).send('Emulation.setCPUThrottlingRate', { rate: E2E_CPU_SLOWDOWN });
   return { context, page };
 }
 
@@ -66,15 +79,33 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return (text ? JSON.parse(text) : null) as T;
 }
 
+export interface TestUser {
+  id: number;
+  token: string;
+  mobile: string;
+}
+
+interface NewUser {
+  mobile?: string;
+  userStatus: number;
+  gender?: number;
+  partnerOf?: number;
+  toDecorationOrMall?: number;
+}
+
 export const testApi = {
+  /** a feature area's own control: POST with a body, GET without one (`control('wish-card', {...})`) */
+  control: <T = unknown>(path: string, body?: unknown) =>
+    call<T>(body === undefined ? 'GET' : 'POST', `/__test__/${path}`, body),
   reset: () => call<unknown>('POST', '/__test__/reset', {}),
-  createUser: (u: {
-    mobile?: string;
-    userStatus: number;
-    gender?: number;
-    partnerOf?: number;
-    toDecorationOrMall?: number;
-  }) => call<{ id: number; token: string; mobile: string }>('POST', '/__test__/users', u),
+  /** at status 6 without `partnerOf` the server makes the partner too */
+  createUser: (u: NewUser) => call<TestUser & { partner?: TestUser }>('POST', '/__test__/users', u),
+  /** a couple with a pet and a room: `a` and its partner `b` */
+  couple: async (u: Omit<NewUser, 'userStatus' | 'partnerOf'> = {}) => {
+    const { partner, ...a } = await testApi.createUser({ ...u, userStatus: 6 });
+    if (!partner) throw new Error('the server made no partner');
+    return { a, b: partner };
+  },
   sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
   /** sets the balances of the user's couple */
   purse: (userId: number, p: { orange?: number; diamond?: number }) =>
@@ -83,6 +114,12 @@ export const testApi = {
   synergy: (userId: number, synergy: number) =>
     call<unknown>('POST', '/__test__/synergy', { userId, synergy }),
   push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
+  /** whether the user's app holds its socket, the game rooms it has a socket in, its frames so far */
+  wsLog: (userId: number) =>
+    call<{ connected: boolean; rooms: string[]; received: Record<string, unknown>[] }>(
+      'GET',
+      `/__test__/ws-log/${userId}`,
+    ),
   nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
     call<unknown>('POST', '/__test__/next-reply', r),
   /** scripts what the update check offers */
@@ -95,6 +132,112 @@ export const testApi = {
     downloadUrl?: string;
   }) => call<unknown>('POST', '/__test__/update', u),
 };
+
+/**
+ * Calls a method of one of the app's scripted platform layers (photo library, ad networks, gallery
+ * saver, soft keyboard...) through the development hook, the one way a test reaches what stands in
+ * for a phone's own services: `layer` is the hook's section and entry (`'media.ads'`).
+ */
+export async function platform<T = unknown>(
+  page: Page,
+  layer: string,
+  method: string,
+  ...args: unknown[]
+): Promise<T> {
+  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, { timeout: 15_000 });
+  return page.evaluate(
+    async ([l, m, a]) => {
+      const [section, entry] = l.split('.');
+      const dev = window.__dev as unknown as Record<string, Record<string, () => Promise<unknown>>>;
+      const layerOf = dev[section][entry];
+      // some sections hold the layer itself, others a loader of it
+      const target = (typeof layerOf === 'function' ? await layerOf() : layerOf) as Record<
+        string,
+        (...x: unknown[]) => unknown
+      >;
+      return target[m](...a);
+    },
+    [layer, method, args] as const,
+  ) as Promise<T>;
+}
+
+/** Scripts both ad networks to end their next ad with `reward` (`'watched'`, `'left'`, ...). */
+export async function scriptAds(page: Page, reward: string): Promise<void> {
+  for (const network of ['pangle', 'tencent'])
+    await platform(page, 'media.ads', 'script', network, { reward });
+}
+
+/** A picture for the scripted photo library: one colour over `width` × `height`. */
+export interface LibraryPicture {
+  name: string;
+  colour: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Adds plain pictures to the scripted photo library, drawn in the page; with `clip` (a WebM's bytes)
+ * the one picture is a live photo's still and the clip its motion.
+ */
+export async function addLibraryPictures(
+  page: Page,
+  pictures: readonly LibraryPicture[],
+  clip?: Buffer,
+): Promise<void> {
+  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate(
+    async ([list, b64]) => {
+      const files = await Promise.all(
+        list.map(
+          (p) =>
+            new Promise<File>((resolve) => {
+              const c = document.createElement('canvas');
+              c.width = p.width;
+              c.height = p.height;
+              const g = c.getContext('2d')!;
+              g.fillStyle = p.colour;
+              g.fillRect(0, 0, p.width, p.height);
+              c.toBlob((b) => resolve(new File([b!], p.name, { type: 'image/png' })), 'image/png');
+            }),
+        ),
+      );
+      type Library = { addFiles(f: File[]): unknown; addLive(still: File, motion: File | null): unknown };
+      const library = await (window.__dev!.media as { photoLibrary: () => Promise<Library> }).photoLibrary();
+      if (b64 === null) {
+        library.addFiles(files);
+        return;
+      }
+      const raw = atob(b64);
+      const bytes = new Uint8Array(raw.length);
+      for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+      const motion = new File([bytes], files[0].name.replace(/\.png$/, '.webm'), { type: 'video/webm' });
+      library.addLive(files[0], motion);
+    },
+    [pictures, clip ? clip.toString('base64') : null] as const,
+  );
+}
+
+/** What the app has handed the scripted gallery saver, read in the page: names and PNG facts. */
+export function savedPictures(
+  page: Page,
+): Promise<{ name: string; png: boolean; bytes: number; width: number; height: number }[]> {
+  return page.evaluate(async () => {
+    const dev = window.__dev as unknown as Record<string, Record<string, () => Promise<unknown>>>;
+    const saver = (await dev.games.gallerySaver()) as { saved(): { name: string; bytes: Uint8Array }[] };
+    return saver.saved().map((s) => {
+      const b = s.bytes;
+      const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+      const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      return {
+        name: s.name,
+        png,
+        bytes: b.length,
+        width: png ? v.getUint32(16) : 0,
+        height: png ? v.getUint32(20) : 0,
+      };
+    });
+  });
+}
 
 /** POST to the REST API as the app does. */
 export async function api<T = unknown>(path: string, body: unknown, token?: string): Promise<T> {

@@ -5,26 +5,15 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
+import { tap, tapAt } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot, still, trackCalls } from './waits';
 
 const browser = sharedBrowser();
 const contexts: BrowserContext[] = [];
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${E2E_BASE}/__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-const schedulePopup = (p: Record<string, unknown>) => control<{ id: number }>('home-popup', p);
-
-async function wsReceived(userId: number): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
-  return ((await res.json()) as { received: Record<string, unknown>[] }).received;
-}
+const schedulePopup = (p: Record<string, unknown>) => testApi.control<{ id: number }>('home-popup', p);
+const wsReceived = async (userId: number) => (await testApi.wsLog(userId)).received;
 
 /** A phone signed in as `token`, with a log of the API calls it makes. */
 async function openHome(token: string): Promise<{ page: Page; calls: { path: string; body: unknown }[] }> {
@@ -76,11 +65,10 @@ describe('an active couple at home', () => {
     await card.waitFor();
     await expect(card.textContent()).resolves.toContain('连续陪伴tolla的第12天啦！');
     // the clouds of the page's entry scatter first
-    await page.waitForTimeout(1600);
-    await page.screenshot({ path: 'test-results/home_greeting.png' });
+    await shot(page, 'home_greeting');
     expect(callsTo(calls, '/pet/queryHomeAnimation')).toHaveLength(0);
 
-    await page.getByRole('button', { name: '开始今日陪伴' }).tap();
+    await tap(page.getByRole('button', { name: '开始今日陪伴' }));
     await card.waitFor({ state: 'detached' });
     await expect.poll(() => callsTo(calls, '/pet/queryHomeAnimation').length).toBe(1);
     await expect
@@ -94,8 +82,7 @@ describe('an active couple at home', () => {
       .toBe(true);
     await page.getByTestId('home-pet').waitFor();
     await expect(page.getByTestId('pet-age').textContent()).resolves.toBe('1天');
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/home.png' });
+    await shot(page, 'home');
   });
 
   it('a festival greeting opens to its reward; the claim is made once and every closing is reported', async () => {
@@ -110,13 +97,13 @@ describe('an active couple at home', () => {
       },
     });
     await page.getByTestId('festival-dialog').waitFor();
-    await page.screenshot({ path: 'test-results/home_festival.png' });
-    await page.getByRole('button', { name: '打开' }).tap();
+    await shot(page, 'home_festival');
+    await tap(page.getByRole('button', { name: '打开' }));
     const claim = page.getByTestId('home-claim-dialog');
     await claim.waitFor();
     await expect(claim.textContent()).resolves.toContain('橘子x30');
-    await page.screenshot({ path: 'test-results/home_claim.png' });
-    await page.getByRole('button', { name: '收下' }).tap();
+    await shot(page, 'home_claim');
+    await tap(page.getByRole('button', { name: '收下' }));
     await page.getByText('领取成功').waitFor();
     await claim.waitFor({ state: 'detached' });
     expect(callsTo(calls, '/popup/receivePopupReward').map((c) => c.body)).toEqual([{ id }]);
@@ -142,13 +129,12 @@ describe('an active couple at home', () => {
     await expect(
       dialog.locator('[data-testid="mood-item"][data-selected="true"]').getAttribute('aria-label'),
     ).resolves.toBe(centred.name);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/home_mood_release.png' });
-    await dialog.getByRole('textbox', { name: '心情内容' }).tap();
+    await shot(page, 'home_mood_release');
+    await tap(dialog.getByRole('textbox', { name: '心情内容' }));
     await page.keyboard.type('想你啦');
-    await dialog.getByRole('button', { name: '发布', exact: true }).tap();
+    await tap(dialog.getByRole('button', { name: '发布', exact: true }));
     await page.getByText('确认发布吗？').waitFor();
-    await page.getByRole('button', { name: '确认' }).tap();
+    await tap(page.getByRole('button', { name: '确认' }));
     await page.getByText('发布成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
     expect(callsTo(calls, '/moodRecord/addMoodRecord').map((c) => c.body)).toEqual([
@@ -178,18 +164,19 @@ describe('an active couple at home', () => {
     });
     const task = page.getByRole('button', { name: '听笑话' });
     await task.waitFor({ timeout: 5000 });
-    await page.waitForTimeout(1200);
-    await task.tap();
+    // the bubble pops up before it takes a tap
+    await still(task);
+    await tap(task);
     const joke = page.getByTestId('joke-dialog');
     await joke.waitFor();
     await expect
       .poll(() => joke.locator('[data-testid="joke-line"][data-shown="true"]').count(), { timeout: 5000 })
       .toBe(4);
-    await page.screenshot({ path: 'test-results/home_joke.png' });
-    await joke.getByRole('button', { name: '喜欢', exact: true }).tap();
+    await shot(page, 'home_joke');
+    await tap(joke.getByRole('button', { name: '喜欢', exact: true }));
     await joke.getByRole('button', { name: '喜欢', exact: true }).waitFor({ state: 'detached' });
     expect(callsTo(calls, '/popupJoke/jokeReact').map((c) => c.body)).toEqual([{ id: 1, reactionType: 1 }]);
-    await joke.getByRole('button', { name: '关闭' }).tap();
+    await tap(joke.getByRole('button', { name: '关闭' }));
     await joke.waitFor({ state: 'detached' });
   });
 });
@@ -197,24 +184,26 @@ describe('an active couple at home', () => {
 describe('a sleeping pet', () => {
   it('shows the countdown and the sleep talk; at zero it wakes after one refresh', async () => {
     const user = await testApi.createUser({ userStatus: 6 });
-    await control('pet-sleep', { userId: user.id, seconds: 8 });
+    await testApi.control('pet-sleep', { userId: user.id, seconds: 8 });
     const { page, calls } = await openHome(user.token);
     const countdown = page.getByTestId('pet-sleep-countdown');
     await countdown.waitFor();
+    // the pet's refreshes from the moment it is shown asleep
+    const refreshes = trackCalls(page, '/pet/queryInformation');
     await expect(countdown.textContent()).resolves.toMatch(/^00:0[1-8]$/);
     expect(await page.getByTestId('home-pet').count()).toBe(0);
     await page
       .locator('[data-testid="sleep-bubble"][data-visible="true"]')
       .first()
       .waitFor({ timeout: 4000 });
-    await page.screenshot({ path: 'test-results/home_sleeping.png' });
-    const refreshesAsleep = callsTo(calls, '/pet/queryInformation').length;
+    await shot(page, 'home_sleeping');
     await countdown.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('home-pet').waitFor();
     expect(await page.getByTestId('sleeping-animation').count()).toBe(0);
-    // the wake-up is one refresh, not a loop of them
-    await page.waitForTimeout(1500);
-    expect(callsTo(calls, '/pet/queryInformation').length - refreshesAsleep).toBe(1);
+    // the wake-up is one refresh, not a loop of them: a loop would ask again once that was answered
+    await expect.poll(() => refreshes.allAnswered()).toBe(true);
+    await still(page);
+    expect(refreshes.sent()).toBe(1);
     expect(callsTo(calls, '/pet/querySleepText')).toHaveLength(1);
   });
 });
@@ -225,15 +214,14 @@ describe('a user without a partner', () => {
     const { page, calls } = await openHome(user.token);
     const sheet = page.getByTestId('match-code-sheet');
     await sheet.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1600);
-    await page.screenshot({ path: 'test-results/home_unpaired_sheet.png' });
+    await shot(page, 'home_unpaired_sheet');
     expect(await sheet.count()).toBe(1);
     // a tap on the mask above the sheet closes it
-    await page.touchscreen.tap(196, 60);
+    await tapAt(page, { x: 196, y: 60 });
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('home-broken-key').waitFor();
-    await page.screenshot({ path: 'test-results/home_unpaired.png' });
-    await page.getByRole('button', { name: '商城' }).tap();
+    await shot(page, 'home_unpaired');
+    await tap(page.getByRole('button', { name: '商城' }));
     await sheet.waitFor();
     await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
     expect(callsTo(calls, '/pet/queryHomeAnimation')).toHaveLength(0);
@@ -242,8 +230,7 @@ describe('a user without a partner', () => {
 
 describe('two phones of one couple', () => {
   it('a birthday gift claimed on one phone is claimed for both', async () => {
-    const a = await testApi.createUser({ userStatus: 6 });
-    const partner = (a as unknown as { partner: { id: number; token: string } }).partner;
+    const { a, b: partner } = await testApi.couple();
     await schedulePopup({
       userId: a.id,
       popupKey: 'birthday',
@@ -258,21 +245,20 @@ describe('two phones of one couple', () => {
     const one = await openHome(a.token);
     const two = await openHome(partner.token);
     for (const p of [one.page, two.page]) await p.getByTestId('birthday-reward').waitFor();
-    await one.page.waitForTimeout(1600);
-    await one.page.screenshot({ path: 'test-results/home_birthday.png' });
+    await shot(one.page, 'home_birthday');
 
-    await one.page.getByRole('button', { name: '生日礼物' }).tap();
+    await tap(one.page.getByRole('button', { name: '生日礼物' }));
     await one.page.getByTestId('birthday-gift-dialog').waitFor();
-    await one.page.screenshot({ path: 'test-results/home_birthday_gift.png' });
-    await one.page.getByRole('button', { name: '收下' }).tap();
+    await shot(one.page, 'home_birthday_gift');
+    await tap(one.page.getByRole('button', { name: '收下' }));
     await one.page.getByText('已领取').waitFor();
     await one.page.getByTestId('birthday-reward').waitFor({ state: 'detached' });
 
     // the other phone still shows its stale card; its claim is refused and the dialog stays
     // one error toast at a time: let any earlier one go first
     await two.page.locator('[data-toast-type="error"]').waitFor({ state: 'detached', timeout: 5000 });
-    await two.page.getByRole('button', { name: '生日礼物' }).tap();
-    await two.page.getByRole('button', { name: '收下' }).tap();
+    await tap(two.page.getByRole('button', { name: '生日礼物' }));
+    await tap(two.page.getByRole('button', { name: '收下' }));
     await two.page.getByText('奖励已被对方领取').waitFor();
     await expect(two.page.getByTestId('birthday-gift-dialog').isVisible()).resolves.toBe(true);
 

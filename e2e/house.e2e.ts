@@ -2,22 +2,21 @@
 // every 10 s under the page's clock, a tap collects one, and the door leads into the room editor.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { tapMiddle } from './gestures';
 import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
+import { openRoute, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 const bubbles = (page: Page) => page.locator('[data-bubble]').count();
 
-async function tapAt(page: Page, selector: string, nth = 0) {
-  const box = await page.locator(selector).nth(nth).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
-}
+/** A tap at the middle of an element (bubbles and the door draw over one another). */
+const tapAt = (page: Page, selector: string, nth = 0) => tapMiddle(page.locator(selector).nth(nth));
 
 describe('the house page', () => {
   it('centres the scene, grows a bubble every 10 s, loses exactly the tapped one, and opens the editor at the door', async () => {
-    const a = await testApi.createUser({ userStatus: 6 });
+    const { a } = await testApi.couple();
     await api('/furniture/completeDecorateGuide', {}, a.token);
     const { context, page } = await newPhone(browser());
     await seedLogin(context, a.token);
@@ -25,7 +24,8 @@ describe('the house page', () => {
     await page.waitForSelector('[data-screen="Interactive"]', { timeout: 20_000 });
     // the clock is the page's from here on: the tree's timer is made after it
     await page.clock.install();
-    await page.evaluate(() => (window.__dev?.wss as { push(p: string): Promise<void> }).push('/house'));
+    // no tap leads to the outside of the house
+    await openRoute(page, '/house');
     await page.clock.runFor(400);
     await page.waitForSelector('[data-screen="House"]');
     await page.clock.runFor(400);
@@ -73,20 +73,21 @@ describe('the house page', () => {
     await tapAt(page, '[aria-label="保存"]');
     await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
     await page.getByText('橘子X20').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
+    await still(page);
     expect(await page.locator('[data-dialog="first_set_reward_dialog"]').count()).toBe(1);
     await context.close();
   });
 
   it('leaves on the back key', async () => {
-    const a = await testApi.createUser({ userStatus: 6 });
+    const { a } = await testApi.couple();
     const { context, page } = await newPhone(browser());
     await seedLogin(context, a.token);
     await page.goto('/interactive');
-    await page.waitForSelector('[data-screen="Interactive"]', { timeout: 20_000 });
-    await page.evaluate(() => (window.__dev?.wss as { push(p: string): Promise<void> }).push('/house'));
-    await page.waitForSelector('[data-screen="House"]');
-    await page.waitForTimeout(500);
+    await waitForScreen(page, 'Interactive', 20_000);
+    await openRoute(page, '/house');
+    await waitForScreen(page, 'House');
+    // the back key goes once the page has faded in
+    await still(page);
     await page.goBack();
     await page.waitForURL(/\/interactive$/);
     await expect.poll(() => page.locator('[data-screen="House"]').count()).toBe(0);

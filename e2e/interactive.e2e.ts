@@ -2,30 +2,28 @@
 // first-set reward (and its ad-doubled claim), the mall for a beginner sent there, the partner kept
 // out while the other decorates, and the picture of the room saved to the gallery.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Page, Request } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { drag, tapAt, tapMiddle } from './gestures';
+import { api, newPhone, platform, savedPictures, seedLogin, sharedBrowser, testApi } from './harness';
+import { answerOf, frames, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 type Envelope<T = unknown> = { code: number; msg: string; data: T };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/interactive_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `interactive_${name}`);
 
+/** A tap at the middle of the last element matching `selector`, its outcome drawn before the next step. */
 async function tap(page: Page, selector: string) {
-  const el = page.locator(selector).last();
-  await el.waitFor();
-  const box = await el.boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
-  await page.waitForTimeout(150);
+  await tapMiddle(page.locator(selector).last());
+  await frames(page, 2);
 }
 const tapLabel = (page: Page, label: string) => tap(page, `[aria-label="${label}"]`);
 
 /** A couple; the user's furniture choice is still open unless `chosen`; the editor's guide is done. */
 async function couple(o: { toDecorationOrMall?: number; chosen?: boolean } = {}) {
-  const a = await testApi.createUser({ userStatus: 6, toDecorationOrMall: o.toDecorationOrMall });
-  const b = (a as unknown as { partner: { id: number; token: string } }).partner;
+  const { a, b } = await testApi.couple({ toDecorationOrMall: o.toDecorationOrMall });
   for (const t of [a.token, b.token]) {
     await api('/furniture/completeDecorateGuide', {}, t);
     if (o.chosen) await api('/furniture/completeDecorateChoice', {}, t);
@@ -42,9 +40,9 @@ async function openInteractive(token: string) {
     if (r.url().includes('/api/')) calls.push(r);
   });
   await page.goto('/interactive');
-  await page.waitForSelector('[data-screen="Interactive"]', { timeout: 20_000 });
+  await waitForScreen(page, 'Interactive', 20_000);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="room-frame"] img').length > 0);
-  await page.waitForTimeout(400);
+  await still(page);
   return { context, page, calls };
 }
 
@@ -61,7 +59,6 @@ describe('a beginner led to decorating', () => {
 
     await tapLabel(page, '揍一顿');
     await page.getByText('认同').waitFor();
-    await page.waitForTimeout(250);
     await shot(page, 'joke');
     await tap(page, 'button:has-text("认同")');
     const veil = page.locator('[data-guide-veil]');
@@ -70,34 +67,41 @@ describe('a beginner led to decorating', () => {
     expect(await veil.locator('[aria-label="商城"]').count()).toBe(0);
     await shot(page, 'guide');
     // a tap on the veil away from its parts does nothing
-    await page.touchscreen.tap(40, 400);
+    await tapAt(page, { x: 40, y: 400 });
+    await still(page);
     expect(await veil.count()).toBe(1);
 
     await tap(page, '[data-guide-veil] [aria-label="去装修"]');
     await page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 15_000 });
     await page.waitForSelector('[data-piece]', { timeout: 15_000 });
     const before = await orangesOf(a.token);
+    // when the room page is back and when the reward shows, as the page itself sees them
+    await page.evaluate(() => {
+      const r: { back?: number; shown?: number } = {};
+      (window as unknown as { __reward: typeof r }).__reward = r;
+      new MutationObserver(() => {
+        if (r.back === undefined && location.pathname === '/interactive') r.back = performance.now();
+        if (r.back !== undefined && r.shown === undefined && document.body.innerText.includes('橘子X20'))
+          r.shown = performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await tapLabel(page, '保存');
     await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
     // the guide went with the entry
     expect(await page.locator('[data-guide-veil]').count()).toBe(0);
-    const shownAt = Date.now();
     await page.getByText('橘子X20').waitFor({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(250);
-    await page.waitForTimeout(300);
+    // the reward waits a moment after the page is back
+    const reward = await page.evaluate(
+      () => (window as unknown as { __reward: { back: number; shown: number } }).__reward,
+    );
+    expect(reward.shown - reward.back).toBeGreaterThan(250);
     await shot(page, 'first_set_reward');
     // the mask does not close it
-    await page.touchscreen.tap(20, 20);
-    await page.waitForTimeout(300);
+    await tapAt(page, { x: 20, y: 20 });
+    await still(page);
     expect(await page.getByText('橘子X20').count()).toBe(1);
 
-    await page.evaluate(async () => {
-      const media = window.__dev?.media as Record<
-        string,
-        () => Promise<{ script(n: string, s: object): void }>
-      >;
-      (await media.ads()).script('pangle', { reward: 'watched', watchMs: 400 });
-    });
+    await platform(page, 'media.ads', 'script', 'pangle', { reward: 'watched', watchMs: 400 });
     await tapLabel(page, '看广告领双倍');
     await page.getByText('橘子+40').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-dialog="first_set_reward_dialog"]').count()).toBe(0);
@@ -159,10 +163,12 @@ describe('two phones of one couple', () => {
     await shot(phoneA.page, 'partner_decorating');
     expect(phoneA.page.url()).toMatch(/\/interactive$/);
 
+    // B leaves the editor, which lets the server's lock go; A's notice leaves, and A gets in
+    const released = answerOf(phoneB.page, '/furniture/exitDecorate');
     await phoneB.page.goBack();
     await phoneB.page.waitForURL(/\/interactive$/);
-    await phoneB.page.waitForTimeout(600);
-    await phoneA.page.waitForTimeout(2100);
+    await released;
+    await phoneA.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor({ state: 'detached' });
     await tapLabel(phoneA.page, '装修');
     await phoneA.page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 15_000 });
     await phoneA.context.close();
@@ -170,36 +176,11 @@ describe('two phones of one couple', () => {
   });
 });
 
-interface Saved {
-  name: string;
-  width: number;
-  height: number;
-}
-
-async function gallery(page: Page, outcome?: 'success' | 'failure'): Promise<Saved[]> {
-  return page.evaluate(async (o) => {
-    const scenes = window.__dev?.scenes as Record<
-      string,
-      () => Promise<{
-        script(s: object): void;
-        saved(): { name: string; bytes: Uint8Array }[];
-      }>
-    >;
-    const g = await scenes.gallery();
-    if (o) g.script({ outcome: o, download: false });
-    return g.saved().map((s) => {
-      const v = new DataView(s.bytes.buffer, s.bytes.byteOffset, s.bytes.byteLength);
-      const png = s.bytes[1] === 0x50 && s.bytes[2] === 0x4e && s.bytes[3] === 0x47;
-      return { name: s.name, width: png ? v.getUint32(16) : 0, height: png ? v.getUint32(20) : 0 };
-    });
-  }, outcome);
-}
-
 describe('the picture of the room', () => {
   it('makes a 1000 x 852 picture, saves the card at three times its size, and says when saving fails', async () => {
     const { a } = await couple({ chosen: true });
     const { context, page } = await openInteractive(a.token);
-    await gallery(page, 'success');
+    await platform(page, 'scenes.gallery', 'script', { outcome: 'success', download: false });
 
     await tapLabel(page, '晒窝');
     const picture = page.locator('[data-room-picture]');
@@ -213,20 +194,18 @@ describe('the picture of the room', () => {
       (img as HTMLImageElement).naturalHeight,
     ]);
     expect(size).toEqual([1000, 852]);
-    await page.waitForTimeout(300);
     await shot(page, 'picture_card');
 
     const card = (await page.locator('[data-picture-card]').boundingBox())!;
     await tap(page, 'button:has-text("保存到相册")');
     await page.getByText('已保存到相册').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.locator('[data-picture-card]').count()).toBe(0);
-    const [saved] = await gallery(page);
+    const [saved] = await savedPictures(page);
     expect(saved.name).toMatch(/^room_scene_\d{13}$/);
     expect(Math.abs(saved.width - card.width * 3)).toBeLessThanOrEqual(3);
     expect(Math.abs(saved.height - card.height * 3)).toBeLessThanOrEqual(3);
 
-    await gallery(page, 'failure');
-    await page.waitForTimeout(600);
+    await platform(page, 'scenes.gallery', 'script', { outcome: 'failure', download: false });
     await tapLabel(page, '晒窝');
     await page.locator('[data-room-picture]').waitFor({ timeout: 15_000 });
     await tap(page, 'button:has-text("保存到相册")');
@@ -236,57 +215,37 @@ describe('the picture of the room', () => {
   });
 });
 
-/** A finger pressed at `from`, moved to `to` in steps and lifted. */
-async function drag(
-  page: Page,
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-) {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from.x, from.y);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await page.waitForTimeout(100);
-}
-
 async function openScene(token: string, path: string, screen: string) {
   const { context, page } = await newPhone(browser());
   await seedLogin(context, token);
   await page.goto(path);
-  await page.waitForSelector(`[data-screen="${screen}"]`, { timeout: 20_000 });
-  await page.waitForTimeout(300);
-  return { context, page, cdp: await context.newCDPSession(page) };
+  await waitForScreen(page, screen, 20_000);
+  await still(page);
+  return { context, page };
 }
 
 describe('the bath', () => {
   it('stays at 30° until "开始", stops a long slide at 60° and goes on from there', async () => {
     const { a } = await couple({ chosen: true });
-    const { context, page, cdp } = await openScene(a.token, '/interactive/bathroom', 'BathroomSceneView');
+    const { context, page } = await openScene(a.token, '/interactive/bathroom', 'BathroomSceneView');
     const label = page.locator('[data-temp-label]');
     expect(await label.textContent()).toBe('30°');
     const panel = (await page.locator('[data-control-panel]').boundingBox())!;
     const y = Math.round(panel.y + panel.height / 2);
-    await drag(page, cdp, { x: panel.x + 20, y }, { x: panel.x + panel.width - 10, y });
+    await drag(page, { x: panel.x + 20, y }, { x: panel.x + panel.width - 10, y });
     expect(await label.textContent()).toBe('30°');
     await shot(page, 'bath_start');
 
-    // Chrome drops a tap that comes within its double-tap window of the last touch, as a person's wouldn't
-    await page.waitForTimeout(400);
     await tap(page, 'button:has-text("开始")');
     // the slide must be on and shown before a finger can move it
     await page.waitForFunction(() => {
       const panel = document.querySelector<HTMLElement>('[data-control-panel]');
       return panel && getComputedStyle(panel).opacity === '1' && panel.style.pointerEvents === 'auto';
     });
-    await drag(page, cdp, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
+    await drag(page, { x: panel.x + 10, y }, { x: panel.x + panel.width - 5, y });
     await expect.poll(() => label.textContent()).toBe('60°');
     const bubble = await page.locator('[data-temp-bubble]').evaluate((e) => (e as HTMLElement).style.left);
-    await drag(page, cdp, { x: panel.x + 150, y }, { x: panel.x + 150 - 37, y });
+    await drag(page, { x: panel.x + 150, y }, { x: panel.x + 150 - 37, y });
     const after = Number((await label.textContent())!.replace('°', ''));
     expect(after).toBeGreaterThan(45);
     expect(after).toBeLessThan(55);
@@ -326,7 +285,6 @@ describe('the kitchen', () => {
     await page.getByText('制作中......').waitFor();
     await shot(page, 'kitchen_cooking');
     await page.getByText('给他吃').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(600);
     await shot(page, 'kitchen_dish');
     await tap(page, 'button:has-text("给他吃")');
     await expect.poll(() => page.locator('[data-dialog="make_dialog"]').count()).toBe(0);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { tap } from './gestures';
 import { sharedBrowser } from './harness';
-import { frames, openGallery, shotPath } from './kit_page';
+import { openGallery } from './kit_page';
+import { frames, shot } from './waits';
 
 const browser = sharedBrowser();
 
@@ -28,11 +30,7 @@ describe('app bar', () => {
     expect(Math.abs(start.offCentre)).toBeLessThanOrEqual(0.5);
 
     const toggle = async (name: string) => {
-      // the kit's buttons take one tap per 500 ms
-      await page.waitForTimeout(520);
-      const button = page.getByRole('button', { name, exact: true });
-      const box = (await button.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tap(page.getByRole('button', { name, exact: true }));
       await frames(page, 2);
     };
     const seen: { step: string; offCentre: number; left: number; right: number }[] = [];
@@ -45,10 +43,7 @@ describe('app bar', () => {
     ] as const) {
       await toggle(button);
       seen.push({ step, ...(await measure(page)) });
-      if (step === 'grown') {
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: shotPath('kit_app_bar_long_right') });
-      }
+      if (step === 'grown') await shot(page, 'kit_app_bar_long_right');
     }
     for (const s of seen) {
       expect(Math.abs(s.offCentre), s.step).toBeLessThanOrEqual(0.5);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { centreOf, tapAt } from './gestures';
 import { PHONE, sharedBrowser } from './harness';
 import { openGallery, shotPath } from './kit_page';
 
@@ -25,8 +26,7 @@ describe('cloud transition', () => {
     const { page, close } = await openGallery(browser());
     const start = page.getByRole('button', { name: '完整转场' });
     await start.scrollIntoViewIfNeeded();
-    const box = (await start.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, await centreOf(start));
 
     // measured inside the one second the clouds hold closed
     const closed = await page.evaluate(async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { sharedBrowser } from './harness';
-import { count, openGallery, shotPath, touchDrag } from './kit_page';
+import { drag } from './gestures';
+import { count, openGallery, shotPath } from './kit_page';
+import { still } from './waits';
 
 const browser = sharedBrowser();
 
@@ -28,25 +30,15 @@ async function dragWheel(page: Page, wheel: Locator, items: number, quick = fals
   );
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2 + (items > 0 ? item : -item) * 0.8;
-  // slow, and held before lifting, so the wheel comes to rest where the finger left it without a fling
-  await touchDrag(
+  // slow, and at rest before lifting, so the wheel comes to rest where the finger left it without a fling
+  await drag(
     page,
     { x, y },
     { x, y: y - items * item },
-    quick ? { steps: 4, stepMs: 16, holdMs: 200 } : { steps: Math.abs(items) * 6, stepMs: 20, holdMs: 200 },
+    quick ? { steps: 4, ms: 64 } : { steps: Math.abs(items) * 6, ms: Math.abs(items) * 120 },
   );
-  await settle(wheel);
-}
-
-/** Waits until the wheel has stopped moving and snapped. */
-async function settle(wheel: Locator): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    await wheel.page().waitForTimeout(100);
-    const top = await wheel.evaluate((el) => el.scrollTop);
-    if (top === last) return;
-    last = top;
-  }
+  // the wheel snaps into place after the finger
+  await still(wheel, 6);
 }
 
 describe('birthday date picker by touch', () => {

@@ -1,23 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone, sharedBrowser } from './harness';
+import { tap, tapAt } from './gestures';
+import { sharedBrowser } from './harness';
+import { count, openGallery } from './kit_page';
 
 const browser = sharedBrowser();
 
-async function openGallery(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
-  await page.goto('/__kit');
-  await page.getByRole('heading', { name: '组件一览' }).waitFor();
-  return { page, close: () => context.close() };
-}
-
-const count = async (page: Page, label: string) =>
-  Number((await page.getByLabel(label, { exact: true }).textContent())?.split(':')[1]);
-
 describe('kit gallery', () => {
   it('shows every kit view at a phone viewport', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     for (const name of ['主按钮', '胶囊按钮', '跳过', '圆形图片', '验证码']) {
       await expect(
         page
@@ -55,20 +46,21 @@ describe('kit gallery', () => {
   });
 
   it('lets a tap on a transparent corner of a picture reach the view beneath', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     const picture = page.getByRole('button', { name: '圆形图片' });
     await picture.scrollIntoViewIfNeeded();
     await page.locator('[aria-label="圆形图片"][data-captured="true"]').waitFor({ timeout: 5000 });
     const box = (await picture.boundingBox())!;
 
-    await page.touchscreen.tap(box.x + 8, box.y + 8);
+    await tapAt(page, { x: box.x + 8, y: box.y + 8 });
     await expect.poll(() => count(page, '下面的按钮点击')).toBe(1);
     expect(await count(page, '图片点击')).toBe(0);
 
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect.poll(() => count(page, '图片点击')).toBe(1);
     expect(await count(page, '下面的按钮点击')).toBe(1);
 
+    // and a mouse's click, which comes without a touch
     await page.mouse.click(box.x + box.width - 6, box.y + box.height - 6);
     await expect.poll(() => count(page, '下面的按钮点击')).toBe(2);
     expect(await count(page, '图片点击')).toBe(1);
@@ -76,7 +68,7 @@ describe('kit gallery', () => {
   });
 
   it('plays a sparkle at every pointer-down and the tapped button still fires', async () => {
-    const { page, close } = await openGallery();
+    const { page, close } = await openGallery(browser());
     const capsule = page.getByRole('button', { name: '胶囊按钮' });
     await capsule.scrollIntoViewIfNeeded();
     const box = (await capsule.boundingBox())!;
@@ -96,7 +88,7 @@ describe('kit gallery', () => {
               w.__sparkles += 1;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    for (let i = 0; i < 4; i++) await page.touchscreen.tap(x + i * 10, y);
+    for (let i = 0; i < 4; i++) await tapAt(page, { x: x + i * 10, y });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __sparkles: number }).__sparkles))
       .toBe(4);
@@ -106,8 +98,8 @@ describe('kit gallery', () => {
   });
 
   it('covers the app with clouds during a wipe and opens them again', async () => {
-    const { page, close } = await openGallery();
-    await page.getByRole('button', { name: '完整转场' }).click();
+    const { page, close } = await openGallery(browser());
+    await tap(page.getByRole('button', { name: '完整转场' }));
     await page.getByTestId('cloud-transition').waitFor();
     await expect.poll(() => count(page, '云朵遮住'), { timeout: 3000 }).toBe(1);
     await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 5000 });

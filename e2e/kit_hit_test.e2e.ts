@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { drag, tapAt } from './gestures';
 import { sharedBrowser } from './harness';
-import { count, openGallery, shotPath, touchDrag } from './kit_page';
+import { count, openGallery, shotPath } from './kit_page';
+import { frames } from './waits';
 
 const browser = sharedBrowser();
 
@@ -25,11 +27,11 @@ describe('transparent-pixel hit test under transforms', () => {
       const box = await ready(page, label);
       await page.screenshot({ path: shotPath(`kit_hit_test_${label}`), clip: { ...box, x: 0, width: 393 } });
 
-      await page.touchscreen.tap(box.x + box.width * drawn.x, box.y + box.height * drawn.y);
+      await tapAt(page, { x: box.x + box.width * drawn.x, y: box.y + box.height * drawn.y });
       await expect.poll(() => count(page, `${label}点击`)).toBe(1);
       expect(await count(page, `${label}下面点击`)).toBe(0);
 
-      await page.touchscreen.tap(box.x + box.width * empty.x, box.y + box.height * empty.y);
+      await tapAt(page, { x: box.x + box.width * empty.x, y: box.y + box.height * empty.y });
       await expect.poll(() => count(page, `${label}下面点击`)).toBe(1);
       expect(await count(page, `${label}点击`)).toBe(1);
       await close();
@@ -42,7 +44,7 @@ describe('transparent-pixel hit test under transforms', () => {
     const gallery = page.getByTestId('kit-gallery');
     const scrollBefore = await gallery.evaluate((el) => el.scrollTop);
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await touchDrag(page, centre, { x: centre.x + 30, y: centre.y - 50 });
+    await drag(page, centre, { x: centre.x + 30, y: centre.y - 50 });
     await expect.poll(() => count(page, '图片点击')).toBe(1);
     expect(await count(page, '下面的按钮点击')).toBe(0);
     expect(await gallery.evaluate((el) => el.scrollTop)).toBe(scrollBefore);
@@ -56,9 +58,10 @@ describe('transparent-pixel hit test under transforms', () => {
     const gallery = page.getByTestId('kit-gallery');
     const scrollBefore = await gallery.evaluate((el) => el.scrollTop);
     const drawn = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.7 };
-    await touchDrag(page, drawn, { x: drawn.x, y: drawn.y - 120 });
+    await drag(page, drawn, { x: drawn.x, y: drawn.y - 120 });
     await expect.poll(() => gallery.evaluate((el) => el.scrollTop)).toBeGreaterThan(scrollBefore + 50);
-    await page.waitForTimeout(300);
+    // a tap made of this touch would be counted by the time two more frames are drawn
+    await frames(page, 2);
     expect(await count(page, `${label}点击`)).toBe(0);
     expect(await count(page, `${label}下面点击`)).toBe(0);
     await close();

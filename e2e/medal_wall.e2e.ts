@@ -3,55 +3,33 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap, tapAt } from './gestures';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { pressBack, shot as shotAs, still, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 
 let context: BrowserContext;
 let page: Page;
-let user: { id: number; token: string };
+let user: TestUser;
 
 const tile = (n: number) => page.getByRole('listitem', { name: `勋章${n}`, exact: true });
 const label = (n: number) => tile(n).getByRole('button');
 const strip = () => page.getByTestId('medal-strip');
 const dialog = () => page.getByRole('dialog', { name: '勋章奖励' });
 
-async function shot(name: string) {
-  // the tap sparkle fades first
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/medal_wall_${name}.png` });
-}
-
-async function pressBack(): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, T);
-  await page.evaluate(() =>
-    (window.__dev!.router as { router: { handleBack(): unknown } }).router.handleBack(),
-  );
-}
+const shot = (name: string) => shotAs(page, `medal_wall_${name}`);
 
 async function oranges(): Promise<number> {
   const r = await api<{ data: { orange: number } }>('/user/userInfo', {}, user.token);
   return r.data.orange;
 }
 
-async function script(network: string, s: Record<string, unknown>) {
-  await page.evaluate(
-    async ([n, sc]) => {
-      const media = window.__dev?.media as Record<
-        string,
-        () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-      >;
-      (await media.ads()).script(n as string, sc as Record<string, unknown>);
-    },
-    [network, s] as const,
-  );
-}
-
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
   await testApi.reset();
-  user = await testApi.createUser({ userStatus: 6 });
+  ({ a: user } = await testApi.couple());
   // medals 1 and 2 reached, medal 3 of 6 in progress
   await testApi.synergy(user.id, 350);
   ({ context, page } = await newPhone(browser()));
@@ -62,8 +40,10 @@ afterAll(async () => {
 });
 
 it('selects the medal in progress, greys the ones after it and scrolls the strip to it once', async () => {
-  await page.goto('/game_center/wall');
-  await page.locator('[data-screen="WallPage"]').waitFor(T);
+  await page.goto('/game_center');
+  await waitForScreen(page, 'GameCenterPage');
+  await tap(top(page).getByRole('button', { name: '勋章墙', exact: true }));
+  await waitForScreen(page, 'WallPage');
   await expect.poll(() => tile(3).getAttribute('aria-current'), T).toBe('true');
   const grey = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => tile(n).getAttribute('data-grey')));
   expect(grey).toEqual(['false', 'false', 'false', 'true', 'true', 'true']);
@@ -88,22 +68,23 @@ it('selects the medal in progress, greys the ones after it and scrolls the strip
   await shot('selected');
 
   // the explanation: its icon toggles it, a tap on the page clears it
-  await page.getByRole('button', { name: '默契值说明' }).tap();
+  await tap(page.getByRole('button', { name: '默契值说明' }));
   await page.getByRole('img', { name: '默契值计算方式' }).waitFor(T);
   await shot('explanation');
-  await page.touchscreen.tap(30, 200);
+  await tapAt(page, { x: 30, y: 200 });
   await page.getByRole('img', { name: '默契值计算方式' }).waitFor({ state: 'detached', ...T });
 });
 
 it('keeps the selection on a locked medal and selects a reached one', async () => {
-  await tile(5).tap();
+  await tap(tile(5));
   await page.getByText('该勋章还未解锁').waitFor(T);
   expect(await tile(3).getAttribute('aria-current')).toBe('true');
   await shot('locked');
   // a tap on the in-progress label only sounds
-  await label(3).tap();
+  await tap(label(3));
+  await still(page);
   expect(await dialog().count()).toBe(0);
-  await tile(2).locator('img').first().tap();
+  await tap(tile(2).locator('img').first());
   await expect.poll(() => tile(2).getAttribute('aria-current'), T).toBe('true');
   await page.getByLabel('勋章礼物').getByText('钻石 x2').waitFor(T);
 });
@@ -112,15 +93,15 @@ it('claims a reached medal once, and the strip stays where it was', async () => 
   await strip().evaluate((el) => el.scrollTo({ left: 0 }));
   const before = await oranges();
   // the back key closes the dialog and claims nothing
-  await label(2).tap();
+  await tap(label(2));
   await dialog().getByText('橘子 x20').waitFor(T);
-  await pressBack();
+  expect(await pressBack(page)).toBe('consumed');
   await expect.poll(() => dialog().count(), T).toBe(0);
   expect(await label(2).textContent()).toBe('领取奖励');
-  await label(2).tap();
+  await tap(label(2));
   await dialog().getByText('橘子 x20').waitFor(T);
   await shot('award');
-  await dialog().getByRole('button', { name: '领取', exact: true }).tap();
+  await tap(dialog().getByRole('button', { name: '领取', exact: true }));
   await page.getByText('领取成功').first().waitFor(T);
   await expect.poll(() => label(2).textContent(), T).toBe('已领取');
   await expect.poll(() => dialog().count(), T).toBe(0);
@@ -131,9 +112,9 @@ it('claims a reached medal once, and the strip stays where it was', async () => 
 });
 
 it('doubles the oranges of another medal after a verified ad, paid once by the server', async () => {
-  for (const network of ['pangle', 'tencent']) await script(network, { reward: 'watched' });
+  await scriptAds(page, 'watched');
   const before = await oranges();
-  await label(1).tap();
+  await tap(label(1));
   await dialog().getByText('橘子 x10').waitFor(T);
   // the doubled gift shows for a moment before the dialog closes; note it when it does
   await page.evaluate(() => {
@@ -144,7 +125,7 @@ it('doubles the oranges of another medal after a verified ad, paid once by the s
         w.__sawDoubled = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await dialog().getByRole('button', { name: '看广告双倍领取' }).tap();
+  await tap(dialog().getByRole('button', { name: '看广告双倍领取' }));
   await page.getByText('橘子+20').first().waitFor(T);
   expect(await page.evaluate(() => (window as unknown as { __sawDoubled: boolean }).__sawDoubled)).toBe(true);
   await expect.poll(() => label(1).textContent(), T).toBe('已领取');
@@ -174,7 +155,7 @@ it('doubles the oranges of another medal after a verified ad, paid once by the s
     '已领取',
     '进行中',
   ]);
-  await tile(1).locator('img').first().tap();
+  await tap(tile(1).locator('img').first());
   await page.getByText('已领取', { exact: true }).first().waitFor(T);
   expect(await page.getByLabel('勋章礼物').count()).toBe(0);
   await shot('received');

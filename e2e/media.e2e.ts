@@ -4,7 +4,9 @@ import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
+import { newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot, still } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -12,36 +14,9 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-type Testing = { script(s: unknown): void; calls(): { method: string }[]; reset(): void };
-
-/** Scripts one of the media channels in the running app. */
-async function script(page: Page, channel: string, s: unknown, network?: string): Promise<void> {
-  await page.evaluate(
-    async ([c, sc, n]) => {
-      const media = window.__dev?.media as Record<
-        string,
-        () => Promise<Testing & { script(...a: unknown[]): void }>
-      >;
-      const t = await media[c as string]();
-      if (n) t.script(n, sc);
-      else t.script(sc);
-    },
-    [channel, s, network] as const,
-  );
-}
-
-async function calls(page: Page, channel: string, network?: string): Promise<string[]> {
-  return page.evaluate(
-    async ([c, n]) => {
-      const media = window.__dev?.media as Record<
-        string,
-        () => Promise<{ calls(n?: string): { method: string }[] }>
-      >;
-      return (await media[c as string]()).calls(n).map((x) => x.method);
-    },
-    [channel, network] as const,
-  );
-}
+/** The method names a scripted layer has been called with (for the ad networks, one network's). */
+const calls = async (page: Page, layer: string, network?: string) =>
+  (await platform<{ method: string }[]>(page, `media.${layer}`, 'calls', network)).map((c) => c.method);
 
 const png = (width: number, height: number, r: number) =>
   sharp({ create: { width, height, channels: 3, background: { r, g: 120, b: 200 } } })
@@ -57,11 +32,6 @@ async function openMedia(token?: string): Promise<{ page: Page; close: () => Pro
   return { page, close: () => context.close() };
 }
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
 async function typeInto(page: Page, field: Locator, text: string) {
   await tap(field);
   await page.keyboard.press('Control+A');
@@ -69,25 +39,14 @@ async function typeInto(page: Page, field: Locator, text: string) {
   await page.keyboard.type(text);
 }
 
-async function albumFor(userId: number, capacity = 500): Promise<string> {
-  const res = await fetch(`${E2E_BASE}/__test__/album`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, capacity }),
-  });
-  return String(((await res.json()) as { albumId: number }).albumId);
-}
+const albumFor = async (userId: number, capacity = 500) =>
+  String((await testApi.control<{ albumId: number }>('album', { userId, capacity })).albumId);
 
-async function uploadStats(reset?: { delayMs: number }, albumId?: string) {
-  const res = reset
-    ? await fetch(`${E2E_BASE}/__test__/album/uploads`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(reset),
-      })
-    : await fetch(`${E2E_BASE}/__test__/album/uploads?albumId=${albumId ?? ''}`);
-  return (await res.json()) as { maxInFlight: number; received: number; photos?: number };
-}
+const uploadStats = (reset?: { delayMs: number }, albumId?: string) =>
+  testApi.control<{ maxInFlight: number; received: number; photos?: number }>(
+    reset ? 'album/uploads' : `album/uploads?albumId=${albumId ?? ''}`,
+    reset,
+  );
 
 describe('picking and uploading pictures', () => {
   it('picks two pictures through the picker, crops the first and uploads both', async () => {
@@ -119,8 +78,7 @@ describe('picking and uploading pictures', () => {
     await expect(cropper.getByRole('button', { name: '1:1' }).getAttribute('aria-pressed')).resolves.toBe(
       'true',
     );
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/media_cropper.png' });
+    await shot(page, 'media_cropper');
     await tap(cropper.getByRole('button', { name: '完成' }));
 
     const results = page.getByRole('img', { name: /^上传结果/ });
@@ -146,21 +104,23 @@ describe('picking and uploading pictures', () => {
 
   it('shows the settings notice for a refused photo permission and opens the settings', async () => {
     const { page, close } = await openMedia();
-    await script(page, 'permissions', {
+    await platform(page, 'media.permissions', 'script', {
       answer: { photos: 'permanentlyDenied', videos: 'permanentlyDenied', storage: 'permanentlyDenied' },
     });
     await tap(page.getByRole('button', { name: '选择一张' }));
     const dialog = page.getByRole('dialog').filter({ hasText: '无法访问' });
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('您已拒绝访问权限，请前往系统设置手动开启。');
-    await page.screenshot({ path: 'test-results/media_permission_denied.png' });
+    await shot(page, 'media_permission_denied');
     await tap(dialog.getByRole('button', { name: '去设置' }));
     await dialog.waitFor({ state: 'detached' });
     expect(await calls(page, 'permissions')).toContain('openSettings');
     await expect(page.getByLabel('已选张数').textContent()).resolves.toBe('已选张数: 0');
 
     // a plain refusal asks for access with a toast instead
-    await script(page, 'permissions', { answer: { photos: 'denied', videos: 'denied', storage: 'denied' } });
+    await platform(page, 'media.permissions', 'script', {
+      answer: { photos: 'denied', videos: 'denied', storage: 'denied' },
+    });
     await tap(page.getByRole('button', { name: '选择一张' }));
     await page.getByText('请授权访问相册').waitFor();
     await close();
@@ -187,7 +147,8 @@ describe('the album batch', () => {
     await tap(page.getByRole('button', { name: '上传10张到相册' }));
     const dialog = page.locator('[data-overlay-tag="upload_progress_dialog"]');
     await dialog.waitFor();
-    await page.waitForTimeout(200);
+    // the dialog is up for as long as the batch takes: shot once it has come in, sparkle or not
+    await still(dialog);
     await page.screenshot({ path: 'test-results/media_album_progress.png' });
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -219,7 +180,7 @@ describe('the album batch', () => {
     await expect(rows.filter({ hasText: '被拒绝' }).count()).resolves.toBeGreaterThan(0);
     await expect(rows.filter({ hasText: '未上传' }).count()).resolves.toBe(10 - stats.received);
     await rows.last().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/media_album_full.png' });
+    await shot(page, 'media_album_full');
     await close();
 
     // one item fails on the way; it stays, the rest go, and a retry sends it
@@ -249,23 +210,24 @@ describe('rewarded ads', () => {
     const { page, close } = await openMedia();
     const button = page.getByRole('button', { name: '看广告' });
 
-    await script(page, 'ads', { reward: 'loadError' }, 'pangle');
-    await script(page, 'ads', { reward: 'watched' }, 'tencent');
+    await platform(page, 'media.ads', 'script', 'pangle', { reward: 'loadError' });
+    await platform(page, 'media.ads', 'script', 'tencent', { reward: 'watched' });
     await tap(button);
     await expect.poll(() => page.getByLabel('奖励验证').textContent()).toBe('奖励验证: 1');
     await expect.poll(() => page.getByLabel('广告关闭').textContent()).toBe('广告关闭: 1');
     await expect.poll(() => page.getByText('请稍候...').count(), { timeout: 5000 }).toBe(0);
 
-    await script(page, 'ads', { reward: 'notReady' }, 'tencent');
+    await platform(page, 'media.ads', 'script', 'tencent', { reward: 'notReady' });
     await tap(button);
     await page.getByText('看广告太快了，请稍等几秒再试').first().waitFor();
-    await page.screenshot({ path: 'test-results/media_ad_too_fast.png' });
+    await shot(page, 'media_ad_too_fast');
     await expect.poll(() => page.getByText('请稍候...').count(), { timeout: 5000 }).toBe(0);
     await expect(page.getByLabel('奖励验证').textContent()).resolves.toBe('奖励验证: 1');
 
-    // a long ad: a tap while it plays is refused with the toast, one during the pause reaches nothing
-    await page.waitForTimeout(3500);
-    await script(page, 'ads', { reward: 'watched', watchMs: 1500 }, 'pangle');
+    // a long ad: a tap while it plays is refused with the toast, one during the pause reaches nothing;
+    // the toast of the last refusal goes first, so the next one is seen coming
+    await page.getByText('看广告太快了，请稍等几秒再试').waitFor({ state: 'detached', timeout: 10_000 });
+    await platform(page, 'media.ads', 'script', 'pangle', { reward: 'watched', watchMs: 1500 });
     const before = (await calls(page, 'ads', 'pangle')).filter((m) => m === 'loadRewardVideo').length;
     await tap(button);
     await expect.poll(() => page.getByText('广告加载中...').count(), { timeout: 5000 }).toBe(0);

@@ -3,8 +3,10 @@
 // new game, a partner who leaves, and the errors that matter.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { answerEvery } from './game_steps';
+import { tap, tapAt } from './gestures';
+import { newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { answersOf, frames, shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -15,6 +17,7 @@ interface Phone {
 }
 let a: Phone;
 let b: Phone;
+let userA: TestUser;
 
 async function phoneFor(token: string): Promise<Phone> {
   const phone = await newPhone(browser());
@@ -22,11 +25,7 @@ async function phoneFor(token: string): Promise<Phone> {
   return phone;
 }
 
-async function shot(page: Page, name: string) {
-  // the tap sparkle fades first
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/mind_match_${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAs(page, `mind_match_${name}`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const card = (page: Page, label: '我' | '对方') => page.getByRole('figure', { name: label });
@@ -36,7 +35,7 @@ async function openLobby(page: Page) {
   await screen(page, 'MindMatch').waitFor(T);
 }
 
-/** The room store's status in the running app. */
+/** The status of the app's room socket, which only its store shows. */
 function roomStatus(page: Page): Promise<string> {
   return page.evaluate(() => {
     const stores = window.__dev?.stores as {
@@ -50,15 +49,15 @@ function roomStatus(page: Page): Promise<string> {
 /** Taps option `pick` (0-based among the shown ones) on every page, in page order. */
 async function startGame() {
   await expect.poll(() => card(a.page, '对方').textContent(), T).toContain('已准备');
-  await button(a.page, '开始').tap();
+  await tap(button(a.page, '开始'));
   for (const p of [a.page, b.page]) await p.getByRole('region', { name: '第1题' }).waitFor(T);
 }
 
 beforeAll(async () => {
   await testApi.reset();
-  const user = await testApi.createUser({ userStatus: 3, gender: 1 });
-  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
-  a = await phoneFor(user.token);
+  userA = await testApi.createUser({ userStatus: 3, gender: 1 });
+  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: userA.id });
+  a = await phoneFor(userA.token);
   b = await phoneFor(partner.token);
 });
 afterAll(async () => {
@@ -77,11 +76,11 @@ it('shows both partners ready, blocks the start while one is away, and starts fo
 
   await b.page.close();
   await expect.poll(() => card(a.page, '对方').textContent(), T).toContain('等待中...');
-  await button(a.page, '开始').tap();
+  await tap(button(a.page, '开始'));
   await a.page.getByText('对方还未进入').waitFor(T);
   await shot(a.page, 'lobby_blocked');
   // a tap on the mask closes it
-  await a.page.touchscreen.tap(30, 800);
+  await tapAt(a.page, { x: 30, y: 800 });
   await a.page.getByText('对方还未进入').waitFor({ state: 'detached', ...T });
 
   b.page = await b.context.newPage();
@@ -91,24 +90,21 @@ it('shows both partners ready, blocks the start while one is away, and starts fo
 
 it('sets questions with one of B’s own, waits for the slower partner and answers', async () => {
   // B swaps the first template for a question of its own, filling rows 1 and 3
-  await button(b.page, '编辑问题').tap();
+  await tap(button(b.page, '编辑问题'));
   await screen(b.page, 'MindMatchEdit').waitFor(T);
-  await button(b.page, '确认出题').tap();
+  await tap(button(b.page, '确认出题'));
   await b.page.getByText('请输入题目').waitFor(T);
-  await b.page.getByRole('textbox', { name: '题目' }).tap();
+  await tap(b.page.getByRole('textbox', { name: '题目' }));
   await b.page.keyboard.type('我最爱吃什么');
-  await b.page.getByRole('textbox', { name: '选项1' }).tap();
+  await tap(b.page.getByRole('textbox', { name: '选项1' }));
   await b.page.keyboard.type('火锅');
-  // the button takes a second tap only half a second after the first
-  await b.page.waitForTimeout(600);
-  await button(b.page, '确认出题').tap();
+  await tap(button(b.page, '确认出题'));
   await b.page.getByText('请至少填写两个选项').waitFor(T);
-  await b.page.getByRole('textbox', { name: '选项3' }).tap();
+  await tap(b.page.getByRole('textbox', { name: '选项3' }));
   await b.page.keyboard.type('烧烤');
   await expect.poll(() => b.page.getByLabel('字数').textContent()).toBe('6/20');
   await shot(b.page, 'edit');
-  await b.page.waitForTimeout(600);
-  await button(b.page, '确认出题').tap();
+  await tap(button(b.page, '确认出题'));
   const first = b.page.getByRole('region', { name: '第1题' });
   await first.getByText('我最爱吃什么').waitFor(T);
   expect(await first.getByRole('button').allTextContents()).toEqual(['火锅', '烧烤', '换一批']);
@@ -117,31 +113,30 @@ it('sets questions with one of B’s own, waits for the slower partner and answe
   await answerEvery(a.page, 0);
   await shot(a.page, 'create');
   await testApi.nextReply({ path: '/questionCard/submitQuestion', code: 500, msg: '提交失败了' });
-  await button(a.page, '确认出题').tap();
+  await tap(button(a.page, '确认出题'));
   await a.page.getByText('提交失败了').waitFor(T);
   const marked = a.page.locator('section button[aria-pressed="true"]');
   expect(await marked.count()).toBe(5);
-  await a.page.waitForTimeout(600);
-  await button(a.page, '确认出题').tap();
+  await tap(button(a.page, '确认出题'));
   await screen(a.page, 'MindMatchWaitCreate').waitFor(T);
   await shot(a.page, 'wait_create');
 
   await answerEvery(b.page, 0);
-  await button(b.page, '确认出题').tap();
+  await tap(button(b.page, '确认出题'));
   for (const p of [a.page, b.page]) await screen(p, 'MindMatchGuess').waitFor(T);
   await b.page.getByRole('region', { name: '第1题' }).waitFor(T);
 
   // B guesses the second option everywhere and is first: it waits for A
   await answerEvery(b.page, 1);
   await shot(b.page, 'guess');
-  await button(b.page, '提交答案').tap();
+  await tap(button(b.page, '提交答案'));
   await b.page.getByText('对方还没做完').waitFor(T);
   await shot(b.page, 'waiting_result');
 
   // A's first card is B's own question
   await a.page.getByRole('region', { name: '第1题' }).getByText('我最爱吃什么').waitFor(T);
   await answerEvery(a.page, 0);
-  await button(a.page, '提交答案').tap();
+  await tap(button(a.page, '提交答案'));
   for (const p of [a.page, b.page]) await p.getByLabel('比分').waitFor(T);
   expect(await a.page.getByLabel('比分').textContent()).toBe('5-0');
   expect(await b.page.getByLabel('比分').textContent()).toBe('0-5');
@@ -164,14 +159,14 @@ it('counts down to the card selection, then shows the record with both tabs', as
   }
   await shot(a.page, 'score_moved_on');
 
-  await b.page.getByRole('button', { name: '本局答题记录' }).tap();
+  await tap(b.page.getByRole('button', { name: '本局答题记录' }));
   await screen(b.page, 'MindMatchViewResult').waitFor(T);
   const items = b.page.locator('li');
   await expect.poll(() => items.count(), T).toBe(5);
   // B's own questions, guessed right by A
   expect(await b.page.getByText('正确答案: ').count()).toBe(0);
   await expect.poll(() => items.first().textContent()).toContain('1.我最爱吃什么');
-  await b.page.getByRole('tab', { name: '对方' }).tap();
+  await tap(b.page.getByRole('tab', { name: '对方' }));
   await expect.poll(() => b.page.getByText(/^正确答案: /).count(), T).toBe(5);
   await shot(b.page, 'view_result');
   await b.page.goBack();
@@ -180,17 +175,17 @@ it('counts down to the card selection, then shows the record with both tabs', as
 
 it('plays a draw after "再来一局": no countdown, both buttons', async () => {
   for (const p of [b.page, a.page]) {
-    await button(p, '再来一局').tap();
+    await tap(button(p, '再来一局'));
     await screen(p, 'MindMatch').waitFor(T);
   }
   await startGame();
   for (const p of [a.page, b.page]) await answerEvery(p, 0);
-  await button(a.page, '确认出题').tap();
+  await tap(button(a.page, '确认出题'));
   await screen(a.page, 'MindMatchWaitCreate').waitFor(T);
-  await button(b.page, '确认出题').tap();
+  await tap(button(b.page, '确认出题'));
   for (const p of [a.page, b.page]) await p.getByRole('region', { name: '第1题' }).waitFor(T);
   for (const p of [a.page, b.page]) await answerEvery(p, 0);
-  for (const p of [a.page, b.page]) await button(p, '提交答案').tap();
+  for (const p of [a.page, b.page]) await tap(button(p, '提交答案'));
   for (const p of [a.page, b.page]) {
     await p.getByLabel('比分').waitFor(T);
     expect(await p.getByLabel('比分').textContent()).toBe('5-5');
@@ -203,18 +198,18 @@ it('plays a draw after "再来一局": no countdown, both buttons', async () => 
 
 it('sends A home with "对方已退出" when B leaves mid-game', async () => {
   for (const p of [a.page, b.page]) {
-    await button(p, '再来一局').tap();
+    await tap(button(p, '再来一局'));
     await screen(p, 'MindMatch').waitFor(T);
   }
   await startGame();
-  await b.page.getByRole('button', { name: '返回' }).tap();
+  await tap(b.page.getByRole('button', { name: '返回' }));
   await b.page.getByRole('dialog', { name: '是否退出？' }).waitFor(T);
   await shot(b.page, 'exit_dialog');
-  await button(b.page, '退出').tap();
+  await tap(button(b.page, '退出'));
   await screen(b.page, 'MindMatch').waitFor(T);
   await a.page.getByText('对方已退出').waitFor(T);
   await a.page.waitForURL(/\/home$/, T);
-  await expect.poll(() => roomStatus(a.page), T).toBe('disconnected');
+  await expect.poll(async () => (await testApi.wsLog(userA.id)).rooms, T).toEqual([]);
 });
 
 it('leaves the lobby without a room socket when the waiting room cannot be made', async () => {
@@ -223,9 +218,12 @@ it('leaves the lobby without a room socket when the waiting room cannot be made'
   for (let i = 0; i < 2; i++) {
     await testApi.nextReply({ path: '/questionCard/createWaitingRoom', code: 500, msg: '房间开小差了' });
   }
+  const replies = answersOf(a.page, '/questionCard/createWaitingRoom', 2);
   await openLobby(a.page);
   await a.page.getByText('房间开小差了').waitFor(T);
-  await a.page.waitForTimeout(500);
+  await replies;
+  await frames(a.page, 2);
   expect(await roomStatus(a.page)).toBe('disconnected');
+  expect((await testApi.wsLog(userA.id)).rooms).toEqual([]);
   expect(await card(a.page, '对方').textContent()).not.toContain('已准备');
 });

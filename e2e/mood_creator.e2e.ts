@@ -3,8 +3,20 @@
 // the photo road; the management screen; and the month calendar.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { api, E2E_BASE, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { Fingers, line, stroke, tap, type Pt } from './gestures';
+import {
+  addLibraryPictures,
+  api,
+  E2E_BASE,
+  newPhone,
+  PHONE,
+  platform,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+} from './harness';
+import { frames, openRoute, shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -12,62 +24,24 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-interface Pt {
-  x: number;
-  y: number;
-}
-
 async function phone(token: string, path: string) {
   const { page, context } = await newPhone(browser());
   await seedLogin(context, token);
   await page.goto(path);
-  const cdp = await context.newCDPSession(page);
-  return { page, cdp, close: () => context.close() };
+  return { page, close: () => context.close() };
 }
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/mood_creator_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `mood_creator_${name}`);
 const here = (page: Page) => page.evaluate(() => location.pathname + location.search);
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: Math.round(p.x), y: Math.round(p.y), id: i })),
-  });
+/** A finger's path from `from` to `to`, `from` first. */
+const path = (from: Pt, to: Pt, steps = 12): Pt[] => [from, ...line(from, to, steps)];
 
-/** The fingers rest before they lift, so the browser starts no fling that would eat the next tap. */
-async function lift(cdp: CDPSession, page: Page, last: Pt[]) {
-  await page.waitForTimeout(120);
-  await touch(cdp, 'touchMove', last);
-  await touch(cdp, 'touchEnd', []);
-}
-
-/** One finger along `path`, a point at a time. */
-async function drag(cdp: CDPSession, page: Page, path: Pt[]) {
-  await touch(cdp, 'touchStart', [path[0]]);
-  for (const p of path.slice(1)) await touch(cdp, 'touchMove', [p]);
-  await lift(cdp, page, [path[path.length - 1]]);
-}
-
-const line = (from: Pt, to: Pt, steps = 12): Pt[] =>
-  Array.from({ length: steps + 1 }, (_, i) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  }));
-
-const flush = (page: Page) =>
-  page.evaluate(() => (window.__dev?.mood as { flushBoards(): Promise<void> }).flushBoards());
-const pulses = (page: Page) =>
-  page.evaluate(async () => {
-    const h = await (window.__dev?.mood as { haptics(): Promise<{ pulses(): string[] }> }).haptics();
-    return h.pulses().length;
-  });
+const pulses = async (page: Page) => (await platform<string[]>(page, 'mood.haptics', 'pulses')).length;
 
 /** Alpha of the committed strokes at a screen point. */
 async function strokeAlpha(page: Page, at: Pt): Promise<number> {
-  await flush(page);
+  // the board paints its strokes on the next animation frame
+  await frames(page);
   return page.evaluate(({ x, y }) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="drawing-board"] canvas');
     if (!canvas) return -1;
@@ -86,29 +60,11 @@ async function box(l: Locator) {
   return { ...b, cx: b.x + b.width / 2, cy: b.y + b.height / 2 };
 }
 
-async function couple() {
-  const u = (await testApi.createUser({ userStatus: 6 })) as unknown as { id: number; token: string } & {
-    partner: { id: number; token: string };
-  };
-  return { a: u, b: u.partner };
-}
+const couple = () => testApi.couple();
 
-/** Adds pictures to the scripted photo library of the running app. */
-async function addLibraryPicture(page: Page, colour: string) {
-  await page.evaluate(async (c) => {
-    const file = await new Promise<File>((resolve) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 40;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c;
-      g.fillRect(0, 0, 60, 40);
-      canvas.toBlob((b) => resolve(new File([b!], 'photo.png', { type: 'image/png' })), 'image/png');
-    });
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles([file]);
-  }, colour);
-}
+/** Adds a picture of this colour to the scripted photo library of the running app. */
+const addLibraryPicture = (page: Page, colour: string) =>
+  addLibraryPictures(page, [{ name: 'photo.png', colour, width: 60, height: 40 }]);
 
 /** The release step's picture: its size and a few facts about its pixels. */
 async function releasePicture(page: Page) {
@@ -148,7 +104,7 @@ describe('drawing a mood over a template', () => {
   it('draws, erases, undoes, turns and throws away texts, saves, and writes a mood with it', async () => {
     const { a } = await couple();
     const A = await phone(a.token, '/mood/creator');
-    const { page, cdp } = A;
+    const { page } = A;
     const strip = page.getByRole('listbox', { name: '模板' });
     await expect.poll(() => strip.getByRole('option').count(), { timeout: 15_000 }).toBe(5);
     expect(await strip.getByRole('option', { name: '模板 1' }).getAttribute('aria-selected')).toBe('true');
@@ -169,22 +125,22 @@ describe('drawing a mood over a template', () => {
     const y1 = board.y + board.height * 0.3;
     const y2 = board.y + board.height * 0.45;
     const onFirst = { x: board.cx, y: y1 };
-    await drag(cdp, page, line({ x: board.x + 40, y: y1 }, { x: board.x + board.width - 40, y: y1 }));
-    await drag(cdp, page, line({ x: board.x + 40, y: y2 }, { x: board.x + board.width - 40, y: y2 }));
-    expect(await strokeAlpha(page, onFirst)).toBe(255);
+    await stroke(page, path({ x: board.x + 40, y: y1 }, { x: board.x + board.width - 40, y: y1 }));
+    await stroke(page, path({ x: board.x + 40, y: y2 }, { x: board.x + board.width - 40, y: y2 }));
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(255);
     expect(await undo.getAttribute('aria-disabled')).toBeNull();
 
     // the eraser across the first stroke
     await tap(page.getByRole('button', { name: '橡皮擦' }));
     await page.getByRole('group', { name: '橡皮粗细' }).waitFor();
     expect(await page.getByRole('group', { name: '画笔颜色' }).count()).toBe(0);
-    await drag(cdp, page, line({ x: board.cx - 30, y: y1 - 30 }, { x: board.cx + 30, y: y1 + 30 }));
-    expect(await strokeAlpha(page, onFirst)).toBe(0);
-    expect(await strokeAlpha(page, { x: board.cx, y: y2 })).toBe(255);
+    await stroke(page, path({ x: board.cx - 30, y: y1 - 30 }, { x: board.cx + 30, y: y1 + 30 }));
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(0);
+    await expect.poll(() => strokeAlpha(page, { x: board.cx, y: y2 })).toBe(255);
     await tap(undo);
-    expect(await strokeAlpha(page, onFirst)).toBe(255);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(255);
     await tap(redo);
-    expect(await strokeAlpha(page, onFirst)).toBe(0);
+    await expect.poll(() => strokeAlpha(page, onFirst)).toBe(0);
     expect(await redo.getAttribute('aria-disabled')).toBe('true');
     await tap(page.getByRole('button', { name: '画笔' }));
     await shot(page, 'board_strokes');
@@ -201,7 +157,7 @@ describe('drawing a mood over a template', () => {
     await hello.waitFor();
     expect(await hello.getAttribute('data-selected')).toBe('true');
     const h = await box(hello);
-    await touch(cdp, 'touchStart', [
+    const pinch = await Fingers.down(page, [
       { x: h.cx - 40, y: h.cy },
       { x: h.cx + 40, y: h.cy },
     ]);
@@ -213,8 +169,8 @@ describe('drawing a mood over a template', () => {
         { x: h.cx + r * Math.cos(a), y: h.cy + r * Math.sin(a) },
       ];
     };
-    for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', fingers(i));
-    await lift(cdp, page, fingers(10));
+    await pinch.along(Array.from({ length: 10 }, (_, i) => fingers(i + 1)));
+    await pinch.lift();
     const turned = await hello.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
     const scale = Math.hypot(turned.a, turned.b);
     expect(scale).toBeGreaterThan(1.6);
@@ -228,17 +184,16 @@ describe('drawing a mood over a template', () => {
     const bye = page.getByLabel('文字 再见', { exact: true });
     await bye.waitFor();
     const b = await box(bye);
-    await touch(cdp, 'touchStart', [{ x: b.cx, y: b.cy }]);
-    await touch(cdp, 'touchMove', [{ x: b.cx, y: b.cy + 20 }]);
+    const finger = await Fingers.down(page, { x: b.cx, y: b.cy });
+    await finger.along([{ x: b.cx, y: b.cy + 20 }]);
     const zone = page.getByTestId('delete-zone');
     await zone.waitFor();
     expect(await zone.textContent()).toContain('拖动到此处删除');
     const z = await box(zone);
-    for (const p of line({ x: b.cx, y: b.cy + 20 }, { x: z.cx, y: z.cy }, 8))
-      await touch(cdp, 'touchMove', [p]);
+    await finger.along(line({ x: b.cx, y: b.cy + 20 }, { x: z.cx, y: z.cy }, 8));
     await expect.poll(() => zone.textContent()).toContain('松手即可删除');
     await shot(page, 'delete_zone');
-    await lift(cdp, page, [{ x: z.cx, y: z.cy }]);
+    await finger.lift();
     await bye.waitFor({ state: 'detached' });
     expect(await pulses(page)).toBe(1);
     await zone.waitFor({ state: 'detached' });
@@ -326,7 +281,7 @@ describe('drawing over a photo', () => {
   it('picks a photo, draws over it, releases, and "继续制作" is back on the photo', async () => {
     const { a } = await couple();
     const A = await phone(a.token, '/mood/creator');
-    const { page, cdp } = A;
+    const { page } = A;
     await tap(page.getByRole('button', { name: '自创' }));
     await page.waitForURL(/\/mood\/creator\/select_image$/);
     // nothing to draw over yet
@@ -350,10 +305,9 @@ describe('drawing over a photo', () => {
     await page.waitForURL(/\/mood\/creator\/create\?mode=designer$/);
     await page.getByTestId('board-photo').waitFor();
     const board = await box(page.getByTestId('drawing-board'));
-    await drag(
-      cdp,
+    await stroke(
       page,
-      line({ x: board.x + 60, y: board.cy }, { x: board.x + board.width - 60, y: board.cy }),
+      path({ x: board.x + 60, y: board.cy }, { x: board.x + board.width - 60, y: board.cy }),
     );
     await tap(page.getByRole('button', { name: '保存', exact: true }));
     await tap(page.getByRole('textbox', { name: '表情命名' }));
@@ -388,6 +342,8 @@ describe('managing drawn moods', () => {
     const A = await phone(a.token, '/mood');
     const { page } = A;
     await page.getByTestId('emotion-picker').waitFor({ timeout: 15_000 });
+    // opened as the journal editor's chooser opens it, which only the hook can do: the chooser lists
+    // no drawn moods; it resolves with the mood used
     const picked = page.evaluate(() =>
       (window.__dev?.mood as { pickCustom(): Promise<unknown> }).pickCustom(),
     );
@@ -398,9 +354,8 @@ describe('managing drawn moods', () => {
     expect(await picked).toMatchObject({ id: made[0].id, name: '星星', moodType: 2 });
     await page.waitForURL(/\/mood$/);
 
-    await page.evaluate(() =>
-      (window.__dev?.wss as { push(l: string): Promise<void> }).push('/mood/creator/manage'),
-    );
+    // the picker lists no drawn moods, so no tap leads back to their management
+    await openRoute(page, '/mood/creator/manage');
     await expect.poll(() => list.getByRole('listitem').count(), { timeout: 10_000 }).toBe(2);
     await tap(list.getByRole('listitem', { name: '月亮' }).getByRole('button', { name: '删除' }));
     await page.getByText('已删除').waitFor();
@@ -442,12 +397,7 @@ describe('the month calendar', () => {
     await shot(page, 'calendar');
 
     const grid = await box(page.getByTestId('calendar-month'));
-    const cdp = await context.newCDPSession(page);
-    await drag(
-      cdp,
-      page,
-      line({ x: grid.x + 40, y: grid.cy }, { x: grid.x + grid.width - 40, y: grid.cy }, 10),
-    );
+    await stroke(page, path({ x: grid.x + 40, y: grid.cy }, { x: grid.x + grid.width - 40, y: grid.cy }, 10));
     await expect.poll(() => title.textContent()).toBe(titleOf(1));
     await expect.poll(() => months.length).toBe(4);
     expect(months[3]).toEqual(monthsBack(3));

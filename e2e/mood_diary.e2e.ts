@@ -3,8 +3,10 @@
 // diary's date parameter.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { Page } from 'playwright-core';
+import { drag, tap } from './gestures';
+import { addLibraryPictures, api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { answerOf, answersOf, frames, shot as shotAs, still, waitForScreen, watchFor } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -12,17 +14,7 @@ beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
 
-interface Couple {
-  a: { id: number; token: string };
-  b: { id: number; token: string };
-}
-
-async function couple(): Promise<Couple> {
-  const u = (await testApi.createUser({ userStatus: 6 })) as unknown as { id: number; token: string } & {
-    partner: { id: number; token: string };
-  };
-  return { a: u, b: u.partner };
-}
+const couple = () => testApi.couple();
 
 async function phone(token: string, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await newPhone(browser());
@@ -31,64 +23,12 @@ async function phone(token: string, path: string): Promise<{ page: Page; close: 
   return { page, close: () => context.close() };
 }
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-
-/**
- * A finger drag through the browser's touch input, so the page sees real touch pointers. Each event
- * carries the time it stands for, so the page reads the drag's speed as `ms` says however late a busy
- * machine delivers it. The finger rests before it lifts: a drag released at speed starts a fling in
- * the browser, and a fling swallows the next tap.
- */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 150) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  const rest = 150;
-  const t0 = Date.now() / 1000;
-  const at = (elapsedMs: number) => t0 + elapsedMs / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [p],
-      timestamp: at((ms * i) / steps),
-    });
-    await page.waitForTimeout(ms / steps);
-  }
-  await page.waitForTimeout(rest);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [to],
-    timestamp: at(ms + rest),
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(ms + rest) });
-  await cdp.detach();
-}
-
-/** Adds pictures to the scripted photo library of the running app. */
-async function addLibraryPictures(page: Page, colours: string[]) {
-  await page.evaluate(async (cs) => {
-    const files = await Promise.all(
-      cs.map(
-        (c, i) =>
-          new Promise<File>((resolve) => {
-            const canvas = document.createElement('canvas');
-            canvas.width = 40;
-            canvas.height = 40;
-            const g = canvas.getContext('2d')!;
-            g.fillStyle = c;
-            g.fillRect(0, 0, 40, 40);
-            canvas.toBlob((b) => resolve(new File([b!], `p${i}.png`, { type: 'image/png' })), 'image/png');
-          }),
-      ),
-    );
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles(files);
-  }, colours);
-}
+/** Adds square pictures of these colours to the scripted photo library of the running app. */
+const addColours = (page: Page, colours: string[]) =>
+  addLibraryPictures(
+    page,
+    colours.map((colour, i) => ({ name: `p${i}.png`, colour, width: 40, height: 40 })),
+  );
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text });
 const todayText = () => {
@@ -96,7 +36,10 @@ const todayText = () => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/mood_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `mood_${name}`);
+/** A finger from the screen's left edge, `ms` long as the page reads it. */
+const swipe = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 150) =>
+  drag(page, from, to, { steps: 10, ms });
 
 async function publishByApi(token: string, contents: string) {
   const r = await api<{ code: number }>(
@@ -113,7 +56,6 @@ describe('recording and sharing a mood', () => {
     const A = await phone(a.token, '/mood');
     const picker = A.page.getByTestId('emotion-picker');
     await picker.getByRole('button', { name: '开心' }).waitFor({ timeout: 15_000 });
-    await A.page.waitForTimeout(900);
     await shot(A.page, 'home');
     await tap(picker.getByRole('button', { name: '开心' }));
 
@@ -128,7 +70,7 @@ describe('recording and sharing a mood', () => {
       '今天一起看了日落#加油',
     );
 
-    await addLibraryPictures(A.page, ['#ff8800', '#0088ff']);
+    await addColours(A.page, ['#ff8800', '#0088ff']);
     await tap(A.page.getByRole('button', { name: '添加图片' }));
     const assetPicker = A.page.getByTestId('asset-picker');
     await assetPicker.waitFor();
@@ -157,7 +99,6 @@ describe('recording and sharing a mood', () => {
     await expect
       .poll(() => A.page.getByRole('button', { name: todayText() }).getAttribute('data-has-records'))
       .toBe('true');
-    await A.page.waitForTimeout(500);
     await shot(A.page, 'diary');
 
     // the partner's phone shows it, and reacts
@@ -176,11 +117,16 @@ describe('recording and sharing a mood', () => {
     await tap(A.page.getByRole('button', { name: '心情日记' }));
     await A.page.getByTestId('emoji-overlay').waitFor({ timeout: 10_000 });
     await expect.poll(() => mine.getByTestId('reaction-line').textContent()).toBe('Ta给了你一个抱抱');
+    await A.page.getByTestId('emoji-overlay').waitFor({ state: 'detached' });
     await tap(A.page.getByRole('button', { name: '返回' }));
+    await A.page.waitForURL(/\/mood$/);
+    await still(A.page);
+    const overlaid = await watchFor(A.page, '[data-testid="emoji-overlay"]');
     await tap(A.page.getByRole('button', { name: '心情日记' }));
     await mine.getByTestId('reaction-line').waitFor();
-    await A.page.waitForTimeout(1000);
-    expect(await A.page.getByTestId('emoji-overlay').count()).toBe(0);
+    // the list that brings the reaction would start its animation with it
+    await frames(A.page, 2);
+    expect(await overlaid()).toBe(false);
 
     // private: the partner no longer sees it
     await tap(mine.getByRole('button', { name: '更多' }));
@@ -188,9 +134,11 @@ describe('recording and sharing a mood', () => {
     await shot(A.page, 'menu');
     await tap(A.page.getByRole('menuitem', { name: '设为私密' }));
     await A.page.getByText('设置成功').waitFor();
+    const listed = answerOf(B.page, '/moodRecord/listByDate');
     await B.page.reload();
     await B.page.getByTestId('day-pager').waitFor({ timeout: 15_000 });
-    await B.page.waitForTimeout(1500);
+    await listed;
+    await frames(B.page, 2);
     expect(await card(B.page, '今天一起看了日落').count()).toBe(0);
 
     // deleted: today's hint comes back and the pair is loaded again
@@ -258,27 +206,38 @@ describe('the journal editor', () => {
 
   it('opens with the mood of the release dialog, or with an album picture leading the grid', async () => {
     const { a } = await couple();
-    const A = await phone(a.token, '/mood');
-    await A.page.getByTestId('emotion-picker').waitFor({ timeout: 15_000 });
-    const icon = `${E2E_BASE}/media/mood/mood_3.png`;
-    await A.page.evaluate(
-      (url) =>
-        (window.__dev?.mood as { write(p: unknown): Promise<void> }).write({
-          id: 3,
-          name: '想你',
-          iconUrl: url,
-          moodType: 1,
-          type: 'system',
-        }),
-      icon,
-    );
+    const A = await phone(a.token, '/');
+    await A.page.getByTestId('home').waitFor({ timeout: 20_000 });
+    // the home's invitation to share a mood, once the home takes pushes (it reports itself entered):
+    // typing offers the diary's editor with the centred mood
+    const entered = async () =>
+      (await testApi.wsLog(a.id)).received.some(
+        (m) => m.messageType === 'EnterPage' && (m.message as { page?: string })?.page === 'home',
+      );
+    await expect.poll(entered, { timeout: 15_000 }).toBe(true);
+    await testApi.push(a.id, {
+      messageType: 'popup',
+      contentType: 'json',
+      message: { popupKey: 'moodReminderSystem', id: 'm1' },
+    });
+    const dialog = A.page.getByTestId('mood-release-dialog');
+    await expect
+      .poll(() =>
+        dialog.locator('[data-testid="mood-item"][data-selected="true"]').getAttribute('aria-label'),
+      )
+      .toBe('想你');
+    await tap(dialog.getByRole('textbox', { name: '心情内容' }));
+    await tap(dialog.getByRole('button', { name: '去日记页写' }));
+    await A.page.getByTestId('mood-editor').waitFor();
     await expect
       .poll(() => A.page.locator('[data-current="true"]').getByTestId('mood-name').textContent())
       .toBe('想你');
     await swipe(A.page, { x: 20, y: 600 }, { x: 220, y: 600 });
     await tap(A.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }));
-    await A.page.waitForURL(/\/mood$/);
+    await waitForScreen(A.page, 'Home');
 
+    // no album in the app hands a picture on yet: the payload goes in through the hook
+    const icon = `${E2E_BASE}/media/mood/mood_3.png`;
     await A.page.evaluate(
       (url) =>
         (window.__dev?.mood as { write(p: unknown): Promise<void> }).write({
@@ -306,11 +265,13 @@ describe('the diary', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/moodRecord/listByDateRange')) ranges.push(r.postDataJSON());
     });
+    const weeks = answersOf(page, '/moodRecord/listByDateRange', 2);
     await page.goto('/mood/diary?date=2023-05-01');
     const first = page.getByRole('button', { name: '2024-01-01' });
     await expect.poll(() => first.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
     await expect.poll(() => page.getByTestId('diary-title').textContent()).toBe('2024年1月');
-    await page.waitForTimeout(1000);
+    await weeks;
+    await still(page);
     expect(ranges).toEqual([
       { startDate: '2024-01-01', endDate: '2024-01-07' },
       { startDate: '2024-01-01', endDate: '2024-01-01' },

@@ -1,8 +1,10 @@
 // Two phones pair: sign-in, profile, mode, welcome, the match-code sheet and its keypad, the
 // partner's dialog, the card ceremony and home; the refusal; and the constellation ceremony.
 import { afterAll, beforeEach, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { centreOf, drag, tap, tapAt } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { openRoute, shot, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -11,15 +13,6 @@ beforeEach(async () => {
 afterAll(() => testApi.reset());
 
 const here = (page: Page) => page.evaluate(() => location.pathname);
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-
-async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout },
-  );
-}
 
 const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken') ?? '');
 
@@ -33,8 +26,8 @@ async function signInByPhone(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
   await waitForScreen(page, 'Login');
-  await page.getByRole('checkbox', { name: '同意协议' }).locator('img').tap();
-  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await tap(page.getByRole('checkbox', { name: '同意协议' }).locator('img'));
+  await tap(page.getByRole('button', { name: '手机号登录' }));
   await page.getByRole('textbox', { name: '手机号' }).waitFor();
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
@@ -47,21 +40,19 @@ async function signInByPhone(page: Page, mobile: string): Promise<void> {
 
 async function onboard(page: Page, gender: '男生' | '女生', name: string): Promise<void> {
   const confirm = page.getByRole('button', { name: '确 定' });
-  await confirm.tap();
+  await tap(confirm);
   // no gender yet: the hint asks for one and nothing is sent
   await expect.poll(() => page.getByTestId('choice-hint').getAttribute('data-visible')).toBe('true');
   expect(await here(page)).toBe('/gender_birthday');
-  await page.getByRole('button', { name: gender }).tap();
+  await tap(page.getByRole('button', { name: gender }));
   await expect.poll(() => page.getByTestId('choice-hint').getAttribute('data-visible')).toBe('false');
-  await page.waitForTimeout(300);
   await shot(page, `${name}_gender_birthday`);
-  await confirm.tap();
+  await tap(confirm);
 
   await waitForScreen(page, 'GameMode');
-  await page.getByRole('button', { name: '恋人' }).tap();
-  await page.waitForTimeout(300);
+  await tap(page.getByRole('button', { name: '恋人' }));
   await shot(page, `${name}_game_mode`);
-  await page.getByRole('button', { name: '进入 dorvi' }).tap();
+  await tap(page.getByRole('button', { name: '进入 dorvi' }));
 
   await waitForScreen(page, 'WelcomePage');
   for (const [i, label] of ['入住', '然后呢', '找搭子'].entries()) {
@@ -70,24 +61,22 @@ async function onboard(page: Page, gender: '男生' | '女生', name: string): P
     // one card at a time
     expect(await page.locator('[data-testid^="welcome-card-"]').count()).toBe(1);
     if (i === 0) await shot(page, `${name}_welcome`);
-    await button.tap();
+    await tap(button);
   }
   await waitForScreen(page, 'Home', 20_000);
   // the clouds open again over the home screen
   await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** What the home screen does for a user without a partner. */
-async function showSheet(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.stores !== undefined, undefined, { timeout: 15_000 });
-  await page.evaluate(() => {
-    const s = window.__dev!.stores as {
-      readStore(c: unknown): { showMatchCodeSheet(): void };
-      GlobalPopupManager: unknown;
-    };
-    s.readStore(s.GlobalPopupManager).showMatchCodeSheet();
-  });
-  await page.getByTestId('match-code-sheet').waitFor({ timeout: 10_000 });
+/**
+ * The sheet as a user without a partner meets it: the home shows it by itself, and once it is closed
+ * (`reopen`) a tap on one of the home's gated buttons brings it back.
+ */
+async function showSheet(page: Page, reopen = false): Promise<void> {
+  const sheet = page.getByTestId('match-code-sheet');
+  if (reopen) await tap(page.getByRole('button', { name: '商城' }));
+  await sheet.waitFor({ timeout: 10_000 });
+  await still(sheet);
 }
 
 async function openMatchCodeSheet(page: Page): Promise<void> {
@@ -97,51 +86,28 @@ async function openMatchCodeSheet(page: Page): Promise<void> {
 
 /** Types a code on the sheet's keypad, key by key, and confirms it. */
 async function typeOnKeypad(page: Page, code: string): Promise<void> {
-  await page.getByTestId('match-code-input').tap();
+  await tap(page.getByTestId('match-code-input'));
   const pad = page.getByTestId('number-pad');
-  await pad.waitFor();
-  await page.waitForTimeout(400);
-  for (const digit of code) await pad.getByRole('button', { name: digit, exact: true }).tap();
+  // the keypad slides up before its keys take taps
+  await still(pad);
+  for (const digit of code) await tap(pad.getByRole('button', { name: digit, exact: true }));
 }
 
 async function requestPartner(a: Page, code: string, name: string): Promise<void> {
   await typeOnKeypad(a, code + '9');
   // a wrong last digit is taken back with the delete key
-  await a.getByRole('button', { name: '删除' }).tap();
+  await tap(a.getByRole('button', { name: '删除' }));
   await expect.poll(() => a.getByTestId('match-code-input').textContent()).toBe(code);
   await shot(a, `${name}_sheet_keypad`);
-  await a.getByRole('button', { name: '确认' }).tap();
+  await tap(a.getByRole('button', { name: '确认' }));
   await a.getByRole('button', { name: '发起绑定' }).waitFor({ timeout: 10_000 });
   await shot(a, `${name}_sheet_confirm`);
-  await a.getByRole('button', { name: '发起绑定' }).tap();
+  await tap(a.getByRole('button', { name: '发起绑定' }));
   await a.getByText('等待对方匹配中...').waitFor({ timeout: 10_000 });
   await shot(a, `${name}_sheet_waiting`);
 }
 
-/** A finger drags from (x, y) by dy in small steps, as a touch screen reports it. */
-async function touchDrag(
-  context: BrowserContext,
-  page: Page,
-  x: number,
-  y: number,
-  dy: number,
-): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const point = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y + (dy * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function ceremony(context: BrowserContext, page: Page, name: string): Promise<void> {
+async function ceremony(page: Page, name: string): Promise<void> {
   await waitForScreen(page, 'LottiePage', 20_000);
   const upper = page.getByTestId('opposite-card');
   await upper.waitFor();
@@ -150,19 +116,21 @@ async function ceremony(context: BrowserContext, page: Page, name: string): Prom
   });
   await shot(page, `${name}_cards`);
   const box = (await upper.boundingBox())!;
+  const middle = await centreOf(upper);
+  const pull = (dy: number) => drag(page, middle, { x: middle.x, y: middle.y + dy }, { steps: 12 });
   // a short pull springs back
-  await touchDrag(context, page, box.x + box.width / 2, box.y + box.height / 2, 40);
+  await pull(40);
   expect(await page.getByTestId('drag-hint').count()).toBe(0);
-  await page.waitForTimeout(700);
+  await still(upper);
   expect((await upper.boundingBox())!.y).toBeCloseTo(box.y, 0);
   // pulled more than 88 towards the other card: they fuse
-  await touchDrag(context, page, box.x + box.width / 2, box.y + box.height / 2, 120);
+  await pull(120);
   await page.getByTestId('merge-animation').waitFor({ timeout: 5_000 });
   await shot(page, `${name}_merging`);
   const home = page.getByRole('button', { name: '领回家' });
   await home.waitFor({ timeout: 20_000 });
   await shot(page, `${name}_introduction`);
-  await home.tap();
+  await tap(home);
   await waitForScreen(page, 'Home', 20_000);
 }
 
@@ -184,9 +152,9 @@ it('two new users pair by code, agree, watch the ceremony and share one pet', as
 
   await B.page.getByTestId('confirm-match-dialog').waitFor({ timeout: 10_000 });
   await shot(B.page, 'pair_b_request_dialog');
-  await B.page.getByRole('button', { name: '同意' }).tap();
+  await tap(B.page.getByRole('button', { name: '同意' }));
 
-  await Promise.all([ceremony(A.context, A.page, 'pair_a'), ceremony(B.context, B.page, 'pair_b')]);
+  await Promise.all([ceremony(A.page, 'pair_a'), ceremony(B.page, 'pair_b')]);
   const [ia, ib] = [await userInfo(A.page), await userInfo(B.page)];
   expect(ia).toMatchObject({ userStatus: 6, oppositeUser: { id: ib.id } });
   expect(ib).toMatchObject({ userStatus: 6, oppositeUser: { id: ia.id } });
@@ -214,13 +182,13 @@ it('a refusal tells the requester and the sheet returns to code entry', async ()
   await openMatchCodeSheet(A.page);
   // the tap on the mask closes the sheet; the request made afterwards is still waiting when it opens again
   await requestPartner(A.page, code, 'refuse_a');
-  await A.page.touchscreen.tap(20, 20);
+  await tapAt(A.page, { x: 20, y: 20 });
   await A.page.getByTestId('match-code-sheet').waitFor({ state: 'detached' });
-  await showSheet(A.page);
+  await showSheet(A.page, true);
   await A.page.getByText('等待对方匹配中...').waitFor({ timeout: 10_000 });
 
   await B.page.getByTestId('confirm-match-dialog').waitFor({ timeout: 10_000 });
-  await B.page.getByRole('button', { name: '拒绝' }).tap();
+  await tap(B.page.getByRole('button', { name: '拒绝' }));
   await B.page.getByText('已拒绝').waitFor();
   await B.page.getByTestId('confirm-match-dialog').waitFor({ state: 'detached' });
 
@@ -239,27 +207,24 @@ it('the constellation ceremony plays to the adoption of the pet', async () => {
   await page.clock.install();
   await page.goto('/');
   await waitForScreen(page, 'Home');
-  await page.evaluate(() =>
-    (window.__dev!.wss as { push(l: string): Promise<void> }).push('/constellation_match'),
-  );
+  // no tap leads to the ceremony
+  await openRoute(page, '/constellation_match');
   await waitForScreen(page, 'ConstellationMatch');
   const fuse = page.getByRole('button', { name: '星座融合' });
   await fuse.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
   await shot(page, 'constellation_start');
-  await fuse.tap();
+  await tap(fuse);
   await expect.poll(() => page.getByTestId('book').getAttribute('data-page'), { timeout: 5_000 }).toBe('12');
   const composite = page.getByTestId('constellation-composite');
   await expect.poll(() => composite.getAttribute('data-started'), { timeout: 10_000 }).toBe('true');
   await page.clock.runFor(8_000);
-  await page.waitForTimeout(300);
   await shot(page, 'constellation_flight');
   await page.clock.runFor(11_000);
   await expect
     .poll(() => page.getByTestId('constellation-composite').getAttribute('data-revealed'))
     .toBe('true');
   await shot(page, 'constellation_reveal');
-  await page.getByRole('button', { name: '打开' }).tap();
+  await tap(page.getByRole('button', { name: '打开' }));
   await waitForScreen(page, 'Home');
   const info = (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, b.token)).data;
   expect(info.userStatus).toBe(6);

@@ -3,7 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { drag, tapAt } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { frames } from './waits';
 import { FURNITURE, STARTER_LAYOUT } from '../server/handlers/furniture_data';
 
 const browser = sharedBrowser();
@@ -14,7 +16,7 @@ const taps: string[] = [];
 beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
-  const user = await testApi.createUser({ userStatus: 6 });
+  const { a: user } = await testApi.couple();
   ({ context, page } = await newPhone(browser()));
   await seedLogin(context, user.token);
   page.on('request', (r) => {
@@ -31,22 +33,6 @@ const surface = () => page.getByTestId('pet-hit-surface');
 async function petBox() {
   await page.locator('[data-testid="pet-hit-surface"][data-snapshot="ready"]').waitFor({ timeout: 10_000 });
   return (await surface().boundingBox())!;
-}
-
-/** a finger down at one point, moved sideways in steps, and lifted: a pan of the room */
-async function drag(from: { x: number; y: number }, dx: number) {
-  const cdp = await context.newCDPSession(page);
-  const point = (x: number) => [{ x, y: from.y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * i) / 10),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('pet stage in the room', () => {
@@ -106,14 +92,16 @@ describe('pet stage in the room', () => {
 
   it('a tap on a transparent corner of the pet posts nothing', async () => {
     const box = await petBox();
-    await page.touchscreen.tap(box.x + 4, box.y + 4);
-    await page.waitForTimeout(400);
+    await tapAt(page, { x: box.x + 4, y: box.y + 4 });
+    // a tap that reached the pet would have posted before two more frames are drawn; the next test
+    // counts the posts exactly, so a late one shows there too
+    await frames(page, 2);
     expect(taps).toHaveLength(0);
   });
 
   it('a tap on the pet sends the current key; the answer plays with its bubble, then the pet rests', async () => {
     const box = await petBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6);
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.6 });
     await expect.poll(() => taps.length).toBe(1);
     expect(JSON.parse(taps[0])).toEqual({ animationKey: 'homeTouchDefault' });
     await expect.poll(motion).toBe('homeTouchHappy');
@@ -129,7 +117,8 @@ describe('pet stage in the room', () => {
     const scroller = page.getByTestId('room-scene').first();
     const before = await scroller.evaluate((el) => el.scrollLeft);
     const box = await petBox();
-    await drag({ x: box.x + box.width / 2, y: box.y + box.height * 0.6 }, -120);
+    const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
+    await drag(page, from, { x: from.x - 120, y: from.y });
     await expect.poll(() => taps.length).toBe(2);
     // the store still holds the tapped motion: its key is the one sent
     expect(JSON.parse(taps[1])).toEqual({ animationKey: 'homeTouchHappy' });
@@ -143,7 +132,7 @@ describe('pet stage in the room', () => {
   it('many taps overdrive the pet: the one-shot GIF plays over it and ends', async () => {
     for (let n = 3; n <= 5; n++) {
       const box = await petBox();
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6);
+      await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.6 });
       await expect.poll(() => taps.length).toBe(n);
     }
     await expect.poll(motion).toBe('homeTouchExcessive');

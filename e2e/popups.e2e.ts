@@ -2,17 +2,16 @@
 // it reports popupClose with the envelope the server sent.
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap, tapAt } from './gestures';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot, still } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 type Frame = Record<string, unknown>;
 
-async function received(userId: number): Promise<Frame[]> {
-  const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
-  return ((await res.json()) as { received: Frame[] }).received;
-}
+const received = async (userId: number): Promise<Frame[]> => (await testApi.wsLog(userId)).received;
 
 const closes = async (userId: number, id: number) =>
   (await received(userId)).filter(
@@ -29,15 +28,8 @@ async function signedIn(): Promise<{ page: Page; id: number; close: () => Promis
   const { context, page } = await newPhone(browser());
   await seedLogin(context, user.token);
   await page.goto('/');
-  await page.waitForFunction(
-    () => {
-      const s = window.__dev?.stores as
-        { readStore(c: unknown): { status: string }; WssViewModal: unknown } | undefined;
-      return s?.readStore(s.WssViewModal).status === 'connected';
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  // pushes reach the app once its socket is up
+  await expect.poll(async () => (await testApi.wsLog(user.id)).connected, { timeout: 20_000 }).toBe(true);
   // the home's entry clouds take taps while they scatter
   await page.getByTestId('home').waitFor({ timeout: 20_000 });
   await page.getByTestId('cloud-transition').waitFor({ timeout: 5000 });
@@ -52,32 +44,29 @@ it('the three dialogs show and report every close; a button close reports twice'
   const tips = page.getByTestId('message-tips-dialog');
   await tips.waitFor({ timeout: 10_000 });
   await page.getByText('提醒1：记得多喝水').waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/popup_tips_dialog.png' });
+  await shot(page, 'popup_tips_dialog');
   // the mask closes it: one report
-  await page.touchscreen.tap(200, 60);
+  await tapAt(page, { x: 200, y: 60 });
   await tips.waitFor({ state: 'detached' });
   await expect.poll(async () => (await closes(id, 1)).length).toBe(1);
   expect((await closes(id, 1))[0]).toEqual({ ...popup(1, 'protectHerOne'), messageType: 'popupClose' });
 
   await testApi.push(id, popup(2, 'protectHerOne'));
   await tips.waitFor();
-  await page.getByRole('button', { name: '我知道了' }).tap();
+  await tap(page.getByRole('button', { name: '我知道了' }));
   await tips.waitFor({ state: 'detached' });
   await expect.poll(async () => (await closes(id, 2)).length).toBe(2);
 
   await testApi.push(id, popup(3, 'protectHerTwo'));
   await page.getByTestId('message-period-dialog').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/popup_period_dialog.png' });
-  await page.getByRole('button', { name: '已经来了' }).tap();
+  await shot(page, 'popup_period_dialog');
+  await tap(page.getByRole('button', { name: '已经来了' }));
   await expect.poll(async () => (await closes(id, 3)).length).toBe(2);
 
   await testApi.push(id, popup(4, 'birthdayBefore'));
   await page.getByTestId('message-birthday-dialog').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/popup_birthday_dialog.png' });
-  await page.getByRole('button', { name: '我知道了' }).tap();
+  await shot(page, 'popup_birthday_dialog');
+  await tap(page.getByRole('button', { name: '我知道了' }));
   await expect.poll(async () => (await closes(id, 4)).length).toBe(2);
   await close();
 });
@@ -97,8 +86,8 @@ it('the toasts report a tap, emphasise the chosen words and jump only when told 
   const info = page.getByTestId('message-info-toast');
   await info.waitFor({ timeout: 10_000 });
   expect(await info.locator('b').allTextContents()).toEqual(['(她)']);
-  await page.screenshot({ path: 'test-results/popup_info_toast.png' });
-  await info.tap();
+  await shot(page, 'popup_info_toast');
+  await tap(info);
   await info.waitFor({ state: 'detached' });
   await expect.poll(async () => (await closes(id, 5)).length).toBe(1);
   expect(await page.evaluate(() => location.pathname)).toBe('/home');
@@ -107,20 +96,21 @@ it('the toasts report a tap, emphasise the chosen words and jump only when told 
   await testApi.push(id, popup(6, 'systemReminder', { boldWords: ['喝水'], isJump: true, jumpUrl: 'shop' }));
   const action = page.getByTestId('message-action-toast');
   await action.waitFor({ timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/popup_action_toast.png' });
-  await action.getByRole('button', { name: '去看看' }).tap();
+  await shot(page, 'popup_action_toast');
+  await tap(action.getByRole('button', { name: '去看看' }));
   await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/shop');
   await expect.poll(async () => (await closes(id, 6)).length).toBe(1);
 
   // a tap beside the button closes without a report; a toast left alone goes after 5 s silently
   await testApi.push(id, popup(7, 'systemReminder'));
   await action.waitFor({ timeout: 10_000 });
-  await action.getByText('提醒7：记得多喝水').tap();
+  await tap(action.getByText('提醒7：记得多喝水'));
   await action.waitFor({ state: 'detached' });
   await testApi.push(id, popup(8, 'userReminderOne'));
   await info.waitFor({ timeout: 10_000 });
   await info.waitFor({ state: 'detached', timeout: 8_000 });
-  await page.waitForTimeout(500);
+  // a report would go out as the toast went
+  await still(page);
   expect(await closes(id, 7)).toHaveLength(0);
   expect(await closes(id, 8)).toHaveLength(0);
   await close();

@@ -6,7 +6,9 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, seedLogin, testApi } from './harness';
+import { tap } from './gestures';
 import { shotPath } from './kit_page';
+import { openRoute, waitForScreen } from './waits';
 
 const TEXT = 'https://example.com/pair?code=123456789012';
 const W = 320;
@@ -55,14 +57,15 @@ async function signedInPhone(): Promise<Page> {
   await context.grantPermissions(['camera']);
   await seedLogin(context, user.token);
   await page.goto('/home');
-  await page.locator('[data-screen="Home"]').waitFor({ timeout: 15_000 });
+  await waitForScreen(page, 'Home');
   return page;
 }
 
 it('reads the code in view and returns its text to the opener', async () => {
   const page = await signedInPhone();
   await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
-  // the screen that opens the scanner awaits its result, as a pairing or web page would
+  // the screen that opens the scanner awaits its result, as a pairing or web page would; no screen of
+  // the app opens it yet, so the hook stands in for one
   await page.evaluate(() => {
     const r = window.__dev!.router as { router: { push(location: string): Promise<unknown> } };
     void r.router.push('/qr_scan').then((text) => {
@@ -88,15 +91,12 @@ it('reads the code in view and returns its text to the opener', async () => {
 
 it('shows the not-found page for an unknown address, and its button goes back', async () => {
   const page = await signedInPhone();
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
-  await page.evaluate(() => {
-    const r = window.__dev!.router as { router: { push(location: string): Promise<unknown> } };
-    void r.router.push('/no/such/page');
-  });
+  // an address no route knows, opened from within the app
+  await openRoute(page, '/no/such/page');
   await page.getByText('页面未找到').waitFor();
   await page.getByText('你访问的页面不存在或链接有误').waitFor();
   await page.screenshot({ path: shotPath('not_found') });
-  await page.getByRole('button', { name: '返回上一页' }).tap();
+  await tap(page.getByRole('button', { name: '返回上一页' }));
   await page.locator('[data-screen="Home"]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/home');
   await page.context().close();

@@ -2,34 +2,31 @@
 // opens, and acknowledges what the server pushes.
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-
-interface WsLog {
-  connected: boolean;
-  received: Record<string, unknown>[];
-}
+import { tap } from './gestures';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
-async function wsLog(userId: number): Promise<WsLog> {
-  const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
-  if (!res.ok) throw new Error(`ws-log ${userId} -> ${res.status}`);
-  return (await res.json()) as WsLog;
-}
-
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
+/** Polls `read` until `ok` holds, and returns what it read then. */
+async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
+  await expect
+    .poll(
+      async () => {
+        last = await read();
+        return ok(last);
+      },
+      { timeout: 15_000, message: `waiting for ${what}` },
+    )
+    .toBe(true);
+  return last as T;
 }
 
-/** The app-wide store's status, as the running app holds it. */
+const wsLog = (userId: number) => testApi.wsLog(userId);
+
+/** The app-wide socket's status as the app's own store holds it, which only the hook shows. */
 function socketStatus(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const stores = window.__dev?.stores as
@@ -56,11 +53,8 @@ it('connects after sign-in, reports the shop page and acknowledges a pushed pop-
     'the store to see the link',
   );
 
-  await page.evaluate(async (location) => {
-    const wss = window.__dev?.wss as { push(location: string): Promise<void> } | undefined;
-    if (!wss) throw new Error('no wss dev section');
-    await wss.push(location);
-  }, '/shop');
+  await tap(page.getByRole('button', { name: '商城' }));
+  await waitForScreen(page, 'Shop');
   const enterPage = { messageType: 'EnterPage', module: 'EnterPage', message: { page: 'shop' } };
   const log = await eventually(
     () => wsLog(user.id),

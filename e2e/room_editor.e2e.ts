@@ -2,8 +2,10 @@
 // redo, saving exactly the room shown, leaving without saving, sets from their detail page, the
 // beginner guide, and the partner locked out while the other decorates.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { centreOf, drag as dragFinger, tapAt, tapMiddle, type Pt } from './gestures';
 import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
+import { answerOf, frames, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -11,7 +13,7 @@ beforeAll(() => testApi.reset());
 type Piece = Record<string, unknown>;
 type Envelope<T = unknown> = { code: number; msg: string; data: T };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/room_editor_${name}.png` });
+const shot = (page: Page, name: string) => shotAs(page, `room_editor_${name}`);
 
 const stored = async (token: string) =>
   (await api<Envelope<Piece[]>>('/furniture/getFurnitureLocationByScene', {}, token)).data.map((p) => [
@@ -41,8 +43,7 @@ const saved = (
 
 /** A couple whose room holds two wallpapers, two floors and the starter pieces; the guide is done unless asked. */
 async function coupleWithRoom(guideDone = true) {
-  const a = await testApi.createUser({ userStatus: 6 });
-  const b = (a as unknown as { partner: { id: number; token: string } }).partner;
+  const { a, b } = await testApi.couple();
   const room = (await api<Envelope<Piece[]>>('/furniture/getFurnitureLocationByScene', {}, a.token)).data;
   const pieces = room.map((p) => ({
     furnitureId: p.furnitureId,
@@ -72,9 +73,7 @@ async function coupleWithRoom(guideDone = true) {
 }
 
 /** Opens the editor by its path on a fresh phone and waits for the room to load. */
-async function openEditor(
-  token: string,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; calls: Request[] }> {
+async function openEditor(token: string): Promise<{ context: BrowserContext; page: Page; calls: Request[] }> {
   const { context, page } = await newPhone(browser());
   await seedLogin(context, token);
   const calls: Request[] = [];
@@ -82,7 +81,7 @@ async function openEditor(
     if (r.url().includes('/api/furniture/')) calls.push(r);
   });
   await page.goto('/house/room_editor');
-  await page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 20_000 });
+  await waitForScreen(page, 'RoomEditor', 20_000);
   await page.waitForFunction(
     () => document.querySelectorAll('[data-piece]').length > 0 || document.querySelector('[data-guide]'),
     undefined,
@@ -91,60 +90,26 @@ async function openEditor(
     },
   );
   await page.waitForFunction(() => !document.body.innerText.includes('正在获取布局信息'));
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, calls };
+  return { context, page, calls };
 }
 
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-
-/** A finger pressed at `from`, moved to `to` in steps, held there until `holdUntil` holds, then lifted. */
-async function drag(
-  page: Page,
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  holdUntil?: () => Promise<boolean>,
-) {
-  await touch(cdp, 'touchStart', from.x, from.y);
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await touch(
-      cdp,
-      'touchMove',
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
-  // a busy machine drops frames, so the hold lasts until the outcome rather than a fixed time
-  if (holdUntil) await expect.poll(holdUntil, { timeout: 15_000, interval: 100 }).toBe(true);
-  await touch(cdp, 'touchEnd');
-}
-
-/** The centre of an element once it has stopped moving (drawers and sheets slide in). */
-async function centre(page: Page, selector: string) {
+/** The middle of an element once it has stopped moving (drawers and sheets slide in). */
+async function centre(page: Page, selector: string): Promise<Pt> {
   const el = page.locator(selector).first();
-  await el.waitFor();
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await el.boundingBox();
-    if (!box) throw new Error(`${selector} is not shown`);
-    const key = `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}`;
-    if (key === last) {
-      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-    }
-    last = key;
-    await page.waitForTimeout(60);
-  }
-  throw new Error(`${selector} kept moving`);
+  await still(el);
+  return centreOf(el);
 }
 
+/** A finger from `from` to `to`, held there until `holdUntil` holds (an edge hold), then lifted. */
+const drag = (page: Page, from: Pt, to: Pt, holdUntil?: () => Promise<boolean>) =>
+  dragFinger(page, from, to, { steps: 8, holdUntil });
+
+/** A tap on a labelled control at its middle; its outcome drawn before the next step. */
 const tap = async (page: Page, name: string) => {
-  const p = await centre(page, `[aria-label="${name}"]`);
-  await page.touchscreen.tap(p.x, p.y);
-  await page.waitForTimeout(120);
+  await tapMiddle(page.locator(`[aria-label="${name}"]`).first());
+  await frames(page, 2);
 };
+
 const pieceBoxes = (page: Page) =>
   page.$$eval('[data-piece]', (els) =>
     els.map(
@@ -162,7 +127,7 @@ const saveBodies = (calls: Request[]) =>
 describe('the room editor', () => {
   it('places, drags, scales, mirrors and layers a chair, and saves exactly the room shown', async () => {
     const { a, pieces } = await coupleWithRoom();
-    const { context, page, cdp, calls } = await openEditor(a.token);
+    const { context, page, calls } = await openEditor(a.token);
     await shot(page, 'loaded');
     const before = await pieceBoxes(page);
     await tap(page, '撤销');
@@ -171,28 +136,22 @@ describe('the room editor', () => {
 
     // a second wallpaper over the stored one; it stands selected, a tap on the room clears that
     await tap(page, '展开');
-    await page.waitForTimeout(400);
     await tap(page, '墙纸');
-    await page.waitForTimeout(300);
     await tap(page, '薄荷墙纸 剩余1');
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(200, 150);
+    await tapAt(page, { x: 200, y: 150 });
 
     await tap(page, '展开');
-    await page.waitForTimeout(400);
     await tap(page, '家具');
-    await page.waitForTimeout(300);
     await shot(page, 'drawer');
     await tap(page, '粉色餐椅 剩余3');
-    await page.waitForTimeout(450);
     await page.waitForSelector('[data-piece="301"][data-selected]');
 
     const handle = await centre(page, '[aria-label="缩放"]');
-    await drag(page, cdp, handle, { x: handle.x - 30, y: handle.y + 90 });
+    await drag(page, handle, { x: handle.x - 30, y: handle.y + 90 });
 
     // held at the right edge until the strip stops
     const chair = await centre(page, '[data-piece="301"]');
-    await drag(page, cdp, chair, { x: PHONE.width - 8, y: chair.y }, async () => {
+    await drag(page, chair, { x: PHONE.width - 8, y: chair.y }, async () => {
       const strip = await stripOffset(page);
       return strip.at === strip.max;
     });
@@ -204,10 +163,8 @@ describe('the room editor', () => {
     await shot(page, 'edited');
 
     await tap(page, '展开');
-    await page.waitForTimeout(400);
     expect(await page.locator('[aria-label="粉色餐椅 剩余2"]').count()).toBe(1);
     await tap(page, '收起');
-    await page.waitForTimeout(400);
 
     const beforeSave = calls.length;
     await tap(page, '保存');
@@ -230,17 +187,20 @@ describe('the room editor', () => {
     const { a } = await coupleWithRoom();
     const room = await stored(a.token);
     const { context, page, calls } = await openEditor(a.token);
-    await page.locator('[data-piece]').first().click();
+    await tapMiddle(page.locator('[data-piece]').first());
     await tap(page, '镜像');
     await page.goBack();
     await page.getByText('是否保存装修布置？').waitFor();
     await shot(page, 'save_dialog');
     const asked = calls.length;
+    const exited = answerOf(page, '/furniture/exitDecorate');
     await page.getByRole('button', { name: '不保存' }).tap();
     await page.waitForURL(/\/house$/);
     expect(saveBodies(calls)).toEqual([]);
     expect(await stored(a.token)).toEqual(room);
-    await page.waitForTimeout(300);
+    // one goodbye: a second would have followed the first
+    await exited;
+    await still(page);
     expect(calls.slice(asked).filter((r) => r.url().endsWith('/exitDecorate'))).toHaveLength(1);
     await context.close();
   });
@@ -249,9 +209,7 @@ describe('the room editor', () => {
     const { a } = await coupleWithRoom();
     const { context, page } = await openEditor(a.token);
     await tap(page, '展开');
-    await page.waitForTimeout(400);
     await tap(page, '套装');
-    await page.waitForTimeout(300);
     await tap(page, '春日小屋套装');
     await page.waitForSelector('[data-screen="HouseComboDetail"]');
     await page.waitForSelector('[data-piece-cell]');
@@ -267,7 +225,6 @@ describe('the room editor', () => {
     expect(await page.locator('[data-set-label]').count()).toBe(0);
 
     await tap(page, '展开');
-    await page.waitForTimeout(400);
     await tap(page, '星空套装');
     await page.waitForSelector('[data-screen="HouseComboDetail"]');
     await page.getByText('装扮全部').tap();
@@ -279,14 +236,14 @@ describe('the room editor', () => {
     const { a } = await coupleWithRoom(false);
     const { context, page, calls } = await openEditor(a.token);
     await page.waitForSelector('[aria-label="放置第一件家具"]');
-    await page.waitForTimeout(500);
     await shot(page, 'guide');
     const guide = await page.locator('[aria-label="放置第一件家具"]').boundingBox();
     const first = await page.locator('[data-copies-left]').first().boundingBox();
     expect(Math.abs(guide!.x - first!.x)).toBeLessThan(2);
     expect(Math.abs(guide!.y - first!.y)).toBeLessThan(2);
     await tap(page, '放置第一件家具');
-    await page.waitForTimeout(450);
+    // the piece flies in from the drawer
+    await still(page);
     expect(await page.locator('[data-guide]').count()).toBe(0);
     const placed = await page.locator('[data-selected]').boundingBox();
     expect(Math.abs(placed!.x + placed!.width / 2 - PHONE.width / 2)).toBeLessThan(4);
@@ -300,7 +257,7 @@ describe('the room editor', () => {
     expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.token)).data).toBe(true);
     const room = await stored(a.token);
     const phoneB = await openEditor(b.token);
-    await phoneB.page.locator('[data-piece]').first().click();
+    await tapMiddle(phoneB.page.locator('[data-piece]').first());
     await tap(phoneB.page, '镜像');
     await tap(phoneB.page, '保存');
     await phoneB.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();

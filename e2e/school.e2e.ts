@@ -4,7 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
+import { pageStack as stackNames, shot as shotAs, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -12,14 +14,7 @@ const contexts: BrowserContext[] = [];
 
 type User = { id: number; token: string; partner?: { id: number; token: string } };
 
-async function school(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${E2E_BASE}/__test__/school`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`school control: ${res.status} ${await res.text()}`);
-}
+const school = (body: Record<string, unknown>) => testApi.control('school', body);
 
 async function phone(token: string): Promise<Page> {
   const { context, page } = await newPhone(browser());
@@ -36,52 +31,19 @@ async function petOf(token: string): Promise<Record<string, unknown>> {
   return (await api<{ data: Record<string, unknown> }>('/pet/queryInformation', {}, token)).data;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  // the tap sparkle is gone first
-  await expect.poll(() => page.getByTestId('tap-sparkle').count(), T).toBe(0);
-  await page.screenshot({ path: `test-results/school_${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAs(page, `school_${name}`);
 
-async function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
-  );
-}
-
-async function scriptAds(page: Page, reward: string): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, T);
-  await page.evaluate(async (r) => {
-    const media = window.__dev!.media as Record<
-      string,
-      () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-    >;
-    const ads = await media.ads();
-    for (const n of ['pangle', 'tencent']) ads.script(n, { reward: r });
-  }, reward);
-}
-
-/**
- * Taps until `done`: the kit's buttons refuse a tap within 500 ms of their last one, and a refused
- * tap changes nothing, so it is tapped once more.
- */
+/** Taps once the button takes taps again, then waits for what the tap does. */
 async function tapUntil(target: ReturnType<Page['getByRole']>, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await target.tap();
-    try {
-      await expect.poll(done, { timeout: 1500 }).toBe(true);
-      return;
-    } catch {
-      // refused: tap again
-    }
-  }
-  throw new Error('the tap never took');
+  await tap(target);
+  await expect.poll(done, T).toBe(true);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The hub, once its loading overlay has gone. */
 async function hubReady(page: Page): Promise<void> {
-  await page.locator('[data-screen="School"]').waitFor(T);
+  await waitForScreen(page, 'School');
   await page.getByRole('progressbar', { name: '前往学校' }).waitFor({ state: 'detached', ...T });
 }
 
@@ -112,11 +74,11 @@ describe('a couple sends its pet to school', () => {
 
   it('enrols for the fee, once, and lands on the hub whose overlay reaches 100 %', async () => {
     await pageA.goto('/');
-    await pageA.locator('[data-screen="Home"]').waitFor(T);
-    await button(pageA, '学习').tap();
-    await pageA.locator('[data-screen="SchoolApply"]').waitFor(T);
+    await waitForScreen(pageA, 'Home');
+    await tap(button(pageA, '学习'));
+    await waitForScreen(pageA, 'SchoolApply');
     await shot(pageA, 'apply');
-    await button(pageA, '报名').tap();
+    await tap(button(pageA, '报名'));
     const fee = pageA.getByRole('dialog', { name: '学费' });
     await fee.getByText('100', { exact: true }).waitFor(T);
     await shot(pageA, 'fee_dialog');
@@ -130,7 +92,7 @@ describe('a couple sends its pet to school', () => {
         if (!Number.isNaN(n) && seen.at(-1) !== n) seen.push(n);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await fee.getByRole('button', { name: '缴纳学费' }).tap();
+    await tap(fee.getByRole('button', { name: '缴纳学费' }));
     await hubReady(pageA);
     const percents = await pageA.evaluate(() => (window as unknown as { __percents: number[] }).__percents);
     expect(percents.at(-1)).toBe(100);
@@ -151,13 +113,13 @@ describe('a couple sends its pet to school', () => {
   it('feeds the pet from the commissary, and the energy rises', async () => {
     const energy = pageA.getByRole('meter', { name: '能量值' });
     await expect.poll(() => energy.getAttribute('aria-valuenow'), T).toBe('80');
-    await button(pageA, '能量值').tap();
+    await tap(button(pageA, '能量值'));
     const sheet = pageA.getByRole('dialog', { name: '小卖部' });
     await sheet.waitFor(T);
     expect(await button(pageA, '小蛋糕').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => sheet.getByRole('button', { name: '投喂' }).textContent(), T).toContain('10');
     await shot(pageA, 'commissary');
-    await sheet.getByRole('button', { name: '投喂' }).tap();
+    await tap(sheet.getByRole('button', { name: '投喂' }));
     await pageA.getByText('购买成功,心情值+5').waitFor(T);
     await sheet.waitFor({ state: 'detached', ...T });
     await expect.poll(() => energy.getAttribute('aria-valuenow'), T).toBe('85');
@@ -170,16 +132,16 @@ describe('a couple sends its pet to school', () => {
   });
 
   it('shows why the pet may not sit the exam yet, then signs it up', async () => {
-    await button(pageA, '报名考试').tap();
+    await tap(button(pageA, '报名考试'));
     await pageA.getByText('学习分达到30分才能报名考试哦~').waitFor(T);
     await shot(pageA, 'exam_condition');
     await school({ userId: a.id, studyScore: 30 });
     await pageA.getByText('学习分达到30分才能报名考试哦~').waitFor({ state: 'detached', ...T });
-    await button(pageA, '报名考试').tap();
+    await tap(button(pageA, '报名考试'));
     const rules = pageA.getByRole('dialog', { name: '考试须知' });
     await rules.waitFor(T);
     await shot(pageA, 'exam_rules');
-    await rules.getByRole('button', { name: '报名考试' }).tap();
+    await tap(rules.getByRole('button', { name: '报名考试' }));
     await rules.waitFor({ state: 'detached', ...T });
     const signed = button(pageA, '已报名');
     await signed.waitFor(T);
@@ -190,17 +152,17 @@ describe('a couple sends its pet to school', () => {
   it('runs a 3 s class to its end and pays its ad bonus once', async () => {
     await school({ userId: a.id, classSeconds: 3 });
     const before = await oranges(a.token);
-    await button(pageA, '上课').tap();
-    await pageA.locator('[data-screen="LearningSchedule"]').waitFor(T);
+    await tap(button(pageA, '上课'));
+    await waitForScreen(pageA, 'LearningSchedule');
     await button(pageA, '开始上课').waitFor(T);
     expect(await pageA.getByText('第3节课').count()).toBe(1);
     await shot(pageA, 'schedule');
-    await button(pageA, '开始上课').tap();
+    await tap(button(pageA, '开始上课'));
     const start = pageA.getByRole('dialog', { name: '开始上课' });
     await start.waitFor(T);
     await shot(pageA, 'start_dialog');
-    await start.getByRole('button', { name: 'ok' }).tap();
-    await pageA.locator('[data-screen="LearningStart"]').waitFor(T);
+    await tap(start.getByRole('button', { name: 'ok' }));
+    await waitForScreen(pageA, 'LearningStart');
     // the schedule gave its place to the study page
     expect(await stackNames(pageA)).toEqual(['home', 'school', 'learningStart']);
     const clock = pageA.getByLabel('剩余时间');
@@ -213,12 +175,12 @@ describe('a couple sends its pet to school', () => {
     await shot(pageA, 'rewards');
 
     await scriptAds(pageA, 'watched');
-    await button(pageA, '看广告领橘子').tap();
+    await tap(button(pageA, '看广告领橘子'));
     await pageA.getByText('橘子+24').first().waitFor(T);
     await expect.poll(() => oranges(a.token), T).toBe(before + 12 + 24);
     // the ad control takes the next tap once its pause after the ad is over
     await expect.poll(() => button(pageA, '看广告领橘子').getAttribute('aria-busy'), T).toBe('false');
-    await button(pageA, '看广告领橘子').tap();
+    await tap(button(pageA, '看广告领橘子'));
     await pageA.getByText('感谢观看，奖励已领取过啦~').waitFor(T);
     // the server pays the class's bonus once, whatever the app sends
     const again = await api<{ code: number }>('/petStudy/watchAdReward', { oranges: 999 }, a.token);
@@ -227,8 +189,8 @@ describe('a couple sends its pet to school', () => {
   });
 
   it('marks the homework, reviews it and goes back to the one hub', async () => {
-    await button(pageA, '检查作业').tap();
-    await pageA.locator('[data-screen="CheckHomework"]').waitFor(T);
+    await tap(button(pageA, '检查作业'));
+    await waitForScreen(pageA, 'CheckHomework');
     const title = pageA.getByLabel('题号');
     await expect.poll(() => title.textContent(), T).toBe('1/4');
     await shot(pageA, 'judging');
@@ -236,7 +198,7 @@ describe('a couple sends its pet to school', () => {
       await expect.poll(() => title.textContent(), T).toBe(`${i + 1}/4`);
       await tapUntil(button(pageA, verdict), async () => (await title.textContent()) === `${i + 2}/4`);
     }
-    await button(pageA, '错误').tap();
+    await tap(button(pageA, '错误'));
     const result = pageA.getByRole('region', { name: '作业结果' });
     await result.waitFor(T);
     // the pet is wrong on the second and the fourth: every verdict was right
@@ -245,8 +207,8 @@ describe('a couple sends its pet to school', () => {
     await result.getByText('钻石+1').waitFor(T);
     await shot(pageA, 'homework_result');
 
-    await button(pageA, '复盘作业').tap();
-    await pageA.locator('[data-screen="CheckReview"]').waitFor(T);
+    await tap(button(pageA, '复盘作业'));
+    await waitForScreen(pageA, 'CheckReview');
     await expect.poll(() => pageA.getByLabel('题号').last().textContent(), T).toBe('1/4');
     await pageA.getByRole('img', { name: '判断正确' }).waitFor(T);
     await shot(pageA, 'review');
@@ -257,7 +219,7 @@ describe('a couple sends its pet to school', () => {
       button(pageA, '结束复盘'),
       async () => (await pageA.locator('[data-screen="CheckReview"]').count()) === 0,
     );
-    await button(pageA, '回到教室').tap();
+    await tap(button(pageA, '回到教室'));
     await hubReady(pageA);
     expect(await stackNames(pageA)).toEqual(['home', 'school']);
     expect(await petOf(a.token)).toMatchObject({ studyStatus: 'LEAVE_UNUSED' });
@@ -265,15 +227,15 @@ describe('a couple sends its pet to school', () => {
 
   it('shows the partner the class one of them started, on the same clock', async () => {
     await school({ userId: a.id, classSeconds: 600 });
-    await button(pageA, '上课').tap();
-    await button(pageA, '开始上课').tap();
-    await pageA.getByRole('dialog', { name: '开始上课' }).getByRole('button', { name: 'ok' }).tap();
+    await tap(button(pageA, '上课'));
+    await tap(button(pageA, '开始上课'));
+    await tap(pageA.getByRole('dialog', { name: '开始上课' }).getByRole('button', { name: 'ok' }));
     const clockA = pageA.getByLabel('剩余时间');
     await expect.poll(() => clockA.textContent(), T).toMatch(/^00:09:5\d$/);
 
     await openHub(pageB);
-    await button(pageB, '上课').tap();
-    await pageB.locator('[data-screen="LearningStart"]').waitFor(T);
+    await tap(button(pageB, '上课'));
+    await waitForScreen(pageB, 'LearningStart');
     const clockB = pageB.getByLabel('剩余时间');
     await expect.poll(() => clockB.textContent(), T).toMatch(/^00:09:\d\d$/);
     const seconds = (t: string | null) => {
@@ -301,20 +263,20 @@ describe('truancy and the pet’s temper', () => {
   });
 
   it('lets the pet play truant, shows the sheet while the server says so, and finds it again', async () => {
-    await button(page, '上课').tap();
-    await page.locator('[data-screen="LearningStart"]').waitFor(T);
-    await button(page, '逃课').tap();
+    await tap(button(page, '上课'));
+    await waitForScreen(page, 'LearningStart');
+    await tap(button(page, '逃课'));
     const dialog = page.getByRole('dialog', { name: '逃课后，此次学习将作废哦！' });
     await dialog.waitFor(T);
     await shot(page, 'truancy_dialog');
-    await dialog.getByRole('button', { name: '逃课' }).tap();
+    await tap(dialog.getByRole('button', { name: '逃课' }));
     await page.locator('[data-screen="LearningStart"]').waitFor({ state: 'detached', ...T });
     const sheet = page.getByRole('region', { name: '逃学' });
     await sheet.getByText('mibu逃学啦！！！').waitFor(T);
     expect(await petOf(u.token)).toMatchObject({ studyStatus: 'SKIPPING_CLASSES' });
     expect(await page.getByTestId('pet-character').count()).toBe(0);
     await shot(page, 'truant');
-    await sheet.getByRole('button', { name: '找回他' }).tap();
+    await tap(sheet.getByRole('button', { name: '找回他' }));
     await sheet.waitFor({ state: 'detached', ...T });
     await page.getByTestId('pet-character').waitFor(T);
     expect(await petOf(u.token)).toMatchObject({ studyStatus: 'LEAVE_UNUSED' });
@@ -325,10 +287,10 @@ describe('truancy and the pet’s temper', () => {
     await school({ userId: u.id, nextTaps: [{ isSkip: true, isEscape: true }] });
     await page.reload();
     await hubReady(page);
-    await button(page, '上课').tap();
-    await page.locator('[data-screen="LearningStart"]').waitFor(T);
+    await tap(button(page, '上课'));
+    await waitForScreen(page, 'LearningStart');
     await expect.poll(() => page.getByLabel('剩余时间').textContent(), T).toMatch(/^00:\d\d:\d\d$/);
-    await button(page, '宠物').tap();
+    await tap(button(page, '宠物'));
     await page.locator('[data-screen="LearningStart"]').waitFor({ state: 'detached', ...T });
     await page.getByRole('region', { name: '逃学' }).waitFor(T);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -338,13 +300,13 @@ describe('truancy and the pet’s temper', () => {
   it('keeps a tired pet out of class and an expensive tutoring closed', async () => {
     await school({ userId: u.id, studyStatus: 'LEAVE_UNUSED', moodValue: 19, tutoringConsumeMoodValue: 20 });
     await openHub(page);
-    await button(page, '上课').tap();
+    await tap(button(page, '上课'));
     const hint = page.getByRole('dialog', { name: '心情值过低，无法学习' });
     await hint.waitFor(T);
     await shot(page, 'mood_low');
-    await hint.getByRole('button', { name: '好的' }).tap();
+    await tap(hint.getByRole('button', { name: '好的' }));
     await hint.waitFor({ state: 'detached', ...T });
-    await button(page, '辅导').tap();
+    await tap(button(page, '辅导'));
     await page.getByRole('dialog', { name: '心情值不够，无法辅导' }).waitFor(T);
     expect(await stackNames(page)).toEqual(['school']);
   });
@@ -356,16 +318,16 @@ describe('a couple short of the fee', () => {
     await testApi.purse(u.id, { orange: 99 });
     const page = await phone(u.token);
     await page.goto('/');
-    await page.locator('[data-screen="Home"]').waitFor(T);
+    await waitForScreen(page, 'Home');
     await shot(page, 'home');
-    await button(page, '学习').tap();
-    await button(page, '报名').tap();
-    await page.getByRole('dialog', { name: '学费' }).getByRole('button', { name: '缴纳学费' }).tap();
+    await tap(button(page, '学习'));
+    await tap(button(page, '报名'));
+    await tap(page.getByRole('dialog', { name: '学费' }).getByRole('button', { name: '缴纳学费' }));
     const short = page.getByRole('dialog', { name: '钱钱不够啦！！！' });
     await short.waitFor(T);
     await shot(page, 'fees_dialog');
-    await short.getByRole('button', { name: '回到首页' }).tap();
-    await page.locator('[data-screen="Home"]').waitFor(T);
+    await tap(short.getByRole('button', { name: '回到首页' }));
+    await waitForScreen(page, 'Home');
     await expect.poll(() => stackNames(page), T).toEqual(['home']);
     expect(await oranges(u.token)).toBe(99);
     expect(await petOf(u.token)).toMatchObject({ isEnrolled: false });

@@ -2,26 +2,14 @@
 // on any call, the back button over the page stack, and unknown addresses.
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { tap } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { currentScreen as topScreen, trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 const here = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
-
-/** The screen on top of the stack, by its name. */
-const topScreen = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ?? null,
-  );
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
 
 it('sends a signed-out visitor of /home to login, keeping where they were going', async () => {
   const { page, context } = await newPhone(browser());
@@ -56,6 +44,7 @@ it("opens a couple's address after the start-up has filled the user, the pet and
   await page.goto('/shop');
   await page.waitForURL(/\/shop$/, { timeout: 15_000 });
   await waitForScreen(page, 'Shop');
+  // what the start-up filled, which only the app's own stores show
   await page.waitForFunction(
     (id) => {
       const s = window.__dev?.stores as
@@ -82,18 +71,18 @@ it('leads to login at once when any call finds the login expired', async () => {
   const user = await testApi.createUser({ userStatus: 6, gender: 1 });
   const { page, context } = await newPhone(browser());
   await seedLogin(context, user.token);
+  const check = '/match/heartRateMatchingInformation';
+  const asked = trackCalls(page, check);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
-  await page.evaluate(() =>
-    (window.__dev!.wss as { push(l: string): Promise<void> }).push('/together/anniversary'),
-  );
-  await waitForScreen(page, 'Anniversary');
-  await testApi.nextReply({ path: '/pet/queryInformation', code: 20003, msg: '登录已过期' });
-  await page.evaluate(async () => {
-    const pet = window.__dev!.api.pet as { queryInformation(): Promise<unknown> };
-    await pet.queryInformation().catch(() => undefined);
-  });
-  await page.waitForURL(/\/login\?redirect=%2Ftogether%2Fanniversary$/, { timeout: 10_000 });
+  await tap(page.getByRole('button', { name: '商城' }));
+  await waitForScreen(page, 'Shop');
+  // the home's own checks are all answered before the next one is scripted to fail
+  await expect.poll(() => asked.allAnswered()).toBe(true);
+  // back home, the home asks the server again: that call finds the login expired
+  await testApi.nextReply({ path: check, code: 20003, msg: '登录已过期' });
+  await page.goBack();
+  await page.waitForURL(/\/login\?redirect=%2Fhome$/, { timeout: 10_000 });
   await waitForScreen(page, 'Login');
   await context.close();
 });
@@ -109,11 +98,9 @@ it('pops a pushed page on the back button; the page below was kept as it was', a
   await page.evaluate(() => {
     document.querySelector<HTMLElement>('[data-current="true"]')!.dataset.mark = 'kept';
   });
-  await page.evaluate(() =>
-    (window.__dev!.wss as { push(l: string): Promise<void> }).push('/user/faq/details/7'),
-  );
-  await waitForScreen(page, 'FaqDetails');
-  expect(await here(page)).toBe('/user/faq/details/7');
+  await tap(page.getByRole('button', { name: '商城' }));
+  await waitForScreen(page, 'Shop');
+  expect(await here(page)).toBe('/shop');
   expect(await page.locator('[data-route="home"]').getAttribute('data-mark')).toBe('kept');
   expect(await page.locator('[data-route="home"]').isVisible()).toBe(false);
 

@@ -2,7 +2,9 @@
 // pet and room; pet animations land in the cache; an expired login leaves nothing of the old account.
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { tap } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -29,6 +31,21 @@ function userStore(page: Page): Promise<UserView | null> {
     return { token: u.token, userId: u.userInfo.id, petId: u.petInfo.id, layout: u.furnitureLayout.length };
   });
 }
+
+/** Waits until the user store holds a pet. */
+const petLoaded = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const s = window.__dev?.stores as
+        { readStore(c: unknown): { petInfo: object }; UserModal: unknown } | undefined;
+      return !!s && Object.keys(s.readStore(s.UserModal).petInfo).length > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+
+/** The home's check of the pairing, made again whenever the home is back on top. */
+const CHECK = '/match/heartRateMatchingInformation';
 
 /** A status-6 user; the server pairs it with a fresh partner, a pet and a room. */
 const couple = () => testApi.createUser({ userStatus: 6, gender: 1 });
@@ -82,50 +99,36 @@ it('after an expired login goes to login and the next account never sees the old
   const second = await couple();
   const { context, page } = await newPhone(browser());
   await seedLogin(context, first.token);
+  const asked = trackCalls(page, CHECK);
   await page.goto('/');
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
-  await page.waitForFunction(
-    () => {
-      const s = window.__dev?.stores as
-        { readStore(c: unknown): { petInfo: object }; UserModal: unknown } | undefined;
-      return !!s && Object.keys(s.readStore(s.UserModal).petInfo).length > 0;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
+  await petLoaded(page);
   const firstPet = (await userStore(page))!.petId;
 
-  await testApi.nextReply({ path: '/user/userInfo', code: 20003, msg: '登录已过期' });
-  await page.evaluate(async () => {
-    const s = window.__dev!.stores as {
-      readStore(c: unknown): { getUserInfo(): Promise<unknown> };
-      UserModal: unknown;
-    };
-    await s
-      .readStore(s.UserModal)
-      .getUserInfo()
-      .catch(() => undefined);
-  });
+  // a call the home makes on the way back from the shop finds the login expired
+  await tap(page.getByRole('button', { name: '商城' }));
+  await waitForScreen(page, 'Shop');
+  await expect.poll(() => asked.allAnswered()).toBe(true);
+  await testApi.nextReply({ path: CHECK, code: 20003, msg: '登录已过期' });
+  await page.goBack();
   await page.waitForURL(/\/login\?redirect=%2Fhome$/, { timeout: 10_000 });
   expect(await userStore(page)).toEqual({ token: null, userId: undefined, petId: undefined, layout: 0 });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))).toBe('');
 
-  const secondPet = await page.evaluate(async (token) => {
-    const { Preferences, PrefKeys } = window.__dev!.preferences;
-    await Preferences.setString(PrefKeys.userToken, token);
-    type Store = {
-      setUserToken(t: string): void;
-      getUserInfo(): Promise<unknown>;
-      petInfo: Record<string, unknown>;
-    };
-    const s = window.__dev!.stores as { readStore(c: unknown): Store; UserModal: unknown };
-    const u = s.readStore(s.UserModal);
-    u.setUserToken(token);
-    await u.getUserInfo();
-    for (let i = 0; i < 50 && Object.keys(u.petInfo).length === 0; i++)
-      await new Promise((r) => setTimeout(r, 100));
-    return u.petInfo.id;
-  }, second.token);
+  // the second account signs in on the same phone
+  await waitForScreen(page, 'Login');
+  await tap(page.getByRole('checkbox', { name: '同意协议' }).locator('img'));
+  await tap(page.getByRole('button', { name: '手机号登录' }));
+  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await page.keyboard.type(second.mobile);
+  await page.keyboard.press('Enter');
+  await page.getByText(`已发送验证码至${second.mobile}`).waitFor({ timeout: 10_000 });
+  const { code } = await testApi.sms(second.mobile);
+  await page.getByTestId('code-cell').first().waitFor();
+  await page.keyboard.type(code);
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+  await petLoaded(page);
+  const secondPet = (await userStore(page))!.petId;
   expect(secondPet).toBeDefined();
   expect(secondPet).not.toBe(firstPet);
   await context.close();

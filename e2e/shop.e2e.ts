@@ -3,30 +3,23 @@
 // buying against one purse.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { centreOf, tap, tapAt } from './gestures';
+import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { pageStack, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
 
 type Envelope<T = unknown> = { code: number; msg: string; data: T };
-type Couple = { id: number; token: string; partner: { id: number; token: string } };
+type Couple = TestUser & { partner: TestUser };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shop_${name}.png` });
-
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${E2E_BASE}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} -> ${res.status} ${await res.text()}`);
-}
+const shot = (page: Page, name: string) => shotAs(page, `shop_${name}`);
 
 async function couple(purse: { orange?: number; diamond?: number }, vipType = 0): Promise<Couple> {
-  const a = (await testApi.createUser({ userStatus: 6 })) as unknown as Couple;
+  const { a, b } = await testApi.couple();
   await testApi.purse(a.id, { orange: 0, diamond: 0, ...purse });
-  if (vipType) await control('/__test__/vip', { userId: a.id, vipType });
-  return a;
+  if (vipType) await testApi.control('vip', { userId: a.id, vipType });
+  return { ...a, partner: b };
 }
 
 const purseOf = async (token: string) => {
@@ -80,22 +73,16 @@ const card = (page: Page, name: string) => page.getByRole('button', { name, exac
 const balance = (page: Page, which: '橘子余额' | '钻石余额') =>
   page.getByRole('button', { name: which }).innerText();
 
-/** Where an element's centre is once it has stopped moving (dialogs grow in). */
+/** Where a button's centre is once it has stopped moving (dialogs grow in). */
 async function settledCentre(page: Page, name: string) {
   const el = page.getByRole('button', { name, exact: true });
-  let last = '';
-  for (;;) {
-    const b = await el.boundingBox();
-    const now = b ? `${b.x},${b.y},${b.width},${b.height}` : '';
-    if (b && now === last) return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    last = now;
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
+  await still(el);
+  return centreOf(el);
 }
 
 /** Taps an item's card and waits for its buy dialog. */
 async function openBuyDialog(page: Page, name: string) {
-  await card(page, name).tap();
+  await tap(card(page, name));
   await page.locator('[data-dialog="buy"]').waitFor();
 }
 
@@ -115,10 +102,10 @@ describe('entering the shop', () => {
     const byTab = () =>
       callsTo(p, '/getFurnitureByClassification').map((r) => r.postDataJSON().classificationId);
     expect(byTab()).toEqual([1]);
-    await p.page.getByRole('tab', { name: '家具' }).tap();
+    await tap(p.page.getByRole('tab', { name: '家具' }));
     await card(p.page, '原木小床').waitFor();
-    await p.page.getByRole('tab', { name: '精选' }).tap();
-    await p.page.getByRole('tab', { name: '家具' }).tap();
+    await tap(p.page.getByRole('tab', { name: '精选' }));
+    await tap(p.page.getByRole('tab', { name: '家具' }));
     await expect
       .poll(() => p.page.getByRole('tab', { name: '家具' }).getAttribute('aria-selected'))
       .toBe('true');
@@ -133,12 +120,12 @@ describe('buying a single item', () => {
     await expect.poll(() => balance(page, '橘子余额')).toBe('200');
     await openBuyDialog(page, '月亮台灯');
     await shot(page, 'buy_dialog');
-    await page.getByRole('button', { name: '橘子80' }).tap();
+    await tap(page.getByRole('button', { name: '橘子80' }));
     await page.getByText('购买成功').waitFor();
     await page.locator('[data-item="lamp:401"][data-bought="true"]').waitFor();
     await expect.poll(() => balance(page, '橘子余额')).toBe('120');
-    await page.getByRole('tab', { name: '套装' }).tap();
-    await page.getByRole('tab', { name: '精选' }).tap();
+    await tap(page.getByRole('tab', { name: '套装' }));
+    await tap(page.getByRole('tab', { name: '精选' }));
     await expect(page.locator('[data-item="lamp:401"]').getAttribute('data-bought')).resolves.toBe('true');
     await shot(page, 'bought');
   });
@@ -148,11 +135,11 @@ describe('buying a single item', () => {
     const p = await openShop(a.token);
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('50');
     await openBuyDialog(p.page, '月亮台灯');
-    await p.page.getByRole('button', { name: '橘子80' }).tap();
+    await tap(p.page.getByRole('button', { name: '橘子80' }));
     await p.page.getByRole('dialog', { name: '橘子不够用啦！' }).waitFor();
     await shot(p.page, 'oranges_short');
     expect(callsTo(p, '/buyFurniture')).toHaveLength(0);
-    await p.page.getByRole('button', { name: '不买了' }).tap();
+    await tap(p.page.getByRole('button', { name: '不买了' }));
     await p.page.getByRole('dialog', { name: '橘子不够用啦！' }).waitFor({ state: 'detached' });
   });
 
@@ -162,10 +149,10 @@ describe('buying a single item', () => {
     await expect.poll(() => balance(page, '钻石余额')).toBe('100');
     await testApi.nextReply({ path: '/furniture/buyFurniture', code: 20402, msg: '钻石不足' });
     await openBuyDialog(page, '云朵沙发');
-    await page.getByRole('button', { name: '钻石30' }).tap();
+    await tap(page.getByRole('button', { name: '钻石30' }));
     await page.getByRole('dialog', { name: '钻石不够用啦！' }).waitFor();
     await page.getByText('购买中...').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '购买钻石' }).tap();
+    await tap(page.getByRole('button', { name: '购买钻石' }));
     await page.waitForURL(/\/recharge$/);
     expect(await purseOf(a.token)).toEqual({ orange: 0, diamond: 100 });
   });
@@ -180,7 +167,7 @@ describe('buying a single item', () => {
       'assets/images/shop/需会员才能购买.png',
     );
     await shot(page, 'locked_dialog');
-    await page.getByRole('button', { name: '开通会员' }).tap();
+    await tap(page.getByRole('button', { name: '开通会员' }));
     await page.waitForURL(/\/member\?defaultIndex=0$/);
     await page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
   });
@@ -189,13 +176,22 @@ describe('buying a single item', () => {
     const a = await couple({ orange: 500 });
     const p = await openShop(a.token);
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('500');
-    const at = await settledCentre(p.page, '月亮台灯');
-    await p.page.touchscreen.tap(at.x, at.y);
-    await p.page.touchscreen.tap(at.x, at.y);
+    /** Two quick taps, the answer to the first held until the second is in: a busy phone is slow. */
+    const doubleTap = async (at: { x: number; y: number }, path: string) => {
+      let bothIn = () => {};
+      const held = new Promise<void>((r) => (bothIn = r));
+      await p.page.route(`**/api/furniture${path}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tapAt(p.page, at);
+      await tapAt(p.page, at);
+      // from here every call of the path goes straight through
+      bothIn();
+    };
+    await doubleTap(await settledCentre(p.page, '月亮台灯'), '/getFurnitureDetail');
     await p.page.locator('[data-dialog="buy"]').waitFor();
-    const price = await settledCentre(p.page, '橘子80');
-    await p.page.touchscreen.tap(price.x, price.y);
-    await p.page.touchscreen.tap(price.x, price.y);
+    await doubleTap(await settledCentre(p.page, '橘子80'), '/buyFurniture');
     await p.page.getByText('购买成功').waitFor();
     await expect.poll(() => balance(p.page, '橘子余额')).toBe('420');
     expect(callsTo(p, '/getFurnitureDetail')).toHaveLength(1);
@@ -209,11 +205,11 @@ describe('sets', () => {
   it('bought in its detail, the set loses its action bar', async () => {
     const a = await couple({ orange: 400 });
     const { page } = await openShop(a.token);
-    await card(page, '书香套装').tap();
+    await tap(card(page, '书香套装'));
     await page.locator('[data-screen="ProductComboDetail"] [data-piece-cell]').first().waitFor();
     await page.locator('[data-action-bar]').waitFor();
     await shot(page, 'set_detail');
-    await page.getByRole('button', { name: '橘子购买' }).tap();
+    await tap(page.getByRole('button', { name: '橘子购买' }));
     await page.getByText('购买成功').waitFor();
     await page.locator('[data-action-bar]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-piece-cell][data-owned="false"]').count()).toBe(0);
@@ -231,13 +227,13 @@ describe('the decorate entry', () => {
     expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.partner.token)).data).toBe(
       true,
     );
-    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await tap(p.page.getByRole('button', { name: '去装扮' }));
     await p.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();
     expect(await p.page.locator('[data-screen="Shop"]').count()).toBe(1);
 
     await api('/furniture/exitDecorate', {}, a.partner.token);
-    await p.page.getByRole('button', { name: '去装扮' }).tap();
-    await p.page.locator('[data-screen="RoomEditor"]').waitFor({ timeout: 20_000 });
+    await tap(p.page.getByRole('button', { name: '去装扮' }));
+    await waitForScreen(p.page, 'RoomEditor', 20_000);
     await p.page.waitForURL(/\/house\/room_editor$/);
   });
 });
@@ -247,16 +243,12 @@ describe('the shop opened from the room editor', () => {
     const a = await couple({});
     for (const token of [a.token, a.partner.token]) await api('/furniture/completeDecorateGuide', {}, token);
     const p = await openShop(a.token, '/house/room_editor');
-    await p.page.locator('[data-screen="RoomEditor"]').waitFor({ timeout: 20_000 });
-    const depth = () =>
-      p.page.evaluate(
-        () => (window.__dev?.router as { router: { stack: unknown[] } } | undefined)?.router.stack.length,
-      );
-    await p.page.waitForFunction(() => window.__dev?.router !== undefined);
+    await waitForScreen(p.page, 'RoomEditor', 20_000);
+    const depth = async () => (await pageStack(p.page)).length;
     const before = await depth();
-    await p.page.getByRole('button', { name: '云宠商店' }).tap();
+    await tap(p.page.getByRole('button', { name: '云宠商店' }));
     await waitTabs(p.page);
-    await p.page.getByRole('button', { name: '去装扮' }).tap();
+    await tap(p.page.getByRole('button', { name: '去装扮' }));
     await p.page.locator('[data-screen="Shop"]').waitFor({ state: 'detached' });
     await p.page.waitForURL(/\/house\/room_editor$/);
     expect(await depth()).toBe(before);
@@ -267,12 +259,12 @@ describe('two phones of one couple', () => {
   it('A buys a set; B sees every piece owned, no action bar, and the same lowered purse', async () => {
     const a = await couple({ diamond: 100 });
     const [pa, pb] = await Promise.all([openShop(a.token), openShop(a.partner.token)]);
-    await card(pa.page, '猫咪套装').tap();
-    await pa.page.getByRole('button', { name: '钻石购买' }).tap();
+    await tap(card(pa.page, '猫咪套装'));
+    await tap(pa.page.getByRole('button', { name: '钻石购买' }));
     await pa.page.getByText('购买成功').waitFor();
     await pa.page.locator('[data-action-bar]').waitFor({ state: 'detached' });
 
-    await card(pb.page, '猫咪套装').tap();
+    await tap(card(pb.page, '猫咪套装'));
     await pb.page.locator('[data-piece-cell]').first().waitFor();
     expect(await pb.page.locator('[data-piece-cell][data-owned="true"]').count()).toBe(2);
     expect(await pb.page.locator('[data-action-bar]').count()).toBe(0);
@@ -287,8 +279,8 @@ describe('two phones of one couple', () => {
     const [pa, pb] = await Promise.all([openShop(a.token), openShop(a.partner.token)]);
     await Promise.all([openBuyDialog(pa.page, '月亮台灯'), openBuyDialog(pb.page, '圆角茶几')]);
     await Promise.all([
-      pa.page.getByRole('button', { name: '橘子80' }).tap(),
-      pb.page.getByRole('button', { name: '橘子120' }).tap(),
+      tap(pa.page.getByRole('button', { name: '橘子80' })),
+      tap(pb.page.getByRole('button', { name: '橘子120' })),
     ]);
     const outcome = (page: Page) =>
       Promise.race([

@@ -2,7 +2,9 @@
 // the inbox code, a stored login through the splash ad, and the WeChat and QQ roads.
 import { afterAll, beforeEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap, tapMiddle } from './gestures';
+import { E2E_BASE, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
+import { frames, pressBack, shot, trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -11,14 +13,6 @@ beforeEach(async () => {
 afterAll(() => testApi.reset());
 
 const here = (page: Page) => page.evaluate(() => location.pathname);
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -32,25 +26,11 @@ async function seedConsent(context: BrowserContext): Promise<void> {
   });
 }
 
-async function devStartup(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.startup !== undefined, undefined, { timeout: 15_000 });
-}
-
-/** The back key, as the phone's back button delivers it to the page stack. */
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
-  await page.evaluate(() => {
-    const r = window.__dev!.router as { router: { handleBack(): unknown } };
-    r.router.handleBack();
-  });
-}
-
 async function openLoginWithTick(page: Page): Promise<void> {
   await page.goto('/');
   await waitForScreen(page, 'Login');
-  await devStartup(page);
   const tick = page.getByRole('checkbox', { name: '同意协议' });
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tapTick(page);
   await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
 }
 
@@ -61,19 +41,17 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   const skip = page.getByRole('button', { name: '跳过' });
   await skip.waitFor({ timeout: 15_000 });
   // neither start-up dialog gives way to the back key: the start-up would stop behind it
-  await pressBack(page);
-  await page.waitForTimeout(400);
+  expect(await pressBack(page)).toBe('consumed');
   expect(await skip.isVisible()).toBe(true);
-  await skip.click();
+  await tap(skip);
   expect(await stored(page, 'skipVersion')).toBe('1.1.0');
 
   // after the dialog the consent check runs; the document links open the web view with the address whole
   const refuse = page.getByRole('button', { name: '拒绝' });
   await refuse.waitFor({ timeout: 10_000 });
-  await pressBack(page);
-  await page.waitForTimeout(400);
+  expect(await pressBack(page)).toBe('consumed');
   expect(await refuse.isVisible()).toBe(true);
-  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await tap(page.getByRole('button', { name: '《用户协议》' }));
   await waitForScreen(page, 'WebviewScreen');
   expect(await page.evaluate(() => new URLSearchParams(location.search).get('url'))).toBe(
     `${E2E_BASE}/pages/user_agreement.html`,
@@ -81,10 +59,10 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await expect
     .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 10_000 })
     .toBe('用户协议');
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page.getByRole('button', { name: '返回' }));
   await waitForScreen(page, 'SplashScreen');
 
-  await refuse.click();
+  await tap(refuse);
   await waitForScreen(page, 'Login');
   expect(await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('false');
   expect(await stored(page, 'userAgreementState')).toBeNull();
@@ -94,7 +72,7 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   const accept = page.getByRole('button', { name: '同意' });
   await accept.waitFor({ timeout: 15_000 });
   expect(await page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-  await accept.click();
+  await tap(accept);
   await waitForScreen(page, 'Login');
   expect(await stored(page, 'userAgreementState')).toBe('true');
   await expect
@@ -121,13 +99,12 @@ it('a consent that cannot be stored says so and asks again; the next accept goes
   const accept = page.getByRole('button', { name: '同意' });
   await accept.tap({ timeout: 15_000 });
   await page.getByRole('alert').filter({ hasText: '同意状态保存失败，请重试' }).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/splash_consent_failed.png' });
+  await shot(page, 'splash_consent_failed');
   expect(await accept.isVisible()).toBe(true);
   expect(await here(page)).toBe('/');
   expect(await stored(page, 'userAgreementState')).toBeNull();
 
-  await accept.tap();
+  await tap(accept);
   await waitForScreen(page, 'Login');
   expect(await stored(page, 'userAgreementState')).toBe('true');
   await expect
@@ -137,7 +114,7 @@ it('a consent that cannot be stored says so and asks again; the next accept goes
 });
 
 /** The finger on the tick's box: the rest of the line holds the document links. */
-const tapTick = (page: Page) => page.getByRole('checkbox', { name: '同意协议' }).locator('img').tap();
+const tapTick = (page: Page) => tap(page.getByRole('checkbox', { name: '同意协议' }).locator('img'));
 
 /** Refuses consent at the splash, ticks the panel and asks for a code for `mobile`; returns the inbox code. */
 async function openCodeStep(page: Page, mobile: string): Promise<string> {
@@ -145,7 +122,7 @@ async function openCodeStep(page: Page, mobile: string): Promise<string> {
   await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
   await waitForScreen(page, 'Login');
   await tapTick(page);
-  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await tap(page.getByRole('button', { name: '手机号登录' }));
   await page.getByRole('textbox', { name: '手机号' }).waitFor();
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
@@ -155,11 +132,7 @@ async function openCodeStep(page: Page, mobile: string): Promise<string> {
 }
 
 /** A finger on the first cell of the code box: the invisible field above the cells takes the touch. */
-async function tapFirstCell(page: Page): Promise<void> {
-  const cell = await page.getByTestId('code-cell').first().boundingBox();
-  if (!cell) throw new Error('no code cell');
-  await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
-}
+const tapFirstCell = (page: Page) => tapMiddle(page.getByTestId('code-cell').first());
 
 const cells = (page: Page) => page.getByTestId('code-cell').allTextContents();
 
@@ -185,16 +158,16 @@ it('signs a new user in by phone: a wrong code, a tap on the box and six deletio
   await page.getByRole('button', { name: '拒绝' }).tap({ timeout: 15_000 });
   await waitForScreen(page, 'Login');
   await tapTick(page);
-  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await tap(page.getByRole('button', { name: '手机号登录' }));
 
   const field = page.getByRole('textbox', { name: '手机号' });
   await field.waitFor();
   await page.keyboard.type('12345678901');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await tap(page.getByRole('button', { name: '获取验证码' }));
   await page.getByText('手机号格式不正确').first().waitFor({ timeout: 5_000 });
 
   const mobile = '13800138000';
-  await field.tap();
+  await tap(field);
   await page.keyboard.press('End');
   for (let i = 0; i < 11; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(mobile + '9');
@@ -203,10 +176,10 @@ it('signs a new user in by phone: a wrong code, a tap on the box and six deletio
   await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
   await expect.poll(() => page.getByRole('button', { name: /^\d+$/ }).textContent()).toMatch(/^(60|59|58)$/);
   const { code } = await testApi.sms(mobile);
-  await page.screenshot({ path: 'test-results/phone_login_code_step.png' });
+  await shot(page, 'phone_login_code_step');
 
   await failNextSignIn(page, '验证码不对哦');
-  await page.screenshot({ path: 'test-results/phone_login_wrong_code.png' });
+  await shot(page, 'phone_login_wrong_code');
   // wherever the finger lands, the deletions start from the last digit
   await tapFirstCell(page);
   for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
@@ -231,7 +204,8 @@ it('a full code box refuses a seventh digit and sends nothing; a pasted code wit
   await page.keyboard.type('5');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.type('7');
-  await page.waitForTimeout(800);
+  // a sign-in would start from the key press itself
+  await frames(page, 2);
   expect(await cells(page)).toEqual(['0', '0', '0', '0', '0', '0']);
   expect(signIns()).toBe(1);
 
@@ -270,15 +244,17 @@ it('WeChat: not installed says so; a scripted authorisation signs in', async () 
   const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await tap(page.getByRole('button', { name: '微信登录' }));
   await page.getByText('您还没有安装微信').first().waitFor({ timeout: 5_000 });
   expect(await here(page)).toBe('/login');
 
-  await page.evaluate(() => {
-    const s = window.__dev!.startup as { wechat: { script(s: object): void } };
-    s.wechat.script({ installed: true, apiSupported: true, auth: 'success', code: 'wx-e2e-code' });
+  await platform(page, 'startup.wechat', 'script', {
+    installed: true,
+    apiSupported: true,
+    auth: 'success',
+    code: 'wx-e2e-code',
   });
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await tap(page.getByRole('button', { name: '微信登录' }));
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   await context.close();
 });
@@ -287,15 +263,17 @@ it('QQ: not installed says so; a scripted login signs in', async () => {
   const { page, context } = await newPhone(browser());
   await seedConsent(context);
   await openLoginWithTick(page);
-  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await tap(page.getByRole('button', { name: 'QQ登录' }));
   await page.getByText('未安装QQ').first().waitFor({ timeout: 5_000 });
   expect(await here(page)).toBe('/login');
 
-  await page.evaluate(() => {
-    const s = window.__dev!.startup as { qq: { script(s: object): void } };
-    s.qq.script({ installed: true, login: 'success', openid: 'qq-e2e-openid', accessToken: 'qq-e2e-token' });
+  await platform(page, 'startup.qq', 'script', {
+    installed: true,
+    login: 'success',
+    openid: 'qq-e2e-openid',
+    accessToken: 'qq-e2e-token',
   });
-  await page.getByRole('button', { name: 'QQ登录' }).click();
+  await tap(page.getByRole('button', { name: 'QQ登录' }));
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   await context.close();
 });
@@ -303,18 +281,20 @@ it('QQ: not installed says so; a scripted login signs in', async () => {
 it('a sign-in callback that arrives with no sign-in pending signs nobody in', async () => {
   const { page, context } = await newPhone(browser());
   await seedConsent(context);
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const signIns = trackCalls(page, '/login/thirdParty');
   await page.goto('/');
   await waitForScreen(page, 'Login');
-  await devStartup(page);
-  const delivered = await page.evaluate(() => {
-    const s = window.__dev!.startup as { appLinks: { open(url: string): boolean } };
-    return [
-      s.appLinks.open('wx0000000000000000://oauth?code=forged-code&state=login'),
-      s.appLinks.open('tencent100000000://qzapp/mqzone/0/auth?openid=forged&access_token=forged'),
-    ];
-  });
-  expect(delivered).toEqual([true, true]);
-  await page.waitForTimeout(1_500);
+  const open = (url: string) => platform<boolean>(page, 'startup.appLinks', 'open', url);
+  expect(await open('wx0000000000000000://oauth?code=forged-code&state=login')).toBe(true);
+  expect(await open('tencent100000000://qzapp/mqzone/0/auth?openid=forged&access_token=forged')).toBe(true);
+  // the app says it dropped both, and nothing went to the server
+  await expect
+    .poll(() => logged.filter((l) => l.includes('[DeepLinkRouter]') && l.includes('已忽略')).length)
+    .toBe(2);
+  await frames(page, 2);
+  expect(signIns.sent()).toBe(0);
   expect(await here(page)).toBe('/login');
   expect(await stored(page, 'userToken')).toBeNull();
   await context.close();

@@ -3,20 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 const contexts: BrowserContext[] = [];
 
-async function control(path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${E2E_BASE}/__test__/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} control: ${res.status} ${await res.text()}`);
-}
+const control = (path: string, body: Record<string, unknown>) => testApi.control(path, body);
 
 async function phone(token: string): Promise<Page> {
   const { context, page } = await newPhone(browser());
@@ -31,21 +26,9 @@ async function oranges(token: string): Promise<number> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function scriptAds(page: Page, reward: string): Promise<void> {
-  await page.waitForFunction(() => window.__dev?.media !== undefined, undefined, T);
-  await page.evaluate(async (r) => {
-    const media = window.__dev!.media as Record<
-      string,
-      () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-    >;
-    const ads = await media.ads();
-    for (const n of ['pangle', 'tencent']) ads.script(n, { reward: r });
-  }, reward);
-}
-
 async function openHub(page: Page): Promise<void> {
   await page.goto('/school/tutoring');
-  await page.locator('[data-screen="SchoolTutoring"]').waitFor(T);
+  await waitForScreen(page, 'SchoolTutoring');
 }
 
 beforeAll(async () => {
@@ -69,13 +52,13 @@ describe('the tutoring hub', () => {
     expect(await stats.getByRole('meter', { name: '正确率' }).getAttribute('data-counts')).toBe('false');
     expect(await stats.getByLabel('答题数').textContent()).toBe('8');
     expect(await stats.getByLabel('答对数').textContent()).toBe('7');
-    await page.screenshot({ path: 'test-results/tutoring_hub.png' });
+    await shot(page, 'tutoring_hub');
 
     for (const entry of ['单人辅导', '双人辅导']) {
-      await button(page, entry).tap();
+      await tap(button(page, entry));
       const dialog = page.getByRole('dialog', { name: '心情值不够，无法辅导' });
       await dialog.waitFor(T);
-      await dialog.getByRole('button', { name: '好的' }).tap();
+      await tap(dialog.getByRole('button', { name: '好的' }));
       await dialog.waitFor({ state: 'detached', ...T });
     }
     expect(await page.locator('[data-screen="TutoringIndividual"]').count()).toBe(0);
@@ -98,12 +81,12 @@ describe('single tutoring', () => {
     await openHub(page);
     await page.getByRole('region', { name: '辅导数据' }).getByText('0%').waitFor(T);
 
-    await button(page, '单人辅导').tap();
-    await page.locator('[data-screen="TutoringIndividual"]').waitFor(T);
+    await tap(button(page, '单人辅导'));
+    await waitForScreen(page, 'TutoringIndividual');
     const card = page.getByRole('region', { name: '题目' });
     await card.getByText('(1/3)').waitFor(T);
-    await page.screenshot({ path: 'test-results/tutoring_single_quiz.png' });
-    await button(page, 'A. 苹果').tap();
+    await shot(page, 'tutoring_single_quiz');
+    await tap(button(page, 'A. 苹果'));
     await page.getByAltText('答对').waitFor(T);
 
     // the audio question: its clip of 2.999 s reads 2s, plays and stops
@@ -111,10 +94,10 @@ describe('single tutoring', () => {
     const clip = page.getByRole('button', { name: '播放音频 2s' });
     await clip.waitFor(T);
     const submitted = page.waitForRequest((r) => r.url().endsWith('/singleTutoring/submitAnswers'), T);
-    await clip.tap();
+    await tap(clip);
     await expect.poll(() => clip.getAttribute('aria-pressed'), T).toBe('true');
-    await page.screenshot({ path: 'test-results/tutoring_single_audio.png' });
-    await clip.tap();
+    await shot(page, 'tutoring_single_audio');
+    await tap(clip);
     await expect.poll(() => clip.getAttribute('aria-pressed'), T).toBe('false');
 
     const body = (await submitted).postDataJSON() as {
@@ -128,17 +111,17 @@ describe('single tutoring', () => {
     const result = page.getByRole('region', { name: '辅导结果' });
     await result.getByText('橘子+5').waitFor(T);
     await result.getByText('33.3%').waitFor(T);
-    await page.screenshot({ path: 'test-results/tutoring_single_result.png' });
+    await shot(page, 'tutoring_single_result');
 
     await scriptAds(page, 'watched');
-    await button(page, '看广告领橘子').tap();
+    await tap(button(page, '看广告领橘子'));
     await page.getByText('橘子+20').first().waitFor(T);
     await result.getByText('橘子+20').waitFor(T);
     await expect.poll(() => page.getByText('请稍候...').count(), T).toBe(0);
     // the game's 5 and the bonus's 20, paid once
     await expect.poll(() => oranges(a.token), T).toBe(start + 25);
 
-    await button(page, '再来一局').tap();
+    await tap(button(page, '再来一局'));
     const stats = page.getByRole('region', { name: '辅导数据' });
     await page.locator('[data-screen="TutoringIndividual"]').waitFor({ state: 'detached', ...T });
     await expect.poll(() => stats.getByLabel('答题数').textContent(), T).toBe('3');

@@ -4,27 +4,20 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };
 const contexts: BrowserContext[] = [];
 
-async function control(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${E2E_BASE}/__test__/tutoring`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`tutoring control: ${res.status} ${await res.text()}`);
-}
+const control = (body: Record<string, unknown>) => testApi.control('tutoring', body);
 
-async function leavesLogged(userId: number): Promise<number> {
-  const res = await fetch(`${E2E_BASE}/__test__/ws-log/${userId}`);
-  const log = (await res.json()) as { received: { messageType?: string; module?: string }[] };
-  return log.received.filter((m) => m.messageType === 'LeaveTutoringRoom' && m.module === 'tutoringDouble')
-    .length;
-}
+const leavesLogged = async (userId: number) =>
+  (await testApi.wsLog(userId)).received.filter(
+    (m) => m.messageType === 'LeaveTutoringRoom' && m.module === 'tutoringDouble',
+  ).length;
 
 async function phone(token: string): Promise<Page> {
   const { context, page } = await newPhone(browser());
@@ -39,25 +32,25 @@ const questionNo = (page: Page) => page.getByLabel('题号');
 
 async function openHub(page: Page): Promise<void> {
   await page.goto('/school/tutoring');
-  await page.locator('[data-screen="SchoolTutoring"]').waitFor(T);
+  await waitForScreen(page, 'SchoolTutoring', T.timeout);
   await page.getByRole('region', { name: '辅导数据' }).getByText('%').first().waitFor(T);
 }
 
 async function answer(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: '第1格' }).tap();
+  await tap(page.getByRole('textbox', { name: '第1格' }));
   await page.keyboard.type(text);
   await expect.poll(() => page.getByTestId('word-puzzle').getAttribute('data-text'), T).toBe(text);
-  await button(page, '确定').tap();
+  await tap(button(page, '确定'));
 }
 
 async function bothIn(a: Page, b: Page): Promise<void> {
   await openHub(a);
   await openHub(b);
-  await button(a, '双人辅导').tap();
+  await tap(button(a, '双人辅导'));
   const roomA = dialog(a, '双人辅导');
   await roomA.getByText('等待中...').waitFor(T);
-  await a.screenshot({ path: 'test-results/tutoring_pair_waiting.png' });
-  await button(b, '双人辅导').tap();
+  await shot(a, 'tutoring_pair_waiting');
+  await tap(button(b, '双人辅导'));
 }
 
 beforeAll(async () => {
@@ -76,14 +69,14 @@ describe('a couple tutors its pet together', () => {
     const pageB = await phone(b.token);
     await bothIn(pageA, pageB);
     for (const p of [pageA, pageB]) await expect.poll(() => questionNo(p).textContent(), T).toBe('第1/3题');
-    await pageA.screenshot({ path: 'test-results/tutoring_pair_quiz.png' });
+    await shot(pageA, 'tutoring_pair_quiz');
 
     // a hint is the room's: both badges count it
-    await button(pageA, '提示 x3').tap();
+    await tap(button(pageA, '提示 x3'));
     for (const p of [pageA, pageB]) {
       const hint = dialog(p, '温馨提示');
       await hint.getByText('春夏秋冬').waitFor(T);
-      await hint.getByRole('button', { name: '好的' }).tap();
+      await tap(hint.getByRole('button', { name: '好的' }));
       await button(p, '提示 x2').waitFor(T);
     }
 
@@ -97,26 +90,26 @@ describe('a couple tutors its pet together', () => {
     await expect.poll(() => clockB.textContent(), T).not.toBe(t0);
 
     // A asks to skip, then answers right before B's dialog agrees: the next question closes it
-    await button(pageA, '跳过本题').tap();
+    await tap(button(pageA, '跳过本题'));
     const skipB = dialog(pageB, '你的搭子想要跳过此题');
     await skipB.waitFor(T);
-    await pageB.screenshot({ path: 'test-results/tutoring_pair_skip.png' });
+    await shot(pageB, 'tutoring_pair_skip');
     await answer(pageA, '四');
     await dialog(pageA, '回答正确').waitFor(T);
-    await pageA.screenshot({ path: 'test-results/tutoring_pair_right.png' });
+    await shot(pageA, 'tutoring_pair_right');
     for (const p of [pageA, pageB]) await expect.poll(() => questionNo(p).textContent(), T).toBe('第2/3题');
     await skipB.waitFor({ state: 'detached', ...T });
 
     // left alone, the request counts down and agrees by itself
-    await button(pageA, '跳过本题').tap();
+    await tap(button(pageA, '跳过本题'));
     await skipB.getByText('（5s）后自动同意').waitFor(T);
     await skipB.getByText('（0s）后自动同意').waitFor(T);
     for (const p of [pageA, pageB]) await expect.poll(() => questionNo(p).textContent(), T).toBe('第3/3题');
 
     await answer(pageA, '蓝色');
-    for (const p of [pageA, pageB]) await p.locator('[data-screen="TutoringPairResult"]').waitFor(T);
+    for (const p of [pageA, pageB]) await waitForScreen(p, 'TutoringPairResult', T.timeout);
     await pageB.getByLabel('答对题数').getByText('答对2题').waitFor(T);
-    await pageA.screenshot({ path: 'test-results/tutoring_pair_result.png' });
+    await shot(pageA, 'tutoring_pair_result');
     await expect.poll(() => leavesLogged(a.id), T).toBe(1);
     await expect.poll(() => leavesLogged(b.id), T).toBe(1);
   });
@@ -137,13 +130,13 @@ describe('a couple tutors its pet together', () => {
     await pageA.goBack();
     const exit = dialog(pageA, '确认退出？');
     await exit.waitFor(T);
-    await exit.getByRole('button', { name: '确认' }).tap();
-    await pageA.locator('[data-screen="SchoolTutoring"]').waitFor(T);
+    await tap(exit.getByRole('button', { name: '确认' }));
+    await waitForScreen(pageA, 'SchoolTutoring', T.timeout);
     const over = dialog(pageB, '游戏结束');
     await over.getByText('游戏结束，您的另一半退出了游戏').waitFor(T);
-    await pageB.screenshot({ path: 'test-results/tutoring_pair_ended.png' });
-    await over.getByRole('button', { name: '退出游戏' }).tap();
-    await pageB.locator('[data-screen="SchoolTutoring"]').waitFor(T);
+    await shot(pageB, 'tutoring_pair_ended');
+    await tap(over.getByRole('button', { name: '退出游戏' }));
+    await waitForScreen(pageB, 'SchoolTutoring', T.timeout);
     expect(await leavesLogged(b.id)).toBe(0);
   });
 });

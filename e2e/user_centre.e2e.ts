@@ -3,35 +3,26 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot } from './game_steps';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
+import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { currentScreen as screenName, shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 
-async function vip(userId: number, vipType: number, expires?: string) {
-  const r = await fetch(`${E2E_BASE}/__test__/vip`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, vipType, ...(expires ? { expires } : {}) }),
-  });
-  expect(r.ok).toBe(true);
-}
+const vip = (userId: number, vipType: number, expires?: string) =>
+  testApi.control('vip', { userId, vipType, ...(expires ? { expires } : {}) });
 
 async function centre(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await newPhone(browser());
   page.setDefaultTimeout(15_000);
   await seedLogin(context, token);
   await page.goto('/user');
-  await page.locator('[data-screen="User"]').waitFor(T);
+  await waitForScreen(page, 'User');
   return { page, close: () => context.close() };
 }
 
 const card = (page: Page) => page.getByTestId('membership-card');
-const screenName = (page: Page) =>
-  page.evaluate(() =>
-    document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'),
-  );
 
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
@@ -54,7 +45,7 @@ it('shows both partners, the days together and the card of the level', async () 
   await shot(page, 'user_centre_star_diamond');
 
   // the card leads to the membership screen behind the clouds
-  await card(page).tap();
+  await tap(card(page));
   await expect.poll(() => screenName(page), T).toBe('Member');
   await close();
 });
@@ -64,7 +55,7 @@ it('shows a user without a partner alone, and the card opens the match-code shee
   const { page, close } = await centre(solo.token);
   await card(page).waitFor(T);
   expect(await page.getByTestId('avatar-with-frame').count()).toBe(1);
-  await card(page).tap();
+  await tap(card(page));
   await page
     .getByText(/匹配码/)
     .first()
@@ -76,10 +67,10 @@ it('shows a user without a partner alone, and the card opens the match-code shee
 it('says when the store cannot be opened, and every menu row leads to its page', async () => {
   const a = await testApi.createUser({ userStatus: 6 });
   const { page, close } = await centre(a.token);
-  await page.getByRole('button', { name: '评价产品' }).tap();
+  await tap(page.getByRole('button', { name: '评价产品' }));
   await page.getByRole('dialog', { name: '评价产品' }).waitFor(T);
   await shot(page, 'user_centre_rating');
-  await page.getByRole('button', { name: '好评鼓励' }).tap();
+  await tap(page.getByRole('button', { name: '好评鼓励' }));
   await page.getByText('无法打开应用商店').waitFor(T);
 
   for (const [row, screen] of [
@@ -90,12 +81,12 @@ it('says when the store cannot be opened, and every menu row leads to its page',
     ['声音设置', 'SoundSetting'],
     ['隐私安全', 'WebviewScreen'],
   ] as const) {
-    await page.getByRole('button', { name: row, exact: true }).tap();
+    await tap(page.getByRole('button', { name: row, exact: true }));
     await expect.poll(() => screenName(page), T).toBe(screen);
     await page.goBack();
     await expect.poll(() => screenName(page), T).toBe('User');
   }
-  await page.getByRole('button', { name: '账单' }).tap();
+  await tap(page.getByRole('button', { name: '账单' }));
   await expect.poll(() => screenName(page), T).toBe('BillPage');
   await close();
 });

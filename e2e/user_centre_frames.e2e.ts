@@ -2,50 +2,32 @@
 // frame, a medal frame's way to the medal wall, the bill's pages, and two phones of one couple.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { shot } from './game_steps';
-import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { touchDrag } from './kit_page';
+import type { BrowserContext, Page } from 'playwright-core';
+import { drag, tap, tapAt } from './gestures';
+import {
+  E2E_BASE,
+  api,
+  newPhone,
+  scriptAds,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+  type TestUser,
+} from './harness';
+import { currentScreen as screenName, shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 
-let a: { id: number; token: string };
+let a: TestUser;
 let A: { context: BrowserContext; page: Page };
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
-const screenName = (page: Page) =>
-  page.evaluate(() =>
-    document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'),
-  );
 const diamonds = async (token: string) =>
   (await api<{ data: { diamond: number } }>('/user/userInfo', {}, token)).data.diamond;
 const cell = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).and(page.getByTestId('frame-cell'));
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-async function control(path: string, body: unknown) {
-  const r = await fetch(`${E2E_BASE}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.ok, await r.text()).toBe(true);
-}
-
-async function scriptAds(page: Page, reward: string) {
-  await page.evaluate(async (rw) => {
-    const media = window.__dev?.media as Record<
-      string,
-      () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-    >;
-    for (const n of ['pangle', 'tencent']) (await media.ads()).script(n, { reward: rw });
-  }, reward);
-}
 
 /** A phone on the frame screen, reached from the user centre and the profile page. */
 async function framesOf(token: string) {
@@ -55,7 +37,7 @@ async function framesOf(token: string) {
   await phone.page.goto('/user');
   await tap(phone.page.getByRole('button', { name: '我的头像' }));
   await tap(phone.page.getByRole('button', { name: '更换头像框' }));
-  await phone.page.locator('[data-current="true"] [data-screen="AvatarFrame"]').waitFor(T);
+  await waitForScreen(phone.page, 'AvatarFrame');
   await cell(phone.page, '星光').waitFor(T);
   return phone;
 }
@@ -158,7 +140,7 @@ it('pages the bill 20 at a time, a day split over two pages in one card', async 
   // hourly from 23:00 backwards: 24 records on the first day, 21 on the day before (the test server
   // tells times in the machine's zone, as the page does)
   const last = new Date(2026, 4, 3, 23, 0, 0).getTime();
-  await control('/__test__/spending', {
+  await testApi.control('spending', {
     userId: solo.id,
     records: Array.from({ length: 45 }, (_, i) => ({
       at: last - i * 3_600_000,
@@ -196,11 +178,8 @@ it('pages the bill 20 at a time, a day split over two pages in one card', async 
 });
 
 it('shows each partner what the other changed, the pair half on the partner, and a shared bill', async () => {
-  const x = (await testApi.createUser({ userStatus: 6 })) as unknown as {
-    id: number;
-    token: string;
-    partner: { token: string };
-  };
+  const { a: first, b: second } = await testApi.couple();
+  const x = { ...first, partner: second };
   await testApi.purse(x.id, { diamond: 200 });
   const X = await newPhone(browser());
   X.page.setDefaultTimeout(15_000);
@@ -224,7 +203,7 @@ it('shows each partner what the other changed, the pair half on the partner, and
 
   // X's user centre, pulled down, shows both of Y's changes
   const box = (await X.page.getByRole('navigation', { name: '菜单' }).boundingBox())!;
-  await touchDrag(X.page, { x: box.x + 50, y: box.y + 10 }, { x: box.x + 50, y: box.y + 220 }, { steps: 12 });
+  await drag(X.page, { x: box.x + 50, y: box.y + 10 }, { x: box.x + 50, y: box.y + 220 }, { steps: 12 });
   await partner.locator(`img[src="${head}"]`).waitFor(T);
   await partner.locator('img[src*="/media/frame/frame_1_0"]').waitFor(T);
   await shot(X.page, 'user_centre_partner');
@@ -239,7 +218,7 @@ it('shows each partner what the other changed, the pair half on the partner, and
   await half.locator('img[src*="/media/frame/frame_31_1"]').waitFor(T);
   await half.getByText('比翼·右').waitFor(T);
   await shot(X.page, 'frames_pair');
-  await X.page.mouse.click(5, 5);
+  await tapAt(X.page, { x: 5, y: 5 });
   await dialog(X.page, '比翼·左').waitFor({ state: 'detached', ...T });
 
   // X buys a frame; it is on Y's bill

@@ -2,21 +2,26 @@
 // empty name, a lunar birthday, the gender and copying the id.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { shot } from './game_steps';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tap } from './gestures';
+import {
+  addLibraryPictures,
+  api,
+  newPhone,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+  type TestUser,
+} from './harness';
+import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
 
 let context: BrowserContext;
 let page: Page;
-let user: { id: number; token: string };
+let user: TestUser;
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
 const info = async () =>
   (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, user.token)).data;
 const value = (label: string) => page.getByTestId(`value-${label}`);
@@ -42,7 +47,7 @@ beforeAll(async () => {
   await seedLogin(context, user.token);
   await page.goto('/user');
   await tap(page.getByRole('button', { name: '我的头像' }));
-  await page.locator('[data-current="true"] [data-screen="UserInfo"]').waitFor(T);
+  await waitForScreen(page, 'UserInfo');
 });
 afterAll(() => context.close());
 
@@ -52,19 +57,7 @@ it('shows a new head picture, picked, cropped and uploaded as a head picture', a
   page.on('request', (r) => {
     if (r.url().endsWith('/api/apiMultiple')) uploads.push(r.postDataBuffer()?.toString('latin1') ?? '');
   });
-  await page.evaluate(async () => {
-    const file = await new Promise<File>((resolve) => {
-      const c = document.createElement('canvas');
-      c.width = 90;
-      c.height = 60;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#33aa55';
-      g.fillRect(0, 0, 90, 60);
-      c.toBlob((b) => resolve(new File([b!], 'head.png', { type: 'image/png' })), 'image/png');
-    });
-    const media = window.__dev?.media as { photoLibrary: () => Promise<{ addFiles(f: File[]): unknown }> };
-    (await media.photoLibrary()).addFiles([file]);
-  });
+  await addLibraryPictures(page, [{ name: 'head.png', colour: '#33aa55', width: 90, height: 60 }]);
   await shot(page, 'user_info');
   await tap(page.getByRole('button', { name: '更换头像', exact: true }));
   const picker = page.getByTestId('asset-picker');

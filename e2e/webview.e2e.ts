@@ -3,7 +3,9 @@
 // http off this machine, script and data addresses are not loaded.
 import { beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { tap } from './gestures';
 import { E2E_BASE, newPhone, sharedBrowser, testApi } from './harness';
+import { frames, shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -25,13 +27,16 @@ async function serveBridgePagesAt(context: BrowserContext, origin: string): Prom
 
 async function openWebview(page: Page, url: string): Promise<void> {
   await page.goto(`/webview_screen?url=${encodeURIComponent(url)}`);
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen') ===
-      'WebviewScreen',
-    undefined,
-    { timeout: 15_000 },
-  );
+  await waitForScreen(page, 'WebviewScreen');
+}
+
+/** Counts the messages the web view says it ignored, from now on. */
+function ignoredMessages(page: Page): () => number {
+  let n = 0;
+  page.on('console', (m) => {
+    if (m.text().includes('[WebviewScreen] 忽略来源不明的消息')) n += 1;
+  });
+  return () => n;
 }
 
 async function bridgeFrame(page: Page): Promise<Frame> {
@@ -56,16 +61,16 @@ it('shows an allowlisted page with appTimestamp and answers its token request af
     .toBe('桥接测试');
 
   const asked = Date.now();
-  await frame.click('#ask');
+  await tap(frame.locator('#ask'));
   await frame.waitForSelector('#out[data-answer]', { timeout: 5_000 });
   expect(Date.now() - asked).toBeGreaterThanOrEqual(450);
   const answer = await frame.$eval('#out', (el) => ({ ...(el as HTMLElement).dataset }));
   expect(answer).toMatchObject({ answer: 'web_creds', script: 'Promise.resolve("web_creds");' });
 
   // a link inside the page, then back twice: first within the page, then off the screen
-  await frame.click('#next');
+  await tap(frame.locator('#next'));
   await expect.poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 }).toBe('第二页');
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page.getByRole('button', { name: '返回' }));
   await expect
     .poll(() => page.getByTestId('webview-title').textContent(), { timeout: 5_000 })
     .toBe('桥接测试');
@@ -81,14 +86,20 @@ it('shows an https page of another host, and its token request gets no answer', 
     /^https:\/\/docs\.elsewhere\.test\/__test__\/pages\/bridge\.html\?appTimestamp=\d+$/,
   );
   expect(await frame.locator('h1').textContent()).toBe('桥接测试');
-  await page.screenshot({ path: 'test-results/webview_other_host.png' });
+  await shot(page, 'webview_other_host');
   expect(await page.getByText('无法打开该页面').count()).toBe(0);
 
-  await frame.click('#ask');
-  await page.waitForTimeout(1_500);
+  // the app takes the request and says it ignores it: an answer would only come later
+  const ignored = ignoredMessages(page);
+  await tap(frame.locator('#ask'));
+  await expect.poll(ignored).toBe(1);
   expect(await frame.$eval('#out', (el) => (el as HTMLElement).dataset.answer ?? null)).toBeNull();
 
-  // the page cannot take the app itself elsewhere
+  // the page cannot take the app itself elsewhere: no navigation of the app even starts
+  const leaving: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) leaving.push(r.url());
+  });
   await frame.evaluate(() => {
     try {
       window.top!.location.href = 'https://docs.elsewhere.test/__test__/pages/second.html';
@@ -96,7 +107,8 @@ it('shows an https page of another host, and its token request gets no answer', 
       // refused by the frame's sandbox
     }
   });
-  await page.waitForTimeout(300);
+  await frames(page, 2);
+  expect(leaving).toEqual([]);
   expect(new URL(page.url()).origin).toBe(E2E_BASE);
   await context.close();
 });
@@ -113,6 +125,7 @@ it('gives no answer to a message from another origin', async () => {
     route.fulfill({ status: 200, contentType: 'text/html', body: probeHtml }),
   );
   const probe = `${OTHER_ORIGIN}/__test__/pages/probe.html`;
+  const ignored = ignoredMessages(page);
   await openWebview(page, `${BRIDGE}?probe=${encodeURIComponent(probe)}`);
   const frame = await bridgeFrame(page);
   await page.waitForFunction(
@@ -122,10 +135,11 @@ it('gives no answer to a message from another origin', async () => {
       timeout: 10_000,
     },
   );
-  await page.waitForTimeout(1_500);
+  // the probe's message to the app's own window is taken and ignored, and never answered
+  await expect.poll(ignored).toBe(1);
   expect(await page.evaluate(() => document.documentElement.dataset.probeAnswered ?? null)).toBeNull();
   // the page's own frame is still answered
-  await frame.click('#ask');
+  await tap(frame.locator('#ask'));
   await frame.waitForSelector('#out[data-answer="web_creds"]', { timeout: 5_000 });
   await context.close();
 });

@@ -3,8 +3,10 @@
 // hands it back; a refused use; and the selection's deadline under the page clock.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi, E2E_BASE } from './harness';
 import { answerEvery } from './game_steps';
+import { tap, tapAt } from './gestures';
+import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { openRoute, shot as shotAs, still } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -26,11 +28,7 @@ async function phoneFor(u: { id: number; token: string }): Promise<Phone> {
   return { ...phone, ...u };
 }
 
-async function shot(page: Page, name: string) {
-  // the tap sparkle fades first
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/wish_cards_${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAs(page, `wish_cards_${name}`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const poolCards = (page: Page) => page.getByRole('region', { name: '卡池' }).getByRole('button');
@@ -38,12 +36,7 @@ const partnerBacks = (page: Page) => page.locator('[data-slot="partner"][data-fi
 const taskPanel = (page: Page) => page.getByRole('region', { name: '任务', exact: true });
 const firstTile = (page: Page) => page.getByRole('list', { name: '我的卡片' }).getByRole('button').first();
 
-const seedCard = (userId: number, cardId: number) =>
-  fetch(`${E2E_BASE}/__test__/wish-card`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, cardId }),
-  });
+const seedCard = (userId: number, cardId: number) => testApi.control('wish-card', { userId, cardId });
 
 /** A full game from the lobby: both mark the first option, the winner guesses them all, the loser none. */
 async function playGame(winner: Phone, loser: Phone) {
@@ -53,11 +46,11 @@ async function playGame(winner: Phone, loser: Phone) {
   }
   const partnerCard = winner.page.getByRole('figure', { name: '对方' });
   await expect.poll(() => partnerCard.textContent(), T).toContain('已准备');
-  await button(winner.page, '开始').tap();
+  await tap(button(winner.page, '开始'));
   for (const p of [winner, loser]) await p.page.getByRole('region', { name: '第1题' }).waitFor(T);
   for (const p of [winner, loser]) {
     await answerEvery(p.page, 0);
-    await button(p.page, '确认出题').tap();
+    await tap(button(p.page, '确认出题'));
   }
   for (const p of [winner, loser]) await screen(p.page, 'MindMatchGuess').waitFor(T);
   for (const [p, pick] of [
@@ -66,7 +59,7 @@ async function playGame(winner: Phone, loser: Phone) {
   ] as const) {
     await p.page.getByRole('region', { name: '第1题' }).waitFor(T);
     await answerEvery(p.page, pick);
-    await button(p.page, '提交答案').tap();
+    await tap(button(p.page, '提交答案'));
   }
   await expect.poll(() => winner.page.getByLabel('比分').textContent(), T).toBe('5-0');
   // the score panel moves both on to the cards after five seconds
@@ -98,36 +91,36 @@ it(
     expect(await a.page.getByLabel('倒计时').textContent()).toMatch(/^00:[0-5]\d$/);
 
     // a fourth card does not fit, and a tapped card leaves its slot again
-    for (const i of [0, 2, 3, 4]) await poolCards(b.page).nth(i).tap();
+    for (const i of [0, 2, 3, 4]) await tap(poolCards(b.page).nth(i));
     await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(3);
     expect(await poolCards(b.page).nth(4).getAttribute('aria-pressed')).toBe('false');
-    await poolCards(b.page).nth(2).tap();
+    await tap(poolCards(b.page).nth(2));
     await expect.poll(() => b.page.locator('[data-slot="mine"][data-filled]').count()).toBe(2);
-    for (const i of [0, 1]) await poolCards(a.page).nth(i).tap();
+    for (const i of [0, 1]) await tap(poolCards(a.page).nth(i));
     await shot(a.page, 'selection');
 
-    await button(b.page, '确认选择').tap();
+    await tap(button(b.page, '确认选择'));
     await b.page.getByText('已选择').waitFor(T);
     await button(b.page, '再来一局').waitFor(T);
     await expect.poll(() => partnerBacks(a.page).count(), T).toBe(2);
     await shot(a.page, 'selection_partner_picked');
 
-    await button(a.page, '确认选择').tap();
+    await tap(button(a.page, '确认选择'));
     await a.page.waitForURL(/\/mind_match\/lottery_draw$/, T);
     const cards = a.page.getByRole('group', { name: '卡牌' }).getByRole('button');
     await expect.poll(() => cards.count(), T).toBe(6);
     await shot(a.page, 'draw_face_up');
     // taps before the shuffle is over do nothing
-    await cards.nth(1).tap();
+    await tap(cards.nth(1));
     expect(await button(a.page, '打开').count()).toBe(0);
     await expect.poll(() => cards.first().getAttribute('data-ready'), T).toBe('true');
     await button(a.page, '确认选择').waitFor(T);
-    await cards.nth(2).tap();
-    await cards.nth(4).tap();
+    await tap(cards.nth(2));
+    await tap(cards.nth(4));
     await expect.poll(() => cards.nth(4).getAttribute('aria-pressed')).toBe('true');
     expect(await cards.nth(2).getAttribute('aria-pressed')).toBe('false');
     await shot(a.page, 'draw_selected');
-    await button(a.page, '打开').tap();
+    await tap(button(a.page, '打开'));
 
     const pack = await api<{ data: { name: string }[] }>('/card/getMyCards', {}, a.token);
     expect(pack.data).toHaveLength(1);
@@ -136,11 +129,11 @@ it(
     expect(await button(a.page, '打开').count()).toBe(0);
     await shot(a.page, 'draw_prize');
     // a tap outside does not close it
-    await a.page.touchscreen.tap(20, 60);
-    await a.page.waitForTimeout(400);
+    await tapAt(a.page, { x: 20, y: 60 });
+    await still(a.page);
     expect(await prize.count()).toBe(1);
 
-    await button(a.page, '去使用').tap();
+    await tap(button(a.page, '去使用'));
     await screen(a.page, 'MindMatchLoveCard').waitFor(T);
     await a.page.getByRole('listitem').getByText('已拥有x1').waitFor(T);
     await shot(a.page, 'hub_pack');
@@ -150,9 +143,8 @@ it(
       [b.page, '只有获胜方可以抽卡'],
     ] as const) {
       const extract = p.waitForResponse((r) => r.url().endsWith('/card/extract'));
-      await p.evaluate(() =>
-        (window.__dev?.wss as { push(l: string): Promise<void> }).push('/mind_match/lottery_draw'),
-      );
+      // the draw is reached only from the card selection, which has moved on
+      await openRoute(p, '/mind_match/lottery_draw');
       await screen(p, 'MindMatchLotteryDraw').waitFor(T);
       await extract;
       await p.getByText(refusal).waitFor(T);
@@ -168,8 +160,8 @@ it(
 it(
   'the card turns into the partner’s task, is done, confirmed, and handed back in a second round',
   async () => {
-    await firstTile(a.page).tap();
-    await button(a.page, '使用').tap();
+    await tap(firstTile(a.page));
+    await tap(button(a.page, '使用'));
     await a.page.locator('[data-notice="success"]').getByText('已使用').waitFor(T);
     await a.page.getByText('去“vazidereze”获取').waitFor(T);
 
@@ -177,14 +169,12 @@ it(
     const panel = taskPanel(b.page);
     await panel.getByText('对方使用了一张').waitFor(T);
     await shot(b.page, 'hub_task');
-    await panel.getByRole('button', { name: '收下任务' }).tap();
+    await tap(panel.getByRole('button', { name: '收下任务' }));
     await b.page.getByText('已收下任务').waitFor(T);
     await panel.getByText('待完成任务').waitFor(T);
     // no arrows for a single task
     expect(await panel.getByRole('button', { name: /任务$/ }).count()).toBe(0);
-    // the same button takes a second tap only half a second after the first
-    await b.page.waitForTimeout(600);
-    await panel.getByRole('button', { name: '标记已完成' }).tap();
+    await tap(panel.getByRole('button', { name: '标记已完成' }));
     await b.page.getByText('已完成任务').waitFor(T);
     await panel.waitFor({ state: 'detached', ...T });
 
@@ -192,27 +182,26 @@ it(
     const confirm = a.page.getByRole('dialog', { name: '确认任务' });
     await confirm.getByText('已完成').waitFor(T);
     await shot(a.page, 'hub_confirm');
-    await confirm.getByRole('button', { name: '确认完成' }).tap();
+    await tap(confirm.getByRole('button', { name: '确认完成' }));
     await a.page.getByText('处理成功').waitFor(T);
     await confirm.waitFor({ state: 'detached', ...T });
-    await a.page.getByRole('tab', { name: '已使用' }).tap();
+    await tap(a.page.getByRole('tab', { name: '已使用' }));
     await a.page.getByRole('tabpanel', { name: '已使用' }).getByText('已使用x1').waitFor(T);
     await shot(a.page, 'hub_used');
 
     // second round: "未完成" gives the task back to the partner
     await seedCard(a.id, 3);
     await a.page.reload();
-    await firstTile(a.page).tap();
-    await button(a.page, '使用').tap();
+    await tap(firstTile(a.page));
+    await tap(button(a.page, '使用'));
     await a.page.getByText('去“vazidereze”获取').waitFor(T);
     await b.page.reload();
-    await panel.getByRole('button', { name: '收下任务' }).tap();
+    await tap(panel.getByRole('button', { name: '收下任务' }));
     await panel.getByText('待完成任务').waitFor(T);
-    await b.page.waitForTimeout(600);
-    await panel.getByRole('button', { name: '标记已完成' }).tap();
+    await tap(panel.getByRole('button', { name: '标记已完成' }));
     await panel.waitFor({ state: 'detached', ...T });
     await a.page.reload();
-    await confirm.getByRole('button', { name: '未完成' }).tap();
+    await tap(confirm.getByRole('button', { name: '未完成' }));
     await confirm.waitFor({ state: 'detached', ...T });
     await b.page.reload();
     await panel.getByText('待完成任务').waitFor(T);
@@ -226,17 +215,17 @@ it(
   async () => {
     await seedCard(a.id, 5);
     await a.page.reload();
-    await firstTile(a.page).tap();
+    await tap(firstTile(a.page));
     const use = a.page.getByRole('dialog', { name: '使用卡片' });
     await use.waitFor(T);
     // meanwhile the card is spent on another phone of the same account
     expect((await api<{ code: number }>('/card/useCard', { cardId: 5 }, a.token)).code).toBe(0);
-    await button(a.page, '使用').tap();
+    await tap(button(a.page, '使用'));
     const failure = a.page.getByRole('dialog', { name: '提示' });
     await failure.getByText('你还没有这张卡片').waitFor(T);
     await use.waitFor({ state: 'detached', ...T });
     await shot(a.page, 'hub_use_refused');
-    await button(a.page, '好的').tap();
+    await tap(button(a.page, '好的'));
     await failure.waitFor({ state: 'detached', ...T });
   },
   ROAD_MS,
@@ -251,7 +240,14 @@ it(
     const loser = await phoneFor(d);
     try {
       await playGame(winner, loser);
-      await poolCards(winner.page).first().tap();
+      await tap(poolCards(winner.page).first());
+      await expect.poll(() => winner.page.locator('[data-slot="mine"][data-filled]').count(), T).toBe(1);
+      // both count down to the server's deadline before the page clocks jump past it
+      // ("00:00" until the server's deadline has come in)
+      for (const p of [winner, loser])
+        await expect
+          .poll(() => p.page.getByLabel('倒计时').textContent(), T)
+          .toMatch(/^0[01]:(?!00)\d\d$|^01:00$/);
       await shot(loser.page, 'selection_loser');
       // the page clocks from here on: the game itself runs on the real ones
       for (const p of [winner, loser]) {

@@ -1,7 +1,8 @@
 // `npm test`: type check, lint, format check, unit tests and browser tests, then one summary line.
+import { spawn } from 'node:child_process';
 import { readFileSync, mkdirSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureModules, ensureAssets, ensureChromium, run, root } from './ensure.mjs';
+import { ensureModules, ensureAssets, ensureChromium, root } from './ensure.mjs';
 import { countVitestReport } from './vitest_counts.mjs';
 
 ensureModules();
@@ -9,27 +10,37 @@ const chromium = ensureChromium();
 ensureAssets();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-let gatesFailed = 0;
-for (const [label, cmd, args] of [
-  ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
-  ['lint', bin('eslint'), ['--max-warnings=0', '.']],
-  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-]) {
-  console.log(`\n== ${label}`);
-  if (run(cmd, args) !== 0) {
-    console.error(`${label} failed`);
-    gatesFailed += 1;
-  }
+
+/**
+ * Starts a command; resolves with its exit status once it ends. Unless `live`, its output is held and
+ * printed whole when it ends, so runs side by side never interleave their lines.
+ */
+function start(label, cmd, args, { env = process.env, live = false } = {}) {
+  const began = performance.now();
+  if (live) console.log(`\n== ${label}`);
+  const child = spawn(cmd, args, { cwd: root, env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+  const out = [];
+  child.stdout?.on('data', (d) => out.push(d));
+  child.stderr?.on('data', (d) => out.push(d));
+  return new Promise((resolve) => {
+    child.on('error', (e) => out.push(Buffer.from(`${e}\n`)));
+    child.on('close', (code) => {
+      const took = Math.round((performance.now() - began) / 1000);
+      if (!live) process.stdout.write(`\n== ${label} (${took}s)\n${Buffer.concat(out).toString()}`);
+      else console.log(`== ${label} took ${took}s`);
+      resolve(code ?? 1);
+    });
+  });
 }
 
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
 /** One vitest run, counted by its JSON report. */
-function vitest(label, projects, env, expectedFiles = []) {
+async function vitest(label, projects, options, expectedFiles = []) {
   const report = join(root, 'test-results', `vitest-${label}.json`);
   rmSync(report, { force: true });
-  console.log(`\n== ${label} tests`);
-  const status = run(
+  const status = await start(
+    `${label} tests`,
     bin('vitest'),
     [
       'run',
@@ -38,7 +49,7 @@ function vitest(label, projects, env, expectedFiles = []) {
       '--reporter=json',
       `--outputFile=${report}`,
     ],
-    { env },
+    options,
   );
   const json = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : { testResults: [] };
   return countVitestReport(json, status, expectedFiles);
@@ -49,13 +60,27 @@ const e2eFiles = readdirSync(e2eDir)
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => join(e2eDir, f));
 
-const unit = vitest('unit', ['unit', 'server'], process.env);
-const browser = vitest(
+// The unit tests first, on every core; then the browser tests, with the gates beside them: the browser
+// tests wait for what they need to see, never for a guessed time, so sharing the cores only slows
+// them down. The browser run prints as it goes, each gate in one piece when it ends.
+const unit = await vitest('unit', ['unit', 'server'], { live: true });
+const browserRun = vitest(
   'browser',
   ['e2e'],
-  { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+  { env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) }, live: true },
   e2eFiles,
 );
+const gateRuns = [
+  ['type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['--max-warnings=0', '.']],
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+].map(async ([label, cmd, args]) => {
+  const status = await start(label, cmd, args);
+  if (status !== 0) console.error(`${label} failed`);
+  return status === 0 ? 0 : 1;
+});
+const browser = await browserRun;
+const gatesFailed = (await Promise.all(gateRuns)).reduce((a, b) => a + b, 0);
 
 const passed = unit.passed + browser.passed;
 const skipped = unit.skipped + browser.skipped;

@@ -245,7 +245,11 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
 
   app.get<{ Params: { userId: string } }>('/__test__/ws-log/:userId', async (req) => {
     const userId = Number(req.params.userId);
-    return { connected: state.hub.isConnected(userId), received: state.hub.received(userId) };
+    return {
+      connected: state.hub.isConnected(userId),
+      rooms: state.hub.rooms(userId),
+      received: state.hub.received(userId),
+    };
   });
 
   // pages for the in-app web view's bridge: one asks for the token, the other does the same from

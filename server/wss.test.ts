@@ -89,7 +89,7 @@ const push = (userId: number, message: Record<string, unknown>, roomId?: string)
 const wsLog = (userId: number) =>
   t.server.app
     .inject({ url: `/__test__/ws-log/${userId}` })
-    .then((r) => r.json() as { connected: boolean; received: Record<string, unknown>[] });
+    .then((r) => r.json() as { connected: boolean; rooms: string[]; received: Record<string, unknown>[] });
 const ackOf = (f: Record<string, unknown>, messageType: string) => ({ ...f, messageType });
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
@@ -163,7 +163,11 @@ describe('heartbeat', () => {
     c.send(enter);
     c.send('not json');
     await settle();
-    expect(await wsLog(u.id)).toEqual({ connected: true, received: [enter, { invalidFrame: 'not json' }] });
+    expect(await wsLog(u.id)).toEqual({
+      connected: true,
+      rooms: [],
+      received: [enter, { invalidFrame: 'not json' }],
+    });
     c.ws.close();
     await c.closed;
     await settle();
@@ -308,5 +312,19 @@ describe('pushes and acknowledgements', () => {
     app.send({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 });
     await app.next((f) => f.messageType === 'ReturnHeartbeat');
     expect(app.frames.some(isCopyOf(m))).toBe(false);
+  });
+
+  it('the test log names the rooms a user holds a socket in, and drops a room once its socket closes', async () => {
+    const app = await connect(`/${alice.id}?token=${alice.token}`);
+    const r5 = await connect(`/cardQuestion/r5/${alice.id}?token=${alice.token}`);
+    await connect(`/cardQuestion/r6/${alice.id}?token=${alice.token}`);
+    await connect(`/cardQuestion/r5/${bob.id}?token=${bob.token}`);
+    expect((await wsLog(alice.id)).rooms.sort()).toEqual(['r5', 'r6']);
+    r5.ws.close();
+    await r5.closed;
+    expect((await wsLog(alice.id)).rooms).toEqual(['r6']);
+    expect((await wsLog(bob.id)).rooms).toEqual(['r5']);
+    app.ws.close();
+    await app.closed;
   });
 });

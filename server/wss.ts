@@ -403,6 +403,16 @@ export class Hub {
     return false;
   }
 
+  /** The game rooms a user's app holds an open socket in. */
+  rooms(userId: number): string[] {
+    const rooms = new Set<string>();
+    for (const [ws, peer] of this.peers) {
+      if (!peer.room || peer.userId !== userId || ws.readyState !== ws.OPEN) continue;
+      rooms.add(peer.channel.slice('room:'.length, peer.channel.lastIndexOf(':')));
+    }
+    return [...rooms];
+  }
+
   received(userId: number): unknown[] {
     return [...(this.logs.get(userId) ?? [])];
   }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { PageRouteContext, type PageContextValue } from './page_context';
 import type { PageEntry, StackNavigator } from './stack_navigator';
+import { markAnimating } from '../utils/animating';
 import { CLOUD_IMAGE, pageFrame, type PageFrame as Frame } from './transitions';
 
 interface Anim {
@@ -84,13 +85,18 @@ const PageFrameView = memo(function PageFrameView({
       return;
     }
     let raf = 0;
+    const page = inner.current;
     const tick = () => {
       const x = duration > 0 ? Math.min(1, (now() - start) / duration) : 1;
       apply(pageFrame(kind, popping ? 1 - x : x, popping));
+      markAnimating(page, x < 1);
       if (x < 1) raf = requestAnimationFrame(tick);
     };
     tick();
-    return () => cancelAnimationFrame(raf);
+    return () => {
+      cancelAnimationFrame(raf);
+      markAnimating(page, false);
+    };
   }, [start, duration, popping, kind]);
 
   const context = useMemo<PageContextValue>(

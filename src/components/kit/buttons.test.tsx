@@ -44,6 +44,21 @@ describe.each(guarded)('%s tap guard', (_name, make) => {
     expect(events).toEqual(['sound', 'action', 'sound', 'action']);
   });
 
+  it('marks on the button when it takes taps again, moved only by an accepted tap', () => {
+    render(make(action));
+    const button = screen.getByRole('button', { name: '确定' });
+    expect(button.dataset.tapGuardUntil).toBeUndefined();
+    const first = Date.now();
+    fireEvent.click(button);
+    expect(button.dataset.tapGuardUntil).toBe(String(first + 500));
+    vi.advanceTimersByTime(300);
+    fireEvent.click(button);
+    expect(button.dataset.tapGuardUntil).toBe(String(first + 500));
+    vi.advanceTimersByTime(200);
+    fireEvent.click(button);
+    expect(button.dataset.tapGuardUntil).toBe(String(first + 1000));
+  });
+
   it('refuses taps while the clock has gone back', () => {
     render(make(action));
     const button = screen.getByRole('button', { name: '确定' });

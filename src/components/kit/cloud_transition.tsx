@@ -114,6 +114,8 @@ function CloudLayer({ startClosed, gather, holdMs, onCovered, onComplete }: Clou
       ref={rootRef}
       data-testid="cloud-transition"
       data-pose={initialPose}
+      // the layer lives exactly as long as its clouds are in the way, holds included
+      data-animating="true"
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
       style={{

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { h, sp } from '../../theme/screen';
 import { bareButton } from './bare_button';
 import { ButtonSpinner } from './button_spinner';
@@ -104,9 +104,9 @@ export function UElevatedButton({
     color: contentColor,
   };
 
-  const onClick = () => {
+  const onClick = (e: MouseEvent<HTMLElement>) => {
     if (refuses) return;
-    guard(onPressed);
+    guard(onPressed, e.currentTarget);
   };
 
   const common = {

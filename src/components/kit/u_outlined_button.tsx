@@ -32,7 +32,7 @@ export function UOutlinedButton({
   return (
     <button
       type="button"
-      onClick={() => guard(onPressed)}
+      onClick={(e) => guard(onPressed, e.currentTarget)}
       style={{
         ...bareButton,
         width: '100%',

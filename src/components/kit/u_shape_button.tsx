@@ -88,8 +88,8 @@ export function UShapeButton({
       aria-busy={isLoading || undefined}
       aria-disabled={isLoading || undefined}
       aria-label={ariaLabel}
-      onClick={() => {
-        if (!isLoading) guard(onPressed);
+      onClick={(e) => {
+        if (!isLoading) guard(onPressed, e.currentTarget);
       }}
       style={{
         ...bareButton,

@@ -24,7 +24,7 @@ export function UShapedButton({ text = '', child, onPressed, long = false, ariaL
     <button
       type="button"
       aria-label={ariaLabel}
-      onClick={() => guard(onPressed)}
+      onClick={(e) => guard(onPressed, e.currentTarget)}
       style={{
         ...bareButton,
         width: '100%',

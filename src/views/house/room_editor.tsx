@@ -49,6 +49,7 @@ import { scenePieces } from './save_rule';
 import { setItems, setLabel } from './set_pieces';
 import type { JsonMap } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
+import { markAnimating } from '../../utils/animating';
 
 const PANEL_MS = 320;
 const FILL = { width: '100%', height: '100%' };
@@ -113,13 +114,17 @@ export function RoomEditor() {
     if (!el) return;
     cancelAnimationFrame(frame.current);
     panelAnimating.current = true;
+    markAnimating(el, true);
     const from = el.scrollLeft;
     const start = performance.now();
     const stepFrame = (t: number) => {
       const k = Math.min(1, (t - start) / PANEL_MS);
       el.scrollLeft = from + (to - from) * easeInOut(k);
       if (k < 1) frame.current = requestAnimationFrame(stepFrame);
-      else panelAnimating.current = false;
+      else {
+        panelAnimating.current = false;
+        markAnimating(el, false);
+      }
     };
     frame.current = requestAnimationFrame(stepFrame);
   }, []);

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { strOf } from '../../../api/read';
+import { markAnimating } from '../../../utils/animating';
 import { type MoodEntry } from '../mood_records';
 import { LocalMoodIcon } from './local_mood_icon';
 import {
@@ -66,14 +67,20 @@ export function RadialEmotionPicker({ moods, onSelect }: RadialEmotionPickerProp
   // opens once, when the picker is first shown
   useEffect(() => {
     let frame = 0;
+    const el = box.current;
     const start = performance.now();
     const tick = (now: number) => {
       const t = Math.min(1, (now - start) / EXPAND_MS);
       setExpand(easeOutBack(t));
+      markAnimating(el, t < 1);
       if (t < 1) frame = requestAnimationFrame(tick);
     };
+    markAnimating(el, true);
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      markAnimating(el, false);
+    };
   }, []);
 
   useEffect(() => {

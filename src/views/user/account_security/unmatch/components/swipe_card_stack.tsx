@@ -92,6 +92,8 @@ export function SwipeCardStack({
     <div
       ref={box}
       data-testid="swipe-card-stack"
+      // a thrown card flies for a while before the next one takes the top
+      data-animating={leaving ? 'true' : undefined}
       style={{ position: 'absolute', inset: 0, pointerEvents: visible.length ? 'auto' : 'none' }}
     >
       {visible.map((card, i) => {
