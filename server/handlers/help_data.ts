@@ -213,5 +213,5 @@ export const JOIN_US_CONFIGS: readonly Record<string, unknown>[] = [
     isEnabled: 1,
     sort: 3,
   },
-  { platformName: 'bilibili', accountId: '', name: 'B站', buttonType: 'follow', isEnabled: 1 },
+  { platformName: 'wechat', accountId: '', name: '视频号', buttonType: 'follow', isEnabled: 1 },
 ];

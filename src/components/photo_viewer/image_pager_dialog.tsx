@@ -1,0 +1,63 @@
+// The full-screen picture viewer of the overlay layer (tag `view_dialog`): a pager of pictures from
+// the tapped one, a counter under the safe area, and a tap anywhere closes it. It does not zoom.
+import { useState } from 'react';
+import { Overlay } from '../kit/overlay/overlay';
+import { Pager } from '../kit/pager';
+import { tapWithSound } from '../kit/tap_guard';
+import { h, sp, w } from '../../theme/screen';
+
+export const VIEW_DIALOG = 'view_dialog';
+
+function ImagePager({ urls, index }: { urls: readonly string[]; index: number }) {
+  const [current, setCurrent] = useState(index);
+  return (
+    <div
+      role="dialog"
+      aria-label="查看图片"
+      onClick={() => tapWithSound(() => Overlay.dismiss(VIEW_DIALOG))}
+      style={{ position: 'relative', width: w(786), height: h(1704), background: 'rgba(0, 0, 0, 0.2)' }}
+    >
+      <Pager
+        count={urls.length}
+        label="图片"
+        onPageChanged={setCurrent}
+        startIndex={index}
+        renderPage={(i) => (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img
+              src={urls[i]}
+              alt={`图片 ${i + 1}`}
+              draggable={false}
+              style={{ width: '100%', display: 'block' }}
+            />
+          </div>
+        )}
+      />
+      <div
+        data-testid="viewer-counter"
+        style={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top, 0px) + ${h(40)})`,
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: '#fff',
+          fontSize: sp(32),
+          fontWeight: 600,
+          pointerEvents: 'none',
+        }}
+      >
+        {current + 1}/{urls.length}
+      </div>
+    </div>
+  );
+}
+
+export function showImagePager(urls: readonly string[], index: number): void {
+  if (urls.length === 0) return;
+  void Overlay.show({
+    tag: VIEW_DIALOG,
+    alignment: 'center',
+    builder: () => <ImagePager urls={urls} index={Math.min(Math.max(0, index), urls.length - 1)} />,
+  });
+}
