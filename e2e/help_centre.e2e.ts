@@ -253,6 +253,33 @@ it('keeps a draft of text and two pictures on “是”, restores it, and forget
   await onScreen('Faq');
 });
 
+it('stays with the text when “是” cannot write the draft', async () => {
+  await tap(current().getByRole('button', { name: '反馈' }));
+  await onScreen('FeedbackScreen');
+  await tap(textBox());
+  await page.keyboard.type('存不下的草稿');
+  // the device's storage refuses the draft
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.feedback') throw new Error('QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+    (window as unknown as { __restoreSetItem: () => void }).__restoreSetItem = () => {
+      Storage.prototype.setItem = setItem;
+    };
+  });
+  await back();
+  await tap(page.getByRole('dialog', { name: '保存草稿' }).getByRole('button', { name: '是' }));
+  await page.getByText('草稿保存失败，请稍后再试').waitFor(T);
+  expect(await screenName()).toBe('FeedbackScreen');
+  expect(await textBox().inputValue()).toBe('存不下的草稿');
+  await page.evaluate(() => (window as unknown as { __restoreSetItem: () => void }).__restoreSetItem());
+  await back();
+  await tap(page.getByRole('dialog', { name: '保存草稿' }).getByRole('button', { name: '否' }));
+  await onScreen('Faq');
+});
+
 it('sends once for a double 提交, shows the reward, and 开心收下 returns with the draft gone', async () => {
   const sent = bodiesTo('/suggestion/submit');
   // hold the reply until both taps are in
