@@ -53,11 +53,13 @@ function ImagePager({ urls, index }: { urls: readonly string[]; index: number })
   );
 }
 
-export function showImagePager(urls: readonly string[], index: number): void {
+/** `maskColor`: the overlay layer's own mask unless given. */
+export function showImagePager(urls: readonly string[], index: number, maskColor?: string): void {
   if (urls.length === 0) return;
   void Overlay.show({
     tag: VIEW_DIALOG,
     alignment: 'center',
+    ...(maskColor === undefined ? {} : { maskColor }),
     builder: () => <ImagePager urls={urls} index={Math.min(Math.max(0, index), urls.length - 1)} />,
   });
 }
