@@ -34,20 +34,31 @@ function ImagePager({ urls, index }: { urls: readonly string[]; index: number })
         )}
       />
       <div
-        data-testid="viewer-counter"
         style={{
           position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${h(40)})`,
+          // below the app bar of the page underneath, so the dimmed title does not run into it
+          top: `calc(env(safe-area-inset-top, 0px) + 56px + ${h(30)})`,
           left: 0,
           right: 0,
-          textAlign: 'center',
-          color: '#fff',
-          fontSize: sp(32),
-          fontWeight: 600,
+          display: 'flex',
+          justifyContent: 'center',
           pointerEvents: 'none',
         }}
       >
-        {current + 1}/{urls.length}
+        {/* a dark pill keeps the count readable over whatever the page shows under it */}
+        <span
+          data-testid="viewer-counter"
+          style={{
+            padding: `${h(6)} ${w(24)}`,
+            borderRadius: w(30),
+            background: 'rgba(0, 0, 0, 0.55)',
+            color: '#fff',
+            fontSize: sp(32),
+            fontWeight: 600,
+          }}
+        >
+          {current + 1}/{urls.length}
+        </span>
       </div>
     </div>
   );
