@@ -294,8 +294,17 @@ it('sends once for a double 提交, shows the reward, and 开心收下 returns w
   await tap(textBox());
   await page.keyboard.type('希望能有更多的家具可以选择');
   // the server takes only this user's own feedback uploads
-  await addPictures(1);
+  await addPictures(2);
+  await expect.poll(() => thumbnails().count(), T).toBe(2);
+  // deleting one leaves exactly the other, and the viewer counts what is left
+  const kept = await thumbnails().nth(1).locator('img').getAttribute('src');
+  await tap(current().getByRole('button', { name: '删除图片 1' }));
   await expect.poll(() => thumbnails().count(), T).toBe(1);
+  expect(await thumbnails().first().locator('img').getAttribute('src')).toBe(kept);
+  await tap(thumbnails().first());
+  await expect.poll(() => page.getByTestId('viewer-counter').textContent(), T).toBe('1/1');
+  await tap(page.getByRole('dialog', { name: '查看图片' }));
+  await page.getByRole('dialog', { name: '查看图片' }).waitFor({ state: 'detached', ...T });
   // a draft stored earlier must not outlive the send
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.feedback', '{"content":"旧草稿","imageUrls":[]}'),
@@ -311,7 +320,8 @@ it('sends once for a double 提交, shows the reward, and 开心收下 returns w
   expect(sent).toEqual([
     {
       content: '希望能有更多的家具可以选择',
-      imageUrls: [expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)],
+      // exactly the picture left after the delete, one of this user's own uploads
+      imageUrls: [kept],
     },
   ]);
   await tap(reward.getByRole('button', { name: '开心收下' }));
