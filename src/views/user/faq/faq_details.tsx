@@ -86,7 +86,7 @@ export function FaqDetails({ id }: FaqDetailsProps) {
               background: '#FFDB94',
               fontSize: sp(28),
               fontWeight: 600,
-              color: '#FFFFFF',
+              color: '#805433',
             }}
           >
             重试
