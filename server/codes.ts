@@ -149,6 +149,20 @@ export const Codes = {
     /** the chosen gift items are not the pack's, or not as many as it allows */
     badChoice: 21904,
   },
+  /** 223xx: the help centre */
+  help: {
+    unknownType: 22301,
+    unknownContent: 22302,
+  },
+  /** 224xx: feedback */
+  feedback: {
+    /** neither a text nor a picture */
+    empty: 22401,
+    tooLong: 22402,
+    /** a picture address that is not this user's own feedback upload */
+    badPicture: 22403,
+    tooManyPictures: 22404,
+  },
   /** 220xx: the daily tasks */
   tasks: {
     unknown: 22001,

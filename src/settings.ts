@@ -72,6 +72,13 @@ export const settings = {
     const port = resolveWssPort(read('VITE_WSS_PORT', DEFAULT_WSS_PORT), announcedWsPort());
     return read('VITE_WSS_HOST', `${host}:${port}`);
   },
+  /** The QQ app's group card; `{group}` takes the group number. */
+  get qqGroupCardPattern(): string {
+    return read(
+      'VITE_QQ_GROUP_CARD',
+      'mqqapi://card/show_pslcard?src_type=internal&version=1&uin={group}&card_type=group&source=qrcode',
+    );
+  },
   get wssScheme(): string {
     return secureScheme(read('VITE_WSS_SCHEME', 'wss'), this.wssHost, 'wss', 'ws');
   },

@@ -25,6 +25,7 @@ import {
   testControls as shopTestControls,
 } from './furniture';
 import { routes as game, testControls as gameTestControls } from './game';
+import { routes as help, testControls as helpTestControls } from './help';
 import { routes as homeProps } from './home_props';
 import { routes as login } from './login';
 import { routes as loveCard, testControls as loveCardTestControls } from './love_card';
@@ -61,6 +62,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...extremeQuestion,
   ...firstRewardRoutes,
   ...game,
+  ...help,
   ...homeProps,
   ...login,
   ...loveCard,
@@ -89,6 +91,7 @@ export const TEST_CONTROLS: readonly TestControls[] = [
   examTestControls,
   albumTestControls,
   gameTestControls,
+  helpTestControls,
   loveCardTestControls,
   medalTestControls,
   petTestControls,

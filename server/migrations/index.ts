@@ -20,6 +20,7 @@ import { migration as m0022 } from './0022_exam';
 import { migration as m0023 } from './0023_tutoring';
 import { migration as m0026 } from './0026_check_in';
 import { migration as m0027 } from './0027_avatar_frames';
+import { migration as m0028 } from './0028_feedback';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -43,4 +44,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m0023,
   m0026,
   m0027,
+  m0028,
 ];

@@ -28,3 +28,16 @@ export function readUpdateOffer(reply: unknown): UpdateOffer | null {
   const offered = isJsonMap(data.latestVersion) ? data.latestVersion : {};
   return { latestVersion: { ...offered, forceUpdate: data.isForce }, isForce: data.isForce };
 }
+
+/**
+ * The answer as the about page reads it: the offered version as sent, without the reply's
+ * `isForce` folded in; a reply without a boolean `hasUpdate` is an error.
+ */
+export function readUpdateCheck(reply: unknown): { hasUpdate: boolean; latestVersion: JsonMap } {
+  const data = (reply as Reply | null)?.data;
+  if (!isJsonMap(data) || typeof data.hasUpdate !== 'boolean') throw new Error('hasUpdate is not a boolean');
+  return {
+    hasUpdate: data.hasUpdate,
+    latestVersion: isJsonMap(data.latestVersion) ? { ...data.latestVersion } : {},
+  };
+}

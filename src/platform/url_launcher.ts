@@ -2,7 +2,8 @@
 // one can. The web build opens a new tab and cannot open custom schemes such as the store's;
 // tests script the outcome and read what was asked for.
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'market:']);
+// web pages, the store's listing and the QQ app's group card
+const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'market:', 'mqqapi:']);
 /** what a browser tab can show */
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -24,7 +25,7 @@ const schemeOf = (url: string): string | null => {
   }
 };
 
-/** Only web and store addresses leave the app: a server-sent address must not run script. */
+/** Only web, store and QQ addresses leave the app: a server-sent address must not run script. */
 export function isLaunchableUrl(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme !== null && ALLOWED_SCHEMES.has(scheme);

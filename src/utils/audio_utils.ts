@@ -101,6 +101,11 @@ export class AudioUtils {
     }
   }
 
+  /** Whether the background music is sounding now. */
+  static get bgmPlaying(): boolean {
+    return AudioUtils.bgmPlayer?.playing === true;
+  }
+
   static async pauseBGM(): Promise<void> {
     AudioUtils.isPausedByApp = true;
     const bgm = AudioUtils.bgmPlayer;

@@ -32,6 +32,8 @@ export interface PagerProps {
   gap?: string;
   label?: string;
   style?: CSSProperties;
+  /** the page shown first */
+  startIndex?: number;
 }
 
 export function Pager({
@@ -45,13 +47,14 @@ export function Pager({
   gap = '0px',
   label,
   style,
+  startIndex = 0,
 }: PagerProps) {
   const plugins = useMemo(
     () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: true })] : []),
     [autoplayMs],
   );
   const [viewport, embla] = useEmblaCarousel(
-    { loop, align: 'start', skipSnaps: false, duration: 20 },
+    { loop, align: 'start', skipSnaps: false, duration: 20, startIndex },
     plugins,
   );
   const changed = useRef(onPageChanged);

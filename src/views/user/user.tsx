@@ -11,6 +11,7 @@ import { showToast } from '../../components/kit/toast/toast';
 import { ULoading } from '../../components/kit/u_loading';
 import { UButtonSize } from '../../components/kit/u_button_size';
 import { UShapeButton } from '../../components/kit/u_shape_button';
+import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { getPackageInfo } from '../../platform/package_info';
 import { navigation } from '../../router/navigation_port';
@@ -75,7 +76,7 @@ export function User() {
     {
       icon: 'privacy_icon',
       title: '隐私安全',
-      onTap: () => void navigation().push('/webview_screen?url=' + strOf(config.privacy)),
+      onTap: () => void navigation().push(webviewLocation(strOf(config.privacy))),
     },
     { icon: '声音设置', title: '声音设置', onTap: () => void navigation().push('/user/sound_setting') },
   ];
