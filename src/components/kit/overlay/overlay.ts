@@ -13,6 +13,8 @@ export interface OverlayShowOptions {
   builder: () => ReactNode;
   /** CSS colour of the mask; transparent shows none. */
   maskColor?: string;
+  /** blurs what lies behind the mask, in CSS pixels */
+  maskBlur?: number;
   clickMaskDismiss?: boolean;
   backDismiss?: boolean;
   /** Runs once, after the entry has gone, however it went. */
@@ -29,6 +31,7 @@ export interface OverlayEntry {
   readonly tag: string | null;
   readonly builder: () => ReactNode;
   readonly maskColor: string;
+  readonly maskBlur: number;
   readonly clickMaskDismiss: boolean;
   readonly backDismiss: boolean;
   readonly animationMs: number;
@@ -78,6 +81,7 @@ class OverlayStore {
         tag: o.tag ?? null,
         builder: o.builder,
         maskColor: o.maskColor ?? defaults.maskColor ?? 'transparent',
+        maskBlur: o.maskBlur ?? 0,
         clickMaskDismiss: o.clickMaskDismiss ?? defaults.clickMaskDismiss ?? true,
         backDismiss: o.backDismiss ?? defaults.backDismiss ?? true,
         animationMs: o.animationMs ?? defaults.animationMs ?? DIALOG_ANIMATION_MS,
