@@ -209,7 +209,7 @@ describe('wish wall', () => {
     await tap(sheet.getByLabel('心愿描述'));
     await pa.keyboard.type('终于看到了');
     await tap(sheet.getByRole('button', { name: '选择日期' }));
-    // leaving the description saves; the date dialog that opened sends nothing by itself
+    // leaving the description saves, and this save uploads the photo that failed to go
     await toast(pa, '保存成功');
     await pa.keyboard.press('Escape');
     const saved = (await wishesOf(a.id))[0];
@@ -228,6 +228,9 @@ describe('wish wall', () => {
     const slot2 = pb.getByRole('listitem', { name: '第2格' });
     await slot1.getByRole('button', { name: '去看日出啦' }).waitFor(T);
     await slot2.getByRole('img', { name: '未点亮' }).waitFor(T);
+    await expect(
+      slot2.getByRole('button', { name: '许个愿' }).locator('div[style*="blur"]').count(),
+    ).resolves.toBe(1);
     const scroll = pb.getByTestId('wish-wall-scroll');
     expect(Math.abs((await scroll.evaluate((e) => e.scrollLeft)) - 588.5)).toBeLessThanOrEqual(1);
     await shot(pb, 'wish_wall');

@@ -37,7 +37,8 @@ export function scaleAfter(current: number, start: number, factor: number, min: 
 export function clampOffset(o: Offset, base: Size, scale: number, side: number): Offset {
   const mx = Math.max(0, (base.width * scale - side) / 2);
   const my = Math.max(0, (base.height * scale - side) / 2);
-  return { x: Math.min(mx, Math.max(-mx, o.x)), y: Math.min(my, Math.max(-my, o.y)) };
+  // `|| 0` keeps a clamped -0 from reading as a move
+  return { x: Math.min(mx, Math.max(-mx, o.x)) || 0, y: Math.min(my, Math.max(-my, o.y)) || 0 };
 }
 
 /** The square of the picture's pixels under the window: its top-left corner and side. */
