@@ -158,6 +158,8 @@ describe('wish wall', () => {
     await tap(button(sheet, '点亮'));
     await toast(pa, '操作失败 服务器开小差了');
     await expect(sheet.count()).resolves.toBe(1);
+    // the user reads the message before trying again
+    await expect.poll(() => pa.getByText('操作失败 服务器开小差了').count(), T).toBe(0);
     await tap(button(sheet, '点亮'));
     await toast(pa, '点亮成功');
     await expect.poll(() => sheet.count()).toBe(0);
@@ -240,6 +242,13 @@ describe('wish wall', () => {
     const viewB = dialog(pb, 'view_wish_dialog');
     await tap(button(viewB, '点亮'));
     const sheetB = dialog(pb, 'edit_dialog');
+    // the crop page is a page above the wall: leaving it reloads the wall, and the sheet stays
+    await tap(button(sheetB, '心愿图片'));
+    const cropB = await pickPhoto(pb);
+    const reload = pb.waitForRequest((r) => r.url().endsWith('/wishWall/listWish'), T);
+    await tap(button(cropB, '取消'));
+    await reload;
+    await button(sheetB, '更换图片').waitFor(T);
     await tap(button(sheetB, '删除心愿'));
     await tap(button(dialog(pb, 'delete_confirm_dialog'), '确定'));
     await toast(pb, '删除成功');

@@ -1,13 +1,14 @@
 // The crop page: the picked photo under a fixed square window, moved with one finger and scaled with
 // two; "完成" renders the window into a 600 x 600 PNG in the temporary files and closes with its path.
-// It is a full-screen layer above the pages; "取消", its back icon and the back key close it empty.
+// A page of its own on the root navigator, outside the route table; "取消", its back icon and the
+// back key close it empty.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { asset } from '../../../../assets/asset_url';
-import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { UAppBar } from '../../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../../components/kit/use_mounted';
 import { TempFiles } from '../../../../platform/temp_files';
+import { navigation } from '../../../../router/navigation_port';
 import { frameSize, h, scaleFactors, w } from '../../../../theme/screen';
 import { font } from '../wish_text';
 import {
@@ -21,7 +22,7 @@ import {
   type Size,
 } from './crop_geometry';
 
-export const CROP_PAGE_TAG = 'wish_image_crop_page';
+export const CROP_PAGE_NAME = 'wishImageCrop';
 const WINDOW_UNITS = 600;
 
 /** The picture's first frame, turned as the photo's orientation says. */
@@ -212,12 +213,7 @@ export function WishImageCropPage({
     }
   };
 
-  const root = {
-    position: 'relative',
-    width: screen.width,
-    height: screen.height,
-    overflow: 'hidden',
-  } as const;
+  const root = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
   if (!framing || !picture || !url)
     return (
       <div role="region" aria-label="编辑图片" aria-busy="true" style={{ ...root, background: '#000' }} />
@@ -298,17 +294,11 @@ export function WishImageCropPage({
   );
 }
 
-/** Opens the crop page over everything; resolves with the cropped file's path, or null. */
-export function openWishImageCropPage(imageFile: Blob): Promise<string | null> {
-  let close: (result: string | null) => void = () => {};
-  const page = Overlay.open({
-    tag: CROP_PAGE_TAG,
-    bindPage: false,
-    maskColor: 'transparent',
-    clickMaskDismiss: false,
-    animationMs: 0,
-    builder: () => <WishImageCropPage imageFile={imageFile} onClose={(p) => close(p)} />,
-  });
-  close = (p) => page.close(p);
-  return page.closed.then((r) => (typeof r === 'string' ? r : null));
+/** Pushes the crop page on the root navigator; resolves with the cropped file's path, or null. */
+export async function openWishImageCropPage(imageFile: Blob): Promise<string | null> {
+  const result = await navigation().pushPage<string>(
+    CROP_PAGE_NAME,
+    <WishImageCropPage imageFile={imageFile} onClose={(path) => navigation().pop(path)} />,
+  );
+  return typeof result === 'string' ? result : null;
 }
