@@ -170,6 +170,8 @@ describe('wish wall', () => {
 
     // done: in colour with its badge
     await tap(button(pa, '筛选'));
+    await pa.getByRole('menu', { name: '筛选' }).waitFor(T);
+    await shot(pa, 'wish_filter_menu');
     await tap(pa.getByRole('menuitemradio', { name: '已完成' }));
     await expect.poll(() => button(pa, '筛选').textContent()).toContain('已完成');
     await expect.poll(() => tile.getAttribute('data-lit')).toBe('true');
@@ -240,6 +242,8 @@ describe('wish wall', () => {
     // B deletes B's own wish from its card's edit sheet
     await tap(slot2.getByRole('button', { name: '许个愿' }));
     const viewB = dialog(pb, 'view_wish_dialog');
+    await viewB.getByRole('button', { name: '心愿卡片' }).waitFor(T);
+    await shot(pb, 'wish_wall_card_view');
     await tap(button(viewB, '点亮'));
     const sheetB = dialog(pb, 'edit_dialog');
     // the crop page is a page above the wall: leaving it reloads the wall, and the sheet stays

@@ -20,7 +20,7 @@ const GREY = '#d9d9d9';
 function Photo({ wish, blur }: { wish: WishRecord; blur: boolean }) {
   const url = typeof wish.imageUrl === 'string' ? wish.imageUrl : '';
   return (
-    <div style={{ width: '100%', height: '100%', filter: blur ? 'blur(3px)' : undefined }}>
+    <div style={{ position: 'absolute', inset: 0, filter: blur ? 'blur(3px)' : undefined }}>
       {url ? (
         <UCachedImage imageUrl={url} fit="cover" />
       ) : (
