@@ -248,7 +248,7 @@ export function Wish() {
               style={{ width: '100%', height: '100%', filter: lit ? undefined : 'grayscale(1)' }}
             >
               {url ? (
-                <UCachedImage imageUrl={url} fit="cover" />
+                <UCachedImage imageUrl={url} width="100%" height="100%" fit="cover" />
               ) : (
                 <img
                   src={img('默认图片.webp')}

@@ -59,7 +59,7 @@ export function WishCardDialog({ wish, onChanged }: { wish: WishRecord; onChange
         }}
       >
         {imageUrl ? (
-          <UCachedImage imageUrl={imageUrl} fit="cover" alt="心愿图片" />
+          <UCachedImage imageUrl={imageUrl} width="100%" height="100%" fit="cover" alt="心愿图片" />
         ) : (
           <img
             src={asset('assets/images/wish_wall/默认图片.webp')}

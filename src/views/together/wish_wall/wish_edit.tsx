@@ -434,7 +434,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
           {photoSrc ? (
             <img src={photoSrc} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : remote ? (
-            <UCachedImage imageUrl={remote} fit="cover" />
+            <UCachedImage imageUrl={remote} width="100%" height="100%" fit="cover" />
           ) : (
             <img
               src={asset(DEFAULT_PHOTO)}

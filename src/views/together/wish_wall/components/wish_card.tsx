@@ -22,7 +22,7 @@ function Photo({ wish, blur }: { wish: WishRecord; blur: boolean }) {
   return (
     <div style={{ position: 'absolute', inset: 0, filter: blur ? 'blur(3px)' : undefined }}>
       {url ? (
-        <UCachedImage imageUrl={url} fit="cover" />
+        <UCachedImage imageUrl={url} width="100%" height="100%" fit="cover" />
       ) : (
         <img
           src={img('默认图片.webp')}
