@@ -11,10 +11,10 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { useMounted } from '../../../components/kit/use_mounted';
-import { r, w } from '../../../theme/screen';
+import { r, scaleFactors, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { clampGraphemes, graphemeCount } from '../album/album_format';
-import { DialogFrame } from '../album/components/album_dialogs';
+import { DialogFrame, KEYBOARD_GAP, useKeyboardShift } from '../album/components/album_dialogs';
 import { showWishDialog } from './wish_card_dialog';
 import { showWishEdit } from './wish_edit';
 import { TextController } from './text_controller';
@@ -36,67 +36,77 @@ const BROWN = '#6b4a2b';
 
 function CreateWishCard({ controller, onAdd }: { controller: TextController; onAdd: () => void }) {
   const [text, setText] = useState(controller.text);
+  // the card stays above the keyboard while the title is typed
+  const { card, shift } = useKeyboardShift(KEYBOARD_GAP * scaleFactors().w);
   return (
-    <DialogFrame
-      below={
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(64), width: '100%' }}>
-          <div style={{ width: w(210) }}>
-            <UShapeButton text="取消" height={80} onPressed={() => Overlay.dismiss(CREATE_WISH_DIALOG)} />
-          </div>
-          <div style={{ width: w(210) }}>
-            <UShapeButton text="确定" height={80} onPressed={onAdd} />
-          </div>
-        </div>
-      }
+    <div
+      ref={card}
+      style={{
+        transform: `translateY(${shift}px)`,
+        transition: 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)',
+      }}
     >
-      <p
-        style={{
-          margin: 0,
-          fontSize: font(16),
-          fontWeight: 700,
-          fontFamily: 'BangFontWanKuRegular',
-          color: BROWN,
-        }}
+      <DialogFrame
+        below={
+          <div style={{ display: 'flex', justifyContent: 'center', gap: w(64), width: '100%' }}>
+            <div style={{ width: w(210) }}>
+              <UShapeButton text="取消" height={80} onPressed={() => Overlay.dismiss(CREATE_WISH_DIALOG)} />
+            </div>
+            <div style={{ width: w(210) }}>
+              <UShapeButton text="确定" height={80} onPressed={onAdd} />
+            </div>
+          </div>
+        }
       >
-        许下一个小心愿吧
-      </p>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: w(470),
-          height: w(80),
-          margin: `${w(30)} auto 0`,
-          padding: `0 ${w(24)}`,
-          boxSizing: 'border-box',
-          borderRadius: r(20),
-          background: '#f7f2ea',
-        }}
-      >
-        <input
-          aria-label="心愿内容"
-          placeholder="输入文字"
-          value={text}
-          onChange={(e) => {
-            const next = clampGraphemes(e.target.value, TITLE_MAX);
-            controller.set(next);
-            setText(next);
-          }}
+        <p
           style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: font(14),
-            color: '#333',
+            margin: 0,
+            fontSize: font(16),
+            fontWeight: 700,
+            fontFamily: 'BangFontWanKuRegular',
+            color: BROWN,
           }}
-        />
-        <span aria-label="字数" style={{ fontSize: font(12), color: '#999' }}>
-          {`${graphemeCount(text)}/${TITLE_MAX}`}
-        </span>
-      </div>
-    </DialogFrame>
+        >
+          许下一个小心愿吧
+        </p>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: w(470),
+            height: w(80),
+            margin: `${w(30)} auto 0`,
+            padding: `0 ${w(24)}`,
+            boxSizing: 'border-box',
+            borderRadius: r(20),
+            background: '#f7f2ea',
+          }}
+        >
+          <input
+            aria-label="心愿内容"
+            placeholder="输入文字"
+            value={text}
+            onChange={(e) => {
+              const next = clampGraphemes(e.target.value, TITLE_MAX);
+              controller.set(next);
+              setText(next);
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: font(14),
+              color: '#333',
+            }}
+          />
+          <span aria-label="字数" style={{ fontSize: font(12), color: '#999' }}>
+            {`${graphemeCount(text)}/${TITLE_MAX}`}
+          </span>
+        </div>
+      </DialogFrame>
+    </div>
   );
 }
 
