@@ -242,8 +242,18 @@ describe('wish wall', () => {
     // B deletes B's own wish from its card's edit sheet
     await tap(slot2.getByRole('button', { name: '许个愿' }));
     const viewB = dialog(pb, 'view_wish_dialog');
-    await viewB.getByRole('button', { name: '心愿卡片' }).waitFor(T);
+    const cardB = viewB.getByRole('button', { name: '心愿卡片' });
+    await cardB.waitFor(T);
     await shot(pb, 'wish_wall_card_view');
+    // the back key turns the card back to its front before the dialog goes; the wall stays
+    await tap(cardB);
+    await expect.poll(() => cardB.getAttribute('data-face')).toBe('back');
+    await pb.goBack();
+    await expect.poll(() => cardB.getAttribute('data-face')).toBe('front');
+    await expect.poll(() => viewB.count()).toBe(0);
+    await waitForScreen(pb, 'WishWall');
+    await tap(slot2.getByRole('button', { name: '许个愿' }));
+    await cardB.waitFor(T);
     await tap(button(viewB, '点亮'));
     const sheetB = dialog(pb, 'edit_dialog');
     // the crop page is a page above the wall: leaving it reloads the wall, and the sheet stays

@@ -1,7 +1,7 @@
 // One wish on the wall: a small tilted photo in a paper frame, blurred under its marker while the
 // wish is unlit. A tap opens the card's own turning view; its button goes on to the edit sheet,
 // whose changes reload the wall.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
@@ -47,8 +47,29 @@ const panel = {
   overflow: 'hidden',
 } as const;
 
+/** How the dialog closes: the card's own way once it is shown, so the back key turns it back too. */
+class DialogCloser {
+  private run: () => void = () => void Overlay.dismiss(VIEW_WISH_DIALOG);
+
+  set(run: () => void): void {
+    this.run = run;
+  }
+
+  close(): void {
+    this.run();
+  }
+}
+
 /** The view dialog's content: a full-screen white veil with the turning card in its middle. */
-function WishCardView({ wish, onChanged }: { wish: WishRecord; onChanged: () => void }) {
+function WishCardView({
+  wish,
+  onChanged,
+  closer,
+}: {
+  wish: WishRecord;
+  onChanged: () => void;
+  closer: DialogCloser;
+}) {
   const [isFront, setFront] = useState(true);
   const [closing, setClosing] = useState(false);
   const lit = isLit(wish);
@@ -65,6 +86,7 @@ function WishCardView({ wish, onChanged }: { wish: WishRecord; onChanged: () => 
     setClosing(true);
     setFront(true);
   };
+  useEffect(() => closer.set(_closeDialog));
 
   const onAction = () => {
     void AudioUtils.playTapSound();
@@ -230,13 +252,16 @@ export function WishCard({
   const lit = isLit(wish);
   const title = typeof wish.title === 'string' ? wish.title : '';
 
-  const viewWishDialog = () =>
+  const viewWishDialog = () => {
+    const closer = new DialogCloser();
     void Overlay.show({
       tag: VIEW_WISH_DIALOG,
       maskColor: 'transparent',
       clickMaskDismiss: false,
-      builder: () => <WishCardView wish={wish} onChanged={onChanged} />,
+      onBack: () => closer.close(),
+      builder: () => <WishCardView wish={wish} onChanged={onChanged} closer={closer} />,
     });
+  };
 
   return (
     <button
