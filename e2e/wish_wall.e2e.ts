@@ -6,8 +6,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot, tap, waitForScreen } from './game_steps';
-import { touchDrag } from './kit_page';
+import { drag, Fingers, tap } from './gestures';
+import { shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -66,21 +66,15 @@ function photo(): Promise<Buffer> {
     .toBuffer();
 }
 
-/** Two fingers moving apart about `centre`, through the browser's own touch input. */
+/** Two fingers moving apart about `centre`. */
 async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
-    { x: centre.x - d, y: centre.y, id: 1, radiusX: 4, radiusY: 4, force: 1 },
-    { x: centre.x + d, y: centre.y, id: 2, radiusX: 4, radiusY: 4, force: 1 },
+  const at = (d: number) => [
+    { x: centre.x - d, y: centre.y },
+    { x: centre.x + d, y: centre.y },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points(from + ((to - from) * i) / 8),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const fingers = await Fingers.down(page, at(from));
+  await fingers.along(Array.from({ length: 8 }, (_, i) => at(from + ((to - from) * (i + 1)) / 8)));
+  await fingers.lift();
 }
 
 /** Picks the fixture photo in the picker; the crop page opens on it. */
@@ -144,7 +138,7 @@ describe('wish wall', () => {
     const box = (await area.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // at the smallest scale the wide photo moves sideways only
-    await touchDrag(pa, centre, { x: centre.x + 30, y: centre.y + 30 });
+    await drag(pa, centre, { x: centre.x + 30, y: centre.y + 30 });
     await expect.poll(() => area.getAttribute('data-offset')).toBe('30.0,0.0');
     await pinch(pa, centre, 40, 80);
     await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBeGreaterThan(min * 1.5);
