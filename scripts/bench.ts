@@ -17,6 +17,7 @@ import { benchDrawingBoards } from './bench_drawing_boards';
 import { benchPet } from './bench_pet';
 import { benchServer } from './bench_server';
 import { benchShop } from './bench_shop';
+import { benchWishWall } from './bench_wish_wall';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -325,6 +326,7 @@ async function main(): Promise<void> {
   await benchDrawingBoards();
   await benchAlbum();
   await benchShop();
+  await benchWishWall();
   console.log(failures ? `\n${failures} check(s) failed` : '\nall checks passed');
   process.exit(failures ? 1 : 0);
 }

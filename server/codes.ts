@@ -88,6 +88,15 @@ export const Codes = {
     /** no verified view of this user is waiting to be redeemed */
     noVerifiedView: 20901,
   },
+  /** 212xx: the wish wall */
+  wishWall: {
+    /** all 32 slots of the wall hold a wish */
+    wallFull: 21201,
+    /** no such wish of this couple */
+    missing: 21202,
+    /** a partner's wish is theirs to change */
+    notOwn: 21203,
+  },
   /** 213xx: the pet school: enrolment, classes, homework, the commissary, exam sign-ups */
   school: {
     noPet: 21301,

@@ -47,6 +47,7 @@ import { routes as task, testControls as taskTestControls } from './task';
 import { routes as unmatch } from './unmatch';
 import { routes as user, testControls as userTestControls } from './user';
 import { routes as userAccount } from './user_account';
+import { routes as wishWall, testControls as wishWallTestControls } from './wish_wall';
 
 export const HANDLERS: readonly RouteDef[] = [
   ...activity,
@@ -83,6 +84,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...unmatch,
   ...user,
   ...userAccount,
+  ...wishWall,
 ];
 
 export const TEST_CONTROLS: readonly TestControls[] = [
@@ -100,4 +102,5 @@ export const TEST_CONTROLS: readonly TestControls[] = [
   shopTestControls,
   tutoringTestControls,
   userTestControls,
+  wishWallTestControls,
 ];

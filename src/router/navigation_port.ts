@@ -1,6 +1,7 @@
 // How code below the router moves between pages: screens, components, stores and services call
 // `navigation()`, which the router installs when the app configures it. Only types are imported
 // here, so nothing below the router pulls the route table (and every screen) into its module graph.
+import type { ReactNode } from 'react';
 import type { AppRoute } from './route_types';
 
 export interface NamedTarget {
@@ -25,6 +26,8 @@ export interface NavigationPort {
   /** Stacks one page; resolves with what it pops with. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
+  /** Stacks a page built by its caller, outside the route table; resolves with what it pops with. */
+  pushPage<T = unknown>(name: string, element: ReactNode): Promise<T | undefined>;
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   replaceNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
   /** Pops the top page with `result`, without asking its guards. */

@@ -60,6 +60,7 @@ export class AppRouter {
       goNamed: (name, target) => nav().goNamed(name, target),
       push: (location, extra) => nav().push(location, extra),
       pushNamed: (name, target) => nav().pushNamed(name, target),
+      pushPage: (name, element) => nav().pushPage(name, element),
       replace: (location, extra) => nav().replace(location, extra),
       replaceNamed: (name, target) => nav().replaceNamed(name, target),
       pop: (result) => nav().pop(result),

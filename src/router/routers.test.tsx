@@ -373,7 +373,7 @@ beforeAll(async () => {
       const pending = [...view.container.querySelectorAll('.app-page')].filter(
         (p) =>
           p.textContent === '' &&
-          !['task', 'unmatch', 'care', 'house'].includes((p as HTMLElement).dataset.route ?? ''),
+          !['task', 'unmatch', 'care', 'house', 'wishWall'].includes((p as HTMLElement).dataset.route ?? ''),
       );
       expect(pending).toHaveLength(0);
     },

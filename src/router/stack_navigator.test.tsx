@@ -153,6 +153,26 @@ describe('push and pop', () => {
     expect(names(nav)).toEqual(['a']);
   });
 
+  it('stacks a page built by its caller at the present address, telling observers as for any page', async () => {
+    const nav = makeNav();
+    const seen: string[] = [];
+    nav.addObserver({
+      didPush: (r, prev) => seen.push(`push ${r.name}<-${prev?.name}`),
+      didPop: (r, prev) => seen.push(`pop ${r.name}->${prev?.name}`),
+    });
+    const view = render(<StackView navigator={nav} />);
+    act(() => nav.go('/a'));
+    let result!: Promise<string | undefined>;
+    act(() => void (result = nav.pushPage<string>('crop', <p>a page of its own</p>)));
+    expect(names(nav)).toEqual(['a', 'crop']);
+    expect(nav.currentLocation).toBe('/a');
+    expect(currentPage(view.container)?.textContent).toBe('a page of its own');
+    act(() => void nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(seen).toEqual(['push a<-undefined', 'push crop<-a', 'pop crop->a']);
+    expect(awareLog).toContain('a.didPopNext');
+  });
+
   it('does not pop the last page', () => {
     const nav = makeNav();
     nav.go('/a');

@@ -185,6 +185,24 @@ export class StackNavigator {
     return this.pushEntry<T>(entry);
   }
 
+  /**
+   * Stacks a page its caller builds, which has no route of its own (a full-screen step of a flow);
+   * it stands at the present address and resolves with what it pops with.
+   */
+  pushPage<T = unknown>(name: string, element: ReactNode): Promise<T | undefined> {
+    const key = this.nextKey('w:');
+    const location = this.currentLocation;
+    const route: AppRoute = {
+      key,
+      name,
+      path: this.currentRoute?.path ?? '',
+      location,
+      params: {},
+      query: splitLocation(location).query,
+    };
+    return this.pushEntry<T>({ key, route, element, transition: 'default', declarative: false });
+  }
+
   /** An unknown name (the server names routes in its jump targets) is logged and nothing is pushed. */
   pushNamed<T = unknown>(name: string, target: NamedTarget = {}): Promise<T | undefined> {
     if (!this.knownName(name)) return Promise.resolve(undefined);

@@ -21,6 +21,7 @@ export function installFakeNavigation(opts: { known?: string[]; current?: AppRou
     goNamed: vi.fn(),
     push: vi.fn(async (location: string, _extra?: unknown): Promise<unknown> => `result of ${location}`),
     pushNamed: vi.fn(async (_name: string, _target?: unknown): Promise<unknown> => 'named result'),
+    pushPage: vi.fn(async (_name: string, _element: unknown): Promise<unknown> => undefined),
     replace: vi.fn(async (): Promise<unknown> => undefined),
     replaceNamed: vi.fn(async (): Promise<unknown> => undefined),
     pop: vi.fn(() => false),

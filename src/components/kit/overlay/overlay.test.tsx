@@ -109,6 +109,18 @@ describe('back key', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['a']);
   });
 
+  it('goes to a dialog that takes it itself, which then closes when it is ready', () => {
+    const nav = navWithLayers();
+    nav.go('/a');
+    void nav.push('/b');
+    const onBack = vi.fn();
+    act(() => void dialog('turning', { tag: 'turning', onBack }));
+    expect(nav.handleBack()).toBe('consumed');
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(Overlay.isShown('turning')).toBe(true);
+    expect(nav.stack.map((r) => r.name)).toEqual(['a', 'b']);
+  });
+
   it('is swallowed by a dialog that refuses it', () => {
     const nav = navWithLayers();
     nav.go('/a');

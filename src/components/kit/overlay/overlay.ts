@@ -13,8 +13,12 @@ export interface OverlayShowOptions {
   builder: () => ReactNode;
   /** CSS colour of the mask; transparent shows none. */
   maskColor?: string;
+  /** blurs what lies behind the mask, in CSS pixels */
+  maskBlur?: number;
   clickMaskDismiss?: boolean;
   backDismiss?: boolean;
+  /** Takes the back key in place of closing (a dialog that animates before it goes). */
+  onBack?: () => void;
   /** Runs once, after the entry has gone, however it went. */
   onDismiss?: () => void;
   animationMs?: number;
@@ -29,8 +33,10 @@ export interface OverlayEntry {
   readonly tag: string | null;
   readonly builder: () => ReactNode;
   readonly maskColor: string;
+  readonly maskBlur: number;
   readonly clickMaskDismiss: boolean;
   readonly backDismiss: boolean;
+  readonly onBack?: () => void;
   readonly animationMs: number;
   readonly alignment: OverlayAlignment;
   readonly pageKey: string | null;
@@ -78,8 +84,10 @@ class OverlayStore {
         tag: o.tag ?? null,
         builder: o.builder,
         maskColor: o.maskColor ?? defaults.maskColor ?? 'transparent',
+        maskBlur: o.maskBlur ?? 0,
         clickMaskDismiss: o.clickMaskDismiss ?? defaults.clickMaskDismiss ?? true,
         backDismiss: o.backDismiss ?? defaults.backDismiss ?? true,
+        onBack: o.onBack,
         animationMs: o.animationMs ?? defaults.animationMs ?? DIALOG_ANIMATION_MS,
         alignment: o.alignment ?? defaults.alignment ?? 'center',
         pageKey: bind ? this.topPage : null,
@@ -268,7 +276,8 @@ export const Overlay = {
     const shown = overlayStore.visible().filter(blocking);
     const top = shown.at(-1);
     if (!top) return false;
-    if (top.backDismiss) overlayStore.close(top, undefined);
+    if (top.onBack) top.onBack();
+    else if (top.backDismiss) overlayStore.close(top, undefined);
     return true;
   },
 };

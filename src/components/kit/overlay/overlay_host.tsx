@@ -121,6 +121,7 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
             position: 'absolute',
             inset: 0,
             background: entry.maskColor,
+            backdropFilter: entry.maskBlur > 0 ? `blur(${entry.maskBlur}px)` : undefined,
             animation: `${entry.closing ? 'ov-fade-out' : 'ov-fade-in'} ${ms}ms ease both`,
           }}
         />

@@ -1,5 +1,414 @@
-import { ScreenPlaceholder } from '../../components/screen_placeholder';
+// The wish list: the couple's wishes as tiles, filtered by all, done or not done; a lit wish opens
+// its turning card, an unlit one the edit sheet; new wishes are added by title.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import * as wish_wall from '../../../api/wish_wall';
+import { asset } from '../../../assets/asset_url';
+import { bareButton } from '../../../components/kit/bare_button';
+import { Overlay } from '../../../components/kit/overlay/overlay';
+import { PictureButton } from '../../../components/kit/picture_button';
+import { tapWithSound } from '../../../components/kit/tap_guard';
+import { UAppBar } from '../../../components/kit/u_app_bar';
+import { UCachedImage } from '../../../components/kit/u_cached_image';
+import { UShapeButton } from '../../../components/kit/u_shape_button';
+import { useMounted } from '../../../components/kit/use_mounted';
+import { r, scaleFactors, w } from '../../../theme/screen';
+import { AudioUtils } from '../../../utils/audio_utils';
+import { clampGraphemes, graphemeCount } from '../album/album_format';
+import { DialogFrame, KEYBOARD_GAP, useKeyboardShift } from '../album/components/album_dialogs';
+import { showWishDialog } from './wish_card_dialog';
+import { showWishEdit } from './wish_edit';
+import { TextController } from './text_controller';
+import { font } from './wish_text';
+import {
+  currentWishOf,
+  FILTER_OPTIONS,
+  isHighlightOf,
+  isLit,
+  latestOnly,
+  type WishRecord,
+} from './wish_record';
+
+export const CREATE_WISH_DIALOG = 'create_wish_dialog';
+export const TITLE_MAX = 7;
+const img = (name: string) => asset(`assets/images/wish_wall/${name}`);
+const TILE_IMAGES = ['蓝.png', '黄.png', '紫.png', '粉.png', '绿.png'].map(img);
+const BROWN = '#6b4a2b';
+
+function CreateWishCard({ controller, onAdd }: { controller: TextController; onAdd: () => void }) {
+  const [text, setText] = useState(controller.text);
+  // the card stays above the keyboard while the title is typed
+  const { card, shift } = useKeyboardShift(KEYBOARD_GAP * scaleFactors().w);
+  return (
+    <div
+      ref={card}
+      style={{
+        transform: `translateY(${shift}px)`,
+        transition: 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)',
+      }}
+    >
+      <DialogFrame
+        below={
+          <div style={{ display: 'flex', justifyContent: 'center', gap: w(64), width: '100%' }}>
+            <div style={{ width: w(210) }}>
+              <UShapeButton text="取消" height={80} onPressed={() => Overlay.dismiss(CREATE_WISH_DIALOG)} />
+            </div>
+            <div style={{ width: w(210) }}>
+              <UShapeButton text="确定" height={80} onPressed={onAdd} />
+            </div>
+          </div>
+        }
+      >
+        <p
+          style={{
+            margin: 0,
+            fontSize: font(16),
+            fontWeight: 700,
+            fontFamily: 'BangFontWanKuRegular',
+            color: BROWN,
+          }}
+        >
+          许下一个小心愿吧
+        </p>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: w(470),
+            height: w(80),
+            margin: `${w(30)} auto 0`,
+            padding: `0 ${w(24)}`,
+            boxSizing: 'border-box',
+            borderRadius: r(20),
+            background: '#f7f2ea',
+          }}
+        >
+          <input
+            aria-label="心愿内容"
+            placeholder="输入文字"
+            value={text}
+            onChange={(e) => {
+              const next = clampGraphemes(e.target.value, TITLE_MAX);
+              controller.set(next);
+              setText(next);
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: font(14),
+              color: '#333',
+            }}
+          />
+          <span aria-label="字数" style={{ fontSize: font(12), color: '#999' }}>
+            {`${graphemeCount(text)}/${TITLE_MAX}`}
+          </span>
+        </div>
+      </DialogFrame>
+    </div>
+  );
+}
+
+function FilterMenu({ selected, onPick }: { selected: string; onPick: (label: string) => void }) {
+  return (
+    <div
+      role="menu"
+      aria-label="筛选"
+      style={{
+        width: w(180),
+        background: '#fff',
+        borderRadius: r(16),
+        overflow: 'hidden',
+        boxShadow: '0 2px 8px rgba(0,0,0,.12)',
+      }}
+    >
+      {FILTER_OPTIONS.map((label) => (
+        <button
+          key={label}
+          type="button"
+          role="menuitemradio"
+          aria-checked={label === selected}
+          onClick={() => {
+            void AudioUtils.playTapSound();
+            onPick(label);
+          }}
+          style={{
+            ...bareButton,
+            display: 'block',
+            width: '100%',
+            height: w(52),
+            fontSize: font(12),
+            color: BROWN,
+            background: label === selected ? '#fff3c4' : 'transparent',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export function Wish() {
-  return <ScreenPlaceholder name="Wish" />;
+  const mounted = useMounted();
+  const [selectedFilter, setSelectedFilter] = useState<string>(FILTER_OPTIONS[0]);
+  const filter = useRef(selectedFilter);
+  const [wishList, setWishList] = useState<WishRecord[]>([]);
+  const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  // it outlives the dialog, so a cancelled text is there when the dialog opens again
+  const [titleController] = useState(() => new TextController());
+  const loads = useRef(latestOnly());
+
+  const getListWish = useCallback(async () => {
+    const isLatest = loads.current.begin();
+    try {
+      const reply = await wish_wall.listWish(isHighlightOf(filter.current));
+      if (!Array.isArray(reply.data)) throw new Error('the wish list is not a list');
+      // a slower reply of an earlier filter must not show under the new label
+      if (!mounted.current || !isLatest()) return;
+      setWishList(reply.data.filter((r): r is WishRecord => typeof r === 'object' && r !== null));
+    } catch (e) {
+      console.debug('加载心愿列表失败 ', e);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void getListWish();
+  }, [getListWish]);
+
+  const pickFilter = (label: string) => {
+    filter.current = label;
+    setSelectedFilter(label);
+    setMenuAt(null);
+    void getListWish();
+  };
+
+  const onAddWish = async () => {
+    const title = titleController.text.trim();
+    if (title === '') return Overlay.showToast('请输入心愿内容');
+    Overlay.showLoading('正在添加...');
+    try {
+      await wish_wall.addWish(title);
+      Overlay.dismissLoading();
+      titleController.set('');
+      Overlay.showToast('添加心愿成功');
+      Overlay.dismiss(CREATE_WISH_DIALOG);
+      void getListWish();
+    } catch (e) {
+      Overlay.dismissLoading();
+      console.debug('添加心愿失败: ', e);
+    }
+  };
+
+  const createDialog = () =>
+    void Overlay.show({
+      tag: CREATE_WISH_DIALOG,
+      builder: () => <CreateWishCard controller={titleController} onAdd={() => void onAddWish()} />,
+    });
+
+  const onTile = (record: WishRecord) => {
+    const currentWish = currentWishOf(record);
+    const changed = () => void getListWish();
+    if (isLit(currentWish)) showWishDialog(currentWish, changed);
+    else showWishEdit(currentWish, changed);
+  };
+
+  const _templatesItem = (index: number, record: WishRecord) => {
+    const url = typeof record.imageUrl === 'string' ? record.imageUrl : '';
+    const lit = isLit(record);
+    const title = typeof record.title === 'string' ? record.title : '';
+    return (
+      <button
+        key={String(record.id ?? index)}
+        type="button"
+        role="listitem"
+        aria-label={title}
+        data-lit={lit}
+        onClick={() => tapWithSound(() => onTile(record))}
+        style={{ ...bareButton, position: 'relative', width: '100%', aspectRatio: '184 / 251', minWidth: 0 }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: w(21),
+            bottom: 0,
+            backgroundImage: `url("${img('心愿单.png')}")`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              position: 'relative',
+              width: w(156),
+              height: w(156),
+              border: `1px solid ${BROWN}`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <div
+              data-testid="tile-photo"
+              style={{ width: '100%', height: '100%', filter: lit ? undefined : 'grayscale(1)' }}
+            >
+              {url ? (
+                <UCachedImage imageUrl={url} width="100%" height="100%" fit="cover" />
+              ) : (
+                <img
+                  src={img('默认图片.webp')}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              )}
+            </div>
+            {lit && (
+              <img
+                src={img('点亮.webp')}
+                alt="已点亮"
+                style={{ position: 'absolute', right: w(-20), bottom: w(-20), width: w(65), height: w(65) }}
+              />
+            )}
+          </div>
+          <span
+            style={{
+              marginTop: w(10),
+              maxWidth: w(156),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: font(10),
+              color: BROWN,
+            }}
+          >
+            {title}
+          </span>
+        </div>
+        <img
+          src={TILE_IMAGES[index % TILE_IMAGES.length]}
+          alt=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: w(40),
+            height: w(35),
+          }}
+        />
+      </button>
+    );
+  };
+
+  return (
+    <div
+      ref={root}
+      data-screen="Wish"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url("${img('心愿墙背景.webp')}")`,
+        backgroundSize: 'cover',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          zIndex: 1,
+        }}
+      >
+        <UAppBar
+          leadingWidget={
+            <img src={asset('assets/images/album/album_back_icon.png')} alt="返回" style={{ width: w(72) }} />
+          }
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: `0 ${w(50)}` }}>
+        <div style={{ height: w(451), flexShrink: 0 }} />
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexShrink: 0 }}
+        >
+          <button
+            type="button"
+            aria-label="筛选"
+            aria-haspopup="menu"
+            onClick={(e) => {
+              void AudioUtils.playTapSound();
+              const b = e.currentTarget.getBoundingClientRect();
+              const page = root.current?.getBoundingClientRect();
+              setMenuAt({ left: b.left - (page?.left ?? 0), top: b.bottom - (page?.top ?? 0) });
+            }}
+            style={{
+              ...bareButton,
+              width: w(180),
+              height: w(60),
+              borderRadius: r(30),
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(8),
+              fontSize: font(12),
+              color: BROWN,
+            }}
+          >
+            {selectedFilter}
+            <span aria-hidden style={{ fontSize: font(9) }}>
+              ▼
+            </span>
+          </button>
+          <PictureButton
+            label="新增心愿"
+            src="assets/images/wish_wall/新增心愿.png"
+            tapSound
+            onTap={createDialog}
+            imgStyle={{ width: w(160), height: w(39) }}
+          />
+        </div>
+        <div
+          role="list"
+          aria-label="心愿"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            marginTop: w(31),
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            columnGap: w(48),
+            rowGap: w(50),
+            alignContent: 'start',
+            padding: `0 ${w(20)} ${w(100)}`,
+          }}
+        >
+          {wishList.map((record, i) => _templatesItem(i, record))}
+        </div>
+      </div>
+      {menuAt && (
+        <div
+          data-testid="filter-menu-mask"
+          onClick={() => setMenuAt(null)}
+          style={{ position: 'absolute', inset: 0, zIndex: 2 }}
+        >
+          <div
+            onClick={(e) => e.stopPropagation()}
+            style={{ position: 'absolute', left: menuAt.left, top: `calc(${menuAt.top}px + ${w(17)})` }}
+          >
+            <FilterMenu selected={selectedFilter} onPick={pickFilter} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

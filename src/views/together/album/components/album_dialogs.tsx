@@ -18,7 +18,7 @@ export const RENAME_DIALOG = 'modify_album_name_dialog';
 export const REMOVE_DIALOG = 'remove_album_name_dialog';
 export const NAME_MAX = 10;
 /** space kept between the keyboard and the card, in design units */
-const KEYBOARD_GAP = 70;
+export const KEYBOARD_GAP = 70;
 
 /** The head picture above, the hand over the card's top edge, the card, and what goes under it. */
 export function DialogFrame({ children, below }: { children: ReactNode; below: ReactNode }) {
@@ -61,7 +61,7 @@ const title = { margin: 0, fontSize: sp(32), fontWeight: 700, color: '#5b4636' }
  * Moves a centred card up so its bottom stays `gap` above the keyboard; the shift eases out over
  * 200 ms. The card is measured after every layout, 40 % of the screen until then.
  */
-function useKeyboardShift(gapPx: number) {
+export function useKeyboardShift(gapPx: number) {
   const inset = useKeyboardInset();
   const card = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
+import { placeholderPng } from '../media';
+import { bootServer, type TestServer } from '../test_helpers';
+import { freeSlot, isWishDate } from './wish_wall';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+type Body = { code: number; msg: string; data: unknown };
+type Wish = Record<string, unknown>;
+const call = async (path: string, token: string, body: unknown = {}) =>
+  (await t.post(path, body, token)).body as Body;
+const list = async (token: string, body: unknown = {}) =>
+  (await call('/wishWall/listWish', token, body)).data as Wish[];
+
+async function upload(token: string, uploadType = '4'): Promise<string> {
+  const form = new FormData();
+  form.append('uploadType', uploadType);
+  form.append('files', new Blob([new Uint8Array(placeholderPng(8, 8, '#00ff00'))]), 'p.png');
+  const res = await fetch(`${t.server.url}/api/apiMultiple`, {
+    method: 'POST',
+    body: form,
+    headers: { token },
+  });
+  return ((await res.json()) as { data: string[] }).data[0];
+}
+
+async function couple() {
+  const a = await t.user({ userStatus: 6 });
+  return { a, b: a.partner! };
+}
+
+const update = (token: string, photoId: unknown, more: Record<string, unknown> = {}) =>
+  call('/wishWall/updateWishWallPhoto', token, {
+    photoId,
+    title: '看海',
+    description: '',
+    location: '',
+    date: '2024-05-01',
+    imageUrl: '',
+    ...more,
+  });
+
+it.each([
+  ['2024-05-01', true],
+  ['2024-02-29', true],
+  ['2023-02-29', false],
+  ['2024-13-01', false],
+  ['2024-5-1', false],
+  ['', false],
+])('%j is a wish date: %s', (text, ok) => {
+  expect(isWishDate(text)).toBe(ok);
+});
+
+it.each([
+  [[], 1],
+  [[1, 2, 4], 3],
+  [Array.from({ length: 31 }, (_, i) => i + 1), 32],
+  [Array.from({ length: 32 }, (_, i) => i + 1), null],
+])('with slots %j taken the next is %s', (taken, next) => {
+  expect(freeSlot(taken)).toBe(next);
+});
+
+describe('wish wall', () => {
+  it('adds wishes in free slots that both partners see, filtered by lit or not', async () => {
+    const { a, b } = await couple();
+    expect((await call('/wishWall/addWish', a.token, { title: '  看海 ' })).code).toBe(0);
+    expect((await call('/wishWall/addWish', b.token, { title: '👨‍👩‍👧去旅行' })).code).toBe(0);
+    const wishes = await list(a.token);
+    expect(wishes.map((w) => [w.title, w.idx, w.isHighlighted])).toEqual([
+      ['看海', 1, false],
+      ['👨‍👩‍👧去旅行', 2, false],
+    ]);
+    expect(await list(b.token)).toEqual(wishes);
+    const url = await upload(a.token);
+    expect((await update(a.token, String(wishes[0].id), { imageUrl: url, location: ' 海边 ' })).code).toBe(0);
+    expect(
+      (await list(b.token, { isHighlight: true })).map((w) => [w.title, w.imageUrl, w.location]),
+    ).toEqual([['看海', url, '海边']]);
+    expect((await list(b.token, { isHighlight: false })).map((w) => w.title)).toEqual(['👨‍👩‍👧去旅行']);
+    // another couple sees none of them
+    const other = await couple();
+    expect(await list(other.a.token)).toEqual([]);
+  });
+
+  it.each([
+    ['   ', '请输入心愿内容'],
+    ['一二三四五六七八', '心愿最多7个字'],
+  ])('refuses the title %j', async (title, msg) => {
+    const { a } = await couple();
+    const r = await call('/wishWall/addWish', a.token, { title });
+    expect([r.code, r.msg]).toEqual([Codes.badRequest, msg]);
+  });
+
+  it('fills 32 slots, refuses the 33rd, and a delete frees its slot for the next wish', async () => {
+    const { a } = await couple();
+    for (let i = 0; i < 32; i++)
+      expect((await call('/wishWall/addWish', a.token, { title: `愿${i}` })).code).toBe(0);
+    expect((await call('/wishWall/addWish', a.token, { title: '多一个' })).code).toBe(
+      Codes.wishWall.wallFull,
+    );
+    const fifth = (await list(a.token)).find((w) => w.idx === 5)!;
+    expect((await call('/wishWall/deleteWishWallPhoto', a.token, { photoId: fifth.id })).code).toBe(0);
+    await call('/wishWall/addWish', a.token, { title: '新的' });
+    expect((await list(a.token)).find((w) => w.idx === 5)?.title).toBe('新的');
+  });
+
+  it('lets only the maker change or delete a wish, and checks what an update carries', async () => {
+    const { a, b } = await couple();
+    await call('/wishWall/addWish', a.token, { title: '看海' });
+    const [wish] = await list(a.token);
+    const bUrl = await upload(b.token);
+    expect((await update(b.token, wish.id)).code).toBe(Codes.wishWall.notOwn);
+    expect((await call('/wishWall/deleteWishWallPhoto', b.token, { photoId: wish.id })).code).toBe(
+      Codes.wishWall.notOwn,
+    );
+    const other = await couple();
+    expect((await update(other.a.token, wish.id)).code).toBe(Codes.wishWall.missing);
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ title: ' ' }, '请输入心愿内容'],
+      [{ location: '一二三四五六七八九十一二三四五六' }, '地点最多15个字'],
+      [{ date: '2024-02-30' }, '日期格式错误'],
+      [{ imageUrl: 'https://elsewhere.example/p.png' }, '图片地址无效'],
+      // an upload of the partner's is not the caller's to hang
+      [{ imageUrl: bUrl }, '图片地址无效'],
+    ];
+    for (const [more, msg] of refusals) expect((await update(a.token, wish.id, more)).msg).toBe(msg);
+    const [after] = await list(a.token);
+    expect(after).toEqual(wish);
+    // an update without a photo keeps the wish unlit
+    expect((await update(a.token, wish.id, { description: '想去' })).code).toBe(0);
+    expect((await list(a.token))[0]).toMatchObject({ description: '想去', isHighlighted: false });
+  });
+});

@@ -1,0 +1,226 @@
+// The wish wall: the couple's wishes, each hung in a free slot of the 32 on the wall. Both partners
+// see every wish of their couple; each changes and deletes only the wishes they made.
+import { prepared, type Db } from '../db';
+import { Codes } from '../codes';
+import { ApiError } from '../envelope';
+import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../registry';
+import { memberOf, pairedOf } from '../member';
+import { isOwnUpload } from '../upload';
+import {
+  DESCRIPTION_MAX,
+  LOCATION_MAX,
+  TITLE_MAX,
+  WALL_SLOTS,
+  WISH_PHOTO_UPLOAD,
+  WishMessages,
+} from './wish_wall_data';
+
+interface WishRow {
+  id: number;
+  couple_id: number;
+  user_id: number;
+  idx: number;
+  title: string;
+  description: string;
+  location: string;
+  date: string | null;
+  image_url: string;
+  is_highlighted: number;
+}
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const lengthOf = (text: string): number => [...graphemes.segment(text)].length;
+
+/** Trimmed text of at most `max` user-perceived characters. */
+function boundedText(raw: unknown, max: number, tooLong: string, key: string): string {
+  if (raw === undefined || raw === null) return '';
+  if (typeof raw !== 'string') throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  const text = raw.trim();
+  if (lengthOf(text) > max) throw new ApiError(Codes.badRequest, tooLong);
+  return text;
+}
+
+/** A real calendar day written yyyy-MM-dd. */
+export function isWishDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** The lowest slot no wish of the couple holds, or null when the wall is full. */
+export function freeSlot(taken: readonly number[]): number | null {
+  const used = new Set(taken);
+  for (let n = 1; n <= WALL_SLOTS; n++) if (!used.has(n)) return n;
+  return null;
+}
+
+function record(w: WishRow): Record<string, unknown> {
+  return {
+    id: w.id,
+    title: w.title,
+    description: w.description,
+    location: w.location,
+    date: w.date,
+    imageUrl: w.image_url,
+    isHighlighted: w.is_highlighted === 1,
+    idx: w.idx,
+    userId: String(w.user_id),
+  };
+}
+
+const COLUMNS = 'id, couple_id, user_id, idx, title, description, location, date, image_url, is_highlighted';
+
+/** The caller's own wish; another couple's wish answers as missing. */
+function ownWish(ctx: Ctx, coupleId: number, rawId: unknown): WishRow {
+  const id = readId(rawId);
+  const row =
+    id === undefined
+      ? undefined
+      : (prepared(ctx.state.db, `SELECT ${COLUMNS} FROM wishes WHERE id = ?`).get(id) as WishRow | undefined);
+  if (!row || row.couple_id !== coupleId) throw new ApiError(Codes.wishWall.missing, WishMessages.missing);
+  if (row.user_id !== ctx.userId) throw new ApiError(Codes.wishWall.notOwn, WishMessages.notOwn);
+  return row;
+}
+
+function addWish(db: Db, coupleId: number, userId: number, title: string, now: number): number {
+  const taken = (
+    prepared(db, 'SELECT idx FROM wishes WHERE couple_id = ?').all(coupleId) as { idx: number }[]
+  ).map((r) => r.idx);
+  const idx = freeSlot(taken);
+  if (idx === null) throw new ApiError(Codes.wishWall.wallFull, WishMessages.wallFull);
+  const info = prepared(
+    db,
+    `INSERT INTO wishes (couple_id, user_id, idx, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(coupleId, userId, idx, title, now, now);
+  return Number(info.lastInsertRowid);
+}
+
+function wishTitle(raw: unknown): string {
+  const title = boundedText(raw, TITLE_MAX, WishMessages.titleLong, 'title');
+  if (title === '') throw new ApiError(Codes.badRequest, WishMessages.titleEmpty);
+  return title;
+}
+
+const idSchema = S.id();
+const textSchema = S.nullable(S.str({ maxLength: 4000 }));
+
+export const routes = [
+  route({
+    path: '/wishWall/listWish',
+    readOnly: true,
+    body: S.obj({ isHighlight: S.bool() }, []),
+    handle: (ctx) => {
+      const couple = ctx.member().coupleId;
+      if (couple === null) return [];
+      const lit = ctx.body.isHighlight;
+      const rows = (
+        lit === undefined
+          ? prepared(ctx.state.db, `SELECT ${COLUMNS} FROM wishes WHERE couple_id = ? ORDER BY id`).all(
+              couple,
+            )
+          : prepared(
+              ctx.state.db,
+              `SELECT ${COLUMNS} FROM wishes WHERE couple_id = ? AND is_highlighted = ? ORDER BY id`,
+            ).all(couple, lit ? 1 : 0)
+      ) as WishRow[];
+      return rows.map(record);
+    },
+  }),
+  route({
+    path: '/wishWall/addWish',
+    body: S.obj({ title: S.str({ maxLength: 200 }) }),
+    handle: (ctx) => {
+      const m = ctx.paired();
+      const id = addWish(ctx.state.db, m.coupleId, ctx.userId, wishTitle(ctx.body.title), ctx.state.now());
+      return { id };
+    },
+  }),
+  route({
+    path: '/wishWall/updateWishWallPhoto',
+    body: S.obj(
+      {
+        photoId: idSchema,
+        title: textSchema,
+        description: textSchema,
+        location: textSchema,
+        date: textSchema,
+        imageUrl: textSchema,
+      },
+      ['photoId'],
+    ),
+    handle: (ctx) => {
+      const m = ctx.paired();
+      const wish = ownWish(ctx, m.coupleId, ctx.body.photoId);
+      const title = wishTitle(ctx.body.title);
+      const location = boundedText(ctx.body.location, LOCATION_MAX, WishMessages.locationLong, 'location');
+      const description = boundedText(
+        ctx.body.description,
+        DESCRIPTION_MAX,
+        WishMessages.descriptionLong,
+        'description',
+      );
+      const date = ctx.body.date ?? '';
+      if (!isWishDate(date)) throw new ApiError(Codes.badRequest, WishMessages.badDate);
+      const imageUrl = (ctx.body.imageUrl ?? '').trim();
+      // the photo kept as it was, or one the caller has just put on our upload host
+      if (
+        imageUrl !== '' &&
+        imageUrl !== wish.image_url &&
+        !isOwnUpload(ctx.state, ctx.base, imageUrl, ctx.userId, [WISH_PHOTO_UPLOAD])
+      )
+        throw new ApiError(Codes.badRequest, WishMessages.badImage);
+      const lit = wish.is_highlighted === 1 || imageUrl !== '';
+      prepared(
+        ctx.state.db,
+        `UPDATE wishes SET title = ?, description = ?, location = ?, date = ?, image_url = ?, is_highlighted = ?,
+           updated_at = ? WHERE id = ?`,
+      ).run(title, description, location, date, imageUrl, lit ? 1 : 0, ctx.state.now(), wish.id);
+      return null;
+    },
+  }),
+  route({
+    path: '/wishWall/deleteWishWallPhoto',
+    body: S.obj({ photoId: idSchema }),
+    handle: (ctx) => {
+      const m = ctx.paired();
+      const wish = ownWish(ctx, m.coupleId, ctx.body.photoId);
+      prepared(ctx.state.db, 'DELETE FROM wishes WHERE id = ?').run(wish.id);
+      return null;
+    },
+  }),
+];
+
+/** Test controls: wishes for a user's couple, in the given slots or the next free ones. */
+export const testControls: TestControls = (app, state) => {
+  app.post<{
+    Body: { userId: number; wishes: { title: string; idx?: number; imageUrl?: string; lit?: boolean }[] };
+  }>('/__test__/wishes', async (req) => {
+    const { userId, wishes } = req.body ?? {};
+    if (typeof userId !== 'number' || !Array.isArray(wishes)) throw badTestInput('userId and wishes');
+    const m = pairedOf(memberOf(state, userId));
+    const now = state.now();
+    const ids = state.db.transaction(() =>
+      wishes.map((w) => {
+        const id = addWish(state.db, m.coupleId, userId, w.title, now);
+        if (w.idx !== undefined) prepared(state.db, 'UPDATE wishes SET idx = ? WHERE id = ?').run(w.idx, id);
+        if (w.lit || w.imageUrl)
+          prepared(state.db, 'UPDATE wishes SET image_url = ?, is_highlighted = ? WHERE id = ?').run(
+            w.imageUrl ?? '',
+            w.lit ? 1 : 0,
+            id,
+          );
+        return id;
+      }),
+    )();
+    return { ids };
+  });
+  app.get<{ Params: { userId: string } }>('/__test__/wishes/:userId', async (req) => {
+    const m = pairedOf(memberOf(state, Number(req.params.userId)));
+    const rows = prepared(state.db, `SELECT ${COLUMNS} FROM wishes WHERE couple_id = ? ORDER BY id`).all(
+      m.coupleId,
+    ) as WishRow[];
+    return rows.map(record);
+  });
+};

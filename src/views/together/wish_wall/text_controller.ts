@@ -1,0 +1,8 @@
+/** A text being edited, kept outside the view that edits it, so a save reads what is current. */
+export class TextController {
+  constructor(public text = '') {}
+
+  set(text: string): void {
+    this.text = text;
+  }
+}
