@@ -86,9 +86,9 @@ describe('an order is credited once, on the vendor’s signed word', () => {
     };
     const cases: [string, 'wechat' | 'alipay', string, number][] = [
       [
-        'a cheaper order’s price raised',
+        'another order named',
         'wechat',
-        JSON.stringify({ ...wx, totalFee: '64800' }),
+        JSON.stringify({ ...wx, prepayId: 'P00' }),
         Codes.recharge.badSignature,
       ],
       ['a signature of its own', 'wechat', forged({ prepayId: 'Pnothere' }), Codes.recharge.badSignature],

@@ -69,7 +69,6 @@ export function payStrOf(channel: 1 | 2, orderNo: string, amountFen: number, sub
       ['packageValue', 'Sign=WXPay'],
       ['nonceStr', nonceStr],
       ['timeStamp', timeStamp],
-      ['totalFee', String(amountFen)],
     ];
     return JSON.stringify({ ...Object.fromEntries(fields), sign: signFields(fields) });
   }
@@ -109,9 +108,9 @@ function fieldsOf(channel: 'wechat' | 'alipay', payStr: string) {
   if (new Set(fields.map(([k]) => k)).size !== fields.length) return null;
   const map = new Map(fields);
   const orderNo = map.get(channel === 'wechat' ? 'prepayId' : 'out_trade_no');
-  const amount =
-    channel === 'wechat' ? Number(map.get('totalFee')) : Math.round(Number(map.get('total_amount')) * 100);
-  if (!orderNo || !Number.isSafeInteger(amount)) return null;
+  // WeChat's string names the order only; Alipay's carries the amount too, checked against the order
+  const amount = channel === 'alipay' ? Math.round(Number(map.get('total_amount')) * 100) : null;
+  if (!orderNo || (amount !== null && !Number.isSafeInteger(amount))) return null;
   return { fields, sign, orderNo, amountFen: amount };
 }
 
@@ -242,7 +241,11 @@ export function payNotified(
     `SELECT order_no AS orderNo, user_id AS userId, product_id AS productId, channel, amount_fen AS amountFen,
        status, expires_at AS expiresAt FROM product_orders WHERE order_no = ?`,
   ).get(read.orderNo) as OrderRow | undefined;
-  if (!order || order.channel !== (channel === 'wechat' ? 2 : 1) || order.amountFen !== read.amountFen)
+  if (
+    !order ||
+    order.channel !== (channel === 'wechat' ? 2 : 1) ||
+    (read.amountFen !== null && order.amountFen !== read.amountFen)
+  )
     throw new ApiError(Codes.recharge.unknownOrder, '订单不存在');
   if (order.status === 'paid') return { credited: false };
   if (state.now() > order.expiresAt) throw new ApiError(Codes.recharge.orderExpired, '订单已过期');
@@ -389,8 +392,15 @@ export function registerPayNotify(app: FastifyInstance, state: ServerState): voi
   );
 }
 
-/** Test control: a receipt the store's verification service is to vouch for. */
+/** Test controls: a receipt the store's verification service is to vouch for; a user's orders. */
 export const testControls: TestControls = (app, state) => {
+  app.get<{ Params: { userId: string } }>('/__test__/orders/:userId', async (req) => {
+    const rows = prepared(
+      state.db,
+      'SELECT order_no AS orderNo, status FROM product_orders WHERE user_id = ? ORDER BY created_at',
+    ).all(Number(req.params.userId)) as { orderNo: string; status: string }[];
+    return { count: rows.length, orders: rows };
+  });
   app.post<{ Body: { receipt: string; storeProductId: string } }>(
     '/__test__/iap/receipt',
     {
