@@ -397,8 +397,8 @@ export const testControls: TestControls = (app, state) => {
   app.get<{ Params: { userId: string } }>('/__test__/orders/:userId', async (req) => {
     const rows = prepared(
       state.db,
-      'SELECT order_no AS orderNo, status FROM product_orders WHERE user_id = ? ORDER BY created_at',
-    ).all(Number(req.params.userId)) as { orderNo: string; status: string }[];
+      'SELECT order_no AS orderNo, channel, status FROM product_orders WHERE user_id = ? ORDER BY created_at, rowid',
+    ).all(Number(req.params.userId)) as { orderNo: string; channel: number; status: string }[];
     return { count: rows.length, orders: rows };
   });
   app.post<{ Body: { receipt: string; storeProductId: string } }>(

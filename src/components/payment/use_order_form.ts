@@ -25,8 +25,12 @@ export function useOrderForm(initial: () => OrderForm): {
   form: OrderForm;
   readForm: () => OrderForm;
   updateForm: (next: (f: OrderForm) => OrderForm) => void;
+  box: OrderFormBox;
 } {
   const [box] = useState(() => new OrderFormBox(initial()));
   const form = useSyncExternalStore(box.subscribe, box.get);
-  return { form, readForm: box.get, updateForm: box.update };
+  return { form, readForm: box.get, updateForm: box.update, box };
 }
+
+/** The form as a dialog that redraws itself sees it. */
+export const useBoxedForm = (box: OrderFormBox): OrderForm => useSyncExternalStore(box.subscribe, box.get);
