@@ -73,6 +73,12 @@ it('selects the third plan for defaultIndex 2, and asks for a pay method before 
     expect(await page.getByRole('radio', { name }).getAttribute('aria-checked')).toBe('false');
   // the clouds the screen opens with have gone
   await page.clock.fastForward(2000);
+  // a tab moves the carousel there and takes the mark
+  await tap(page.getByRole('tab', { name: '钻石折扣' }));
+  await expect
+    .poll(() => page.getByRole('tab', { name: '钻石折扣' }).getAttribute('aria-selected'), T)
+    .toBe('true');
+  expect(await page.getByRole('tab', { name: '专属家具' }).getAttribute('aria-selected')).toBe('false');
   await shot(page, 'member_screen');
   await buy(page);
   await notice(page, '请选择支付方式').waitFor(T);

@@ -200,6 +200,7 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
             count={p.banners.length}
             loop
             autoplayMs={10_000}
+            resumeAfterTouch
             controller={p.controller}
             onPageChanged={p.onPageChanged}
             label="会员权益"
