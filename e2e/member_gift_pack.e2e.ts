@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { shot } from './game_steps';
+import { shot } from './waits';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
@@ -71,7 +71,7 @@ it('switches packs by tab and plans by the toggle, which brings the subscription
   await page.getByRole('button', { name: '成为星钻会员' }).waitFor(T);
 });
 
-it('chooses Alipay in the pay sheet, makes one order for a second tap, and shows the success dialog once credited', async () => {
+it('switches the pay method in the sheet, makes one order for a second tap, and shows the success dialog once credited', async () => {
   const { page } = A;
   await tap(page.getByRole('button', { name: '支付方式' }));
   const sheet = page.getByRole('dialog', { name: '选择支付方式' });
@@ -82,12 +82,39 @@ it('chooses Alipay in the pay sheet, makes one order for a second tap, and shows
   await sheet.waitFor({ state: 'detached', ...T });
   await page.getByRole('button', { name: '支付方式' }).filter({ hasText: '支付宝支付' }).waitFor(T);
 
-  await script(page, 'alipay', { pay: 'paid' });
+  // Alipay is chosen; this payment goes by WeChat, which takes it and answers when told
+  await tap(page.getByRole('button', { name: '支付方式' }));
+  await tap(page.getByRole('dialog', { name: '选择支付方式' }).getByRole('radio', { name: '微信支付' }));
+  await script(page, 'wechat', { installed: true, apiSupported: true, pay: 'none' });
   const before = (await orders(a.id)).length;
   await page.clock.fastForward(600);
   await tap(buyButton(page));
+  // busy: the button shows its spinner in place of its label
+  await page.getByRole('button', { name: '成为星钻会员' }).waitFor({ state: 'detached', ...T });
   await page.clock.fastForward(600);
   await buyButton(page).tap({ force: true });
+  expect((await orders(a.id)).length).toBe(before + 1);
+  // WeChat's server confirms the order, then the app hears "paid"
+  const request = await page.evaluate(async () => {
+    const pay = window.__dev?.pay as Record<
+      string,
+      () => Promise<{ calls(): { method: string; args?: unknown }[] }>
+    >;
+    return (await pay.wechat())
+      .calls()
+      .filter((c) => c.method === 'pay')
+      .at(-1)?.args;
+  });
+  const notified = await fetch(`${E2E_BASE}/callbacks/pay-notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel: 'wechat', payStr: JSON.stringify(request) }),
+  });
+  expect(notified.ok).toBe(true);
+  await page.evaluate(async () => {
+    const pay = window.__dev?.pay as Record<string, () => Promise<{ emit(e: unknown): void }>>;
+    (await pay.wechat()).emit({ kind: 'pay', errCode: 0 });
+  });
   const success = page.getByRole('dialog', { name: '开通成功' });
   await success.waitFor(T);
   await shot(page, 'gift_pack_success');
@@ -99,9 +126,9 @@ it('chooses Alipay in the pay sheet, makes one order for a second tap, and shows
   await page.getByTestId('gift-pack').waitFor(T);
 });
 
-it('opens the pay-fail dialog for a cancelled Alipay payment', async () => {
+it('opens the pay-fail dialog for a cancelled WeChat payment', async () => {
   const { page } = A;
-  await script(page, 'alipay', { pay: 'cancel' });
+  await script(page, 'wechat', { pay: 'cancel' });
   await page.clock.fastForward(600);
   await tap(buyButton(page));
   const failed = page.getByRole('dialog', { name: '开通失败' });

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { shot } from './game_steps';
+import { shot } from './waits';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 
 const browser = sharedBrowser();
