@@ -154,8 +154,8 @@ it('opens "《钻石购买协议》" at the configured address', async () => {
   const { page } = A;
   await tap(page.getByRole('button', { name: '《钻石购买协议》' }));
   await page.waitForURL(/\/webview_screen\?url=/, T);
-  const url = new URL(page.url()).searchParams.get('url') ?? '';
-  expect(url).toMatch(/recharge/);
+  const config = await api<{ data: { recharge: string } }>('/config/list', {});
+  expect(new URL(page.url()).searchParams.get('url')).toBe(config.data.recharge);
   await page.goBack();
   await page.getByTestId('recharge').waitFor(T);
 });
