@@ -160,22 +160,34 @@ it('opens "《钻石购买协议》" at the configured address', async () => {
   await page.getByTestId('recharge').waitFor(T);
 });
 
-it('buys the other platform’s product through the store and ends in "购买并验证成功"', async () => {
+it('buys the other platform’s product through the store: a receipt the server cannot yet verify is sent again later', async () => {
   const { page } = A;
+  const start = await diamonds(a.token);
   const receipt = `store-receipt-${Date.now()}`;
+  await script(page, 'purchase', { available: true, products: ['com.dorvi.diamond120'], receipt });
+  await tap(card(page, '120+赠10钻石 12元'));
+  // the store's product has no choice of pay method
+  expect(await page.getByRole('radio', { name: '微信支付' }).count()).toBe(0);
+  await buy(page);
+  await notice(page, '到账确认中').waitFor(T);
+  expect(await diamonds(a.token)).toBe(start);
+
+  // the store now vouches for it; the screen opened again sends the kept receipt
   const r = await fetch(`${E2E_BASE}/__test__/iap/receipt`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ receipt, storeProductId: 'com.dorvi.diamond120' }),
   });
   expect(r.ok).toBe(true);
-  await script(page, 'purchase', { available: true, products: ['com.dorvi.diamond120'], receipt });
+  await tap(page.getByRole('button', { name: '返回' }));
+  await tap(page.getByRole('button', { name: '钻石余额' }));
+  await card(page, '120+赠10钻石 12元').waitFor(T);
+  await expect.poll(() => diamonds(a.token), T).toBe(start + 130);
+
   await tap(card(page, '120+赠10钻石 12元'));
-  // the store's product has no choice of pay method
-  expect(await page.getByRole('radio', { name: '微信支付' }).count()).toBe(0);
   await buy(page);
   await notice(page, '购买并验证成功').waitFor(T);
-  await expect.poll(() => diamonds(a.token), T).toBe(465);
+  await expect.poll(() => diamonds(a.token), T).toBe(start + 260);
 });
 
 it('shows A’s recharge on B’s "我的钻石" after its refresh', async () => {

@@ -103,6 +103,7 @@ export class PaymentSession {
   private wxSub: Subscription | null = null;
   private removeLifecycle: (() => void) | null = null;
   private disposed = false;
+  private storePath = false;
   /** store product id -> the server's product, for receipts that arrive late */
   private readonly storeProducts = new Map<string, { id: unknown; productType: unknown }>();
 
@@ -124,6 +125,7 @@ export class PaymentSession {
   /** Opens the pay-response subscription; the returned function ends the session. */
   start(opts: { storePath: boolean }): () => void {
     this.disposed = false;
+    this.storePath = opts.storePath;
     void WeChatService.instance.init();
     this.wxSub = WeChatService.instance.payStream.subscribe((r) => this.onWeChat(r));
     this.removeLifecycle = AppLifecycle.addObserver((s) => {
@@ -147,6 +149,8 @@ export class PaymentSession {
     for (const p of products)
       if (typeof p.iosCommodityId === 'string' && p.iosCommodityId !== '')
         this.storeProducts.set(p.iosCommodityId, { id: p.id, productType: p.productType });
+    // receipts kept from an earlier certification that failed can now find their product
+    if (this.storePath && !this.disposed) void AppleIAPService.instance.flushUnverified();
   }
 
   get isBusy(): boolean {
