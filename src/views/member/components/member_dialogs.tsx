@@ -68,23 +68,16 @@ export function showMemberBenefitsDialog(): void {
     clickMaskDismiss: true,
     backDismiss: true,
     builder: () => (
-      <div role="dialog" aria-label="开通成功" style={{ position: 'relative', width: w(640) }}>
+      <div
+        role="dialog"
+        aria-label="开通成功"
+        style={{ width: w(640), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <img src={kitAsset('assets/images/member/开通成功.webp')} alt="开通成功" style={{ width: '100%' }} />
-        <div style={{ position: 'absolute', left: '20%', right: '20%', bottom: w(-40) }}>
+        <div style={{ width: '60%', marginTop: w(-40) }}>
           <UElevatedButton text="查看特权" size={UButtonSize.large} raised onPressed={toRecharge} />
         </div>
-        <span
-          style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: '8%',
-            textAlign: 'center',
-            color: '#fff',
-            fontSize: sp(26),
-            pointerEvents: 'none',
-          }}
-        >
+        <span style={{ marginTop: w(320), color: '#fff', fontSize: sp(26), pointerEvents: 'none' }}>
           点击空白区域关闭
         </span>
       </div>
