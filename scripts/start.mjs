@@ -25,6 +25,8 @@ start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   HOST: host,
   PORT: restPort,
   WS_PORT: wsPort,
+  // the dev build's WeChat and Alipay stand-ins confirm payments through the simulated notify
+  PAY_SIMULATED_NOTIFY: '1',
 });
 start(join(root, 'node_modules', '.bin', 'vite'), ['--host', host, '--port', appPort, '--strictPort'], {
   VITE_REST_HOST: `${host}:${restPort}`,

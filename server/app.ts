@@ -26,6 +26,7 @@ import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 import { installQuizRooms } from './handlers/question_card';
 import { installTutoringRooms } from './handlers/tutoring';
+import { registerPayNotify } from './handlers/recharge';
 
 export interface ServerOptions {
   host: string;
@@ -48,6 +49,8 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** the zone of the times and days in replies; default China time */
   timeZone?: string;
+  /** the payment vendors' notify, simulated for the channels' stand-ins (development only) */
+  simulatedPayNotify?: boolean;
 }
 
 export interface RunningServer {
@@ -156,6 +159,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     registerAlbumUploads(scope, state);
   });
   registerAdRewardCallback(app, state);
+  if (opts.testApi || opts.simulatedPayNotify) registerPayNotify(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

@@ -148,6 +148,21 @@ export const Codes = {
     /** a set the couple already owns whole */
     ownedWhole: 21604,
   },
+  /** 217xx: orders paid for money: diamonds, membership plans, gift packs */
+  recharge: {
+    /** no such product, or not of the platform or type the order names */
+    unknownProduct: 21701,
+    /** a channel the product cannot be paid by */
+    badChannel: 21702,
+    /** a vendor notify for an order this server never made */
+    unknownOrder: 21703,
+    /** a vendor notify whose signature does not match its fields */
+    badSignature: 21704,
+    /** a vendor notify after the order's payment window closed */
+    orderExpired: 21705,
+    /** a store receipt the store does not vouch for, or one for another product */
+    receiptInvalid: 21706,
+  },
   /** 219xx: the daily check-in */
   checkIn: {
     /** this user has checked in today already */

@@ -13,6 +13,8 @@ const server = await startServer({
   publicUrl: env.PUBLIC_URL || undefined,
   // the zone of the times and days the server writes, not the machine's
   timeZone: env.TIME_ZONE || undefined,
+  // the stand-ins of the payment apps confirm payments through it; never on a release server
+  simulatedPayNotify: env.PAY_SIMULATED_NOTIFY === '1',
 });
 
 console.log(`Local server: ${server.url}/api (uploads ${server.url}/api/apiMultiple)`);

@@ -121,6 +121,13 @@ export async function installDevTools(): Promise<DevTools> {
     orientation: () => import('./platform/screen_orientation').then((m) => m.ScreenOrientationTesting),
   };
 
+  // pay: script the payment apps and the store, and the app going to the background and back
+  dev.pay = {
+    alipay: () => import('./platform/alipay_sdk').then((m) => m.AlipaySdkTesting),
+    wechat: () => import('./platform/wechat_sdk').then((m) => m.WeChatSdkTesting),
+    purchase: () => import('./platform/in_app_purchase').then((m) => m.InAppPurchaseTesting),
+  };
+
   // ---- end of other sections ----
 
   Object.assign(dev, extraSections);

@@ -41,6 +41,7 @@ import { routes as petStudy, testControls as petStudyTestControls } from './pet_
 import { routes as popup, testControls as popupTestControls } from './popup';
 import { routes as popupContent } from './popup_content';
 import { routes as questionCard } from './question_card';
+import { routes as recharge, testControls as rechargeTestControls } from './recharge';
 import { routes as tutoring, testControls as tutoringTestControls } from './tutoring';
 import { routes as sign, testControls as signTestControls } from './sign';
 import { routes as task, testControls as taskTestControls } from './task';
@@ -78,6 +79,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...popup,
   ...popupContent,
   ...questionCard,
+  ...recharge,
   ...tutoring,
   ...sign,
   ...task,
@@ -99,6 +101,7 @@ export const TEST_CONTROLS: readonly TestControls[] = [
   petTestControls,
   petStudyTestControls,
   popupTestControls,
+  rechargeTestControls,
   shopTestControls,
   tutoringTestControls,
   userTestControls,

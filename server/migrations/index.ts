@@ -19,6 +19,7 @@ import { migration as m0020 } from './0020_wish_wall';
 import { migration as m0021 } from './0021_pet_school';
 import { migration as m0022 } from './0022_exam';
 import { migration as m0023 } from './0023_tutoring';
+import { migration as m0024 } from './0024_product_orders';
 import { migration as m0026 } from './0026_check_in';
 import { migration as m0027 } from './0027_avatar_frames';
 import { migration as m0028 } from './0028_feedback';
@@ -44,6 +45,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m0021,
   m0022,
   m0023,
+  m0024,
   m0026,
   m0027,
   m0028,

@@ -1,6 +1,7 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/recharge';
 import { endpointCaller, type Id } from './call';
+import { isJsonMap, type JsonMap } from './read';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -29,3 +30,9 @@ export const applePayCertificate = (
 
 /** Pages of 20. */
 export const diamondConsumeRecord = (pageNum: number) => post('diamondConsumeRecord', { pageNum });
+
+/** A product, plan, banner or gift list: its maps, in the server's order; anything else is no list. */
+export function readMapList(reply: unknown): JsonMap[] | null {
+  const data = isJsonMap(reply) ? reply.data : undefined;
+  return Array.isArray(data) ? data.filter(isJsonMap) : null;
+}

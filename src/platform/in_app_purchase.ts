@@ -52,6 +52,8 @@ export interface PurchaseScript {
   buy: 'purchased' | 'pendingThenPurchased' | 'canceled' | 'cancelThrows' | 'error' | 'throws' | 'none';
   /** delay of the update after the request */
   updateMs: number;
+  /** the receipt a purchase carries; empty: one made up from the purchase id */
+  receipt: string;
 }
 
 const DEFAULT_SCRIPT: PurchaseScript = {
@@ -59,6 +61,7 @@ const DEFAULT_SCRIPT: PurchaseScript = {
   products: [],
   buy: 'purchased',
   updateMs: 20,
+  receipt: '',
 };
 
 class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPurchasePlugin {
@@ -87,7 +90,7 @@ class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPur
       const u: PurchaseUpdate = {
         productId,
         purchaseId,
-        verificationData: status === 'purchased' ? `web-receipt-${purchaseId}` : '',
+        verificationData: status === 'purchased' ? this.script.receipt || `web-receipt-${purchaseId}` : '',
         status,
         error: status === 'error' ? { message: '支付未完成' } : null,
         pendingCompletePurchase: status !== 'pending',

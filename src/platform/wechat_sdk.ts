@@ -2,6 +2,7 @@
 // installed and to answer an authorisation with success, a cancel or a failure.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ScriptableWeb, scriptableTesting } from './scriptable_web';
+import { notifyPaid } from './simulated_pay_notify';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -112,6 +113,8 @@ class WeChatSdkWeb extends ScriptableWeb<WeChatScript> implements WeChatSdkPlugi
     this.calls.push({ method: 'pay', args: o });
     if (!this.script.installed) throw new Error('未安装微信');
     const p = this.script.pay;
+    // WeChat's server tells the product server before the app hears "paid"
+    if (p === 'success') await notifyPaid('wechat', JSON.stringify(o));
     if (p !== 'none') {
       const r: WeChatResponse = {
         kind: 'pay',

@@ -88,6 +88,10 @@ const PLACEHOLDERS: [module: string, screen: string, showsArgs?: boolean][] = [
   ['school/entrance_examination', 'EntranceExamination', ARGS],
   ['school/academic/school_academic', 'SchoolAcademic'],
   ['school/academic/exam_info', 'ExamInfo', ARGS],
+  // the paying screens load their products and subscribe to the payment apps as they open
+  ['recharge/recharge', 'Recharge'],
+  ['member/member', 'Member', ARGS],
+  ['member/member_gift_pack', 'MemberGiftPack'],
 ];
 for (const [module, screen, showsArgs] of PLACEHOLDERS) {
   vi.doMock(`../views/${module}`, () => ({

@@ -26,6 +26,8 @@ export interface PagerProps {
   loop?: boolean;
   /** plays the pages by itself, this many ms each; a touch stops it */
   autoplayMs?: number;
+  /** autoplay only pauses while touched and goes on after */
+  resumeAfterTouch?: boolean;
   /** CSS width of one page; the default fills the pager */
   slideSize?: string;
   /** CSS gap between pages */
@@ -43,6 +45,7 @@ export function Pager({
   controller,
   loop = false,
   autoplayMs,
+  resumeAfterTouch = false,
   slideSize = '100%',
   gap = '0px',
   label,
@@ -50,8 +53,8 @@ export function Pager({
   startIndex = 0,
 }: PagerProps) {
   const plugins = useMemo(
-    () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: true })] : []),
-    [autoplayMs],
+    () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: !resumeAfterTouch })] : []),
+    [autoplayMs, resumeAfterTouch],
   );
   const [viewport, embla] = useEmblaCarousel(
     { loop, align: 'start', skipSnaps: false, duration: 20, startIndex },

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Codes } from '../codes';
+import { purseOf, setPurse } from '../purse';
+import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { createHmac } from 'node:crypto';
+import { PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
+import { ORDER_TTL_MS } from './recharge_data';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await bootServer();
+});
+afterAll(() => t.close());
+
+/** a couple whose purse starts empty */
+async function couple(): Promise<TestUser> {
+  const u = await t.user({ userStatus: 6 });
+  setPurse(t.server.state, u.id, { diamond: 0 });
+  return u;
+}
+
+type Body = { code: number; msg: string; data: Record<string, unknown> };
+const call = async (path: string, token: string, body?: unknown) =>
+  (await t.post(path, body, token)).body as Body;
+
+async function order(u: TestUser, productId: number, channel: 1 | 2, productType = 'DIAMOND') {
+  const r = await call('/productOrder/createOrder', u.token, {
+    productId,
+    productType,
+    paymentChannel: channel,
+    platform: 'Android',
+  });
+  expect(r.code, r.msg).toBe(0);
+  return (r.data.data as { payStr: string }).payStr;
+}
+
+async function notify(channel: 'wechat' | 'alipay', payStr: string) {
+  const r = await t.server.app.inject({
+    method: 'POST',
+    url: PAY_NOTIFY_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ channel, payStr }),
+  });
+  return { status: r.statusCode, body: r.json() as Body };
+}
+
+const diamonds = (u: TestUser) => purseOf(t.server.state, u.id).diamond;
+const userRow = (u: TestUser) =>
+  t.server.state.db
+    .prepare('SELECT vip_type AS vipType, vip_diamond_expire_date AS star FROM users WHERE id = ?')
+    .get(u.id) as { vipType: number; star: string | null };
+
+describe('an order is credited once, on the vendor’s signed word', () => {
+  it('credits diamonds plus bonus for a WeChat order, and a replay credits nothing', async () => {
+    const u = await couple();
+    const payStr = await order(u, 102, 2);
+    const wx = JSON.parse(payStr) as Record<string, string>;
+    for (const k of ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timeStamp', 'sign'])
+      expect(typeof wx[k]).toBe('string');
+    expect(diamonds(u)).toBe(0);
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: true });
+    expect(diamonds(u)).toBe(330);
+    // the partner shares the purse
+    expect(purseOf(t.server.state, u.partner!.id).diamond).toBe(330);
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: false });
+    expect(diamonds(u)).toBe(330);
+  });
+
+  it('refuses forged, altered, unknown and expired notifies, crediting nothing', async () => {
+    const u = await couple();
+    const wxStr = await order(u, 101, 2);
+    const aliStr = await order(u, 106, 1);
+    const wx = JSON.parse(wxStr) as Record<string, string>;
+    // signed as the server would, but with a key that is not the server's
+    const forged = (over: Record<string, string>) => {
+      const fields = Object.entries({ ...wx, ...over }).filter(([k]) => k !== 'sign');
+      const text = fields
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&');
+      return JSON.stringify({
+        ...wx,
+        ...over,
+        sign: createHmac('sha256', 'guessed').update(text).digest('hex'),
+      });
+    };
+    const cases: [string, 'wechat' | 'alipay', string, number][] = [
+      [
+        'another order named',
+        'wechat',
+        JSON.stringify({ ...wx, prepayId: 'P00' }),
+        Codes.recharge.badSignature,
+      ],
+      ['a signature of its own', 'wechat', forged({ prepayId: 'Pnothere' }), Codes.recharge.badSignature],
+      ['not a payment string', 'wechat', 'not json', Codes.recharge.badSignature],
+      ['an Alipay string sent as WeChat', 'wechat', aliStr, Codes.recharge.badSignature],
+      [
+        'the amount cut in the Alipay string',
+        'alipay',
+        aliStr.replace('total_amount=648.00', 'total_amount=6.00'),
+        Codes.recharge.badSignature,
+      ],
+      [
+        'a WeChat order notified through Alipay',
+        'alipay',
+        `out_trade_no=${wx.prepayId}&sign=${wx.sign}`,
+        Codes.recharge.badSignature,
+      ],
+    ];
+    for (const [name, channel, payStr, code] of cases) {
+      const r = await notify(channel, payStr);
+      expect([name, r.body.code]).toEqual([name, code]);
+    }
+    expect(diamonds(u)).toBe(0);
+
+    t.advance(ORDER_TTL_MS + 1000);
+    expect((await notify('alipay', aliStr)).body.code).toBe(Codes.recharge.orderExpired);
+    expect((await notify('wechat', wxStr)).body.code).toBe(Codes.recharge.orderExpired);
+    expect(diamonds(u)).toBe(0);
+  });
+
+  it('checks the product, its type, its platform and the channel before ordering', async () => {
+    const u = await couple();
+    const cases: [unknown, unknown, unknown, string, number][] = [
+      [999, 'DIAMOND', 2, 'Android', Codes.recharge.unknownProduct],
+      [101, 'VIP', 2, 'Android', Codes.recharge.unknownProduct],
+      [101, 'DIAMOND', 2, 'android', Codes.recharge.unknownProduct],
+      [191, 'DIAMOND', 2, 'iOS', Codes.recharge.unknownProduct],
+      [101, 'DIAMOND', 3, 'Android', Codes.recharge.badChannel],
+    ];
+    for (const [productId, productType, paymentChannel, platform, code] of cases) {
+      const r = await call('/productOrder/createOrder', u.token, {
+        productId,
+        productType,
+        paymentChannel,
+        platform,
+      });
+      expect([productId, productType, paymentChannel, platform, r.code]).toEqual([
+        productId,
+        productType,
+        paymentChannel,
+        platform,
+        code,
+      ]);
+    }
+  });
+});
+
+describe('membership', () => {
+  it.each([
+    ['no expiry yet', '2026-03-01', null, 30, '2026-03-31'],
+    ['an expiry in the past', '2026-03-01', '2026-01-10', 30, '2026-03-31'],
+    ['an expiry still running', '2026-03-01', '2026-03-20', 30, '2026-04-19'],
+    ['a year over a leap day', '2027-06-01', null, 365, '2028-05-31'],
+  ])('extends from the later of today and the expiry: %s', (_, today, current, days, next) => {
+    expect(extendedExpiry(today, current, days)).toBe(next);
+  });
+
+  it('raises the level on an Alipay notify and gives a gift pack’s furniture to the couple', async () => {
+    const u = await couple();
+    const payStr = await order(u, 302, 1, 'GIFT_PACK');
+    expect(payStr).toMatch(/out_trade_no=P[0-9a-f]+&total_amount=198\.00&/);
+    expect((await notify('alipay', payStr)).body.data).toEqual({ credited: true });
+    expect(userRow(u)).toMatchObject({ vipType: 3, star: '2027-03-01' });
+    const owned = t.server.state.db
+      .prepare(
+        'SELECT furniture_id AS id FROM furniture_owned WHERE couple_id = (SELECT couple_id FROM users WHERE id = ?)',
+      )
+      .all(u.id) as { id: number }[];
+    expect(owned.map((r) => r.id)).toEqual(expect.arrayContaining([402, 404, 405, 407]));
+  });
+});
+
+describe('store receipts', () => {
+  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
+    const u = await couple();
+    const certify = (receipt: string, transactionId: string, productId = 191) =>
+      call('/applePay/setIapCertificate', u.token, {
+        productId,
+        productType: 'DIAMOND',
+        receipt,
+        transactionId,
+      });
+    expect((await certify('made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
+    const r = await t.server.app.inject({
+      method: 'POST',
+      url: '/__test__/iap/receipt',
+      payload: { receipt: 'store-receipt-1', storeProductId: 'com.dorvi.diamond120' },
+    });
+    expect(r.statusCode).toBe(200);
+    // an Android product is not sold through the store
+    expect((await certify('store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
+    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
+    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
+    expect(diamonds(u)).toBe(130);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  choosesChannel,
+  isServerOrder,
+  newOrderForm,
+  pickProduct,
+  startedForm,
+  switchedChannel,
+} from './order_form';
+import { creditMark, wechatRequestOf } from './payment_session';
+
+describe('the order form', () => {
+  it.each([
+    [1, 2],
+    [2, 1],
+    [3, 1],
+    ['', 1],
+  ] as const)('the pay-fail switch turns %s into %s', (from, to) => {
+    expect(switchedChannel(from)).toBe(to);
+  });
+
+  it('takes a pick’s fields as they are and keeps the channel; a later plain product clears isSubscription', () => {
+    const started = startedForm(newOrderForm());
+    expect(started).toMatchObject({ platform: 'Android', paymentChannel: 2 });
+    const sub = pickProduct(started, {
+      id: 302,
+      platform: 'Android',
+      productType: 'GIFT_PACK',
+      iosCommodityId: 'x',
+      isSubscription: true,
+    });
+    expect(sub).toMatchObject({ productId: 302, isSubscription: true, paymentChannel: 2 });
+    expect(pickProduct(sub, { id: 301, platform: 'Android', isSubscription: 'true' }).isSubscription).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['Android', true, true],
+    ['android', false, true],
+    ['iOS', false, false],
+    [undefined, false, true],
+  ])('platform %s: server order %s, pay method chosen %s', (platform, server, chooses) => {
+    const f = { ...newOrderForm(), platform };
+    expect([isServerOrder(f), choosesChannel(f)]).toEqual([server, chooses]);
+  });
+});
+
+describe('payment strings and credits', () => {
+  const fields = {
+    appId: 'wx1',
+    partnerId: 'p',
+    prepayId: 'P1',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: '1',
+    sign: 's',
+  };
+
+  it('reads the seven WeChat fields, refuses one that is not a text, and ignores what is no object', () => {
+    expect(wechatRequestOf(JSON.stringify(fields))).toEqual(fields);
+    expect(() => wechatRequestOf(JSON.stringify({ ...fields, timeStamp: 1 }))).toThrow(/timeStamp/);
+    expect(wechatRequestOf('app_id=1&sign=2')).toBeNull();
+    expect(wechatRequestOf('[1]')).toBeNull();
+  });
+
+  it('sees a credit in the diamonds, the level or an expiry, and nothing else', () => {
+    const before = { diamond: 5, vipType: 0, username: 'a' };
+    expect(creditMark({ ...before, username: 'b' })).toBe(creditMark(before));
+    expect(creditMark({ ...before, diamond: 65 })).not.toBe(creditMark(before));
+    expect(creditMark({ ...before, vipSingleExpireDate: '2027-01-01' })).not.toBe(creditMark(before));
+  });
+});

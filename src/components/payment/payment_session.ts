@@ -1,0 +1,333 @@
+// The paying screens' one mechanism: a server order paid through WeChat Pay or Alipay, or a store
+// purchase whose receipt the server certifies. A "paid" from a payment app is not the credit: the
+// server's notify from the vendor is, so the screen shows its success only once the refreshed user
+// shows the diamonds or the membership.
+import { applePayCertificate, createOrder } from '../../api/recharge';
+import { isJsonMap, type JsonMap } from '../../api/read';
+import { AlipaySdk } from '../../platform/alipay_sdk';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { WeChatSdk, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat_sdk';
+import {
+  AppleIAPService,
+  PurchaseCancelledException,
+  PurchaseException,
+  type PurchaseResult,
+} from '../../services/apple_iap_service';
+import { WeChatService } from '../../services/wechat_service';
+import type { Subscription } from '../../services/wss/broadcast';
+import { Overlay } from '../kit/overlay/overlay';
+import { isServerOrder, type OrderForm } from './order_form';
+
+/** What a paying screen answers itself; the notices every screen shows alike are shown here. */
+export type PayOutcome =
+  | { kind: 'wxPaid' }
+  | { kind: 'wxFailed'; errCode: number }
+  | { kind: 'aliPaid' }
+  | { kind: 'aliCancelled' }
+  | { kind: 'storeCertified' }
+  | { kind: 'storeCancelled' };
+
+export interface PaymentHooks {
+  form(): OrderForm;
+  user(): JsonMap;
+  refreshUser(): Promise<JsonMap>;
+  onOutcome(o: PayOutcome): void;
+  onBusy(busy: boolean): void;
+}
+
+/** tries of the user refresh that looks for the credit, and the wait between them */
+export const CONFIRM_TRIES = 6;
+export const CONFIRM_GAP_MS = 1000;
+/** a payment app that gave the app back without an answer frees the buy button after this */
+export const RESUME_TIMEOUT_MS = 8000;
+
+const WX_FIELDS = [
+  'appId',
+  'partnerId',
+  'prepayId',
+  'packageValue',
+  'nonceStr',
+  'timeStamp',
+  'sign',
+] as const;
+
+/** What changes when an order is credited: the couple's diamonds, the level and its expiry dates. */
+export function creditMark(user: JsonMap): string {
+  return JSON.stringify([
+    user.diamond,
+    user.vipType,
+    user.vipSingleExpireDate,
+    user.vipDoubleExpireDate,
+    user.vipDiamondExpireDate,
+  ]);
+}
+
+/** The payment string of an order reply's `data` (`data` → `payStr`). */
+export function payStrOf(data: unknown): unknown {
+  const inner = isJsonMap(data) ? data.data : undefined;
+  return isJsonMap(inner) ? inner.payStr : undefined;
+}
+
+/** The WeChat SDK's request from a payment string; throws with a description when a field is not a text. */
+export function wechatRequestOf(payStr: string): WeChatPayRequest | null {
+  let map: unknown;
+  try {
+    map = JSON.parse(payStr);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(map)) return null;
+  for (const k of WX_FIELDS)
+    if (typeof map[k] !== 'string') throw new TypeError(`微信支付参数 ${k} 缺失或不是文本`);
+  const m = map as Record<(typeof WX_FIELDS)[number], string>;
+  return {
+    appId: m.appId,
+    partnerId: m.partnerId,
+    prepayId: m.prepayId,
+    packageValue: m.packageValue,
+    nonceStr: m.nonceStr,
+    timeStamp: m.timeStamp,
+    sign: m.sign,
+  };
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class PaymentSession {
+  private busy = false;
+  /** a WeChat payment of this screen was handed to the SDK and has not been answered */
+  private wxPending = false;
+  private creditBefore = '';
+  private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private wxSub: Subscription | null = null;
+  private removeLifecycle: (() => void) | null = null;
+  private disposed = false;
+  private storePath = false;
+  /** store product id -> the server's product, for receipts that arrive late */
+  private readonly storeProducts = new Map<string, { id: unknown; productType: unknown }>();
+
+  /** the screen's side, set again on every render so it reads the screen's latest state */
+  private hooks: PaymentHooks = {
+    form: () => {
+      throw new Error('a payment session needs its screen');
+    },
+    user: () => ({}),
+    refreshUser: () => Promise.resolve({}),
+    onOutcome: () => undefined,
+    onBusy: () => undefined,
+  };
+
+  setHooks(hooks: PaymentHooks): void {
+    this.hooks = hooks;
+  }
+
+  /** Opens the pay-response subscription; the returned function ends the session. */
+  start(opts: { storePath: boolean }): () => void {
+    this.disposed = false;
+    this.storePath = opts.storePath;
+    void WeChatService.instance.init();
+    this.wxSub = WeChatService.instance.payStream.subscribe((r) => this.onWeChat(r));
+    this.removeLifecycle = AppLifecycle.addObserver((s) => {
+      if (s === 'resumed' && this.busy) this.armResumeTimeout();
+    });
+    const iap = AppleIAPService.instance;
+    const verifier = (tx: { productId: string; purchaseId: string; verificationData: string }) =>
+      this.certifyLate(tx);
+    if (opts.storePath) void iap.setVerifier(verifier);
+    return () => {
+      this.disposed = true;
+      this.wxSub?.cancel();
+      this.removeLifecycle?.();
+      clearTimeout(this.resumeTimer);
+      if (opts.storePath) void iap.setVerifier(null);
+    };
+  }
+
+  /** The store products of the screen's list, so a late receipt finds its server product. */
+  knowStoreProducts(products: readonly JsonMap[]): void {
+    for (const p of products)
+      if (typeof p.iosCommodityId === 'string' && p.iosCommodityId !== '')
+        this.storeProducts.set(p.iosCommodityId, { id: p.id, productType: p.productType });
+    // receipts kept from an earlier certification that failed can now find their product
+    if (this.storePath && !this.disposed) void AppleIAPService.instance.flushUnverified();
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** onCreateOrder: one order at a time, busy from the tap to the outcome. */
+  async onCreateOrder(opts: { serverOnly?: boolean } = {}): Promise<void> {
+    if (this.busy) return;
+    const form = this.hooks.form();
+    this.setBusy(true);
+    this.creditBefore = creditMark(this.hooks.user());
+    if (!opts.serverOnly && !isServerOrder(form)) return this.applePay(form);
+    let reply: unknown;
+    try {
+      reply = await createOrder(
+        form.productId as string,
+        form.productType,
+        form.paymentChannel as number,
+        form.platform as string,
+      );
+    } catch (e) {
+      console.debug('创建订单失败: ' + describe(e));
+      return this.end();
+    }
+    console.debug('支付信息', JSON.stringify(form));
+    this.androidPayOrder(isJsonMap(reply) ? reply.data : undefined, form);
+  }
+
+  private androidPayOrder(data: unknown, form: OrderForm): void {
+    if (form.paymentChannel === 2) this.wxPay(data);
+    else if (form.paymentChannel === 1) void this.aliPay(data);
+    // any other channel: the server order stays unpaid
+    else this.end();
+  }
+
+  private wxPay(data: unknown): void {
+    const payStr = payStrOf(data);
+    let req: WeChatPayRequest | null;
+    try {
+      req = typeof payStr === 'string' ? wechatRequestOf(payStr) : null;
+    } catch (e) {
+      Overlay.showNotify(describe(e), 'failure');
+      return this.end();
+    }
+    if (!req) return this.end();
+    this.wxPending = true;
+    WeChatSdk.pay(req).catch((e: unknown) => {
+      if (!this.wxPending) return;
+      this.wxPending = false;
+      Overlay.showNotify(describe(e) || '支付失败', 'failure');
+      this.end();
+    });
+  }
+
+  private async aliPay(data: unknown): Promise<void> {
+    const payStr = payStrOf(data);
+    let status: unknown;
+    try {
+      if (typeof payStr !== 'string') throw new TypeError('支付宝订单缺失');
+      status = (await AlipaySdk.pay({ orderStr: payStr, production: true, showLoading: true })).resultStatus;
+    } catch (e) {
+      console.debug('支付宝支付失败: ' + describe(e));
+      status = null;
+    }
+    if (this.disposed) return;
+    if (status === '9000') return this.paid({ kind: 'aliPaid' });
+    this.end();
+    if (status === '6001') this.hooks.onOutcome({ kind: 'aliCancelled' });
+    else Overlay.showNotify('支付失败', 'failure');
+  }
+
+  // each screen takes only the answer to its own WeChat payment, and that once
+  private onWeChat(r: WeChatResponse): void {
+    if (!this.wxPending || this.disposed) return;
+    this.wxPending = false;
+    if (r.errCode === 0) return void this.paid({ kind: 'wxPaid' });
+    this.end();
+    this.hooks.onOutcome({ kind: 'wxFailed', errCode: r.errCode });
+  }
+
+  private async paid(outcome: PayOutcome): Promise<void> {
+    const credited = await this.confirmCredit();
+    if (this.disposed) return;
+    this.end();
+    if (credited) this.hooks.onOutcome(outcome);
+    else Overlay.showNotify('支付处理中，稍后到账', 'warning');
+  }
+
+  private async confirmCredit(): Promise<boolean> {
+    Overlay.showLoading('结果确认中...');
+    try {
+      for (let i = 0; i < CONFIRM_TRIES && !this.disposed; i++) {
+        if (i > 0) await wait(CONFIRM_GAP_MS);
+        try {
+          if (creditMark(await this.hooks.refreshUser()) !== this.creditBefore) return true;
+        } catch {
+          // the next try asks again
+        }
+      }
+      return false;
+    } finally {
+      Overlay.dismissLoading();
+    }
+  }
+
+  private async applePay(form: OrderForm): Promise<void> {
+    const storeId = form.iosCommodityId;
+    if (typeof storeId !== 'string' || storeId === '') {
+      Overlay.showNotify('购买失败：商品信息不完整', 'error');
+      return this.end();
+    }
+    let result: PurchaseResult;
+    const iap = AppleIAPService.instance;
+    try {
+      result = form.isSubscription ? await iap.buySubscription(storeId) : await iap.buyConsumable(storeId);
+    } catch (e) {
+      if (this.disposed) return;
+      this.end();
+      if (e instanceof PurchaseCancelledException) {
+        Overlay.showNotify('已取消购买', 'warning');
+        this.hooks.onOutcome({ kind: 'storeCancelled' });
+      } else if (e instanceof PurchaseException) Overlay.showNotify('购买失败：' + e.message, 'error');
+      else Overlay.showNotify('购买失败：' + describe(e), 'error');
+      return;
+    }
+    try {
+      await applePayCertificate(
+        form.productId as string,
+        form.productType,
+        result.verificationData,
+        result.purchaseId,
+      );
+    } catch (e) {
+      // the store has charged: the purchase service keeps the receipt and sends it again
+      console.debug('凭证验证失败: ' + describe(e));
+      if (!this.disposed) Overlay.showNotify('到账确认中', 'warning');
+      return this.end();
+    }
+    await iap.confirmVerified(result.purchaseId);
+    if (this.disposed) return;
+    this.end();
+    void this.hooks.refreshUser().catch(() => undefined);
+    this.hooks.onOutcome({ kind: 'storeCertified' });
+  }
+
+  private async certifyLate(tx: { productId: string; purchaseId: string; verificationData: string }) {
+    const product = this.storeProducts.get(tx.productId);
+    if (!product) return false;
+    try {
+      await applePayCertificate(
+        product.id as string,
+        product.productType,
+        tx.verificationData,
+        tx.purchaseId,
+      );
+      void this.hooks.refreshUser().catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private armResumeTimeout(): void {
+    clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(() => {
+      if (this.busy && !this.disposed) this.end();
+    }, RESUME_TIMEOUT_MS);
+  }
+
+  private setBusy(b: boolean): void {
+    this.busy = b;
+    if (!b) clearTimeout(this.resumeTimer);
+    if (!this.disposed) this.hooks.onBusy(b);
+  }
+
+  private end(): void {
+    this.setBusy(false);
+  }
+}
