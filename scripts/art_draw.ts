@@ -293,6 +293,35 @@ function cloud({ w, h }: Size): Drawn {
   return { svg: svgDoc(w, h, body), texts: [] };
 }
 
+// Bunting along the top and leaves in the lower corners; everything else is left clear.
+function overlay({ w, h }: Size, p: Palette, name: string): Drawn {
+  const rnd = seeded(name);
+  const n = 9;
+  const step = w / n;
+  const sag = h * 0.03;
+  const flags: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = i * step;
+    const y = sag * Math.sin((Math.PI * (i + 0.5)) / n);
+    const fill = hsl((p.hue + i * 37 + rnd() * 20) % 360, 0.75, 0.68);
+    flags.push(
+      `<path d="M${f1(x + step * 0.12)} ${f1(y)}L${f1(x + step * 0.88)} ${f1(y)}L${f1(x + step / 2)} ${f1(y + step * 0.7)}z" fill="${fill}"/>`,
+    );
+  }
+  const leaf = (x: number, y: number, a: number) =>
+    `<ellipse cx="${f1(x)}" cy="${f1(y)}" rx="${f1(w * 0.05)}" ry="${f1(w * 0.018)}" fill="${hsl(120 + rnd() * 30, 0.45, 0.5)}" transform="rotate(${a} ${f1(x)} ${f1(y)})"/>`;
+  const corner = (x: number, dir: number) =>
+    [0, 1, 2]
+      .map((k) => leaf(x + dir * w * 0.05 * k, h - w * 0.03 - k * w * 0.035, dir * (-30 - k * 20)))
+      .join('');
+  const body =
+    `<path d="M0 1Q${f1(w / 2)} ${f1(sag * 2)} ${f1(w)} 1" fill="none" stroke="${p.dark}" stroke-width="${f1(Math.max(1, w * 0.004))}"/>` +
+    flags.join('') +
+    corner(w * 0.04, 1) +
+    corner(w * 0.96, -1);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
 function line({ w, h }: Size, p: Palette, name: string): Drawn {
   if (/shadow|阴影/i.test(name))
     return {
@@ -493,6 +522,8 @@ export function drawPicture(
       return frame(size, p, name);
     case 'cloud':
       return cloud(size);
+    case 'overlay':
+      return overlay(size, p, name);
     case 'line':
       return line(size, p, name);
     case 'house':

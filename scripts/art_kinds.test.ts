@@ -46,6 +46,7 @@ describe('the kind table', () => {
     ['album/手.png', { w: 151, h: 40 }, { kind: 'icon', emoji: 'backhand-index-pointing-up' }],
     ['云朵/3.webp', {}, { kind: 'cloud' }],
     ['user/头像框钻石.png', {}, { kind: 'frame' }],
+    ['wish_wall/wish_wall_foreground.webp', {}, { kind: 'overlay' }],
     ['game/阴影.png', { w: 130, h: 14 }, { kind: 'line' }],
     ['mood/mood_title_bg.png', { w: 138 }, { kind: 'highlight' }],
     // words only where a label gives them

@@ -14,6 +14,7 @@ export type ArtKind =
   | 'line'
   | 'mark'
   | 'frame'
+  | 'overlay'
   | 'avatar'
   | 'pet'
   | 'paws'
@@ -186,6 +187,8 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   ],
   [named(/^pet_hands?$/), () => ({ kind: 'paws' })],
   [named(/头像框|photo_frame_border|picture_frame|head_bg/i), () => ({ kind: 'frame' })],
+  // a foreground lies over what it decorates, so it stays see-through in the middle
+  [named(/foreground|前景/i), () => ({ kind: 'overlay' })],
   [named(/avatar|头像/i), () => ({ kind: 'avatar' })],
   [
     named(
