@@ -46,7 +46,7 @@ it('shows both partners, the days together and the card of the level', async () 
 
   // the card leads to the membership screen behind the clouds
   await tap(card(page));
-  await expect.poll(() => screenName(page), T).toBe('Member');
+  await page.getByTestId('member').waitFor(T);
   await close();
 });
 
