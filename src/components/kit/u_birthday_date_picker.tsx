@@ -19,19 +19,20 @@ import {
 } from './birthday_picker_logic';
 import { cssColor, type KitColor } from './kit_color';
 
-export { CalendarType, type PickerResult };
+export { CalendarType, type PickerResult, type Ymd };
 
 const ITEM = 90;
 const WHEEL_WIDTH = 140;
 
 export interface UBirthdayDatePickerProps {
   calendarType: CalendarType;
-  initialDate: Date;
+  /** a Date's local day, or year, month and day numbers (the only form for a lunar date) */
+  initialDate: Date | Ymd;
   onChanged: (result: PickerResult) => void;
   /** design units (h) */
   height?: number;
-  minDate?: Date;
-  maxDate?: Date;
+  minDate?: Date | Ymd;
+  maxDate?: Date | Ymd;
   selectedColor?: KitColor;
   unselectedColor?: KitColor;
 }
