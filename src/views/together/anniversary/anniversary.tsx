@@ -257,7 +257,7 @@ export function Anniversary() {
             : [
                 {
                   label: '删除',
-                  icon: 'delete',
+                  icon: 'delete' as const,
                   background: '#fd8471',
                   onPressed: () => void onDelete(day.id),
                 },
