@@ -103,6 +103,7 @@ export function CareCycle() {
                 onClick={onEdit}
                 style={{
                   ...bareButton,
+                  marginRight: w(30),
                   width: w(124),
                   height: w(56),
                   borderRadius: r(32),

@@ -96,7 +96,13 @@ export function CareStart({ type }: CareStartProps) {
       <div style={{ fontSize: sp(22), color: '#b09a86' }}>{label}</div>
       <div
         aria-label={label}
-        style={{ marginTop: h(12), fontSize: sp(32), fontWeight: 600, color: '#805433' }}
+        style={{
+          marginTop: h(12),
+          fontSize: sp(28),
+          fontWeight: 600,
+          color: '#805433',
+          whiteSpace: 'nowrap',
+        }}
       >
         {value}
       </div>
