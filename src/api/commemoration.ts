@@ -24,8 +24,7 @@ export const commemorationDayDelete = (commemorationDayId: Id) =>
   post('commemorationDayDelete', { commemorationDayId });
 
 /** The couple's days, in the server's order; none when the reply holds no list. */
-export const readCommemorationDays = (reply: Reply): JsonMap[] =>
-  mapsOf(mapOf(reply.data).commemorationDays);
+export const readCommemorationDays = (reply: Reply): JsonMap[] => mapsOf(mapOf(reply.data).commemorationDays);
 
 /** The icons offered, each {id, url}. */
 export const readDayIcons = (reply: Reply): JsonMap[] => mapsOf(reply.data);

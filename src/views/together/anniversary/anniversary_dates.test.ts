@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { CalendarType, clampSelection, limitsOf } from '../../../components/kit/birthday_picker_logic';
 import { validDateAfterCalendarSwitch } from '../../../utils/valid_date_after_calendar_switch';
-import { dateDialogBounds, dayTextOf, parseDayText, solarTomorrow } from './anniversary_dates';
+import { dateDialogBounds, dayTextOf, localDay, parseDayText, solarTomorrow } from './anniversary_dates';
 
 const ymd = (year: number, month: number, day: number) => ({ year, month, day });
 
@@ -70,5 +70,28 @@ describe('date dialog bounds follow the calendar shown', () => {
     });
     const limits = limitsOf(undefined, max);
     expect(clampSelection(CalendarType.lunar, limits, ymd(2025, 1, 30))).toEqual(ymd(2025, 1, 30));
+  });
+});
+
+describe('the clock’s day, under a fixed zone', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('moves the countdown minimum at midnight in the phone’s zone, not in UTC', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    const before = localDay(new Date(Date.parse('2026-02-28T15:59:59Z')));
+    const after = localDay(new Date(Date.parse('2026-02-28T16:00:00Z')));
+    expect(before).toEqual(ymd(2026, 2, 28));
+    expect(after).toEqual(ymd(2026, 3, 1));
+    const min = (today: typeof before, calendar: CalendarType) =>
+      dateDialogBounds({ displayType: 1, calendar, today }).min;
+    expect(min(before, CalendarType.solar)).toEqual(ymd(2026, 3, 1));
+    expect(min(after, CalendarType.solar)).toEqual(ymd(2026, 3, 2));
+    // solar 2026-03-01 is lunar 01-13, 2026-03-02 lunar 01-14
+    expect(min(before, CalendarType.lunar)).toEqual(ymd(2026, 1, 13));
+    expect(min(after, CalendarType.lunar)).toEqual(ymd(2026, 1, 14));
   });
 });
