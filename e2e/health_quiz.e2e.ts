@@ -1,10 +1,10 @@
 // The daily health quiz under the cycle calendar: an answer whose request fails stays answerable;
 // all of today's answers show the reward picture; a verified ad doubles the reward in its dialog and
 // claims it once; the card then says the day is done.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { shot as pageShot } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -23,10 +23,7 @@ const question = (n: number) => card().getByRole('group', { name: `第${n}题` }
 const oranges = async () =>
   (await api<{ data: { orange: number } }>('/user/userInfo', {}, woman.token)).data.orange;
 
-async function shot(name: string) {
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/health_quiz_${name}.png` });
-}
+const shot = (name: string) => pageShot(page, `health_quiz_${name}`);
 
 async function script(network: string, s: Record<string, unknown>) {
   await page.evaluate(
@@ -48,7 +45,6 @@ const showing = (n: number) =>
     .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 2, n - 1);
 
 beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
   await testApi.reset();
   const man = await testApi.createUser({ userStatus: 6, gender: 0 });
   woman = (man as unknown as { partner: { id: number; token: string } }).partner;

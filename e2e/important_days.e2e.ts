@@ -1,11 +1,11 @@
 // The important days on two phones of a couple: a lunar count-up on day 30 of a 30-day month and a
 // solar countdown, each tilting in at the top with the server's figure; the lunar date kept through
 // an edit; both partners' lists; the together date; the swipe and the sheet's delete.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { touchDrag } from './kit_page';
+import { shot as pageShot } from './waits';
+import { drag } from './gestures';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -27,11 +27,7 @@ const serverDays = async (p: Phone) =>
     .commemorationDays;
 const serverDay = async (p: Phone, title: string) => (await serverDays(p)).find((d) => d.title === title)!;
 
-async function shot(p: Phone, name: string) {
-  // the tap sparkle fades first
-  await p.page.waitForTimeout(900);
-  await p.page.screenshot({ path: `test-results/important_days_${name}.png` });
-}
+const shot = (p: Phone, name: string) => pageShot(p.page, `important_days_${name}`);
 
 async function openPage(p: Phone) {
   await p.page.goto('/together');
@@ -58,7 +54,6 @@ async function typeTitle(page: Page, title: string) {
 }
 
 beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
   await testApi.reset();
   const user = await testApi.createUser({ userStatus: 6 });
   const phone = async (token: string): Promise<Phone> => {
@@ -178,12 +173,8 @@ it('moves the together date: the header and the counts follow on both phones', a
 async function swipeOpen(p: Phone, title: string) {
   const box = (await ticket(p, title).boundingBox())!;
   const y = box.y + box.height / 2;
-  await touchDrag(
-    p.page,
-    { x: box.x + box.width * 0.85, y },
-    { x: box.x + box.width * 0.15, y },
-    { steps: 12 },
-  );
+  // lifted at rest, so no fling swallows the next tap
+  await drag(p.page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, { steps: 12 });
   await expect.poll(() => ticket(p, title).getAttribute('data-open'), T).toBe('true');
 }
 

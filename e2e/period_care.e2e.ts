@@ -1,11 +1,11 @@
 // Period care as a couple walks it: a woman through the untouched wizard to her calendar, her
 // partner seeing it without switch or "修改", two women switching to each other's days, "修改"
 // reloading the calendar shown; and the daily quiz with its ad-doubled reward, claimed once.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { touchDrag } from './kit_page';
+import { shot as pageShot } from './waits';
+import { drag } from './gestures';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -56,19 +56,13 @@ async function openCare(p: Phone) {
   await p.page.getByRole('button', { name: '生理期' }).tap();
 }
 
-async function shot(p: Phone, name: string) {
-  await p.page.waitForTimeout(900);
-  await p.page.screenshot({ path: `test-results/period_care_${name}.png` });
-}
+const shot = (p: Phone, name: string) => pageShot(p.page, `period_care_${name}`);
 
 const saveInfo = (token: string, lastPeriodStart: string, cycleLength: number, periodLength: number) =>
   api('/menstrual/saveInfo', { lastPeriodStart, cycleLength, periodLength }, token);
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
 const daysAgo = (n: number) => isoDay(new Date(Date.now() - n * 86_400_000));
 
-beforeAll(() => {
-  mkdirSync('test-results', { recursive: true });
-});
 afterAll(async () => {
   for (const p of phones) await p.context.close();
 });
@@ -115,12 +109,7 @@ describe('a woman and her partner', () => {
     const title = await woman.page.getByLabel('月份').textContent();
     const grid = (await woman.page.getByRole('grid').boundingBox())!;
     const y = grid.y + grid.height / 2;
-    await touchDrag(
-      woman.page,
-      { x: grid.x + grid.width * 0.8, y },
-      { x: grid.x + grid.width * 0.2, y },
-      { holdMs: 100 },
-    );
+    await drag(woman.page, { x: grid.x + grid.width * 0.8, y }, { x: grid.x + grid.width * 0.2, y });
     await expect.poll(() => woman.page.getByLabel('月份').textContent(), T).not.toBe(title);
     await marksMatch(woman, dates);
 
