@@ -20,10 +20,6 @@ export interface CareStartProps {
   type: string;
 }
 
-export const numberLabels: readonly string[] = Array.from({ length: 99 }, (_, i) =>
-  String(i + 1).padStart(2, '0'),
-);
-
 interface Form {
   lastPeriodStart: string;
   cycleLength: number | '';
@@ -264,8 +260,6 @@ export function CareStart({ type }: CareStartProps) {
                 <NumberWheel
                   key={`cycle${currentPage}`}
                   label="两次经期间隔周期"
-                  labels={numberLabels}
-                  initialIndex={cycleIndex}
                   selectedIndex={cycleIndex}
                   height={400}
                   onSelected={(i) => {
@@ -279,8 +273,6 @@ export function CareStart({ type }: CareStartProps) {
                 <NumberWheel
                   key={`days${currentPage}`}
                   label="经期天数"
-                  labels={numberLabels}
-                  initialIndex={daysIndex}
                   selectedIndex={daysIndex}
                   height={400}
                   onSelected={(i) => {
