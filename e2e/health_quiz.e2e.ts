@@ -149,4 +149,9 @@ it('answers today’s questions, a failed answer left answerable, and claims the
       .getByRole('button', { name: right(list[0]) })
       .getAttribute('data-mark'),
   ).toBe('right');
+
+  // a later visit the same day goes straight to the finished card, never the reward picture
+  await page.reload();
+  await card().getByText('今日问答已完成').waitFor(T);
+  expect(await card().getByRole('button', { name: '领取答题奖励' }).count()).toBe(0);
 });
