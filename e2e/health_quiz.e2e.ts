@@ -3,7 +3,7 @@
 // claims it once; the card then says the day is done.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
 import { shot as pageShot } from './waits';
 
 const browser = sharedBrowser();
@@ -25,19 +25,6 @@ const oranges = async () =>
 
 const shot = (name: string) => pageShot(page, `health_quiz_${name}`);
 
-async function script(network: string, s: Record<string, unknown>) {
-  await page.evaluate(
-    async ([n, sc]) => {
-      const media = window.__dev?.media as Record<
-        string,
-        () => Promise<{ script(n: string, s: Record<string, unknown>): void }>
-      >;
-      (await media.ads()).script(n as string, sc as Record<string, unknown>);
-    },
-    [network, s] as const,
-  );
-}
-
 /** Whether the pager shows question `n` (1-based). */
 const showing = (n: number) =>
   card()
@@ -47,7 +34,7 @@ const showing = (n: number) =>
 beforeAll(async () => {
   await testApi.reset();
   const man = await testApi.createUser({ userStatus: 6, gender: 0 });
-  woman = (man as unknown as { partner: { id: number; token: string } }).partner;
+  woman = man.partner!;
   await api(
     '/menstrual/saveInfo',
     { lastPeriodStart: new Date().toISOString().slice(0, 10), cycleLength: 28, periodLength: 5 },
@@ -125,7 +112,7 @@ it('answers today’s questions, a failed answer left answerable, and claims the
   await shot('reward_dialog');
 
   const before = await oranges();
-  for (const network of ['pangle', 'tencent']) await script(network, { reward: 'watched' });
+  await scriptAds(page, 'watched');
   await dialog.getByRole('button', { name: '看广告双倍领取' }).tap();
   await page.getByText('橘子+10').first().waitFor(T);
   await card().getByText('今日问答已完成').waitFor(T);

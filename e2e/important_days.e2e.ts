@@ -62,7 +62,7 @@ beforeAll(async () => {
     return { context, page, token };
   };
   a = await phone(user.token);
-  b = await phone((user as unknown as { partner: { token: string } }).partner.token);
+  b = await phone(user.partner!.token);
 });
 afterAll(async () => {
   await a?.context.close();

@@ -28,7 +28,7 @@ async function phone(user: { id: number; token: string }): Promise<Phone> {
 
 async function couple(): Promise<[{ id: number; token: string }, { id: number; token: string }]> {
   const man = await testApi.createUser({ userStatus: 6, gender: 0 });
-  const partner = (man as unknown as { partner: { id: number; token: string } }).partner;
+  const partner = man.partner!;
   return [man, partner];
 }
 
