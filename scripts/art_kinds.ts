@@ -179,7 +179,7 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [named(/^玻璃2?$|^窗帘$/), () => ({ kind: 'glass' })],
   [named(/标题背景|title_bg$/i), () => ({ kind: 'highlight' })],
   [named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/), (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] })],
-  [named(/^shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
+  [named(/^shadow|box_shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
   [(n, p) => p.includes('/云朵/') || /^cloud/i.test(n), () => ({ kind: 'cloud' })],
   [
     (n) => MARKS.some(([re]) => re.test(n)),

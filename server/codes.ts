@@ -88,6 +88,38 @@ export const Codes = {
     /** no verified view of this user is waiting to be redeemed */
     noVerifiedView: 20901,
   },
+  /** 210xx: the important days and the together date */
+  anniversary: {
+    badTitle: 21001,
+    /** a calendar or display type the app does not know */
+    badType: 21002,
+    /** not a day of its calendar (lunar 02-30 of a 29-day month, solar 02-30) */
+    badDate: 21003,
+    unknownIcon: 21004,
+    /** no day of the caller's couple under that id */
+    unknownDay: 21005,
+    /** a default day is edited, never deleted */
+    defaultDay: 21006,
+    /** the together date is not a past or present day */
+    badTogetherDate: 21007,
+  },
+  /** 211xx: period care and the daily health quiz */
+  periodCare: {
+    /** cycle or period length outside 1 to 99 */
+    badLength: 21101,
+    /** not a calendar day, or after today */
+    badStart: 21102,
+    /** the partner has not filled in her information */
+    partnerNotFilled: 21103,
+    /** not one of today's questions, or an option of another question */
+    unknownQuestion: 21104,
+    alreadyAnswered: 21105,
+    /** today's questions are not all answered yet */
+    notCompleted: 21106,
+    /** today's answers do not earn the reward */
+    noReward: 21107,
+    alreadyClaimed: 21108,
+  },
   /** 212xx: the wish wall */
   wishWall: {
     /** all 32 slots of the wall hold a wish */

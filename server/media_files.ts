@@ -1,5 +1,6 @@
 // The files under /media: every area's pictures and the pet's animations, drawn on first request
 // by the app's asset generator from the areas' own data, so they match the app's own look.
+import { DAY_ICONS } from './handlers/commemoration_day_data';
 import { CONSTELLATIONS } from './handlers/constellation_data';
 import { FURNITURE, FURNITURE_SETS } from './handlers/furniture_data';
 import { HOME_PICTURES } from './handlers/home_data';
@@ -103,6 +104,10 @@ function mediaSvg(folder: string, file: string): string | undefined {
     }
     const set = FURNITURE_SETS.find((x) => `${x.key}.png` === file);
     return set ? cardPicture(300, 300, set.color, 'house-with-garden') : undefined;
+  }
+  if (folder === 'anniversary') {
+    const icon = DAY_ICONS.find((i) => `icon_${i.id}.png` === file);
+    return icon ? emojiPicture(120, 120, icon.emoji) : undefined;
   }
   if (folder === 'constellation') {
     const c = CONSTELLATIONS.find((x) => `${x.key}.png` === file);

@@ -12,6 +12,7 @@ import type { RouteDef, TestControls } from '../registry';
 import { routes as activity } from './activity';
 import { routes as app } from './app';
 import { routes as avatarFrame } from './avatar_frame';
+import { routes as commemorationDay } from './commemoration_day';
 import { routes as config } from './config';
 import { routes as constellation } from './constellation';
 import { routes as doubleCollage } from './double_collage';
@@ -33,6 +34,7 @@ import { routes as loversAlbum } from './lovers_album';
 import { testControls as albumTestControls } from './lovers_album_upload';
 import { routes as match } from './match';
 import { routes as medal, testControls as medalTestControls } from './medal';
+import { routes as menstrual } from './menstrual';
 import { routes as mode } from './mode';
 import { routes as mood } from './mood';
 import { routes as openAppPopUp } from './open_app_pop_up';
@@ -54,6 +56,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...activity,
   ...app,
   ...avatarFrame,
+  ...commemorationDay,
   ...config,
   ...constellation,
   ...furniture,
@@ -71,6 +74,7 @@ export const HANDLERS: readonly RouteDef[] = [
   ...loversAlbum,
   ...match,
   ...medal,
+  ...menstrual,
   ...mode,
   ...mood,
   ...openAppPopUp,

@@ -15,6 +15,7 @@ import { migration as m0012 } from './0012_wish_cards';
 import { migration as m0013 } from './0013_quiz_answers';
 import { migration as m0014 } from './0014_medal_claims';
 import { migration as m0018 } from './0018_album_storage';
+import { migration as m0019 } from './0019_days_and_care';
 import { migration as m0020 } from './0020_wish_wall';
 import { migration as m0021 } from './0021_pet_school';
 import { migration as m0022 } from './0022_exam';
@@ -41,6 +42,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m0013,
   m0014,
   m0018,
+  m0019,
   m0020,
   m0021,
   m0022,

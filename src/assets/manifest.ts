@@ -774,7 +774,7 @@ const together: AssetSection = [
   { path: 'assets/images/together/album_banner.png' },
   { path: 'assets/images/together/anniversary_banner.png' },
   { path: 'assets/images/together/anniversary_title_bg.png', w: 138 },
-  { path: 'assets/images/together/box_shadow_image.png' },
+  { path: 'assets/images/together/box_shadow_image.png', w: 786, h: 40 },
   { path: 'assets/images/together/start_banner.png' },
   { path: 'assets/images/together/together_banner.webp' },
   { path: 'assets/images/together/wish_banner.png' },

@@ -38,6 +38,10 @@ const PLACEHOLDERS: [module: string, screen: string, showsArgs?: boolean][] = [
   ['together/album/album_details', 'AlbumDetails', ARGS],
   ['together/album/album_preview', 'AlbumPreview', ARGS],
   ['together/album/album_upload', 'AlbumUpload', ARGS],
+  // the important days and period care load from the server as they open; their own tests cover them
+  ['together/anniversary/anniversary', 'Anniversary'],
+  ['together/care/care_start', 'CareStart', ARGS],
+  ['together/care/care_cycle', 'CareCycle'],
   ['mood/mood_diary', 'MoodDiary', ARGS],
   ['mood/mood_journal_editor', 'MoodJournalEditor', ARGS],
   ['mood/mood_calendar', 'MoodCalendar'],

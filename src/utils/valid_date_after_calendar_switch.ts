@@ -1,12 +1,8 @@
 // After switching a date between the solar and the lunar calendar, keep its year and month
 // numbers and clamp the day to that month's length.
-import { LunarYear } from 'lunar-typescript';
+import { lunarMonthLength, type CalendarDate } from './lunar_calendar';
 
-export interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
+export { lunarMonthLength, type CalendarDate };
 
 export function isGregorianLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -17,15 +13,6 @@ const GREGORIAN_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 export function gregorianMonthLength(year: number, month: number): number {
   if (month === 2 && isGregorianLeapYear(year)) return 29;
   return GREGORIAN_DAYS[month - 1] ?? 31;
-}
-
-/** Days of a lunar month (a negative month is the leap month); 29 when the calendar has none such. */
-export function lunarMonthLength(year: number, month: number): number {
-  try {
-    return LunarYear.fromYear(year).getMonth(month)?.getDayCount() ?? 29;
-  } catch {
-    return 29;
-  }
 }
 
 export function validDateAfterCalendarSwitch(date: CalendarDate, toLunar: boolean): CalendarDate {

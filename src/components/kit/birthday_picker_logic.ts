@@ -29,9 +29,11 @@ export interface PickerResult extends Ymd {
 export const DEFAULT_MIN: Ymd = { year: 1900, month: 1, day: 1 };
 export const DEFAULT_MAX: Ymd = { year: 2100, month: 12, day: 31 };
 
-export const ymdOf = (d: Date): Ymd => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+/** A Date's local day, or a triple as it is (lunar dates come as triples: they never pass through a Date). */
+export const ymdOf = (d: Date | Ymd): Ymd =>
+  d instanceof Date ? { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() } : { ...d };
 
-export function limitsOf(minDate?: Date, maxDate?: Date): PickerLimits {
+export function limitsOf(minDate?: Date | Ymd, maxDate?: Date | Ymd): PickerLimits {
   return {
     min: minDate ? ymdOf(minDate) : DEFAULT_MIN,
     max: maxDate ? ymdOf(maxDate) : DEFAULT_MAX,

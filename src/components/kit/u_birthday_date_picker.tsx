@@ -19,19 +19,20 @@ import {
 } from './birthday_picker_logic';
 import { cssColor, type KitColor } from './kit_color';
 
-export { CalendarType, type PickerResult };
+export { CalendarType, type PickerResult, type Ymd };
 
 const ITEM = 90;
 const WHEEL_WIDTH = 140;
 
 export interface UBirthdayDatePickerProps {
   calendarType: CalendarType;
-  initialDate: Date;
+  /** a Date's local day, or year, month and day numbers (the only form for a lunar date) */
+  initialDate: Date | Ymd;
   onChanged: (result: PickerResult) => void;
   /** design units (h) */
   height?: number;
-  minDate?: Date;
-  maxDate?: Date;
+  minDate?: Date | Ymd;
+  maxDate?: Date | Ymd;
   selectedColor?: KitColor;
   unselectedColor?: KitColor;
 }
@@ -152,23 +153,40 @@ export function UBirthdayDatePicker({
   );
 }
 
-interface WheelProps {
+export interface WheelProps {
   label: string;
-  values: number[];
+  values: readonly number[];
   selected: number;
+  /** design units (h) */
   height: number;
   colors: { selected: string; unselected: string };
   onSelect: (value: number) => void;
+  /** design units (h) of one item */
+  itemHeight?: number;
+  /** design units (w) */
+  width?: number;
+  /** sp of the selected item and of the others */
+  fontSizes?: { selected: number; unselected: number };
 }
 
-/** A flat snapping wheel; the item at the centre is the wheel's value. */
-function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps) {
+/** A flat snapping wheel of numbers shown with two digits; the item at the centre is the wheel's value. */
+export function Wheel({
+  label,
+  values,
+  selected,
+  height,
+  colors,
+  onSelect,
+  itemHeight = ITEM,
+  width = WHEEL_WIDTH,
+  fontSizes = { selected: 32, unselected: 28 },
+}: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const index = Math.max(0, values.indexOf(selected));
 
   const itemPx = (): number => {
     const first = ref.current?.firstElementChild as HTMLElement | null;
-    return first?.offsetHeight || scaleFactors().h * ITEM;
+    return first?.offsetHeight || scaleFactors().h * itemHeight;
   };
 
   // the index last reported from this wheel, ahead of the render that follows the report
@@ -182,6 +200,8 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
     const px = itemPx();
     // a change that came from scrolling this wheel already has its item at the centre
     if (Math.round(el.scrollTop / px) !== index) el.scrollTop = index * px;
+    // the item height is fixed for the wheel's life; only the selection and the list move it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, values.length]);
 
   const onScroll = () => {
@@ -209,7 +229,7 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
     e.preventDefault();
   };
 
-  const pad = `calc((${h(height)} - ${h(ITEM)}) / 2)`;
+  const pad = `calc((${h(height)} - ${h(itemHeight)}) / 2)`;
   return (
     <div
       ref={ref}
@@ -219,7 +239,7 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
       onScroll={onScroll}
       onKeyDown={onKeyDown}
       style={{
-        width: w(WHEEL_WIDTH),
+        width: w(width),
         height: '100%',
         boxSizing: 'border-box',
         overflowY: 'auto',
@@ -242,7 +262,7 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
               if (!on) onSelect(v);
             }}
             style={{
-              height: h(ITEM),
+              height: h(itemHeight),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -250,7 +270,7 @@ function Wheel({ label, values, selected, height, colors, onSelect }: WheelProps
               fontFamily: "'AliMaMaFangYuanTiVF', sans-serif",
               fontWeight: 500,
               letterSpacing: w(5),
-              fontSize: sp(on ? 32 : 28),
+              fontSize: sp(on ? fontSizes.selected : fontSizes.unselected),
               fontVariationSettings: AliMaMaFontVariations.css(on ? 700 : 400),
               color: on ? colors.selected : colors.unselected,
               transition: 'font-size 200ms, color 200ms, font-variation-settings 200ms',
