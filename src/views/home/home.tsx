@@ -229,7 +229,11 @@ export function Home() {
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
         if (Object.keys(store.openAppPopUpInfo).length === 0 && status === 6) void queryDefaultMotion();
-        if (status === 3) readStore(GlobalPopupManager).showMatchCodeSheet();
+        if (status === 3) {
+          readStore(GlobalPopupManager).showMatchCodeSheet();
+          // a keeper without a partner still has the pet at home
+          void store.getPetInfo().then((pet) => pet && mountedRef.current && queryDefaultMotion());
+        }
         room.current?.resetAndCenterScroll();
       });
     },

@@ -20,7 +20,7 @@ import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { frameSize, scaleFactors, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { sleepSeconds, userStatusOf } from '../home_logic';
+import { petAtHome, sleepSeconds, userStatusOf } from '../home_logic';
 import { FIXED_LAYERS, fixedLayerImage, mergeHomeProps, sortLayers, type RoomLayer } from './home_props';
 import { SleepingAnimation } from './sleeping_animation';
 import { useMounted } from '../../../components/kit/use_mounted';
@@ -152,7 +152,7 @@ function PetSpot({ uh }: { uh: number }) {
     return () => cancelAnimationFrame(frame);
   }, [countdown, staleMotion]);
 
-  if (userStatusOf(user.userInfo) !== 6) return null;
+  if (!petAtHome(user.userInfo, user.petInfo)) return null;
   const asleep = countdown !== null || key === 'sleeping';
   if (asleep || studyStatus === 'STUDYING' || studyStatus === 'IN_EXAM') return null;
   return (
