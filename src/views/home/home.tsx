@@ -232,7 +232,9 @@ export function Home() {
         if (status === 3) {
           readStore(GlobalPopupManager).showMatchCodeSheet();
           // a keeper without a partner still has the pet at home
-          void store.getPetInfo().then((pet) => pet && mountedRef.current && queryDefaultMotion());
+          void store.getPetInfo().then((pet) => {
+            if (pet && mountedRef.current) void queryDefaultMotion();
+          });
         }
         room.current?.resetAndCenterScroll();
       });
