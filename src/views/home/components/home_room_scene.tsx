@@ -175,6 +175,14 @@ function PetSpot({ uh }: { uh: number }) {
   );
 }
 
+/** The page's storage of the room's scroll offset, kept for the process as the home comes and goes. */
+export const HOME_ROOM_SCROLL = 'home_room_scroll';
+const pageStorage = new Map<string, number>();
+export const homeRoomScroll = {
+  read: (): number | undefined => pageStorage.get(HOME_ROOM_SCROLL),
+  write: (offset: number): void => void pageStorage.set(HOME_ROOM_SCROLL, offset),
+};
+
 export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>(function HomeRoomScene(
   { onKeyTap, onDoorTap },
   ref,
@@ -229,6 +237,9 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
     void loadProps();
   }, [loadProps]);
   useLayoutEffect(() => {
+    // a rebuilt room starts where it was left; the centring then runs as before
+    const kept = homeRoomScroll.read();
+    if (kept !== undefined && scroller.current) scroller.current.scrollLeft = kept;
     resetAndCenterScroll();
   }, [resetAndCenterScroll]);
 
@@ -241,6 +252,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
   return (
     <div
       ref={scroller}
+      onScroll={(e) => homeRoomScroll.write(e.currentTarget.scrollLeft)}
       data-testid="home-room-scene"
       style={{
         position: 'absolute',
