@@ -657,7 +657,8 @@ export function RoomEditor() {
               ...bareButton,
               position: 'absolute',
               right: 0,
-              top: w(-15),
+              // 115 down against the plate's 110: 5 inside its top edge
+              top: w(5),
               width: w(30),
               height: w(30),
               borderRadius: '50%',
