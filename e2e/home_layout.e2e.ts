@@ -153,3 +153,32 @@ it("shows what a festival's claim gives, and puts the mood bubble's top centre a
   expect(b.x + b.width).toBeLessThanOrEqual(PHONE.width);
   await page.screenshot({ path: 'test-results/home_layout_mood_bubble.png' });
 });
+
+it("shows what the pet's reward bubble gives, tile by tile", async () => {
+  const user = await testApi.createUser({ userStatus: 6 });
+  const page = await openHome(user.token);
+  await page.getByTestId('home-pet').waitFor({ timeout: 20_000 });
+  await page.getByTestId('cloud-transition').waitFor({ state: 'detached', timeout: 10_000 });
+  await testApi.push(user.id, {
+    messageType: 'petPopup',
+    contentType: 'json',
+    message: {
+      animationKey: 'homeTouchHappy',
+      copyWriting: '送你一份礼物',
+      buttonText: '去领取',
+      popupKey: 'moodTaskBubble',
+      taskGuidanceType: 'orange',
+      id: 9,
+      rewards: [reward('橘子x5'), reward('小花')],
+    },
+  });
+  const task = page.getByRole('button', { name: '去领取' });
+  await task.waitFor({ timeout: 10_000 });
+  // the bubble's text and button fade in before the button takes taps
+  await expect.poll(() => task.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+  await task.tap();
+  const dialog = page.getByTestId('pet-claim-dialog');
+  await dialog.waitFor();
+  await expectTiles(dialog, ['橘子x5', '小花']);
+  await page.screenshot({ path: 'test-results/home_layout_pet_tiles.png' });
+});
