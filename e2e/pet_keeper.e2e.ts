@@ -4,7 +4,8 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shotPath, touchDrag } from './kit_page';
+import { drag } from './gestures';
+import { shotPath } from './kit_page';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -44,7 +45,7 @@ async function ceremony(page: Page) {
   });
   const box = (await upper.boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await touchDrag(page, from, { x: from.x, y: from.y + 140 }, { steps: 12 });
+  await drag(page, from, { x: from.x, y: from.y + 140 }, { steps: 12 });
   const home = page.getByRole('button', { name: '领回家' });
   await home.waitFor({ timeout: 30_000 });
   await home.tap();
