@@ -139,8 +139,8 @@ describe('an active couple at home', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(callsTo(calls, '/moodRecord/addMoodRecord').map((c) => c.body)).toEqual([
       {
-        moodId: String(centred.id),
-        moodType: String(MOOD_TYPE.system),
+        moodId: Number(centred.id),
+        moodType: Number(MOOD_TYPE.system),
         backgroundId: '',
         isPrivate: 0,
         contentList: [],

@@ -154,9 +154,6 @@ describe('two phones of one couple', () => {
     const phoneB = await openInteractive(b.token);
     await tapLabel(phoneB.page, '装修');
     await phoneB.page.waitForSelector('[data-piece]', { timeout: 15_000 });
-    // the development build mounts the editor twice, and its first unmount lets the lock go; the
-    // server's lock is taken again for B's phone as one mount would have left it
-    expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, b.token)).data).toBe(true);
 
     await tapLabel(phoneA.page, '装修');
     await phoneA.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();

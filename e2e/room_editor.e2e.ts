@@ -251,18 +251,19 @@ describe('the room editor', () => {
     await context.close();
   });
 
-  it("refuses the partner's save while one phone holds the decorating lock", async () => {
+  it('turns the partner away from the editor, and refuses their save, while one phone holds the lock', async () => {
     const { a, b } = await coupleWithRoom();
     const phoneA = await openEditor(a.token);
-    expect((await api<Envelope<boolean>>('/furniture/canEnterDecorate', {}, a.token)).data).toBe(true);
     const room = await stored(a.token);
-    const phoneB = await openEditor(b.token);
-    await tapMiddle(phoneB.page.locator('[data-piece]').first());
-    await tap(phoneB.page, '镜像');
-    await tap(phoneB.page, '保存');
-    await phoneB.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor();
+    // the house door opens the editor without asking: the editor asks itself
+    const phoneB = await newPhone(browser());
+    await seedLogin(phoneB.context, b.token);
+    await phoneB.page.goto('/house/room_editor');
+    await phoneB.page.getByText('当前对方正在装饰，请稍后再来哦').waitFor({ timeout: 20_000 });
     await shot(phoneB.page, 'partner_refused');
-    expect(phoneB.page.url()).toMatch(/room_editor$/);
+    await phoneB.page.waitForURL((u) => !u.pathname.includes('room_editor'));
+    const save = await api<Envelope>('/furniture/saveScene', { sceneId: 1, furnitures: [] }, b.token);
+    expect(save.msg).toBe('当前对方正在装饰，请稍后再来哦');
     expect(await stored(a.token)).toEqual(room);
     await phoneA.context.close();
     await phoneB.context.close();

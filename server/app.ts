@@ -13,7 +13,7 @@ import { Codes } from './codes';
 import { Messages, fail } from './envelope';
 import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
 import { DEFAULT_UPDATE } from './handlers/app_data';
-import { registerAdRewardCallback } from './handlers/ad_reward';
+import { registerAdRewardCallback, registerAdSimulation, rewardSecretSetting } from './handlers/ad_reward';
 import { registerAlbumUploads } from './handlers/lovers_album_upload';
 import { registerMedia } from './media_files';
 import { seedCatalogues } from './handlers/furniture';
@@ -36,6 +36,10 @@ export interface ServerOptions {
   dbPath: string;
   /** the /__test__ controls and the SMS test inbox */
   testApi: boolean;
+  /** a development server: the ad networks' part is simulated, as with the test controls */
+  development?: boolean;
+  /** the secret the ad networks sign reward callbacks with (a deployment setting) */
+  adRewardSecret?: string;
   /** a built app to serve at / (browser tests) */
   staticDir?: string;
   quiet?: boolean;
@@ -66,7 +70,15 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
-const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/pages/', '/agreement/', '/__test__/'];
+const RESERVED_PREFIXES = [
+  '/api/',
+  '/uploads/',
+  '/media/',
+  '/pages/',
+  '/agreement/',
+  '/__test__/',
+  '/__dev__/',
+];
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
@@ -83,11 +95,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       : join(dirname(opts.dbPath), 'uploads'));
 
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const adSimulated = opts.testApi || opts.development === true;
   const state: ServerState = {
     db,
     now,
     time,
     testApi: opts.testApi,
+    adRewardSecret: rewardSecretSetting(opts.adRewardSecret, adSimulated),
     sms: new SmsService(db, { testInbox: opts.testApi, print: log }),
     hub: new Hub(db, now, opts.testApi, limits),
     update: { ...DEFAULT_UPDATE },
@@ -160,6 +174,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   registerAdRewardCallback(app, state);
   if (opts.testApi || opts.simulatedPayNotify) registerPayNotify(app, state);
+  if (adSimulated) registerAdSimulation(app, state);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

@@ -9,6 +9,12 @@ const server = await startServer({
   wsPort: Number(env.WS_PORT ?? 10020),
   dbPath: env.DB_PATH ?? join(import.meta.dirname, 'data', 'app.db'),
   testApi: env.LOCAL_SERVER_TEST_API === '1',
+  // the built app, served at / on this server's own origin (`npm start`)
+  staticDir: env.STATIC_DIR || undefined,
+  // `npm start` and `npm run dev` run it as a development server: ads are simulated there
+  development: env.LOCAL_SERVER_DEV === '1',
+  // set on a deployment; without it (and outside development) every ad reward callback is refused
+  adRewardSecret: env.AD_REWARD_CALLBACK_SECRET || undefined,
   // where the app reaches this server, e.g. http://192.168.1.5:8787 for a phone on the LAN
   publicUrl: env.PUBLIC_URL || undefined,
   // the zone of the times and days the server writes, not the machine's

@@ -29,6 +29,8 @@ export interface ServerState {
   /** times and days in the server's zone */
   time: TimeText;
   testApi: boolean;
+  /** the secret the ad networks sign reward callbacks with; none: every callback is refused */
+  adRewardSecret: string | null;
   sms: SmsService;
   hub: Hub;
   update: UpdateConfig;

@@ -1,6 +1,6 @@
 // Shared by the server's tests: a server on free ports with a movable clock.
 import { startServer, type RunningServer, type ServerOptions } from './app';
-import { REWARD_CALLBACK_PATH, rewardCallbackSecret, signRewardCallback } from './handlers/ad_reward';
+import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './handlers/ad_reward';
 
 let adSeq = 0;
 
@@ -65,6 +65,7 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
     async verifiedAd(userId, network = 'pangle') {
       adSeq += 1;
       const transId = `test-view-${adSeq}`;
+      const viewId = issueAdView(server.state, userId, network);
       const r = await server.app.inject({
         method: 'POST',
         url: REWARD_CALLBACK_PATH,
@@ -73,7 +74,8 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
           network,
           transId,
           userId: String(userId),
-          sign: signRewardCallback(rewardCallbackSecret(), network, transId, String(userId)),
+          viewId,
+          sign: signRewardCallback(server.state.adRewardSecret!, network, transId, String(userId), viewId),
         }),
       });
       if (r.statusCode !== 200) throw new Error(r.body);

@@ -10,6 +10,7 @@
 // and its tests beside it (<area>.test.ts). Add the routes and the test controls to the lists below.
 import type { RouteDef, TestControls } from '../registry';
 import { routes as activity } from './activity';
+import { routes as adReward } from './ad_reward';
 import { routes as app } from './app';
 import { routes as avatarFrame } from './avatar_frame';
 import { routes as commemorationDay } from './commemoration_day';
@@ -54,6 +55,7 @@ import { routes as wishWall, testControls as wishWallTestControls } from './wish
 
 export const HANDLERS: readonly RouteDef[] = [
   ...activity,
+  ...adReward,
   ...app,
   ...avatarFrame,
   ...commemorationDay,

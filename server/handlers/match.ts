@@ -5,6 +5,7 @@ import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { S, readId, route } from '../registry';
+import { bringKeptPet, petPairingRefusal } from './pet_keeper';
 import { settleExpiredUnmatch, unmatchInformation } from './unmatch';
 import { absolute } from '../urls';
 
@@ -99,6 +100,8 @@ function partnerForCode(db: Db, self: UserRow, code: string): UserRow {
   if (!other) throw fail('匹配码不存在，请检查后重新输入');
   if (other.id === self.id) throw fail('不能和自己匹配哦');
   if (!isFree(other)) throw fail('对方已经有匹配对象了');
+  const pets = petPairingRefusal(db, self, other);
+  if (pets) throw fail(pets);
   return other;
 }
 
@@ -195,6 +198,11 @@ export const routes = [
         resolve(db, rec.id, 'cancelled', now);
         return { status: 'fail', message: '对方已经有匹配对象了' };
       }
+      const pets = petPairingRefusal(db, from, to);
+      if (pets) {
+        resolve(db, rec.id, 'cancelled', now);
+        return { status: 'fail', message: pets };
+      }
       resolve(db, rec.id, 'confirmed', now);
       // one partner at a time: every other open request of either user ends here
       prepared(
@@ -203,6 +211,7 @@ export const routes = [
          WHERE status = 'pending' AND (from_user IN (?, ?) OR to_user IN (?, ?))`,
       ).run(now, from.id, to.id, from.id, to.id);
       const coupleId = pairUsers(state, from.id, to.id, now);
+      bringKeptPet(db, coupleId, [from.id, to.id], now);
       prepared(db, 'UPDATE couples SET mode = ? WHERE id = ?').run(from.mode ?? to.mode, coupleId);
       prepared(db, 'UPDATE users SET user_status = 4 WHERE id IN (?, ?)').run(from.id, to.id);
       const message = {

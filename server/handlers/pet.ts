@@ -16,6 +16,7 @@ import { absolute } from '../urls';
 import { settleExam } from './exam';
 import { settleStudy } from './pet_study';
 import { ENROLL_FEE } from './pet_study_data';
+import { keptPetId } from './pet_keeper';
 import { notePetInteraction } from './unmatch';
 
 interface PetRow {
@@ -38,6 +39,12 @@ interface PetRow {
 export function petOf(db: Db, coupleId: number | null): PetRow | undefined {
   if (coupleId === null) return undefined;
   return prepared(db, 'SELECT * FROM pets WHERE couple_id = ?').get(coupleId) as PetRow | undefined;
+}
+
+/** The pet a user without a partner raises on after an unpairing. */
+function keptPetOf(db: Db, userId: number): PetRow | undefined {
+  const id = keptPetId(db, userId);
+  return id === undefined ? undefined : (prepared(db, 'SELECT * FROM pets WHERE id = ?').get(id) as PetRow);
 }
 
 export function petMap(p: PetRow, base: string, now: number): Record<string, unknown> {
@@ -122,7 +129,8 @@ export const routes = [
         settleStudy(state, coupleId, now);
         settleExam(state, coupleId, now);
       }
-      const pet = petOf(state.db, coupleId);
+      // a keeper without a partner still raises the pet
+      const pet = petOf(state.db, coupleId) ?? keptPetOf(state.db, member().user.id);
       return pet ? petMap(pet, base, now) : null;
     },
   }),

@@ -6,6 +6,7 @@ import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
 import { leavePurse } from '../purse';
+import { handPetToKeeper } from './pet_keeper';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
 import type { TimeText } from '../time_text';
@@ -113,6 +114,7 @@ function complete(
     `UPDATE unmatch_requests SET status = ?, receiver_is_breakup = ?, sender_rate = ?, receiver_rate = ?,
        pet_name = ?, pet_keeper_id = ?, resolved_at = ? WHERE id = ?`,
   ).run(status, receiverKeeps ? 1 : 0, senderRate, receiverRate, pet?.name ?? null, keeper, now, row.id);
+  handPetToKeeper(db, row.couple_id, keeper);
   // the balance stays with the pet; nobody keeping it leaves it with the one who did not start
   leavePurse(state, keeper === row.sender_id ? row.receiver_id : row.sender_id);
   const unlink = prepared(db, 'UPDATE users SET couple_id = NULL, user_status = ? WHERE id = ?');

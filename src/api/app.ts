@@ -10,7 +10,18 @@ const post = endpointCaller(ROWS, () => (api ??= new Request()));
 export const checkUpdate = (platform: string, clientVersion: string, clientVersionCode: string) =>
   post('checkUpdate', { platform, clientVersion, clientVersionCode });
 
+/** The server issues a view to watch on `network`; the ad carries its id to the network. */
+export const issueRewardAdView = (network: 'pangle' | 'tencent') => post('issueRewardAdView', { network });
+
 // What the screens read of the replies
+
+/** The issued view's id. */
+export function readRewardAdView(reply: unknown): string {
+  const data = (reply as Reply | null)?.data;
+  if (!isJsonMap(data) || typeof data.viewId !== 'string' || data.viewId === '')
+    throw new Error('reward ad view missing');
+  return data.viewId;
+}
 
 export interface UpdateOffer {
   /** the dialog's map: version, description, downloadUrl and forceUpdate */

@@ -116,8 +116,8 @@ async function only(call: () => Promise<unknown>): Promise<Sent> {
 // --- the table itself -------------------------------------------------------------------------
 
 describe('the endpoint table', () => {
-  it('lists 199 endpoints in 25 modules, each path and each function once', () => {
-    expect(ENDPOINTS).toHaveLength(199);
+  it('lists 200 endpoints in 25 modules, each path and each function once', () => {
+    expect(ENDPOINTS).toHaveLength(200);
     expect(new Set(ENDPOINTS.map((e) => e.module)).size).toBe(25);
     expect(new Set(ENDPOINTS.map((e) => e.path)).size).toBe(ENDPOINTS.length);
     expect(new Set(ENDPOINTS.map((e) => `${e.module}.${e.fn}`)).size).toBe(ENDPOINTS.length);

@@ -5,22 +5,27 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { restBaseUrl } from '../settings';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
 
-const env = import.meta.env as Record<string, string | undefined>;
-const read = (key: string, fallback: string) => env[key] || fallback;
+// each setting is read by its own name: reading the environment as a whole would put every VITE_
+// variable of the build's environment into the bundle
+const read = (value: string | undefined, fallback: string) => value || fallback;
 
 export const adSettings = {
-  appName: read('VITE_AD_APP_NAME', 'dorvi'),
-  pangleAppId: read('VITE_PANGLE_APP_ID', '5000000'),
-  pangleSplashSlotId: read('VITE_PANGLE_SPLASH_SLOT_ID', '880000000'),
-  pangleRewardSlotId: read('VITE_PANGLE_REWARD_SLOT_ID', '980000000'),
-  tencentAndroidAppId: read('VITE_TENCENT_AD_ANDROID_APP_ID', '1200000000'),
-  tencentIosAppId: read('VITE_TENCENT_AD_IOS_APP_ID', '1200000001'),
-  tencentAndroidSplashSlotId: read('VITE_TENCENT_AD_ANDROID_SPLASH_SLOT_ID', '9000000000000000'),
-  tencentIosSplashSlotId: read('VITE_TENCENT_AD_IOS_SPLASH_SLOT_ID', '9000000000000001'),
-  tencentAndroidRewardSlotId: read('VITE_TENCENT_AD_ANDROID_REWARD_SLOT_ID', '9000000000000002'),
-  tencentIosRewardSlotId: read('VITE_TENCENT_AD_IOS_REWARD_SLOT_ID', '9000000000000003'),
-  /** shared with the product server, which checks the networks' reward callbacks with it */
-  rewardCallbackSecret: read('VITE_AD_REWARD_CALLBACK_SECRET', 'local-ad-reward-secret'),
+  appName: read(import.meta.env.VITE_AD_APP_NAME, 'dorvi'),
+  pangleAppId: read(import.meta.env.VITE_PANGLE_APP_ID, '5000000'),
+  pangleSplashSlotId: read(import.meta.env.VITE_PANGLE_SPLASH_SLOT_ID, '880000000'),
+  pangleRewardSlotId: read(import.meta.env.VITE_PANGLE_REWARD_SLOT_ID, '980000000'),
+  tencentAndroidAppId: read(import.meta.env.VITE_TENCENT_AD_ANDROID_APP_ID, '1200000000'),
+  tencentIosAppId: read(import.meta.env.VITE_TENCENT_AD_IOS_APP_ID, '1200000001'),
+  tencentAndroidSplashSlotId: read(
+    import.meta.env.VITE_TENCENT_AD_ANDROID_SPLASH_SLOT_ID,
+    '9000000000000000',
+  ),
+  tencentIosSplashSlotId: read(import.meta.env.VITE_TENCENT_AD_IOS_SPLASH_SLOT_ID, '9000000000000001'),
+  tencentAndroidRewardSlotId: read(
+    import.meta.env.VITE_TENCENT_AD_ANDROID_REWARD_SLOT_ID,
+    '9000000000000002',
+  ),
+  tencentIosRewardSlotId: read(import.meta.env.VITE_TENCENT_AD_IOS_REWARD_SLOT_ID, '9000000000000003'),
 };
 
 export type AdNetworkName = 'pangle' | 'tencent';
@@ -105,28 +110,10 @@ const DEFAULT_SCRIPT: AdScript = {
   registerFails: false,
 };
 
-/** The signature the networks put on a reward callback: hex HMAC-SHA256 of "network:transId:userId". */
-export async function signRewardCallback(
-  secret: string,
-  network: AdNetworkName,
-  transId: string,
-  userId: string,
-): Promise<string> {
-  const enc = new TextEncoder();
-  const key = await crypto.subtle.importKey(
-    'raw',
-    enc.encode(secret),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  const mac = await crypto.subtle.sign('HMAC', key, enc.encode(`${network}:${transId}:${userId}`));
-  return [...new Uint8Array(mac)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private rewardUserId = '';
+  private rewardViewId = '';
   private seq = 0;
 
   constructor(readonly network: AdNetworkName) {
@@ -194,6 +181,9 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
     this.calls.push({ method: 'loadRewardVideo', args: o });
     if (this.script.loadThrows) throw new Error(`${this.network} load failed`);
     this.rewardUserId = typeof o.userId === 'string' ? o.userId : '';
+    // the view the product server issued travels as the ad's extra data, as with a real network
+    const extra = this.network === 'pangle' ? o.mediaExtra : o.customData;
+    this.rewardViewId = typeof extra === 'string' ? extra : '';
     switch (this.script.reward) {
       case 'loadError':
         this.later(20, () => this.rewardEvent({ type: 'loadError', code: 5004, message: '无广告填充' }));
@@ -219,9 +209,10 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
       this.seq += 1;
       const transId = `web-${this.network}-${Date.now()}-${this.seq}`;
       const userId = this.rewardUserId;
+      const viewId = this.rewardViewId;
       this.later(watchMs - 20, () => {
         // as a network does, the product server hears of the reward before the app does
-        void this.callBackServer(transId, userId).finally(() =>
+        void this.callBackServer(userId, viewId).finally(() =>
           this.rewardEvent(
             this.network === 'pangle'
               ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
@@ -233,22 +224,17 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
     this.later(watchMs, () => this.rewardEvent({ type: 'closed' }));
   }
 
-  private async callBackServer(transId: string, userId: string): Promise<void> {
-    if (!userId) return;
+  /**
+   * The network's server-to-server callback, played by the local server: its development and test
+   * builds sign it with their own secret. The app holds no secret, so it cannot vouch for a view.
+   */
+  private async callBackServer(userId: string, viewId: string): Promise<void> {
+    if (!userId || !viewId) return;
     try {
-      const sign = await signRewardCallback(adSettings.rewardCallbackSecret, this.network, transId, userId);
-      // the network's callback goes to the product server's host, outside its app API
-      await fetch(`${restBaseUrl().replace(/\/api$/, '')}/callbacks/ad-reward`, {
+      await fetch(`${restBaseUrl().replace(/\/api$/, '')}/__dev__/ad-network/reward`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          network: this.network,
-          transId,
-          userId,
-          rewardName: '奖励',
-          rewardAmount: 1,
-          sign,
-        }),
+        body: JSON.stringify({ network: this.network, userId, viewId }),
       });
     } catch (e) {
       console.debug(`[${this.network}] reward callback failed`, String(e));

@@ -51,4 +51,13 @@ describe('redirect', () => {
       expect(redirectFor(target, user(status))).toBeNull();
     }
   });
+
+  it.each([
+    ['a user', user(6)],
+    ['a token before the user has loaded', tokenOnly],
+  ])("for %s, the unpairing screens' host opened by its address shows account security", (_, who) => {
+    expect(redirectFor('/user/account_security/unmatch', who)).toBe('/user/account_security');
+    expect(redirectFor('/user/account_security/unmatch?x=1', who)).toBe('/user/account_security');
+    expect(redirectFor('/user/account_security/unmatch/start', who)).toBeNull();
+  });
 });

@@ -230,6 +230,14 @@ describe('notify rules', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('a reply without a pet empties the pet map: a pet given up at an unpairing does not stay', async () => {
+    server.use(http.post(api('/pet/queryInformation'), () => ok(null)));
+    const store = readStore(UserModal);
+    store.petInfo = { id: 'old' };
+    expect(await store.getPetInfo()).toBeNull();
+    expect(store.petInfo).toEqual({});
+  });
+
   it.each([
     ['an element that does not parse', [...FURNITURE, { name: 5 }]],
     ['data that is not a list', { items: FURNITURE }],

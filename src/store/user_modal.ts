@@ -86,7 +86,8 @@ export class UserModal extends ChangeNotifier {
       const res = await queryInformation();
       if (session !== this.session) return null;
       const pet = readPetInfo(res);
-      if (pet) this.petInfo = pet;
+      // a reply without a pet means there is none (given up, or never adopted): no stale pet stays
+      this.petInfo = pet ?? {};
       this.notifyListeners();
       return pet;
     } catch (e) {

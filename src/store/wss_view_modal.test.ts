@@ -144,6 +144,15 @@ describe('messages the store handles', () => {
     expect(bridge.push).toHaveBeenCalledWith('/user/account_security/unmatch/result');
   });
 
+  it('ConfirmUnmatched adds no second result page when the result is on screen already', async () => {
+    await connected();
+    bridge.currentRouteName.mockReturnValue('unmatchResult');
+    server.push({ messageType: 'ConfirmUnmatched' });
+    await until(() => server.received.length === 1, 'the ack');
+    await settle();
+    expect(bridge.push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['protectHerOne', 'showMessageTipsDialog'],
     ['protectHerTwo', 'showMessageMenstrualPeriodDialog'],

@@ -88,7 +88,8 @@ export class WssViewModal extends WssStoreBase {
         );
         return;
       case 'ConfirmUnmatched':
-        b.push(UNMATCH_RESULT_LOCATION);
+        // a relaunch at status 8 has routed there already; the message waiting for it adds no second page
+        if (b.currentRouteName() !== 'unmatchResult') b.push(UNMATCH_RESULT_LOCATION);
         return;
       case 'popup':
         this._messagePop(message);

@@ -12,4 +12,6 @@ export const ROWS = [
       text('clientVersionCode'),
     ),
   },
+  // a rewarded view the server issues before an ad loads; the network's callback names it
+  { module: 'app', fn: 'issueRewardAdView', path: '/app/issueRewardAdView', body: obj(text('network')) },
 ] as const satisfies readonly Endpoint[];

@@ -12,6 +12,7 @@ const ui: AdManagerUi = {
   toast: (m) => void log.push(`toast:${m}`),
   pauseMusic: async () => void log.push('pause'),
   resumeMusic: async () => void log.push('resume'),
+  issueView: async (n) => `view-${n}`,
 };
 
 const script = (n: AdNetworkName, s: Partial<AdScript>) => AdNetworksTesting.script(n, s);

@@ -11,6 +11,7 @@ import {
 import { Overlay } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
 import { AudioUtils } from '../../utils/audio_utils';
+import { issueRewardAdView, readRewardAdView } from '../../api/app';
 
 export const AD_LOAD_TIMEOUT_MS = 3000;
 export const AD_ATTEMPT_CAP_MS = 300_000;
@@ -34,6 +35,8 @@ export interface AdManagerUi {
   toast(msg: string): void;
   pauseMusic(): Promise<void>;
   resumeMusic(): Promise<void>;
+  /** asks the product server for a view to watch; its id goes with the ad to the network */
+  issueView(network: AdNetworkName): Promise<string>;
 }
 
 const defaultUi: AdManagerUi = {
@@ -43,6 +46,7 @@ const defaultUi: AdManagerUi = {
   toast: (msg) => showToast(msg),
   pauseMusic: () => AudioUtils.pauseBGM(),
   resumeMusic: () => AudioUtils.resumeBGM(),
+  issueView: async (network) => readRewardAdView(await issueRewardAdView(network)),
 };
 
 export interface ShowRewardAdOptions {
@@ -168,7 +172,7 @@ export class AdManager {
     return true;
   }
 
-  private loadOptions(network: AdNetworkName, userId: string): Record<string, unknown> {
+  private loadOptions(network: AdNetworkName, userId: string, viewId: string): Record<string, unknown> {
     return network === 'pangle'
       ? {
           slotId: adSettings.pangleRewardSlotId,
@@ -176,7 +180,7 @@ export class AdManager {
           rewardAmount: 1,
           userId,
           orientation: 0,
-          mediaExtra: '',
+          mediaExtra: viewId,
           muted: true,
         }
       : {
@@ -185,7 +189,7 @@ export class AdManager {
           rewardName: '奖励',
           rewardAmount: 1,
           userId,
-          customData: '',
+          customData: viewId,
           volumeOn: true,
           downloadConfirm: false,
           bidding: false,
@@ -217,7 +221,10 @@ export class AdManager {
         console.debug(`${label}广告加载超时，视为失败`);
         a.complete(LOAD_FAILURE);
       }, AD_LOAD_TIMEOUT_MS);
-      await adNetwork(network).loadRewardVideo(this.loadOptions(network, options.userId ?? ''));
+      // a signed-in viewer watches a view the server issued; without one no reward can come of it
+      const userId = options.userId ?? '';
+      const viewId = userId ? await this.ui.issueView(network) : '';
+      await adNetwork(network).loadRewardVideo(this.loadOptions(network, userId, viewId));
       let cap: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<null>(
         (resolve) => (cap = setTimeout(() => resolve(null), AD_ATTEMPT_CAP_MS)),

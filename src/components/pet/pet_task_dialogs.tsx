@@ -12,11 +12,12 @@ import {
   singerReact,
 } from '../../api/message';
 import type { Id } from '../../api/call';
-import { mapOf, type JsonMap } from '../../api/read';
+import type { JsonMap } from '../../api/read';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { kitAsset } from '../kit/kit_asset';
 import { Overlay } from '../kit/overlay/overlay';
+import { RewardGrid } from './reward_grid';
 import { UCachedImage } from '../kit/u_cached_image';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { UButtonSize } from '../kit/u_button_size';
@@ -351,22 +352,7 @@ function ClaimDialog({ sequence, host }: { sequence: PetDialogSequence; host: Ta
       style={{ width: SW(0.8), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24) }}
     >
       <img src={kitAsset('assets/images/message/mood_gift_title.png')} alt="" style={{ width: SW(0.6) }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', width: '100%' }}>
-        {rewards.map((rw: unknown, i: number) => {
-          const m = mapOf(rw);
-          return (
-            <div
-              key={i}
-              style={{ width: '33.333%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              <div style={{ width: '100%', height: h(133) }}>
-                <UCachedImage imageUrl={text(m.icon)} fit="contain" />
-              </div>
-              <span style={{ color: '#fff', fontSize: sp(28) }}>{text(m.itemName)}</span>
-            </div>
-          );
-        })}
-      </div>
+      <RewardGrid rewards={rewards} fontSize={sp(28)} />
       <div style={{ width: SW(0.69) }}>
         <UElevatedButton
           text="收下"

@@ -229,7 +229,13 @@ export function Home() {
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
         if (Object.keys(store.openAppPopUpInfo).length === 0 && status === 6) void queryDefaultMotion();
-        if (status === 3) readStore(GlobalPopupManager).showMatchCodeSheet();
+        if (status === 3) {
+          readStore(GlobalPopupManager).showMatchCodeSheet();
+          // a keeper without a partner still has the pet at home
+          void store.getPetInfo().then((pet) => {
+            if (pet && mountedRef.current) void queryDefaultMotion();
+          });
+        }
         room.current?.resetAndCenterScroll();
       });
     },
@@ -467,41 +473,44 @@ export function Home() {
             imgStyle={{ height: w(140) }}
           />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', position: 'relative' }}>
-          <PictureButton
-            tapSound
-            label="心情日记"
-            src="assets/images/home/心情日记.png"
-            onTap={gate(() => void navigation().push('/mood'))}
-            imgStyle={{ height: w(125) }}
-          />
-          {moodBubble ? (
-            <button
-              type="button"
-              aria-label="心情提醒"
-              data-testid="mood-bubble"
-              onClick={() => {
-                void AudioUtils.playTapSound();
-                if (readStore(UserModal).verifyMatches()) void navigation().push('/mood');
-                setMoodBubble(false);
-              }}
-              style={{
-                ...bare,
-                position: 'absolute',
-                left: `calc(50% + ${mm(20)}px)`,
-                bottom: `calc(100% + ${mm(144) - mm(164)}px)`,
-                width: mm(170),
-                height: mm(164),
-                transform: 'translateX(-50%)',
-              }}
-            >
-              <img
-                src={asset('assets/images/message/mood_reminder.png')}
-                alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
-            </button>
-          ) : null}
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {/* the bubble follows the entry itself: its top centre at the entry's top-left + (20, -144) */}
+          <div data-testid="mood-entry" style={{ position: 'relative' }}>
+            <PictureButton
+              tapSound
+              label="心情日记"
+              src="assets/images/home/心情日记.png"
+              onTap={gate(() => void navigation().push('/mood'))}
+              imgStyle={{ height: w(125) }}
+            />
+            {moodBubble ? (
+              <button
+                type="button"
+                aria-label="心情提醒"
+                data-testid="mood-bubble"
+                onClick={() => {
+                  void AudioUtils.playTapSound();
+                  if (readStore(UserModal).verifyMatches()) void navigation().push('/mood');
+                  setMoodBubble(false);
+                }}
+                style={{
+                  ...bare,
+                  position: 'absolute',
+                  left: mm(20),
+                  top: mm(-144),
+                  width: mm(170),
+                  height: mm(164),
+                  transform: 'translateX(-50%)',
+                }}
+              >
+                <img
+                  src={asset('assets/images/message/mood_reminder.png')}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              </button>
+            ) : null}
+          </div>
         </div>
       </div>
 

@@ -75,6 +75,12 @@ export { careEntryDecision, type CareDecision } from '../../components/together/
 
 export const userStatusOf = (user: JsonMap): number => intOf(user.userStatus, -1);
 
+/** The pet is at home: the couple's, or the one a user without a partner raises on after an unpairing. */
+export const petAtHome = (user: JsonMap, pet: JsonMap): boolean => {
+  const status = userStatusOf(user);
+  return status === 6 || (status === 3 && pet.id !== undefined && pet.id !== null);
+};
+
 export interface PhysicalDisplay {
   diagonalInches: number;
   widthPx: number;

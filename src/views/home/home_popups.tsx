@@ -10,7 +10,7 @@ import { UButtonSize } from '../../components/kit/u_button_size';
 import { isJsonMap, type JsonMap } from '../../api/read';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { RewardGrid } from './important_day/important_day';
+import { RewardGrid } from '../../components/pet/reward_grid';
 import { MoodReleaseDialog } from './components/mood_release_dialog';
 
 export const HomeDialogTags = {

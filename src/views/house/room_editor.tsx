@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import {
   completeDecorateChoice,
   completeDecorateGuide,
-  exitDecorate,
   furnitureLocationByScene,
   readSaveScene,
   readSceneLayout,
@@ -50,6 +49,7 @@ import { setItems, setLabel } from './set_pieces';
 import type { JsonMap } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
 import { markAnimating } from '../../utils/animating';
+import { DECORATE_REFUSED, useDecorateLock } from './decorate_lock';
 
 const PANEL_MS = 320;
 const FILL = { width: '100%', height: '100%' };
@@ -177,7 +177,15 @@ export function RoomEditor() {
     }
   }, [mounted]);
 
-  // the start sequence, and the end of decorating however the page goes
+  // decorating is one partner's at a time: the lock is held while the page is open, given back
+  // however it goes; a partner who has the room sends this user back out
+  useDecorateLock(() => {
+    Overlay.showNotify(DECORATE_REFUSED, 'warning');
+    dispatch({ type: 'discard' });
+    navigation().pop();
+  });
+
+  // the start sequence
   useEffect(() => {
     let guideTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
@@ -200,7 +208,6 @@ export function RoomEditor() {
     return () => {
       clearTimeout(guideTimer);
       cancelAnimationFrame(frame.current);
-      exitDecorate().catch(() => undefined);
     };
   }, [users, loadScene, scrollToCenter, mounted]);
 
@@ -650,7 +657,8 @@ export function RoomEditor() {
               ...bareButton,
               position: 'absolute',
               right: 0,
-              top: w(-15),
+              // 115 down against the plate's 110: 5 inside its top edge
+              top: w(5),
               width: w(30),
               height: w(30),
               borderRadius: '50%',

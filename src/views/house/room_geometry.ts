@@ -12,8 +12,9 @@ export const ROOM_MID_X = ROOM_WIDTH / 2;
 export const ROOM_MID_Y = ROOM_HEIGHT / 2;
 export const DRAWER_OPEN = 0.58;
 export const DRAWER_CLOSED = 0.12;
-/** how far the room reaches under the drawer's top edge */
+/** how far the room reaches under the drawer's top edge, in design units (the width rule) */
 const ROOM_UNDER_DRAWER = 120;
+const DESIGN_WIDTH = 786;
 
 export interface Strip {
   /** drawer height */
@@ -32,7 +33,7 @@ export interface Strip {
 
 export function stripFor(screenW: number, screenH: number, panelOpen: boolean): Strip {
   const drawer = (panelOpen ? DRAWER_OPEN : DRAWER_CLOSED) * screenH;
-  const area = screenH - drawer + ROOM_UNDER_DRAWER;
+  const area = screenH - drawer + (ROOM_UNDER_DRAWER * screenW) / DESIGN_WIDTH;
   const scale = area / ROOM_HEIGHT;
   const width = ROOM_WIDTH * scale;
   return {

@@ -20,7 +20,7 @@ import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { frameSize, scaleFactors, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { sleepSeconds, userStatusOf } from '../home_logic';
+import { petAtHome, sleepSeconds, userStatusOf } from '../home_logic';
 import { FIXED_LAYERS, fixedLayerImage, mergeHomeProps, sortLayers, type RoomLayer } from './home_props';
 import { SleepingAnimation } from './sleeping_animation';
 import { useMounted } from '../../../components/kit/use_mounted';
@@ -152,7 +152,7 @@ function PetSpot({ uh }: { uh: number }) {
     return () => cancelAnimationFrame(frame);
   }, [countdown, staleMotion]);
 
-  if (userStatusOf(user.userInfo) !== 6) return null;
+  if (!petAtHome(user.userInfo, user.petInfo)) return null;
   const asleep = countdown !== null || key === 'sleeping';
   if (asleep || studyStatus === 'STUDYING' || studyStatus === 'IN_EXAM') return null;
   return (
@@ -174,6 +174,14 @@ function PetSpot({ uh }: { uh: number }) {
     </div>
   );
 }
+
+/** The page's storage of the room's scroll offset, kept for the process as the home comes and goes. */
+export const HOME_ROOM_SCROLL = 'home_room_scroll';
+const pageStorage = new Map<string, number>();
+export const homeRoomScroll = {
+  read: (): number | undefined => pageStorage.get(HOME_ROOM_SCROLL),
+  write: (offset: number): void => void pageStorage.set(HOME_ROOM_SCROLL, offset),
+};
 
 export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>(function HomeRoomScene(
   { onKeyTap, onDoorTap },
@@ -229,6 +237,9 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
     void loadProps();
   }, [loadProps]);
   useLayoutEffect(() => {
+    // a rebuilt room starts where it was left; the centring then runs as before
+    const kept = homeRoomScroll.read();
+    if (kept !== undefined && scroller.current) scroller.current.scrollLeft = kept;
     resetAndCenterScroll();
   }, [resetAndCenterScroll]);
 
@@ -241,6 +252,7 @@ export const HomeRoomScene = forwardRef<HomeRoomSceneHandle, HomeRoomSceneProps>
   return (
     <div
       ref={scroller}
+      onScroll={(e) => homeRoomScroll.write(e.currentTarget.scrollLeft)}
       data-testid="home-room-scene"
       style={{
         position: 'absolute',

@@ -92,12 +92,18 @@ export function MoodReleaseDialog({ onClose }: { onClose: () => void }) {
 
   const chosen = moods.length === 0 ? null : moods[selectedIndex(page, moods.length)];
 
+  // the record names its mood by number, as the list gives it; none chosen sends the empty text
+  const moodNumber = (v: unknown): number | string => {
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    return typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : '';
+  };
+
   const publish = async () => {
     if (loading.current) return;
     loading.current = true;
     Overlay.showLoading('发布中...');
     try {
-      await addMoodRecord(text(chosen?.id), text(chosen?.moodType), 0, [], contents.current, []);
+      await addMoodRecord(moodNumber(chosen?.id), moodNumber(chosen?.moodType), 0, [], contents.current, []);
     } catch {
       // the request layer has shown why; the choices stay for another try
       return;

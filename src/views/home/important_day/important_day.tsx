@@ -1,16 +1,16 @@
 // The day's greeting over the whole home when the app opens: days together, a return, a birthday
 // (with a gift to claim), the partner's birthday, or the partner's new mood.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { RewardGrid } from '../../../components/pet/reward_grid';
 import { receivePopupReward } from '../../../api/message';
 import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { AnimationLayer } from '../../../components/pet/animation_layer';
 import { isGifPath, pathOf, sourceOf } from '../../../components/pet/animation_source';
-import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../api/read';
+import type { JsonMap } from '../../../api/read';
 import { PetMotion } from '../../../store/pet_motion';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
@@ -47,10 +47,15 @@ function CardPet({
   const motion = useWatch(PetMotion);
   const key = text(data.animationKey);
   const path = pathOf(motion.animations, key);
-  if (!path) return <div data-testid="card-pet-empty" style={{ width: emptySide, height: emptySide }} />;
+  if (!path)
+    return <div data-testid="card-pet-empty" style={{ width: emptySide, height: emptySide, flex: 'none' }} />;
   const src = sourceOf(key, path, motion.animationFiles);
   return (
-    <div data-testid="card-pet" data-animation-key={key} style={{ width: side, height: side }}>
+    <div
+      data-testid="card-pet"
+      data-animation-key={key}
+      style={{ position: 'relative', width: side, height: side, flex: 'none' }}
+    >
       <AnimationLayer gif={isGifPath(path)} src={src} size={side} fit={fit} play={{ kind: 'loop' }} />
     </div>
   );
@@ -81,6 +86,11 @@ function WideButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
+/** Space of a fraction of the screen's height (the card fills the screen). */
+function ShGap({ f }: { f: number }) {
+  return <div style={{ height: `${f * 100}%`, flex: 'none' }} />;
+}
+
 const page: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -95,7 +105,8 @@ function DaysCard({ data, onClose, kind }: CardProps & { kind: 'accompany' | 'in
   const days = text(accompany ? data.continuousDays : data.returnDays);
   return (
     <div style={page} data-testid={accompany ? 'accompany-days' : 'inactive-days'}>
-      <div style={{ marginTop: '17%', display: 'flex', alignItems: 'baseline', color: '#000' }}>
+      <ShGap f={0.17} />
+      <div data-testid="days-headline" style={{ display: 'flex', alignItems: 'baseline', color: '#000' }}>
         <span style={{ fontSize: 20 }}>{accompany ? '连续陪伴tolla的第' : '距离上次回家已过去'}</span>
         <span style={{ fontSize: 23, color: '#f23d3d', margin: `0 ${w(36)}` }}>{days}天</span>
         <span style={{ fontSize: 20 }}>啦！</span>
@@ -144,9 +155,9 @@ function DaysCard({ data, onClose, kind }: CardProps & { kind: 'accompany' | 'in
           </div>
         </div>
       </div>
-      <div style={{ marginTop: '8%', marginBottom: '15%' }}>
-        <WideButton label={accompany ? '开始今日陪伴' : '回家看看'} onTap={onClose} />
-      </div>
+      <ShGap f={0.08} />
+      <WideButton label={accompany ? '开始今日陪伴' : '回家看看'} onTap={onClose} />
+      <ShGap f={0.15} />
     </div>
   );
 }
@@ -165,7 +176,6 @@ function BirthdayCard({ data, onClose, gift }: CardProps & { gift: boolean }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          marginBottom: '15%',
           zIndex: 1,
         }}
       >
@@ -210,6 +220,7 @@ function BirthdayCard({ data, onClose, gift }: CardProps & { gift: boolean }) {
           />
         </div>
       </div>
+      <ShGap f={0.15} />
       <img
         src={asset('assets/images/important_day/star.png')}
         alt=""
@@ -220,35 +231,6 @@ function BirthdayCard({ data, onClose, gift }: CardProps & { gift: boolean }) {
         alt=""
         style={{ position: 'absolute', bottom: 0, left: w(16), width: w(224) }}
       />
-    </div>
-  );
-}
-
-/** One reward: its picture above its name. */
-export function RewardTile({ reward, fontSize }: { reward: unknown; fontSize: string | number }) {
-  const m = isJsonMap(reward) ? reward : {};
-  return (
-    <div
-      data-testid="reward-tile"
-      style={{ width: '33.333%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ width: '100%', height: h(133) }}>
-        <UCachedImage imageUrl={text(m.icon)} fit="contain" />
-      </div>
-      <span style={{ color: '#fff', fontSize }}>{text(m.itemName)}</span>
-    </div>
-  );
-}
-
-export function RewardGrid({ rewards, fontSize }: { rewards: unknown; fontSize: string | number }) {
-  const list = Array.isArray(rewards) ? rewards : [];
-  return (
-    <div
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', width: '100%', rowGap: h(16) }}
-    >
-      {list.map((rw, i) => (
-        <RewardTile key={i} reward={rw} fontSize={fontSize} />
-      ))}
     </div>
   );
 }
@@ -342,16 +324,7 @@ function MoodCard({ data, onClose }: CardProps) {
           </div>
         </div>
       </div>
-      <div
-        style={{
-          marginTop: 208 * uh,
-          marginBottom: '15%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: h(40),
-        }}
-      >
+      <div style={{ marginTop: 208 * uh, position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <WideButton
           label="去看看"
           onTap={() => {
@@ -365,11 +338,20 @@ function MoodCard({ data, onClose }: CardProps) {
             void AudioUtils.playTapSound();
             onClose();
           }}
-          style={{ border: 0, background: 'none', fontSize: 16, color: '#393936' }}
+          style={{
+            position: 'absolute',
+            top: h(160),
+            border: 0,
+            background: 'none',
+            fontSize: 16,
+            color: '#393936',
+            whiteSpace: 'nowrap',
+          }}
         >
           直接进入首页
         </button>
       </div>
+      <ShGap f={0.15} />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { h, sp, w } from '../../../theme/screen';
 import { EditorComboProduct } from './editor_combo_product';
 import { EditorSingleProduct } from './editor_single_product';
 import { BROWN, BrownOutlined } from './set_badge';
+import { copiesLeft } from '../copies_left';
 import type { JsonMap } from '../../../api/read';
 
 export interface FurnitureListProps {
@@ -27,9 +28,17 @@ interface Category {
   key: string;
 }
 
-/** The first single piece of the drawer, in tab and tile order; null when every tab holds sets only. */
-export function firstSinglePiece(categories: readonly { items: readonly JsonMap[] }[]): JsonMap | null {
-  for (const c of categories) for (const i of c.items) if (i.type !== 'SET') return i;
+/**
+ * The first single piece of the drawer with a copy left to place, in tab and tile order; null when
+ * there is none (every tab holds sets only, or every copy stands in the room). The guide offers it:
+ * a piece whose copies are all placed could never be saved once more.
+ */
+export function firstSinglePiece(
+  categories: readonly { items: readonly JsonMap[] }[],
+  placed: readonly FurnitureItem[],
+): JsonMap | null {
+  for (const c of categories)
+    for (const i of c.items) if (i.type !== 'SET' && copiesLeft(i, placed) > 0) return i;
   return null;
 }
 
@@ -60,11 +69,15 @@ export function FurnitureList({
       // new keys on every load: each page is built afresh
       const next = owned.map((c, i) => ({ ...c, key: `${generation}-${i}` }));
       setCategories(next);
-      if (next.length > 0) latest.current.onFirstFurniture(firstSinglePiece(next));
     } catch (e) {
       console.debug('获取家具失败', e);
     }
   }, []);
+
+  // after each load, and as the room fills (the scene loads after the drawer): the piece on offer
+  useEffect(() => {
+    if (categories.length > 0) latest.current.onFirstFurniture(firstSinglePiece(categories, addedFurniture));
+  }, [categories, addedFurniture]);
 
   useEffect(() => {
     users.getUserInfo().catch(() => undefined);

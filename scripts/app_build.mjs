@@ -1,0 +1,64 @@
+// The production build of the app that `npm start` serves: rebuilt only when what goes into it has
+// changed since the last build, told by a hash of the sources' contents.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+/** What a build is made of; anything else (tests, the server, scripts) leaves it as it is. */
+const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'];
+const HASH_FILE = '.build-hash';
+
+/** The app reaches the server that serves it, on the page's own origin and websocket port. */
+export const SERVED_BUILD_ENV = {
+  VITE_REST_HOST: 'same-origin',
+  VITE_REST_SCHEME: 'http',
+  VITE_WSS_PORT: 'from-page',
+  VITE_WSS_SCHEME: 'ws',
+};
+
+function filesUnder(root, path, out) {
+  const full = join(root, path);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) {
+      // the app's own tests are not part of it, nor bookkeeping such as the art generator's stamp
+      if (/\.test\.tsx?$/.test(name) || name === 'test' || name.startsWith('.')) continue;
+      filesUnder(root, join(path, name), out);
+    }
+  } else out.push(path);
+}
+
+/** A hash of every input file's path and content, and of the build's settings. */
+export function sourceHash(root, env = SERVED_BUILD_ENV) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  const files = [];
+  for (const input of INPUTS) filesUnder(root, input, files);
+  for (const f of files) {
+    hash.update(relative(root, join(root, f)));
+    hash.update('\0');
+    hash.update(readFileSync(join(root, f)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/** Builds into `outDir` unless the build there was made from the same sources; true when it built. */
+export async function ensureBuild(root, outDir, env = SERVED_BUILD_ENV) {
+  const want = sourceHash(root, env);
+  const stamp = join(outDir, HASH_FILE);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return false;
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const k of Object.keys(env)) {
+      if (saved[k] === undefined) delete process.env[k];
+      else process.env[k] = saved[k];
+    }
+  }
+  writeFileSync(stamp, want);
+  return true;
+}

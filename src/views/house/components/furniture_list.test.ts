@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { FurnitureItem } from '../../../model/furniture_item';
+import { firstSinglePiece } from './furniture_list';
+
+const sofa = { id: '101', type: 'sofa', name: '奶油沙发', totalQuantity: 1 };
+const chair = { id: '301', type: 'chair', name: '粉色餐椅', totalQuantity: 3 };
+const set = { id: '901', type: 'SET', name: '春日套装' };
+const placed = (furnitureId: string, type: string) =>
+  FurnitureItem.fromJson({ furnitureId, type, name: '', imageUrl: '', width: 10, height: 10 });
+
+describe('the piece the guide offers', () => {
+  it.each([
+    { what: 'the first single piece while copies are left', room: [], want: '101' },
+    {
+      what: 'the next one when the only copy stands in the room',
+      room: [placed('101', 'sofa')],
+      want: '301',
+    },
+    {
+      what: 'none when every copy is placed',
+      room: [placed('101', 'sofa'), ...[1, 2, 3].map(() => placed('301', 'chair'))],
+      want: null,
+    },
+  ])('$what', ({ room, want }) => {
+    const categories = [{ items: [set] }, { items: [sofa, chair] }];
+    expect(firstSinglePiece(categories, room)?.id ?? null).toBe(want);
+  });
+});
