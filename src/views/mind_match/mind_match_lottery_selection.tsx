@@ -32,6 +32,7 @@ import {
 } from './lottery_selection';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useOnTop } from '../../components/kit/use_on_top';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -81,9 +82,11 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
   const countdownTimer = useRef<CountdownTimer | null>(null);
   const delayedMove = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useMounted();
+  // the deadline and the replies move the user on only from this screen, never from one above it
+  const onTop = useOnTop();
 
   const leave = (to: 'draw' | 'close') => {
-    if (moved.current || !alive.current) return;
+    if (moved.current || !onTop()) return;
     moved.current = true;
     if (to === 'draw') void navigation().replaceNamed('mindMatchLotteryDraw');
     else navigation().pop();
