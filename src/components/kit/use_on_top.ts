@@ -1,7 +1,6 @@
-import { useCallback } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { maybeNavigation } from '../../router/navigation_port';
 import { usePageRoute } from '../../router/page_context';
-import { useMounted } from './use_mounted';
 
 /**
  * Whether the calling screen is still the page on top, for replies and timers that move the user
@@ -9,11 +8,23 @@ import { useMounted } from './use_mounted';
  * the router (component tests) mounted is enough.
  */
 export function useOnTop(): () => boolean {
-  const mounted = useMounted();
   const key = usePageRoute()?.route.key;
-  return useCallback(() => {
-    if (!mounted.current) return false;
-    if (key === undefined) return true;
-    return maybeNavigation()?.currentRoute?.key === key;
-  }, [mounted, key]);
+  const state = useRef({ mounted: true, key });
+  useEffect(() => {
+    state.current.key = key;
+  }, [key]);
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    return () => {
+      s.mounted = false;
+    };
+  }, []);
+  const [onTop] = useState(() => () => {
+    const s = state.current;
+    if (!s.mounted) return false;
+    if (s.key === undefined) return true;
+    return maybeNavigation()?.currentRoute?.key === s.key;
+  });
+  return onTop;
 }
