@@ -217,7 +217,7 @@ describe('choose-one', () => {
     await first.getByRole('img', { name: '答题人头像' }).waitFor();
     // each partner's face on that partner's own pick, also when the one who answered looks
     const [own, partners] = await pb.evaluate(() => {
-      const s = window.__dev?.stores as {
+      const s = globalThis.window.__dev?.stores as {
         readStore(c: unknown): { userInfo: { headUrl?: string; oppositeUser?: { headUrl?: string } } };
         UserModal: unknown;
       };
