@@ -32,13 +32,17 @@ it('keeps both phones on answering when the first submission’s reply lands aft
   await setQuestions(a);
   await expect.poll(() => holder.held !== undefined, T).toBe(true);
   await setQuestions(b);
-  // released the moment the room has opened answering on A, while question setting slides away
+  // released the moment the room has opened answering on A, while question setting slides away on
+  // a phone slowed four times
+  const cdp = await a.context.newCDPSession(a.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await waitForScreen(a.page, 'MindMatchGuess');
   const late = holder.held as Held;
   await late.route.fulfill({ response: late.reply });
   expect(await late.reply.json()).toMatchObject({ data: { status: 'WaitingOpponent' } });
   await waitForScreen(b.page, 'MindMatchGuess');
 
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // the late reply moves nothing: A stays on answering and plays on
   await answerEvery(a.page, 0);
   expect(await top(a.page).locator('[data-screen="MindMatchGuess"]').count()).toBe(1);
