@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot, top, waitForScreen } from './game_steps';
+import { shot, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };

@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { sharedBrowser, testApi } from './harness';
-import { answerEvery, shot, top, waitForScreen } from './game_steps';
+import { answerEvery } from './game_steps';
+import { shot, top, waitForScreen } from './waits';
 import { T, couple, setQuestions, startQuiz, type RoomPhone } from './room_phones';
 
 const browser = sharedBrowser();

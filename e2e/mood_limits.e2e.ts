@@ -6,7 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot, tap, top } from './game_steps';
+import { tap } from './gestures';
+import { shot, top } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };

@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedBrowser, testApi } from './harness';
-import { answerEvery, shot, tap, top, waitForScreen } from './game_steps';
+import { answerEvery } from './game_steps';
+import { tap } from './gestures';
+import { shot, top, waitForScreen } from './waits';
 import { T, couple, roomGrace, roomStatus, setQuestions, startQuiz, type RoomPhone } from './room_phones';
 
 const browser = sharedBrowser();

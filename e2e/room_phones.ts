@@ -3,7 +3,9 @@
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { E2E_BASE, newPhone, seedLogin, testApi } from './harness';
-import { answerEvery, tap, top, waitForScreen } from './game_steps';
+import { answerEvery } from './game_steps';
+import { tap } from './gestures';
+import { top, waitForScreen } from './waits';
 
 export const T = { timeout: 20_000 };
 
