@@ -25,6 +25,16 @@ async function ok<T>(path: string, token: string, body: unknown = {}): Promise<T
   return r.data;
 }
 
+function roomId(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const stores = window.__dev?.stores as {
+      readStore(c: unknown): { progressInfo: { id?: unknown } };
+      MindMatchModal: unknown;
+    };
+    return stores.readStore(stores.MindMatchModal).progressInfo.id;
+  });
+}
+
 /** A phone in the quiz lobby whose game the partner and it then win through the server. */
 async function wonGame(beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>): Promise<Page> {
   const user = await testApi.createUser({ userStatus: 3, gender: 1 });
@@ -36,9 +46,12 @@ async function wonGame(beforeLoad?: (page: Page, context: BrowserContext) => Pro
   await beforeLoad?.(page, context);
   await page.goto('/mind_match');
   await waitForScreen(page, 'MindMatch');
-  const inviteId = await ok<{ id: string }>('/questionCard/createWaitingRoom', partner.token).then(
-    (r) => r.id,
-  );
+  // the phone's lobby is in its room first; the partner joins that one
+  await expect.poll(() => roomId(page), T).toBeTruthy();
+  const inviteId = await roomId(page);
+  expect(await ok<{ id: unknown }>('/questionCard/createWaitingRoom', partner.token)).toMatchObject({
+    id: inviteId,
+  });
   await ok('/questionCard/confirmStart', partner.token, { inviteId });
   // the phone's user sends last each time, so the room moves it nowhere
   for (const token of [partner.token, user.token]) {
