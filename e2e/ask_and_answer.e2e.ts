@@ -120,7 +120,8 @@ describe('offline ask-and-answer', () => {
     await scriptAds(pb, 'watched');
     const adButton = gift.getByRole('button', { name: '看广告领橘子' });
     await tap(adButton);
-    await pb.getByText('橘子+10').nth(1).waitFor({ timeout: 10_000 });
+    // the answer's oranges and the ad's: what the purse got in all
+    await gift.getByText('橘子+20').waitFor({ timeout: 10_000 });
     await adOver(adButton);
     await tap(adButton);
     await pb.getByText('感谢观看，奖励已领取过啦~').first().waitFor({ timeout: 10_000 });

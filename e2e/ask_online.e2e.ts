@@ -1,7 +1,6 @@
-// The online ask-and-answer on phones of one couple: the shared lobby, whose start opens the
-// ask-and-answer's own question setting on the starting phone only and, once that is sent, a fresh
-// room; and the guess screen opened by its route in a room whose questions are set, with its
-// submit button, the waiting panel and the score that a pushed `Answered` brings.
+// The online ask-and-answer's guess screen opened by its route in a room whose questions are set,
+// with its submit button, the waiting panel and the score that a pushed `Answered` brings (the
+// whole game on two phones is ask_online_to_end.e2e.ts).
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -29,7 +28,6 @@ async function phoneFor(token: string): Promise<Page> {
 }
 
 const shot = (page: Page, name: string) => shotAs(page, `ask_online_${name}`);
-const card = (page: Page, label: '我' | '对方') => top(page).getByRole('figure', { name: label });
 
 /** The game rooms the user's app holds a socket in, as the server sees them. */
 const rooms = async (userId: number) => (await testApi.wsLog(userId)).rooms;
@@ -45,47 +43,6 @@ async function ok<T>(path: string, token: string, body: unknown = {}): Promise<T
   expect(r.code, `${path}: ${r.msg}`).toBe(0);
   return r.data;
 }
-
-it('starts on one phone into the ask-and-answer’s question setting, and opens a fresh room after it', async () => {
-  const user = await testApi.createUser({ userStatus: 3, gender: 1 });
-  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
-  const a = await phoneFor(user.token);
-  const b = await phoneFor(partner.token);
-  await openLobby(a);
-  await openLobby(b);
-  for (const p of [a, b]) {
-    await expect.poll(() => card(p, '我').textContent(), T).toContain('已准备');
-    await expect.poll(() => card(p, '对方').textContent(), T).toContain('已准备');
-  }
-  await shot(a, 'lobby');
-  // both lobbies are in one room
-  await expect.poll(() => rooms(user.id), T).toHaveLength(1);
-  const [firstRoom] = await rooms(user.id);
-  await expect.poll(() => rooms(partner.id), T).toEqual([firstRoom]);
-
-  await tap(top(a).getByRole('button', { name: '开始', exact: true }));
-  await waitForScreen(a, 'AskCreate');
-  await expect.poll(() => top(a).locator('main').getAttribute('data-mode'), T).toBe('create');
-  // the partner's lobby stays in the started room
-  expect(await rooms(partner.id)).toEqual([firstRoom]);
-  expect(await topScreen(b)).toBe('AskAndAnswer');
-
-  // question setting sends to the offline game and closes; the lobby leaves the room for a new one
-  const cards = top(a).getByRole('group', { name: /^第\d+题$/ });
-  await cards.first().waitFor(T);
-  const total = await cards.count();
-  for (let i = 0; i < total; i++) await tap(cards.nth(i).locator('button[aria-pressed="false"]').first());
-  await tap(top(a).getByRole('button', { name: '确认出题' }));
-  await a.getByText('出题成功').first().waitFor(T);
-  await waitForScreen(a, 'AskAndAnswer');
-  await expect
-    .poll(async () => (await rooms(user.id)).length === 1 && (await rooms(user.id))[0] !== firstRoom, T)
-    .toBe(true);
-  await expect.poll(() => card(a, '我').textContent(), T).toContain('已准备');
-  // leaving the started room ended it for the partner
-  await b.getByText('对方已退出').first().waitFor(T);
-  await waitForScreen(b, 'Home');
-});
 
 it('guesses the partner’s questions of the room, waits for the partner, then shows the score', async () => {
   const user = await testApi.createUser({ userStatus: 3, gender: 1 });

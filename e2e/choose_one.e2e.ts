@@ -215,6 +215,19 @@ describe('choose-one', () => {
     await first.getByRole('img', { name: '选对了' }).waitFor();
     await first.getByRole('img', { name: '出题人头像' }).waitFor();
     await first.getByRole('img', { name: '答题人头像' }).waitFor();
+    // each partner's face on that partner's own pick, also when the one who answered looks
+    const [own, partners] = await pb.evaluate(() => {
+      const s = globalThis.window.__dev?.stores as {
+        readStore(c: unknown): { userInfo: { headUrl?: string; oppositeUser?: { headUrl?: string } } };
+        UserModal: unknown;
+      };
+      const u = s.readStore(s.UserModal).userInfo;
+      return [u.headUrl, u.oppositeUser?.headUrl];
+    });
+    const face = (name: string) => first.getByRole('img', { name }).locator('img').getAttribute('src');
+    expect(own).not.toBe(partners);
+    expect(await face('出题人头像')).toBe(partners);
+    expect(await face('答题人头像')).toBe(own);
     expect(await top(pb).getByRole('button', { name: '上一题' }).isDisabled()).toBe(true);
     await shot(pb, 'choose_one_view');
     await tap(top(pb).getByRole('button', { name: '下一题' }));

@@ -213,7 +213,7 @@ describe('drawing a mood over a template', () => {
     await tap(nameSheet.getByRole('button', { name: '保存' }));
 
     await page.waitForURL(/\/mood\/creator\/release$/);
-    await expect.poll(() => page.getByTestId('release-name').textContent()).toBe(' 小猫咪');
+    await expect.poll(() => page.getByTestId('release-name').inputValue()).toBe(' 小猫咪');
     await shot(page, 'release');
     const pic = await releasePicture(page);
     const side = Math.round(PHONE.width * 0.9) * 2;

@@ -3,6 +3,7 @@ import { ENDPOINTS } from '../src/api/endpoints';
 import { TOKEN_LIFETIME_MS } from './auth';
 import { HANDLERS } from './handlers';
 import { bootServer, type TestServer } from './test_helpers';
+import { validationMessage } from './rest';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -156,9 +157,19 @@ describe('bad input', () => {
     expect(r.json()).toMatchObject({ code, msg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
 
-  it('names the key that is wrong', async () => {
-    expect((await raw('{"mobile":1}')).json().msg).toBe('参数类型错误：mobile');
-    expect((await raw('{}')).json().msg).toBe('缺少参数：mobile');
+  it('says what is wrong in words, never by a key name', async () => {
+    expect((await raw('{"mobile":1}')).json().msg).toBe('请求内容的格式不正确');
+    expect((await raw('{}')).json().msg).toBe('请求缺少必要的内容');
+  });
+
+  it.each([
+    ['maxLength', { limit: 5000 }, '内容太长了，最多5000个字'],
+    ['maxItems', { limit: 200 }, '数量太多了，最多200个'],
+    ['minLength', { limit: 1 }, '内容不能为空'],
+    ['maximum', { limit: 9 }, '数值超出了范围'],
+    ['pattern', { pattern: 'x' }, '请求内容的格式不正确'],
+  ])('words a refused %s', (keyword, params, msg) => {
+    expect(validationMessage([{ keyword, instancePath: '/contents', params }], {})).toBe(msg);
   });
 
   it('stays up afterwards', async () => {

@@ -68,15 +68,34 @@ interface AjvError {
   params: Record<string, unknown>;
 }
 
-function validationMessage(errors: AjvError[], body: unknown): string {
+const fieldOf = (e: AjvError): string => e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+
+/**
+ * What a refused body tells the user, in words, never by key name: the app shows the server's
+ * message as it comes. The key goes to the log instead.
+ */
+export function validationMessage(errors: AjvError[], body: unknown): string {
   const e = errors[0];
-  const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (!field) {
-    if (e.keyword === 'required') return `缺少参数：${String(e.params.missingProperty)}`;
-    return body === undefined || body === null ? Messages.emptyBody : '请求参数格式错误';
+  const limit = Number(e.params.limit);
+  switch (e.keyword) {
+    case 'required':
+      return '请求缺少必要的内容';
+    case 'maxLength':
+      return `内容太长了，最多${limit}个字`;
+    case 'minLength':
+      return limit <= 1 ? '内容不能为空' : `内容太短了，至少${limit}个字`;
+    case 'maxItems':
+      return `数量太多了，最多${limit}个`;
+    case 'minItems':
+      return `数量太少了，至少${limit}个`;
+    case 'maximum':
+    case 'minimum':
+    case 'exclusiveMaximum':
+    case 'exclusiveMinimum':
+      return '数值超出了范围';
   }
-  if (e.keyword === 'type') return `参数类型错误：${field}`;
-  return `参数格式错误：${field}`;
+  if (!e.instancePath && (body === undefined || body === null)) return Messages.emptyBody;
+  return '请求内容的格式不正确';
 }
 
 const TRANSPORT_ERRORS: Record<string, [number, string]> = {
@@ -96,8 +115,10 @@ export function errorHandler(state: ServerState) {
       return;
     }
     if (err.validation) {
-      const msg = validationMessage(err.validation as unknown as AjvError[], req.body);
-      if (isTest) void reply.code(400).send({ error: msg });
+      const errors = err.validation as unknown as AjvError[];
+      const msg = validationMessage(errors, req.body);
+      // a test control's caller is a test author: the key helps there
+      if (isTest) void reply.code(400).send({ error: `${msg}：${fieldOf(errors[0]) || 'body'}` });
       else void reply.code(200).send(fail(Codes.badRequest, msg));
       return;
     }

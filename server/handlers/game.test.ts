@@ -153,8 +153,9 @@ describe('offline ask-and-answer', () => {
 
     const purse = purseOf(t.server.state, a.id).orange;
     // the view verified before answering still counts; a second one claims nothing
+    // the reply tells what the answer earned in all, as the other games do
     expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual({
-      oranges: 3 * ASK_ORANGES_PER_QUESTION,
+      oranges: 2 * 3 * ASK_ORANGES_PER_QUESTION,
     });
     expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
       Codes.ad.noVerifiedView,

@@ -259,7 +259,8 @@ function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
     amount: r.oranges,
   });
   if (!result.granted) throw new ApiError(Codes.game.adAlreadyClaimed, '奖励已领取过啦');
-  return { oranges: r.oranges };
+  // as the other games' bonuses: what the answer earned in all, the answer's and the ad's
+  return { oranges: r.oranges * 2 };
 }
 
 export const routes = [

@@ -43,7 +43,7 @@ import { routes as pet, testControls as petTestControls } from './pet';
 import { routes as petStudy, testControls as petStudyTestControls } from './pet_study';
 import { routes as popup, testControls as popupTestControls } from './popup';
 import { routes as popupContent } from './popup_content';
-import { routes as questionCard } from './question_card';
+import { routes as questionCard, testControls as questionCardTestControls } from './question_card';
 import { routes as recharge, testControls as rechargeTestControls } from './recharge';
 import { routes as tutoring, testControls as tutoringTestControls } from './tutoring';
 import { routes as sign, testControls as signTestControls } from './sign';
@@ -107,6 +107,7 @@ export const TEST_CONTROLS: readonly TestControls[] = [
   petTestControls,
   petStudyTestControls,
   popupTestControls,
+  questionCardTestControls,
   rechargeTestControls,
   shopTestControls,
   tutoringTestControls,

@@ -108,6 +108,12 @@ describe('the selection and the draw', () => {
     expect(await call('/card/sndSelectCards', b.token, { cardIds: [], inviteId })).toMatchObject({
       msg: '已经选过卡片了',
     });
+    // a selection page opened after the partner's picks shows them; the picker's own page does not
+    const late = await ok<{ opponentCards?: Card[] }>('/card/enterCardSelectionPage', a.token, { inviteId });
+    expect(late.opponentCards?.map((c) => c.id)).toEqual([c3, c1]);
+    expect(await ok('/card/enterCardSelectionPage', b.token, { inviteId })).not.toHaveProperty(
+      'opponentCards',
+    );
     await ok('/card/sndSelectCards', a.token, { cardIds: [c2], inviteId });
 
     // the winner's pick first, then the loser's, then the rest of the pool

@@ -137,9 +137,12 @@ export const routes = [
     handle(ctx) {
       const { state, body, now, base } = ctx;
       const { room, round } = decidedRound(state, ctx.member(), body.inviteId, now);
+      const partnerPicks = round.picks.get(partnerIn(room, ctx.userId));
       return {
         inviteMatch: { id: room.id, systemTime: String(now), drawCardEndTime: String(round.deadline) },
         cards: round.pool.map((id) => cardMap(base, id)),
+        // picks the partner sent before this page opened: their `SelectingCards` found no page to fill
+        ...(partnerPicks ? { opponentCards: partnerPicks.map((id) => cardMap(base, id)) } : {}),
       };
     },
   }),

@@ -190,6 +190,14 @@ describe('reactions, privacy and deletion', () => {
       (await dayList(token)).records.find((r) => r.recordId === id)?.moodRecordInteractEntity as
         Record<string, unknown> | undefined;
     expect(await entity(b.token)).toMatchObject({ firstQuery: false, oppositeText: '你亲了Ta一下' });
+    // the calendar and the week carry the news but leave it for the day page
+    const d = new Date(t.server.state.now());
+    for (const [path, body] of [
+      ['/moodRecord/calendarLatest', { year: d.getFullYear(), month: d.getMonth() + 1 }],
+      ['/moodRecord/listByDateRange', { startDate: today(), endDate: today() }],
+    ] as const) {
+      expect((await call(path, body, a.token)).code).toBe(0);
+    }
     expect(await entity(a.token)).toMatchObject({ firstQuery: true, myText: 'Ta亲了你一下' });
     expect(await entity(a.token)).toMatchObject({ firstQuery: false });
   });

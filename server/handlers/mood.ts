@@ -90,10 +90,10 @@ const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): Record<string,
 });
 
 /**
- * The record as `viewer` sees it. The author is shown an unseen reaction once: the first fetch
- * that carries it says so and marks it seen.
+ * The record as `viewer` sees it. The author is shown an unseen reaction once: the first day page
+ * that carries it (`markSeen`) says so and marks it seen; the calendar and the week only say so.
  */
-function recordMap(ctx: Ctx, r: RecordRow, viewer: Member): Record<string, unknown> {
+function recordMap(ctx: Ctx, r: RecordRow, viewer: Member, markSeen = false): Record<string, unknown> {
   const { db } = ctx.state;
   const { base } = ctx;
   const isSelf = r.user_id === viewer.user.id;
@@ -101,7 +101,9 @@ function recordMap(ctx: Ctx, r: RecordRow, viewer: Member): Record<string, unkno
   const emoji = r.emoji_id === null ? undefined : MOOD_EMOJIS.find((e) => e.id === r.emoji_id);
   if (emoji) {
     const firstQuery = isSelf && r.first_query === 1;
-    if (firstQuery) prepared(db, 'UPDATE mood_interacts SET first_query = 0 WHERE record_id = ?').run(r.id);
+    if (firstQuery && markSeen) {
+      prepared(db, 'UPDATE mood_interacts SET first_query = 0 WHERE record_id = ?').run(r.id);
+    }
     entity = { ...emojiMap(emoji, base), emojiId: emoji.id, firstQuery };
   }
   return {
@@ -344,7 +346,7 @@ export const routes = [
         `${SELECT} WHERE ${VISIBLE} AND r.day = @day ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
       ).all({ ...params(viewer), day, limit: pageSize, offset: (pageNum - 1) * pageSize }) as RecordRow[];
       return {
-        records: rows.map((r) => recordMap(ctx, r, viewer)),
+        records: rows.map((r) => recordMap(ctx, r, viewer, true)),
         total: n,
         size: pageSize,
         current: pageNum,

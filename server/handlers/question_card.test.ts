@@ -24,9 +24,24 @@ beforeEach(async () => {
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.terminate();
 });
+afterEach(() => grace(15_000));
 afterAll(() => t.close());
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
+
+async function until(test: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** How long a dropped player's seat is kept. */
+async function grace(graceMs: number): Promise<void> {
+  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/quiz-room', payload: { graceMs } });
+  expect(r.statusCode).toBe(200);
+}
 
 async function call<T = unknown>(
   path: string,
@@ -262,14 +277,47 @@ describe('a game', () => {
   });
 
   it.each([
-    ['closes its room socket', async (p: Peer) => leave(p)],
+    ['closes its room socket past the grace', async (p: Peer) => leave(p)],
     ['asks for a new room', async () => void (await ok('createWaitingRoom', b.token))],
   ])('ends for the partner when a member %s mid-game', async (_how, leaveGame) => {
+    await grace(100);
     const { room, pa, pb } = await startedRoom();
     await leaveGame(pb);
+    await until(() => pa.types().includes('OpponentDisconnected'));
     await settle();
     expect(pa.types().filter((x) => x === 'OpponentDisconnected')).toHaveLength(1);
     expect(await call('submitQuestion', a.token, { questionList: [], inviteId: room.id })).toMatchObject({
+      code: 400,
+    });
+  });
+
+  it('keeps a dropped player’s seat for the grace: back in time, the game goes on with what was missed', async () => {
+    await grace(400);
+    const { room, pa, pb } = await startedRoom();
+    await leave(pb);
+    // both lists are sent while b's socket is away; the partner's is the last, so b misses `Answering`
+    await ok('submitQuestion', b.token, { questionList: await markedQuestions(b.token), inviteId: room.id });
+    await ok('submitQuestion', a.token, { questionList: await markedQuestions(a.token), inviteId: room.id });
+    const back = await join(room.id, b);
+    await until(() => back.types().includes('Answering'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(pa.types()).not.toContain('OpponentDisconnected');
+    expect(back.types()).not.toContain('OpponentDisconnected');
+    expect((await ok<Frame[]>('getOpponentQuestions', b.token, { inviteId: room.id })).length).toBe(
+      TEMPLATE_COUNT,
+    );
+  });
+
+  it('ends the game once the grace has passed, and tells a player who comes back later at once', async () => {
+    await grace(100);
+    const { room, pa, pb } = await startedRoom();
+    await leave(pb);
+    await until(() => pa.types().includes('OpponentDisconnected'));
+    // the partner has moved on to a new room meanwhile; the late one is still let in to hear the end
+    await ok('createWaitingRoom', a.token);
+    const late = await join(room.id, b);
+    await until(() => late.types().includes('OpponentDisconnected'));
+    expect(await call('submitQuestion', b.token, { questionList: [], inviteId: room.id })).toMatchObject({
       code: 400,
     });
   });

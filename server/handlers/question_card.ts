@@ -5,11 +5,15 @@ import { randomUUID } from 'node:crypto';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
-import { S, route, type Ctx } from '../registry';
+import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { roomChannel } from '../wss';
 
 export const TEMPLATE_COUNT = 5;
+/** how long a started game keeps the seat of a player whose room socket has dropped */
+export const ROOM_GRACE_MS = 15_000;
+/** ended rooms whose members may still come back to learn that they ended */
+const ENDED_KEPT = 500;
 export const MAX_CONTENT = 50;
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 
@@ -35,19 +39,27 @@ export interface Room {
   answers: Map<number, Map<number, string>>;
   /** open room sockets per member */
   open: Map<number, number>;
+  /** members whose socket dropped mid-game, with the end of their grace */
+  away: Map<number, NodeJS.Timeout>;
 }
 
 interface Registry {
   rooms: Map<string, Room>;
   /** the couple's rooms, latest last: a finished one stays readable while the next one waits */
   byCouple: Map<string, string[]>;
+  /** members of rooms that ended while one was away: a late return is told the game is over */
+  ended: Map<string, readonly number[]>;
+  graceMs: number;
 }
 
 const registries = new WeakMap<ServerState, Registry>();
 
 function registry(state: ServerState): Registry {
   let r = registries.get(state);
-  if (!r) registries.set(state, (r = { rooms: new Map(), byCouple: new Map() }));
+  if (!r) {
+    r = { rooms: new Map(), byCouple: new Map(), ended: new Map(), graceMs: ROOM_GRACE_MS };
+    registries.set(state, r);
+  }
   return r;
 }
 
@@ -94,17 +106,39 @@ function push(state: ServerState, room: Room, userId: number, messageType: strin
   state.hub.push(roomChannel(room.id, userId), { messageType, message, contentType: 2 });
 }
 
-/** A member left a started game: the partner is told, and the room is over. */
+/**
+ * A member left a started game: the partner is told, and the room is over. The leaver is told as
+ * well: a phone that comes back to the room learns at once that the game has ended.
+ */
 function abandon(state: ServerState, room: Room, leaverId: number): void {
+  if (room.phase === 'abandoned') return;
   room.phase = 'abandoned';
+  for (const t of room.away.values()) clearTimeout(t);
+  room.away.clear();
   push(state, room, partnerIn(room, leaverId), 'OpponentDisconnected');
+  push(state, room, leaverId, 'OpponentDisconnected');
+  const ended = registry(state).ended;
+  ended.set(room.id, [room.senderId, room.receiverId]);
+  if (ended.size > ENDED_KEPT) ended.delete(ended.keys().next().value as string);
+}
+
+/** A dropped socket keeps the player's seat for the grace; only a player still away then has left. */
+function holdSeat(state: ServerState, room: Room, userId: number): void {
+  clearTimeout(room.away.get(userId));
+  const timer = setTimeout(() => {
+    room.away.delete(userId);
+    if (started(room) && (room.open.get(userId) ?? 0) === 0) abandon(state, room, userId);
+  }, registry(state).graceMs);
+  timer.unref();
+  room.away.set(userId, timer);
 }
 
 /** Wires the rooms into the socket hub: only a room's two members may join it. */
 export function installQuizRooms(state: ServerState): void {
   state.hub.roomGuard = (roomId, userId) => {
     const room = registry(state).rooms.get(roomId);
-    return room !== undefined && isMember(room, userId);
+    if (room !== undefined) return isMember(room, userId);
+    return registry(state).ended.get(roomId)?.includes(userId) ?? false;
   };
   state.hub.onRoomPeer = (roomId, userId, open) => {
     try {
@@ -113,6 +147,11 @@ export function installQuizRooms(state: ServerState): void {
       const count = (room.open.get(userId) ?? 0) + (open ? 1 : -1);
       room.open.set(userId, Math.max(0, count));
       if (count > 0 && !open) return;
+      if (open) {
+        // back within the grace: the seat was kept, and the pushes it missed are sent again
+        clearTimeout(room.away.get(userId));
+        room.away.delete(userId);
+      }
       if (room.phase === 'waiting') {
         room.ready.set(userId, open ? 'Prepared' : 'NotPrepared');
         const partner = partnerIn(room, userId);
@@ -123,7 +162,7 @@ export function installQuizRooms(state: ServerState): void {
         // the partner may have come or gone since this member's lobby read the room record
         if (open) push(state, room, userId, readyMessage(room.ready.get(partner)));
       } else if (!open && started(room)) {
-        abandon(state, room, userId);
+        holdSeat(state, room, userId);
       }
     } catch (e) {
       state.log(`quiz room ${roomId}: ${String(e)}`);
@@ -233,6 +272,7 @@ export const routes = [
           questions: new Map(),
           answers: new Map(),
           open: new Map(),
+          away: new Map(),
         };
         reg.rooms.set(room.id, room);
         reg.byCouple.set(couple.key, [...keep, room.id]);
@@ -341,3 +381,24 @@ export const routes = [
     },
   }),
 ];
+
+/** `/__test__/quiz-room`: the grace a dropped player's seat is kept for. */
+export const testControls: TestControls = (app, state) => {
+  app.post<{ Body: { graceMs: number } }>(
+    '/__test__/quiz-room',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['graceMs'],
+          additionalProperties: false,
+          properties: { graceMs: { type: 'integer', minimum: 0, maximum: 600_000 } },
+        },
+      },
+    },
+    async (req) => {
+      registry(state).graceMs = req.body.graceMs;
+      return { graceMs: registry(state).graceMs };
+    },
+  );
+};

@@ -67,8 +67,17 @@ export function readRoomStatus(reply: Reply): 'Answering' | 'Answered' | null {
 export const readCards = (reply: Reply): JsonMap[] => mapsOf(reply.data);
 
 /** The selection page (its deadline under `inviteMatch`) and the cards on offer; null without a map. */
-export function readCardSelection(reply: Reply): { page: JsonMap; cards: JsonMap[] } | null {
-  return isJsonMap(reply.data) ? { page: reply.data, cards: mapsOf(reply.data.cards) } : null;
+/** The selection page: its deadline, the pool, and the partner's picks when they were sent already. */
+export function readCardSelection(
+  reply: Reply,
+): { page: JsonMap; cards: JsonMap[]; partnerPicks: JsonMap[] | null } | null {
+  if (!isJsonMap(reply.data)) return null;
+  const picks = reply.data.opponentCards;
+  return {
+    page: reply.data,
+    cards: mapsOf(reply.data.cards),
+    partnerPicks: Array.isArray(picks) ? mapsOf(picks) : null,
+  };
 }
 
 /** The card drawn for the winner; null when the reply holds none. */

@@ -241,7 +241,12 @@ describe('replies of the wrong shape', () => {
     ['room status', { status: 'answered' }, readRoomStatus, null],
     ['room status', null, readRoomStatus, null],
     ['cards', { cards: [map] }, readCards, []],
-    ['card selection', { cards: null }, readCardSelection, { page: { cards: null }, cards: [] }],
+    [
+      'card selection',
+      { cards: null, opponentCards: 'x' },
+      readCardSelection,
+      { page: { cards: null, opponentCards: 'x' }, cards: [], partnerPicks: null },
+    ],
     ['card selection', [map], readCardSelection, null],
     ['drawn card', 'card', readDrawnCard, null],
     [

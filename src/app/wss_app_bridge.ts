@@ -54,7 +54,8 @@ export const appBridge: WssAppBridge = {
     navigatorKey.currentContext?.showTypedToast({ type: 'warning', message, durationMs: 2000 }),
   go: (location) => navigate('go', () => navigation().go(location)),
   push: (location) => navigate('push', () => navigation().push(location)),
-  pushNamed: (name) => navigate('pushNamed', () => navigation().pushNamed(name)),
+  pushNamed: (name, extra) =>
+    navigate('pushNamed', () => navigation().pushNamed(name, extra === undefined ? undefined : { extra })),
   replaceNamed: (name) => navigate('replace', () => navigation().replaceNamed(name)),
   currentRouteName: () => maybeNavigation()?.currentRoute?.name ?? null,
   popups: popupPresenter,

@@ -474,6 +474,7 @@ export const routes: RouteDef[] = [
           <AskCreate
             viewMode={boolArg(payloadOf(s), 'viewMode')}
             answerMode={boolArg(payloadOf(s), 'answerMode')}
+            online={boolArg(payloadOf(s), 'online')}
             {...recordIdArg(s)}
           />
         ),

@@ -66,6 +66,24 @@ describe('room messages', () => {
     else expect(bridge.pushNamed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['askAndAnswer', 'askAndAnswer', 'askCreate', 'askGuess'],
+    ['mindMatch', 'mindMatch', 'mindMatchCreate', 'mindMatchGuess'],
+  ] as const)(
+    'in the %s lobby the room moves that game’s own screens',
+    async (game, lobby, setting, guess) => {
+      store.setGame(game);
+      bridge.currentRouteName.mockReturnValue(lobby);
+      await joinRoom();
+      server.push({ messageType: 'SetQuestion', message: { id: 'room-5', step: 1 } });
+      server.push({ messageType: 'Answering' });
+      await until(() => published.length === 2, 'republished');
+      expect(bridge.pushNamed.mock.calls[0][0]).toBe(setting);
+      if (game === 'askAndAnswer') expect(bridge.pushNamed.mock.calls[0][1]).toEqual({ online: true });
+      expect(bridge.replaceNamed).toHaveBeenCalledWith(guess);
+    },
+  );
+
   it('SetQuestion without a map keeps the old progress and is not republished', async () => {
     await joinRoom();
     server.push({ messageType: 'SetQuestion', message: 'oops' });

@@ -8,6 +8,27 @@ import {
 } from '../services/wss/wss_store_base';
 import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
 
+/** The screens of one game played in a live room, by route name. */
+export interface RoomGame {
+  lobby: string;
+  /** question setting, and the payload it is opened with */
+  setting: string;
+  settingExtra?: unknown;
+  answering: string;
+}
+
+export const ROOM_GAMES: Record<'mindMatch' | 'askAndAnswer', RoomGame> = {
+  mindMatch: { lobby: 'mindMatch', setting: 'mindMatchCreate', answering: 'mindMatchGuess' },
+  askAndAnswer: {
+    lobby: 'askAndAnswer',
+    setting: 'askCreate',
+    settingExtra: { online: true },
+    answering: 'askGuess',
+  },
+};
+
+export type RoomGameName = keyof typeof ROOM_GAMES;
+
 export class MindMatchModal extends WssStoreBase {
   /** The room's progress as the server last described it; its `id` is the room id. */
   progressInfo: WssMessage = {};
@@ -15,6 +36,8 @@ export class MindMatchModal extends WssStoreBase {
   // the room whose `Answered` came in, so a result screen opened after it still learns of it
   private answeredRoomId: unknown = undefined;
   private readonly givenBridge: WssAppBridge | undefined;
+  /** the game whose lobby opened the room: its own screens follow the room's messages */
+  game: RoomGame = ROOM_GAMES.mindMatch;
 
   constructor(deps: WssStoreDeps & { bridge?: WssAppBridge } = {}) {
     super(deps);
@@ -34,6 +57,11 @@ export class MindMatchModal extends WssStoreBase {
   get roomAnswered(): boolean {
     const id = this.progressInfo.id;
     return id !== undefined && id !== null && id === this.answeredRoomId;
+  }
+
+  /** Called by a lobby as it opens: which game's screens the room's messages move on. */
+  setGame(name: RoomGameName): void {
+    this.game = ROOM_GAMES[name];
   }
 
   setProgressInfo(map: WssMessage): void {
@@ -68,11 +96,13 @@ export class MindMatchModal extends WssStoreBase {
         const routeName = b.currentRouteName();
         if (!isWssMessage(message.message)) throw new TypeError('message is not a map');
         this.progressInfo = message.message;
-        if (routeName === 'mindMatch') b.pushNamed('mindMatchCreate');
+        if (routeName !== this.game.lobby) return;
+        if (this.game.settingExtra === undefined) b.pushNamed(this.game.setting);
+        else b.pushNamed(this.game.setting, this.game.settingExtra);
         return;
       }
       case 'Answering':
-        b.replaceNamed('mindMatchGuess');
+        b.replaceNamed(this.game.answering);
         return;
       case 'Answered':
         this.answeredRoomId = this.progressInfo.id;

@@ -10,7 +10,7 @@ import { UAppBar } from '../kit/u_app_bar';
 import { UShapeButton } from '../kit/u_shape_button';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';
-import { MindMatchModal } from '../../store/mind_match_modal';
+import { MindMatchModal, ROOM_GAMES, type RoomGameName } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -83,13 +83,13 @@ function UserProfileCard({
 export interface QuizLobbyProps {
   /** the screen's name, on its root element */
   name: string;
-  /** the route "开始" opens once the room has started */
-  startRoute: string;
+  /** the game played in the room: "开始" and the room's messages open its own screens */
+  game: RoomGameName;
   /** a picture in place of the app bar's back icon */
   backIcon?: ReactNode;
 }
 
-export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
+export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
   const room = useRead(MindMatchModal);
   const user = useRead(UserModal);
   const [loading, setLoading] = useState(false);
@@ -107,6 +107,10 @@ export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
   useEffect(() => {
     latestSteps.current = steps;
   });
+
+  useEffect(() => {
+    room.setGame(game);
+  }, [room, game]);
 
   useEffect(() => {
     void onCreateWaitingRoom(latestSteps.current);
@@ -129,7 +133,13 @@ export function QuizLobby({ name, startRoute, backIcon }: QuizLobbyProps) {
       if (!mounted.current) return;
       setRoomMap(readRoom(reply) ?? {});
       setLoading(false);
-      if (navigation().currentRoute?.name !== startRoute) void navigation().pushNamed(startRoute);
+      const { setting, settingExtra } = ROOM_GAMES[game];
+      if (navigation().currentRoute?.name !== setting) {
+        void navigation().pushNamed(
+          setting,
+          settingExtra === undefined ? undefined : { extra: settingExtra },
+        );
+      }
     } catch {
       if (mounted.current) setLoading(false);
     }

@@ -35,4 +35,17 @@ describe('the score countdown', () => {
     expect(ticks).toEqual([5, 4, 3]);
     expect(onEnd).not.toHaveBeenCalled();
   });
+
+  it('steps one number per tick when the ticks come late, skipping none', () => {
+    const { ticks, onEnd } = started();
+    // a starved phone: each tick fires well after its second, and the clock has run on further
+    for (let i = 0; i < 4; i++) {
+      vi.setSystemTime(Date.now() + 1700);
+      vi.advanceTimersToNextTimer();
+    }
+    expect(ticks).toEqual([5, 4, 3, 2, 1]);
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
 });

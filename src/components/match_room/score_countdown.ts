@@ -1,15 +1,11 @@
-// The score panel's count-down: 5, 4, 3, 2, 1 once a second, then the end, five seconds after start.
-import { CountdownTimer } from '../../utils/count_down_timer';
-
+// The score panel's count-down: 5 at once, then one less on every tick of a 1-second timer, and
+// the end on the tick after 1. Ticks are counted, never read off the clock, so a busy phone whose
+// ticks come late still shows every number.
 export const SCORE_COUNTDOWN_SECONDS = 5;
 
-const secondsOf = (mmss: string): number => {
-  const [m, s] = mmss.split(':').map(Number);
-  return m * 60 + s;
-};
-
 export class ScoreCountdown {
-  private timer: CountdownTimer | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private left = SCORE_COUNTDOWN_SECONDS;
 
   constructor(
     private readonly onTick: (secondsLeft: number) => void,
@@ -23,23 +19,21 @@ export class ScoreCountdown {
 
   start(): void {
     this.stop();
-    const timer = new CountdownTimer(
-      Date.now() + this.seconds * 1000,
-      (text) => {
-        const left = secondsOf(text);
-        if (left > 0) this.onTick(left);
-      },
-      () => {
-        this.timer = null;
-        this.onEnd();
-      },
-    );
-    this.timer = timer;
-    timer.start();
+    this.left = this.seconds;
+    this.onTick(this.left);
+    this.timer = setInterval(() => {
+      if (this.left > 1) {
+        this.left -= 1;
+        this.onTick(this.left);
+        return;
+      }
+      this.stop();
+      this.onEnd();
+    }, 1000);
   }
 
   stop(): void {
-    this.timer?.dispose();
+    if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
 }

@@ -20,7 +20,8 @@ export interface WssAppBridge {
   /** Replaces the page stack. */
   go(location: string): void;
   push(location: string): void;
-  pushNamed(name: string): void;
+  /** `extra` is the pushed page's payload. */
+  pushNamed(name: string, extra?: unknown): void;
   replaceNamed(name: string): void;
   currentRouteName(): string | null;
   popups(): PopupPresenter;

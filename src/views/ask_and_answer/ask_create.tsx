@@ -1,5 +1,7 @@
 // The offline ask-and-answer in its three roles: the setter picks questions and marks an answer to
-// each, the partner answers them later, and either looks back at a finished or waiting game.
+// each, the partner answers them later, and either looks back at a finished or waiting game. Opened
+// from the live room's lobby (`online`), the setter's questions go into the room instead, and the
+// setter waits there for the partner's.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameApi, readAnswerResult, readQuestion, readQuestionList } from '../../api/game';
 import { asset } from '../../assets/asset_url';
@@ -19,18 +21,25 @@ import {
   modeOf,
   prepareEntry,
   prepareList,
+  roomQuestions,
   submittedQuestions,
 } from './ask_create_logic';
 import { showGift } from './components/ask_gift_dialog';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
 import { msgOf, type JsonMap } from '../../api/read';
+import { readRoomStatus, submitQuestion } from '../../api/question_card';
+import { inviteIdOf } from '../../components/match_room/match_room';
+import { useOnTop } from '../../components/kit/use_on_top';
 import { useMounted } from '../../components/kit/use_mounted';
+import { MindMatchModal } from '../../store/mind_match_modal';
 
 export interface AskCreateProps {
   viewMode: boolean;
   answerMode: boolean;
   recordId: number | null;
+  /** set by the live room: the questions go into the room */
+  online?: boolean;
 }
 
 const TEXT = '#805433';
@@ -53,6 +62,8 @@ function NavButton({ text, enabled, onTap }: { text: string; enabled: boolean; o
 export function AskCreate(props: AskCreateProps) {
   const { recordId } = props;
   const [mode] = useState(() => modeOf(props));
+  const online = mode === 'create' && props.online === true;
+  const room = useRead(MindMatchModal);
   const userModal = useRead(UserModal);
   const [user] = useState<JsonMap>(() => userModal.userInfo);
   const [questions, setQuestions] = useState<JsonMap[]>([]);
@@ -60,6 +71,8 @@ export function AskCreate(props: AskCreateProps) {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const mountedRef = useMounted();
+  // a reply that moves the user on acts only while this screen is on top: the room may have moved on
+  const onTop = useOnTop();
   const carousel = useRef<CarouselController>(null);
   const latest = useRef({ questions, index });
   useEffect(() => {
@@ -135,7 +148,23 @@ export function AskCreate(props: AskCreateProps) {
     if (position < list.length - 1) carousel.current?.animateToPage(position + 1);
   };
 
+  const onSubmitOnline = async () => {
+    try {
+      const reply = await submitQuestion(
+        roomQuestions(latest.current.questions),
+        inviteIdOf(room.progressInfo),
+      );
+      if (!onTop()) return;
+      void navigation().replaceNamed(
+        readRoomStatus(reply) === 'Answering' ? 'askGuess' : 'mindMatchWaitCreate',
+      );
+    } catch {
+      // the request layer has shown the server's message; every marked answer stays
+    }
+  };
+
   const onSubmitQuestion = async () => {
+    if (online) return onSubmitOnline();
     Overlay.showLoading('获取答案中...');
     try {
       const list = latest.current.questions;
@@ -148,7 +177,7 @@ export function AskCreate(props: AskCreateProps) {
         showGift(readAnswerResult(r), recordId ?? 0);
       } else {
         Overlay.showToast('出题成功');
-        navigation().pop(true);
+        if (onTop()) navigation().pop(true);
       }
     } catch (e) {
       const text = e instanceof Error ? e.message : (msgOf(e) ?? '提交失败');
@@ -165,7 +194,7 @@ export function AskCreate(props: AskCreateProps) {
   return (
     <main
       data-screen="AskCreate"
-      data-mode={mode}
+      data-mode={online ? 'online' : mode}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <img

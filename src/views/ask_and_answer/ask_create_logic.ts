@@ -51,3 +51,12 @@ export function submittedQuestions(list: readonly JsonMap[]): JsonMap[] {
 /** What an answerer sends: the chosen option texts in question order. */
 export const answerOptions = (list: readonly JsonMap[]): string[] =>
   list.map((q) => (typeof q.correctAnswer === 'string' ? q.correctAnswer : ''));
+
+/** What a questioner sends into a live room: the room's question shape, the marked option as answer. */
+export function roomQuestions(list: readonly JsonMap[]): JsonMap[] {
+  return list.map((q) => ({
+    content: q.content ?? q.title,
+    ...Object.fromEntries(OPTION_KEYS.filter((k) => !blank(q[k])).map((k) => [k, q[k]])),
+    correctAnswer: q.correctAnswer,
+  }));
+}

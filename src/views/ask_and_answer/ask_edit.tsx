@@ -102,7 +102,7 @@ export function AskEdit() {
       options.map((o) => o.value),
     );
     if (!r.ok) {
-      Overlay.showToast(r.message);
+      Overlay.showToast(r.message, undefined, 'center');
       return;
     }
     navigation().pop(r.question);

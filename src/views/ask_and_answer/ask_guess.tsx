@@ -22,6 +22,7 @@ import { prepareList } from './ask_create_logic';
 import { chooseAnswer, showsSubmitButton } from './ask_online_logic';
 import { QuestionCard } from './components/question_card';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useOnTop } from '../../components/kit/use_on_top';
 
 export interface AskGuessProps {
   recordId: number | null;
@@ -37,6 +38,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
   const [questions, setQuestions] = useState<readonly JsonMap[]>([]);
   const loading = useRef(false);
   const mounted = useMounted();
+  const onTop = useOnTop();
 
   useEffect(() => {
     const getOpponentQuestions = async () => {
@@ -69,7 +71,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
       const status = resultStatusOf(readRoomStatus(reply));
-      if (!mounted.current || status === null) return;
+      if (!onTop() || status === null) return;
       void navigation().replaceNamed('askResult', { queryParameters: { status } });
     } catch {
       // the request layer has shown the server's message; every choice stays

@@ -6,6 +6,7 @@ import {
   modeOf,
   optionsOf,
   prepareList,
+  roomQuestions,
   submittedQuestions,
 } from './ask_create_logic';
 
@@ -83,6 +84,13 @@ describe('ask-and-answer entries', () => {
     ).toEqual([
       { title: '我的题', optionA: '1', optionB: '2', optionC: null, optionD: null, questionerAnswer: '2' },
       { title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: null, questionerAnswer: 'a' },
+    ]);
+  });
+
+  it('sends into a live room the room’s shape, blank options left out', () => {
+    const proposed = { id: 4, title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: ' ' };
+    expect(roomQuestions([{ ...proposed, correctAnswer: 'b' }])).toEqual([
+      { content: 'T', optionA: 'a', optionB: 'b', correctAnswer: 'b' },
     ]);
   });
 

@@ -282,8 +282,12 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   };
 
   const user = props.userInfo ?? {};
-  const ownHead = String(user.headUrl ?? '');
-  const partnerHead = String(((user.oppositeUser ?? {}) as JsonMap).headUrl ?? '');
+  // each partner's face on that partner's own pick, whoever looks (as the ask-and-answer shows them)
+  const viewerHead = String(user.headUrl ?? '');
+  const otherHead = String(((user.oppositeUser ?? {}) as JsonMap).headUrl ?? '');
+  const viewerAsked = isQuestionerOf(props);
+  const questionerHead = viewerAsked ? viewerHead : otherHead;
+  const respondentHead = viewerAsked ? otherHead : viewerHead;
   const total = questions.length;
   const complete = total > 0 && answeredCount(answers) >= total;
 
@@ -296,7 +300,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
       <div style={{ position: 'relative', width: w(280), height: w(100), marginTop: h(-30) }}>
         {side !== 'respondent' && (
           <div style={{ position: 'absolute', top: 0, ...outer }}>
-            <Avatar url={ownHead} label="出题人头像" />
+            <Avatar url={questionerHead} label="出题人头像" />
           </div>
         )}
         {side !== 'questioner' && (
@@ -307,7 +311,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
               ...(side === 'both' ? inner : outer),
             }}
           >
-            <Avatar url={partnerHead} label="答题人头像" />
+            <Avatar url={respondentHead} label="答题人头像" />
           </div>
         )}
       </div>

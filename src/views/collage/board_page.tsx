@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
+import { useOnTop } from '../../components/kit/use_on_top';
 import { useMounted } from '../../components/kit/use_mounted';
 import { bareButton } from '../../components/kit/bare_button';
 import { DashSeparator } from '../../components/kit/dash_separator';
@@ -169,6 +170,8 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
   const upperCanvasKey = useRef<HTMLDivElement>(null);
   const lowerCanvasKey = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
+  // a reply that lands after the user has moved on closes nothing
+  const onTop = useOnTop();
 
   const partner = !viewMode && contentOne !== null;
 
@@ -220,7 +223,7 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
         showAward(data as JsonMap, Number(recordId ?? ''));
       } else {
         Overlay.showNotify('出题成功', 'success');
-        navigation().pop(true);
+        if (onTop()) navigation().pop(true);
       }
     } catch (e) {
       Overlay.dismissLoading();

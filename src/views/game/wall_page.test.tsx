@@ -58,25 +58,28 @@ afterEach(() => {
 });
 
 describe('the award dialog', () => {
-  it('keeps the doubled gifts after a failed ad claim, thanks for a second ad, and claims doubled with "领取"', async () => {
+  it('after a refused ad claim shows the plain gifts again and "领取" claims plainly; another ad may retry', async () => {
     fireEvent.click(await waitFor(() => labelOf(1)));
     expect(within(dialog()).getByText('橘子 x10')).toBeTruthy();
 
-    vi.mocked(GameApi.claimMedalReward).mockRejectedValueOnce(new Error('offline'));
-    fireEvent.click(within(dialog()).getByRole('button', { name: '看广告双倍领取' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('领取失败，请重试'));
-    expect(GameApi.claimMedalReward).toHaveBeenLastCalledWith(1, true);
-    expect(within(dialog()).getByText('橘子 x20')).toBeTruthy();
-    expect(within(dialog()).getByText('钻石 x2')).toBeTruthy();
+    for (const refusal of [
+      () => vi.mocked(GameApi.claimMedalReward).mockRejectedValueOnce(new Error('offline')),
+      () =>
+        vi
+          .mocked(GameApi.claimMedalReward)
+          .mockResolvedValueOnce(reply(null, 200, '未检测到完整观看的广告') as never),
+    ]) {
+      refusal();
+      fireEvent.click(within(dialog()).getByRole('button', { name: '看广告双倍领取' }));
+      await waitFor(() => expect(GameApi.claimMedalReward).toHaveBeenLastCalledWith(1, true));
+      await waitFor(() => expect(within(dialog()).getByText('橘子 x10')).toBeTruthy());
+    }
+    expect(GameApi.claimMedalReward).toHaveBeenCalledTimes(2);
 
-    fireEvent.click(within(dialog()).getByRole('button', { name: '看广告双倍领取' }));
-    expect(showToast).toHaveBeenLastCalledWith('感谢观看，奖励已领取过啦~');
-    expect(GameApi.claimMedalReward).toHaveBeenCalledTimes(1);
-
-    vi.mocked(GameApi.claimMedalReward).mockResolvedValueOnce(reply({ oranges: 20 }) as never);
+    vi.mocked(GameApi.claimMedalReward).mockResolvedValueOnce(reply({ oranges: 10 }) as never);
     fireEvent.click(within(dialog()).getByRole('button', { name: '领取' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '勋章奖励' })).toBeNull());
-    expect(GameApi.claimMedalReward).toHaveBeenLastCalledWith(1, true);
+    expect(GameApi.claimMedalReward).toHaveBeenLastCalledWith(1, false);
     // the wall reloads after the claim
     expect(GameApi.getMedalList).toHaveBeenCalledTimes(2);
   });

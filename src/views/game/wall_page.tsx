@@ -181,22 +181,24 @@ function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => vo
       showToast(AD_BONUS_TAKEN);
       return;
     }
-    // the doubled gifts show before the claim; a failed one leaves them for "领取"
-    state.claimed();
+    // the doubled gifts show while the claim runs
     setHasWatchedAd(true);
     try {
       const reply = await GameApi.claimMedalReward(medalId, true);
       if (reply.code === 0) {
+        state.claimed();
         Overlay.dismiss(AWARD_DIALOG);
         showToast(`橘子+${readOranges(reply)}`);
         onClaimed();
-      } else {
-        showToast(strOf(reply.msg, '') || '领取失败');
+        return;
       }
+      showToast(strOf(reply.msg, '') || '领取失败');
     } catch (e) {
       console.debug('领取勋章奖励异常: ', e);
       showToast('领取失败，请重试');
     }
+    // a refused ad bonus is no bonus: "领取" claims plainly, and a further ad may try again
+    setHasWatchedAd(false);
   };
 
   return (

@@ -2,5 +2,5 @@
 import { QuizLobby } from '../../components/match_room/quiz_lobby';
 
 export function MindMatch() {
-  return <QuizLobby name="MindMatch" startRoute="mindMatchCreate" />;
+  return <QuizLobby name="MindMatch" game="mindMatch" />;
 }

@@ -33,6 +33,7 @@ import { useSnapPager } from './components/use_snap_pager';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useOnTop } from '../../components/kit/use_on_top';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const LAST_PAGE = 4;
@@ -51,6 +52,8 @@ export function MindMatchCreate() {
   const [questions, setQuestions] = useState<JsonMap[]>([]);
   const loading = useRef(false);
   const mounted = useMounted();
+  // a late reply finds answering already opened by the room, and leaves it alone
+  const onTop = useOnTop();
   const { attach, index, goTo } = useSnapPager(questions.length);
 
   const getSystemTemplateQuestion = async () => {
@@ -88,7 +91,7 @@ export function MindMatchCreate() {
   const onSubmitQuestion = async () => {
     try {
       const reply = await submitQuestion(questions, inviteIdOf(room.progressInfo));
-      if (!mounted.current) return;
+      if (!onTop()) return;
       void navigation().replaceNamed(
         readRoomStatus(reply) === 'Answering' ? 'mindMatchGuess' : 'mindMatchWaitCreate',
       );

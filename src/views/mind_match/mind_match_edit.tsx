@@ -85,7 +85,7 @@ export function MindMatchEdit() {
       question.value,
       options.map((o) => o.value),
     );
-    if (!packed.ok) return Overlay.showToast(packed.message);
+    if (!packed.ok) return Overlay.showToast(packed.message, undefined, 'center');
     navigation().pop(packed.question);
   };
 

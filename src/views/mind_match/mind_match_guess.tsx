@@ -23,6 +23,7 @@ import { useSnapPager } from './components/use_snap_pager';
 import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useOnTop } from '../../components/kit/use_on_top';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const CENTRE_SCALE_FACTOR = 0.2;
@@ -31,6 +32,7 @@ export function MindMatchGuess() {
   const room = useRead(MindMatchModal);
   const [questions, setQuestions] = useState<JsonMap[]>([]);
   const mounted = useMounted();
+  const onTop = useOnTop();
   const { attach, index, goTo } = useSnapPager(questions.length, CENTRE_SCALE_FACTOR);
 
   useEffect(() => {
@@ -54,7 +56,7 @@ export function MindMatchGuess() {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
       const status = resultStatusOf(readRoomStatus(reply));
-      if (!mounted.current || status === null) return;
+      if (!onTop() || status === null) return;
       void navigation().replaceNamed('mindMatchAnswerResult', { queryParameters: { status } });
     } catch {
       // the request layer has shown the server's message; every choice stays

@@ -32,6 +32,7 @@ import {
 } from './lottery_selection';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useOnTop } from '../../components/kit/use_on_top';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -81,9 +82,11 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
   const countdownTimer = useRef<CountdownTimer | null>(null);
   const delayedMove = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useMounted();
+  // the deadline and the replies move the user on only from this screen, never from one above it
+  const onTop = useOnTop();
 
   const leave = (to: 'draw' | 'close') => {
-    if (moved.current || !alive.current) return;
+    if (moved.current || !onTop()) return;
     moved.current = true;
     if (to === 'draw') void navigation().replaceNamed('mindMatchLotteryDraw');
     else navigation().pop();
@@ -93,8 +96,9 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
     try {
       const selection = readCardSelection(await enterCardSelectionPage(inviteIdOf(room.progressInfo)));
       if (!alive.current || !selection) return;
-      const { page: data, cards } = selection;
+      const { page: data, cards, partnerPicks } = selection;
       setPool(cards);
+      if (partnerPicks) onPartnerPicks(partnerPicks);
       const deadline = deadlineOf(data);
       if (deadline === undefined) {
         console.debug('【选卡】截止时间无效', data.inviteMatch);
@@ -110,16 +114,24 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
     }
   }
 
+  // the partner's picks, pushed while this page is open or already on the server when it opened
+  function onPartnerPicks(picks: unknown) {
+    setPartnerSlots(partnerSlotsFrom(picks));
+    const move = moveOnPartnerPicks(roleType, confirmedNow.current);
+    if (move === 'drawLater') {
+      delayedMove.current ??= setTimeout(() => leave('draw'), DRAW_DELAY_MS);
+    } else if (move === 'notePicked') {
+      partnerPicked.current = true;
+    }
+  }
+  const latestPicks = useRef(onPartnerPicks);
+  useEffect(() => {
+    latestPicks.current = onPartnerPicks;
+  });
+
   useEffect(() => {
     const sub = room.messageStream.subscribe((m) => {
-      if (m.messageType !== 'SelectingCards') return;
-      setPartnerSlots(partnerSlotsFrom(m.message));
-      const move = moveOnPartnerPicks(roleType, confirmedNow.current);
-      if (move === 'drawLater') {
-        delayedMove.current ??= setTimeout(() => leave('draw'), DRAW_DELAY_MS);
-      } else if (move === 'notePicked') {
-        partnerPicked.current = true;
-      }
+      if (m.messageType === 'SelectingCards') latestPicks.current(m.message);
     });
     return () => {
       sub.cancel();
@@ -127,8 +139,6 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
       if (delayedMove.current !== null) clearTimeout(delayedMove.current);
       delayedMove.current = null;
     };
-    // the role comes with the route and never changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [room]);
 
   const onSndSelectCards = async () => {

@@ -13,7 +13,7 @@ import { h, w } from '../../theme/screen';
 import { RadialEmotionPicker } from './components/emotion_picker';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { isJsonMap, strOf } from '../../api/read';
-import { twoDigits, type MoodEntry } from './mood_records';
+import { twoDigits, withMyMoods, type MoodEntry } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
 
 const REMIND_DEBOUNCE_MS = 1500;
@@ -83,7 +83,7 @@ function useMoodState() {
   const getListMoods = useCallback(async () => {
     try {
       const list = mood.readMoodCatalogue(await mood.listMoods());
-      if (mounted.current) setMoods(list);
+      if (mounted.current) setMoods(withMyMoods(list));
     } catch (e) {
       console.debug('获取心情列表失败', e);
     }

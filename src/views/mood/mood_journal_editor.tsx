@@ -21,8 +21,9 @@ import { viewImageDialog } from './components/photo_viewer';
 import { isEdgeSwipe, releaseVelocity } from './edge_swipe';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { strOf } from '../../api/read';
-import { twoDigits, weekdayText, type MoodEntry } from './mood_records';
+import { twoDigits, weekdayText, withMyMoods, type MoodEntry } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
+import { CONTENT_MAX, IMAGES_MAX, charCount, clipChars, picturesLeft } from './mood_limits';
 
 export interface MoodJournalEditorProps {
   data: Record<string, unknown> | null;
@@ -289,7 +290,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     void (async () => {
       try {
         const list = mood.readMoodCatalogue(await mood.listMoods());
-        if (mounted.current) setMoods(list);
+        if (mounted.current) setMoods(withMyMoods(list));
       } catch (e) {
         console.debug('获取心情列表失败', e);
       }
@@ -367,10 +368,15 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
 
   const insertImage = () =>
     tapWithSound(() => {
-      void pickAndUploadAssets(99, { uploadType: 1 })
+      const left = picturesLeft(formRef.current.imageList.length);
+      if (left === 0) {
+        Overlay.showToast(`图片最多${IMAGES_MAX}张`);
+        return;
+      }
+      void pickAndUploadAssets(Math.min(99, left), { uploadType: 1 })
         .then((urls) => {
           if (mounted.current && urls.length > 0)
-            setForm((f) => ({ ...f, imageList: [...f.imageList, ...urls] }));
+            setForm((f) => ({ ...f, imageList: [...f.imageList, ...urls].slice(0, IMAGES_MAX) }));
         })
         .catch((e: unknown) => console.debug('上传出错: ', e));
     });
@@ -379,7 +385,9 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     tapWithSound(() => setForm((f) => ({ ...f, imageList: f.imageList.filter((_, j) => j !== i) })));
 
   const insertTag = (tag: Record<string, unknown>) =>
-    tapWithSound(() => setForm((f) => ({ ...f, contents: `${f.contents}#${strOf(tag.name)}` })));
+    tapWithSound(() =>
+      setForm((f) => ({ ...f, contents: clipChars(`${f.contents}#${strOf(tag.name)}`, CONTENT_MAX) })),
+    );
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -556,7 +564,8 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 onChange={(e) => {
-                  const contents = e.target.value;
+                  // what the server would refuse is never typed: the text stops at the limit
+                  const contents = clipChars(e.target.value, CONTENT_MAX);
                   setForm((f) => ({ ...f, contents }));
                   e.target.style.height = 'auto';
                   e.target.style.height = `${e.target.scrollHeight}px`;
@@ -575,6 +584,11 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                   lineHeight: 1.5,
                 }}
               />
+              {charCount(form.contents) >= CONTENT_MAX && (
+                <div role="status" style={{ fontSize: pt(12), color: '#BB915F', marginTop: w(8) }}>
+                  内容最多{CONTENT_MAX}字
+                </div>
+              )}
               <div style={{ flex: 1 }} />
               <div
                 data-testid="picture-grid"

@@ -7,6 +7,17 @@ export type MoodEntry = JsonMap;
 
 export const DAY_FORMAT = 'yyyy-MM-dd';
 
+/** The picker's way to the user's own drawn moods: it opens their management page. */
+export const MY_MOODS_ENTRY: MoodEntry = {
+  id: 'custom',
+  name: '我的表情',
+  type: 'custom',
+  iconUrl: 'assets/images/mood/more_icon.png',
+};
+
+/** The catalogue as the pickers offer it: the server's moods, then the user's own. */
+export const withMyMoods = (catalogue: readonly MoodEntry[]): MoodEntry[] => [...catalogue, MY_MOODS_ENTRY];
+
 /** A local calendar day as the diary sends and keys it; built from the date's own parts. */
 export const dayText = (d: Date): string => format(d, DAY_FORMAT);
 

@@ -209,6 +209,14 @@ describe('loading, toasts and raw layers', () => {
     expect(Overlay.handleBack()).toBe(true);
   });
 
+  it.each([
+    [undefined, 'bottom'],
+    ['center', 'center'],
+  ] as const)('places a toast asked for %s at the %s', (asked, placed) => {
+    act(() => Overlay.showToast('请输入题目', undefined, asked));
+    expect(overlayStore.list().find((e) => e.kind === 'toast')?.alignment).toBe(placed);
+  });
+
   it('keeps raw layers above the typed toasts it hosts', () => {
     const { container } = render(<OverlayHost toasts={<p>typed toast</p>} />);
     act(() => {

@@ -228,13 +228,16 @@ export const Overlay = {
     return Overlay.isShown(LOADING_TAG);
   },
 
-  /** A short message near the bottom of the screen; the newest replaces one still shown. */
-  showToast(text: string, displayMs = TOAST_MS): void {
+  /**
+   * A short message near the bottom of the screen (or `'center'` of it, for a form's warnings); the
+   * newest replaces one still shown.
+   */
+  showToast(text: string, displayMs = TOAST_MS, alignment: 'bottom' | 'center' = 'bottom'): void {
     for (const e of overlayStore.list()) if (e.kind === 'toast') overlayStore.close(e, undefined, true);
     void overlayStore.add(
       'toast',
       { builder: () => text, bindPage: false, clickMaskDismiss: false, backDismiss: false },
-      { animationMs: DIALOG_ANIMATION_MS, alignment: 'bottom' },
+      { animationMs: DIALOG_ANIMATION_MS, alignment },
     );
     const entry = overlayStore.list().at(-1);
     if (entry) setTimeout(() => overlayStore.close(entry, undefined), displayMs);

@@ -16,6 +16,7 @@ import { sp, w } from '../../../theme/screen';
 import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 import { uploadReleasePicture, type ReleaseSteps } from './release_flow';
+import { CUSTOM_NAME_MAX, charCount, clipChars } from '../mood_limits';
 
 export interface MoodCreationReleaseProps {
   data: Record<string, unknown>;
@@ -45,7 +46,7 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
   const [pictureUrl] = useState(() => (bytes ? pngDataUrl(bytes) : ''));
 
   useEffect(() => {
-    const name = typeof data.name === 'string' ? data.name : '';
+    const name = clipChars(typeof data.name === 'string' ? data.name : '', CUSTOM_NAME_MAX);
     // the name line fills in after the first frame
     void Promise.resolve().then(() => mounted.current && setReleaseForm((f) => ({ ...f, name })));
   }, [data.name, mounted]);
@@ -65,15 +66,25 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
     }
   };
 
+  // the picture goes up once; a refused registration (a name, say) is retried with the same address
   const _uploadImage = async () => {
-    if (!bytes) {
-      Overlay.showToast('上传失败，请稍后重试');
+    const name = releaseForm.name;
+    if (!name.trim()) {
+      Overlay.showNotify('请输入名称', 'warning');
       return;
     }
-    const url = await uploadReleasePicture(steps, bytes);
-    if (!url || !mounted.current) return;
-    setReleaseForm((f) => ({ ...f, iconUrl: url }));
-    void onAddMoodUserCustom(url, releaseForm.name);
+    let url = releaseForm.iconUrl;
+    if (!url) {
+      if (!bytes) {
+        Overlay.showToast('上传失败，请稍后重试');
+        return;
+      }
+      url = (await uploadReleasePicture(steps, bytes)) ?? '';
+      if (!url || !mounted.current) return;
+      const uploaded = url;
+      setReleaseForm((f) => ({ ...f, iconUrl: uploaded }));
+    }
+    void onAddMoodUserCustom(url, name);
   };
 
   const writeWithMood = () => {
@@ -114,27 +125,51 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
           )}
         </div>
       </div>
-      <p
-        data-testid="release-name"
-        style={{
-          margin: `${w(20)} ${w(40)}`,
-          textAlign: 'center',
-          color: '#299ED4',
-          fontSize: sp(32),
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {releaseForm.name}
-      </p>
+      <div style={{ margin: `${w(20)} ${w(40)}`, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+        <input
+          data-testid="release-name"
+          aria-label="表情名称"
+          value={releaseForm.name}
+          readOnly={saved}
+          placeholder="表情命名"
+          onChange={(e) => {
+            const name = clipChars(e.target.value, CUSTOM_NAME_MAX);
+            setReleaseForm((f) => ({ ...f, name }));
+          }}
+          style={{
+            textAlign: 'center',
+            color: '#299ED4',
+            fontSize: sp(32),
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+          }}
+        />
+        <span aria-label="字数" style={{ textAlign: 'right', fontSize: sp(24), color: '#BB915F' }}>
+          {charCount(releaseForm.name)}/{CUSTOM_NAME_MAX}
+        </span>
+      </div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: `0 ${w(80)} ${w(30)}` }}>
-        <UElevatedButton
-          text={saved ? '使用表情写心情' : '保存'}
-          size={UButtonSize.large}
-          backgroundColor={CREATOR_YELLOW}
-          onPressed={() => (saved ? writeWithMood() : void _uploadImage())}
-        />
+        {/* two buttons, each with its own tap guard: the save's guard never swallows the next tap */}
+        {saved ? (
+          <UElevatedButton
+            key="write"
+            text="使用表情写心情"
+            size={UButtonSize.large}
+            backgroundColor={CREATOR_YELLOW}
+            onPressed={writeWithMood}
+          />
+        ) : (
+          <UElevatedButton
+            key="save"
+            text="保存"
+            size={UButtonSize.large}
+            backgroundColor={CREATOR_YELLOW}
+            onPressed={() => void _uploadImage()}
+          />
+        )}
       </div>
       <div style={{ minHeight: w(110), display: 'flex', justifyContent: 'center' }}>
         {saved && (

@@ -4,6 +4,7 @@ import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset';
 import { sp, w } from '../../../../theme/screen';
+import { CUSTOM_NAME_MAX, charCount, clipChars } from '../../mood_limits';
 
 const SWIPE_CLOSE = 60;
 
@@ -61,8 +62,9 @@ export function MoodNameSheet({
         placeholder="表情命名"
         aria-label="表情命名"
         onChange={(e) => {
-          setValue(e.target.value);
-          onChanged(e.target.value);
+          const v = clipChars(e.target.value, CUSTOM_NAME_MAX);
+          setValue(v);
+          onChanged(v);
         }}
         style={{
           height: w(96),
@@ -75,6 +77,12 @@ export function MoodNameSheet({
           color: '#393936',
         }}
       />
+      <div
+        aria-label="字数"
+        style={{ marginTop: w(-20), textAlign: 'right', fontSize: sp(24), color: '#BB915F' }}
+      >
+        {charCount(value)}/{CUSTOM_NAME_MAX}
+      </div>
       <div style={{ display: 'flex', gap: w(30) }}>
         <div style={{ flex: 1 }}>
           <UElevatedButton

@@ -1,0 +1,107 @@
+// Two phones of one couple in the quiz's live room, with the room socket routed through the test so
+// that it can be cut (the phone's network gone) and let through again.
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { E2E_BASE, newPhone, seedLogin, testApi } from './harness';
+import { answerEvery } from './game_steps';
+import { tap } from './gestures';
+import { top, waitForScreen } from './waits';
+
+export const T = { timeout: 20_000 };
+
+export interface RoomPhone {
+  context: BrowserContext;
+  page: Page;
+  /** Drops the room socket and refuses new ones until `restore`, as a lost network does. */
+  cut(): void;
+  restore(): void;
+  /** Sockets the phone opened to the room, refused ones included. */
+  readonly opened: number;
+}
+
+export async function roomPhone(browser: Browser, token: string): Promise<RoomPhone> {
+  const { context, page } = await newPhone(browser);
+  page.setDefaultTimeout(20_000);
+  await seedLogin(context, token);
+  const live = new Set<WebSocketRoute>();
+  let down = false;
+  let opened = 0;
+  await page.routeWebSocket(/\/cardQuestion\//, (ws) => {
+    opened += 1;
+    if (down) {
+      void ws.close();
+      return;
+    }
+    const server = ws.connectToServer();
+    live.add(ws);
+    ws.onClose(() => {
+      live.delete(ws);
+      void server.close();
+    });
+    server.onClose(() => {
+      live.delete(ws);
+      void ws.close();
+    });
+  });
+  return {
+    context,
+    page,
+    cut() {
+      down = true;
+      for (const ws of [...live]) void ws.close();
+    },
+    restore() {
+      down = false;
+    },
+    get opened() {
+      return opened;
+    },
+  };
+}
+
+/** A new couple, each on a phone. */
+export async function couple(browser: Browser): Promise<[RoomPhone, RoomPhone]> {
+  const user = await testApi.createUser({ userStatus: 3, gender: 1 });
+  const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
+  return [await roomPhone(browser, user.token), await roomPhone(browser, partner.token)];
+}
+
+/** The room store's socket status in the running app. */
+export function roomStatus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stores = window.__dev?.stores as {
+      readStore(c: unknown): { status: string };
+      MindMatchModal: unknown;
+    };
+    return stores.readStore(stores.MindMatchModal).status;
+  });
+}
+
+const card = (page: Page, label: '我' | '对方') => top(page).getByRole('figure', { name: label });
+
+/** Both phones from the quiz lobby into question setting. */
+export async function startQuiz(a: RoomPhone, b: RoomPhone): Promise<void> {
+  for (const p of [a, b]) {
+    await p.page.goto('/mind_match');
+    await waitForScreen(p.page, 'MindMatch');
+  }
+  for (const p of [a, b]) await expect.poll(() => card(p.page, '对方').textContent(), T).toContain('已准备');
+  await tap(top(a.page).getByRole('button', { name: '开始', exact: true }));
+  for (const p of [a, b]) await waitForScreen(p.page, 'MindMatchCreate');
+}
+
+/** Marks option `pick` on the five cards and sends them. */
+export async function setQuestions(p: RoomPhone, pick = 0): Promise<void> {
+  await answerEvery(p.page, pick);
+  await tap(top(p.page).getByRole('button', { name: '确认出题', exact: true }));
+}
+
+/** Sets how long the server keeps a dropped player's seat. */
+export async function roomGrace(graceMs: number): Promise<void> {
+  const r = await fetch(`${E2E_BASE}/__test__/quiz-room`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ graceMs }),
+  });
+  if (!r.ok) throw new Error(`quiz-room: ${r.status}`);
+}
