@@ -272,6 +272,7 @@ it('stays with the text when “是” cannot write the draft', async () => {
   await back();
   await tap(page.getByRole('dialog', { name: '保存草稿' }).getByRole('button', { name: '是' }));
   await page.getByText('草稿保存失败，请稍后再试').waitFor(T);
+  await page.getByRole('dialog', { name: '保存草稿' }).waitFor({ state: 'detached', ...T });
   expect(await screenName()).toBe('FeedbackScreen');
   expect(await textBox().inputValue()).toBe('存不下的草稿');
   await page.evaluate(() => (window as unknown as { __restoreSetItem: () => void }).__restoreSetItem());

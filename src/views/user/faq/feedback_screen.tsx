@@ -86,6 +86,8 @@ export function FeedbackScreen() {
       navigation().pop();
       return;
     }
+    // a second back key while the question is up asks nothing more
+    if (Overlay.isShown(SAVE_DRAFT_DIALOG)) return;
     void Overlay.show({
       tag: SAVE_DRAFT_DIALOG,
       alignment: 'center',
