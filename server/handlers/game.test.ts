@@ -72,6 +72,10 @@ describe('offline ask-and-answer', () => {
       oranges: 3 * ASK_ORANGES_PER_QUESTION,
     });
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
+    // the app's retry of the same answers (its reply lost) reads the first result; other answers are refused
+    expect(
+      await data('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '玩', '西瓜'] }),
+    ).toEqual(result);
     expect(
       (await call('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,

@@ -186,9 +186,19 @@ function answer(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
   if (r.setter_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能回答自己出的题');
-  if (r.answered_at !== null) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   const questions = questionsOf(db, r.id);
   const given = ctx.body.options;
+  if (r.answered_at !== null) {
+    // a retry of the answer already taken (its reply was lost) gets that answer's result
+    if (given.length === questions.length && questions.every((q, i) => q.respondent_answer === given[i]))
+      return {
+        correctNum: r.correct_num ?? 0,
+        questionNum: questions.length,
+        synergyScore: r.synergy_score ?? 0,
+        oranges: r.oranges ?? 0,
+      };
+    throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
+  }
   if (given.length !== questions.length) throw new ApiError(Codes.badRequest, '请回答全部题目');
   let correctNum = 0;
   const setAnswer = prepared(
