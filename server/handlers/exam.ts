@@ -188,7 +188,7 @@ export const routes = [
   route({
     path: '/exam/getExamRecordList',
     body: S.obj({
-      pageNum: S.int({ minimum: 1, maximum: 1_000_000 }),
+      pageNum: S.pageNum(),
       pageSize: S.int({ minimum: 1, maximum: RECORD_PAGE_MAX }),
     }),
     handle(ctx) {

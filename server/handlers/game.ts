@@ -74,7 +74,7 @@ function categories(db: Db, m: PairedMember): Record<string, unknown>[] {
 
 // ---- result pages ----
 
-const PAGE_BODY = S.obj({ pageNum: S.int({ minimum: 1 }), pageSize: S.int({ minimum: 1, maximum: 50 }) });
+const PAGE_BODY = S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 50 }) });
 type PageBody = Infer<typeof PAGE_BODY>;
 
 // table and column names come from this fixed list, never from a request

@@ -282,7 +282,7 @@ export const routes = [
     path: '/loversAlbum/photos',
     readOnly: true,
     body: S.obj({
-      pageNum: S.int({ minimum: 1, maximum: 100000 }),
+      pageNum: S.pageNum(),
       pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
       albumId: idSchema,
     }),

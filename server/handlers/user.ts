@@ -161,7 +161,7 @@ export const routes = [
   route({
     path: '/product/diamondConsumeRecord',
     body: S.obj(
-      { pageNum: S.int({ minimum: 1, maximum: 100_000 }), pageSize: S.int({ minimum: 1, maximum: 100 }) },
+      { pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 100 }) },
       ['pageNum'],
     ),
     readOnly: true,
