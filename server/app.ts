@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { capConnections } from './address_caps';
 import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
@@ -20,7 +21,7 @@ import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
-import { registerTestApi } from './test_api';
+import { gateTestControls, registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
@@ -84,7 +85,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const now = opts.now ?? Date.now;
   const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
-  const db = openDb(opts.dbPath);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const db = openDb(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   seedCatalogues(db);
 
   let tempUploads: string | undefined;
@@ -94,7 +96,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ? (tempUploads = mkdtempSync(join(tmpdir(), 'local-server-uploads-')))
       : join(dirname(opts.dbPath), 'uploads'));
 
-  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const adSimulated = opts.testApi || opts.development === true;
   const state: ServerState = {
     db,
@@ -133,6 +134,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnections(app.server, { total: Infinity, perAddress: limits.maxConnectionsPerAddress }, (s) =>
+    s.destroy(),
+  );
+  limitCallTime(app, limits.callTimeoutMs);
+  if (opts.testApi) gateTestControls(app);
   let listenHost: string;
   let wsPort = opts.wsPort;
 
@@ -236,6 +242,26 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A call that is no upload must have arrived whole within `ms`: the idle time-out restarts with
+ * every byte, so a body trickling in would otherwise hold its connection for the upload time-out.
+ */
+function limitCallTime(app: FastifyInstance, ms: number): void {
+  const timers = new WeakMap<object, NodeJS.Timeout>();
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.headers['content-type']?.startsWith('multipart/')) {
+      const timer = setTimeout(() => req.raw.socket.destroy(), ms);
+      timers.set(req, timer);
+      reply.raw.once('close', () => clearTimeout(timer));
+    }
+    done();
+  });
+  app.addHook('preValidation', (req, _reply, done) => {
+    clearTimeout(timers.get(req));
+    done();
+  });
 }
 
 /** A test build of the app reads the websocket port from the page, so one build serves any port. */

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle, until } from '../src/services/wss/wss_test_kit';
 import type { ServerLimits } from './limits';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 const MB = 1024 * 1024;
 

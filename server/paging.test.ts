@@ -44,7 +44,7 @@ describe('lists that page', () => {
   });
 
   it.each(paged)('%s refuses a page number past its maximum as bad input', async (path, fields) => {
-    const body = Object.fromEntries(fields.map(([key]) => [key, 9223372036854775807]));
+    const body = Object.fromEntries(fields.map(([key]) => [key, 2 ** 63]));
     const r = await t.post(path, body, me.token);
     expect(r.status).toBe(200);
     expect(r.body.code).toBe(Codes.badRequest);

@@ -24,6 +24,7 @@ import {
 import { MIGRATIONS } from './migrations';
 import { bootServer, type TestServer } from './test_helpers';
 import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let db: Db;
 const state = () => ({ db, now: () => 1_000 });
@@ -317,6 +318,7 @@ describe('the purse over the API', () => {
   it('shows both partners the couple’s purse, as the test controls set it', async () => {
     const me = await t.user({ userStatus: 6 });
     const set = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/purse',
       payload: { userId: me.partner!.id, orange: 7, diamond: 0 },
@@ -337,7 +339,12 @@ describe('the purse over the API', () => {
     [{ userId: 999, orange: 1 }],
     [{ orange: 1 }],
   ])('refuses a test purse of %j', async (payload) => {
-    const r = await t.server.app.inject({ method: 'POST', url: '/__test__/purse', payload });
+    const r = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
+      method: 'POST',
+      url: '/__test__/purse',
+      payload,
+    });
     expect(r.statusCode).toBe(400);
   });
 });

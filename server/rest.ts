@@ -30,7 +30,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;
   };
-  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call)();
+  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call).immediate();
   for (const fn of after) fn();
   return data;
 }

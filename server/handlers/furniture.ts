@@ -128,7 +128,7 @@ export function seedCatalogues(db: Db): void {
         f.diamondPrice,
       );
     }
-  })();
+  }).immediate();
 }
 
 export const routes = [

@@ -422,37 +422,39 @@ export const testControls: TestControls = (app, state) => {
     },
     async (req) => {
       const b = req.body;
-      return state.db.transaction(() => {
-        const m = pairedOf(memberOf(state, b.userId));
-        const ids: number[] = [];
-        for (let i = 0; i < (b.count ?? 1); i++) {
-          const info =
-            b.kind === 'extreme'
-              ? prepared(
-                  state.db,
-                  'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
-                ).run(
-                  m.coupleId,
-                  b.userId,
-                  JSON.stringify(b.questions ?? []),
-                  b.completed ? 1 : 0,
-                  state.now(),
-                )
-              : prepared(
-                  state.db,
-                  'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-                ).run(
-                  m.coupleId,
-                  b.userId,
-                  b.title ?? '',
-                  b.contentOne ?? '',
-                  b.contentTwo ?? null,
-                  state.now(),
-                );
-          ids.push(Number(info.lastInsertRowid));
-        }
-        return { ids };
-      })();
+      return state.db
+        .transaction(() => {
+          const m = pairedOf(memberOf(state, b.userId));
+          const ids: number[] = [];
+          for (let i = 0; i < (b.count ?? 1); i++) {
+            const info =
+              b.kind === 'extreme'
+                ? prepared(
+                    state.db,
+                    'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
+                  ).run(
+                    m.coupleId,
+                    b.userId,
+                    JSON.stringify(b.questions ?? []),
+                    b.completed ? 1 : 0,
+                    state.now(),
+                  )
+                : prepared(
+                    state.db,
+                    'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+                  ).run(
+                    m.coupleId,
+                    b.userId,
+                    b.title ?? '',
+                    b.contentOne ?? '',
+                    b.contentTwo ?? null,
+                    state.now(),
+                  );
+            ids.push(Number(info.lastInsertRowid));
+          }
+          return { ids };
+        })
+        .immediate();
     },
   );
 };

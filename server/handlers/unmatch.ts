@@ -97,7 +97,11 @@ export function petKeeper(
  * Each partner leaves with their own share of the couple's purse; the odd unit goes with the pet,
  * and with the partner who did not start when nobody keeps it.
  */
-function splitCouplePurse(state: Pick<ServerState, 'db' | 'now'>, row: UnmatchRow, petKeeperId: number | null) {
+function splitCouplePurse(
+  state: Pick<ServerState, 'db' | 'now'>,
+  row: UnmatchRow,
+  petKeeperId: number | null,
+) {
   const keeper = petKeeperId ?? row.receiver_id;
   const leaver = keeper === row.sender_id ? row.receiver_id : row.sender_id;
   splitPurse(state, keeper, leaver, `unmatch:${row.id}`);
@@ -147,7 +151,7 @@ export function settleExpiredUnmatch(
   const row = pendingUnmatch(state.db, userId);
   if (!row || row.expires_at > now) return;
   // callers that only read run without a transaction: the completion is one all the same
-  state.db.transaction(() => complete(state, row, true, 'expired', now))();
+  state.db.transaction(() => complete(state, row, true, 'expired', now)).immediate();
   push(row.sender_id, ended(row));
   push(row.receiver_id, ended(row));
 }
