@@ -249,17 +249,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
  * every byte, so a body trickling in would otherwise hold its connection for the upload time-out.
  */
 function limitCallTime(app: FastifyInstance, ms: number): void {
-  const timers = new WeakMap<object, NodeJS.Timeout>();
-  app.addHook('onRequest', (req, reply, done) => {
-    if (!req.headers['content-type']?.startsWith('multipart/')) {
-      const timer = setTimeout(() => req.raw.socket.destroy(), ms);
-      timers.set(req, timer);
-      reply.raw.once('close', () => clearTimeout(timer));
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    if (!raw.complete && !req.headers['content-type']?.startsWith('multipart/')) {
+      // counted to the body's last byte, which may come after an early reply
+      const timer = setTimeout(() => raw.socket.destroy(), ms);
+      raw.once('end', () => clearTimeout(timer));
+      raw.socket.once('close', () => clearTimeout(timer));
     }
-    done();
-  });
-  app.addHook('preValidation', (req, _reply, done) => {
-    clearTimeout(timers.get(req));
     done();
   });
 }

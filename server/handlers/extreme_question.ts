@@ -144,7 +144,8 @@ function repeatedAnswer(ctx: Ctx, r: ExtremeRecord, questions: StoredQuestion[],
      FROM extreme_answers WHERE record_id = ? AND respondent_id = ?`,
   ).get(r.id, ctx.userId) as
     { correctNum: number; questionNum: number; synergyScore: number; oranges: number } | undefined;
-  const same = given.length === questions.length && questions.every((q, i) => q.respondentAnswer === given[i]);
+  const same =
+    given.length === questions.length && questions.every((q, i) => q.respondentAnswer === given[i]);
   if (!first || !same) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   return first;
 }

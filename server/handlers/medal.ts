@@ -61,8 +61,7 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   const medal = MEDALS[index];
   if (medalStatuses(synergyOf(db, m.coupleId))[index] !== 2)
     throw new ApiError(Codes.medal.notReached, '该勋章还未达成');
-  if (claimedIds(db, m).has(medal.id))
-    throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
+  if (claimedIds(db, m).has(medal.id)) throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
 
   const ref = String(medal.id);
   const base = medal.gifts.filter((g) => g.itemType === 'ORANGE').reduce((n, g) => n + g.itemQuantity, 0);
