@@ -253,9 +253,15 @@ function limitCallTime(app: FastifyInstance, ms: number): void {
     const raw = req.raw;
     if (!raw.complete && !req.headers['content-type']?.startsWith('multipart/')) {
       // counted to the body's last byte, which may come after an early reply
-      const timer = setTimeout(() => raw.socket.destroy(), ms);
-      raw.once('end', () => clearTimeout(timer));
-      raw.socket.once('close', () => clearTimeout(timer));
+      const socket = raw.socket;
+      const timer = setTimeout(() => socket.destroy(), ms);
+      // a keep-alive socket carries many calls: each takes its listener away again
+      const clear = () => {
+        clearTimeout(timer);
+        socket.off('close', clear);
+      };
+      raw.once('end', clear);
+      socket.once('close', clear);
     }
     done();
   });
