@@ -3,7 +3,8 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shotPath } from './kit_page';
+import { tap, tapMiddle } from './gestures';
+import { shot as shotAs, waitForScreen as screen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -11,17 +12,8 @@ beforeAll(() => testApi.reset());
 type Envelope<T = unknown> = { code: number; msg: string; data: T };
 const T = { timeout: 15_000 };
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).waitFor(T);
-const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`purse_split_${name}`) });
+const shot = (page: Page, name: string) => shotAs(page, `purse_split_${name}`);
 const balance = (page: Page, label: '橘子余额' | '钻石余额') => page.getByLabel(label).first().textContent();
-
-async function tap(page: Page, selector: string) {
-  const el = page.locator(selector).last();
-  await el.waitFor(T);
-  const box = await el.boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
-}
 
 async function phone(token: string, location: string) {
   const p = await newPhone(browser());
@@ -55,7 +47,7 @@ it('splits the purse between the two phones, and the keeper’s new couple earns
   ] as const) {
     await p.goto('/user/bill');
     await screen(p, 'UnMatchResult');
-    await p.getByRole('button', { name: '去匹配' }).tap();
+    await tap(p.getByRole('button', { name: '去匹配' }));
     await screen(p, 'Home');
     await p.goto('/user/bill');
     await screen(p, 'BillPage');
@@ -73,10 +65,10 @@ it('splits the purse between the two phones, and the keeper’s new couple earns
   const pa = A.page;
   await pa.goto('/interactive');
   await screen(pa, 'Interactive');
-  await tap(pa, '[aria-label="装修"]');
+  await tapMiddle(pa.locator('[aria-label="装修"]').last());
   await screen(pa, 'RoomEditor');
   await pa.locator('[data-piece]').first().waitFor(T);
-  await tap(pa, '[aria-label="保存"]');
+  await tapMiddle(pa.locator('[aria-label="保存"]').last());
   await pa.waitForURL(/\/interactive$/, T);
   await pa.getByText('橘子X20').waitFor(T);
   await shot(pa, 'first_set_reward');
