@@ -166,7 +166,7 @@ const REWARDS: Reward[] = [
       await t.verifiedAd(me.id);
       return (await data<{ oranges: number }>('/qnaQuestionOffline/watchAdReward', me, { id })).oranges;
     },
-    reply: ASK_ORANGES_PER_QUESTION,
+    reply: 2 * ASK_ORANGES_PER_QUESTION,
     paid: 2 * ASK_ORANGES_PER_QUESTION,
   },
   {
