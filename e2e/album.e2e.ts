@@ -18,6 +18,7 @@ import {
   testApi,
 } from './harness';
 import { shot as shotAs } from './waits';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -317,7 +318,7 @@ describe('album refusals', () => {
     await albumFor(a.id, '小相册', 1);
     await fetch(`${E2E_BASE}/__test__/album/uploads`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({ delayMs: 300 }),
     });
     const { page, close } = await phone(a.token, '/together/album');
@@ -350,7 +351,7 @@ describe('album refusals', () => {
     await close();
     await fetch(`${E2E_BASE}/__test__/album/uploads`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({ delayMs: 0 }),
     });
   });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 export { E2E_BASE };
 
@@ -71,7 +72,10 @@ export async function newPhone(
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${E2E_BASE}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...TEST_CONTROL_HEADERS,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path} -> ${res.status} ${await res.text()}`);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { shot } from './game_steps';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -358,7 +359,7 @@ it('lists the records page by page on scrolling, replies drawn as tickets', asyn
 async function testApiReply(userId: number, content: string) {
   const res = await fetch(`${E2E_BASE}/__test__/feedback-reply`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ userId, content }),
   });
   expect(res.ok).toBe(true);

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { E2E_BASE, PHONE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const contexts: BrowserContext[] = [];
@@ -15,7 +16,7 @@ afterAll(async () => {
 async function schedulePopup(p: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${E2E_BASE}/__test__/home-popup`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify(p),
   });
   if (!res.ok) throw new Error(`home-popup: ${res.status} ${await res.text()}`);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { shot } from './waits';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -22,7 +23,7 @@ const buyButton = (page: Page) => page.getByTestId('buy-button').getByRole('butt
 const user = async (token: string) =>
   (await api<{ data: { vipType: number; vipDiamondExpireDate: string } }>('/user/userInfo', {}, token)).data;
 async function orders(userId: number) {
-  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`);
+  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`, { headers: TEST_CONTROL_HEADERS });
   return ((await r.json()) as { orders: { channel: number; status: string }[] }).orders;
 }
 async function script(page: Page, channel: 'wechat' | 'alipay', s: Record<string, unknown>) {

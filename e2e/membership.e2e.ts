@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { shot } from './waits';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -24,7 +25,7 @@ const vipType = async (token: string) =>
   (await api<{ data: { vipType: number } }>('/user/userInfo', {}, token)).data.vipType;
 
 async function orders(userId: number) {
-  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`);
+  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`, { headers: TEST_CONTROL_HEADERS });
   return ((await r.json()) as { orders: { channel: number; status: string }[] }).orders;
 }
 

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { shot } from './waits';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -47,7 +48,7 @@ async function payCalls(page: Page, channel: 'wechat' | 'alipay'): Promise<numbe
 }
 
 async function orders(userId: number): Promise<number> {
-  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`);
+  const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`, { headers: TEST_CONTROL_HEADERS });
   return ((await r.json()) as { count: number }).count;
 }
 
@@ -175,7 +176,7 @@ it('buys the other platform’s product through the store: a receipt the server 
   // the store now vouches for it; the screen opened again sends the kept receipt
   const r = await fetch(`${E2E_BASE}/__test__/iap/receipt`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ receipt, storeProductId: 'com.dorvi.diamond120' }),
   });
   expect(r.ok).toBe(true);

@@ -6,6 +6,7 @@ import { E2E_BASE, newPhone, seedLogin, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { tap } from './gestures';
 import { top, waitForScreen } from './waits';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 export const T = { timeout: 20_000 };
 
@@ -100,7 +101,7 @@ export async function setQuestions(p: RoomPhone, pick = 0): Promise<void> {
 export async function roomGrace(graceMs: number): Promise<void> {
   const r = await fetch(`${E2E_BASE}/__test__/quiz-room`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ graceMs }),
   });
   if (!r.ok) throw new Error(`quiz-room: ${r.status}`);

@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { drag, Fingers, tap } from './gestures';
 import { shot, waitForScreen } from './waits';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -33,7 +34,9 @@ async function phone(token: string, path: string, screen: string): Promise<Page>
 }
 
 const wishesOf = async (userId: number): Promise<Wish[]> =>
-  (await fetch(`${E2E_BASE}/__test__/wishes/${userId}`)).json() as Promise<Wish[]>;
+  (await fetch(`${E2E_BASE}/__test__/wishes/${userId}`, { headers: TEST_CONTROL_HEADERS })).json() as Promise<
+    Wish[]
+  >;
 
 const seedWishes = (
   userId: number,
@@ -41,7 +44,7 @@ const seedWishes = (
 ) =>
   fetch(`${E2E_BASE}/__test__/wishes`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ userId, wishes }),
   });
 

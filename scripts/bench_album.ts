@@ -6,13 +6,14 @@ import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const ITEMS = 300;
 
 async function control<T>(base: string, path: string, body: unknown): Promise<T> {
   const res = await fetch(`${base}/__test__/album${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await res.json()) as T;

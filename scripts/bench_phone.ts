@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { launchBrowser, PHONE } from '../e2e/harness';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const root = join(import.meta.dirname, '..');
 
@@ -79,7 +80,7 @@ export async function withBenchApp(
 export async function benchUser(app: BenchApp): Promise<{ id: number; token: string }> {
   const res = await fetch(`${app.server.url}/__test__/users`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ userStatus: 6 }),
   });
   return (await res.json()) as { id: number; token: string };

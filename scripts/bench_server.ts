@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const root = join(import.meta.dirname, '..');
 const READ_PATH = '/api/user/userInfo';
@@ -50,14 +51,25 @@ function startServer(): Promise<Started> {
   });
 }
 
-function post(agent: Agent, url: string, path: string, body: string, token?: string): Promise<string> {
+function post(
+  agent: Agent,
+  url: string,
+  path: string,
+  body: string,
+  token?: string,
+  control = false,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       url + path,
       {
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { token } : {}),
+          ...(control ? TEST_CONTROL_HEADERS : {}),
+        },
       },
       (res) => {
         let text = '';
@@ -140,7 +152,9 @@ export async function benchServer(): Promise<number> {
   console.log('\n== local server');
   const server = await startServer();
   try {
-    const user = JSON.parse(await post(new Agent(), server.url, '/__test__/users', '{"userStatus":6}')) as {
+    const user = JSON.parse(
+      await post(new Agent(), server.url, '/__test__/users', '{"userStatus":6}', undefined, true),
+    ) as {
       token: string;
     };
     const figures: [number, number][] = [];

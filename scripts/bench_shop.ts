@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { FURNITURE, SHOP_CLASSIFICATIONS, furniturePicturePath } from '../server/handlers/furniture_data';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const ITEMS = 60;
 const TABS = SHOP_CLASSIFICATIONS.length;
@@ -35,7 +36,7 @@ async function queueTabs(url: string): Promise<void> {
   for (let t = 0; t < TABS; t++) {
     await fetch(`${url}/__test__/next-reply`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({
         path: '/furniture/getFurnitureByClassification',
         code: 0,

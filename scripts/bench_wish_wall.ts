@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
+import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 /** Sideways touch scrolls across the whole wall and back. */
 async function scrollThrough(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -29,7 +30,7 @@ export async function benchWishWall(): Promise<void> {
     const picture = `${app.server.url}/assets/images/wish_wall/默认图片.webp`;
     await fetch(`${app.server.url}/__test__/wishes`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({
         userId: user.id,
         wishes: Array.from({ length: 32 }, (_, i) => ({

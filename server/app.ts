@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { capConnections } from './address_caps';
 import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
@@ -20,7 +21,7 @@ import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { ServerState } from './state';
-import { registerTestApi } from './test_api';
+import { gateTestControls, registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
@@ -84,7 +85,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const now = opts.now ?? Date.now;
   const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
-  const db = openDb(opts.dbPath);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const db = openDb(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   seedCatalogues(db);
 
   let tempUploads: string | undefined;
@@ -94,7 +96,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ? (tempUploads = mkdtempSync(join(tmpdir(), 'local-server-uploads-')))
       : join(dirname(opts.dbPath), 'uploads'));
 
-  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const adSimulated = opts.testApi || opts.development === true;
   const state: ServerState = {
     db,
@@ -133,6 +134,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnections(app.server, { total: Infinity, perAddress: limits.maxConnectionsPerAddress }, (s) =>
+    s.destroy(),
+  );
+  limitCallTime(app, limits.callTimeoutMs);
+  if (opts.testApi) gateTestControls(app);
   let listenHost: string;
   let wsPort = opts.wsPort;
 
@@ -236,6 +242,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (tempUploads) rmSync(tempUploads, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A call that is no upload must have arrived whole within `ms`: the idle time-out restarts with
+ * every byte, so a body trickling in would otherwise hold its connection for the upload time-out.
+ */
+function limitCallTime(app: FastifyInstance, ms: number): void {
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    if (!raw.complete && !req.headers['content-type']?.startsWith('multipart/')) {
+      // counted to the body's last byte, which may come after an early reply
+      const socket = raw.socket;
+      const timer = setTimeout(() => socket.destroy(), ms);
+      // a keep-alive socket carries many calls: each takes its listener away again
+      const clear = () => {
+        clearTimeout(timer);
+        socket.off('close', clear);
+      };
+      raw.once('end', clear);
+      socket.once('close', clear);
+    }
+    done();
+  });
 }
 
 /** A test build of the app reads the websocket port from the page, so one build serves any port. */

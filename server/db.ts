@@ -18,9 +18,10 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return s;
 }
 
-export function openDb(path: string): Db {
+/** `busyTimeoutMs`: how long a write waits for another connection's write lock before it fails. */
+export function openDb(path: string, opts: { busyTimeoutMs?: number } = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, { timeout: opts.busyTimeoutMs ?? 5_000 });
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

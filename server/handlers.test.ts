@@ -8,6 +8,7 @@ import { STARTER_LAYOUT, sampleFurnitureLayout } from './handlers/furniture_data
 import { sampleUserInfo } from './handlers/user_data';
 import { GifReader } from 'omggif';
 import { bootServer, type TestServer } from './test_helpers';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const get = (url: string) => t.server.app.inject({ url });
+const get = (url: string) => t.server.app.inject({ url, headers: TEST_CONTROL_HEADERS });
 const data = async <T = unknown>(path: string, token?: string, body?: unknown): Promise<T> => {
   const r = await t.post(path, body, token);
   expect(r.body.code).toBe(0);
@@ -97,7 +98,12 @@ describe('user, pet and room', () => {
   it.each([[{ userStatus: 9 }], [{ userStatus: 3, partnerOf: 999 }], [{ userStatus: 1, mobile: '123' }]])(
     'the user control refuses %j',
     async (body) => {
-      const r = await t.server.app.inject({ method: 'POST', url: '/__test__/users', payload: body });
+      const r = await t.server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
+        method: 'POST',
+        url: '/__test__/users',
+        payload: body,
+      });
       expect(r.statusCode).toBe(400);
     },
   );
@@ -155,7 +161,12 @@ describe('start-up data', () => {
         clientVersionCode,
       });
     const script = (body: Record<string, unknown>) =>
-      t.server.app.inject({ method: 'POST', url: '/__test__/update', payload: body });
+      t.server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
+        method: 'POST',
+        url: '/__test__/update',
+        payload: body,
+      });
 
     it('offers nothing by default, and the newer optional version once enabled', async () => {
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
@@ -182,7 +193,12 @@ describe('start-up data', () => {
       });
       await script({ enabled: false });
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
-      await t.server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+      await t.server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
+        method: 'POST',
+        url: '/__test__/reset',
+        payload: {},
+      });
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: false });
       await script({ enabled: true });
       expect(await check('1.0.0')).toMatchObject({ hasUpdate: true, isForce: false });
@@ -236,7 +252,12 @@ describe('reset', () => {
   it('forgets every user, token and code, and keeps the catalogues', async () => {
     const u = await t.user({ userStatus: 6 });
     await t.post('/login/sendPhoneCode', { mobile: '13700000000' });
-    await t.server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+    await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
+      method: 'POST',
+      url: '/__test__/reset',
+      payload: {},
+    });
     expect((await t.post('/user/userInfo', undefined, u.token)).body.code).toBe(20003);
     expect((await get('/__test__/sms/13700000000')).statusCode).toBe(404);
     const fresh = await t.user({ userStatus: 6 });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle, until } from '../src/services/wss/wss_test_kit';
 import type { ServerLimits } from './limits';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 const MB = 1024 * 1024;
 
@@ -243,6 +244,37 @@ describe('what the server hands out', () => {
     });
     const info = r.json<{ data: { headUrl: string } }>().data;
     expect(info.headUrl.startsWith(origin() + '/')).toBe(true);
+  });
+
+  it('keeps the test controls from any page: without their header a call is refused and changes nothing', async () => {
+    const u = await t.user();
+    const reset = (headers: Record<string, string>) =>
+      t.server.app.inject({
+        method: 'POST',
+        url: '/__test__/reset',
+        headers: { origin: 'http://evil.example', ...headers },
+      });
+    // the body-less form post a page can send without asking
+    expect((await reset({})).statusCode).toBe(403);
+    expect((await reset({ 'content-type': 'text/plain' })).statusCode).toBe(403);
+    expect((await t.post('/user/userInfo', {}, u.token)).body.code).toBe(0);
+    // the preflight that sending the header needs is answered without leave
+    const preflight = await t.server.app.inject({
+      method: 'OPTIONS',
+      url: '/__test__/reset',
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-test-control',
+      },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+    // the web view's bridge pages load as pages do; with the header the controls work
+    expect((await t.server.app.inject({ url: '/__test__/pages/bridge.html' })).statusCode).toBe(200);
+    expect((await t.server.app.inject({ url: '/__test__/sms/13800000000' })).statusCode).toBe(403);
+    expect((await reset(TEST_CONTROL_HEADERS)).statusCode).toBe(200);
+    expect((await t.post('/user/userInfo', {}, u.token)).body.code).not.toBe(0);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-// How much the server takes and for how long: settings, so tests can run with short ones.
+// How much the server takes and for how long: settings, so tests can run with short ones, and each
+// can be set from the environment (limitsFromEnv).
 
 const MB = 1024 * 1024;
 
@@ -11,9 +12,17 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** an idle keep-alive connection is kept this long */
   keepAliveTimeoutMs: number;
+  /** a JSON call (not an upload) must have arrived whole within this: a trickling body cannot hold a
+   * connection for the upload time-out */
+  callTimeoutMs: number;
   /** open connections to the REST port, and to the websocket port */
   maxConnections: number;
   maxSocketConnections: number;
+  /** the same from one address, below the totals so that one client cannot hold them all */
+  maxConnectionsPerAddress: number;
+  maxSocketConnectionsPerAddress: number;
+  /** how long a write waits for another connection's write lock before it fails */
+  dbBusyTimeoutMs: number;
   /** the bytes of all files of one upload */
   uploadRequestBytes: number;
   /** uploads one user may have in flight at once */
@@ -36,8 +45,12 @@ export const DEFAULT_LIMITS: ServerLimits = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  callTimeoutMs: 30_000,
   maxConnections: 2_000,
   maxSocketConnections: 2_000,
+  maxConnectionsPerAddress: 200,
+  maxSocketConnectionsPerAddress: 200,
+  dbBusyTimeoutMs: 5_000,
   uploadRequestBytes: 100 * MB,
   uploadsPerUser: 3,
   maxPushBytes: 256 * 1024,
@@ -52,3 +65,22 @@ export const DEFAULT_LIMITS: ServerLimits = {
 /** How often Node checks the request and header time-outs: often enough for short test settings. */
 export const timeoutCheckMs = (l: ServerLimits): number =>
   Math.max(10, Math.min(1_000, Math.floor(Math.min(l.headersTimeoutMs, l.requestTimeoutMs) / 4)));
+
+/** The environment variable of a limit: `maxSocketConnections` is SERVER_MAX_SOCKET_CONNECTIONS. */
+export const limitEnvName = (key: keyof ServerLimits): string =>
+  `SERVER_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+
+/** The limits set in the environment; a value that is no positive whole number stops the start. */
+export function limitsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<ServerLimits> {
+  const out: Partial<ServerLimits> = {};
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[]) {
+    const name = limitEnvName(key);
+    const text = env[name]?.trim();
+    if (!text) continue;
+    const n = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(n) || n <= 0)
+      throw new Error(`${name} must be a positive whole number, not "${text}"`);
+    out[key] = n;
+  }
+  return out;
+}

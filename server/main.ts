@@ -1,6 +1,7 @@
 // `npm run server` / `npm start`: the local product server with settings from the environment.
 import { join } from 'node:path';
 import { startServer } from './app';
+import { limitsFromEnv } from './limits';
 
 const env = process.env;
 const server = await startServer({
@@ -21,6 +22,8 @@ const server = await startServer({
   timeZone: env.TIME_ZONE || undefined,
   // the stand-ins of the payment apps confirm payments through it; never on a release server
   simulatedPayNotify: env.PAY_SIMULATED_NOTIFY === '1',
+  // SERVER_MAX_CONNECTIONS and the like (limits.ts); unset, the defaults hold
+  limits: limitsFromEnv(env),
 });
 
 console.log(`Local server: ${server.url}/api (uploads ${server.url}/api/apiMultiple)`);

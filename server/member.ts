@@ -111,6 +111,19 @@ export function findMember(state: Pick<ServerState, 'db'>, userId: number): Memb
   };
 }
 
+/**
+ * The ids of every pairing of the couple's two partners (bind with samePartners): two people who
+ * pair again are the same couple, and what it claimed once it does not claim again.
+ */
+export const SAME_PARTNERS_COUPLES =
+  'SELECT id FROM couples WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)';
+export const samePartners = (m: PairedMember): [number, number, number, number] => [
+  m.couple.user_a,
+  m.couple.user_b,
+  m.couple.user_b,
+  m.couple.user_a,
+];
+
 /** The member with a partner, or the one refusal for a caller who must be paired. */
 export function pairedOf(m: Member): PairedMember {
   if (m.partner === null || m.couple === null) throw new ApiError(Codes.notPaired, Messages.notPaired);

@@ -4,13 +4,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createUser } from './accounts';
+import { createUser, pairUsers } from './accounts';
 import { openDb, type Db } from './db';
 import { ApiError } from './envelope';
 import { NEW_USER } from './accounts';
-import { purseIdOf, grant, joinPurses, ledgerOf, purseOf, setPurse, spend, type PurseMove } from './purse';
+import {
+  grant,
+  joinPurses,
+  ledgerOf,
+  leaverShare,
+  purseIdOf,
+  purseOf,
+  setPurse,
+  spend,
+  spendingOf,
+  splitPurse,
+  type PurseMove,
+} from './purse';
 import { MIGRATIONS } from './migrations';
 import { bootServer, type TestServer } from './test_helpers';
+import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let db: Db;
 const state = () => ({ db, now: () => 1_000 });
@@ -123,7 +137,8 @@ describe('the purse', () => {
     grant(state(), move(a, { reason: 'checkIn', ref: 'day1' }));
     grant(state(), move(b, { reason: 'checkIn', ref: 'day1' }));
     grant(state(), move(b, { reason: 'popup', ref: '9', currency: 'diamond', amount: 2 }));
-    const couple = joinPurses(state(), a, b);
+    pairUsers({ db, time: timeTextIn(DEFAULT_TIME_ZONE) }, a, b, 0);
+    const couple = purseIdOf(state(), a);
     expect(purseIdOf(state(), a)).toBe(couple);
     expect(purseIdOf(state(), b)).toBe(couple);
     const both = { orange: 2 * NEW_USER.orange + 10, diamond: 2 * NEW_USER.diamond + 2 };
@@ -139,6 +154,107 @@ describe('the purse', () => {
     expect(purseOf(state(), a).diamond).toBe(0);
     expect(joinPurses(state(), b, a)).toBe(couple);
     expect(() => joinPurses(state(), a, single())).toThrow(/partner/);
+  });
+});
+
+describe('the purse on unpairing', () => {
+  beforeAll(() => {
+    db = openDb(':memory:');
+  });
+  afterAll(() => db.close());
+
+  const pair = (a: number, b: number) => pairUsers({ db, time: timeTextIn(DEFAULT_TIME_ZONE) }, a, b, 0);
+  const unlink = (...ids: number[]) => {
+    for (const id of ids) db.prepare('UPDATE users SET couple_id = NULL WHERE id = ?').run(id);
+  };
+
+  // oranges each brought (their balance when the purses joined), spent while paired, and kept
+  it.each([
+    ['each their own, the keeper spent some', [100, 50], [30, 0], [70, 50]],
+    ['the leaver spent more than they brought', [100, 10], [0, 40], [70, 0]],
+    ['the keeper spent more than they brought', [10, 100], [40, 0], [0, 70]],
+    ['the leaver brought nothing', [80, 0], [0, 0], [80, 0]],
+    ['the keeper brought nothing', [0, 80], [0, 0], [0, 80]],
+    ['both spent everything', [20, 20], [25, 15], [0, 0]],
+  ] as const)('leaves each partner their own net share: %s', (_, brought, spent, kept) => {
+    const [k, l] = [single(), single()];
+    setPurse(state(), k, { orange: brought[0], diamond: 3 });
+    setPurse(state(), l, { orange: brought[1], diamond: 0 });
+    pair(k, l);
+    if (spent[0]) spend(state(), move(k, { amount: spent[0] }));
+    if (spent[1]) spend(state(), move(l, { amount: spent[1] }));
+    const rows = ledgerOf(state(), k, 10_000).filter((r) => r.reason !== 'testControl');
+    unlink(k, l);
+    expect(splitPurse(state(), k, l, 'unmatch:1')).toEqual({
+      keeper: { orange: kept[0], diamond: 3 },
+      leaver: { orange: kept[1], diamond: 0 },
+    });
+    expect([purseOf(state(), k).orange, purseOf(state(), l).orange]).toEqual(kept);
+    expect(purseIdOf(state(), k)).not.toBe(purseIdOf(state(), l));
+    for (const u of [k, l]) {
+      // both bills whole: each keeps its own rows, and adds up to its balance
+      expect(ledgerSum(u)).toEqual(purseOf(state(), u));
+      const mine = rows.filter((r) => r.userId === u).map((r) => r.id);
+      expect(
+        ledgerOf(state(), u, 10_000)
+          .map((r) => r.id)
+          .filter((id) => rows.some((r) => r.id === id)),
+      ).toEqual(mine);
+      // the settling rows are no spending of the couple's
+      expect(spendingOf(state(), u, { offset: 0, limit: 50 }).rows.every((r) => r.reason === 'task')).toBe(
+        true,
+      );
+    }
+  });
+
+  it.each([
+    ['an even split', 10, 4, 6, 4],
+    ['an odd unit to the keeper', 3, 1, 1, 1],
+    ['scaled down', 7, 5, 5, 3],
+    ['a partner short', 7, -3, 10, 0],
+    ['neither brought anything', 5, 0, 0, 0],
+    ['nothing to share', 0, 4, 4, 0],
+  ])('scales the leaver’s share: %s', (_, total, leaver, keeper, share) => {
+    expect(leaverShare(total, leaver, keeper)).toBe(share);
+  });
+
+  it('shares what an earlier partner left behind, the odd unit to the keeper', () => {
+    const [k, l, earlier] = [single(), single(), single()];
+    setPurse(state(), k, { orange: 1, diamond: 0 });
+    setPurse(state(), l, { orange: 1, diamond: 0 });
+    pair(k, l);
+    // rows of a partner who left under the old rule stayed in the keeper's purse
+    const shared = purseIdOf(state(), k);
+    db.prepare(
+      "INSERT INTO purse_ledger (purse_id, user_id, reason, ref, currency, amount, created_at) VALUES (?, ?, 'task', 'x', 'orange', 1, 0)",
+    ).run(shared, earlier);
+    db.prepare('UPDATE purses SET orange = orange + 1 WHERE id = ?').run(shared);
+    unlink(k, l);
+    expect(splitPurse(state(), k, l, 'unmatch:2')).toMatchObject({
+      keeper: { orange: 2 },
+      leaver: { orange: 1 },
+    });
+    for (const u of [k, l]) expect(ledgerSum(u)).toEqual(purseOf(state(), u));
+  });
+
+  it('pays each new couple its once-only rewards, and not the same two partners twice', () => {
+    const [k, l, next, other] = [single(), single(), single(), single()];
+    const medal = move(k, { reason: 'medalReward', ref: '1' });
+    pair(k, l);
+    expect(grant(state(), medal).granted).toBe(true);
+    unlink(k, l);
+    splitPurse(state(), k, l, 'unmatch:3');
+    // alone, neither carries the couple's reward: a new couple of either is paid
+    pair(k, next);
+    expect(grant(state(), medal).granted).toBe(true);
+    expect(grant(state(), { ...medal, userId: next }).granted).toBe(false);
+    pair(l, other);
+    expect(grant(state(), { ...medal, userId: other }).granted).toBe(true);
+    unlink(k, next, l, other);
+    splitPurse(state(), k, next, 'unmatch:4');
+    splitPurse(state(), l, other, 'unmatch:5');
+    pair(l, k);
+    expect(grant(state(), medal).granted).toBe(false);
   });
 });
 
@@ -202,6 +318,7 @@ describe('the purse over the API', () => {
   it('shows both partners the couple’s purse, as the test controls set it', async () => {
     const me = await t.user({ userStatus: 6 });
     const set = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/purse',
       payload: { userId: me.partner!.id, orange: 7, diamond: 0 },
@@ -222,7 +339,12 @@ describe('the purse over the API', () => {
     [{ userId: 999, orange: 1 }],
     [{ orange: 1 }],
   ])('refuses a test purse of %j', async (payload) => {
-    const r = await t.server.app.inject({ method: 'POST', url: '/__test__/purse', payload });
+    const r = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
+      method: 'POST',
+      url: '/__test__/purse',
+      payload,
+    });
     expect(r.statusCode).toBe(400);
   });
 });

@@ -92,19 +92,40 @@ export function purseOf(state: Reader, userId: number): Purse {
 export const purseBalance = (state: Reader, purseId: number): Purse => balance(state.db, purseId);
 
 /**
- * What a once-only grant of (reason, ref, currency) paid into the user's purse, or null when it was
- * never granted.
+ * Whose once-only keys a user's moves count against. A reward is the couple's: the two partners
+ * (the same two paired again are the same couple), or a user without a partner alone; it never
+ * follows a purse into the next pairing. What either partner had alone is not paid to the couple
+ * again, so those keys are read too.
+ */
+export function onceOwnersOf(state: Reader, userId: number): { owner: string; also: [string, string] } {
+  const row = prepared(
+    state.db,
+    `SELECT c.user_a AS a, c.user_b AS b FROM users u LEFT JOIN couples c ON c.id = u.couple_id
+     WHERE u.id = ?`,
+  ).get(userId) as { a: number | null; b: number | null } | undefined;
+  if (!row) throw new Error(`no user ${userId}`);
+  const alone = `user:${userId}`;
+  if (row.a === null || row.b === null) return { owner: alone, also: [alone, alone] };
+  const [lo, hi] = row.a < row.b ? [row.a, row.b] : [row.b, row.a];
+  return { owner: `couple:${lo}:${hi}`, also: [`user:${lo}`, `user:${hi}`] };
+}
+
+/**
+ * What a once-only grant of (reason, ref, currency) paid to the user's couple, or null when it was
+ * never granted to it.
  */
 export function grantedAmount(
   state: Reader,
   userId: number,
   g: { reason: string; ref: string; currency: Currency },
 ): number | null {
+  const { owner, also } = onceOwnersOf(state, userId);
   const row = prepared(
     state.db,
-    `SELECT l.amount FROM purse_once o JOIN purse_ledger l ON l.id = o.ledger_id
-     WHERE o.purse_id = ? AND o.kind = 'grant' AND o.reason = ? AND o.ref = ? AND o.currency = ?`,
-  ).get(purseIdOf(state, userId), g.reason, g.ref, g.currency) as { amount: number } | undefined;
+    `SELECT l.amount FROM once_keys o JOIN purse_ledger l ON l.id = o.ledger_id
+     WHERE o.owner IN (?, ?, ?) AND o.kind = 'grant' AND o.reason = ? AND o.ref = ? AND o.currency = ?
+     ORDER BY o.owner = ? DESC LIMIT 1`,
+  ).get(owner, ...also, g.reason, g.ref, g.currency, owner) as { amount: number } | undefined;
   return row ? row.amount : null;
 }
 
@@ -119,9 +140,15 @@ function writeLedger(state: Writer, purseId: number, m: PurseMove, signed: numbe
 }
 
 const ONCE_SEEN =
-  'SELECT 1 FROM purse_once WHERE purse_id = ? AND kind = ? AND reason = ? AND ref = ? AND currency = ?';
+  'SELECT 1 FROM once_keys WHERE owner IN (?, ?, ?) AND kind = ? AND reason = ? AND ref = ? AND currency = ?';
 const ONCE_NOTE =
-  'INSERT INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id) VALUES (?, ?, ?, ?, ?, ?)';
+  'INSERT INTO once_keys (owner, kind, reason, ref, currency, ledger_id) VALUES (?, ?, ?, ?, ?, ?)';
+
+function onceKey(state: Reader, m: PurseMove, kind: 'grant' | 'spend') {
+  const { owner, also } = onceOwnersOf(state, m.userId);
+  const rest = [kind, m.reason, m.ref, m.currency] as const;
+  return { seen: [owner, ...also, ...rest] as const, note: [owner, ...rest] as const };
+}
 
 /**
  * Credits once per (couple, reason, ref, currency); a repeat returns granted: false and changes
@@ -133,10 +160,10 @@ export function grant(state: Writer, move: PurseMove): { granted: boolean; purse
   return db
     .transaction(() => {
       const purseId = purseIdOf(state, move.userId);
-      const key = [purseId, 'grant', move.reason, move.ref, move.currency] as const;
-      if (prepared(db, ONCE_SEEN).get(...key)) return { granted: false, purse: balance(db, purseId) };
+      const key = onceKey(state, move, 'grant');
+      if (prepared(db, ONCE_SEEN).get(...key.seen)) return { granted: false, purse: balance(db, purseId) };
       prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
-      prepared(db, ONCE_NOTE).run(...key, writeLedger(state, purseId, move, move.amount));
+      prepared(db, ONCE_NOTE).run(...key.note, writeLedger(state, purseId, move, move.amount));
       return { granted: true, purse: balance(db, purseId) };
     })
     .immediate();
@@ -157,22 +184,22 @@ export function spend(
   return db
     .transaction(() => {
       const purseId = purseIdOf(state, move.userId);
-      const key = [purseId, 'spend', move.reason, move.ref, move.currency] as const;
-      if (opts.once && prepared(db, ONCE_SEEN).get(...key))
+      const key = onceKey(state, move, 'spend');
+      if (opts.once && prepared(db, ONCE_SEEN).get(...key.seen))
         return { purse: balance(db, purseId), charged: false };
       // the check and the change are one statement: no interleaving can take the balance below zero
       const done = prepared(db, SQL[move.currency].debit).run(move.amount, purseId, move.amount);
       if (done.changes === 0) throw short(move.currency);
       const ledgerId = writeLedger(state, purseId, move, -move.amount);
-      if (opts.once) prepared(db, ONCE_NOTE).run(...key, ledgerId);
+      if (opts.once) prepared(db, ONCE_NOTE).run(...key.note, ledgerId);
       return { purse: balance(db, purseId), charged: true };
     })
     .immediate();
 }
 
 /**
- * Joins two users' purses into one when they pair: the couple keeps what both held, both
- * ledgers, and every reward either has had. It returns the couple's purse id.
+ * Joins two users' purses into one when they pair: the couple keeps what both held and both
+ * ledgers. It returns the couple's purse id.
  */
 export function joinPurses(state: Reader, userA: number, userB: number): number {
   const { db } = state;
@@ -196,12 +223,6 @@ export function joinPurses(state: Reader, userA: number, userB: number): number 
         keep,
       );
       prepared(db, 'UPDATE purse_ledger SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
-      prepared(
-        db,
-        `INSERT OR IGNORE INTO purse_once (purse_id, kind, reason, ref, currency, ledger_id)
-       SELECT ?, kind, reason, ref, currency, ledger_id FROM purse_once WHERE purse_id = ?`,
-      ).run(keep, gone);
-      prepared(db, 'DELETE FROM purse_once WHERE purse_id = ?').run(gone);
       prepared(db, 'UPDATE users SET purse_id = ? WHERE purse_id = ?').run(keep, gone);
       prepared(db, 'DELETE FROM purses WHERE id = ?').run(gone);
       return keep;
@@ -209,24 +230,82 @@ export function joinPurses(state: Reader, userA: number, userB: number): number 
     .immediate();
 }
 
+/** The ledger reason of the settling rows an unpairing writes; no spending of either partner. */
+export const SPLIT_REASON = 'unpairSplit';
+
 /**
- * Splits a couple's purse when they unpair: `userId` leaves with a new empty purse of its own and
- * the partner keeps the balance and the ledger. It returns the leaver's new purse id.
+ * The leaver's share of a balance at unpairing, from what each partner brought less what they
+ * spent, scaled so the two shares add up to the balance: a partner who spent more than they
+ * brought takes nothing, and the odd unit stays with the keeper.
  */
-export function leavePurse(state: Reader, userId: number): number {
+export function leaverShare(total: number, leaverNet: number, keeperNet: number): number {
+  const l = Math.max(0, leaverNet);
+  const k = Math.max(0, keeperNet);
+  if (total <= 0 || l + k === 0) return 0;
+  return Math.floor((total * l) / (l + k));
+}
+
+/**
+ * Splits a couple's purse when they unpair. Each partner leaves with their own net share (read
+ * from the ledger rows on their account, scaled to the balance) and their own ledger rows; a
+ * settling row on each side makes each bill add up to its balance. The keeper keeps the purse id.
+ */
+export function splitPurse(
+  state: Writer,
+  keeperId: number,
+  leaverId: number,
+  ref: string,
+): { keeper: Purse; leaver: Purse } {
   const { db } = state;
   return db
     .transaction(() => {
-      const shared = purseIdOf(state, userId);
+      const shared = purseIdOf(state, keeperId);
       const members = prepared(db, 'SELECT COUNT(*) AS n FROM users WHERE purse_id = ?').get(shared) as {
         n: number;
       };
-      if (members.n < 2) return shared;
-      const id = Number(
-        prepared(db, 'INSERT INTO purses (first_user) VALUES (?)').run(userId).lastInsertRowid,
+      if (members.n < 2 || purseIdOf(state, leaverId) !== shared)
+        return { keeper: balance(db, shared), leaver: purseOf(state, leaverId) };
+      const total = balance(db, shared);
+      const byUser = prepared(
+        db,
+        `SELECT COALESCE(SUM(CASE WHEN currency = 'orange' THEN amount END), 0) AS orange,
+           COALESCE(SUM(CASE WHEN currency = 'diamond' THEN amount END), 0) AS diamond
+         FROM purse_ledger WHERE purse_id = ? AND user_id = ?`,
       );
-      prepared(db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(id, userId);
-      return id;
+      const brought = byUser.get(shared, leaverId) as Purse;
+      const keeperBrought = byUser.get(shared, keeperId) as Purse;
+      const own = Number(
+        prepared(db, 'INSERT INTO purses (first_user) VALUES (?)').run(leaverId).lastInsertRowid,
+      );
+      prepared(db, 'UPDATE users SET purse_id = ? WHERE id = ?').run(own, leaverId);
+      prepared(db, 'UPDATE purse_ledger SET purse_id = ? WHERE purse_id = ? AND user_id = ?').run(
+        own,
+        shared,
+        leaverId,
+      );
+      const leaver: Purse = { orange: 0, diamond: 0 };
+      const keeper: Purse = { orange: 0, diamond: 0 };
+      for (const currency of ['orange', 'diamond'] as const) {
+        leaver[currency] = leaverShare(total[currency], brought[currency], keeperBrought[currency]);
+        keeper[currency] = total[currency] - leaver[currency];
+        // rows of earlier partners stay on the keeper's bill: the settling row covers them too
+        const keeperNet = total[currency] - brought[currency];
+        const settle = (purseId: number, userId: number, amount: number) => {
+          if (amount !== 0)
+            writeLedger(
+              state,
+              purseId,
+              { userId, reason: SPLIT_REASON, ref, currency, amount: Math.abs(amount) },
+              amount,
+            );
+        };
+        settle(own, leaverId, leaver[currency] - brought[currency]);
+        settle(shared, keeperId, keeper[currency] - keeperNet);
+      }
+      const set = prepared(db, 'UPDATE purses SET orange = ?, diamond = ? WHERE id = ?');
+      set.run(keeper.orange, keeper.diamond, shared);
+      set.run(leaver.orange, leaver.diamond, own);
+      return { keeper, leaver };
     })
     .immediate();
 }
@@ -267,8 +346,8 @@ export function setPurse(state: Writer, userId: number, to: Partial<Purse>): Pur
     .immediate();
 }
 
-/** What the bill leaves out: balances set by the test controls are no spending of the couple's. */
-const NOT_SPENDING = ['testControl'];
+/** What the bill leaves out: balances set by the test controls, and an unpairing's settling rows. */
+const NOT_SPENDING = ['testControl', SPLIT_REASON];
 
 /**
  * The couple's spending (debits only), newest first, one page at a time, with the number of

@@ -67,12 +67,17 @@ type ObjectOf<P extends Record<string, Schema<unknown>>, R extends keyof P> = {
   [K in R]: Infer<P[K]>;
 } & { [K in Exclude<keyof P, R>]?: Infer<P[K]> };
 
+/** The last page any list may ask for; with a page size of at most a few hundred, far inside SQLite's range. */
+export const PAGE_NUM_MAX = 100_000;
+
 // Small schema builders; mistyped values are refused, never coerced.
 export const S = {
   str: (more: JsonSchema = {}): Schema<string> => ({ type: 'string', maxLength: 2000, ...more }),
   int: (more: JsonSchema = {}): Schema<number> => ({ type: 'integer', ...more }),
   num: (more: JsonSchema = {}): Schema<number> => ({ type: 'number', ...more }),
   bool: (): Schema<boolean> => ({ type: 'boolean' }),
+  /** a page number: bounded, so the offset it makes stays a number SQLite takes */
+  pageNum: (): Schema<number> => ({ type: 'integer', minimum: 1, maximum: PAGE_NUM_MAX }),
   null: (): Schema<null> => ({ type: 'null' }),
   /** an id the app may send as a number or as its digits; read it with readId */
   id: (more: JsonSchema = {}): Schema<number | string> => ({

@@ -4,6 +4,7 @@ import { TOKEN_LIFETIME_MS } from './auth';
 import { HANDLERS } from './handlers';
 import { bootServer, type TestServer } from './test_helpers';
 import { validationMessage } from './rest';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -193,6 +194,7 @@ describe('bad input', () => {
 describe('scripted replies', () => {
   it('the next call of a path gets the scripted reply once, before the token check', async () => {
     await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/next-reply',
       payload: { path: '/user/userInfo', code: 20003, msg: '登录过期', httpStatus: 200 },
@@ -206,6 +208,7 @@ describe('scripted replies', () => {
 
   it('can answer with an HTTP status', async () => {
     await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/next-reply',
       payload: { path: '/api/config/list', code: 401, msg: 'unauthorized', httpStatus: 401 },

@@ -30,7 +30,9 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;
   };
-  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call)();
+  // a writing call takes the write lock as it begins, waiting for it (the busy time-out): a deferred
+  // transaction that read first cannot wait once another connection has written, and fails at once
+  const data = def.ownTransactions || def.readOnly ? call() : state.db.transaction(call).immediate();
   for (const fn of after) fn();
   return data;
 }

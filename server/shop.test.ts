@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepared } from './db';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -17,7 +18,12 @@ const data = async <T = unknown>(path: string, token: string, body?: unknown): P
 };
 
 async function control(url: string, payload: unknown) {
-  const r = await t.server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+  });
   expect(r.statusCode, r.body).toBe(200);
 }
 

@@ -14,6 +14,7 @@ import { WssStatus, WssViewModal, type WssMessage } from '../src/store/wss_view_
 import type { ServerLimits } from './limits';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 import { CLOSE_UNAUTHORIZED, appChannel } from './wss';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 const KB = 1024;
 const opened: WebSocket[] = [];
@@ -93,6 +94,7 @@ describe('large pushes', () => {
   it('refuses a push larger than a frame may carry when it is made', async () => {
     const u = await t.user();
     const r = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/push',
       payload: { userId: u.id, message: { messageType: 'popup', message: 'x'.repeat(300 * KB) } },

@@ -15,6 +15,7 @@ import { apiPath } from './gate';
 import { badTestInput } from './registry';
 import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
+import { TEST_CONTROL_HEADER } from './test_control_header';
 import { roomChannel } from './wss';
 
 interface NewTestUser {
@@ -29,6 +30,22 @@ interface NewTestUser {
 /** Statuses at which a user has a partner; from 6 on the couple also has a pet and a room. */
 const PAIRED = new Set([4, 5, 6, 7]);
 const WITH_PET = new Set([6, 7]);
+
+/** The bridge pages load in the in-app web view, which sends no header of ours; they change nothing. */
+const OPEN_PAGES = '/__test__/pages/';
+
+/**
+ * Refuses, with 403, every call of the test controls without their header: a page of any origin
+ * could otherwise post to them (a body-less POST needs no preflight) and wipe the data.
+ */
+export function gateTestControls(app: FastifyInstance): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/__test__')) return done();
+    if ((req.method === 'GET' || req.method === 'HEAD') && req.url.startsWith(OPEN_PAGES)) return done();
+    if (req.headers[TEST_CONTROL_HEADER] === '1') return done();
+    void reply.code(403).send({ error: `the test controls need the ${TEST_CONTROL_HEADER} header` });
+  });
+}
 
 const BRIDGE_SCRIPT = `
 const out = document.getElementById('out');
@@ -114,50 +131,52 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     async (req) => {
       const b = req.body;
       const now = state.now();
-      return db.transaction(() => {
-        if (b.mobile && prepared(db, 'SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
-          throw badTestInput(`mobile ${b.mobile} is taken`);
-        }
-        const partner = b.partnerOf === undefined ? undefined : findUser(db, b.partnerOf);
-        if (b.partnerOf !== undefined) {
-          if (!partner) throw badTestInput(`no user ${b.partnerOf}`);
-          if (partner.couple_id !== null) throw badTestInput(`user ${b.partnerOf} already has a partner`);
-          if (!PAIRED.has(b.userStatus)) throw badTestInput(`status ${b.userStatus} has no partner`);
-        }
-        // profile set from status 2 on; a partner gets the other gender
-        const gender =
-          b.gender ?? (partner?.gender != null ? 1 - partner.gender : b.userStatus >= 2 ? 0 : null);
-        const mobile = b.mobile ?? freshMobile();
-        const id = createUser(db, { mobile, userStatus: b.userStatus, gender }, now);
-        const result: Record<string, unknown> = { id, token: issueToken(db, id, now), mobile };
-        if (b.toDecorationOrMall !== undefined)
-          prepared(db, 'UPDATE users SET to_decoration_or_mall = ? WHERE id = ?').run(
-            b.toDecorationOrMall,
-            id,
-          );
-
-        let partnerId = partner?.id;
-        if (partnerId === undefined && b.userStatus === 6) {
-          const pm = freshMobile();
-          partnerId = createUser(
-            db,
-            { mobile: pm, userStatus: 6, gender: gender === null ? null : 1 - gender },
-            now,
-          );
-          result.partner = { id: partnerId, token: issueToken(db, partnerId, now), mobile: pm };
-        }
-        if (partnerId !== undefined) {
-          // an unpairing this user started leaves the partner an ordinary couple member
-          const partnerStatus = b.userStatus === 7 ? 6 : b.userStatus;
-          prepared(db, 'UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
-          const coupleId = pairUsers(state, id, partnerId, now);
-          if (WITH_PET.has(b.userStatus)) {
-            adoptPet(state, coupleId, now);
-            placeStarterLayout(db, coupleId, now);
+      return db
+        .transaction(() => {
+          if (b.mobile && prepared(db, 'SELECT 1 FROM users WHERE mobile = ?').get(b.mobile)) {
+            throw badTestInput(`mobile ${b.mobile} is taken`);
           }
-        }
-        return result;
-      })();
+          const partner = b.partnerOf === undefined ? undefined : findUser(db, b.partnerOf);
+          if (b.partnerOf !== undefined) {
+            if (!partner) throw badTestInput(`no user ${b.partnerOf}`);
+            if (partner.couple_id !== null) throw badTestInput(`user ${b.partnerOf} already has a partner`);
+            if (!PAIRED.has(b.userStatus)) throw badTestInput(`status ${b.userStatus} has no partner`);
+          }
+          // profile set from status 2 on; a partner gets the other gender
+          const gender =
+            b.gender ?? (partner?.gender != null ? 1 - partner.gender : b.userStatus >= 2 ? 0 : null);
+          const mobile = b.mobile ?? freshMobile();
+          const id = createUser(db, { mobile, userStatus: b.userStatus, gender }, now);
+          const result: Record<string, unknown> = { id, token: issueToken(db, id, now), mobile };
+          if (b.toDecorationOrMall !== undefined)
+            prepared(db, 'UPDATE users SET to_decoration_or_mall = ? WHERE id = ?').run(
+              b.toDecorationOrMall,
+              id,
+            );
+
+          let partnerId = partner?.id;
+          if (partnerId === undefined && b.userStatus === 6) {
+            const pm = freshMobile();
+            partnerId = createUser(
+              db,
+              { mobile: pm, userStatus: 6, gender: gender === null ? null : 1 - gender },
+              now,
+            );
+            result.partner = { id: partnerId, token: issueToken(db, partnerId, now), mobile: pm };
+          }
+          if (partnerId !== undefined) {
+            // an unpairing this user started leaves the partner an ordinary couple member
+            const partnerStatus = b.userStatus === 7 ? 6 : b.userStatus;
+            prepared(db, 'UPDATE users SET user_status = ? WHERE id = ?').run(partnerStatus, partnerId);
+            const coupleId = pairUsers(state, id, partnerId, now);
+            if (WITH_PET.has(b.userStatus)) {
+              adoptPet(state, coupleId, now);
+              placeStarterLayout(db, coupleId, now);
+            }
+          }
+          return result;
+        })
+        .immediate();
     },
   );
 

@@ -1,6 +1,7 @@
 // Shared by the server's tests: a server on free ports with a movable clock.
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './handlers/ad_reward';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let adSeq = 0;
 
@@ -55,6 +56,7 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
     },
     async user(u = {}) {
       const r = await server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
         method: 'POST',
         url: '/__test__/users',
         payload: { userStatus: 3, ...u },

@@ -3,9 +3,11 @@ import { Codes } from './codes';
 import { Messages } from './envelope';
 import { UNMATCH_WINDOW_MS, petKeeper } from './handlers/unmatch';
 import { DELETION_GRACE_MS } from './handlers/user_account';
-import { purseOf } from './purse';
+import { NEW_USER } from './accounts';
+import { ledgerOf, purseOf, spend } from './purse';
 import { SMS_RESEND_MS } from './sms';
 import { bootServer, type TestServer } from './test_helpers';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -85,18 +87,27 @@ describe('unpairing', () => {
     expect(await data('/match/qsUnmatched', a.token)).toEqual(result);
   });
 
-  it('leaves the balance with the partner who raises the pet on', async () => {
+  it('leaves each partner their own share of the purse, each bill whole', async () => {
     const { a, b } = await couple();
+    // each brought the new account's gift; a adds 100 and b spends 50 while paired
     await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/purse',
-      payload: { userId: a.id, orange: 500 },
+      payload: { userId: a.id, orange: 2 * NEW_USER.orange + 100 },
     });
+    const state = t.server.state;
+    spend(state, { userId: b.id, reason: 'shop', ref: '1', currency: 'orange', amount: 50 });
     await data('/match/initiateBreakup', a.token, { isBreakup: false });
     await data('/match/confirmBreakup', b.token, { isBreakup: true });
-    const state = t.server.state;
-    expect(purseOf(state, b.id).orange).toBe(500);
-    expect(purseOf(state, a.id).orange).toBe(0);
+    expect(purseOf(state, a.id)).toEqual({ orange: NEW_USER.orange + 100, diamond: NEW_USER.diamond });
+    expect(purseOf(state, b.id)).toEqual({ orange: NEW_USER.orange - 50, diamond: NEW_USER.diamond });
+    for (const u of [a, b]) {
+      const rows = ledgerOf(state, u.id, 1000);
+      expect(rows.every((r) => r.userId === u.id)).toBe(true);
+      const sum = (c: string) => rows.filter((r) => r.currency === c).reduce((n, r) => n + r.amount, 0);
+      expect({ orange: sum('orange'), diamond: sum('diamond') }).toEqual(purseOf(state, u.id));
+    }
   });
 
   it.each([

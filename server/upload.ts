@@ -203,15 +203,17 @@ export function storeUploads(
   );
   const now = state.now();
   try {
-    state.db.transaction(() => {
-      files.forEach((f, i) => {
-        insert.run(names[i], userId, uploadType, f.type.mime, f.size, now);
-        const path = join(state.uploadDir, names[i]);
-        if (existsSync(path)) throw new Error(`upload name ${names[i]} is taken`);
-        renameSync(f.path, path);
-        moved.push(path);
-      });
-    })();
+    state.db
+      .transaction(() => {
+        files.forEach((f, i) => {
+          insert.run(names[i], userId, uploadType, f.type.mime, f.size, now);
+          const path = join(state.uploadDir, names[i]);
+          if (existsSync(path)) throw new Error(`upload name ${names[i]} is taken`);
+          renameSync(f.path, path);
+          moved.push(path);
+        });
+      })
+      .immediate();
   } catch (e) {
     for (const p of moved) rmSync(p, { force: true });
     discardFiles(files);

@@ -3,6 +3,7 @@ import { connect as tcpConnect } from 'node:net';
 import { WebSocket } from 'ws';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 import { CLOSE_BAD_PATH, CLOSE_UNAUTHORIZED, HEARTBEAT_REPLY } from './wss';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let t: TestServer;
 let alice: TestUser;
@@ -81,6 +82,7 @@ function connect(path: string): Promise<Client> {
 const push = (userId: number, message: Record<string, unknown>, roomId?: string) =>
   t.server.app
     .inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/push',
       payload: { userId, message, ...(roomId ? { roomId } : {}) },
@@ -88,7 +90,7 @@ const push = (userId: number, message: Record<string, unknown>, roomId?: string)
     .then((r) => r.json() as { msgId: string; delivered: boolean });
 const wsLog = (userId: number) =>
   t.server.app
-    .inject({ url: `/__test__/ws-log/${userId}` })
+    .inject({ headers: TEST_CONTROL_HEADERS, url: `/__test__/ws-log/${userId}` })
     .then((r) => r.json() as { connected: boolean; rooms: string[]; received: Record<string, unknown>[] });
 const ackOf = (f: Record<string, unknown>, messageType: string) => ({ ...f, messageType });
 const settle = () => new Promise((r) => setTimeout(r, 50));

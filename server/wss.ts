@@ -2,6 +2,7 @@
 // /cardQuestion/<roomId>/<userId>?token=. Pushed messages stay in an outbox until acknowledged.
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { capConnections } from './address_caps';
 import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { hashSecret, userIdForToken } from './auth';
@@ -145,13 +146,26 @@ export class Hub {
           res.writeHead(426, { 'content-type': 'text/plain' }).end('Upgrade Required');
         },
       );
-      http.maxConnections = l.maxSocketConnections;
+      // past a cap the handshake is answered 503, which the app backs off from as from a closed
+      // server; only far past it does the port stop taking connections at all
+      http.maxConnections = l.maxSocketConnections + l.maxSocketConnectionsPerAddress;
+      const refused = new WeakSet<Socket>();
+      capConnections(
+        http,
+        { total: l.maxSocketConnections, perAddress: l.maxSocketConnectionsPerAddress },
+        (s) => refused.add(s),
+      );
       const sockets = new Set<Socket>();
       http.on('connection', (s) => {
         sockets.add(s);
         s.once('close', () => sockets.delete(s));
       });
-      const wss = new WebSocketServer({ server: http, maxPayload: l.maxPushBytes + ACK_SLACK_BYTES });
+      const wss = new WebSocketServer({
+        server: http,
+        maxPayload: l.maxPushBytes + ACK_SLACK_BYTES,
+        verifyClient: (info, done) =>
+          refused.has(info.req.socket) ? done(false, 503, 'Service Unavailable') : done(true),
+      });
       wss.on('error', () => {});
       wss.on('connection', (ws, req) => {
         try {

@@ -165,7 +165,7 @@ export function issueAdView(state: ServerState, userId: number, network: string)
 /** The networks' server-to-server callback: not an app endpoint, so outside /api. */
 export function registerAdRewardCallback(app: FastifyInstance, state: ServerState): void {
   app.post<{ Body: CallbackBody }>(REWARD_CALLBACK_PATH, { schema: { body: CALLBACK_BODY } }, async (req) => {
-    state.db.transaction(() => recordVerifiedView(state, req.body))();
+    state.db.transaction(() => recordVerifiedView(state, req.body)).immediate();
     return ok({ isValid: true });
   });
 }

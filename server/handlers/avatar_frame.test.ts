@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer } from '../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -12,7 +13,12 @@ afterAll(() => t.close());
 type Body = Record<string, unknown>;
 const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
 const control = async (url: string, payload: unknown) => {
-  const r = await t.server.app.inject({ method: 'POST', url, payload: payload as Body });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url,
+    payload: payload as Body,
+  });
   expect(r.statusCode, r.body).toBe(200);
 };
 const state = () => t.server.state;

@@ -95,8 +95,13 @@ describe('choose-one', () => {
       oranges,
     });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + oranges);
+    // a retry of the same answers reads the first result and pays nothing more; other answers are refused
+    expect(await data('/extremeQuestion/answerQuestions', b.token, { id, options: ['A', 'A', 'A'] })).toEqual(
+      reward,
+    );
+    expect(purseOf(t.server.state, b.id).orange).toBe(before + oranges);
     expect(
-      (await call('/extremeQuestion/answerQuestions', b.token, { id, options: ['A', 'A', 'A'] })).code,
+      (await call('/extremeQuestion/answerQuestions', b.token, { id, options: ['A', 'B', 'A'] })).code,
     ).toBe(Codes.game.alreadyAnswered);
 
     const after = await data<Body[]>('/extremeQuestion/viewResults', a.token, { id });
@@ -181,7 +186,15 @@ describe('collage', () => {
       synergyScore: COLLAGE_SYNERGY,
     });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + COLLAGE_ORANGES);
-    expect((await call('/doubleCollage/answerQuestion', b.token, { id, contentTwo: lower })).code).toBe(
+    // a retry of the same half reads the first result and pays nothing more; another half is refused
+    expect(await data('/doubleCollage/answerQuestion', b.token, { id, contentTwo: lower })).toEqual({
+      rewardReceived: false,
+      oranges: COLLAGE_ORANGES,
+      synergyScore: COLLAGE_SYNERGY,
+    });
+    expect(purseOf(t.server.state, b.id).orange).toBe(before + COLLAGE_ORANGES);
+    const another = await upload(b.token, '7');
+    expect((await call('/doubleCollage/answerQuestion', b.token, { id, contentTwo: another })).code).toBe(
       Codes.game.alreadyAnswered,
     );
     const done = await data<{ records: Body[] }>('/doubleCollage/getResults', a.token, {

@@ -88,7 +88,15 @@ function answerQuestion(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
   if (r.user_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能给自己的画作接龙');
-  if (r.content_two !== null) throw new ApiError(Codes.game.alreadyAnswered, '这幅画已经完成了');
+  if (r.content_two !== null) {
+    // a retry of the half already drawn (its reply was lost) gets that answer's result
+    const first = prepared(
+      db,
+      'SELECT synergy_score AS synergyScore, oranges FROM collage_answers WHERE record_id = ? AND respondent_id = ?',
+    ).get(r.id, ctx.userId) as { synergyScore: number; oranges: number } | undefined;
+    if (first && r.content_two === ctx.body.contentTwo) return { rewardReceived: false, ...first };
+    throw new ApiError(Codes.game.alreadyAnswered, '这幅画已经完成了');
+  }
   checkHalf(ctx, ctx.body.contentTwo);
   const done = prepared(
     db,

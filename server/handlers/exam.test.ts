@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootServer, type TestServer } from '../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 import { Codes } from '../codes';
 import { EXAM_MINUTES } from './exam_data';
 
@@ -18,7 +19,7 @@ const data = async <T = Body>(path: string, token: string, body?: unknown) => {
 };
 
 async function inject(url: string, payload: Body) {
-  const r = await t.server.app.inject({ method: 'POST', url, payload });
+  const r = await t.server.app.inject({ headers: TEST_CONTROL_HEADERS, method: 'POST', url, payload });
   expect(r.statusCode, r.body).toBe(200);
 }
 

@@ -99,22 +99,24 @@ function markSitting(db: Db, s: SittingRow): void {
  */
 export function settleExam(state: ServerState, coupleId: number, now: number): void {
   const { db, time } = state;
-  state.db.transaction(() => {
-    const today = time.day(now);
-    const start = examStart(time, now);
-    const waiting = prepared(
-      db,
-      `SELECT day FROM exam_signups WHERE couple_id = ? AND day <= ?
+  state.db
+    .transaction(() => {
+      const today = time.day(now);
+      const start = examStart(time, now);
+      const waiting = prepared(
+        db,
+        `SELECT day FROM exam_signups WHERE couple_id = ? AND day <= ?
        AND day NOT IN (SELECT day FROM exam_sittings WHERE couple_id = ?)`,
-    ).all(coupleId, today, coupleId) as { day: string }[];
-    for (const { day } of waiting) {
-      if (day === today && now < start) continue;
-      // an exam day gone by was sat and is over
-      startSitting(db, coupleId, day, day === today ? start + EXAM_MINUTES * 60_000 : now);
-    }
-    const s = running(db, coupleId);
-    if (s && s.ends_at <= now) markSitting(db, s);
-  })();
+      ).all(coupleId, today, coupleId) as { day: string }[];
+      for (const { day } of waiting) {
+        if (day === today && now < start) continue;
+        // an exam day gone by was sat and is over
+        startSitting(db, coupleId, day, day === today ? start + EXAM_MINUTES * 60_000 : now);
+      }
+      const s = running(db, coupleId);
+      if (s && s.ends_at <= now) markSitting(db, s);
+    })
+    .immediate();
 }
 
 function resultOf(s: SittingRow): Record<string, unknown> {
@@ -188,7 +190,7 @@ export const routes = [
   route({
     path: '/exam/getExamRecordList',
     body: S.obj({
-      pageNum: S.int({ minimum: 1, maximum: 1_000_000 }),
+      pageNum: S.pageNum(),
       pageSize: S.int({ minimum: 1, maximum: RECORD_PAGE_MAX }),
     }),
     handle(ctx) {
@@ -241,49 +243,58 @@ export const testControls: TestControls = (app, state) => {
     async (req) => {
       const { userId, remainingSeconds, records } = req.body;
       const now = state.now();
-      return state.db.transaction(() => {
-        const { coupleId } = pairedOf(memberOf(state, userId));
-        const pet = petOf(state.db, coupleId);
-        if (!pet) throw new Error('the couple has no pet');
-        const insert = prepared(
-          state.db,
-          `INSERT INTO exam_sittings (couple_id, day, category, student_id, ends_at, finished, score,
+      return state.db
+        .transaction(() => {
+          const { coupleId } = pairedOf(memberOf(state, userId));
+          const pet = petOf(state.db, coupleId);
+          if (!pet) throw new Error('the couple has no pet');
+          const insert = prepared(
+            state.db,
+            `INSERT INTO exam_sittings (couple_id, day, category, student_id, ends_at, finished, score,
              exam_rank, total_participants, passed, is_check)
            VALUES (?, ?, ?, ?, ?, 1, ?, ?, 30, ?, ?)`,
-        );
-        const had = (
-          prepared(state.db, 'SELECT COUNT(*) AS n FROM exam_sittings WHERE couple_id = ?').get(coupleId) as {
-            n: number;
-          }
-        ).n;
-        // the last given is the newest listed; each on a day of its own
-        (records ?? []).forEach((r, at) => {
-          const i = had + at;
-          const day = `2020-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}`;
-          insert.run(
-            coupleId,
-            day,
-            examCategory(pet.education_level),
-            pet.student_id,
-            now,
-            r.passed ? 88 : 42,
-            r.passed ? 3 : 27,
-            r.passed ? 1 : 0,
-            r.isCheck ? 1 : 0,
           );
-        });
-        if (remainingSeconds !== undefined) {
-          prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND finished = 0').run(coupleId);
-          const day = state.time.day(now);
-          prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND day = ?').run(coupleId, day);
-          prepared(
-            state.db,
-            'INSERT OR IGNORE INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
-          ).run(coupleId, day, userId, now);
-          startSitting(state.db, coupleId, day, now + remainingSeconds * 1000);
-        }
-        return { ok: true };
-      })();
+          const had = (
+            prepared(state.db, 'SELECT COUNT(*) AS n FROM exam_sittings WHERE couple_id = ?').get(
+              coupleId,
+            ) as {
+              n: number;
+            }
+          ).n;
+          // the last given is the newest listed; each on a day of its own
+          (records ?? []).forEach((r, at) => {
+            const i = had + at;
+            const day = `2020-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}`;
+            insert.run(
+              coupleId,
+              day,
+              examCategory(pet.education_level),
+              pet.student_id,
+              now,
+              r.passed ? 88 : 42,
+              r.passed ? 3 : 27,
+              r.passed ? 1 : 0,
+              r.isCheck ? 1 : 0,
+            );
+          });
+          if (remainingSeconds !== undefined) {
+            prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND finished = 0').run(
+              coupleId,
+            );
+            const day = state.time.day(now);
+            prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND day = ?').run(
+              coupleId,
+              day,
+            );
+            prepared(
+              state.db,
+              'INSERT OR IGNORE INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
+            ).run(coupleId, day, userId, now);
+            startSitting(state.db, coupleId, day, now + remainingSeconds * 1000);
+          }
+          return { ok: true };
+        })
+        .immediate();
     },
   );
 };

@@ -136,14 +136,28 @@ function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
   return { id };
 }
 
+/** A retry of the answer already taken (its reply was lost) gets that answer's result. */
+function repeatedAnswer(ctx: Ctx, r: ExtremeRecord, questions: StoredQuestion[], given: readonly string[]) {
+  const first = prepared(
+    ctx.state.db,
+    `SELECT correct_num AS correctNum, question_num AS questionNum, synergy_score AS synergyScore, oranges
+     FROM extreme_answers WHERE record_id = ? AND respondent_id = ?`,
+  ).get(r.id, ctx.userId) as
+    { correctNum: number; questionNum: number; synergyScore: number; oranges: number } | undefined;
+  const same =
+    given.length === questions.length && questions.every((q, i) => q.respondentAnswer === given[i]);
+  if (!first || !same) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
+  return first;
+}
+
 function answerQuestions(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
   if (r.user_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能回答自己出的题');
-  if (r.is_completed === 1) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   const questions = questionsOf(r);
   const given = ctx.body.options;
+  if (r.is_completed === 1) return repeatedAnswer(ctx, r, questions, given);
   if (given.length !== questions.length || given.some((g) => g !== 'A' && g !== 'B'))
     throw new ApiError(Codes.badRequest, '请回答全部题目');
   let correctNum = 0;

@@ -18,7 +18,7 @@ import {
   priceFor,
   type ShopEntry,
 } from './furniture_data';
-import type { Member } from '../member';
+import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../member';
 import { grant, grantedAmount, spend } from '../purse';
 import { badTestInput, readId, route, S, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
@@ -128,7 +128,7 @@ export function seedCatalogues(db: Db): void {
         f.diamondPrice,
       );
     }
-  })();
+  }).immediate();
 }
 
 export const routes = [
@@ -319,7 +319,8 @@ export const decorateRoutes = [
     body: S.obj({ sceneId: S.int({ enum: [1] }), furnitures: S.arr(savedPiece, { maxItems: 300 }) }),
     handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
-      const { coupleId } = paired();
+      const m = paired();
+      const { coupleId } = m;
       const lock = decorateLock(db, coupleId, now);
       if (lock && lock.userId !== userId)
         throw new ApiError(Codes.decorate.partnerDecorating, PARTNER_DECORATING_MSG);
@@ -417,7 +418,8 @@ export const firstRewardRoutes = [
     body: S.obj({ watchAd: S.bool() }, ['watchAd']),
     handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
-      const { coupleId } = paired();
+      const m = paired();
+      const { coupleId } = m;
       // what the couple's first saved set earned
       const base = grantedAmount(state, userId, {
         reason: FIRST_SET_REASON,
@@ -425,7 +427,11 @@ export const firstRewardRoutes = [
         currency: 'orange',
       });
       if (base === null) throw new ApiError(Codes.decorate.noFirstSet, '还没有保存过第一个套装哦');
-      if (prepared(db, 'SELECT 1 FROM first_set_claims WHERE couple_id = ?').get(coupleId))
+      if (
+        prepared(db, `SELECT 1 FROM first_set_claims WHERE couple_id IN (${SAME_PARTNERS_COUPLES})`).get(
+          ...samePartners(m),
+        )
+      )
         throw new ApiError(Codes.decorate.firstSetClaimed, '奖励已领取过啦');
       let bonus = 0;
       if (body.watchAd) {

@@ -4,6 +4,7 @@ import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from './game_data';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { currentMedal } from './game_account';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 let a: TestUser;
@@ -72,6 +73,10 @@ describe('offline ask-and-answer', () => {
       oranges: 3 * ASK_ORANGES_PER_QUESTION,
     });
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
+    // the app's retry of the same answers (its reply lost) reads the first result; other answers are refused
+    expect(
+      await data('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '玩', '西瓜'] }),
+    ).toEqual(result);
     expect(
       (await call('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,
@@ -189,7 +194,12 @@ describe('result pages', () => {
     expect(Number(p1.records[0].id)).toBeGreaterThan(Number(p2.records[0].id));
 
     const seed = (body: Body) =>
-      t.server.app.inject({ method: 'POST', url: '/__test__/game-record', payload: body });
+      t.server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
+        method: 'POST',
+        url: '/__test__/game-record',
+        payload: body,
+      });
     await seed({ userId: c.id, kind: 'extreme', questions: [{ title: 'q' }] });
     await seed({ userId: c.partner!.id, kind: 'collage', title: '小猫', contentOne: '/a.png' });
     const or = await data<{ records: Body[]; total: number }>('/extremeQuestion/getResults', c.token, {

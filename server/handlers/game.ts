@@ -74,7 +74,7 @@ function categories(db: Db, m: PairedMember): Record<string, unknown>[] {
 
 // ---- result pages ----
 
-const PAGE_BODY = S.obj({ pageNum: S.int({ minimum: 1 }), pageSize: S.int({ minimum: 1, maximum: 50 }) });
+const PAGE_BODY = S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 50 }) });
 type PageBody = Infer<typeof PAGE_BODY>;
 
 // table and column names come from this fixed list, never from a request
@@ -186,9 +186,19 @@ function answer(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
   if (r.setter_id === ctx.userId) throw new ApiError(Codes.game.notYours, '不能回答自己出的题');
-  if (r.answered_at !== null) throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
   const questions = questionsOf(db, r.id);
   const given = ctx.body.options;
+  if (r.answered_at !== null) {
+    // a retry of the answer already taken (its reply was lost) gets that answer's result
+    if (given.length === questions.length && questions.every((q, i) => q.respondent_answer === given[i]))
+      return {
+        correctNum: r.correct_num ?? 0,
+        questionNum: questions.length,
+        synergyScore: r.synergy_score ?? 0,
+        oranges: r.oranges ?? 0,
+      };
+    throw new ApiError(Codes.game.alreadyAnswered, '这组题已经回答过了');
+  }
   if (given.length !== questions.length) throw new ApiError(Codes.badRequest, '请回答全部题目');
   let correctNum = 0;
   const setAnswer = prepared(
@@ -412,37 +422,39 @@ export const testControls: TestControls = (app, state) => {
     },
     async (req) => {
       const b = req.body;
-      return state.db.transaction(() => {
-        const m = pairedOf(memberOf(state, b.userId));
-        const ids: number[] = [];
-        for (let i = 0; i < (b.count ?? 1); i++) {
-          const info =
-            b.kind === 'extreme'
-              ? prepared(
-                  state.db,
-                  'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
-                ).run(
-                  m.coupleId,
-                  b.userId,
-                  JSON.stringify(b.questions ?? []),
-                  b.completed ? 1 : 0,
-                  state.now(),
-                )
-              : prepared(
-                  state.db,
-                  'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-                ).run(
-                  m.coupleId,
-                  b.userId,
-                  b.title ?? '',
-                  b.contentOne ?? '',
-                  b.contentTwo ?? null,
-                  state.now(),
-                );
-          ids.push(Number(info.lastInsertRowid));
-        }
-        return { ids };
-      })();
+      return state.db
+        .transaction(() => {
+          const m = pairedOf(memberOf(state, b.userId));
+          const ids: number[] = [];
+          for (let i = 0; i < (b.count ?? 1); i++) {
+            const info =
+              b.kind === 'extreme'
+                ? prepared(
+                    state.db,
+                    'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
+                  ).run(
+                    m.coupleId,
+                    b.userId,
+                    JSON.stringify(b.questions ?? []),
+                    b.completed ? 1 : 0,
+                    state.now(),
+                  )
+                : prepared(
+                    state.db,
+                    'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+                  ).run(
+                    m.coupleId,
+                    b.userId,
+                    b.title ?? '',
+                    b.contentOne ?? '',
+                    b.contentTwo ?? null,
+                    state.now(),
+                  );
+            ids.push(Number(info.lastInsertRowid));
+          }
+          return { ids };
+        })
+        .immediate();
     },
   );
 };

@@ -4,6 +4,7 @@ import { placeholderPng } from '../media';
 import { ledgerOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { FEEDBACK_REWARD_REASON } from './help';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 
@@ -119,6 +120,7 @@ describe('feedback', () => {
     for (let i = 1; i <= 12; i++)
       await call('/suggestion/submit', { content: `建议${i}`, imageUrls: i === 12 ? [pic] : [] }, u.token);
     const r = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/feedback-reply',
       payload: { userId: u.id, content: '已经在排期啦', imageUrls: [pic] },

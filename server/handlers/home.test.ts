@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 let a: TestUser;
@@ -14,7 +15,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function schedule(p: Record<string, unknown>): Promise<number> {
-  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/home-popup', payload: p });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url: '/__test__/home-popup',
+    payload: p,
+  });
   expect(r.statusCode).toBe(200);
   return (r.json() as { id: number }).id;
 }
@@ -116,6 +122,7 @@ describe('the sleeping pet', () => {
   it('counts down, answers the home with the sleeping motion, and wakes at zero', async () => {
     const u = await t.user({ userStatus: 6 });
     await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/pet-sleep',
       payload: { userId: u.id, seconds: 120 },

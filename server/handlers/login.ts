@@ -31,12 +31,14 @@ export const routes = [
       const { db, sms } = state;
       if (!/^\d{6}$/.test(body.code)) throw new ApiError(Codes.badRequest, '请输入6位数字验证码');
       sms.verify(body.mobile, body.code, now);
-      return db.transaction(() => {
-        sms.consume(body.mobile);
-        const user = liveAccount(db, findUserBy(db, 'mobile', body.mobile), now);
-        const id = user?.id ?? createUser(db, { mobile: body.mobile, userStatus: NEW_ACCOUNT_STATUS }, now);
-        return { token: issueToken(db, id, now) };
-      })();
+      return db
+        .transaction(() => {
+          sms.consume(body.mobile);
+          const user = liveAccount(db, findUserBy(db, 'mobile', body.mobile), now);
+          const id = user?.id ?? createUser(db, { mobile: body.mobile, userStatus: NEW_ACCOUNT_STATUS }, now);
+          return { token: issueToken(db, id, now) };
+        })
+        .immediate();
     },
   }),
 

@@ -3,6 +3,7 @@ import { placeholderPng } from '../media';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { ALBUM_FULL, createAlbum, seedPhotos } from './lovers_album';
 import { GiB } from './lovers_album_data';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 let couple: TestUser;
@@ -110,7 +111,12 @@ const call = async (path: string, body: unknown, token = couple.token) =>
 const storage = async (token = couple.token) =>
   (await call('/loversAlbum/info', {}, token)).data as { albumCapacity: string; usedCapacity: string };
 const storageSetting = (userId: number, capacity: number | null) =>
-  t.server.app.inject({ method: 'POST', url: '/__test__/album/storage', payload: { userId, capacity } });
+  t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url: '/__test__/album/storage',
+    payload: { userId, capacity },
+  });
 
 describe("the couple's albums", () => {
   it('are the same for both partners, newest first, with covers and counts', async () => {

@@ -282,7 +282,7 @@ export const routes = [
     path: '/loversAlbum/photos',
     readOnly: true,
     body: S.obj({
-      pageNum: S.int({ minimum: 1, maximum: 100000 }),
+      pageNum: S.pageNum(),
       pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
       albumId: idSchema,
     }),
@@ -331,24 +331,26 @@ export function seedPhotos(state: ServerState, albumId: number, count: number, m
     `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
        VALUES (?, ?, 'IMAGE', ?, NULL, NULL, ?, ?)`,
   );
-  state.db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const png = placeholderPng(48, 48, SEED_COLOURS[i % SEED_COLOURS.length], false);
-      const name = `${randomBytes(16).toString('hex')}.png`;
-      if (!missingFiles) writeFileSync(join(state.uploadDir, name), png);
-      prepared(
-        state.db,
-        'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(name, owner.id, 'album', 'image/png', png.length, now);
-      const day = Math.floor(i / SEED_PHOTOS_PER_DAY);
-      // the first seeded is the newest; each day keeps its own order
-      insert.run(
-        album.id,
-        owner.id,
-        name,
-        png.length,
-        now - day * 86_400_000 - (i % SEED_PHOTOS_PER_DAY) * 1000,
-      );
-    }
-  })();
+  state.db
+    .transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const png = placeholderPng(48, 48, SEED_COLOURS[i % SEED_COLOURS.length], false);
+        const name = `${randomBytes(16).toString('hex')}.png`;
+        if (!missingFiles) writeFileSync(join(state.uploadDir, name), png);
+        prepared(
+          state.db,
+          'INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(name, owner.id, 'album', 'image/png', png.length, now);
+        const day = Math.floor(i / SEED_PHOTOS_PER_DAY);
+        // the first seeded is the newest; each day keeps its own order
+        insert.run(
+          album.id,
+          owner.id,
+          name,
+          png.length,
+          now - day * 86_400_000 - (i % SEED_PHOTOS_PER_DAY) * 1000,
+        );
+      }
+    })
+    .immediate();
 }

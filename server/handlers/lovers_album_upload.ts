@@ -118,32 +118,34 @@ async function addPhoto(req: FastifyRequest, state: ServerState) {
     checkParts(photoType, form);
     const received = form;
     const base = state.publicUrl;
-    const photo = state.db.transaction(() => {
-      const album = albumOf(state, req.userId, fields.albumId);
-      if (photoCount(state, album.id) >= album.capacity)
-        throw new ApiError(ALBUM_FULL, AlbumMessages.countFull);
-      const parts = [received.file, received.liveFile].filter((f): f is ReceivedFile => f !== undefined);
-      const adding = parts.reduce((n, f) => n + f.size, 0);
-      if (storageUsed(state.db, album.couple_id) + adding > storageCapacity(state.db, album.couple_id))
-        throw new ApiError(ALBUM_FULL, AlbumMessages.full);
-      const names = storeUploads(state, req.userId, 'album', parts);
-      // a live photo without its still keeps the video as its main file
-      const fileName = names[0];
-      const liveName = received.liveFile ? names[names.length - 1] : null;
-      const info = prepared(
-        state.db,
-        `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
+    const photo = state.db
+      .transaction(() => {
+        const album = albumOf(state, req.userId, fields.albumId);
+        if (photoCount(state, album.id) >= album.capacity)
+          throw new ApiError(ALBUM_FULL, AlbumMessages.countFull);
+        const parts = [received.file, received.liveFile].filter((f): f is ReceivedFile => f !== undefined);
+        const adding = parts.reduce((n, f) => n + f.size, 0);
+        if (storageUsed(state.db, album.couple_id) + adding > storageCapacity(state.db, album.couple_id))
+          throw new ApiError(ALBUM_FULL, AlbumMessages.full);
+        const names = storeUploads(state, req.userId, 'album', parts);
+        // a live photo without its still keeps the video as its main file
+        const fileName = names[0];
+        const liveName = received.liveFile ? names[names.length - 1] : null;
+        const info = prepared(
+          state.db,
+          `INSERT INTO album_photos (album_id, user_id, photo_type, file_name, live_file_name, duration, size, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(album.id, req.userId, photoType, fileName, liveName, duration, adding, state.now());
-      return {
-        id: Number(info.lastInsertRowid),
-        albumId: album.id,
-        photoType,
-        url: uploadUrl(base, fileName),
-        liveUrl: liveName ? uploadUrl(base, liveName) : null,
-        duration,
-      };
-    })();
+        ).run(album.id, req.userId, photoType, fileName, liveName, duration, adding, state.now());
+        return {
+          id: Number(info.lastInsertRowid),
+          albumId: album.id,
+          photoType,
+          url: uploadUrl(base, fileName),
+          liveUrl: liveName ? uploadUrl(base, liveName) : null,
+          duration,
+        };
+      })
+      .immediate();
     return ok(photo);
   } catch (e) {
     // files still in the temporary place were not stored

@@ -4,6 +4,7 @@ import { MEDALS } from './medal_data';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { medalStatuses } from './medal';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -17,6 +18,7 @@ const call = async (path: string, token: string, body?: unknown) => (await t.pos
 async function couple(synergy: number): Promise<{ a: TestUser; b: { id: number; token: string } }> {
   const a = await t.user({ userStatus: 6 });
   const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
     method: 'POST',
     url: '/__test__/synergy',
     payload: { userId: a.id, synergy },

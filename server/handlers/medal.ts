@@ -5,7 +5,7 @@ import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { MEDALS, type MedalGift } from './medal_data';
-import { memberOf, pairedOf, type PairedMember } from '../member';
+import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMember } from '../member';
 import { grant } from '../purse';
 import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
@@ -19,10 +19,11 @@ export function medalStatuses(synergy: number): number[] {
   return MEDALS.map((m, i) => (synergy >= m.synergyScore ? 2 : i === first ? 1 : 0));
 }
 
-function claimedIds(db: Db, coupleId: number): Set<number> {
-  const rows = prepared(db, 'SELECT medal_id AS id FROM medal_claims WHERE couple_id = ?').all(coupleId) as {
-    id: number;
-  }[];
+function claimedIds(db: Db, m: PairedMember): Set<number> {
+  const rows = prepared(
+    db,
+    `SELECT medal_id AS id FROM medal_claims WHERE couple_id IN (${SAME_PARTNERS_COUPLES})`,
+  ).all(...samePartners(m)) as { id: number }[];
   return new Set(rows.map((r) => r.id));
 }
 
@@ -34,7 +35,7 @@ function medalList(db: Db, m: PairedMember): Record<string, unknown>[] {
   const two = countsOf(db, couple.user_b);
   const synergy = synergyOf(db, m.coupleId);
   const statuses = medalStatuses(synergy);
-  const claimed = claimedIds(db, m.coupleId);
+  const claimed = claimedIds(db, m);
   return MEDALS.map((medal, i) => ({
     id: medal.id,
     medalName: medal.name,
@@ -60,8 +61,7 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   const medal = MEDALS[index];
   if (medalStatuses(synergyOf(db, m.coupleId))[index] !== 2)
     throw new ApiError(Codes.medal.notReached, '该勋章还未达成');
-  if (claimedIds(db, m.coupleId).has(medal.id))
-    throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
+  if (claimedIds(db, m).has(medal.id)) throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
 
   const ref = String(medal.id);
   const base = medal.gifts.filter((g) => g.itemType === 'ORANGE').reduce((n, g) => n + g.itemQuantity, 0);
@@ -72,15 +72,18 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   const oranges = doubled ? base * 2 : base;
   const move = { userId: ctx.userId, reason: MEDAL_REWARD_REASON, ref } as const;
   // without a verified view this throws, and the claim stays open for an ordinary one
-  if (doubled) redeemAdView(ctx.state, { ...move, currency: 'orange', amount: oranges });
-  else if (oranges > 0) grant(ctx.state, { ...move, currency: 'orange', amount: oranges });
+  const paid = doubled
+    ? redeemAdView(ctx.state, { ...move, currency: 'orange', amount: oranges }).granted
+    : oranges > 0 && grant(ctx.state, { ...move, currency: 'orange', amount: oranges }).granted;
+  const credited = paid ? oranges : 0;
   if (diamonds > 0) grant(ctx.state, { ...move, currency: 'diamond', amount: diamonds });
   prepared(
     db,
     `INSERT INTO medal_claims (couple_id, medal_id, user_id, oranges, ad_doubled, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(m.coupleId, medal.id, ctx.userId, oranges, doubled ? 1 : 0, ctx.now);
-  return { oranges };
+  ).run(m.coupleId, medal.id, ctx.userId, credited, paid && doubled ? 1 : 0, ctx.now);
+  // the reply is what reached the purse, never what the medal promises
+  return { oranges: credited };
 }
 
 export const routes = [

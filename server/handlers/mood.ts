@@ -326,7 +326,7 @@ export const routes = [
     path: '/moodRecord/listByDate',
     body: S.obj({
       dateStr: daySchema,
-      pageNum: S.int({ minimum: 1, maximum: 100000 }),
+      pageNum: S.pageNum(),
       pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
     }),
     handle: (ctx) => {

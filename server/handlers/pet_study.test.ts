@@ -4,6 +4,7 @@ import { bootServer, type TestServer } from '../test_helpers';
 import { Codes } from '../codes';
 import { earlyFinishMinutes, tapVerdict } from './pet_study';
 import { CLASS_ORANGES, ENROLL_FEE, EXAM_SHORT_TEXT, SHOP_ITEMS, STUDY_MOOD_COST } from './pet_study_data';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -20,7 +21,12 @@ const data = async <T = Body>(path: string, token: string, body?: unknown) => {
 };
 
 async function control(body: Body) {
-  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/school', payload: body });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url: '/__test__/school',
+    payload: body,
+  });
   expect(r.statusCode, r.body).toBe(200);
 }
 
@@ -28,6 +34,7 @@ async function couple(oranges = 500) {
   const a = await t.user({ userStatus: 6 });
   const b = a.partner!;
   await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
     method: 'POST',
     url: '/__test__/purse',
     payload: { userId: a.id, orange: oranges },

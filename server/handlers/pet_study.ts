@@ -127,35 +127,37 @@ export function homeworkOf(classId: number): HomeworkQuestion[] {
 export function settleStudy(state: ServerState, coupleId: number, now: number): void {
   const c = latestClass(state.db, coupleId);
   if (!c || c.status !== 'STUDYING' || c.ends_at > now) return;
-  state.db.transaction(() => {
-    const done = prepared(
-      state.db,
-      `UPDATE pet_classes SET status = 'COMPLETED', orange_count = ?, study_score = ?
+  state.db
+    .transaction(() => {
+      const done = prepared(
+        state.db,
+        `UPDATE pet_classes SET status = 'COMPLETED', orange_count = ?, study_score = ?
        WHERE id = ? AND status = 'STUDYING'`,
-    ).run(CLASS_ORANGES, CLASS_STUDY_SCORE, c.id);
-    if (done.changes === 0) return;
-    grant(state, {
-      userId: c.started_by,
-      reason: SCHOOL_REASONS.classReward,
-      ref: String(c.id),
-      currency: 'orange',
-      amount: CLASS_ORANGES,
-    });
-    prepared(state.db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(
-      CLASS_STUDY_SCORE,
-      coupleId,
-    );
-    setStatus(state.db, coupleId, 'COMPLETED');
-    const insert = prepared(
-      state.db,
-      `INSERT INTO homework_answers (class_id, position, question_id, pet_answer, pet_correct)
+      ).run(CLASS_ORANGES, CLASS_STUDY_SCORE, c.id);
+      if (done.changes === 0) return;
+      grant(state, {
+        userId: c.started_by,
+        reason: SCHOOL_REASONS.classReward,
+        ref: String(c.id),
+        currency: 'orange',
+        amount: CLASS_ORANGES,
+      });
+      prepared(state.db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(
+        CLASS_STUDY_SCORE,
+        coupleId,
+      );
+      setStatus(state.db, coupleId, 'COMPLETED');
+      const insert = prepared(
+        state.db,
+        `INSERT INTO homework_answers (class_id, position, question_id, pet_answer, pet_correct)
        VALUES (?, ?, ?, ?, ?)`,
-    );
-    homeworkOf(c.id).forEach((q, i) => {
-      const right = !PET_WRONG_AT.has(i);
-      insert.run(c.id, i, q.id, right ? q.answer : q.wrongAnswer, right ? 1 : 0);
-    });
-  })();
+      );
+      homeworkOf(c.id).forEach((q, i) => {
+        const right = !PET_WRONG_AT.has(i);
+        insert.run(c.id, i, q.id, right ? q.answer : q.wrongAnswer, right ? 1 : 0);
+      });
+    })
+    .immediate();
 }
 
 const remainingSeconds = (c: ClassRow | undefined, now: number): number =>
@@ -705,30 +707,32 @@ export const testControls: TestControls = (app, state) => {
     },
     async (req) => {
       const { userId, classSeconds, nextTaps, ...pet } = req.body;
-      return state.db.transaction(() => {
-        const s = schoolOf(state.db, pairedOf(memberOf(state, userId)));
-        prepared(state.db, 'INSERT OR IGNORE INTO school_settings (couple_id) VALUES (?)').run(s.coupleId);
-        if (classSeconds !== undefined)
-          prepared(state.db, 'UPDATE school_settings SET class_seconds = ? WHERE couple_id = ?').run(
-            classSeconds,
-            s.coupleId,
-          );
-        if (nextTaps !== undefined)
-          prepared(state.db, 'UPDATE school_settings SET next_taps = ? WHERE couple_id = ?').run(
-            JSON.stringify(nextTaps),
-            s.coupleId,
-          );
-        for (const [key, column] of Object.entries(PET_COLUMNS)) {
-          const v = pet[key as keyof typeof PET_COLUMNS];
-          if (v === undefined) continue;
-          // the column comes from the fixed table above, never from the request
-          prepared(state.db, `UPDATE pets SET ${column} = ? WHERE id = ?`).run(
-            typeof v === 'boolean' ? (v ? 1 : 0) : v,
-            s.pet.id,
-          );
-        }
-        return { ok: true };
-      })();
+      return state.db
+        .transaction(() => {
+          const s = schoolOf(state.db, pairedOf(memberOf(state, userId)));
+          prepared(state.db, 'INSERT OR IGNORE INTO school_settings (couple_id) VALUES (?)').run(s.coupleId);
+          if (classSeconds !== undefined)
+            prepared(state.db, 'UPDATE school_settings SET class_seconds = ? WHERE couple_id = ?').run(
+              classSeconds,
+              s.coupleId,
+            );
+          if (nextTaps !== undefined)
+            prepared(state.db, 'UPDATE school_settings SET next_taps = ? WHERE couple_id = ?').run(
+              JSON.stringify(nextTaps),
+              s.coupleId,
+            );
+          for (const [key, column] of Object.entries(PET_COLUMNS)) {
+            const v = pet[key as keyof typeof PET_COLUMNS];
+            if (v === undefined) continue;
+            // the column comes from the fixed table above, never from the request
+            prepared(state.db, `UPDATE pets SET ${column} = ? WHERE id = ?`).run(
+              typeof v === 'boolean' ? (v ? 1 : 0) : v,
+              s.pet.id,
+            );
+          }
+          return { ok: true };
+        })
+        .immediate();
     },
   );
 };

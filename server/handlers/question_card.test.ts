@@ -5,6 +5,7 @@ import { Messages } from '../envelope';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { CLOSE_UNAUTHORIZED } from '../wss';
 import { TEMPLATE_COUNT } from './question_card';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 type Frame = Record<string, unknown>;
 type Room = { id: string; senderId: number; senderStatus: string; receiverStatus: string };
@@ -39,7 +40,12 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
 
 /** How long a dropped player's seat is kept. */
 async function grace(graceMs: number): Promise<void> {
-  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/quiz-room', payload: { graceMs } });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url: '/__test__/quiz-room',
+    payload: { graceMs },
+  });
   expect(r.statusCode).toBe(200);
 }
 

@@ -5,6 +5,7 @@ import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { createHmac } from 'node:crypto';
 import { PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -183,6 +184,7 @@ describe('store receipts', () => {
       });
     expect((await certify('made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
     const r = await t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/iap/receipt',
       payload: { receipt: 'store-receipt-1', storeProductId: 'com.dorvi.diamond120' },

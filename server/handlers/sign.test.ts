@@ -4,6 +4,7 @@ import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { rewardPayout } from './sign';
 import { SEVEN_DAY_REWARD, SIGN_DAYS, TASKS } from './check_in_data';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -131,7 +132,12 @@ describe('daily tasks', () => {
   const tasks = async (token: string) =>
     (await call('/task/list', token)).data.taskList as Record<string, unknown>[];
   const complete = (userId: number, taskId: number) =>
-    t.server.app.inject({ method: 'POST', url: '/__test__/task/complete', payload: { userId, taskId } });
+    t.server.app.inject({
+      headers: TEST_CONTROL_HEADERS,
+      method: 'POST',
+      url: '/__test__/task/complete',
+      payload: { userId, taskId },
+    });
   const adWatch = (token: string) => call('/task/claimRewardAdWatch', token, { taskId: 1, giftItemIds: [] });
 
   it('pays a completed task once, and none that is not done', async () => {

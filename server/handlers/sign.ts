@@ -78,13 +78,13 @@ export function payReward(
   const m = ctx.paired();
   const pay = rewardPayout(r, ids, watched);
   if (watched) consumeAdView(ctx.state, ctx.userId, reason, ref);
-  const move = (currency: Currency, amount: number) => {
-    if (amount > 0) grant(ctx.state, { userId: ctx.userId, reason, ref, currency, amount });
-  };
-  move('orange', pay.orange);
+  const move = (currency: Currency, amount: number) =>
+    amount > 0 && grant(ctx.state, { userId: ctx.userId, reason, ref, currency, amount }).granted;
+  const oranges = move('orange', pay.orange) ? pay.orange : 0;
   move('diamond', pay.diamond);
   for (const f of pay.furniture) addOwnedPiece(ctx.state.db, m.coupleId, f);
-  return pay.orange;
+  // what reached the purse, never what the reward promises
+  return oranges;
 }
 
 /** A reward as the app reads it: the amounts, the furniture's picture and name, the gift items. */

@@ -102,17 +102,18 @@ function claimAdWatch(ctx: Ctx<Infer<typeof AD_WATCH_BODY>>): { oranges: number 
   const count = p.count + 1;
   const ref = `${ctx.userId}:${day}:${task.id}:${count}`;
   consumeAdView(ctx.state, ctx.userId, TASK_AD_REASON, ref);
-  const oranges = task.rewardOrange ?? 0;
-  if (oranges > 0)
+  const promised = task.rewardOrange ?? 0;
+  const paid =
+    promised > 0 &&
     grant(ctx.state, {
       userId: ctx.userId,
       reason: TASK_AD_REASON,
       ref,
       currency: 'orange',
-      amount: oranges,
-    });
+      amount: promised,
+    }).granted;
   setProgress(db, ctx.userId, day, task.id, { count, claimed: count >= task.requiredCount });
-  return { oranges };
+  return { oranges: paid ? promised : 0 };
 }
 
 export const routes = [

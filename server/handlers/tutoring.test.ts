@@ -5,6 +5,7 @@ import { prepared } from '../db';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer } from '../test_helpers';
 import { AD_BONUS_ORANGES, DOUBLE_BANK, ORANGES_PER_RIGHT, ROOM_HINTS, SINGLE_BANK } from './tutoring_data';
+import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 const sockets: WebSocket[] = [];
@@ -26,7 +27,12 @@ const data = async <T = Body>(path: string, token: string, body?: unknown) => {
 };
 
 async function control(body: Body) {
-  const r = await t.server.app.inject({ method: 'POST', url: '/__test__/tutoring', payload: body });
+  const r = await t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
+    method: 'POST',
+    url: '/__test__/tutoring',
+    payload: body,
+  });
   expect(r.statusCode, r.body).toBe(200);
 }
 
@@ -37,6 +43,7 @@ async function couple() {
 
 const setMood = (userId: number, mood: number, cost = 10) =>
   t.server.app.inject({
+    headers: TEST_CONTROL_HEADERS,
     method: 'POST',
     url: '/__test__/school',
     payload: { userId, moodValue: mood, tutoringConsumeMoodValue: cost },

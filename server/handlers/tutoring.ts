@@ -299,7 +299,7 @@ function advance(state: ServerState, roomId: number, index: number, out: Push[])
 
 function stepRoom(state: ServerState, roomId: number, index: number): void {
   const out: Push[] = [];
-  state.db.transaction(() => advance(state, roomId, index, out))();
+  state.db.transaction(() => advance(state, roomId, index, out)).immediate();
   send(state, out);
 }
 
@@ -324,16 +324,18 @@ const pushAfter = (ctx: Ctx<unknown>, out: Push[]): void => ctx.afterCommit(() =
 /** The socket's LeaveTutoringRoom: a game still playing ends, and the other member is told. */
 export function leaveRoom(state: ServerState, userId: number): void {
   const out: Push[] = [];
-  state.db.transaction(() => {
-    const m = findMember(state, userId);
-    if (!m?.coupleId) return;
-    const room = openRoom(state.db, m.coupleId);
-    if (!room) return;
-    prepared(state.db, "UPDATE tutoring_rooms SET status = 'ENDED' WHERE id = ?").run(room.id);
-    stopClock(state, room.id);
-    if (room.status === 'PLAYING')
-      out.push({ to: otherOf(state, room, userId), type: 'TutoringDOUBLEGameEnded', message: {} });
-  })();
+  state.db
+    .transaction(() => {
+      const m = findMember(state, userId);
+      if (!m?.coupleId) return;
+      const room = openRoom(state.db, m.coupleId);
+      if (!room) return;
+      prepared(state.db, "UPDATE tutoring_rooms SET status = 'ENDED' WHERE id = ?").run(room.id);
+      stopClock(state, room.id);
+      if (room.status === 'PLAYING')
+        out.push({ to: otherOf(state, room, userId), type: 'TutoringDOUBLEGameEnded', message: {} });
+    })
+    .immediate();
   send(state, out);
 }
 
@@ -524,10 +526,12 @@ export const routes = [
         // a held first question: it goes out later, by itself
         schedule(ctx.state, room.id, delay, () => {
           const held: Push[] = [];
-          ctx.state.db.transaction(() => {
-            const r = roomById(ctx.state.db, room.id);
-            if (r?.status === 'PLAYING' && r.question_index === 0) showQuestion(ctx.state, r, held);
-          })();
+          ctx.state.db
+            .transaction(() => {
+              const r = roomById(ctx.state.db, room.id);
+              if (r?.status === 'PLAYING' && r.question_index === 0) showQuestion(ctx.state, r, held);
+            })
+            .immediate();
           send(ctx.state, held);
         });
       } else {
@@ -664,36 +668,40 @@ export const testControls: TestControls = (app, state) => {
     },
     async (req) => {
       const b = req.body;
-      state.db.transaction(() => {
-        const m = pairedOf(memberOf(state, b.userId));
-        prepared(state.db, 'INSERT OR IGNORE INTO tutoring_settings (couple_id) VALUES (?)').run(m.coupleId);
-        const set = (sql: string, v: number | undefined) => {
-          if (v !== undefined) prepared(state.db, sql).run(v, m.coupleId);
-        };
-        set('UPDATE tutoring_settings SET single_time_limit = ? WHERE couple_id = ?', b.singleTimeLimit);
-        set('UPDATE tutoring_settings SET double_time_limit = ? WHERE couple_id = ?', b.doubleTimeLimit);
-        set(
-          'UPDATE tutoring_settings SET first_question_delay_ms = ? WHERE couple_id = ?',
-          b.firstQuestionDelayMs,
-        );
-        if (b.seedRecord) {
-          const pet = petOfCouple(state.db, m.coupleId);
-          prepared(
-            state.db,
-            `INSERT INTO tutoring_sessions (couple_id, user_id, kind, education_level, question_ids, started_at,
+      state.db
+        .transaction(() => {
+          const m = pairedOf(memberOf(state, b.userId));
+          prepared(state.db, 'INSERT OR IGNORE INTO tutoring_settings (couple_id) VALUES (?)').run(
+            m.coupleId,
+          );
+          const set = (sql: string, v: number | undefined) => {
+            if (v !== undefined) prepared(state.db, sql).run(v, m.coupleId);
+          };
+          set('UPDATE tutoring_settings SET single_time_limit = ? WHERE couple_id = ?', b.singleTimeLimit);
+          set('UPDATE tutoring_settings SET double_time_limit = ? WHERE couple_id = ?', b.doubleTimeLimit);
+          set(
+            'UPDATE tutoring_settings SET first_question_delay_ms = ? WHERE couple_id = ?',
+            b.firstQuestionDelayMs,
+          );
+          if (b.seedRecord) {
+            const pet = petOfCouple(state.db, m.coupleId);
+            prepared(
+              state.db,
+              `INSERT INTO tutoring_sessions (couple_id, user_id, kind, education_level, question_ids, started_at,
                time_limit, scored_at, answer_count, correct_count)
              VALUES (?, ?, 'single', ?, '[]', ?, 0, ?, ?, ?)`,
-          ).run(
-            m.coupleId,
-            m.user.id,
-            pet.education_level,
-            state.now(),
-            state.now(),
-            b.seedRecord.answers,
-            b.seedRecord.correct,
-          );
-        }
-      })();
+            ).run(
+              m.coupleId,
+              m.user.id,
+              pet.education_level,
+              state.now(),
+              state.now(),
+              b.seedRecord.answers,
+              b.seedRecord.correct,
+            );
+          }
+        })
+        .immediate();
       return { ok: true };
     },
   );

@@ -5,7 +5,7 @@ import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
-import { leavePurse } from '../purse';
+import { splitPurse } from '../purse';
 import { handPetToKeeper } from './pet_keeper';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
@@ -93,9 +93,23 @@ export function petKeeper(
   return null;
 }
 
+/**
+ * Each partner leaves with their own share of the couple's purse; the odd unit goes with the pet,
+ * and with the partner who did not start when nobody keeps it.
+ */
+function splitCouplePurse(
+  state: Pick<ServerState, 'db' | 'now'>,
+  row: UnmatchRow,
+  petKeeperId: number | null,
+) {
+  const keeper = petKeeperId ?? row.receiver_id;
+  const leaver = keeper === row.sender_id ? row.receiver_id : row.sender_id;
+  splitPurse(state, keeper, leaver, `unmatch:${row.id}`);
+}
+
 /** Ends the pairing the request belongs to and records how it ended; both partners stand at 8. */
 function complete(
-  state: Pick<ServerState, 'db'>,
+  state: Pick<ServerState, 'db' | 'now'>,
   row: UnmatchRow,
   receiverKeeps: boolean,
   status: 'confirmed' | 'expired',
@@ -115,8 +129,7 @@ function complete(
        pet_name = ?, pet_keeper_id = ?, resolved_at = ? WHERE id = ?`,
   ).run(status, receiverKeeps ? 1 : 0, senderRate, receiverRate, pet?.name ?? null, keeper, now, row.id);
   handPetToKeeper(db, row.couple_id, keeper);
-  // the balance stays with the pet; nobody keeping it leaves it with the one who did not start
-  leavePurse(state, keeper === row.sender_id ? row.receiver_id : row.sender_id);
+  splitCouplePurse(state, row, keeper);
   const unlink = prepared(db, 'UPDATE users SET couple_id = NULL, user_status = ? WHERE id = ?');
   unlink.run(ENDED, row.sender_id);
   unlink.run(ENDED, row.receiver_id);
@@ -130,7 +143,7 @@ const ended = (row: UnmatchRow) => ({
 
 /** A request whose 72 hours have run out completes as if the partner had agreed and kept the pet. */
 export function settleExpiredUnmatch(
-  state: Pick<ServerState, 'db'>,
+  state: Pick<ServerState, 'db' | 'now'>,
   userId: number,
   now: number,
   push: Push,
@@ -138,7 +151,7 @@ export function settleExpiredUnmatch(
   const row = pendingUnmatch(state.db, userId);
   if (!row || row.expires_at > now) return;
   // callers that only read run without a transaction: the completion is one all the same
-  state.db.transaction(() => complete(state, row, true, 'expired', now))();
+  state.db.transaction(() => complete(state, row, true, 'expired', now)).immediate();
   push(row.sender_id, ended(row));
   push(row.receiver_id, ended(row));
 }
@@ -148,7 +161,7 @@ export function settleExpiredUnmatch(
  * the pet and is told as if the pairing had been ended.
  */
 export function endPairingOnDeletion(
-  state: Pick<ServerState, 'db'>,
+  state: Pick<ServerState, 'db' | 'now'>,
   m: Member,
   now: number,
   push: Push,

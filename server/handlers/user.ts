@@ -160,10 +160,7 @@ export const routes = [
 
   route({
     path: '/product/diamondConsumeRecord',
-    body: S.obj(
-      { pageNum: S.int({ minimum: 1, maximum: 100_000 }), pageSize: S.int({ minimum: 1, maximum: 100 }) },
-      ['pageNum'],
-    ),
+    body: S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 100 }) }, ['pageNum']),
     readOnly: true,
     handle(ctx) {
       const size = ctx.body.pageSize ?? BILL_PAGE;
@@ -251,24 +248,29 @@ export const testControls: TestControls = (app, state) => {
     },
     async (req) => {
       const { userId, records } = req.body;
-      state.db.transaction(() => {
-        const need = { orange: 0, diamond: 0 };
-        for (const r of records) need[r.currency] += r.amount;
-        const have = purseBalance(state, purseIdOf(state, userId));
-        setPurse(state, userId, { orange: have.orange + need.orange, diamond: have.diamond + need.diamond });
-        records.forEach((r, i) =>
-          spend(
-            { db: state.db, now: () => r.at },
-            {
-              userId,
-              reason: FRAME_PURCHASE_REASON,
-              ref: `test:${i}`,
-              currency: r.currency,
-              amount: r.amount,
-            },
-          ),
-        );
-      })();
+      state.db
+        .transaction(() => {
+          const need = { orange: 0, diamond: 0 };
+          for (const r of records) need[r.currency] += r.amount;
+          const have = purseBalance(state, purseIdOf(state, userId));
+          setPurse(state, userId, {
+            orange: have.orange + need.orange,
+            diamond: have.diamond + need.diamond,
+          });
+          records.forEach((r, i) =>
+            spend(
+              { db: state.db, now: () => r.at },
+              {
+                userId,
+                reason: FRAME_PURCHASE_REASON,
+                ref: `test:${i}`,
+                currency: r.currency,
+                amount: r.amount,
+              },
+            ),
+          );
+        })
+        .immediate();
       return { count: records.length };
     },
   );

@@ -47,7 +47,7 @@ export const routes = [
         if (holder && holder.id !== userId) throw fail('该手机号已绑定其他账号');
         sms.consume(body.mobile);
         prepared(db, 'UPDATE users SET mobile = ? WHERE id = ?').run(body.mobile, userId);
-      })();
+      }).immediate();
       return null;
     },
   }),

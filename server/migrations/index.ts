@@ -15,6 +15,7 @@ import { migration as m0012 } from './0012_wish_cards';
 import { migration as m0013 } from './0013_quiz_answers';
 import { migration as m0014 } from './0014_medal_claims';
 import { migration as m0015 } from './0015_pet_keepers_and_ad_views';
+import { migration as m0017 } from './0017_couple_once_keys';
 import { migration as m0018 } from './0018_album_storage';
 import { migration as m0019 } from './0019_days_and_care';
 import { migration as m0020 } from './0020_wish_wall';
@@ -43,6 +44,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m0013,
   m0014,
   m0015,
+  m0017,
   m0018,
   m0019,
   m0020,

@@ -48,6 +48,11 @@ const columnsOf = (db: Db, table: string) =>
     (c) => `${c.name} ${c.type}`,
   );
 
+/** Tables a later migration replaced, and the columns their rows carry into the new one. */
+const SUCCESSORS: ReadonlyMap<string, { table: string; columns: readonly string[] }> = new Map([
+  ['purse_once', { table: 'once_keys', columns: ['kind', 'reason', 'ref', 'currency', 'ledger_id'] }],
+]);
+
 describe('the migrations', () => {
   it('are one file each, numbered as the file is named, and all listed', () => {
     const files = readdirSync(here).filter((f) => /^\d{4}_[a-z0-9_]+\.ts$/.test(f));
@@ -63,6 +68,9 @@ describe('the migrations', () => {
     const tables = tablesOf(before);
     const columns = new Map(tables.map((t) => [t, namesOf(before, t)]));
     const rows = new Map(tables.map((t) => [t, rowsOf(before, t, columns.get(t)!)]));
+    const carried = new Map(
+      [...SUCCESSORS].map(([t, { columns: keep }]) => [t, rowsOf(before, t, keep)] as const),
+    );
     before.close();
     expect(tables.length).toBeGreaterThan(40);
 
@@ -74,6 +82,12 @@ describe('the migrations', () => {
       fresh.close();
       for (const t of tables) {
         expect(rows.get(t)!.length, t).toBeGreaterThan(0);
+        const successor = SUCCESSORS.get(t);
+        if (successor) {
+          expect(tablesOf(db)).not.toContain(t);
+          expect(rowsOf(db, successor.table, successor.columns), t).toEqual(carried.get(t));
+          continue;
+        }
         // the migrations table gains the records of what was applied on top
         const now = rowsOf(db, t, columns.get(t)!);
         if (t === 'migrations') expect(now).toEqual(expect.arrayContaining(rows.get(t)!));
@@ -82,6 +96,11 @@ describe('the migrations', () => {
       expect(db.prepare('SELECT id FROM migrations ORDER BY id').all()).toEqual(
         MIGRATIONS.map((m) => ({ id: m.id })).sort((a, b) => a.id - b.id),
       );
+      // purse 1 is the couple of users 1 and 2, purse 3 user 3's alone
+      expect(db.prepare('SELECT DISTINCT owner FROM once_keys ORDER BY owner').all()).toEqual([
+        { owner: 'couple:1:2' },
+        { owner: 'user:3' },
+      ]);
     } finally {
       db.close();
     }
