@@ -3,10 +3,11 @@
 // pictures, its draft and its reward; the records with the team's replies, page by page.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { shot } from './game_steps';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
+import { tap } from './gestures';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -15,10 +16,6 @@ let context: BrowserContext;
 let page: Page;
 let user: { id: number; token: string };
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
 const current = () => page.locator('[data-current="true"]');
 const screenName = () =>
   page.evaluate(() =>

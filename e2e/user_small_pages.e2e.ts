@@ -3,9 +3,10 @@
 // switches that outlive a reload.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { shot } from './game_steps';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { tap } from './gestures';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -13,10 +14,6 @@ const T = { timeout: 15_000 };
 let context: BrowserContext;
 let page: Page;
 
-const tap = async (l: Locator) => {
-  await l.scrollIntoViewIfNeeded();
-  await l.tap();
-};
 const current = () => page.locator('[data-current="true"]');
 const onScreen = (name: string) => page.locator(`[data-current="true"] [data-screen="${name}"]`).waitFor(T);
 const back = () => tap(current().getByRole('button', { name: '返回' }).first());
