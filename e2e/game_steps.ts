@@ -4,9 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 import { newPhone, seedLogin, sharedBrowser } from './harness';
 import { still, waitForScreen } from './waits';
 
-// screenshots live in waits.ts; kept here for files that import them beside the game steps
-export { shot } from './waits';
-
 /** A signed-in phone on the game centre. */
 export async function openCentre(
   browser: ReturnType<typeof sharedBrowser>,

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { shot } from './game_steps';
+import { currentScreen, shot, top, waitForScreen } from './waits';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 import { tap } from './gestures';
@@ -16,12 +16,9 @@ let context: BrowserContext;
 let page: Page;
 let user: { id: number; token: string };
 
-const current = () => page.locator('[data-current="true"]');
-const screenName = () =>
-  page.evaluate(() =>
-    document.querySelector('[data-current="true"] [data-screen]')?.getAttribute('data-screen'),
-  );
-const onScreen = (name: string) => page.locator(`[data-current="true"] [data-screen="${name}"]`).waitFor(T);
+const current = () => top(page);
+const screenName = () => currentScreen(page);
+const onScreen = (name: string) => waitForScreen(page, name);
 const entries = () => current().getByRole('list', { name: '帮助列表' }).getByRole('button');
 const back = () => tap(current().getByRole('button', { name: '返回' }).first());
 

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { shot } from './game_steps';
+import { shot, top, waitForScreen } from './waits';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { tap } from './gestures';
 
@@ -14,8 +14,8 @@ const T = { timeout: 15_000 };
 let context: BrowserContext;
 let page: Page;
 
-const current = () => page.locator('[data-current="true"]');
-const onScreen = (name: string) => page.locator(`[data-current="true"] [data-screen="${name}"]`).waitFor(T);
+const current = () => top(page);
+const onScreen = (name: string) => waitForScreen(page, name);
 const back = () => tap(current().getByRole('button', { name: '返回' }).first());
 
 async function launcher() {
