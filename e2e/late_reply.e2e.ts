@@ -1,12 +1,13 @@
-// Both partners send their questions at the same moment, and the first one's reply comes late:
-// by then the room has opened answering on that phone, and the late reply leaves it there.
+// Both partners send their questions at the same moment, and the first one's reply comes late: by
+// then the room has opened answering on that phone while question setting, covered, is still sliding
+// away (the phone's clock is held so it stays), and the late reply leaves answering where it is.
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { sharedBrowser, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { shot, top, waitForScreen } from './waits';
-import { T, couple, setQuestions, startQuiz, type RoomPhone } from './room_phones';
+import { T, couple, pauseClock, setQuestions, startQuiz, type RoomPhone } from './room_phones';
 
 const browser = sharedBrowser();
 const phones: RoomPhone[] = [];
@@ -22,6 +23,18 @@ afterEach(async () => {
 it('keeps both phones on answering when the first submission’s reply lands after the room moved on', async () => {
   const [a, b] = await couple(browser());
   phones.push(a, b);
+  await a.page.clock.install();
+  // how many times the page has read the body of a submission's reply
+  await a.page.addInitScript(() => {
+    const w = window as unknown as { __submitReads: number };
+    w.__submitReads = 0;
+    const text = Response.prototype.text;
+    Response.prototype.text = async function (this: Response) {
+      const body = await text.call(this);
+      if (this.url.endsWith('/questionCard/submitQuestion')) w.__submitReads += 1;
+      return body;
+    };
+  });
   await startQuiz(a, b);
 
   // A's submission reaches the server first; its reply is held back until B's has come and gone
@@ -32,19 +45,37 @@ it('keeps both phones on answering when the first submission’s reply lands aft
   });
   await setQuestions(a);
   await expect.poll(() => holder.held !== undefined, T).toBe(true);
+  await pauseClock(a.page);
   await setQuestions(b);
-  // released the moment the room has opened answering on A, while question setting slides away on
-  // a phone slowed four times
-  const cdp = await a.context.newCDPSession(a.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await waitForScreen(a.page, 'MindMatchGuess');
-  const late = holder.held as Held;
-  await late.route.fulfill({ response: late.reply });
-  expect(await late.reply.json()).toMatchObject({ data: { status: 'WaitingOpponent' } });
   await waitForScreen(b.page, 'MindMatchGuess');
+  // the room's word opens answering on A; with the clock held, question setting, covered, has not
+  // left yet
+  const covered = () =>
+    a.page.evaluate(() => {
+      const setting = document.querySelector('[data-screen="MindMatchCreate"]');
+      return setting?.closest('[data-current]')?.getAttribute('data-current') === 'false';
+    });
+  await expect
+    .poll(async () => {
+      if (await covered()) return true;
+      await a.page.clock.runFor(5);
+      return false;
+    }, T)
+    .toBe(true);
+  expect(a.page.url()).toMatch(/\/mind_match\/guess$/);
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // the late reply moves nothing: A stays on answering and plays on
+  const late = holder.held as Held;
+  expect(await late.reply.json()).toMatchObject({ data: { status: 'WaitingOpponent' } });
+  await late.route.fulfill({ response: late.reply });
+  await expect
+    .poll(() => a.page.evaluate(() => (window as unknown as { __submitReads: number }).__submitReads), T)
+    .toBe(1);
+  expect(await covered()).toBe(true);
+  expect(a.page.url()).toMatch(/\/mind_match\/guess$/);
+
+  // the late reply moved nothing: A stays on answering and plays on
+  await a.page.clock.resume();
+  await waitForScreen(a.page, 'MindMatchGuess');
   await answerEvery(a.page, 0);
   expect(await top(a.page).locator('[data-screen="MindMatchGuess"]').count()).toBe(1);
   expect(await a.page.getByText('对方正在出题中').count()).toBe(0);

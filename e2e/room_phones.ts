@@ -106,3 +106,30 @@ export async function roomGrace(graceMs: number): Promise<void> {
   });
   if (!r.ok) throw new Error(`quiz-room: ${r.status}`);
 }
+
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+/**
+ * A whole game up to its last step: both set questions marking the first option, the winner guesses
+ * them all and sends; the loser has guessed none and is left to send (`提交答案`), which decides it.
+ */
+export async function playToLastAnswer(winner: RoomPhone, loser: RoomPhone): Promise<void> {
+  await startQuiz(winner, loser);
+  for (const p of [winner, loser]) await setQuestions(p);
+  for (const p of [winner, loser]) await waitForScreen(p.page, 'MindMatchGuess');
+  await answerEvery(winner.page, 0);
+  await tap(button(winner.page, '提交答案'));
+  await top(winner.page).getByText('对方还没做完').waitFor(T);
+  await answerEvery(loser.page, 1);
+}
+
+/** The loser's last tap, which opens the score on both phones. */
+export const sendLastAnswer = (loser: RoomPhone): Promise<void> => tap(button(loser.page, '提交答案'));
+
+/**
+ * Stops the page's fake clock a moment ahead of where it stands (it runs on while the call travels,
+ * and may not be sent back): from then its timers run only as the test moves it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+}
