@@ -293,6 +293,29 @@ function cloud({ w, h }: Size): Drawn {
   return { svg: svgDoc(w, h, body), texts: [] };
 }
 
+// A row of puffs hanging from the top edge (or rising from the bottom one), soft and see-through,
+// fading out before the middle so the backdrop and the words over it stay clear.
+function cloudEdge({ w, h }: Size, fromTop: boolean): Drawn {
+  const n = 6;
+  const puffs: string[] = [];
+  for (let i = 0; i <= n; i++) {
+    const cx = (w * i) / n;
+    const r = (w / n) * (0.62 + 0.18 * ((i * 7) % 3));
+    const cy = fromTop ? h * 0.18 : h * 0.82;
+    puffs.push(`<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(Math.min(r, h * 0.42))}"/>`);
+  }
+  const band = fromTop
+    ? `<rect x="0" y="0" width="${f1(w)}" height="${f1(h * 0.2)}"/>`
+    : `<rect x="0" y="${f1(h * 0.8)}" width="${f1(w)}" height="${f1(h * 0.2)}"/>`;
+  const [y1, y2] = fromTop ? [0, h] : [h, 0];
+  const body =
+    `<defs><linearGradient id="fade" gradientUnits="userSpaceOnUse" x1="0" y1="${f1(y1)}" x2="0" y2="${f1(y2)}">` +
+    `<stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="0.6" stop-color="#ffffff" stop-opacity="0.35"/>` +
+    `<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>` +
+    `<g fill="url(#fade)">${band}${puffs.join('')}</g>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
 // Bunting along the top and leaves in the lower corners; everything else is left clear.
 function overlay({ w, h }: Size, p: Palette, name: string): Drawn {
   const rnd = seeded(name);
@@ -522,6 +545,8 @@ export function drawPicture(
       return frame(size, p, name);
     case 'cloud':
       return cloud(size);
+    case 'cloud-edge':
+      return cloudEdge(size, !/down/i.test(name));
     case 'overlay':
       return overlay(size, p, name);
     case 'line':

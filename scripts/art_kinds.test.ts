@@ -45,6 +45,7 @@ describe('the kind table', () => {
     ['pet/pet_bg.webp', {}, { kind: 'scene' }],
     ['album/手.png', { w: 151, h: 40 }, { kind: 'icon', emoji: 'backhand-index-pointing-up' }],
     ['云朵/3.webp', {}, { kind: 'cloud' }],
+    ['mind_match/cloud_up.webp', {}, { kind: 'cloud-edge' }],
     ['user/头像框钻石.png', {}, { kind: 'frame' }],
     ['wish_wall/wish_wall_foreground.webp', {}, { kind: 'overlay' }],
     ['game/阴影.png', { w: 130, h: 14 }, { kind: 'line' }],

@@ -11,6 +11,7 @@ export type ArtKind =
   | 'glass'
   | 'scene'
   | 'cloud'
+  | 'cloud-edge'
   | 'line'
   | 'mark'
   | 'frame'
@@ -180,6 +181,8 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [named(/标题背景|title_bg$/i), () => ({ kind: 'highlight' })],
   [named(/^(你问我答|默契二选一|双人拼画|在线你问我答)$/), (n) => ({ kind: 'tile', emoji: TILE_EMOJI[n] })],
   [named(/^shadow|box_shadow|阴影|^line_\d|^线\d|text_line|^tips_border$/i), () => ({ kind: 'line' })],
+  // clouds along a screen's top or bottom edge, over a backdrop that must show through
+  [named(/^cloud_(up|down)$/i), () => ({ kind: 'cloud-edge' })],
   [(n, p) => p.includes('/云朵/') || /^cloud/i.test(n), () => ({ kind: 'cloud' })],
   [
     (n) => MARKS.some(([re]) => re.test(n)),
