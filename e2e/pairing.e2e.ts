@@ -4,7 +4,7 @@ import { afterAll, beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { centreOf, drag, tap, tapAt } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { openRoute, shot, still, waitForScreen } from './waits';
+import { focused, openRoute, shot, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -28,12 +28,12 @@ async function signInByPhone(page: Page, mobile: string): Promise<void> {
   await waitForScreen(page, 'Login');
   await tap(page.getByRole('checkbox', { name: '同意协议' }).locator('img'));
   await tap(page.getByRole('button', { name: '手机号登录' }));
-  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await focused(page.getByRole('textbox', { name: '手机号' }));
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
   await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
   const { code } = await testApi.sms(mobile);
-  await page.getByTestId('code-cell').first().waitFor();
+  await focused(page.getByRole('textbox', { name: '验证码' }));
   await page.keyboard.type(code);
   await waitForScreen(page, 'GenderBirthday');
 }

@@ -4,7 +4,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { tap } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { trackCalls, waitForScreen } from './waits';
+import { focused, trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(() => testApi.reset());
@@ -119,12 +119,12 @@ it('after an expired login goes to login and the next account never sees the old
   await waitForScreen(page, 'Login');
   await tap(page.getByRole('checkbox', { name: '同意协议' }).locator('img'));
   await tap(page.getByRole('button', { name: '手机号登录' }));
-  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await focused(page.getByRole('textbox', { name: '手机号' }));
   await page.keyboard.type(second.mobile);
   await page.keyboard.press('Enter');
   await page.getByText(`已发送验证码至${second.mobile}`).waitFor({ timeout: 10_000 });
   const { code } = await testApi.sms(second.mobile);
-  await page.getByTestId('code-cell').first().waitFor();
+  await focused(page.getByRole('textbox', { name: '验证码' }));
   await page.keyboard.type(code);
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
   await petLoaded(page);

@@ -4,7 +4,7 @@ import { afterAll, beforeEach, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap, tapMiddle } from './gestures';
 import { E2E_BASE, newPhone, platform, seedLogin, sharedBrowser, testApi } from './harness';
-import { frames, pressBack, shot, trackCalls, waitForScreen } from './waits';
+import { focused, frames, pressBack, shot, trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -123,7 +123,7 @@ async function openCodeStep(page: Page, mobile: string): Promise<string> {
   await waitForScreen(page, 'Login');
   await tapTick(page);
   await tap(page.getByRole('button', { name: '手机号登录' }));
-  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await focused(page.getByRole('textbox', { name: '手机号' }));
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
   await page.getByText(`已发送验证码至${mobile}`).waitFor({ timeout: 10_000 });
@@ -147,6 +147,7 @@ function countSignIns(page: Page): () => number {
 
 async function failNextSignIn(page: Page, msg: string): Promise<void> {
   await testApi.nextReply({ path: '/login/phoneCode', code: 400, msg });
+  await focused(page.getByRole('textbox', { name: '验证码' }));
   await page.keyboard.type('000000');
   await expect.poll(() => page.getByTestId('code-error').textContent(), { timeout: 10_000 }).toBe(msg);
   expect(await here(page)).toBe('/login');
@@ -161,7 +162,7 @@ it('signs a new user in by phone: a wrong code, a tap on the box and six deletio
   await tap(page.getByRole('button', { name: '手机号登录' }));
 
   const field = page.getByRole('textbox', { name: '手机号' });
-  await field.waitFor();
+  await focused(field);
   await page.keyboard.type('12345678901');
   await tap(page.getByRole('button', { name: '获取验证码' }));
   await page.getByText('手机号格式不正确').first().waitFor({ timeout: 5_000 });

@@ -14,6 +14,12 @@ export async function waitForScreen(page: Page, name: string, timeout = T): Prom
   );
 }
 
+/** Waits until a field has the focus (a screen focuses its field a frame after it shows): keys typed
+ * before then would go nowhere. */
+export async function focused(field: Locator, timeout = T): Promise<void> {
+  await field.and(field.page().locator(':focus')).waitFor({ timeout });
+}
+
 /** The part of the page on top of the stack, where the current screen lives. */
 export const top = (page: Page) => page.locator('[data-current="true"]');
 
