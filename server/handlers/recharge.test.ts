@@ -173,27 +173,53 @@ describe('membership', () => {
 });
 
 describe('store receipts', () => {
-  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
-    const u = await couple();
-    const certify = (receipt: string, transactionId: string, productId = 191) =>
-      call('/applePay/setIapCertificate', u.token, {
-        productId,
-        productType: 'DIAMOND',
-        receipt,
-        transactionId,
-      });
-    expect((await certify('made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
+  const certify = (u: TestUser, receipt: string, transactionId: string, productId = 191) =>
+    call('/applePay/setIapCertificate', u.token, {
+      productId,
+      productType: 'DIAMOND',
+      receipt,
+      transactionId,
+    });
+  async function vouch(receipt: string) {
     const r = await t.server.app.inject({
       headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/iap/receipt',
-      payload: { receipt: 'store-receipt-1', storeProductId: 'com.dorvi.diamond120' },
+      payload: { receipt, storeProductId: 'com.dorvi.diamond120' },
     });
     expect(r.statusCode).toBe(200);
+  }
+
+  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
+    const u = await couple();
+    expect((await certify(u, 'made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
+    await vouch('store-receipt-1');
     // an Android product is not sold through the store
-    expect((await certify('store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
-    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
-    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
+    expect((await certify(u, 'store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
+    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
+    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
     expect(diamonds(u)).toBe(130);
+  });
+
+  it('binds a receipt to the transaction and user it first credited', async () => {
+    const u = await couple();
+    const other = await couple();
+    await vouch('store-receipt-once');
+    expect((await certify(u, 'store-receipt-once', 'once-1')).code).toBe(0);
+    const cases: [string, TestUser, string, number][] = [
+      ['the same purchase sent again', u, 'once-1', 0],
+      ['a new transaction id', u, 'once-2', Codes.recharge.receiptSpent],
+      ['another user, the same transaction id', other, 'once-1', Codes.recharge.receiptSpent],
+      ['another user, a new transaction id', other, 'once-3', Codes.recharge.receiptSpent],
+    ];
+    for (const [name, who, tx, code] of cases) {
+      const r = await certify(who, 'store-receipt-once', tx);
+      expect([name, r.code]).toEqual([name, code]);
+    }
+    expect([diamonds(u), diamonds(other)]).toEqual([130, 0]);
+    // the refused transaction ids stay free for receipts of their own
+    await vouch('store-receipt-twice');
+    expect((await certify(u, 'store-receipt-twice', 'once-2')).code).toBe(0);
+    expect(diamonds(u)).toBe(260);
   });
 });

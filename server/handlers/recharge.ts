@@ -363,10 +363,18 @@ export const routes = [
       ).get(receipt) as { storeId: string } | undefined;
       if (!vouched || vouched.storeId !== p.iosCommodityId)
         throw new ApiError(Codes.recharge.receiptInvalid, '购买凭证无效');
+      // a receipt pays for one purchase: once credited it is bound to that transaction and user
+      const spent = prepared(
+        ctx.state.db,
+        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_transactions WHERE receipt = ?',
+      ).get(receipt) as { transactionId: string; userId: number } | undefined;
+      if (spent && (spent.transactionId !== transactionId || spent.userId !== m.user.id))
+        throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
       const fresh = prepared(
         ctx.state.db,
-        'INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(transactionId, m.user.id, p.id, ctx.now);
+        `INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at, receipt)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(transactionId, m.user.id, p.id, ctx.now, receipt);
       // the store hands an unfinished transaction over again: a repeat is accepted and credits nothing
       if (fresh.changes === 1) credit(ctx.state, m.user.id, p, `iap:${transactionId}`);
       return null;
