@@ -3,7 +3,7 @@ import { Codes } from '../codes';
 import { purseOf, setPurse } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { createHmac } from 'node:crypto';
-import { PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
+import { GIFT_PACK_NEEDS_PARTNER, PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
@@ -169,6 +169,32 @@ describe('membership', () => {
       )
       .all(u.id) as { id: number }[];
     expect(owned.map((r) => r.id)).toEqual(expect.arrayContaining([402, 404, 405, 407]));
+  });
+});
+
+describe('a gift pack without a partner', () => {
+  it('is refused before an order is made; plans and diamonds are still sold', async () => {
+    const solo = await t.user({ userStatus: 3 });
+    const cases: [number, string, number][] = [
+      [301, 'GIFT_PACK', Codes.notPaired],
+      [302, 'GIFT_PACK', Codes.notPaired],
+      [201, 'VIP', 0],
+      [101, 'DIAMOND', 0],
+    ];
+    for (const [productId, productType, code] of cases) {
+      const r = await call('/productOrder/createOrder', solo.token, {
+        productId,
+        productType,
+        paymentChannel: 2,
+        platform: 'Android',
+      });
+      expect([productId, r.code]).toEqual([productId, code]);
+      if (code !== 0) expect(r.msg).toBe(GIFT_PACK_NEEDS_PARTNER);
+    }
+    const orders = t.server.state.db
+      .prepare('SELECT product_id AS id FROM product_orders WHERE user_id = ?')
+      .all(solo.id) as { id: number }[];
+    expect(orders.map((o) => o.id).sort((x, y) => x - y)).toEqual([101, 201]);
   });
 });
 

@@ -32,6 +32,7 @@ import {
 } from './recharge_data';
 
 export const RECHARGE_REASON = 'recharge';
+export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';
 export const PAY_NOTIFY_PATH = '/callbacks/pay-notify';
 
 /** The key the server signs its payment strings with; the vendors' notifies carry the same. */
@@ -332,6 +333,9 @@ export const routes = [
         throw new ApiError(Codes.recharge.unknownProduct, '该商品不支持当前平台');
       if (paymentChannel !== 1 && paymentChannel !== 2)
         throw new ApiError(Codes.recharge.badChannel, '请选择微信或支付宝支付');
+      // the pack's furniture goes into the couple's room: without a partner there is none to hold it
+      if (p.productType === 'GIFT_PACK' && m.coupleId === null)
+        throw new ApiError(Codes.notPaired, GIFT_PACK_NEEDS_PARTNER);
       const orderNo = newOrderNo(ctx.state.db);
       const amount = priceFen(p);
       prepared(
