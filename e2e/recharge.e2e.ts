@@ -47,6 +47,16 @@ async function payCalls(page: Page, channel: 'wechat' | 'alipay'): Promise<numbe
   }, channel);
 }
 
+/** The store's verification service vouches for a receipt of the 120-diamond product. */
+async function vouch(receipt: string) {
+  const r = await fetch(`${E2E_BASE}/__test__/iap/receipt`, {
+    method: 'POST',
+    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+    body: JSON.stringify({ receipt, storeProductId: 'com.dorvi.diamond120' }),
+  });
+  expect(r.ok).toBe(true);
+}
+
 async function orders(userId: number): Promise<number> {
   const r = await fetch(`${E2E_BASE}/__test__/orders/${userId}`, { headers: TEST_CONTROL_HEADERS });
   return ((await r.json()) as { count: number }).count;
@@ -174,17 +184,16 @@ it('buys the other platform’s product through the store: a receipt the server 
   expect(await diamonds(a.token)).toBe(start);
 
   // the store now vouches for it; the screen opened again sends the kept receipt
-  const r = await fetch(`${E2E_BASE}/__test__/iap/receipt`, {
-    method: 'POST',
-    headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
-    body: JSON.stringify({ receipt, storeProductId: 'com.dorvi.diamond120' }),
-  });
-  expect(r.ok).toBe(true);
+  await vouch(receipt);
   await tap(page.getByRole('button', { name: '返回' }));
   await tap(page.getByRole('button', { name: '钻石余额' }));
   await card(page, '120+赠10钻石 12元').waitFor(T);
   await expect.poll(() => diamonds(a.token), T).toBe(start + 130);
 
+  // a second purchase comes with a receipt of its own: a receipt pays for one purchase only
+  const second = `${receipt}-2`;
+  await vouch(second);
+  await script(page, 'purchase', { receipt: second });
   await tap(card(page, '120+赠10钻石 12元'));
   await buy(page);
   await notice(page, '购买并验证成功').waitFor(T);

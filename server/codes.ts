@@ -194,6 +194,8 @@ export const Codes = {
     orderExpired: 21705,
     /** a store receipt the store does not vouch for, or one for another product */
     receiptInvalid: 21706,
+    /** a store receipt already credited, to another transaction or another user */
+    receiptSpent: 21707,
   },
   /** 219xx: the daily check-in */
   checkIn: {

@@ -3,7 +3,7 @@ import { Codes } from '../codes';
 import { purseOf, setPurse } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { createHmac } from 'node:crypto';
-import { PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
+import { GIFT_PACK_NEEDS_PARTNER, PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
@@ -172,28 +172,80 @@ describe('membership', () => {
   });
 });
 
-describe('store receipts', () => {
-  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
-    const u = await couple();
-    const certify = (receipt: string, transactionId: string, productId = 191) =>
-      call('/applePay/setIapCertificate', u.token, {
+describe('a gift pack without a partner', () => {
+  it('is refused before an order is made; plans and diamonds are still sold', async () => {
+    const solo = await t.user({ userStatus: 3 });
+    const cases: [number, string, number][] = [
+      [301, 'GIFT_PACK', Codes.notPaired],
+      [302, 'GIFT_PACK', Codes.notPaired],
+      [201, 'VIP', 0],
+      [101, 'DIAMOND', 0],
+    ];
+    for (const [productId, productType, code] of cases) {
+      const r = await call('/productOrder/createOrder', solo.token, {
         productId,
-        productType: 'DIAMOND',
-        receipt,
-        transactionId,
+        productType,
+        paymentChannel: 2,
+        platform: 'Android',
       });
-    expect((await certify('made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
+      expect([productId, r.code]).toEqual([productId, code]);
+      if (code !== 0) expect(r.msg).toBe(GIFT_PACK_NEEDS_PARTNER);
+    }
+    const orders = t.server.state.db
+      .prepare('SELECT product_id AS id FROM product_orders WHERE user_id = ?')
+      .all(solo.id) as { id: number }[];
+    expect(orders.map((o) => o.id).sort((x, y) => x - y)).toEqual([101, 201]);
+  });
+});
+
+describe('store receipts', () => {
+  const certify = (u: TestUser, receipt: string, transactionId: string, productId = 191) =>
+    call('/applePay/setIapCertificate', u.token, {
+      productId,
+      productType: 'DIAMOND',
+      receipt,
+      transactionId,
+    });
+  async function vouch(receipt: string) {
     const r = await t.server.app.inject({
       headers: TEST_CONTROL_HEADERS,
       method: 'POST',
       url: '/__test__/iap/receipt',
-      payload: { receipt: 'store-receipt-1', storeProductId: 'com.dorvi.diamond120' },
+      payload: { receipt, storeProductId: 'com.dorvi.diamond120' },
     });
     expect(r.statusCode).toBe(200);
+  }
+
+  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
+    const u = await couple();
+    expect((await certify(u, 'made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
+    await vouch('store-receipt-1');
     // an Android product is not sold through the store
-    expect((await certify('store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
-    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
-    expect((await certify('store-receipt-1', 'tx-1')).code).toBe(0);
+    expect((await certify(u, 'store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
+    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
+    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
     expect(diamonds(u)).toBe(130);
+  });
+
+  it('binds a receipt to the transaction and user it first credited', async () => {
+    const u = await couple();
+    const other = await couple();
+    await vouch('store-receipt-once');
+    expect((await certify(u, 'store-receipt-once', 'once-1')).code).toBe(0);
+    const cases: [string, TestUser, string, number][] = [
+      ['the same purchase sent again', u, 'once-1', 0],
+      ['a new transaction id', u, 'once-2', Codes.recharge.receiptSpent],
+      ['another user, the same transaction id', other, 'once-1', Codes.recharge.receiptSpent],
+      ['another user, a new transaction id', other, 'once-3', Codes.recharge.receiptSpent],
+    ];
+    for (const [name, who, tx, code] of cases) {
+      const r = await certify(who, 'store-receipt-once', tx);
+      expect([name, r.code]).toEqual([name, code]);
+    }
+    expect([diamonds(u), diamonds(other)]).toEqual([130, 0]);
+    // the refused transaction ids stay free for receipts of their own
+    await vouch('store-receipt-twice');
+    expect((await certify(u, 'store-receipt-twice', 'once-2')).code).toBe(0);
+    expect(diamonds(u)).toBe(260);
   });
 });

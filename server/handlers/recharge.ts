@@ -32,6 +32,7 @@ import {
 } from './recharge_data';
 
 export const RECHARGE_REASON = 'recharge';
+export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';
 export const PAY_NOTIFY_PATH = '/callbacks/pay-notify';
 
 /** The key the server signs its payment strings with; the vendors' notifies carry the same. */
@@ -332,6 +333,9 @@ export const routes = [
         throw new ApiError(Codes.recharge.unknownProduct, '该商品不支持当前平台');
       if (paymentChannel !== 1 && paymentChannel !== 2)
         throw new ApiError(Codes.recharge.badChannel, '请选择微信或支付宝支付');
+      // the pack's furniture goes into the couple's room: without a partner there is none to hold it
+      if (p.productType === 'GIFT_PACK' && m.coupleId === null)
+        throw new ApiError(Codes.notPaired, GIFT_PACK_NEEDS_PARTNER);
       const orderNo = newOrderNo(ctx.state.db);
       const amount = priceFen(p);
       prepared(
@@ -363,10 +367,18 @@ export const routes = [
       ).get(receipt) as { storeId: string } | undefined;
       if (!vouched || vouched.storeId !== p.iosCommodityId)
         throw new ApiError(Codes.recharge.receiptInvalid, '购买凭证无效');
+      // a receipt pays for one purchase: once credited it is bound to that transaction and user
+      const spent = prepared(
+        ctx.state.db,
+        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_transactions WHERE receipt = ?',
+      ).get(receipt) as { transactionId: string; userId: number } | undefined;
+      if (spent && (spent.transactionId !== transactionId || spent.userId !== m.user.id))
+        throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
       const fresh = prepared(
         ctx.state.db,
-        'INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(transactionId, m.user.id, p.id, ctx.now);
+        `INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at, receipt)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(transactionId, m.user.id, p.id, ctx.now, receipt);
       // the store hands an unfinished transaction over again: a repeat is accepted and credits nothing
       if (fresh.changes === 1) credit(ctx.state, m.user.id, p, `iap:${transactionId}`);
       return null;

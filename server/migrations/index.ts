@@ -26,6 +26,7 @@ import { migration as m0024 } from './0024_product_orders';
 import { migration as m0026 } from './0026_check_in';
 import { migration as m0027 } from './0027_avatar_frames';
 import { migration as m0028 } from './0028_feedback';
+import { migration as m0029 } from './0029_iap_receipt_spent';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -55,4 +56,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m0026,
   m0027,
   m0028,
+  m0029,
 ];
