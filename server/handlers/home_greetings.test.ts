@@ -4,7 +4,8 @@ import type { UserRow } from '../accounts';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { hasBirthdayOn } from './popup';
+import { appChannel } from '../wss';
+import { anniversaryOn, hasBirthdayOn } from './popup';
 import { BIRTHDAY_GIFT_ORANGES } from './popup_data';
 
 const DAY = 24 * 3600 * 1000;
@@ -174,5 +175,82 @@ describe("the partner's mood", () => {
     expect(await open(u.token)).toBeNull();
     // the one who published gets nothing
     expect(await open(partner.token)).toBeNull();
+  });
+});
+
+describe('anniversaries', () => {
+  const enterHome = (userId: number) =>
+    t.server.state.hub.appFrameHandlers.get('EnterPage')!(userId, {
+      messageType: 'EnterPage',
+      message: { page: 'home' },
+    });
+  const pushes = (userId: number) =>
+    t.server.state.hub
+      .outbox(appChannel(userId))
+      .map((r) => JSON.parse(r.payload) as { messageType: string; message: Record<string, unknown> })
+      .filter((p) => p.message.popupKey === 'commemoration');
+
+  it.each([
+    ['a year after', '2025-06-01', 1, '2026-06-01', 1],
+    ['three years after', '2023-06-01', 1, '2026-06-01', 3],
+    ['the day itself', '2026-06-01', 1, '2026-06-01', null],
+    ['another day', '2025-06-01', 1, '2026-06-02', null],
+    ['29 February in a year without one', '2024-02-29', 1, '2027-02-28', 3],
+    ['a lunar day on its solar day', '2024-08-15', 2, Lunar.fromYmd(2026, 8, 15).getSolar().toYmd(), 2],
+  ] as const)('%s', (_, date, calendar, today, years) => {
+    const found = anniversaryOn([{ key: '1', title: '纪念日', calendar, date }], today);
+    expect(found?.years ?? null).toBe(years);
+  });
+
+  it('the together day is pushed to each partner once at home, and its gift is paid once', async () => {
+    const u = await t.user({ userStatus: 6 });
+    const partner = u.partner!;
+    const [y, md] = [Number(today().slice(0, 4)), today().slice(5)];
+    t.server.state.db
+      .prepare('UPDATE couples SET together_date = ? WHERE id = (SELECT couple_id FROM users WHERE id = ?)')
+      .run(`${y - 2}-${md}`, u.id);
+
+    enterHome(u.id);
+    enterHome(u.id);
+    const [mine, ...more] = pushes(u.id);
+    expect(more).toEqual([]);
+    expect(mine).toMatchObject({
+      messageType: 'popup',
+      message: {
+        popupKey: 'commemoration',
+        copyWriting: expect.stringContaining('2周年'),
+        rewards: [{ icon: expect.stringMatching(/^http.+reward_orange\.png$/), itemName: '橘子x10' }],
+      },
+    });
+    // the app opening is not told of it: it comes over the socket
+    expect(await open(u.token)).toBeNull();
+
+    enterHome(partner.id);
+    expect(pushes(partner.id).map((p) => p.message.id)).toEqual([mine.message.id]);
+    const before = purseOf(t.server.state, u.id).orange;
+    expect(
+      (await t.post('/popup/receivePopupReward', { id: mine.message.id }, partner.token)).body.code,
+    ).toBe(0);
+    expect((await t.post('/popup/receivePopupReward', { id: mine.message.id }, u.token)).body.code).toBe(
+      Codes.home.rewardClaimed,
+    );
+    expect(purseOf(t.server.state, u.id).orange).toBe(before + 10);
+
+    t.advance(DAY);
+    enterHome(u.id);
+    expect(pushes(u.id)).toHaveLength(1);
+  });
+
+  it('a partner who opens the home after the gift was claimed is not offered it', async () => {
+    const u = await t.user({ userStatus: 6 });
+    const [y, md] = [Number(today().slice(0, 4)), today().slice(5)];
+    t.server.state.db
+      .prepare('UPDATE couples SET together_date = ? WHERE id = (SELECT couple_id FROM users WHERE id = ?)')
+      .run(`${y - 1}-${md}`, u.id);
+    enterHome(u.id);
+    const [mine] = pushes(u.id);
+    await t.post('/popup/receivePopupReward', { id: mine.message.id }, u.token);
+    enterHome(u.partner!.id);
+    expect(pushes(u.partner!.id)).toEqual([]);
   });
 });

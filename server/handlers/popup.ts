@@ -4,14 +4,21 @@ import type { UserRow } from '../accounts';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
-import { LUNAR, SOLAR, remainingDays } from '../lunar_days';
+import { LUNAR, SOLAR, remainingDays, solarDay, ymdOf } from '../lunar_days';
 import { findMember, type Member } from '../member';
 import { grant } from '../purse';
 import { S, badTestInput, readId, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { daysBetween } from '../time_text';
 import { absolute } from '../urls';
-import { BIRTHDAY_GIFT_ORANGES, BIRTHDAY_GIFT_REWARD, GREETING } from './popup_data';
+import { DEFAULT_DAY } from './commemoration_day_data';
+import {
+  ANNIVERSARY_GIFT_ORANGES,
+  ANNIVERSARY_GIFT_REWARD,
+  BIRTHDAY_GIFT_ORANGES,
+  BIRTHDAY_GIFT_REWARD,
+  GREETING,
+} from './popup_data';
 
 export const POPUP_REWARD_REASON = 'popupReward';
 
@@ -238,6 +245,134 @@ export function openAppPopup(ctx: Ctx): Record<string, unknown> | null {
       : r,
   );
   return { ...map, rewards };
+}
+
+// ---- anniversaries, pushed when the home opens ----
+
+/** The page report the home sends each time it is shown. */
+export const ENTER_PAGE = 'EnterPage';
+
+interface YearlyDay {
+  key: string;
+  title: string;
+  calendar: number;
+  date: string;
+}
+
+/** The couple's important day whose yearly return is today, a whole year or more after its date. */
+export function anniversaryOn(
+  days: readonly YearlyDay[],
+  today: string,
+): { day: YearlyDay; years: number } | null {
+  for (const day of days) {
+    const d = ymdOf(day.date);
+    if (!d) continue;
+    try {
+      const first = solarDay(day.calendar, d);
+      if (first >= today || remainingDays(day.calendar, day.date, 1, today) !== 0) continue;
+      return { day, years: Number(today.slice(0, 4)) - Number(first.slice(0, 4)) };
+    } catch {
+      // a stored day the calendar cannot place is no anniversary
+    }
+  }
+  return null;
+}
+
+function coupleDays(db: Db, m: Member): YearlyDay[] {
+  if (!m.coupleKey) return [];
+  const rows = prepared(
+    db,
+    'SELECT id, title, calendar_type, date, default_type FROM commemoration_days WHERE owner = ? ORDER BY id',
+  ).all(m.coupleKey) as {
+    id: number;
+    title: string;
+    calendar_type: number;
+    date: string;
+    default_type: number;
+  }[];
+  const days = rows.map((r) => ({
+    key: String(r.id),
+    title: r.title,
+    calendar: r.calendar_type,
+    date: r.date,
+  }));
+  // the together day counts before the couple has ever listed their days
+  if (m.couple?.together_date && !rows.some((r) => r.default_type === 1))
+    days.unshift({
+      key: 'together',
+      title: DEFAULT_DAY.title,
+      calendar: SOLAR,
+      date: m.couple.together_date,
+    });
+  return days;
+}
+
+/**
+ * On the day of an anniversary, the first time each partner's home opens: the greeting with its
+ * gift, one per couple and day, claimed once by either partner.
+ */
+export function greetAnniversary(state: ServerState, userId: number): void {
+  const { db } = state;
+  const now = state.now();
+  const out = db.transaction((): Record<string, unknown> | null => {
+    const m = findMember(state, userId);
+    if (!m || m.coupleId === null || !m.partner || !m.couple) return null;
+    const today = state.time.day(now);
+    const found = anniversaryOn(coupleDays(db, m), today);
+    if (!found) return null;
+    const g = GREETING.anniversary;
+    const key = `${g.popupKey}:${found.day.key}`;
+    const once = prepared(
+      db,
+      'SELECT popup_id FROM home_greetings WHERE user_id = ? AND popup_key = ? AND day = ?',
+    );
+    const note = prepared(
+      db,
+      'INSERT INTO home_greetings (user_id, popup_key, day, popup_id) VALUES (?, ?, ?, ?)',
+    );
+    // the couple's one pop-up is kept under the couple's first partner
+    const holder = m.couple.user_a;
+    let id = (once.get(holder, key, today) as { popup_id: number } | undefined)?.popup_id;
+    if (id === undefined) {
+      id = addHomePopup(
+        db,
+        {
+          coupleId: m.coupleId,
+          userId: null,
+          popupKey: g.popupKey,
+          kind: 'push',
+          payload: {
+            copyWriting: g.copyWriting(found.day.title, found.years),
+            rewards: [
+              { ...ANNIVERSARY_GIFT_REWARD, icon: absolute(state.publicUrl, ANNIVERSARY_GIFT_REWARD.icon) },
+            ],
+            day: today,
+          },
+          oranges: ANNIVERSARY_GIFT_ORANGES,
+        },
+        now,
+      );
+      note.run(holder, key, today, id);
+    }
+    const pushed = `${key}:pushed`;
+    if (once.get(userId, pushed, today)) return null;
+    const row = prepared(db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
+    // the partner has claimed it already: nothing left to offer
+    if (row.claimed_by !== null) return null;
+    note.run(userId, pushed, today, id);
+    return { messageType: 'popup', contentType: 'json', message: popupMap(row) };
+  })();
+  if (out) state.hub.pushToUser(userId, out);
+}
+
+/** Listens for the home's page report, beside whatever else listens for it. */
+export function installHomeGreetings(state: ServerState): void {
+  const before = state.hub.appFrameHandlers.get(ENTER_PAGE);
+  state.hub.appFrameHandlers.set(ENTER_PAGE, (userId, msg) => {
+    before?.(userId, msg);
+    const page = (msg.message as { page?: unknown } | undefined)?.page;
+    if (page === 'home') greetAnniversary(state, userId);
+  });
 }
 
 /** Claims a pop-up's reward for the couple: only a member of that couple, and only once for both. */

@@ -30,6 +30,19 @@ export const GREETING = {
     animationKey: 'homeTouchWave',
     copywriter: (partner: string, mood: string) => `${partner}刚刚发布了新心情「${mood}」，快去看看吧~`,
   },
+  /** a yearly return of one of the couple's important days, pushed when the home opens */
+  anniversary: {
+    popupKey: 'commemoration',
+    copyWriting: (title: string, years: number) =>
+      `今天是「${title}」${years}周年的日子，愿你们一直甜甜蜜蜜~`,
+  },
+} as const;
+
+/** The anniversary gift: oranges into the couple's purse, claimed once by either partner. */
+export const ANNIVERSARY_GIFT_ORANGES = 10;
+export const ANNIVERSARY_GIFT_REWARD = {
+  icon: homePicturePath('reward_orange.png'),
+  itemName: `橘子x${ANNIVERSARY_GIFT_ORANGES}`,
 } as const;
 
 /** The birthday gift: oranges into the couple's purse, once per birthday. */
