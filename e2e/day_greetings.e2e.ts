@@ -1,5 +1,5 @@
-// A couple on one partner's birthday: the birthday user opens the app to the birthday card and claims
-// its gift once; the partner opens it to the birthday reminder.
+// A couple's days at app open: on one partner's birthday that partner claims the gift of the birthday
+// card once and the other is reminded; on the together day the home offers the anniversary's gift.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -41,7 +41,7 @@ afterAll(async () => {
   for (const c of contexts) await c.close();
 });
 
-describe('a birthday at app open', () => {
+describe('important days at app open', () => {
   it('the birthday user claims the gift once; the partner is reminded', async () => {
     const { a, b } = await testApi.couple();
     const set = await api<Envelope<null>>(
@@ -87,5 +87,30 @@ describe('a birthday at app open', () => {
     await two.getByTestId('home-pet').waitFor(T);
     // the reminder carries no gift of the partner's
     expect((await userInfo(b.token)).orange).toBe(before + 20);
+  });
+
+  it('on the together day the home opens the anniversary greeting, whose gift is claimed once', async () => {
+    const { a } = await testApi.couple();
+    const today = chinaToday();
+    // four years back: a valid day even on 29 February
+    const set = await api<Envelope<null>>(
+      '/user/updateTogetherDate',
+      { togetherDate: `${Number(today.slice(0, 4)) - 4}-${today.slice(5)}` },
+      a.token,
+    );
+    expect(set.code).toBe(0);
+    const before = (await userInfo(a.token)).orange;
+
+    const page = await openApp(a.token);
+    const dialog = page.getByTestId('anniversary-dialog');
+    await dialog.getByText('4周年', { exact: false }).waitFor(T);
+    await shot(page, 'anniversary_greeting');
+    await tap(dialog.getByRole('button', { name: '领取' }));
+    await page.getByText('橘子x10').waitFor();
+    await tap(page.getByRole('button', { name: '收下' }));
+    await page.getByText('领取成功').waitFor();
+    expect((await userInfo(a.token)).orange).toBe(before + 10);
+    // the claim dialog closes with the claim
+    await page.getByText('橘子x10').waitFor({ state: 'detached' });
   });
 });
