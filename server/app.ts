@@ -27,6 +27,7 @@ import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
 import { installQuizRooms } from './handlers/question_card';
 import { installTutoringRooms } from './handlers/tutoring';
+import { installHomeGreetings } from './handlers/popup';
 import { registerPayNotify } from './handlers/recharge';
 
 export interface ServerOptions {
@@ -116,6 +117,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
   installQuizRooms(state);
   installTutoringRooms(state);
+  installHomeGreetings(state);
 
   const app = Fastify({
     logger: false,

@@ -14,6 +14,7 @@ import {
   moodTemplatePath,
 } from './mood_data';
 import type { Member } from '../member';
+import { notePartnerMood } from './popup';
 import { S, readId, route, type Ctx } from '../registry';
 import { daysBetween, daysInMonth, isCalendarDay } from '../time_text';
 import { appChannel } from '../wss';
@@ -319,6 +320,7 @@ export const routes = [
         'INSERT INTO mood_record_images (record_id, position, file_name) VALUES (?, ?, ?)',
       );
       names.forEach((n, i) => image.run(recordId, i, n));
+      if (body.isPrivate === 0) notePartnerMood(state, viewer, mood.name, now);
       return { recordId };
     },
   }),

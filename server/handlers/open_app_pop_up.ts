@@ -1,10 +1,10 @@
-// The pop-up shown when the app opens: the newest greeting still meant for the user.
+// The pop-up shown when the app opens: the day's greetings, then the newest one still meant for the user.
 import { route } from '../registry';
-import { nextOpenPopup } from './popup';
+import { openAppPopup } from './popup';
 
 export const routes = [
   route({
     path: '/openAppPopUp/getOpenPopUp',
-    handle: ({ state, now, member }) => nextOpenPopup(state, member(), now),
+    handle: openAppPopup,
   }),
 ];

@@ -27,6 +27,7 @@ import { migration as m0026 } from './0026_check_in';
 import { migration as m0027 } from './0027_avatar_frames';
 import { migration as m0028 } from './0028_feedback';
 import { migration as m0029 } from './0029_iap_receipt_spent';
+import { migration as m0033 } from './0033_app_open_days';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -57,4 +58,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m0027,
   m0028,
   m0029,
+  m0033,
 ];
