@@ -192,7 +192,7 @@ it('signs a new user in by phone: a wrong code, a tap on the box and six deletio
   await context.close();
 });
 
-it('a full code box refuses a seventh digit and sends nothing; a pasted code with a dash signs in', async () => {
+it('a full code box refuses a seventh digit and sends nothing; a pasted code with dashes keeps four digits, typing the rest signs in', async () => {
   const { page, context } = await newPhone(browser());
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_BASE });
   const signIns = countSignIns(page);
@@ -210,11 +210,15 @@ it('a full code box refuses a seventh digit and sends nothing; a pasted code wit
   expect(await cells(page)).toEqual(['0', '0', '0', '0', '0', '0']);
   expect(signIns()).toBe(1);
 
-  // the code as a message may write it: digits first, so "123-456" is six digits
+  // the code as a message may write it: cut to six characters first, so "12-34-56" leaves four digits
   for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
-  const dashed = `${code.slice(0, 3)}-${code.slice(3)}`;
+  const dashed = `${code.slice(0, 2)}-${code.slice(2, 4)}-${code.slice(4)}`;
   await page.evaluate((text) => navigator.clipboard.writeText(text), dashed);
   await page.keyboard.press('ControlOrMeta+V');
+  await expect.poll(() => cells(page)).toEqual([...code.slice(0, 4), '', '']);
+  await frames(page, 2);
+  expect(signIns()).toBe(1);
+  await page.keyboard.type(code.slice(4));
   await page.waitForURL(/\/gender_birthday$/, { timeout: 15_000 });
   expect(signIns()).toBe(2);
   await context.close();

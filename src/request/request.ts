@@ -26,6 +26,12 @@ export function isEnvelope(e: unknown): e is Envelope {
   return isPlainObject(e) && typeof e.code === 'number';
 }
 
+/** Whether the request layer has shown this failure's own text as its error toast. */
+export function failureToasted(e: unknown): boolean {
+  if (!isEnvelope(e) || e.code === LOGIN_INVALID_CODE || SILENT_CODES.has(e.code)) return false;
+  return e.msg !== undefined && e.msg !== null && String(e.msg).trim() !== '';
+}
+
 function isValidToken(token: string | null | undefined): token is string {
   return typeof token === 'string' && token !== '';
 }

@@ -17,19 +17,21 @@ afterEach(() => {
 describe('nextCode', () => {
   it.each([
     ['', '123456', '123456'],
-    ['', '123-456', '123456'],
-    ['', '12-34-56', '123456'],
+    // cut to six characters before the non-digits go
+    ['', '123-456', '12345'],
+    ['', '12-34-56', '1234'],
+    ['12', '12-34-56', '1234'],
     ['', '1234567', '123456'],
     ['', 'ab12', '12'],
-    ['', ' 9 8 7 6 5 4 3', '987654'],
+    ['', ' 9 8 7 6 5 4 3', '987'],
     ['12', '12345678', '123456'],
     ['12345', '123456', '123456'],
-    // a full box: a further digit is refused, a deletion or a stray letter is not
+    // a full box refuses any longer text, a further digit or a stray letter alike; a deletion goes
     ['000000', '0000050', null],
     ['000000', '0000005', null],
     ['000000', '000000123456', null],
     ['000000', '00000', '00000'],
-    ['000000', '000000a', '000000'],
+    ['000000', '000000a', null],
     // the keyboard's proposal replaces the text whole
     ['000000', '654321', '654321'],
   ])('from %j, the text %j leaves %j', (previous, raw, code) => {
@@ -57,21 +59,24 @@ describe('VerificationCodeBox', () => {
     expect(onCompleted).toHaveBeenCalledTimes(2);
   });
 
-  it('completes at once from a pasted code with a dash', async () => {
+  it('a pasted code with dashes keeps the digits of its first six characters and completes only when typed on', async () => {
     const user = userEvent.setup();
     const onCompleted = vi.fn();
     render(<VerificationCodeBox onCompleted={onCompleted} />);
     await user.click(screen.getByLabelText('验证码'));
-    await user.paste('123-456');
+    await user.paste('12-34-56');
+    expect(cells()).toEqual(['1', '2', '3', '4', '', '']);
+    expect(onCompleted).not.toHaveBeenCalled();
+    await user.keyboard('56');
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('123456');
-    expect(cells()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
-  it('completes from a code the keyboard proposes in one change', () => {
+  it('completes at once from a six-digit code the keyboard proposes in one change', () => {
     const onCompleted = vi.fn();
     render(<VerificationCodeBox onCompleted={onCompleted} />);
-    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '12-34-56' } });
-    expect(onCompleted).toHaveBeenCalledWith('123456');
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '654321' } });
+    expect(cells()).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('654321');
   });
 
   it('blinks the cursor in the next empty cell while focused and hides it when the focus goes', () => {

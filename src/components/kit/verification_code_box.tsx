@@ -7,14 +7,17 @@ import { useMounted } from './use_mounted';
 export const CODE_LENGTH = 6;
 
 /**
- * The code after the field's text changed to `raw` (typed, proposed or pasted): its digits first,
- * then the first six of them. Null when the change is refused: a full box takes no further digit,
- * so a stray key never turns a finished code into another one.
+ * The code after the field's text changed to `raw` (typed, proposed or pasted): cut to six
+ * characters first, then to its digits, so "12-34-56" leaves 1234. Null when the change is
+ * refused: a full box takes no longer text, so a stray key never turns a finished code into another.
  */
 export function nextCode(previous: string, raw: string): string | null {
-  const digits = raw.replace(/\D/g, '');
-  if (previous.length === CODE_LENGTH && digits.length > CODE_LENGTH) return null;
-  return digits.slice(0, CODE_LENGTH);
+  let chars = Array.from(raw);
+  if (chars.length > CODE_LENGTH) {
+    if (previous.length === CODE_LENGTH) return null;
+    chars = chars.slice(0, CODE_LENGTH);
+  }
+  return chars.join('').replace(/\D/g, '');
 }
 
 /** The digits are edited only at their end, whatever a tap or an arrow key did to the caret. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   mobileError,
   ResendCountdown,
+  routeSignedIn,
   signInByPhone,
   signInByThirdParty,
   type SignedInSteps,
@@ -58,7 +59,7 @@ describe('ResendCountdown', () => {
   });
 });
 
-function steps(o: { user?: Record<string, unknown> | Error } = {}) {
+function steps(o: { user?: Record<string, unknown> | Error; popUp?: Error } = {}) {
   const calls: string[] = [];
   const s: SignedInSteps = {
     showLoading: () => void calls.push('showLoading'),
@@ -71,7 +72,10 @@ function steps(o: { user?: Record<string, unknown> | Error } = {}) {
       if (o.user instanceof Error) throw o.user;
       return o.user ?? { userStatus: 1 };
     },
-    openAppPopUp: async () => void calls.push('openAppPopUp'),
+    openAppPopUp: async () => {
+      calls.push('openAppPopUp');
+      if (o.popUp) throw o.popUp;
+    },
     navigate: (st) => void calls.push(`navigate(${String(st)})`),
     log: (t) => void calls.push(`log:${t.split(/[：:]/)[0]}`),
   };
@@ -83,7 +87,7 @@ const ok = async () => ({ code: 0, data: { token: 'tk' } });
 describe('signInByPhone', () => {
   it('stores the token, starts the services, fetches the pop-up for status 6, then routes', async () => {
     const t = steps({ user: { userStatus: 6 } });
-    expect(await signInByPhone(ok, t.s)).toBeNull();
+    expect(await signInByPhone(ok, t.s)).toEqual({ kind: 'routed' });
     expect(t.calls).toEqual([
       'showLoading',
       'writeToken(tk)',
@@ -101,16 +105,37 @@ describe('signInByPhone', () => {
     ['a transport failure shows the default', new Error('Network Error'), '验证码错误'],
   ])('%s', async (_l, failure, text) => {
     const t = steps();
-    expect(await signInByPhone(() => Promise.reject(failure), t.s)).toBe(text);
+    expect(await signInByPhone(() => Promise.reject(failure), t.s)).toEqual({
+      kind: 'refused',
+      message: text,
+    });
     expect(t.calls).toEqual(['showLoading', 'dismissLoading']);
   });
 
-  it('a failed user fetch keeps the token, does not route and shows no bubble', async () => {
-    const t = steps({ user: new Error('down') });
-    expect(await signInByPhone(ok, t.s)).toBeNull();
+  it('a failed pop-up fetch still routes the couple home', async () => {
+    const t = steps({ user: { userStatus: 6 }, popUp: new Error('down') });
+    expect(await signInByPhone(ok, t.s)).toEqual({ kind: 'routed' });
+    expect(t.calls.slice(-4)).toEqual([
+      'openAppPopUp',
+      'log:onOpenAppPopUp error',
+      'navigate(6)',
+      'dismissLoading',
+    ]);
+  });
+
+  it('a failed user fetch keeps the token and does not route; the retry routes without signing in again', async () => {
+    const down = new Error('down');
+    const t = steps({ user: down });
+    const request = vi.fn(ok);
+    expect(await signInByPhone(request, t.s)).toEqual({ kind: 'unrouted', error: down });
     expect(t.calls).toContain('setUserToken(tk)');
     expect(t.calls.some((c) => c.startsWith('navigate'))).toBe(false);
     expect(t.calls.at(-1)).toBe('dismissLoading');
+
+    const again = steps({ user: { userStatus: 3 } });
+    expect(await routeSignedIn(again.s)).toEqual({ kind: 'routed' });
+    expect(again.calls).toEqual(['showLoading', 'getUserInfo', 'navigate(3)', 'dismissLoading']);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -36,33 +36,55 @@ const describe = (e: unknown): string =>
   e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : `${String(e)}\n`;
 
 /**
- * Phone sign-in after the code is complete. Resolves to the bubble text when the sign-in itself
- * failed, or null (signed in, or the user fetch failed with the token kept).
+ * What a phone sign-in came to: refused (the bubble's text), routed, or signed in with the token
+ * stored but the user not fetched, so the code is used up and `routeSignedIn` is what tries again.
  */
-export async function signInByPhone(
-  request: () => Promise<unknown>,
-  s: SignedInSteps,
-): Promise<string | null> {
+export type PhoneSignIn =
+  { kind: 'refused'; message: string } | { kind: 'routed' } | { kind: 'unrouted'; error: unknown };
+
+/** Fetches the user and routes by its status; the open-app pop-up is fetched first for a couple. */
+async function routeByUser(s: SignedInSteps): Promise<PhoneSignIn> {
+  try {
+    const status = (await s.getUserInfo()).userStatus;
+    if (status === 6) {
+      // the home screen does without its pop-up; the user must not do without the home screen
+      try {
+        await s.openAppPopUp();
+      } catch (e) {
+        s.log('onOpenAppPopUp error: ' + describe(e));
+      }
+    }
+    s.navigate(status);
+    return { kind: 'routed' };
+  } catch (e) {
+    s.log('getUserInfo error: ' + describe(e));
+    return { kind: 'unrouted', error: e };
+  }
+}
+
+/** Phone sign-in after the code is complete. */
+export async function signInByPhone(request: () => Promise<unknown>, s: SignedInSteps): Promise<PhoneSignIn> {
   s.showLoading();
   try {
-    let token: string;
     try {
-      token = readToken(await request());
+      const token = readToken(await request());
       s.writeToken(token).catch((e: unknown) => s.log('write userToken error: ' + String(e)));
       s.setUserToken(token);
       await s.initSDKS();
     } catch (e) {
-      return signInErrorText(e);
+      return { kind: 'refused', message: signInErrorText(e) };
     }
-    try {
-      const info = await s.getUserInfo();
-      const status = info.userStatus;
-      if (status === 6) await s.openAppPopUp();
-      s.navigate(status);
-    } catch (e) {
-      s.log('getUserInfo error: ' + describe(e));
-    }
-    return null;
+    return await routeByUser(s);
+  } finally {
+    s.dismissLoading();
+  }
+}
+
+/** Routes a user whose sign-in went through but whose user fetch failed; no second sign-in. */
+export async function routeSignedIn(s: SignedInSteps): Promise<PhoneSignIn> {
+  s.showLoading();
+  try {
+    return await routeByUser(s);
   } finally {
     s.dismissLoading();
   }

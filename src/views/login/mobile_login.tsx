@@ -10,11 +10,15 @@ import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { MOBILE_MAX_LENGTH, ResendCountdown, mobileError, signInByPhone } from './login_flow';
+import { MOBILE_MAX_LENGTH, ResendCountdown, mobileError, routeSignedIn, signInByPhone } from './login_flow';
 import { signedInSteps } from './login_steps';
 import { useMounted } from '../../components/kit/use_mounted';
+import { failureToasted } from '../../request/request';
 
 const BROWN = '#805433';
+
+export const USER_FETCH_FAILED = '登录成功，但用户信息获取失败，请点击重试';
+const RETRY_LABEL = '重试';
 
 /** Closes the phone sheet, or the page when the phone login was opened as its own route. */
 function closePhoneLogin(): void {
@@ -126,6 +130,8 @@ export function MobileLoginVerify({ mobile }: { mobile: string }) {
   const [errorShown, setErrorShown] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [resending, setResending] = useState(false);
+  // the sign-in went through (token stored) but the user could not be fetched
+  const [signedIn, setSignedIn] = useState(false);
   const mounted = useMounted();
   const timer = useRef<ResendCountdown | null>(null);
 
@@ -158,17 +164,27 @@ export function MobileLoginVerify({ mobile }: { mobile: string }) {
   };
 
   const onLoginPhone = async (code: string) => {
-    const failure = await signInByPhone(
-      () => loginPhone(mobile, code),
-      signedInSteps(() => mounted.current),
-    );
-    if (failure !== null && mounted.current) {
-      setMessage(failure);
+    const steps = signedInSteps(() => mounted.current);
+    // once signed in the code is used up: only the user fetch and the routing are tried again
+    const result = signedIn
+      ? await routeSignedIn(steps)
+      : await signInByPhone(() => loginPhone(mobile, code), steps);
+    if (!mounted.current) return;
+    if (result.kind === 'refused') {
+      setMessage(result.message);
       setErrorShown(true);
+    } else if (result.kind === 'unrouted') {
+      setSignedIn(true);
+      if (!failureToasted(result.error)) Overlay.showNotify(USER_FETCH_FAILED, 'error');
     }
   };
 
-  const counting = countdown > 0;
+  const counting = !signedIn && countdown > 0;
+  const onMainButton = signedIn
+    ? () => void onLoginPhone('')
+    : counting
+      ? closePhoneLogin
+      : () => void onSendPhoneCode();
   return (
     <div style={{ position: 'relative', padding: `${h(96)} ${w(40)} 0` }}>
       <div
@@ -220,7 +236,7 @@ export function MobileLoginVerify({ mobile }: { mobile: string }) {
       </p>
       <div style={{ width: '55%', margin: `${h(30)} auto 0` }}>
         <UElevatedButton
-          text={counting ? String(countdown) : '再次发送验证码'}
+          text={signedIn ? RETRY_LABEL : counting ? String(countdown) : '再次发送验证码'}
           size={UButtonSize.large}
           height={102}
           borderRadius={44}
@@ -229,7 +245,7 @@ export function MobileLoginVerify({ mobile }: { mobile: string }) {
           borderColor={counting ? 0xffbea981 : 0xffeac376}
           textStyle={{ ...mainButton, color: counting ? '#BEA981' : BROWN }}
           isLoading={!counting && resending}
-          onPressed={counting ? closePhoneLogin : () => void onSendPhoneCode()}
+          onPressed={onMainButton}
         />
       </div>
       <p style={{ textAlign: 'center', fontSize: sp(24), color: '#999', marginTop: h(28) }}>

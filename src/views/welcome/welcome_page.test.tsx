@@ -6,7 +6,7 @@ import { OverlayHost } from '../../components/kit/overlay/overlay_host';
 import { installNavigation, type NavigationPort } from '../../router/navigation_port';
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { WelcomePage } from './welcome_page';
+import { RETRY_TEXT, WelcomePage } from './welcome_page';
 
 const went: string[] = [];
 const cards = () =>
@@ -32,38 +32,62 @@ async function next(label: string) {
   await act(() => vi.advanceTimersByTimeAsync(250));
 }
 
-it.each([
-  ['fetched', true],
-  ['not fetched', false],
-])(
-  'shows the three cards strictly in order; the last goes home under the clouds when the user is %s',
-  async (_what, fetched) => {
-    const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo');
-    if (fetched) getUser.mockResolvedValue({});
-    else getUser.mockRejectedValue(new Error('offline'));
-    const clouds = vi.spyOn(CloudTransition, 'execute').mockImplementation((covered) => void covered?.());
-    render(
-      <>
-        <WelcomePage />
-        <OverlayHost />
-      </>,
-    );
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(cards()).toEqual(['welcome-card-0']);
-    // neither the mask nor the back key takes a card away
-    fireEvent.click(document.querySelector('[data-overlay-mask]')!);
-    act(() => void Overlay.handleBack());
-    expect(cards()).toEqual(['welcome-card-0']);
+function showPage() {
+  render(
+    <>
+      <WelcomePage />
+      <OverlayHost />
+    </>,
+  );
+}
 
-    await next('入住');
-    expect(cards()).toEqual(['welcome-card-1']);
-    await next('然后呢');
-    expect(cards()).toEqual(['welcome-card-2']);
-    expect(getUser).not.toHaveBeenCalled();
-    await next('找搭子');
-    expect(cards()).toEqual([]);
-    expect(getUser).toHaveBeenCalledTimes(1);
-    expect(clouds).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    expect(went).toEqual(fetched ? ['home'] : []);
-  },
-);
+it('shows the three cards strictly in order; the last fetches the user and goes home under the clouds', async () => {
+  const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue({});
+  const clouds = vi.spyOn(CloudTransition, 'execute').mockImplementation((covered) => void covered?.());
+  showPage();
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  expect(cards()).toEqual(['welcome-card-0']);
+  // neither the mask nor the back key takes a card away
+  fireEvent.click(document.querySelector('[data-overlay-mask]')!);
+  act(() => void Overlay.handleBack());
+  expect(cards()).toEqual(['welcome-card-0']);
+
+  await next('入住');
+  expect(cards()).toEqual(['welcome-card-1']);
+  await next('然后呢');
+  expect(cards()).toEqual(['welcome-card-2']);
+  expect(getUser).not.toHaveBeenCalled();
+  await next('找搭子');
+  expect(cards()).toEqual([]);
+  expect(getUser).toHaveBeenCalledTimes(1);
+  expect(clouds).toHaveBeenCalledTimes(1);
+  expect(went).toEqual(['home']);
+});
+
+it.each([
+  ['a transport error', new Error('Network Error'), [RETRY_TEXT]],
+  // the request layer has shown the reply's own text
+  ['a failure reply', { code: 500, msg: '服务器开小差了' }, []],
+])('after %s the last card comes back and its button tries again', async (_what, failure, toasts) => {
+  const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo').mockRejectedValueOnce(failure);
+  getUser.mockResolvedValue({});
+  const clouds = vi.spyOn(CloudTransition, 'execute').mockImplementation((covered) => void covered?.());
+  showPage();
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  await next('入住');
+  await next('然后呢');
+  await next('找搭子');
+  expect(cards()).toEqual(['welcome-card-2']);
+  expect(clouds).not.toHaveBeenCalled();
+  expect(
+    overlayStore
+      .list()
+      .filter((e) => e.kind === 'toast')
+      .map((e) => e.builder()),
+  ).toEqual(toasts);
+
+  await next('找搭子');
+  expect(getUser).toHaveBeenCalledTimes(2);
+  expect(cards()).toEqual([]);
+  expect(went).toEqual(['home']);
+});

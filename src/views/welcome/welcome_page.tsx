@@ -11,6 +11,7 @@ import { asset } from '../../assets/asset_url';
 import { w } from '../../theme/screen';
 import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
 import { useMounted } from '../../components/kit/use_mounted';
+import { failureToasted } from '../../request/request';
 
 export const WELCOME_CARDS = [
   'assets/images/home/入住1.webp',
@@ -25,6 +26,8 @@ export const WELCOME_BUTTONS = [
 const BUTTON_LABELS = ['入住', '然后呢', '找搭子'] as const;
 
 export const stepTag = (n: number) => `welcome_step_dialog_${n}`;
+
+export const RETRY_TEXT = '网络异常，请重试';
 
 const KEYFRAMES = `
 @keyframes welcome-card-in { from { transform: scale(0) } to { transform: scale(1) } }
@@ -98,6 +101,10 @@ export function WelcomePage() {
         await readStore(UserModal).getUserInfo();
       } catch (e) {
         console.debug('获取用户信息失败: ', String(e));
+        if (!mounted.current) return;
+        // the page has nothing else on it: the last card comes back, and its button tries again
+        if (!failureToasted(e)) Overlay.showToast(RETRY_TEXT);
+        show(2);
         return;
       }
       if (!mounted.current) return;
