@@ -6,7 +6,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { answerOf, shot, top } from './waits';
+import { answerOf, frames, shot, top, trackCalls } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };
@@ -97,4 +97,39 @@ it("publishes a mood written from the partner's album picture, which stays after
   );
   expect((await fetch(picture)).status).toBe(404);
   expect((await fetch(record.imageItemList![0])).status).toBe(200);
+});
+
+it('sends one record when 私密发布 is confirmed while the publish runs', async () => {
+  const { a } = await testApi.couple();
+  const page = await phone(a.token, '/mood');
+  await tap(page.getByTestId('emotion-picker').getByRole('button', { name: '开心' }));
+  await top(page).getByTestId('mood-editor').waitFor(T);
+  await typeText(page, '只发一次');
+
+  const calls = trackCalls(page, '/moodRecord/addMoodRecord');
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/moodRecord/addMoodRecord', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tap(top(page).getByRole('button', { name: '发布心情' }));
+  await tap(page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '确认' }));
+  await expect.poll(() => calls.sent(), T).toBe(1);
+  await expect
+    .poll(() => top(page).getByRole('button', { name: '发布心情' }).getAttribute('aria-busy'), T)
+    .toBe('true');
+  // the text stays tappable and opens the confirmation; its 确认 sends nothing more
+  await tap(top(page).getByRole('button', { name: '私密发布' }));
+  const again = page.getByRole('dialog', { name: '发布' });
+  await tap(again.getByRole('button', { name: '确认' }));
+  await again.waitFor({ state: 'detached', ...T });
+  await frames(page, 3);
+  expect(calls.sent()).toBe(1);
+  release();
+  await page.waitForURL(/\/mood\/diary/, T);
+  expect(calls.sent()).toBe(1);
+  const records = await dayRecords(page, a.token);
+  expect(records.map((r) => [r.contents, r.isPrivate])).toEqual([['只发一次', false]]);
+  await page.unroute('**/api/moodRecord/addMoodRecord');
 });
