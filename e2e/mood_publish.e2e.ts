@@ -133,3 +133,22 @@ it('sends one record when 私密发布 is confirmed while the publish runs', asy
   expect(records.map((r) => [r.contents, r.isPrivate])).toEqual([['只发一次', false]]);
   await page.unroute('**/api/moodRecord/addMoodRecord');
 });
+
+it('shows the date and the moods row but no picker while the catalogue is empty', async () => {
+  const { a } = await testApi.couple();
+  const { context, page } = await newPhone(browser());
+  opened.push(context);
+  await seedLogin(context, a.token);
+  await page.route('**/api/mood/getListMoods', (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', data: [] } }),
+  );
+  const catalogue = answerOf(page, '/mood/getListMoods');
+  await page.goto('/mood');
+  await catalogue;
+  await top(page).getByTestId('today-pair').waitFor(T);
+  await frames(page, 3);
+  expect(await page.getByTestId('emotion-picker').count()).toBe(0);
+  expect(await page.getByText('此刻心情如何').count()).toBe(0);
+  expect(await page.getByRole('button', { name: '我的表情' }).count()).toBe(0);
+  await shot(page, 'mood_publish_empty_catalogue');
+});
