@@ -14,8 +14,14 @@ export function packCustomQuestion(question: string, options: readonly string[])
   return { ok: true, question: packed };
 }
 
+/** The longest option the quiz room takes, in characters (the server refuses longer ones). */
+export const OPTION_MAX = 50;
+
+/** The text cut to `max` characters, whole emoji counted once. */
+export const clampChars = (text: string, max: number): string => [...text].slice(0, max).join('');
+
 /** What the question field keeps of a typed text: at most 20 characters. */
-export const clampQuestion = (text: string): string => [...text].slice(0, QUESTION_MAX).join('');
+export const clampQuestion = (text: string): string => clampChars(text, QUESTION_MAX);
 
 /** Characters as the counter shows them, whole emoji counted once. */
 export const questionLength = (text: string): number => [...text].length;
