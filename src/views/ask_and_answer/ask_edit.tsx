@@ -13,7 +13,7 @@ import { useKeyboardInset } from '../../components/kit/use_keyboard_inset';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { clampChars } from '../mind_match/custom_question';
+import { clampChars } from '../../components/match_room/option_limit';
 import { buildQuestion, optionMax, QUESTION_MAX } from './ask_edit_logic';
 
 export const CLEAR_DIALOG = 'clear_dialog';

@@ -1,5 +1,5 @@
 // The question editor's result: a question and two to four options, packed from optionA on.
-import { OPTION_MAX as ROOM_OPTION_MAX } from '../mind_match/custom_question';
+import { ROOM_OPTION_MAX } from '../../components/match_room/option_limit';
 
 export const QUESTION_MAX = 20;
 

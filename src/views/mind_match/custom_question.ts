@@ -1,5 +1,7 @@
 // The custom question form's result: the trimmed question and the filled options packed from
 // `optionA` on, without gaps; or the message that refuses the form.
+import { clampChars } from '../../components/match_room/option_limit';
+
 export const QUESTION_MAX = 20;
 
 export type Packed = { ok: true; question: Record<string, string> } | { ok: false; message: string };
@@ -13,12 +15,6 @@ export function packCustomQuestion(question: string, options: readonly string[])
   filled.forEach((o, i) => (packed[`option${String.fromCharCode(65 + i)}`] = o));
   return { ok: true, question: packed };
 }
-
-/** The longest option the quiz room takes, in characters (the server refuses longer ones). */
-export const OPTION_MAX = 50;
-
-/** The text cut to `max` characters, whole emoji counted once. */
-export const clampChars = (text: string, max: number): string => [...text].slice(0, max).join('');
 
 /** What the question field keeps of a typed text: at most 20 characters. */
 export const clampQuestion = (text: string): string => clampChars(text, QUESTION_MAX);

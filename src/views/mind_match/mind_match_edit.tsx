@@ -14,14 +14,8 @@ import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { QuestionFrame } from './components/question_frame';
 import { QuizScreen, START_BUTTON, enabledShape } from '../../components/match_room/quiz_screen';
-import {
-  OPTION_MAX,
-  QUESTION_MAX,
-  clampChars,
-  clampQuestion,
-  packCustomQuestion,
-  questionLength,
-} from './custom_question';
+import { ROOM_OPTION_MAX as OPTION_MAX, clampChars } from '../../components/match_room/option_limit';
+import { QUESTION_MAX, clampQuestion, packCustomQuestion, questionLength } from './custom_question';
 
 export const CLEAR_DIALOG_TAG = 'clear_dialog';
 const HINT = 'rgba(187, 145, 95, 0.5)';
