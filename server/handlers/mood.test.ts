@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { placeholderPng } from '../media';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { createAlbum, seedPhotos } from './lovers_album';
 
 let t: TestServer;
 let a: TestUser;
@@ -27,6 +28,41 @@ const call = async (path: string, body: unknown, token: string) => {
   });
   return (await res.json()) as Body;
 };
+
+const PNG = placeholderPng(8, 8, '#ff0000');
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(40)]);
+const MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom', 'latin1'),
+  Buffer.alloc(60),
+]);
+const coupleOf = (id: number) =>
+  (t.server.state.db.prepare('SELECT couple_id FROM users WHERE id = ?').get(id) as { couple_id: number })
+    .couple_id;
+
+/** A photo put in an album through the album's own upload. */
+async function albumPhoto(
+  token: string,
+  albumId: number,
+  fields: Record<string, string>,
+  parts: Record<string, Buffer>,
+): Promise<{ id: number; url: string; liveUrl: string | null }> {
+  const form = new FormData();
+  form.append('albumId', String(albumId));
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [k, v] of Object.entries(parts)) form.append(k, new Blob([new Uint8Array(v)]), `${k}.bin`);
+  const res = await fetch(`${t.server.url}/api/loversAlbum/addPhoto`, {
+    method: 'POST',
+    body: form,
+    headers: { token },
+  });
+  const body = (await res.json()) as {
+    code: number;
+    data: { id: number; url: string; liveUrl: string | null };
+  };
+  expect(body.code).toBe(0);
+  return body.data;
+}
 
 async function upload(token: string, uploadType = '1'): Promise<string> {
   const form = new FormData();
@@ -114,27 +150,70 @@ describe('mood records', () => {
     expect(rec?.moodName).toBe('小猫');
   });
 
-  it('keeps only pictures the author put on the upload host', async () => {
+  it("keeps only the author's mood uploads and the couple's own album stills", async () => {
     const own = await upload(a.token);
     const ok = await publish(a.token, { imageList: [own, own] });
     expect(ok.code).toBe(0);
     const rec = (await dayList(a.token)).records.find((x) => x.recordId === ok.data.recordId);
     expect(rec?.imageItemList).toEqual([own, own]);
-    const partners = await upload(b.token);
-    const album = await upload(a.token, '4');
+    const ours = createAlbum(t.server.state, coupleOf(a.id), '我们', 20);
+    const theirs = createAlbum(t.server.state, coupleOf(stranger.id), '别人', 20);
+    const mine = await albumPhoto(a.token, ours, { photoType: 'IMAGE' }, { file: PNG });
+    const partners = await albumPhoto(b.token, ours, { photoType: 'GIF' }, { file: GIF });
+    const live = await albumPhoto(a.token, ours, { photoType: 'LIVE' }, { file: PNG, liveFile: MP4 });
+    const video = await albumPhoto(a.token, ours, { photoType: 'VIDEO', duration: '3' }, { file: MP4 });
+    const strangers = await albumPhoto(stranger.token, theirs, { photoType: 'IMAGE' }, { file: PNG });
+    for (const good of [mine.url, partners.url, live.url]) {
+      const r = await publish(a.token, { imageList: [own, good] });
+      expect(r.code, `${good} ${r.msg}`).toBe(0);
+    }
     const elsewhere = own.replace('127.0.0.1', 'localhost');
     for (const bad of [
       'https://example.com/x.png',
-      partners,
-      album,
+      await upload(b.token),
+      await upload(a.token, '4'),
+      strangers.url,
+      video.url,
+      live.liveUrl,
       elsewhere,
       `${own}?x=1`,
       'file:///etc/passwd',
       'nonsense',
     ]) {
-      const r = await publish(a.token, { imageList: [own, bad] });
-      expect(r.msg, bad).toBe('图片地址无效');
+      const r = await publish(a.token, { imageList: [own, String(bad)] });
+      expect(r.msg, String(bad)).toBe('图片地址无效');
     }
+  });
+
+  it('keeps an album picture in the mood after the photo leaves the album', async () => {
+    const albumId = createAlbum(t.server.state, coupleOf(a.id), '旅行', 20);
+    const photo = await albumPhoto(b.token, albumId, { photoType: 'IMAGE' }, { file: PNG });
+    const r = await publish(a.token, { imageList: [photo.url, photo.url] });
+    expect(r.code).toBe(0);
+    const rec = (await dayList(a.token)).records.find((x) => x.recordId === r.data.recordId);
+    const shown = rec?.imageItemList as string[];
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toBe(shown[1]);
+    expect(shown[0]).not.toBe(photo.url);
+    const del = await call('/loversAlbum/deletePhoto', { albumId, photoId: photo.id }, b.token);
+    expect(del.code).toBe(0);
+    expect((await fetch(String(photo.url))).status).toBe(404);
+    const served = await fetch(shown[0]);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('refuses an album picture whose file is gone, leaving no record', async () => {
+    const albumId = createAlbum(t.server.state, coupleOf(a.id), '空', 20);
+    seedPhotos(t.server.state, albumId, 1, true);
+    const { file_name } = t.server.state.db
+      .prepare('SELECT file_name FROM album_photos WHERE album_id = ?')
+      .get(albumId) as { file_name: string };
+    const lost = (await upload(a.token)).replace(/[^/]+$/, file_name);
+    const before = (await dayList(a.token)).records.length;
+    const r = await publish(a.token, { imageList: [lost] });
+    expect(r.msg).toBe('图片地址无效');
+    expect((await dayList(a.token)).records.length).toBe(before);
   });
 
   it('pages a day by 10 and reports current and pages', async () => {

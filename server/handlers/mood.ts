@@ -1,5 +1,8 @@
 // The mood diary: the catalogue, text tags and emojis, the couple's mood records with their
 // pictures and reactions, and the daily reminder to the partner.
+import { randomBytes } from 'node:crypto';
+import { constants as fsConstants, copyFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -150,8 +153,8 @@ function ownRecord(ctx: Ctx, viewer: Member, id: number): RecordRow {
   return r;
 }
 
-/** Only pictures this user put on our own upload host may be shown in a record. */
-function uploadedName(ctx: Ctx, url: string): string {
+/** The file name of a picture on our own upload host, or a refusal. */
+function ourUploadName(ctx: Ctx, url: string): string {
   let u: URL;
   try {
     u = new URL(url);
@@ -159,15 +162,89 @@ function uploadedName(ctx: Ctx, url: string): string {
     throw new ApiError(Codes.badRequest, '图片地址无效');
   }
   const m = UPLOAD_PATH.exec(u.pathname);
-  const ours = m && u.origin === new URL(ctx.base).origin && u.search === '' && u.hash === '';
-  const row = ours
-    ? prepared(
-        ctx.state.db,
-        "SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = '1'",
-      ).get(m[1], ctx.userId)
-    : undefined;
-  if (!m || !row) throw new ApiError(Codes.badRequest, '图片地址无效');
+  if (!m || u.origin !== new URL(ctx.base).origin || u.search !== '' || u.hash !== '')
+    throw new ApiError(Codes.badRequest, '图片地址无效');
   return m[1];
+}
+
+const isOwnMoodUpload = (ctx: Ctx, userId: number, name: string): boolean =>
+  prepared(ctx.state.db, "SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = '1'").get(
+    name,
+    userId,
+  ) !== undefined;
+
+/** Only pictures this user put on our own upload host as mood pictures. */
+function uploadedName(ctx: Ctx, url: string): string {
+  const name = ourUploadName(ctx, url);
+  if (!isOwnMoodUpload(ctx, ctx.userId, name)) throw new ApiError(Codes.badRequest, '图片地址无效');
+  return name;
+}
+
+/** A picture of a record: the author's own mood upload, or a still of the couple's album to copy. */
+type RecordPicture = { name: string } | { albumFile: string; mime: string; size: number; ext: string };
+
+/** A record shows the author's mood uploads, and the stills of the couple's own albums. */
+function recordPicture(ctx: Ctx, viewer: Member, url: string): RecordPicture {
+  const name = ourUploadName(ctx, url);
+  if (isOwnMoodUpload(ctx, viewer.user.id, name)) return { name };
+  // a video, or a live photo's clip, is no picture
+  const still =
+    viewer.coupleId === null
+      ? undefined
+      : (prepared(
+          ctx.state.db,
+          `SELECT u.mime, u.size FROM album_photos p
+             JOIN albums a ON a.id = p.album_id
+             JOIN uploads u ON u.name = p.file_name
+           WHERE p.file_name = ? AND a.couple_id = ? AND p.photo_type IN ('IMAGE', 'GIF', 'LIVE')
+             AND (p.live_file_name IS NULL OR p.live_file_name <> p.file_name)
+           LIMIT 1`,
+        ).get(name, viewer.coupleId) as { mime: string; size: number } | undefined);
+  if (!still) throw new ApiError(Codes.badRequest, '图片地址无效');
+  return { albumFile: name, mime: still.mime, size: still.size, ext: name.slice(name.lastIndexOf('.') + 1) };
+}
+
+/**
+ * The record's file names, and the step that stores the copies: an album picture gets a copy of
+ * its own, so the mood keeps it when the photo leaves the album (the same picture twice in one
+ * record is copied once). The copies are made last, so a refusal before them leaves no file behind.
+ */
+function recordFiles(
+  ctx: Ctx,
+  viewer: Member,
+  urls: readonly string[],
+): { names: string[]; copy: () => void } {
+  const pictures = urls.map((url) => recordPicture(ctx, viewer, url));
+  const copies = new Map<string, string>();
+  const insert = prepared(
+    ctx.state.db,
+    "INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, '1', ?, ?, ?)",
+  );
+  const names = pictures.map((p) => {
+    if ('name' in p) return p.name;
+    let copy = copies.get(p.albumFile);
+    if (!copy) {
+      copy = `${randomBytes(16).toString('hex')}.${p.ext}`;
+      insert.run(copy, viewer.user.id, p.mime, p.size, ctx.now);
+      copies.set(p.albumFile, copy);
+    }
+    return copy;
+  });
+  const dir = ctx.state.uploadDir;
+  const copy = () => {
+    const made: string[] = [];
+    try {
+      for (const [from, to] of copies) {
+        copyFileSync(join(dir, from), join(dir, to), fsConstants.COPYFILE_EXCL);
+        made.push(to);
+      }
+    } catch {
+      for (const n of made) rmSync(join(dir, n), { force: true });
+      // the album's file is gone: the picture can no longer be shown
+      throw new ApiError(Codes.badRequest, '图片地址无效');
+    }
+  };
+  return { names, copy };
 }
 
 /** The mood a record is published with: the catalogue's, or one of the author's own drawn moods. */
@@ -296,7 +373,7 @@ export const routes = [
       const { body, state, now } = ctx;
       const viewer = ctx.member();
       const mood = moodOf(ctx, body.moodId, body.moodType);
-      const names = body.imageList.map((url) => uploadedName(ctx, url));
+      const pictures = recordFiles(ctx, viewer, body.imageList);
       const info = prepared(
         state.db,
         `INSERT INTO mood_records (user_id, couple_id, mood_type, mood_id, mood_name, icon_url, contents,
@@ -319,7 +396,8 @@ export const routes = [
         state.db,
         'INSERT INTO mood_record_images (record_id, position, file_name) VALUES (?, ?, ?)',
       );
-      names.forEach((n, i) => image.run(recordId, i, n));
+      pictures.names.forEach((n, i) => image.run(recordId, i, n));
+      pictures.copy();
       if (body.isPrivate === 0) notePartnerMood(state, viewer, mood.name, now);
       return { recordId };
     },

@@ -479,7 +479,7 @@ export const routes: RouteDef[] = [
           />
         ),
       },
-      { name: 'askEdit', path: 'edit', build: () => <AskEdit /> },
+      { name: 'askEdit', path: 'edit', build: (s) => <AskEdit online={boolArg(payloadOf(s), 'online')} /> },
       { name: 'askGuess', path: 'guess', build: (s) => <AskGuess {...recordIdArg(s)} /> },
       { name: 'askResult', path: 'result', build: (s) => <AskResult {...statusArg(s)} /> },
     ],

@@ -134,7 +134,11 @@ export function AskCreate(props: AskCreateProps) {
 
   const edit = async () => {
     void AudioUtils.playTapSound();
-    const result = await navigation().push<JsonMap>('/ask_and_answer/edit');
+    // the live room takes shorter options: the editor stops them at its limit
+    const result = await navigation().push<JsonMap>(
+      '/ask_and_answer/edit',
+      online ? { online: true } : undefined,
+    );
     if (mountedRef.current && result && typeof result === 'object')
       replaceCurrent({ ...result, correctAnswer: '' });
   };

@@ -13,7 +13,8 @@ import { useKeyboardInset } from '../../components/kit/use_keyboard_inset';
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { buildQuestion, QUESTION_MAX } from './ask_edit_logic';
+import { clampChars } from '../../components/match_room/option_limit';
+import { buildQuestion, optionMax, QUESTION_MAX } from './ask_edit_logic';
 
 export const CLEAR_DIALOG = 'clear_dialog';
 
@@ -77,7 +78,8 @@ function Row({ number, children }: { number: string; children: ReactNode }) {
   );
 }
 
-export function AskEdit() {
+export function AskEdit({ online = false }: { online?: boolean }) {
+  const maxOption = optionMax(online);
   const question = useTextController();
   const options = [useTextController(), useTextController(), useTextController(), useTextController()];
   const questionRef = useRef<HTMLTextAreaElement>(null);
@@ -202,12 +204,22 @@ export function AskEdit() {
               {question.value.length}/{QUESTION_MAX}
             </span>
           </div>
-          <div style={{ marginTop: h(40), fontSize: sp(32), fontWeight: 600, color: '#393936' }}>选项</div>
+          <div
+            style={{
+              marginTop: h(40),
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'baseline',
+            }}
+          >
+            <span style={{ fontSize: sp(32), fontWeight: 600, color: '#393936' }}>选项</span>
+            <span style={{ fontSize: sp(22), color: '#9E9E9E' }}>每项最多{maxOption}字</span>
+          </div>
           {options.map((o, i) => (
             <Row key={OPTION_LABELS[i]} number={String(i + 1)}>
               <div onFocus={() => setActive({ label: OPTION_LABELS[i], index: i + 1 })}>
                 <UInputField
-                  controller={o}
+                  controller={{ value: o.value, setValue: (v) => o.setValue(clampChars(v, maxOption)) }}
                   hintText={OPTION_HINTS[i]}
                   label={OPTION_LABELS[i]}
                   borderColor="#EBD3A6"

@@ -1,5 +1,10 @@
 // The question editor's result: a question and two to four options, packed from optionA on.
+import { ROOM_OPTION_MAX } from '../../components/match_room/option_limit';
+
 export const QUESTION_MAX = 20;
+
+/** The longest option, in characters: the offline game takes 100, the live room the quiz's 50. */
+export const optionMax = (online: boolean): number => (online ? ROOM_OPTION_MAX : 100);
 
 export type EditResult = { ok: true; question: Record<string, string> } | { ok: false; message: string };
 

@@ -1,5 +1,7 @@
 // The custom question form's result: the trimmed question and the filled options packed from
 // `optionA` on, without gaps; or the message that refuses the form.
+import { clampChars } from '../../components/match_room/option_limit';
+
 export const QUESTION_MAX = 20;
 
 export type Packed = { ok: true; question: Record<string, string> } | { ok: false; message: string };
@@ -15,7 +17,7 @@ export function packCustomQuestion(question: string, options: readonly string[])
 }
 
 /** What the question field keeps of a typed text: at most 20 characters. */
-export const clampQuestion = (text: string): string => [...text].slice(0, QUESTION_MAX).join('');
+export const clampQuestion = (text: string): string => clampChars(text, QUESTION_MAX);
 
 /** Characters as the counter shows them, whole emoji counted once. */
 export const questionLength = (text: string): number => [...text].length;

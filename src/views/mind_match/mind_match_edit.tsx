@@ -14,6 +14,7 @@ import { navigation } from '../../router/navigation_port';
 import { h, r, sp, w } from '../../theme/screen';
 import { QuestionFrame } from './components/question_frame';
 import { QuizScreen, START_BUTTON, enabledShape } from '../../components/match_room/quiz_screen';
+import { ROOM_OPTION_MAX as OPTION_MAX, clampChars } from '../../components/match_room/option_limit';
 import { QUESTION_MAX, clampQuestion, packCustomQuestion, questionLength } from './custom_question';
 
 export const CLEAR_DIALOG_TAG = 'clear_dialog';
@@ -172,7 +173,10 @@ export function MindMatchEdit() {
                 {questionLength(question.value)}/{QUESTION_MAX}
               </span>
             </div>
-            <span style={label}>选项</span>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+              <span style={label}>选项</span>
+              <span style={{ color: HINT, fontSize: sp(24) }}>每项最多{OPTION_MAX}字</span>
+            </div>
             {options.map((c, i) => (
               <div key={i} style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
                 <span style={{ color: '#805433', fontWeight: 600, fontSize: sp(30), width: w(24) }}>
@@ -187,7 +191,7 @@ export function MindMatchEdit() {
                   }}
                 >
                   <UInputField
-                    controller={c}
+                    controller={{ value: c.value, setValue: (v) => c.setValue(clampChars(v, OPTION_MAX)) }}
                     hintText={i < 2 ? '必填' : '非必填'}
                     label={`选项${i + 1}`}
                     borderColor="transparent"

@@ -310,7 +310,11 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     } else navigation().pop();
   };
 
+  // one publish at a time: "私密发布" still opens the confirmation while one runs
+  const releasing = useRef(false);
   const onRelease = async () => {
+    if (releasing.current) return;
+    releasing.current = true;
     const f = formRef.current;
     setPublishing(true);
     try {
@@ -326,6 +330,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
       if (mounted.current && isCurrent.current) void navigation().replaceNamed('moodDiary');
     } catch (e) {
       console.debug('发布心情失败', e);
+      releasing.current = false;
       if (mounted.current) setPublishing(false);
     }
   };

@@ -15,8 +15,12 @@ export const MY_MOODS_ENTRY: MoodEntry = {
   iconUrl: 'assets/images/mood/more_icon.png',
 };
 
-/** The catalogue as the pickers offer it: the server's moods, then the user's own. */
-export const withMyMoods = (catalogue: readonly MoodEntry[]): MoodEntry[] => [...catalogue, MY_MOODS_ENTRY];
+/**
+ * The catalogue as the pickers offer it: the server's moods, then the user's own. An empty
+ * catalogue stays empty, so the home shows no picker and no question over it.
+ */
+export const withMyMoods = (catalogue: readonly MoodEntry[]): MoodEntry[] =>
+  catalogue.length === 0 ? [] : [...catalogue, MY_MOODS_ENTRY];
 
 /** A local calendar day as the diary sends and keys it; built from the date's own parts. */
 export const dayText = (d: Date): string => format(d, DAY_FORMAT);
