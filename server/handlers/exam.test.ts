@@ -99,6 +99,53 @@ describe('the day of the exam', () => {
   });
 });
 
+describe('a class and the exam on one evening', () => {
+  // minutes before the exam the class starts, how long it runs, and what the pet goes back to
+  it.each([
+    ['ended before the exam and not yet checked', 30, 10, 'COMPLETED'],
+    ['ending while the exam runs', 30, 45, 'COMPLETED'],
+    ['still running after the exam', 5, 120, 'STUDYING'],
+  ])('keeps a class %s, and the exam still ends', async (_name, before, minutes, after) => {
+    const { a, b } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: minutes * 60 });
+    toExamTime(before * 60_000);
+    await data('/exam/enrollExam', b.token);
+    await data('/petStudy/startStudy', a.token);
+
+    t.advance(before * 60_000);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    t.advance(EXAM_MINUTES * 60_000);
+    expect((await pet(b.token)).studyStatus).toBe('EXAM_ENDS');
+    await data('/exam/examEndQueryExamInformation', a.token, { id: null });
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(b.token)).studyStatus).toBe(after);
+    if (after === 'COMPLETED') {
+      // the class's rewards and homework are still there to be checked
+      const rewards = await data('/petStudy/getRewards', b.token);
+      expect(await data<unknown[]>('/homework/homeworkQuestions', b.token)).not.toHaveLength(0);
+      await data('/homework/checkHomework', b.token, {
+        homeworkUserRewardId: Number(rewards.homeworkUserRewardId),
+      });
+    }
+  });
+
+  it('lets a truant pet in the exam stay in it', async () => {
+    const { a } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 3600 });
+    toExamTime(60_000);
+    await data('/exam/enrollExam', a.token);
+    await data('/petStudy/startStudy', a.token);
+    t.advance(60_000);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    await data('/petStudy/skipClass', a.token);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    t.advance(EXAM_MINUTES * 60_000);
+    expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(a.token)).studyStatus).toBe('LEAVE_UNUSED');
+  });
+});
+
 describe('exam records', () => {
   it('pages the pet records newest first and ends with a short page', async () => {
     const { a, b } = await examCouple();

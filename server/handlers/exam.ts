@@ -9,6 +9,7 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import type { TimeText } from '../time_text';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
+import { statusAfterExam } from './pet_study';
 import { EXAM_TIME } from './pet_study_data';
 
 interface SittingRow {
@@ -145,11 +146,11 @@ export const routes = [
     body: S.obj({ id: S.nullable(ID_TEXT) }, []),
     handle(ctx) {
       const coupleId = settledCouple(ctx);
-      // once the exam is over the pet is free again; a running exam keeps it
+      // once the exam is over the pet goes back to its class, or is free; a running exam keeps it
       prepared(
         ctx.state.db,
-        "UPDATE pets SET study_status = 'LEAVE_UNUSED' WHERE couple_id = ? AND study_status = 'EXAM_ENDS'",
-      ).run(coupleId);
+        "UPDATE pets SET study_status = ? WHERE couple_id = ? AND study_status = 'EXAM_ENDS'",
+      ).run(statusAfterExam(ctx.state, coupleId, ctx.now), coupleId);
       return null;
     },
   }),

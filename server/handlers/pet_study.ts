@@ -146,7 +146,11 @@ export function settleStudy(state: ServerState, coupleId: number, now: number): 
         CLASS_STUDY_SCORE,
         coupleId,
       );
-      setStatus(state.db, coupleId, 'COMPLETED');
+      // a pet sitting the exam stays in it; the class waits for it (see freeAfterExam)
+      prepared(
+        state.db,
+        "UPDATE pets SET study_status = 'COMPLETED' WHERE couple_id = ? AND study_status = 'STUDYING'",
+      ).run(coupleId);
       const insert = prepared(
         state.db,
         `INSERT INTO homework_answers (class_id, position, question_id, pet_answer, pet_correct)
@@ -158,6 +162,18 @@ export function settleStudy(state: ServerState, coupleId: number, now: number): 
       });
     })
     .immediate();
+}
+
+/**
+ * What the pet goes back to once its exam is over: a class still running or still waiting to be
+ * checked comes back, so its rewards and homework stay reachable; otherwise it is free.
+ */
+export function statusAfterExam(state: ServerState, coupleId: number, now: number): string {
+  settleStudy(state, coupleId, now);
+  const c = latestClass(state.db, coupleId);
+  if (c?.status === 'STUDYING') return 'STUDYING';
+  if (c?.status === 'COMPLETED' && c.checked_at === null) return 'COMPLETED';
+  return 'LEAVE_UNUSED';
 }
 
 const remainingSeconds = (c: ClassRow | undefined, now: number): number =>
@@ -438,7 +454,7 @@ export const routes = [
       const s = settled(ctx);
       const c = running(ctx.state.db, s);
       prepared(ctx.state.db, "UPDATE pet_classes SET status = 'SKIPPED' WHERE id = ?").run(c.id);
-      setStatus(ctx.state.db, s.coupleId, 'SKIPPING_CLASSES');
+      if (s.pet.study_status === 'STUDYING') setStatus(ctx.state.db, s.coupleId, 'SKIPPING_CLASSES');
       return null;
     },
   }),
