@@ -3,6 +3,7 @@ import { bootServer, type TestServer } from '../test_helpers';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 import { Codes } from '../codes';
 import { EXAM_MINUTES } from './exam_data';
+import { appChannel } from '../wss';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -127,6 +128,41 @@ describe('a class and the exam on one evening', () => {
         homeworkUserRewardId: Number(rewards.homeworkUserRewardId),
       });
     }
+  });
+
+  it('tells both homes when a class starts and ends and when the exam begins, once each', async () => {
+    const { a, b } = await examCouple();
+    const popups = (id: number) =>
+      t.server.state.hub
+        .outbox(appChannel(id))
+        .map((m) => JSON.parse(m.payload) as { messageType: string; message: Body })
+        .filter((m) => m.messageType === 'popup')
+        .map((m) => m.message.popupKey);
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 600 });
+    toExamTime(30 * 60_000);
+    await data('/exam/enrollExam', a.token);
+    await data('/petStudy/startStudy', b.token);
+    t.advance(10 * 60_000);
+    await pet(a.token);
+    await pet(b.token);
+    t.advance(20 * 60_000);
+    await pet(b.token);
+    await data('/exam/queryExamTime', a.token);
+    t.advance(EXAM_MINUTES * 60_000);
+    await pet(a.token);
+    for (const id of [a.id, b.id]) expect(popups(id)).toEqual(['studyIng', 'studyEnd', 'examIng']);
+  });
+
+  it('ends a class on time with no one asking', async () => {
+    const { a } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 1 });
+    await data('/petStudy/startStudy', a.token);
+    t.advance(1000);
+    const ended = () =>
+      t.server.state.hub.outbox(appChannel(a.id)).some((m) => m.payload.includes('"studyEnd"'));
+    const until = Date.now() + 3000;
+    while (!ended() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    expect(ended()).toBe(true);
   });
 
   it('lets a truant pet in the exam stay in it', async () => {
