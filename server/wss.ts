@@ -125,6 +125,8 @@ export class Hub {
   readonly appFrameHandlers = new Map<string, (userId: number, message: WsMessage) => void>();
   /** told when a game-room socket of a user opens or closes */
   onRoomPeer: (roomId: string, userId: number, open: boolean) => void = () => {};
+  /** told when an app-wide socket of a user closes */
+  onAppPeerClosed: (userId: number) => void = () => {};
 
   constructor(
     private readonly db: Db,
@@ -246,6 +248,7 @@ export class Hub {
     ws.on('close', () => {
       this.peers.delete(ws);
       if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, false);
+      else this.onAppPeerClosed(peer.userId);
     });
     ws.on('pong', () => (peer.lastSeen = performance.now()));
     ws.on('message', (data, isBinary) => {

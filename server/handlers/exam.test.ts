@@ -3,6 +3,7 @@ import { bootServer, type TestServer } from '../test_helpers';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 import { Codes } from '../codes';
 import { EXAM_MINUTES } from './exam_data';
+import { appChannel } from '../wss';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -96,6 +97,88 @@ describe('the day of the exam', () => {
     t.advance(3000);
     expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
     expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
+  });
+});
+
+describe('a class and the exam on one evening', () => {
+  // minutes before the exam the class starts, how long it runs, and what the pet goes back to
+  it.each([
+    ['ended before the exam and not yet checked', 30, 10, 'COMPLETED'],
+    ['ending while the exam runs', 30, 45, 'COMPLETED'],
+    ['still running after the exam', 5, 120, 'STUDYING'],
+  ])('keeps a class %s, and the exam still ends', async (_name, before, minutes, after) => {
+    const { a, b } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: minutes * 60 });
+    toExamTime(before * 60_000);
+    await data('/exam/enrollExam', b.token);
+    await data('/petStudy/startStudy', a.token);
+
+    t.advance(before * 60_000);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    t.advance(EXAM_MINUTES * 60_000);
+    expect((await pet(b.token)).studyStatus).toBe('EXAM_ENDS');
+    await data('/exam/examEndQueryExamInformation', a.token, { id: null });
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(b.token)).studyStatus).toBe(after);
+    if (after === 'COMPLETED') {
+      // the class's rewards and homework are still there to be checked
+      const rewards = await data('/petStudy/getRewards', b.token);
+      expect(await data<unknown[]>('/homework/homeworkQuestions', b.token)).not.toHaveLength(0);
+      await data('/homework/checkHomework', b.token, {
+        homeworkUserRewardId: Number(rewards.homeworkUserRewardId),
+      });
+    }
+  });
+
+  it('tells both homes when a class starts and ends and when the exam begins, once each', async () => {
+    const { a, b } = await examCouple();
+    const popups = (id: number) =>
+      t.server.state.hub
+        .outbox(appChannel(id))
+        .map((m) => JSON.parse(m.payload) as { messageType: string; message: Body })
+        .filter((m) => m.messageType === 'popup')
+        .map((m) => m.message.popupKey);
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 600 });
+    toExamTime(30 * 60_000);
+    await data('/exam/enrollExam', a.token);
+    await data('/petStudy/startStudy', b.token);
+    t.advance(10 * 60_000);
+    await pet(a.token);
+    await pet(b.token);
+    t.advance(20 * 60_000);
+    await pet(b.token);
+    await data('/exam/queryExamTime', a.token);
+    t.advance(EXAM_MINUTES * 60_000);
+    await pet(a.token);
+    for (const id of [a.id, b.id]) expect(popups(id)).toEqual(['studyIng', 'studyEnd', 'examIng']);
+  });
+
+  it('ends a class on time with no one asking', async () => {
+    const { a } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 1 });
+    await data('/petStudy/startStudy', a.token);
+    t.advance(1000);
+    const ended = () =>
+      t.server.state.hub.outbox(appChannel(a.id)).some((m) => m.payload.includes('"studyEnd"'));
+    const until = Date.now() + 3000;
+    while (!ended() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    expect(ended()).toBe(true);
+  });
+
+  it('lets a truant pet in the exam stay in it', async () => {
+    const { a } = await examCouple();
+    await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 3600 });
+    toExamTime(60_000);
+    await data('/exam/enrollExam', a.token);
+    await data('/petStudy/startStudy', a.token);
+    t.advance(60_000);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    await data('/petStudy/skipClass', a.token);
+    expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
+    t.advance(EXAM_MINUTES * 60_000);
+    expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
+    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    expect((await pet(a.token)).studyStatus).toBe('LEAVE_UNUSED');
   });
 });
 

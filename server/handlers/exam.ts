@@ -9,6 +9,7 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import type { TimeText } from '../time_text';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
+import { alarmAt, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
 import { EXAM_TIME } from './pet_study_data';
 
 interface SittingRow {
@@ -56,15 +57,16 @@ const running = (db: Db, coupleId: number): SittingRow | undefined =>
     'SELECT * FROM exam_sittings WHERE couple_id = ? AND finished = 0 ORDER BY id DESC LIMIT 1',
   ).get(coupleId) as SittingRow | undefined;
 
-function startSitting(db: Db, coupleId: number, day: string, endsAt: number): void {
+function startSitting(db: Db, coupleId: number, day: string, endsAt: number): boolean {
   const pet = petOf(db, coupleId);
-  if (!pet) return;
+  if (!pet) return false;
   prepared(
     db,
     `INSERT OR IGNORE INTO exam_sittings (couple_id, day, category, student_id, ends_at)
        VALUES (?, ?, ?, ?, ?)`,
   ).run(coupleId, day, examCategory(pet.education_level), pet.student_id, endsAt);
   prepared(db, "UPDATE pets SET study_status = 'IN_EXAM' WHERE couple_id = ?").run(coupleId);
+  return true;
 }
 
 function markSitting(db: Db, s: SittingRow): void {
@@ -99,8 +101,9 @@ function markSitting(db: Db, s: SittingRow): void {
  */
 export function settleExam(state: ServerState, coupleId: number, now: number): void {
   const { db, time } = state;
-  state.db
-    .transaction(() => {
+  const { popup, next } = state.db
+    .transaction((): { popup?: SchoolPopupKey; next?: number } => {
+      let popup: SchoolPopupKey | undefined;
       const today = time.day(now);
       const start = examStart(time, now);
       const waiting = prepared(
@@ -108,15 +111,26 @@ export function settleExam(state: ServerState, coupleId: number, now: number): v
         `SELECT day FROM exam_signups WHERE couple_id = ? AND day <= ?
        AND day NOT IN (SELECT day FROM exam_sittings WHERE couple_id = ?)`,
       ).all(coupleId, today, coupleId) as { day: string }[];
+      let next: number | undefined;
       for (const { day } of waiting) {
-        if (day === today && now < start) continue;
+        if (day === today && now < start) {
+          next = start;
+          continue;
+        }
         // an exam day gone by was sat and is over
-        startSitting(db, coupleId, day, day === today ? start + EXAM_MINUTES * 60_000 : now);
+        if (startSitting(db, coupleId, day, day === today ? start + EXAM_MINUTES * 60_000 : now))
+          popup = 'examIng';
       }
+      // the end is marked at the next read; no pop-up says so, as the exam page turns to the result
+      // query by itself and the home's exam-over dialog would lie over it
       const s = running(db, coupleId);
       if (s && s.ends_at <= now) markSitting(db, s);
+      return { popup, next };
     })
     .immediate();
+  if (popup) pushSchoolPopup(state, coupleId, popup);
+  if (next !== undefined)
+    alarmAt(state, `exam:${coupleId}`, next, () => settleExam(state, coupleId, state.now()));
 }
 
 function resultOf(s: SittingRow): Record<string, unknown> {
@@ -145,11 +159,11 @@ export const routes = [
     body: S.obj({ id: S.nullable(ID_TEXT) }, []),
     handle(ctx) {
       const coupleId = settledCouple(ctx);
-      // once the exam is over the pet is free again; a running exam keeps it
+      // once the exam is over the pet goes back to its class, or is free; a running exam keeps it
       prepared(
         ctx.state.db,
-        "UPDATE pets SET study_status = 'LEAVE_UNUSED' WHERE couple_id = ? AND study_status = 'EXAM_ENDS'",
-      ).run(coupleId);
+        "UPDATE pets SET study_status = ? WHERE couple_id = ? AND study_status = 'EXAM_ENDS'",
+      ).run(statusAfterExam(ctx.state, coupleId, ctx.now), coupleId);
       return null;
     },
   }),

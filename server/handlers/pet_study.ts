@@ -10,6 +10,7 @@ import { grant, spend } from '../purse';
 import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { consumeAdView, redeemAdView } from './ad_reward';
+import { addHomePopup, popupMap, type HomePopupRow } from './popup';
 import {
   ANGRY_ANIMATION,
   CLASSROOM_ANIMATION,
@@ -114,6 +115,49 @@ const setStatus = (db: Db, coupleId: number, status: string): void => {
   prepared(db, 'UPDATE pets SET study_status = ? WHERE couple_id = ?').run(status, coupleId);
 };
 
+/** The school's home pop-ups: each home that gets one refreshes the pet. */
+export type SchoolPopupKey = 'studyIng' | 'studyEnd' | 'examIng';
+
+/** Pushes a school pop-up to both partners of the couple. */
+export function pushSchoolPopup(state: ServerState, coupleId: number, popupKey: SchoolPopupKey): void {
+  const id = addHomePopup(state.db, { coupleId, userId: null, popupKey, kind: 'push' }, state.now());
+  const row = prepared(state.db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
+  const message = { messageType: 'popup', contentType: 'json', message: popupMap(row) };
+  const users = prepared(state.db, 'SELECT id FROM users WHERE couple_id = ?').all(coupleId) as {
+    id: number;
+  }[];
+  for (const u of users) state.hub.pushToUser(u.id, message);
+}
+
+const alarms = new WeakMap<ServerState, Map<string, { at: number; timer: NodeJS.Timeout }>>();
+
+/**
+ * Runs `run` once the server's clock reaches `at`, so a class or an exam ends on time even while
+ * no one asks; a second call for the same key and time keeps the first. Reads settle lazily too,
+ * so an alarm lost with a restart changes nothing.
+ */
+export function alarmAt(state: ServerState, key: string, at: number, run: () => void): void {
+  let byKey = alarms.get(state);
+  if (!byKey) alarms.set(state, (byKey = new Map()));
+  const had = byKey.get(key);
+  if (had?.at === at) return;
+  if (had) clearTimeout(had.timer);
+  const timer = setTimeout(
+    () => {
+      if (byKey.get(key)?.timer === timer) byKey.delete(key);
+      if (!state.db.open) return;
+      try {
+        run();
+      } catch {
+        // the next read of the pet settles it
+      }
+    },
+    Math.min(Math.max(0, at - state.now()) + 50, 2 ** 31 - 1),
+  );
+  timer.unref();
+  byKey.set(key, { at, timer });
+}
+
 /** The questions of one class's homework: taken in turn from the bank, so classes differ. */
 export function homeworkOf(classId: number): HomeworkQuestion[] {
   return Array.from({ length: HOMEWORK_SIZE }, (_, i) => HOMEWORK_BANK[(classId + i) % HOMEWORK_BANK.length]);
@@ -126,15 +170,19 @@ export function homeworkOf(classId: number): HomeworkQuestion[] {
  */
 export function settleStudy(state: ServerState, coupleId: number, now: number): void {
   const c = latestClass(state.db, coupleId);
-  if (!c || c.status !== 'STUDYING' || c.ends_at > now) return;
-  state.db
+  if (!c || c.status !== 'STUDYING') return;
+  if (c.ends_at > now) {
+    alarmAt(state, `class:${coupleId}`, c.ends_at, () => settleStudy(state, coupleId, state.now()));
+    return;
+  }
+  const ended = state.db
     .transaction(() => {
       const done = prepared(
         state.db,
         `UPDATE pet_classes SET status = 'COMPLETED', orange_count = ?, study_score = ?
        WHERE id = ? AND status = 'STUDYING'`,
       ).run(CLASS_ORANGES, CLASS_STUDY_SCORE, c.id);
-      if (done.changes === 0) return;
+      if (done.changes === 0) return false;
       grant(state, {
         userId: c.started_by,
         reason: SCHOOL_REASONS.classReward,
@@ -146,7 +194,11 @@ export function settleStudy(state: ServerState, coupleId: number, now: number): 
         CLASS_STUDY_SCORE,
         coupleId,
       );
-      setStatus(state.db, coupleId, 'COMPLETED');
+      // a pet sitting the exam stays in it; the class waits for it (see freeAfterExam)
+      prepared(
+        state.db,
+        "UPDATE pets SET study_status = 'COMPLETED' WHERE couple_id = ? AND study_status = 'STUDYING'",
+      ).run(coupleId);
       const insert = prepared(
         state.db,
         `INSERT INTO homework_answers (class_id, position, question_id, pet_answer, pet_correct)
@@ -156,8 +208,22 @@ export function settleStudy(state: ServerState, coupleId: number, now: number): 
         const right = !PET_WRONG_AT.has(i);
         insert.run(c.id, i, q.id, right ? q.answer : q.wrongAnswer, right ? 1 : 0);
       });
+      return true;
     })
     .immediate();
+  if (ended) pushSchoolPopup(state, coupleId, 'studyEnd');
+}
+
+/**
+ * What the pet goes back to once its exam is over: a class still running or still waiting to be
+ * checked comes back, so its rewards and homework stay reachable; otherwise it is free.
+ */
+export function statusAfterExam(state: ServerState, coupleId: number, now: number): string {
+  settleStudy(state, coupleId, now);
+  const c = latestClass(state.db, coupleId);
+  if (c?.status === 'STUDYING') return 'STUDYING';
+  if (c?.status === 'COMPLETED' && c.checked_at === null) return 'COMPLETED';
+  return 'LEAVE_UNUSED';
 }
 
 const remainingSeconds = (c: ClassRow | undefined, now: number): number =>
@@ -414,6 +480,10 @@ export const routes = [
         db,
         "UPDATE pets SET study_status = 'STUDYING', mood_value = MAX(0, mood_value - ?) WHERE id = ?",
       ).run(STUDY_MOOD_COST, s.pet.id);
+      ctx.afterCommit(() => {
+        pushSchoolPopup(ctx.state, s.coupleId, 'studyIng');
+        settleStudy(ctx.state, s.coupleId, ctx.now);
+      });
       return null;
     },
   }),
@@ -438,7 +508,7 @@ export const routes = [
       const s = settled(ctx);
       const c = running(ctx.state.db, s);
       prepared(ctx.state.db, "UPDATE pet_classes SET status = 'SKIPPED' WHERE id = ?").run(c.id);
-      setStatus(ctx.state.db, s.coupleId, 'SKIPPING_CLASSES');
+      if (s.pet.study_status === 'STUDYING') setStatus(ctx.state.db, s.coupleId, 'SKIPPING_CLASSES');
       return null;
     },
   }),

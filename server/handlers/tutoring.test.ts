@@ -300,3 +300,91 @@ describe('pair tutoring', () => {
     expect(g.sx.frames).toEqual([]);
   });
 });
+
+describe('who is in the pair room', () => {
+  const join = (u: { token: string }) => data<Body>('/doubleTutoring/createOrJoinRoom', u.token);
+
+  it('drops a member whose phone went away, tells the partner, and starts only once both are back', async () => {
+    const { a, b } = await couple();
+    const sb = await connect(b);
+    let sa = await connect(a);
+    await join(a);
+    sa.ws.close();
+    await until(() => types(sb.frames).includes('TutoringDoublePlayerLeft'));
+    expect(await join(b)).toMatchObject({
+      creatorUserId: String(a.id),
+      creatorReady: false,
+      partnerReady: true,
+    });
+    expect(types(sb.frames)).not.toContain('TutoringDoubleAllReady');
+
+    // a readiness left over from a phone that is gone counts for nothing either
+    const stale = await couple();
+    await join(stale.a);
+    const late = await connect(stale.b);
+    expect(await join(stale.b)).toMatchObject({ creatorReady: false, partnerReady: true });
+    expect((await call('/doubleTutoring/startQuiz', stale.b.token)).code).toBe(Codes.tutoring.notPlaying);
+    expect(types(late.frames)).not.toContain('TutoringDoubleNewQuestion');
+
+    sa = await connect(a);
+    await join(a);
+    await until(
+      () =>
+        types(sa.frames).includes('TutoringDoubleAllReady') &&
+        types(sb.frames).includes('TutoringDoubleAllReady'),
+    );
+  });
+
+  it('ends a game whose partner never starts, gives the mood back and scores nothing', async () => {
+    const g = await pairGame();
+    await setMood(g.a.id, 30, 10);
+    await control({ userId: g.a.id, startGraceMs: 300 });
+    const purse = purseOf(t.server.state, g.a.id).orange;
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    expect(await mood(g.a.token)).toBe(20);
+    await until(() => types(g.sa.frames).includes('TutoringDOUBLEGameEnded'));
+    expect(types(g.sb.frames)).not.toContain('TutoringDOUBLEGameEnded');
+    expect(await mood(g.b.token)).toBe(30);
+    const q = DOUBLE_BANK[0];
+    expect(
+      (await call('/doubleTutoring/submitResult', g.a.token, { questionId: String(q.id), answer: q.answer }))
+        .code,
+    ).toBe(Codes.tutoring.notPlaying);
+    expect((await call('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId })).code).toBe(
+      Codes.tutoring.noRecord,
+    );
+    expect(purseOf(t.server.state, g.a.id).orange).toBe(purse);
+
+    // with both phones started the game goes on past the wait
+    const h = await pairGame();
+    await control({ userId: h.a.id, startGraceMs: 300 });
+    await data('/doubleTutoring/startQuiz', h.a.token);
+    await data('/doubleTutoring/startQuiz', h.b.token);
+    await new Promise((r) => setTimeout(r, 500));
+    expect([...types(h.sa.frames), ...types(h.sb.frames)]).not.toContain('TutoringDOUBLEGameEnded');
+    const first = DOUBLE_BANK[0];
+    expect(
+      await data('/doubleTutoring/submitResult', h.b.token, {
+        questionId: String(first.id),
+        answer: first.answer,
+      }),
+    ).toMatchObject({ isCorrect: true });
+  });
+
+  it('refuses a pair game to a pet short of mood, and a refused start leaves the room', async () => {
+    const g = await pairGame();
+    await setMood(g.a.id, 9, 10);
+    for (const u of [g.a, g.b])
+      expect((await call('/doubleTutoring/startQuiz', u.token)).code).toBe(Codes.tutoring.moodTooLow);
+    expect(await mood(g.a.token)).toBe(9);
+    expect(types(g.sa.frames)).not.toContain('TutoringDoubleNewQuestion');
+
+    // both waiting rooms closed with their replies: the next game needs both to come in again
+    await setMood(g.a.id, 10, 10);
+    expect(await join(g.a)).toMatchObject({ id: g.roomId, creatorReady: true, partnerReady: false });
+    await join(g.b);
+    await until(() => types(g.sa.frames).filter((x) => x === 'TutoringDoubleAllReady').length === 2);
+    await data('/doubleTutoring/startQuiz', g.b.token);
+    expect(await mood(g.a.token)).toBe(0);
+  });
+});

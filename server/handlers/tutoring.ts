@@ -22,6 +22,7 @@ import {
   SINGLE_BANK,
   SINGLE_QUESTION_COUNT,
   SINGLE_TIME_LIMIT,
+  START_GRACE_MS,
   type DoubleQuestion,
 } from './tutoring_data';
 
@@ -192,15 +193,31 @@ function questionMessage(room: RoomRow, base: string, limit: number): Record<str
 
 type Push = { to: number; type: string; message: unknown };
 
-/** Per server: the room's pending step (next question or time-out), and the origin its pictures use. */
+/** A game started by one phone, until the other phone's start call shows its partner is there too. */
+interface Start {
+  timer: NodeJS.Timeout;
+  starter: number;
+  mood: number;
+}
+
+/**
+ * Per server: the room's pending step (next question or time-out), the origin its pictures use, the
+ * starts still waiting for the second phone, and a couple's shorter wait for it (test controls).
+ */
 interface Clock {
   timers: Map<number, NodeJS.Timeout>;
   base: Map<number, string>;
+  starts: Map<number, Start>;
+  startGraceMs: Map<number, number>;
 }
 const clocks = new WeakMap<ServerState, Clock>();
 const clockOf = (state: ServerState): Clock => {
   let c = clocks.get(state);
-  if (!c) clocks.set(state, (c = { timers: new Map(), base: new Map() }));
+  if (!c)
+    clocks.set(
+      state,
+      (c = { timers: new Map(), base: new Map(), starts: new Map(), startGraceMs: new Map() }),
+    );
   return c;
 };
 
@@ -256,15 +273,91 @@ function finish(state: ServerState, room: RoomRow, to: number[], out: Push[]): v
   for (const u of to) out.push({ to: u, type: 'TutoringDoubleGameComplete', message: {} });
 }
 
-function stopClock(state: ServerState, roomId: number): void {
+function stopStep(state: ServerState, roomId: number): void {
   const c = clockOf(state);
   const t = c.timers.get(roomId);
   if (t) clearTimeout(t);
   c.timers.delete(roomId);
 }
 
+/** The room is over: no step and no start waits for it any more. */
+function stopClock(state: ServerState, roomId: number): void {
+  stopStep(state, roomId);
+  const c = clockOf(state);
+  const start = c.starts.get(roomId);
+  if (start) clearTimeout(start.timer);
+  c.starts.delete(roomId);
+}
+
+/**
+ * Both phones call start once both are ready. A partner whose waiting room had already closed never
+ * does: the game then ends for the one who started it, its mood is given back, and nothing is scored.
+ */
+function awaitSecondStart(state: ServerState, room: RoomRow, starter: number, mood: number): void {
+  const c = clockOf(state);
+  const ms = c.startGraceMs.get(room.couple_id) ?? START_GRACE_MS;
+  const timer = setTimeout(() => {
+    if (c.starts.get(room.id)?.timer !== timer) return;
+    const out: Push[] = [];
+    state.db
+      .transaction(() => {
+        const done = prepared(
+          state.db,
+          "UPDATE tutoring_rooms SET status = 'ENDED' WHERE id = ? AND status = 'PLAYING'",
+        ).run(room.id);
+        stopClock(state, room.id);
+        if (done.changes === 0) return;
+        prepared(state.db, 'UPDATE pets SET mood_value = mood_value + ? WHERE couple_id = ?').run(
+          mood,
+          room.couple_id,
+        );
+        out.push({ to: starter, type: 'TutoringDOUBLEGameEnded', message: {} });
+      })
+      .immediate();
+    send(state, out);
+  }, ms);
+  timer.unref();
+  c.starts.set(room.id, { timer, starter, mood });
+}
+
+/** The second phone's start: the partner is there, the game goes on. */
+function secondStart(state: ServerState, roomId: number, userId: number): void {
+  const c = clockOf(state);
+  const start = c.starts.get(roomId);
+  if (!start || start.starter === userId) return;
+  clearTimeout(start.timer);
+  c.starts.delete(roomId);
+}
+
+const readyColumn = (room: RoomRow, userId: number) =>
+  room.creator_user_id === userId ? 'creator_ready' : 'partner_ready';
+
+/** A member whose waiting room is gone is no longer ready; the partner is told. */
+function unready(state: ServerState, room: RoomRow, userId: number, out: Push[]): void {
+  if (room.status !== 'WAITING') return;
+  const column = readyColumn(room, userId);
+  if ((column === 'creator_ready' ? room.creator_ready : room.partner_ready) !== 1) return;
+  // the column is one of the two named by readyColumn, never from the request
+  prepared(state.db, `UPDATE tutoring_rooms SET ${column} = 0 WHERE id = ?`).run(room.id);
+  out.push({ to: otherOf(state, room, userId), type: 'TutoringDoublePlayerLeft', message: {} });
+}
+
+/** The user's last app socket closed: a waiting room no longer counts them in. */
+export function leaveWaitingRoom(state: ServerState, userId: number): void {
+  const out: Push[] = [];
+  state.db
+    .transaction(() => {
+      const m = findMember(state, userId);
+      if (!m?.coupleId) return;
+      const room = openRoom(state.db, m.coupleId);
+      if (room) unready(state, room, userId, out);
+    })
+    .immediate();
+  send(state, out);
+}
+
 function schedule(state: ServerState, roomId: number, ms: number, step: () => void): void {
-  stopClock(state, roomId);
+  stopStep(state, roomId);
   const t = setTimeout(() => {
     clockOf(state).timers.delete(roomId);
     step();
@@ -343,6 +436,54 @@ export function installTutoringRooms(state: ServerState): void {
   state.hub.appFrameHandlers.set(LEAVE_ROOM, (userId, msg) => {
     if (msg.module === PAIR_MODULE) leaveRoom(state, userId);
   });
+  state.hub.onAppPeerClosed = (userId) => {
+    if (!state.hub.isConnected(userId)) leaveWaitingRoom(state, userId);
+  };
+}
+
+/** Starts the couple's game, or says why not; a refused caller's readiness is spent. */
+function startQuiz(ctx: Ctx<unknown>): ApiError | null {
+  const m = ctx.paired();
+  const { db } = ctx.state;
+  const room = openRoom(db, m.coupleId);
+  if (!room) return new ApiError(Codes.tutoring.noRoom, '房间不存在');
+  if (room.status === 'PLAYING') {
+    secondStart(ctx.state, room.id, m.user.id);
+    return null;
+  }
+  const refuse = (e: ApiError): ApiError => {
+    unready(ctx.state, room, m.user.id, []);
+    return e;
+  };
+  const pet = petOfCouple(db, m.coupleId);
+  if (pet.mood_value < pet.tutoring_consume_mood_value)
+    return refuse(new ApiError(Codes.tutoring.moodTooLow, '心情值不够，无法辅导'));
+  if (!(room.creator_ready && room.partner_ready))
+    return refuse(new ApiError(Codes.tutoring.notPlaying, '另一半还没准备好'));
+  chargeMood(db, pet);
+  prepared(db, "UPDATE tutoring_rooms SET status = 'PLAYING', question_index = 0 WHERE id = ?").run(room.id);
+  const out: Push[] = [];
+  const delay = settingsOf(db, m.coupleId).delay ?? 0;
+  const started = { ...room, status: 'PLAYING' as const, question_index: 0 };
+  if (delay > 0) {
+    // a held first question: it goes out later, by itself
+    schedule(ctx.state, room.id, delay, () => {
+      const held: Push[] = [];
+      ctx.state.db
+        .transaction(() => {
+          const r = roomById(ctx.state.db, room.id);
+          if (r?.status === 'PLAYING' && r.question_index === 0) showQuestion(ctx.state, r, held);
+        })
+        .immediate();
+      send(ctx.state, held);
+    });
+  } else {
+    // pushed before this reply leaves, so both phones have it before either start call returns
+    showQuestion(ctx.state, started, out);
+  }
+  awaitSecondStart(ctx.state, room, m.user.id, pet.tutoring_consume_mood_value);
+  pushAfter(ctx, out);
+  return null;
 }
 
 const ANSWER = S.obj({
@@ -476,10 +617,13 @@ export const routes = [
         ).run(m.coupleId, m.user.id, ROOM_HINTS, JSON.stringify(ids), ctx.now);
         room = roomById(db, Number(info.lastInsertRowid))!;
       } else if (room.status === 'WAITING') {
-        const column = room.creator_user_id === m.user.id ? 'creator_ready' : 'partner_ready';
-        // the column is one of the two above, never from the request
+        // a partner whose phone has no socket left is not in the room, whatever it said before
+        const other = otherOf(ctx.state, room, m.user.id);
+        if (!ctx.state.hub.isConnected(other)) unready(ctx.state, room, other, []);
+        const before = roomById(db, room.id)!;
+        const column = readyColumn(room, m.user.id);
+        // the column is one of the two named by readyColumn, never from the request
         prepared(db, `UPDATE tutoring_rooms SET ${column} = 1 WHERE id = ?`).run(room.id);
-        const before = room;
         room = roomById(db, room.id)!;
         if (
           room.creator_ready === 1 &&
@@ -503,42 +647,11 @@ export const routes = [
   }),
   route({
     path: '/doubleTutoring/startQuiz',
+    // a refused start still writes: the caller's waiting room closes with its reply
+    ownTransactions: true,
     handle(ctx) {
-      const m = ctx.paired();
-      const { db } = ctx.state;
-      const room = openRoom(db, m.coupleId);
-      if (!room) throw new ApiError(Codes.tutoring.noRoom, '房间不存在');
-      if (room.status === 'PLAYING') return null;
-      if (!(room.creator_ready && room.partner_ready))
-        throw new ApiError(Codes.tutoring.notPlaying, '另一半还没准备好');
-      const pet = petOfCouple(db, m.coupleId);
-      prepared(db, 'UPDATE pets SET mood_value = MAX(0, mood_value - ?) WHERE id = ?').run(
-        pet.tutoring_consume_mood_value,
-        pet.id,
-      );
-      prepared(db, "UPDATE tutoring_rooms SET status = 'PLAYING', question_index = 0 WHERE id = ?").run(
-        room.id,
-      );
-      const out: Push[] = [];
-      const delay = settingsOf(db, m.coupleId).delay ?? 0;
-      const started = { ...room, status: 'PLAYING' as const, question_index: 0 };
-      if (delay > 0) {
-        // a held first question: it goes out later, by itself
-        schedule(ctx.state, room.id, delay, () => {
-          const held: Push[] = [];
-          ctx.state.db
-            .transaction(() => {
-              const r = roomById(ctx.state.db, room.id);
-              if (r?.status === 'PLAYING' && r.question_index === 0) showQuestion(ctx.state, r, held);
-            })
-            .immediate();
-          send(ctx.state, held);
-        });
-      } else {
-        // pushed before this reply leaves, so both phones have it before either start call returns
-        showQuestion(ctx.state, started, out);
-      }
-      pushAfter(ctx, out);
+      const refused = ctx.state.db.transaction(() => startQuiz(ctx)).immediate();
+      if (refused) throw refused;
       return null;
     },
   }),
@@ -643,6 +756,8 @@ interface TutoringControl {
   singleTimeLimit?: number;
   doubleTimeLimit?: number;
   firstQuestionDelayMs?: number;
+  /** how long a started game waits for the second phone's start call */
+  startGraceMs?: number;
   /** a scored single game at the pet's present stage, for the statistics */
   seedRecord?: { answers: number; correct: number };
 }
@@ -660,6 +775,7 @@ export const testControls: TestControls = (app, state) => {
             singleTimeLimit: n(3600),
             doubleTimeLimit: n(3600),
             firstQuestionDelayMs: n(60_000),
+            startGraceMs: n(60_000),
             seedRecord: S.obj({ answers: n(10_000), correct: n(10_000) }),
           },
           ['userId'],
@@ -683,6 +799,7 @@ export const testControls: TestControls = (app, state) => {
             'UPDATE tutoring_settings SET first_question_delay_ms = ? WHERE couple_id = ?',
             b.firstQuestionDelayMs,
           );
+          if (b.startGraceMs !== undefined) clockOf(state).startGraceMs.set(m.coupleId, b.startGraceMs);
           if (b.seedRecord) {
             const pet = petOfCouple(state.db, m.coupleId);
             prepared(

@@ -119,3 +119,6 @@ export function audioFile(file: string): Buffer | undefined {
   if (file !== AUDIO_CLIP.file) return undefined;
   return (clip ??= silentWav(AUDIO_CLIP.ms));
 }
+
+/** A game started by one phone waits this long for the other phone's start call. */
+export const START_GRACE_MS = 8000;

@@ -109,17 +109,37 @@ describe('wish wall', () => {
     expect((await list(a.token)).find((w) => w.idx === 5)?.title).toBe('新的');
   });
 
-  it('lets only the maker change or delete a wish, and checks what an update carries', async () => {
+  it("lets either partner light, change or delete the couple's wish, and no one else", async () => {
+    const { a, b } = await couple();
+    await call('/wishWall/addWish', a.token, { title: '看海' });
+    await call('/wishWall/addWish', a.token, { title: '爬山' });
+    const [sea, hill] = await list(b.token);
+    const other = await couple();
+    expect((await update(other.a.token, sea.id, { imageUrl: await upload(other.a.token) })).code).toBe(
+      Codes.wishWall.missing,
+    );
+    expect((await call('/wishWall/deleteWishWallPhoto', other.b.token, { photoId: hill.id })).code).toBe(
+      Codes.wishWall.missing,
+    );
+
+    // the partner lights the wish with a photo of her own upload; the maker stays its maker
+    const photo = await upload(b.token);
+    expect((await update(b.token, sea.id, { imageUrl: photo, description: '一起去' })).code).toBe(0);
+    expect((await list(a.token))[0]).toMatchObject({
+      imageUrl: photo,
+      isHighlighted: true,
+      description: '一起去',
+      userId: String(a.id),
+    });
+    expect((await call('/wishWall/deleteWishWallPhoto', b.token, { photoId: hill.id })).code).toBe(0);
+    expect((await list(a.token)).map((w) => w.title)).toEqual(['看海']);
+  });
+
+  it('checks what an update carries', async () => {
     const { a, b } = await couple();
     await call('/wishWall/addWish', a.token, { title: '看海' });
     const [wish] = await list(a.token);
     const bUrl = await upload(b.token);
-    expect((await update(b.token, wish.id)).code).toBe(Codes.wishWall.notOwn);
-    expect((await call('/wishWall/deleteWishWallPhoto', b.token, { photoId: wish.id })).code).toBe(
-      Codes.wishWall.notOwn,
-    );
-    const other = await couple();
-    expect((await update(other.a.token, wish.id)).code).toBe(Codes.wishWall.missing);
     const refusals: [Record<string, unknown>, string][] = [
       [{ title: ' ' }, '请输入心愿内容'],
       [{ location: '一二三四五六七八九十一二三四五六' }, '地点最多15个字'],

@@ -1,5 +1,5 @@
 // The wish wall: the couple's wishes, each hung in a free slot of the 32 on the wall. Both partners
-// see every wish of their couple; each changes and deletes only the wishes they made.
+// see, light, change and delete every wish of their couple; another couple's wishes stay out of reach.
 import { prepared, type Db } from '../db';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
@@ -72,15 +72,14 @@ function record(w: WishRow): Record<string, unknown> {
 
 const COLUMNS = 'id, couple_id, user_id, idx, title, description, location, date, image_url, is_highlighted';
 
-/** The caller's own wish; another couple's wish answers as missing. */
-function ownWish(ctx: Ctx, coupleId: number, rawId: unknown): WishRow {
+/** A wish of the caller's couple, whichever partner made it; another couple's answers as missing. */
+function coupleWish(ctx: Ctx, coupleId: number, rawId: unknown): WishRow {
   const id = readId(rawId);
   const row =
     id === undefined
       ? undefined
       : (prepared(ctx.state.db, `SELECT ${COLUMNS} FROM wishes WHERE id = ?`).get(id) as WishRow | undefined);
   if (!row || row.couple_id !== coupleId) throw new ApiError(Codes.wishWall.missing, WishMessages.missing);
-  if (row.user_id !== ctx.userId) throw new ApiError(Codes.wishWall.notOwn, WishMessages.notOwn);
   return row;
 }
 
@@ -152,7 +151,7 @@ export const routes = [
     ),
     handle: (ctx) => {
       const m = ctx.paired();
-      const wish = ownWish(ctx, m.coupleId, ctx.body.photoId);
+      const wish = coupleWish(ctx, m.coupleId, ctx.body.photoId);
       const title = wishTitle(ctx.body.title);
       const location = boundedText(ctx.body.location, LOCATION_MAX, WishMessages.locationLong, 'location');
       const description = boundedText(
@@ -185,7 +184,7 @@ export const routes = [
     body: S.obj({ photoId: idSchema }),
     handle: (ctx) => {
       const m = ctx.paired();
-      const wish = ownWish(ctx, m.coupleId, ctx.body.photoId);
+      const wish = coupleWish(ctx, m.coupleId, ctx.body.photoId);
       prepared(ctx.state.db, 'DELETE FROM wishes WHERE id = ?').run(wish.id);
       return null;
     },

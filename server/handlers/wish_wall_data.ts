@@ -17,5 +17,4 @@ export const WishMessages = {
   badImage: '图片地址无效',
   wallFull: '心愿墙已挂满啦',
   missing: '心愿不存在',
-  notOwn: '只能修改自己的心愿哦',
 } as const;

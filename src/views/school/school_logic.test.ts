@@ -213,8 +213,9 @@ describe('the course schedule', () => {
 describe('the commissary', () => {
   it.each([
     [{ reply: { code: 0, msg: 'success' } }, { kind: 'bought' }],
-    // the request layer passes 200 as success too: the item was bought
-    [{ reply: { code: 200, msg: 'ok' } }, { kind: 'bought' }],
+    // the request layer passes 200 as success too, but only 0 is a purchase
+    [{ reply: { code: 200, msg: '处理中' } }, { kind: 'refused', message: '处理中' }],
+    [{ reply: { code: 200 } }, { kind: 'refused', message: '购买失败' }],
     [{ reply: { code: 7, msg: '库存不足' } }, { kind: 'refused', message: '库存不足' }],
     [{ reply: { code: 7, msg: ' ' } }, { kind: 'refused', message: '购买失败' }],
     [{ error: { code: 20401, msg: '橘子不足' } }, { kind: 'refused', message: '橘子不足' }],

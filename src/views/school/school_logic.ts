@@ -148,13 +148,13 @@ export const BOUGHT_TEXT = '购买成功,心情值+';
 export type BuyOutcome = { kind: 'bought' } | { kind: 'refused'; message: string };
 
 /**
- * What a purchase came to. The request layer passes codes 0 and 200 as success, so both mean the
- * item was bought; any other reply or a failed call leaves the sheet open with a message.
+ * What a purchase came to: only code 0 is a purchase. The request layer passes 200 as success too,
+ * but the shop treats it like any other code; that, or a failed call, leaves the sheet open with a message.
  */
 export function buyOutcome(result: { reply: unknown } | { error: unknown }): BuyOutcome {
   if ('reply' in result) {
     const reply = isJsonMap(result.reply) ? result.reply : {};
-    if (reply.code === 0 || reply.code === 200) return { kind: 'bought' };
+    if (reply.code === 0) return { kind: 'bought' };
     return { kind: 'refused', message: textOr(reply.msg, '购买失败') };
   }
   const failure = isJsonMap(result.error) ? result.error : {};

@@ -58,26 +58,25 @@ describe('the commissary', () => {
     expect(screen.getByLabelText('能量值').textContent).toBe('能量值 120%');
   });
 
-  it.each([0, 200])(
-    'treats code %i as bought: closes, toasts, refreshes and tells the motion',
-    async (code) => {
-      buy.mockResolvedValue({ code, msg: 'ok', data: null } as never);
-      open();
-      fireEvent.click(screen.getByRole('button', { name: '棒棒糖' }));
-      fireEvent.click(feed());
-      await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
-      expect(buy).toHaveBeenCalledWith(3);
-      expect(showToast).toHaveBeenCalledWith('购买成功,心情值+3');
-      expect(readStore(UserModal).getPetInfo).toHaveBeenCalled();
-      // an item without a motion leaves the pet without one for a while
-      expect(onBought).toHaveBeenCalledWith('');
-    },
-  );
+  it('treats code 0 as bought: closes, toasts, refreshes and tells the motion', async () => {
+    buy.mockResolvedValue({ code: 0, msg: 'ok', data: null } as never);
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '棒棒糖' }));
+    fireEvent.click(feed());
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(buy).toHaveBeenCalledWith(3);
+    expect(showToast).toHaveBeenCalledWith('购买成功,心情值+3');
+    expect(readStore(UserModal).getPetInfo).toHaveBeenCalled();
+    // an item without a motion leaves the pet without one for a while
+    expect(onBought).toHaveBeenCalledWith('');
+  });
 
   it.each([
     [{ reject: { code: 20401, msg: '橘子不足' } }, '橘子不足'],
     [{ reject: new Error('offline') }, '购买失败，请稍后再试'],
     [{ resolve: { code: 7, msg: '' } }, '购买失败'],
+    // the request layer passes 200, but only 0 is a purchase
+    [{ resolve: { code: 200, msg: '处理中' } }, '处理中'],
   ])('keeps the sheet open on %j with the notice %s', async (outcome, notice) => {
     if ('reject' in outcome) buy.mockRejectedValue(outcome.reject);
     else buy.mockResolvedValue(outcome.resolve as never);

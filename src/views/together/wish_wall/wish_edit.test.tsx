@@ -78,6 +78,25 @@ describe('wish edit sheet', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
+  it('counts the description as the server does and sends none longer than it keeps', async () => {
+    open({ id: '12', title: '看海', imageUrl: 'http://host/uploads/a.png', isHighlighted: true });
+    const desc = screen.getByRole('textbox', { name: '心愿描述' });
+    const count = screen.getByLabelText('描述字数');
+    fireEvent.change(desc, { target: { value: ` ${'👨‍👩‍👧'.repeat(3)}海 ` } });
+    expect(count.textContent).toBe('4/500');
+    fireEvent.change(desc, { target: { value: '海'.repeat(501) } });
+    expect(count.textContent).toBe('501/500');
+    fireEvent.blur(desc);
+    await flush();
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['描述最多500个字']);
+    fireEvent.change(desc, { target: { value: '海'.repeat(500) } });
+    fireEvent.blur(desc);
+    await flush();
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
   it('shows an unparseable day as today, and a lit wish without an id saves nothing', async () => {
     open({ title: '看海', date: 'soon', isHighlighted: true });
     const today = new Date();

@@ -32,6 +32,13 @@ export const INPUT_DIALOG = 'input_dialog';
 export const DELETE_CONFIRM_DIALOG = 'delete_confirm_dialog';
 export const TITLE_MAX = 7;
 export const LOCATION_MAX = 15;
+/** The server keeps at most this many characters of a description. */
+export const DESCRIPTION_MAX = 500;
+const DESCRIPTION_LONG = `描述最多${DESCRIPTION_MAX}个字`;
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+/** Characters as the server counts them: the trimmed text, by user-perceived characters. */
+export const descriptionLength = (text: string): number => [...graphemes.segment(text.trim())].length;
 const DEFAULT_PHOTO = 'assets/images/wish_wall/默认愿望图片.webp';
 const BROWN = '#6b4a2b';
 
@@ -257,6 +264,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
 
   const _autoSave = async () => {
     if (!lit || idText(wish) === '') return;
+    if (descriptionLength(s.description.text) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
     Overlay.showLoading('保存中...');
     try {
       let url = s.imageUrl ?? '';
@@ -277,6 +285,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
     if (idText(wish) === '') return Overlay.showToast('ID错误，无法操作');
     if (s.title.text.trim() === '') return Overlay.showToast('请输入心愿标题');
     if (!s.localImagePath && !s.imageUrl) return Overlay.showToast('请选择心愿图片');
+    if (descriptionLength(s.description.text) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
     Overlay.showLoading('正在处理...');
     try {
       let url = s.imageUrl ?? '';
@@ -512,34 +521,50 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
         </button>
       </Row>
 
-      <textarea
-        aria-label="心愿描述"
-        placeholder="说点什么吧..."
-        rows={5}
-        value={descText}
-        onChange={(e) => {
-          s.description.set(e.target.value);
-          setDescText(e.target.value);
-        }}
-        onBlur={() => {
-          if (lit) void _autoSave();
-        }}
-        style={{
-          width: w(600),
-          height: `calc(${font(14)} * 1.5 * 5 + ${w(40)})`,
-          boxSizing: 'border-box',
-          padding: w(20),
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
-          borderRadius: r(20),
-          background: '#fff',
-          fontSize: font(14),
-          lineHeight: 1.5,
-          color: '#333',
-          flexShrink: 0,
-        }}
-      />
+      <div style={{ position: 'relative', flexShrink: 0 }}>
+        <textarea
+          aria-label="心愿描述"
+          placeholder="说点什么吧..."
+          rows={5}
+          value={descText}
+          onChange={(e) => {
+            s.description.set(e.target.value);
+            setDescText(e.target.value);
+          }}
+          onBlur={() => {
+            if (lit) void _autoSave();
+          }}
+          style={{
+            width: w(600),
+            height: `calc(${font(14)} * 1.5 * 5 + ${w(40)})`,
+            boxSizing: 'border-box',
+            padding: w(20),
+            resize: 'none',
+            border: 'none',
+            outline: 'none',
+            borderRadius: r(20),
+            background: '#fff',
+            fontSize: font(14),
+            lineHeight: 1.5,
+            color: '#333',
+            display: 'block',
+          }}
+        />
+        <span
+          aria-label="描述字数"
+          style={{
+            position: 'absolute',
+            right: w(16),
+            bottom: w(8),
+            fontSize: font(11),
+            lineHeight: 1,
+            color: descriptionLength(descText) > DESCRIPTION_MAX ? '#e04040' : '#b8a48e',
+            pointerEvents: 'none',
+          }}
+        >
+          {descriptionLength(descText)}/{DESCRIPTION_MAX}
+        </span>
+      </div>
 
       <button
         type="button"
