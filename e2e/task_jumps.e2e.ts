@@ -35,8 +35,12 @@ const row = (page: Page, title: string) => page.getByRole('listitem', { name: ti
 async function goAndReturn(page: Page, title: string, screen: string) {
   await tap(row(page, title).getByRole('button', { name: '去完成' }));
   await waitForScreen(page, screen);
+  // the screen has loaded what it shows: no loading overlay or dialog for the back key to close first
+  await page.waitForFunction(
+    () => !document.querySelector('[data-overlay]') && !document.body.innerText.includes('正在获取布局信息'),
+  );
   const reloaded = answerOf(page, '/task/list');
-  await pressBack(page);
+  expect(await pressBack(page)).toBe('popped');
   await reloaded;
   await top(page).getByRole('listitem', { name: title }).waitFor(T);
 }
@@ -50,6 +54,8 @@ const tapLabel = async (page: Page, label: string) => {
 describe('tasks done where they lead', () => {
   it('opens the quiz lobby, the school and the room editor from "去完成"', async () => {
     const { a } = await testApi.couple();
+    // past the room editor's beginner guide: back then leaves the editor without asking to save
+    await api('/furniture/completeDecorateGuide', {}, a.token);
     const page = await openCheckIn(a.token);
     await goAndReturn(page, '和搭子完成一次默契问答', 'MindMatch');
     await goAndReturn(page, '陪宠物上一节课', 'School');
