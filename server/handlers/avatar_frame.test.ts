@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer } from '../test_helpers';
@@ -141,6 +141,64 @@ describe('avatar frames', () => {
     const other = (await call('/avatarFrame/anotherAvatarFrame', b.token, { avatarFrameId: 31 }))
       .data as Body;
     expect(other).toEqual({ frameName: '比翼·左', frameUrl: mine.frameUrl });
+  });
+});
+
+describe('frames earned elsewhere', () => {
+  const claimMedal = (token: string, medalId: number) =>
+    call('/telepathy/claimMedalReward', token, { medalId, isWatchAd: false });
+  const wear = (token: string, id: number) =>
+    call('/avatarFrame/useAvatarFrame', token, { avatarFrameId: id });
+  const rowsOf = (userId: number, frameId: number) =>
+    state()
+      .db.prepare('SELECT how, created_at AS at FROM avatar_frames_owned WHERE user_id = ? AND frame_id = ?')
+      .all(userId, frameId);
+  afterEach(() => state().time.shiftDays(-state().time.shiftedDays));
+
+  it("gives both partners the medal frame with a claim once the couple has reached the frame's medal", async () => {
+    const { a, b } = await couple();
+    await control('/__test__/synergy', { userId: a.id, synergy: 99 });
+    expect(await claimMedal(a.token, 1)).toMatchObject({ code: Codes.medal.notReached });
+    expect(await frame(a.token, 21)).toMatchObject({ isOwned: false });
+    expect(await wear(a.token, 21)).toMatchObject({ code: Codes.frames.notOwned });
+
+    await control('/__test__/synergy', { userId: a.id, synergy: 300 });
+    expect((await claimMedal(b.token, 2)).code).toBe(0);
+    for (const u of [a, b]) expect(await frame(u.token, 21)).toMatchObject({ isOwned: true });
+    expect((await wear(a.token, 21)).code).toBe(0);
+    // the next claim finds it owned and leaves it as it is
+    const first = rowsOf(a.id, 21);
+    expect((await claimMedal(a.token, 1)).code).toBe(0);
+    expect(rowsOf(a.id, 21)).toEqual(first);
+    expect(await frame(a.token, 21)).toMatchObject({ isOwned: true, isUse: true });
+  });
+
+  it('gives the check-in frame on the seventh day in a row, to the one who checked in, once', async () => {
+    const { a, b } = await couple();
+    const checkIn = async (token: string) => expect((await call('/sign/checkIn', token)).code).toBe(0);
+    // six days, a missed day, and the cycle starts over
+    for (let d = 0; d < 6; d++) {
+      await checkIn(a.token);
+      state().time.shiftDays(1);
+    }
+    expect(await frame(a.token, 22)).toMatchObject({ isOwned: false });
+    state().time.shiftDays(1);
+    for (let d = 0; d < 6; d++) {
+      await checkIn(a.token);
+      state().time.shiftDays(1);
+    }
+    expect(await frame(a.token, 22)).toMatchObject({ isOwned: false });
+    await checkIn(a.token);
+    expect(await frame(a.token, 22)).toMatchObject({ isOwned: true });
+    expect(await frame(b.token, 22)).toMatchObject({ isOwned: false });
+    const first = rowsOf(a.id, 22);
+    expect(first).toHaveLength(1);
+    // a second run of seven days gives nothing new
+    for (let d = 0; d < 7; d++) {
+      state().time.shiftDays(1);
+      await checkIn(a.token);
+    }
+    expect(rowsOf(a.id, 22)).toEqual(first);
   });
 });
 

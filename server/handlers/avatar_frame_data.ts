@@ -1,6 +1,9 @@
 // The avatar frames on offer, in their categories, as the frame screen lists them.
 export type ObtainType = 'DIAMOND' | 'VIP' | 'VIP_DIAMOND' | 'MEDAL' | 'ACTIVITY';
 
+/** The couple has reached a medal of the wall, or the user has checked in so many days in a row. */
+export type FrameEarning = { medalId: number } | { signDays: number };
+
 export interface FrameSeed {
   id: number;
   name: string;
@@ -12,6 +15,8 @@ export interface FrameSeed {
   pair?: { name: string; colour: string };
   /** where an activity frame is earned (a route path of the app) */
   jumpUrl?: string;
+  /** what earns a medal or activity frame */
+  earnedBy?: FrameEarning;
 }
 
 export interface FrameCategory {
@@ -39,7 +44,14 @@ export const FRAME_CATEGORIES: readonly FrameCategory[] = [
   {
     name: '成就',
     frames: [
-      { id: 21, name: '勋章之星', obtainType: 'MEDAL', diamonds: 0, colour: '#c9a227' },
+      {
+        id: 21,
+        name: '勋章之星',
+        obtainType: 'MEDAL',
+        diamonds: 0,
+        colour: '#c9a227',
+        earnedBy: { medalId: 1 },
+      },
       {
         id: 22,
         name: '签到纪念',
@@ -47,6 +59,7 @@ export const FRAME_CATEGORIES: readonly FrameCategory[] = [
         diamonds: 0,
         colour: '#7cc58f',
         jumpUrl: '/check_in',
+        earnedBy: { signDays: 7 },
       },
     ],
   },

@@ -54,6 +54,9 @@ export const SEVEN_DAY_REWARD: Reward = {
   ],
 };
 
+/** What a task counts, where it happens on the server. */
+export type TaskKind = 'quiz' | 'petClass' | 'roomSave';
+
 export interface TaskDef extends Reward {
   id: number;
   title: string;
@@ -61,7 +64,10 @@ export interface TaskDef extends Reward {
   subType?: 'AD_WATCH';
   /** watches (AD_WATCH) or times done for the task to be complete */
   requiredCount: number;
+  /** a route name of the app: the screen where the task is done */
   jumpUrl?: string;
+  /** counted when this happens; a task without one is counted only where its own handler says */
+  counts?: TaskKind;
 }
 
 export const TASKS: readonly TaskDef[] = [
@@ -88,6 +94,8 @@ export const TASKS: readonly TaskDef[] = [
     title: '和搭子完成一次默契问答',
     description: '两个人一起答题',
     requiredCount: 1,
+    counts: 'quiz',
+    jumpUrl: 'mindMatch',
     rewardType: 'DIAMOND',
     rewardDiamond: 3,
   },
@@ -96,6 +104,8 @@ export const TASKS: readonly TaskDef[] = [
     title: '陪宠物上一节课',
     description: '完成后可以打开神秘礼包',
     requiredCount: 1,
+    counts: 'petClass',
+    jumpUrl: 'school',
     rewardType: 'GIFT',
     optionalQuantity: 1,
     giftDetails: [
@@ -108,6 +118,8 @@ export const TASKS: readonly TaskDef[] = [
     title: '装扮一次小屋',
     description: '布置你们的小家',
     requiredCount: 1,
+    counts: 'roomSave',
+    jumpUrl: 'roomEditor',
     rewardType: 'FURNITURE',
     furnitureId: 442,
   },

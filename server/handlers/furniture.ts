@@ -22,6 +22,7 @@ import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../member';
 import { grant, grantedAmount, spend } from '../purse';
 import { badTestInput, readId, route, S, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
+import { countTaskDone } from './task_progress';
 import { absolute } from '../urls';
 
 interface PlacementRow {
@@ -360,6 +361,7 @@ export const decorateRoutes = [
       }
       if (lock) holdLock(db, coupleId, userId, now);
       if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
+      countTaskDone(state, userId, 'roomSave', now);
       const { granted } = grant(state, {
         userId,
         reason: FIRST_SET_REASON,

@@ -1,6 +1,7 @@
 // The medal wall: the couple's medals against its synergy, and each reached medal's gifts claimed
 // once per couple. Whether the oranges are doubled is the server's call: only a watched ad the
-// network vouched for doubles them, whatever the app says it saw.
+// network vouched for doubles them, whatever the app says it saw. A claim also hands both partners
+// the avatar frames of the medals the couple has reached.
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -9,6 +10,7 @@ import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMem
 import { grant } from '../purse';
 import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
+import { earnFrames } from './avatar_frame';
 import { countsOf, medalIcon, synergyOf } from './game_account';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
@@ -59,8 +61,8 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   // a medal of no list is as good as missing
   if (index < 0) throw new ApiError(Codes.notFound, '勋章不存在');
   const medal = MEDALS[index];
-  if (medalStatuses(synergyOf(db, m.coupleId))[index] !== 2)
-    throw new ApiError(Codes.medal.notReached, '该勋章还未达成');
+  const statuses = medalStatuses(synergyOf(db, m.coupleId));
+  if (statuses[index] !== 2) throw new ApiError(Codes.medal.notReached, '该勋章还未达成');
   if (claimedIds(db, m).has(medal.id)) throw new ApiError(Codes.medal.alreadyClaimed, '奖励已领取过啦');
 
   const ref = String(medal.id);
@@ -82,6 +84,8 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
     `INSERT INTO medal_claims (couple_id, medal_id, user_id, oranges, ad_doubled, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(m.coupleId, medal.id, ctx.userId, credited, paid && doubled ? 1 : 0, ctx.now);
+  const reached = (id: number) => statuses[MEDALS.findIndex((x) => x.id === id)] === 2;
+  earnFrames(db, [m.user.id, m.partner.id], (e) => 'medalId' in e && reached(e.medalId), ctx.now);
   // the reply is what reached the purse, never what the medal promises
   return { oranges: credited };
 }

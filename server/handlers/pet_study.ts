@@ -11,6 +11,7 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { consumeAdView, redeemAdView } from './ad_reward';
 import { addHomePopup, popupMap, type HomePopupRow } from './popup';
+import { countTaskDone } from './task_progress';
 import {
   ANGRY_ANIMATION,
   CLASSROOM_ANIMATION,
@@ -190,6 +191,7 @@ export function settleStudy(state: ServerState, coupleId: number, now: number): 
         currency: 'orange',
         amount: CLASS_ORANGES,
       });
+      countTaskDone(state, c.started_by, 'petClass', now);
       prepared(state.db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(
         CLASS_STUDY_SCORE,
         coupleId,

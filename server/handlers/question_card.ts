@@ -8,6 +8,7 @@ import type { Member } from '../member';
 import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { roomChannel } from '../wss';
+import { countTaskDone } from './task_progress';
 
 export const TEMPLATE_COUNT = 5;
 /** how long a started game keeps the seat of a player whose room socket has dropped */
@@ -356,6 +357,7 @@ export const routes = [
       room.answers.set(userId, given);
       if (room.answers.size < 2) return { status: 'Answering' };
       room.phase = 'done';
+      for (const id of [room.senderId, room.receiverId]) countTaskDone(state, id, 'quiz');
       afterCommit(() => push(state, room, partnerIn(room, userId), 'Answered'));
       return { status: 'Answered' };
     },

@@ -1,6 +1,7 @@
 // The daily check-in: each partner checks in on their own, seven days in a row, and a missed day
 // starts the cycle over. Every reward goes into the couple's purse or room, each once; a watched ad
-// counts only as a verified view the server recorded for this user and no claim has used.
+// counts only as a verified view the server recorded for this user and no claim has used. Days in a
+// row earn the check-in's avatar frame.
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -10,6 +11,7 @@ import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
 import { daysBetween } from '../time_text';
 import { absolute } from '../urls';
 import { consumeAdView } from './ad_reward';
+import { earnFrames } from './avatar_frame';
 import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from './check_in_data';
 import { addOwnedPiece } from './furniture';
 
@@ -182,12 +184,14 @@ function checkIn(ctx: Ctx<unknown>): null {
   const last = lastSign(db, ctx.userId);
   if (last?.day === today) throw new ApiError(Codes.checkIn.alreadySigned, '今天已经签到过啦');
   const cycle = liveCycle(last, today);
+  const position = (cycle?.position ?? 0) + 1;
   prepared(db, 'INSERT INTO sign_days (user_id, day, cycle_start, position) VALUES (?, ?, ?, ?)').run(
     ctx.userId,
     today,
     cycle?.cycleStart ?? today,
-    (cycle?.position ?? 0) + 1,
+    position,
   );
+  earnFrames(db, [ctx.userId], (e) => 'signDays' in e && position >= e.signDays, ctx.now);
   return null;
 }
 

@@ -1,7 +1,7 @@
 // The daily tasks: the server counts each user's progress of the day and pays a task's reward once.
-// A task of watching ads counts one verified ad view per claim, up to its required number.
+// A task of watching ads counts one verified ad view per claim, up to its required number; the
+// others are counted by the handlers where their thing happens (countTaskDone in task_progress.ts).
 import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { memberOf, pairedOf } from '../member';
 import { grant } from '../purse';
@@ -9,30 +9,10 @@ import { S, readId, route, type Ctx, type Infer, type TestControls } from '../re
 import { consumeAdView } from './ad_reward';
 import { TASKS, type TaskDef } from './check_in_data';
 import { payReward, rewardMap } from './sign';
+import { progressOf, setProgress } from './task_progress';
 
 export const TASK_REASON = 'taskReward';
 export const TASK_AD_REASON = 'taskAdWatch';
-
-interface Progress {
-  count: number;
-  claimed: boolean;
-}
-
-function progressOf(db: Db, userId: number, day: string): Map<number, Progress> {
-  const rows = prepared(
-    db,
-    'SELECT task_id AS id, count, claimed FROM task_progress WHERE user_id = ? AND day = ?',
-  ).all(userId, day) as { id: number; count: number; claimed: number }[];
-  return new Map(rows.map((r) => [r.id, { count: r.count, claimed: r.claimed === 1 }]));
-}
-
-function setProgress(db: Db, userId: number, day: string, taskId: number, p: Progress): void {
-  prepared(
-    db,
-    `INSERT INTO task_progress (user_id, day, task_id, count, claimed) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, day, task_id) DO UPDATE SET count = excluded.count, claimed = excluded.claimed`,
-  ).run(userId, day, taskId, p.count, p.claimed ? 1 : 0);
-}
 
 function findTask(id: unknown): TaskDef {
   const n = readId(id);

@@ -477,3 +477,15 @@ describe('route table', () => {
     expect(seen[2]).not.toBe(seen[0]);
   });
 });
+
+describe("the server's jump targets", () => {
+  it('name routes of the table: tasks by name, activity frames by path', async () => {
+    const { TASKS } = await import('../../server/handlers/check_in_data');
+    const { FRAMES } = await import('../../server/handlers/avatar_frame_data');
+    const names = TASKS.flatMap((x) => (x.jumpUrl === undefined ? [] : [x.jumpUrl]));
+    expect(names.length).toBeGreaterThan(1);
+    expect(names.filter((n) => !hasRouteName(n))).toEqual([]);
+    const paths = [...FRAMES.values()].flatMap((f) => (f.jumpUrl === undefined ? [] : [f.jumpUrl]));
+    expect(paths.filter((p) => routeTable.match(p) === null)).toEqual([]);
+  });
+});
