@@ -42,4 +42,11 @@ describe('the house activity', () => {
     expect((await switchTo({ isEnabled: false })).statusCode).toBe(200);
     expect((await activity()).isEnabled).toBe(false);
   });
+
+  it('without its row reads as off, and the switch writes the row afresh', async () => {
+    t.server.state.db.prepare('DELETE FROM house_activity').run();
+    expect((await activity()).isEnabled).toBe(false);
+    expect((await switchTo({ isEnabled: true })).statusCode).toBe(200);
+    expect(await activity()).toMatchObject({ isEnabled: true, setId: '913' });
+  });
 });

@@ -55,10 +55,12 @@ export const testControls: TestControls = (app, state) => {
       const { isEnabled, setId } = req.body;
       if (setId !== undefined && !FURNITURE_SETS.some((s) => s.id === setId))
         throw badTestInput(`no set ${setId}`);
-      prepared(state.db, 'UPDATE house_activity SET is_enabled = ?, set_id = ? WHERE id = 1').run(
-        isEnabled ? 1 : 0,
-        setId ?? null,
-      );
+      // the row may be gone after a reset: written whole either way
+      prepared(
+        state.db,
+        `INSERT INTO house_activity (id, is_enabled, set_id) VALUES (1, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET is_enabled = excluded.is_enabled, set_id = excluded.set_id`,
+      ).run(isEnabled ? 1 : 0, setId ?? null);
       return { ok: true };
     },
   );
