@@ -136,7 +136,7 @@ const tapLog = new WeakMap<ServerState, Map<string, number[]>>();
 
 /** The reaction to a tap: many taps in a short while overdrive the pet; otherwise it takes turns. */
 export function tapReaction(state: ServerState, m: Member, now: number): Record<string, unknown> {
-  const pet = petOf(state.db, m.coupleId);
+  const pet = petOf(state.db, m.coupleId) ?? keptPetOf(state.db, m.user.id);
   if (pet && petWakesAt(state, pet, now) !== null) return motion('sleeping');
   const key = m.coupleKey ?? `user:${m.user.id}`;
   let log = tapLog.get(state);
@@ -244,15 +244,26 @@ export const routes = [
   route({
     path: '/pet/homeClickReturnAnimation',
     body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
-    handle({ state, now, member }) {
+    handle({ state, now, member, afterCommit }) {
       notePetInteraction(state.db, member());
-      return tapReaction(state, member(), now);
+      const reaction = tapReaction(state, member(), now);
+      // the app tapped a pet it took for awake (its night has begun since): the push has the home
+      // read the pet again, which brings the countdown and the sleep talk
+      if (reaction.animationKey === 'sleeping')
+        afterCommit(() =>
+          state.hub.pushToUser(member().user.id, {
+            messageType: 'petPopup',
+            contentType: 'json',
+            message: reaction,
+          }),
+        );
+      return reaction;
     },
   }),
   route({
     path: '/pet/queryHomeAnimation',
     handle: ({ state, base, now, member }) => {
-      const pet = petOf(state.db, member().coupleId);
+      const pet = petOf(state.db, member().coupleId) ?? keptPetOf(state.db, member().user.id);
       if (!pet) return motion('homeTouchDefault');
       if (petWakesAt(state, pet, now) !== null) return motion('sleeping');
       return taskBubbleFor(state, member(), pet, base, now) ?? motion('homeTouchDefault');
