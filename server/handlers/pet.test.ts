@@ -98,12 +98,17 @@ describe("the pet's task bubble", () => {
   const home = async (token: string) =>
     (await t.post('/pet/queryHomeAnimation', {}, token)).body.data as Motion;
 
-  it('comes from the second day, once a day, the same one for both partners, taking turns', async () => {
+  it('comes from the second day, the same for both partners, taking turns, until its task is done', async () => {
     at('2026-04-01T10:00:00');
     const c = await t.user({ userStatus: 6 });
     expect(await home(c.token)).toEqual(expect.objectContaining({ animationKey: 'homeTouchDefault' }));
     expect((await home(c.token)).popupKey).toBeUndefined();
 
+    const content: Record<string, string> = {
+      joke: '/popupJoke/getJoke',
+      song: '/popupSong/getSong',
+      move: '/popupMovie/getMovie',
+    };
     const kinds: unknown[] = [];
     for (const day of ['02', '03', '04', '05']) {
       at(`2026-04-${day}T10:00:00`);
@@ -114,14 +119,32 @@ describe("the pet's task bubble", () => {
         buttonText: expect.any(String),
         id: expect.any(Number),
       });
-      kinds.push(bubble.taskGuidanceType);
-      // offered once: the refresh after a task, and any later entry that day, find the resting pet
+      const kind = String(bubble.taskGuidanceType);
+      kinds.push(kind);
+      // the home asks again whenever it shows: the bubble stays until the task is done
+      expect((await home(c.token)).id).toBe(bubble.id);
+      expect((await home(c.partner!.token)).id).toBe(bubble.id);
+      if (kind === 'orange') {
+        expect(
+          (await t.post('/popup/receivePopupReward', { id: String(bubble.id) }, c.token)).body.code,
+        ).toBe(0);
+        // claimed: done for both
+        expect((await home(c.partner!.token)).popupKey).toBeUndefined();
+      } else {
+        expect((await t.post(content[kind], {}, c.token)).body.code).toBe(0);
+        // the partner's own task is still to do
+        expect((await home(c.partner!.token)).id).toBe(bubble.id);
+      }
       expect((await home(c.token)).popupKey).toBeUndefined();
-      const partners = await home(c.partner!.token);
-      expect(partners.id).toBe(bubble.id);
-      expect((await home(c.partner!.token)).popupKey).toBeUndefined();
     }
     expect([...kinds].sort()).toEqual(['joke', 'move', 'orange', 'song']);
+    // a joke opened on a day without a joke task leaves that day's bubble alone
+    at('2026-04-06T10:00:00');
+    const next = await home(c.token);
+    if (next.taskGuidanceType !== 'joke') {
+      await t.post('/popupJoke/getJoke', {}, c.token);
+      expect((await home(c.token)).id).toBe(next.id);
+    }
   });
 
   it("an orange bubble's reward is the couple's, paid once, and not offered again once claimed", async () => {
@@ -139,8 +162,9 @@ describe("the pet's task bubble", () => {
     expect((await claim(c.token)).body.code).toBe(0);
     expect(purseOf(t.server.state, c.id).orange).toBe(before + 5);
     expect((await claim(c.token)).body.code).not.toBe(0);
-    // the partner, who had not been home yet, is offered nothing to claim again
+    // the partner, who had not been home yet, is offered nothing to claim again, nor is the claimer
     expect((await home(c.partner!.token)).popupKey).toBeUndefined();
+    expect((await home(c.token)).popupKey).toBeUndefined();
     expect(purseOf(t.server.state, c.id).orange).toBe(before + 5);
     // another couple cannot claim it
     expect((await claim(u.token)).body.code).not.toBe(0);

@@ -160,9 +160,10 @@ export const TASK_BUBBLE_KEY = 'moodTaskBubble';
 const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
 
 /**
- * The pet's task bubble of the day for the user, offered once with the first home motion of the
- * day, from the pet's second day at home on (its first is for settling in). Both partners are offered
- * the couple's one bubble of the day, so its oranges are claimed once; a claimed one is not offered.
+ * The pet's task bubble of the day for the user, from the pet's second day at home on (its first is
+ * for settling in): every home motion of the day brings it until its task is done, as the home asks
+ * for the motion again whenever it shows. Both partners are offered the couple's one bubble of the
+ * day, so its oranges are claimed once; a claimed one is done for both.
  */
 export function taskBubbleFor(
   state: ServerState,
@@ -176,13 +177,13 @@ export function taskBubbleFor(
   const today = state.time.day(now);
   if (pet.birthday >= today) return null;
   const offerOf = (userId: number) =>
-    prepared(db, 'SELECT popup_id AS popupId FROM pet_task_offers WHERE user_id = ? AND day = ?').get(
-      userId,
-      today,
-    ) as { popupId: number } | undefined;
-  if (offerOf(m.user.id)) return null;
-  const partners = offerOf(m.partner.id);
-  let id = partners?.popupId;
+    prepared(
+      db,
+      'SELECT popup_id AS popupId, done_at AS doneAt FROM pet_task_offers WHERE user_id = ? AND day = ?',
+    ).get(userId, today) as { popupId: number; doneAt: number | null } | undefined;
+  const mine = offerOf(m.user.id);
+  if (mine?.doneAt != null) return null;
+  let id = mine?.popupId ?? offerOf(m.partner.id)?.popupId;
   if (id === undefined) {
     const task = PET_TASKS[dayNumber(today) % PET_TASKS.length];
     const rewards = task.oranges
@@ -207,15 +208,30 @@ export function taskBubbleFor(
       now,
     );
   }
-  prepared(db, 'INSERT INTO pet_task_offers (user_id, day, popup_id) VALUES (?, ?, ?)').run(
-    m.user.id,
-    today,
-    id,
-  );
+  if (!mine)
+    prepared(db, 'INSERT INTO pet_task_offers (user_id, day, popup_id) VALUES (?, ?, ?)').run(
+      m.user.id,
+      today,
+      id,
+    );
   const row = prepared(db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
   if (row.claimed_by !== null) return null;
   const bubble = popupMap(row);
   return motion(String(bubble.animationKey), bubble);
+}
+
+/** The user opened a joke, a song or a film: a bubble of the day offering that kind is done. */
+export function noteTaskDone(
+  state: ServerState,
+  userId: number,
+  kind: 'joke' | 'song' | 'move',
+  now: number,
+): void {
+  prepared(
+    state.db,
+    `UPDATE pet_task_offers SET done_at = ? WHERE user_id = ? AND day = ? AND done_at IS NULL
+       AND popup_id IN (SELECT id FROM home_popups WHERE json_extract(payload, '$.taskGuidanceType') = ?)`,
+  ).run(now, userId, state.time.day(now), kind);
 }
 
 export const routes = [

@@ -9,11 +9,13 @@ export const migration: Migration = {
       couple_id INTEGER PRIMARY KEY REFERENCES couples(id),
       set_id INTEGER NOT NULL
     );
-    -- the task bubble the pet offered a user on a day (the day in the server's zone)
+    -- the task bubble the pet offers a user on a day (the day in the server's zone), until done
     CREATE TABLE pet_task_offers (
       user_id INTEGER NOT NULL REFERENCES users(id),
       day TEXT NOT NULL,
       popup_id INTEGER NOT NULL REFERENCES home_popups(id),
+      -- when the user opened the joke, song or film it offered (a reward is done once claimed)
+      done_at INTEGER,
       PRIMARY KEY (user_id, day)
     );
     -- the one house activity the home's banner advertises; off until an operator switches it on
