@@ -260,20 +260,10 @@ export const routes = [
   route({
     path: '/pet/homeClickReturnAnimation',
     body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
-    handle({ state, now, member, afterCommit }) {
+    handle({ state, now, member }) {
       notePetInteraction(state.db, member());
-      const reaction = tapReaction(state, member(), now);
-      // the app tapped a pet it took for awake (its night has begun since): the push has the home
-      // read the pet again, which brings the countdown and the sleep talk
-      if (reaction.animationKey === 'sleeping')
-        afterCommit(() =>
-          state.hub.pushToUser(member().user.id, {
-            messageType: 'petPopup',
-            contentType: 'json',
-            message: reaction,
-          }),
-        );
-      return reaction;
+      // a sleeping reply has the app read the pet again, which brings the countdown and the sleep talk
+      return tapReaction(state, member(), now);
     },
   }),
   route({
