@@ -33,6 +33,8 @@ beforeAll(async () => {
         quiet: true,
         // the browser and the test files tell days in the machine's zone: the server does the same
         timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        // the pet stays awake whatever the hour the files run at; a road puts it to bed by control
+        petBedtime: null,
       });
       return;
     } catch (e) {

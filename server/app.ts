@@ -20,7 +20,7 @@ import { registerMedia } from './media_files';
 import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
-import type { ServerState } from './state';
+import type { PetBedtime, ServerState } from './state';
 import { gateTestControls, registerTestApi } from './test_api';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
@@ -29,6 +29,7 @@ import { installQuizRooms } from './handlers/question_card';
 import { installTutoringRooms } from './handlers/tutoring';
 import { installHomeGreetings } from './handlers/popup';
 import { registerPayNotify } from './handlers/recharge';
+import { PET_BEDTIME } from './handlers/pet_data';
 
 export interface ServerOptions {
   host: string;
@@ -57,6 +58,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** the payment vendors' notify, simulated for the channels' stand-ins (development only) */
   simulatedPayNotify?: boolean;
+  /** the night the pet sleeps through; default midnight to six; null: it stays awake */
+  petBedtime?: PetBedtime | null;
 }
 
 export interface RunningServer {
@@ -114,6 +117,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     limits,
     uploadsInFlight: new Map(),
     log,
+    petBedtime: opts.petBedtime === undefined ? PET_BEDTIME : opts.petBedtime,
   };
   installQuizRooms(state);
   installTutoringRooms(state);

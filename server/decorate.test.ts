@@ -129,6 +129,49 @@ describe('saving the room', () => {
   });
 });
 
+describe('the set the room wears', () => {
+  const labelOf = async (token: string) => {
+    const r = await t.post('/furniture/getFurnitureLocationByScene', undefined, token);
+    expect(r.body.code).toBe(0);
+    return [r.body.comboName, r.body.setName, r.body.name];
+  };
+  // the spring set's pieces, rearranged and in another order than the set lists them
+  const spring = [
+    piece('212', { type: 'FLOOR' }),
+    piece('202', { type: 'WALLPAPER' }),
+    piece('106', { leftPosition: 300, isMirrored: true }),
+    piece('101', { scale: 1.3 }),
+  ];
+
+  it('is named beside the layout after a save of exactly its pieces, for both partners, until another save', async () => {
+    const a = await t.user({ userStatus: 6 });
+    // a fresh room wears no set
+    expect(await labelOf(a.token)).toEqual([undefined, undefined, undefined]);
+    expect((await save(a.token, spring)).body.code).toBe(0);
+    expect(await labelOf(a.token)).toEqual(['春日小屋套装', '春日小屋套装', '春日小屋套装']);
+    expect(await labelOf(a.partner!.token)).toEqual(['春日小屋套装', '春日小屋套装', '春日小屋套装']);
+    // the list itself is unchanged beside the name
+    expect((await layout(a.token)).map((p) => p.furnitureId)).toEqual(['212', '202', '106', '101']);
+
+    // a piece added to the set, or one of its pieces taken out, is no longer the set
+    for (const room of [[...spring, piece('301')], spring.slice(1), [...spring, piece('106')]]) {
+      expect((await save(a.partner!.token, room)).body.code).toBe(0);
+      expect(await labelOf(a.token)).toEqual([undefined, undefined, undefined]);
+      expect((await save(a.partner!.token, spring)).body.code).toBe(0);
+      expect((await labelOf(a.token))[0]).toBe('春日小屋套装');
+    }
+    expect((await save(a.token, [])).body.code).toBe(0);
+    expect(await labelOf(a.partner!.token)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("is no other couple's: their rooms keep their own label", async () => {
+    const a = await t.user({ userStatus: 6 });
+    const b = await t.user({ userStatus: 6 });
+    expect((await save(a.token, spring)).body.code).toBe(0);
+    expect((await labelOf(b.token))[0]).toBeUndefined();
+  });
+});
+
 describe('one partner decorates at a time', () => {
   it('grants the lock to the first asker, refuses the partner and their save, and frees it on exit', async () => {
     const a = await t.user({ userStatus: 6 });

@@ -20,6 +20,18 @@ export class ApiError extends Error {
 }
 
 export const ok = <T>(data: T): Envelope<T> => ({ code: Codes.ok, msg: 'success', data });
+
+/** A handler's reply whose envelope carries keys of its own beside `data` (some calls are read so). */
+export class BesideData {
+  constructor(
+    readonly data: unknown,
+    readonly keys: Record<string, unknown>,
+  ) {}
+}
+
+/** The envelope of a handler's reply; the keys beside `data` never replace `code`, `msg` or `data`. */
+export const okReply = (result: unknown): Envelope =>
+  result instanceof BesideData ? { ...result.keys, ...ok(result.data) } : ok(result);
 export const fail = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null });
 
 export const Messages = {

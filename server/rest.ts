@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS } from '../src/api/endpoints';
 import { Codes } from './codes';
-import { ApiError, Messages, fail, ok } from './envelope';
+import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
 import { HANDLERS } from './handlers';
 import { memberOf, pairedOf, type Member } from './member';
@@ -56,7 +56,7 @@ export function registerApi(app: FastifyInstance, state: ServerState): void {
       (req, reply) => {
         void reply.send(
           def
-            ? ok(runHandler(state, def, req, state.publicUrl))
+            ? okReply(runHandler(state, def, req, state.publicUrl))
             : fail(Codes.notImplemented, Messages.notImplemented),
         );
       },

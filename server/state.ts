@@ -23,6 +23,12 @@ export interface ScriptedReply {
   data?: unknown;
 }
 
+/** Hours of the server's day the pet sleeps through: from `fromHour` until `toHour` (o'clock). */
+export interface PetBedtime {
+  fromHour: number;
+  toHour: number;
+}
+
 export interface ServerState {
   db: Db;
   now: () => number;
@@ -43,4 +49,6 @@ export interface ServerState {
   /** user id -> uploads being received */
   uploadsInFlight: Map<number, number>;
   log: (line: string) => void;
+  /** the night the pet sleeps through; null: it sleeps only when sent to bed */
+  petBedtime: PetBedtime | null;
 }

@@ -1,9 +1,67 @@
-// The house activity the home's banner advertises; none is running.
-import { route } from '../registry';
+// The house activity the home's banner advertises: one row, off until an operator switches it on.
+import { prepared } from '../db';
+import { badTestInput, route, type TestControls } from '../registry';
+import { absolute } from '../urls';
+import { HOUSE_ACTIVITY_COVER, HOUSE_ACTIVITY_SET_ID } from './activity_data';
+import { FURNITURE_SETS } from './furniture_data';
+import { homePicturePath } from './home_data';
+
+interface ActivityRow {
+  is_enabled: number;
+  set_id: number | null;
+  /** a picture path on this server, or '' for the standard banner */
+  cover_image: string;
+}
+
+const OFF = { isEnabled: false, coverImage: '', setId: '', type: 'SET' };
 
 export const routes = [
   route({
     path: '/activity/getHouseActivity',
-    handle: () => ({ isEnabled: false, coverImage: '', setId: '', type: 'SET' }),
+    readOnly: true,
+    handle: ({ state, base }) => {
+      const row = prepared(state.db, 'SELECT * FROM house_activity WHERE id = 1').get() as
+        ActivityRow | undefined;
+      if (!row || row.is_enabled !== 1) return OFF;
+      const set = FURNITURE_SETS.find((s) => s.id === (row.set_id ?? HOUSE_ACTIVITY_SET_ID));
+      // a row naming a set the shop does not have advertises nothing rather than a dead banner
+      if (!set) return OFF;
+      return {
+        isEnabled: true,
+        coverImage: absolute(base, row.cover_image || homePicturePath(HOUSE_ACTIVITY_COVER)),
+        setId: String(set.id),
+        type: 'SET',
+      };
+    },
   }),
 ];
+
+// ---- test control: the activity switched on or off ----
+
+export const testControls: TestControls = (app, state) => {
+  app.post<{ Body: { isEnabled: boolean; setId?: number } }>(
+    '/__test__/house-activity',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['isEnabled'],
+          properties: { isEnabled: { type: 'boolean' }, setId: { type: 'integer', minimum: 1 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const { isEnabled, setId } = req.body;
+      if (setId !== undefined && !FURNITURE_SETS.some((s) => s.id === setId))
+        throw badTestInput(`no set ${setId}`);
+      // the row may be gone after a reset: written whole either way
+      prepared(
+        state.db,
+        `INSERT INTO house_activity (id, is_enabled, set_id) VALUES (1, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET is_enabled = excluded.is_enabled, set_id = excluded.set_id`,
+      ).run(isEnabled ? 1 : 0, setId ?? null);
+      return { ok: true };
+    },
+  );
+};

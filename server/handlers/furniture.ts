@@ -1,7 +1,7 @@
 // The couple's room layout.
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
+import { ApiError, BesideData } from '../envelope';
 import {
   FIRST_SET_ORANGES,
   FURNITURE,
@@ -132,12 +132,28 @@ export function seedCatalogues(db: Db): void {
   }).immediate();
 }
 
+/** The set the couple's room wears: recorded by the last save whose pieces were exactly that set's. */
+function wornSet(db: Db, coupleId: number | null): FurnitureSetFixture | undefined {
+  if (coupleId === null) return undefined;
+  const row = prepared(db, 'SELECT set_id AS setId FROM furniture_scene_sets WHERE couple_id = ?').get(
+    coupleId,
+  ) as { setId: number } | undefined;
+  return row && FURNITURE_SETS.find((s) => s.id === row.setId);
+}
+
 export const routes = [
   route({
     path: '/furniture/getFurnitureLocationByScene',
     readOnly: true,
-    handle: ({ state, base, member, time }) =>
-      furnitureLayout(state.db, member().coupleId, base, time.dateTime),
+    handle: ({ state, base, member, time }) => {
+      const { coupleId } = member();
+      const layout = furnitureLayout(state.db, coupleId, base, time.dateTime);
+      const set = wornSet(state.db, coupleId);
+      // the editor labels the room with the set it wears, read beside the list
+      return set
+        ? new BesideData(layout, { comboName: set.name, setName: set.name, name: set.name })
+        : layout;
+    },
   }),
 ];
 
@@ -203,6 +219,24 @@ function stockOf(db: Db, coupleId: number): Stock {
 }
 
 /** Copies of each piece the couple may place: bought singly, plus one per owned set holding it. */
+/**
+ * The owned set whose pieces are exactly the saved ones, each as often, wherever they stand: a room
+ * the set was applied to and then only rearranged. With several such sets the one recorded stays.
+ */
+export function setWornBy(
+  furnitureIds: readonly number[],
+  sets: ReadonlyMap<number, number>,
+  recorded?: number,
+): FurnitureSetFixture | undefined {
+  const key = (ids: readonly number[]) => [...ids].sort((a, b) => a - b).join(',');
+  const saved = key(furnitureIds);
+  const matches = FURNITURE_SETS.filter(
+    (s) =>
+      (sets.get(s.id) ?? 0) > 0 && s.pieces.length > 0 && key(s.pieces.map((p) => p.furnitureId)) === saved,
+  );
+  return matches.find((s) => s.id === recorded) ?? matches[0];
+}
+
 export function placeableCopies(stock: Stock): Map<number, number> {
   const out = new Map(stock.singles);
   for (const [setId, n] of stock.sets) {
@@ -325,7 +359,8 @@ export const decorateRoutes = [
       const lock = decorateLock(db, coupleId, now);
       if (lock && lock.userId !== userId)
         throw new ApiError(Codes.decorate.partnerDecorating, PARTNER_DECORATING_MSG);
-      const copies = placeableCopies(stockOf(db, coupleId));
+      const stock = stockOf(db, coupleId);
+      const copies = placeableCopies(stock);
       const used = new Map<number, number>();
       for (const p of body.furnitures) {
         const id = Number(p.furnitureId);
@@ -359,6 +394,18 @@ export const decorateRoutes = [
           now,
         );
       }
+      const worn = setWornBy(
+        body.furnitures.map((p) => Number(p.furnitureId)),
+        stock.sets,
+        wornSet(db, coupleId)?.id,
+      );
+      if (worn)
+        prepared(
+          db,
+          `INSERT INTO furniture_scene_sets (couple_id, set_id) VALUES (?, ?)
+           ON CONFLICT (couple_id) DO UPDATE SET set_id = excluded.set_id`,
+        ).run(coupleId, worn.id);
+      else prepared(db, 'DELETE FROM furniture_scene_sets WHERE couple_id = ?').run(coupleId);
       if (lock) holdLock(db, coupleId, userId, now);
       if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
       countTaskDone(state, userId, 'roomSave', now);

@@ -10,6 +10,7 @@ export const HOME_PICTURES: Readonly<Record<string, { w: number; h: number; colo
   'reward_orange.png': { w: 120, h: 120, color: '#ffa640' },
   'song_cover.png': { w: 200, h: 200, color: '#c9a2ff' },
   'movie_cover.png': { w: 160, h: 220, color: '#ff9f9f' },
+  'house_activity_cover.png': { w: 300, h: 91, color: '#ffd6a5' },
 };
 
 /** The props every couple's home shows; `status` 1 is on. */

@@ -9,7 +9,7 @@
 //   testControls    `export const testControls: TestControls` for its /__test__ controls, listed below
 // and its tests beside it (<area>.test.ts). Add the routes and the test controls to the lists below.
 import type { RouteDef, TestControls } from '../registry';
-import { routes as activity } from './activity';
+import { routes as activity, testControls as activityTestControls } from './activity';
 import { routes as adReward } from './ad_reward';
 import { routes as app } from './app';
 import { routes as avatarFrame } from './avatar_frame';
@@ -97,6 +97,7 @@ export const HANDLERS: readonly RouteDef[] = [
 
 export const TEST_CONTROLS: readonly TestControls[] = [
   taskTestControls,
+  activityTestControls,
   signTestControls,
   examTestControls,
   albumTestControls,

@@ -2,6 +2,7 @@
 // Plain data, so unit tests can use the same records the server answers with.
 import { ANIMATION_FPS, type AnimationArt } from '../media';
 import { ENROLL_FEE } from './pet_study_data';
+import type { PetBedtime } from '../state';
 
 export interface AnimationFixture extends AnimationArt {
   animationType: 'normal' | 'special';
@@ -54,6 +55,48 @@ export function animationCatalogue(base: string): Record<string, Record<string, 
   }
   return out;
 }
+
+/**
+ * The pet's task bubbles, one a day taking turns: a few oranges to claim, or a joke, a song or a
+ * film the bubble's button opens. `taskGuidanceType` names what the button does in the app.
+ */
+export const PET_TASKS: readonly {
+  taskGuidanceType: 'orange' | 'joke' | 'song' | 'move';
+  animationKey: string;
+  copyWriting: string;
+  buttonText: string;
+  /** oranges the couple claims once */
+  oranges?: number;
+}[] = [
+  {
+    taskGuidanceType: 'orange',
+    animationKey: 'homeTouchHappy',
+    copyWriting: '我在院子里捡到了橘子，送给你们~',
+    buttonText: '收下橘子',
+    oranges: 5,
+  },
+  {
+    taskGuidanceType: 'joke',
+    animationKey: 'homeTouchWave',
+    copyWriting: '我新学了一个笑话，想听吗？',
+    buttonText: '听笑话',
+  },
+  {
+    taskGuidanceType: 'song',
+    animationKey: 'homeTouchHappy',
+    copyWriting: '这首歌好好听，推荐给你~',
+    buttonText: '听听看',
+  },
+  {
+    taskGuidanceType: 'move',
+    animationKey: 'homeTouchWave',
+    copyWriting: '找个时间一起看场电影吧！',
+    buttonText: '看电影',
+  },
+];
+
+/** The pet's night: it goes to bed at midnight and wakes at six, in the server's zone. */
+export const PET_BEDTIME: PetBedtime = { fromHour: 0, toHour: 6 };
 
 export const SLEEP_TEXTS: readonly string[] = [
   '好困呀…zzz',

@@ -7,6 +7,7 @@ import { JOKES, MOVIES, SONGS, homePicturePath } from './home_data';
 import { S, readId, route, type Infer } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
+import { noteTaskDone } from './pet';
 
 type Kind = 'joke' | 'song' | 'movie';
 
@@ -53,7 +54,8 @@ function react(
 export const routes = [
   route({
     path: '/popupJoke/getJoke',
-    handle: ({ state, userId }) => {
+    handle: ({ state, userId, now }) => {
+      noteTaskDone(state, userId, 'joke', now);
       const j = pick(state, userId, 'joke', JOKES);
       return { id: j.id, contents: [...j.contents] };
     },
@@ -73,7 +75,8 @@ export const routes = [
   }),
   route({
     path: '/popupSong/getSong',
-    handle: ({ state, userId, base }) => {
+    handle: ({ state, userId, base, now }) => {
+      noteTaskDone(state, userId, 'song', now);
       const s = pick(state, userId, 'song', SONGS);
       return {
         id: s.id,
@@ -98,7 +101,8 @@ export const routes = [
   }),
   route({
     path: '/popupMovie/getMovie',
-    handle: ({ state, userId, base }) => {
+    handle: ({ state, userId, base, now }) => {
+      noteTaskDone(state, userId, 'move', now);
       const m = pick(state, userId, 'movie', MOVIES);
       return {
         id: m.id,

@@ -28,6 +28,7 @@ import { migration as m0027 } from './0027_avatar_frames';
 import { migration as m0028 } from './0028_feedback';
 import { migration as m0029 } from './0029_iap_receipt_spent';
 import { migration as m0033 } from './0033_app_open_days';
+import { migration as m0034 } from './0034_room_sets_pet_tasks_house_activity';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -59,4 +60,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m0028,
   m0029,
   m0033,
+  m0034,
 ];

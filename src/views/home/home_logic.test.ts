@@ -87,13 +87,20 @@ describe('room props', () => {
       leftPosition: 6,
     },
   ];
-  it.each([0, 200])('a reply with code %i draws the props that are on, in order', (code) => {
-    const layers = mergeHomeProps({ code, data: props });
+  it('a reply with code 0 draws the props that are on, in order', () => {
+    const layers = mergeHomeProps({ code: 0, data: props });
     expect(layers.map((l) => l.icon)).toEqual(['a.png', 'roomScene', '屋子.webp', '门', '玻璃', 'c.png']);
     expect(layers[0]).toMatchObject({ topPosition: 0, leftPosition: 0, hierarchy: 0 });
   });
-  it('a failed reply draws the fixed layers alone; a malformed list throws', () => {
-    expect(mergeHomeProps({ code: 500, msg: 'x' })).toHaveLength(4);
+  it('a reply of another code, 200 among them, or without data draws the fixed layers alone; a malformed list throws', () => {
+    const fixed = ['roomScene', '屋子.webp', '门', '玻璃'];
+    for (const reply of [
+      { code: 200, data: props },
+      { code: 500, msg: 'x' },
+      { code: 0, data: null },
+    ]) {
+      expect(mergeHomeProps(reply).map((l) => l.icon)).toEqual(fixed);
+    }
     expect(() => mergeHomeProps({ code: 0, data: [{ status: 1, hierarchy: 1.5 }] })).toThrow();
     expect(() => mergeHomeProps({ code: 0, data: [1] })).toThrow();
   });

@@ -124,7 +124,11 @@ export function Pet() {
             }}
           >
             <div style={{ display: 'flex', gap: w(20), padding: `${h(20)} 0` }}>
-              <span style={cell}>生 日：{valueText(pet.birthday)}</span>
+              <span style={cell}>
+                {/* the label's two spaces line it up with the four-character labels */}
+                <span style={{ whiteSpace: 'pre' }}>{'生  日：'}</span>
+                {valueText(pet.birthday)}
+              </span>
               <span style={cell}>
                 教育程度：<b style={{ fontWeight: 600 }}>{eduLabel(pet.educationLevel)}</b>
               </span>

@@ -27,11 +27,11 @@ export const sortLayers = (layers: readonly RoomLayer[]): RoomLayer[] =>
 
 /**
  * The layers to draw for a props reply: the fixed ones and the props that are on, in drawing
- * order. Codes 0 and 200 are both success, as in the request layer. Throws on a malformed list.
+ * order. Only code 0 carries props: a 200 the request layer lets through draws the fixed layers
+ * alone. Throws on a malformed list.
  */
 export function mergeHomeProps(reply: { code?: unknown; msg?: unknown; data?: unknown }): RoomLayer[] {
-  const success = reply.code === 0 || reply.code === 200;
-  if (!success || reply.data === undefined || reply.data === null) {
+  if (reply.code !== 0 || reply.data === undefined || reply.data === null) {
     console.debug(`API 调用返回非200或无数据: code=${String(reply.code)}, msg=${String(reply.msg)}`);
     return sortLayers(FIXED_LAYERS);
   }
