@@ -296,7 +296,8 @@ const house: AssetSection = [
   { path: 'assets/images/house/云宠商店.png', w: 101, h: 108 },
   { path: 'assets/images/house/删除.png' },
   { path: 'assets/images/house/奖励背景.png' },
-  { path: 'assets/images/house/已装扮.png', label: '已装扮' },
+  // a plate that holds the applied set's name, so it carries no words of its own
+  { path: 'assets/images/house/已装扮.png' },
   { path: 'assets/images/house/放大.png' },
   { path: 'assets/images/house/旋转.png' },
   { path: 'assets/images/house/装修工具栏.png' },

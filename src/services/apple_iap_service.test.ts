@@ -106,6 +106,25 @@ describe('transactions no caller waits for', () => {
     expect(iap.unverified).toEqual([]);
   });
 
+  it('keeps the newer screen’s verifier when the older one lets go of its own afterwards', async () => {
+    const older = vi.fn(async () => false);
+    const newer = vi.fn(async () => true);
+    await iap.setVerifier(older);
+    await iap.setVerifier(newer);
+    iap.releaseVerifier(older);
+    InAppPurchaseTesting.deliver([update({ purchaseId: '6', status: 'purchased' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(newer).toHaveBeenCalledOnce();
+    expect(older).not.toHaveBeenCalled();
+    expect(finished()).toEqual(['6']);
+
+    iap.releaseVerifier(newer);
+    InAppPurchaseTesting.deliver([update({ purchaseId: '7', status: 'purchased' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(newer).toHaveBeenCalledOnce();
+    expect(finished()).toEqual(['6']);
+  });
+
   it('finishes failed or cancelled leftovers, which carry no receipt', async () => {
     InAppPurchaseTesting.deliver([
       update({ purchaseId: '8', status: 'error' }),

@@ -83,6 +83,14 @@ export class AppleIAPService {
     return this.flushUnverified();
   }
 
+  /**
+   * Takes `verifier` away if it is still the installed one: a screen that closes as the next one
+   * opens (its page leaving while the new one starts) must not take the new screen's away.
+   */
+  releaseVerifier(verifier: ReceiptVerifier): void {
+    if (this.verifier === verifier) this.verifier = null;
+  }
+
   /** The caller's server accepted this purchase: the store may now forget it. */
   async confirmVerified(purchaseId: string): Promise<void> {
     const tx = this._unverified.get(purchaseId);

@@ -140,7 +140,7 @@ export class PaymentSession {
       this.wxSub?.cancel();
       this.removeLifecycle?.();
       clearTimeout(this.resumeTimer);
-      if (opts.storePath) void iap.setVerifier(null);
+      if (opts.storePath) iap.releaseVerifier(verifier);
     };
   }
 
