@@ -2,7 +2,7 @@
 // every 10 s under the page's clock, a tap collects one, and the door leads into the room editor.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tapMiddle } from './gestures';
+import { tapAt as tapPoint, tapMiddle } from './gestures';
 import { api, newPhone, PHONE, seedLogin, sharedBrowser, testApi } from './harness';
 import { openRoute, still, waitForScreen } from './waits';
 
@@ -44,17 +44,21 @@ describe('the house page', () => {
 
     const keys = async () =>
       page.locator('[data-bubble]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.left));
+    // the clock stands still from here, so no bubble sinks over the one picked before the tap lands
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const before = await keys();
-    // bubbles may overlap: tap one whose middle is not under another
-    const free = await page.locator('[data-bubble]').evaluateAll((els) =>
-      els.findIndex((el) => {
+    // bubbles may overlap: tap one at a whole-pixel point where it is the one on top
+    const pick = await page.locator('[data-bubble]').evaluateAll((els) => {
+      for (const [i, el] of els.entries()) {
         const b = el.getBoundingClientRect();
-        const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
-        return top?.closest('[data-bubble]') === el;
-      }),
-    );
-    expect(free).toBeGreaterThanOrEqual(0);
-    await tapAt(page, '[data-bubble]', free);
+        const at = { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
+        if (document.elementFromPoint(at.x, at.y)?.closest('[data-bubble]') === el) return { i, at };
+      }
+      return null;
+    });
+    expect(pick).not.toBeNull();
+    const free = pick!.i;
+    await tapPoint(page, pick!.at);
     await page.clock.runFor(50);
     const after = await keys();
     expect(after).toHaveLength(6);
