@@ -1,27 +1,15 @@
 // Two phones: the loser picks wish cards and confirms while the winner's phone still stands on the
 // score (its clock held), and the winner's card selection shows those picks when it opens, instead of
 // waiting for a push that came while no page listened.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { sharedBrowser, testApi } from './harness';
+import { expect, it } from 'vitest';
 import { tap } from './gestures';
 import { currentScreen, shot, top, waitForScreen } from './waits';
-import { T, couple, pauseClock, playToLastAnswer, sendLastAnswer, type RoomPhone } from './room_phones';
+import { T, couplesPerRoad, pauseClock, playToLastAnswer, sendLastAnswer } from './room_phones';
 
-const browser = sharedBrowser();
-const phones: RoomPhone[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close();
-});
+const newCouple = couplesPerRoad();
 
 it('shows the partner’s picks sent before the winner’s selection opened', async () => {
-  const [a, b] = await couple(browser());
-  phones.push(a, b);
+  const [a, b] = await newCouple();
   await a.page.clock.install();
   await playToLastAnswer(a, b);
 

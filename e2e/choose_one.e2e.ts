@@ -216,14 +216,14 @@ describe('choose-one', () => {
     await first.getByRole('img', { name: '出题人头像' }).waitFor();
     await first.getByRole('img', { name: '答题人头像' }).waitFor();
     // each partner's face on that partner's own pick, also when the one who answered looks
-    const [own, partners] = await pb.evaluate(() => {
-      const s = globalThis.window.__dev?.stores as {
-        readStore(c: unknown): { userInfo: { headUrl?: string; oppositeUser?: { headUrl?: string } } };
-        UserModal: unknown;
-      };
-      const u = s.readStore(s.UserModal).userInfo;
-      return [u.headUrl, u.oppositeUser?.headUrl];
-    });
+    const mine = (
+      await api<{ data: { headUrl?: string; oppositeUser?: { headUrl?: string } } }>(
+        '/user/userInfo',
+        {},
+        b.token,
+      )
+    ).data;
+    const [own, partners] = [mine.headUrl, mine.oppositeUser?.headUrl];
     const face = (name: string) => first.getByRole('img', { name }).locator('img').getAttribute('src');
     expect(own).not.toBe(partners);
     expect(await face('出题人头像')).toBe(partners);

@@ -1,28 +1,16 @@
 // Both partners send their questions at the same moment, and the first one's reply comes late: by
 // then the room has opened answering on that phone while question setting, covered, is still sliding
 // away (the phone's clock is held so it stays), and the late reply leaves answering where it is.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { sharedBrowser, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { shot, top, waitForScreen } from './waits';
-import { T, couple, pauseClock, setQuestions, startQuiz, type RoomPhone } from './room_phones';
+import { T, couplesPerRoad, pauseClock, setQuestions, startQuiz } from './room_phones';
 
-const browser = sharedBrowser();
-const phones: RoomPhone[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close();
-});
+const newCouple = couplesPerRoad();
 
 it('keeps both phones on answering when the first submission’s reply lands after the room moved on', async () => {
-  const [a, b] = await couple(browser());
-  phones.push(a, b);
+  const [a, b] = await newCouple();
   await a.page.clock.install();
   // how many times the page has read the body of a submission's reply
   await a.page.addInitScript(() => {

@@ -7,6 +7,7 @@ import { answerEvery } from './game_steps';
 import { tap, tapAt } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
 import { answersOf, frames, shot as shotAs } from './waits';
+import { roomStatus } from './room_phones';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -33,17 +34,6 @@ const card = (page: Page, label: '我' | '对方') => page.getByRole('figure', {
 async function openLobby(page: Page) {
   await page.goto('/mind_match');
   await screen(page, 'MindMatch').waitFor(T);
-}
-
-/** The status of the app's room socket, which only its store shows. */
-function roomStatus(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const stores = window.__dev?.stores as {
-      readStore(c: unknown): { status: string };
-      MindMatchModal: unknown;
-    };
-    return stores.readStore(stores.MindMatchModal).status;
-  });
 }
 
 /** Taps option `pick` (0-based among the shown ones) on every page, in page order. */

@@ -1,32 +1,23 @@
 // A live quiz that survives a short loss of the room socket: a 3 s cut and a 1.5 s trip to the
 // background mid-game, after which both phones play on; and a cut longer than the server's grace,
 // which ends the game on both phones with "对方已退出".
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { tap } from './gestures';
 import { shot, top, waitForScreen } from './waits';
-import { T, couple, roomGrace, roomStatus, setQuestions, startQuiz, type RoomPhone } from './room_phones';
+import {
+  T,
+  couplesPerRoad,
+  roomGrace,
+  roomStatus,
+  setQuestions,
+  startQuiz,
+  type RoomPhone,
+} from './room_phones';
 
-const browser = sharedBrowser();
-const phones: RoomPhone[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  await roomGrace(15_000);
-  for (const p of phones.splice(0)) await p.context.close();
-});
-
-async function newCouple(): Promise<[RoomPhone, RoomPhone]> {
-  const pair = await couple(browser());
-  phones.push(...pair);
-  return pair;
-}
+const newCouple = couplesPerRoad();
+afterEach(() => roomGrace(15_000));
 
 /** The length of the loss itself is what these roads are about, so here time is waited out. */
 const lossOf = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,8 +1,9 @@
 // Two phones of one couple in the quiz's live room, with the room socket routed through the test so
 // that it can be cut (the phone's network gone) and let through again.
-import { expect } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, testApi } from './harness';
+import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { tap } from './gestures';
 import { top, waitForScreen } from './waits';
@@ -65,6 +66,27 @@ export async function couple(browser: Browser): Promise<[RoomPhone, RoomPhone]> 
   const user = await testApi.createUser({ userStatus: 3, gender: 1 });
   const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
   return [await roomPhone(browser, user.token), await roomPhone(browser, partner.token)];
+}
+
+/**
+ * For a file of two-phone roads: a fresh server before them, each road's phones closed after it;
+ * returns what makes a road's couple.
+ */
+export function couplesPerRoad(): () => Promise<[RoomPhone, RoomPhone]> {
+  const browser = sharedBrowser();
+  const phones: RoomPhone[] = [];
+  beforeAll(async () => {
+    mkdirSync('test-results', { recursive: true });
+    await testApi.reset();
+  });
+  afterEach(async () => {
+    for (const p of phones.splice(0)) await p.context.close();
+  });
+  return async () => {
+    const pair = await couple(browser());
+    phones.push(...pair);
+    return pair;
+  };
 }
 
 /** The room store's socket status in the running app. */

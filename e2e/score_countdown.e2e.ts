@@ -1,28 +1,23 @@
 // Two phones play a quiz to its score; the winner's countdown shows every number, 5, 4, 3, 2, 1: read
 // step by step under the winner's fake clock, and as it runs on a winner's phone slowed four times.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { sharedBrowser, testApi } from './harness';
+import { expect, it } from 'vitest';
 import { top } from './waits';
-import { T, couple, pauseClock, playToLastAnswer, sendLastAnswer, type RoomPhone } from './room_phones';
+import {
+  T,
+  couplesPerRoad,
+  pauseClock,
+  playToLastAnswer,
+  sendLastAnswer,
+  type RoomPhone,
+} from './room_phones';
 
-const browser = sharedBrowser();
-const phones: RoomPhone[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close();
-});
+const newCouple = couplesPerRoad();
 
 const countdown = (p: RoomPhone) => top(p.page).getByText(/^\ds后自动进入$/);
 const selection = /\/mind_match\/select_card\?roleType=Win$/;
 
 it('counts 5, 4, 3, 2, 1 a tick apart under the fake clock, then opens the card selection', async () => {
-  const [a, b] = await couple(browser());
-  phones.push(a, b);
+  const [a, b] = await newCouple();
   await a.page.clock.install();
   await playToLastAnswer(a, b);
   await pauseClock(a.page);
@@ -46,8 +41,7 @@ it('counts 5, 4, 3, 2, 1 a tick apart under the fake clock, then opens the card 
 }, 150_000);
 
 it('shows every number on a winner’s phone slowed four times', async () => {
-  const [a, b] = await couple(browser());
-  phones.push(a, b);
+  const [a, b] = await newCouple();
   await playToLastAnswer(a, b);
   // every number the line ever shows, in order
   await a.page.evaluate(() => {
