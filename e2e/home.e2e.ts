@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
-import { tap, tapAt } from './gestures';
+import { tap, tapAt, tapMiddle } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot, still, trackCalls } from './waits';
+import { pressBack, shot, still, top, trackCalls, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const contexts: BrowserContext[] = [];
@@ -205,6 +205,28 @@ describe('a sleeping pet', () => {
     await still(page);
     expect(refreshes.sent()).toBe(1);
     expect(callsTo(calls, '/pet/querySleepText')).toHaveLength(1);
+  });
+});
+
+describe('a sleeping pet', () => {
+  it('leaves the top bar tappable under its countdown', async () => {
+    const user = await testApi.createUser({ userStatus: 6 });
+    await testApi.control('pet-sleep', { userId: user.id, seconds: 600 });
+    const { page } = await openHome(user.token);
+    await page.getByTestId('pet-sleep-countdown').waitFor();
+    const bar = page.getByTestId('home-top-bar');
+    for (const [label, screen] of [
+      ['设置', 'User'],
+      ['宠物信息', 'Pet'],
+      ['商城', 'Shop'],
+    ] as const) {
+      // a finger on the control's middle: whatever lies on top there takes the tap
+      await tapMiddle(bar.getByRole('button', { name: label, exact: true }));
+      await waitForScreen(page, screen);
+      await expect(pressBack(page)).resolves.toBe('popped');
+      await waitForScreen(page, 'Home');
+      await top(page).getByTestId('pet-sleep-countdown').waitFor();
+    }
   });
 });
 

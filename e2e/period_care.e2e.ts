@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot as pageShot } from './waits';
-import { drag } from './gestures';
+import { shot as pageShot, still } from './waits';
+import { drag, tap } from './gestures';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -58,6 +58,50 @@ async function openCare(p: Phone) {
 
 const shot = (p: Phone, name: string) => pageShot(p.page, `period_care_${name}`);
 
+/**
+ * The wheels of the step on show once the pages are at rest: each lies inside the panel, and its
+ * chosen item stands on the highlight bar. Answers the chosen items' texts.
+ */
+async function wheelsOnShow(page: Page): Promise<string[]> {
+  const steps = page.getByTestId('care-steps');
+  await still(steps);
+  return steps.evaluate((el) => {
+    const panel = el.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="care-highlight"]')!.getBoundingClientRect();
+    const shown = [...el.querySelectorAll('[role="listbox"]')].filter((lb) => {
+      const r = lb.getBoundingClientRect();
+      return r.left >= panel.left - 1 && r.right <= panel.right + 1;
+    });
+    return shown.map((lb) => {
+      const r = lb.getBoundingClientRect();
+      const option = lb.querySelector('[aria-selected="true"]')!;
+      const o = option.getBoundingClientRect();
+      const mid = o.top + o.height / 2;
+      const inside = r.top >= panel.top - 1 && r.bottom <= panel.bottom + 1 && r.height > 0;
+      const onBar = mid >= bar.top && mid <= bar.bottom;
+      return inside && onBar ? (option.textContent ?? '') : `${lb.getAttribute('aria-label')} off: ${mid}`;
+    });
+  });
+}
+
+/** From the untouched wizard's first step to its last, checking the wheels at every step. */
+async function walkWheels(page: Page): Promise<void> {
+  const summary = page.getByLabel('经期信息');
+  await expect
+    .poll(() => summary.getByLabel('最近一次经期开始时间').textContent(), T)
+    .toMatch(/^\d{4}年\d+月\d+日$/);
+  // the phone's own day, in its own zone
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0'));
+  });
+  expect(await wheelsOnShow(page)).toEqual(today);
+  await tap(page.getByRole('button', { name: '下一步' }));
+  await expect.poll(() => wheelsOnShow(page), T).toEqual(['28']);
+  await tap(page.getByRole('button', { name: '下一步' }));
+  await expect.poll(() => wheelsOnShow(page), T).toEqual(['08']);
+}
+
 const saveInfo = (token: string, lastPeriodStart: string, cycleLength: number, periodLength: number) =>
   api('/menstrual/saveInfo', { lastPeriodStart, cycleLength, periodLength }, token);
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
@@ -91,6 +135,12 @@ describe('a woman and her partner', () => {
     expect(await summary.getByLabel('经期天数').textContent()).toBe('-');
     await woman.page.getByRole('button', { name: '下一步' }).tap();
     await expect.poll(() => summary.getByLabel('经期天数').textContent(), T).toBe('8');
+    // what the summary reads was on the wheels' bar, and the wheels inside the panel
+    await expect.poll(() => wheelsOnShow(woman.page), T).toEqual(['08']);
+    await woman.page.getByRole('button', { name: '上一步' }).tap();
+    await expect.poll(() => wheelsOnShow(woman.page), T).toEqual(['28']);
+    await woman.page.getByRole('button', { name: '下一步' }).tap();
+    await expect.poll(() => wheelsOnShow(woman.page), T).toEqual(['08']);
     await shot(woman, 'wizard_last');
     await woman.page.getByRole('button', { name: '完成' }).tap();
     await woman.page.locator('[data-screen="CareCycle"]').waitFor(T);
@@ -124,6 +174,18 @@ describe('a woman and her partner', () => {
     await marksMatch(man, await calendar(woman, 'selfCalendar'));
     expect(await man.page.getByRole('button', { name: '修改' }).count()).toBe(0);
     expect(await man.page.getByRole('button', { name: '切换日历' }).count()).toBe(0);
+  });
+});
+
+describe('the wizard on a short phone', () => {
+  it('keeps every wheel inside its panel with the chosen day on the bar', async () => {
+    const [, w] = await couple();
+    const p = await phone(w);
+    await p.page.setViewportSize({ width: 360, height: 640 });
+    await openCare(p);
+    await p.page.locator('[data-screen="CareStart"]').waitFor(T);
+    await walkWheels(p.page);
+    await shot(p, 'wizard_short');
   });
 });
 

@@ -172,6 +172,20 @@ describe('buying a single item', () => {
     await page.locator('[data-dialog="buy"]').waitFor({ state: 'detached' });
   });
 
+  it('closes the buy dialog on a tap beside it once its first half second is over', async () => {
+    const a = await couple({ orange: 200 });
+    const { page } = await openShop(a.token);
+    await openBuyDialog(page, '月亮台灯');
+    const buy = page.locator('[data-dialog="buy"]');
+    await still(buy);
+    const box = (await buy.boundingBox())!;
+    const opened = await page.evaluate(() => Date.now());
+    await page.waitForFunction((t) => Date.now() >= t, opened + 500, { polling: 'raf' });
+    // beside the dialog, above it on the screen
+    await tapAt(page, { x: box.x + box.width / 2, y: Math.max(5, box.y / 2) });
+    await buy.waitFor({ state: 'detached' });
+  });
+
   it('charges once for a double tap on a card and on a price', async () => {
     const a = await couple({ orange: 500 });
     const p = await openShop(a.token);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { drag, tap, tapAt } from './gestures';
+import { drag, tap, tapAt, tapMiddle } from './gestures';
 import {
   E2E_BASE,
   api,
@@ -77,6 +77,48 @@ it('buys a diamond frame, which lowers the purse, and wears it with its category
   // the frame in use opens nothing
   await tap(cell(page, '比翼·左'));
   expect(await page.getByRole('dialog').count()).toBe(0);
+});
+
+/** The boxes of what a shown dialog draws blurred behind it, and the screen's size. */
+const blurredBoxes = (page: Page) =>
+  page.evaluate(() => ({
+    screen: [innerWidth, innerHeight],
+    boxes: [...document.querySelectorAll<HTMLElement>('.overlay-layer *')]
+      .filter((el) => getComputedStyle(el).backdropFilter.includes('blur'))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      }),
+  }));
+
+it('draws the full-screen frame dialog over the whole screen, closed by its cross; others blur the screen', async () => {
+  const { page } = A;
+  await tap(tab(page, '钻石'));
+  await tap(cell(page, '合卡动画'));
+  const full = dialog(page, '合卡动画');
+  await full.waitFor(T);
+  await expect
+    .poll(async () => {
+      const b = (await full.boundingBox())!;
+      return [Math.round(b.width), Math.round(b.height)];
+    }, T)
+    .toEqual([393, 852]);
+  // its name stands on one line, inside the screen
+  const name = (await full.getByText('合卡动画', { exact: true }).boundingBox())!;
+  expect(name.width).toBeGreaterThan(name.height * 2);
+  expect(name.x + name.width).toBeLessThanOrEqual(393);
+  await shot(page, 'frames_full_screen');
+  // a finger on the cross: whatever lies on top there takes the tap
+  await tapMiddle(full.getByRole('button', { name: '关闭' }));
+  await full.waitFor({ state: 'detached', ...T });
+
+  // a card dialog blurs the whole screen behind it, and a tap beside the card closes it
+  await tap(cell(page, '星光'));
+  await dialog(page, '星光').waitFor(T);
+  const { screen, boxes } = await blurredBoxes(page);
+  expect(boxes).toEqual([screen]);
+  await tapAt(page, { x: 20, y: 20 });
+  await dialog(page, '星光').waitFor({ state: 'detached', ...T });
 });
 
 it('opens the shortage dialog on 20402, whose button reaches the recharge screen', async () => {

@@ -38,15 +38,16 @@ export async function claimAdBonus(
   bonus: AdBonus,
   call: () => Promise<{ code: number; data?: unknown }>,
 ): Promise<JsonMap | null> {
-  Overlay.showLoading('领取奖励中...');
+  // the ad's own pause may still be showing: only this claim's overlay is ended here
+  const loading = Overlay.showLoading('领取奖励中...');
   try {
     const r = await call();
-    Overlay.dismissLoading();
+    loading.dismiss();
     if (r.code !== 0) return null;
     bonus.claimed();
     return mapOf(r.data);
   } catch {
-    Overlay.dismissLoading();
+    loading.dismiss();
     showToast('领取失败，请重试');
     return null;
   }

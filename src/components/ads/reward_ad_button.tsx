@@ -87,9 +87,10 @@ export function RewardAdButton({
       showToast('广告播放失败，请稍后重试');
     }
     console.debug('广告关闭，等待Native资源释放...');
-    Overlay.showLoading('请稍候...');
+    // its own pause: a reward claim started by the verdict shows and ends its loading on its own
+    const pause = Overlay.showLoading('请稍候...');
     await new Promise((r) => setTimeout(r, AFTER_AD_PAUSE_MS));
-    Overlay.dismissLoading();
+    pause.dismiss();
     setLoading(false);
   };
 

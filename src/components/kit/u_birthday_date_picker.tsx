@@ -240,7 +240,9 @@ export function Wheel({
       onKeyDown={onKeyDown}
       style={{
         width: w(width),
-        height: '100%',
+        // its own height: a parent without a definite one would let the list grow to its full length
+        height: h(height),
+        flexShrink: 0,
         boxSizing: 'border-box',
         overflowY: 'auto',
         scrollSnapType: 'y mandatory',

@@ -539,7 +539,15 @@ export function Home() {
 
       {countdown !== null ? (
         <div
-          style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top, 0px)', zIndex: 6 }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 'env(safe-area-inset-top, 0px)',
+            zIndex: 6,
+            // the countdown only shows text: the top bar's controls under it stay tappable
+            pointerEvents: 'none',
+          }}
         >
           <PetSleepCountdown
             countDownText={String(pet.petSleepCountDown)}

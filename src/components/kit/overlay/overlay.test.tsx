@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay, overlayNavigatorObserver, overlayStore } from './overlay';
@@ -186,6 +188,42 @@ describe('loading, toasts and raw layers', () => {
     expect(screen.queryByTestId('custom-loading')).toBeNull();
   });
 
+  it('keeps loading overlays shown together apart: each handle ends its own, the newest is drawn', () => {
+    const message = () => screen.queryByTestId('custom-loading')?.textContent ?? null;
+    let pause = { dismiss: () => undefined as void };
+    let claim = { dismiss: () => undefined as void };
+    act(() => {
+      pause = Overlay.showLoading('请稍候...');
+      claim = Overlay.showLoading('领取奖励中...');
+    });
+    expect(screen.getAllByTestId('custom-loading')).toHaveLength(1);
+    expect(message()).toBe('领取奖励中...');
+    // the claim ends first: the pause is drawn again, still running
+    act(() => claim.dismiss());
+    act(() => vi.advanceTimersByTime(200));
+    expect(message()).toBe('请稍候...');
+    act(() => claim.dismiss());
+    expect(Overlay.isLoadingShown()).toBe(true);
+    // the pause ends under a claim still running: the claim stays
+    act(() => {
+      claim = Overlay.showLoading('领取奖励中...');
+      pause.dismiss();
+    });
+    act(() => vi.advanceTimersByTime(200));
+    expect(message()).toBe('领取奖励中...');
+    act(() => claim.dismiss());
+    act(() => vi.advanceTimersByTime(200));
+    expect(message()).toBeNull();
+    // without handles, one dismissal ends every loading overlay, as a single one did
+    act(() => {
+      Overlay.showLoading('a');
+      Overlay.showLoading('b');
+      Overlay.dismissLoading();
+    });
+    act(() => vi.advanceTimersByTime(200));
+    expect(Overlay.isLoadingShown()).toBe(false);
+  });
+
   it('shows a toast for two seconds, the newest in place of the last', () => {
     act(() => Overlay.showToast('first'));
     act(() => Overlay.showToast('second'));
@@ -226,5 +264,73 @@ describe('loading, toasts and raw layers', () => {
     const order = [...container.querySelectorAll('p')].map((p) => p.textContent);
     expect(order.indexOf('typed toast')).toBeGreaterThan(-1);
     expect(order.indexOf('typed toast')).toBeLessThan(order.indexOf('sparkle'));
+  });
+});
+
+describe('layers that must not let touches through or trap fixed boxes', () => {
+  const shield = () => document.querySelector('[data-overlay-shield]');
+  const closeButton = () => screen.getByRole('button', { name: 'ok' });
+
+  it('takes the touches of a closing dialog and, after a touch on it, of the tap guard half second', () => {
+    act(() => void dialog('ask', { tag: 'ask', builder: () => <button type="button">ok</button> }));
+    fireEvent.pointerDown(closeButton());
+    act(() => void Overlay.dismiss('ask'));
+    const layer = document.querySelector<HTMLElement>('[data-overlay-tag="ask"]')!;
+    // while it fades the dialog still stands over the screen, its buttons dead
+    expect(layer).toHaveStyle({ pointerEvents: 'auto' });
+    expect(layer.querySelector('[data-overlay-content]')).toHaveAttribute('inert');
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.querySelector('[data-overlay-tag="ask"]')).toBeNull();
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(shield()).toBeNull();
+  });
+
+  it('leaves no shield after a dialog closed with no touch on it', () => {
+    act(() => void dialog('pushed', { tag: 'p' }));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void Overlay.dismiss('p'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(shield()).toBeNull();
+  });
+
+  it('ignores a mask tap within the time the opener asks, and closes on one after it', () => {
+    act(() => void dialog('buy', { tag: 'buy', maskDismissAfterMs: 500 }));
+    const mask = () => document.querySelector<HTMLElement>('[data-overlay-mask]')!;
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.click(mask());
+    expect(Overlay.isShown('buy')).toBe(true);
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(mask());
+    expect(Overlay.isShown('buy')).toBe(false);
+  });
+
+  it('fills the layer for a full-screen dialog, which fades instead of scaling', () => {
+    act(() => void dialog('full', { tag: 'f', fullScreen: true }));
+    const content = document.querySelector<HTMLElement>('[data-overlay-content]')!;
+    expect(content).toHaveStyle({ position: 'absolute' });
+    expect(content.style.inset).toBe('0px');
+    expect(content.style.animation).toContain('ov-fade-in');
+  });
+
+  it('leaves an opened dialog untransformed once it has grown in', () => {
+    act(() => void dialog('card', { tag: 'c' }));
+    const content = document.querySelector<HTMLElement>('[data-overlay-content]')!;
+    expect(content.style.animation).toMatch(/ov-scale-in .* backwards$/);
+  });
+
+  it('finds no fixed layer in any view the app draws, outside the layers that own their root', () => {
+    const root = join(import.meta.dirname, '../../..');
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+        d.isDirectory() ? files(join(dir, d.name)) : /\.tsx?$/.test(d.name) ? [join(dir, d.name)] : [],
+      );
+    // the web cropper mounts its own root on the body; the room picture's stage is off the screen
+    const own = ['platform/image_cropper_web.tsx', 'views/interactive/interactive.tsx'];
+    const fixed = files(root)
+      .filter((f) => !/\.test\.tsx?$/.test(f))
+      .filter((f) => /position:\s*['"]fixed['"]|position:\s*fixed/.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(root, f).split(sep).join('/'));
+    expect(fixed.sort()).toEqual(own.sort());
   });
 });

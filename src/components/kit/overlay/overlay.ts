@@ -16,6 +16,13 @@ export interface OverlayShowOptions {
   /** blurs what lies behind the mask, in CSS pixels */
   maskBlur?: number;
   clickMaskDismiss?: boolean;
+  /** a mask tap this soon after opening is the second half of the tap that opened the dialog */
+  maskDismissAfterMs?: number;
+  /**
+   * The content fills the whole layer and fades instead of scaling: a dialog that covers the screen
+   * draws inside it, never with a fixed layer of its own.
+   */
+  fullScreen?: boolean;
   backDismiss?: boolean;
   /** Takes the back key in place of closing (a dialog that animates before it goes). */
   onBack?: () => void;
@@ -35,12 +42,17 @@ export interface OverlayEntry {
   readonly maskColor: string;
   readonly maskBlur: number;
   readonly clickMaskDismiss: boolean;
+  readonly maskDismissAfterMs: number;
+  readonly fullScreen: boolean;
   readonly backDismiss: boolean;
   readonly onBack?: () => void;
   readonly animationMs: number;
   readonly alignment: OverlayAlignment;
   readonly pageKey: string | null;
+  readonly openedAt: number;
   closing: boolean;
+  /** page clock of the last touch that went down on the entry */
+  touchedAt: number;
   onDismiss?: () => void;
   resolve: (result: unknown) => void;
 }
@@ -52,16 +64,22 @@ export const DIALOG_ANIMATION_MS = 200;
 export const TOAST_MS = 2000;
 export const NOTICE_MS = 2000;
 const LOADING_TAG = '__loading__';
+/** How long after a touch on a dialog the screen under it stays out of reach once the dialog goes:
+ * the kit buttons' tap guard, so the second touch of a double tap never lands below. */
+export const CLOSING_SHIELD_MS = 500;
 
-type Snapshot = { entries: readonly OverlayEntry[]; topPage: string | null };
+type Snapshot = { entries: readonly OverlayEntry[]; topPage: string | null; shielded: boolean };
 
 class OverlayStore {
   private entries: OverlayEntry[] = [];
-  private snapshot: Snapshot = { entries: [], topPage: null };
+  private snapshot: Snapshot = { entries: [], topPage: null, shielded: false };
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   topPage: string | null = null;
   hosts = 0;
+  /** page clock until which a dialog that just went still takes the touches meant for it */
+  shieldUntil = 0;
+  private shieldTimer: ReturnType<typeof setTimeout> | null = null;
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -86,12 +104,16 @@ class OverlayStore {
         maskColor: o.maskColor ?? defaults.maskColor ?? 'transparent',
         maskBlur: o.maskBlur ?? 0,
         clickMaskDismiss: o.clickMaskDismiss ?? defaults.clickMaskDismiss ?? true,
+        maskDismissAfterMs: o.maskDismissAfterMs ?? 0,
+        fullScreen: o.fullScreen ?? false,
         backDismiss: o.backDismiss ?? defaults.backDismiss ?? true,
         onBack: o.onBack,
         animationMs: o.animationMs ?? defaults.animationMs ?? DIALOG_ANIMATION_MS,
         alignment: o.alignment ?? defaults.alignment ?? 'center',
         pageKey: bind ? this.topPage : null,
+        openedAt: Date.now(),
         closing: false,
+        touchedAt: -Infinity,
         onDismiss: o.onDismiss,
         resolve,
       };
@@ -106,6 +128,7 @@ class OverlayStore {
     entry.closing = true;
     const finish = () => {
       this.entries = this.entries.filter((e) => e !== entry);
+      if (entry.kind === 'dialog') this.shield(entry.touchedAt + CLOSING_SHIELD_MS);
       this.emit();
       entry.resolve(result);
       try {
@@ -142,13 +165,30 @@ class OverlayStore {
     for (const hook of [...this.pageClosedHooks]) hook(key);
   }
 
+  /** A touch went down on `entry`. */
+  touched(entry: OverlayEntry): void {
+    entry.touchedAt = Date.now();
+  }
+
+  /** Keeps the screen under the layer from taking touches until `until` (page clock). */
+  private shield(until: number): void {
+    if (until <= Date.now() || until <= this.shieldUntil) return;
+    this.shieldUntil = until;
+    if (this.shieldTimer) clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(() => {
+      this.shieldTimer = null;
+      this.emit();
+    }, until - Date.now());
+  }
+
   emit(): void {
-    this.snapshot = { entries: this.entries, topPage: this.topPage };
+    this.snapshot = { entries: this.entries, topPage: this.topPage, shielded: this.shieldUntil > Date.now() };
     for (const l of [...this.listeners]) l();
   }
 
   resetForTest(): void {
     this.entries = [];
+    this.shieldUntil = 0;
     this.topPage = null;
     this.emit();
   }
@@ -200,14 +240,15 @@ export const Overlay = {
     return overlayStore.list().some((e) => !e.closing && e.tag === tag);
   },
 
-  /** One loading overlay at a time; a second call shows the new message. */
-  showLoading(msg = ''): void {
-    const open = topmost(LOADING_TAG);
-    if (open) overlayStore.close(open, undefined, true);
+  /**
+   * Shows a loading overlay over any shown before it (the newest is the one drawn); the handle closes
+   * this one alone, so one caller's end never cuts another's short.
+   */
+  showLoading(msg = ''): LoadingHandle {
     void overlayStore
       .add(
         'loading',
-        { tag: LOADING_TAG, builder: () => null, bindPage: false },
+        { tag: LOADING_TAG, builder: () => msg, bindPage: false },
         {
           maskColor: LOADING_MASK,
           clickMaskDismiss: false,
@@ -216,12 +257,13 @@ export const Overlay = {
         },
       )
       .catch(() => undefined);
-    loadingMessage.set(msg);
+    const entry = overlayStore.list().at(-1)!;
+    return { dismiss: () => overlayStore.close(entry, undefined) };
   },
 
+  /** Closes every loading overlay shown. */
   dismissLoading(): void {
-    const open = topmost(LOADING_TAG);
-    if (open) overlayStore.close(open, undefined);
+    for (const e of overlayStore.list()) if (e.tag === LOADING_TAG) overlayStore.close(e, undefined);
   },
 
   isLoadingShown(): boolean {
@@ -285,14 +327,10 @@ export const Overlay = {
   },
 };
 
-/** The loading overlay's current message. */
-export const loadingMessage = {
-  value: '',
-  set(msg: string): void {
-    this.value = msg;
-    overlayStore.emit();
-  },
-};
+export interface LoadingHandle {
+  /** closes this loading overlay; nothing when it has already gone */
+  dismiss(): void;
+}
 
 /** Follows the page stack so dialogs show only over their own page and go with it. */
 export const overlayNavigatorObserver: NavigatorObserver = {

@@ -2,7 +2,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { CustomLoading } from '../custom_loading';
 import { BottomSheetHost } from './bottom_sheet';
-import { loadingMessage, overlayStore, type OverlayAlignment, type OverlayEntry } from './overlay';
+import { overlayStore, type OverlayAlignment, type OverlayEntry } from './overlay';
 import { sp, w } from '../../../theme/screen';
 
 const KEYFRAMES = `
@@ -24,14 +24,16 @@ const PLACE: Record<OverlayAlignment, CSSProperties> = {
   right: { alignItems: 'center', justifyContent: 'flex-end' },
 };
 
+// An opening keeps no transform once it has run (fill backwards): a box left scaled would become the
+// frame of every fixed layer inside it. A closing holds its last frame until the entry goes.
 function contentAnimation(e: OverlayEntry): string {
   const ms = e.animationMs;
-  if (e.kind === 'loading' || e.kind === 'toast' || e.kind === 'notice') {
-    return `${e.closing ? 'ov-fade-out' : 'ov-fade-in'} ${ms}ms ease both`;
+  const fill = e.closing ? 'both' : 'backwards';
+  if (e.kind === 'loading' || e.kind === 'toast' || e.kind === 'notice' || e.fullScreen) {
+    return `${e.closing ? 'ov-fade-out' : 'ov-fade-in'} ${ms}ms ease ${fill}`;
   }
-  if (e.alignment === 'center') return `${e.closing ? 'ov-scale-out' : 'ov-scale-in'} ${ms}ms ease both`;
-  const slide = `ov-slide-${e.alignment} ${ms}ms ease ${e.closing ? 'reverse' : ''} both`;
-  return slide;
+  if (e.alignment === 'center') return `${e.closing ? 'ov-scale-out' : 'ov-scale-in'} ${ms}ms ease ${fill}`;
+  return `ov-slide-${e.alignment} ${ms}ms ease ${e.closing ? 'reverse' : ''} ${fill}`;
 }
 
 const NOTICE_ICON: Record<string, string> = {
@@ -92,10 +94,12 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
   }
   const passThrough = entry.kind === 'toast' || entry.kind === 'notice';
   const onMask = () => {
-    if (entry.clickMaskDismiss && !entry.closing) overlayStore.close(entry, undefined);
+    if (!entry.clickMaskDismiss || entry.closing) return;
+    if (entry.maskDismissAfterMs > 0 && Date.now() - entry.openedAt < entry.maskDismissAfterMs) return;
+    overlayStore.close(entry, undefined);
   };
   let content;
-  if (entry.kind === 'loading') content = <CustomLoading msg={loadingMessage.value} />;
+  if (entry.kind === 'loading') content = <CustomLoading msg={String(entry.builder() ?? '')} />;
   else if (entry.kind === 'toast') content = <Toast text={String(entry.builder())} />;
   else if (entry.kind === 'notice')
     content = <Notice text={String(entry.builder())} type={(entry.tag ?? '').replace('__notice_', '')} />;
@@ -105,11 +109,14 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
     <div
       data-overlay={entry.kind}
       data-overlay-tag={entry.tag ?? undefined}
+      data-closing={entry.closing || undefined}
+      // a closing dialog still takes the touches aimed at it, so none reaches the screen below
+      onPointerDownCapture={() => overlayStore.touched(entry)}
       style={{
         position: 'absolute',
         inset: 0,
         display: hidden ? 'none' : 'flex',
-        pointerEvents: passThrough || entry.closing ? 'none' : 'auto',
+        pointerEvents: passThrough ? 'none' : 'auto',
         ...PLACE[entry.alignment],
       }}
     >
@@ -128,7 +135,14 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
       )}
       <div
         role={entry.kind === 'dialog' ? 'dialog' : undefined}
-        style={{ position: 'relative', animation: contentAnimation(entry), maxWidth: '100%' }}
+        data-overlay-content=""
+        inert={entry.closing || undefined}
+        style={{
+          position: 'relative',
+          animation: contentAnimation(entry),
+          maxWidth: '100%',
+          ...(entry.fullScreen ? { position: 'absolute', inset: 0 } : null),
+        }}
       >
         {content}
       </div>
@@ -150,9 +164,13 @@ export function OverlayHost({ toasts }: { toasts?: ReactNode } = {}) {
     };
   }, []);
   const layered = [...snap.entries].sort((a, b) => rank(a) - rank(b));
-  const view = (e: OverlayEntry) => (
-    <EntryView key={e.id} entry={e} hidden={e.pageKey !== null && e.pageKey !== snap.topPage} />
-  );
+  // of loading overlays shown together only the newest is drawn; the others wait beneath it, undrawn
+  const drawnLoading = snap.entries.filter((e) => e.kind === 'loading' && !e.closing).at(-1);
+  const waiting = (e: OverlayEntry) => e.kind === 'loading' && !e.closing && e !== drawnLoading;
+  const view = (e: OverlayEntry) =>
+    waiting(e) ? null : (
+      <EntryView key={e.id} entry={e} hidden={e.pageKey !== null && e.pageKey !== snap.topPage} />
+    );
   return (
     <div
       className="overlay-layer"
@@ -160,6 +178,9 @@ export function OverlayHost({ toasts }: { toasts?: ReactNode } = {}) {
     >
       <style>{KEYFRAMES}</style>
       <BottomSheetHost />
+      {snap.shielded ? (
+        <div data-overlay-shield="" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
+      ) : null}
       {layered.filter((e) => rank(e) < 3).map(view)}
       {toasts}
       {layered.filter((e) => rank(e) === 3).map(view)}

@@ -17,17 +17,17 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
   const [oranges, setOranges] = useState(() => intOf(result.oranges, 0));
 
   const watchAdReward = async () => {
-    Overlay.showLoading('领取奖励中...');
+    const loading = Overlay.showLoading('领取奖励中...');
     try {
       const r = await GameApi.qnaWatchAdReward(recordId);
-      Overlay.dismissLoading();
+      loading.dismiss();
       if (r.code !== 0) throw new Error('refused');
       bonus.current.claimed();
       const got = readOranges(r);
       setOranges(got);
       if (got > 0) showToast(`橘子+${got}`);
     } catch {
-      Overlay.dismissLoading();
+      loading.dismiss();
       showToast('领取失败，请重试');
     }
   };

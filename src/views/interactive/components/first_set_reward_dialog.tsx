@@ -38,10 +38,10 @@ function FirstSetRewardDialog({ oranges }: { oranges: number }) {
     if (flags.current.claiming) return;
     set({ claiming: true });
     const offered = flags.current.watched ? oranges * 2 : oranges;
-    Overlay.showLoading('领取奖励中...');
+    const loading = Overlay.showLoading('领取奖励中...');
     try {
       const res = await getFirstDecorateReward(watchAd);
-      Overlay.dismissLoading();
+      loading.dismiss();
       if (Overlay.isShown(FIRST_SET_REWARD_TAG))
         readStore(UserModal)
           .getUserInfo()
@@ -52,7 +52,7 @@ function FirstSetRewardDialog({ oranges }: { oranges: number }) {
     } catch (e) {
       // the request layer has shown the server's message; the dialog stays for another try
       console.debug('领取首套奖励失败', e);
-      Overlay.dismissLoading();
+      loading.dismiss();
       set({ claiming: false });
     }
   };

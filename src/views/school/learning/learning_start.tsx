@@ -279,7 +279,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     console.debug(`提前放学 onAdClose, _adVerified: ${String(bonus.adVerified)}`);
     if (!bonus.adVerified) return;
     bonus.onRewardVerify(false);
-    Overlay.showLoading('获取奖励中...');
+    const loading = Overlay.showLoading('获取奖励中...');
     try {
       const res = await watchAdFinishStudy();
       if (res.data !== null && res.data !== undefined) {
@@ -289,7 +289,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     } catch (e) {
       console.debug('getTime error: ', e);
     }
-    Overlay.dismissLoading();
+    loading.dismiss();
   };
 
   const onRewardAdClose = async () => {

@@ -5,7 +5,7 @@ import { buyFurniture, furnitureDetail } from '../../../api/furniture';
 import { readFurnitureDetail } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
-import { acceptTap } from '../../../components/kit/tap_guard';
+import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { localShortage } from '../../../model/purchase_type';
 import { isEnvelope } from '../../../request/request';
@@ -37,22 +37,11 @@ export function footerPinned(maxScroll: number, offset: number, f = scaleFactors
 
 /** Opens the buy dialog; its mask closes it, but not the second half of the double tap that opened it. */
 function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): void {
-  const openedAt = Date.now();
-  const onMask = () => {
-    if (acceptTap(openedAt, Date.now())) Overlay.dismiss(BUY_DIALOG_TAG);
-  };
   void Overlay.show({
     tag: BUY_DIALOG_TAG,
     alignment: 'center',
-    clickMaskDismiss: false,
-    builder: () => (
-      <>
-        <div aria-hidden data-buy-mask onClick={onMask} style={{ position: 'fixed', inset: 0 }} />
-        <div style={{ position: 'relative' }}>
-          <BuyInfoContent data={detail} onConfirm={onConfirm} />
-        </div>
-      </>
-    ),
+    maskDismissAfterMs: TAP_GUARD_MS,
+    builder: () => <BuyInfoContent data={detail} onConfirm={onConfirm} />,
   });
 }
 

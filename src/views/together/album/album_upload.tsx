@@ -181,7 +181,7 @@ function AssetViewer({ assets, index, close }: { assets: LibraryAsset[]; index: 
       role="region"
       aria-label="预览"
       style={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         background: '#000',
         display: 'flex',
@@ -384,6 +384,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
     const handle = Overlay.open({
       tag: 'album_upload_viewer',
       maskColor: '#000',
+      fullScreen: true,
       builder: () => <AssetViewer assets={list} index={index} close={() => handle.close()} />,
     });
   };

@@ -214,9 +214,10 @@ export function CareStart({ type }: CareStartProps) {
               />
             )}
           </div>
-          <div style={{ position: 'relative', flex: 1 }}>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
             <div
               aria-hidden
+              data-testid="care-highlight"
               style={{
                 position: 'absolute',
                 left: '50%',

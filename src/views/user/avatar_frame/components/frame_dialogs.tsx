@@ -8,7 +8,7 @@ import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { PictureButton } from '../../../../components/kit/picture_button';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
-import { h, r, sp, w } from '../../../../theme/screen';
+import { h, r, scaleFactors, sp, w } from '../../../../theme/screen';
 import { frameAction, FULL_SCREEN_FRAME, type Frame } from '../frame_rules';
 
 export const FRAME_DIALOG_TAG = 'avatar_frame_dialog';
@@ -174,15 +174,8 @@ const card: CSSProperties = {
   alignItems: 'center',
 };
 
-/** The screen behind the dialog, blurred; the mask itself darkens it. */
-function Blur() {
-  return (
-    <div
-      aria-hidden
-      style={{ position: 'fixed', inset: 0, backdropFilter: `blur(${w(5)})`, pointerEvents: 'none' }}
-    />
-  );
-}
+/** The screen behind the card is blurred by the mask itself, which also darkens it. */
+const blurPx = () => 5 * scaleFactors().w;
 
 const nameStyle: CSSProperties = { fontSize: sp(32), fontWeight: 700, color: '#805433', marginTop: h(16) };
 
@@ -191,13 +184,15 @@ export function showFrameDialog(frame: Frame, viewer: Viewer, actions: FrameActi
   void Overlay.show({
     tag: FRAME_DIALOG_TAG,
     maskColor: full ? 'rgba(0, 0, 0, 0.8)' : 'rgba(0, 0, 0, 0.15)',
+    maskBlur: full ? 0 : blurPx(),
+    fullScreen: full,
     builder: () =>
       full ? (
         <div
           role="dialog"
           aria-label={frame.frameName}
           style={{
-            position: 'fixed',
+            position: 'absolute',
             inset: 0,
             display: 'flex',
             alignItems: 'center',
@@ -211,6 +206,8 @@ export function showFrameDialog(frame: Frame, viewer: Viewer, actions: FrameActi
             style={{
               ...bareButton,
               position: 'absolute',
+              // above the picture, which spans the screen's width
+              zIndex: 1,
               top: `calc(env(safe-area-inset-top) + ${h(40)})`,
               right: w(40),
               color: '#fff',
@@ -238,26 +235,23 @@ export function showFrameDialog(frame: Frame, viewer: Viewer, actions: FrameActi
           </div>
         </div>
       ) : (
-        <>
-          <Blur />
-          <div role="dialog" aria-label={frame.frameName} style={{ ...card, width: w(640) }}>
-            <AvatarWithFrame size={500} headUrl={viewer.headUrl} frameUrl={frame.frameUrl || null} />
-            <p style={{ ...nameStyle, margin: `${h(16)} 0 0` }}>{frame.frameName}</p>
-            <p
-              style={{
-                height: h(75),
-                margin: 0,
-                display: 'flex',
-                alignItems: 'center',
-                fontSize: sp(24),
-                color: '#BB915F',
-              }}
-            >
-              {frame.obtainType === 'MEDAL' && !frame.isOwned ? '未达到解锁等级' : ''}
-            </p>
-            <DialogButtons frame={frame} vipType={viewer.vipType} actions={actions} />
-          </div>
-        </>
+        <div role="dialog" aria-label={frame.frameName} style={{ ...card, width: w(640) }}>
+          <AvatarWithFrame size={500} headUrl={viewer.headUrl} frameUrl={frame.frameUrl || null} />
+          <p style={{ ...nameStyle, margin: `${h(16)} 0 0` }}>{frame.frameName}</p>
+          <p
+            style={{
+              height: h(75),
+              margin: 0,
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: sp(24),
+              color: '#BB915F',
+            }}
+          >
+            {frame.obtainType === 'MEDAL' && !frame.isOwned ? '未达到解锁等级' : ''}
+          </p>
+          <DialogButtons frame={frame} vipType={viewer.vipType} actions={actions} />
+        </div>
       ),
   });
 }
@@ -286,29 +280,27 @@ export function showPairFrameDialog(
   void Overlay.show({
     tag: FRAME_DIALOG_TAG,
     maskColor: 'rgba(0, 0, 0, 0.15)',
+    maskBlur: blurPx(),
     builder: () => (
-      <>
-        <Blur />
-        <div role="dialog" aria-label={frame.frameName} style={{ ...card, width: w(680) }}>
-          {frame.isOwned ? (
-            preview(viewer.headUrl, frame.frameUrl, frame.frameName, '我的半边')
-          ) : (
-            <div style={{ display: 'flex', gap: w(64) }}>
-              {preview(viewer.headUrl, frame.frameUrl, frame.frameName, '我的半边')}
-              {viewer.partnerHeadUrl
-                ? preview(
-                    viewer.partnerHeadUrl,
-                    half?.frameUrl ?? frame.frameUrl,
-                    half?.frameName ?? frame.frameName,
-                    '另一半的半边',
-                  )
-                : null}
-            </div>
-          )}
-          <div style={{ height: h(75) }} />
-          <DialogButtons frame={frame} vipType={viewer.vipType} actions={actions} />
-        </div>
-      </>
+      <div role="dialog" aria-label={frame.frameName} style={{ ...card, width: w(680) }}>
+        {frame.isOwned ? (
+          preview(viewer.headUrl, frame.frameUrl, frame.frameName, '我的半边')
+        ) : (
+          <div style={{ display: 'flex', gap: w(64) }}>
+            {preview(viewer.headUrl, frame.frameUrl, frame.frameName, '我的半边')}
+            {viewer.partnerHeadUrl
+              ? preview(
+                  viewer.partnerHeadUrl,
+                  half?.frameUrl ?? frame.frameUrl,
+                  half?.frameName ?? frame.frameName,
+                  '另一半的半边',
+                )
+              : null}
+          </div>
+        )}
+        <div style={{ height: h(75) }} />
+        <DialogButtons frame={frame} vipType={viewer.vipType} actions={actions} />
+      </div>
     ),
   });
 }
