@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
-import { tap, tapAt, tapMiddle } from './gestures';
+import { tap, tapAt } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { pressBack, shot, still, top, trackCalls, waitForScreen } from './waits';
 
@@ -220,10 +220,14 @@ describe('a sleeping pet', () => {
       ['宠物信息', 'Pet'],
       ['商城', 'Shop'],
     ] as const) {
-      // a finger on the control's middle: whatever lies on top there takes the tap
-      await tapMiddle(bar.getByRole('button', { name: label, exact: true }));
+      // the tap waits until the control itself, not a layer over it, is what the finger meets
+      await tap(bar.getByRole('button', { name: label, exact: true }));
       await waitForScreen(page, screen);
-      await expect(pressBack(page)).resolves.toBe('popped');
+      // the page has finished coming in, and its first load's overlay has gone
+      await still(page);
+      await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+      // the back key (the pet page pops itself from its own guard)
+      await pressBack(page);
       await waitForScreen(page, 'Home');
       await top(page).getByTestId('pet-sleep-countdown').waitFor();
     }

@@ -192,6 +192,62 @@ describe('uploads', () => {
     },
   );
 
+  it('answers a picture over its size limit with its envelope after reading the rest of the body', async () => {
+    // a browser sends the whole body before it reads the reply: a server that stops reading leaves
+    // it stuck until the connection is cut, which it reports as a reset, not as the envelope
+    const boundary = 'x-boundary-9c2';
+    // far more than the sockets' buffers hold past the limit
+    const big = Buffer.alloc(40 * MB);
+    PNG_HEAD.copy(big);
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="uploadType"\r\n\r\n4\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="big.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      big,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const before = files();
+    const sent = await new Promise<{ reply: string; error: string | null }>((resolve) => {
+      let reply = '';
+      let error: string | null = null;
+      let finished = false;
+      let answered = false;
+      const both = () => finished && answered && resolve({ reply, error });
+      const req = request(
+        `${t.server.url}/api/apiMultiple`,
+        {
+          method: 'POST',
+          headers: {
+            token: u.token,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': body.length,
+          },
+        },
+        (res) => {
+          res.on('data', (d) => (reply += d.toString()));
+          res.on('end', () => {
+            answered = true;
+            both();
+          });
+        },
+      );
+      req.on('error', (e) => {
+        error = e.message;
+        resolve({ reply, error });
+      });
+      req.on('finish', () => {
+        finished = true;
+        both();
+      });
+      req.end(body);
+    });
+    expect(sent.error).toBeNull();
+    expect(JSON.parse(sent.reply)).toMatchObject({ code: 413, msg: '图片不能超过10MB' });
+    expect(files()).toEqual(before);
+  });
+
   it('refuses a batch over the request cap and keeps none of it', { timeout: 30_000 }, async () => {
     const before = files();
     const third = Math.ceil(t.server.state.limits.uploadRequestBytes / 3) + 1;

@@ -106,6 +106,36 @@ const tooLarge = (kind: MediaKind) =>
 const notAllowed = (kinds: readonly MediaKind[]) =>
   new ApiError(Codes.badRequest, `文件格式不支持，仅支持${pickAllowed(kinds)}`);
 
+/**
+ * Reads and drops what the client is still sending after a refusal: a browser reads no reply before
+ * its whole body is out, so a server that stops reading leaves it to see a reset instead of the
+ * refusal. Past `cap` more bytes the rest is left unread, as before.
+ */
+function drainBody(req: FastifyRequest, cap: number): Promise<void> {
+  const raw = req.raw;
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  raw.unpipe();
+  return new Promise<void>((resolve) => {
+    let left = cap;
+    const done = () => {
+      raw.off('data', onData);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      left -= chunk.length;
+      if (left < 0) {
+        raw.pause();
+        done();
+      }
+    };
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
+
 /** Removes what readMultipart left behind when nothing is stored. */
 export function discardFiles(files: readonly { path: string }[]): void {
   for (const f of files) rmSync(f.path, { force: true });
@@ -173,6 +203,7 @@ export async function readMultipart(
     }
   } catch (e) {
     discardFiles(temps);
+    await drainBody(req, requestCap);
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.bodyTooLarge, '文件过大');

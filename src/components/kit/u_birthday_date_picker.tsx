@@ -186,7 +186,8 @@ export function Wheel({
 
   const itemPx = (): number => {
     const first = ref.current?.firstElementChild as HTMLElement | null;
-    return first?.offsetHeight || scaleFactors().h * itemHeight;
+    // the drawn height, fractions kept: whole pixels drift a long list's far items off the centre
+    return first?.getBoundingClientRect().height || scaleFactors().h * itemHeight;
   };
 
   // the index last reported from this wheel, ahead of the render that follows the report
