@@ -171,12 +171,14 @@ export async function scriptAds(page: Page, reward: string): Promise<void> {
     await platform(page, 'media.ads', 'script', network, { reward });
 }
 
-/** A picture for the scripted photo library: one colour over `width` × `height`. */
+/** A picture for the scripted photo library: one colour over `width` × `height`, or with `noise`
+ * random pixels, which no encoder shrinks (a camera photo's weight). */
 export interface LibraryPicture {
   name: string;
   colour: string;
   width: number;
   height: number;
+  noise?: boolean;
 }
 
 /**
@@ -201,6 +203,12 @@ export async function addLibraryPictures(
               const g = c.getContext('2d')!;
               g.fillStyle = p.colour;
               g.fillRect(0, 0, p.width, p.height);
+              if (p.noise) {
+                const px = g.getImageData(0, 0, p.width, p.height);
+                for (let i = 0; i < px.data.length; i++)
+                  px.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+                g.putImageData(px, 0, 0);
+              }
               c.toBlob((b) => resolve(new File([b!], p.name, { type: 'image/png' })), 'image/png');
             }),
         ),

@@ -74,6 +74,44 @@ it('shows a new head picture, picked, cropped and uploaded as a head picture', a
   await page.locator(`[aria-label="更换头像"] img[src="${now}"]`).waitFor(T);
 });
 
+/** The width and height of a PNG. */
+const pngSize = (png: Buffer): [number, number] => [png.readUInt32BE(16), png.readUInt32BE(20)];
+
+/** Picks the newest picture of the library and finishes the picker. */
+async function pickNewest() {
+  await tap(page.getByRole('button', { name: '更换头像', exact: true }));
+  const picker = page.getByTestId('asset-picker');
+  await tap(picker.getByRole('listitem', { name: '图片 1' }));
+  await tap(picker.getByRole('button', { name: /^完成/ }));
+}
+
+it('makes a large photo the head picture, sent scaled down to 1024 pixels a side', async () => {
+  const before = String((await info()).headUrl);
+  // as a camera takes it: its PNG alone is past the upload host's 10 MB
+  await addLibraryPictures(page, [
+    { name: 'big.png', colour: '#000', width: 2400, height: 2400, noise: true },
+  ]);
+  await pickNewest();
+  await tap(page.getByRole('dialog', { name: '编辑图片' }).getByRole('button', { name: '完成' }));
+  await page.getByText('修改成功').first().waitFor(T);
+  await expect.poll(async () => String((await info()).headUrl), T).not.toBe(before);
+  const stored = Buffer.from(await (await fetch(String((await info()).headUrl))).arrayBuffer());
+  expect(pngSize(stored)).toEqual([1024, 1024]);
+});
+
+it('refuses a file that is not a picture with a toast, before any cropper opens', async () => {
+  await page.evaluate(async () => {
+    type Library = { addFiles(f: File[]): unknown };
+    const media = window.__dev!.media as { photoLibrary: () => Promise<Library> };
+    (await media.photoLibrary()).addFiles([new File(['购物清单'], 'note.txt', { type: 'text/plain' })]);
+  });
+  const before = String((await info()).headUrl);
+  await pickNewest();
+  await page.getByText('请选择图片文件').first().waitFor(T);
+  expect(await page.getByRole('dialog', { name: '编辑图片' }).count()).toBe(0);
+  expect(String((await info()).headUrl)).toBe(before);
+});
+
 it('refuses an empty name with the server’s message and keeps the sheet open', async () => {
   const sent = bodiesTo('/user/updateUsername');
   await tap(page.getByRole('button', { name: '昵称' }));

@@ -11,6 +11,8 @@ export interface CropOptions {
   presets?: CropPreset[];
   initial?: CropPreset;
   lockAspect?: boolean;
+  /** the result is scaled down, its shape kept, to at most this many pixels a side */
+  maxSide?: number;
 }
 
 export interface PixelArea {
@@ -54,12 +56,38 @@ export function croppedName(fileName: string, type: string): string {
   return `${base}_crop.${type === 'image/png' ? 'png' : 'jpg'}`;
 }
 
-/** Draws `area` of the picture into a new file of its own size. */
-export async function cropToFile(file: Blob, fileName: string, area: PixelArea): Promise<File> {
+/** Whether the file decodes as a picture (a cropper shows nothing for one that does not). */
+export async function isPicture(file: Blob): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The size `area` is drawn at: its own, or scaled down to `maxSide` a side with its shape kept. */
+export function outputSize(area: PixelArea, maxSide?: number): { width: number; height: number } {
+  const fit = maxSide && maxSide > 0 ? Math.min(1, maxSide / Math.max(area.width, area.height)) : 1;
+  return {
+    width: Math.max(1, Math.round(area.width * fit)),
+    height: Math.max(1, Math.round(area.height * fit)),
+  };
+}
+
+/** Draws `area` of the picture into a new file of its own size, or at most `maxSide` a side. */
+export async function cropToFile(
+  file: Blob,
+  fileName: string,
+  area: PixelArea,
+  maxSide?: number,
+): Promise<File> {
   const bitmap = await createImageBitmap(file);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
+  const size = outputSize(area, maxSide);
+  canvas.width = size.width;
+  canvas.height = size.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
   ctx.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);

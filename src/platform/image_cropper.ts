@@ -38,7 +38,7 @@ class ImageCropperWeb extends ScriptableWeb<CropperScript> implements ImageCropp
         const ratio = presetRatio(o.initial ?? 'square', bitmap.width, bitmap.height);
         const area = centredArea(bitmap.width, bitmap.height, ratio);
         bitmap.close();
-        return { file: await cropToFile(o.file, o.fileName, area) };
+        return { file: await cropToFile(o.file, o.fileName, area, o.maxSide) };
       }
       case 'user': {
         // the cropper view and its library load with the first crop only

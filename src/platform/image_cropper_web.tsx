@@ -42,7 +42,7 @@ function WebCropper({ options, onDone }: { options: CropOptions; onDone: (file: 
     if (!area || busy) return;
     setBusy(true);
     try {
-      onDone(await cropToFile(options.file, options.fileName, area));
+      onDone(await cropToFile(options.file, options.fileName, area, options.maxSide));
     } catch (e) {
       console.debug('crop failed', String(e));
       onDone(null);

@@ -10,7 +10,11 @@ function steps(over: Partial<HeadPictureSteps> = {}) {
   const s: HeadPictureSteps = {
     pickOne: async () => [asset],
     fileOf: async () => file,
-    crop: async (f) => f,
+    isPicture: async () => true,
+    crop: async (f, maxSide) => {
+      log.push(`crop ${maxSide}`);
+      return f;
+    },
     showLoading: (m) => void log.push(`loading ${m}`),
     dismissLoading: () => void log.push('dismiss'),
     upload: async (fields) => {
@@ -19,6 +23,7 @@ function steps(over: Partial<HeadPictureSteps> = {}) {
     },
     updateHead: async (url) => void log.push(`update ${url}`),
     notifySuccess: (m) => void log.push(`notice ${m}`),
+    toast: (m) => void log.push(`toast ${m}`),
     refreshUser: () => void log.push('refresh'),
     log: (l) => void log.push(`log ${l}`),
     ...over,
@@ -31,6 +36,7 @@ describe('changing the head picture', () => {
     const { s, log } = steps();
     expect(await changeHeadPicture(s)).toBe('http://h/uploads/1.png');
     expect(log).toEqual([
+      'crop 1024',
       'loading 正在修改...',
       'upload {"uploadType":4}',
       'update http://h/uploads/1.png',
@@ -44,6 +50,13 @@ describe('changing the head picture', () => {
     ['nothing is picked', { pickOne: async () => null }, []],
     ['the asset has no file', { fileOf: async () => null }, []],
     ['the crop is cancelled', { crop: async () => null }, ['log 用户取消裁剪']],
+    // refused before the cropper opens
+    ['the file is not a picture', { isPicture: async () => false }, ['toast 请选择图片文件']],
+    [
+      'the cropper fails',
+      { crop: () => Promise.reject(new Error('no 2d canvas')) },
+      ['log 裁剪失败: Error: no 2d canvas', 'toast 图片处理失败，请换一张试试'],
+    ],
   ])('changes nothing when %s', async (_, over, expected) => {
     const { s, log } = steps(over as Partial<HeadPictureSteps>);
     expect(await changeHeadPicture(s)).toBeNull();
@@ -51,13 +64,24 @@ describe('changing the head picture', () => {
   });
 
   it.each([
-    ['the upload fails', { upload: () => Promise.reject(new Error('down')) }],
-    ['the upload holds no address', { upload: async () => ({ data: [] }) }],
-    ['the server refuses the address', { updateHead: () => Promise.reject({ code: 22103 }) }],
-  ])('closes the loading overlay without a notice when %s', async (_, over) => {
+    ['the upload cannot be sent', { upload: () => Promise.reject('Network Error') }, '头像上传失败，请重试'],
+    [
+      'the upload host refuses the file',
+      { upload: () => Promise.reject({ code: 413, msg: '图片不能超过10MB' }) },
+      '图片不能超过10MB',
+    ],
+    ['the upload holds no address', { upload: async () => ({ data: [] }) }, '头像上传失败，请重试'],
+  ])('says so in words when %s, the picture unchanged', async (_, over, words) => {
     const { s, log } = steps(over as Partial<HeadPictureSteps>);
     expect(await changeHeadPicture(s)).toBeNull();
+    expect(log.slice(-2)).toEqual(['dismiss', `toast ${words}`]);
+    expect(log.some((l) => l.startsWith('update') || l.startsWith('notice') || l === 'refresh')).toBe(false);
+  });
+
+  it('leaves a refused address to the request layer, which shows the server its message', async () => {
+    const { s, log } = steps({ updateHead: () => Promise.reject({ code: 22103 }) });
+    expect(await changeHeadPicture(s)).toBeNull();
     expect(log.at(-1)).toBe('dismiss');
-    expect(log.some((l) => l.startsWith('notice') || l === 'refresh')).toBe(false);
+    expect(log.some((l) => l.startsWith('toast') || l.startsWith('notice'))).toBe(false);
   });
 });

@@ -22,6 +22,8 @@ import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import { ImageCropUtil } from '../../../utils/media/image_crop_util';
+import { isPicture } from '../../../platform/image_crop_math';
+import { showToast } from '../../../components/kit/toast/toast';
 import { changeHeadPicture } from './head_picture_flow';
 
 export const DEFAULT_BIRTHDAY = new Date(2000, 4, 20);
@@ -58,12 +60,14 @@ export function UserInfo() {
     void changeHeadPicture({
       pickOne: () => MediaSelectorService.pickAssets(),
       fileOf: (a) => mediaSelectorSteps.fileOf(a),
-      crop: (f) => ImageCropUtil.cropImage(f),
+      isPicture: (f) => isPicture(f),
+      crop: (f, maxSide) => ImageCropUtil.cropImage(f, maxSide),
       showLoading: (m) => Overlay.showLoading(m),
       dismissLoading: () => Overlay.dismissLoading(),
       upload: (fields, file) => uploadFiles(fields, { files: [file] }, () => {}, '/api/apiMultiple'),
       updateHead: (url) => updateUserHeadUrl(url),
       notifySuccess: (m) => Overlay.showNotify(m, 'success'),
+      toast: (m) => showToast(m),
       refreshUser: () => {
         if (mounted.current) refresh();
       },
