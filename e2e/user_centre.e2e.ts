@@ -90,3 +90,15 @@ it('says when the store cannot be opened, and every menu row leads to its page',
   await expect.poll(() => screenName(page), T).toBe('BillPage');
   await close();
 });
+
+it('keeps its top bar below the status bar of a phone with a notch', async () => {
+  const a = await testApi.createUser({ userStatus: 6 });
+  const { page, close } = await centre(a.token);
+  const bar = async () => (await page.getByRole('button', { name: '返回' }).boundingBox())!.y;
+  const flat = await bar();
+  // the phone reports a 40-pixel status bar, as a notched phone's system does
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40 } });
+  await expect.poll(bar, T).toBeCloseTo(flat + 40, 0);
+  await close();
+});

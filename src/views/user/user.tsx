@@ -101,11 +101,11 @@ export function User() {
       <div
         style={{
           position: 'relative',
-          paddingTop: 'env(safe-area-inset-top)',
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
-          padding: `${h(16)} ${w(30)} 0`,
+          // one shorthand: a paddingTop beside it would be overridden
+          padding: `calc(env(safe-area-inset-top, 0px) + ${h(16)}) ${w(30)} 0`,
         }}
       >
         <button
