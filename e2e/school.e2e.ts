@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
 import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
-import { pageStack as stackNames, shot as shotAs, waitForScreen } from './waits';
+import { pageStack as stackNames, shot as shotAs, timeLoading, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -174,8 +174,24 @@ describe('a couple sends its pet to school', () => {
     expect(await oranges(a.token)).toBe(before + 12);
     await shot(pageA, 'rewards');
 
+    // the bonus claim held at the server's door: the ad's pause runs its full time, then the claim
+    // shows its own loading until its answer comes
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await pageA.route('**/api/petStudy/watchAdReward', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const pause = await timeLoading(pageA, '请稍候...');
     await scriptAds(pageA, 'watched');
     await tap(button(pageA, '看广告领橘子'));
+    await expect.poll(pause, T).not.toBeNull();
+    // and after it the claim's own, while its answer is held
+    await pageA.locator('[data-overlay="loading"]').getByText('领取奖励中...').waitFor(T);
+    const paused = (await pause())!;
+    expect(paused).toBeGreaterThan(1400);
+    expect(paused).toBeLessThan(2500);
+    release();
     await pageA.getByText('橘子+24').first().waitFor(T);
     await expect.poll(() => oranges(a.token), T).toBe(before + 12 + 24);
     // the ad control takes the next tap once its pause after the ad is over

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
 import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
-import { shot, waitForScreen } from './waits';
+import { shot, timeLoading, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -113,11 +113,28 @@ describe('single tutoring', () => {
     await result.getByText('33.3%').waitFor(T);
     await shot(page, 'tutoring_single_result');
 
+    // the bonus claim held at the server's door: the ad's pause runs its full time, then the claim
+    // shows its own loading until its answer comes
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/tutoring/watchAdReward', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const pause = await timeLoading(page, '请稍候...');
+
     await scriptAds(page, 'watched');
     await tap(button(page, '看广告领橘子'));
+    await expect.poll(pause, T).not.toBeNull();
+    // and after it the claim's own, while its answer is held
+    await page.locator('[data-overlay="loading"]').getByText('领取奖励中...').waitFor(T);
+    const paused = (await pause())!;
+    expect(paused).toBeGreaterThan(1400);
+    expect(paused).toBeLessThan(2500);
+    release();
     await page.getByText('橘子+20').first().waitFor(T);
     await result.getByText('橘子+20').waitFor(T);
-    await expect.poll(() => page.getByText('请稍候...').count(), T).toBe(0);
+    await expect.poll(() => page.locator('[data-overlay="loading"]').count(), T).toBe(0);
     // the game's 5 and the bonus's 20, paid once
     await expect.poll(() => oranges(a.token), T).toBe(start + 25);
 

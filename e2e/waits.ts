@@ -171,6 +171,43 @@ export async function watchFor(page: Page, selector: string): Promise<() => Prom
     page.evaluate((s) => (window as unknown as { __seen: Record<string, boolean> }).__seen[s], selector);
 }
 
+/**
+ * Starts timing, in the page, the loading overlay that shows `message`: the returned read gives how
+ * long it stood on the screen from its first showing to its going, or null while it shows or before.
+ */
+export async function timeLoading(page: Page, message: string): Promise<() => Promise<number | null>> {
+  await page.evaluate((m) => {
+    const w = window as unknown as { __loadingSpan?: Record<string, { from?: number; to?: number }> };
+    const span: { from?: number; to?: number } = {};
+    (w.__loadingSpan ??= {})[m] = span;
+    const shown = () =>
+      [...document.querySelectorAll('[data-overlay="loading"]:not([data-closing])')].some((e) =>
+        (e.textContent ?? '').includes(m),
+      );
+    const check = (observer?: MutationObserver) => {
+      const on = shown();
+      if (on && span.from === undefined) span.from = performance.now();
+      if (!on && span.from !== undefined) {
+        span.to = performance.now();
+        observer?.disconnect();
+      }
+    };
+    check();
+    new MutationObserver((_, observer) => check(observer)).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }, message);
+  return () =>
+    page.evaluate((m) => {
+      const w = window as unknown as { __loadingSpan: Record<string, { from?: number; to?: number }> };
+      const s = w.__loadingSpan[m];
+      return s.from === undefined || s.to === undefined ? null : s.to - s.from;
+    }, message);
+}
+
 /** Counts the app's calls of an API path from now on: how many went out, and whether all are answered. */
 export function trackCalls(page: Page, path: string): { sent(): number; allAnswered(): boolean } {
   let sent = 0;

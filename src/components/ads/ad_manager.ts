@@ -8,7 +8,7 @@ import {
   type AdNetworkName,
   type RewardAdEvent,
 } from '../../platform/ad_networks';
-import { Overlay } from '../kit/overlay/overlay';
+import { Overlay, type LoadingHandle } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
 import { AudioUtils } from '../../utils/audio_utils';
 import { issueRewardAdView, readRewardAdView } from '../../api/app';
@@ -39,9 +39,18 @@ export interface AdManagerUi {
   issueView(network: AdNetworkName): Promise<string>;
 }
 
+// the ad's own loading overlay: ending it leaves a reward claim's, started at the ad's close, showing
+let adLoading: LoadingHandle | null = null;
+
 const defaultUi: AdManagerUi = {
-  showLoading: (msg) => Overlay.showLoading(msg),
-  dismissLoading: () => Overlay.dismissLoading(),
+  showLoading: (msg) => {
+    adLoading?.dismiss();
+    adLoading = Overlay.showLoading(msg);
+  },
+  dismissLoading: () => {
+    adLoading?.dismiss();
+    adLoading = null;
+  },
   dismissTop: () => void Overlay.dismiss(),
   toast: (msg) => showToast(msg),
   pauseMusic: () => AudioUtils.pauseBGM(),
