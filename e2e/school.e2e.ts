@@ -4,9 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { tap } from './gestures';
+import { centreOf, tap, tapAt } from './gestures';
 import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
-import { pageStack as stackNames, shot as shotAs, timeLoading, waitForScreen } from './waits';
+import { pageStack as stackNames, shot as shotAs, still, timeLoading, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -141,8 +141,27 @@ describe('a couple sends its pet to school', () => {
     const rules = pageA.getByRole('dialog', { name: '考试须知' });
     await rules.waitFor(T);
     await shot(pageA, 'exam_rules');
-    await tap(rules.getByRole('button', { name: '报名考试' }));
+    // a double tap whose first touch's answer closes the dialog before the second comes down: the
+    // second meets the closing dialog, never the hub under it
+    const stackBefore = await stackNames(pageA);
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    await pageA.route('**/api/exam/enrollExam', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const enrol = rules.getByRole('button', { name: '报名考试' });
+    await still(enrol);
+    const at = await centreOf(enrol);
+    await tapAt(pageA, at);
+    answer();
+    await pageA.locator('[data-overlay-tag][data-closing]').waitFor(T);
+    await tapAt(pageA, at);
     await rules.waitFor({ state: 'detached', ...T });
+    await pageA.unroute('**/api/exam/enrollExam');
+    await still(pageA);
+    expect(await stackNames(pageA)).toEqual(stackBefore);
+    await waitForScreen(pageA, 'School');
     const signed = button(pageA, '已报名');
     await signed.waitFor(T);
     expect(await signed.getAttribute('aria-disabled')).toBe('true');
