@@ -58,6 +58,14 @@ it('switches packs by tab and plans by the toggle, which brings the subscription
   expect(await page.getByTestId('gift-item').count()).toBe(4);
   await page.getByTestId('gift-item').filter({ hasText: '星钻专属' }).first().waitFor(T);
   await shot(page, 'gift_pack');
+  // the first screen holds the tabs, the items and the buy button, unscrolled
+  const inView = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return b.y >= 0 && b.y + b.height <= 852;
+  };
+  expect(await inView(tab(page, '甜蜜礼包'))).toBe(true);
+  expect(await inView(page.getByTestId('gift-item').last())).toBe(true);
+  expect(await inView(page.getByRole('button', { name: /^成为/ }))).toBe(true);
   expect(await page.getByRole('button', { name: '《连续订阅服务协议》' }).count()).toBe(0);
   await tap(page.getByRole('button', { name: '一年' }));
   await page.getByRole('button', { name: '连续包年' }).waitFor(T);

@@ -43,6 +43,8 @@ describe('the kind table', () => {
     ['home/pet.webp', { w: 138, h: 164 }, { kind: 'pet' }],
     ['pet/pet_hands.png', { w: 244, h: 54 }, { kind: 'paws' }],
     ['pet/pet_bg.webp', {}, { kind: 'scene' }],
+    // the membership carousel's pages are pictures of the benefits, not backdrops
+    ['recharge/bannar1.webp', { w: 786, h: 982 }, { kind: 'panel' }],
     ['album/手.png', { w: 151, h: 40 }, { kind: 'icon', emoji: 'backhand-index-pointing-up' }],
     ['云朵/3.webp', {}, { kind: 'cloud' }],
     ['mind_match/cloud_up.webp', {}, { kind: 'cloud-edge' }],

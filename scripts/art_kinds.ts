@@ -201,8 +201,7 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   ],
   [
     (n, _p, s) =>
-      (big(s) &&
-        /bg|背景|background|wall|floor|页面|banner|bannar|foreground|^底$|decorate|蒙层|画板/i.test(n)) ||
+      (big(s) && /bg|背景|background|wall|floor|页面|banner|foreground|^底$|decorate|蒙层|画板/i.test(n)) ||
       (s.w >= 600 && /^(背景|bg|background)$/i.test(n)),
     () => ({ kind: 'scene' }),
   ],
