@@ -155,6 +155,8 @@ describe('drawing a mood over a template', () => {
     await tap(sheet.getByRole('button', { name: '完成' }));
     const hello = page.getByLabel('文字 你好呀', { exact: true });
     await hello.waitFor();
+    // the closing sheet holds the screen until it has gone
+    await sheet.waitFor({ state: 'detached' });
     expect(await hello.getAttribute('data-selected')).toBe('true');
     const h = await box(hello);
     const pinch = await Fingers.down(page, [
@@ -183,6 +185,7 @@ describe('drawing a mood over a template', () => {
     await tap(sheet.getByRole('button', { name: '完成' }));
     const bye = page.getByLabel('文字 再见', { exact: true });
     await bye.waitFor();
+    await sheet.waitFor({ state: 'detached' });
     const b = await box(bye);
     const finger = await Fingers.down(page, { x: b.cx, y: b.cy });
     await finger.along([{ x: b.cx, y: b.cy + 20 }]);

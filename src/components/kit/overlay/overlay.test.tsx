@@ -271,9 +271,9 @@ describe('layers that must not let touches through or trap fixed boxes', () => {
   const shield = () => document.querySelector('[data-overlay-shield]');
   const closeButton = () => screen.getByRole('button', { name: 'ok' });
 
-  it('takes the touches of a closing dialog and, after a touch on it, of the tap guard half second', () => {
+  it('takes the touches of a closing dialog and, for the tap guard half second, those at the spot touched', () => {
     act(() => void dialog('ask', { tag: 'ask', builder: () => <button type="button">ok</button> }));
-    fireEvent.pointerDown(closeButton());
+    fireEvent.pointerDown(closeButton(), { clientX: 100, clientY: 200 });
     act(() => void Overlay.dismiss('ask'));
     const layer = document.querySelector<HTMLElement>('[data-overlay-tag="ask"]')!;
     // while it fades the dialog still stands over the screen, its buttons dead
@@ -281,7 +281,8 @@ describe('layers that must not let touches through or trap fixed boxes', () => {
     expect(layer.querySelector('[data-overlay-content]')).toHaveAttribute('inert');
     act(() => vi.advanceTimersByTime(200));
     expect(document.querySelector('[data-overlay-tag="ask"]')).toBeNull();
-    expect(shield()).not.toBeNull();
+    // a finger's square around the touch, the rest of the screen free
+    expect(shield()).toHaveStyle({ left: '68px', top: '168px', width: '64px', height: '64px' });
     act(() => vi.advanceTimersByTime(300));
     expect(shield()).toBeNull();
   });

@@ -53,6 +53,8 @@ export interface OverlayEntry {
   closing: boolean;
   /** page clock of the last touch that went down on the entry */
   touchedAt: number;
+  /** where it went down, in the layer's pixels */
+  touchPoint: { x: number; y: number } | null;
   onDismiss?: () => void;
   resolve: (result: unknown) => void;
 }
@@ -64,21 +66,30 @@ export const DIALOG_ANIMATION_MS = 200;
 export const TOAST_MS = 2000;
 export const NOTICE_MS = 2000;
 const LOADING_TAG = '__loading__';
-/** How long after a touch on a dialog the screen under it stays out of reach once the dialog goes:
+/** How long after a touch on a dialog the spot it touched stays out of reach once the dialog goes:
  * the kit buttons' tap guard, so the second touch of a double tap never lands below. */
 export const CLOSING_SHIELD_MS = 500;
+/** the side of the square around that spot: a double tap's second touch comes down near the first */
+export const CLOSING_SHIELD_PX = 64;
 
-type Snapshot = { entries: readonly OverlayEntry[]; topPage: string | null; shielded: boolean };
+export interface ShieldArea {
+  left: number;
+  top: number;
+  size: number;
+}
+
+type Snapshot = { entries: readonly OverlayEntry[]; topPage: string | null; shield: ShieldArea | null };
 
 class OverlayStore {
   private entries: OverlayEntry[] = [];
-  private snapshot: Snapshot = { entries: [], topPage: null, shielded: false };
+  private snapshot: Snapshot = { entries: [], topPage: null, shield: null };
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   topPage: string | null = null;
   hosts = 0;
-  /** page clock until which a dialog that just went still takes the touches meant for it */
+  /** page clock until which the spot a dialog that just went was touched takes the touches meant for it */
   shieldUntil = 0;
+  private shieldArea: ShieldArea | null = null;
   private shieldTimer: ReturnType<typeof setTimeout> | null = null;
 
   subscribe = (l: () => void): (() => void) => {
@@ -114,6 +125,7 @@ class OverlayStore {
         openedAt: Date.now(),
         closing: false,
         touchedAt: -Infinity,
+        touchPoint: null,
         onDismiss: o.onDismiss,
         resolve,
       };
@@ -128,7 +140,8 @@ class OverlayStore {
     entry.closing = true;
     const finish = () => {
       this.entries = this.entries.filter((e) => e !== entry);
-      if (entry.kind === 'dialog') this.shield(entry.touchedAt + CLOSING_SHIELD_MS);
+      if (entry.kind === 'dialog' && entry.touchPoint)
+        this.shield(entry.touchedAt + CLOSING_SHIELD_MS, entry.touchPoint);
       this.emit();
       entry.resolve(result);
       try {
@@ -165,15 +178,18 @@ class OverlayStore {
     for (const hook of [...this.pageClosedHooks]) hook(key);
   }
 
-  /** A touch went down on `entry`. */
-  touched(entry: OverlayEntry): void {
+  /** A touch went down on `entry` at `point` (the layer's pixels). */
+  touched(entry: OverlayEntry, point: { x: number; y: number }): void {
     entry.touchedAt = Date.now();
+    entry.touchPoint = point;
   }
 
   /** Keeps the screen under the layer from taking touches until `until` (page clock). */
-  private shield(until: number): void {
-    if (until <= Date.now() || until <= this.shieldUntil) return;
+  private shield(until: number, at: { x: number; y: number }): void {
+    if (until <= Date.now()) return;
     this.shieldUntil = until;
+    const half = CLOSING_SHIELD_PX / 2;
+    this.shieldArea = { left: at.x - half, top: at.y - half, size: CLOSING_SHIELD_PX };
     if (this.shieldTimer) clearTimeout(this.shieldTimer);
     this.shieldTimer = setTimeout(() => {
       this.shieldTimer = null;
@@ -182,13 +198,15 @@ class OverlayStore {
   }
 
   emit(): void {
-    this.snapshot = { entries: this.entries, topPage: this.topPage, shielded: this.shieldUntil > Date.now() };
+    const shield = this.shieldUntil > Date.now() ? this.shieldArea : null;
+    this.snapshot = { entries: this.entries, topPage: this.topPage, shield };
     for (const l of [...this.listeners]) l();
   }
 
   resetForTest(): void {
     this.entries = [];
     this.shieldUntil = 0;
+    this.shieldArea = null;
     this.topPage = null;
     this.emit();
   }

@@ -111,12 +111,16 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
       data-overlay-tag={entry.tag ?? undefined}
       data-closing={entry.closing || undefined}
       // a closing dialog still takes the touches aimed at it, so none reaches the screen below
-      onPointerDownCapture={() => overlayStore.touched(entry)}
+      onPointerDownCapture={(e) => {
+        const layer = e.currentTarget.getBoundingClientRect();
+        overlayStore.touched(entry, { x: e.clientX - layer.left, y: e.clientY - layer.top });
+      }}
       style={{
         position: 'absolute',
         inset: 0,
         display: hidden ? 'none' : 'flex',
-        pointerEvents: passThrough ? 'none' : 'auto',
+        // a loading overlay that fades out has ended its wait: only a dialog holds the screen as it goes
+        pointerEvents: passThrough || (entry.closing && entry.kind !== 'dialog') ? 'none' : 'auto',
         ...PLACE[entry.alignment],
       }}
     >
@@ -178,8 +182,18 @@ export function OverlayHost({ toasts }: { toasts?: ReactNode } = {}) {
     >
       <style>{KEYFRAMES}</style>
       <BottomSheetHost />
-      {snap.shielded ? (
-        <div data-overlay-shield="" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
+      {snap.shield ? (
+        <div
+          data-overlay-shield=""
+          style={{
+            position: 'absolute',
+            left: snap.shield.left,
+            top: snap.shield.top,
+            width: snap.shield.size,
+            height: snap.shield.size,
+            pointerEvents: 'auto',
+          }}
+        />
       ) : null}
       {layered.filter((e) => rank(e) < 3).map(view)}
       {toasts}
