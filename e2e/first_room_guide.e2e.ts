@@ -30,6 +30,8 @@ it('follows the guide to a saved first room and its reward, paid once', async ()
 
   await tap(page, '[aria-label="揍一顿"]');
   await tap(page, 'button:has-text("认同")');
+  // the closing dialog holds the screen until it has gone
+  await page.locator('button:has-text("认同")').waitFor({ state: 'detached' });
   await tap(page, '[data-guide-veil] [aria-label="去装修"]');
   await page.waitForSelector('[data-screen="RoomEditor"]', { timeout: 15_000 });
   const offer = page.locator('[aria-label="放置第一件家具"]');
