@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { answerOf, shot } from './waits';
 
 const browser = sharedBrowser();
@@ -16,10 +16,6 @@ interface Envelope<D> {
   msg: string;
   data: D;
 }
-
-/** Today in China, where the server tells its days. */
-const chinaToday = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
 async function openApp(token: string): Promise<Page> {
   const { context, page } = await newPhone(browser());
@@ -46,7 +42,7 @@ describe('important days at app open', () => {
     const { a, b } = await testApi.couple();
     const set = await api<Envelope<null>>(
       '/user/updateUserBirthday',
-      { birthday: `2000-${chinaToday().slice(5)}`, birthdayType: 0 },
+      { birthday: `2000-${serverDay().slice(5)}`, birthdayType: 0 },
       a.token,
     );
     expect(set.code).toBe(0);
@@ -91,7 +87,7 @@ describe('important days at app open', () => {
 
   it('on the together day the home opens the anniversary greeting, whose gift is claimed once', async () => {
     const { a } = await testApi.couple();
-    const today = chinaToday();
+    const today = serverDay();
     // four years back: a valid day even on 29 February
     const set = await api<Envelope<null>>(
       '/user/updateTogetherDate',

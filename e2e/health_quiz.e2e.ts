@@ -3,7 +3,7 @@
 // claims it once; the card then says the day is done.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, scriptAds, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { shot as pageShot } from './waits';
 
 const browser = sharedBrowser();
@@ -37,7 +37,7 @@ beforeAll(async () => {
   woman = man.partner!;
   await api(
     '/menstrual/saveInfo',
-    { lastPeriodStart: new Date().toISOString().slice(0, 10), cycleLength: 28, periodLength: 5 },
+    { lastPeriodStart: serverDay(), cycleLength: 28, periodLength: 5 },
     woman.token,
   );
   ({ context, page } = await newPhone(browser()));

@@ -5,7 +5,16 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, tap } from './gestures';
-import { addLibraryPictures, api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import {
+  addLibraryPictures,
+  api,
+  E2E_BASE,
+  newPhone,
+  seedLogin,
+  serverDay,
+  sharedBrowser,
+  testApi,
+} from './harness';
 import { answerOf, answersOf, frames, shot as shotAs, still, waitForScreen, watchFor } from './waits';
 
 const browser = sharedBrowser();
@@ -31,11 +40,7 @@ const addColours = (page: Page, colours: string[]) =>
   );
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text });
-const todayText = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
+const todayText = () => serverDay();
 const shot = (page: Page, name: string) => shotAs(page, `mood_${name}`);
 /** A finger from the screen's left edge, `ms` long as the page reads it. */
 const swipe = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 150) =>
