@@ -26,6 +26,19 @@ export const dayAfter = (day: string, n: number): string =>
 /** The moment a China wall-clock time "yyyy-MM-ddTHH:mm" falls at. */
 export const chinaMoment = (wall: string): number => Date.parse(`${wall}:00+08:00`);
 
+/**
+ * Where a day-based road runs: at the machine's time, and with phone and server clocks placed five
+ * minutes either side of China's midnight (16:00 UTC) today, so those hours are walked every run.
+ */
+export const ROAD_CLOCKS: readonly (readonly [string, number | undefined])[] = (() => {
+  const utcDay = new Date().toISOString().slice(0, 10);
+  return [
+    ['now', undefined],
+    ['15:55 UTC', Date.parse(`${utcDay}T15:55:00Z`)],
+    ['16:05 UTC', Date.parse(`${utcDay}T16:05:00Z`)],
+  ] as const;
+})();
+
 /** `extraArgs`: more Chromium switches (a fake camera, for one). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
