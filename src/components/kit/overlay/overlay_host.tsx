@@ -105,9 +105,6 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
     <div
       data-overlay={entry.kind}
       data-overlay-tag={entry.tag ?? undefined}
-      // a closing entry is only its fading picture: a dialog opened meanwhile is the one there is
-      aria-hidden={entry.closing || undefined}
-      inert={entry.closing || undefined}
       style={{
         position: 'absolute',
         inset: 0,
