@@ -196,6 +196,8 @@ export const Codes = {
     receiptInvalid: 21706,
     /** a store receipt already credited, to another transaction or another user */
     receiptSpent: 21707,
+    /** a store receipt this user's own transaction was credited on already: nothing more to credit */
+    receiptCredited: 21708,
   },
   /** 219xx: the daily check-in */
   checkIn: {

@@ -216,14 +216,17 @@ describe('store receipts', () => {
     expect(r.statusCode).toBe(200);
   }
 
-  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
+  it('accepts only receipts the store vouches for, and credits a receipt once', async () => {
     const u = await couple();
     expect((await certify(u, 'made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
     await vouch('store-receipt-1');
     // an Android product is not sold through the store
     expect((await certify(u, 'store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
     expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
-    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
+    // a replay credits nothing, so it is not answered as a success
+    const replay = await certify(u, 'store-receipt-1', 'tx-1');
+    expect(replay.code).toBe(Codes.recharge.receiptCredited);
+    expect(replay.msg).toMatch(/到账/);
     expect(diamonds(u)).toBe(130);
   });
 
@@ -233,7 +236,7 @@ describe('store receipts', () => {
     await vouch('store-receipt-once');
     expect((await certify(u, 'store-receipt-once', 'once-1')).code).toBe(0);
     const cases: [string, TestUser, string, number][] = [
-      ['the same purchase sent again', u, 'once-1', 0],
+      ['the same purchase sent again', u, 'once-1', Codes.recharge.receiptCredited],
       ['a new transaction id', u, 'once-2', Codes.recharge.receiptSpent],
       ['another user, the same transaction id', other, 'once-1', Codes.recharge.receiptSpent],
       ['another user, a new transaction id', other, 'once-3', Codes.recharge.receiptSpent],
@@ -247,5 +250,28 @@ describe('store receipts', () => {
     await vouch('store-receipt-twice');
     expect((await certify(u, 'store-receipt-twice', 'once-2')).code).toBe(0);
     expect(diamonds(u)).toBe(260);
+  });
+
+  it('credits each receipt of its own even when phones name the same transaction id', async () => {
+    const a = await couple();
+    const partner = a.partner!;
+    setPurse(t.server.state, partner.id, { diamond: 0 });
+    const stranger = await couple();
+    await vouch('receipt-of-a');
+    await vouch('receipt-of-partner');
+    await vouch('receipt-of-stranger');
+    // every phone's store stand-in may number its first purchase the same
+    expect((await certify(a, 'receipt-of-a', '1001')).code).toBe(0);
+    expect(diamonds(a)).toBe(130);
+    expect((await certify(partner, 'receipt-of-partner', '1001')).code).toBe(0);
+    expect(diamonds(a)).toBe(260);
+    expect((await certify(stranger, 'receipt-of-stranger', '1001')).code).toBe(0);
+    expect(diamonds(stranger)).toBe(130);
+    for (const [who, receipt] of [
+      [a, 'receipt-of-a'],
+      [partner, 'receipt-of-partner'],
+    ] as const)
+      expect((await certify(who, receipt, '1001')).code).toBe(Codes.recharge.receiptCredited);
+    expect([diamonds(a), diamonds(stranger)]).toEqual([260, 130]);
   });
 });

@@ -2,7 +2,7 @@
 // that marks an order paid, and store receipts certified. Only the server's word credits: an order
 // is credited once, when the vendor's signed notify for it arrives, through the couple's purse.
 import type { FastifyInstance } from 'fastify';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError, ok } from '../envelope';
@@ -261,6 +261,9 @@ export function payNotified(
   return { credited: true };
 }
 
+/** The purse's once-key of a store receipt: short, and the same for the same receipt. */
+const receiptKey = (receipt: string): string => createHash('sha256').update(receipt).digest('hex');
+
 function newOrderNo(db: Db): string {
   const taken = prepared(db, 'SELECT 1 FROM product_orders WHERE order_no = ?');
   for (;;) {
@@ -367,20 +370,21 @@ export const routes = [
       ).get(receipt) as { storeId: string } | undefined;
       if (!vouched || vouched.storeId !== p.iosCommodityId)
         throw new ApiError(Codes.recharge.receiptInvalid, '购买凭证无效');
-      // a receipt pays for one purchase: once credited it is bound to that transaction and user
+      // a receipt pays for one purchase, whatever transaction id the client names: the id is the
+      // client's word and two phones can send the same one
       const spent = prepared(
         ctx.state.db,
-        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_transactions WHERE receipt = ?',
+        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_credits WHERE receipt = ?',
       ).get(receipt) as { transactionId: string; userId: number } | undefined;
-      if (spent && (spent.transactionId !== transactionId || spent.userId !== m.user.id))
-        throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
-      const fresh = prepared(
+      if (spent && spent.transactionId === transactionId && spent.userId === m.user.id)
+        throw new ApiError(Codes.recharge.receiptCredited, '这笔购买已经到账，无需再次验证');
+      if (spent) throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
+      prepared(
         ctx.state.db,
-        `INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at, receipt)
+        `INSERT INTO iap_credits (receipt, transaction_id, user_id, product_id, created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(transactionId, m.user.id, p.id, ctx.now, receipt);
-      // the store hands an unfinished transaction over again: a repeat is accepted and credits nothing
-      if (fresh.changes === 1) credit(ctx.state, m.user.id, p, `iap:${transactionId}`);
+      ).run(receipt, transactionId, m.user.id, p.id, ctx.now);
+      credit(ctx.state, m.user.id, p, `iap:${receiptKey(receipt)}`);
       return null;
     },
   }),

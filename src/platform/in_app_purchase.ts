@@ -66,6 +66,8 @@ const DEFAULT_SCRIPT: PurchaseScript = {
 
 class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPurchasePlugin {
   private seq = 0;
+  // a store's transaction ids never repeat, on this phone or any other, nor after the app restarts
+  private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
   constructor() {
     super(DEFAULT_SCRIPT);
@@ -103,7 +105,7 @@ class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPur
     this.calls.push({ method: 'buy', args: o });
     const s = this.script;
     this.seq += 1;
-    const id = String(1000 + this.seq);
+    const id = `web-${this.run}-${this.seq}`;
     switch (s.buy) {
       case 'cancelThrows':
         throw new PlatformPurchaseError(PURCHASE_CANCELLED_CODE, 'cancelled');

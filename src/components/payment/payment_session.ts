@@ -4,6 +4,7 @@
 // shows the diamonds or the membership.
 import { applePayCertificate, createOrder } from '../../api/recharge';
 import { isJsonMap, type JsonMap } from '../../api/read';
+import { isEnvelope } from '../../request/request';
 import { AlipaySdk } from '../../platform/alipay_sdk';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { WeChatSdk, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat_sdk';
@@ -90,6 +91,10 @@ export function wechatRequestOf(payStr: string): WeChatPayRequest | null {
     sign: m.sign,
   };
 }
+
+/** the server's answer to a receipt it credited already: nothing more to credit, the purchase is done */
+export const RECEIPT_CREDITED_CODE = 21708;
+const alreadyCredited = (e: unknown) => isEnvelope(e) && e.code === RECEIPT_CREDITED_CODE;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -285,6 +290,13 @@ export class PaymentSession {
         result.purchaseId,
       );
     } catch (e) {
+      if (alreadyCredited(e)) {
+        await iap.confirmVerified(result.purchaseId);
+        if (this.disposed) return;
+        this.end();
+        void this.hooks.refreshUser().catch(() => undefined);
+        return;
+      }
       // the store has charged: the purchase service keeps the receipt and sends it again
       console.debug('凭证验证失败: ' + describe(e));
       if (!this.disposed) Overlay.showNotify('到账确认中', 'warning');
@@ -309,8 +321,8 @@ export class PaymentSession {
       );
       void this.hooks.refreshUser().catch(() => undefined);
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return alreadyCredited(e);
     }
   }
 
