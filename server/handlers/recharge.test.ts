@@ -3,7 +3,12 @@ import { Codes } from '../codes';
 import { purseOf, setPurse } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { createHmac } from 'node:crypto';
-import { GIFT_PACK_NEEDS_PARTNER, PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
+import {
+  DOUBLE_PLAN_NEEDS_PARTNER,
+  GIFT_PACK_NEEDS_PARTNER,
+  PAY_NOTIFY_PATH,
+  extendedExpiry,
+} from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
@@ -172,16 +177,42 @@ describe('membership', () => {
   });
 });
 
-describe('a gift pack without a partner', () => {
-  it('is refused before an order is made; plans and diamonds are still sold', async () => {
+describe('the double plan', () => {
+  it('gives both partners its level and expiry once, paid by one', async () => {
+    const a = await couple();
+    const b = a.partner!;
+    const plan = (u: TestUser) =>
+      t.server.state.db
+        .prepare('SELECT vip_type AS vipType, vip_double_expire_date AS expiry FROM users WHERE id = ?')
+        .get(u.id) as { vipType: number; expiry: string | null };
+    const payStr = await order(a, 202, 2, 'VIP');
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: true });
+    const expiry = extendedExpiry(t.server.state.time.day(t.server.state.now()), null, 30);
+    expect([plan(a), plan(b)]).toEqual([
+      { vipType: 2, expiry },
+      { vipType: 2, expiry },
+    ]);
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: false });
+    expect(plan(b).expiry).toBe(expiry);
+    // the single plan stays the buyer's own
+    expect((await notify('wechat', await order(a, 201, 2, 'VIP'))).body.data).toEqual({ credited: true });
+    expect([plan(a).vipType, plan(b).vipType]).toEqual([2, 2]);
+    const stranger = await couple();
+    expect(plan(stranger).vipType ?? 0).toBe(0);
+  });
+});
+
+describe('a gift pack or the double plan without a partner', () => {
+  it('is refused before an order is made; other plans and diamonds are still sold', async () => {
     const solo = await t.user({ userStatus: 3 });
-    const cases: [number, string, number][] = [
-      [301, 'GIFT_PACK', Codes.notPaired],
-      [302, 'GIFT_PACK', Codes.notPaired],
+    const cases: [number, string, number, string?][] = [
+      [301, 'GIFT_PACK', Codes.notPaired, GIFT_PACK_NEEDS_PARTNER],
+      [302, 'GIFT_PACK', Codes.notPaired, GIFT_PACK_NEEDS_PARTNER],
+      [202, 'VIP', Codes.notPaired, DOUBLE_PLAN_NEEDS_PARTNER],
       [201, 'VIP', 0],
       [101, 'DIAMOND', 0],
     ];
-    for (const [productId, productType, code] of cases) {
+    for (const [productId, productType, code, msg] of cases) {
       const r = await call('/productOrder/createOrder', solo.token, {
         productId,
         productType,
@@ -189,7 +220,7 @@ describe('a gift pack without a partner', () => {
         platform: 'Android',
       });
       expect([productId, r.code]).toEqual([productId, code]);
-      if (code !== 0) expect(r.msg).toBe(GIFT_PACK_NEEDS_PARTNER);
+      if (msg) expect(r.msg).toBe(msg);
     }
     const orders = t.server.state.db
       .prepare('SELECT product_id AS id FROM product_orders WHERE user_id = ?')

@@ -33,6 +33,9 @@ import {
 
 export const RECHARGE_REASON = 'recharge';
 export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';
+export const DOUBLE_PLAN_NEEDS_PARTNER = '双人会员由两人同享，请先与另一半配对再开通';
+/** the level whose plan the couple shares: one pays, both are members */
+const SHARED_LEVEL = 2;
 export const PAY_NOTIFY_PATH = '/callbacks/pay-notify';
 
 /** The key the server signs its payment strings with; the vendors' notifies carry the same. */
@@ -201,10 +204,12 @@ function credit(state: ServerState, userId: number, p: Product, ref: string): vo
     });
     return;
   }
+  const m = memberOf(state, userId);
   creditMembership(state, userId, p);
+  if (p.vipLevel === SHARED_LEVEL && m.partner) creditMembership(state, m.partner.id, p);
   const pack = p.productType === 'GIFT_PACK' ? packOf(p.id) : undefined;
   // furniture belongs to the couple's room: a user without a partner has none to put it in yet
-  const coupleId = memberOf(state, userId).coupleId;
+  const coupleId = m.coupleId;
   if (pack && coupleId !== null)
     for (const it of pack.items) addOwnedPiece(state.db, coupleId, it.furnitureId);
 }
@@ -339,6 +344,8 @@ export const routes = [
       // the pack's furniture goes into the couple's room: without a partner there is none to hold it
       if (p.productType === 'GIFT_PACK' && m.coupleId === null)
         throw new ApiError(Codes.notPaired, GIFT_PACK_NEEDS_PARTNER);
+      if (p.productType !== 'DIAMOND' && p.vipLevel === SHARED_LEVEL && m.coupleId === null)
+        throw new ApiError(Codes.notPaired, DOUBLE_PLAN_NEEDS_PARTNER);
       const orderNo = newOrderNo(ctx.state.db);
       const amount = priceFen(p);
       prepared(
