@@ -68,6 +68,8 @@ export const Codes = {
     /** a head picture that is not one of this user's own uploads */
     headNotOwn: 22103,
     badBirthday: 22104,
+    /** a name holding a line break or a control character */
+    nameBadCharacter: 22105,
   },
   /** 222xx: avatar frames */
   frames: {
