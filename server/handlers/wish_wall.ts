@@ -127,6 +127,22 @@ export const routes = [
       return rows.map(record);
     },
   }),
+  // the wall is a template of photo slots: how many of them the couple has filled with a photo
+  route({
+    path: '/wishWall/countTemplatePhotos',
+    readOnly: true,
+    handle: (ctx) => {
+      const couple = ctx.member().coupleId;
+      const row =
+        couple === null
+          ? { n: 0 }
+          : (prepared(
+              ctx.state.db,
+              "SELECT COUNT(*) AS n FROM wishes WHERE couple_id = ? AND image_url <> ''",
+            ).get(couple) as { n: number });
+      return { count: row.n, total: WALL_SLOTS };
+    },
+  }),
   route({
     path: '/wishWall/addWish',
     body: S.obj({ title: S.str({ maxLength: 200 }) }),
