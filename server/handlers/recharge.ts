@@ -135,6 +135,8 @@ function productMap(p: Product): Record<string, unknown> {
   if (originalPrice !== undefined) shown.originalPrice = originalPrice;
   if (p.productType === 'DIAMOND') return shown;
   shown.productName = p.productName;
+  // the level a plan gives, so a paying phone knows its own credit from a partner's
+  shown.vipLevel = p.vipLevel;
   if (p.description) shown.description = p.description;
   if (p.descriptionRed) shown.descriptionRed = p.descriptionRed;
   return shown;
