@@ -235,25 +235,23 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
     const userId = this.rewardUserId;
     const viewId = this.rewardViewId;
     this.later(20, () => this.rewardEvent({ type: 'shown' }));
-    void showStandInAd({ network: this.network, seconds: this.script.standInSeconds }).then(
-      async (watched) => {
-        if (watched) {
-          this.seq += 1;
-          await this.callBackServer(userId, viewId);
-          this.rewardEvent(
-            this.network === 'pangle'
-              ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
-              : {
-                  type: 'rewardVerified',
-                  transId: `web-${this.network}-${Date.now()}-${this.seq}`,
-                  name: '奖励',
-                  amount: 1,
-                },
-          );
-        }
-        this.rewardEvent({ type: 'closed' });
-      },
-    );
+    void showStandInAd({ seconds: this.script.standInSeconds }).then(async (watched) => {
+      if (watched) {
+        this.seq += 1;
+        await this.callBackServer(userId, viewId);
+        this.rewardEvent(
+          this.network === 'pangle'
+            ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
+            : {
+                type: 'rewardVerified',
+                transId: `web-${this.network}-${Date.now()}-${this.seq}`,
+                name: '奖励',
+                amount: 1,
+              },
+        );
+      }
+      this.rewardEvent({ type: 'closed' });
+    });
   }
 
   /**

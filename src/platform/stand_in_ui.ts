@@ -81,14 +81,14 @@ export function showPaySheet(o: { vendor: string; subject: string; amount: strin
 }
 
 /** The rewarded ad: plays `seconds`, then its close takes the reward; an earlier close leaves it. */
-export function showStandInAd(o: { network: string; seconds: number }): Promise<boolean> {
+export function showStandInAd(o: { seconds: number }): Promise<boolean> {
   return new Promise((resolve) => {
     const root = layer('激励视频广告');
     root.style.justifyContent = 'center';
     root.style.background = 'linear-gradient(160deg, #ffb347, #ff6f8e)';
     const text = document.createElement('div');
     Object.assign(text.style, { color: '#fff', fontSize: px(22), textAlign: 'center' });
-    text.textContent = `广告（${o.network} 本地模拟）`;
+    text.textContent = '激励视频广告（本地模拟）';
     const count = document.createElement('div');
     Object.assign(count.style, { color: '#fff', fontSize: px(16), textAlign: 'center', marginTop: px(12) });
     const close = document.createElement('button');
