@@ -9,7 +9,6 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
 import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
-import { EXAM_TIME } from './pet_study_data';
 
 interface SittingRow {
   id: number;

@@ -72,7 +72,7 @@ export function isBirthday(text: string, today: string): boolean {
 export function nicknameProblem(name: string): { code: number; msg: string } | null {
   if (/[\p{Cc}\u2028\u2029]/u.test(name))
     return { code: Codes.userCentre.nameBadCharacter, msg: '昵称不能包含换行或控制字符' };
-  if (name.replace(/[\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0\uFE00-\uFE0F]/gu, '') === '')
+  if (name.replace(/[\p{Cf}\p{Z}\p{Variation_Selector}\u115F\u1160\u3164\uFFA0]/gu, '') === '')
     return {
       code: Codes.userCentre.nameEmpty,
       msg: name === '' ? '昵称不能为空' : '昵称不能只有空白或看不见的字符',
