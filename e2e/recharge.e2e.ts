@@ -293,4 +293,12 @@ it('pays on the stand-in WeChat and Alipay sheets a build tried by hand shows, a
   await tap(alipay.getByRole('button', { name: '确认支付' }));
   await expect.poll(() => diamonds(a.token), T).toBe(before + 120);
   await expect.poll(() => page.getByTestId('my-diamonds').textContent(), T).toBe(String(before + 120));
+
+  // the store's product: its sheet, and the local server's verification service told of the receipt
+  await script(page, 'purchase', { sheet: true, receipt: '' });
+  await tap(card(page, '120+赠10钻石 12元'));
+  await buy(page);
+  await tap(page.getByRole('dialog', { name: '应用商店支付' }).getByRole('button', { name: '确认支付' }));
+  await notice(page, '购买并验证成功').waitFor(T);
+  await expect.poll(() => diamonds(a.token), T).toBe(before + 250);
 });

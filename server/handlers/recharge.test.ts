@@ -7,6 +7,7 @@ import {
   DOUBLE_PLAN_NEEDS_PARTNER,
   GIFT_PACK_NEEDS_PARTNER,
   PAY_NOTIFY_PATH,
+  STORE_SIMULATION_PATH,
   extendedExpiry,
 } from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
@@ -304,5 +305,20 @@ describe('store receipts', () => {
     ] as const)
       expect((await certify(who, receipt, '1001')).code).toBe(Codes.recharge.receiptCredited);
     expect([diamonds(a), diamonds(stranger)]).toEqual([260, 130]);
+  });
+
+  it('learns of a store stand-in’s receipt through the development route, for the store’s own products only', async () => {
+    const u = await couple();
+    const tell = (storeProductId: string) =>
+      t.server.app.inject({
+        method: 'POST',
+        url: STORE_SIMULATION_PATH,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ receipt: `dev-receipt-${storeProductId}`, storeProductId }),
+      });
+    expect((await tell('com.dorvi.nothing')).json()).toMatchObject({ code: Codes.recharge.unknownProduct });
+    expect((await tell('com.dorvi.diamond120')).json()).toMatchObject({ code: 0 });
+    expect((await certify(u, 'dev-receipt-com.dorvi.diamond120', 'dev-1')).code).toBe(0);
+    expect(diamonds(u)).toBe(130);
   });
 });

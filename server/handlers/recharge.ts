@@ -404,11 +404,46 @@ const NOTIFY_BODY = S.obj({
   payStr: S.str({ minLength: 1, maxLength: 4000 }),
 });
 
+export const STORE_SIMULATION_PATH = '/__dev__/store/receipt';
+
+const STORE_RECEIPT_BODY = {
+  type: 'object',
+  required: ['receipt', 'storeProductId'],
+  properties: {
+    receipt: { type: 'string', minLength: 1, maxLength: 2000 },
+    storeProductId: { type: 'string', minLength: 1, maxLength: 100 },
+  },
+  additionalProperties: false,
+} as const;
+
+/** The store's verification service vouches for a receipt of one of its products; false for another. */
+function vouchReceipt(state: ServerState, receipt: string, storeProductId: string): boolean {
+  if (
+    ![...PRODUCTS.values()].some((p) => p.platform === STORE_PLATFORM && p.iosCommodityId === storeProductId)
+  )
+    return false;
+  prepared(state.db, 'INSERT OR REPLACE INTO iap_receipts (receipt, store_product_id) VALUES (?, ?)').run(
+    receipt,
+    storeProductId,
+  );
+  return true;
+}
+
 /**
- * The payment vendors' notify, simulated: the channels' stand-ins call it when they answer "paid".
- * Only with the test controls or a development server; a release server has no such route.
+ * The payment vendors' notify, simulated: the channels' stand-ins call it when they answer "paid";
+ * and the store's verification service, told of the receipts the store stand-in hands out. Only with
+ * the test controls or a development server; a release server has no such route.
  */
 export function registerPayNotify(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { receipt: string; storeProductId: string } }>(
+    STORE_SIMULATION_PATH,
+    { schema: { body: STORE_RECEIPT_BODY } },
+    async (req) => {
+      if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
+        throw new ApiError(Codes.recharge.unknownProduct, '商品不存在');
+      return ok(null);
+    },
+  );
   app.post<{ Body: { channel: 'wechat' | 'alipay'; payStr: string } }>(
     PAY_NOTIFY_PATH,
     { schema: { body: NOTIFY_BODY } },
@@ -428,30 +463,10 @@ export const testControls: TestControls = (app, state) => {
   });
   app.post<{ Body: { receipt: string; storeProductId: string } }>(
     '/__test__/iap/receipt',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['receipt', 'storeProductId'],
-          properties: {
-            receipt: { type: 'string', minLength: 1, maxLength: 2000 },
-            storeProductId: { type: 'string', minLength: 1, maxLength: 100 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: STORE_RECEIPT_BODY } },
     async (req) => {
-      if (
-        ![...PRODUCTS.values()].some(
-          (p) => p.platform === STORE_PLATFORM && p.iosCommodityId === req.body.storeProductId,
-        )
-      )
+      if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
         throw badTestInput(`no store product ${req.body.storeProductId}`);
-      prepared(state.db, 'INSERT OR REPLACE INTO iap_receipts (receipt, store_product_id) VALUES (?, ?)').run(
-        req.body.receipt,
-        req.body.storeProductId,
-      );
       return { ok: true };
     },
   );
