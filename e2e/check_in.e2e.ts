@@ -9,6 +9,7 @@ import {
   api,
   newPhone,
   platform,
+  ROAD_CLOCKS,
   scriptAds,
   seedLogin,
   sharedBrowser,
@@ -51,8 +52,8 @@ interface Phone {
   calls: Request[];
 }
 
-async function openCheckIn(token: string, path = '/check_in'): Promise<Phone> {
-  const { context, page } = await newPhone(browser());
+async function openCheckIn(token: string, path = '/check_in', at?: number): Promise<Phone> {
+  const { context, page } = await newPhone(browser(), { at });
   phones.push(context);
   await seedLogin(context, token);
   page.setDefaultTimeout(15_000);
@@ -122,6 +123,34 @@ describe('the seven-day card', () => {
     await expect
       .poll(() => card(p.page).getByRole('listitem', { name: '第1天' }).getAttribute('data-signed'))
       .toBe('true');
+  });
+
+  it('checks in at 23:55 in China and finds the next day due at 00:05, the streak at two', async () => {
+    const [, before, after] = ROAD_CLOCKS.map(([, at]) => at!);
+    const a = await couple();
+    try {
+      await testApi.clock({ at: before });
+      const p = await openCheckIn(a.token, '/check_in', before);
+      await tap(dayButton(p.page).getByText('领取奖励'));
+      const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+      await tap(dialog.getByRole('button', { name: '直接收下' }));
+      await dayButton(p.page).getByText('已签到').waitFor(T);
+
+      await testApi.clock({ at: after });
+      await p.page.clock.setSystemTime(after);
+      await p.page.reload();
+      await tap(dayButton(p.page).getByText('领取奖励'));
+      await tap(dialog.getByRole('button', { name: '直接收下' }));
+      await dayButton(p.page).getByText('已签到').waitFor(T);
+      for (const day of ['第1天', '第2天'])
+        await expect
+          .poll(() => card(p.page).getByRole('listitem', { name: day }).getAttribute('data-signed'), T)
+          .toBe('true');
+      // the second day pays diamonds
+      expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 2 });
+    } finally {
+      await testApi.clock({ at: null });
+    }
   });
 
   it('doubles through a verified ad and claims once, although "直接收下" is tapped meanwhile', async () => {

@@ -256,24 +256,29 @@ export const routes = [
   route({ path: '/sign/claimReward', body: CLAIM_BODY, handle: claim }),
 ];
 
-// ---- test control: the server's clock, moved by whole days ----
+// ---- test control: the server's clock, moved by whole days or placed at a moment ----
 
 export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { days: number } }>(
+  app.post<{ Body: { days?: number; at?: number | null } }>(
     '/__test__/clock',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['days'],
-          properties: { days: { type: 'integer', minimum: -400, maximum: 400 } },
+          minProperties: 1,
+          properties: {
+            days: { type: 'integer', minimum: -400, maximum: 400 },
+            // milliseconds since the epoch the clock runs on from; null: the machine's time again
+            at: { type: ['integer', 'null'], minimum: 0 },
+          },
           additionalProperties: false,
         },
       },
     },
     async (req) => {
-      state.time.shiftDays(req.body.days);
-      return { shiftedDays: state.time.shiftedDays, today: state.time.day(state.now()) };
+      if (req.body.at !== undefined) state.clock.placeAt(req.body.at);
+      if (req.body.days !== undefined) state.time.shiftDays(req.body.days);
+      return { shiftedDays: state.time.shiftedDays, now: state.now(), today: state.time.day(state.now()) };
     },
   );
 };
