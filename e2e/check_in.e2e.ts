@@ -8,6 +8,7 @@ import { centreOf, tap, tapAt } from './gestures';
 import {
   api,
   newPhone,
+  platform,
   ROAD_CLOCKS,
   scriptAds,
   seedLogin,
@@ -169,6 +170,27 @@ describe('the seven-day card', () => {
     await dialog.waitFor({ state: 'detached', ...T });
     expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: true }]);
     expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(1);
+    expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
+  });
+
+  it('doubles through the stand-in ad a build tried by hand plays: watched to its end, then closed', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    // what `npm start` serves: the ad networks' part is a short ad in the page, verified by the server
+    for (const network of ['pangle', 'tencent'])
+      await platform(p.page, 'media.ads', 'script', network, { reward: 'standIn', standInSeconds: 1 });
+    await tap(dayButton(p.page).getByText('领取奖励'));
+    const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+    await dialog.getByText('橘子 x10').waitFor(T);
+    await tap(dialog.getByRole('button', { name: '看广告领取更多' }));
+    const ad = p.page.getByRole('dialog', { name: '激励视频广告' });
+    await ad.getByText('奖励已到手，点右上角关闭').waitFor(T);
+    await shot(p.page, 'stand_in_ad');
+    await tap(ad.getByRole('button', { name: '关闭广告' }));
+    // the watched ad claims the doubled reward by itself
+    await sawToast(p.page, '橘子+20');
+    await dialog.waitFor({ state: 'detached', ...T });
+    expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: true }]);
     expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
   });
 

@@ -26,6 +26,8 @@ export const SERVED_BUILD_ENV = {
   VITE_REST_SCHEME: 'http',
   VITE_WSS_PORT: 'from-page',
   VITE_WSS_SCHEME: 'ws',
+  // payments and rewarded ads finish on stand-in sheets and ads against the local server
+  VITE_STAND_INS: '1',
 };
 
 function filesUnder(root, path, out) {
