@@ -65,6 +65,21 @@ describe('tagged dialogs', () => {
     expect(screen.getByText('other')).toBeInTheDocument();
   });
 
+  it('opened again while its last one fades, stands alone at once; the faded one tells its end once', async () => {
+    const onFirst = vi.fn();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => void (first = dialog('publish', { tag: 'confirm', onDismiss: onFirst })));
+    act(() => void Overlay.dismiss('confirm', 'sent'));
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getAllByText('publish')).toHaveLength(1);
+    act(() => void dialog('publish', { tag: 'confirm' }));
+    expect(screen.getAllByText('publish')).toHaveLength(1);
+    await expect(first).resolves.toBe('sent');
+    act(() => vi.advanceTimersByTime(500));
+    expect(onFirst).toHaveBeenCalledOnce();
+    expect(Overlay.isShown('confirm')).toBe(true);
+  });
+
   it('dismisses the topmost dialog when no tag is given', () => {
     act(() => {
       void dialog('under');
@@ -326,8 +341,13 @@ describe('layers that must not let touches through or trap fixed boxes', () => {
       readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
         d.isDirectory() ? files(join(dir, d.name)) : /\.tsx?$/.test(d.name) ? [join(dir, d.name)] : [],
       );
-    // the web cropper mounts its own root on the body; the room picture's stage is off the screen
-    const own = ['platform/image_cropper_web.tsx', 'views/interactive/interactive.tsx'];
+    // the web cropper and the native stand-ins mount their own roots on the body; the room
+    // picture's stage is off the screen
+    const own = [
+      'platform/image_cropper_web.tsx',
+      'platform/stand_in_ui.ts',
+      'views/interactive/interactive.tsx',
+    ];
     const fixed = files(root)
       .filter((f) => !/\.test\.tsx?$/.test(f))
       .filter((f) => /position:\s*['"]fixed['"]|position:\s*fixed/.test(readFileSync(f, 'utf8')))

@@ -109,6 +109,8 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
     <div
       data-overlay={entry.kind}
       data-overlay-tag={entry.tag ?? undefined}
+      // a closing entry is only its fading picture: nothing in it can be read, its content takes no tap
+      aria-hidden={entry.closing || undefined}
       data-closing={entry.closing || undefined}
       // a closing dialog still takes the touches aimed at it, so none reaches the screen below
       onPointerDownCapture={(e) => {
