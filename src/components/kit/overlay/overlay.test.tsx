@@ -302,10 +302,11 @@ describe('layers that must not let touches through or trap fixed boxes', () => {
     expect(shield()).toBeNull();
   });
 
-  it('leaves no shield after a dialog closed with no touch on it', () => {
+  it('lets touches through a dialog closed with no touch on it, and leaves no shield', () => {
     act(() => void dialog('pushed', { tag: 'p' }));
     act(() => vi.advanceTimersByTime(1000));
     act(() => void Overlay.dismiss('p'));
+    expect(document.querySelector('[data-overlay-tag="p"]')).toHaveStyle({ pointerEvents: 'none' });
     act(() => vi.advanceTimersByTime(200));
     expect(shield()).toBeNull();
   });

@@ -55,6 +55,8 @@ export interface OverlayEntry {
   touchedAt: number;
   /** where it went down, in the layer's pixels */
   touchPoint: { x: number; y: number } | null;
+  /** closed by a touch on it: it takes the touches of its fading moment too */
+  holdsWhileClosing: boolean;
   onDismiss?: () => void;
   resolve: (result: unknown) => void;
 }
@@ -126,6 +128,7 @@ class OverlayStore {
         closing: false,
         touchedAt: -Infinity,
         touchPoint: null,
+        holdsWhileClosing: false,
         onDismiss: o.onDismiss,
         resolve,
       };
@@ -145,6 +148,7 @@ class OverlayStore {
   close(entry: OverlayEntry, result: unknown, instant = false): void {
     if (entry.closing) return;
     entry.closing = true;
+    entry.holdsWhileClosing = entry.kind === 'dialog' && Date.now() - entry.touchedAt < CLOSING_SHIELD_MS;
     const finish = () => {
       if (!this.fading.delete(entry)) return;
       this.entries = this.entries.filter((e) => e !== entry);

@@ -121,8 +121,9 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
         position: 'absolute',
         inset: 0,
         display: hidden ? 'none' : 'flex',
-        // a loading overlay that fades out has ended its wait: only a dialog holds the screen as it goes
-        pointerEvents: passThrough || (entry.closing && entry.kind !== 'dialog') ? 'none' : 'auto',
+        // a fading entry lets touches through, but a dialog a touch just closed holds the screen as
+        // it goes: the second touch of a double tap must not land below
+        pointerEvents: passThrough || (entry.closing && !entry.holdsWhileClosing) ? 'none' : 'auto',
         ...PLACE[entry.alignment],
       }}
     >
