@@ -21,7 +21,9 @@ import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { PetBedtime, ServerState } from './state';
-import { gateTestControls, registerTestApi } from './test_api';
+import { registerTestApi } from './test_api';
+import { normalUrl } from './url_path';
+import { isTestControl } from './test_control_header';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
@@ -133,9 +135,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs(limits) },
-    // an address that cannot be decoded never reaches a route
-    frameworkErrors: (_err, req, reply: FastifyReply) => {
-      if (!req.url.startsWith('/__test__')) void reply.header('access-control-allow-origin', '*');
+    rewriteUrl: (req) => normalUrl(req.url ?? '/'),
+    // an address that cannot be decoded never reaches a route, a test control's neither
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.header('access-control-allow-origin', '*');
       void reply.code(400).send(fail(Codes.badRequest, '请求地址格式错误'));
     },
     ajv: {
@@ -147,7 +150,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     s.destroy(),
   );
   limitCallTime(app, limits.callTimeoutMs);
-  if (opts.testApi) gateTestControls(app);
   let listenHost: string;
   let wsPort = opts.wsPort;
 
@@ -160,7 +162,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
   const noCors = { origin: false };
   await app.register(cors, {
-    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test__') ? noCors : appCors),
+    delegator: (req, cb) => cb(null, isTestControl(req) ? noCors : appCors),
   });
   // only JSON (and multipart, on the upload routes) is accepted; an empty JSON body counts as no body
   app.removeContentTypeParser(['application/json', 'text/plain']);

@@ -8,6 +8,7 @@ import { HANDLERS } from './handlers';
 import { memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
+import { isTestControl } from './test_control_header';
 
 function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base: string): unknown {
   const after: (() => void)[] = [];
@@ -111,7 +112,7 @@ const TRANSPORT_ERRORS: Record<string, [number, string]> = {
 /** Every failure of an /api call becomes an envelope; nothing escapes as a crash. */
 export function errorHandler(state: ServerState) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply): void => {
-    const isTest = req.url.startsWith('/__test__/');
+    const isTest = isTestControl(req);
     if (err instanceof ApiError) {
       void reply.code(err.httpStatus).send(fail(err.code, err.message));
       return;
