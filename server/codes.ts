@@ -15,6 +15,8 @@ export const Codes = {
   tooMany: 429,
   server: 500,
   notImplemented: 501,
+  /** the database stayed locked past the busy time-out: nothing was written, the app retries once */
+  busy: 503,
 
   // 200xx: the caller
   /** the app clears its login on this code */

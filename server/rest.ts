@@ -125,6 +125,15 @@ export function errorHandler(state: ServerState) {
       else void reply.code(200).send(fail(Codes.badRequest, msg));
       return;
     }
+    // another connection held the write lock past the busy time-out; the call's transaction never
+    // began, so the call may be sent again as it was
+    if (typeof err.code === 'string' && err.code.startsWith('SQLITE_BUSY')) {
+      void reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(isTest ? { error: Messages.busy } : fail(Codes.busy, Messages.busy));
+      return;
+    }
     const known = err.code ? TRANSPORT_ERRORS[err.code] : undefined;
     if (known) {
       void reply.code(known[0]).send(isTest ? { error: known[1] } : fail(known[0], known[1]));
