@@ -23,6 +23,8 @@ export const Codes = {
   loginInvalid: 20003,
   /** the caller must be paired and is not */
   notPaired: 20004,
+  /** the caller keeps as much of something as one user may (the message says what) */
+  storedLimit: 20020,
 
   /** 204xx: the couple's purse */
   purse: {

@@ -5,6 +5,7 @@ import { Codes } from './codes';
 import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
 import { HANDLERS } from './handlers';
+import { STORED_TOTALS } from './handlers/totals';
 import { memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
@@ -26,7 +27,9 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     paired: () => pairedOf(ctx.member()),
     afterCommit: (fn) => after.push(fn),
   };
+  const admit = STORED_TOTALS.get(def.path);
   const call = (): unknown => {
+    admit?.(ctx);
     const result = def.handle(ctx);
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;

@@ -19,6 +19,7 @@ import { Codes } from './codes';
 import { ApiError, fail, ok } from './envelope';
 import { gate } from './gate';
 import type { ServerState } from './state';
+import { checkUploadTotal } from './stored_totals';
 
 export type MediaKind = 'image' | 'audio' | 'video';
 
@@ -256,12 +257,23 @@ export function registerUploads(app: FastifyInstance, state: ServerState): void 
 
   app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) =>
     withUploadSlot(state, req.userId, async () => {
+      checkUploadTotal(state, req.userId, 0);
       const { fields, files } = await readMultipart(req, state, 'files', (f) => {
         if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '请选择上传的类型');
         const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
         if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
         return kinds;
       });
+      try {
+        checkUploadTotal(
+          state,
+          req.userId,
+          files.reduce((n, f) => n + f.size, 0),
+        );
+      } catch (e) {
+        discardFiles(files);
+        throw e;
+      }
       const names = storeUploads(state, req.userId, fields.uploadType, files);
       return ok(names.map((n) => uploadUrl(state.publicUrl, n)));
     }),
