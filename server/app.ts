@@ -145,9 +145,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnections(app.server, { total: Infinity, perAddress: limits.maxConnectionsPerAddress }, (s) =>
-    s.destroy(),
+  // the caps below keep the total; this only stops a flood far past it from costing more
+  app.server.maxConnections = limits.maxConnections + limits.maxConnectionsPerAddress;
+  capConnections(
+    app.server,
+    { total: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress },
+    (s) => s.destroy(),
   );
   limitCallTime(app, limits.callTimeoutMs);
   let listenHost: string;

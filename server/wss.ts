@@ -152,10 +152,14 @@ export class Hub {
       // server; only far past it does the port stop taking connections at all
       http.maxConnections = l.maxSocketConnections + l.maxSocketConnectionsPerAddress;
       const refused = new WeakSet<Socket>();
+      // a connection whose handshake has come whole is a peer: only stalled handshakes are shed
+      const upgraded = new WeakSet<Socket>();
+      http.on('upgrade', (req: IncomingMessage) => upgraded.add(req.socket));
       capConnections(
         http,
         { total: l.maxSocketConnections, perAddress: l.maxSocketConnectionsPerAddress },
         (s) => refused.add(s),
+        (s) => !upgraded.has(s),
       );
       const sockets = new Set<Socket>();
       http.on('connection', (s) => {
