@@ -23,7 +23,6 @@ import { SmsService } from './sms';
 import type { PetBedtime, ServerState } from './state';
 import { registerTestApi } from './test_api';
 import { normalUrl } from './url_path';
-import { isTestControl } from './test_control_header';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
@@ -156,16 +155,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   let listenHost: string;
   let wsPort = opts.wsPort;
 
-  // the app runs on another origin; the test controls answer no page at all
-  const appCors = {
+  // the app runs on another origin; the test controls answer no page at all (their routes turn
+  // CORS off, test_api.ts): options fixed once, as working them out per call costs every call
+  await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token'],
     maxAge: 600,
-  };
-  const noCors = { origin: false };
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, isTestControl(req) ? noCors : appCors),
   });
   // only JSON (and multipart, on the upload routes) is accepted; an empty JSON body counts as no body
   app.removeContentTypeParser(['application/json', 'text/plain']);

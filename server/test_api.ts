@@ -39,7 +39,7 @@ const WITH_PET = new Set([6, 7]);
  */
 function gateTestControls(scope: FastifyInstance): void {
   scope.addHook('onRoute', (route) => {
-    route.config = { ...route.config, testControl: true };
+    route.config = { ...route.config, testControl: true, cors: false };
   });
   scope.addHook('onRequest', (req, reply, done) => {
     if (req.routeOptions.config.openPage && (req.method === 'GET' || req.method === 'HEAD')) return done();
@@ -223,15 +223,19 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     return { code };
   });
 
-  app.post<{ Body: { userId: number; roomId?: string; message: Record<string, unknown> } }>(
+  app.post<{
+    Body: { userId?: number; userIds?: number[]; roomId?: string; message: Record<string, unknown> };
+  }>(
     '/__test__/push',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['userId', 'message'],
+          required: ['message'],
           properties: {
             userId: { type: 'integer' },
+            // one push to each of many users at once (a burst), written to the outbox together
+            userIds: { type: 'array', items: { type: 'integer' }, maxItems: 100_000 },
             roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
             message: {
               type: 'object',
@@ -243,7 +247,12 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
       },
     },
     async (req) => {
-      const { userId, roomId, message } = req.body;
+      const { userId, userIds, roomId, message } = req.body;
+      if (userIds !== undefined)
+        return {
+          pushed: db.transaction(() => userIds.map((id) => state.hub.pushToUser(id, message)).length)(),
+        };
+      if (userId === undefined) throw badTestInput('userId or userIds needed');
       if (roomId !== undefined) return state.hub.push(roomChannel(roomId, userId), message);
       return state.hub.pushToUser(userId, message);
     },

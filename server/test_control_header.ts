@@ -11,6 +11,8 @@ declare module 'fastify' {
     testControl?: boolean;
     /** a test control a page loads as a page, without the header */
     openPage?: boolean;
+    /** false: the CORS plugin adds nothing to this route's replies */
+    cors?: false;
   }
 }
 
