@@ -15,7 +15,7 @@ import { benchAlbum } from './bench_album';
 import { benchEditor } from './bench_editor';
 import { benchDrawingBoards } from './bench_drawing_boards';
 import { benchPet } from './bench_pet';
-import { benchServer } from './bench_server';
+import { benchPushBurst, benchServer } from './bench_server';
 import { benchShop } from './bench_shop';
 import { benchWishWall } from './bench_wish_wall';
 
@@ -321,6 +321,7 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
   failures += await benchServer();
+  failures += await benchPushBurst();
   await benchPet();
   await benchEditor();
   await benchDrawingBoards();
