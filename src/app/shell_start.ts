@@ -6,7 +6,6 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { PetMotion } from '../store/pet_motion';
-import { AudioUtils } from '../utils/audio_utils';
 
 let started: Promise<void> | null = null;
 
@@ -17,7 +16,13 @@ async function initAsyncLogic(): Promise<void> {
   } catch (e) {
     console.debug('[Shell] 读取协议状态失败: ', String(e));
   }
-  AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
+  // the players' code is not needed for the first frame
+  try {
+    const { AudioUtils } = await import('../utils/audio_utils');
+    AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
+  } catch (e) {
+    console.debug('[Shell] 音频初始化失败: ', String(e));
+  }
 }
 
 /** Starts the shell's own work at most once per process. */

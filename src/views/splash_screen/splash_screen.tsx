@@ -18,7 +18,6 @@ import { PetMotion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { w } from '../../theme/screen';
-import { AudioUtils } from '../../utils/audio_utils';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
 import { useMounted } from '../../components/kit/use_mounted';
 
@@ -32,6 +31,7 @@ const later = {
   pluginGuard: () => import('../../platform/privacy_plugin_guard'),
   deepLinks: () => import('../../services/deep_link_router'),
   adView: () => import('./splash_ad_view'),
+  audio: () => import('../../utils/audio_utils'),
 };
 const SplashAdView = lazy(() => later.adView().then((m) => ({ default: m.SplashAdView })));
 
@@ -130,9 +130,12 @@ export function SplashScreen() {
       initSDKS: () => readStore(AppModal).initSDKS(),
       showSplashAd: async () => {
         let flow: typeof SplashAdFlow;
+        let AudioUtils: typeof import('../../utils/audio_utils').AudioUtils;
         try {
           // the view too, so the ad does not wait for its own code once it is due
-          flow = (await Promise.all([later.ads(), later.adView()]))[0].SplashAdFlow;
+          const [ads, , audio] = await Promise.all([later.ads(), later.adView(), later.audio()]);
+          flow = ads.SplashAdFlow;
+          AudioUtils = audio.AudioUtils;
         } catch (e) {
           // without the ad code there is no ad to wait for
           console.debug('[Splash] loading the ad failed', String(e));
