@@ -65,6 +65,7 @@ export class AppRouter {
       replaceNamed: (name, target) => nav().replaceNamed(name, target),
       pop: (result) => nav().pop(result),
       maybePop: (result) => nav().maybePop(result),
+      warm: (location) => nav().warm(location),
     });
   }
 

@@ -61,6 +61,16 @@ function leaveSplash(): void {
   whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
 }
 
+/** Takes away the splash index.html drew, once this one's pictures are ready to be drawn in its place. */
+function retireBootSplash(): void {
+  const boot = document.getElementById('boot-splash');
+  if (!boot) return;
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-screen="SplashScreen"] img')];
+  void Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
+    requestAnimationFrame(() => boot.remove()),
+  );
+}
+
 export function SplashScreen() {
   const mounted = useMounted();
   const [showAd, setShowAd] = useState(false);
@@ -177,7 +187,15 @@ export function SplashScreen() {
 
     // after the first frame
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) new SplashSequence(steps).start();
+      if (!mounted.current) return;
+      retireBootSplash();
+      new SplashSequence(steps).start();
+      // a launch without a stored login ends at the login screen: its code loads while the
+      // start-up talks to the server, not after it
+      Preferences.getString(PrefKeys.userToken).then(
+        (token) => token || navigation().warm('/login'),
+        () => undefined,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
