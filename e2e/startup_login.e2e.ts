@@ -111,6 +111,14 @@ it('the splash pictures show before any script has run, where the app then draws
   await context.close();
 });
 
+it('a public page opened by its address takes the page splash away too', async () => {
+  const { page, context } = await newPhone(browser());
+  await page.goto('/login');
+  await waitForScreen(page, 'Login');
+  await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
+  await context.close();
+});
+
 it('a consent that cannot be stored says so and asks again; the next accept goes on', async () => {
   const { page, context } = await newPhone(browser());
   // the phone's storage refuses the first consent write, as a full disk would

@@ -6,6 +6,7 @@ import { centredFill } from '../../components/kit/centred_fill';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { showTypedToast } from '../../components/kit/toast/typed_toast';
 import { asset } from '../../assets/asset_url';
+import { retireBootSplash } from '../../platform/boot_splash';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
@@ -59,16 +60,6 @@ function leaveSplash(): void {
   navigation().consumeInitialLocation();
   // links wait for their router; it comes once the start-up no longer competes for the first screen
   whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
-}
-
-/** Takes away the splash index.html drew, once this one's pictures are ready to be drawn in its place. */
-function retireBootSplash(): void {
-  const boot = document.getElementById('boot-splash');
-  if (!boot) return;
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-screen="SplashScreen"] img')];
-  void Promise.all(pictures.map((p) => p.decode().catch(() => undefined))).then(() =>
-    requestAnimationFrame(() => boot.remove()),
-  );
 }
 
 export function SplashScreen() {
@@ -188,7 +179,8 @@ export function SplashScreen() {
     // after the first frame
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      retireBootSplash();
+      // this splash takes the place of the one index.html drew, picture for picture
+      retireBootSplash([...document.querySelectorAll<HTMLImageElement>('[data-screen="SplashScreen"] img')]);
       new SplashSequence(steps).start();
       // a launch without a stored login ends at the login screen: its code loads while the
       // start-up talks to the server, not after it
