@@ -9,6 +9,16 @@ import { PetMotion } from '../store/pet_motion';
 
 let started: Promise<void> | null = null;
 
+/** Resolves in the first idle moment after the start-up's first second, when the first screen is up. */
+const afterStart = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, 1000);
+  });
+
 async function initAsyncLogic(): Promise<void> {
   try {
     // app links wait for consent; a first launch listens only after the splash's accept step
@@ -16,8 +26,9 @@ async function initAsyncLogic(): Promise<void> {
   } catch (e) {
     console.debug('[Shell] 读取协议状态失败: ', String(e));
   }
-  // the players' code is not needed for the first frame
+  // the players' code is not needed for the first screen (a tap sound before then sets them up itself)
   try {
+    await afterStart();
     const { AudioUtils } = await import('../utils/audio_utils');
     AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
   } catch (e) {
