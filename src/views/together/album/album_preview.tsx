@@ -272,8 +272,6 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
           flex: '0 0 100%',
           minWidth: 0,
           height: '100%',
-          // pages a swipe cannot reach stay mounted but are neither laid out nor painted
-          ...(Math.abs(i - currentIndex) > 1 ? { contentVisibility: 'hidden' } : undefined),
         }}
       >
         {body}
