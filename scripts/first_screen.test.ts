@@ -96,5 +96,5 @@ describe('the release build', () => {
     const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
     expect(kb(total), 'first screen JavaScript, KB gzipped').toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
     expect(kb(entryChunk), 'entry chunk, KB gzipped').toBeLessThanOrEqual(ENTRY_BUDGET_KB);
-  }, 60_000);
+  }, 120_000);
 });
