@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
+import { wordsOf } from '../src/assets/asset_uses';
 import { tap } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { openRoute, shot, still } from './waits';
@@ -60,7 +61,7 @@ function faultsOf(paths: readonly string[]): string[] {
     else if (!texts) faults.push(`${path}: no record of what was drawn`);
     else
       for (const t of texts) {
-        if (t !== entry.label) faults.push(`${path}: draws "${t}", not its label`);
+        if (t !== wordsOf(entry)) faults.push(`${path}: draws "${t}", not its words`);
         if (FILE_NAME.test(t) || SIZE.test(t)) faults.push(`${path}: draws a file name or size "${t}"`);
       }
   }

@@ -550,7 +550,7 @@ export function drawPicture(
     case 'overlay':
       return overlay(size, p, name);
     case 'line':
-      return line(size, p, name);
+      return choice.role === 'string' ? stringLine(size, p) : line(size, p, name);
     case 'house':
       return house(size, name === '屋子');
     case 'glass':
@@ -569,7 +569,230 @@ export function drawPicture(
       return sparkle(size, Number(name) || 1);
     case 'scene':
       return { svg: scene(size), texts: [] };
+    case 'pattern':
+      return pattern(size, p, name);
+    case 'floor':
+      return floor(size, p);
+    case 'illustration':
+      return illustration(size, p, name, choice.props ?? [], choice.words);
+    case 'bubble':
+      return bubble(size, p, choice.words ?? '');
+    case 'chip':
+      return chip(size, p, choice.emoji ?? 'sparkles');
+    case 'choice':
+      return choice_(size, name, choice.emoji ?? 'sparkles', choice.words ?? '', /active/.test(name));
+    case 'clip':
+      return clip(size, p, /after$/.test(name));
+    case 'slot':
+      return slot(size, p);
+    case 'stamp':
+      return stamp(size, p, choice.words ?? '');
     default:
       throw new Error(`no picture for a ${choice.kind}`);
   }
+}
+
+/** A quiet see-through pattern: dots and small hearts on cream, the same however it is cut or stretched. */
+function pattern({ w, h }: Size, p: Palette, name: string): Drawn {
+  const rnd = seeded(name);
+  const cell = Math.max(24, Math.round(Math.min(w, h) / 8));
+  let marks = '';
+  for (let y = cell / 2, row = 0; y < h; y += cell, row++)
+    for (let x = row % 2 ? cell : cell / 2; x < w; x += cell * 1.2) {
+      const r = cell * (0.05 + rnd() * 0.03);
+      marks +=
+        (row + Math.round(x / cell)) % 4 === 0
+          ? `<path d="M${f1(x)} ${f1(y + r)}l${f1(-r * 1.6)} ${f1(-r * 1.6)}a${f1(r * 0.9)} ${f1(r * 0.9)} 0 0 1 ${f1(r * 1.6)} 0a${f1(r * 0.9)} ${f1(r * 0.9)} 0 0 1 ${f1(r * 1.6)} 0z" fill="${p.light}" opacity="0.55"/>`
+          : `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r)}" fill="${p.light}" opacity="0.5"/>`;
+    }
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffaf0"/>` +
+    `<stop offset="1" stop-color="#fff3e0"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${marks}`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A tiled floor strip: a skirting line along its top, square tiles with grout, a soft light. */
+function floor({ w, h }: Size, p: Palette): Drawn {
+  const tile = Math.max(40, Math.round(w / 8));
+  let grout = '';
+  for (let x = tile; x < w; x += tile)
+    grout += `<line x1="${x}" y1="${f1(h * 0.08)}" x2="${x}" y2="${h}" stroke="#b9d3dc" stroke-width="3"/>`;
+  for (let y = h * 0.08 + tile; y < h; y += tile)
+    grout += `<line x1="0" y1="${f1(y)}" x2="${w}" y2="${f1(y)}" stroke="#b9d3dc" stroke-width="3"/>`;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef8fb"/>` +
+    `<stop offset="1" stop-color="#d6ecf2"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${grout}` +
+    `<rect width="${w}" height="${f1(h * 0.08)}" fill="${p.main}"/>` +
+    `<rect y="${f1(h * 0.08)}" width="${w}" height="${f1(Math.max(3, h * 0.015))}" fill="#ffffff" opacity="0.8"/>` +
+    `<ellipse cx="${f1(w * 0.3)}" cy="${f1(h * 0.45)}" rx="${f1(w * 0.25)}" ry="${f1(h * 0.12)}" fill="#ffffff" opacity="0.35"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** Words on up to two lines, each as large as fits its half of the box. */
+function wordLines(
+  text: string,
+  box: { x: number; y: number; w: number; h: number },
+  fill: string,
+  outline?: string,
+): string {
+  const parts = text.split(/[，,]/).filter(Boolean);
+  if (parts.length < 2 || box.w / box.h > 5) return words(text, box, fill, outline);
+  const half = box.h / parts.length;
+  return parts
+    .map((t, i) => words(t, { x: box.x, y: box.y + i * half, w: box.w, h: half }, fill, outline))
+    .join('');
+}
+
+/**
+ * A composed picture: the pet in a pose on a soft blob with two or three small things around it, and
+ * its words where it has some. Tall cards put the words above the pet and keep their bottom clear for
+ * the button the screen lays over it; wide banners put the pet to the right.
+ */
+function illustration(
+  { w, h }: Size,
+  p: Palette,
+  name: string,
+  props: readonly string[],
+  text?: string,
+): Drawn {
+  const rnd = seeded(name);
+  const tall = h >= w * 0.9;
+  const r = Math.min(w, h) * 0.12;
+  const bg =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fffdf8"/>` +
+    `<stop offset="1" stop-color="${p.pale}"/></linearGradient>${shadowFilter('s', Math.min(w, h) * 0.02)}` +
+    `<radialGradient id="blob"><stop offset="0" stop-color="${p.light}" stop-opacity="0.9"/>` +
+    `<stop offset="1" stop-color="${p.light}" stop-opacity="0"/></radialGradient></defs>` +
+    `<g filter="url(#s)"><rect x="${f1(w * 0.02)}" y="${f1(h * 0.02)}" width="${f1(w * 0.96)}" height="${f1(h * 0.94)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(Math.max(2, Math.min(w, h) * 0.012))}"/></g>`;
+  let dots = '';
+  for (let i = 0; i < 7; i++)
+    dots += `<circle cx="${f1(w * (0.08 + rnd() * 0.84))}" cy="${f1(h * (0.08 + rnd() * 0.8))}" r="${f1(Math.min(w, h) * (0.008 + rnd() * 0.01))}" fill="${p.main}" opacity="0.45"/>`;
+  // the pet's box, and the area left for the words
+  const petSide = tall ? Math.min(w * 0.62, h * (text ? 0.42 : 0.55)) : Math.min(h * 0.72, w * 0.34);
+  const petX = tall ? (w - petSide) / 2 : text ? w * 0.94 - petSide : (w - petSide) / 2;
+  const petY = tall ? (text ? h * 0.3 : (h - petSide) / 2) : (h - petSide) / 2 + h * 0.02;
+  const blob = `<ellipse cx="${f1(petX + petSide / 2)}" cy="${f1(petY + petSide * 0.62)}" rx="${f1(petSide * 0.78)}" ry="${f1(petSide * 0.5)}" fill="url(#blob)"/>`;
+  // the things beside the pet stay at icon size
+  const propSide = Math.min(96, petSide * 0.34);
+  const spots: [number, number][] = [
+    [petX - propSide * 0.7, petY + petSide * 0.55],
+    [petX + petSide - propSide * 0.3, petY + petSide * 0.05],
+    [petX + petSide - propSide * 0.1, petY + petSide * 0.62],
+  ];
+  const things = (props.length ? props : ['sparkles'])
+    .slice(0, 3)
+    .map((e, i) => emojiSvg(e, spots[i][0], spots[i][1], propSide))
+    .join('');
+  const pet = petSvg(poseForPicture(name), petX, petY, petSide, 0.2);
+  const t = text
+    ? tall
+      ? wordLines(text, { x: w * 0.08, y: h * 0.06, w: w * 0.84, h: h * 0.22 }, p.ink)
+      : wordLines(text, { x: w * 0.07, y: h * 0.18, w: petX - w * 0.1, h: h * 0.64 }, p.ink)
+    : '';
+  return { svg: svgDoc(w, h, bg + dots + blob + things + pet + t), texts: text ? [text] : [] };
+}
+
+/** A speech bubble with its words and a tail at its lower left. */
+function bubble({ w, h }: Size, p: Palette, text: string): Drawn {
+  const bh = h * 0.78;
+  const m = Math.max(1.5, Math.min(w, h) * 0.04);
+  const r = Math.min(bh / 2, w * 0.2);
+  const body =
+    `<path d="M${f1(w * 0.2)} ${f1(bh - m)} L${f1(w * 0.14)} ${f1(h - m)} L${f1(w * 0.36)} ${f1(bh - m)} Z" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(m)}" stroke-linejoin="round"/>` +
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(bh - 2 * m)}" rx="${f1(r)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(m)}"/>` +
+    `<rect x="${f1(w * 0.19)}" y="${f1(bh - m * 2.2)}" width="${f1(w * 0.19)}" height="${f1(m * 2)}" fill="#ffffff"/>`;
+  return {
+    svg: svgDoc(
+      w,
+      h,
+      body + wordLines(text, { x: m + r * 0.3, y: m, w: w - 2 * m - r * 0.6, h: bh - 2 * m }, p.ink),
+    ),
+    texts: [text],
+  };
+}
+
+/** A balance chip: a cream capsule with the currency's picture at its left, room for the number. */
+function chip({ w, h }: Size, p: Palette, emoji: string): Drawn {
+  const m = Math.max(1, h * 0.06);
+  const bh = h - 2 * m;
+  const s = Math.min(96, bh * 1.05);
+  const body =
+    `<rect x="${f1(h * 0.3)}" y="${f1(m)}" width="${f1(w - h * 0.3 - m)}" height="${f1(bh)}" rx="${f1(bh / 2)}" fill="#fff6e6" stroke="${p.main}" stroke-width="${f1(Math.max(1, h * 0.06))}"/>` +
+    emojiSvg(emoji, 0, (h - s) / 2, s);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/**
+ * One of a pair of choices: a round medallion with its figure and its words. The chosen one is lit in
+ * its own colour with a check; the other stays pale, so the pair never looks alike.
+ */
+function choice_({ w, h }: Size, name: string, emoji: string, text: string, chosen: boolean): Drawn {
+  const hue = /girl|女/.test(name + text)
+    ? 340
+    : /boy|男/.test(name + text)
+      ? 205
+      : /lover/.test(name)
+        ? 350
+        : 38;
+  const c = paletteOf('home', hue - 28);
+  const side = Math.min(w, h * 0.8);
+  const cx = w / 2;
+  const cy = side / 2;
+  const ring = chosen ? c.main : '#e6ddd3';
+  const s = Math.min(side * 0.62, 96);
+  const check = chosen
+    ? `<circle cx="${f1(cx + side * 0.34)}" cy="${f1(cy + side * 0.32)}" r="${f1(side * 0.13)}" fill="#5cc46e" stroke="#ffffff" stroke-width="${f1(side * 0.03)}"/>` +
+      `<path d="${markPath('check', 0, side * 0.2)}" transform="translate(${f1(cx + side * 0.34)} ${f1(cy + side * 0.32)})" fill="none" stroke="#ffffff" stroke-width="${f1(side * 0.035)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    : '';
+  const body =
+    `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(side * 0.46)}" fill="${chosen ? c.light : '#faf6f1'}" stroke="${ring}" stroke-width="${f1(side * (chosen ? 0.06 : 0.03))}"/>` +
+    `<g${chosen ? '' : ' opacity="0.6"'}>${emojiSvg(emoji, cx - s / 2, cy - s / 2, s)}</g>` +
+    check +
+    words(text, { x: 0, y: side, w, h: h - side }, chosen ? c.ink : '#6a6561');
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A clothes-peg clip seen from the front, in its colour; before it is lit it is pale. */
+function clip({ w, h }: Size, p: Palette, lit: boolean): Drawn {
+  const cw = Math.min(w * 0.5, h * 0.36);
+  const x = (w - cw) / 2;
+  const body =
+    `<rect x="${f1(x)}" y="${f1(h * 0.04)}" width="${f1(cw)}" height="${f1(h * 0.92)}" rx="${f1(cw * 0.3)}" fill="${lit ? p.main : p.light}" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.08))}"/>` +
+    `<line x1="${f1(w / 2)}" y1="${f1(h * 0.5)}" x2="${f1(w / 2)}" y2="${f1(h * 0.92)}" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.06))}"/>` +
+    `<circle cx="${f1(w / 2)}" cy="${f1(h * 0.36)}" r="${f1(cw * 0.18)}" fill="#ffffff" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.05))}"/>` +
+    `<rect x="${f1(x + cw * 0.18)}" y="${f1(h * 0.1)}" width="${f1(cw * 0.16)}" height="${f1(h * 0.2)}" rx="${f1(cw * 0.08)}" fill="#ffffff" opacity="0.5"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A thin string across the picture's whole width, with a slight sag. */
+function stringLine({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(2, Math.min(h * 0.2, 5));
+  const body = `<path d="M0 ${f1(sw)} Q${f1(w / 2)} ${f1(h - sw)} ${w} ${f1(sw)}" fill="none" stroke="${p.dark}" stroke-width="${f1(sw)}" stroke-linecap="round"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** Where something is still to come: a dashed outline with a soft plus. */
+function slot({ w, h }: Size, p: Palette): Drawn {
+  const m = Math.max(2, Math.min(w, h) * 0.06);
+  const s = Math.min(w, h) * 0.25;
+  const body =
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(h - 2 * m)}" rx="${f1(Math.min(w, h) * 0.12)}" fill="#ffffff" fill-opacity="0.5" stroke="${p.main}" stroke-width="${f1(m * 0.5)}" stroke-dasharray="${f1(m * 1.6)} ${f1(m)}"/>` +
+    `<path d="M${f1(w / 2)} ${f1(h / 2 - s / 2)}V${f1(h / 2 + s / 2)}M${f1(w / 2 - s / 2)} ${f1(h / 2)}H${f1(w / 2 + s / 2)}" stroke="${p.light}" stroke-width="${f1(m * 0.8)}" stroke-linecap="round"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A round ink stamp, tilted, with its words. */
+function stamp({ w, h }: Size, p: Palette, text: string): Drawn {
+  const side = Math.min(w, h);
+  const c = side / 2;
+  const ink = hsl(p.hue < 60 || p.hue > 300 ? 355 : p.hue, 0.7, 0.45);
+  const body =
+    `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)}) rotate(-12 ${f1(c)} ${f1(c)})">` +
+    `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.9)}" fill="#ffffff" fill-opacity="0.6" stroke="${ink}" stroke-width="${f1(side * 0.06)}"/>` +
+    `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.72)}" fill="none" stroke="${ink}" stroke-width="${f1(side * 0.02)}"/>` +
+    words(text, { x: side * 0.2, y: side * 0.2, w: side * 0.6, h: side * 0.6 }, ink) +
+    `</g>`;
+  return { svg: svgDoc(w, h, body), texts: [text] };
 }

@@ -196,19 +196,19 @@ const game: AssetSection = [
 ];
 
 const game_mode: AssetSection = [
-  { path: 'assets/images/game_mode/bosom_friend.webp' },
-  { path: 'assets/images/game_mode/bosom_friend_active.webp' },
-  { path: 'assets/images/game_mode/lovers.webp' },
-  { path: 'assets/images/game_mode/lovers_active.webp' },
+  { path: 'assets/images/game_mode/bosom_friend.webp', w: 335, h: 360 },
+  { path: 'assets/images/game_mode/bosom_friend_active.webp', w: 335, h: 360 },
+  { path: 'assets/images/game_mode/lovers.webp', w: 335, h: 360 },
+  { path: 'assets/images/game_mode/lovers_active.webp', w: 335, h: 360 },
   { path: 'assets/images/game_mode/message_1.png', h: 164 },
 ];
 
 const gender_birthday: AssetSection = [
   { path: 'assets/images/gender_birthday/birthday.png', w: 92 },
-  { path: 'assets/images/gender_birthday/boys.png' },
+  { path: 'assets/images/gender_birthday/boys.png', w: 130 },
   { path: 'assets/images/gender_birthday/boys_active.png', w: 130 },
   { path: 'assets/images/gender_birthday/gender.png', w: 92 },
-  { path: 'assets/images/gender_birthday/girls.png' },
+  { path: 'assets/images/gender_birthday/girls.png', w: 130 },
   { path: 'assets/images/gender_birthday/girls_active.png', w: 130 },
   { path: 'assets/images/gender_birthday/message_1.png', w: 215 },
   { path: 'assets/images/gender_birthday/message_2.png' },
@@ -254,10 +254,10 @@ const home: AssetSection = [
   { path: 'assets/images/home/二人世界.png', w: 230, h: 42, label: '二人世界' },
   { path: 'assets/images/home/二人世界2.png', w: 140, h: 140, label: '二人世界' },
   { path: 'assets/images/home/互动卡片.png' },
-  { path: 'assets/images/home/入住.webp', label: '入住' },
-  { path: 'assets/images/home/入住1.webp' },
-  { path: 'assets/images/home/入住2.webp' },
-  { path: 'assets/images/home/入住3.webp' },
+  { path: 'assets/images/home/入住.webp', w: 270, h: 96, label: '入住' },
+  { path: 'assets/images/home/入住1.webp', w: 674, h: 838 },
+  { path: 'assets/images/home/入住2.webp', w: 674, h: 838 },
+  { path: 'assets/images/home/入住3.webp', w: 674, h: 838 },
   { path: 'assets/images/home/关闭.png', w: 80, h: 80 },
   { path: 'assets/images/home/学习状态.png', w: 110, h: 125 },
   { path: 'assets/images/home/守护她.png' },
@@ -267,7 +267,7 @@ const home: AssetSection = [
   { path: 'assets/images/home/广告收益.png', h: 40 },
   { path: 'assets/images/home/心情日记.png', w: 125, h: 125, label: '心情日记' },
   { path: 'assets/images/home/心有灵犀.png', w: 125, h: 125, label: '心有灵犀' },
-  { path: 'assets/images/home/搭子.webp', label: '找搭子' },
+  { path: 'assets/images/home/搭子.webp', w: 270, h: 96, label: '找搭子' },
   { path: 'assets/images/home/断掉的钥匙.png', w: 211, h: 151 },
   { path: 'assets/images/home/未匹配.png', w: 110, h: 113 },
   { path: 'assets/images/home/玻璃.png', w: 300, h: 121 },
@@ -281,7 +281,7 @@ const home: AssetSection = [
   { path: 'assets/images/home/重要的一天.png' },
   { path: 'assets/images/home/钻石看广告.webp' },
   { path: 'assets/images/home/门.png', h: 104 },
-  { path: 'assets/images/home/问号.webp', label: '然后呢' },
+  { path: 'assets/images/home/问号.webp', w: 270, h: 96, label: '然后呢' },
 ];
 
 const house: AssetSection = [
@@ -339,7 +339,7 @@ const interactive: AssetSection = [
 const launcher_icon: AssetSection = [{ path: 'assets/images/launcher_icon/logo.png' }];
 
 const login: AssetSection = [
-  { path: 'assets/images/login/banner.webp', w: 358 },
+  { path: 'assets/images/login/banner.webp', w: 358, h: 220 },
   { path: 'assets/images/login/bg.webp' },
   { path: 'assets/images/login/hint_code_error.png', w: 250, h: 94 },
   { path: 'assets/images/login/login_dorvi.png', w: 228 },
@@ -601,7 +601,7 @@ const shared: AssetSection = [
   { path: 'assets/images/public/right_arrow_icon.png', w: 14 },
   { path: 'assets/images/public/shaped_long_button.png' },
   { path: 'assets/images/public/shaped_short_button.png' },
-  { path: 'assets/images/public/slogan.webp' },
+  { path: 'assets/images/public/slogan.webp', w: 393, h: 120 },
   { path: 'assets/images/public/splash_screen_bg.webp' },
   { path: 'assets/images/public/upgrade_background.webp' },
   { path: 'assets/images/public/upgrade_button.png', label: '立即更新' },
@@ -772,13 +772,13 @@ const shop: AssetSection = [
 ];
 
 const together: AssetSection = [
-  { path: 'assets/images/together/album_banner.png' },
-  { path: 'assets/images/together/anniversary_banner.png' },
+  { path: 'assets/images/together/album_banner.png', w: 718, h: 240 },
+  { path: 'assets/images/together/anniversary_banner.png', w: 718, h: 240 },
   { path: 'assets/images/together/anniversary_title_bg.png', w: 138 },
   { path: 'assets/images/together/box_shadow_image.png', w: 786, h: 40 },
-  { path: 'assets/images/together/start_banner.png' },
-  { path: 'assets/images/together/together_banner.webp' },
-  { path: 'assets/images/together/wish_banner.png' },
+  { path: 'assets/images/together/start_banner.png', w: 718, h: 240 },
+  { path: 'assets/images/together/together_banner.webp', w: 786, h: 460 },
+  { path: 'assets/images/together/wish_banner.png', w: 718, h: 240 },
 ];
 
 const user: AssetSection = [
@@ -845,7 +845,7 @@ const user: AssetSection = [
   { path: 'assets/images/user/查看活动.png', label: '查看活动' },
   { path: 'assets/images/user/标题背景.png', w: 138, h: 48 },
   { path: 'assets/images/user/橘子.png' },
-  { path: 'assets/images/user/橘子余额.png', w: 200, h: 64 },
+  { path: 'assets/images/user/橘子余额.png', w: 141, h: 48 },
   { path: 'assets/images/user/殴打.webp', w: 600, h: 800 },
   { path: 'assets/images/user/照片墙.webp', w: 596, h: 541 },
   { path: 'assets/images/user/续费.png', label: '续费' },
@@ -854,7 +854,7 @@ const user: AssetSection = [
   { path: 'assets/images/user/账单.png', w: 130, h: 54 },
   { path: 'assets/images/user/返回.png', w: 72 },
   { path: 'assets/images/user/钻石.png' },
-  { path: 'assets/images/user/钻石余额.png', w: 200, h: 64 },
+  { path: 'assets/images/user/钻石余额.png', w: 149, h: 48 },
 ];
 
 const wish_wall: AssetSection = [
@@ -871,9 +871,9 @@ const wish_wall: AssetSection = [
   { path: 'assets/images/wish_wall/light_blue_clip_after.png' },
   { path: 'assets/images/wish_wall/light_blue_clip_before.png' },
   { path: 'assets/images/wish_wall/light_title.png', w: 235 },
-  { path: 'assets/images/wish_wall/line_1.png' },
-  { path: 'assets/images/wish_wall/line_2.png' },
-  { path: 'assets/images/wish_wall/line_3.png' },
+  { path: 'assets/images/wish_wall/line_1.png', w: 1494, h: 24 },
+  { path: 'assets/images/wish_wall/line_2.png', w: 1486, h: 24 },
+  { path: 'assets/images/wish_wall/line_3.png', w: 1490, h: 24 },
   { path: 'assets/images/wish_wall/location_icon.png', w: 24 },
   { path: 'assets/images/wish_wall/not_lit_icon.png', w: 35 },
   { path: 'assets/images/wish_wall/photo_frame_bg.png', w: 90, h: 124 },
