@@ -68,6 +68,61 @@ function faultsOf(paths: readonly string[]): string[] {
   return faults;
 }
 
+/**
+ * What is wrong with how the pictures sit on the screen: one shown at more than twice the pixels it
+ * was drawn with, or stretched by more than a third out of its drawn shape, or one lying over text.
+ */
+async function placementFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const dpr = window.devicePixelRatio;
+    const name = (img: HTMLImageElement) => decodeURIComponent(new URL(img.currentSrc).pathname).slice(1);
+    for (const img of Array.from(document.images)) {
+      if (!img.currentSrc.includes('/assets/') || !img.naturalWidth) continue;
+      const r = img.getBoundingClientRect();
+      const style = getComputedStyle(img);
+      if (r.width < 4 || r.height < 4 || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        continue;
+      const scale = Math.max((r.width * dpr) / img.naturalWidth, (r.height * dpr) / img.naturalHeight);
+      if (style.objectFit === 'fill' && scale > 2.05)
+        faults.push(`${name(img)}: shown at ${scale.toFixed(1)}× its drawn pixels`);
+      const stretch = r.width / r.height / (img.naturalWidth / img.naturalHeight);
+      if (style.objectFit === 'fill' && (stretch > 4 / 3 || stretch < 3 / 4))
+        faults.push(`${name(img)}: stretched ${stretch.toFixed(2)}× out of its shape`);
+    }
+    // the middle of every visible run of text must be the text's, not a picture's above it
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight) continue;
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      // text scrolled out of its box, or on a page beneath the one shown, is not on view
+      const clipped = (el: Element | null): boolean => {
+        for (let a = el; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          if (x < b.left || x > b.right || y < b.top || y > b.bottom) return true;
+        }
+        return false;
+      };
+      const layer = (el: Element) => el.closest('[data-screen], [data-overlay-tag]');
+      const hit = document.elementFromPoint(x, y);
+      if (
+        hit instanceof HTMLImageElement &&
+        hit.currentSrc.includes('/assets/') &&
+        layer(hit) !== null &&
+        layer(hit) === layer(n.parentElement) &&
+        !clipped(n.parentElement)
+      )
+        faults.push(`${name(hit)}: lies over the text "${n.textContent.trim().slice(0, 20)}"`);
+    }
+    return faults;
+  });
+}
+
 /** The screen as it rests: its pictures decoded, nothing moving, the sparkle and the clouds gone. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, T);
@@ -76,18 +131,34 @@ async function settle(page: Page): Promise<void> {
 
 const seen: Record<string, string[]> = {};
 
+const finished = { finished: true };
+
+/** A phone signed in as the user, at the first screen the start-up leads to. */
+async function signedIn(token: string, first: RegExp = /\/home$/): Promise<Page> {
+  const { context, page } = await newPhone(browser());
+  contexts.push(context);
+  await seedLogin(context, token);
+  await page.goto('/');
+  await page.waitForURL(first, T);
+  return page;
+}
+
 /** Opens a screen that no tap leads to from inside the app, as a link in it would. */
 async function push(page: Page, location: string): Promise<void> {
   await openRoute(page, location);
   await page.waitForURL((u) => u.pathname === location, T);
 }
 
-async function look(page: Page, screen: string): Promise<void> {
+/** The screen's shot, and its pictures' words; a finished scene also has every picture well placed. */
+async function look(page: Page, screen: string, { finished = false } = {}): Promise<void> {
   await settle(page);
   await shot(page, `app_look_${screen}`);
   const paths = await picturesOn(page);
   seen[screen] = paths;
   expect(faultsOf(paths), screen).toEqual([]);
+  const placed = await placementFaults(page);
+  if (finished) expect(placed, screen).toEqual([]);
+  else if (placed.length) console.log(`${screen}:\n  ${placed.join('\n  ')}`);
 }
 
 beforeAll(async () => {
@@ -202,6 +273,72 @@ describe('the app drawn in its own look', () => {
     await look(page, 'room_editor');
 
     for (const [screen, paths] of Object.entries(seen)) expect(paths.length, screen).toBeGreaterThan(0);
+  });
+
+  it('draws the welcome cards with their words, one after another', async () => {
+    const { a } = await testApi.couple();
+    const page = await signedIn(a.token);
+    await push(page, '/welcome');
+    for (const [n, next] of [
+      [0, '入住'],
+      [1, '然后呢'],
+    ] as const) {
+      const card = page.locator(`[data-overlay-tag="welcome_step_dialog_${n}"]`);
+      await card.waitFor(T);
+      await look(page, `welcome_${n + 1}`, finished);
+      await tap(card.getByRole('button', { name: next }));
+      await card.waitFor({ state: 'detached', ...T });
+    }
+    await page.locator('[data-overlay-tag="welcome_step_dialog_2"]').waitFor(T);
+    await look(page, 'welcome_3', finished);
+  });
+
+  it('tells the two genders and the two modes apart, the chosen one plainly', async () => {
+    const user = await testApi.createUser({ userStatus: 1 });
+    const page = await signedIn(user.token, /\/gender_birthday$/);
+    await look(page, 'gender_birthday', finished);
+    await tap(page.getByRole('button', { name: '女生' }));
+    await expect
+      .poll(() => page.getByRole('button', { name: '女生' }).getAttribute('aria-pressed'), T)
+      .toBe('true');
+    await look(page, 'gender_birthday_chosen', finished);
+    await push(page, '/game_mode');
+    await look(page, 'game_mode', finished);
+  });
+
+  it('draws the together hub, the wish wall and the mood creator on their own scenes', async () => {
+    const { a } = await testApi.couple();
+    const page = await signedIn(a.token);
+    await tap(page.getByRole('button', { name: '二人世界' }).first());
+    await look(page, 'home_together', finished);
+    await push(page, '/together');
+    await page.getByText('二人世界', { exact: true }).last().waitFor(T);
+    await look(page, 'together', finished);
+    await push(page, '/together/wish/wall');
+    await page.locator('[data-screen="WishWall"]').waitFor(T);
+    await look(page, 'wish_wall', finished);
+    await push(page, '/mood/creator');
+    await look(page, 'mood_creation', finished);
+  });
+
+  it('draws the kitchen, the bathroom, the school and the sleeping pet as scenes', async () => {
+    const { a } = await testApi.couple();
+    await testApi.control('pet-sleep', { userId: a.id, seconds: 60 });
+    const page = await signedIn(a.token);
+    await page.getByTestId('pet-sleep-countdown').waitFor(T);
+    await page.locator('[data-testid="sleep-bubble"][data-visible="true"]').first().waitFor(T);
+    await look(page, 'home_asleep', finished);
+    for (const [route, screen, ready] of [
+      ['/interactive/kitchen', 'KitchenSceneView', page.getByRole('button', { name: '五花肉1' })],
+      ['/interactive/bathroom', 'BathroomSceneView', page.getByRole('button', { name: '开始' })],
+      ['/school', 'School', page.locator('[data-screen="School"]')],
+    ] as const) {
+      await push(page, route);
+      await page.locator(`[data-screen="${screen}"]`).waitFor(T);
+      await ready.waitFor(T);
+      await page.getByRole('progressbar').waitFor({ state: 'detached', ...T });
+      await look(page, screen, finished);
+    }
   });
 
   it('plays every motion of the pet in the kit gallery', async () => {

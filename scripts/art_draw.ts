@@ -3,6 +3,8 @@
 import type { ArtChoice, Mark } from './art_kinds';
 import { emojiSvg } from './art_emoji';
 import { petSvg, type Pose } from './art_pet';
+import { SLOTS } from '../src/views/together/wish_wall/wish_wall_slots';
+import { CARD, slotBox } from '../src/views/together/wish_wall/wall_layout';
 import { f1, grey, hsl, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
 
 export interface Drawn {
@@ -116,10 +118,16 @@ function icon({ w, h }: Size, emoji: string, greyed: boolean): Drawn {
 /** An emoji with its words beneath, as on the home's round buttons. */
 function badge({ w, h }: Size, p: Palette, emoji: string, text: string): Drawn {
   const capH = Math.max(h * 0.3, 14);
-  const s = Math.min(w, h - capH * 0.8) * 0.92;
+  const tall = h > w * 1.3;
+  // an emoji is never drawn past icon size; a tall tile gets a soft card of its own behind it
+  const s = Math.min(96, Math.min(w, h - capH * 0.8) * (tall ? 0.78 : 0.92));
   const plateW = w * 0.96;
+  const card = tall
+    ? `<rect x="${f1(w * 0.04)}" y="${f1(w * 0.04)}" width="${f1(w * 0.92)}" height="${f1(h - capH * 0.7)}" rx="${f1(w * 0.18)}" fill="${p.pale}" stroke="${p.light}" stroke-width="${f1(w * 0.025)}"/>`
+    : '';
   const body =
-    emojiSvg(emoji, (w - s) / 2, 0, s) +
+    card +
+    emojiSvg(emoji, (w - s) / 2, tall ? (h - capH - s) / 2 : 0, s) +
     `<rect x="${f1((w - plateW) / 2)}" y="${f1(h - capH)}" width="${f1(plateW)}" height="${f1(capH * 0.96)}" rx="${f1(capH * 0.48)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(Math.max(1, capH * 0.08))}" opacity="0.95"/>` +
     words(text, { x: (w - plateW) / 2 + capH * 0.2, y: h - capH, w: plateW - capH * 0.4, h: capH }, p.ink);
   return { svg: svgDoc(w, h, body), texts: [text] };
@@ -587,6 +595,20 @@ export function drawPicture(
       return slot(size, p);
     case 'stamp':
       return stamp(size, p, choice.words ?? '');
+    case 'board':
+      return board(size, p);
+    case 'thought':
+      return thought(size, p);
+    case 'gauge':
+      return gauge(size);
+    case 'blackboard':
+      return blackboard(size);
+    case 'wall':
+      return wall(size, p);
+    case 'ingredient':
+      return ingredient(size, p, choice.emoji ?? 'sparkles');
+    case 'bathtub':
+      return bathtub(size);
     default:
       throw new Error(`no picture for a ${choice.kind}`);
   }
@@ -795,4 +817,156 @@ function stamp({ w, h }: Size, p: Palette, text: string): Drawn {
     words(text, { x: side * 0.2, y: side * 0.2, w: side * 0.6, h: side * 0.6 }, ink) +
     `</g>`;
   return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/**
+ * The wish wall: a warm cork board under the title band, with an empty frame and a pin at every place
+ * a wish can hang, so an empty wall still shows where wishes go. Drawn in the wall's own units, the
+ * board starting below the 53-unit title band.
+ */
+function board({ w, h }: Size, p: Palette): Drawn {
+  const rnd = seeded('wish-wall');
+  let grain = '';
+  for (let i = 0; i < 260; i++)
+    grain += `<circle cx="${f1(rnd() * w)}" cy="${f1(rnd() * h)}" r="${f1(1 + rnd() * 2.2)}" fill="#b07a48" opacity="${(0.12 + rnd() * 0.15).toFixed(2)}"/>`;
+  const frames = SLOTS.map((slot) => {
+    const { x, y } = slotBox(slot);
+    const top = y - 53;
+    const cx = x + CARD.width / 2;
+    const cy = top + CARD.height / 2;
+    return (
+      `<g transform="rotate(${slot.angle} ${f1(cx)} ${f1(cy)})">` +
+      `<rect x="${f1(x + 3)}" y="${f1(top + 3)}" width="${CARD.width - 6}" height="${CARD.height - 6}" rx="8" fill="#fff8ec" fill-opacity="0.55" stroke="${p.dark}" stroke-width="2" stroke-dasharray="7 5"/>` +
+      `<path d="M${f1(cx)} ${f1(cy - 10)}V${f1(cy + 10)}M${f1(cx - 10)} ${f1(cy)}H${f1(cx + 10)}" stroke="${p.main}" stroke-width="3" stroke-linecap="round" opacity="0.7"/>` +
+      `<circle cx="${f1(cx)}" cy="${f1(top + 6)}" r="5" fill="${hsl((p.hue + slot.n * 47) % 360, 0.7, 0.62)}" stroke="#ffffff" stroke-width="1.5"/></g>`
+    );
+  }).join('');
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e9c59a"/>` +
+    `<stop offset="1" stop-color="#dcae7c"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="#c98f5f"/>` +
+    `<rect x="12" y="6" width="${w - 24}" height="${h - 18}" rx="16" fill="url(#g)"/>` +
+    grain +
+    frames;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A soft white thought bubble, or one of its small puffs: plain in the middle for the screen's words. */
+function thought({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(1, Math.min(w, h) * 0.03);
+  if (w < 60)
+    return {
+      svg: svgDoc(
+        w,
+        h,
+        `<ellipse cx="${f1(w / 2)}" cy="${f1(h / 2)}" rx="${f1(w / 2 - sw)}" ry="${f1(h / 2 - sw)}" fill="#ffffff" stroke="${p.light}" stroke-width="${f1(sw)}"/>`,
+      ),
+      texts: [],
+    };
+  const bumps = [0.15, 0.32, 0.5, 0.68, 0.85]
+    .flatMap((t) => [
+      [t * w, h * 0.2],
+      [t * w, h * 0.8],
+    ])
+    .concat([
+      [w * 0.1, h * 0.5],
+      [w * 0.9, h * 0.5],
+    ]);
+  const r = Math.min(w, h) * 0.2;
+  const puffs = (fill: string, grow: number) =>
+    bumps
+      .map(([x, y]) => `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r + grow)}" fill="${fill}"/>`)
+      .join('') +
+    `<rect x="${f1(w * 0.1 - grow)}" y="${f1(h * 0.2 - grow)}" width="${f1(w * 0.8 + 2 * grow)}" height="${f1(h * 0.6 + 2 * grow)}" rx="${f1(r)}" fill="${fill}"/>`;
+  const s = Math.min(w, h) / (1 + 0.4 + 0.05);
+  const body =
+    `<g transform="translate(${f1(w / 2)} ${f1(h / 2)}) scale(${(s / Math.min(w, h)).toFixed(3)}) translate(${f1(-w / 2)} ${f1(-h / 2)})">` +
+    puffs(p.light, sw) +
+    puffs('#ffffff', 0) +
+    `</g>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A thermometer lying along the bar: a bulb at the left, a tube from cool blue to warm red, ticks. */
+function gauge({ w, h }: Size): Drawn {
+  const th = h * 0.36;
+  const y = h * 0.18;
+  const bulb = th * 0.9;
+  let ticks = '';
+  for (let i = 1; i < 10; i++) {
+    const x = bulb * 2 + ((w - bulb * 2.4) * i) / 10;
+    ticks += `<line x1="${f1(x)}" y1="${f1(y + th * 0.2)}" x2="${f1(x)}" y2="${f1(y + th * (i % 5 ? 0.45 : 0.7))}" stroke="#ffffff" stroke-width="${f1(Math.max(1.5, th * 0.06))}" stroke-linecap="round" opacity="0.8"/>`;
+  }
+  const body =
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#6cc7ff"/>` +
+    `<stop offset="0.55" stop-color="#ffd36e"/><stop offset="1" stop-color="#ff7b7b"/></linearGradient></defs>` +
+    `<rect x="${f1(bulb)}" y="${f1(y)}" width="${f1(w - bulb * 1.2)}" height="${f1(th)}" rx="${f1(th / 2)}" fill="#ffffff" stroke="#c9dbe6" stroke-width="${f1(th * 0.1)}"/>` +
+    `<rect x="${f1(bulb)}" y="${f1(y + th * 0.18)}" width="${f1(w - bulb * 1.4)}" height="${f1(th * 0.64)}" rx="${f1(th * 0.32)}" fill="url(#t)"/>` +
+    `<circle cx="${f1(bulb)}" cy="${f1(y + th / 2)}" r="${f1(bulb * 0.9)}" fill="#6cc7ff" stroke="#ffffff" stroke-width="${f1(th * 0.12)}"/>` +
+    ticks;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A round-rimmed tub on little feet, heaped with foam and bubbles, a tap behind it. */
+function bathtub({ w, h }: Size): Drawn {
+  const rim = h * 0.42;
+  const rnd = seeded('tub');
+  let foam = '';
+  for (let i = 0; i < 9; i++) {
+    const x = w * (0.14 + (0.72 * i) / 8);
+    foam += `<circle cx="${f1(x)}" cy="${f1(rim - h * (0.02 + rnd() * 0.08))}" r="${f1(h * (0.08 + rnd() * 0.05))}" fill="#ffffff"/>`;
+  }
+  let bubbles = '';
+  for (let i = 0; i < 6; i++)
+    bubbles += `<circle cx="${f1(w * (0.15 + rnd() * 0.7))}" cy="${f1(h * (0.05 + rnd() * 0.2))}" r="${f1(h * (0.015 + rnd() * 0.025))}" fill="#ffffff" stroke="#9fd8f5" stroke-width="2" opacity="0.9"/>`;
+  const body =
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/>` +
+    `<stop offset="1" stop-color="#ffd6e2"/></linearGradient></defs>` +
+    // the tap
+    `<path d="M${f1(w * 0.8)} ${f1(rim)}V${f1(h * 0.16)}q0 ${f1(-h * 0.08)} ${f1(-w * 0.06)} ${f1(-h * 0.08)}h${f1(-w * 0.04)}" fill="none" stroke="#b8c4cc" stroke-width="${f1(w * 0.022)}" stroke-linecap="round"/>` +
+    foam +
+    `<path d="M${f1(w * 0.06)} ${f1(rim)}H${f1(w * 0.94)}Q${f1(w * 0.92)} ${f1(h * 0.86)} ${f1(w * 0.7)} ${f1(h * 0.86)}H${f1(w * 0.3)}Q${f1(w * 0.08)} ${f1(h * 0.86)} ${f1(w * 0.06)} ${f1(rim)}Z" fill="url(#b)" stroke="#f29bb5" stroke-width="${f1(h * 0.015)}"/>` +
+    `<rect x="${f1(w * 0.03)}" y="${f1(rim - h * 0.03)}" width="${f1(w * 0.94)}" height="${f1(h * 0.06)}" rx="${f1(h * 0.03)}" fill="#ffffff" stroke="#f29bb5" stroke-width="${f1(h * 0.012)}"/>` +
+    `<path d="M${f1(w * 0.26)} ${f1(h * 0.86)}l${f1(-w * 0.03)} ${f1(h * 0.12)}M${f1(w * 0.74)} ${f1(h * 0.86)}l${f1(w * 0.03)} ${f1(h * 0.12)}" stroke="#e7b15c" stroke-width="${f1(w * 0.025)}" stroke-linecap="round"/>` +
+    bubbles;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A food on a little round plate, the food itself at icon size. */
+function ingredient({ w, h }: Size, p: Palette, emoji: string): Drawn {
+  const side = Math.min(w, h);
+  const s = Math.min(96, side * 0.62);
+  const body =
+    `<ellipse cx="${f1(w / 2)}" cy="${f1(h * 0.62)}" rx="${f1(side * 0.46)}" ry="${f1(side * 0.3)}" fill="#ffffff" stroke="${p.light}" stroke-width="${f1(side * 0.03)}"/>` +
+    `<ellipse cx="${f1(w / 2)}" cy="${f1(h * 0.62)}" rx="${f1(side * 0.32)}" ry="${f1(side * 0.19)}" fill="${p.pale}"/>` +
+    emojiSvg(emoji, (w - s) / 2, h * 0.62 - s * 0.78, s);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A green chalkboard in a wooden frame with a chalk ledge; its middle is left clear for words. */
+function blackboard({ w, h }: Size): Drawn {
+  const f = Math.max(6, Math.min(w, h) * 0.07);
+  const body =
+    `<rect width="${w}" height="${f1(h - f * 0.6)}" rx="${f1(f)}" fill="#b97a4a"/>` +
+    `<rect x="${f1(f)}" y="${f1(f)}" width="${f1(w - 2 * f)}" height="${f1(h - 2.6 * f)}" rx="${f1(f * 0.5)}" fill="#2f6b4f"/>` +
+    `<path d="M${f1(f * 2)} ${f1(h - 3.2 * f)}q${f1(w * 0.08)} ${f1(-f)} ${f1(w * 0.16)} 0" stroke="#ffffff" stroke-width="${f1(f * 0.25)}" fill="none" opacity="0.25"/>` +
+    `<rect x="${f1(w * 0.1)}" y="${f1(h - f * 1.4)}" width="${f1(w * 0.8)}" height="${f1(f * 0.8)}" rx="${f1(f * 0.3)}" fill="#8f5a33"/>` +
+    `<rect x="${f1(w * 0.7)}" y="${f1(h - f * 1.9)}" width="${f1(w * 0.07)}" height="${f1(f * 0.5)}" rx="${f1(f * 0.2)}" fill="#ffffff"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A room's wall: soft stripes above a white wainscot rail and a panelled lower part. */
+function wall({ w, h }: Size, p: Palette): Drawn {
+  let stripes = '';
+  for (let x = 20; x < w; x += 70)
+    stripes += `<rect x="${x}" y="0" width="28" height="${f1(h * 0.66)}" fill="${p.light}" opacity="0.35"/>`;
+  let panels = '';
+  for (let x = 24; x + 120 < w; x += 150)
+    panels += `<rect x="${x}" y="${f1(h * 0.74)}" width="120" height="${f1(h * 0.2)}" rx="8" fill="none" stroke="${p.main}" stroke-width="3" opacity="0.5"/>`;
+  const body =
+    `<rect width="${w}" height="${h}" fill="${p.pale}"/>${stripes}` +
+    `<rect y="${f1(h * 0.66)}" width="${w}" height="${f1(h * 0.34)}" fill="#fffaf0"/>` +
+    `<rect y="${f1(h * 0.66)}" width="${w}" height="${f1(h * 0.04)}" fill="${p.main}" opacity="0.6"/>` +
+    panels;
+  return { svg: svgDoc(w, h, body), texts: [] };
 }

@@ -36,7 +36,14 @@ export type ArtKind =
   | 'choice'
   | 'clip'
   | 'slot'
-  | 'stamp';
+  | 'stamp'
+  | 'board'
+  | 'thought'
+  | 'gauge'
+  | 'blackboard'
+  | 'wall'
+  | 'ingredient'
+  | 'bathtub';
 
 export type Mark =
   'close' | 'back' | 'left' | 'right' | 'down' | 'up' | 'check' | 'cross' | 'plus' | 'more' | 'ring';
@@ -265,6 +272,13 @@ const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
   panel: 'panel',
   icon: 'icon',
   choice: 'choice',
+  board: 'board',
+  thought: 'thought',
+  gauge: 'gauge',
+  blackboard: 'blackboard',
+  wall: 'wall',
+  ingredient: 'ingredient',
+  bathtub: 'bathtub',
   string: 'line',
   clip: 'clip',
   'empty-slot': 'slot',

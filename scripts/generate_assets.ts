@@ -29,6 +29,9 @@ const DRAWING_CODE = [
   'art_emoji.ts',
   'art_fonts.ts',
   'art_sounds.ts',
+  // the wish wall's board draws a frame at each of its slots
+  '../src/views/together/wish_wall/wish_wall_slots.ts',
+  '../src/views/together/wish_wall/wall_layout.ts',
 ];
 
 let codeHash: string | null = null;

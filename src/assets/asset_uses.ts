@@ -30,6 +30,20 @@ export type AssetRole =
   | 'icon'
   /** one of a pair of choices: its picture, its words and, when chosen, a plain mark of it */
   | 'choice'
+  /** a bar a screen moves a marker along: a tube from cold to warm */
+  | 'gauge'
+  /** the bathroom's tub, foam on top, drawn at the scene's size */
+  | 'bathtub'
+  /** a chalkboard in a wooden frame, dark enough for the screen's white chalk words */
+  | 'blackboard'
+  /** a room's wall behind what stands in it: stripes above a wainscot */
+  | 'wall'
+  /** a food of the kitchen on its little plate */
+  | 'ingredient'
+  /** a soft thought bubble the screen writes its words in */
+  | 'thought'
+  /** a pinboard with an empty frame drawn at each place a picture can hang */
+  | 'board'
   /** a string a row of pictures hangs from */
   | 'string'
   | 'clip'
@@ -107,6 +121,14 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     words: '搭子',
     motif: 'people-hugging',
   },
+  'assets/images/gender_birthday/gender.png': { role: 'title', words: '性别' },
+  'assets/images/gender_birthday/birthday.png': { role: 'title', words: '生日' },
+  // the home's together dialog: each tile its picture and its name
+  'assets/images/home/小小心愿.png': { role: 'icon', words: '小小心愿', motif: 'glowing-star' },
+  'assets/images/home/贴贴相册.png': { role: 'icon', words: '贴贴相册', motif: 'framed-picture' },
+  'assets/images/home/守护她.png': { role: 'icon', words: '守护她', motif: 'cherry-blossom' },
+  'assets/images/home/重要的一天.png': { role: 'icon', words: '重要的一天', motif: 'spiral-calendar' },
+  'assets/images/home/互动卡片.png': { role: 'icon', words: '互动卡片', motif: 'love-letter' },
   // the welcome cards carry their own wording
   'assets/images/home/入住1.webp': {
     role: 'illustration',
@@ -142,7 +164,11 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // rewarded ads
   'assets/images/home/看广告橘子.png': { role: 'button', words: '看广告领橘子' },
   'assets/images/home/钻石看广告.webp': { role: 'button', words: '看广告领钻石' },
+  // the sleeping pet's talk
+  'assets/images/message/sleeping_message.png': { role: 'thought' },
+  'assets/images/message/sleeping_medium_bubble.png': { role: 'thought' },
   // the room editor, dialogs and pop-ups
+  'assets/images/house/装修工具栏.png': { role: 'panel' },
   'assets/images/house/已装扮.png': { role: 'tag', words: '已装扮' },
   'assets/images/important_day/birthday_gift_title.png': { role: 'title', words: '生日礼物' },
   'assets/images/member/open_fail_title.png': { role: 'title', words: '开通失败' },
@@ -167,6 +193,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/shop/单一价格.png': { role: 'plate-back' },
   // school
   'assets/images/school/studying_bg.webp': { role: 'pattern', screens: USER_PAGES },
+  'assets/images/school/blackboard.webp': { role: 'blackboard' },
+  'assets/images/school/wall.webp': { role: 'wall' },
+  'assets/images/school/floor.webp': { role: 'backdrop' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },
@@ -188,8 +217,27 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/user/钻石余额.png': { role: 'chip', motif: 'gem-stone' },
   // moods
   'assets/images/mood/plaid_background.webp': { role: 'pattern', screens: ['mood creator', 'mood calendar'] },
-  // the bathroom's floor
+  // the kitchen's foods, each its own
+  'assets/images/interactive/jd.png': { role: 'ingredient', motif: 'bacon', screens: ['kitchen: 五花肉'] },
+  'assets/images/interactive/tz.webp': {
+    role: 'ingredient',
+    motif: 'cut-of-meat',
+    screens: ['kitchen: 牛肉'],
+  },
+  'assets/images/interactive/my_cabin.png': {
+    role: 'ingredient',
+    motif: 'leafy-green',
+    screens: ['kitchen: 海带'],
+  },
+  'assets/images/interactive/asd.webp': {
+    role: 'illustration',
+    props: ['steaming-bowl', 'egg', 'chopsticks'],
+  },
+  // the bathroom: a tiled floor, a drawn tub and thermometer, its little things at icon size
   'assets/images/interactive/bathroom_footer.webp': { role: 'floor-band' },
+  'assets/images/interactive/tub.webp': { role: 'bathtub' },
+  'assets/images/interactive/plant.webp': { role: 'icon', motif: 'potted-plant' },
+  'assets/images/interactive/temperature_bar.webp': { role: 'gauge' },
   // the together hub's banners
   'assets/images/together/together_banner.webp': {
     role: 'illustration',
@@ -228,7 +276,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/wish_wall/yellow_clip_after.png': { role: 'clip' },
   'assets/images/wish_wall/yellow_clip_before.png': { role: 'clip' },
   'assets/images/wish_wall/light_title.png': { role: 'plate-back' },
-  'assets/images/wish_wall/wish_wall_bg_title.png': { role: 'icon', motif: 'pushpin' },
+  'assets/images/wish_wall/wish_wall_bg_title.png': { role: 'pattern' },
+  'assets/images/wish_wall/wish_wall_bg.webp': { role: 'board' },
   'assets/images/wish_wall/wish_wall_title.webp': { role: 'title', words: '心愿墙' },
 };
 
