@@ -18,7 +18,7 @@ describe('the kind table', () => {
     ['user/橘子.png', {}, { kind: 'icon', emoji: 'tangerine' }],
     ['monetary/diamond.png', { w: 26 }, { kind: 'icon', emoji: 'gem-stone' }],
     ['user/gift.png', {}, { kind: 'icon', emoji: 'wrapped-gift' }],
-    ['interactive/tub.webp', {}, { kind: 'icon', emoji: 'bathtub' }],
+    ['interactive/tub.webp', {}, { kind: 'bathtub', role: 'bathtub' }],
     ['interactive/pot.webp', {}, { kind: 'icon', emoji: 'pot-of-food' }],
     // a thing shown big is composed around the pet, the thing itself kept at icon size
     ['home/完好的钥匙.webp', { w: 400, h: 400 }, { kind: 'illustration', props: ['old-key'] }],
