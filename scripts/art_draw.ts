@@ -601,6 +601,8 @@ export function drawPicture(
       return thought(size, p);
     case 'gauge':
       return gauge(size);
+    case 'hint':
+      return hint(size, p, choice.words ?? '');
     case 'blackboard':
       return blackboard(size);
     case 'wall':
@@ -969,4 +971,23 @@ function wall({ w, h }: Size, p: Palette): Drawn {
     `<rect y="${f1(h * 0.66)}" width="${w}" height="${f1(h * 0.04)}" fill="${p.main}" opacity="0.6"/>` +
     panels;
   return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/**
+ * A hint over a whole screen: see-through everywhere but a dashed arrow up the middle, a pointing hand
+ * at its foot and the words in a pill beside it, so what lies beneath stays in view.
+ */
+function hint({ w, h }: Size, p: Palette, text: string): Drawn {
+  const cx = w / 2;
+  const [top, foot] = [h * 0.46, h * 0.7];
+  const s = Math.min(96, w * 0.14);
+  const pillW = Math.min(w * 0.5, 60 + text.length * 40);
+  const pillH = Math.min(80, w * 0.09);
+  const body =
+    `<path d="M${f1(cx)} ${f1(foot)}V${f1(top)}" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-dasharray="4 22" opacity="0.95"/>` +
+    `<path d="M${f1(cx - 34)} ${f1(top + 30)}L${f1(cx)} ${f1(top - 6)}L${f1(cx + 34)} ${f1(top + 30)}" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
+    emojiSvg('backhand-index-pointing-up', cx - s / 2, foot - s * 0.1, s) +
+    `<rect x="${f1(cx - pillW / 2)}" y="${f1(foot + s * 1.05)}" width="${f1(pillW)}" height="${f1(pillH)}" rx="${f1(pillH / 2)}" fill="#ffffff" stroke="${p.main}" stroke-width="4"/>` +
+    words(text, { x: cx - pillW / 2 + 10, y: foot + s * 1.05, w: pillW - 20, h: pillH }, p.ink);
+  return { svg: svgDoc(w, h, body), texts: [text] };
 }

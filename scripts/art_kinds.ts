@@ -40,6 +40,7 @@ export type ArtKind =
   | 'board'
   | 'thought'
   | 'gauge'
+  | 'hint'
   | 'blackboard'
   | 'wall'
   | 'ingredient'
@@ -275,6 +276,7 @@ const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
   board: 'board',
   thought: 'thought',
   gauge: 'gauge',
+  hint: 'hint',
   blackboard: 'blackboard',
   wall: 'wall',
   ingredient: 'ingredient',
@@ -322,9 +324,18 @@ export function artChoice(
   const text = use ? (use.words ?? entry.label) : wordsOf(entry);
   if (
     text &&
-    ['button', 'title', 'panel', 'icon', 'tile', 'illustration', 'bubble', 'stamp', 'choice'].includes(
-      choice.kind,
-    )
+    [
+      'button',
+      'title',
+      'panel',
+      'icon',
+      'tile',
+      'illustration',
+      'bubble',
+      'stamp',
+      'choice',
+      'hint',
+    ].includes(choice.kind)
   ) {
     // a labelled thing is captioned with its words
     if (choice.kind === 'icon') choice.kind = 'badge';

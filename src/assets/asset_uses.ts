@@ -38,6 +38,8 @@ export type AssetRole =
   | 'blackboard'
   /** a room's wall behind what stands in it: stripes above a wainscot */
   | 'wall'
+  /** a hint laid over a whole screen: clear but for a pointing hand, an arrow and its words */
+  | 'hint'
   /** a food of the kitchen on its little plate */
   | 'ingredient'
   /** a soft thought bubble the screen writes its words in */
@@ -71,6 +73,7 @@ export const WORD_ROLES: ReadonlySet<AssetRole> = new Set<AssetRole>([
   'stamp',
   'bubble',
   'choice',
+  'hint',
 ]);
 
 const USER_PAGES = ['user centre pages', 'account and unpairing pages', 'shop', 'school pages'];
@@ -93,6 +96,20 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/mind_match/draw_cards_title.png': { role: 'title', words: '抽取心愿卡' },
   'assets/images/mind_match/mind_match_title.webp': { role: 'title', words: '默契大考验' },
   'assets/images/mind_match/mind_questions_title.png': { role: 'title', words: '出题' },
+  'assets/images/mind_match/wait_create_bg.webp': { role: 'panel', screens: ['quiz waiting pages'] },
+  'assets/images/mind_match/decorate.webp': {
+    role: 'illustration',
+    props: ['hourglass-not-done', 'hot-beverage', 'sparkles'],
+    screens: ['quiz waiting pages'],
+  },
+  // a game's result
+  'assets/images/game/答题完成.webp': {
+    role: 'illustration',
+    words: '答题完成',
+    props: ['trophy', 'sparkles'],
+  },
+  'assets/images/game/答题奖励.png': { role: 'title', words: '答题奖励' },
+  'assets/images/game/默契值.png': { role: 'icon', motif: 'two-hearts' },
   // constellation match
   'assets/images/constellation_match/btn.png': { role: 'button', words: '开始匹配' },
   'assets/images/constellation_match/open.png': { role: 'button', words: '查看结果' },
@@ -158,7 +175,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/login/tips_left.png': { role: 'icon', motif: 'sparkling-heart' },
   'assets/images/login/tips_right.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/login/hint_code_error.png': { role: 'plate-back' },
-  // pairing
+  // pairing: the card ceremony's hint lies over the whole screen
+  'assets/images/home/上拉试试.webp': { role: 'hint', words: '上拉试试' },
   'assets/images/home/match_code_title.png': { role: 'title', words: '匹配码' },
   'assets/images/home/my_code.png': { role: 'title', words: '我的匹配码' },
   // rewarded ads
