@@ -2,12 +2,13 @@
 // their calendar, the game centre, the quiz lobby and the medal wall. Every picture a screen shows is
 // read against what the asset generator drew into it: words only where the manifest gives them, never
 // a file name or a size.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
-import { wordsOf } from '../src/assets/asset_uses';
+import { ASSET_MANIFEST, type AssetEntry, type AssetPath } from '../src/assets/manifest';
+import { ASSET_USES, WORD_ROLES, wordsOf } from '../src/assets/asset_uses';
 import { tap } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { openRoute, shot, still } from './waits';
@@ -59,6 +60,8 @@ function faultsOf(paths: readonly string[]): string[] {
     if (!entry) faults.push(`${path}: not in the manifest`);
     else if (realArt.has(path)) continue;
     else if (!texts) faults.push(`${path}: no record of what was drawn`);
+    else if (WORD_ROLES.has(ASSET_USES[path as AssetPath]?.role ?? 'icon') && texts.length === 0)
+      faults.push(`${path}: a ${ASSET_USES[path as AssetPath]!.role} drawn without its words`);
     else
       for (const t of texts) {
         if (t !== wordsOf(entry)) faults.push(`${path}: draws "${t}", not its words`);
@@ -165,12 +168,51 @@ beforeAll(async () => {
   await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
+/** the walk's screens by area, for one contact sheet each */
+const AREAS: Readonly<Record<string, readonly string[]>> = {
+  onboarding: [
+    'login',
+    'gender_birthday',
+    'gender_birthday_chosen',
+    'game_mode',
+    'welcome_1',
+    'welcome_2',
+    'welcome_3',
+  ],
+  home: ['home', 'home_asleep', 'home_together', 'pet', 'room_editor'],
+  together: ['together', 'wish_wall'],
+  rooms: ['KitchenSceneView', 'BathroomSceneView', 'School'],
+  moods: ['mood', 'calendar', 'mood_creation', 'mood_manage'],
+  purse: ['check_in'],
+  games: ['game_centre', 'quiz_lobby', 'medal_wall'],
+};
+
+// One small sheet per area of the screens walked; with LOOK_DOCS=1 they also go to docs/look/ for the README.
+async function writeSheets(): Promise<void> {
+  const [tw, th] = [180, 390];
+  for (const [area, screens] of Object.entries(AREAS)) {
+    const shots = screens.filter((s) => seen[s]).map((s) => `test-results/app_look_${s}.png`);
+    if (shots.length === 0) continue;
+    const tiles = await Promise.all(
+      shots.map((f) => sharp(f).resize(tw, th, { fit: 'cover' }).png().toBuffer()),
+    );
+    const sheet = sharp({
+      create: { width: tiles.length * (tw + 8) + 8, height: th + 16, channels: 3, background: '#f4efe8' },
+    }).composite(tiles.map((input, i) => ({ input, left: 8 + i * (tw + 8), top: 8 })));
+    const png = await sheet.png({ palette: true, compressionLevel: 9 }).toBuffer();
+    mkdirSync('test-results/look', { recursive: true });
+    writeFileSync(`test-results/look/sheet_${area}.png`, png);
+    if (process.env.LOOK_DOCS === '1') writeFileSync(join(root, 'docs', 'look', `sheet_${area}.png`), png);
+  }
+}
+
 afterAll(async () => {
   for (const c of contexts) await c.close();
+  await writeSheets();
 });
 
 describe('the app drawn in its own look', () => {
-  it('knows a label from a file name in the record', () => {
+  it("knows a picture's words from a file name, and a missing word, in the record", () => {
     const manifest = [...entries.keys()];
     expect(faultsOf(manifest.filter((p) => drawn[p]))).toEqual([]);
     // a picture that drew its own name or size is caught
@@ -183,6 +225,15 @@ describe('the app drawn in its own look', () => {
       expect(faultsOf([path]).some((f) => f.includes('size'))).toBe(true);
     } finally {
       drawn[path] = saved;
+    }
+    // and a button whose words went missing
+    const button = 'assets/images/album/confirm.png';
+    const words = drawn[button];
+    try {
+      drawn[button] = [];
+      expect(faultsOf([button])).toEqual([`${button}: a button drawn without its words`]);
+    } finally {
+      drawn[button] = words;
     }
   });
 
@@ -339,6 +390,19 @@ describe('the app drawn in its own look', () => {
       await page.getByRole('progressbar').waitFor({ state: 'detached', ...T });
       await look(page, screen, finished);
     }
+  });
+
+  it("tells the two currencies apart on their chips, and draws the mood creator's own pages", async () => {
+    const { a } = await testApi.couple();
+    const page = await signedIn(a.token);
+    await tap(page.getByRole('button', { name: '签到' }).first());
+    await page.waitForURL(/\/check_in$/, T);
+    await look(page, 'check_in');
+    expect(seen.check_in).toEqual(
+      expect.arrayContaining(['assets/images/user/橘子余额.png', 'assets/images/user/钻石余额.png']),
+    );
+    await push(page, '/mood/creator/manage');
+    await look(page, 'mood_manage', finished);
   });
 
   it('plays every motion of the pet in the kit gallery', async () => {

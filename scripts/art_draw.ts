@@ -507,10 +507,16 @@ export function poseForPicture(name: string): Pose {
             : 'idle';
 }
 
-function pet({ w, h }: Size, name: string): Drawn {
+function pet({ w, h }: Size, name: string, props: readonly string[] = []): Drawn {
   const pose = poseForPicture(name);
   const side = Math.min(w, h);
-  return { svg: svgDoc(w, h, petSvg(pose, (w - side) / 2, (h - side) / 2, side, 0.2)), texts: [] };
+  const [x, y] = [(w - side) / 2, (h - side) / 2];
+  // what it holds sits in front of its lower body, at icon size
+  const s = Math.min(96, side * 0.38);
+  const held = props
+    .map((e, i) => emojiSvg(e, x + side * (0.5 + i * 0.2) - s * 0.2, y + side * 0.9 - s, s))
+    .join('');
+  return { svg: svgDoc(w, h, petSvg(pose, x, y, side, 0.2) + held), texts: [] };
 }
 
 /** The pet's two front paws, resting on whatever edge the screen puts them. */
@@ -570,7 +576,7 @@ export function drawPicture(
     case 'highlight':
       return highlight(size, p);
     case 'pet':
-      return pet(size, name);
+      return pet(size, name, choice.props);
     case 'paws':
       return paws(size);
     case 'sparkle':

@@ -276,6 +276,7 @@ const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
   board: 'board',
   thought: 'thought',
   gauge: 'gauge',
+  pet: 'pet',
   hint: 'hint',
   blackboard: 'blackboard',
   wall: 'wall',

@@ -40,6 +40,8 @@ export type AssetRole =
   | 'wall'
   /** a hint laid over a whole screen: clear but for a pointing hand, an arrow and its words */
   | 'hint'
+  /** the pet itself, holding the things named beside it */
+  | 'pet'
   /** a food of the kitchen on its little plate */
   | 'ingredient'
   /** a soft thought bubble the screen writes its words in */
@@ -79,6 +81,8 @@ export const WORD_ROLES: ReadonlySet<AssetRole> = new Set<AssetRole>([
 const USER_PAGES = ['user centre pages', 'account and unpairing pages', 'shop', 'school pages'];
 
 export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
+  // check-in
+  'assets/images/check_in/每日任务.png': { role: 'title', words: '每日任务' },
   // album
   'assets/images/album/cancel.png': { role: 'button', words: '取消' },
   'assets/images/album/confirm.png': { role: 'button', words: '确定' },
@@ -246,6 +250,12 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     role: 'ingredient',
     motif: 'leafy-green',
     screens: ['kitchen: 海带'],
+  },
+  // the kitchen's talking pet is also its cucumber: the pet with one in its arms suits both
+  'assets/images/interactive/pet.webp': {
+    role: 'pet',
+    props: ['cucumber'],
+    screens: ['kitchen', 'kitchen: 黄瓜'],
   },
   'assets/images/interactive/asd.webp': {
     role: 'illustration',

@@ -104,7 +104,7 @@ const check_in: AssetSection = [
   { path: 'assets/images/check_in/去完成.png', label: '去完成' },
   { path: 'assets/images/check_in/已完成.png', label: '已完成' },
   { path: 'assets/images/check_in/已获得.webp', label: '已获得' },
-  { path: 'assets/images/check_in/每日任务.png' },
+  { path: 'assets/images/check_in/每日任务.png', w: 320, h: 80 },
   { path: 'assets/images/check_in/礼物弹窗.webp' },
   { path: 'assets/images/check_in/领取.png', label: '领取' },
   // the promotion page's sample pictures, landscape 16:9
