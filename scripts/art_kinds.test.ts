@@ -24,7 +24,7 @@ describe('the kind table', () => {
     ['home/完好的钥匙.webp', { w: 400, h: 400 }, { kind: 'illustration', props: ['old-key'] }],
     ['home/断掉的钥匙.png', { w: 120, h: 90 }, { kind: 'icon', emoji: 'old-key' }],
     // an unknown small picture takes its area's motif
-    ['user/discount.png', {}, { kind: 'icon', emoji: 'sparkles' }],
+    ['user/unknown_thing.png', {}, { kind: 'icon', emoji: 'sparkles' }],
     ['school/题.png', {}, { kind: 'title' }],
     ['shop/选中.png', {}, { kind: 'mark', mark: 'check', tone: 'active' }],
     // marks drawn as strokes, not emoji

@@ -83,6 +83,7 @@ const USER_PAGES = ['user centre pages', 'account and unpairing pages', 'shop', 
 export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // check-in
   'assets/images/check_in/每日任务.png': { role: 'title', words: '每日任务' },
+  'assets/images/check_in/gift_box.png': { role: 'icon', motif: 'wrapped-gift' },
   // album
   'assets/images/album/cancel.png': { role: 'button', words: '取消' },
   'assets/images/album/confirm.png': { role: 'button', words: '确定' },
@@ -218,6 +219,15 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/blackboard.webp': { role: 'blackboard' },
   'assets/images/school/wall.webp': { role: 'wall' },
   'assets/images/school/floor.webp': { role: 'backdrop' },
+  // homework and its review: a paper card for the question, no books over it
+  'assets/images/school/检查作业.webp': { role: 'panel' },
+  'assets/images/school/check_assignment_image.png': { role: 'icon', motif: 'pencil' },
+  'assets/images/school/check_pet_decorate.webp': { role: 'illustration', props: ['books', 'pencil'] },
+  'assets/images/school/Tolla的答案.png': { role: 'title', words: 'mibu的答案' },
+  'assets/images/school/正确答案.png': { role: 'tag', words: '正确答案' },
+  'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
+  'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
+  'assets/images/school/田字格.png': { role: 'empty-slot' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },
@@ -228,7 +238,13 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/答.png': { role: 'tag', words: '答' },
   'assets/images/school/题.png': { role: 'tag', words: '题' },
   'assets/images/school/辅导奖励.png': { role: 'title', words: '辅导奖励' },
-  // the user centre
+  // the user centre: each row its own icon
+  'assets/images/user/about_us_icon.png': { role: 'icon', motif: 'information' },
+  'assets/images/user/account_security_icon.png': { role: 'icon', motif: 'shield' },
+  'assets/images/user/privacy_icon.png': { role: 'icon', motif: 'locked-with-key' },
+  'assets/images/user/problem_feedback_icon.png': { role: 'icon', motif: 'left-speech-bubble' },
+  'assets/images/user/rate_product_icon.png': { role: 'icon', motif: 'star-struck' },
+  'assets/images/user/discount.png': { role: 'icon', motif: 'ticket' },
   'assets/images/user/shop_title.png': { role: 'title', words: '装扮商城' },
   'assets/images/user/tag.png': { role: 'tag', words: '星钻' },
   'assets/images/user/会员获得.png': { role: 'tag', words: '会员获得' },
