@@ -5,7 +5,7 @@ import { emojiSvg } from './art_emoji';
 import { petSvg, type Pose } from './art_pet';
 import { SLOTS } from '../src/views/together/wish_wall/wish_wall_slots';
 import { CARD, slotBox } from '../src/views/together/wish_wall/wall_layout';
-import { f1, grey, hsl, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
+import { f1, grey, hsl, inkOn, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
 
 export interface Drawn {
   svg: string;
@@ -30,7 +30,7 @@ const COLOUR_NAMES: Readonly<Record<string, number>> = {
   light_blue: 195,
 };
 
-function paletteFor(area: string, name: string, choice: ArtChoice): Palette {
+export function paletteFor(area: string, name: string, choice: ArtChoice): Palette {
   if (choice.tone === 'grey') return grey;
   const colour = Object.entries(COLOUR_NAMES).find(([k]) => name === k || name.startsWith(`${k}_`));
   const base = colour ? paletteOf('home', colour[1] - 28) : paletteOf(area);
@@ -55,7 +55,10 @@ function button({ w, h }: Size, p: Palette, text?: string): Drawn {
     `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m + edge)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="${p.dark}"/>` +
     `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.dark}" stroke-width="${f1(Math.max(1, bh * 0.035))}"/></g>` +
     `<rect x="${f1(m + r * 0.5)}" y="${f1(m + bh * 0.1)}" width="${f1(Math.max(0, bw - r))}" height="${f1(bh * 0.22)}" rx="${f1(bh * 0.11)}" fill="#ffffff" opacity="0.45"/>`;
-  const t = text ? words(text, { x: m + bh * 0.15, y: m, w: bw - bh * 0.3, h: bh }, '#ffffff', p.dark) : '';
+  // dark words with a white halo read at 4.5:1 on the button's darkest part
+  const t = text
+    ? words(text, { x: m + bh * 0.15, y: m, w: bw - bh * 0.3, h: bh }, inkOn(p.main, p), '#ffffff')
+    : '';
   return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
 }
 

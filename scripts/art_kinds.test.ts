@@ -3,7 +3,8 @@ import type { AssetEntry, AssetPath } from '../src/assets/manifest';
 import { ASSET_MANIFEST } from '../src/assets/manifest';
 import { ASSET_USES, WORD_ROLES, type AssetUse } from '../src/assets/asset_uses';
 import { artChoice, EMOJI_WORDS, ICON_MAX } from './art_kinds';
-import { drawPicture } from './art_draw';
+import { drawPicture, paletteFor } from './art_draw';
+import { contrast } from './art_svg';
 import { hasEmoji } from './art_emoji';
 import { sizeOf } from './assets_placeholders';
 
@@ -179,5 +180,38 @@ describe('the use table', () => {
     // the chosen one carries a check the other does not
     expect(boyChosen).toContain('#5cc46e');
     expect(boy).not.toContain('#5cc46e');
+  });
+});
+
+describe('the words on the pictures', () => {
+  it('stand at 4.5:1 or more on what they are drawn on, in every picture that has words', () => {
+    const faults: string[] = [];
+    for (const e of ASSET_MANIFEST) {
+      if (!/\.(png|webp|jpe?g)$/i.test(e.path)) continue;
+      const size = sizeOf(e);
+      const choice = artChoice(e, size);
+      if (!choice.words) continue;
+      const name = e.path.replace(/^.*\/|\..*$/g, '');
+      const area = e.path.split('/')[2];
+      const p = paletteFor(area, name, choice);
+      const under: Partial<Record<string, string>> = {
+        button: p.main,
+        title: p.pale,
+        panel: p.pale,
+        tile: p.light,
+        illustration: p.pale,
+        bubble: '#ffffff',
+        badge: '#ffffff',
+        hint: '#ffffff',
+        stamp: '#ffffff',
+      };
+      const bg = under[choice.kind];
+      if (!bg) continue;
+      const { svg } = drawPicture(size, area, name, choice, () => '');
+      for (const [, fill] of svg.matchAll(/<text [^>]*fill="(#[0-9a-f]{6})"/g))
+        if (contrast(fill, bg) < 4.5)
+          faults.push(`${e.path}: ${fill} on ${bg}, ${contrast(fill, bg).toFixed(2)}:1`);
+    }
+    expect(faults).toEqual([]);
   });
 });
