@@ -704,7 +704,14 @@ function illustration(
     dots += `<circle cx="${f1(w * (0.08 + rnd() * 0.84))}" cy="${f1(h * (0.08 + rnd() * 0.8))}" r="${f1(Math.min(w, h) * (0.008 + rnd() * 0.01))}" fill="${p.main}" opacity="0.45"/>`;
   // the pet's box, and the area left for the words
   const petSide = tall ? Math.min(w * 0.62, h * (text ? 0.42 : 0.55)) : Math.min(h * 0.72, w * 0.34);
-  const petX = tall ? (w - petSide) / 2 : text ? w * 0.94 - petSide : (w - petSide) / 2;
+  // a wide banner without words leaves its left for the label the screen lays over it
+  const petX = tall
+    ? (w - petSide) / 2
+    : text
+      ? w * 0.94 - petSide
+      : w / h > 2
+        ? w * 0.68 - petSide / 2
+        : (w - petSide) / 2;
   const petY = tall ? (text ? h * 0.3 : (h - petSide) / 2) : (h - petSide) / 2 + h * 0.02;
   const blob = `<ellipse cx="${f1(petX + petSide / 2)}" cy="${f1(petY + petSide * 0.62)}" rx="${f1(petSide * 0.78)}" ry="${f1(petSide * 0.5)}" fill="url(#blob)"/>`;
   // the things beside the pet stay at icon size

@@ -90,6 +90,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/album/create.png': { role: 'button', words: '新建相册' },
   'assets/images/album/choose.png': { role: 'title', words: '选择相册' },
   'assets/images/album/title.webp': { role: 'title', words: '贴贴相册' },
+  // empty states: the pet and its things, the screen writes the one line beneath
+  'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
+  'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
   // choose-one and the quiz
   'assets/images/ask/二选一文案.png': { role: 'plate-back' },
   'assets/images/mind_match/当前数量.png': { role: 'plate-back' },
