@@ -180,7 +180,7 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
     'welcome_3',
   ],
   home: ['home', 'home_asleep', 'home_together', 'pet', 'room_editor'],
-  together: ['together', 'wish_wall'],
+  together: ['together', 'wish_wall', 'album_empty'],
   rooms: ['KitchenSceneView', 'BathroomSceneView', 'School'],
   moods: ['mood', 'calendar', 'mood_creation', 'mood_manage'],
   purse: ['check_in'],
@@ -357,7 +357,7 @@ describe('the app drawn in its own look', () => {
     await look(page, 'game_mode', finished);
   });
 
-  it('draws the together hub, the wish wall and the mood creator on their own scenes', async () => {
+  it('draws the together hub, the wish wall, the empty album and the mood creator on their own scenes', async () => {
     const { a } = await testApi.couple();
     const page = await signedIn(a.token);
     await tap(page.getByRole('button', { name: '二人世界' }).first());
@@ -368,6 +368,9 @@ describe('the app drawn in its own look', () => {
     await push(page, '/together/wish/wall');
     await page.locator('[data-screen="WishWall"]').waitFor(T);
     await look(page, 'wish_wall', finished);
+    await push(page, '/together/album');
+    await page.getByText('暂无相册').waitFor(T);
+    await look(page, 'album_empty', finished);
     await push(page, '/mood/creator');
     await look(page, 'mood_creation', finished);
   });

@@ -37,7 +37,7 @@ const album: AssetSection = [
   { path: 'assets/images/album/collect.png', h: 25 },
   { path: 'assets/images/album/collect_active.png' },
   { path: 'assets/images/album/confirm.png' },
-  { path: 'assets/images/album/content.png' },
+  { path: 'assets/images/album/content.png', w: 726, h: 1100 },
   { path: 'assets/images/album/create.png' },
   { path: 'assets/images/album/delete.png', h: 45 },
   { path: 'assets/images/album/details_banner.webp' },
