@@ -610,6 +610,8 @@ export function drawPicture(
       return thought(size, p);
     case 'gauge':
       return gauge(size);
+    case 'grid':
+      return grid(size, p);
     case 'hint':
       return hint(size, p, choice.words ?? '');
     case 'blackboard':
@@ -1006,4 +1008,13 @@ function hint({ w, h }: Size, p: Palette, text: string): Drawn {
     `<rect x="${f1(cx - pillW / 2)}" y="${f1(foot + s * 1.05)}" width="${f1(pillW)}" height="${f1(pillH)}" rx="${f1(pillH / 2)}" fill="#ffffff" stroke="${p.main}" stroke-width="4"/>` +
     words(text, { x: cx - pillW / 2 + 10, y: foot + s * 1.05, w: pillW - 20, h: pillH }, p.ink);
   return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A writing square: a red-brown frame with a dashed cross through its middle, as in an exercise book. */
+function grid({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(1.5, Math.min(w, h) * 0.03);
+  const body =
+    `<rect x="${f1(sw)}" y="${f1(sw)}" width="${f1(w - 2 * sw)}" height="${f1(h - 2 * sw)}" rx="${f1(sw * 2)}" fill="#ffffff" stroke="${p.dark}" stroke-width="${f1(sw)}"/>` +
+    `<path d="M${f1(w / 2)} ${f1(sw)}V${f1(h - sw)}M${f1(sw)} ${f1(h / 2)}H${f1(w - sw)}" stroke="${p.light}" stroke-width="${f1(sw * 0.6)}" stroke-dasharray="${f1(sw * 2)} ${f1(sw * 1.6)}"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
 }

@@ -40,6 +40,7 @@ export type ArtKind =
   | 'board'
   | 'thought'
   | 'gauge'
+  | 'grid'
   | 'hint'
   | 'blackboard'
   | 'wall'
@@ -276,6 +277,7 @@ const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
   board: 'board',
   thought: 'thought',
   gauge: 'gauge',
+  grid: 'grid',
   pet: 'pet',
   hint: 'hint',
   blackboard: 'blackboard',

@@ -42,6 +42,8 @@ export type AssetRole =
   | 'hint'
   /** the pet itself, holding the things named beside it */
   | 'pet'
+  /** a square for one written character: a frame with a dashed cross */
+  | 'grid'
   /** a food of the kitchen on its little plate */
   | 'ingredient'
   /** a soft thought bubble the screen writes its words in */
@@ -230,7 +232,7 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/正确答案.png': { role: 'tag', words: '正确答案' },
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
-  'assets/images/school/田字格.png': { role: 'empty-slot' },
+  'assets/images/school/田字格.png': { role: 'grid' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },
