@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-// Imports run one way, down this list, as ARCHITECTURE.md lays the app out. The UI kit sits below
+// Imports run one way, down this list, as docs/architecture.md lays the app out. The UI kit sits below
 // the shared feature pieces in `components/<area>/`, with `core/` (the tap sparkle) beside it, and
 // `views/components/` beside the pieces. A layer may import only the layers below it.
 const LAYERS = [

@@ -5,7 +5,17 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { centreOf, tap, tapAt } from './gestures';
-import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import {
+  api,
+  newPhone,
+  platform,
+  ROAD_CLOCKS,
+  scriptAds,
+  seedLogin,
+  sharedBrowser,
+  testApi,
+  type TestUser,
+} from './harness';
 import { pressBack, shot as shotAs } from './waits';
 
 const browser = sharedBrowser();
@@ -42,8 +52,8 @@ interface Phone {
   calls: Request[];
 }
 
-async function openCheckIn(token: string, path = '/check_in'): Promise<Phone> {
-  const { context, page } = await newPhone(browser());
+async function openCheckIn(token: string, path = '/check_in', at?: number): Promise<Phone> {
+  const { context, page } = await newPhone(browser(), { at });
   phones.push(context);
   await seedLogin(context, token);
   page.setDefaultTimeout(15_000);
@@ -115,6 +125,34 @@ describe('the seven-day card', () => {
       .toBe('true');
   });
 
+  it('checks in at 23:55 in China and finds the next day due at 00:05, the streak at two', async () => {
+    const [, before, after] = ROAD_CLOCKS.map(([, at]) => at!);
+    const a = await couple();
+    try {
+      await testApi.clock({ at: before });
+      const p = await openCheckIn(a.token, '/check_in', before);
+      await tap(dayButton(p.page).getByText('领取奖励'));
+      const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+      await tap(dialog.getByRole('button', { name: '直接收下' }));
+      await dayButton(p.page).getByText('已签到').waitFor(T);
+
+      await testApi.clock({ at: after });
+      await p.page.clock.setSystemTime(after);
+      await p.page.reload();
+      await tap(dayButton(p.page).getByText('领取奖励'));
+      await tap(dialog.getByRole('button', { name: '直接收下' }));
+      await dayButton(p.page).getByText('已签到').waitFor(T);
+      for (const day of ['第1天', '第2天'])
+        await expect
+          .poll(() => card(p.page).getByRole('listitem', { name: day }).getAttribute('data-signed'), T)
+          .toBe('true');
+      // the second day pays diamonds
+      expect(await purseOf(a.token)).toEqual({ orange: 10, diamond: 2 });
+    } finally {
+      await testApi.clock({ at: null });
+    }
+  });
+
   it('doubles through a verified ad and claims once, although "直接收下" is tapped meanwhile', async () => {
     const a = await couple();
     const p = await openCheckIn(a.token);
@@ -132,6 +170,27 @@ describe('the seven-day card', () => {
     await dialog.waitFor({ state: 'detached', ...T });
     expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: true }]);
     expect(bodiesTo(p, '/sign/checkIn')).toHaveLength(1);
+    expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
+  });
+
+  it('doubles through the stand-in ad a build tried by hand plays: watched to its end, then closed', async () => {
+    const a = await couple();
+    const p = await openCheckIn(a.token);
+    // what `npm start` serves: the ad networks' part is a short ad in the page, verified by the server
+    for (const network of ['pangle', 'tencent'])
+      await platform(p.page, 'media.ads', 'script', network, { reward: 'standIn', standInSeconds: 1 });
+    await tap(dayButton(p.page).getByText('领取奖励'));
+    const dialog = p.page.getByRole('dialog', { name: '获得任务奖励' });
+    await dialog.getByText('橘子 x10').waitFor(T);
+    await tap(dialog.getByRole('button', { name: '看广告领取更多' }));
+    const ad = p.page.getByRole('dialog', { name: '激励视频广告' });
+    await ad.getByText('奖励已到手，点右上角关闭').waitFor(T);
+    await shot(p.page, 'stand_in_ad');
+    await tap(ad.getByRole('button', { name: '关闭广告' }));
+    // the watched ad claims the doubled reward by itself
+    await sawToast(p.page, '橘子+20');
+    await dialog.waitFor({ state: 'detached', ...T });
+    expect(bodiesTo(p, '/sign/claimReward')).toEqual([{ isSign: true, ids: null, isWatchAd: true }]);
     expect(await purseOf(a.token)).toEqual({ orange: 20, diamond: 0 });
   });
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, ROAD_CLOCKS, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { answerOf, shot } from './waits';
 
 const browser = sharedBrowser();
@@ -17,12 +17,11 @@ interface Envelope<D> {
   data: D;
 }
 
-/** Today in China, where the server tells its days. */
-const chinaToday = (): string =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+/** the phones' clock of the road being walked; undefined: the machine's */
+let at: number | undefined;
 
 async function openApp(token: string): Promise<Page> {
-  const { context, page } = await newPhone(browser());
+  const { context, page } = await newPhone(browser(), { at });
   contexts.push(context);
   await seedLogin(context, token);
   await page.goto('/');
@@ -34,19 +33,28 @@ const userInfo = async (token: string) =>
   (await api<Envelope<{ orange: number; username: string }>>('/user/userInfo', {}, token)).data;
 
 beforeAll(async () => {
-  await testApi.reset();
   mkdirSync('test-results', { recursive: true });
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
 });
 
-describe('important days at app open', () => {
+describe.each(ROAD_CLOCKS)('important days at app open, clock at %s', (_clock, moment) => {
+  let today = '';
+  beforeAll(async () => {
+    await testApi.reset();
+    at = moment;
+    // the reset gives the server the machine's time back
+    today = (await testApi.clock({ at: moment ?? null })).today;
+    if (moment === undefined) expect(today).toBe(serverDay());
+  });
+  afterAll(() => testApi.clock({ at: null }));
+
   it('the birthday user claims the gift once; the partner is reminded', async () => {
     const { a, b } = await testApi.couple();
     const set = await api<Envelope<null>>(
       '/user/updateUserBirthday',
-      { birthday: `2000-${chinaToday().slice(5)}`, birthdayType: 0 },
+      { birthday: `2000-${today.slice(5)}`, birthdayType: 0 },
       a.token,
     );
     expect(set.code).toBe(0);
@@ -91,7 +99,6 @@ describe('important days at app open', () => {
 
   it('on the together day the home opens the anniversary greeting, whose gift is claimed once', async () => {
     const { a } = await testApi.couple();
-    const today = chinaToday();
     // four years back: a valid day even on 29 February
     const set = await api<Envelope<null>>(
       '/user/updateTogetherDate',

@@ -3,10 +3,41 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
+import { DEFAULT_TIME_ZONE, timeTextIn } from '../server/time_text';
 
 export { E2E_BASE };
 
 export const PHONE = { width: 393, height: 852 };
+
+/** The phones' zone: the server's default, where its days are told. */
+export const PHONE_ZONE = DEFAULT_TIME_ZONE;
+const serverTime = timeTextIn(DEFAULT_TIME_ZONE);
+
+/**
+ * "yyyy-MM-dd" of the server's day at `ms`, as the phones and the test server tell it at any hour in
+ * any machine zone. A road whose server clock was moved takes its day from `testApi.clock` instead.
+ */
+export const serverDay = (ms: number = Date.now()): string => serverTime.day(ms);
+
+/** The server's day `n` days after "yyyy-MM-dd" `day` (before it when negative). */
+export const dayAfter = (day: string, n: number): string =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+
+/** The moment a China wall-clock time "yyyy-MM-ddTHH:mm" falls at. */
+export const chinaMoment = (wall: string): number => Date.parse(`${wall}:00+08:00`);
+
+/**
+ * Where a day-based road runs: at the machine's time, and with phone and server clocks placed five
+ * minutes either side of China's midnight (16:00 UTC) today, so those hours are walked every run.
+ */
+export const ROAD_CLOCKS: readonly (readonly [string, number | undefined])[] = (() => {
+  const utcDay = new Date().toISOString().slice(0, 10);
+  return [
+    ['now', undefined],
+    ['15:55 UTC', Date.parse(`${utcDay}T15:55:00Z`)],
+    ['16:05 UTC', Date.parse(`${utcDay}T16:05:00Z`)],
+  ] as const;
+})();
 
 /** `extraArgs`: more Chromium switches (a fake camera, for one). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -43,11 +74,16 @@ export function sharedBrowser(): () => Browser {
 
 /**
  * A fresh phone: its own storage, a phone viewport and touch; `deviceScaleFactor` device pixels per
- * CSS pixel (a real phone draws 2.75 or 3).
+ * CSS pixel (a real phone draws 2.75 or 3); in China time unless `timezoneId` names another zone; with
+ * `at`, its clock runs on from that moment (place the server's there too: `testApi.clock({ at })`).
  */
 export async function newPhone(
   browser: Browser,
-  { deviceScaleFactor = 2 }: { deviceScaleFactor?: number } = {},
+  {
+    deviceScaleFactor = 2,
+    timezoneId = PHONE_ZONE,
+    at,
+  }: { deviceScaleFactor?: number; timezoneId?: string; at?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -55,8 +91,10 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId,
     baseURL: E2E_BASE,
   });
+  if (at !== undefined) await context.clock.install({ time: at });
   const page = await context.newPage();
   // a step that waits for what never comes fails on its own, well inside the test's minute
   page.setDefaultTimeout(20_000);
@@ -110,6 +148,12 @@ export const testApi = {
     if (!partner) throw new Error('the server made no partner');
     return { a, b: partner };
   },
+  /**
+   * Moves the server's clock by whole days, or places it at the moment `at` (ms), from which it runs
+   * on (`at: null` gives it the machine's time back); answers its day.
+   */
+  clock: (c: { days?: number; at?: number | null }) =>
+    call<{ shiftedDays: number; now: number; today: string }>('POST', '/__test__/clock', c),
   sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
   /** sets the balances of the user's couple */
   purse: (userId: number, p: { orange?: number; diamond?: number }) =>

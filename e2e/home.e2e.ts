@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
 import { tap, tapAt } from './gestures';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { E2E_BASE, newPhone, ROAD_CLOCKS, seedLogin, sharedBrowser, testApi } from './harness';
 import { shot, still, trackCalls } from './waits';
 
 const browser = sharedBrowser();
@@ -16,8 +16,11 @@ const schedulePopup = (p: Record<string, unknown>) => testApi.control<{ id: numb
 const wsReceived = async (userId: number) => (await testApi.wsLog(userId)).received;
 
 /** A phone signed in as `token`, with a log of the API calls it makes. */
-async function openHome(token: string): Promise<{ page: Page; calls: { path: string; body: unknown }[] }> {
-  const { context, page } = await newPhone(browser());
+async function openHome(
+  token: string,
+  at?: number,
+): Promise<{ page: Page; calls: { path: string; body: unknown }[] }> {
+  const { context, page } = await newPhone(browser(), { at });
   contexts.push(context);
   await seedLogin(context, token);
   const calls: { path: string; body: unknown }[] = [];
@@ -205,6 +208,32 @@ describe('a sleeping pet', () => {
     await still(page);
     expect(refreshes.sent()).toBe(1);
     expect(callsTo(calls, '/pet/querySleepText')).toHaveLength(1);
+  });
+});
+
+describe("China's night", () => {
+  it('keeps the pet awake at 23:55 and puts it to sleep at 00:05, waking at six', async () => {
+    const [, before, after] = ROAD_CLOCKS.map(([, at]) => at!);
+    const user = await testApi.createUser({ userStatus: 6 });
+    await testApi.control('pet-bedtime', { fromHour: 0, toHour: 6 });
+    try {
+      await testApi.clock({ at: before });
+      const { page } = await openHome(user.token, before);
+      await page.getByTestId('home-pet').waitFor();
+      expect(await page.getByTestId('pet-sleep-countdown').count()).toBe(0);
+
+      await testApi.clock({ at: after });
+      await page.clock.setSystemTime(after);
+      await page.reload();
+      const countdown = page.getByTestId('pet-sleep-countdown');
+      await countdown.waitFor({ timeout: 20_000 });
+      // 00:05 to 06:00
+      await expect(countdown.textContent()).resolves.toMatch(/^05:5[45]:\d\d$/);
+      expect(await page.getByTestId('home-pet').count()).toBe(0);
+    } finally {
+      await testApi.control('pet-bedtime', {});
+      await testApi.clock({ at: null });
+    }
   });
 });
 

@@ -140,3 +140,33 @@ it('leads a locked shop item to the membership screen with its plan selected', a
   await page.getByTestId('member').waitFor(T);
   await expect.poll(() => plan(page, '单人会员').getAttribute('aria-pressed'), T).toBe('true');
 });
+
+it('gives the double plan to both partners: each phone’s user centre shows it, paid by one', async () => {
+  const { a: buyer, b: partner } = await testApi.couple();
+  const page = await phoneAt(buyer.token, '/member?defaultIndex=1');
+  await expect.poll(() => plan(page, '双人会员').getAttribute('aria-pressed'), T).toBe('true');
+  await script(page, 'alipay', { pay: 'paid' });
+  await tap(page.getByRole('radio', { name: '支付宝支付' }));
+  await buy(page);
+  await page.getByRole('dialog', { name: '开通成功' }).waitFor(T);
+  expect(await orders(partner.id)).toEqual([]);
+  for (const token of [buyer.token, partner.token]) {
+    const centre = await phoneAt(token, '/user', false);
+    const card = centre.getByTestId('membership-card');
+    await expect.poll(() => card.getAttribute('data-card'), T).toBe('double_membership');
+    await card.getByText(/\d{4}-\d{2}-\d{2}到期/).waitFor(T);
+  }
+  await shot(page, 'member_double_plan');
+});
+
+it('refuses the double plan to a user without a partner at the order, saying why', async () => {
+  const single = await testApi.createUser({ userStatus: 3 });
+  const page = await phoneAt(single.token, '/member?defaultIndex=1');
+  await expect.poll(() => plan(page, '双人会员').getAttribute('aria-pressed'), T).toBe('true');
+  await script(page, 'alipay', { pay: 'paid' });
+  await tap(page.getByRole('radio', { name: '支付宝支付' }));
+  await buy(page);
+  await page.getByText('双人会员由两人同享，请先与另一半配对再开通').waitFor(T);
+  expect(await orders(single.id)).toEqual([]);
+  expect(await vipType(single.token)).toBe(0);
+});

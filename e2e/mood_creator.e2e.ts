@@ -13,6 +13,7 @@ import {
   PHONE,
   platform,
   seedLogin,
+  serverDay,
   sharedBrowser,
   testApi,
 } from './harness';
@@ -383,10 +384,10 @@ describe('the month calendar', () => {
       if (r.url().endsWith('/moodRecord/calendarLatest')) months.push(r.postDataJSON() as never);
     });
     await page.goto('/mood/calendar');
-    const now = new Date();
+    const [year, month] = serverDay().split('-').map(Number);
     const monthsBack = (n: number) => {
-      const d = new Date(now.getFullYear(), now.getMonth() - n, 1);
-      return { year: d.getFullYear(), month: d.getMonth() + 1 };
+      const d = new Date(Date.UTC(year, month - 1 - n, 1));
+      return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
     };
     await expect.poll(() => months.length, { timeout: 15_000 }).toBe(3);
     expect(months).toEqual([monthsBack(0), monthsBack(1), monthsBack(2)]);

@@ -5,7 +5,17 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drag, tap } from './gestures';
-import { addLibraryPictures, api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import {
+  addLibraryPictures,
+  api,
+  E2E_BASE,
+  newPhone,
+  ROAD_CLOCKS,
+  seedLogin,
+  serverDay,
+  sharedBrowser,
+  testApi,
+} from './harness';
 import { answerOf, answersOf, frames, shot as shotAs, still, waitForScreen, watchFor } from './waits';
 
 const browser = sharedBrowser();
@@ -16,8 +26,12 @@ beforeAll(async () => {
 
 const couple = () => testApi.couple();
 
-async function phone(token: string, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhone(browser());
+async function phone(
+  token: string,
+  path: string,
+  clock: { timezoneId?: string; at?: number } = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await newPhone(browser(), clock);
   await seedLogin(context, token);
   await page.goto(path);
   return { page, close: () => context.close() };
@@ -31,11 +45,7 @@ const addColours = (page: Page, colours: string[]) =>
   );
 
 const card = (page: Page, text: string) => page.locator('article').filter({ hasText: text });
-const todayText = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-};
+const todayText = () => serverDay();
 const shot = (page: Page, name: string) => shotAs(page, `mood_${name}`);
 /** A finger from the screen's left edge, `ms` long as the page reads it. */
 const swipe = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms = 150) =>
@@ -167,6 +177,53 @@ describe('recording and sharing a mood', () => {
     await shot(A.page, 'diary_reminded');
     await A.close();
   });
+});
+
+describe('partners in zones far from the server', () => {
+  // UTC+14 and UTC-10: either side of China's midnight one of them is on another calendar day
+  const ZONES = ['Pacific/Kiritimati', 'Pacific/Honolulu'] as const;
+
+  async function publishInApp(page: Page, text: string) {
+    const picker = page.getByTestId('emotion-picker');
+    await tap(picker.getByRole('button', { name: '开心' }));
+    await page.getByTestId('mood-editor').waitFor();
+    await tap(page.getByRole('textbox', { name: '心情内容' }));
+    await page.keyboard.type(text);
+    await tap(page.locator('[data-current="true"]').getByTestId('mood-name'));
+    await tap(page.getByRole('button', { name: '发布心情' }));
+    await tap(page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: '确认' }));
+    await page.waitForURL(/\/mood\/diary$/, { timeout: 10_000 });
+  }
+
+  it.each(ROAD_CLOCKS.slice(1))(
+    "each publishes at %s and finds the mood on the diary's today, beside the partner's",
+    async (_clock, at) => {
+      const { a, b } = await couple();
+      const { today } = await testApi.clock({ at: at ?? null });
+      try {
+        const A = await phone(a.token, '/mood', { timezoneId: ZONES[0], at });
+        const B = await phone(b.token, '/mood', { timezoneId: ZONES[1], at });
+        await publishInApp(A.page, '东边的早晨');
+        await card(A.page, '东边的早晨').waitFor({ timeout: 10_000 });
+        await expect
+          .poll(() => A.page.getByRole('button', { name: today }).getAttribute('data-has-records'))
+          .toBe('true');
+
+        await publishInApp(B.page, '西边的早晨');
+        await card(B.page, '西边的早晨').waitFor({ timeout: 10_000 });
+        await card(B.page, '东边的早晨').waitFor({ timeout: 10_000 });
+        expect(await B.page.getByText('对方还未记录').count()).toBe(0);
+
+        await A.page.reload();
+        await card(A.page, '西边的早晨').waitFor({ timeout: 15_000 });
+        await card(A.page, '东边的早晨').waitFor();
+        await A.close();
+        await B.close();
+      } finally {
+        await testApi.clock({ at: null });
+      }
+    },
+  );
 });
 
 describe('the journal editor', () => {

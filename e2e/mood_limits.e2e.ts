@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, E2E_BASE, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { tap } from './gestures';
 import { shot, top } from './waits';
 
@@ -72,7 +72,7 @@ it('chooses a saved drawn mood again from the picker, through its page, for a ne
 
   const day = await api<{ data: { records: { moodName: string; contents: string }[] } }>(
     '/moodRecord/listByDate',
-    { dateStr: await page.evaluate(() => new Date().toLocaleDateString('sv')), pageNum: 1, pageSize: 10 },
+    { dateStr: serverDay(), pageNum: 1, pageSize: 10 },
     token,
   );
   expect(day.data.records.map((r) => [r.moodName, r.contents])).toEqual([['小星星', '又画了一颗星']]);

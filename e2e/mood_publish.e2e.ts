@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { answerOf, frames, shot, top, trackCalls } from './waits';
 
 const browser = sharedBrowser();
@@ -30,15 +30,9 @@ async function phone(token: string, path: string): Promise<Page> {
 }
 
 type DayList = { data: { records: { contents: string; isPrivate: boolean; imageItemList?: string[] }[] } };
-const today = (page: Page) => page.evaluate(() => new Date().toLocaleDateString('sv'));
-const dayRecords = async (page: Page, token: string) =>
-  (
-    await api<DayList>(
-      '/moodRecord/listByDate',
-      { dateStr: await today(page), pageNum: 1, pageSize: 10 },
-      token,
-    )
-  ).data.records;
+const dayRecords = async (token: string) =>
+  (await api<DayList>('/moodRecord/listByDate', { dateStr: serverDay(), pageNum: 1, pageSize: 10 }, token))
+    .data.records;
 
 /** Chooses a mood in the editor's own chooser. */
 async function chooseMood(page: Page, name: string) {
@@ -82,7 +76,7 @@ it("publishes a mood written from the partner's album picture, which stays after
   await card.getByRole('button', { name: /^照片/ }).waitFor(T);
   await shot(page, 'mood_publish_album_diary');
 
-  const [record] = await dayRecords(page, b.token);
+  const [record] = await dayRecords(b.token);
   expect(record.contents).toBe('翻到了那天的照片');
   expect(record.imageItemList).toHaveLength(1);
   // the mood keeps a copy of its own: deleting the album photo leaves its picture
@@ -129,7 +123,7 @@ it('sends one record when 私密发布 is confirmed while the publish runs', asy
   release();
   await page.waitForURL(/\/mood\/diary/, T);
   expect(calls.sent()).toBe(1);
-  const records = await dayRecords(page, a.token);
+  const records = await dayRecords(a.token);
   expect(records.map((r) => [r.contents, r.isPrivate])).toEqual([['只发一次', false]]);
   await page.unroute('**/api/moodRecord/addMoodRecord');
 });

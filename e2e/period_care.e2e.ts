@@ -3,7 +3,7 @@
 // reloading the calendar shown; and the daily quiz with its ad-doubled reward, claimed once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, dayAfter, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { shot as pageShot } from './waits';
 import { drag } from './gestures';
 
@@ -60,8 +60,7 @@ const shot = (p: Phone, name: string) => pageShot(p.page, `period_care_${name}`)
 
 const saveInfo = (token: string, lastPeriodStart: string, cycleLength: number, periodLength: number) =>
   api('/menstrual/saveInfo', { lastPeriodStart, cycleLength, periodLength }, token);
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
-const daysAgo = (n: number) => isoDay(new Date(Date.now() - n * 86_400_000));
+const daysAgo = (n: number) => dayAfter(serverDay(), -n);
 
 afterAll(async () => {
   for (const p of phones) await p.context.close();
@@ -97,7 +96,7 @@ describe('a woman and her partner', () => {
     const dates = await calendar(woman, 'selfCalendar');
     // today and 7 days on, then the next cycle 28 days on
     const today = (await woman.page.locator('[data-today="true"]').getAttribute('aria-label'))!;
-    const after = (n: number) => isoDay(new Date(Date.parse(`${today}T00:00:00Z`) + n * 86_400_000));
+    const after = (n: number) => dayAfter(today, n);
     expect([today, after(7), after(28)].every((d) => dates.includes(d))).toBe(true);
     expect(dates.includes(after(8))).toBe(false);
     await marksMatch(woman, dates);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { shot, still } from './waits';
 import { PET_TASKS } from '../server/handlers/pet_data';
 
@@ -30,11 +30,10 @@ describe("the pet's task bubble", () => {
   it("offers the day's task from its second day; the oranges are claimed once for the couple", async () => {
     const { a } = await testApi.couple();
     // the first day the orange task comes round on, after the pet's first day at home
-    const dayNumber = (d: Date) =>
-      Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+    const dayNumber = (day: string) => Math.round(Date.parse(`${day}T00:00:00Z`) / 86_400_000);
     const orange = PET_TASKS.findIndex((task) => task.taskGuidanceType === 'orange');
     let days = 1;
-    while ((dayNumber(new Date()) + days) % PET_TASKS.length !== orange) days += 1;
+    while ((dayNumber(serverDay()) + days) % PET_TASKS.length !== orange) days += 1;
     await testApi.control('clock', { days });
     try {
       const before = await orangesOf(a.token);

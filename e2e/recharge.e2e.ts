@@ -218,3 +218,87 @@ it('shows A’s recharge on B’s "我的钻石" after its refresh', async () =>
     await B.context.close();
   }
 });
+
+it('does not take the partner’s purchase, landing meanwhile, as the credit of this WeChat payment', async () => {
+  const B = await rechargeOf(a.partner.token);
+  try {
+    const before = await diamonds(a.token);
+    // WeChat takes A's payment and answers only when told; no vendor notify for it comes
+    await script(A.page, 'wechat', { installed: true, apiSupported: true, pay: 'none' });
+    await tap(card(A.page, '300+赠30钻石 30元'));
+    await tap(A.page.getByRole('radio', { name: '微信支付' }));
+    await buy(A.page);
+    await buyButton(A.page).waitFor({ state: 'detached', ...T });
+    // B buys a smaller pack through Alipay, into the shared purse
+    await script(B.page, 'alipay', { pay: 'paid' });
+    await tap(card(B.page, '60钻石 6元'));
+    await tap(B.page.getByRole('radio', { name: '支付宝' }));
+    await buy(B.page);
+    await notice(B.page, '购买成功').waitFor(T);
+    expect(await diamonds(a.token)).toBe(before + 60);
+    await A.page.evaluate(async () => {
+      const pay = window.__dev?.pay as Record<string, () => Promise<{ emit(e: unknown): void }>>;
+      (await pay.wechat()).emit({ kind: 'pay', errCode: 0 });
+    });
+    await A.page.getByText('结果确认中...').waitFor(T);
+    await A.page.clock.fastForward(10_000);
+    await notice(A.page, '支付处理中，稍后到账').waitFor(T);
+    expect(await notice(A.page, '购买成功').count()).toBe(0);
+  } finally {
+    await B.context.close();
+  }
+});
+
+it('credits B’s own store purchase made after A’s, with B’s own receipt', async () => {
+  const B = await rechargeOf(a.partner.token);
+  try {
+    const before = await diamonds(a.token);
+    const receipt = `store-receipt-b-${Date.now()}`;
+    await vouch(receipt);
+    await script(B.page, 'purchase', { available: true, products: ['com.dorvi.diamond120'], receipt });
+    await tap(card(B.page, '120+赠10钻石 12元'));
+    await buy(B.page);
+    await notice(B.page, '购买并验证成功').waitFor(T);
+    await expect.poll(() => diamonds(a.partner.token), T).toBe(before + 130);
+    await expect.poll(() => B.page.getByTestId('my-diamonds').textContent(), T).toBe(String(before + 130));
+  } finally {
+    await B.context.close();
+  }
+});
+
+it('pays on the stand-in WeChat and Alipay sheets a build tried by hand shows, and a cancel pays nothing', async () => {
+  const { page } = A;
+  const before = await diamonds(a.token);
+  // what `npm start` serves: the payment apps' parts are played on a sheet in the page
+  await script(page, 'wechat', { installed: false, pay: 'sheet' });
+  await script(page, 'alipay', { pay: 'sheet' });
+  await tap(card(page, '60钻石 6元'));
+  await tap(page.getByRole('radio', { name: '微信支付' }));
+  await buy(page);
+  const wechat = page.getByRole('dialog', { name: '微信支付' });
+  await wechat.waitFor(T);
+  await shot(page, 'recharge_stand_in_sheet');
+  await tap(wechat.getByRole('button', { name: '取消' }));
+  await notice(page, '支付失败').waitFor(T);
+  expect(await diamonds(a.token)).toBe(before);
+  await buy(page);
+  await tap(page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }));
+  await notice(page, '购买成功').waitFor(T);
+  await expect.poll(() => page.getByTestId('my-diamonds').textContent(), T).toBe(String(before + 60));
+
+  await tap(page.getByRole('radio', { name: '支付宝' }));
+  await buy(page);
+  const alipay = page.getByRole('dialog', { name: '支付宝支付' });
+  await alipay.getByText('¥6.00').waitFor(T);
+  await tap(alipay.getByRole('button', { name: '确认支付' }));
+  await expect.poll(() => diamonds(a.token), T).toBe(before + 120);
+  await expect.poll(() => page.getByTestId('my-diamonds').textContent(), T).toBe(String(before + 120));
+
+  // the store's product: its sheet, and the local server's verification service told of the receipt
+  await script(page, 'purchase', { sheet: true, receipt: '' });
+  await tap(card(page, '120+赠10钻石 12元'));
+  await buy(page);
+  await tap(page.getByRole('dialog', { name: '应用商店支付' }).getByRole('button', { name: '确认支付' }));
+  await notice(page, '购买并验证成功').waitFor(T);
+  await expect.poll(() => diamonds(a.token), T).toBe(before + 250);
+});

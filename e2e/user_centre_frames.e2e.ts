@@ -5,8 +5,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { drag, tap, tapAt } from './gestures';
 import {
-  E2E_BASE,
   api,
+  chinaMoment,
+  E2E_BASE,
   newPhone,
   scriptAds,
   seedLogin,
@@ -137,9 +138,8 @@ it("leads a medal frame's button to the medal wall", async () => {
 
 it('pages the bill 20 at a time, a day split over two pages in one card', async () => {
   const solo = await testApi.createUser({ userStatus: 6 });
-  // hourly from 23:00 backwards: 24 records on the first day, 21 on the day before (the test server
-  // tells times in the machine's zone, as the page does)
-  const last = new Date(2026, 4, 3, 23, 0, 0).getTime();
+  // hourly from 23:00 backwards: 24 records on the first day, 21 on the day before, in China time
+  const last = chinaMoment('2026-05-03T23:00');
   await testApi.control('spending', {
     userId: solo.id,
     records: Array.from({ length: 45 }, (_, i) => ({

@@ -31,8 +31,6 @@ beforeAll(async () => {
         testApi: true,
         staticDir: E2E_OUT_DIR,
         quiet: true,
-        // the browser and the test files tell days in the machine's zone: the server does the same
-        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
         // the pet stays awake whatever the hour the files run at; a road puts it to bed by control
         petBedtime: null,
       });

@@ -35,6 +35,7 @@ start(join(root, 'node_modules', '.bin', 'vite'), ['--host', host, '--port', app
   VITE_REST_SCHEME: 'http',
   VITE_WSS_PORT: wsPort,
   VITE_WSS_SCHEME: 'ws',
+  VITE_STAND_INS: '1',
 });
 
 setTimeout(

@@ -30,6 +30,7 @@ import { installTutoringRooms } from './handlers/tutoring';
 import { installHomeGreetings } from './handlers/popup';
 import { registerPayNotify } from './handlers/recharge';
 import { PET_BEDTIME } from './handlers/pet_data';
+import { serverClock } from './clock';
 
 export interface ServerOptions {
   host: string;
@@ -87,7 +88,8 @@ const RESERVED_PREFIXES = [
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const now = opts.now ?? Date.now;
+  const clock = serverClock(opts.now);
+  const now = clock.now;
   const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDb(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
@@ -104,6 +106,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const state: ServerState = {
     db,
     now,
+    clock,
     time,
     testApi: opts.testApi,
     adRewardSecret: rewardSecretSetting(opts.adRewardSecret, adSimulated),

@@ -68,6 +68,8 @@ export const Codes = {
     /** a head picture that is not one of this user's own uploads */
     headNotOwn: 22103,
     badBirthday: 22104,
+    /** a name holding a line break or a control character */
+    nameBadCharacter: 22105,
   },
   /** 222xx: avatar frames */
   frames: {
@@ -196,6 +198,8 @@ export const Codes = {
     receiptInvalid: 21706,
     /** a store receipt already credited, to another transaction or another user */
     receiptSpent: 21707,
+    /** a store receipt this user's own transaction was credited on already: nothing more to credit */
+    receiptCredited: 21708,
   },
   /** 219xx: the daily check-in */
   checkIn: {

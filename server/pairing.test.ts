@@ -177,6 +177,11 @@ describe('pairing by match code', () => {
     ['an empty code', async () => '', '匹配码不存在，请检查后重新输入'],
     ['one’s own code', async (a: TestUser) => codeOf(a), '不能和自己匹配哦'],
     ['a paired user', async () => codeOf(await t.user({ userStatus: 6 })), '对方已经有匹配对象了'],
+    [
+      'a user whose ended pairing’s result is not yet seen',
+      async () => codeOf(await t.user({ userStatus: 8 })),
+      '对方刚解除了配对，请等对方打开App查看结果后再匹配',
+    ],
   ])('look-up and request refuse %s', async (_what, code, msg) => {
     const a = await t.user({ userStatus: 3 });
     const heartbeatCode = await code(a);

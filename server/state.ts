@@ -4,6 +4,7 @@ import type { SmsService } from './sms';
 import type { Hub } from './wss';
 import type { ServerLimits } from './limits';
 import type { TimeText } from './time_text';
+import type { ServerClock } from './clock';
 
 /** The newer version the update check offers. */
 export interface UpdateConfig {
@@ -32,6 +33,8 @@ export interface PetBedtime {
 export interface ServerState {
   db: Db;
   now: () => number;
+  /** the clock `now` reads; the test controls place it */
+  clock: ServerClock;
   /** times and days in the server's zone */
   time: TimeText;
   testApi: boolean;

@@ -106,6 +106,7 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     state.hub.reset();
     state.nextReplies.clear();
     state.time.shiftDays(-state.time.shiftedDays);
+    state.clock.placeAt(null);
     state.update = { ...DEFAULT_UPDATE };
     mobileSeq = 0;
     return { ok: true };

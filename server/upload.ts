@@ -251,7 +251,7 @@ export function registerUploads(app: FastifyInstance, state: ServerState): void 
   app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) =>
     withUploadSlot(state, req.userId, async () => {
       const { fields, files } = await readMultipart(req, state, 'files', (f) => {
-        if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '缺少参数：uploadType');
+        if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '请选择上传的类型');
         const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
         if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
         return kinds;

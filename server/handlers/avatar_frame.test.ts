@@ -206,12 +206,37 @@ describe('profile', () => {
   it.each([
     [{ userName: '' }, Codes.userCentre.nameEmpty],
     [{ userName: '   ' }, Codes.userCentre.nameEmpty],
+    [{ userName: '\u200b' }, Codes.userCentre.nameEmpty],
+    [{ userName: '\u200d\ufe0f\u3000' }, Codes.userCentre.nameEmpty],
+    [{ userName: '\u3164' }, Codes.userCentre.nameEmpty],
+    [{ userName: '小\n橘' }, Codes.userCentre.nameBadCharacter],
+    [{ userName: '小\r橘' }, Codes.userCentre.nameBadCharacter],
+    [{ userName: '小\u2028橘' }, Codes.userCentre.nameBadCharacter],
+    [{ userName: '小\u0007橘' }, Codes.userCentre.nameBadCharacter],
     [{ userName: '一二三四五六七八九十一二三四五六七' }, Codes.userCentre.nameTooLong],
   ])('refuses the name %j', async (body, code) => {
     const { a } = await couple();
     const r = await call('/user/updateUsername', a.token, body);
     expect(r.code).toBe(code);
     expect(String(r.msg)).toMatch(/昵称/);
+  });
+
+  it.each([
+    ['Mia_2024!', 'Mia_2024!'],
+    ['  小橘 🍊 ', '小橘 🍊'],
+    ['👩\u200d❤️\u200d👨', '👩\u200d❤️\u200d👨'],
+    ['#¥&*~', '#¥&*~'],
+  ])('takes the one-line name %j', async (userName, kept) => {
+    const { a } = await couple();
+    expect((await call('/user/updateUsername', a.token, { userName })).code).toBe(0);
+    expect(await userInfo(a.token)).toMatchObject({ username: kept });
+  });
+
+  it('tells no days together to a user without a couple', async () => {
+    const single = await t.user({ userStatus: 3 });
+    expect(await userInfo(single.token)).not.toHaveProperty('daysTogether');
+    const { a } = await couple();
+    expect(typeof (await userInfo(a.token)).daysTogether).toBe('number');
   });
 
   it('takes a name, a gender and a birthday of either calendar', async () => {

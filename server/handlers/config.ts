@@ -15,7 +15,13 @@ function lunarDateText(time: TimeText, ms: number): string {
 export function configMap(base: string, time: TimeText, now: number): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const [key, file] of Object.entries(DOCUMENT_PAGES)) pages[key] = `${base}/pages/${file}`;
-  return { ...pages, todayGregorianDate: time.day(now), todayLunarDate: lunarDateText(time, now) };
+  return {
+    ...pages,
+    // the app tells its days in the server's zone, whatever the phone's
+    timeZone: time.zone,
+    todayGregorianDate: time.day(now),
+    todayLunarDate: lunarDateText(time, now),
+  };
 }
 
 export const routes = [

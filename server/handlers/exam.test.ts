@@ -47,6 +47,31 @@ const records = (token: string, pageNum: number, pageSize = 20) =>
   data<{ result: { records: Body[] } }>('/exam/getExamRecordList', token, { pageNum, pageSize });
 
 describe('the day of the exam', () => {
+  it.each([
+    ['21:30', 90],
+    ['22:00', 120],
+  ])('counts a sign-up at %s, after the day’s exam began, for the next day’s exam', async (_at, late) => {
+    const { a, b } = await examCouple();
+    toExamTime(-late * 60_000);
+    await data('/exam/enrollExam', a.token);
+    expect(await data('/exam/getSignUpNumber', b.token)).toMatchObject({
+      examTime: '明天 20:00',
+      isParticipated: true,
+    });
+    expect((await call('/exam/enrollExam', b.token)).msg).toBe('明天的考试已经报名过啦');
+    expect((await pet(a.token)).studyStatus).not.toMatch(/EXAM/);
+    expect((await call('/exam/examEndQueryExamInformation', a.token, {})).code).toBe(Codes.exam.noResult);
+    // the next day the hub shows that day's exam as today's, and the pet sits it at its time
+    toExamTime(60_000);
+    expect(await data('/exam/getSignUpNumber', b.token)).toMatchObject({
+      examTime: '20:00',
+      isParticipated: true,
+    });
+    expect((await pet(a.token)).studyStatus).not.toMatch(/EXAM/);
+    t.advance(60_000);
+    expect((await pet(b.token)).studyStatus).toBe('IN_EXAM');
+  });
+
   it('sits a signed-up pet at the exam time, marks it at the end, and frees it once', async () => {
     const { a, b } = await examCouple();
     toExamTime(60_000);

@@ -7,10 +7,8 @@ import { ApiError } from '../envelope';
 import { memberOf, pairedOf } from '../member';
 import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
-import type { TimeText } from '../time_text';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
-import { alarmAt, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
-import { EXAM_TIME } from './pet_study_data';
+import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
 
 interface SittingRow {
   id: number;
@@ -35,15 +33,6 @@ interface PetExamRow {
 }
 
 const ID_TEXT = S.str({ pattern: '^[1-9][0-9]{0,14}$' });
-
-/** When the exam of the day holding `now` starts, in ms; the exam time is a wall-clock time of the zone. */
-function examStart(time: TimeText, now: number): number {
-  const [h, m] = EXAM_TIME.split(':').map(Number);
-  const clock = time.dateTime(now).slice(11);
-  const [ch, cm, cs] = clock.split(':').map(Number);
-  const sinceStart = (ch - h) * 3600 + (cm - m) * 60 + cs;
-  return now - (now % 1000) - sinceStart * 1000;
-}
 
 const petOf = (db: Db, coupleId: number): PetExamRow | undefined =>
   prepared(

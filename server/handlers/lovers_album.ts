@@ -52,10 +52,10 @@ export function photoCount(state: { db: Db }, albumId: number): number {
   ).n;
 }
 
-function idOf(v: unknown, key: string): number {
-  if (v === undefined || v === null || v === '') throw new ApiError(Codes.badRequest, `缺少参数：${key}`);
+function idOf(v: unknown): number {
+  if (v === undefined || v === null || v === '') throw new ApiError(Codes.badRequest, '请求缺少必要的内容');
   const id = readId(v);
-  if (id === undefined) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  if (id === undefined) throw new ApiError(Codes.badRequest, '请求内容的格式不正确');
   return id;
 }
 
@@ -65,7 +65,7 @@ export const coupleOf = (db: Db, userId: number): number | null =>
 
 /** The caller's album, or a refusal that does not tell another couple's album from a missing one. */
 export function albumOf(state: ServerState, userId: number, rawId: unknown): AlbumRow {
-  const id = idOf(rawId, 'albumId');
+  const id = idOf(rawId);
   const coupleId = coupleOf(state.db, userId);
   const album = prepared(state.db, 'SELECT id, couple_id, capacity FROM albums WHERE id = ?').get(id) as
     AlbumRow | undefined;
@@ -175,7 +175,7 @@ function albumRecord(db: Db, base: string, a: { id: number; name: string }): Rec
 
 function photoOf(ctx: Ctx, albumId: unknown, photoId: unknown): PhotoRow {
   const album = albumOf(ctx.state, ctx.userId, albumId);
-  const id = idOf(photoId, 'photoId');
+  const id = idOf(photoId);
   const row = prepared(ctx.state.db, `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE id = ?`).get(id) as
     PhotoRow | undefined;
   if (!row || row.album_id !== album.id) throw new ApiError(Codes.notFound, AlbumMessages.missingPhoto);

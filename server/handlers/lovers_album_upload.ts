@@ -108,11 +108,10 @@ async function addPhoto(req: FastifyRequest, state: ServerState) {
     if (stats.delayMs > 0) await new Promise((r) => setTimeout(r, stats.delayMs));
     const { fields } = form;
     const photoType = fields.photoType as PhotoType;
-    if (!PHOTO_TYPES.includes(photoType)) throw new ApiError(Codes.badRequest, '参数格式错误：photoType');
+    if (!PHOTO_TYPES.includes(photoType)) throw new ApiError(Codes.badRequest, '不支持这种文件类型');
     let duration: number | null = null;
     if (photoType === 'VIDEO') {
-      if (!/^\d{1,6}$/.test(fields.duration ?? ''))
-        throw new ApiError(Codes.badRequest, '参数格式错误：duration');
+      if (!/^\d{1,6}$/.test(fields.duration ?? '')) throw new ApiError(Codes.badRequest, '视频时长不正确');
       duration = Number(fields.duration);
     }
     checkParts(photoType, form);

@@ -35,6 +35,8 @@ function requestUser(db: Db, userId: number): UserRow {
   return u;
 }
 
+const UNPAIRING_ENDED = 8;
+const isUnpairingUnseen = (u: UserRow): boolean => u.couple_id === null && u.user_status === UNPAIRING_ENDED;
 const isFree = (u: UserRow): boolean => u.couple_id === null && UNPAIRED.has(u.user_status);
 
 /** What the other side sees of a user: enough for the avatar and the name. */
@@ -95,10 +97,13 @@ function countLookup(db: Db, userId: number, now: number): void {
 
 /** The user behind a code another user may pair with; every refusal says why. */
 function partnerForCode(db: Db, self: UserRow, code: string): UserRow {
+  if (isUnpairingUnseen(self)) throw fail('请先查看解除配对的结果，再重新匹配');
   if (!isFree(self)) throw fail('你已经有匹配对象了');
   const other = /^\d+$/.test(code) ? userByCode(db, code) : undefined;
   if (!other) throw fail('匹配码不存在，请检查后重新输入');
   if (other.id === self.id) throw fail('不能和自己匹配哦');
+  // no partner any more, but the unpairing's result page still waits for them
+  if (isUnpairingUnseen(other)) throw fail('对方刚解除了配对，请等对方打开App查看结果后再匹配');
   if (!isFree(other)) throw fail('对方已经有匹配对象了');
   const pets = petPairingRefusal(db, self, other);
   if (pets) throw fail(pets);

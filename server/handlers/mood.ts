@@ -57,12 +57,12 @@ interface RecordRow {
 /** A record id as the app echoes it back: a number, or its digits as text. */
 function recordIdOf(v: unknown): number {
   const n = readId(v);
-  if (n === undefined) throw new ApiError(Codes.badRequest, '参数格式错误：recordId');
+  if (n === undefined) throw new ApiError(Codes.badRequest, '记录不存在');
   return n;
 }
 
-function checkDay(s: string, key: string): string {
-  if (!isCalendarDay(s)) throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+function checkDay(s: string): string {
+  if (!isCalendarDay(s)) throw new ApiError(Codes.badRequest, '日期格式不正确');
   return s;
 }
 
@@ -411,7 +411,7 @@ export const routes = [
     }),
     handle: (ctx) => {
       const { dateStr, pageNum, pageSize } = ctx.body;
-      const day = checkDay(dateStr, 'dateStr');
+      const day = checkDay(dateStr);
       const viewer = ctx.member();
       const db = ctx.state.db;
       const { n } = prepared(
@@ -438,8 +438,8 @@ export const routes = [
     path: '/moodRecord/listByDateRange',
     body: S.obj({ startDate: daySchema, endDate: daySchema }),
     handle: (ctx) => {
-      const from = checkDay(ctx.body.startDate, 'startDate');
-      const to = checkDay(ctx.body.endDate, 'endDate');
+      const from = checkDay(ctx.body.startDate);
+      const to = checkDay(ctx.body.endDate);
       const span = daysBetween(from, to);
       if (span < 0 || span > RANGE_DAYS_MAX) throw new ApiError(Codes.badRequest, '日期范围无效');
       return byDays(ctx, ctx.member(), from, to);

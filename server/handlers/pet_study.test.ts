@@ -282,6 +282,10 @@ describe('commissary and exam sign-ups', () => {
     });
     expect((await call('/exam/enrollExam', a.token)).code).toBe(Codes.school.examNotSatisfied);
     await control({ userId: a.id, studyScore: 30 });
+    // in the morning, so the sign-up is for today's exam whatever the hour the test runs at
+    const [h, m, sec] = t.server.state.time.dateTime(t.server.state.now()).slice(11).split(':').map(Number);
+    const toTen = 10 * 3600 - (h * 3600 + m * 60 + sec);
+    t.advance((toTen <= 0 ? toTen + 24 * 3600 : toTen) * 1000);
     const before = (await data<{ signUpNumber: number }>('/exam/getSignUpNumber', a.token)).signUpNumber;
     expect(await data('/exam/checkReferenceConditions', b.token)).toMatchObject({ isSatisfied: true });
     await data('/exam/enrollExam', a.token);

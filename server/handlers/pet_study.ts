@@ -9,6 +9,7 @@ import { placeholderPng } from '../media';
 import { grant, spend } from '../purse';
 import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
+import type { TimeText } from '../time_text';
 import { consumeAdView, redeemAdView } from './ad_reward';
 import { addHomePopup, popupMap, type HomePopupRow } from './popup';
 import { countTaskDone } from './task_progress';
@@ -405,6 +406,26 @@ function itemPicture(id: number, color: string): string {
   return url;
 }
 
+/** When the exam of the day holding `now` starts, in ms; the exam time is a wall-clock time of the zone. */
+export function examStart(time: TimeText, now: number): number {
+  const [h, m] = EXAM_TIME.split(':').map(Number);
+  const clock = time.dateTime(now).slice(11);
+  const [ch, cm, cs] = clock.split(':').map(Number);
+  const sinceStart = (ch - h) * 3600 + (cm - m) * 60 + cs;
+  return now - (now % 1000) - sinceStart * 1000;
+}
+
+/**
+ * The exam a sign-up made at `now` is for: today's until it starts, the next day's after. A sign-up
+ * once the day's exam has begun would otherwise be sat and marked at once.
+ */
+export function examDayOf(time: TimeText, now: number): { day: string; today: boolean } {
+  const start = examStart(time, now);
+  return now < start
+    ? { day: time.day(now), today: true }
+    : { day: time.day(start + 86_400_000), today: false };
+}
+
 function signedUp(db: Db, coupleId: number, day: string): boolean {
   return !!prepared(db, 'SELECT 1 FROM exam_signups WHERE couple_id = ? AND day = ?').get(coupleId, day);
 }
@@ -636,13 +657,16 @@ export const routes = [
     readOnly: true,
     handle(ctx) {
       const s = school(ctx);
+      const exam = examDayOf(ctx.time, ctx.now);
       const n = prepared(ctx.state.db, 'SELECT COUNT(*) AS n FROM exam_signups WHERE day = ?').get(
-        ctx.time.day(ctx.now),
-      ) as { n: number };
+        exam.day,
+      ) as {
+        n: number;
+      };
       return {
         signUpNumber: n.n,
-        examTime: EXAM_TIME,
-        isParticipated: signedUp(ctx.state.db, s.coupleId, ctx.time.day(ctx.now)),
+        examTime: exam.today ? EXAM_TIME : `明天 ${EXAM_TIME}`,
+        isParticipated: signedUp(ctx.state.db, s.coupleId, exam.day),
       };
     },
   }),
@@ -659,12 +683,16 @@ export const routes = [
     handle(ctx) {
       const s = school(ctx);
       if (!examSatisfied(s)) throw new ApiError(Codes.school.examNotSatisfied, EXAM_SHORT_TEXT);
-      if (signedUp(ctx.state.db, s.coupleId, ctx.time.day(ctx.now)))
-        throw new ApiError(Codes.school.examSignedUp, '今天已经报名过啦');
+      const exam = examDayOf(ctx.time, ctx.now);
+      if (signedUp(ctx.state.db, s.coupleId, exam.day))
+        throw new ApiError(
+          Codes.school.examSignedUp,
+          exam.today ? '今天的考试已经报名过啦' : '明天的考试已经报名过啦',
+        );
       prepared(
         ctx.state.db,
         'INSERT INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(s.coupleId, ctx.time.day(ctx.now), ctx.userId, ctx.now);
+      ).run(s.coupleId, exam.day, ctx.userId, ctx.now);
       return null;
     },
   }),

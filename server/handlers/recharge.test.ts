@@ -3,7 +3,13 @@ import { Codes } from '../codes';
 import { purseOf, setPurse } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
 import { createHmac } from 'node:crypto';
-import { GIFT_PACK_NEEDS_PARTNER, PAY_NOTIFY_PATH, extendedExpiry } from './recharge';
+import {
+  DOUBLE_PLAN_NEEDS_PARTNER,
+  GIFT_PACK_NEEDS_PARTNER,
+  PAY_NOTIFY_PATH,
+  STORE_SIMULATION_PATH,
+  extendedExpiry,
+} from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
@@ -172,16 +178,42 @@ describe('membership', () => {
   });
 });
 
-describe('a gift pack without a partner', () => {
-  it('is refused before an order is made; plans and diamonds are still sold', async () => {
+describe('the double plan', () => {
+  it('gives both partners its level and expiry once, paid by one', async () => {
+    const a = await couple();
+    const b = a.partner!;
+    const plan = (u: TestUser) =>
+      t.server.state.db
+        .prepare('SELECT vip_type AS vipType, vip_double_expire_date AS expiry FROM users WHERE id = ?')
+        .get(u.id) as { vipType: number; expiry: string | null };
+    const payStr = await order(a, 202, 2, 'VIP');
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: true });
+    const expiry = extendedExpiry(t.server.state.time.day(t.server.state.now()), null, 30);
+    expect([plan(a), plan(b)]).toEqual([
+      { vipType: 2, expiry },
+      { vipType: 2, expiry },
+    ]);
+    expect((await notify('wechat', payStr)).body.data).toEqual({ credited: false });
+    expect(plan(b).expiry).toBe(expiry);
+    // the single plan stays the buyer's own
+    expect((await notify('wechat', await order(a, 201, 2, 'VIP'))).body.data).toEqual({ credited: true });
+    expect([plan(a).vipType, plan(b).vipType]).toEqual([2, 2]);
+    const stranger = await couple();
+    expect(plan(stranger).vipType ?? 0).toBe(0);
+  });
+});
+
+describe('a gift pack or the double plan without a partner', () => {
+  it('is refused before an order is made; other plans and diamonds are still sold', async () => {
     const solo = await t.user({ userStatus: 3 });
-    const cases: [number, string, number][] = [
-      [301, 'GIFT_PACK', Codes.notPaired],
-      [302, 'GIFT_PACK', Codes.notPaired],
+    const cases: [number, string, number, string?][] = [
+      [301, 'GIFT_PACK', Codes.notPaired, GIFT_PACK_NEEDS_PARTNER],
+      [302, 'GIFT_PACK', Codes.notPaired, GIFT_PACK_NEEDS_PARTNER],
+      [202, 'VIP', Codes.notPaired, DOUBLE_PLAN_NEEDS_PARTNER],
       [201, 'VIP', 0],
       [101, 'DIAMOND', 0],
     ];
-    for (const [productId, productType, code] of cases) {
+    for (const [productId, productType, code, msg] of cases) {
       const r = await call('/productOrder/createOrder', solo.token, {
         productId,
         productType,
@@ -189,7 +221,7 @@ describe('a gift pack without a partner', () => {
         platform: 'Android',
       });
       expect([productId, r.code]).toEqual([productId, code]);
-      if (code !== 0) expect(r.msg).toBe(GIFT_PACK_NEEDS_PARTNER);
+      if (msg) expect(r.msg).toBe(msg);
     }
     const orders = t.server.state.db
       .prepare('SELECT product_id AS id FROM product_orders WHERE user_id = ?')
@@ -216,14 +248,17 @@ describe('store receipts', () => {
     expect(r.statusCode).toBe(200);
   }
 
-  it('accepts only receipts the store vouches for, and credits a transaction once', async () => {
+  it('accepts only receipts the store vouches for, and credits a receipt once', async () => {
     const u = await couple();
     expect((await certify(u, 'made-up', 'tx-1')).code).toBe(Codes.recharge.receiptInvalid);
     await vouch('store-receipt-1');
     // an Android product is not sold through the store
     expect((await certify(u, 'store-receipt-1', 'tx-1', 101)).code).toBe(Codes.recharge.unknownProduct);
     expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
-    expect((await certify(u, 'store-receipt-1', 'tx-1')).code).toBe(0);
+    // a replay credits nothing, so it is not answered as a success
+    const replay = await certify(u, 'store-receipt-1', 'tx-1');
+    expect(replay.code).toBe(Codes.recharge.receiptCredited);
+    expect(replay.msg).toMatch(/到账/);
     expect(diamonds(u)).toBe(130);
   });
 
@@ -233,7 +268,7 @@ describe('store receipts', () => {
     await vouch('store-receipt-once');
     expect((await certify(u, 'store-receipt-once', 'once-1')).code).toBe(0);
     const cases: [string, TestUser, string, number][] = [
-      ['the same purchase sent again', u, 'once-1', 0],
+      ['the same purchase sent again', u, 'once-1', Codes.recharge.receiptCredited],
       ['a new transaction id', u, 'once-2', Codes.recharge.receiptSpent],
       ['another user, the same transaction id', other, 'once-1', Codes.recharge.receiptSpent],
       ['another user, a new transaction id', other, 'once-3', Codes.recharge.receiptSpent],
@@ -247,5 +282,43 @@ describe('store receipts', () => {
     await vouch('store-receipt-twice');
     expect((await certify(u, 'store-receipt-twice', 'once-2')).code).toBe(0);
     expect(diamonds(u)).toBe(260);
+  });
+
+  it('credits each receipt of its own even when phones name the same transaction id', async () => {
+    const a = await couple();
+    const partner = a.partner!;
+    setPurse(t.server.state, partner.id, { diamond: 0 });
+    const stranger = await couple();
+    await vouch('receipt-of-a');
+    await vouch('receipt-of-partner');
+    await vouch('receipt-of-stranger');
+    // every phone's store stand-in may number its first purchase the same
+    expect((await certify(a, 'receipt-of-a', '1001')).code).toBe(0);
+    expect(diamonds(a)).toBe(130);
+    expect((await certify(partner, 'receipt-of-partner', '1001')).code).toBe(0);
+    expect(diamonds(a)).toBe(260);
+    expect((await certify(stranger, 'receipt-of-stranger', '1001')).code).toBe(0);
+    expect(diamonds(stranger)).toBe(130);
+    for (const [who, receipt] of [
+      [a, 'receipt-of-a'],
+      [partner, 'receipt-of-partner'],
+    ] as const)
+      expect((await certify(who, receipt, '1001')).code).toBe(Codes.recharge.receiptCredited);
+    expect([diamonds(a), diamonds(stranger)]).toEqual([260, 130]);
+  });
+
+  it('learns of a store stand-in’s receipt through the development route, for the store’s own products only', async () => {
+    const u = await couple();
+    const tell = (storeProductId: string) =>
+      t.server.app.inject({
+        method: 'POST',
+        url: STORE_SIMULATION_PATH,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ receipt: `dev-receipt-${storeProductId}`, storeProductId }),
+      });
+    expect((await tell('com.dorvi.nothing')).json()).toMatchObject({ code: Codes.recharge.unknownProduct });
+    expect((await tell('com.dorvi.diamond120')).json()).toMatchObject({ code: 0 });
+    expect((await certify(u, 'dev-receipt-com.dorvi.diamond120', 'dev-1')).code).toBe(0);
+    expect(diamonds(u)).toBe(130);
   });
 });

@@ -2,7 +2,7 @@
 // that marks an order paid, and store receipts certified. Only the server's word credits: an order
 // is credited once, when the vendor's signed notify for it arrives, through the couple's purse.
 import type { FastifyInstance } from 'fastify';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError, ok } from '../envelope';
@@ -33,6 +33,9 @@ import {
 
 export const RECHARGE_REASON = 'recharge';
 export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';
+export const DOUBLE_PLAN_NEEDS_PARTNER = '双人会员由两人同享，请先与另一半配对再开通';
+/** the level whose plan the couple shares: one pays, both are members */
+const SHARED_LEVEL = 2;
 export const PAY_NOTIFY_PATH = '/callbacks/pay-notify';
 
 /** The key the server signs its payment strings with; the vendors' notifies carry the same. */
@@ -132,6 +135,8 @@ function productMap(p: Product): Record<string, unknown> {
   if (originalPrice !== undefined) shown.originalPrice = originalPrice;
   if (p.productType === 'DIAMOND') return shown;
   shown.productName = p.productName;
+  // the level a plan gives, so a paying phone knows its own credit from a partner's
+  shown.vipLevel = p.vipLevel;
   if (p.description) shown.description = p.description;
   if (p.descriptionRed) shown.descriptionRed = p.descriptionRed;
   return shown;
@@ -201,10 +206,12 @@ function credit(state: ServerState, userId: number, p: Product, ref: string): vo
     });
     return;
   }
+  const m = memberOf(state, userId);
   creditMembership(state, userId, p);
+  if (p.vipLevel === SHARED_LEVEL && m.partner) creditMembership(state, m.partner.id, p);
   const pack = p.productType === 'GIFT_PACK' ? packOf(p.id) : undefined;
   // furniture belongs to the couple's room: a user without a partner has none to put it in yet
-  const coupleId = memberOf(state, userId).coupleId;
+  const coupleId = m.coupleId;
   if (pack && coupleId !== null)
     for (const it of pack.items) addOwnedPiece(state.db, coupleId, it.furnitureId);
 }
@@ -260,6 +267,9 @@ export function payNotified(
   credit(state, order.userId, product, `order:${order.orderNo}`);
   return { credited: true };
 }
+
+/** The purse's once-key of a store receipt: short, and the same for the same receipt. */
+const receiptKey = (receipt: string): string => createHash('sha256').update(receipt).digest('hex');
 
 function newOrderNo(db: Db): string {
   const taken = prepared(db, 'SELECT 1 FROM product_orders WHERE order_no = ?');
@@ -336,6 +346,8 @@ export const routes = [
       // the pack's furniture goes into the couple's room: without a partner there is none to hold it
       if (p.productType === 'GIFT_PACK' && m.coupleId === null)
         throw new ApiError(Codes.notPaired, GIFT_PACK_NEEDS_PARTNER);
+      if (p.productType !== 'DIAMOND' && p.vipLevel === SHARED_LEVEL && m.coupleId === null)
+        throw new ApiError(Codes.notPaired, DOUBLE_PLAN_NEEDS_PARTNER);
       const orderNo = newOrderNo(ctx.state.db);
       const amount = priceFen(p);
       prepared(
@@ -367,20 +379,21 @@ export const routes = [
       ).get(receipt) as { storeId: string } | undefined;
       if (!vouched || vouched.storeId !== p.iosCommodityId)
         throw new ApiError(Codes.recharge.receiptInvalid, '购买凭证无效');
-      // a receipt pays for one purchase: once credited it is bound to that transaction and user
+      // a receipt pays for one purchase, whatever transaction id the client names: the id is the
+      // client's word and two phones can send the same one
       const spent = prepared(
         ctx.state.db,
-        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_transactions WHERE receipt = ?',
+        'SELECT transaction_id AS transactionId, user_id AS userId FROM iap_credits WHERE receipt = ?',
       ).get(receipt) as { transactionId: string; userId: number } | undefined;
-      if (spent && (spent.transactionId !== transactionId || spent.userId !== m.user.id))
-        throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
-      const fresh = prepared(
+      if (spent && spent.transactionId === transactionId && spent.userId === m.user.id)
+        throw new ApiError(Codes.recharge.receiptCredited, '这笔购买已经到账，无需再次验证');
+      if (spent) throw new ApiError(Codes.recharge.receiptSpent, '购买凭证已使用');
+      prepared(
         ctx.state.db,
-        `INSERT OR IGNORE INTO iap_transactions (transaction_id, user_id, product_id, created_at, receipt)
+        `INSERT INTO iap_credits (receipt, transaction_id, user_id, product_id, created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(transactionId, m.user.id, p.id, ctx.now, receipt);
-      // the store hands an unfinished transaction over again: a repeat is accepted and credits nothing
-      if (fresh.changes === 1) credit(ctx.state, m.user.id, p, `iap:${transactionId}`);
+      ).run(receipt, transactionId, m.user.id, p.id, ctx.now);
+      credit(ctx.state, m.user.id, p, `iap:${receiptKey(receipt)}`);
       return null;
     },
   }),
@@ -391,11 +404,46 @@ const NOTIFY_BODY = S.obj({
   payStr: S.str({ minLength: 1, maxLength: 4000 }),
 });
 
+export const STORE_SIMULATION_PATH = '/__dev__/store/receipt';
+
+const STORE_RECEIPT_BODY = {
+  type: 'object',
+  required: ['receipt', 'storeProductId'],
+  properties: {
+    receipt: { type: 'string', minLength: 1, maxLength: 2000 },
+    storeProductId: { type: 'string', minLength: 1, maxLength: 100 },
+  },
+  additionalProperties: false,
+} as const;
+
+/** The store's verification service vouches for a receipt of one of its products; false for another. */
+function vouchReceipt(state: ServerState, receipt: string, storeProductId: string): boolean {
+  if (
+    ![...PRODUCTS.values()].some((p) => p.platform === STORE_PLATFORM && p.iosCommodityId === storeProductId)
+  )
+    return false;
+  prepared(state.db, 'INSERT OR REPLACE INTO iap_receipts (receipt, store_product_id) VALUES (?, ?)').run(
+    receipt,
+    storeProductId,
+  );
+  return true;
+}
+
 /**
- * The payment vendors' notify, simulated: the channels' stand-ins call it when they answer "paid".
- * Only with the test controls or a development server; a release server has no such route.
+ * The payment vendors' notify, simulated: the channels' stand-ins call it when they answer "paid";
+ * and the store's verification service, told of the receipts the store stand-in hands out. Only with
+ * the test controls or a development server; a release server has no such route.
  */
 export function registerPayNotify(app: FastifyInstance, state: ServerState): void {
+  app.post<{ Body: { receipt: string; storeProductId: string } }>(
+    STORE_SIMULATION_PATH,
+    { schema: { body: STORE_RECEIPT_BODY } },
+    async (req) => {
+      if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
+        throw new ApiError(Codes.recharge.unknownProduct, '商品不存在');
+      return ok(null);
+    },
+  );
   app.post<{ Body: { channel: 'wechat' | 'alipay'; payStr: string } }>(
     PAY_NOTIFY_PATH,
     { schema: { body: NOTIFY_BODY } },
@@ -415,30 +463,10 @@ export const testControls: TestControls = (app, state) => {
   });
   app.post<{ Body: { receipt: string; storeProductId: string } }>(
     '/__test__/iap/receipt',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['receipt', 'storeProductId'],
-          properties: {
-            receipt: { type: 'string', minLength: 1, maxLength: 2000 },
-            storeProductId: { type: 'string', minLength: 1, maxLength: 100 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: STORE_RECEIPT_BODY } },
     async (req) => {
-      if (
-        ![...PRODUCTS.values()].some(
-          (p) => p.platform === STORE_PLATFORM && p.iosCommodityId === req.body.storeProductId,
-        )
-      )
+      if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
         throw badTestInput(`no store product ${req.body.storeProductId}`);
-      prepared(state.db, 'INSERT OR REPLACE INTO iap_receipts (receipt, store_product_id) VALUES (?, ?)').run(
-        req.body.receipt,
-        req.body.storeProductId,
-      );
       return { ok: true };
     },
   );

@@ -128,6 +128,42 @@ describe('daily check-in', () => {
   });
 });
 
+describe('a reward that waits past midnight', () => {
+  it.each([
+    ['claimed the next day before checking in', false, { orange: 10, diamond: 0 }],
+    ['claimed with the next day’s check-in', true, { orange: 10, diamond: 2 }],
+  ])('keeps a checked-in day whose claim failed: %s', async (_name, checkInFirst, gained) => {
+    const { a } = await couple();
+    const start = purseOf(t.server.state, a.id);
+    expect((await checkIn(a.token)).code).toBe(0);
+    moveDays(1);
+    if (checkInFirst) expect((await checkIn(a.token)).code).toBe(0);
+    expect((await claim(a.token, true)).code).toBe(0);
+    const after = purseOf(t.server.state, a.id);
+    expect({ orange: after.orange - start.orange, diamond: after.diamond - start.diamond }).toEqual(gained);
+    const list = (await signs(a.token)).signList as { rewardClaimed: boolean }[];
+    expect(list.slice(0, checkInFirst ? 2 : 1).every((e) => e.rewardClaimed)).toBe(true);
+    expect((await claim(a.token, true)).code).not.toBe(0);
+  });
+
+  it('keeps the seven-day gift the day after, until a new round begins', async () => {
+    const { a } = await couple();
+    await signDays(a.token, 7);
+    moveDays(1);
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 7, continuousRewardClaimed: true });
+    expect((await claim(a.token, false, ['81', '83'])).data).toEqual({ oranges: 100 });
+    // taken: the list turns to the new round, which starts with today's check-in
+    expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1, continuousRewardClaimed: false });
+    expect((await checkIn(a.token)).code).toBe(0);
+
+    const { a: other } = await couple();
+    await signDays(other.token, 7);
+    moveDays(1);
+    expect((await checkIn(other.token)).code).toBe(0);
+    expect((await claim(other.token, false, ['81', '83'])).code).toBe(Codes.checkIn.nothingToClaim);
+  });
+});
+
 describe('daily tasks', () => {
   const tasks = async (token: string) =>
     (await call('/task/list', token)).data.taskList as Record<string, unknown>[];

@@ -147,10 +147,17 @@ function claimedPositions(db: Db, userId: number, cycleStart: string): Set<numbe
   return new Set(rows.map((r) => r.position));
 }
 
+/** A finished streak whose seven-day gift waits: shown until the gift is taken or a new round begins. */
+function waitingGift(db: Db, userId: number, last: SignRow | undefined): SignRow | undefined {
+  if (!last || last.position !== SEVEN) return undefined;
+  return claimedPositions(db, userId, last.cycleStart).has(SEVEN + 1) ? undefined : last;
+}
+
 function signList(ctx: Ctx<unknown>): Record<string, unknown> {
   const { db } = ctx.state;
   const today = ctx.time.day(ctx.now);
-  const cycle = liveCycle(lastSign(db, ctx.userId), today);
+  const last = lastSign(db, ctx.userId);
+  const cycle = liveCycle(last, today) ?? waitingGift(db, ctx.userId, last);
   const signedUpTo = cycle?.position ?? 0;
   const claimed = cycle ? claimedPositions(db, ctx.userId, cycle.cycleStart) : new Set<number>();
   const signedToday = cycle?.day === today;
@@ -171,7 +178,7 @@ function signList(ctx: Ctx<unknown>): Record<string, unknown> {
   });
   return {
     signList: list,
-    currentConsecutiveDays: signedToday ? signedUpTo : signedUpTo + 1,
+    currentConsecutiveDays: signedToday || signedUpTo === SEVEN ? signedUpTo : signedUpTo + 1,
     // the button moves to the seven-day reward once the seventh day is signed and its own reward taken
     continuousRewardClaimed: signedUpTo === SEVEN && sevenClaimedDay,
   };
@@ -208,29 +215,38 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   const { db } = ctx.state;
   ctx.paired();
   const today = ctx.time.day(ctx.now);
-  const cycle = liveCycle(lastSign(db, ctx.userId), today);
-  let position: number;
-  let reward: Reward;
-  if (ctx.body.isSign) {
-    // only today's check-in is claimed: the day the button stands on
-    if (!cycle || cycle.day !== today) throw new ApiError(Codes.checkIn.nothingToClaim, '请先签到');
-    position = cycle.position;
-    reward = SIGN_DAYS[position - 1];
-  } else {
+  // a reward earned stays claimable until a new round of the streak begins, past midnight too
+  const cycle = lastSign(db, ctx.userId);
+  const claimed = cycle ? claimedPositions(db, ctx.userId, cycle.cycleStart) : new Set<number>();
+  const pay = (position: number, reward: Reward, ids: string[] | undefined, watched: boolean) => {
+    const ref = `${ctx.userId}:${cycle!.cycleStart}:${position}`;
+    const oranges = payReward(ctx, reward, ids, watched, SIGN_REASON, ref);
+    prepared(
+      db,
+      'INSERT INTO sign_claims (user_id, cycle_start, position, ad_watched, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(ctx.userId, cycle!.cycleStart, position, watched ? 1 : 0, ctx.now);
+    return oranges;
+  };
+  const ids = ctx.body.ids?.map(String);
+  if (!ctx.body.isSign) {
     if (!cycle || cycle.position !== SEVEN)
       throw new ApiError(Codes.checkIn.nothingToClaim, '连续签到七天才能领取哦');
-    position = SEVEN + 1;
-    reward = SEVEN_DAY_REWARD;
+    if (claimed.has(SEVEN + 1)) throw new ApiError(Codes.checkIn.alreadyClaimed, '奖励已领取过啦');
+    return { oranges: pay(SEVEN + 1, SEVEN_DAY_REWARD, ids, ctx.body.isWatchAd) };
   }
-  if (claimedPositions(db, ctx.userId, cycle.cycleStart).has(position))
-    throw new ApiError(Codes.checkIn.alreadyClaimed, '奖励已领取过啦');
-  const ref = `${ctx.userId}:${cycle.cycleStart}:${position}`;
-  const ids = ctx.body.ids?.map(String);
-  const oranges = payReward(ctx, reward, ids, ctx.body.isWatchAd, SIGN_REASON, ref);
-  prepared(
-    db,
-    'INSERT INTO sign_claims (user_id, cycle_start, position, ad_watched, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(ctx.userId, cycle.cycleStart, position, ctx.body.isWatchAd ? 1 : 0, ctx.now);
+  if (!cycle) throw new ApiError(Codes.checkIn.nothingToClaim, '请先签到');
+  const open = Array.from({ length: cycle.position }, (_, i) => i + 1).filter((p) => !claimed.has(p));
+  if (open.length === 0)
+    throw new ApiError(
+      cycle.day === today ? Codes.checkIn.alreadyClaimed : Codes.checkIn.nothingToClaim,
+      cycle.day === today ? '奖励已领取过啦' : '请先签到',
+    );
+  // the day the button stands on takes the choice and the ad; an earlier day whose claim failed
+  // comes along as it is, unless it is a gift still to be chosen
+  const main = open.at(-1)!;
+  let oranges = pay(main, SIGN_DAYS[main - 1], ids, ctx.body.isWatchAd);
+  for (const p of open.slice(0, -1))
+    if (SIGN_DAYS[p - 1].rewardType !== 'GIFT') oranges += pay(p, SIGN_DAYS[p - 1], undefined, false);
   return { oranges };
 }
 
@@ -240,24 +256,29 @@ export const routes = [
   route({ path: '/sign/claimReward', body: CLAIM_BODY, handle: claim }),
 ];
 
-// ---- test control: the server's clock, moved by whole days ----
+// ---- test control: the server's clock, moved by whole days or placed at a moment ----
 
 export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { days: number } }>(
+  app.post<{ Body: { days?: number; at?: number | null } }>(
     '/__test__/clock',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['days'],
-          properties: { days: { type: 'integer', minimum: -400, maximum: 400 } },
+          minProperties: 1,
+          properties: {
+            days: { type: 'integer', minimum: -400, maximum: 400 },
+            // milliseconds since the epoch the clock runs on from; null: the machine's time again
+            at: { type: ['integer', 'null'], minimum: 0 },
+          },
           additionalProperties: false,
         },
       },
     },
     async (req) => {
-      state.time.shiftDays(req.body.days);
-      return { shiftedDays: state.time.shiftedDays, today: state.time.day(state.now()) };
+      if (req.body.at !== undefined) state.clock.placeAt(req.body.at);
+      if (req.body.days !== undefined) state.time.shiftDays(req.body.days);
+      return { shiftedDays: state.time.shiftedDays, now: state.now(), today: state.time.day(state.now()) };
     },
   );
 };

@@ -257,6 +257,34 @@ describe('pair tutoring', () => {
     expect(g.sx.frames).toEqual([]);
   });
 
+  it('counts a rightly answered question once, however often and by whom it is sent', async () => {
+    const g = await pairGame();
+    await data('/doubleTutoring/startQuiz', g.a.token);
+    await data('/doubleTutoring/startQuiz', g.b.token);
+    const purse = purseOf(t.server.state, g.a.id).orange;
+    const bank = DOUBLE_BANK.slice(0, 3);
+    for (const [i, q] of bank.entries()) {
+      await until(() => lastQuestion(g.sa.frames)?.message.questionIndex === i + 1);
+      const answer = { questionId: String(q.id), answer: q.answer };
+      // a script's fifty sends from one phone, and the partner answering at the same moment
+      const replies = await Promise.all([
+        ...Array.from({ length: 50 }, () => call('/doubleTutoring/submitResult', g.a.token, answer)),
+        call('/doubleTutoring/submitResult', g.b.token, answer),
+      ]);
+      for (const r of replies) expect(r).toMatchObject({ code: 0, data: { isCorrect: true } });
+      // a later answer, even a wrong one, gets the first reply and counts nothing
+      expect(
+        await data('/doubleTutoring/submitResult', g.b.token, { questionId: String(q.id), answer: '错' }),
+      ).toEqual({ isCorrect: true, correctAnswer: q.answer });
+    }
+    const record = await data<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
+    expect(record).toMatchObject({
+      correctCount: bank.length,
+      orangesEarned: bank.length * ORANGES_PER_RIGHT,
+    });
+    expect(purseOf(t.server.state, g.a.id).orange).toBe(purse + bank.length * ORANGES_PER_RIGHT);
+  });
+
   it('moves on by an agreed skip only, and settles the caller’s own room once', async () => {
     const g = await pairGame();
     await data('/doubleTutoring/startQuiz', g.a.token);

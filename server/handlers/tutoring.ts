@@ -68,6 +68,7 @@ interface RoomRow {
   correct_count: number;
   skip_asked_by: number | null;
   session_id: number | null;
+  answered_index: number | null;
 }
 
 function petOfCouple(db: Db, coupleId: number): PetRow {
@@ -412,6 +413,18 @@ function currentQuestion(room: RoomRow, questionId: string): DoubleQuestion {
   return q;
 }
 
+/** The reply to a send that arrives after the game's last question was answered rightly and settled. */
+function lastAnswered(ctx: Ctx<unknown>, questionId: string): Record<string, unknown> | null {
+  const m = ctx.paired();
+  const room = prepared(
+    ctx.state.db,
+    "SELECT * FROM tutoring_rooms WHERE couple_id = ? AND status = 'DONE' ORDER BY id DESC LIMIT 1",
+  ).get(m.coupleId) as RoomRow | undefined;
+  if (!room || openRoom(ctx.state.db, m.coupleId) || room.answered_index !== room.question_index) return null;
+  const q = bankQuestion((JSON.parse(room.question_ids) as number[])[room.question_index]);
+  return String(q.id) === questionId ? { isCorrect: true, correctAnswer: q.answer } : null;
+}
+
 const pushAfter = (ctx: Ctx<unknown>, out: Push[]): void => ctx.afterCommit(() => send(ctx.state, out));
 
 /** The socket's LeaveTutoringRoom: a game still playing ends, and the other member is told. */
@@ -659,19 +672,29 @@ export const routes = [
     path: '/doubleTutoring/submitResult',
     body: S.obj({ questionId: S.str({ maxLength: 20 }), answer: S.str({ maxLength: 100 }) }),
     handle(ctx) {
+      const settled = lastAnswered(ctx, ctx.body.questionId);
+      if (settled) return settled;
       const { m, room } = playing(ctx);
       const q = currentQuestion(room, ctx.body.questionId);
+      const right = { isCorrect: true, correctAnswer: q.answer };
+      // answered already (by either phone, or a send repeated): the first reply stands, nothing counts
+      if (room.answered_index === room.question_index) return right;
       const isCorrect = normalise(ctx.body.answer) === normalise(q.answer);
       const out: Push[] = [];
       const other = otherOf(ctx.state, room, m.user.id);
       // a wrong answer never carries the right one
-      const result = isCorrect ? { isCorrect, correctAnswer: q.answer } : { isCorrect };
+      const result = isCorrect ? right : { isCorrect };
+      if (isCorrect) {
+        // marking the question answered and counting it are one write, so it counts once
+        const counted = prepared(
+          ctx.state.db,
+          `UPDATE tutoring_rooms SET correct_count = correct_count + 1, answered_index = question_index
+           WHERE id = ? AND question_index = ? AND answered_index IS NOT question_index`,
+        ).run(room.id, room.question_index);
+        if (counted.changes !== 1) return right;
+      }
       out.push({ to: other, type: 'TutoringDoubleQuestionResult', message: result });
       if (isCorrect) {
-        prepared(
-          ctx.state.db,
-          'UPDATE tutoring_rooms SET correct_count = correct_count + 1 WHERE id = ?',
-        ).run(room.id);
         const total = (JSON.parse(room.question_ids) as number[]).length;
         if (room.question_index + 1 >= total) {
           // the answering phone settles by itself; the other is told the game is over

@@ -37,15 +37,15 @@ export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
     finishFurnitureChoose: u.finish_furniture_choose === 1,
     toDecorationOrMall: u.to_decoration_or_mall,
     togetherDate: couple?.together_date ?? '',
-    daysTogether: couple?.together_date
-      ? Math.max(0, daysBetween(couple.together_date, ctx.time.day(ctx.now)))
-      : 0,
     myAvatarFrame: frameUrl(base, u.avatar_frame),
     oppositeAvatarFrame: p ? frameUrl(base, p.avatar_frame) : '',
     vipSingleExpireDate: u.vip_single_expire_date ?? '',
     vipDoubleExpireDate: u.vip_double_expire_date ?? '',
     vipDiamondExpireDate: u.vip_diamond_expire_date ?? '',
   };
+  // no couple, no days together: a single user is not "together 0 days"
+  if (couple?.together_date)
+    map.daysTogether = Math.max(0, daysBetween(couple.together_date, ctx.time.day(ctx.now)));
   if (p) {
     map.oppositeUser = {
       id: p.id,
@@ -63,6 +63,23 @@ export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
 /** A real calendar day, not after today. */
 export function isBirthday(text: string, today: string): boolean {
   return isCalendarDay(text) && Number(text.slice(0, 4)) >= 1900 && text <= today;
+}
+
+/**
+ * Why a (trimmed) nickname cannot be taken, or null: it must show something and stay on one line.
+ * Format characters such as the zero-width joiner are fine inside an emoji, never on their own.
+ */
+export function nicknameProblem(name: string): { code: number; msg: string } | null {
+  if (/[\p{Cc}\u2028\u2029]/u.test(name))
+    return { code: Codes.userCentre.nameBadCharacter, msg: '昵称不能包含换行或控制字符' };
+  if (name.replace(/[\p{Cf}\p{Z}\p{Variation_Selector}\u115F\u1160\u3164\uFFA0]/gu, '') === '')
+    return {
+      code: Codes.userCentre.nameEmpty,
+      msg: name === '' ? '昵称不能为空' : '昵称不能只有空白或看不见的字符',
+    };
+  if ([...name].length > USERNAME_MAX)
+    return { code: Codes.userCentre.nameTooLong, msg: `昵称不能超过${USERNAME_MAX}个字` };
+  return null;
 }
 
 export const routes = [
@@ -114,9 +131,8 @@ export const routes = [
     body: S.obj({ userName: S.str({ maxLength: 200 }) }),
     handle({ state, userId, body }) {
       const name = body.userName.trim();
-      if (name === '') throw new ApiError(Codes.userCentre.nameEmpty, '昵称不能为空');
-      if ([...name].length > USERNAME_MAX)
-        throw new ApiError(Codes.userCentre.nameTooLong, `昵称不能超过${USERNAME_MAX}个字`);
+      const problem = nicknameProblem(name);
+      if (problem) throw new ApiError(problem.code, problem.msg);
       state.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, userId);
       return null;
     },

@@ -135,6 +135,23 @@ describe('wish wall', () => {
     expect((await list(a.token)).map((w) => w.title)).toEqual(['看海']);
   });
 
+  it("counts the wall's slots that hold a photo, the couple's own only", async () => {
+    const { a, b } = await couple();
+    const other = await couple();
+    const count = async (token: string) => (await call('/wishWall/countTemplatePhotos', token)).data;
+    expect(await count(a.token)).toEqual({ count: 0, total: 32 });
+    const ids = [];
+    for (const title of ['看海', '爬山'])
+      ids.push((await call('/wishWall/addWish', a.token, { title })).data);
+    expect(
+      (await update(b.token, (ids[0] as { id: number }).id, { imageUrl: await upload(b.token) })).code,
+    ).toBe(0);
+    expect(await count(a.token)).toEqual({ count: 1, total: 32 });
+    expect(await count(other.a.token)).toEqual({ count: 0, total: 32 });
+    const single = await t.user({ userStatus: 3 });
+    expect(await count(single.token)).toEqual({ count: 0, total: 32 });
+  });
+
   it('checks what an update carries', async () => {
     const { a, b } = await couple();
     await call('/wishWall/addWish', a.token, { title: '看海' });

@@ -32,9 +32,9 @@ const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 const lengthOf = (text: string): number => [...graphemes.segment(text)].length;
 
 /** Trimmed text of at most `max` user-perceived characters. */
-function boundedText(raw: unknown, max: number, tooLong: string, key: string): string {
+function boundedText(raw: unknown, max: number, tooLong: string): string {
   if (raw === undefined || raw === null) return '';
-  if (typeof raw !== 'string') throw new ApiError(Codes.badRequest, `参数格式错误：${key}`);
+  if (typeof raw !== 'string') throw new ApiError(Codes.badRequest, '内容的格式不正确');
   const text = raw.trim();
   if (lengthOf(text) > max) throw new ApiError(Codes.badRequest, tooLong);
   return text;
@@ -97,7 +97,7 @@ function addWish(db: Db, coupleId: number, userId: number, title: string, now: n
 }
 
 function wishTitle(raw: unknown): string {
-  const title = boundedText(raw, TITLE_MAX, WishMessages.titleLong, 'title');
+  const title = boundedText(raw, TITLE_MAX, WishMessages.titleLong);
   if (title === '') throw new ApiError(Codes.badRequest, WishMessages.titleEmpty);
   return title;
 }
@@ -127,6 +127,22 @@ export const routes = [
       return rows.map(record);
     },
   }),
+  // the wall is a template of photo slots: how many of them the couple has filled with a photo
+  route({
+    path: '/wishWall/countTemplatePhotos',
+    readOnly: true,
+    handle: (ctx) => {
+      const couple = ctx.member().coupleId;
+      const row =
+        couple === null
+          ? { n: 0 }
+          : (prepared(
+              ctx.state.db,
+              "SELECT COUNT(*) AS n FROM wishes WHERE couple_id = ? AND image_url <> ''",
+            ).get(couple) as { n: number });
+      return { count: row.n, total: WALL_SLOTS };
+    },
+  }),
   route({
     path: '/wishWall/addWish',
     body: S.obj({ title: S.str({ maxLength: 200 }) }),
@@ -153,13 +169,8 @@ export const routes = [
       const m = ctx.paired();
       const wish = coupleWish(ctx, m.coupleId, ctx.body.photoId);
       const title = wishTitle(ctx.body.title);
-      const location = boundedText(ctx.body.location, LOCATION_MAX, WishMessages.locationLong, 'location');
-      const description = boundedText(
-        ctx.body.description,
-        DESCRIPTION_MAX,
-        WishMessages.descriptionLong,
-        'description',
-      );
+      const location = boundedText(ctx.body.location, LOCATION_MAX, WishMessages.locationLong);
+      const description = boundedText(ctx.body.description, DESCRIPTION_MAX, WishMessages.descriptionLong);
       const date = ctx.body.date ?? '';
       if (!isWishDate(date)) throw new ApiError(Codes.badRequest, WishMessages.badDate);
       const imageUrl = (ctx.body.imageUrl ?? '').trim();

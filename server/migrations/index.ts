@@ -29,6 +29,8 @@ import { migration as m0028 } from './0028_feedback';
 import { migration as m0029 } from './0029_iap_receipt_spent';
 import { migration as m0033 } from './0033_app_open_days';
 import { migration as m0034 } from './0034_room_sets_pet_tasks_house_activity';
+import { migration as m0035 } from './0035_iap_credit_per_receipt';
+import { migration as m0036 } from './0036_tutoring_answered_question';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -61,4 +63,6 @@ export const MIGRATIONS: readonly Migration[] = [
   m0029,
   m0033,
   m0034,
+  m0035,
+  m0036,
 ];

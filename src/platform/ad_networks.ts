@@ -4,6 +4,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { restBaseUrl } from '../settings';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
+import { playsStandIns, showStandInAd } from './stand_in_ui';
 
 // each setting is read by its own name: reading the environment as a whole would put every VITE_
 // variable of the build's environment into the bundle
@@ -92,8 +93,10 @@ export interface AdScript {
   splash: 'ok' | 'fail' | 'timeout' | 'skip' | 'none';
   /** how long a shown splash stays before its count-down ends or it closes */
   splashMs: number;
-  /** how the next rewarded videos go */
-  reward: 'watched' | 'left' | 'loadError' | 'notReady' | 'none';
+  /** how the next rewarded videos go; 'standIn' shows a short ad the person watches and closes */
+  reward: 'watched' | 'left' | 'loadError' | 'notReady' | 'none' | 'standIn';
+  /** how long the stand-in ad plays before its close takes the reward */
+  standInSeconds: number;
   /** how long a shown rewarded video plays before it closes */
   watchMs: number;
   /** a load request throws instead of answering */
@@ -104,7 +107,9 @@ export interface AdScript {
 const DEFAULT_SCRIPT: AdScript = {
   splash: 'ok',
   splashMs: 300,
-  reward: 'loadError',
+  // a build tried by hand plays a visible ad; elsewhere no ad fills unless a test says so
+  reward: playsStandIns() ? 'standIn' : 'loadError',
+  standInSeconds: 3,
   watchMs: 60,
   loadThrows: false,
   registerFails: false,
@@ -193,6 +198,7 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
         break;
       case 'watched':
       case 'left':
+      case 'standIn':
         this.later(20, () => this.rewardEvent({ type: 'ready' }));
         break;
       case 'none':
@@ -202,6 +208,7 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
 
   async showRewardVideo() {
     this.calls.push({ method: 'showRewardVideo' });
+    if (this.script.reward === 'standIn') return this.playStandIn();
     const watched = this.script.reward === 'watched';
     const watchMs = Math.max(40, this.script.watchMs);
     this.later(20, () => this.rewardEvent({ type: 'shown' }));
@@ -222,6 +229,29 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
       });
     }
     this.later(watchMs, () => this.rewardEvent({ type: 'closed' }));
+  }
+
+  private playStandIn(): void {
+    const userId = this.rewardUserId;
+    const viewId = this.rewardViewId;
+    this.later(20, () => this.rewardEvent({ type: 'shown' }));
+    void showStandInAd({ seconds: this.script.standInSeconds }).then(async (watched) => {
+      if (watched) {
+        this.seq += 1;
+        await this.callBackServer(userId, viewId);
+        this.rewardEvent(
+          this.network === 'pangle'
+            ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
+            : {
+                type: 'rewardVerified',
+                transId: `web-${this.network}-${Date.now()}-${this.seq}`,
+                name: '奖励',
+                amount: 1,
+              },
+        );
+      }
+      this.rewardEvent({ type: 'closed' });
+    });
   }
 
   /**

@@ -4,6 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
 import { notifyPaid } from './simulated_pay_notify';
+import { playsStandIns, showPaySheet } from './stand_in_ui';
 
 export interface AlipayResult {
   resultStatus: string;
@@ -18,12 +19,13 @@ export interface AlipaySdkPlugin {
 
 export interface AlipayScript {
   /** paid "9000", cancelled "6001", another status, or the call failing */
-  pay: 'paid' | 'cancel' | 'fail' | 'throws';
+  pay: 'paid' | 'cancel' | 'fail' | 'throws' | 'sheet';
   /** the status answered for 'fail' */
   failStatus: string;
 }
 
-const DEFAULT_SCRIPT: AlipayScript = { pay: 'cancel', failStatus: '4000' };
+// a build tried by hand plays Alipay's pay sheet
+const DEFAULT_SCRIPT: AlipayScript = { pay: playsStandIns() ? 'sheet' : 'cancel', failStatus: '4000' };
 
 class AlipaySdkWeb extends ScriptableWeb<AlipayScript> implements AlipaySdkPlugin {
   constructor() {
@@ -32,7 +34,18 @@ class AlipaySdkWeb extends ScriptableWeb<AlipayScript> implements AlipaySdkPlugi
 
   async pay(o: { orderStr: string; production: boolean; showLoading: boolean }): Promise<AlipayResult> {
     this.calls.push({ method: 'pay', args: o });
-    switch (this.script.pay) {
+    let p = this.script.pay;
+    if (p === 'sheet') {
+      const fields = new URLSearchParams(o.orderStr);
+      const amount = fields.get('total_amount');
+      const paid = await showPaySheet({
+        vendor: '支付宝',
+        subject: fields.get('subject') ?? '订单',
+        amount: amount ? `¥${amount}` : '',
+      });
+      p = paid ? 'paid' : 'cancel';
+    }
+    switch (p) {
       case 'throws':
         throw new Error('支付宝未安装');
       case 'cancel':

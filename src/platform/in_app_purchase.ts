@@ -2,7 +2,9 @@
 // finishing transactions. The web stand-in is a device without a store until a test or the dev
 // build scripts one that answers a purchase with success, a cancel, a failure or nothing.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { restBaseUrl } from '../settings';
 import { ScriptableWeb, type ChannelCall } from './scriptable_web';
+import { playsStandIns, showPaySheet } from './stand_in_ui';
 
 export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
 
@@ -54,18 +56,39 @@ export interface PurchaseScript {
   updateMs: number;
   /** the receipt a purchase carries; empty: one made up from the purchase id */
   receipt: string;
+  /**
+   * A build tried by hand: every product is sold, a purchase is confirmed on a stand-in sheet, and
+   * the local server's simulated verification service is told of its receipt.
+   */
+  sheet: boolean;
 }
 
 const DEFAULT_SCRIPT: PurchaseScript = {
-  available: false,
+  available: playsStandIns(),
   products: [],
   buy: 'purchased',
   updateMs: 20,
   receipt: '',
+  sheet: playsStandIns(),
 };
+
+/** The local server's stand-in for the store's verification service learns of a receipt. */
+async function vouchLocally(receipt: string, storeProductId: string): Promise<void> {
+  try {
+    await fetch(`${restBaseUrl().replace(/\/api$/, '')}/__dev__/store/receipt`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ receipt, storeProductId }),
+    });
+  } catch (e) {
+    console.debug('[store] receipt not vouched', String(e));
+  }
+}
 
 class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPurchasePlugin {
   private seq = 0;
+  // a store's transaction ids never repeat, on this phone or any other, nor after the app restarts
+  private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
   constructor() {
     super(DEFAULT_SCRIPT);
@@ -78,7 +101,7 @@ class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPur
 
   async queryProducts(o: { ids: string[] }) {
     this.calls.push({ method: 'queryProducts', args: o });
-    const known = o.ids.filter((id) => this.script.products.includes(id));
+    const known = o.ids.filter((id) => this.script.sheet || this.script.products.includes(id));
     return {
       products: known.map((id) => ({ id, title: id, price: '¥6' })),
       notFoundIds: o.ids.filter((id) => !known.includes(id)),
@@ -103,7 +126,13 @@ class InAppPurchaseWeb extends ScriptableWeb<PurchaseScript> implements InAppPur
     this.calls.push({ method: 'buy', args: o });
     const s = this.script;
     this.seq += 1;
-    const id = String(1000 + this.seq);
+    const id = `web-${this.run}-${this.seq}`;
+    if (s.sheet) {
+      const bought = await showPaySheet({ vendor: '应用商店', subject: o.productId, amount: '' });
+      if (!bought) return this.update(o.productId, 'canceled', s.updateMs, id);
+      await vouchLocally(s.receipt || `web-receipt-${id}`, o.productId);
+      return this.update(o.productId, 'purchased', s.updateMs, id);
+    }
     switch (s.buy) {
       case 'cancelThrows':
         throw new PlatformPurchaseError(PURCHASE_CANCELLED_CODE, 'cancelled');

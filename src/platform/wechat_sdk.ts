@@ -3,6 +3,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ScriptableWeb, scriptableTesting } from './scriptable_web';
 import { notifyPaid } from './simulated_pay_notify';
+import { playsStandIns, showPaySheet } from './stand_in_ui';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -57,8 +58,8 @@ export interface WeChatScript {
   auth: 'success' | 'cancel' | 'fail' | 'none';
   code: string;
   errStr: string;
-  /** how pay requests end */
-  pay: 'success' | 'cancel' | 'fail' | 'none';
+  /** how pay requests end; 'sheet' asks the person on a stand-in pay sheet */
+  pay: 'success' | 'cancel' | 'fail' | 'none' | 'sheet';
   registerFails: boolean;
 }
 
@@ -68,7 +69,8 @@ const DEFAULT_SCRIPT: WeChatScript = {
   auth: 'success',
   code: 'wechat-web-code',
   errStr: '授权失败',
-  pay: 'fail',
+  // a build tried by hand plays WeChat's pay sheet; elsewhere WeChat is not there unless scripted
+  pay: playsStandIns() ? 'sheet' : 'fail',
   registerFails: false,
 };
 
@@ -111,8 +113,12 @@ class WeChatSdkWeb extends ScriptableWeb<WeChatScript> implements WeChatSdkPlugi
 
   async pay(o: WeChatPayRequest) {
     this.calls.push({ method: 'pay', args: o });
-    if (!this.script.installed) throw new Error('未安装微信');
-    const p = this.script.pay;
+    let p = this.script.pay;
+    if (!this.script.installed && p !== 'sheet') throw new Error('未安装微信');
+    if (p === 'sheet')
+      p = (await showPaySheet({ vendor: '微信', subject: `订单 ${o.prepayId}`, amount: '' }))
+        ? 'success'
+        : 'cancel';
     // WeChat's server tells the product server before the app hears "paid"
     if (p === 'success') await notifyPaid('wechat', JSON.stringify(o));
     if (p !== 'none') {

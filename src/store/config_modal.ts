@@ -2,6 +2,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { configList, readConfig } from '../api/config';
 import type { JsonMap } from '../api/read';
+import { setServerTimeZone } from '../utils/server_day';
 
 export class ConfigModal extends ChangeNotifier {
   config: JsonMap = {};
@@ -10,6 +11,7 @@ export class ConfigModal extends ChangeNotifier {
   async getConfig(): Promise<void> {
     try {
       this.config = readConfig(await configList());
+      setServerTimeZone(this.config.timeZone);
       this.notifyListeners();
     } catch (e) {
       console.debug('getConfig error:', String(e));

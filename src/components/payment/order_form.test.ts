@@ -7,7 +7,7 @@ import {
   startedForm,
   switchedChannel,
 } from './order_form';
-import { creditMark, wechatRequestOf } from './payment_session';
+import { creditArrived, creditExpectationOf, creditMark, wechatRequestOf } from './payment_session';
 
 describe('the order form', () => {
   it.each([
@@ -69,5 +69,50 @@ describe('payment strings and credits', () => {
     expect(creditMark({ ...before, username: 'b' })).toBe(creditMark(before));
     expect(creditMark({ ...before, diamond: 65 })).not.toBe(creditMark(before));
     expect(creditMark({ ...before, vipSingleExpireDate: '2027-01-01' })).not.toBe(creditMark(before));
+  });
+
+  it.each([
+    [
+      'its diamonds arrived',
+      { productType: 'DIAMOND', diamondCount: 60, bonusDiamondCount: 6 },
+      { diamond: 71 },
+      true,
+    ],
+    [
+      'more than its diamonds (both bought)',
+      { productType: 'DIAMOND', diamondCount: 60 },
+      { diamond: 200 },
+      true,
+    ],
+    ['only the partner’s smaller pack', { productType: 'DIAMOND', diamondCount: 60 }, { diamond: 11 }, false],
+    [
+      'its level’s expiry moved',
+      { productType: 'VIP', vipLevel: 1 },
+      { vipSingleExpireDate: '2027-02-01' },
+      true,
+    ],
+    [
+      'the partner’s double plan moved another expiry',
+      { productType: 'VIP', vipLevel: 3 },
+      { vipType: 2, vipDoubleExpireDate: '2027-02-01' },
+      false,
+    ],
+    [
+      'a gift pack’s plan',
+      { productType: 'GIFT_PACK', vipLevel: 3 },
+      { vipDiamondExpireDate: '2027-02-01' },
+      true,
+    ],
+    ['a product it cannot read: any credit', { productType: 'VIP' }, { diamond: 6 }, true],
+  ])('takes a payment as credited when %s: %s', (_name, product, change, arrived) => {
+    const before = {
+      diamond: 5,
+      vipType: 0,
+      vipSingleExpireDate: '',
+      vipDoubleExpireDate: '',
+      vipDiamondExpireDate: '',
+    };
+    expect(creditArrived(before, { ...before, ...change }, creditExpectationOf(product))).toBe(arrived);
+    expect(creditArrived(before, before, creditExpectationOf(product))).toBe(false);
   });
 });

@@ -3,7 +3,14 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { WeChatSdkTesting } from '../../platform/wechat_sdk';
 import { WeChatService } from '../../services/wechat_service';
 import { newOrderForm, pickProduct, startedForm } from './order_form';
-import { PaymentSession, RESUME_TIMEOUT_MS, type PayOutcome } from './payment_session';
+import { Overlay } from '../kit/overlay/overlay';
+import {
+  CONFIRM_GAP_MS,
+  CONFIRM_TRIES,
+  PaymentSession,
+  RESUME_TIMEOUT_MS,
+  type PayOutcome,
+} from './payment_session';
 
 const createOrder = vi.hoisted(() => vi.fn());
 vi.mock('../../api/recharge', () => ({ createOrder, applePayCertificate: vi.fn() }));
@@ -36,7 +43,14 @@ function screen() {
     onBusy: (b) => busy.push(b),
   });
   const stop = s.start({ storePath: false });
-  return { s, outcomes, busy, stop, credit: () => (user = { diamond: 65 }) };
+  return {
+    s,
+    outcomes,
+    busy,
+    stop,
+    credit: () => (user = { diamond: 65 }),
+    partnerBuys: (n: number) => (user = { diamond: user.diamond + n }),
+  };
 }
 
 beforeEach(async () => {
@@ -78,5 +92,25 @@ describe('a paying screen’s session', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(one.s.isBusy).toBe(false);
     one.stop();
+  });
+
+  it('is not confirmed by the partner’s purchase landing in the shared diamonds meanwhile', async () => {
+    const notify = vi.spyOn(Overlay, 'showNotify');
+    const paying = screen();
+    paying.s.knowProducts([{ id: 101, productType: 'DIAMOND', diamondCount: 60, bonusDiamondCount: 0 }]);
+    await paying.s.onCreateOrder();
+    paying.partnerBuys(6);
+    WeChatSdkTesting.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(CONFIRM_TRIES * CONFIRM_GAP_MS + 100);
+    expect(paying.outcomes).toEqual([]);
+    expect(notify).toHaveBeenCalledWith('支付处理中，稍后到账', 'warning');
+    expect(paying.s.isBusy).toBe(false);
+    // its own 60 diamonds arriving during the next payment's wait confirm that one
+    await paying.s.onCreateOrder();
+    WeChatSdkTesting.emit({ kind: 'pay', errCode: 0 });
+    paying.partnerBuys(60);
+    await vi.waitFor(() => expect(paying.outcomes).toEqual([{ kind: 'wxPaid' }]));
+    paying.stop();
+    notify.mockRestore();
   });
 });

@@ -4,6 +4,7 @@
 // shows the diamonds or the membership.
 import { applePayCertificate, createOrder } from '../../api/recharge';
 import { isJsonMap, type JsonMap } from '../../api/read';
+import { isEnvelope } from '../../request/request';
 import { AlipaySdk } from '../../platform/alipay_sdk';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { WeChatSdk, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat_sdk';
@@ -62,6 +63,35 @@ export function creditMark(user: JsonMap): string {
   ]);
 }
 
+/** What this product's own credit shows in the user map: its diamonds, or its level's expiry. */
+export type CreditExpectation = { diamonds: number } | { expiryKey: string };
+
+const EXPIRY_KEYS: Record<number, string> = {
+  1: 'vipSingleExpireDate',
+  2: 'vipDoubleExpireDate',
+  3: 'vipDiamondExpireDate',
+};
+
+export function creditExpectationOf(product: JsonMap | undefined): CreditExpectation | null {
+  if (!product) return null;
+  if (product.productType === 'DIAMOND') {
+    const n = Number(product.diamondCount ?? 0) + Number(product.bonusDiamondCount ?? 0);
+    return Number.isFinite(n) && n > 0 ? { diamonds: n } : null;
+  }
+  const key = EXPIRY_KEYS[Number(product.vipLevel)];
+  return key ? { expiryKey: key } : null;
+}
+
+/**
+ * This order's credit has arrived. Diamonds are the couple's: the partner's purchase moves them too,
+ * so only the amount this product gives counts; a plan counts by its own level's expiry.
+ */
+export function creditArrived(before: JsonMap, after: JsonMap, expected: CreditExpectation | null): boolean {
+  if (!expected) return creditMark(after) !== creditMark(before);
+  if ('diamonds' in expected) return Number(after.diamond) - Number(before.diamond) >= expected.diamonds;
+  return after[expected.expiryKey] !== before[expected.expiryKey] && Boolean(after[expected.expiryKey]);
+}
+
 /** The payment string of an order reply's `data` (`data` → `payStr`). */
 export function payStrOf(data: unknown): unknown {
   const inner = isJsonMap(data) ? data.data : undefined;
@@ -91,6 +121,10 @@ export function wechatRequestOf(payStr: string): WeChatPayRequest | null {
   };
 }
 
+/** the server's answer to a receipt it credited already: nothing more to credit, the purchase is done */
+export const RECEIPT_CREDITED_CODE = 21708;
+const alreadyCredited = (e: unknown) => isEnvelope(e) && e.code === RECEIPT_CREDITED_CODE;
+
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -98,7 +132,10 @@ export class PaymentSession {
   private busy = false;
   /** a WeChat payment of this screen was handed to the SDK and has not been answered */
   private wxPending = false;
-  private creditBefore = '';
+  private creditBefore: JsonMap = {};
+  private creditExpected: CreditExpectation | null = null;
+  /** the screen's products by id, for the credit each one gives */
+  private readonly products = new Map<string, JsonMap>();
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private wxSub: Subscription | null = null;
   private removeLifecycle: (() => void) | null = null;
@@ -144,8 +181,9 @@ export class PaymentSession {
     };
   }
 
-  /** The store products of the screen's list, so a late receipt finds its server product. */
-  knowStoreProducts(products: readonly JsonMap[]): void {
+  /** The screen's products: what each one credits, and the store's, so a late receipt finds its own. */
+  knowProducts(products: readonly JsonMap[]): void {
+    for (const p of products) this.products.set(String(p.id), p);
     for (const p of products)
       if (typeof p.iosCommodityId === 'string' && p.iosCommodityId !== '')
         this.storeProducts.set(p.iosCommodityId, { id: p.id, productType: p.productType });
@@ -162,7 +200,8 @@ export class PaymentSession {
     if (this.busy) return;
     const form = this.hooks.form();
     this.setBusy(true);
-    this.creditBefore = creditMark(this.hooks.user());
+    this.creditBefore = this.hooks.user();
+    this.creditExpected = creditExpectationOf(this.products.get(String(form.productId)));
     if (!opts.serverOnly && !isServerOrder(form)) return this.applePay(form);
     let reply: unknown;
     try {
@@ -246,7 +285,8 @@ export class PaymentSession {
       for (let i = 0; i < CONFIRM_TRIES && !this.disposed; i++) {
         if (i > 0) await wait(CONFIRM_GAP_MS);
         try {
-          if (creditMark(await this.hooks.refreshUser()) !== this.creditBefore) return true;
+          const after = await this.hooks.refreshUser();
+          if (creditArrived(this.creditBefore, after, this.creditExpected)) return true;
         } catch {
           // the next try asks again
         }
@@ -285,6 +325,13 @@ export class PaymentSession {
         result.purchaseId,
       );
     } catch (e) {
+      if (alreadyCredited(e)) {
+        await iap.confirmVerified(result.purchaseId);
+        if (this.disposed) return;
+        this.end();
+        void this.hooks.refreshUser().catch(() => undefined);
+        return;
+      }
       // the store has charged: the purchase service keeps the receipt and sends it again
       console.debug('凭证验证失败: ' + describe(e));
       if (!this.disposed) Overlay.showNotify('到账确认中', 'warning');
@@ -309,8 +356,8 @@ export class PaymentSession {
       );
       void this.hooks.refreshUser().catch(() => undefined);
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return alreadyCredited(e);
     }
   }
 

@@ -1,6 +1,7 @@
 // The home's rules apart from its drawing: texts, ages, the school and care entries, the sleep
 // countdown's value and the physical sizing of the bottom row.
 import { intOf, type JsonMap } from '../../api/read';
+import { serverToday } from '../../utils/server_day';
 
 const STUDY_TEXT: Readonly<Record<string, string>> = {
   NOT_REGISTERED: '未报名',
@@ -20,7 +21,7 @@ export function studyStatusText(pet: JsonMap): string {
 const DAY_MS = 86_400_000;
 
 /** "N天" under a year, else "Y岁N天"; the day of birth counts as day 1. */
-export function petAge(pet: JsonMap, now: Date = new Date()): string {
+export function petAge(pet: JsonMap, now: Date = serverToday()): string {
   const birthday = pet.birthday;
   if (Object.keys(pet).length === 0 || birthday === undefined || birthday === null) return '0天';
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(birthday));

@@ -116,6 +116,7 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
         const list = readMapList(reply) ?? [];
         if (!mounted.current) return;
         setPlans(list);
+        session.knowProducts(list);
         const chosen = choosePlan(list, defaultId, defaultIndex);
         if (chosen) selectMember(chosen);
       })
@@ -129,7 +130,7 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
           selectMember(subs[defaultIndex]);
       })
       .catch(() => undefined);
-  }, [mounted, readForm, defaultId, defaultIndex, selectMember]);
+  }, [mounted, readForm, defaultId, defaultIndex, selectMember, session]);
 
   useEffect(() => {
     CloudTransition.scatterOnly();

@@ -214,7 +214,7 @@ export function MemberGiftPack() {
   }, [user, mounted, readForm, selectMember]);
 
   useEffect(() => {
-    session.knowStoreProducts(gifts.flatMap((g) => [g.productVIP, g.productDiamondVIP].filter(isJsonMap)));
+    session.knowProducts(gifts.flatMap((g) => [g.productVIP, g.productDiamondVIP].filter(isJsonMap)));
   }, [session, gifts]);
 
   const hasGift = Object.keys(gift).length > 0;

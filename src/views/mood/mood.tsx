@@ -15,6 +15,7 @@ import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { isJsonMap, strOf } from '../../api/read';
 import { twoDigits, withMyMoods, type MoodEntry } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
+import { serverToday } from '../../utils/server_day';
 
 const REMIND_DEBOUNCE_MS = 1500;
 
@@ -75,7 +76,7 @@ function UserFeeling({
 }
 
 function useMoodState() {
-  const [created] = useState(() => new Date());
+  const [created] = useState(serverToday);
   const [moods, setMoods] = useState<MoodEntry[]>([]);
   const [today, setToday] = useState<Record<string, unknown>>({});
   const mounted = useMounted();

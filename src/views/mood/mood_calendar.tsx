@@ -23,14 +23,15 @@ import {
 } from './mood_calendar_logic';
 import { pt } from './mood_fonts';
 import { useMounted } from '../../components/kit/use_mounted';
+import { serverToday } from '../../utils/server_day';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SWIPE_MIN = 50;
 const SLIDE_MS = 260;
 
 export function MoodCalendar() {
-  const [today] = useState(() => new Date());
-  const [focused, setFocused] = useState(() => new Date());
+  const [today] = useState(serverToday);
+  const [focused, setFocused] = useState(serverToday);
   const [icons, setIcons] = useState<Record<string, string[]>>({});
   const [drag, setDrag] = useState<{ dx: number; slide: -1 | 0 | 1; animate: boolean }>({
     dx: 0,
@@ -72,7 +73,7 @@ export function MoodCalendar() {
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      void _loadSurroundingMonths(new Date());
+      void _loadSurroundingMonths(serverToday());
     }
   }, [_loadSurroundingMonths]);
 

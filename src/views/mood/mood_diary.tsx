@@ -25,6 +25,7 @@ import {
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { dayText, mergeById, type MoodRecord } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
+import { serverToday } from '../../utils/server_day';
 
 export interface MoodDiaryProps {
   date: Date | null;
@@ -34,7 +35,7 @@ const NO_RECORDS: readonly MoodRecord[] = [];
 
 export function MoodDiary({ date }: MoodDiaryProps) {
   const [setup] = useState(() => {
-    const today = startOfDay(new Date());
+    const today = serverToday();
     const lastDay = lastDayFor(today);
     const totalPages = totalWeekPages(lastDay);
     // a date other than today is selected from the first frame, so no list is built for today on the way

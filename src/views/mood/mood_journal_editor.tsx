@@ -24,6 +24,7 @@ import { strOf } from '../../api/read';
 import { twoDigits, weekdayText, withMyMoods, type MoodEntry } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
 import { CONTENT_MAX, IMAGES_MAX, charCount, clipChars, picturesLeft } from './mood_limits';
+import { serverToday } from '../../utils/server_day';
 
 export interface MoodJournalEditorProps {
   data: Record<string, unknown> | null;
@@ -240,7 +241,7 @@ function SelectMoodDialog({
 }
 
 export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
-  const [created] = useState(() => new Date());
+  const [created] = useState(serverToday);
   const [form, setForm] = useState<MoodForm>(() => formFromPayload(data));
   const formRef = useRef(form);
   const [focused, setFocused] = useState(false);

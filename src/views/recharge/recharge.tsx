@@ -76,7 +76,7 @@ export function Recharge() {
     void getDiamondListByPlatform();
   }, [user, getDiamondListByPlatform]);
 
-  useEffect(() => session.knowStoreProducts(products), [session, products]);
+  useEffect(() => session.knowProducts(products), [session, products]);
 
   const buy = () => {
     if (!ticked) {

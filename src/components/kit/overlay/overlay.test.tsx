@@ -63,6 +63,21 @@ describe('tagged dialogs', () => {
     expect(screen.getByText('other')).toBeInTheDocument();
   });
 
+  it('opened again while its last one fades, stands alone at once; the faded one tells its end once', async () => {
+    const onFirst = vi.fn();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => void (first = dialog('publish', { tag: 'confirm', onDismiss: onFirst })));
+    act(() => void Overlay.dismiss('confirm', 'sent'));
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getAllByText('publish')).toHaveLength(1);
+    act(() => void dialog('publish', { tag: 'confirm' }));
+    expect(screen.getAllByText('publish')).toHaveLength(1);
+    await expect(first).resolves.toBe('sent');
+    act(() => vi.advanceTimersByTime(500));
+    expect(onFirst).toHaveBeenCalledOnce();
+    expect(Overlay.isShown('confirm')).toBe(true);
+  });
+
   it('dismisses the topmost dialog when no tag is given', () => {
     act(() => {
       void dialog('under');

@@ -95,16 +95,24 @@ class OverlayStore {
         onDismiss: o.onDismiss,
         resolve,
       };
+      // a dialog opened again while its last one fades takes its place at once: never two of a tag
+      // on the screen, the fading one under the fingers of the new
+      if (entry.tag !== null)
+        for (const e of this.entries) if (e.closing && e.tag === entry.tag) this.fading.get(e)?.();
       this.entries = [...this.entries, entry];
       this.emit();
     });
   }
+
+  /** closing entries -> what ends them */
+  private readonly fading = new Map<OverlayEntry, () => void>();
 
   /** Starts closing `entry`; it leaves after its animation, unless `instant`. */
   close(entry: OverlayEntry, result: unknown, instant = false): void {
     if (entry.closing) return;
     entry.closing = true;
     const finish = () => {
+      if (!this.fading.delete(entry)) return;
       this.entries = this.entries.filter((e) => e !== entry);
       this.emit();
       entry.resolve(result);
@@ -114,6 +122,7 @@ class OverlayStore {
         console.error('[Overlay] onDismiss failed', e);
       }
     };
+    this.fading.set(entry, finish);
     this.emit();
     if (instant || entry.animationMs <= 0 || this.hosts === 0) finish();
     else setTimeout(finish, entry.animationMs);
@@ -149,6 +158,7 @@ class OverlayStore {
 
   resetForTest(): void {
     this.entries = [];
+    this.fading.clear();
     this.topPage = null;
     this.emit();
   }

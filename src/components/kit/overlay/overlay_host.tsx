@@ -105,6 +105,8 @@ function EntryView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) 
     <div
       data-overlay={entry.kind}
       data-overlay-tag={entry.tag ?? undefined}
+      // a closing entry is only its fading picture: nothing in it can be read or taken
+      aria-hidden={entry.closing || undefined}
       style={{
         position: 'absolute',
         inset: 0,

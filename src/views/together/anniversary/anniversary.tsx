@@ -17,11 +17,12 @@ import { UserHeadAvatar } from '../../../components/kit/user_head_avatar';
 import { UserModal } from '../../../store/user_modal';
 import { useRead, useWatch } from '../../../store/stores';
 import { h, r, sp, w } from '../../../theme/screen';
-import { localDay, parseDayText, slashDate } from './anniversary_dates';
+import { parseDayText, slashDate } from './anniversary_dates';
 import { CreateAnniversary, SHEET_LOOK, type SavedResult } from './create_anniversary';
 import { SwipeActionItem } from './components/swipe_action_item';
 import { TiltEntranceCard } from './components/tilt_entrance_card';
 import { useCommemorationDays } from './use_commemoration_days';
+import { serverDayParts } from '../../../utils/server_day';
 
 type Day = JsonMap;
 
@@ -407,7 +408,7 @@ function selectDateDialog(reload: () => Promise<void>) {
 
 function TogetherDateDialog({ reload }: { reload: () => Promise<void> }) {
   const user = useRead(UserModal);
-  const [initial] = useState(() => parseDayText(user.userInfo.togetherDate) ?? localDay(new Date()));
+  const [initial] = useState(() => parseDayText(user.userInfo.togetherDate) ?? serverDayParts());
   const picked = useRef('');
   const onUpdateTogetherDate = async () => {
     Overlay.showLoading('正在修改');
@@ -461,7 +462,7 @@ function TogetherDateDialog({ reload }: { reload: () => Promise<void> }) {
         calendarType={CalendarType.solar}
         initialDate={initial}
         height={290}
-        maxDate={localDay(new Date())}
+        maxDate={serverDayParts()}
         onChanged={(res) => {
           picked.current = res.birthday;
         }}

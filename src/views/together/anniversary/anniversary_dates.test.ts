@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { CalendarType, clampSelection, limitsOf } from '../../../components/kit/birthday_picker_logic';
 import { validDateAfterCalendarSwitch } from '../../../utils/valid_date_after_calendar_switch';
-import { dateDialogBounds, dayTextOf, localDay, parseDayText, solarTomorrow } from './anniversary_dates';
+import { dateDialogBounds, dayTextOf, parseDayText, solarTomorrow } from './anniversary_dates';
+import { serverDayParts } from '../../../utils/server_day';
 
 const ymd = (year: number, month: number, day: number) => ({ year, month, day });
 
@@ -73,17 +74,17 @@ describe('date dialog bounds follow the calendar shown', () => {
   });
 });
 
-describe('the clock’s day, under a fixed zone', () => {
+describe('the clock’s day, whatever the phone’s zone', () => {
   const zone = process.env.TZ;
   afterAll(() => {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
   });
 
-  it('moves the countdown minimum at midnight in the phone’s zone, not in UTC', () => {
-    process.env.TZ = 'Asia/Shanghai';
-    const before = localDay(new Date(Date.parse('2026-02-28T15:59:59Z')));
-    const after = localDay(new Date(Date.parse('2026-02-28T16:00:00Z')));
+  it('moves the countdown minimum at midnight in the server’s zone, not the phone’s or UTC', () => {
+    process.env.TZ = 'America/Los_Angeles';
+    const before = serverDayParts(Date.parse('2026-02-28T15:59:59Z'));
+    const after = serverDayParts(Date.parse('2026-02-28T16:00:00Z'));
     expect(before).toEqual(ymd(2026, 2, 28));
     expect(after).toEqual(ymd(2026, 3, 1));
     const min = (today: typeof before, calendar: CalendarType) =>

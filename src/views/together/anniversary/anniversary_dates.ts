@@ -19,12 +19,6 @@ export const dayTextOf = (d: CalendarDate): string => `${pad(d.year, 4)}-${pad(d
 export const slashDate = (text: unknown): string =>
   typeof text === 'string' ? text.replaceAll('-', '/') : '';
 
-export const localDay = (d: Date): CalendarDate => ({
-  year: d.getFullYear(),
-  month: d.getMonth() + 1,
-  day: d.getDate(),
-});
-
 /** The solar day after `d`, into the next month or year. */
 export function solarTomorrow(d: CalendarDate): CalendarDate {
   if (d.day < gregorianMonthLength(d.year, d.month)) return { ...d, day: d.day + 1 };

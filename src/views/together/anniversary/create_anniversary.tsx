@@ -19,7 +19,8 @@ import { useRead } from '../../../store/stores';
 import { h, r, sp, w } from '../../../theme/screen';
 import { validDateAfterCalendarSwitch } from '../../../utils/valid_date_after_calendar_switch';
 import type { CalendarDate } from '../../../utils/lunar_calendar';
-import { dateDialogBounds, dayTextOf, localDay, parseDayText, slashDate } from './anniversary_dates';
+import { dateDialogBounds, dayTextOf, parseDayText, slashDate } from './anniversary_dates';
+import { serverDayParts } from '../../../utils/server_day';
 
 export interface SavedResult {
   type: string;
@@ -87,7 +88,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
     editing && intOf(commemorationInfo.calendarType, 1) !== 1 ? CalendarType.lunar : CalendarType.solar,
   );
   const [selectedDate, setSelectedDate] = useState<CalendarDate>(
-    () => (editing ? parseDayText(commemorationInfo.date) : undefined) ?? localDay(new Date()),
+    () => (editing ? parseDayText(commemorationInfo.date) : undefined) ?? serverDayParts(),
   );
   const [form, setForm] = useState<Form>(() =>
     editing
@@ -97,7 +98,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
           displayType: intOf(commemorationInfo.displayType, 1),
           iconId: strOf(commemorationInfo.iconId),
         }
-      : { title: '', date: dayTextOf(localDay(new Date())), displayType: 1, iconId: '' },
+      : { title: '', date: dayTextOf(serverDayParts()), displayType: 1, iconId: '' },
   );
   const [isSubmitting, setIsSubmitting] = useState(false);
   const config = useRead(ConfigModal);
@@ -364,7 +365,7 @@ function DateDialog({
   const bounds = dateDialogBounds({
     displayType,
     calendar,
-    today: localDay(new Date()),
+    today: serverDayParts(),
     todayGregorianDate: config.todayGregorianDate,
     todayLunarDate: config.todayLunarDate,
   });

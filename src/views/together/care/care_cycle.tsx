@@ -16,13 +16,11 @@ import { h, r, sp, w } from '../../../theme/screen';
 import { HealthKnowledge } from './components/health_knowledge';
 import { MenstrualCalendar } from './components/menstrual_calendar';
 import { calendarChoice } from './cycle_calendar';
+import { serverDayText } from '../../../utils/server_day';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function thisMonth(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-}
+const thisMonth = (): string => serverDayText().slice(0, 7);
 
 function usePeriodDates() {
   const mounted = useMounted();

@@ -15,6 +15,7 @@ import { useRead } from '../../../store/stores';
 import { h, r, sp, w } from '../../../theme/screen';
 import type { CalendarDate } from '../../../utils/lunar_calendar';
 import { NumberWheel } from './components/number_wheel';
+import { serverDayParts } from '../../../utils/server_day';
 
 export interface CareStartProps {
   type: string;
@@ -28,10 +29,7 @@ interface Form {
 
 const STEP_PICTURES = ['assets/images/care/1.png', 'assets/images/care/2.webp', 'assets/images/care/3.webp'];
 
-function today(): CalendarDate {
-  const d = new Date();
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
+const today = (): CalendarDate => serverDayParts();
 
 const parse = (text: string): CalendarDate | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

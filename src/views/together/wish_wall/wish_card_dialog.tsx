@@ -11,12 +11,13 @@ import { FlipCard } from './components/flip_card';
 import { showWishEdit } from './wish_edit';
 import { font } from './wish_text';
 import type { WishRecord } from './wish_record';
+import { serverToday } from '../../../utils/server_day';
 
 export const WISH_DIALOG = 'wish_dialog';
 const BROWN = '#6b4a2b';
 
 /** Today as yyyy/M/d, for a wish without a day. */
-const todayText = (d = new Date()) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+const todayText = (d = serverToday()) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 
 const face = {
   width: '100%',

@@ -5,6 +5,7 @@ import { Overlay, overlayStore } from '../../../components/kit/overlay/overlay';
 import { OverlayHost } from '../../../components/kit/overlay/overlay_host';
 import { WishEdit } from './wish_edit';
 import type { WishRecord } from './wish_record';
+import { serverDayText } from '../../../utils/server_day';
 
 vi.mock('../../../api/wish_wall', () => ({
   updateWishWallPhoto: vi.fn(),
@@ -97,12 +98,10 @@ describe('wish edit sheet', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an unparseable day as today, and a lit wish without an id saves nothing', async () => {
+  it("shows an unparseable day as the server's today, and a lit wish without an id saves nothing", async () => {
     open({ title: '看海', date: 'soon', isHighlighted: true });
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
     expect(screen.getByRole('button', { name: '选择日期' }).textContent).toBe(
-      `${today.getFullYear()}/${pad(today.getMonth() + 1)}/${pad(today.getDate())}`,
+      serverDayText().replaceAll('-', '/'),
     );
     fireEvent.blur(screen.getByRole('textbox', { name: '心愿描述' }));
     await flush();

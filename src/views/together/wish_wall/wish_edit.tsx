@@ -26,6 +26,7 @@ import { openWishImageCropPage } from './components/wish_image_crop_page';
 import { TextController } from './text_controller';
 import { font } from './wish_text';
 import { dayText, daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
+import { serverToday } from '../../../utils/server_day';
 
 export const EDIT_DIALOG = 'edit_dialog';
 export const INPUT_DIALOG = 'input_dialog';
@@ -57,7 +58,7 @@ class WishEditModel {
     this.description = new TextController(text('description'));
     this.location = new TextController(text('location'));
     this.imageUrl = typeof wish.imageUrl === 'string' ? wish.imageUrl : null;
-    this.selectedDate = parseDay(wish.date) ?? new Date();
+    this.selectedDate = parseDay(wish.date) ?? serverToday();
   }
 
   /** After a save: the photo is the uploaded one. */

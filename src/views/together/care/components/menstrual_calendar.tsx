@@ -13,6 +13,7 @@ import {
   type Day,
   type GridCell,
 } from '../cycle_calendar';
+import { serverDayParts } from '../../../../utils/server_day';
 
 export interface MenstrualCalendarProps {
   onMonthChanged: (month: string) => void;
@@ -21,10 +22,7 @@ export interface MenstrualCalendarProps {
 
 const firstDay: Day = { year: 2000, month: 1, day: 1 };
 const lastDay: Day = { year: 2030, month: 12, day: 31 };
-const today = (): Day => {
-  const d = new Date();
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-};
+const today = (): Day => serverDayParts();
 /** a horizontal move this long pages the month */
 const PAGE_PX = 40;
 const LINE = '1px solid #afaeae';

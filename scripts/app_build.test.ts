@@ -1,0 +1,49 @@
+// The served build is made again when a setting that changes what it holds changes, not only its files.
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildSettings, ensureBuild } from './app_build.mjs';
+
+const root = join(import.meta.dirname, '..');
+let dir: string | undefined;
+afterAll(async () => {
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+const withDevTools = async (on: boolean, build: () => Promise<boolean>) => {
+  const saved = process.env.VITE_DEV_TOOLS;
+  if (on) process.env.VITE_DEV_TOOLS = '1';
+  else delete process.env.VITE_DEV_TOOLS;
+  try {
+    return await build();
+  } finally {
+    if (saved === undefined) delete process.env.VITE_DEV_TOOLS;
+    else process.env.VITE_DEV_TOOLS = saved;
+  }
+};
+
+describe('the served build', () => {
+  it('takes every VITE_ setting of the environment, the served ones winning', () => {
+    const settings = buildSettings(
+      { VITE_REST_HOST: 'same-origin' },
+      { VITE_DEV_TOOLS: '1', VITE_REST_HOST: 'elsewhere', PATH: '/bin' },
+    );
+    expect(settings).toEqual({ VITE_DEV_TOOLS: '1', VITE_REST_HOST: 'same-origin' });
+  });
+
+  it('holds the development hook only when built with it, switching either way', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'app-build-'));
+    const out = join(dir, 'dist');
+    const hasHook = async () => (await readdir(join(out, 'assets'))).some((f) => f.startsWith('dev_hook'));
+
+    expect(await withDevTools(false, () => ensureBuild(root, out))).toBe(true);
+    expect(await hasHook()).toBe(false);
+    expect(await withDevTools(true, () => ensureBuild(root, out))).toBe(true);
+    expect(await hasHook()).toBe(true);
+    // the same setting again: up to date
+    expect(await withDevTools(true, () => ensureBuild(root, out))).toBe(false);
+    expect(await withDevTools(false, () => ensureBuild(root, out))).toBe(true);
+    expect(await hasHook()).toBe(false);
+  }, 300_000);
+});

@@ -1,0 +1,48 @@
+// The app's days are the server's: "today" is the calendar day in the server's zone, whatever the
+// phone's own zone, so a mood written today sits on the day the diary opens on, for a partner abroad
+// too. The zone comes with the server configuration; until then it is the server's default.
+
+export const DEFAULT_SERVER_TIME_ZONE = 'Asia/Shanghai';
+
+export interface DayParts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const dayFormat = (timeZone: string) =>
+  new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
+
+let format = dayFormat(DEFAULT_SERVER_TIME_ZONE);
+
+/** Takes the zone the server tells its days in; a zone this phone does not know is ignored. */
+export function setServerTimeZone(zone: unknown): void {
+  if (typeof zone !== 'string' || zone === '') return;
+  try {
+    format = dayFormat(zone);
+  } catch {
+    console.debug('未知时区', zone);
+  }
+}
+
+/** The server's calendar day at `ms`. */
+export function serverDayParts(ms: number = Date.now()): DayParts {
+  const t = { year: 0, month: 0, day: 0 };
+  for (const p of format.formatToParts(ms)) if (p.type in t) t[p.type as keyof DayParts] = Number(p.value);
+  return t;
+}
+
+/**
+ * The server's today as the phone's local midnight of that calendar day: the calendars' Date
+ * arithmetic (weeks, months, day keys) then works on the server's day.
+ */
+export function serverToday(ms: number = Date.now()): Date {
+  const { year, month, day } = serverDayParts(ms);
+  return new Date(year, month - 1, day);
+}
+
+/** "yyyy-MM-dd" of the server's day at `ms`. */
+export function serverDayText(ms: number = Date.now()): string {
+  const { year, month, day } = serverDayParts(ms);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
