@@ -230,6 +230,7 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/check_pet_decorate.webp': { role: 'illustration', props: ['books', 'pencil'] },
   'assets/images/school/Tolla的答案.png': { role: 'title', words: 'mibu的答案' },
   'assets/images/school/正确答案.png': { role: 'tag', words: '正确答案' },
+  'assets/images/school/dialogue.png': { role: 'icon', motif: 'speech-balloon' },
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/田字格.png': { role: 'grid' },
