@@ -209,6 +209,10 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/message/mood_release_title.png': { role: 'title', words: '发布心情' },
   'assets/images/message/movie_title.png': { role: 'title', words: '推荐电影' },
   'assets/images/message/music_title.png': { role: 'title', words: '推荐歌曲' },
+  'assets/images/message/holiday_gift_box.webp': {
+    role: 'illustration',
+    props: ['wrapped-gift', 'ribbon', 'sparkles'],
+  },
   'assets/images/message/seal.png': { role: 'stamp', words: '已阅' },
   'assets/images/mood/interactive_title.png': { role: 'title', words: '互动一下' },
   'assets/images/public/upgrade_title.png': { role: 'title', words: '发现新版本' },

@@ -835,7 +835,7 @@ const user: AssetSection = [
   { path: 'assets/images/user/弹窗背景.png' },
   { path: 'assets/images/user/弹窗背景2.png' },
   { path: 'assets/images/user/心无字.webp', w: 366, h: 284 },
-  { path: 'assets/images/user/总消耗.png' },
+  { path: 'assets/images/user/总消耗.png', w: 674, h: 325 },
   { path: 'assets/images/user/房间退出.png', w: 72, h: 72 },
   { path: 'assets/images/user/手指.png', w: 73, h: 73 },
   { path: 'assets/images/user/按钮.png' },
