@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { centreOf, tap, tapAt } from './gestures';
-import { api, newPhone, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, newPhone, ROAD_CLOCKS, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
 import { pageStack as stackNames, shot as shotAs, still, timeLoading, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -16,8 +16,8 @@ type User = { id: number; token: string; partner?: { id: number; token: string }
 
 const school = (body: Record<string, unknown>) => testApi.control('school', body);
 
-async function phone(token: string): Promise<Page> {
-  const { context, page } = await newPhone(browser());
+async function phone(token: string, at?: number): Promise<Page> {
+  const { context, page } = await newPhone(browser(), { at });
   contexts.push(context);
   await seedLogin(context, token);
   return page;
@@ -366,5 +366,34 @@ describe('a couple short of the fee', () => {
     await expect.poll(() => stackNames(page), T).toEqual(['home']);
     expect(await oranges(u.token)).toBe(99);
     expect(await petOf(u.token)).toMatchObject({ isEnrolled: false });
+  });
+});
+
+describe("the exam hour around China's midnight", () => {
+  it('signed up at 23:55, the exam is tomorrow at 20:00; at 00:05 it is today at 20:00', async () => {
+    const [, before, after] = ROAD_CLOCKS.map(([, at]) => at!);
+    const a = await testApi.createUser({ userStatus: 6 });
+    await testApi.purse(a.id, { orange: 500 });
+    try {
+      await testApi.clock({ at: before });
+      await api('/petStudy/enroll', {}, a.token);
+      await school({ userId: a.id, studyScore: 30 });
+      const page = await phone(a.token, before);
+      await openHub(page);
+      await tap(button(page, '报名考试'));
+      const rules = page.getByRole('dialog', { name: '考试须知' });
+      await tap(rules.getByRole('button', { name: '报名考试' }));
+      await button(page, '已报名').waitFor(T);
+      await page.getByText('考试时间：明天 20:00').waitFor(T);
+
+      await testApi.clock({ at: after });
+      await page.clock.setSystemTime(after);
+      await openHub(page);
+      await button(page, '已报名').waitFor(T);
+      await page.getByText('考试时间：20:00', { exact: true }).waitFor(T);
+      expect((await petOf(a.token)).studyStatus).not.toBe('EXAM_ENDS');
+    } finally {
+      await testApi.clock({ at: null });
+    }
   });
 });

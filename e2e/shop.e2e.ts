@@ -3,8 +3,9 @@
 // buying against one purse.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { centreOf, tap, tapAt } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { centreOf, drag, tap, tapAt } from './gestures';
+import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
+import { FURNITURE, furniturePicturePath } from '../server/handlers/furniture_data';
 import { pageStack, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
@@ -110,6 +111,61 @@ describe('entering the shop', () => {
       .poll(() => p.page.getByRole('tab', { name: '家具' }).getAttribute('aria-selected'))
       .toBe('true');
     expect(byTab()).toEqual([1, 3]);
+  });
+});
+
+describe('a page swiped away', () => {
+  it('keeps its place: back on the first tab after a far one, its grid is where it was left', async () => {
+    const a = await couple({ orange: 200 });
+    // a first tab long enough to scroll
+    await testApi.control('next-reply', {
+      path: '/furniture/getFurnitureByClassification',
+      code: 0,
+      msg: 'success',
+      data: Array.from({ length: 60 }, (_, i) => {
+        const f = FURNITURE[i % FURNITURE.length];
+        return {
+          id: String(9000 + i),
+          type: f.type,
+          name: `${f.name}${i}`,
+          icon: E2E_BASE + furniturePicturePath(f.key),
+          purchaseType: 'ORANGE',
+          currentOranges: 10,
+          currentDiamonds: 0,
+          isBought: false,
+          isNew: false,
+        };
+      }),
+    });
+    const { page } = await openShop(a.token);
+    const list = page.locator('[data-page="0"] [data-shop-list]');
+    await card(page, `${FURNITURE[0].name}0`).waitFor();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no grid');
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.2 }, { ms: 300 });
+    // where the scroll came to rest
+    let scrolled = -1;
+    await expect
+      .poll(async () => {
+        const before = scrolled;
+        scrolled = await list.evaluate((el) => el.scrollTop);
+        return scrolled > 0 && scrolled === before;
+      })
+      .toBe(true);
+
+    await tap(page.getByRole('tab', { name: '地板' }));
+    await expect
+      .poll(() => page.getByRole('tab', { name: '地板' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await tap(page.getByRole('tab', { name: '精选' }));
+    await expect
+      .poll(() => page.getByRole('tab', { name: '精选' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // and it is drawn again, not left blank
+    await expect.poll(() => list.evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(box.x, 0);
+    expect(await card(page, `${FURNITURE[0].name}0`).isVisible()).toBe(true);
   });
 });
 

@@ -81,6 +81,44 @@ it('offers an optional update once; refusing consent leads to login and acceptin
   await context.close();
 });
 
+it('the splash pictures show before any script has run, where the app then draws its own', async () => {
+  // a forced update holds the start-up on the splash, so both splashes can be compared
+  await testApi.update({ enabled: true, versionName: '9.0.0', forced: true });
+  const { page, context } = await newPhone(browser());
+  const boxes = (selector: string) =>
+    page.locator(selector).evaluateAll((imgs) =>
+      imgs.map((i) => {
+        const r = i.getBoundingClientRect();
+        const drawn = (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0;
+        return drawn ? [r.left, r.top, r.width, r.height].map(Math.round) : null;
+      }),
+    );
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  let markup: (number[] | null)[] = [];
+  await expect
+    .poll(async () => (markup = await boxes('#boot-splash img')).every((b) => b && b[2] > 0))
+    .toBe(true);
+  expect(markup).toHaveLength(2);
+
+  await page.unroute('**/*.js');
+  await page.reload();
+  await waitForScreen(page, 'SplashScreen');
+  await page.getByRole('dialog').first().waitFor();
+  // the app's splash has taken the markup's place, picture for picture
+  await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
+  expect(await boxes('[data-screen="SplashScreen"] img')).toEqual(markup);
+  await context.close();
+});
+
+it('a public page opened by its address takes the page splash away too', async () => {
+  const { page, context } = await newPhone(browser());
+  await page.goto('/login');
+  await waitForScreen(page, 'Login');
+  await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
+  await context.close();
+});
+
 it('a consent that cannot be stored says so and asks again; the next accept goes on', async () => {
   const { page, context } = await newPhone(browser());
   // the phone's storage refuses the first consent write, as a full disk would

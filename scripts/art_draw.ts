@@ -3,7 +3,9 @@
 import type { ArtChoice, Mark } from './art_kinds';
 import { emojiSvg } from './art_emoji';
 import { petSvg, type Pose } from './art_pet';
-import { f1, grey, hsl, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
+import { SLOTS } from '../src/views/together/wish_wall/wish_wall_slots';
+import { CARD, slotBox } from '../src/views/together/wish_wall/wall_layout';
+import { f1, grey, hsl, inkOn, paletteOf, seeded, svgDoc, words, type Palette } from './art_svg';
 
 export interface Drawn {
   svg: string;
@@ -28,7 +30,7 @@ const COLOUR_NAMES: Readonly<Record<string, number>> = {
   light_blue: 195,
 };
 
-function paletteFor(area: string, name: string, choice: ArtChoice): Palette {
+export function paletteFor(area: string, name: string, choice: ArtChoice): Palette {
   if (choice.tone === 'grey') return grey;
   const colour = Object.entries(COLOUR_NAMES).find(([k]) => name === k || name.startsWith(`${k}_`));
   const base = colour ? paletteOf('home', colour[1] - 28) : paletteOf(area);
@@ -53,7 +55,10 @@ function button({ w, h }: Size, p: Palette, text?: string): Drawn {
     `<g filter="url(#s)"><rect x="${f1(m)}" y="${f1(m + edge)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="${p.dark}"/>` +
     `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(bw)}" height="${f1(bh)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.dark}" stroke-width="${f1(Math.max(1, bh * 0.035))}"/></g>` +
     `<rect x="${f1(m + r * 0.5)}" y="${f1(m + bh * 0.1)}" width="${f1(Math.max(0, bw - r))}" height="${f1(bh * 0.22)}" rx="${f1(bh * 0.11)}" fill="#ffffff" opacity="0.45"/>`;
-  const t = text ? words(text, { x: m + bh * 0.15, y: m, w: bw - bh * 0.3, h: bh }, '#ffffff', p.dark) : '';
+  // dark words with a white halo read at 4.5:1 on the button's darkest part
+  const t = text
+    ? words(text, { x: m + bh * 0.15, y: m, w: bw - bh * 0.3, h: bh }, inkOn(p.main, p), '#ffffff')
+    : '';
   return { svg: svgDoc(w, h, body + t), texts: text ? [text] : [] };
 }
 
@@ -116,10 +121,16 @@ function icon({ w, h }: Size, emoji: string, greyed: boolean): Drawn {
 /** An emoji with its words beneath, as on the home's round buttons. */
 function badge({ w, h }: Size, p: Palette, emoji: string, text: string): Drawn {
   const capH = Math.max(h * 0.3, 14);
-  const s = Math.min(w, h - capH * 0.8) * 0.92;
+  const tall = h > w * 1.3;
+  // an emoji is never drawn past icon size; a tall tile gets a soft card of its own behind it
+  const s = Math.min(96, Math.min(w, h - capH * 0.8) * (tall ? 0.78 : 0.92));
   const plateW = w * 0.96;
+  const card = tall
+    ? `<rect x="${f1(w * 0.04)}" y="${f1(w * 0.04)}" width="${f1(w * 0.92)}" height="${f1(h - capH * 0.7)}" rx="${f1(w * 0.18)}" fill="${p.pale}" stroke="${p.light}" stroke-width="${f1(w * 0.025)}"/>`
+    : '';
   const body =
-    emojiSvg(emoji, (w - s) / 2, 0, s) +
+    card +
+    emojiSvg(emoji, (w - s) / 2, tall ? (h - capH - s) / 2 : 0, s) +
     `<rect x="${f1((w - plateW) / 2)}" y="${f1(h - capH)}" width="${f1(plateW)}" height="${f1(capH * 0.96)}" rx="${f1(capH * 0.48)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(Math.max(1, capH * 0.08))}" opacity="0.95"/>` +
     words(text, { x: (w - plateW) / 2 + capH * 0.2, y: h - capH, w: plateW - capH * 0.4, h: capH }, p.ink);
   return { svg: svgDoc(w, h, body), texts: [text] };
@@ -499,10 +510,16 @@ export function poseForPicture(name: string): Pose {
             : 'idle';
 }
 
-function pet({ w, h }: Size, name: string): Drawn {
+function pet({ w, h }: Size, name: string, props: readonly string[] = []): Drawn {
   const pose = poseForPicture(name);
   const side = Math.min(w, h);
-  return { svg: svgDoc(w, h, petSvg(pose, (w - side) / 2, (h - side) / 2, side, 0.2)), texts: [] };
+  const [x, y] = [(w - side) / 2, (h - side) / 2];
+  // what it holds sits in front of its lower body, at icon size
+  const s = Math.min(96, side * 0.38);
+  const held = props
+    .map((e, i) => emojiSvg(e, x + side * (0.5 + i * 0.2) - s * 0.2, y + side * 0.9 - s, s))
+    .join('');
+  return { svg: svgDoc(w, h, petSvg(pose, x, y, side, 0.2) + held), texts: [] };
 }
 
 /** The pet's two front paws, resting on whatever edge the screen puts them. */
@@ -550,7 +567,7 @@ export function drawPicture(
     case 'overlay':
       return overlay(size, p, name);
     case 'line':
-      return line(size, p, name);
+      return choice.role === 'string' ? stringLine(size, p) : line(size, p, name);
     case 'house':
       return house(size, name === '屋子');
     case 'glass':
@@ -562,14 +579,442 @@ export function drawPicture(
     case 'highlight':
       return highlight(size, p);
     case 'pet':
-      return pet(size, name);
+      return pet(size, name, choice.props);
     case 'paws':
       return paws(size);
     case 'sparkle':
       return sparkle(size, Number(name) || 1);
     case 'scene':
       return { svg: scene(size), texts: [] };
+    case 'pattern':
+      return pattern(size, p, name);
+    case 'floor':
+      return floor(size, p);
+    case 'illustration':
+      return illustration(size, p, name, choice.props ?? [], choice.words);
+    case 'bubble':
+      return bubble(size, p, choice.words ?? '');
+    case 'chip':
+      return chip(size, p, choice.emoji ?? 'sparkles');
+    case 'choice':
+      return choice_(size, name, choice.emoji ?? 'sparkles', choice.words ?? '', /active/.test(name));
+    case 'clip':
+      return clip(size, p, /after$/.test(name));
+    case 'slot':
+      return slot(size, p);
+    case 'stamp':
+      return stamp(size, p, choice.words ?? '');
+    case 'board':
+      return board(size, p);
+    case 'thought':
+      return thought(size, p);
+    case 'gauge':
+      return gauge(size);
+    case 'grid':
+      return grid(size, p);
+    case 'hint':
+      return hint(size, p, choice.words ?? '');
+    case 'blackboard':
+      return blackboard(size);
+    case 'wall':
+      return wall(size, p);
+    case 'ingredient':
+      return ingredient(size, p, choice.emoji ?? 'sparkles');
+    case 'bathtub':
+      return bathtub(size);
     default:
       throw new Error(`no picture for a ${choice.kind}`);
   }
+}
+
+/** A quiet see-through pattern: dots and small hearts on cream, the same however it is cut or stretched. */
+function pattern({ w, h }: Size, p: Palette, name: string): Drawn {
+  const rnd = seeded(name);
+  const cell = Math.max(24, Math.round(Math.min(w, h) / 8));
+  let marks = '';
+  for (let y = cell / 2, row = 0; y < h; y += cell, row++)
+    for (let x = row % 2 ? cell : cell / 2; x < w; x += cell * 1.2) {
+      const r = cell * (0.05 + rnd() * 0.03);
+      marks +=
+        (row + Math.round(x / cell)) % 4 === 0
+          ? `<path d="M${f1(x)} ${f1(y + r)}l${f1(-r * 1.6)} ${f1(-r * 1.6)}a${f1(r * 0.9)} ${f1(r * 0.9)} 0 0 1 ${f1(r * 1.6)} 0a${f1(r * 0.9)} ${f1(r * 0.9)} 0 0 1 ${f1(r * 1.6)} 0z" fill="${p.light}" opacity="0.55"/>`
+          : `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r)}" fill="${p.light}" opacity="0.5"/>`;
+    }
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffaf0"/>` +
+    `<stop offset="1" stop-color="#fff3e0"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${marks}`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A tiled floor strip: a skirting line along its top, square tiles with grout, a soft light. */
+function floor({ w, h }: Size, p: Palette): Drawn {
+  const tile = Math.max(40, Math.round(w / 8));
+  let grout = '';
+  for (let x = tile; x < w; x += tile)
+    grout += `<line x1="${x}" y1="${f1(h * 0.08)}" x2="${x}" y2="${h}" stroke="#b9d3dc" stroke-width="3"/>`;
+  for (let y = h * 0.08 + tile; y < h; y += tile)
+    grout += `<line x1="0" y1="${f1(y)}" x2="${w}" y2="${f1(y)}" stroke="#b9d3dc" stroke-width="3"/>`;
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef8fb"/>` +
+    `<stop offset="1" stop-color="#d6ecf2"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${grout}` +
+    `<rect width="${w}" height="${f1(h * 0.08)}" fill="${p.main}"/>` +
+    `<rect y="${f1(h * 0.08)}" width="${w}" height="${f1(Math.max(3, h * 0.015))}" fill="#ffffff" opacity="0.8"/>` +
+    `<ellipse cx="${f1(w * 0.3)}" cy="${f1(h * 0.45)}" rx="${f1(w * 0.25)}" ry="${f1(h * 0.12)}" fill="#ffffff" opacity="0.35"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** Words on up to two lines, each as large as fits its half of the box. */
+function wordLines(
+  text: string,
+  box: { x: number; y: number; w: number; h: number },
+  fill: string,
+  outline?: string,
+): string {
+  const parts = text.split(/[，,]/).filter(Boolean);
+  if (parts.length < 2 || box.w / box.h > 5) return words(text, box, fill, outline);
+  const half = box.h / parts.length;
+  return parts
+    .map((t, i) => words(t, { x: box.x, y: box.y + i * half, w: box.w, h: half }, fill, outline))
+    .join('');
+}
+
+/**
+ * A composed picture: the pet in a pose on a soft blob with two or three small things around it, and
+ * its words where it has some. Tall cards put the words above the pet and keep their bottom clear for
+ * the button the screen lays over it; wide banners put the pet to the right.
+ */
+function illustration(
+  { w, h }: Size,
+  p: Palette,
+  name: string,
+  props: readonly string[],
+  text?: string,
+): Drawn {
+  const rnd = seeded(name);
+  const tall = h >= w * 0.9;
+  const r = Math.min(w, h) * 0.12;
+  const bg =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fffdf8"/>` +
+    `<stop offset="1" stop-color="${p.pale}"/></linearGradient>${shadowFilter('s', Math.min(w, h) * 0.02)}` +
+    `<radialGradient id="blob"><stop offset="0" stop-color="${p.light}" stop-opacity="0.9"/>` +
+    `<stop offset="1" stop-color="${p.light}" stop-opacity="0"/></radialGradient></defs>` +
+    `<g filter="url(#s)"><rect x="${f1(w * 0.02)}" y="${f1(h * 0.02)}" width="${f1(w * 0.96)}" height="${f1(h * 0.94)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(Math.max(2, Math.min(w, h) * 0.012))}"/></g>`;
+  let dots = '';
+  for (let i = 0; i < 7; i++)
+    dots += `<circle cx="${f1(w * (0.08 + rnd() * 0.84))}" cy="${f1(h * (0.08 + rnd() * 0.8))}" r="${f1(Math.min(w, h) * (0.008 + rnd() * 0.01))}" fill="${p.main}" opacity="0.45"/>`;
+  // the pet's box, and the area left for the words
+  const petSide = tall ? Math.min(w * 0.62, h * (text ? 0.42 : 0.55)) : Math.min(h * 0.72, w * 0.34);
+  // a wide banner without words leaves its left for the label the screen lays over it
+  const petX = tall
+    ? (w - petSide) / 2
+    : text
+      ? w * 0.94 - petSide
+      : w / h > 2
+        ? w * 0.68 - petSide / 2
+        : (w - petSide) / 2;
+  const petY = tall ? (text ? h * 0.3 : (h - petSide) / 2) : (h - petSide) / 2 + h * 0.02;
+  const blob = `<ellipse cx="${f1(petX + petSide / 2)}" cy="${f1(petY + petSide * 0.62)}" rx="${f1(petSide * 0.78)}" ry="${f1(petSide * 0.5)}" fill="url(#blob)"/>`;
+  // the things beside the pet stay at icon size
+  const propSide = Math.min(96, petSide * 0.34);
+  const spots: [number, number][] = [
+    [petX - propSide * 0.7, petY + petSide * 0.55],
+    [petX + petSide - propSide * 0.3, petY + petSide * 0.05],
+    [petX + petSide - propSide * 0.1, petY + petSide * 0.62],
+  ];
+  const things = (props.length ? props : ['sparkles'])
+    .slice(0, 3)
+    .map((e, i) => emojiSvg(e, spots[i][0], spots[i][1], propSide))
+    .join('');
+  const pet = petSvg(poseForPicture(name), petX, petY, petSide, 0.2);
+  const t = text
+    ? tall
+      ? wordLines(text, { x: w * 0.08, y: h * 0.06, w: w * 0.84, h: h * 0.22 }, p.ink)
+      : wordLines(text, { x: w * 0.07, y: h * 0.18, w: petX - w * 0.1, h: h * 0.64 }, p.ink)
+    : '';
+  return { svg: svgDoc(w, h, bg + dots + blob + things + pet + t), texts: text ? [text] : [] };
+}
+
+/** A speech bubble with its words and a tail at its lower left. */
+function bubble({ w, h }: Size, p: Palette, text: string): Drawn {
+  const bh = h * 0.78;
+  const m = Math.max(1.5, Math.min(w, h) * 0.04);
+  const r = Math.min(bh / 2, w * 0.2);
+  const body =
+    `<path d="M${f1(w * 0.2)} ${f1(bh - m)} L${f1(w * 0.14)} ${f1(h - m)} L${f1(w * 0.36)} ${f1(bh - m)} Z" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(m)}" stroke-linejoin="round"/>` +
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(bh - 2 * m)}" rx="${f1(r)}" fill="#ffffff" stroke="${p.main}" stroke-width="${f1(m)}"/>` +
+    `<rect x="${f1(w * 0.19)}" y="${f1(bh - m * 2.2)}" width="${f1(w * 0.19)}" height="${f1(m * 2)}" fill="#ffffff"/>`;
+  return {
+    svg: svgDoc(
+      w,
+      h,
+      body + wordLines(text, { x: m + r * 0.3, y: m, w: w - 2 * m - r * 0.6, h: bh - 2 * m }, p.ink),
+    ),
+    texts: [text],
+  };
+}
+
+/** A balance chip: a cream capsule with the currency's picture at its left, room for the number. */
+function chip({ w, h }: Size, p: Palette, emoji: string): Drawn {
+  const m = Math.max(1, h * 0.06);
+  const bh = h - 2 * m;
+  const s = Math.min(96, bh * 1.05);
+  const body =
+    `<rect x="${f1(h * 0.3)}" y="${f1(m)}" width="${f1(w - h * 0.3 - m)}" height="${f1(bh)}" rx="${f1(bh / 2)}" fill="#fff6e6" stroke="${p.main}" stroke-width="${f1(Math.max(1, h * 0.06))}"/>` +
+    emojiSvg(emoji, 0, (h - s) / 2, s);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/**
+ * One of a pair of choices: a round medallion with its figure and its words. The chosen one is lit in
+ * its own colour with a check; the other stays pale, so the pair never looks alike.
+ */
+function choice_({ w, h }: Size, name: string, emoji: string, text: string, chosen: boolean): Drawn {
+  const hue = /girl|女/.test(name + text)
+    ? 340
+    : /boy|男/.test(name + text)
+      ? 205
+      : /lover/.test(name)
+        ? 350
+        : 38;
+  const c = paletteOf('home', hue - 28);
+  const side = Math.min(w, h * 0.8);
+  const cx = w / 2;
+  const cy = side / 2;
+  const ring = chosen ? c.main : '#e6ddd3';
+  const s = Math.min(side * 0.62, 96);
+  const check = chosen
+    ? `<circle cx="${f1(cx + side * 0.34)}" cy="${f1(cy + side * 0.32)}" r="${f1(side * 0.13)}" fill="#5cc46e" stroke="#ffffff" stroke-width="${f1(side * 0.03)}"/>` +
+      `<path d="${markPath('check', 0, side * 0.2)}" transform="translate(${f1(cx + side * 0.34)} ${f1(cy + side * 0.32)})" fill="none" stroke="#ffffff" stroke-width="${f1(side * 0.035)}" stroke-linecap="round" stroke-linejoin="round"/>`
+    : '';
+  const body =
+    `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(side * 0.46)}" fill="${chosen ? c.light : '#faf6f1'}" stroke="${ring}" stroke-width="${f1(side * (chosen ? 0.06 : 0.03))}"/>` +
+    `<g${chosen ? '' : ' opacity="0.6"'}>${emojiSvg(emoji, cx - s / 2, cy - s / 2, s)}</g>` +
+    check +
+    words(text, { x: 0, y: side, w, h: h - side }, chosen ? c.ink : '#6a6561');
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A clothes-peg clip seen from the front, in its colour; before it is lit it is pale. */
+function clip({ w, h }: Size, p: Palette, lit: boolean): Drawn {
+  const cw = Math.min(w * 0.5, h * 0.36);
+  const x = (w - cw) / 2;
+  const body =
+    `<rect x="${f1(x)}" y="${f1(h * 0.04)}" width="${f1(cw)}" height="${f1(h * 0.92)}" rx="${f1(cw * 0.3)}" fill="${lit ? p.main : p.light}" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.08))}"/>` +
+    `<line x1="${f1(w / 2)}" y1="${f1(h * 0.5)}" x2="${f1(w / 2)}" y2="${f1(h * 0.92)}" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.06))}"/>` +
+    `<circle cx="${f1(w / 2)}" cy="${f1(h * 0.36)}" r="${f1(cw * 0.18)}" fill="#ffffff" stroke="${p.dark}" stroke-width="${f1(Math.max(1, cw * 0.05))}"/>` +
+    `<rect x="${f1(x + cw * 0.18)}" y="${f1(h * 0.1)}" width="${f1(cw * 0.16)}" height="${f1(h * 0.2)}" rx="${f1(cw * 0.08)}" fill="#ffffff" opacity="0.5"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A thin string across the picture's whole width, with a slight sag. */
+function stringLine({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(2, Math.min(h * 0.2, 5));
+  const body = `<path d="M0 ${f1(sw)} Q${f1(w / 2)} ${f1(h - sw)} ${w} ${f1(sw)}" fill="none" stroke="${p.dark}" stroke-width="${f1(sw)}" stroke-linecap="round"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** Where something is still to come: a dashed outline with a soft plus. */
+function slot({ w, h }: Size, p: Palette): Drawn {
+  const m = Math.max(2, Math.min(w, h) * 0.06);
+  const s = Math.min(w, h) * 0.25;
+  const body =
+    `<rect x="${f1(m)}" y="${f1(m)}" width="${f1(w - 2 * m)}" height="${f1(h - 2 * m)}" rx="${f1(Math.min(w, h) * 0.12)}" fill="#ffffff" fill-opacity="0.5" stroke="${p.main}" stroke-width="${f1(m * 0.5)}" stroke-dasharray="${f1(m * 1.6)} ${f1(m)}"/>` +
+    `<path d="M${f1(w / 2)} ${f1(h / 2 - s / 2)}V${f1(h / 2 + s / 2)}M${f1(w / 2 - s / 2)} ${f1(h / 2)}H${f1(w / 2 + s / 2)}" stroke="${p.light}" stroke-width="${f1(m * 0.8)}" stroke-linecap="round"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A round ink stamp, tilted, with its words. */
+function stamp({ w, h }: Size, p: Palette, text: string): Drawn {
+  const side = Math.min(w, h);
+  const c = side / 2;
+  const ink = hsl(p.hue < 60 || p.hue > 300 ? 355 : p.hue, 0.7, 0.45);
+  const body =
+    `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)}) rotate(-12 ${f1(c)} ${f1(c)})">` +
+    `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.9)}" fill="#ffffff" fill-opacity="0.6" stroke="${ink}" stroke-width="${f1(side * 0.06)}"/>` +
+    `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.72)}" fill="none" stroke="${ink}" stroke-width="${f1(side * 0.02)}"/>` +
+    words(text, { x: side * 0.2, y: side * 0.2, w: side * 0.6, h: side * 0.6 }, ink) +
+    `</g>`;
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/**
+ * The wish wall: a warm cork board under the title band, with an empty frame and a pin at every place
+ * a wish can hang, so an empty wall still shows where wishes go. Drawn in the wall's own units, the
+ * board starting below the 53-unit title band.
+ */
+function board({ w, h }: Size, p: Palette): Drawn {
+  const rnd = seeded('wish-wall');
+  let grain = '';
+  for (let i = 0; i < 260; i++)
+    grain += `<circle cx="${f1(rnd() * w)}" cy="${f1(rnd() * h)}" r="${f1(1 + rnd() * 2.2)}" fill="#b07a48" opacity="${(0.12 + rnd() * 0.15).toFixed(2)}"/>`;
+  const frames = SLOTS.map((slot) => {
+    const { x, y } = slotBox(slot);
+    const top = y - 53;
+    const cx = x + CARD.width / 2;
+    const cy = top + CARD.height / 2;
+    return (
+      `<g transform="rotate(${slot.angle} ${f1(cx)} ${f1(cy)})">` +
+      `<rect x="${f1(x + 3)}" y="${f1(top + 3)}" width="${CARD.width - 6}" height="${CARD.height - 6}" rx="8" fill="#fff8ec" fill-opacity="0.55" stroke="${p.dark}" stroke-width="2" stroke-dasharray="7 5"/>` +
+      `<path d="M${f1(cx)} ${f1(cy - 10)}V${f1(cy + 10)}M${f1(cx - 10)} ${f1(cy)}H${f1(cx + 10)}" stroke="${p.main}" stroke-width="3" stroke-linecap="round" opacity="0.7"/>` +
+      `<circle cx="${f1(cx)}" cy="${f1(top + 6)}" r="5" fill="${hsl((p.hue + slot.n * 47) % 360, 0.7, 0.62)}" stroke="#ffffff" stroke-width="1.5"/></g>`
+    );
+  }).join('');
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e9c59a"/>` +
+    `<stop offset="1" stop-color="#dcae7c"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="#c98f5f"/>` +
+    `<rect x="12" y="6" width="${w - 24}" height="${h - 18}" rx="16" fill="url(#g)"/>` +
+    grain +
+    frames;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A soft white thought bubble, or one of its small puffs: plain in the middle for the screen's words. */
+function thought({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(1, Math.min(w, h) * 0.03);
+  if (w < 60)
+    return {
+      svg: svgDoc(
+        w,
+        h,
+        `<ellipse cx="${f1(w / 2)}" cy="${f1(h / 2)}" rx="${f1(w / 2 - sw)}" ry="${f1(h / 2 - sw)}" fill="#ffffff" stroke="${p.light}" stroke-width="${f1(sw)}"/>`,
+      ),
+      texts: [],
+    };
+  const bumps = [0.15, 0.32, 0.5, 0.68, 0.85]
+    .flatMap((t) => [
+      [t * w, h * 0.2],
+      [t * w, h * 0.8],
+    ])
+    .concat([
+      [w * 0.1, h * 0.5],
+      [w * 0.9, h * 0.5],
+    ]);
+  const r = Math.min(w, h) * 0.2;
+  const puffs = (fill: string, grow: number) =>
+    bumps
+      .map(([x, y]) => `<circle cx="${f1(x)}" cy="${f1(y)}" r="${f1(r + grow)}" fill="${fill}"/>`)
+      .join('') +
+    `<rect x="${f1(w * 0.1 - grow)}" y="${f1(h * 0.2 - grow)}" width="${f1(w * 0.8 + 2 * grow)}" height="${f1(h * 0.6 + 2 * grow)}" rx="${f1(r)}" fill="${fill}"/>`;
+  const s = Math.min(w, h) / (1 + 0.4 + 0.05);
+  const body =
+    `<g transform="translate(${f1(w / 2)} ${f1(h / 2)}) scale(${(s / Math.min(w, h)).toFixed(3)}) translate(${f1(-w / 2)} ${f1(-h / 2)})">` +
+    puffs(p.light, sw) +
+    puffs('#ffffff', 0) +
+    `</g>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A thermometer lying along the bar: a bulb at the left, a tube from cool blue to warm red, ticks. */
+function gauge({ w, h }: Size): Drawn {
+  const th = h * 0.36;
+  const y = h * 0.18;
+  const bulb = th * 0.9;
+  let ticks = '';
+  for (let i = 1; i < 10; i++) {
+    const x = bulb * 2 + ((w - bulb * 2.4) * i) / 10;
+    ticks += `<line x1="${f1(x)}" y1="${f1(y + th * 0.2)}" x2="${f1(x)}" y2="${f1(y + th * (i % 5 ? 0.45 : 0.7))}" stroke="#ffffff" stroke-width="${f1(Math.max(1.5, th * 0.06))}" stroke-linecap="round" opacity="0.8"/>`;
+  }
+  const body =
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#6cc7ff"/>` +
+    `<stop offset="0.55" stop-color="#ffd36e"/><stop offset="1" stop-color="#ff7b7b"/></linearGradient></defs>` +
+    `<rect x="${f1(bulb)}" y="${f1(y)}" width="${f1(w - bulb * 1.2)}" height="${f1(th)}" rx="${f1(th / 2)}" fill="#ffffff" stroke="#c9dbe6" stroke-width="${f1(th * 0.1)}"/>` +
+    `<rect x="${f1(bulb)}" y="${f1(y + th * 0.18)}" width="${f1(w - bulb * 1.4)}" height="${f1(th * 0.64)}" rx="${f1(th * 0.32)}" fill="url(#t)"/>` +
+    `<circle cx="${f1(bulb)}" cy="${f1(y + th / 2)}" r="${f1(bulb * 0.9)}" fill="#6cc7ff" stroke="#ffffff" stroke-width="${f1(th * 0.12)}"/>` +
+    ticks;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A round-rimmed tub on little feet, heaped with foam and bubbles, a tap behind it. */
+function bathtub({ w, h }: Size): Drawn {
+  const rim = h * 0.42;
+  const rnd = seeded('tub');
+  let foam = '';
+  for (let i = 0; i < 9; i++) {
+    const x = w * (0.14 + (0.72 * i) / 8);
+    foam += `<circle cx="${f1(x)}" cy="${f1(rim - h * (0.02 + rnd() * 0.08))}" r="${f1(h * (0.08 + rnd() * 0.05))}" fill="#ffffff"/>`;
+  }
+  let bubbles = '';
+  for (let i = 0; i < 6; i++)
+    bubbles += `<circle cx="${f1(w * (0.15 + rnd() * 0.7))}" cy="${f1(h * (0.05 + rnd() * 0.2))}" r="${f1(h * (0.015 + rnd() * 0.025))}" fill="#ffffff" stroke="#9fd8f5" stroke-width="2" opacity="0.9"/>`;
+  const body =
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/>` +
+    `<stop offset="1" stop-color="#ffd6e2"/></linearGradient></defs>` +
+    // the tap
+    `<path d="M${f1(w * 0.8)} ${f1(rim)}V${f1(h * 0.16)}q0 ${f1(-h * 0.08)} ${f1(-w * 0.06)} ${f1(-h * 0.08)}h${f1(-w * 0.04)}" fill="none" stroke="#b8c4cc" stroke-width="${f1(w * 0.022)}" stroke-linecap="round"/>` +
+    foam +
+    `<path d="M${f1(w * 0.06)} ${f1(rim)}H${f1(w * 0.94)}Q${f1(w * 0.92)} ${f1(h * 0.86)} ${f1(w * 0.7)} ${f1(h * 0.86)}H${f1(w * 0.3)}Q${f1(w * 0.08)} ${f1(h * 0.86)} ${f1(w * 0.06)} ${f1(rim)}Z" fill="url(#b)" stroke="#f29bb5" stroke-width="${f1(h * 0.015)}"/>` +
+    `<rect x="${f1(w * 0.03)}" y="${f1(rim - h * 0.03)}" width="${f1(w * 0.94)}" height="${f1(h * 0.06)}" rx="${f1(h * 0.03)}" fill="#ffffff" stroke="#f29bb5" stroke-width="${f1(h * 0.012)}"/>` +
+    `<path d="M${f1(w * 0.26)} ${f1(h * 0.86)}l${f1(-w * 0.03)} ${f1(h * 0.12)}M${f1(w * 0.74)} ${f1(h * 0.86)}l${f1(w * 0.03)} ${f1(h * 0.12)}" stroke="#e7b15c" stroke-width="${f1(w * 0.025)}" stroke-linecap="round"/>` +
+    bubbles;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A food on a little round plate, the food itself at icon size. */
+function ingredient({ w, h }: Size, p: Palette, emoji: string): Drawn {
+  const side = Math.min(w, h);
+  const s = Math.min(96, side * 0.62);
+  const body =
+    `<ellipse cx="${f1(w / 2)}" cy="${f1(h * 0.62)}" rx="${f1(side * 0.46)}" ry="${f1(side * 0.3)}" fill="#ffffff" stroke="${p.light}" stroke-width="${f1(side * 0.03)}"/>` +
+    `<ellipse cx="${f1(w / 2)}" cy="${f1(h * 0.62)}" rx="${f1(side * 0.32)}" ry="${f1(side * 0.19)}" fill="${p.pale}"/>` +
+    emojiSvg(emoji, (w - s) / 2, h * 0.62 - s * 0.78, s);
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A green chalkboard in a wooden frame with a chalk ledge; its middle is left clear for words. */
+function blackboard({ w, h }: Size): Drawn {
+  const f = Math.max(6, Math.min(w, h) * 0.07);
+  const body =
+    `<rect width="${w}" height="${f1(h - f * 0.6)}" rx="${f1(f)}" fill="#b97a4a"/>` +
+    `<rect x="${f1(f)}" y="${f1(f)}" width="${f1(w - 2 * f)}" height="${f1(h - 2.6 * f)}" rx="${f1(f * 0.5)}" fill="#2f6b4f"/>` +
+    `<path d="M${f1(f * 2)} ${f1(h - 3.2 * f)}q${f1(w * 0.08)} ${f1(-f)} ${f1(w * 0.16)} 0" stroke="#ffffff" stroke-width="${f1(f * 0.25)}" fill="none" opacity="0.25"/>` +
+    `<rect x="${f1(w * 0.1)}" y="${f1(h - f * 1.4)}" width="${f1(w * 0.8)}" height="${f1(f * 0.8)}" rx="${f1(f * 0.3)}" fill="#8f5a33"/>` +
+    `<rect x="${f1(w * 0.7)}" y="${f1(h - f * 1.9)}" width="${f1(w * 0.07)}" height="${f1(f * 0.5)}" rx="${f1(f * 0.2)}" fill="#ffffff"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/** A room's wall: soft stripes above a white wainscot rail and a panelled lower part. */
+function wall({ w, h }: Size, p: Palette): Drawn {
+  let stripes = '';
+  for (let x = 20; x < w; x += 70)
+    stripes += `<rect x="${x}" y="0" width="28" height="${f1(h * 0.66)}" fill="${p.light}" opacity="0.35"/>`;
+  let panels = '';
+  for (let x = 24; x + 120 < w; x += 150)
+    panels += `<rect x="${x}" y="${f1(h * 0.74)}" width="120" height="${f1(h * 0.2)}" rx="8" fill="none" stroke="${p.main}" stroke-width="3" opacity="0.5"/>`;
+  const body =
+    `<rect width="${w}" height="${h}" fill="${p.pale}"/>${stripes}` +
+    `<rect y="${f1(h * 0.66)}" width="${w}" height="${f1(h * 0.34)}" fill="#fffaf0"/>` +
+    `<rect y="${f1(h * 0.66)}" width="${w}" height="${f1(h * 0.04)}" fill="${p.main}" opacity="0.6"/>` +
+    panels;
+  return { svg: svgDoc(w, h, body), texts: [] };
+}
+
+/**
+ * A hint over a whole screen: see-through everywhere but a dashed arrow up the middle, a pointing hand
+ * at its foot and the words in a pill beside it, so what lies beneath stays in view.
+ */
+function hint({ w, h }: Size, p: Palette, text: string): Drawn {
+  const cx = w / 2;
+  const [top, foot] = [h * 0.46, h * 0.7];
+  const s = Math.min(96, w * 0.14);
+  const pillW = Math.min(w * 0.5, 60 + text.length * 40);
+  const pillH = Math.min(80, w * 0.09);
+  const body =
+    `<path d="M${f1(cx)} ${f1(foot)}V${f1(top)}" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-dasharray="4 22" opacity="0.95"/>` +
+    `<path d="M${f1(cx - 34)} ${f1(top + 30)}L${f1(cx)} ${f1(top - 6)}L${f1(cx + 34)} ${f1(top + 30)}" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
+    emojiSvg('backhand-index-pointing-up', cx - s / 2, foot - s * 0.1, s) +
+    `<rect x="${f1(cx - pillW / 2)}" y="${f1(foot + s * 1.05)}" width="${f1(pillW)}" height="${f1(pillH)}" rx="${f1(pillH / 2)}" fill="#ffffff" stroke="${p.main}" stroke-width="4"/>` +
+    words(text, { x: cx - pillW / 2 + 10, y: foot + s * 1.05, w: pillW - 20, h: pillH }, p.ink);
+  return { svg: svgDoc(w, h, body), texts: [text] };
+}
+
+/** A writing square: a red-brown frame with a dashed cross through its middle, as in an exercise book. */
+function grid({ w, h }: Size, p: Palette): Drawn {
+  const sw = Math.max(1.5, Math.min(w, h) * 0.03);
+  const body =
+    `<rect x="${f1(sw)}" y="${f1(sw)}" width="${f1(w - 2 * sw)}" height="${f1(h - 2 * sw)}" rx="${f1(sw * 2)}" fill="#ffffff" stroke="${p.dark}" stroke-width="${f1(sw)}"/>` +
+    `<path d="M${f1(w / 2)} ${f1(sw)}V${f1(h - sw)}M${f1(sw)} ${f1(h / 2)}H${f1(w - sw)}" stroke="${p.light}" stroke-width="${f1(sw * 0.6)}" stroke-dasharray="${f1(sw * 2)} ${f1(sw * 1.6)}"/>`;
+  return { svg: svgDoc(w, h, body), texts: [] };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetEntry, AssetPath } from '../src/assets/manifest';
 import { ASSET_MANIFEST } from '../src/assets/manifest';
-import { artChoice, EMOJI_WORDS } from './art_kinds';
+import { ASSET_USES, WORD_ROLES, type AssetUse } from '../src/assets/asset_uses';
+import { artChoice, EMOJI_WORDS, ICON_MAX } from './art_kinds';
+import { drawPicture, paletteFor } from './art_draw';
+import { contrast } from './art_svg';
 import { hasEmoji } from './art_emoji';
 import { sizeOf } from './assets_placeholders';
 
@@ -16,11 +19,13 @@ describe('the kind table', () => {
     ['user/橘子.png', {}, { kind: 'icon', emoji: 'tangerine' }],
     ['monetary/diamond.png', { w: 26 }, { kind: 'icon', emoji: 'gem-stone' }],
     ['user/gift.png', {}, { kind: 'icon', emoji: 'wrapped-gift' }],
-    ['interactive/tub.webp', {}, { kind: 'icon', emoji: 'bathtub' }],
+    ['interactive/tub.webp', {}, { kind: 'bathtub', role: 'bathtub' }],
     ['interactive/pot.webp', {}, { kind: 'icon', emoji: 'pot-of-food' }],
-    ['home/完好的钥匙.webp', { w: 400, h: 400 }, { kind: 'icon', emoji: 'old-key' }],
+    // a thing shown big is composed around the pet, the thing itself kept at icon size
+    ['home/完好的钥匙.webp', { w: 400, h: 400 }, { kind: 'illustration', props: ['old-key'] }],
+    ['home/断掉的钥匙.png', { w: 120, h: 90 }, { kind: 'icon', emoji: 'old-key' }],
     // an unknown small picture takes its area's motif
-    ['user/discount.png', {}, { kind: 'icon', emoji: 'sparkles' }],
+    ['user/unknown_thing.png', {}, { kind: 'icon', emoji: 'sparkles' }],
     ['school/题.png', {}, { kind: 'title' }],
     ['shop/选中.png', {}, { kind: 'mark', mark: 'check', tone: 'active' }],
     // marks drawn as strokes, not emoji
@@ -77,13 +82,138 @@ describe('the kind table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('draws no words on a picture without a label, even one named by its words', () => {
-    expect(choose('user/开通.png')).toEqual({ kind: 'button', tone: 'normal' });
+  it('refuses to draw a button or plate it has no words for', () => {
+    expect(() => choose('user/开通.png')).toThrow(/a button carries words/);
+    expect(() => choose('user/some_title.png')).toThrow(/a title carries words/);
+    // a plain picture needs none
+    expect(choose('user/橘子.png').words).toBeUndefined();
   });
 
   it('sizes a word-carrying picture without a size as a wide button, not a square', () => {
     expect(sizeOf({ path: 'assets/images/user/续费.png', label: '续费' })).toEqual({ w: 360, h: 110 });
-    expect(sizeOf({ path: 'assets/images/user/续费.png', h: 55 })).toEqual({ w: 180, h: 55 });
+    expect(sizeOf({ path: 'assets/images/user/续费.png', h: 55, label: '续费' })).toEqual({ w: 180, h: 55 });
     expect(sizeOf({ path: 'assets/images/user/橘子.png' })).toEqual({ w: 200, h: 200 });
+  });
+});
+
+describe('the use table', () => {
+  it.each([
+    // the role decides, whatever the name says
+    ['mood/plaid_background.webp', { kind: 'pattern', role: 'pattern' }],
+    ['school/studying_bg.webp', { kind: 'pattern' }],
+    ['interactive/bathroom_footer.webp', { kind: 'floor' }],
+    ['wish_wall/line_1.png', { kind: 'line', role: 'string' }],
+    ['wish_wall/pink_clip_after.png', { kind: 'clip' }],
+    ['wish_wall/yellow_clip_before.png', { kind: 'clip' }],
+    ['together/wish_banner.png', { kind: 'illustration' }],
+    // the words of a control: its name where the file has none
+    ['home/看广告橘子.png', { kind: 'button', words: '看广告领橘子' }],
+    ['album/confirm.png', { kind: 'button', words: '确定' }],
+    ['home/match_code_title.png', { kind: 'title', words: '匹配码' }],
+    ['home/入住1.webp', { kind: 'illustration', words: '欢迎来到你们的小屋' }],
+    ['gender_birthday/message_4.png', { kind: 'bubble', words: '请先选择性别哦' }],
+    // the two currencies told apart by their pictures
+    ['user/橘子余额.png', { kind: 'chip', emoji: 'tangerine' }],
+    ['user/钻石余额.png', { kind: 'chip', emoji: 'gem-stone' }],
+    // a pair of choices, each its own figure and words
+    ['gender_birthday/boys.png', { kind: 'choice', words: '男生', emoji: 'boy' }],
+    ['gender_birthday/girls_active.png', { kind: 'choice', words: '女生', emoji: 'girl' }],
+  ] as const)('%s', (path, expected) => {
+    expect(choose(path)).toMatchObject(expected);
+  });
+
+  it('leaves a button body blank where the screen writes its own label', () => {
+    expect(choose('public/shaped_long_button.png')).toMatchObject({ kind: 'button', role: 'button-back' });
+    expect(choose('public/shaped_long_button.png').words).toBeUndefined();
+  });
+
+  it('stops at a word-bearing row without words', () => {
+    const path = 'assets/images/user/x.png';
+    const uses = (use: AssetUse) => ({ [path]: use });
+    for (const role of WORD_ROLES)
+      expect(() => artChoice({ path }, { w: 100, h: 40 }, uses({ role })), role).toThrow(/carries words/);
+    expect(artChoice({ path }, { w: 100, h: 40 }, uses({ role: 'tag', words: '双人' })).words).toBe('双人');
+    expect(artChoice({ path, label: '开通' }, { w: 100, h: 40 }, uses({ role: 'button' })).words).toBe(
+      '开通',
+    );
+  });
+
+  it('names only pictures of the manifest, and only emoji the set has', () => {
+    const known = new Set(ASSET_MANIFEST.map((e) => e.path));
+    const faults: string[] = [];
+    for (const [path, use] of Object.entries(ASSET_USES) as [string, AssetUse][]) {
+      if (!known.has(path as AssetPath)) faults.push(`${path}: not in the manifest`);
+      for (const e of [use.motif, ...(use.props ?? [])])
+        if (e && !hasEmoji(e)) faults.push(`${path}: no emoji ${e}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('keeps every emoji of a composed picture at icon size', () => {
+    const big = ASSET_MANIFEST.filter((e) => artChoice(e, sizeOf(e)).kind === 'illustration');
+    expect(big.length).toBeGreaterThan(10);
+    for (const e of big) {
+      const size = sizeOf(e);
+      const { svg } = drawPicture(size, 'home', 'x', artChoice(e, size), () => '');
+      const sides = [...svg.matchAll(/<svg x="[^"]+" y="[^"]+" width="([\d.]+)"/g)].map((m) => Number(m[1]));
+      expect(Math.max(...sides), e.path).toBeLessThanOrEqual(96);
+      expect(Math.min(size.w, size.h), e.path).toBeGreaterThan(ICON_MAX * 0.5);
+    }
+  });
+
+  it('draws the two of a pair unlike each other, and the chosen one unlike the other', () => {
+    const svg = (path: string) => {
+      const e = { path: `assets/images/${path}` as AssetPath, w: 130 };
+      const size = sizeOf(e);
+      return drawPicture(
+        size,
+        'gender_birthday',
+        path.replace(/^.*\/|\..*$/g, ''),
+        artChoice(e, size),
+        () => '',
+      ).svg;
+    };
+    const [boy, boyChosen, girl] = [
+      svg('gender_birthday/boys.png'),
+      svg('gender_birthday/boys_active.png'),
+      svg('gender_birthday/girls.png'),
+    ];
+    expect(new Set([boy, boyChosen, girl]).size).toBe(3);
+    // the chosen one carries a check the other does not
+    expect(boyChosen).toContain('#5cc46e');
+    expect(boy).not.toContain('#5cc46e');
+  });
+});
+
+describe('the words on the pictures', () => {
+  it('stand at 4.5:1 or more on what they are drawn on, in every picture that has words', () => {
+    const faults: string[] = [];
+    for (const e of ASSET_MANIFEST) {
+      if (!/\.(png|webp|jpe?g)$/i.test(e.path)) continue;
+      const size = sizeOf(e);
+      const choice = artChoice(e, size);
+      if (!choice.words) continue;
+      const name = e.path.replace(/^.*\/|\..*$/g, '');
+      const area = e.path.split('/')[2];
+      const p = paletteFor(area, name, choice);
+      const under: Partial<Record<string, string>> = {
+        button: p.main,
+        title: p.pale,
+        panel: p.pale,
+        tile: p.light,
+        illustration: p.pale,
+        bubble: '#ffffff',
+        badge: '#ffffff',
+        hint: '#ffffff',
+        stamp: '#ffffff',
+      };
+      const bg = under[choice.kind];
+      if (!bg) continue;
+      const { svg } = drawPicture(size, area, name, choice, () => '');
+      for (const [, fill] of svg.matchAll(/<text [^>]*fill="(#[0-9a-f]{6})"/g))
+        if (contrast(fill, bg) < 4.5)
+          faults.push(`${e.path}: ${fill} on ${bg}, ${contrast(fill, bg).toFixed(2)}:1`);
+    }
+    expect(faults).toEqual([]);
   });
 });

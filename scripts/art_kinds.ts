@@ -1,7 +1,9 @@
-// Which drawing each asset gets, chosen from its path and label by one ordered table: the first row
-// whose test matches wins. Pictures carry words only where the manifest gives a label.
+// Which drawing each asset gets. A picture's role in the use table decides its kind; a picture without
+// a row is guessed from its path by one ordered table, the first row whose test matches winning. A
+// word-bearing kind without words is an error, so no plate or button is drawn blank.
 import { posix } from 'node:path';
 import type { AssetEntry } from '../src/assets/manifest';
+import { ASSET_USES, WORD_ROLES, wordsOf, type AssetRole, type AssetUse } from '../src/assets/asset_uses';
 
 export type ArtKind =
   | 'animation'
@@ -25,7 +27,25 @@ export type ArtKind =
   | 'tile'
   | 'panel'
   | 'badge'
-  | 'icon';
+  | 'icon'
+  | 'pattern'
+  | 'floor'
+  | 'illustration'
+  | 'bubble'
+  | 'chip'
+  | 'choice'
+  | 'clip'
+  | 'slot'
+  | 'stamp'
+  | 'board'
+  | 'thought'
+  | 'gauge'
+  | 'grid'
+  | 'hint'
+  | 'blackboard'
+  | 'wall'
+  | 'ingredient'
+  | 'bathtub';
 
 export type Mark =
   'close' | 'back' | 'left' | 'right' | 'down' | 'up' | 'check' | 'cross' | 'plus' | 'more' | 'ring';
@@ -33,6 +53,10 @@ export type Tone = 'normal' | 'active' | 'grey';
 
 export interface ArtChoice {
   kind: ArtKind;
+  /** what the picture is for: from the use table, or guessed from the kind */
+  role?: AssetRole;
+  /** the emoji an illustration holds beside the pet */
+  props?: readonly string[];
   /** the emoji of an icon */
   emoji?: string;
   mark?: Mark;
@@ -231,14 +255,98 @@ const ROWS: readonly [Test, (name: string, path: string) => Omit<ArtChoice, 'ton
   [() => true, (_, p) => ({ kind: 'icon', emoji: AREA_EMOJI[areaOf(p)] ?? 'sparkles' })],
 ];
 
-export function artChoice(entry: AssetEntry, size: { w: number; h: number }): ArtChoice {
-  const name = nameOf(entry.path);
+/** the kind each role is drawn as */
+const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
+  backdrop: 'scene',
+  pattern: 'pattern',
+  'floor-band': 'floor',
+  illustration: 'illustration',
+  button: 'button',
+  'button-back': 'button',
+  title: 'title',
+  tab: 'title',
+  tag: 'title',
+  stamp: 'stamp',
+  bubble: 'bubble',
+  'plate-back': 'title',
+  chip: 'chip',
+  panel: 'panel',
+  icon: 'icon',
+  choice: 'choice',
+  board: 'board',
+  thought: 'thought',
+  gauge: 'gauge',
+  grid: 'grid',
+  pet: 'pet',
+  hint: 'hint',
+  blackboard: 'blackboard',
+  wall: 'wall',
+  ingredient: 'ingredient',
+  bathtub: 'bathtub',
+  string: 'line',
+  clip: 'clip',
+  'empty-slot': 'slot',
+};
+
+/** the role a guessed kind stands for, where the kind carries words */
+const GUESSED_ROLES: Partial<Record<ArtKind, AssetRole>> = { button: 'button', title: 'title' };
+
+/** Emoji stay at icon size: a bigger picture of a thing is drawn as a composed illustration. */
+export const ICON_MAX = 150;
+
+function fromUse(use: AssetUse, name: string): ArtChoice {
+  const kind = ROLE_KINDS[use.role];
+  const choice: ArtChoice = { kind, role: use.role, tone: toneOf(name) };
+  if (use.motif) choice.emoji = use.motif;
+  if (use.props) choice.props = use.props;
+  if (kind === 'icon' && !choice.emoji)
+    choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';
+  return choice;
+}
+
+function guessed(entry: AssetEntry, name: string, size: { w: number; h: number }): ArtChoice {
   const row = ROWS.find(([test]) => test(name, entry.path, size))!;
   const choice: ArtChoice = { ...row[1](name, entry.path), tone: toneOf(name) };
-  if (entry.label && ['button', 'title', 'panel', 'icon', 'tile'].includes(choice.kind)) {
+  const role = GUESSED_ROLES[choice.kind];
+  if (role) choice.role = role;
+  // an emoji blown up past icon size blurs and covers the screen: compose a picture instead
+  if (choice.kind === 'icon' && (entry.w ?? 0) > ICON_MAX && (entry.h ?? entry.w!) > ICON_MAX)
+    return { kind: 'illustration', tone: choice.tone, props: [choice.emoji ?? 'sparkles'] };
+  return choice;
+}
+
+export function artChoice(
+  entry: AssetEntry,
+  size: { w: number; h: number },
+  uses: Readonly<Partial<Record<string, AssetUse>>> = ASSET_USES,
+): ArtChoice {
+  const name = nameOf(entry.path);
+  const use = uses[entry.path];
+  const choice = use ? fromUse(use, name) : guessed(entry, name, size);
+  const text = use ? (use.words ?? entry.label) : wordsOf(entry);
+  if (
+    text &&
+    [
+      'button',
+      'title',
+      'panel',
+      'icon',
+      'tile',
+      'illustration',
+      'bubble',
+      'stamp',
+      'choice',
+      'hint',
+    ].includes(choice.kind)
+  ) {
     // a labelled thing is captioned with its words
     if (choice.kind === 'icon') choice.kind = 'badge';
-    choice.words = entry.label;
+    choice.words = text;
   }
+  if (choice.role && WORD_ROLES.has(choice.role) && !choice.words)
+    throw new Error(
+      `${entry.path}: a ${choice.role} carries words; give them in src/assets/asset_uses.ts ` +
+        `(the words the screen shows, else its control's name or the screen's title)`,
+    );
   return choice;
 }

@@ -127,3 +127,25 @@ export function seeded(seed: string): () => number {
 }
 
 export const f1 = (n: number): string => n.toFixed(1);
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two hex colours, 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** Text colour of the palette's hue dark enough to read at 4.5:1 on `background`. */
+export function inkOn(background: string, p: Palette): string {
+  for (let l = 0.22; l > 0.02; l -= 0.02) {
+    const ink = hsl(p.hue, 0.45, l);
+    if (contrast(ink, background) >= 4.5) return ink;
+  }
+  return '#000000';
+}

@@ -32,7 +32,7 @@ function bigTab(base: string, tab: number): Record<string, unknown>[] {
   });
 }
 
-async function queueTabs(url: string): Promise<void> {
+export async function queueTabs(url: string): Promise<void> {
   for (let t = 0; t < TABS; t++) {
     await fetch(`${url}/__test__/next-reply`, {
       method: 'POST',
@@ -48,7 +48,7 @@ async function queueTabs(url: string): Promise<void> {
 }
 
 /** Pushes /shop from a screen below it; ms to the tabs and to the overlay's end. */
-async function openShop(page: Page): Promise<{ tabs: number; ready: number }> {
+export async function openShop(page: Page): Promise<{ tabs: number; ready: number }> {
   const r = await page.evaluate<{ tabs: number; ready: number; where?: string; text?: string }>(
     `new Promise((resolve) => {
       const t0 = performance.now();
@@ -91,7 +91,7 @@ const selectedTab = (page: Page) =>
     ),
   );
 
-async function swipeThrough(page: Page, cdp: CDPSession, forward: boolean): Promise<number[]> {
+export async function swipeThrough(page: Page, cdp: CDPSession, forward: boolean): Promise<number[]> {
   await startFrames(page);
   for (let i = 0; i < TABS - 1; i++) {
     const before = await selectedTab(page);

@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 const FORMATS: readonly AssetEntry[] = [
-  { path: 'assets/images/t/按钮.png', w: 120, h: 60 },
+  { path: 'assets/images/t/按钮.png', w: 120, h: 60, label: '确定' },
   { path: 'assets/images/t/bg.webp', w: 200, h: 300 },
   { path: 'assets/images/t/photo.jpg', w: 80, h: 80 },
   { path: 'assets/images/t/上学.gif', w: 64, h: 64, frames: 3 },
@@ -132,6 +132,17 @@ describe('placeholders', () => {
   it('rejects a type it cannot make', async () => {
     const entries = [{ path: 'assets/x/readme.txt' } as unknown as AssetEntry];
     await expect(generateAssets({ outDir, artDir, entries })).rejects.toThrow(/\.txt/);
+  });
+
+  it('draws nothing at all when a button or a title lacks its words', async () => {
+    const entries: AssetEntry[] = [
+      { path: 'assets/images/t/bg.webp', w: 40, h: 40 },
+      { path: 'assets/images/t/去完成.png', w: 120, h: 40 },
+    ];
+    await expect(generateAssets({ outDir, artDir, entries })).rejects.toThrow(
+      /去完成.png: a button carries words/,
+    );
+    await expect(readFile(join(outDir, 'assets/images/t/bg.webp'))).rejects.toThrow();
   });
 });
 

@@ -8,7 +8,9 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
-import { renderPlaceholder } from './assets_placeholders';
+import { ASSET_USES } from '../src/assets/asset_uses';
+import { kindOf, renderPlaceholder, sizeOf } from './assets_placeholders';
+import { artChoice } from './art_kinds';
 import { buildFontsCss, copyFonts } from './assets_fonts';
 import { installPictureFont } from './art_fonts';
 import { writeSheets } from './art_sheet';
@@ -27,6 +29,9 @@ const DRAWING_CODE = [
   'art_emoji.ts',
   'art_fonts.ts',
   'art_sounds.ts',
+  // the wish wall's board draws a frame at each of its slots
+  '../src/views/together/wish_wall/wish_wall_slots.ts',
+  '../src/views/together/wish_wall/wall_layout.ts',
 ];
 
 let codeHash: string | null = null;
@@ -103,6 +108,8 @@ export function checkEntries(entries: readonly AssetEntry[]): void {
       throw new Error(`bad asset path: ${e.path}`);
     if (seen.has(e.path)) throw new Error(`asset listed twice: ${e.path}`);
     seen.add(e.path);
+    // a titled plate or a button without its words stops the run before anything is drawn
+    if (['png', 'webp', 'jpeg'].includes(kindOf(e.path))) artChoice(e, sizeOf(e));
   }
 }
 
@@ -139,7 +146,8 @@ export async function generateAssets(opts: GenerateOptions): Promise<GenerateRes
     const artStat = await stat(art).catch(() => null);
     const source = artStat?.isFile()
       ? `art:${artStat.size}:${artStat.mtimeMs}`
-      : `drawn:${drawingCodeHash()}:${JSON.stringify(entry)}`;
+      : // a picture's row in the use table is part of what it is drawn from
+        `drawn:${drawingCodeHash()}:${JSON.stringify(entry)}:${JSON.stringify(ASSET_USES[entry.path] ?? null)}`;
     const key = createHash('sha1').update(source).digest('hex');
     files[entry.path] = key;
     if (stamp.files[entry.path] === key && (await exists(out))) {

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { clientOf } from './address_caps';
 import { DEFAULT_LIMITS, limitEnvName, limitsFromEnv, type ServerLimits } from './limits';
 import { bootServer, type TestServer } from './test_helpers';
 
@@ -81,7 +82,8 @@ describe('connections of one address', () => {
 
   it.each([
     ['one address past its cap', { maxSocketConnectionsPerAddress: 2 }, 'open'],
-    ['the port past its total', { maxSocketConnections: 2 }, 503],
+    // another client is served: a stalled handshake of the one holding the port is shed for it
+    ['the port past its total', { maxSocketConnections: 2 }, 'open'],
   ] as const)('answer a websocket handshake with 503: %s', async (_, limits, fromElsewhere) => {
     const s = await boot(limits);
     const me = await s.user();
@@ -89,6 +91,68 @@ describe('connections of one address', () => {
     await Promise.all([1, 2].map(() => hold(s.server.wsPort)));
     expect(await upgradeFrom(url, '127.0.0.1')).toBe(503);
     expect(await upgradeFrom(url, '127.0.0.2')).toBe(fromElsewhere);
+  });
+});
+
+describe('a port filled by a few clients', () => {
+  const CLIENTS = 10;
+  const EACH = 6;
+
+  it('still serves a fresh address at once, shedding the longest-silent connection of the fullest', async () => {
+    // the shipped limits: ten clients at their share fill the port
+    const each = DEFAULT_LIMITS.maxConnectionsPerAddress;
+    const clients = DEFAULT_LIMITS.maxConnections / each;
+    expect(clients).toBe(10);
+    const s = await boot({});
+    const stalled = await Promise.all(
+      Array.from({ length: clients * each }, (_, i) =>
+        hold(s.server.port, `127.0.1.${1 + Math.floor(i / each)}`, 'POST /api/x HTTP/1.1\r\n'),
+      ),
+    );
+    // the server must have seen them all before the fresh calls come
+    const seen = () => new Promise<number>((r) => s.server.app.server.getConnections((_e, n) => r(n)));
+    while ((await seen()) < clients * each) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 5; i++) expect(await callFrom(s.server.port, `127.0.2.${i + 1}`)).toBe(200);
+    // served at once, not once a time-out freed room: a stalled connection was shed for each at most
+    await Promise.any(stalled.map((c) => c.closed));
+    const shed = stalled.filter((c) => c.socket.destroyed).length;
+    expect(shed).toBeGreaterThanOrEqual(1);
+    expect(shed).toBeLessThanOrEqual(5);
+    // a client at its share is still refused more
+    const over = await hold(s.server.port, '127.0.1.2');
+    expect(await over.closed).toBe('');
+  });
+
+  it('does the same for websocket handshakes, never shedding a peer', async () => {
+    const s = await boot({ maxSocketConnections: CLIENTS * EACH, maxSocketConnectionsPerAddress: EACH });
+    const me = await s.user();
+    const url = `${s.server.wsUrl}/${me.id}?token=${me.token}`;
+    const peer = new WebSocket(url, { localAddress: '127.0.1.1' });
+    await new Promise((resolve) => peer.once('open', resolve));
+    for (let c = 1; c <= CLIENTS; c++)
+      for (let i = c === 1 ? 1 : 0; i < EACH; i++)
+        await hold(s.server.wsPort, `127.0.1.${c}`, 'GET / HTTP/1.1\r\n');
+    expect(await upgradeFrom(url, '127.0.2.1')).toBe('open');
+    expect(peer.readyState).toBe(WebSocket.OPEN);
+    peer.terminate();
+  });
+});
+
+describe('the client of an address', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s is %s', (address, client) => expect(clientOf(address)).toBe(client));
+
+  it('takes the hosts of one /64 as one client', () => {
+    expect(clientOf('2001:db8:1:2::5')).toBe(clientOf('2001:db8:1:2:dead:beef:0:1'));
+    expect(clientOf('2001:db8:1:3::5')).not.toBe(clientOf('2001:db8:1:2::5'));
   });
 });
 

@@ -21,7 +21,8 @@ import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { PetBedtime, ServerState } from './state';
-import { gateTestControls, registerTestApi } from './test_api';
+import { registerTestApi } from './test_api';
+import { normalUrl } from './url_path';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
@@ -133,34 +134,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: timeoutCheckMs(limits) },
-    // an address that cannot be decoded never reaches a route
-    frameworkErrors: (_err, req, reply: FastifyReply) => {
-      if (!req.url.startsWith('/__test__')) void reply.header('access-control-allow-origin', '*');
+    rewriteUrl: (req) => normalUrl(req.url ?? '/'),
+    // an address that cannot be decoded never reaches a route, a test control's neither
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.header('access-control-allow-origin', '*');
       void reply.code(400).send(fail(Codes.badRequest, '请求地址格式错误'));
     },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnections(app.server, { total: Infinity, perAddress: limits.maxConnectionsPerAddress }, (s) =>
-    s.destroy(),
+  // the caps below keep the total; this only stops a flood far past it from costing more
+  app.server.maxConnections = limits.maxConnections + limits.maxConnectionsPerAddress;
+  capConnections(
+    app.server,
+    { total: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress },
+    (s) => s.destroy(),
   );
   limitCallTime(app, limits.callTimeoutMs);
-  if (opts.testApi) gateTestControls(app);
   let listenHost: string;
   let wsPort = opts.wsPort;
 
-  // the app runs on another origin; the test controls answer no page at all
-  const appCors = {
+  // the app runs on another origin; the test controls answer no page at all (their routes turn
+  // CORS off, test_api.ts): options fixed once, as working them out per call costs every call
+  await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'token'],
     maxAge: 600,
-  };
-  const noCors = { origin: false };
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test__') ? noCors : appCors),
   });
   // only JSON (and multipart, on the upload routes) is accepted; an empty JSON body counts as no body
   app.removeContentTypeParser(['application/json', 'text/plain']);

@@ -15,12 +15,16 @@ export const Codes = {
   tooMany: 429,
   server: 500,
   notImplemented: 501,
+  /** the database stayed locked past the busy time-out: nothing was written, the app retries once */
+  busy: 503,
 
   // 200xx: the caller
   /** the app clears its login on this code */
   loginInvalid: 20003,
   /** the caller must be paired and is not */
   notPaired: 20004,
+  /** the caller keeps as much of something as one user may (the message says what) */
+  storedLimit: 20020,
 
   /** 204xx: the couple's purse */
   purse: {

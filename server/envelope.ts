@@ -44,4 +44,5 @@ export const Messages = {
   tooLarge: '请求数据过大',
   unsupportedMedia: '不支持的请求类型',
   server: '服务器开小差了，请稍后再试',
+  busy: '服务器正忙，请稍后再试',
 } as const;

@@ -27,9 +27,11 @@ export const apiPath = (url: string): string => {
 export function gate(state: ServerState, isPublic: boolean, refuseMultipart = false) {
   return (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void): void => {
     if (state.nextReplies.size > 0) {
-      const queued = state.nextReplies.get(apiPath(req.url));
+      // keyed on the route chosen, whatever form its address came in
+      const path = apiPath(req.routeOptions.url ?? req.url);
+      const queued = state.nextReplies.get(path);
       const scripted = queued?.shift();
-      if (queued && queued.length === 0) state.nextReplies.delete(apiPath(req.url));
+      if (queued && queued.length === 0) state.nextReplies.delete(path);
       if (scripted) {
         void reply
           .code(scripted.httpStatus)

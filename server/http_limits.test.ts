@@ -349,3 +349,83 @@ describe('what the server hands out', () => {
     expect(api.headers['access-control-allow-origin']).toBe('*');
   });
 });
+
+/** A raw call, so the address goes out exactly as written (no client tidies it). */
+function rawCall(port: number, method: string, target: string, headers: string[] = []) {
+  return new Promise<{ status: number; head: string }>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(
+        [`${method} ${target} HTTP/1.1`, 'host: 127.0.0.1', 'origin: http://evil.example']
+          .concat(headers, ['content-length: 0', 'connection: close', '', ''])
+          .join('\r\n'),
+      ),
+    );
+    let out = '';
+    socket.on('data', (d) => (out += d.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const head = out.split('\r\n\r\n')[0].toLowerCase();
+      resolve({ status: Number(head.split(' ')[1]), head });
+    });
+  });
+}
+
+describe('test controls under other forms of their address', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await bootServer();
+  });
+  afterAll(() => t.close());
+
+  /** every control the server has, as method and path, a parameter filled in */
+  const controls = () =>
+    t.server.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .flatMap((line) => {
+        const m = /(\/__test__\/\S*) \(([^)]+)\)/.exec(line);
+        if (!m) return [];
+        const path = m[1].replace(/:\w+/g, '1');
+        return m[2]
+          .split(', ')
+          .filter((method) => method === 'GET' || method === 'POST')
+          .map((method) => ({ method, path }));
+      });
+
+  const forms: [string, (path: string, port: number) => string][] = [
+    ['as routed', (p) => p],
+    ['underscore encoded', (p) => p.replace('/_', '/%5F')],
+    ['both underscores encoded, lower case', (p) => p.replace('/__', '/%5f%5f')],
+    ['encoded dot segments', (p) => `/api/%2e%2e${p}`],
+    ['dot segments', (p) => `/./api/..${p}`],
+    ['doubled slashes', (p) => `/${p.replace('/__test__/', '/__test__//')}`],
+    ['absolute form', (p, port) => `http://127.0.0.1:${port}${p}`],
+  ];
+
+  it.each(forms)('refuses every control %s without the header, with no CORS', async (_, form) => {
+    const list = controls();
+    expect(list.length).toBeGreaterThan(20);
+    const u = await t.user();
+    for (const { method, path } of list) {
+      if (path.startsWith('/__test__/pages/')) continue;
+      const target = form(path, t.server.port);
+      const call = await rawCall(t.server.port, method, target);
+      expect({ target, method, status: call.status }).toEqual({ target, method, status: 403 });
+      expect(call.head).not.toContain('access-control-allow-origin');
+      const preflight = await rawCall(t.server.port, 'OPTIONS', target, [
+        `access-control-request-method: ${method}`,
+        'access-control-request-headers: x-test-control',
+      ]);
+      expect(preflight.head).not.toContain('access-control-allow');
+    }
+    // nothing was wiped
+    expect((await t.post('/user/userInfo', {}, u.token)).body.code).toBe(0);
+  });
+
+  it('still serves the app its CORS and its routes under a tidied address', async () => {
+    const u = await t.user();
+    const call = await rawCall(t.server.port, 'POST', '//api/./user//userInfo', [`token: ${u.token}`]);
+    expect(call.status).toBe(200);
+    expect(call.head).toContain('access-control-allow-origin: *');
+  });
+});

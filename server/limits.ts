@@ -38,6 +38,17 @@ export interface ServerLimits {
   socketIdleMs: number;
   /** acknowledged pushes are kept this long, then pruned */
   ackedRetentionMs: number;
+  // what one user may keep stored; lapsed rows are pruned as new ones come
+  /** the bytes of one user's uploads on the upload host (the album keeps its own storage) */
+  uploadBytesPerUser: number;
+  /** orders waiting for their payment; lapsed ones are deleted */
+  pendingOrdersPerUser: number;
+  /** ad views issued and not yet vouched for by the network; lapsed ones are deleted */
+  openAdTicketsPerUser: number;
+  /** the important days of a couple (or of a user while unpaired) */
+  importantDaysPerOwner: number;
+  /** feedback sent by one user in one day */
+  feedbackPerDay: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -60,6 +71,11 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketPingMs: 15_000,
   socketIdleMs: 45_000,
   ackedRetentionMs: 10 * 60_000,
+  uploadBytesPerUser: 1024 * MB,
+  pendingOrdersPerUser: 20,
+  openAdTicketsPerUser: 30,
+  importantDaysPerOwner: 200,
+  feedbackPerDay: 20,
 };
 
 /** How often Node checks the request and header time-outs: often enough for short test settings. */

@@ -5,9 +5,11 @@ import { Codes } from './codes';
 import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
 import { HANDLERS } from './handlers';
+import { STORED_TOTALS } from './handlers/totals';
 import { memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
+import { isTestControl } from './test_control_header';
 
 function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base: string): unknown {
   const after: (() => void)[] = [];
@@ -25,7 +27,9 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     paired: () => pairedOf(ctx.member()),
     afterCommit: (fn) => after.push(fn),
   };
+  const admit = STORED_TOTALS.get(def.path);
   const call = (): unknown => {
+    admit?.(ctx);
     const result = def.handle(ctx);
     if (result instanceof Promise) throw new Error(`handler of ${def.path} must run synchronously`);
     return result;
@@ -111,7 +115,7 @@ const TRANSPORT_ERRORS: Record<string, [number, string]> = {
 /** Every failure of an /api call becomes an envelope; nothing escapes as a crash. */
 export function errorHandler(state: ServerState) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply): void => {
-    const isTest = req.url.startsWith('/__test__/');
+    const isTest = isTestControl(req);
     if (err instanceof ApiError) {
       void reply.code(err.httpStatus).send(fail(err.code, err.message));
       return;
@@ -122,6 +126,15 @@ export function errorHandler(state: ServerState) {
       // a test control's caller is a test author: the key helps there
       if (isTest) void reply.code(400).send({ error: `${msg}：${fieldOf(errors[0]) || 'body'}` });
       else void reply.code(200).send(fail(Codes.badRequest, msg));
+      return;
+    }
+    // another connection held the write lock past the busy time-out; the call's transaction never
+    // began, so the call may be sent again as it was
+    if (typeof err.code === 'string' && err.code.startsWith('SQLITE_BUSY')) {
+      void reply
+        .code(503)
+        .header('retry-after', '1')
+        .send(isTest ? { error: Messages.busy } : fail(Codes.busy, Messages.busy));
       return;
     }
     const known = err.code ? TRANSPORT_ERRORS[err.code] : undefined;

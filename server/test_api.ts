@@ -32,19 +32,22 @@ const PAIRED = new Set([4, 5, 6, 7]);
 const WITH_PET = new Set([6, 7]);
 
 /** The bridge pages load in the in-app web view, which sends no header of ours; they change nothing. */
-const OPEN_PAGES = '/__test__/pages/';
-
 /**
  * Refuses, with 403, every call of the test controls without their header: a page of any origin
- * could otherwise post to them (a body-less POST needs no preflight) and wipe the data.
+ * could otherwise post to them (a body-less POST needs no preflight) and wipe the data. Keyed on the
+ * route chosen, so an encoded, dotted or absolute-form address of a control is refused the same.
  */
-export function gateTestControls(app: FastifyInstance): void {
-  app.addHook('onRequest', (req, reply, done) => {
-    if (!req.url.startsWith('/__test__')) return done();
-    if ((req.method === 'GET' || req.method === 'HEAD') && req.url.startsWith(OPEN_PAGES)) return done();
+function gateTestControls(scope: FastifyInstance): void {
+  scope.addHook('onRoute', (route) => {
+    route.config = { ...route.config, testControl: true, cors: false };
+  });
+  scope.addHook('onRequest', (req, reply, done) => {
+    if (req.routeOptions.config.openPage && (req.method === 'GET' || req.method === 'HEAD')) return done();
     if (req.headers[TEST_CONTROL_HEADER] === '1') return done();
     void reply.code(403).send({ error: `the test controls need the ${TEST_CONTROL_HEADER} header` });
   });
+  // a preflight for a control is answered here, by the gate, and so without leave
+  scope.options('/__test__/*', async () => ({}));
 }
 
 const BRIDGE_SCRIPT = `
@@ -87,7 +90,16 @@ const BRIDGE_PAGES: ReadonlyMap<string, string> = new Map([
   ],
 ]);
 
-export function registerTestApi(app: FastifyInstance, state: ServerState): void {
+/** The test controls, in a scope of their own: their gate runs on their routes only. */
+export function registerTestApi(root: FastifyInstance, state: ServerState): void {
+  void root.register((app, _opts, done) => {
+    gateTestControls(app);
+    registerControls(app, state);
+    done();
+  });
+}
+
+function registerControls(app: FastifyInstance, state: ServerState): void {
   const { db } = state;
   let mobileSeq = 0;
   const freshMobile = (): string => {
@@ -211,15 +223,19 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
     return { code };
   });
 
-  app.post<{ Body: { userId: number; roomId?: string; message: Record<string, unknown> } }>(
+  app.post<{
+    Body: { userId?: number; userIds?: number[]; roomId?: string; message: Record<string, unknown> };
+  }>(
     '/__test__/push',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['userId', 'message'],
+          required: ['message'],
           properties: {
             userId: { type: 'integer' },
+            // one push to each of many users at once (a burst), written to the outbox together
+            userIds: { type: 'array', items: { type: 'integer' }, maxItems: 100_000 },
             roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
             message: {
               type: 'object',
@@ -231,7 +247,12 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
       },
     },
     async (req) => {
-      const { userId, roomId, message } = req.body;
+      const { userId, userIds, roomId, message } = req.body;
+      if (userIds !== undefined)
+        return {
+          pushed: db.transaction(() => userIds.map((id) => state.hub.pushToUser(id, message)).length)(),
+        };
+      if (userId === undefined) throw badTestInput('userId or userIds needed');
       if (roomId !== undefined) return state.hub.push(roomChannel(roomId, userId), message);
       return state.hub.pushToUser(userId, message);
     },
@@ -274,11 +295,15 @@ export function registerTestApi(app: FastifyInstance, state: ServerState): void 
 
   // pages for the in-app web view's bridge: one asks for the token, the other does the same from
   // inside a frame of another origin
-  app.get<{ Params: { file: string } }>('/__test__/pages/:file', async (req, reply) => {
-    const html = BRIDGE_PAGES.get(req.params.file);
-    if (!html) return reply.code(404).send({ error: 'no such page' });
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
+  app.get<{ Params: { file: string } }>(
+    '/__test__/pages/:file',
+    { config: { openPage: true } },
+    async (req, reply) => {
+      const html = BRIDGE_PAGES.get(req.params.file);
+      if (!html) return reply.code(404).send({ error: 'no such page' });
+      return reply.type('text/html; charset=utf-8').send(html);
+    },
+  );
 
   app.post<{ Body: Partial<typeof DEFAULT_UPDATE> }>(
     '/__test__/update',

@@ -1,6 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../src/services/wss/wss_test_kit';
 import { placeholderPng } from './media';
+import { TEST_CONTROL_HEADERS } from './test_control_header';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
 let t: TestServer;
@@ -114,4 +120,59 @@ describe('upload host', () => {
       expect(r.status).toBe(404);
     },
   );
+});
+
+describe('an upload cut off by a crash', () => {
+  it('leaves no part file once the server is up again', { timeout: 30_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-crash-'));
+    const dbPath = join(dir, 'app.db');
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, DB_PATH: dbPath, PORT: '0', WS_PORT: '0', LOCAL_SERVER_TEST_API: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let out = '';
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          const m = /Local server: (http:\/\/\S+)\/api/.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.once('exit', () => reject(new Error(`the server ended: ${out}`)));
+      });
+      const made = await fetch(`${url}/__test__/users`, {
+        method: 'POST',
+        headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+        body: JSON.stringify({ userStatus: 3 }),
+      });
+      const { token } = (await made.json()) as { token: string };
+      // half a picture, and then the process dies
+      const boundary = 'crashboundary';
+      const head =
+        `--${boundary}\r\ncontent-disposition: form-data; name="uploadType"\r\n\r\n4\r\n` +
+        `--${boundary}\r\ncontent-disposition: form-data; name="files"; filename="a.png"\r\n` +
+        'content-type: image/png\r\n\r\n';
+      const socket = connect(Number(new URL(url).port), '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST /api/apiMultiple HTTP/1.1\r\nhost: 127.0.0.1\r\ntoken: ${token}\r\n` +
+          `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: 1000000\r\n\r\n`,
+      );
+      socket.write(Buffer.concat([Buffer.from(head), PNG, Buffer.alloc(64 * 1024)]));
+      const uploads = join(dir, 'uploads');
+      const parts = () => readdirSync(uploads).filter((f) => f.startsWith('.incoming-'));
+      await until(() => existsSync(uploads) && parts().length > 0);
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+      socket.destroy();
+      expect(parts()).toHaveLength(1);
+
+      const again = await bootServer({ dbPath });
+      expect(parts()).toEqual([]);
+      await again.close();
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  readdirSync,
   renameSync,
   rmSync,
 } from 'node:fs';
@@ -18,6 +19,7 @@ import { Codes } from './codes';
 import { ApiError, fail, ok } from './envelope';
 import { gate } from './gate';
 import type { ServerState } from './state';
+import { checkUploadTotal } from './stored_totals';
 
 export type MediaKind = 'image' | 'audio' | 'video';
 
@@ -30,6 +32,8 @@ export interface Sniffed {
 const MB = 1024 * 1024;
 export const SIZE_LIMITS: Record<MediaKind, number> = { image: 10 * MB, audio: 20 * MB, video: 50 * MB };
 export const MAX_FILES = 9;
+/** the name a file has while it arrives */
+const INCOMING = '.incoming-';
 
 /** What each uploadType may carry: 1, 4, 5, 7, 8 are the app's picture uploads. */
 export const UPLOAD_TYPES: Record<string, readonly MediaKind[]> = {
@@ -172,7 +176,7 @@ export async function readMultipart(
         continue;
       }
       const kinds = kindsFor(fields, part.fieldname);
-      const path = join(state.uploadDir, `.incoming-${randomBytes(12).toString('hex')}`);
+      const path = join(state.uploadDir, `${INCOMING}${randomBytes(12).toString('hex')}`);
       temps.push({ path });
       let head = Buffer.alloc(0);
       let type: Sniffed | undefined;
@@ -278,15 +282,29 @@ export const uploadUrl = (base: string, name: string): string => `${base}/upload
 
 export function registerUploads(app: FastifyInstance, state: ServerState): void {
   mkdirSync(state.uploadDir, { recursive: true });
+  // an upload cut off by a crash left its part file: nothing refers to it
+  for (const f of readdirSync(state.uploadDir))
+    if (f.startsWith(INCOMING)) rmSync(join(state.uploadDir, f), { force: true });
 
   app.post('/api/apiMultiple', { onRequest: gate(state, false) }, async (req) =>
     withUploadSlot(state, req.userId, async () => {
+      checkUploadTotal(state, req.userId, 0);
       const { fields, files } = await readMultipart(req, state, 'files', (f) => {
         if (f.uploadType === undefined) throw new ApiError(Codes.badRequest, '请选择上传的类型');
         const kinds = Object.hasOwn(UPLOAD_TYPES, f.uploadType) ? UPLOAD_TYPES[f.uploadType] : undefined;
         if (!kinds) throw new ApiError(Codes.badRequest, '不支持的上传类型');
         return kinds;
       });
+      try {
+        checkUploadTotal(
+          state,
+          req.userId,
+          files.reduce((n, f) => n + f.size, 0),
+        );
+      } catch (e) {
+        discardFiles(files);
+        throw e;
+      }
       const names = storeUploads(state, req.userId, fields.uploadType, files);
       return ok(names.map((n) => uploadUrl(state.publicUrl, n)));
     }),

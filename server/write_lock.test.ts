@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Codes } from './codes';
+import { Messages } from './envelope';
 import { ledgerOf } from './purse';
 import { bootServer, type TestServer } from './test_helpers';
 
@@ -55,5 +58,26 @@ describe('writes meeting another connection’s lock', () => {
     expect(ledgerOf(t.server.state, other.id, 10_000).filter((r) => r.reason === 'lockTest')).toHaveLength(
       writes,
     );
+  });
+});
+
+describe('a write lock held past the busy time-out', () => {
+  it('answers the retryable code, writes nothing, and the call sent again goes through', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'write-lock-'));
+    const dbPath = join(dir, 'app.db');
+    t = await bootServer({ dbPath, limits: { dbBusyTimeoutMs: 50 } });
+    const me = await t.user({ userStatus: 6 });
+    const holder = new Database(dbPath);
+    holder.exec('BEGIN IMMEDIATE');
+    const tap = () => t!.post('/pet/homeClickReturnAnimation', { animationKey: 'tap' }, me.token);
+    const refused = await tap();
+    expect(refused).toEqual({ status: 503, body: { code: Codes.busy, msg: Messages.busy, data: null } });
+    holder.exec('COMMIT');
+    holder.close();
+    expect((await tap()).body.code).toBe(0);
+    const counted = t.server.state.db
+      .prepare('SELECT SUM(count) AS n FROM pet_interactions WHERE user_id = ?')
+      .get(me.id) as { n: number };
+    expect(counted.n).toBe(1);
   });
 });

@@ -109,6 +109,8 @@ function parsePath(url: string): { userId: number; roomId?: string; token: strin
 
 export class Hub {
   private readonly peers = new Map<WebSocket, Peer>();
+  /** the open sockets of each channel, so a push reaches its own without going through all */
+  private readonly byChannel = new Map<string, Set<WebSocket>>();
   private readonly logs = new Map<number, unknown[]>();
   private listener?: {
     wss: WebSocketServer;
@@ -152,10 +154,14 @@ export class Hub {
       // server; only far past it does the port stop taking connections at all
       http.maxConnections = l.maxSocketConnections + l.maxSocketConnectionsPerAddress;
       const refused = new WeakSet<Socket>();
+      // a connection whose handshake has come whole is a peer: only stalled handshakes are shed
+      const upgraded = new WeakSet<Socket>();
+      http.on('upgrade', (req: IncomingMessage) => upgraded.add(req.socket));
       capConnections(
         http,
         { total: l.maxSocketConnections, perAddress: l.maxSocketConnectionsPerAddress },
         (s) => refused.add(s),
+        (s) => !upgraded.has(s),
       );
       const sockets = new Set<Socket>();
       http.on('connection', (s) => {
@@ -208,6 +214,7 @@ export class Hub {
     for (const ws of l.wss.clients) ws.terminate();
     for (const s of l.sockets) s.destroy();
     this.peers.clear();
+    this.byChannel.clear();
     await new Promise<void>((resolve) => l.wss.close(() => resolve()));
     await new Promise<void>((resolve) => l.http.close(() => resolve()));
   }
@@ -243,10 +250,10 @@ export class Hub {
       lastSeen: performance.now(),
       catchingUp: true,
     };
-    this.peers.set(ws, peer);
+    this.track(ws, peer);
     const roomId = path.roomId;
     ws.on('close', () => {
-      this.peers.delete(ws);
+      this.untrack(ws);
       if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, false);
       else this.onAppPeerClosed(peer.userId);
     });
@@ -278,8 +285,24 @@ export class Hub {
     return true;
   }
 
-  private drop(ws: WebSocket): void {
+  private track(ws: WebSocket, peer: Peer): void {
+    this.peers.set(ws, peer);
+    const set = this.byChannel.get(peer.channel) ?? new Set<WebSocket>();
+    set.add(ws);
+    this.byChannel.set(peer.channel, set);
+  }
+
+  private untrack(ws: WebSocket): void {
+    const peer = this.peers.get(ws);
+    if (!peer) return;
     this.peers.delete(ws);
+    const set = this.byChannel.get(peer.channel);
+    set?.delete(ws);
+    if (set?.size === 0) this.byChannel.delete(peer.channel);
+  }
+
+  private drop(ws: WebSocket): void {
+    this.untrack(ws);
     ws.terminate();
   }
 
@@ -387,10 +410,11 @@ export class Hub {
       'INSERT INTO ws_outbox (channel, msg_id, message_type, payload, ack_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(channel, msgId, type, payload, ackKey(message), this.now());
     let delivered = false;
-    for (const [ws, peer] of this.peers) {
-      if (peer.channel !== channel || ws.readyState !== ws.OPEN) continue;
+    for (const ws of this.byChannel.get(channel) ?? []) {
+      const peer = this.peers.get(ws)!;
+      if (ws.readyState !== ws.OPEN) continue;
       if (!this.stillSignedIn(peer)) {
-        this.peers.delete(ws);
+        this.untrack(ws);
         ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
         continue;
       }
@@ -414,9 +438,7 @@ export class Hub {
   }
 
   isConnected(userId: number): boolean {
-    const channel = appChannel(userId);
-    for (const [ws, peer] of this.peers)
-      if (peer.channel === channel && ws.readyState === ws.OPEN) return true;
+    for (const ws of this.byChannel.get(appChannel(userId)) ?? []) if (ws.readyState === ws.OPEN) return true;
     return false;
   }
 
@@ -444,6 +466,7 @@ export class Hub {
   reset(): void {
     for (const ws of this.peers.keys()) ws.close(CLOSE_UNAUTHORIZED, 'reset');
     this.peers.clear();
+    this.byChannel.clear();
     this.logs.clear();
   }
 }

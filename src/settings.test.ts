@@ -1,5 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { isLoopbackHost, resolveRestHost, resolveWssPort, secureScheme } from './settings';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isLoopbackHost, resolveRestHost, resolveWssPort, secureScheme, settings } from './settings';
+
+describe('build settings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('are read one by one, so no other variable of the build lands in the bundle', () => {
+    const whole: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, e.name);
+        if (e.isDirectory()) walk(path);
+        else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) {
+          const text = readFileSync(path, 'utf8');
+          if (/import\.meta\.env(?!\??\.[A-Z_a-z])/.test(text)) whole.push(path);
+        }
+      }
+    };
+    walk(join(__dirname));
+    expect(whole).toEqual([]);
+  });
+
+  it('still follow what the build sets', () => {
+    vi.stubEnv('VITE_REST_HOST', 'api.example.com');
+    vi.stubEnv('VITE_UPLOAD_HOST', '');
+    expect(settings.restHost).toBe('api.example.com');
+    expect(settings.uploadHost).toBe('api.example.com');
+    expect(settings.restScheme).toBe('https');
+  });
+});
 
 describe('secureScheme', () => {
   it.each([

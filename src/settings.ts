@@ -1,7 +1,9 @@
 // Hosts and schemes the app talks to. Values come from the build's environment (VITE_*),
 // so a phone build points at the product server and `npm start` at the local one.
 
-const env: Record<string, string | undefined> = import.meta.env as Record<string, string | undefined>;
+// each setting is read by its own name: reading the environment whole would put every VITE_
+// variable of the build's environment into the bundle
+type Setting = string | undefined;
 
 export function isLoopbackHost(host: string): boolean {
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(host);
@@ -20,8 +22,7 @@ export function secureScheme(
   return secure;
 }
 
-function read(key: string, fallback: string): string {
-  const v = env[key];
+function read(v: Setting, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
@@ -55,32 +56,45 @@ const announcedWsPort = (): string | null | undefined =>
 
 export const settings = {
   get restHost(): string {
-    return resolveRestHost(read('VITE_REST_HOST', DEFAULT_REST_HOST), pageHost());
+    return resolveRestHost(read(import.meta.env.VITE_REST_HOST as Setting, DEFAULT_REST_HOST), pageHost());
   },
   get restScheme(): string {
-    return secureScheme(read('VITE_REST_SCHEME', 'https'), this.restHost, 'https', 'http');
+    return secureScheme(
+      read(import.meta.env.VITE_REST_SCHEME as Setting, 'https'),
+      this.restHost,
+      'https',
+      'http',
+    );
   },
   get uploadHost(): string {
-    return read('VITE_UPLOAD_HOST', this.restHost);
+    return read(import.meta.env.VITE_UPLOAD_HOST as Setting, this.restHost);
   },
   get uploadScheme(): string {
-    return secureScheme(read('VITE_UPLOAD_SCHEME', this.restScheme), this.uploadHost, 'https', 'http');
+    return secureScheme(
+      read(import.meta.env.VITE_UPLOAD_SCHEME as Setting, this.restScheme),
+      this.uploadHost,
+      'https',
+      'http',
+    );
   },
   /** The websocket lives on the REST host, on its own port. */
   get wssHost(): string {
     const host = this.restHost.replace(/:\d+$/, '');
-    const port = resolveWssPort(read('VITE_WSS_PORT', DEFAULT_WSS_PORT), announcedWsPort());
-    return read('VITE_WSS_HOST', `${host}:${port}`);
+    const port = resolveWssPort(
+      read(import.meta.env.VITE_WSS_PORT as Setting, DEFAULT_WSS_PORT),
+      announcedWsPort(),
+    );
+    return read(import.meta.env.VITE_WSS_HOST as Setting, `${host}:${port}`);
   },
   /** The QQ app's group card; `{group}` takes the group number. */
   get qqGroupCardPattern(): string {
     return read(
-      'VITE_QQ_GROUP_CARD',
+      import.meta.env.VITE_QQ_GROUP_CARD as Setting,
       'mqqapi://card/show_pslcard?src_type=internal&version=1&uin={group}&card_type=group&source=qrcode',
     );
   },
   get wssScheme(): string {
-    return secureScheme(read('VITE_WSS_SCHEME', 'wss'), this.wssHost, 'wss', 'ws');
+    return secureScheme(read(import.meta.env.VITE_WSS_SCHEME as Setting, 'wss'), this.wssHost, 'wss', 'ws');
   },
 };
 

@@ -8,7 +8,7 @@ import { findUser } from '../accounts';
 import { prepared } from '../db';
 import { Codes } from '../codes';
 import { ApiError, ok } from '../envelope';
-import { grant, type Purse, type PurseMove } from '../purse';
+import { grant, grantedAmount, type Purse, type PurseMove } from '../purse';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
 
@@ -80,6 +80,8 @@ export function consumeAdView(state: ServerState, userId: number, reason: string
 }
 
 export function redeemAdView(state: ServerState, move: PurseMove): { granted: boolean; purse: Purse } {
+  // a repeat (a retry whose first call went through) asks for no new view: it changes nothing
+  if (grantedAmount(state, move.userId, move) !== null) return grant(state, move);
   const view = freshView(state, move.userId);
   const result = grant(state, move);
   if (result.granted) {

@@ -23,13 +23,13 @@ export function payAnswerAdBonus(
     { respondent_id: number; oranges: number } | undefined;
   if (!a || a.respondent_id !== ctx.userId || a.oranges <= 0)
     throw new ApiError(Codes.game.notAnswered, notAnswered);
-  const result = redeemAdView(ctx.state, {
+  // a repeat pays nothing again and answers as the first call did: its reply may have been lost
+  redeemAdView(ctx.state, {
     userId: ctx.userId,
     reason: `${game}AdReward`,
     ref: String(recordId),
     currency: 'orange',
     amount: a.oranges,
   });
-  if (!result.granted) throw new ApiError(Codes.game.adAlreadyClaimed, '奖励已领取过啦');
   return { oranges: a.oranges * 2 };
 }

@@ -120,10 +120,8 @@ describe('choose-one', () => {
     await t.verifiedAd(b.id);
     expect(await data('/extremeQuestion/watchAdReward', b.token, { id })).toEqual({ oranges: 2 * oranges });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * oranges);
-    await t.verifiedAd(b.id);
-    expect((await call('/extremeQuestion/watchAdReward', b.token, { id })).code).toBe(
-      Codes.game.adAlreadyClaimed,
-    );
+    // a retry answers as the first call did and pays nothing again
+    expect(await data('/extremeQuestion/watchAdReward', b.token, { id })).toEqual({ oranges: 2 * oranges });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * oranges);
   });
 
@@ -208,9 +206,9 @@ describe('collage', () => {
       oranges: 2 * COLLAGE_ORANGES,
     });
     await t.verifiedAd(b.id);
-    expect((await call('/doubleCollage/watchAdReward', b.token, { id })).code).toBe(
-      Codes.game.adAlreadyClaimed,
-    );
+    expect(await data('/doubleCollage/watchAdReward', b.token, { id })).toEqual({
+      oranges: 2 * COLLAGE_ORANGES,
+    });
     expect(purseOf(t.server.state, b.id).orange).toBe(before + 2 * COLLAGE_ORANGES);
     expect((await call('/doubleCollage/watchAdReward', stranger.token, { id })).code).toBe(404);
   });

@@ -22,7 +22,7 @@ interface DayRow {
 }
 
 /** Days belong to the couple; a user without a partner keeps their own. */
-const ownerOf = (m: Member): string => m.coupleKey ?? `user:${m.user.id}`;
+export const dayOwnerOf = (m: Member): string => m.coupleKey ?? `user:${m.user.id}`;
 
 function dayOut(ctx: Ctx, row: DayRow): Record<string, unknown> {
   return {
@@ -50,7 +50,7 @@ function ensureDefaultDay(ctx: Ctx, m: Member): void {
     `INSERT OR IGNORE INTO commemoration_days
        (owner, title, calendar_type, date, display_type, icon_id, default_type, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-  ).run(ownerOf(m), DEFAULT_DAY.title, SOLAR, date, DEFAULT_DAY.displayType, DEFAULT_DAY.iconId, ctx.now);
+  ).run(dayOwnerOf(m), DEFAULT_DAY.title, SOLAR, date, DEFAULT_DAY.displayType, DEFAULT_DAY.iconId, ctx.now);
 }
 
 const ADD_BODY = S.obj(
@@ -71,7 +71,7 @@ function addOrUpdate(ctx: Ctx<Infer<typeof ADD_BODY>>) {
   const { db } = ctx.state;
   const b = ctx.body;
   const m = ctx.member();
-  const owner = ownerOf(m);
+  const owner = dayOwnerOf(m);
   if (!b.title.trim()) throw new ApiError(Codes.anniversary.badTitle, '请输入纪念日标题');
   if ([...b.title].length > TITLE_MAX)
     throw new ApiError(Codes.anniversary.badTitle, `纪念日标题最多${TITLE_MAX}个字`);
@@ -117,7 +117,7 @@ export const routes = [
       const rows = prepared(
         ctx.state.db,
         'SELECT * FROM commemoration_days WHERE owner = ? ORDER BY default_type DESC, id DESC',
-      ).all(ownerOf(m)) as DayRow[];
+      ).all(dayOwnerOf(m)) as DayRow[];
       return { commemorationDays: rows.map((r) => dayOut(ctx, r)) };
     },
   }),
@@ -131,7 +131,7 @@ export const routes = [
     path: '/commemorationDay/delete',
     body: S.obj({ commemorationDayId: S.id() }),
     handle(ctx) {
-      const owner = ownerOf(ctx.member());
+      const owner = dayOwnerOf(ctx.member());
       const id = readId(ctx.body.commemorationDayId);
       const row = id === undefined ? undefined : findDay(ctx.state.db, owner, id);
       if (!row) throw new ApiError(Codes.anniversary.unknownDay, '纪念日不存在');

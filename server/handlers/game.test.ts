@@ -157,18 +157,14 @@ describe('offline ask-and-answer', () => {
     );
 
     const purse = purseOf(t.server.state, a.id).orange;
-    // the view verified before answering still counts; a second one claims nothing
-    // the reply tells what the answer earned in all, as the other games do
-    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual({
-      oranges: 2 * 3 * ASK_ORANGES_PER_QUESTION,
-    });
-    expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
-      Codes.ad.noVerifiedView,
-    );
+    // the view verified before answering still counts; the reply tells what the answer earned in
+    // all, as the other games do
+    const first = { oranges: 2 * 3 * ASK_ORANGES_PER_QUESTION };
+    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
+    // a retry (its first reply lost) answers the same and pays nothing, with or without a new view
+    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
     await t.verifiedAd(b.id);
-    expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
-      Codes.game.adAlreadyClaimed,
-    );
+    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
   });
 });

@@ -261,14 +261,14 @@ function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
   const r = qnaRecord(db, m, ctx.body.id);
   if (r.setter_id === ctx.userId || r.answered_at === null || !r.oranges)
     throw new ApiError(Codes.game.notAnswered, '答题后才能领取奖励');
-  const result = redeemAdView(ctx.state, {
+  // a repeat pays nothing again and answers as the first call did: its reply may have been lost
+  redeemAdView(ctx.state, {
     userId: ctx.userId,
     reason: 'qnaAdReward',
     ref: String(r.id),
     currency: 'orange',
     amount: r.oranges,
   });
-  if (!result.granted) throw new ApiError(Codes.game.adAlreadyClaimed, '奖励已领取过啦');
   // as the other games' bonuses: what the answer earned in all, the answer's and the ad's
   return { oranges: r.oranges * 2 };
 }

@@ -75,6 +75,8 @@ describe('feedback', () => {
       ['有图', ['https://elsewhere.example.com/x.png'], Codes.feedback.badPicture],
       ['有图', [await upload(other.token)], Codes.feedback.badPicture],
       ['有图', [await upload(u.token, '1')], Codes.feedback.badPicture],
+      // the app adds at most nine
+      ['十张图', Array<string>(10).fill(own), Codes.feedback.tooManyPictures],
     ];
     for (const [content, imageUrls, code] of cases)
       expect((await call('/suggestion/submit', { content, imageUrls }, u.token)).code, content).toBe(code);

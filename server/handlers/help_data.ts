@@ -143,7 +143,8 @@ export const HELP_PAGES: ReadonlyMap<number, HelpPage> = new Map<number, HelpPag
 /** Feedback: the text's limit, and what earns a reward. */
 export const FEEDBACK_RULES = {
   maxContentLength: 300,
-  maxPictures: 90,
+  // what the app lets a user add
+  maxPictures: 9,
   /** the first feedback of a day with at least this many characters earns the reward */
   rewardMinLength: 10,
   rewardOranges: 10,

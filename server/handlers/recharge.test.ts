@@ -79,7 +79,7 @@ describe('an order is credited once, on the vendor’s signed word', () => {
     const aliStr = await order(u, 106, 1);
     const wx = JSON.parse(wxStr) as Record<string, string>;
     // signed as the server would, but with a key that is not the server's
-    const forged = (over: Record<string, string>) => {
+    const forged = (over: Record<string, string>, key = 'guessed') => {
       const fields = Object.entries({ ...wx, ...over }).filter(([k]) => k !== 'sign');
       const text = fields
         .sort(([a], [b]) => (a < b ? -1 : 1))
@@ -88,7 +88,7 @@ describe('an order is credited once, on the vendor’s signed word', () => {
       return JSON.stringify({
         ...wx,
         ...over,
-        sign: createHmac('sha256', 'guessed').update(text).digest('hex'),
+        sign: createHmac('sha256', key).update(text).digest('hex'),
       });
     };
     const cases: [string, 'wechat' | 'alipay', string, number][] = [
@@ -99,6 +99,13 @@ describe('an order is credited once, on the vendor’s signed word', () => {
         Codes.recharge.badSignature,
       ],
       ['a signature of its own', 'wechat', forged({ prepayId: 'Pnothere' }), Codes.recharge.badSignature],
+      // no key is written into the server: without its setting it signs with one of its own
+      [
+        'a signature with a key a reader of the code might guess',
+        'wechat',
+        forged({}, 'local-pay-sign-secret'),
+        Codes.recharge.badSignature,
+      ],
       ['not a payment string', 'wechat', 'not json', Codes.recharge.badSignature],
       ['an Alipay string sent as WeChat', 'wechat', aliStr, Codes.recharge.badSignature],
       [

@@ -38,8 +38,11 @@ export const DOUBLE_PLAN_NEEDS_PARTNER = '双人会员由两人同享，请先�
 const SHARED_LEVEL = 2;
 export const PAY_NOTIFY_PATH = '/callbacks/pay-notify';
 
+// without the setting a key of this process alone: a key written here would let anyone sign a notify
+let processPaySecret: string | undefined;
 /** The key the server signs its payment strings with; the vendors' notifies carry the same. */
-export const paySignSecret = (): string => process.env.PAY_SIGN_SECRET || 'local-pay-sign-secret';
+export const paySignSecret = (): string =>
+  process.env.PAY_SIGN_SECRET || (processPaySecret ??= randomBytes(32).toString('hex'));
 /** The payment vendors' merchant ids as the server's settings give them. */
 const wechatAppId = (): string => process.env.WECHAT_PAY_APP_ID || 'wx0000000000000000';
 const wechatPartnerId = (): string => process.env.WECHAT_PAY_PARTNER_ID || '1900000000';

@@ -298,7 +298,8 @@ function awaitSecondStart(state: ServerState, room: RoomRow, starter: number, mo
   const c = clockOf(state);
   const ms = c.startGraceMs.get(room.couple_id) ?? START_GRACE_MS;
   const timer = setTimeout(() => {
-    if (c.starts.get(room.id)?.timer !== timer) return;
+    // a server closed meanwhile has no database to end the room in
+    if (c.starts.get(room.id)?.timer !== timer || !state.db.open) return;
     const out: Push[] = [];
     state.db
       .transaction(() => {
@@ -361,7 +362,7 @@ function schedule(state: ServerState, roomId: number, ms: number, step: () => vo
   stopStep(state, roomId);
   const t = setTimeout(() => {
     clockOf(state).timers.delete(roomId);
-    step();
+    if (state.db.open) step();
   }, ms);
   t.unref();
   clockOf(state).timers.set(roomId, t);

@@ -21,7 +21,14 @@ function useTapSparkle(): void {
       if (!isForwardedEvent(e)) GestureAnimationManager.play(e.clientX, e.clientY);
     };
     window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
-    return () => window.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    // the frames are ready before the first touch, once the first screen no longer needs the network
+    const idle = window.requestIdleCallback?.(() => GestureAnimationManager.preload(), { timeout: 3000 });
+    const timer = idle === undefined ? setTimeout(() => GestureAnimationManager.preload(), 1000) : undefined;
+    return () => {
+      window.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
   }, []);
 }
 

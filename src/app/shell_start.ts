@@ -6,9 +6,18 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
 import { PetMotion } from '../store/pet_motion';
-import { AudioUtils } from '../utils/audio_utils';
 
 let started: Promise<void> | null = null;
+
+/** Resolves in the first idle moment after the start-up's first second, when the first screen is up. */
+const afterStart = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, 1000);
+  });
 
 async function initAsyncLogic(): Promise<void> {
   try {
@@ -17,7 +26,14 @@ async function initAsyncLogic(): Promise<void> {
   } catch (e) {
     console.debug('[Shell] 读取协议状态失败: ', String(e));
   }
-  AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
+  // the players' code is not needed for the first screen (a tap sound before then sets them up itself)
+  try {
+    await afterStart();
+    const { AudioUtils } = await import('../utils/audio_utils');
+    AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
+  } catch (e) {
+    console.debug('[Shell] 音频初始化失败: ', String(e));
+  }
 }
 
 /** Starts the shell's own work at most once per process. */

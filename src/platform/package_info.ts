@@ -9,14 +9,12 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 function webInfo(): PackageInfo {
   return {
     appName: 'dorvi',
-    packageName: env.VITE_APP_ID || 'web',
-    version: env.VITE_APP_VERSION || '1.0.0',
-    buildNumber: env.VITE_BUILD_NUMBER || '1',
+    packageName: (import.meta.env.VITE_APP_ID as string | undefined) || 'web',
+    version: (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0',
+    buildNumber: (import.meta.env.VITE_BUILD_NUMBER as string | undefined) || '1',
   };
 }
 

@@ -3,14 +3,14 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ScriptableWeb, scriptableTesting } from './scriptable_web';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 export const qqSettings = {
   get appId(): string {
-    return env.VITE_QQ_APP_ID || '100000000';
+    return (import.meta.env.VITE_QQ_APP_ID as string | undefined) || '100000000';
   },
   get universalLink(): string {
-    return env.VITE_QQ_UNIVERSAL_LINK || 'https://example.invalid/qq_conn/';
+    return (
+      (import.meta.env.VITE_QQ_UNIVERSAL_LINK as string | undefined) || 'https://example.invalid/qq_conn/'
+    );
   },
   /** the scheme QQ calls the app back with */
   get callbackScheme(): string {

@@ -5,14 +5,14 @@ import { ScriptableWeb, scriptableTesting } from './scriptable_web';
 import { notifyPaid } from './simulated_pay_notify';
 import { playsStandIns, showPaySheet } from './stand_in_ui';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 export const wechatSettings = {
   get appId(): string {
-    return env.VITE_WECHAT_APP_ID || 'wx0000000000000000';
+    return (import.meta.env.VITE_WECHAT_APP_ID as string | undefined) || 'wx0000000000000000';
   },
   get universalLink(): string {
-    return env.VITE_WECHAT_UNIVERSAL_LINK || 'https://example.invalid/wechat/';
+    return (
+      (import.meta.env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) || 'https://example.invalid/wechat/'
+    );
   },
 };
 

@@ -205,6 +205,43 @@ describe('time-out', () => {
   });
 });
 
+describe('a server busy with its database', () => {
+  const busy = { code: 503, msg: '服务器正忙，请稍后再试', data: null };
+  /** answers the calls in turn with these replies, as [status, body] */
+  function replies(...seq: [number, JsonBodyType][]) {
+    let n = 0;
+    server.use(
+      http.post(url('/pet/homeClickReturnAnimation'), () => {
+        const [status, body] = seq[Math.min(n++, seq.length - 1)];
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    return () => n;
+  }
+
+  it('is asked once more, and the second answer is the call’s', async () => {
+    const calls = replies([503, busy], [200, { code: 0, data: { ok: 1 } }]);
+    await expect(new Request().dioRequest('/pet/homeClickReturnAnimation')).resolves.toEqual({
+      code: 0,
+      data: { ok: 1 },
+    });
+    expect(calls()).toBe(2);
+    expect(toasts).toHaveLength(0);
+  });
+
+  it.each<[string, [number, JsonBodyType][], number]>([
+    ['busy twice: no third try', [[503, busy]], 2],
+    ['another 503', [[503, { code: 500, msg: '错误' }]], 1],
+    ['a 500 server error', [[500, { code: 500, msg: '错误' }]], 1],
+    ['a busy code without its status', [[200, busy]], 1],
+  ])('%s', async (_, seq, tries) => {
+    const calls = replies(...seq);
+    const e = await failure(new Request().dioRequest('/pet/homeClickReturnAnimation'));
+    expect(calls()).toBe(tries);
+    expect(isEnvelope(e)).toBe(seq[0][0] === 200);
+  });
+});
+
 describe('transport errors', () => {
   it('keep the HTTP status and the reply body for the caller', async () => {
     reply('/user/userInfo', { code: 500, msg: '错误' }, 503);

@@ -14,6 +14,9 @@ const LOGIN_INVALID_CODE = 20003;
 /** Failures the callers handle themselves (20401 and 20402: balance too low); no toast. */
 const SILENT_CODES: ReadonlySet<number> = new Set([20301, 20401, 20402, 20403, 20404, 20011]);
 
+/** The server's word that its database stayed locked: the call wrote nothing and may go again. */
+const BUSY_CODE = 503;
+
 const TIMEOUT_MS = 30_000;
 const ERROR_TOAST_MS = 3_000;
 
@@ -136,6 +139,16 @@ async function clearLogin(sentWith: string | null): Promise<void> {
   await Preferences.setString(PrefKeys.userToken, '');
 }
 
+/** HTTP 503 with the busy envelope: the server refused the call before it wrote anything. */
+function isBusy(error: unknown): boolean {
+  return (
+    error instanceof HttpClientError &&
+    error.response?.status === 503 &&
+    isEnvelope(error.response.data) &&
+    error.response.data.code === BUSY_CODE
+  );
+}
+
 // --- the client ----------------------------------------------------------------------------------
 
 export class Request {
@@ -153,7 +166,13 @@ export class Request {
     const token = await Preferences.getString(PrefKeys.userToken);
     const sentWith = isValidToken(token) ? token : null;
     try {
-      response = await this.send(path, opts.data, config, sentWith);
+      try {
+        response = await this.send(path, opts.data, config, sentWith);
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        console.debug(`[Request] ${describe(config)} busy, sent once more`);
+        response = await this.send(path, opts.data, config, sentWith);
+      }
     } catch (error) {
       if (error instanceof HttpClientError && error.response?.status === 401) {
         await this._handleUnauthorized(sentWith);

@@ -34,6 +34,8 @@ export interface NavigationPort {
   pop(result?: unknown): boolean;
   /** Asks the top page's guards first, as the back key does. */
   maybePop(result?: unknown): boolean;
+  /** Fetches the code of the page at `location` ahead of going there; builds nothing. */
+  warm(location: string): void;
 }
 
 let port: NavigationPort | null = null;

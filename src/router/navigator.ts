@@ -1,5 +1,6 @@
 // The app's one router: the route table on a page stack, guarded by the user store, mirrored in the
 // browser's history, with the overlay layer taking the back key before the pages.
+import { retireBootSplash } from '../platform/boot_splash';
 import { BrowserHistorySync } from './browser_history';
 import { listenBackButton } from './back_button';
 import { noAuthRoutes, redirectFor } from './redirect';
@@ -65,6 +66,7 @@ export class AppRouter {
       replaceNamed: (name, target) => nav().replaceNamed(name, target),
       pop: (result) => nav().pop(result),
       maybePop: (result) => nav().maybePop(result),
+      warm: (location) => nav().warm(location),
     });
   }
 
@@ -113,6 +115,8 @@ export class AppRouter {
     const { path } = splitLocation(location);
     if (path === '/' || noAuthRoutes.includes(path) || DEV_ROUTE_PATHS.includes(path)) {
       nav.go(location);
+      // a page opened directly has no splash of the app's own to take the page's splash away
+      if (path !== '/') retireBootSplash();
     } else {
       AppRouter.pendingLocation = location;
       nav.go('/');

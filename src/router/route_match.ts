@@ -1,14 +1,16 @@
 // Flattens the nested route table and matches locations against it, depth first.
-import { compile, match, type MatchFunction } from 'path-to-regexp';
 import type { RouteDef } from './route_types';
+
+type Params = Record<string, string>;
 
 export interface FlatRoute {
   def: RouteDef;
   fullPath: string;
   /** The route itself last, its ancestors before it, outermost first. */
   chain: FlatRoute[];
-  matcher: MatchFunction<Record<string, string>>;
-  toPath: (params: Record<string, string>) => string;
+  /** The path's parameters when it is this route's, else null; throws on a malformed escape. */
+  matcher: (path: string) => Params | null;
+  toPath: (params: Params) => string;
 }
 
 export interface RouteMatch {
@@ -17,6 +19,44 @@ export interface RouteMatch {
   path: string;
   params: Record<string, string>;
   query: Record<string, string>;
+}
+
+// The table's paths are literal segments and `:name` segments only, so a segment list is all a
+// matcher needs: literals compare without regard to case, a parameter takes one whole segment.
+const PARAM = /^:(\w+)$/;
+
+function matcherOf(fullPath: string): (path: string) => Params | null {
+  const pattern = fullPath.split('/');
+  const literal = pattern.map((seg) => (PARAM.test(seg) ? null : seg.toLowerCase()));
+  return (path) => {
+    const segments = path.split('/');
+    if (segments.length !== pattern.length) return null;
+    const params: Params = {};
+    for (let i = 0; i < segments.length; i++) {
+      const want = literal[i];
+      if (want === null) {
+        if (segments[i] === '') return null;
+        params[pattern[i].slice(1)] = decodeURIComponent(segments[i]);
+      } else if (segments[i].toLowerCase() !== want) {
+        return null;
+      }
+    }
+    return params;
+  };
+}
+
+function compilerOf(fullPath: string): (params: Params) => string {
+  const pattern = fullPath.split('/');
+  return (params) =>
+    pattern
+      .map((seg) => {
+        const name = PARAM.exec(seg)?.[1];
+        if (name === undefined) return seg;
+        const value = params[name];
+        if (value === undefined) throw new TypeError(`Missing parameters: ${name}`);
+        return encodeURIComponent(value);
+      })
+      .join('/');
 }
 
 function join(parent: string, child: string): string {
@@ -59,8 +99,8 @@ export class RouteTable {
           def,
           fullPath,
           chain: [],
-          matcher: match<Record<string, string>>(fullPath, { trailing: false }),
-          toPath: compile<Record<string, string>>(fullPath),
+          matcher: matcherOf(fullPath),
+          toPath: compilerOf(fullPath),
         };
         flat.chain = [...parents, flat];
         if (this.byName.has(def.name)) throw new Error(`duplicate route name: ${def.name}`);
@@ -75,14 +115,14 @@ export class RouteTable {
   match(location: string): RouteMatch | null {
     const { path, query } = splitLocation(location);
     for (const route of this.flat) {
-      let result: ReturnType<FlatRoute['matcher']>;
+      let result: Params | null;
       try {
         result = route.matcher(path);
       } catch {
         // a malformed percent escape matches nothing
         return null;
       }
-      if (result) return { route, path, params: { ...result.params }, query };
+      if (result) return { route, path, params: result, query };
     }
     return null;
   }

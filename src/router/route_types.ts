@@ -42,6 +42,8 @@ export interface RouteDef {
   path: string;
   /** Absent for the routes that only host children: they show an empty view. */
   build?: (state: RouteState) => ReactNode;
+  /** Fetches the screen's code without building it, for a page that is likely next. */
+  load?: () => Promise<unknown>;
   transition?: TransitionKind;
   children?: RouteDef[];
 }

@@ -23,7 +23,10 @@ import {
 } from './route_args';
 
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  return Object.assign(
+    lazy(async () => ({ default: await load() })),
+    { load },
+  );
 }
 
 const SplashScreen = screen(() => import('../views/splash_screen/splash_screen').then((m) => m.SplashScreen));
@@ -591,6 +594,8 @@ export const routes: RouteDef[] = [
   {
     name: 'login',
     path: '/login',
+    // a launch without a stored login comes here next; the splash warms it
+    load: Login.load,
     build: () => <Login />,
     children: [{ name: 'mobileLogin', path: 'mobile', build: () => <MobileLogin /> }],
   },

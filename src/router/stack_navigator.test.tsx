@@ -422,3 +422,41 @@ describe('transitions', () => {
     expect(container.querySelectorAll('.app-page')).toHaveLength(1);
   });
 });
+
+describe('warm', () => {
+  it('fetches the code of the page and its parents, builds nothing and leaves the stack alone', async () => {
+    const loads: string[] = [];
+    const build = vi.fn(() => <p>built</p>);
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        loads.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
+    const nav = new StackNavigator({
+      routes: [
+        { name: 'root', path: '/', build },
+        {
+          name: 'p',
+          path: '/p',
+          load: load('p', true),
+          build,
+          children: [{ name: 'q', path: 'q/:id', load: load('q'), build }],
+        },
+      ],
+      notFound: () => <p>not found</p>,
+      animate: false,
+    });
+    nav.go('/');
+    build.mockClear();
+
+    nav.warm('/p/q/3?x=1');
+    nav.warm('/nowhere');
+    await Promise.resolve();
+
+    // a load that fails is only logged: going there later loads it again
+    expect(loads).toEqual(['p', 'q']);
+    expect(build).not.toHaveBeenCalled();
+    expect(names(nav)).toEqual(['root']);
+  });
+});

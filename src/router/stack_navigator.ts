@@ -114,6 +114,12 @@ export class StackNavigator {
     return location.startsWith('/') && !location.startsWith('//') && this.table.match(location) !== null;
   }
 
+  warm(location: string): void {
+    for (const route of this.table.match(location)?.route.chain ?? []) {
+      route.def.load?.().catch((e: unknown) => console.debug('[router] warming failed', location, String(e)));
+    }
+  }
+
   namedLocation(name: string, target: Omit<NamedTarget, 'extra'> = {}): string {
     return this.table.locationFor(name, target.pathParameters, target.queryParameters);
   }

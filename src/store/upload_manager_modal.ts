@@ -7,23 +7,10 @@ import { mimeTypeOf } from '../request/file_upload_service';
 import { restBaseUrl } from '../settings';
 import { ChangeNotifier } from './change_notifier';
 import { clamp } from '../utils/clamp';
+import { uploadProgressPresenter } from './upload_progress_presenter';
 
 export const UPLOAD_PROGRESS_DIALOG = 'upload_progress_dialog';
 
-/** Shows the progress dialog; the store sits below the views, so the shell installs it. */
-export interface UploadProgressPresenter {
-  show(store: UploadManagerModal): void;
-  dismiss(): void;
-}
-
-let progressPresenter: UploadProgressPresenter = {
-  show: () => console.debug('[UploadManagerModal] no progress dialog installed'),
-  dismiss: () => {},
-};
-
-export function installUploadProgressPresenter(presenter: UploadProgressPresenter): void {
-  progressPresenter = presenter;
-}
 export const MAX_PARALLEL_UPLOADS = 3;
 export const ALBUM_FULL = 20501;
 export const UNKNOWN_TYPE = 'UNKNOWN_TYPE';
@@ -132,6 +119,7 @@ export function _buildFormDataForItem(item: UploadItem, albumId: string, type: U
 }
 
 export class UploadManagerModal extends ChangeNotifier {
+  static readonly storeKey = 'UploadManagerModal';
   progress = 0;
   storageAvailable = true;
   sentBytes = 0;
@@ -160,7 +148,7 @@ export class UploadManagerModal extends ChangeNotifier {
   }
 
   showUploadProgressDialog(): void {
-    progressPresenter.show(this);
+    uploadProgressPresenter().show(this);
   }
 
   itemState(id: string): UploadItemState | undefined {
@@ -294,7 +282,7 @@ export class UploadManagerModal extends ChangeNotifier {
     } finally {
       onAllDone();
       this.updateProgress(1);
-      progressPresenter.dismiss();
+      uploadProgressPresenter().dismiss();
     }
   }
 }

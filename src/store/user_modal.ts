@@ -6,7 +6,6 @@ import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
 import { queryUserInfo, readUserInfo } from '../api/user';
 import { queryInformation, readPetInfo } from '../api/pet';
-import { furnitureLocationByScene, readSceneLayout } from '../api/furniture';
 import { openAppPopUp, readPopupItem } from '../api/message';
 import type { FurnitureItem } from '../model/furniture_item';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -99,6 +98,8 @@ export class UserModal extends ChangeNotifier {
   async getFurnitureLayout(): Promise<void> {
     const session = this.session;
     try {
+      // the furniture model loads with the first layout, not with the first screen
+      const { furnitureLocationByScene, readSceneLayout } = await import('../api/furniture');
       const layout = readSceneLayout(await furnitureLocationByScene()).items;
       if (session !== this.session) return;
       this.furnitureLayout = layout;

@@ -26,6 +26,7 @@ export function installFakeNavigation(opts: { known?: string[]; current?: AppRou
     replaceNamed: vi.fn(async (): Promise<unknown> => undefined),
     pop: vi.fn(() => false),
     maybePop: vi.fn(() => false),
+    warm: vi.fn(),
   };
   installNavigation(nav as unknown as NavigationPort);
   return nav;

@@ -1,11 +1,9 @@
 // Where the agreement documents live when the server configuration does not name them.
 import { settings } from '../../settings';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** Origin of the agreement pages: its own setting, else the REST host. */
 export function agreementHost(): string {
-  const configured = env.VITE_AGREEMENT_HOST;
+  const configured = import.meta.env.VITE_AGREEMENT_HOST as string | undefined;
   if (configured) return configured.replace(/\/+$/, '');
   return `${settings.restScheme}://${settings.restHost}`;
 }

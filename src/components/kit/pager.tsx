@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -36,6 +37,11 @@ export interface PagerProps {
   style?: CSSProperties;
   /** the page shown first */
   startIndex?: number;
+  /**
+   * Pages farther than this from the shown one stay mounted (their state and scroll offset survive)
+   * but are neither laid out nor painted, so a swipe moves only the pages it can reach.
+   */
+  renderNear?: number;
 }
 
 export function Pager({
@@ -51,6 +57,7 @@ export function Pager({
   label,
   style,
   startIndex = 0,
+  renderNear,
 }: PagerProps) {
   const plugins = useMemo(
     () => (autoplayMs ? [Autoplay({ delay: autoplayMs, stopOnInteraction: !resumeAfterTouch })] : []),
@@ -64,6 +71,8 @@ export function Pager({
   useEffect(() => {
     changed.current = onPageChanged;
   });
+  // the page the far pages are counted from: the chosen page, once a swipe has come to rest there
+  const [near, setNear] = useState(startIndex);
 
   useEffect(() => {
     if (!embla) return;
@@ -79,6 +88,24 @@ export function Pager({
       embla.off('select', onSelect);
     };
   }, [embla]);
+
+  useEffect(() => {
+    if (!embla || renderNear === undefined) return;
+    // a jump shows a far page at once; a swipe only reaches a neighbour, whose own neighbours are
+    // brought back once it has settled, so no frame of the swipe lays them out
+    const onSelect = () =>
+      setNear((n) => {
+        const now = embla.selectedScrollSnap();
+        return Math.abs(now - n) > renderNear ? now : n;
+      });
+    const onSettle = () => setNear(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    embla.on('settle', onSettle);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('settle', onSettle);
+    };
+  }, [embla, renderNear]);
 
   useImperativeHandle(
     controller,
@@ -101,7 +128,15 @@ export function Pager({
           <div
             key={i}
             data-page={i}
-            style={{ flex: `0 0 ${slideSize}`, minWidth: 0, height: '100%', position: 'relative' }}
+            style={{
+              flex: `0 0 ${slideSize}`,
+              minWidth: 0,
+              height: '100%',
+              position: 'relative',
+              ...(renderNear !== undefined && Math.abs(i - near) > renderNear
+                ? { contentVisibility: 'hidden' }
+                : undefined),
+            }}
           >
             {renderPage(i)}
           </div>

@@ -29,7 +29,10 @@ const SPIN = '@keyframes u-fade-circle { 0%, 100% { opacity: 0.25 } 50% { opacit
 function FadingCircle({ size }: { size: number }) {
   return (
     <div style={{ position: 'relative', width: size, height: size }} role="progressbar" aria-label="加载中">
-      <style>{SPIN}</style>
+      {/* one rule for every spinner on the page: React keeps a single copy in the head */}
+      <style href="u-fade-circle" precedence="default">
+        {SPIN}
+      </style>
       {Array.from({ length: 12 }, (_, i) => (
         <span
           key={i}

@@ -22,6 +22,8 @@ function preloadFrames(): void {
     const img = new Image();
     img.decoding = 'async';
     img.src = frameUrl(i + 1);
+    // decoded now, not on the frame that first shows it
+    img.decode?.().catch(() => undefined);
     return img;
   });
 }
@@ -85,6 +87,11 @@ export class GestureAnimationManager {
   }
 
   /** Plays one sparkle centred on (x, y) in viewport coordinates; any number may run at once. */
+  /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
+  static preload(): void {
+    preloadFrames();
+  }
+
   static play(x: number, y: number): void {
     GestureAnimationManager.instance.showAnimationAt({ x, y });
   }

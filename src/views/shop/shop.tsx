@@ -1,6 +1,6 @@
 // Shop: the furniture shop. Tabs over swipeable pages, one item grid per classification, loaded when
 // first shown and kept until the shop is uncovered again; an entry overlay while the first tab loads.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   canEnterDecorate,
   getFurnitureByClassification,
@@ -48,6 +48,29 @@ const refreshUser = () =>
   readStore(UserModal)
     .getUserInfo()
     .catch(() => undefined);
+
+/**
+ * One tab's page. A swipe re-renders the shop (the selected tab changes), not its pages: a page
+ * renders again only when its own items, their loading or a bought mark (`marks`) change.
+ */
+const ShopPage = memo(function ShopPage({
+  items,
+  loading,
+  onBought,
+  inFlight,
+}: {
+  items: JsonMap[];
+  loading: boolean;
+  marks: number;
+  onBought: (id: unknown, type: unknown) => void;
+  inFlight: InFlight;
+}) {
+  return loading && items.length === 0 ? (
+    <ULoadMoreIndicator isLoading hasMore={false} />
+  ) : (
+    <ShopView items={items} onBought={onBought} inFlight={inFlight} />
+  );
+});
 
 /** The dashed separator under the tabs: dashes of 8 every 13 along the top edge. */
 export function DashedLinePainter({ color, strokeWidth }: { color: string; strokeWidth: number }) {
@@ -154,7 +177,8 @@ export function Shop() {
         console.debug('加载商品失败: ', e);
       } finally {
         loadingMap.current.set(c.id, false);
-        if (mounted.current) rebuild();
+        // a page of cards is a long render: it yields to the frames of a swipe still under way
+        if (mounted.current) startTransition(rebuild);
       }
     },
     [mounted],
@@ -231,9 +255,13 @@ export function Shop() {
     },
   });
 
-  const updateItemBoughtStatus = (id: unknown, type: unknown) => {
-    if (markBought(itemsCache.current.values(), id, type)) rebuild();
-  };
+  // counts the bought marks made here, so that every page shows them
+  const marks = useRef(0);
+  const updateItemBoughtStatus = useCallback((id: unknown, type: unknown) => {
+    if (!markBought(itemsCache.current.values(), id, type)) return;
+    marks.current += 1;
+    rebuild();
+  }, []);
 
   const onCanEnterDecorate = async () => {
     Overlay.showLoading();
@@ -375,15 +403,16 @@ export function Shop() {
                 controller={pager}
                 onPageChanged={onPageChanged}
                 label="商品分类"
-                renderPage={(i) => {
-                  const c = classifications[i];
-                  const items = itemsFor(i);
-                  return loadingMap.current.get(c.id) === true && items.length === 0 ? (
-                    <ULoadMoreIndicator isLoading hasMore={false} />
-                  ) : (
-                    <ShopView items={items} onBought={updateItemBoughtStatus} inFlight={inFlight} />
-                  );
-                }}
+                renderNear={1}
+                renderPage={(i) => (
+                  <ShopPage
+                    items={itemsFor(i)}
+                    loading={loadingMap.current.get(classifications[i].id) === true}
+                    marks={marks.current}
+                    onBought={updateItemBoughtStatus}
+                    inFlight={inFlight}
+                  />
+                )}
               />
             </div>
           </>

@@ -6,6 +6,7 @@ import { centredFill } from '../../components/kit/centred_fill';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { showTypedToast } from '../../components/kit/toast/typed_toast';
 import { asset } from '../../assets/asset_url';
+import { retireBootSplash } from '../../platform/boot_splash';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
 import type { AdNetworkName, SplashAdEvent } from '../../platform/ad_networks';
@@ -18,7 +19,6 @@ import { PetMotion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { w } from '../../theme/screen';
-import { AudioUtils } from '../../utils/audio_utils';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
 import { useMounted } from '../../components/kit/use_mounted';
 
@@ -32,6 +32,7 @@ const later = {
   pluginGuard: () => import('../../platform/privacy_plugin_guard'),
   deepLinks: () => import('../../services/deep_link_router'),
   adView: () => import('./splash_ad_view'),
+  audio: () => import('../../utils/audio_utils'),
 };
 const SplashAdView = lazy(() => later.adView().then((m) => ({ default: m.SplashAdView })));
 
@@ -130,9 +131,12 @@ export function SplashScreen() {
       initSDKS: () => readStore(AppModal).initSDKS(),
       showSplashAd: async () => {
         let flow: typeof SplashAdFlow;
+        let AudioUtils: typeof import('../../utils/audio_utils').AudioUtils;
         try {
           // the view too, so the ad does not wait for its own code once it is due
-          flow = (await Promise.all([later.ads(), later.adView()]))[0].SplashAdFlow;
+          const [ads, , audio] = await Promise.all([later.ads(), later.adView(), later.audio()]);
+          flow = ads.SplashAdFlow;
+          AudioUtils = audio.AudioUtils;
         } catch (e) {
           // without the ad code there is no ad to wait for
           console.debug('[Splash] loading the ad failed', String(e));
@@ -174,7 +178,16 @@ export function SplashScreen() {
 
     // after the first frame
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) new SplashSequence(steps).start();
+      if (!mounted.current) return;
+      // this splash takes the place of the one index.html drew, picture for picture
+      retireBootSplash([...document.querySelectorAll<HTMLImageElement>('[data-screen="SplashScreen"] img')]);
+      new SplashSequence(steps).start();
+      // a launch without a stored login ends at the login screen: its code loads while the
+      // start-up talks to the server, not after it
+      Preferences.getString(PrefKeys.userToken).then(
+        (token) => token || navigation().warm('/login'),
+        () => undefined,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -101,6 +101,15 @@ describe('audio sources', () => {
   ])('%j plays as %j', (text, source) => expect(audioSourceOf(text, '/cache/')).toEqual(source));
 
   it.each([
+    ['/data/cache/x.mp3', true],
+    ['/data/cache-other/x.mp3', false],
+    ['/data/cacheX.mp3', false],
+    ['/data/cache/', false],
+  ])('takes %j as inside a cache folder written without its slash: %j', (text, inside) =>
+    expect(audioSourceOf(text, '/data/cache').kind).toBe(inside ? 'file' : 'none'),
+  );
+
+  it.each([
     [true, 2999, '--'],
     [false, null, '--'],
     [false, 2999, '2s'],

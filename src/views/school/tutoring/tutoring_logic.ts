@@ -54,6 +54,12 @@ export type AudioSource = { kind: 'url'; url: string } | { kind: 'file'; path: s
 /** A network address exactly as the server's text starts (case matters). */
 export const isUrl = (s: string): boolean => s.startsWith('http://') || s.startsWith('https://');
 
+/** Whether `path` lies in `folder`, compared folder by folder: `<cache>-other/x` is not in `<cache>`. */
+const insideFolder = (path: string, folder: string): boolean => {
+  const base = folder.endsWith('/') ? folder : `${folder}/`;
+  return path.startsWith(base) && path.length > base.length;
+};
+
 /**
  * What a question's audio text may play: http(s), or a file inside the app's own cache; anything
  * else (another scheme, a path elsewhere on the device) is no audio.
@@ -61,7 +67,7 @@ export const isUrl = (s: string): boolean => s.startsWith('http://') || s.starts
 export function audioSourceOf(text: string, cacheDir: string | null): AudioSource {
   if (text === '') return { kind: 'none' };
   if (isUrl(text)) return { kind: 'url', url: text };
-  if (cacheDir && text.startsWith(cacheDir) && !text.includes('..')) return { kind: 'file', path: text };
+  if (cacheDir && insideFolder(text, cacheDir) && !text.includes('..')) return { kind: 'file', path: text };
   return { kind: 'none' };
 }
 

@@ -2,7 +2,7 @@
 // to the gallery, a new mood with the picture, and deleting. It works on the details page's own
 // list and records, so changes show there without a reload.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import * as lovers_album from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
@@ -29,8 +29,11 @@ export interface AlbumPreviewProps {
 }
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
-/** A picture that zooms from fitted inside the page up to twice the zoom at which it covers it. */
-function ZoomPicture({
+/**
+ * A picture that zooms from fitted inside the page up to twice the zoom at which it covers it. A
+ * swipe re-renders the preview, not the pictures it did not change.
+ */
+const ZoomPicture = memo(function ZoomPicture({
   src,
   onZoomed,
   coverLimit,
@@ -100,13 +103,15 @@ function ZoomPicture({
               setMaxScale((2 * Math.max(sx, sy)) / Math.min(sx, sy));
             }}
             onError={() => setLoaded(true)}
+            // decoded off the main thread, so a page coming into view does not stall the swipe
+            decoding="async"
             style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           />
         </TransformComponent>
       </TransformWrapper>
     </div>
   );
-}
+});
 
 export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewProps) {
   const mounted = useMounted();
@@ -263,7 +268,11 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
         aria-roledescription="slide"
         aria-label={`${i + 1}/${photoList.length}`}
         aria-current={i === currentIndex ? 'true' : undefined}
-        style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+        style={{
+          flex: '0 0 100%',
+          minWidth: 0,
+          height: '100%',
+        }}
       >
         {body}
       </div>
