@@ -107,8 +107,8 @@ export async function newPhone(
   return { context, page };
 }
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${E2E_BASE}${path}`, {
+async function callAt<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}${path}`, {
     method,
     headers: {
       ...TEST_CONTROL_HEADERS,
@@ -135,51 +135,58 @@ interface NewUser {
   toDecorationOrMall?: number;
 }
 
-export const testApi = {
-  /** a feature area's own control: POST with a body, GET without one (`control('wish-card', {...})`) */
-  control: <T = unknown>(path: string, body?: unknown) =>
-    call<T>(body === undefined ? 'GET' : 'POST', `/__test__/${path}`, body),
-  reset: () => call<unknown>('POST', '/__test__/reset', {}),
-  /** at status 6 without `partnerOf` the server makes the partner too */
-  createUser: (u: NewUser) => call<TestUser & { partner?: TestUser }>('POST', '/__test__/users', u),
-  /** a couple with a pet and a room: `a` and its partner `b` */
-  couple: async (u: Omit<NewUser, 'userStatus' | 'partnerOf'> = {}) => {
-    const { partner, ...a } = await testApi.createUser({ ...u, userStatus: 6 });
-    if (!partner) throw new Error('the server made no partner');
-    return { a, b: partner };
-  },
-  /**
-   * Moves the server's clock by whole days, or places it at the moment `at` (ms), from which it runs
-   * on (`at: null` gives it the machine's time back); answers its day.
-   */
-  clock: (c: { days?: number; at?: number | null }) =>
-    call<{ shiftedDays: number; now: number; today: string }>('POST', '/__test__/clock', c),
-  sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
-  /** sets the balances of the user's couple */
-  purse: (userId: number, p: { orange?: number; diamond?: number }) =>
-    call<{ orange: number; diamond: number }>('POST', '/__test__/purse', { userId, ...p }),
-  /** sets the couple's synergy, which the medals are measured by */
-  synergy: (userId: number, synergy: number) =>
-    call<unknown>('POST', '/__test__/synergy', { userId, synergy }),
-  push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
-  /** whether the user's app holds its socket, the game rooms it has a socket in, its frames so far */
-  wsLog: (userId: number) =>
-    call<{ connected: boolean; rooms: string[]; received: Record<string, unknown>[] }>(
-      'GET',
-      `/__test__/ws-log/${userId}`,
-    ),
-  nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
-    call<unknown>('POST', '/__test__/next-reply', r),
-  /** scripts what the update check offers */
-  update: (u: {
-    enabled?: boolean;
-    versionName?: string;
-    buildNumber?: number;
-    forced?: boolean;
-    description?: string;
-    downloadUrl?: string;
-  }) => call<unknown>('POST', '/__test__/update', u),
-};
+/** The test controls of the local server at `base`; `testApi` is this worker's. */
+export function testApiAt(base: string) {
+  const call = <T>(method: string, path: string, body?: unknown) => callAt<T>(base, method, path, body);
+  const controls = {
+    /** a feature area's own control: POST with a body, GET without one (`control('wish-card', {...})`) */
+    control: <T = unknown>(path: string, body?: unknown) =>
+      call<T>(body === undefined ? 'GET' : 'POST', `/__test__/${path}`, body),
+    reset: () => call<unknown>('POST', '/__test__/reset', {}),
+    /** at status 6 without `partnerOf` the server makes the partner too */
+    createUser: (u: NewUser) => call<TestUser & { partner?: TestUser }>('POST', '/__test__/users', u),
+    /** a couple with a pet and a room: `a` and its partner `b` */
+    couple: async (u: Omit<NewUser, 'userStatus' | 'partnerOf'> = {}) => {
+      const { partner, ...a } = await controls.createUser({ ...u, userStatus: 6 });
+      if (!partner) throw new Error('the server made no partner');
+      return { a, b: partner };
+    },
+    /**
+     * Moves the server's clock by whole days, or places it at the moment `at` (ms), from which it runs
+     * on (`at: null` gives it the machine's time back); answers its day.
+     */
+    clock: (c: { days?: number; at?: number | null }) =>
+      call<{ shiftedDays: number; now: number; today: string }>('POST', '/__test__/clock', c),
+    sms: (mobile: string) => call<{ code: string }>('GET', `/__test__/sms/${encodeURIComponent(mobile)}`),
+    /** sets the balances of the user's couple */
+    purse: (userId: number, p: { orange?: number; diamond?: number }) =>
+      call<{ orange: number; diamond: number }>('POST', '/__test__/purse', { userId, ...p }),
+    /** sets the couple's synergy, which the medals are measured by */
+    synergy: (userId: number, synergy: number) =>
+      call<unknown>('POST', '/__test__/synergy', { userId, synergy }),
+    push: (userId: number, message: unknown) => call<unknown>('POST', '/__test__/push', { userId, message }),
+    /** whether the user's app holds its socket, the game rooms it has a socket in, its frames so far */
+    wsLog: (userId: number) =>
+      call<{ connected: boolean; rooms: string[]; received: Record<string, unknown>[] }>(
+        'GET',
+        `/__test__/ws-log/${userId}`,
+      ),
+    nextReply: (r: { path: string; code: number; msg: string; httpStatus?: number }) =>
+      call<unknown>('POST', '/__test__/next-reply', r),
+    /** scripts what the update check offers */
+    update: (u: {
+      enabled?: boolean;
+      versionName?: string;
+      buildNumber?: number;
+      forced?: boolean;
+      description?: string;
+      downloadUrl?: string;
+    }) => call<unknown>('POST', '/__test__/update', u),
+  };
+  return controls;
+}
+
+export const testApi = testApiAt(E2E_BASE);
 
 /**
  * Calls a method of one of the app's scripted platform layers (photo library, ad networks, gallery
@@ -296,8 +303,13 @@ export function savedPictures(
 }
 
 /** POST to the REST API as the app does. */
-export async function api<T = unknown>(path: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${E2E_BASE}/api${path}`, {
+export async function api<T = unknown>(
+  path: string,
+  body: unknown,
+  token?: string,
+  base: string = E2E_BASE,
+): Promise<T> {
+  const res = await fetch(`${base}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body ?? {}),
