@@ -37,7 +37,7 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           setupFiles: ['e2e/worker_server.ts'],
           // files run side by side, each against its own server; tests inside a file run in order
-          maxWorkers: e2eWorkers(),
+          maxWorkers: e2eWorkers(process.env.E2E_WORKERS),
           // its worker count differs from the other projects', so it runs after them
           sequence: { groupOrder: 1 },
           // a road of many steps on a machine shared with other work; a stuck step fails on its own

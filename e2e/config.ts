@@ -9,7 +9,7 @@ const DEFAULT_BASE_PORT = 18787;
 export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? DEFAULT_BASE_PORT);
 
 /** A third of the cores (each file drives a browser and a server), at least one; E2E_WORKERS overrides. */
-export function e2eWorkers(setting = process.env.E2E_WORKERS, cores = availableParallelism()): number {
+export function e2eWorkers(setting: string | undefined, cores = availableParallelism()): number {
   // the tests wait for what they need to see, never for a guessed time, so a busy machine only
   // slows them down; a third leaves the browsers their frames
   if (!setting) return Math.max(1, Math.floor(cores / 3));
