@@ -93,7 +93,11 @@ async function placementFaults(page: Page): Promise<string[]> {
       if (style.objectFit === 'fill' && (stretch > 4 / 3 || stretch < 3 / 4))
         faults.push(`${name(img)}: stretched ${stretch.toFixed(2)}× out of its shape`);
     }
-    // the middle of every visible run of text must be the text's, not a picture's above it
+    // the middle of every visible run of text must be the text's, not a picture's above it; the hit
+    // test goes by what is painted on top, so text that lets taps through still counts as on top
+    const paintOrder = document.createElement('style');
+    paintOrder.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(paintOrder);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent?.trim() || !n.parentElement) continue;
@@ -122,6 +126,7 @@ async function placementFaults(page: Page): Promise<string[]> {
       )
         faults.push(`${name(hit)}: lies over the text "${n.textContent.trim().slice(0, 20)}"`);
     }
+    paintOrder.remove();
     return faults;
   });
 }
