@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { tapAt, type Pt } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { answerOf, shot, still, watchFor } from './waits';
+import { answerOf, frames, shot, still, watchFor } from './waits';
 
 const TAP_PATH = '/pet/homeClickReturnAnimation';
 
@@ -109,8 +109,29 @@ describe('tapping the pet at home', () => {
     await bubble().waitFor({ state: 'detached', timeout: 5000 });
     expect(posted).toHaveLength(1);
 
-    // with the bubble gone the same spot is the pet's again; the tap sends the key the store kept
-    const answer = await tapPet(await onPet(0.35, 0.55));
+    // with the bubble gone the same spot is the pet's again; the tap sends the key the store kept.
+    // While its answer is on the way the closed bubble stays closed, not even for a frame: back over
+    // the pet, the old words would take the tap's own click and close the answer's bubble too
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let reached = () => {};
+    const asked = new Promise<void>((r) => (reached = r));
+    await page.route(`**/api${TAP_PATH}`, async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    const reopened = await watchFor(page, '[data-testid="pet-bubble"]');
+    const tapped = tapPet(await onPet(0.35, 0.55));
+    try {
+      await asked;
+      await frames(page, 3);
+      expect(await reopened()).toBe(false);
+    } finally {
+      release();
+    }
+    const answer = await tapped;
+    await page.unroute(`**/api${TAP_PATH}`);
     expect(posted).toHaveLength(2);
     expect(posted[1]).toEqual({ animationKey: 'homeTouchHappy' });
     expect(answer.animationKey).toBe('homeTouchWave');

@@ -33,30 +33,29 @@ interface BubbleHandle {
  * The bubble's own layer: its showing and closing re-render only this layer, so closing the bubble
  * does not count as a new build of the stage.
  */
-const BubbleLayer = forwardRef<BubbleHandle, { size: number; onClosed: () => void }>(function BubbleLayer(
-  { size, onClosed },
-  ref,
-) {
-  const [open, setOpen] = useState(false);
-  const motion = useWatch(PetMotion).currentMotion;
-  useImperativeHandle(ref, () => ({ show: () => setOpen(true), hide: () => setOpen(false) }), []);
-  if (!open) return null;
-  if (!carriesBubble(motion)) return <div style={{ width: 0, height: 0 }} />;
-  return (
-    <div
-      data-testid="pet-bubble"
-      style={{ position: 'absolute', left: `calc(${size / 2}px - ${w(386)})`, top: 0, zIndex: 1 }}
-    >
-      <PetDialogOverlay
-        message={motion}
-        onClose={() => {
-          setOpen(false);
-          onClosed();
-        }}
-      />
-    </div>
-  );
-});
+const BubbleLayer = forwardRef<BubbleHandle, { size: number; onClosed: (shown: JsonMap) => void }>(
+  function BubbleLayer({ size, onClosed }, ref) {
+    const [open, setOpen] = useState(false);
+    const motion = useWatch(PetMotion).currentMotion;
+    useImperativeHandle(ref, () => ({ show: () => setOpen(true), hide: () => setOpen(false) }), []);
+    if (!open) return null;
+    if (!carriesBubble(motion)) return <div style={{ width: 0, height: 0 }} />;
+    return (
+      <div
+        data-testid="pet-bubble"
+        style={{ position: 'absolute', left: `calc(${size / 2}px - ${w(386)})`, top: 0, zIndex: 1 }}
+      >
+        <PetDialogOverlay
+          message={motion}
+          onClose={() => {
+            setOpen(false);
+            onClosed(motion);
+          }}
+        />
+      </div>
+    );
+  },
+);
 
 export function PetStage({ size, scene }: PetStageProps) {
   const petMotion = useWatch(PetMotion);
@@ -65,6 +64,8 @@ export function PetStage({ size, scene }: PetStageProps) {
   const mounted = useMounted();
   const bubble = useRef<BubbleHandle>(null);
   const remembered = useRef<JsonMap>({});
+  // the motion whose bubble the user closed: later renders of the same motion leave it closed
+  const closed = useRef<JsonMap | null>(null);
 
   const hideBubble = useCallback(() => bubble.current?.hide(), []);
   const catalogueReady = () => petMotion.isLoaded && Object.keys(petMotion.animations).length > 0;
@@ -83,7 +84,10 @@ export function PetStage({ size, scene }: PetStageProps) {
   // the bubble follows the current motion, decided once per change and after the frame
   const current = petMotion.currentMotion;
   useEffect(() => {
-    if (!isMotionChanged(remembered.current, current)) return;
+    if (current === closed.current) return;
+    // after a close any new motion shows, even one with the same words
+    if (closed.current === null && !isMotionChanged(remembered.current, current)) return;
+    closed.current = null;
     remembered.current = { ...current };
     if (carriesBubble(current)) bubble.current?.show();
     else bubble.current?.hide();
@@ -129,8 +133,8 @@ export function PetStage({ size, scene }: PetStageProps) {
       <BubbleLayer
         ref={bubble}
         size={size}
-        onClosed={() => {
-          remembered.current = {};
+        onClosed={(shown) => {
+          closed.current = shown;
         }}
       />
     </div>
