@@ -111,35 +111,68 @@ describe('peers that stop reading', () => {
   });
   afterAll(() => t.close());
 
-  it('drops a peer that never reads; the others keep their latency', async () => {
-    const stuck = await t.user();
-    const lively = await t.user();
-    const deaf = await join(t, stuck);
-    // the client stops reading its socket: what the server sends piles up
+  /** A user whose client stops reading its socket, so what the server sends piles up. */
+  async function deafPeer(): Promise<TestUser> {
+    const u = await t.user();
+    const deaf = await join(t, u);
     (deaf.ws as unknown as { _socket: { pause(): void } })._socket.pause();
-    const ok = await join(t, lively);
-    const rtts: number[] = [];
-    const hub = t.server.state.hub;
+    return u;
+  }
+  const burst = (u: TestUser, round: number) => {
     const big = 'y'.repeat(60 * KB);
+    for (let i = 0; i < 10; i++)
+      t.server.state.hub.pushToUser(u.id, { messageType: 'popup', message: { big, round, i } });
+  };
+
+  it('drops a peer that never reads, holding only its limit of what was sent and losing none of it', async () => {
+    const stuck = await deafPeer();
+    const lively = await t.user();
+    await join(t, lively);
+    const hub = t.server.state.hub;
     const rss = process.memoryUsage().rss;
     for (let round = 0; round < 40; round++) {
-      for (let i = 0; i < 10; i++)
-        hub.pushToUser(stuck.id, { messageType: 'popup', message: { big, round, i } });
-      const sent = performance.now();
-      ok.ws.send(JSON.stringify({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 }));
-      const seen = ok.frames.length;
-      await until(() => ok.frames.length > seen, 'the heartbeat reply');
-      rtts.push(performance.now() - sent);
+      burst(stuck, round);
       await settle(5);
     }
     await until(() => !hub.isConnected(stuck.id), 'the deaf peer to be dropped');
     expect(hub.isConnected(lively.id)).toBe(true);
-    rtts.sort((a, b) => a - b);
-    expect(rtts[Math.floor(rtts.length * 0.95)]).toBeLessThan(50);
     // 24 MB went to the deaf peer's channel; the process held only its limit of it
     expect(process.memoryUsage().rss - rss).toBeLessThan(64 * 1024 * KB);
-    // nothing is lost: the drop leaves every push pending for the next connection
+    // the drop leaves every push pending for the next connection
     expect(pending(t, stuck)).toHaveLength(400);
+  });
+
+  it('a peer that never reads costs the others no latency', async () => {
+    const stuck = await deafPeer();
+    const ok = await join(t, await t.user());
+    // a peer that reads and drops what it gets, so the test process holds none of it
+    const reading = await t.user();
+    const reader = new WebSocket(`${t.server.wsUrl}/${reading.id}?token=${reading.token}`);
+    opened.push(reader);
+    let taken = 0;
+    reader.on('message', () => (taken += 1));
+    await new Promise((resolve) => reader.once('open', resolve));
+    const heartbeat = async (): Promise<number> => {
+      const sent = performance.now();
+      const seen = ok.frames.length;
+      ok.ws.send(JSON.stringify({ messageType: 'HeartbeatMessage', message: 'ping', contentType: 1 }));
+      await until(() => ok.frames.length > seen, 'the heartbeat reply');
+      return performance.now() - sent;
+    };
+    // each round times a heartbeat after the same burst to a peer that reads and to the deaf one, so
+    // both see the same machine: the bound is on what the deaf peer adds, not on the machine's speed
+    const healthy: number[] = [];
+    const deafened: number[] = [];
+    for (let round = 0; round < 40; round++) {
+      burst(reading, round);
+      healthy.push(await heartbeat());
+      await until(() => taken >= (round + 1) * 10, 'the reader to take its burst');
+      burst(stuck, round);
+      deafened.push(await heartbeat());
+      await settle(5);
+    }
+    const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
+    expect(p90(deafened)).toBeLessThan(2 * p90(healthy) + 20);
   });
 
   it(
