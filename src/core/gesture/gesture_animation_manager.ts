@@ -29,29 +29,28 @@ function preloadFrames(): void {
 let layer: HTMLDivElement | null = null;
 
 /**
- * The layer the sparkles play in, above the overlays, made once inside the app frame. Plain DOM and
- * not an overlay entry: a touch then renders no component tree and lays nothing out before the
- * screen's own handlers run.
+ * The layer the sparkles play in, above the overlays, filling the app frame. Plain DOM and not an
+ * overlay entry: a touch then renders no component tree and lays nothing out before the screen's
+ * own handlers run.
  */
-function sparkleLayer(): HTMLDivElement {
-  if (layer?.isConnected) return layer;
-  layer = document.createElement('div');
-  layer.dataset.sparkleLayer = '';
-  Object.assign(layer.style, {
+function makeLayer(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.dataset.sparkleLayer = '';
+  Object.assign(el.style, {
     position: 'absolute',
     inset: '0',
     overflow: 'hidden',
     pointerEvents: 'none',
     zIndex: '2000',
   });
-  (document.getElementById('root') ?? document.body).appendChild(layer);
-  return layer;
+  return el;
 }
 
 /** One sparkle centred on (x, y) in viewport coordinates, removed after `SPARKLE_MS`. */
 function playSparkle(x: number, y: number): void {
-  const host = sparkleLayer();
-  // the touch is in viewport coordinates; the layer may sit inside a centred phone frame
+  const host = document.getElementById('root') ?? document.body;
+  layer ??= makeLayer();
+  // the touch is in viewport coordinates; the layer fills the frame, which may be centred
   const origin = host.getBoundingClientRect();
   const root = document.createElement('div');
   root.dataset.testid = 'tap-sparkle';
@@ -70,7 +69,9 @@ function playSparkle(x: number, y: number): void {
   img.draggable = false;
   Object.assign(img.style, { width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' });
   root.appendChild(img);
-  host.appendChild(root);
+  layer.appendChild(root);
+  // put in place with its first sparkle inside, so the page sees one sparkle arrive, not two
+  if (layer.parentElement !== host) host.appendChild(layer);
   const start = performance.now();
   let shown = 1;
   let frame = requestAnimationFrame(function tick(now) {
