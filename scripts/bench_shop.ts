@@ -105,13 +105,24 @@ export async function swipeThrough(page: Page, cdp: CDPSession, forward: boolean
       want,
       { timeout: 15_000 },
     );
-    // the page's items are there before the next swipe
+    // the page's items are there and the pages have come to rest before the next swipe: one that
+    // starts while the last still slides would measure its snapping back instead
     await page.waitForFunction(
-      (n) => document.querySelectorAll(`[data-page="${n}"] [data-item]`).length > 0,
-      want,
-      {
-        timeout: 15_000,
-      },
+      `new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const track = document.querySelector('[data-page]')?.parentElement;
+          const now = track ? getComputedStyle(track).transform : '';
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (document.querySelectorAll('[data-page="${want}"] [data-item]').length > 0 && still >= 3) resolve(true);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })`,
+      undefined,
+      { timeout: 15_000 },
     );
   }
   await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 // A network picture with the kit's loading spinner and broken-picture look. The browser's HTTP and
 // image caches keep the files and decoded pictures, so the decode-size hints are accepted and left to it.
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { w } from '../../theme/screen';
 import { centredFill } from './centred_fill';
 
@@ -58,13 +58,24 @@ function FadingCircle({ size }: { size: number }) {
 const len = (v: number | string | undefined) => (typeof v === 'number' ? w(v) : v);
 
 export function UCachedImage({ imageUrl, width, height, fit = 'cover', alt = '' }: UCachedImageProps) {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'done' | 'failed' }>({
+  // `checking` until the first layout shows whether the browser has the picture already: a picture in
+  // its cache shows at once, without a spinner made and torn down for it in the frames between
+  const [state, setState] = useState<{ url: string; phase: 'checking' | 'loading' | 'done' | 'failed' }>({
     url: imageUrl,
-    phase: 'loading',
+    phase: 'checking',
   });
   // a new address starts over
-  const phase = state.url === imageUrl ? state.phase : 'loading';
-  if (state.url !== imageUrl) setState({ url: imageUrl, phase: 'loading' });
+  const phase = state.url === imageUrl ? state.phase : 'checking';
+  if (state.url !== imageUrl) setState({ url: imageUrl, phase: 'checking' });
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (phase !== 'checking') return;
+    const el = img.current;
+    const ready = !!el && el.complete && el.naturalWidth > 0;
+    setState((s) =>
+      s.url === imageUrl && s.phase === 'checking' ? { url: imageUrl, phase: ready ? 'done' : 'loading' } : s,
+    );
+  }, [imageUrl, phase]);
   const box: CSSProperties = {
     position: 'relative',
     width: len(width),
@@ -87,7 +98,7 @@ export function UCachedImage({ imageUrl, width, height, fit = 'cover', alt = '' 
     );
   }
   return (
-    <div data-image-state={phase} style={box}>
+    <div data-image-state={phase === 'checking' ? 'loading' : phase} style={box}>
       {phase === 'loading' && (
         <div
           style={{
@@ -99,6 +110,7 @@ export function UCachedImage({ imageUrl, width, height, fit = 'cover', alt = '' 
         </div>
       )}
       <img
+        ref={img}
         src={imageUrl}
         alt={alt}
         decoding="async"

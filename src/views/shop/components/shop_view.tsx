@@ -1,6 +1,6 @@
 // ShopView: one tab's page of the shop: sets two to a row, single items three to a row, a footer
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail } from '../../../api/furniture';
 import { readFurnitureDetail } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
@@ -21,6 +21,9 @@ import { SingleProduct } from './single_product';
 import type { JsonMap } from '../../../api/read';
 
 const FOOTER = 'assets/images/shop/产出中.png';
+/** rows a page shows at once: more than a screenful of either kind */
+const FIRST_ROWS = 6;
+const ROWS_PER_FRAME = 1;
 
 export interface ShopViewProps {
   items: JsonMap[];
@@ -45,6 +48,46 @@ function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): v
   });
 }
 
+/** What a row shows that a purchase changes in place: its items' bought marks. */
+const boughtKey = (row: readonly JsonMap[]) => row.map((item) => (item.isBought === true ? 1 : 0)).join('');
+
+/**
+ * One row of the grid, rendered again only when its items or their bought marks change: a page
+ * that grows by a row, or a purchase elsewhere, leaves the other rows alone.
+ */
+const ShopRow = memo(function ShopRow({
+  row,
+  onTap,
+}: {
+  row: JsonMap[];
+  bought: string;
+  onTap: (item: JsonMap) => void;
+}) {
+  return isSet(row[0]) ? (
+    <div style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
+      {[0, 1].map((c) => (
+        <div key={c} style={{ flex: 1, minWidth: 0 }}>
+          {row[c] && <ComboProduct data={row[c]} />}
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div style={{ display: 'flex', gap: w(20), padding: `${w(18)} ${w(8)}` }}>
+      {[0, 1, 2].map((c) => (
+        <div key={c} style={{ flex: 1, minWidth: 0 }}>
+          {row[c] && (
+            <SingleProduct
+              key={`${String(row[c].id)}_${String(row[c].isBought)}`}
+              data={row[c]}
+              onTap={() => onTap(row[c])}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   const [ownFlag] = useState(() => new InFlight());
   const flight = inFlight ?? ownFlag;
@@ -53,14 +96,24 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // a new list object regroups; marking an item bought in place only rebuilds
   const rows = useMemo(() => groupItems(items), [items]);
+  // a new page of 60 cards comes a few rows a frame, the first screenful at once, so its first
+  // render never holds up a frame of a swipe
+  const [shownRows, setShownRows] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shownRows >= rows.length) return;
+    const frame = requestAnimationFrame(() => setShownRows((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shownRows, rows.length]);
   const [showBottomImage, setShowBottomImage] = useState(false);
 
   const checkImagePosition = useCallback(() => {
     const el = list.current;
-    if (!el) return;
+    // while rows are still coming the end is not in reach; measuring each frame would cost a layout
+    if (!el || shownRows < rows.length) return;
     const pinned = rows.length > 0 && footerPinned(el.scrollHeight - el.clientHeight, el.scrollTop);
     setShowBottomImage(pinned);
-  }, [rows]);
+    // the rows still to come change the height
+  }, [rows, shownRows]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(checkImagePosition);
@@ -121,6 +174,13 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     }
   };
 
+  // the rows keep one tap handler; it reaches this render's state through the ref
+  const detailOf = useRef(getFurnitureDetail);
+  useEffect(() => {
+    detailOf.current = getFurnitureDetail;
+  });
+  const openItem = useCallback((item: JsonMap) => void detailOf.current(item), []);
+
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div
@@ -136,31 +196,9 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
           overscrollBehavior: 'contain',
         }}
       >
-        {rows.map((row, r) =>
-          isSet(row[0]) ? (
-            <div key={r} style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
-              {[0, 1].map((c) => (
-                <div key={c} style={{ flex: 1, minWidth: 0 }}>
-                  {row[c] && <ComboProduct data={row[c]} />}
-                </div>
-              ))}
-            </div>
-          ) : (
-            <div key={r} style={{ display: 'flex', gap: w(20), padding: `${w(18)} ${w(8)}` }}>
-              {[0, 1, 2].map((c) => (
-                <div key={c} style={{ flex: 1, minWidth: 0 }}>
-                  {row[c] && (
-                    <SingleProduct
-                      key={`${String(row[c].id)}_${String(row[c].isBought)}`}
-                      data={row[c]}
-                      onTap={() => void getFurnitureDetail(row[c])}
-                    />
-                  )}
-                </div>
-              ))}
-            </div>
-          ),
-        )}
+        {rows.slice(0, shownRows).map((row, r) => (
+          <ShopRow key={r} row={row} bought={boughtKey(row)} onTap={openItem} />
+        ))}
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(41), paddingBottom: h(20) }}>
           <img
             src={kitAsset(FOOTER)}

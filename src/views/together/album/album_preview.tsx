@@ -70,7 +70,11 @@ const ZoomPicture = memo(function ZoomPicture({
               animation: 'album-spin 1s linear infinite',
             }}
           />
-          <style>{'@keyframes album-spin { to { transform: rotate(360deg) } }'}</style>
+          {/* one hoisted copy: a style element coming and going with each page's spinner would make
+              the browser restyle the whole page while it is being swiped */}
+          <style href="album-spin" precedence="default">
+            {'@keyframes album-spin { to { transform: rotate(360deg) } }'}
+          </style>
         </div>
       )}
       <TransformWrapper

@@ -1,17 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeOverlayHost } from '../../components/kit/overlay/fake_overlay';
-
-const host = await vi.hoisted(async () =>
-  (await import('../../components/kit/overlay/fake_overlay')).fakeOverlay(),
-);
-vi.mock('../../components/kit/overlay/overlay', () => ({ Overlay: { insert: host.insert } }));
-
-const { GestureAnimationManager, sparkleFrameAt } = await import('./gesture_animation_manager');
+import { GestureAnimationManager, sparkleFrameAt } from './gesture_animation_manager';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<FakeOverlayHost overlay={host} />);
 });
 afterEach(() => vi.useRealTimers());
 
