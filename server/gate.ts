@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret, isTokenForm } from './auth';
 import { Codes } from './codes';
+import { noteOtherWriters } from './db';
 import { Messages, fail } from './envelope';
 import { callerOfToken, type ResolvedCaller } from './member';
 import type { ServerState } from './state';
@@ -46,6 +47,7 @@ export function gate(state: ServerState, isPublic: boolean, refuseMultipart = fa
     req.authToken = '';
     req.caller = undefined;
     if (!isPublic) {
+      noteOtherWriters(state.db);
       const token = req.headers.token;
       const caller = isTokenForm(token) ? callerOfToken(state.db, hashSecret(token), state.now()) : undefined;
       if (caller === undefined) {

@@ -1,7 +1,11 @@
 // The caller as the token check reads it: the same member the id gives, and never one that a write
-// since has made stale.
+// since has made stale; the reads kept between writes that it rests on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashSecret, TOKEN_LIFETIME_MS } from './auth';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hashSecret, revokeToken, TOKEN_LIFETIME_MS } from './auth';
+import { keptRead, noteOtherWriters, openDb } from './db';
 import { callerOfToken, findMember, memberIfUnchanged } from './member';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
@@ -41,5 +45,47 @@ describe('the caller of a token', () => {
     expect(memberIfUnchanged(state, again)?.user.username).toBe('改过的名字');
     state.db.prepare('UPDATE couples SET mode = mode').run();
     expect(memberIfUnchanged(state, again)).toBeUndefined();
+    // a token signed out signs nobody in from then on, read a moment before or not
+    expect(callerOfToken(state.db, hashSecret(a.token), now())).toBeDefined();
+    revokeToken(state.db, a.token);
+    expect(callerOfToken(state.db, hashSecret(a.token), now())).toBeUndefined();
+  });
+});
+
+describe('reads kept until the next write', () => {
+  it('keeps a read while nothing is written, and reads again after any write or inside a transaction', () => {
+    const db = openDb(':memory:');
+    db.exec('CREATE TABLE n (v INTEGER); INSERT INTO n VALUES (1); CREATE TABLE other (x)');
+    let reads = 0;
+    const v = () =>
+      keptRead(db, 'v', () => {
+        reads += 1;
+        return (db.prepare('SELECT v FROM n').get() as { v: number }).v;
+      });
+    expect([v(), v(), reads]).toEqual([1, 1, 1]);
+    db.exec('INSERT INTO other VALUES (1)');
+    expect([v(), reads]).toEqual([1, 2]);
+    db.transaction(() => {
+      db.exec('UPDATE n SET v = 2');
+      expect([v(), v(), reads]).toEqual([2, 2, 4]);
+    })();
+    expect([v(), v(), reads]).toEqual([2, 2, 5]);
+    db.close();
+  });
+
+  it('drops what it kept once another connection has committed, as the next call begins', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kept-reads-'));
+    const a = openDb(join(dir, 'app.db'));
+    const b = openDb(join(dir, 'app.db'));
+    a.exec('CREATE TABLE n (v INTEGER); INSERT INTO n VALUES (1)');
+    const v = () => keptRead(a, 'v', () => (a.prepare('SELECT v FROM n').get() as { v: number }).v);
+    noteOtherWriters(a);
+    expect(v()).toBe(1);
+    b.exec('UPDATE n SET v = 2');
+    noteOtherWriters(a);
+    expect(v()).toBe(2);
+    a.close();
+    b.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -4,7 +4,7 @@
 import type { CoupleRow, UserRow } from './accounts';
 import { Codes } from './codes';
 import type Database from 'better-sqlite3';
-import type { Db } from './db';
+import { keptRead, type Db } from './db';
 import { ApiError, Messages } from './envelope';
 import { purseIdOf } from './purse';
 import type { ServerState } from './state';
@@ -56,10 +56,10 @@ function selfStatements(db: Db): SelfStatements {
          LEFT JOIN users p ON p.id = CASE WHEN c.user_a = u.id THEN c.user_b ELSE c.user_a END`;
     // rows come back as arrays, which better-sqlite3 makes far faster than objects of ~50 keys
     const byId = db.prepare(`${select} FROM users u ${joins} WHERE u.id = ?`).raw(true);
+    // the token's expiry comes last, checked against the clock of each call
     const byToken = db
       .prepare(
-        `${select} FROM tokens t JOIN users u ON u.id = t.user_id ${joins}
-         WHERE t.token_hash = ? AND t.expires_at > ?`,
+        `${select}, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id ${joins} WHERE t.token_hash = ?`,
       )
       .raw(true);
     // a literal of fixed keys gives every row one shape, built at a fraction of the cost of adding
@@ -106,8 +106,9 @@ export interface ResolvedCaller {
  */
 export function callerOfToken(db: Db, tokenHash: string, now: number): ResolvedCaller | undefined {
   const s = selfStatements(db);
-  const values = s.byToken.get(tokenHash, now) as unknown[] | undefined;
-  if (!values) return undefined;
+  // kept until the next write: a revoked token, a deleted user or a changed pairing is a write
+  const values = keptRead(db, `caller:${tokenHash}`, () => s.byToken.get(tokenHash) as unknown[] | undefined);
+  if (!values || !((values[values.length - 1] as number) > now)) return undefined;
   return { userId: values[s.idColumn] as number, values, changes: s.changes.get() as number };
 }
 
