@@ -31,7 +31,7 @@ import {
 export const CREATE_WISH_DIALOG = 'create_wish_dialog';
 /** the server's refusal of an add past the day's total */
 const DAILY_TOTAL_REACHED = 20020;
-export const NO_WISHES_LEFT_TODAY = '今天的心愿已经许满啦，请明天再来';
+const NO_WISHES_LEFT_TODAY = '今天的心愿已经许满啦，请明天再来';
 export const TITLE_MAX = 7;
 const img = (name: string) => asset(`assets/images/wish_wall/${name}`);
 const TILE_IMAGES = ['蓝.png', '黄.png', '紫.png', '粉.png', '绿.png'].map(img);
