@@ -79,6 +79,9 @@ export function keptRead<T>(db: Db, key: string, read: () => T): T {
   return value;
 }
 
+/** This connection's change count as the last kept read found it (see above). */
+export const checkedChanges = (db: Db): number => memoOf(db).atChanges;
+
 /** `busyTimeoutMs`: how long a write waits for another connection's write lock before it fails. */
 export function openDb(path: string, opts: { busyTimeoutMs?: number } = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

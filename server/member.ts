@@ -4,7 +4,7 @@
 import type { CoupleRow, UserRow } from './accounts';
 import { Codes } from './codes';
 import type Database from 'better-sqlite3';
-import { keptRead, type Db } from './db';
+import { checkedChanges, keptRead, type Db } from './db';
 import { ApiError, Messages } from './envelope';
 import { purseIdOf } from './purse';
 import type { ServerState } from './state';
@@ -109,7 +109,8 @@ export function callerOfToken(db: Db, tokenHash: string, now: number): ResolvedC
   // kept until the next write: a revoked token, a deleted user or a changed pairing is a write
   const values = keptRead(db, `caller:${tokenHash}`, () => s.byToken.get(tokenHash) as unknown[] | undefined);
   if (!values || !((values[values.length - 1] as number) > now)) return undefined;
-  return { userId: values[s.idColumn] as number, values, changes: s.changes.get() as number };
+  // the count the kept read has just checked: nothing ran in between
+  return { userId: values[s.idColumn] as number, values, changes: checkedChanges(db) };
 }
 
 /**
