@@ -26,6 +26,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
           testTimeout: 20_000,
           hookTimeout: 60_000,
+          // the stored totals' bursts, one a kind, run side by side
+          maxConcurrency: 8,
         },
       },
       {

@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { drag, Fingers, tap } from './gestures';
 import { shot, waitForScreen } from './waits';
+import { DEFAULT_LIMITS } from '../server/limits';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
 const browser = sharedBrowser();
@@ -288,5 +289,26 @@ describe('wish wall', () => {
     await page.screenshot({ path: 'test-results/wish_wall_full_left.png' });
     await page.getByTestId('wish-wall-scroll').evaluate((e) => (e.scrollLeft = e.scrollWidth));
     await page.screenshot({ path: 'test-results/wish_wall_full_right.png' });
+  }, 60_000);
+
+  it("says the day's wishes are used up before the add dialog opens", async () => {
+    const a = await testApi.createUser({ userStatus: 6 });
+    // all but one of today's wishes added and taken down again elsewhere: they still count
+    for (let i = 1; i < DEFAULT_LIMITS.wishesPerDay; i++) {
+      const added = await api<{ data: { id: number } }>('/wishWall/addWish', { title: `愿${i}` }, a.token);
+      await api('/wishWall/deleteWishWallPhoto', { photoId: added.data.id }, a.token);
+    }
+    const page = await phone(a.token, '/together/wish', 'Wish');
+    await tap(button(page, '新增心愿'));
+    const add = dialog(page, 'create_wish_dialog');
+    await tap(add.getByLabel('心愿内容'));
+    await page.keyboard.type('最后一个');
+    await tap(button(add, '确定'));
+    await toast(page, '添加心愿成功');
+    await page.getByRole('listitem', { name: '最后一个' }).waitFor(T);
+    await add.waitFor({ state: 'detached', ...T });
+    await tap(button(page, '新增心愿'));
+    await toast(page, '今天的心愿已经许满啦，请明天再来');
+    await expect(add.count()).resolves.toBe(0);
   }, 60_000);
 });

@@ -180,11 +180,17 @@ export async function benchServer(): Promise<number> {
       token: string;
     };
     const figures: [number, number][] = [];
+    // the server's CPU time a call, where the server's share of a busy machine skews the rates
+    let readCpuUs = NaN;
     for (const connections of [1, 50]) {
       const cpuBefore = server.cpuMs();
       const wallBefore = performance.now();
       const rate = await callsPerSecond(server.url, user.token, connections);
-      const busy = ((server.cpuMs() ?? NaN) - (cpuBefore ?? NaN)) / (performance.now() - wallBefore);
+      const seconds = (performance.now() - wallBefore) / 1000;
+      const cpuMs = (server.cpuMs() ?? NaN) - (cpuBefore ?? NaN);
+      const busy = cpuMs / (seconds * 1000);
+      // the counted calls are those of the measured window; the warm-up's run at about its rate
+      if (connections === 50) readCpuUs = (cpuMs * 1000) / (rate * seconds);
       figures.push([connections, rate]);
       // on a busy machine the server may get less than a core: its CPU share says how much it had
       const share = Number.isFinite(busy) ? ` (server busy ${Math.round(busy * 100)}% of one core)` : '';
@@ -201,12 +207,21 @@ export async function benchServer(): Promise<number> {
       failures += 1;
     }
     // the same run, the same connections: what the frame alone costs
+    const missCpuBefore = server.cpuMs();
+    const missWallBefore = performance.now();
     const miss = await callsPerSecond(server.url, user.token, 50, MISS_PATH, '{"code":404');
+    const missSeconds = (performance.now() - missWallBefore) / 1000;
+    const missCpuUs = (((server.cpuMs() ?? NaN) - (missCpuBefore ?? NaN)) * 1000) / (miss * missSeconds);
     const ratio = at50 / miss;
     console.log(
       `  an address with no route on 50 connections: ${Math.round(miss).toLocaleString('en')} calls/s; ` +
         `the signed-in read runs at ${Math.round(ratio * 100)}% of it (goal ${GOAL_READ_RATIO * 100}%)`,
     );
+    if (Number.isFinite(readCpuUs) && Number.isFinite(missCpuUs))
+      console.log(
+        `  server CPU a call: ${Math.round(readCpuUs)} µs the read, ${Math.round(missCpuUs)} µs no route ` +
+          `(${Math.round((missCpuUs / readCpuUs) * 100)}%: the rate ratio a whole core would give)`,
+      );
     if (ratio < GOAL_READ_RATIO) {
       console.log(`  FAIL the signed-in read is below ${GOAL_READ_RATIO * 100}% of the no-route rate`);
       failures += 1;

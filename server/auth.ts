@@ -1,10 +1,11 @@
 // Login tokens: random, kept only as their SHA-256 hash, valid for 30 days.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { prepared, type Db } from './db';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
-export const hashSecret = (s: string): string => createHash('sha256').update(s).digest('hex');
+// the one-shot form: a hash object per call costs several times more, and every signed-in call hashes
+export const hashSecret = (s: string): string => hash('sha256', s, 'hex');
 
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
@@ -19,7 +20,7 @@ export function issueToken(db: Db, userId: number, now: number): string {
 
 /** The user a token signs in, or undefined when it is unknown, expired or its user is gone. */
 export function userIdForToken(db: Db, token: unknown, now: number): number | undefined {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  if (!isTokenForm(token)) return undefined;
   const row = prepared(
     db,
     `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
@@ -27,6 +28,10 @@ export function userIdForToken(db: Db, token: unknown, now: number): number | un
   ).get(hashSecret(token), now) as { userId: number } | undefined;
   return row?.userId;
 }
+
+/** Whether `token` has the form of a token this server issues (64 hex digits). */
+export const isTokenForm = (token: unknown): token is string =>
+  typeof token === 'string' && /^[0-9a-f]{64}$/.test(token);
 
 export function revokeToken(db: Db, token: string): void {
   prepared(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hashSecret(token));

@@ -18,6 +18,70 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return s;
 }
 
+// Reads kept while nothing is written. A read outside a transaction (a call that only reads, the
+// token check) may take what the same read gave before, as long as this connection has written
+// nothing since (its change count stands) and, for a database file, no other connection has
+// committed since the last call began (its data version stands). Inside a transaction every read
+// goes to the database: a writing call decides on what the write lock holds.
+interface Memo {
+  changes: Database.Statement;
+  version: Database.Statement | undefined;
+  atChanges: number;
+  atVersion: unknown;
+  reads: Map<string, unknown>;
+}
+const memos = new WeakMap<Db, Memo>();
+/** more distinct reads than this between two writes start the memory again */
+const MEMO_READS = 10_000;
+
+function memoOf(db: Db): Memo {
+  let m = memos.get(db);
+  if (!m) {
+    m = {
+      changes: db.prepare('SELECT total_changes()').pluck(),
+      // a database in memory has no other connection
+      version: db.memory ? undefined : db.prepare('PRAGMA data_version').pluck(),
+      atChanges: -1,
+      atVersion: undefined,
+      reads: new Map(),
+    };
+    memos.set(db, m);
+  }
+  return m;
+}
+
+/** As a call begins: forgets the kept reads when another connection has committed since. */
+export function noteOtherWriters(db: Db): void {
+  const m = memoOf(db);
+  if (!m.version) return;
+  const v = m.version.get();
+  if (v !== m.atVersion) {
+    m.atVersion = v;
+    m.reads.clear();
+  }
+}
+
+/**
+ * What `read` gives, kept under `key` until the next write (see above); the value must not be
+ * changed by its callers. In a transaction it always reads.
+ */
+export function keptRead<T>(db: Db, key: string, read: () => T): T {
+  if (db.inTransaction) return read();
+  const m = memoOf(db);
+  const changes = m.changes.get() as number;
+  if (changes !== m.atChanges || m.reads.size >= MEMO_READS) {
+    m.atChanges = changes;
+    m.reads.clear();
+  } else if (m.reads.has(key)) return m.reads.get(key) as T;
+  const value = read();
+  // a read that wrote (a purse made on first use) is not kept
+  if ((m.changes.get() as number) === changes) m.reads.set(key, value);
+  return value;
+}
+
+/** This connection's change count as the last kept read found it (see above). */
+export const checkedChanges = (db: Db): number => memoOf(db).atChanges;
+
 /** `busyTimeoutMs`: how long a write waits for another connection's write lock before it fails. */
 export function openDb(path: string, opts: { busyTimeoutMs?: number } = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

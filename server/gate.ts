@@ -1,14 +1,18 @@
 // The gate in front of every /api route, the JSON ones and the upload routes alike.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { userIdForToken } from './auth';
+import { hashSecret, isTokenForm } from './auth';
 import { Codes } from './codes';
+import { noteOtherWriters } from './db';
 import { Messages, fail } from './envelope';
+import { callerOfToken, type ResolvedCaller } from './member';
 import type { ServerState } from './state';
 
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
     authToken: string;
+    /** the caller as the token check read it, for the handler to take while nothing has changed */
+    caller: ResolvedCaller | undefined;
   }
 }
 
@@ -41,15 +45,18 @@ export function gate(state: ServerState, isPublic: boolean, refuseMultipart = fa
     }
     req.userId = 0;
     req.authToken = '';
+    req.caller = undefined;
     if (!isPublic) {
+      noteOtherWriters(state.db);
       const token = req.headers.token;
-      const userId = userIdForToken(state.db, token, state.now());
-      if (userId === undefined) {
+      const caller = isTokenForm(token) ? callerOfToken(state.db, hashSecret(token), state.now()) : undefined;
+      if (caller === undefined) {
         void reply.send(fail(Codes.loginInvalid, Messages.loginRequired));
         return;
       }
-      req.userId = userId;
+      req.userId = caller.userId;
       req.authToken = token as string;
+      req.caller = caller;
     }
     // multipart is for the upload host only
     if (refuseMultipart && MULTIPART.test(req.headers['content-type'] ?? '')) {

@@ -49,6 +49,8 @@ export interface ServerLimits {
   importantDaysPerOwner: number;
   /** feedback sent by one user in one day */
   feedbackPerDay: number;
+  /** wishes one user hangs on the wish wall in one day, those taken down again included */
+  wishesPerDay: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -76,6 +78,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   openAdTicketsPerUser: 30,
   importantDaysPerOwner: 200,
   feedbackPerDay: 20,
+  // the wall holds 32: a day's worth fills it and leaves room to redo some
+  wishesPerDay: 50,
 };
 
 /** How often Node checks the request and header time-outs: often enough for short test settings. */

@@ -1,7 +1,7 @@
 // The couple's purse. Oranges and diamonds belong to the couple (a user without a partner is a
 // couple of one), and every change goes through here: the balance check, the change and its
 // ledger row in one transaction.
-import { prepared, type Db } from './db';
+import { keptRead, prepared, type Db } from './db';
 import { Codes } from './codes';
 import { ApiError } from './envelope';
 import type { ServerState } from './state';
@@ -64,7 +64,12 @@ function checkMove(m: PurseMove): void {
 }
 
 function balance(db: Db, purseId: number): Purse {
-  return prepared(db, 'SELECT orange, diamond FROM purses WHERE id = ?').get(purseId) as Purse;
+  const { orange, diamond } = keptRead(
+    db,
+    `purse:${purseId}`,
+    () => prepared(db, 'SELECT orange, diamond FROM purses WHERE id = ?').get(purseId) as Purse,
+  );
+  return { orange, diamond };
 }
 
 /** The id of the purse a user shares with a partner, or holds alone (made on first use). */

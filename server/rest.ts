@@ -6,7 +6,7 @@ import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
 import { HANDLERS } from './handlers';
 import { STORED_TOTALS } from './handlers/totals';
-import { memberOf, pairedOf, type Member } from './member';
+import { memberIfUnchanged, memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
 import { isTestControl } from './test_control_header';
@@ -23,7 +23,11 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
     now: state.now(),
     time: state.time,
     req,
-    member: () => (member ??= memberOf(state, req.userId)),
+    // a call that only reads takes the caller the token check read, unless a write came between;
+    // a writing call reads it again once it holds the write lock
+    member: () =>
+      (member ??=
+        (def.readOnly && req.caller && memberIfUnchanged(state, req.caller)) || memberOf(state, req.userId)),
     paired: () => pairedOf(ctx.member()),
     afterCommit: (fn) => after.push(fn),
   };

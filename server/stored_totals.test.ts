@@ -1,5 +1,6 @@
-// One user hammering the calls that store something, on many connections at once: the totals hold,
-// in rows and in bytes, and rows that lapsed make room again.
+// One user hammering the calls that store something, on many connections at once for ten seconds,
+// every kind at the same time: the totals hold, in rows and in bytes, and rows that lapsed make room
+// again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
 import { AD_TICKET_TTL_MS } from './handlers/ad_reward';
@@ -14,9 +15,14 @@ const LIMITS: Partial<ServerLimits> = {
   importantDaysPerOwner: 7,
   feedbackPerDay: 4,
   uploadBytesPerUser: 3000,
+  wishesPerDay: 8,
+  // the kinds run side by side from this one address, 50 connections each
+  maxConnectionsPerAddress: 1000,
+  maxConnections: 1000,
 };
 const CONNECTIONS = 50;
-const BURST_MS = 1500;
+const BURST_MS = 10_000;
+const BURST_TIMEOUT_MS = BURST_MS + 60_000;
 
 let t: TestServer;
 let u: TestUser;
@@ -74,7 +80,7 @@ async function burst(send: () => Promise<Reply>, alsoFine: number[] = []): Promi
 const count = (sql: string, ...args: unknown[]) =>
   (t.server.state.db.prepare(sql).get(...args) as { n: number }).n;
 
-describe('what one user may keep stored', () => {
+describe.concurrent('what one user may keep stored, every kind at once', () => {
   it.each<[string, () => Promise<Reply>, () => number, number, number?]>([
     [
       'orders waiting for payment',
@@ -116,6 +122,12 @@ describe('what one user may keep stored', () => {
       () => count('SELECT COUNT(*) AS n FROM suggestions WHERE user_id = ?', u.id),
       LIMITS.feedbackPerDay!,
     ],
+    [
+      'wishes in a day',
+      () => post('/wishWall/addWish', { title: '一起去看海' }),
+      () => count('SELECT COUNT(*) AS n FROM wishes WHERE user_id = ?', u.id),
+      LIMITS.wishesPerDay!,
+    ],
   ])(
     '%s: no more than the total, however many calls come at once',
     async (_, send, rows, limit, added = limit) => {
@@ -123,9 +135,10 @@ describe('what one user may keep stored', () => {
       expect(rows()).toBe(limit);
       expect(codes.get(0)).toBe(added);
     },
+    BURST_TIMEOUT_MS,
   );
 
-  it('uploads: no more bytes than the total', async () => {
+  it('uploads: no more bytes than the total', { timeout: BURST_TIMEOUT_MS }, async () => {
     // over three uploads at once a user is asked to wait
     const codes = await burst(upload, [Codes.tooMany]);
     const stored = count(
@@ -138,8 +151,30 @@ describe('what one user may keep stored', () => {
     const files = (await import('node:fs')).readdirSync(t.server.state.uploadDir);
     expect(files).toHaveLength(codes.get(0)!);
   });
+});
 
-  it('lapsed orders and ad views are deleted and make room; the next day takes feedback again', async () => {
+describe('totals that count a day, and rows that lapse', () => {
+  it('a wish taken down still counts for its day, a refused one does not; each add says how many are left', async () => {
+    const w = await t.user({ userStatus: 6 });
+    const limit = LIMITS.wishesPerDay!;
+    const add = async (title: string) =>
+      (await t.post('/wishWall/addWish', { title }, w.token)).body as Reply & {
+        data: { id: number; leftToday: number } | null;
+      };
+    expect((await add('  ')).code).toBe(Codes.badRequest);
+    const first = await add('看海');
+    expect(first.data?.leftToday).toBe(limit - 1);
+    expect(
+      (await t.post('/wishWall/deleteWishWallPhoto', { photoId: first.data?.id }, w.token)).body.code,
+    ).toBe(0);
+    for (let left = limit - 2; left >= 0; left--) expect((await add('再来一个')).data?.leftToday).toBe(left);
+    expect(await add('还想要')).toMatchObject({
+      code: Codes.storedLimit,
+      msg: `每天最多许下${limit}个心愿，请明天再来`,
+    });
+  });
+
+  it('lapsed orders and ad views are deleted and make room; the next day takes feedback and wishes again', async () => {
     t.advance(Math.max(ORDER_TTL_MS, AD_TICKET_TTL_MS, 24 * 3600_000) + 1);
     expect(
       (
@@ -155,6 +190,7 @@ describe('what one user may keep stored', () => {
     expect((await post('/app/issueRewardAdView', { network: 'pangle' })).code).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM ad_view_tickets WHERE user_id = ?', u.id)).toBe(1);
     expect((await post('/suggestion/submit', { content: '明天再来一条', imageUrls: [] })).code).toBe(0);
+    expect((await post('/wishWall/addWish', { title: '新的一天' })).code).toBe(0);
     // a day's change is no new day
     expect(
       (

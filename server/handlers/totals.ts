@@ -52,9 +52,40 @@ function feedbackToday(ctx: Ctx): void {
   if (n >= limit) throw full(`每天最多提交${limit}条反馈，请明天再来`);
 }
 
+/** What the user has added today of `kind`, by the daily count (a row per user and kind). */
+function addedToday(ctx: Ctx, kind: string): number {
+  const row = prepared(ctx.state.db, 'SELECT day, n FROM daily_totals WHERE user_id = ? AND kind = ?').get(
+    ctx.userId,
+    kind,
+  ) as { day: string; n: number } | undefined;
+  return row && row.day === ctx.time.day(ctx.now) ? row.n : 0;
+}
+
+/** Counts one more of `kind` today, or refuses with `msg` at `limit`; the call's rollback undoes it. */
+function takeDaily(ctx: Ctx, kind: string, limit: number, msg: string): void {
+  if (addedToday(ctx, kind) >= limit) throw full(msg);
+  prepared(
+    ctx.state.db,
+    `INSERT INTO daily_totals (user_id, kind, day, n) VALUES (?, ?, ?, 1)
+     ON CONFLICT (user_id, kind) DO UPDATE
+       SET n = CASE WHEN day = excluded.day THEN n + 1 ELSE 1 END, day = excluded.day`,
+  ).run(ctx.userId, kind, ctx.time.day(ctx.now));
+}
+
+// a wish taken down again still counts: the wall's 32 slots alone would let one add and delete all day
+function wishesToday(ctx: Ctx): void {
+  const limit = ctx.state.limits.wishesPerDay;
+  takeDaily(ctx, 'wish', limit, `每天最多许下${limit}个心愿，请明天再来`);
+}
+
+/** How many more wishes the user may add today. */
+export const wishesLeftToday = (ctx: Ctx): number =>
+  Math.max(0, ctx.state.limits.wishesPerDay - addedToday(ctx, 'wish'));
+
 export const STORED_TOTALS: ReadonlyMap<string, (ctx: Ctx) => void> = new Map<string, (ctx: Ctx) => void>([
   ['/productOrder/createOrder', pendingOrders],
   ['/app/issueRewardAdView', openAdTickets],
   ['/commemorationDay/add', importantDays as (ctx: Ctx) => void],
   ['/suggestion/submit', feedbackToday],
+  ['/wishWall/addWish', wishesToday],
 ]);

@@ -2,7 +2,7 @@
 // request expires after 72 hours, the silent partner keeping the pet), and both read the result.
 import { findUser } from '../accounts';
 import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
+import { keptRead, prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
 import { splitPurse } from '../purse';
@@ -42,11 +42,17 @@ type Push = (userId: number, message: Record<string, unknown>) => void;
 const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
 
 export function pendingUnmatch(db: Db, userId: number): UnmatchRow | undefined {
-  return prepared(
+  // the user's reads ask it on every call
+  return keptRead(
     db,
-    `SELECT * FROM unmatch_requests WHERE status = 'pending' AND (sender_id = ? OR receiver_id = ?)
+    `unmatch:${userId}`,
+    () =>
+      prepared(
+        db,
+        `SELECT * FROM unmatch_requests WHERE status = 'pending' AND (sender_id = ? OR receiver_id = ?)
      ORDER BY id DESC LIMIT 1`,
-  ).get(userId, userId) as UnmatchRow | undefined;
+      ).get(userId, userId) as UnmatchRow | undefined,
+  );
 }
 
 function lastResult(db: Db, userId: number): UnmatchRow | undefined {

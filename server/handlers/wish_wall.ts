@@ -6,6 +6,7 @@ import { ApiError } from '../envelope';
 import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../registry';
 import { memberOf, pairedOf } from '../member';
 import { isOwnUpload } from '../upload';
+import { wishesLeftToday } from './totals';
 import {
   DESCRIPTION_MAX,
   LOCATION_MAX,
@@ -149,7 +150,8 @@ export const routes = [
     handle: (ctx) => {
       const m = ctx.paired();
       const id = addWish(ctx.state.db, m.coupleId, ctx.userId, wishTitle(ctx.body.title), ctx.state.now());
-      return { id };
+      // the app stops offering the add once none is left today
+      return { id, leftToday: wishesLeftToday(ctx) };
     },
   }),
   route({

@@ -32,6 +32,7 @@ import { migration as m0034 } from './0034_room_sets_pet_tasks_house_activity';
 import { migration as m0035 } from './0035_iap_credit_per_receipt';
 import { migration as m0036 } from './0036_tutoring_answered_question';
 import { migration as m0037 } from './0037_stored_totals';
+import { migration as m0038 } from './0038_daily_totals';
 import type { Migration } from './migration';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -67,4 +68,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m0035,
   m0036,
   m0037,
+  m0038,
 ];

@@ -29,6 +29,9 @@ import {
 } from './wish_record';
 
 export const CREATE_WISH_DIALOG = 'create_wish_dialog';
+/** the server's refusal of an add past the day's total */
+const DAILY_TOTAL_REACHED = 20020;
+const NO_WISHES_LEFT_TODAY = '今天的心愿已经许满啦，请明天再来';
 export const TITLE_MAX = 7;
 const img = (name: string) => asset(`assets/images/wish_wall/${name}`);
 const TILE_IMAGES = ['蓝.png', '黄.png', '紫.png', '粉.png', '绿.png'].map(img);
@@ -160,6 +163,8 @@ export function Wish() {
   // it outlives the dialog, so a cancelled text is there when the dialog opens again
   const [titleController] = useState(() => new TextController());
   const loads = useRef(latestOnly());
+  // how many more wishes the server takes today, as the last add said; unknown before the first
+  const leftToday = useRef<number | undefined>(undefined);
 
   const getListWish = useCallback(async () => {
     const isLatest = loads.current.begin();
@@ -190,7 +195,9 @@ export function Wish() {
     if (title === '') return Overlay.showToast('请输入心愿内容');
     Overlay.showLoading('正在添加...');
     try {
-      await wish_wall.addWish(title);
+      const reply = await wish_wall.addWish(title);
+      const left = (reply.data as { leftToday?: unknown } | null)?.leftToday;
+      leftToday.current = typeof left === 'number' ? left : undefined;
       Overlay.dismissLoading();
       titleController.set('');
       Overlay.showToast('添加心愿成功');
@@ -198,15 +205,19 @@ export function Wish() {
       void getListWish();
     } catch (e) {
       Overlay.dismissLoading();
+      if ((e as { code?: unknown } | null)?.code === DAILY_TOTAL_REACHED) leftToday.current = 0;
       console.debug('添加心愿失败: ', e);
     }
   };
 
-  const createDialog = () =>
+  const createDialog = () => {
+    // once the day's wishes are used up, say so before anything is typed or sent
+    if (leftToday.current === 0) return Overlay.showToast(NO_WISHES_LEFT_TODAY);
     void Overlay.show({
       tag: CREATE_WISH_DIALOG,
       builder: () => <CreateWishCard controller={titleController} onAdd={() => void onAddWish()} />,
     });
+  };
 
   const onTile = (record: WishRecord) => {
     const currentWish = currentWishOf(record);
