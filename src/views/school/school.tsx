@@ -27,7 +27,7 @@ import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { BusyFlag, useBusyFlag } from './components/busy_flag';
+import { BusyFlag, useBusyFlag } from '../../components/kit/use_action';
 import { useLoadingOverlay } from './use_loading_overlay';
 import { ClassroomPageTemplate } from './components/classroom_page_template';
 import { CommissaryContent } from './components/commissary_content';

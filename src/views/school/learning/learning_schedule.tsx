@@ -15,7 +15,7 @@ import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { BusyFlag, useBusyFlag } from '../components/busy_flag';
+import { BusyFlag, useBusyFlag } from '../../../components/kit/use_action';
 import { lessonRows } from '../school_logic';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);

@@ -29,7 +29,7 @@ import { UserModal } from '../../../store/user_modal';
 import { h, r, scaleFactors, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { backToClassroom } from '../back_to_classroom';
-import { BusyFlag, useBusyFlag } from '../components/busy_flag';
+import { BusyFlag, useBusyFlag } from '../../../components/kit/use_action';
 import { acceptPetTap, countdownTick, formatStudyTime } from '../school_logic';
 import { StudyRewardsView } from './components/study_rewards_view';
 
