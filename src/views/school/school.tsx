@@ -28,7 +28,7 @@ import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { BusyFlag, useBusyFlag } from '../../components/kit/use_action';
-import { useLoadingOverlay } from './use_loading_overlay';
+import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 import { ClassroomPageTemplate } from './components/classroom_page_template';
 import { CommissaryContent } from './components/commissary_content';
 import { hintTextDialog } from './components/hint_text_dialog';
@@ -346,7 +346,7 @@ export function School() {
   const user = useWatch(UserModal);
   const pet = user.petInfo;
   const mounted = useMounted();
-  const overlay = useLoadingOverlay();
+  const overlay = useEntryOverlay();
   const [signUp, setSignUp] = useState<JsonMap>(INITIAL_SIGN_UP);
   const [items, setItems] = useState<JsonMap[]>([]);
   const [classroomKey, setClassroomKey] = useState('');
@@ -374,7 +374,7 @@ export function School() {
     }
   };
 
-  const { hide } = overlay;
+  const { finish: hide } = overlay;
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     let alive = true;
@@ -636,7 +636,7 @@ export function School() {
           onResume={() => void onResumeStudy()}
         />
       )}
-      {overlay.shown && <LoadingOverlay percent={overlay.percent} />}
+      {overlay.shown && <LoadingOverlay percent={overlay.progress} />}
     </main>
   );
 }

@@ -11,9 +11,7 @@ import {
   itemIdOf,
   lessonRows,
   optionLines,
-  overlayWaitMs,
   petAnswerLine,
-  progressPercent,
   rewardLabel,
   selectAnswers,
   tutoringEntryAction,
@@ -21,25 +19,6 @@ import {
 } from './school_logic';
 
 describe('the hub', () => {
-  it.each([
-    [0, 1],
-    [0.005, 1],
-    [0.42, 42],
-    [0.99, 99],
-    [1, 99],
-  ])('progress %f reads %i %%', (value, percent) => {
-    expect(progressPercent(value)).toBe(percent);
-  });
-
-  it.each([
-    [200, 800],
-    [999, 1],
-    [1000, 0],
-    [5000, 0],
-  ])('loads done after %i ms wait %i ms more before 100 %%', (elapsed, wait) => {
-    expect(overlayWaitMs(elapsed)).toBe(wait);
-  });
-
   const pet = (more: Record<string, unknown>) => ({
     moodValue: 50,
     stageStudyStatus: false,
