@@ -8,6 +8,7 @@ import { clockText, useCountdown, type ClockShape } from './countdown';
 import { nextPageOf, usePagedList, type PageOf } from './paging';
 import { useAction } from './use_action';
 import { useLoad } from './use_load';
+import { rowsOf } from './piece_grid';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -206,4 +207,19 @@ describe('paging', () => {
     await act(() => result.current.loadMore());
     expect(asks).toHaveLength(3);
   });
+});
+
+describe('rowsOf', () => {
+  it.each([
+    [[], []],
+    [[1, 2, 3], [[1, 2, 3]]],
+    [
+      [1, 2, 3, 4],
+      [
+        [1, 2, 3],
+        [4, null, null],
+      ],
+    ],
+    [[0, 1], [[0, 1, null]]],
+  ])('%o in rows of three: %o', (items, rows) => expect(rowsOf(items, 3)).toEqual(rows));
 });
