@@ -137,6 +137,8 @@ describe('clockText', () => {
     [-5, 'auto', '00:00'],
     [Number.NaN, 'hms', '00:00:00'],
     [59.9, 'ms', '00:59'],
+    [61, 'auto', '01:01'],
+    [25 * 3600 + 61, 'auto', '25:01:01'],
   ])('%s seconds as %s read %s', (s, shape, text) => expect(clockText(s, shape)).toBe(text));
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../../components/kit/countdown';
 import type { AppRoute } from '../../router/route_types';
 import { pagesAboveClassroom } from './back_to_classroom';
 import {
@@ -7,7 +8,6 @@ import {
   classEntryAction,
   countdownTick,
   energyPercent,
-  formatStudyTime,
   itemIdOf,
   lessonRows,
   optionLines,
@@ -77,7 +77,7 @@ describe('the class countdown', () => {
     [100 * 3600, '100:00:00'],
     [100 * 3600 + 61, '100:01:01'],
   ])('%i seconds read %s', (s, text) => {
-    expect(formatStudyTime(s)).toBe(text);
+    expect(clockText(s, 'hms')).toBe(text);
   });
 
   it('completes a class of N seconds on tick N + 1, after showing 00:00:00', () => {

@@ -48,13 +48,6 @@ export function stageLook(index: number, current: number): StageLook {
 
 // ---- the class countdown
 
-/** H:MM:SS with at least two digits each; hours have no upper bound. */
-export function formatStudyTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 /** One second of the countdown: a class with N seconds left completes on tick N + 1. */
 export function countdownTick(remaining: number): { remaining: number; completed: boolean } {
   return remaining > 0 ? { remaining: remaining - 1, completed: false } : { remaining, completed: true };

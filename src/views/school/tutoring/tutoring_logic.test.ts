@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../../../components/kit/countdown';
 import {
   Once,
   audioSourceOf,
   durationLabel,
   fillRemainingWithNulls,
-  formatDuration,
   formatPercent,
   partnerReady,
   rewardCaption,
@@ -24,7 +24,7 @@ describe('formatPercent', () => {
   ])('%s reads %s', (rate, text) => expect(formatPercent(rate)).toBe(text));
 });
 
-describe('formatDuration', () => {
+describe('the answer clock', () => {
   it.each([
     [0, '00:00'],
     [65, '01:05'],
@@ -32,7 +32,7 @@ describe('formatDuration', () => {
     // the minutes are taken modulo 60
     [3725, '02:05'],
     [-3, '00:00'],
-  ])('%s s read %s', (s, text) => expect(formatDuration(s)).toBe(text));
+  ])('%s s read %s', (s, text) => expect(clockText(s, 'ms-of-hour')).toBe(text));
 });
 
 describe('the time-out answer list', () => {

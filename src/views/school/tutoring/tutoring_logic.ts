@@ -14,14 +14,6 @@ export function formatPercent(rate: number): string {
   return (Math.round(p * 10) / 10).toFixed(1);
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** MM:SS, the minutes taken modulo 60 (3725 s read 02:05). */
-export function formatDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 /** A question's id as the server gave it: a number or a text. */
 export const idOf = (v: unknown): Id => (typeof v === 'number' ? v : String(v ?? ''));
 

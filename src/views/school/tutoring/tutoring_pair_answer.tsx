@@ -35,7 +35,8 @@ import {
   showSkipApply,
 } from './tutoring_pair/pair_dialogs';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
-import { LEAVE_TUTORING_ROOM, Once, PAIR_TYPES, formatDuration } from './tutoring_logic';
+import { LEAVE_TUTORING_ROOM, Once, PAIR_TYPES } from './tutoring_logic';
+import { clockText } from '../../../components/kit/countdown';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const SETTLE_AFTER_MS = 3000;
@@ -428,7 +429,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
               zIndex: 1,
             }}
           >
-            {formatDuration(seconds)}
+            {clockText(seconds, 'ms-of-hour')}
           </div>
           <div
             style={{
