@@ -30,52 +30,57 @@ export function clockText(seconds: number, shape: ClockShape = 'auto'): string {
 export interface CountdownOptions {
   /** told once when the count reaches 0 (also for a count that starts at 0, after the first frame) */
   onEnd?: () => void;
-  /** stop ticking (a page covered, a paused game); the count stays where it is */
+  /** stop ticking (a page covered, an answer given); the count stays where it is */
   paused?: boolean;
+  /** a new value restarts the count even from the same seconds (the next question of a game) */
+  restartKey?: unknown;
 }
 
 /**
- * A one-second count down from `seconds`. A new `seconds` restarts the count (and allows one more
- * `onEnd`); the same value changes nothing. Returns the seconds left.
+ * A one-second count down from `seconds`. A new `seconds` or `restartKey` restarts the count (and
+ * allows one more `onEnd`); the same values change nothing. Returns the seconds left.
  */
-export function useCountdown(seconds: number, { onEnd, paused = false }: CountdownOptions = {}): number {
+export function useCountdown(
+  seconds: number,
+  { onEnd, paused = false, restartKey }: CountdownOptions = {},
+): number {
   const start = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const [shown, setShown] = useState({ start, left: start });
+  const [shown, setShown] = useState({ start, key: restartKey, run: 0, left: start });
   // a new start shows its own count at once
-  if (shown.start !== start) setShown({ start, left: start });
-  const left = shown.start === start ? shown.left : start;
+  const fresh = shown.start === start && Object.is(shown.key, restartKey);
+  if (!fresh) setShown({ start, key: restartKey, run: shown.run + 1, left: start });
+  const left = fresh ? shown.left : start;
+  const run = fresh ? shown.run : shown.run + 1;
   const ended = useRef(onEnd);
   useEffect(() => {
     ended.current = onEnd;
   });
-  const reported = useRef<number | null>(null);
+  const reported = useRef(-1);
 
+  const over = left === 0;
   useEffect(() => {
+    if (!over) return;
     const done = () => {
-      if (reported.current === start) return;
-      reported.current = start;
+      if (reported.current === run) return;
+      reported.current = run;
       ended.current?.();
     };
-    if (left === 0) {
-      // a count that ran down ends as it shows 0; one that starts there ends after the first frame
-      if (start > 0) {
-        done();
-        return;
-      }
-      const frame = requestAnimationFrame(done);
-      return () => cancelAnimationFrame(frame);
+    // a count that ran down ends as it shows 0; one that starts there ends after the first frame
+    if (start > 0) {
+      done();
+      return;
     }
-    if (paused) return;
-    const timer = setTimeout(() => {
-      setShown((s) => (s.start === start ? { start, left: Math.max(0, s.left - 1) } : s));
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [start, left, paused]);
+    const frame = requestAnimationFrame(done);
+    return () => cancelAnimationFrame(frame);
+  }, [over, start, run]);
 
   useEffect(() => {
-    // a new start may end once more
-    if (reported.current !== start) reported.current = null;
-  }, [start]);
+    if (over || paused) return;
+    const timer = setInterval(() => {
+      setShown((s) => (s.run === run ? { ...s, left: Math.max(0, s.left - 1) } : s));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [over, paused, run]);
 
   return left;
 }

@@ -24,7 +24,14 @@ const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -161,6 +168,18 @@ describe('useCountdown', () => {
     expect(result.current).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('restarts from the same seconds when the restart key changes', async () => {
+    const { result, rerender } = renderHook(({ k }) => useCountdown(3, { restartKey: k }), {
+      initialProps: { k: 1 },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(result.current).toBe(1);
+    rerender({ k: 2 });
+    expect(result.current).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(result.current).toBe(2);
   });
 
   it('holds while paused, and a count that starts at 0 ends after the first frame', async () => {
