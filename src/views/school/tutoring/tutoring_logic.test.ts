@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clockText } from '../../../components/kit/countdown';
 import {
-  Once,
   audioSourceOf,
   durationLabel,
   fillRemainingWithNulls,
@@ -121,19 +120,3 @@ it.each([
   [{ rewardType: 'FURNITURE', description: '小床', amount: 2 }, '小床'],
   [{ rewardType: 'STUDY_SCORE', description: '学习分', amount: 4 }, '学习分+4'],
 ])('reward %j reads %s', (reward, caption) => expect(rewardCaption(reward)).toBe(caption));
-
-describe('the settlement', () => {
-  it('runs once whatever asks for it, and again only after a failure', () => {
-    const once = new Once();
-    let runs = 0;
-    expect([once.run(() => runs++), once.run(() => runs++), once.run(() => runs++)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    expect(runs).toBe(1);
-    once.reset();
-    expect(once.run(() => runs++)).toBe(true);
-    expect(runs).toBe(2);
-  });
-});

@@ -75,24 +75,6 @@ export function rewardCaption(reward: JsonMap): string {
   return reward.rewardType === 'FURNITURE' ? d : `${d}+${String(reward.amount ?? '')}`;
 }
 
-/** A piece of work that may be asked for by several events but runs at most once. */
-export class Once {
-  private started = false;
-  get done(): boolean {
-    return this.started;
-  }
-  run(fn: () => void): boolean {
-    if (this.started) return false;
-    this.started = true;
-    fn();
-    return true;
-  }
-  /** After a failure the next request may try again. */
-  reset(): void {
-    this.started = false;
-  }
-}
-
 export const LEAVE_TUTORING_ROOM = { messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' } as const;
 
 export const PAIR_TYPES = {
