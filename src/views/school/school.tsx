@@ -27,7 +27,7 @@ import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { BusyFlag, useBusyFlag } from '../../components/kit/use_action';
+import { useAction, useBusyFlag, type BusyFlag } from '../../components/kit/use_action';
 import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 import { ClassroomPageTemplate } from './components/classroom_page_template';
 import { CommissaryContent } from './components/commissary_content';
@@ -353,7 +353,6 @@ export function School() {
   const [itemKey, setItemKey] = useState('');
   const [checking, setChecking] = useState(false);
   const [resuming, setResuming] = useState(false);
-  const [enrolling] = useState(() => new BusyFlag());
 
   const onSignUpNumber = async () => {
     try {
@@ -454,19 +453,18 @@ export function School() {
     });
   };
 
-  const onEnrollExam = async () => {
-    if (enrolling.value) return;
-    enrolling.set(true);
+  const enroll = useAction(async () => {
     try {
       await enrollExam();
       if (mounted.current) setSignUp((s) => ({ ...s, isParticipated: true }));
-      enrolling.set(false);
       void readStore(UserModal).getPetInfo();
       Overlay.dismiss(INSTRUCTIONS_DIALOG);
     } catch {
-      enrolling.set(false);
+      // the request layer has said why; the dialog stays for another try
     }
-  };
+  });
+  const enrolling = enroll.flag;
+  const onEnrollExam = async () => void (await enroll.run());
 
   const onCheckReferenceConditions = async () => {
     setChecking(true);
