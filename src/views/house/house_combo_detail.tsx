@@ -11,7 +11,8 @@ import { navigation } from '../../router/navigation_port';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
-import { BROWN, SetBadgeText } from './components/set_badge';
+import { BROWN } from './components/set_badge';
+import { SetNamePlate } from '../../components/room/set_badge';
 import type { JsonMap } from '../../api/read';
 import { PieceGrid } from '../../components/kit/piece_grid';
 import { useLoad } from '../../components/kit/use_load';
@@ -107,28 +108,10 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
                 nameStyle={{ color: BROWN }}
               />
             </div>
-            <div
-              style={{
-                position: 'absolute',
-                top: w(580),
-                left: '50%',
-                transform: 'translateX(-50%)',
-                width: w(309),
-                height: w(85),
-                backgroundImage: `url("${kitAsset('assets/images/shop/套装名字.png')}")`,
-                backgroundSize: '100% 100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SetBadgeText
-                purchaseType={detail.data.purchaseType}
-                fontSize={sp(34)}
-                letterSpacing={w(3)}
-                strokeWidth={w(3)}
-              />
-            </div>
+            <SetNamePlate
+              purchaseType={detail.data.purchaseType}
+              style={{ position: 'absolute', top: w(580), left: '50%', transform: 'translateX(-50%)' }}
+            />
           </div>
         ) : (
           <div style={{ paddingTop: h(400) }}>

@@ -7,7 +7,7 @@ import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { Overlay } from '../../components/kit/overlay/overlay';
-import { SetBadgeText } from '../../components/room/set_badge';
+import { SetNamePlate } from '../../components/room/set_badge';
 import { useTapGuard } from '../../components/kit/tap_guard';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UCachedImage } from '../../components/kit/u_cached_image';
@@ -297,24 +297,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
                 alignItems: 'center',
               }}
             >
-              <div
-                style={{
-                  width: w(309),
-                  height: w(85),
-                  backgroundImage: `url("${kitAsset('assets/images/shop/套装名字.png')}")`,
-                  backgroundSize: '100% 100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <SetBadgeText
-                  purchaseType={detail.purchaseType}
-                  fontSize={sp(34)}
-                  letterSpacing={w(3)}
-                  strokeWidth={w(3)}
-                />
-              </div>
+              <SetNamePlate purchaseType={detail.purchaseType} />
               {badge && (
                 <img
                   src={kitAsset(badge)}
