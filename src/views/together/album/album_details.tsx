@@ -15,7 +15,7 @@ import { h, r, sp, w } from '../../../theme/screen';
 import { clockText } from '../../../components/kit/countdown';
 import { nextPaging, PAGE_SIZE, readPhotoPage, type DateGroup, type PagingState } from './album_paging';
 import { showRemoveDialog, showRenameDialog } from './components/album_dialogs';
-import { PullToRefresh } from './components/pull_to_refresh';
+import { PullToRefresh } from '../../../components/kit/pull_to_refresh';
 
 export interface AlbumDetailsProps {
   album: Record<string, unknown>;
