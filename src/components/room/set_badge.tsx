@@ -1,4 +1,7 @@
 // The kind label a furniture set wears, chosen by how it is sold; the shop and the room editor share it.
+import type { CSSProperties } from 'react';
+import { asset } from '../../assets/asset_url';
+import { sp, w } from '../../theme/screen';
 import { purchaseGroup } from '../../model/purchase_type';
 import { cssColor } from '../kit/kit_color';
 
@@ -66,4 +69,24 @@ export function SetBadgeText(props: {
 }) {
   const b = setBadge(props.purchaseType);
   return <OutlinedText text={b.text} fill={cssColor(b.fill)} outline={cssColor(b.outline)} {...props} />;
+}
+
+/** The set-name plate of a set's detail: the badge's words on the plate picture. */
+export function SetNamePlate({ purchaseType, style }: { purchaseType: unknown; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        width: w(309),
+        height: w(85),
+        backgroundImage: `url("${asset('assets/images/shop/套装名字.png')}")`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      <SetBadgeText purchaseType={purchaseType} fontSize={sp(34)} letterSpacing={w(3)} strokeWidth={w(3)} />
+    </div>
+  );
 }

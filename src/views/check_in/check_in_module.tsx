@@ -1,6 +1,6 @@
 // The seven-day check-in card: the server's list in a grid of four, and one button for the entry that
 // is due. A claim runs one at a time; a claim that failed leaves the day claimable after the reload.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { readGrantedOranges, readSignList, signCheckIn, signClaimReward, signList } from '../../api/sign';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -8,7 +8,8 @@ import { StrokeText } from '../../components/kit/stroke_text';
 import { showToast } from '../../components/kit/toast/toast';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
-import { useMounted } from '../../components/kit/use_mounted';
+import { useAction } from '../../components/kit/use_action';
+import { useLoad } from '../../components/kit/use_load';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
@@ -127,31 +128,17 @@ function Cell({ entry }: { entry: JsonMap }) {
 }
 
 export function CheckInModule() {
-  const mounted = useMounted();
-  const [list, setList] = useState<JsonMap[]>([]);
-  const [current, setCurrent] = useState<JsonMap | null>(null);
-  const [continuous, setContinuous] = useState(false);
+  // the chosen day stays chosen across reloads while it is still on offer
   const currentRef = useRef<JsonMap | null>(null);
-  const busy = useRef(false);
-
-  const getSingList = useCallback(async () => {
-    try {
-      const data = readSignList(await signList());
-      if (!mounted.current) return;
-      const next = pickCurrentEntry(data, currentRef.current);
-      currentRef.current = next;
-      setList(data.signList);
-      setContinuous(data.continuousRewardClaimed);
-      setCurrent(next);
-    } catch (e) {
-      console.debug('签到列表加载失败: ', e);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // after the first frame
-    void Promise.resolve().then(getSingList);
-  }, [getSingList]);
+  const signs = useLoad(async () => {
+    const data = readSignList(await signList());
+    const current = pickCurrentEntry(data, currentRef.current);
+    currentRef.current = current;
+    return { list: data.signList, continuous: data.continuousRewardClaimed, current };
+  });
+  const { list = [], continuous = false, current = null } = signs.data ?? {};
+  const getSingList = signs.reload;
+  const claiming = useAction((run: () => Promise<void>) => run());
 
   const onSignClaimReward = async (ids: string[] | null, isSign: boolean, isWatchAd: boolean) => {
     try {
@@ -177,9 +164,7 @@ export function CheckInModule() {
     ids: string[] | null,
     watched: boolean,
   ) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await claiming.run(async () => {
       if (checkInFirst) {
         try {
           await signCheckIn();
@@ -190,9 +175,7 @@ export function CheckInModule() {
       }
       await onSignClaimReward(ids, entry.isSign === true, watched);
       Overlay.dismiss(tag);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const giftRewardsDialog = (entry: JsonMap, checkInFirst: boolean) =>
@@ -214,7 +197,7 @@ export function CheckInModule() {
     ));
 
   const openFor = (entry: JsonMap, checkInFirst: boolean) => {
-    if (busy.current) return;
+    if (claiming.flag.value) return;
     void refreshUser();
     if (entry.rewardType === 'GIFT') giftRewardsDialog(entry, checkInFirst);
     else ordinaryRewardsDialog(entry, checkInFirst);

@@ -1,6 +1,5 @@
 // The daily tasks under the check-in card: each row's reward and its one action. Reloads after a claim
 // and whenever the check-in page is uncovered; one claim at a time.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { readGrantedOranges } from '../../api/sign';
 import { readTaskList, taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
@@ -11,9 +10,9 @@ import { Overlay } from '../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../components/kit/tap_guard';
 import { showToast } from '../../components/kit/toast/toast';
 import { UCachedImage } from '../../components/kit/u_cached_image';
-import { useMounted } from '../../components/kit/use_mounted';
+import { useAction } from '../../components/kit/use_action';
+import { useLoad } from '../../components/kit/use_load';
 import { navigation } from '../../router/navigation_port';
-import { useRouteAware } from '../../router/route_observer';
 import { h, sp, w } from '../../theme/screen';
 import { refreshUser, showRewardDialog } from './check_in_module';
 import {
@@ -36,24 +35,11 @@ const clamp2 = {
 } as const;
 
 export function Task() {
-  const mounted = useMounted();
-  const [tasks, setTasks] = useState<JsonMap[]>([]);
-  const busy = useRef(false);
-
-  const getTaskList = useCallback(async () => {
-    try {
-      const list = readTaskList(await taskList());
-      if (mounted.current) setTasks(list);
-    } catch (e) {
-      console.debug('任务列表加载失败: ', e);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    // after the first frame
-    void Promise.resolve().then(getTaskList);
-  }, [getTaskList]);
-  useRouteAware({ didPopNext: () => void getTaskList() });
+  const list = useLoad(async () => readTaskList(await taskList()), { reloadOnUncover: true });
+  const tasks = list.data ?? [];
+  const getTaskList = list.reload;
+  // one claim at a time, from a dialog or from an ad
+  const claiming = useAction((run: () => Promise<void>) => run());
 
   const onTaskClaimReward = async (giftItemIds: string[] | null, isWatchAd: boolean, taskId: unknown) => {
     try {
@@ -68,19 +54,17 @@ export function Task() {
   };
 
   /** Claims once and closes the dialog; a confirm while a claim runs returns at once. */
-  const claimThen = async (tag: string, run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-      Overlay.dismiss(tag);
-    }
-  };
+  const claimThen = (tag: string, run: () => Promise<void>) =>
+    claiming.run(async () => {
+      try {
+        await run();
+      } finally {
+        Overlay.dismiss(tag);
+      }
+    });
 
   const claim = (task: JsonMap) => {
-    if (busy.current) return;
+    if (claiming.flag.value) return;
     if (task.rewardType === 'GIFT')
       showRewardDialog(GIFT_REWARDS_DIALOG, () => (
         <GiftPackReward
@@ -105,19 +89,18 @@ export function Task() {
 
   const adWatchClaim = async (task: JsonMap, verified: boolean) => {
     // an unverified ad earns nothing, and the server would refuse it anyway
-    if (!verified || busy.current) return;
-    busy.current = true;
-    try {
-      await taskClaimRewardAdWatch(intOf(task.taskId, 0), []);
-      void refreshUser();
-      void getTaskList();
-      const oranges = intOf(task.rewardOrange, 0);
-      if (oranges > 0) showToast(`橘子+${oranges}`);
-    } catch (e) {
-      console.debug('看广告任务领取失败: ', e);
-    } finally {
-      busy.current = false;
-    }
+    if (!verified) return;
+    await claiming.run(async () => {
+      try {
+        await taskClaimRewardAdWatch(intOf(task.taskId, 0), []);
+        void refreshUser();
+        void getTaskList();
+        const oranges = intOf(task.rewardOrange, 0);
+        if (oranges > 0) showToast(`橘子+${oranges}`);
+      } catch (e) {
+        console.debug('看广告任务领取失败: ', e);
+      }
+    });
   };
 
   const go = (task: JsonMap) =>

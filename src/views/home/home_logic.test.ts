@@ -7,7 +7,8 @@ import {
   sleepSeconds,
   studyStatusText,
 } from './home_logic';
-import { formatCountdown, parseCountdown } from './components/pet_sleep_countdown';
+import { parseCountdown } from './components/pet_sleep_countdown';
+import { clockText } from '../../components/kit/countdown';
 import { mergeHomeProps } from './components/home_props';
 import { initialPage, opacityFor, scaleFor, selectedIndex } from './components/mood_carousel';
 
@@ -63,7 +64,7 @@ describe('sleep countdown', () => {
     [3600, '01:00:00'],
     [360000, '100:00:00'],
     [3, '00:03'],
-  ])('%i seconds read %s', (s, text) => expect(formatCountdown(s)).toBe(text));
+  ])('%i seconds read %s', (s, text) => expect(clockText(s)).toBe(text));
 
   it.each([
     ['', 0],

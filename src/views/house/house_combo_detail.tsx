@@ -1,5 +1,5 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { furnitureDetail, readSetDetail } from '../../api/furniture';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -11,8 +11,11 @@ import { navigation } from '../../router/navigation_port';
 import { useRead } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
-import { BROWN, SetBadgeText } from './components/set_badge';
+import { BROWN } from './components/set_badge';
+import { SetNamePlate } from '../../components/room/set_badge';
 import type { JsonMap } from '../../api/read';
+import { PieceGrid } from '../../components/kit/piece_grid';
+import { useLoad } from '../../components/kit/use_load';
 
 export interface HouseComboDetailProps {
   id: string | null;
@@ -21,34 +24,19 @@ export interface HouseComboDetailProps {
   onDecorate: ((combo: Record<string, unknown>) => unknown) | null;
 }
 
-/** The pieces in rows of three; the last row keeps its empty places. */
-export function pieceRows<T>(pieces: readonly T[]): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let i = 0; i < pieces.length; i += 3) {
-    rows.push([0, 1, 2].map((k) => (i + k < pieces.length ? pieces[i + k] : null)));
-  }
-  return rows;
-}
-
 export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseComboDetailProps) {
   const users = useRead(UserModal);
-  const [detail, setDetail] = useState<{ data: JsonMap; pieces: JsonMap[] } | null>(null);
-
   useEffect(() => {
-    let alive = true;
     users.getUserInfo().catch(() => undefined);
-    void (async () => {
-      try {
-        const { set, pieces } = readSetDetail(await furnitureDetail(id ?? '', furType ?? ''));
-        if (alive) setDetail({ data: set, pieces });
-      } catch (e) {
-        console.debug('获取套装详情失败', e);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [users, id, furType]);
+  }, [users]);
+  const load = useLoad(
+    async () => {
+      const { set, pieces } = readSetDetail(await furnitureDetail(id ?? '', furType ?? ''));
+      return { data: set as JsonMap, pieces };
+    },
+    { key: `${id}/${furType}` },
+  );
+  const detail = load.data ?? null;
 
   const decorate = () => {
     if (!onDecorate) return;
@@ -105,86 +93,25 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
                 </span>
                 <span style={{ fontSize: sp(28), letterSpacing: w(2) }}>已获取</span>
               </div>
-              {pieceRows(detail.pieces).map((row, r) => (
-                <div key={r} style={{ display: 'flex', gap: w(20), marginBottom: w(20) }}>
-                  {row.map((p, c) =>
-                    p ? (
-                      <div
-                        key={c}
-                        data-piece-cell
-                        style={{
-                          flex: 1,
-                          height: w(260),
-                          border: `${w(2)} solid ${BROWN}`,
-                          borderRadius: w(30),
-                          background: '#ffe9b8',
-                          padding: w(8),
-                          boxSizing: 'border-box',
-                          display: 'flex',
-                          flexDirection: 'column',
-                          alignItems: 'center',
-                        }}
-                      >
-                        <div
-                          style={{
-                            width: '100%',
-                            height: w(206),
-                            background: '#fff',
-                            borderRadius: w(28),
-                            display: 'flex',
-                            alignItems: 'center',
-                            justifyContent: 'center',
-                          }}
-                        >
-                          <UCachedImage
-                            imageUrl={typeof p.icon === 'string' ? p.icon : ''}
-                            width={160}
-                            height={160}
-                            fit="contain"
-                          />
-                        </div>
-                        <span
-                          style={{
-                            fontSize: sp(24),
-                            color: BROWN,
-                            maxWidth: '100%',
-                            whiteSpace: 'nowrap',
-                            overflow: 'hidden',
-                            textOverflow: 'ellipsis',
-                          }}
-                        >
-                          {typeof p.name === 'string' ? p.name : ''}
-                        </span>
-                      </div>
-                    ) : (
-                      <div key={c} style={{ flex: 1 }} />
-                    ),
-                  )}
-                </div>
-              ))}
-            </div>
-            <div
-              style={{
-                position: 'absolute',
-                top: w(580),
-                left: '50%',
-                transform: 'translateX(-50%)',
-                width: w(309),
-                height: w(85),
-                backgroundImage: `url("${kitAsset('assets/images/shop/套装名字.png')}")`,
-                backgroundSize: '100% 100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SetBadgeText
-                purchaseType={detail.data.purchaseType}
-                fontSize={sp(34)}
-                letterSpacing={w(3)}
-                strokeWidth={w(3)}
+              <PieceGrid
+                pieces={detail.pieces}
+                iconSize={160}
+                cellStyle={{
+                  height: w(260),
+                  border: `${w(2)} solid ${BROWN}`,
+                  borderRadius: w(30),
+                  background: '#ffe9b8',
+                  padding: w(8),
+                  boxSizing: 'border-box',
+                }}
+                iconBoxStyle={{ height: w(206), borderRadius: w(28) }}
+                nameStyle={{ color: BROWN }}
               />
             </div>
+            <SetNamePlate
+              purchaseType={detail.data.purchaseType}
+              style={{ position: 'absolute', top: w(580), left: '50%', transform: 'translateX(-50%)' }}
+            />
           </div>
         ) : (
           <div style={{ paddingTop: h(400) }}>

@@ -15,7 +15,7 @@ import { navigation } from '../../router/navigation_port';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, sp, w } from '../../theme/screen';
-import { CountdownTimer } from '../../utils/count_down_timer';
+import { CountdownTimer } from '../../components/kit/count_down_timer';
 import { CardStage } from './components/card_stage';
 import { useScreenStart } from './components/use_screen_start';
 import {

@@ -1,10 +1,11 @@
 // The answer record of a finished quiz: my questions with the partner's answers, and the partner's
 // with mine, under two tabs; a wrong answer shows the right one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { mapsOf, type JsonMap } from '../../api/read';
 import { result as getQuizResult, readRoom } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
+import { useLoad } from '../../components/kit/use_load';
 import type { AnsweredQuestion } from '../../components/match_room/quiz_result';
 import { tapWithSound } from '../../components/kit/tap_guard';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -52,30 +53,13 @@ function QuestionItem({ entry, position }: { entry: AnsweredQuestion; position: 
 export function MindMatchViewResult() {
   const room = useRead(MindMatchModal);
   const [tab, setTab] = useState<Tab>('my');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let mounted = true;
-    const getResult = async () => {
-      try {
-        const data = readRoom(await getQuizResult(inviteIdOf(room.progressInfo)));
-        if (!mounted || !data) return;
-        setLoaded({
-          data,
-          questions: mapsOf(data.questions),
-          opponentQuestions: mapsOf(data.opponentQuestions),
-        });
-      } catch {
-        // the request layer has shown the server's message
-      }
-    };
-    void getResult();
-    return () => {
-      mounted = false;
-    };
-    // loads once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const load = useLoad(async (): Promise<Loaded | null> => {
+    const data = readRoom(await getQuizResult(inviteIdOf(room.progressInfo)));
+    return data
+      ? { data, questions: mapsOf(data.questions), opponentQuestions: mapsOf(data.opponentQuestions) }
+      : null;
+  });
+  const loaded = load.data ?? null;
 
   const tabButton = (key: Tab, label: string) => (
     <button

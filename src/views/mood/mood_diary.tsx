@@ -25,6 +25,7 @@ import {
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
 import { dayText, mergeById, type MoodRecord } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
+import { useLoad } from '../../components/kit/use_load';
 import { serverToday } from '../../utils/server_day';
 
 export interface MoodDiaryProps {
@@ -32,6 +33,8 @@ export interface MoodDiaryProps {
 }
 
 const NO_RECORDS: readonly MoodRecord[] = [];
+const NO_EMOJIS: Record<string, unknown>[] = [];
+const NO_PAIR: Record<string, unknown> = {};
 
 export function MoodDiary({ date }: MoodDiaryProps) {
   const [setup] = useState(() => {
@@ -53,10 +56,11 @@ export function MoodDiary({ date }: MoodDiaryProps) {
   const [selected, setSelected] = useState(opened ?? today);
   const [weekPage, setWeekPage] = useState(() => weekPageOf(opened ?? today));
   const [weekDisplay, setWeekDisplay] = useState(() => weekStart(weekPageOf(opened ?? today)));
-  const started = useRef(false);
   const [daysWithRecords, setDaysWithRecords] = useState<ReadonlySet<string>>(new Set());
-  const [emojis, setEmojis] = useState<Record<string, unknown>[]>([]);
-  const [pair, setPair] = useState<Record<string, unknown>>({});
+  const emojiLoad = useLoad(async () => mood.readEmojis(await mood.availableEmojis()));
+  const emojis = emojiLoad.data ?? NO_EMOJIS;
+  const pairLoad = useLoad(async () => mood.readTodayLatest(await mood.todayLateSts()));
+  const pair = pairLoad.data ?? NO_PAIR;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // records by day; a mutable map the loads fill, read when a day's list is made
   const [cache] = useState(() => new Map<string, MoodRecord[]>());
@@ -124,37 +128,15 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     [cache, merge, mounted],
   );
 
-  const getTodayLateSts = useCallback(async () => {
-    try {
-      const today = mood.readTodayLatest(await mood.todayLateSts());
-      if (mounted.current) setPair(today);
-    } catch (e) {
-      console.debug('获取今日心情失败', e);
-    }
-  }, [mounted]);
-
+  // the weeks around the opened day, after the first frame; a cancelled frame (a second run of the
+  // effect) asks nothing
   useEffect(() => {
-    // once per screen, also where effects are run twice on purpose
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const emojis = mood.readEmojis(await mood.availableEmojis());
-        if (mounted.current && emojis) setEmojis(emojis);
-      } catch (e) {
-        console.debug('加载失败: ', e);
-      }
-      if (!opened) {
-        await ensureWeeksLoaded(initialPage);
-      } else {
-        await ensureWeeksLoaded(weekPageOf(opened));
-        await ensureDayLoaded(opened);
-      }
-      await getTodayLateSts();
-    })();
-    // the start-up runs once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const frame = requestAnimationFrame(() => {
+      if (!opened) void ensureWeeksLoaded(initialPage);
+      else void ensureWeeksLoaded(weekPageOf(opened)).then(() => ensureDayLoaded(opened));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ensureWeeksLoaded, ensureDayLoaded, opened, initialPage]);
 
   const onWeekPage = (p: number) => {
     setWeekPage(p);
@@ -199,7 +181,8 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     }, 120);
   };
 
-  const refresh = useCallback(() => void getTodayLateSts(), [getTodayLateSts]);
+  const reloadPair = pairLoad.reload;
+  const refresh = useCallback(() => void reloadPair(), [reloadPair]);
   const pages = useMemo(() => Array.from({ length: todayIndex + 1 }, (_, i) => i), [todayIndex]);
 
   return (

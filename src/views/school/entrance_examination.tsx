@@ -20,7 +20,8 @@ import { navigation } from '../../router/navigation_port';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, scaleFactors, sp, w } from '../../theme/screen';
-import { countdownTick, formatStudyTime } from './school_logic';
+import { countdownTick } from './school_logic';
+import { clockText } from '../../components/kit/countdown';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
@@ -249,7 +250,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
               color: '#fff',
             }}
           >
-            {formatStudyTime(remaining)}
+            {clockText(remaining, 'hms')}
           </time>
           <span style={{ marginTop: h(40), color: '#fff', fontSize: sp(32), letterSpacing: w(12) }}>
             考场请保持安静

@@ -27,8 +27,8 @@ import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { BusyFlag, useBusyFlag } from './components/busy_flag';
-import { useLoadingOverlay } from './use_loading_overlay';
+import { useAction, useBusyFlag, type BusyFlag } from '../../components/kit/use_action';
+import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 import { ClassroomPageTemplate } from './components/classroom_page_template';
 import { CommissaryContent } from './components/commissary_content';
 import { hintTextDialog } from './components/hint_text_dialog';
@@ -346,14 +346,13 @@ export function School() {
   const user = useWatch(UserModal);
   const pet = user.petInfo;
   const mounted = useMounted();
-  const overlay = useLoadingOverlay();
+  const overlay = useEntryOverlay();
   const [signUp, setSignUp] = useState<JsonMap>(INITIAL_SIGN_UP);
   const [items, setItems] = useState<JsonMap[]>([]);
   const [classroomKey, setClassroomKey] = useState('');
   const [itemKey, setItemKey] = useState('');
   const [checking, setChecking] = useState(false);
   const [resuming, setResuming] = useState(false);
-  const [enrolling] = useState(() => new BusyFlag());
 
   const onSignUpNumber = async () => {
     try {
@@ -374,7 +373,7 @@ export function School() {
     }
   };
 
-  const { hide } = overlay;
+  const { finish: hide } = overlay;
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     let alive = true;
@@ -454,19 +453,18 @@ export function School() {
     });
   };
 
-  const onEnrollExam = async () => {
-    if (enrolling.value) return;
-    enrolling.set(true);
+  const enroll = useAction(async () => {
     try {
       await enrollExam();
       if (mounted.current) setSignUp((s) => ({ ...s, isParticipated: true }));
-      enrolling.set(false);
       void readStore(UserModal).getPetInfo();
       Overlay.dismiss(INSTRUCTIONS_DIALOG);
     } catch {
-      enrolling.set(false);
+      // the request layer has said why; the dialog stays for another try
     }
-  };
+  });
+  const enrolling = enroll.flag;
+  const onEnrollExam = async () => void (await enroll.run());
 
   const onCheckReferenceConditions = async () => {
     setChecking(true);
@@ -636,7 +634,7 @@ export function School() {
           onResume={() => void onResumeStudy()}
         />
       )}
-      {overlay.shown && <LoadingOverlay percent={overlay.percent} />}
+      {overlay.shown && <LoadingOverlay percent={overlay.progress} />}
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../../components/kit/countdown';
 import type { AppRoute } from '../../router/route_types';
 import { pagesAboveClassroom } from './back_to_classroom';
 import {
@@ -7,13 +8,10 @@ import {
   classEntryAction,
   countdownTick,
   energyPercent,
-  formatStudyTime,
   itemIdOf,
   lessonRows,
   optionLines,
-  overlayWaitMs,
   petAnswerLine,
-  progressPercent,
   rewardLabel,
   selectAnswers,
   tutoringEntryAction,
@@ -21,25 +19,6 @@ import {
 } from './school_logic';
 
 describe('the hub', () => {
-  it.each([
-    [0, 1],
-    [0.005, 1],
-    [0.42, 42],
-    [0.99, 99],
-    [1, 99],
-  ])('progress %f reads %i %%', (value, percent) => {
-    expect(progressPercent(value)).toBe(percent);
-  });
-
-  it.each([
-    [200, 800],
-    [999, 1],
-    [1000, 0],
-    [5000, 0],
-  ])('loads done after %i ms wait %i ms more before 100 %%', (elapsed, wait) => {
-    expect(overlayWaitMs(elapsed)).toBe(wait);
-  });
-
   const pet = (more: Record<string, unknown>) => ({
     moodValue: 50,
     stageStudyStatus: false,
@@ -98,7 +77,7 @@ describe('the class countdown', () => {
     [100 * 3600, '100:00:00'],
     [100 * 3600 + 61, '100:01:01'],
   ])('%i seconds read %s', (s, text) => {
-    expect(formatStudyTime(s)).toBe(text);
+    expect(clockText(s, 'hms')).toBe(text);
   });
 
   it('completes a class of N seconds on tick N + 1, after showing 00:00:00', () => {

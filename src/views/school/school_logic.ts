@@ -1,25 +1,7 @@
-// The school's rules as plain functions: the hub's loading overlay and entries, the class
+// The school's rules as plain functions: the hub's entries, the class
 // countdown, the pet-tap gap, the homework verdicts and the commissary's outcomes.
 import { intOf, isJsonMap, numOf, type JsonMap } from '../../api/read';
 import { clamp } from '../../utils/clamp';
-
-// ---- the hub's loading overlay
-
-/** The overlay stays at least this long in all, then shows 100 % for the hold. */
-export const OVERLAY_MIN_MS = 1000;
-export const OVERLAY_HOLD_MS = 300;
-export const PROGRESS_MS = 1000;
-
-/** The percent the progress animation shows at `value` (0 to 0.99): 1 to 99, never 0 or 100. */
-export function progressPercent(value: number): number {
-  return Math.min(99, Math.max(1, Math.floor(value * 100)));
-}
-
-/** How long the overlay still waits before it reads 100 %, once the loads are done. */
-export function overlayWaitMs(elapsedMs: number): number {
-  const elapsed = Math.floor(elapsedMs);
-  return elapsed < OVERLAY_MIN_MS ? OVERLAY_MIN_MS - elapsed : 0;
-}
 
 // ---- the hub's entries
 
@@ -65,13 +47,6 @@ export function stageLook(index: number, current: number): StageLook {
 }
 
 // ---- the class countdown
-
-/** H:MM:SS with at least two digits each; hours have no upper bound. */
-export function formatStudyTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
 
 /** One second of the countdown: a class with N seconds left completes on tick N + 1. */
 export function countdownTick(remaining: number): { remaining: number; completed: boolean } {

@@ -7,7 +7,7 @@ import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { Overlay } from '../../components/kit/overlay/overlay';
-import { SetBadgeText } from '../../components/room/set_badge';
+import { SetNamePlate } from '../../components/room/set_badge';
 import { useTapGuard } from '../../components/kit/tap_guard';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UCachedImage } from '../../components/kit/u_cached_image';
@@ -30,19 +30,13 @@ import { NavigationUtils } from '../../utils/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
 import { mapsOf, type JsonMap } from '../../api/read';
+import { PieceGrid } from '../../components/kit/piece_grid';
 
 const BROWN = '#7a4a23';
 
 export interface ProductComboDetailProps {
   id: string | null;
   furType: string | null;
-}
-
-/** The pieces in rows of three; a short last row keeps its empty cells. */
-export function rowsOfThree<T>(pieces: readonly T[]): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let i = 0; i < pieces.length; i += 3) rows.push([0, 1, 2].map((k) => pieces[i + k] ?? null));
-  return rows;
 }
 
 /** The set detail's own shortage dialog; reads the user once, as it opens. */
@@ -303,24 +297,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
                 alignItems: 'center',
               }}
             >
-              <div
-                style={{
-                  width: w(309),
-                  height: w(85),
-                  backgroundImage: `url("${kitAsset('assets/images/shop/套装名字.png')}")`,
-                  backgroundSize: '100% 100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <SetBadgeText
-                  purchaseType={detail.purchaseType}
-                  fontSize={sp(34)}
-                  letterSpacing={w(3)}
-                  strokeWidth={w(3)}
-                />
-              </div>
+              <SetNamePlate purchaseType={detail.purchaseType} />
               {badge && (
                 <img
                   src={kitAsset(badge)}
@@ -361,60 +338,14 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
                   </span>
                 )}
               </div>
-              {rowsOfThree(pieces).map((row, r) => (
-                <div key={r} style={{ display: 'flex', gap: w(20), marginBottom: w(20) }}>
-                  {row.map((p, c) =>
-                    p ? (
-                      <div
-                        key={c}
-                        data-piece-cell
-                        data-owned={p.isOwned === true ? 'true' : 'false'}
-                        style={{
-                          flex: 1,
-                          minWidth: 0,
-                          display: 'flex',
-                          flexDirection: 'column',
-                          alignItems: 'center',
-                        }}
-                      >
-                        <div
-                          style={{
-                            width: '100%',
-                            aspectRatio: '1 / 1',
-                            background: '#fff',
-                            borderRadius: w(24),
-                            border: `${w(2)} solid #f0dcb8`,
-                            display: 'flex',
-                            alignItems: 'center',
-                            justifyContent: 'center',
-                          }}
-                        >
-                          <UCachedImage
-                            imageUrl={typeof p.icon === 'string' ? p.icon : ''}
-                            width={150}
-                            height={150}
-                            fit="contain"
-                          />
-                        </div>
-                        <span
-                          style={{
-                            marginTop: w(8),
-                            fontSize: sp(24),
-                            maxWidth: '100%',
-                            whiteSpace: 'nowrap',
-                            overflow: 'hidden',
-                            textOverflow: 'ellipsis',
-                          }}
-                        >
-                          {typeof p.name === 'string' ? p.name : ''}
-                        </span>
-                      </div>
-                    ) : (
-                      <div key={c} data-empty-cell style={{ flex: 1 }} />
-                    ),
-                  )}
-                </div>
-              ))}
+              <PieceGrid
+                pieces={pieces}
+                iconSize={150}
+                cellData={(p) => ({ 'data-owned': p.isOwned === true ? 'true' : 'false' })}
+                cellStyle={{ minWidth: 0 }}
+                iconBoxStyle={{ aspectRatio: '1 / 1', borderRadius: w(24), border: `${w(2)} solid #f0dcb8` }}
+                nameStyle={{ marginTop: w(8) }}
+              />
             </div>
           </div>
         )}

@@ -29,7 +29,7 @@ import { sp, w } from '../../theme/screen';
 import { markBought } from './components/group_items';
 import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
-import { useEntryOverlay } from './use_entry_overlay';
+import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 
 interface Classification {
   id: number;

@@ -21,7 +21,7 @@ import { useRead, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
 import { UserMenuRow } from './components/user_menu_row';
-import { usePullRefresh } from './components/use_pull_refresh';
+import { usePullRefresh } from '../../components/kit/use_pull_refresh';
 import { membershipCard, type MembershipCard } from './membership_card';
 
 /** The store listing of the app's package. */

@@ -1,12 +1,12 @@
 // One diamond product: its picture and count, the price strip, a countdown while the offer runs
 // and its corner label.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { intOf, strOf, type JsonMap } from '../../../api/read';
 import { bareButton } from '../../../components/kit/bare_button';
+import { clockText, useCountdown } from '../../../components/kit/countdown';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { formatTime } from './format_time';
 
 const positive = (v: unknown): number | null => {
   const n = intOf(v);
@@ -30,19 +30,8 @@ export function RechargeItemCard({
   onTap: (product: JsonMap) => void;
 }) {
   // read once, when the card is made: a reload neither restarts nor resets the count
-  const [left, setLeft] = useState(() => positive(product.countdown) ?? 0);
-  const [counting] = useState(() => positive(product.countdown) !== null);
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => {
-      setLeft((s) => {
-        if (s > 1) return s - 1;
-        clearInterval(timer);
-        return 0;
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [counting]);
+  const [start] = useState(() => positive(product.countdown) ?? 0);
+  const left = useCountdown(start);
 
   const tag = typeof product.tagDescription === 'string' ? product.tagDescription : null;
   const icon = strOf(product.icon);
@@ -83,7 +72,7 @@ export function RechargeItemCard({
       >
         {positive(product.countdown) !== null && (
           <span style={{ fontSize: sp(20), color: '#e2562f' }} data-testid="recharge-countdown">
-            {formatTime(left)}
+            {clockText(left)}
           </span>
         )}
         <UCachedImage imageUrl={icon} width={w(90)} height={w(80)} fit="fitHeight" />

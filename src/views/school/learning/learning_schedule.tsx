@@ -15,7 +15,7 @@ import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { BusyFlag, useBusyFlag } from '../components/busy_flag';
+import { useAction, useBusyFlag, type BusyFlag } from '../../../components/kit/use_action';
 import { lessonRows } from '../school_logic';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
@@ -118,7 +118,6 @@ function HintDialogBody({
 export function LearningSchedule() {
   const [userPetInfo] = useState<JsonMap>(() => ({ ...readStore(UserModal).petInfo }));
   const [data, setData] = useState<JsonMap>({});
-  const [loading] = useState(() => new BusyFlag());
   const mounted = useMounted();
 
   useEffect(() => {
@@ -132,18 +131,18 @@ export function LearningSchedule() {
     })();
   }, [mounted]);
 
-  const onStartStudy = async () => {
-    loading.set(true);
+  const start = useAction(async () => {
     try {
       await startStudy();
-      loading.set(false);
       Overlay.dismiss(HINT_DIALOG);
       void readStore(UserModal).getPetInfo();
       void navigation().replace('/school/learning/start');
     } catch {
-      loading.set(false);
+      // the request layer has said why
     }
-  };
+  });
+  const loading = start.flag;
+  const onStartStudy = async () => void (await start.run());
 
   const hintDialog = () => {
     void Overlay.show({

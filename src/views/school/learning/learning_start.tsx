@@ -29,8 +29,9 @@ import { UserModal } from '../../../store/user_modal';
 import { h, r, scaleFactors, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { backToClassroom } from '../back_to_classroom';
-import { BusyFlag, useBusyFlag } from '../components/busy_flag';
-import { acceptPetTap, countdownTick, formatStudyTime } from '../school_logic';
+import { BusyFlag, useBusyFlag } from '../../../components/kit/use_action';
+import { acceptPetTap, countdownTick } from '../school_logic';
+import { clockText } from '../../../components/kit/countdown';
 import { StudyRewardsView } from './components/study_rewards_view';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
@@ -355,7 +356,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
                 color: BROWN,
               }}
             >
-              {formatStudyTime(remaining)}
+              {clockText(remaining, 'hms')}
             </time>
             <div style={{ position: 'relative', alignSelf: 'center', width: w(786 * 0.45) }}>
               <button

@@ -13,7 +13,7 @@ import { isJsonMap, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
-import { formatDuration } from './tutoring_logic';
+import { clockText } from '../../../components/kit/countdown';
 import {
   TutoringIndividualAnswer,
   type TutoringIndividualAnswerState,
@@ -161,7 +161,7 @@ export function TutoringIndividual() {
             aria-label="剩余时间"
             style={{ textAlign: 'center', fontSize: sp(40), fontWeight: 700, color: '#805433' }}
           >
-            {formatDuration(seconds)}
+            {clockText(seconds, 'ms-of-hour')}
           </div>
         )}
       </div>

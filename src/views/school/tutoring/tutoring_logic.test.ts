@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../../../components/kit/countdown';
 import {
-  Once,
   audioSourceOf,
   durationLabel,
   fillRemainingWithNulls,
-  formatDuration,
   formatPercent,
   partnerReady,
   rewardCaption,
@@ -24,7 +23,7 @@ describe('formatPercent', () => {
   ])('%s reads %s', (rate, text) => expect(formatPercent(rate)).toBe(text));
 });
 
-describe('formatDuration', () => {
+describe('the answer clock', () => {
   it.each([
     [0, '00:00'],
     [65, '01:05'],
@@ -32,7 +31,7 @@ describe('formatDuration', () => {
     // the minutes are taken modulo 60
     [3725, '02:05'],
     [-3, '00:00'],
-  ])('%s s read %s', (s, text) => expect(formatDuration(s)).toBe(text));
+  ])('%s s read %s', (s, text) => expect(clockText(s, 'ms-of-hour')).toBe(text));
 });
 
 describe('the time-out answer list', () => {
@@ -121,19 +120,3 @@ it.each([
   [{ rewardType: 'FURNITURE', description: '小床', amount: 2 }, '小床'],
   [{ rewardType: 'STUDY_SCORE', description: '学习分', amount: 4 }, '学习分+4'],
 ])('reward %j reads %s', (reward, caption) => expect(rewardCaption(reward)).toBe(caption));
-
-describe('the settlement', () => {
-  it('runs once whatever asks for it, and again only after a failure', () => {
-    const once = new Once();
-    let runs = 0;
-    expect([once.run(() => runs++), once.run(() => runs++), once.run(() => runs++)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-    expect(runs).toBe(1);
-    once.reset();
-    expect(once.run(() => runs++)).toBe(true);
-    expect(runs).toBe(2);
-  });
-});

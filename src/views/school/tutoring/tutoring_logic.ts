@@ -14,14 +14,6 @@ export function formatPercent(rate: number): string {
   return (Math.round(p * 10) / 10).toFixed(1);
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** MM:SS, the minutes taken modulo 60 (3725 s read 02:05). */
-export function formatDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 /** A question's id as the server gave it: a number or a text. */
 export const idOf = (v: unknown): Id => (typeof v === 'number' ? v : String(v ?? ''));
 
@@ -81,24 +73,6 @@ export function durationLabel(loading: boolean, ms: number | null): string {
 export function rewardCaption(reward: JsonMap): string {
   const d = String(reward.description ?? '');
   return reward.rewardType === 'FURNITURE' ? d : `${d}+${String(reward.amount ?? '')}`;
-}
-
-/** A piece of work that may be asked for by several events but runs at most once. */
-export class Once {
-  private started = false;
-  get done(): boolean {
-    return this.started;
-  }
-  run(fn: () => void): boolean {
-    if (this.started) return false;
-    this.started = true;
-    fn();
-    return true;
-  }
-  /** After a failure the next request may try again. */
-  reset(): void {
-    this.started = false;
-  }
 }
 
 export const LEAVE_TUTORING_ROOM = { messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' } as const;

@@ -1,6 +1,6 @@
 // The pair quiz: both partners answer the same question on their own phones. Game steps arrive on
 // the app-wide socket; answers, hints and skips go out as calls; leaving is a socket message.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   doubleTutoringSettlementInfo,
   doubleTutoringSubmitResult,
@@ -35,7 +35,11 @@ import {
   showSkipApply,
 } from './tutoring_pair/pair_dialogs';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
-import { LEAVE_TUTORING_ROOM, Once, PAIR_TYPES, formatDuration } from './tutoring_logic';
+import { LEAVE_TUTORING_ROOM, PAIR_TYPES } from './tutoring_logic';
+import { initialPairAnswer, pairAnswerReducer } from './tutoring_pair_answer_state';
+import { clockText, useCountdown } from '../../../components/kit/countdown';
+import { useAction } from '../../../components/kit/use_action';
+import { useLiveReducer } from '../../../components/kit/use_live_reducer';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const SETTLE_AFTER_MS = 3000;
@@ -136,40 +140,15 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
   const user = useWatch(UserModal);
   const keyboard = useKeyboardInset();
   const [controller] = useState(() => new WordPuzzleController());
-  const [body, setBody] = useState<JsonMap>({});
-  const [seconds, setSeconds] = useState(0);
-  const [hints, setHints] = useState(() => intOf(data.remainingHints, 0));
-  const [busy, setBusy] = useState(false);
-  const [hintBusy, setHintBusy] = useState(false);
-  const [skipBusy, setSkipBusy] = useState(false);
+  const [state, dispatch, now] = useLiveReducer(pairAnswerReducer, initialPairAnswer(data.remainingHints));
+  const { body, hints, busy } = state;
+  const seconds = useCountdown(state.timeLimit, { restartKey: state.round, paused: state.clockStopped });
   const live = useRef(true);
-  const questionId = useRef('');
-  const bodyRef = useRef<JsonMap>({});
-  const busyRef = useRef(false);
-  const left = useRef(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const sub = useRef<{ cancel(): void } | null>(null);
   const closeResult = useRef<(() => void) | null>(null);
   const closeSkip = useRef<(() => void) | null>(null);
-  const settlement = useRef(new Once());
-  const left_ = useRef(false);
-  useLayoutEffect(() => {
-    busyRef.current = busy;
-  });
 
-  const stopCountdown = () => {
-    if (countdown.current) clearInterval(countdown.current);
-    countdown.current = null;
-  };
-  const startCountdown = () => {
-    stopCountdown();
-    countdown.current = setInterval(() => {
-      if (left.current > 0) {
-        left.current -= 1;
-        if (live.current) setSeconds(left.current);
-      } else stopCountdown();
-    }, 1000);
-  };
+  const stopCountdown = () => dispatch({ type: 'stopClock' });
   const endSubscription = () => {
     sub.current?.cancel();
     sub.current = null;
@@ -181,28 +160,24 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
 
   const onSettlementInfo = () => {
     if (!live.current) return;
-    settlement.current.run(() => {
-      void (async () => {
-        setBusy(true);
-        try {
-          const res = await doubleTutoringSettlementInfo(String(data.roomId ?? ''));
-          if (!live.current) return;
-          setBusy(false);
-          readStore(WssViewModal).send({ ...LEAVE_TUTORING_ROOM });
-          left_.current = true;
-          void navigation().replace('/school/tutoring/pair/result', isJsonMap(res.data) ? res.data : {});
-        } catch {
-          if (!live.current) return;
-          setBusy(false);
-          // the page stays; a later trigger may try again
-          settlement.current.reset();
-        }
-      })();
-    });
+    const before = now.current;
+    if (dispatch({ type: 'settle' }) === before) return;
+    void (async () => {
+      try {
+        const res = await doubleTutoringSettlementInfo(String(data.roomId ?? ''));
+        if (!live.current) return;
+        readStore(WssViewModal).send({ ...LEAVE_TUTORING_ROOM });
+        dispatch({ type: 'depart' });
+        void navigation().replace('/school/tutoring/pair/result', isJsonMap(res.data) ? res.data : {});
+      } catch {
+        // the page stays; a later trigger may try again
+        if (live.current) dispatch({ type: 'settleFailed' });
+      }
+    })();
   };
   const settleLater = () =>
     setTimeout(() => {
-      if (live.current && !left_.current) onSettlementInfo();
+      if (live.current && !now.current.departed) onSettlementInfo();
     }, SETTLE_AFTER_MS);
 
   const listenMessage = (m: WssMessage) => {
@@ -214,19 +189,12 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
         closeResult.current = null;
         // a skip request belongs to the question it was made for
         closeSkipDialog();
-        const q = isJsonMap(msg.question) ? msg.question : {};
-        questionId.current = String(q.id ?? '');
-        bodyRef.current = msg;
-        left.current = intOf(msg.timeLimit, 0);
-        setBody(msg);
-        setBusy(false);
-        setSeconds(left.current);
+        dispatch({ type: 'question', message: msg });
         controller.clear();
-        startCountdown();
         break;
       }
       case PAIR_TYPES.hint:
-        setHints(intOf(msg.remainingHints, 0));
+        dispatch({ type: 'hints', remaining: msg.remainingHints });
         hintDialog(msg.hint);
         break;
       case PAIR_TYPES.result:
@@ -243,7 +211,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
         stopCountdown();
         closeSkipDialog();
         gameHintDialog(() => {
-          left_.current = true;
+          dispatch({ type: 'depart' });
           navigation().pop();
         });
         break;
@@ -271,7 +239,6 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     });
     return () => {
       live.current = false;
-      stopCountdown();
       endSubscription();
       closeSkipDialog();
       closeResult.current?.();
@@ -284,13 +251,13 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     stopCountdown();
     endSubscription();
     readStore(WssViewModal).send({ ...LEAVE_TUTORING_ROOM });
-    left_.current = true;
+    dispatch({ type: 'depart' });
     navigation().pop();
   };
 
   const onBack = () => {
     if (controller.hasFocus) return controller.unfocus();
-    exitGameDialog(busyRef.current, onCancel);
+    exitGameDialog(now.current.busy, onCancel);
   };
   usePopGuard(() => {
     onBack();
@@ -300,12 +267,12 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
   const onSubmitResult = async () => {
     const text = controller.text;
     if (text === '') return Overlay.showNotify('请输入', 'error');
-    setBusy(true);
-    const noted = bodyRef.current;
+    dispatch({ type: 'busy', on: true });
+    const noted = now.current.body;
     try {
-      const res = await doubleTutoringSubmitResult(questionId.current, text);
+      const res = await doubleTutoringSubmitResult(now.current.questionId, text);
       if (!live.current) return;
-      setBusy(false);
+      dispatch({ type: 'busy', on: false });
       const d = isJsonMap(res.data) ? res.data : {};
       if (typeof d.isCorrect !== 'boolean') return;
       if (d.isCorrect) {
@@ -315,40 +282,39 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
       closeResult.current?.();
       closeResult.current = resultDialog({ isCorrect: d.isCorrect, correctAnswer: d.correctAnswer });
     } catch {
-      if (live.current) setBusy(false);
+      if (live.current) dispatch({ type: 'busy', on: false });
     }
   };
 
-  const getQuestionHint = async () => {
-    void AudioUtils.playTapSound();
-    if (hintBusy) return;
-    setHintBusy(true);
+  const hint = useAction(async () => {
     try {
-      const res = await questionHint(questionId.current);
+      const res = await questionHint(now.current.questionId);
       if (!live.current) return;
       const d = isJsonMap(res.data) ? res.data : {};
       hintDialog(d.hint);
-      setHints(intOf(d.remainingHints, 0));
+      dispatch({ type: 'hints', remaining: d.remainingHints });
     } catch {
       // the request layer has said why
-    } finally {
-      if (live.current) setHintBusy(false);
     }
+  });
+  const getQuestionHint = () => {
+    void AudioUtils.playTapSound();
+    return hint.run();
   };
 
-  const onSkipQuestion = async () => {
-    void AudioUtils.playTapSound();
-    if (skipBusy) return;
-    const noted = bodyRef.current;
-    setSkipBusy(true);
+  const skip = useAction(async () => {
+    const noted = now.current.body;
     try {
       await skipQuestionApply();
       if (noted.isEndQuestion === true) settleLater();
     } catch {
       // the request layer has said why
-    } finally {
-      if (live.current) setSkipBusy(false);
     }
+  });
+  const skipBusy = skip.busy;
+  const onSkipQuestion = () => {
+    void AudioUtils.playTapSound();
+    return skip.run();
   };
 
   const hasQuestion = isJsonMap(body.question);
@@ -428,7 +394,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
               zIndex: 1,
             }}
           >
-            {formatDuration(seconds)}
+            {clockText(seconds, 'ms-of-hour')}
           </div>
           <div
             style={{

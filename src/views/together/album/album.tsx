@@ -17,7 +17,7 @@ import { useAlbumData } from './use_album_data';
 import { CreateAlbumDialog } from './components/album_dialogs';
 import { CoverMosaic } from './components/cover_mosaic';
 import { ExpandButton } from './components/expand_button';
-import { PullToRefresh } from './components/pull_to_refresh';
+import { PullToRefresh } from '../../../components/kit/pull_to_refresh';
 
 type AlbumRecord = Record<string, unknown>;
 

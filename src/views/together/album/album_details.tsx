@@ -12,10 +12,10 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { h, r, sp, w } from '../../../theme/screen';
-import { formatDurationToHMS } from './album_format';
+import { clockText } from '../../../components/kit/countdown';
 import { nextPaging, PAGE_SIZE, readPhotoPage, type DateGroup, type PagingState } from './album_paging';
 import { showRemoveDialog, showRenameDialog } from './components/album_dialogs';
-import { PullToRefresh } from './components/pull_to_refresh';
+import { PullToRefresh } from '../../../components/kit/pull_to_refresh';
 
 export interface AlbumDetailsProps {
   album: Record<string, unknown>;
@@ -70,7 +70,7 @@ export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => voi
             textShadow: '0 1px 2px rgba(0,0,0,.6)',
           }}
         >
-          {formatDurationToHMS(intOf(record.duration, 0))}
+          {clockText(intOf(record.duration, 0), 'hms')}
         </span>
       )}
     </button>

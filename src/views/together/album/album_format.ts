@@ -24,14 +24,6 @@ export function formatFileSize(bytes: number): string {
   return `${(bytes / GB).toFixed(2)} GB`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** HH:MM:SS, hours growing past two digits. */
-export function formatDurationToHMS(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${two(Math.trunc(s / 3600))}:${two(Math.trunc(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
 /** Characters as the user sees them: an emoji of two code units, or a family of several, is one. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { clockText } from '../../../components/kit/countdown';
 import {
   clampGraphemes,
   coverCells,
-  formatDurationToHMS,
   formatFileSize,
   formatStorageMb,
   graphemeCount,
@@ -47,7 +47,7 @@ describe('sizes and lengths', () => {
     [3725, '01:02:05'],
     [0, '00:00:00'],
     [360000, '100:00:00'],
-  ])('%d seconds read %s', (s, text) => expect(formatDurationToHMS(s)).toBe(text));
+  ])('%d seconds read %s', (s, text) => expect(clockText(s, 'hms')).toBe(text));
 });
 
 describe('name counters', () => {

@@ -17,7 +17,7 @@ import { clampGraphemes, graphemeCount } from '../album/album_format';
 import { DialogFrame, KEYBOARD_GAP, useKeyboardShift } from '../album/components/album_dialogs';
 import { showWishDialog } from './wish_card_dialog';
 import { showWishEdit } from './wish_edit';
-import { TextController } from './text_controller';
+import { DraftText } from './draft_text';
 import { font } from './wish_text';
 import {
   currentWishOf,
@@ -37,7 +37,7 @@ const img = (name: string) => asset(`assets/images/wish_wall/${name}`);
 const TILE_IMAGES = ['蓝.png', '黄.png', '紫.png', '粉.png', '绿.png'].map(img);
 const BROWN = '#6b4a2b';
 
-function CreateWishCard({ controller, onAdd }: { controller: TextController; onAdd: () => void }) {
+function CreateWishCard({ controller, onAdd }: { controller: DraftText; onAdd: () => void }) {
   const [text, setText] = useState(controller.text);
   // the card stays above the keyboard while the title is typed
   const { card, shift } = useKeyboardShift(KEYBOARD_GAP * scaleFactors().w);
@@ -161,7 +161,7 @@ export function Wish() {
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
   const root = useRef<HTMLDivElement>(null);
   // it outlives the dialog, so a cancelled text is there when the dialog opens again
-  const [titleController] = useState(() => new TextController());
+  const [titleController] = useState(() => new DraftText());
   const loads = useRef(latestOnly());
   // how many more wishes the server takes today, as the last add said; unknown before the first
   const leftToday = useRef<number | undefined>(undefined);

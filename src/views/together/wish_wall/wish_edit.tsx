@@ -23,7 +23,7 @@ import { AudioUtils } from '../../../utils/audio_utils';
 import { clampGraphemes } from '../album/album_format';
 import { DialogFrame } from '../album/components/album_dialogs';
 import { openWishImageCropPage } from './components/wish_image_crop_page';
-import { TextController } from './text_controller';
+import { DraftText } from './draft_text';
 import { font } from './wish_text';
 import { dayText, daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
 import { serverToday } from '../../../utils/server_day';
@@ -45,18 +45,18 @@ const BROWN = '#6b4a2b';
 
 /** What the sheet edits, read by each save at the moment it runs. */
 class WishEditModel {
-  readonly title: TextController;
-  readonly description: TextController;
-  readonly location: TextController;
+  readonly title: DraftText;
+  readonly description: DraftText;
+  readonly location: DraftText;
   imageUrl: string | null;
   localImagePath: string | null = null;
   selectedDate: Date;
 
   constructor(wish: WishRecord) {
     const text = (k: string) => (typeof wish[k] === 'string' ? (wish[k] as string) : '');
-    this.title = new TextController(text('title'));
-    this.description = new TextController(text('description'));
-    this.location = new TextController(text('location'));
+    this.title = new DraftText(text('title'));
+    this.description = new DraftText(text('description'));
+    this.location = new DraftText(text('location'));
     this.imageUrl = typeof wish.imageUrl === 'string' ? wish.imageUrl : null;
     this.selectedDate = parseDay(wish.date) ?? serverToday();
   }
@@ -97,7 +97,7 @@ function InputBar({
   hint,
   maxLength,
 }: {
-  controller: TextController;
+  controller: DraftText;
   hint: string;
   maxLength: number;
 }) {
@@ -302,7 +302,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
     }
   };
 
-  const _showBottomInputDialog = async (controller: TextController, hint: string, maxLength: number) => {
+  const _showBottomInputDialog = async (controller: DraftText, hint: string, maxLength: number) => {
     await Overlay.show({
       tag: INPUT_DIALOG,
       alignment: 'bottom',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readSuggestionPage } from '../../../api/help';
-import { nextPageNum } from './feedback_paging';
+import { nextPageOf } from '../../../components/kit/paging';
 
 const next = (data: unknown) => {
   const page = readSuggestionPage({ data });
-  return page === null ? 'end' : nextPageNum(page);
+  return page === null ? 'end' : nextPageOf(page);
 };
 
 describe('paging the feedback records', () => {

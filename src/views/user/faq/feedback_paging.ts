@@ -1,13 +1,19 @@
 // Paging the feedback records: the server's own page number, not the one asked for, decides the next.
-import type { SuggestionPage } from '../../../api/help';
+import { readSuggestionPage, suggestionList } from '../../../api/help';
+import type { JsonMap } from '../../../api/read';
+import type { PageOf } from '../../../components/kit/paging';
 
 export const RECORDS_PAGE_SIZE = 10;
 /** how near the end of the list, in pixels, the next page is asked for */
 export const RECORDS_LOAD_EDGE_PX = 200;
 
-/** The page to ask for next, or null when the server has said this was the last. */
-export const nextPageNum = (page: SuggestionPage): number | null =>
-  page.current < page.pages ? page.current + 1 : null;
+/** One page of records; a reply without data is the end of the list. */
+export async function fetchRecordPage(pageNum: number): Promise<PageOf<JsonMap>> {
+  const page = readSuggestionPage(await suggestionList(pageNum, RECORDS_PAGE_SIZE));
+  return page
+    ? { items: page.records, current: page.current, pages: page.pages }
+    : { items: [], current: 0, pages: 0 };
+}
 
-export const nearEnd = (scrollTop: number, scrollHeight: number, clientHeight: number): boolean =>
-  scrollTop >= scrollHeight - clientHeight - RECORDS_LOAD_EDGE_PX;
+/** Pages are added in the order they come; page 1 is only ever asked for first. */
+export const appendPage = (rows: JsonMap[], page: PageOf<JsonMap>): JsonMap[] => [...rows, ...page.items];

@@ -1,10 +1,11 @@
 // Judging the homework: one of the pet's answers at a time, marked right or wrong; the verdicts go
 // to the server together, in question order.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { checkHomeworkAnswers, homeworkQuestions } from '../../../../api/pet_study';
 import { asset } from '../../../../assets/asset_url';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../../components/kit/use_mounted';
+import { useLoad } from '../../../../components/kit/use_load';
 import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, sp, w } from '../../../../theme/screen';
 import { petAnswerLine, selectAnswers, type JudgingState } from '../../school_logic';
@@ -18,27 +19,19 @@ export interface AnswerContentProps {
   onFinish: (result: JsonMap) => void;
 }
 
+const NO_QUESTIONS: JsonMap[] = [];
+
 export function AnswerContent({ id, onProgress, onFinish }: AnswerContentProps) {
-  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const load = useLoad(async () => {
+    const res = await homeworkQuestions();
+    const list = Array.isArray(res.data) ? res.data.filter(isJsonMap) : [];
+    onProgress(`1/${list.length}`);
+    return list;
+  });
+  const questions = load.data ?? NO_QUESTIONS;
   const [judging, setJudging] = useState<JudgingState>({ index: 0, verdicts: [] });
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMounted();
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const res = await homeworkQuestions();
-        if (!mounted.current) return;
-        const list = Array.isArray(res.data) ? res.data.filter(isJsonMap) : [];
-        setQuestions(list);
-        onProgress(`1/${list.length}`);
-      } catch (e) {
-        console.debug('homeworkQuestions error: ', e);
-      }
-    })();
-    // loads once, when the view is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const onCheckHomeworkAnswers = async (state: JudgingState) => {
     setSubmitting(true);

@@ -1,11 +1,5 @@
 // A minute-and-second count-down to a fixed moment ("mm:ss", minutes not capped at 59).
-
-export function formatRemaining(remainingMs: number): string {
-  if (remainingMs <= 0) return '00:00';
-  const minutes = Math.floor(remainingMs / 60_000);
-  const seconds = Math.floor(remainingMs / 1000) % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
-}
+import { clockText } from './countdown';
 
 export class CountdownTimer {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -34,7 +28,7 @@ export class CountdownTimer {
     if (this.ended) return;
     const remaining = this.endTime - Date.now();
     if (remaining > 0) {
-      this.onTick(formatRemaining(remaining));
+      this.onTick(clockText(remaining / 1000, 'ms'));
       return;
     }
     this.ended = true;

@@ -56,6 +56,36 @@ describe('the entry overlay', () => {
     expect(result.current.shown).toBe(false);
   });
 
+  it.each([
+    [0, 1],
+    [5, 1],
+    [424, 41],
+    [1000, 99],
+  ])('the climb at %i ms reads %i %%', (ms, percent) => {
+    expect(entryProgress(ms)).toBe(percent);
+  });
+
+  it('keeps fast loads on screen for 1 s in all, then 100 % for 300 ms', async () => {
+    const { result } = renderHook(() => useEntryOverlay());
+    expect(result.current).toMatchObject({ shown: true, progress: 0 });
+    await advance(200);
+    expect(result.current.progress).toBeGreaterThanOrEqual(1);
+    expect(result.current.progress).toBeLessThan(99);
+    // the loads are done at 200 ms
+    let hidden = false;
+    void result.current.finish().then(() => (hidden = true));
+    await advance(790);
+    expect(result.current.progress).toBeLessThan(100);
+    await advance(20);
+    expect(result.current).toMatchObject({ shown: true, progress: 100 });
+    await advance(270);
+    expect(result.current.shown).toBe(true);
+    await advance(30);
+    expect(result.current.shown).toBe(false);
+    await advance(1);
+    expect(hidden).toBe(true);
+  });
+
   it('leaves nothing running when the screen goes mid-way', async () => {
     const { result, unmount } = renderHook(() => useEntryOverlay());
     void result.current.finish();

@@ -1,10 +1,8 @@
 // A scrolling area that refreshes when pulled down from its top: the indicator spins until the
 // refresh has ended.
-import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { ULoading } from '../../../../components/kit/u_loading';
-
-const TRIGGER_PX = 64;
-const MAX_PULL_PX = 96;
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { ULoading } from './u_loading';
+import { usePullRefresh } from './use_pull_refresh';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -14,7 +12,7 @@ export interface PullToRefreshProps {
   /** keeps the area draggable with little content */
   alwaysScrollable?: boolean;
   label?: string;
-  style?: React.CSSProperties;
+  style?: CSSProperties;
 }
 
 export function PullToRefresh({
@@ -26,18 +24,12 @@ export function PullToRefresh({
   label,
   style,
 }: PullToRefreshProps) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-
-  const end = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled < TRIGGER_PX || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
+  // half the finger's travel, so a list's own scroll is not taken for a pull
+  const { refreshing, pull, handlers } = usePullRefresh(onRefresh, {
+    thresholdPx: 64,
+    maxPx: 96,
+    resistance: 2,
+  });
 
   return (
     <div
@@ -46,18 +38,7 @@ export function PullToRefresh({
       aria-label={label}
       aria-busy={refreshing}
       onScroll={(e) => onScroll?.(e.currentTarget)}
-      onTouchStart={(e) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(MAX_PULL_PX, (e.touches[0].clientY - start.current) / 2)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
+      {...handlers}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', ...style }}
     >
       {(refreshing || pull > 0) && (

@@ -1,5 +1,5 @@
 /** A text being edited, kept outside the view that edits it, so a save reads what is current. */
-export class TextController {
+export class DraftText {
   constructor(public text = '') {}
 
   set(text: string): void {

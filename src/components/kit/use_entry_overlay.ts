@@ -1,7 +1,8 @@
-// The shop's entry overlay: a percentage that runs to 99 over the first second, then, once the first
-// tab has loaded, 100 for 300 ms before the overlay goes. It shows for at least one second.
+// A screen's entry overlay (the shop's, the school hub's "前往学校..."): a percentage that runs to 99
+// over the first second, then, once the screen's first loads are in, 100 for 300 ms before the overlay
+// goes. It shows for at least one second.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../components/kit/use_mounted';
+import { useMounted } from './use_mounted';
 
 export const ENTRY_MIN_MS = 1000;
 export const ENTRY_FULL_MS = 300;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountdownTimer, formatRemaining } from './count_down_timer';
+import { CountdownTimer } from './count_down_timer';
+import { clockText } from './countdown';
 
-describe('formatRemaining', () => {
+describe('the remaining time as mm:ss', () => {
   it.each([
     [90_500, '01:30'],
     [75 * 60_000, '75:00'],
@@ -10,7 +11,7 @@ describe('formatRemaining', () => {
     [0, '00:00'],
     [-5_000, '00:00'],
   ])('%d ms -> %s', (ms, text) => {
-    expect(formatRemaining(ms)).toBe(text);
+    expect(clockText(ms / 1000, 'ms')).toBe(text);
   });
 });
 
