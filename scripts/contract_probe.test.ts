@@ -49,6 +49,12 @@ describe('a reply field changed in its endpoint row', () => {
       change: (s: string) => s.replace('isOwned: S.bool()', 'owned: S.bool()'),
       files: ['server/handlers/avatar_frame.ts', 'src/views/user/avatar_frame/frame_rules.ts'],
     },
+    {
+      what: "a wish's light",
+      row: 'src/api/endpoint_rows/wish_wall.ts',
+      change: (s: string) => s.replace('isHighlighted: S.bool()', 'lit: S.bool()'),
+      files: ['server/handlers/wish_wall.ts', 'src/views/together/wish_wall/wish_record.ts'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },
