@@ -37,4 +37,12 @@ describe('replyProblem', () => {
     expect(replyProblem(S.obj({ n: S.num() }), { n: 3 })).toBeNull();
     expect(replyProblem(S.arr(wish), [good, { ...good, id: 'x' }])).toBe('data[1].id is not integer');
   });
+
+  it('reads each value of a map keyed by the data itself', () => {
+    const byDay = S.raw({ type: 'object', additionalProperties: S.arr(wish) });
+    expect(replyProblem(byDay, { '2024-05-01': [good] })).toBeNull();
+    expect(replyProblem(byDay, { '2024-05-01': [good], '2024-05-02': [{ ...good, id: null }] })).toBe(
+      'data.2024-05-02[0].id is not integer',
+    );
+  });
 });

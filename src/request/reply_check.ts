@@ -39,9 +39,11 @@ export function replyProblem(schema: Schema, value: unknown, at = 'data'): strin
     for (const key of (schema.required ?? []) as string[]) {
       if (!(key in map) || map[key] === undefined) return `${at}.${key} is missing`;
     }
-    for (const [key, s] of Object.entries(props)) {
-      if (map[key] === undefined) continue;
-      const problem = replyProblem(s, map[key], `${at}.${key}`);
+    const rest = schema.additionalProperties;
+    for (const [key, v] of Object.entries(map)) {
+      const s = props[key] ?? (typeof rest === 'object' && rest !== null ? (rest as Schema) : undefined);
+      if (v === undefined || !s) continue;
+      const problem = replyProblem(s, v, `${at}.${key}`);
       if (problem) return problem;
     }
   }
