@@ -23,6 +23,8 @@ type ArgName<K> = K extends { constant: unknown }
   : K extends { key: infer N extends string }
     ? N
     : never;
+/** A list the caller may pass without handing it over for change. */
+type Passed<T> = T extends (infer U)[] ? readonly U[] : T;
 /** What the server takes, by the row's body schema; never for a row without one. */
 type TakenBy<E> = E extends { bodySchema: Schema<infer B> } ? B : never;
 /** An argument's type: the body schema's for its key (null and undefined skip an optional key);
@@ -32,7 +34,7 @@ type ArgType<E, K> = K extends { parse: string }
   : [TakenBy<E>] extends [never]
     ? unknown
     : K extends { key: infer N extends keyof TakenBy<E> }
-      ? TakenBy<E>[N] | (K extends { optional: true } ? null | undefined : never)
+      ? Passed<TakenBy<E>[N]> | (K extends { optional: true } ? null | undefined : never)
       : unknown;
 type ArgsOf<E> = E extends { body: { kind: 'object'; keys: readonly (infer K)[] } }
   ? { [Key in K as ArgName<Key>]: ArgType<E, Key> }
