@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../api/read';
 import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
-import { queryUserInfo, type UserInfo } from '../api/user';
+import type { UserInfo } from '../api/user';
 import { queryInformation, readPetInfo } from '../api/pet';
 import { openAppPopUp, readPopupItem } from '../api/message';
 import type { FurnitureItem } from '../model/furniture_item';
@@ -48,6 +48,8 @@ export class UserModal extends ChangeNotifier {
   async getUserInfo(): Promise<UserInfo> {
     const session = this.session;
     try {
+      // the user calls and their reply schemas load with the first fetch, not with the first screen
+      const { queryUserInfo } = await import('../api/user');
       const { data } = await queryUserInfo();
       if (session !== this.session) return data;
       this.setUserInfo(data).catch((e: unknown) => console.debug('setUserInfo error: ', describe(e)));
