@@ -1,9 +1,12 @@
 // Every failure code the server answers with, in one table. The frame's codes sit at the top; each
 // area has a block of its own inside its range (AREA_RANGES), each name once, each number once.
 //
-// What the app does with a code: 20003 signs the user out; 20011, 20301 and 20401 to 20404 fail
-// silently (the caller handles them: 20401/20402 open the shortage dialog); any other code shows
-// the reply's `msg` as a toast. A failure the user should read takes a code outside the silent set.
+// What the app does with a code: the ones it answers by name, and the silent ones, come from the
+// app's contract (src/api/contract.ts): the login code signs the user out, the silent codes fail
+// without a toast (their caller handles them: the purse's shortages open the shortage dialog); any
+// other code shows the reply's `msg` as a toast. A failure the user should read takes a code outside
+// the silent set.
+import { AppCodes, SILENT_CODES as APP_SILENT_CODES } from '../src/api/contract';
 
 export const Codes = {
   ok: 0,
@@ -20,24 +23,16 @@ export const Codes = {
 
   // 200xx: the caller
   /** the app clears its login on this code */
-  loginInvalid: 20003,
+  loginInvalid: AppCodes.loginInvalid,
   /** the caller must be paired and is not */
   notPaired: 20004,
   /** the caller keeps as much of something as one user may (the message says what) */
   storedLimit: 20020,
 
   /** 204xx: the couple's purse */
-  purse: {
-    /** a purchase the couple's oranges do not cover (the app answers it with its shortage dialog) */
-    orangeShort: 20401,
-    /** likewise for diamonds */
-    diamondShort: 20402,
-  },
+  purse: AppCodes.purse,
   /** 205xx: the shared album */
-  album: {
-    /** the app stops a batch of uploads on it */
-    full: 20501,
-  },
+  album: AppCodes.album,
   /** 206xx: decorating the room */
   decorate: {
     partnerDecorating: 20601,
@@ -276,4 +271,4 @@ export const AREA_RANGES = {
 } as const satisfies Record<string, readonly [number, number]>;
 
 /** Codes the app answers without a toast: only for failures whose caller handles them. */
-export const SILENT_CODES: readonly number[] = [20011, 20301, 20401, 20402, 20403, 20404];
+export const SILENT_CODES: readonly number[] = APP_SILENT_CODES;

@@ -22,9 +22,9 @@ export class ApiError extends Error {
 export const ok = <T>(data: T): Envelope<T> => ({ code: Codes.ok, msg: 'success', data });
 
 /** A handler's reply whose envelope carries keys of its own beside `data` (some calls are read so). */
-export class BesideData {
+export class BesideData<T = unknown> {
   constructor(
-    readonly data: unknown,
+    readonly data: T,
     readonly keys: Record<string, unknown>,
   ) {}
 }

@@ -1,5 +1,9 @@
 // The handler registry: each feature file under handlers/ exports a list of routes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINTS, type EndpointEntry } from '../src/api/endpoints';
+import type { Endpoint } from '../src/api/endpoint_shape';
+import type { Schema } from '../src/api/contract';
+import type { BesideData } from './envelope';
 import type { Member, PairedMember } from './member';
 import type { ServerState } from './state';
 import type { TimeText } from './time_text';
@@ -37,19 +41,25 @@ export type TestControls = (app: FastifyInstance, state: ServerState) => void;
 /** A test control's refusal of what its caller asked: HTTP 400 with the reason. */
 export const badTestInput = (error: string): Error => Object.assign(new Error(error), { statusCode: 400 });
 
-export type JsonSchema = Record<string, unknown>;
+export { PAGE_NUM_MAX, S, type Infer, type JsonSchema, type Schema } from '../src/api/contract';
 
-declare const carries: unique symbol;
-/** A JSON schema that remembers the type of the values it lets through. */
-export type Schema<T> = JsonSchema & { readonly [carries]?: T };
-export type Infer<S> = S extends Schema<infer T> ? T : never;
+type EntryAt<P> = Extract<EndpointEntry, { path: P }>;
+/** The data a route's reply holds: its endpoint row's reply type, unknown while the row has none. */
+export type ReplyAt<P> = [EntryAt<P>] extends [never]
+  ? unknown
+  : EntryAt<P> extends { reply: Schema<infer T> }
+    ? T | BesideData<T>
+    : unknown;
+/** The body a route's row says the server takes, when the row says. */
+type RowBody<P> = EntryAt<P> extends { bodySchema: Schema<infer B> } ? B : never;
+type BodyAt<P, B> = [RowBody<P>] extends [never] ? B : RowBody<P>;
 
-export interface RouteDef<B = unknown> {
+export interface RouteDef<B = unknown, R = unknown> {
   /** path under /api, as in the endpoint table */
   path: string;
   /** reachable without a login token */
   public?: boolean;
-  /** the schema of the body, built with S; absent: any body is ignored */
+  /** the schema of the body, for a row without a body schema of its own; absent: any body is ignored */
   body?: Schema<B>;
   /** the handler opens its own transactions (for writes that must outlive a failure) */
   ownTransactions?: boolean;
@@ -57,50 +67,23 @@ export interface RouteDef<B = unknown> {
    * handlers run synchronously on the one connection) */
   readOnly?: boolean;
   /** runs inside one transaction (unless readOnly); a throw rolls every write back */
-  handle(ctx: Ctx<B>): unknown;
+  handle(ctx: Ctx<B>): R;
 }
 
-/** A route; `ctx.body` takes its type from the body schema. */
-export const route = <B = undefined>(def: RouteDef<B>): RouteDef => def as RouteDef;
+const rowsByPath = new Map<string, Endpoint>(ENDPOINTS.map((e) => [e.path, e]));
 
-type ObjectOf<P extends Record<string, Schema<unknown>>, R extends keyof P> = {
-  [K in R]: Infer<P[K]>;
-} & { [K in Exclude<keyof P, R>]?: Infer<P[K]> };
-
-/** The last page any list may ask for; with a page size of at most a few hundred, far inside SQLite's range. */
-export const PAGE_NUM_MAX = 100_000;
-
-// Small schema builders; mistyped values are refused, never coerced.
-export const S = {
-  str: (more: JsonSchema = {}): Schema<string> => ({ type: 'string', maxLength: 2000, ...more }),
-  int: (more: JsonSchema = {}): Schema<number> => ({ type: 'integer', ...more }),
-  num: (more: JsonSchema = {}): Schema<number> => ({ type: 'number', ...more }),
-  bool: (): Schema<boolean> => ({ type: 'boolean' }),
-  /** a page number: bounded, so the offset it makes stays a number SQLite takes */
-  pageNum: (): Schema<number> => ({ type: 'integer', minimum: 1, maximum: PAGE_NUM_MAX }),
-  null: (): Schema<null> => ({ type: 'null' }),
-  /** an id the app may send as a number or as its digits; read it with readId */
-  id: (more: JsonSchema = {}): Schema<number | string> => ({
-    type: ['integer', 'string'],
-    maxLength: 20,
-    ...more,
-  }),
-  nullable: <T>(s: Schema<T>): Schema<T | null> => ({ ...s, type: [s.type as string, 'null'] }),
-  arr: <T>(items: Schema<T>, more: JsonSchema = {}): Schema<T[]> => ({ type: 'array', items, ...more }),
-  /** a schema written out by hand, for shapes the builders do not cover; say what it lets through */
-  raw: <T>(schema: JsonSchema): Schema<T> => schema,
-  obj: <
-    P extends Record<string, Schema<unknown>>,
-    const R extends readonly (keyof P & string)[] = (keyof P & string)[],
-  >(
-    props: P,
-    required?: R,
-  ): Schema<ObjectOf<P, R[number]>> => ({
-    type: 'object',
-    properties: props,
-    required: required ?? Object.keys(props),
-  }),
-};
+/**
+ * A route. Its body is validated with its endpoint row's body schema (or, for a row without one,
+ * its own `body`), `ctx.body` takes that schema's type, and `handle` must return the row's reply type.
+ */
+export function route<P extends string, B = undefined>(
+  def: RouteDef<BodyAt<P, B>, ReplyAt<P>> & { path: P },
+): RouteDef {
+  const row = rowsByPath.get(def.path);
+  if (row?.bodySchema && def.body) throw new Error(`${def.path}: the body schema is its endpoint row's`);
+  const body = row?.bodySchema ?? def.body;
+  return (body ? { ...def, body } : def) as RouteDef;
+}
 
 /** An id as the app echoes it back: a positive whole number, or its digits as text. */
 export function readId(v: unknown): number | undefined {

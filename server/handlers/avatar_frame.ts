@@ -6,7 +6,7 @@ import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import type { Member } from '../member';
 import { spend } from '../purse';
-import { S, route, type Ctx } from '../registry';
+import { route, type Ctx } from '../registry';
 import { absolute } from '../urls';
 import { consumeAdView } from './ad_reward';
 import {
@@ -75,8 +75,6 @@ function refuseOwned(owned: Owned, f: FrameSeed): void {
   if (owned.has(f.id)) throw new ApiError(Codes.frames.owned, '已经拥有这个头像框啦');
 }
 
-const body = S.obj({ avatarFrameId: S.int({ minimum: 1 }) });
-
 export const routes = [
   route({
     path: '/avatarFrame/avatarFrameList',
@@ -106,7 +104,6 @@ export const routes = [
 
   route({
     path: '/avatarFrame/useAvatarFrame',
-    body,
     handle(ctx) {
       const m = ctx.member();
       const f = frameOf(ctx.body.avatarFrameId);
@@ -123,7 +120,6 @@ export const routes = [
 
   route({
     path: '/avatarFrame/buyAvatarFrame',
-    body,
     handle(ctx) {
       const m = ctx.member();
       const f = frameOf(ctx.body.avatarFrameId);
@@ -158,7 +154,6 @@ export const routes = [
 
   route({
     path: '/avatarFrame/adUnlockAvatarFrame',
-    body,
     handle(ctx) {
       const m = ctx.member();
       const f = frameOf(ctx.body.avatarFrameId);
@@ -174,7 +169,6 @@ export const routes = [
 
   route({
     path: '/avatarFrame/anotherAvatarFrame',
-    body,
     readOnly: true,
     handle(ctx) {
       const m = ctx.member();

@@ -142,7 +142,6 @@ export const routes = [
   }),
   route({
     path: '/user/updateTogetherDate',
-    body: S.obj({ togetherDate: S.str({ maxLength: 10 }) }),
     handle(ctx) {
       const m = ctx.paired();
       const date = ctx.body.togetherDate;

@@ -1,6 +1,7 @@
 // The help centre's content: types, their entries (help pages, links opened in the app or outside
 // it) and the pages' HTML; the feedback rules; the staff of the about page and the community
 // channels of join us.
+import type { JoinUsConfig } from '../../src/api/endpoint_rows/user';
 
 export interface HelpType {
   id: string;
@@ -181,7 +182,7 @@ export const STAFF: readonly StaffSeed[] = [
 ];
 
 /** Join us, as the server's configuration lists it: some switched off, not in order. */
-export const JOIN_US_CONFIGS: readonly Record<string, unknown>[] = [
+export const JOIN_US_CONFIGS: readonly JoinUsConfig[] = [
   {
     platformName: 'weibo',
     accountId: 'https://weibo.example.com/dorvi',

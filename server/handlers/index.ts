@@ -1,5 +1,6 @@
 // Every area's routes and test controls. An area is one file here (or a folder, once it grows):
-//   <area>.ts       `export const routes = [route({ path, body: S.obj(...), handle(ctx) {...} })]`; the
+//   <area>.ts       `export const routes = [route({ path, handle(ctx) {...} })]`, whose body schema and
+//                   reply type come from the path's endpoint row (src/api/endpoint_rows/); the
 //                   caller comes from ctx.member() / ctx.paired(), times and days from ctx.time, money
 //                   moves through purse.ts, and failures are ApiError(Codes.<area>.<name>, text)
 //   <area>_data.ts  its seed data and rules (catalogues, prices, limits), plain data

@@ -9,15 +9,15 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { findMember } from '../member';
 import { placeholderPng } from '../media';
-import { readId, S, route, type Ctx } from '../registry';
+import { readId, route, type Ctx } from '../registry';
 import type { ServerState } from '../state';
+import type { Album, AlbumPhoto } from '../../src/api/endpoint_rows/lovers_album';
 import {
   ALBUM_NAME_MAX,
   ALBUMS_MAX,
   AlbumMessages,
   COVERS,
   DEFAULT_ALBUM_CAPACITY,
-  PAGE_SIZE_MAX,
   SEED_PHOTOS_PER_DAY,
   STORAGE_DEFAULT,
   STORAGE_MEMBER,
@@ -109,8 +109,6 @@ interface PhotoRow {
   created_at: number;
 }
 
-const idSchema = S.id();
-const nameSchema = S.str({ maxLength: 200 });
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
 /** The name as stored: trimmed, not empty, at most the app's limit of user-perceived characters. */
@@ -129,11 +127,11 @@ function stillOf(p: PhotoRow): string | null {
   return p.file_name;
 }
 
-export function photoRecord(base: string, p: PhotoRow): Record<string, unknown> {
+export function photoRecord(base: string, p: PhotoRow): AlbumPhoto {
   const url = (name: string | null) => (name ? uploadUrl(base, name) : null);
   const still = url(stillOf(p));
   const file = url(p.file_name);
-  const record: Record<string, unknown> = {
+  const record: AlbumPhoto = {
     id: p.id,
     albumId: String(p.album_id),
     photoType: p.photo_type,
@@ -157,7 +155,7 @@ const PHOTO_COLUMNS =
 // newest first, the same order on every page
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
 
-function albumRecord(db: Db, base: string, a: { id: number; name: string }): Record<string, unknown> {
+function albumRecord(db: Db, base: string, a: { id: number; name: string }): Album {
   const covers = prepared(
     db,
     `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ? ${NEWEST_FIRST} LIMIT ${COVERS}`,
@@ -207,7 +205,7 @@ function pagedPhotos(
     db,
     `SELECT ${PHOTO_COLUMNS} FROM album_photos WHERE album_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
   ).all(albumId, pageSize, (pageNum - 1) * pageSize) as PhotoRow[];
-  const records: Record<string, Record<string, unknown>[]> = {};
+  const records: Record<string, AlbumPhoto[]> = {};
   for (const p of rows) (records[day(p.created_at)] ??= []).push(photoRecord(base, p));
   return { records, current: pageNum, pages: Math.ceil(total / pageSize), total, size: pageSize };
 }
@@ -238,7 +236,6 @@ export const routes = [
   }),
   route({
     path: '/loversAlbum/create',
-    body: S.obj({ name: nameSchema }),
     handle: (ctx) => {
       const couple = ctx.member().coupleId;
       if (couple === null) throw new ApiError(Codes.notPaired, '请先完成配对');
@@ -255,7 +252,6 @@ export const routes = [
   }),
   route({
     path: '/loversAlbum/update',
-    body: S.obj({ name: nameSchema, albumId: idSchema }),
     handle: (ctx) => {
       const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
       const name = albumName(ctx.body.name);
@@ -265,7 +261,6 @@ export const routes = [
   }),
   route({
     path: '/loversAlbum/delete',
-    body: S.obj({ albumId: idSchema }),
     handle: (ctx) => {
       const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
       const photos = prepared(
@@ -281,11 +276,6 @@ export const routes = [
   route({
     path: '/loversAlbum/photos',
     readOnly: true,
-    body: S.obj({
-      pageNum: S.pageNum(),
-      pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
-      albumId: idSchema,
-    }),
     handle: (ctx) => {
       const album = albumOf(ctx.state, ctx.userId, ctx.body.albumId);
       return pagedPhotos(ctx.state.db, ctx.base, ctx.time.day, album.id, ctx.body.pageNum, ctx.body.pageSize);
@@ -293,7 +283,6 @@ export const routes = [
   }),
   route({
     path: '/loversAlbum/deletePhoto',
-    body: S.obj({ photoId: idSchema, albumId: idSchema }),
     handle: (ctx) => {
       const photo = photoOf(ctx, ctx.body.albumId, ctx.body.photoId);
       prepared(ctx.state.db, 'DELETE FROM album_photos WHERE id = ?').run(photo.id);
@@ -303,7 +292,6 @@ export const routes = [
   }),
   route({
     path: '/loversAlbum/updateFavorite',
-    body: S.obj({ photoId: idSchema, albumId: idSchema, isCollected: S.bool() }),
     handle: (ctx) => {
       const photo = photoOf(ctx, ctx.body.albumId, ctx.body.photoId);
       prepared(ctx.state.db, 'UPDATE album_photos SET is_collected = ? WHERE id = ?').run(

@@ -8,7 +8,6 @@ export const STORAGE_MEMBER = 10 * GiB;
 export const DEFAULT_ALBUM_CAPACITY = 500;
 /** user-perceived characters of an album name, as the app counts them */
 export const ALBUM_NAME_MAX = 10;
-export const PAGE_SIZE_MAX = 100;
 /** albums one couple may keep */
 export const ALBUMS_MAX = 100;
 /** cover pictures an album card shows */

@@ -1,6 +1,7 @@
 // Tutoring: the pet's statistics per school stage, single quizzes owned by the user who started
 // them and scored once, and the couple's one pair room, whose game steps go to its two members
 // over the app-wide socket. Every amount comes from tutoring_data, never from the app.
+import type { TutoringRecord } from '../../src/api/endpoint_rows/single_tutoring';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
@@ -99,7 +100,7 @@ function settingsOf(db: Db, coupleId: number) {
 
 const rate = (correct: number, total: number): number => (total > 0 ? correct / total : 0);
 
-function recordMap(s: SessionRow, base: string): Record<string, unknown> {
+function recordMap(s: SessionRow, base: string): TutoringRecord {
   const total = (JSON.parse(s.question_ids) as number[]).length;
   return {
     id: s.id,
@@ -500,11 +501,6 @@ function startQuiz(ctx: Ctx<unknown>): ApiError | null {
   return null;
 }
 
-const ANSWER = S.obj({
-  questionId: S.id(), // a letter, or null for a question left unanswered
-  answer: S.raw<'A' | 'B' | 'C' | 'D' | null>({ enum: ['A', 'B', 'C', 'D', null] }),
-});
-
 export const routes = [
   route({
     path: '/tutoring/getPetStageAnswerCountAndAccuracy',
@@ -570,7 +566,6 @@ export const routes = [
   }),
   route({
     path: '/singleTutoring/submitAnswers',
-    body: S.obj({ sessionId: S.id(), answers: S.arr(ANSWER, { maxItems: 100 }) }),
     handle(ctx) {
       const id = readId(ctx.body.sessionId);
       const s = id === undefined ? undefined : sessionOf(ctx.state.db, id);
@@ -593,7 +588,6 @@ export const routes = [
   }),
   route({
     path: '/tutoring/watchAdReward',
-    body: S.obj({ id: S.int({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) }),
     handle(ctx) {
       const m = ctx.paired();
       const s = sessionOf(ctx.state.db, ctx.body.id);

@@ -10,16 +10,17 @@ import { daysBetween, isCalendarDay } from '../time_text';
 import { isOwnUpload } from '../upload';
 import { framePurchaseName, FRAME_PURCHASE_REASON } from './avatar_frame';
 import { absolute } from '../urls';
+import type { UserInfo } from '../../src/api/endpoint_rows/user';
 import { settleExpiredUnmatch } from './unmatch';
 
 const frameUrl = (base: string, path: string): string => (path ? absolute(base, path) : '');
 
-export function userInfoMap(ctx: Ctx, m: Member): Record<string, unknown> {
+export function userInfoMap(ctx: Ctx, m: Member): UserInfo {
   const { user: u, partner: p, couple } = m;
   const { base } = ctx;
   // the couple's, so both partners see the same figures
   const purse = purseBalance(ctx.state, m.purseId);
-  const map: Record<string, unknown> = {
+  const map: UserInfo = {
     id: u.id,
     userStatus: u.user_status,
     gender: u.gender,
@@ -95,14 +96,6 @@ export const routes = [
 
   route({
     path: '/user/improveData',
-    body: S.obj(
-      {
-        gender: S.int({ enum: [0, 1] }),
-        birthday: S.str({ maxLength: 10 }),
-        birthdayType: S.int({ enum: [0, 1] }),
-      },
-      [],
-    ),
     handle({ state, userId, body, now, member, time }) {
       const { db } = state;
       const u = member().user;
@@ -128,7 +121,6 @@ export const routes = [
 
   route({
     path: '/user/updateUsername',
-    body: S.obj({ userName: S.str({ maxLength: 200 }) }),
     handle({ state, userId, body }) {
       const name = body.userName.trim();
       const problem = nicknameProblem(name);
@@ -140,7 +132,6 @@ export const routes = [
 
   route({
     path: '/user/updateUserHeadUrl',
-    body: S.obj({ userHeadUr: S.str() }),
     handle({ state, userId, body, base }) {
       if (!isOwnUpload(state, base, body.userHeadUr, userId, [HEAD_UPLOAD]))
         throw new ApiError(Codes.userCentre.headNotOwn, '头像图片无效，请重新上传');
@@ -151,7 +142,6 @@ export const routes = [
 
   route({
     path: '/user/updateUserBirthday',
-    body: S.obj({ birthday: S.str({ maxLength: 10 }), birthdayType: S.int({ enum: [0, 1] }) }),
     handle({ state, userId, body, now, time }) {
       const ok =
         body.birthdayType === 1
@@ -167,7 +157,6 @@ export const routes = [
 
   route({
     path: '/user/updateUserGender',
-    body: S.obj({ gender: S.int({ enum: [0, 1] }) }),
     handle({ state, userId, body }) {
       state.db.prepare('UPDATE users SET gender = ? WHERE id = ?').run(body.gender, userId);
       return null;

@@ -3,7 +3,7 @@ import type { UserRow } from '../accounts';
 import { Codes } from '../codes';
 import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
-import { S, route } from '../registry';
+import { route } from '../registry';
 import { cancelPendingRequests } from './match';
 import { endPairingOnDeletion } from './unmatch';
 
@@ -32,7 +32,6 @@ export function liveAccount(db: Db, user: UserRow | undefined, now: number): Use
 export const routes = [
   route({
     path: '/user/bindPhoneNumber',
-    body: S.obj({ mobile: S.str({ maxLength: 20 }), code: S.str({ maxLength: 12 }) }),
     // a wrong code counts towards the lock even though the binding fails
     ownTransactions: true,
     handle({ state, userId, body, now, member }) {

@@ -3,7 +3,8 @@
 import { prepared, type Db } from '../db';
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
-import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../registry';
+import { readId, route, type Ctx, type TestControls, badTestInput } from '../registry';
+import type { Wish } from '../../src/api/endpoint_rows/wish_wall';
 import { memberOf, pairedOf } from '../member';
 import { isOwnUpload } from '../upload';
 import { wishesLeftToday } from './totals';
@@ -57,7 +58,7 @@ export function freeSlot(taken: readonly number[]): number | null {
   return null;
 }
 
-function record(w: WishRow): Record<string, unknown> {
+function record(w: WishRow): Wish {
   return {
     id: w.id,
     title: w.title,
@@ -103,14 +104,10 @@ function wishTitle(raw: unknown): string {
   return title;
 }
 
-const idSchema = S.id();
-const textSchema = S.nullable(S.str({ maxLength: 4000 }));
-
 export const routes = [
   route({
     path: '/wishWall/listWish',
     readOnly: true,
-    body: S.obj({ isHighlight: S.bool() }, []),
     handle: (ctx) => {
       const couple = ctx.member().coupleId;
       if (couple === null) return [];
@@ -146,7 +143,6 @@ export const routes = [
   }),
   route({
     path: '/wishWall/addWish',
-    body: S.obj({ title: S.str({ maxLength: 200 }) }),
     handle: (ctx) => {
       const m = ctx.paired();
       const id = addWish(ctx.state.db, m.coupleId, ctx.userId, wishTitle(ctx.body.title), ctx.state.now());
@@ -156,17 +152,6 @@ export const routes = [
   }),
   route({
     path: '/wishWall/updateWishWallPhoto',
-    body: S.obj(
-      {
-        photoId: idSchema,
-        title: textSchema,
-        description: textSchema,
-        location: textSchema,
-        date: textSchema,
-        imageUrl: textSchema,
-      },
-      ['photoId'],
-    ),
     handle: (ctx) => {
       const m = ctx.paired();
       const wish = coupleWish(ctx, m.coupleId, ctx.body.photoId);
@@ -194,7 +179,6 @@ export const routes = [
   }),
   route({
     path: '/wishWall/deleteWishWallPhoto',
-    body: S.obj({ photoId: idSchema }),
     handle: (ctx) => {
       const m = ctx.paired();
       const wish = coupleWish(ctx, m.coupleId, ctx.body.photoId);

@@ -1,6 +1,7 @@
 // Builds each endpoint's body from its table entry, so a module cannot post a path or a key the
 // table does not list.
 import type { Envelope, Request } from '../request/request';
+import type { Schema } from './contract';
 import type { BodyKey, BodyShape, Endpoint } from './endpoint_shape';
 import { intOf, type JsonMap } from './read';
 
@@ -10,14 +11,33 @@ export type Id = number | string;
 type Rows = readonly Endpoint[];
 type EntryOf<R extends Rows, F> = Extract<R[number], { fn: F }>;
 export type FnOf<R extends Rows> = R[number]['fn'];
+/** What a success's data holds for a row: its reply schema's type, unknown while it has none. */
+export type ReplyOf<E> = E extends { reply: Schema<infer T> } ? T : unknown;
+/** The envelope a row's call resolves with: with a reply schema, its data is there and of that type. */
+export type Replied<E> = E extends { reply: Schema<infer T> } ? Envelope<T> & { data: T } : Envelope;
+/** The data of the call `F` of a module's rows. */
+export type ReplyFor<R extends Rows, F extends FnOf<R>> = ReplyOf<EntryOf<R, F>>;
 
 type ArgName<K> = K extends { constant: unknown }
   ? never
   : K extends { key: infer N extends string }
     ? N
     : never;
+/** A list the caller may pass without handing it over for change. */
+type Passed<T> = T extends (infer U)[] ? readonly U[] : T;
+/** What the server takes, by the row's body schema; never for a row without one. */
+type TakenBy<E> = E extends { bodySchema: Schema<infer B> } ? B : never;
+/** An argument's type: the body schema's for its key (null and undefined skip an optional key);
+ * unknown for a key the app converts (text to a number) or a row without a body schema */
+type ArgType<E, K> = K extends { parse: string }
+  ? unknown
+  : [TakenBy<E>] extends [never]
+    ? unknown
+    : K extends { key: infer N extends keyof TakenBy<E> }
+      ? Passed<TakenBy<E>[N]> | (K extends { optional: true } ? null | undefined : never)
+      : unknown;
 type ArgsOf<E> = E extends { body: { kind: 'object'; keys: readonly (infer K)[] } }
-  ? { [N in ArgName<K>]: unknown }
+  ? { [Key in K as ArgName<Key>]: ArgType<E, Key> }
   : E extends { body: { kind: 'array'; param: infer P extends string } }
     ? { [N in P]: readonly unknown[] }
     : never;
@@ -79,14 +99,21 @@ export function buildBody(shape: BodyShape, args: Readonly<JsonMap> = {}): unkno
 
 /**
  * The poster of one API module over its own rows: `post(fn, args)` sends `fn`'s row through the
- * module's own request client and hands back the envelope untouched.
+ * module's own request client and hands back the envelope, its data checked against the row's
+ * reply schema (a reply that does not fit fails the call, as a body that is no envelope does).
  */
 export function endpointCaller<const R extends Rows>(rows: R, client: () => Request) {
   const byFn = new Map<string, Endpoint>(rows.map((e) => [e.fn, e]));
-  return async <F extends FnOf<R>>(fn: F, ...args: CallArgs<EntryOf<R, F>>): Promise<Envelope> => {
+  return async <F extends FnOf<R>>(
+    fn: F,
+    ...args: CallArgs<EntryOf<R, F>>
+  ): Promise<Replied<EntryOf<R, F>>> => {
     const entry = byFn.get(fn);
     if (!entry) throw new Error(`unknown endpoint ${fn}`);
     const data = buildBody(entry.body, args[0] as JsonMap | undefined);
-    return data === undefined ? client().dioRequest(entry.path) : client().dioRequest(entry.path, { data });
+    const reply = entry.reply;
+    const opts = { ...(data === undefined ? {} : { data }), ...(reply ? { reply } : {}) };
+    // the reply schema has just checked the data's shape
+    return client().dioRequest(entry.path, opts) as Promise<Replied<EntryOf<R, F>>>;
   };
 }

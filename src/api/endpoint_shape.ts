@@ -1,4 +1,5 @@
 // The shape of an endpoint row and the helpers the rows are written with.
+import type { JsonSchema } from './contract';
 
 /** What a body value is on the wire. 'given' values are sent exactly as the caller passes them. */
 export type KeyType = 'text' | 'int' | 'number' | 'bool' | 'given' | 'list' | 'map' | 'null' | 'intOrText';
@@ -37,7 +38,12 @@ export interface Endpoint {
   fn: string;
   /** path under /api, beginning with '/' */
   path: string;
+  /** how the app builds the body from its call's arguments */
   body: BodyShape;
+  /** what the server takes: it validates every body with this schema (built with the contract's S) */
+  bodySchema?: JsonSchema;
+  /** what a success's data holds: the server's handler returns this type, the app's call checks and reads it */
+  reply?: JsonSchema;
 }
 
 export const none = { kind: 'none' } as const;

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restBaseUrl } from '../settings';
+import { sampleOf } from '../test/reply_sample';
 import { ENDPOINTS, type BodyKey, type Endpoint, type EndpointEntry } from './endpoints';
 import * as about_us from './about_us';
 import * as app from './app';
@@ -87,18 +88,27 @@ interface Sent {
 const apiPrefix = new URL(restBaseUrl()).pathname;
 const server = setupServer();
 let sent: Sent[];
-let nextReply: Record<string, unknown>;
+let nextReply: Record<string, unknown> | undefined;
+
+const rowAt = new Map<string, Endpoint>(ENDPOINTS.map((e) => [e.path, e]));
+/** What the fake server answers at `path`: the test's own reply, or one that fits the row's reply schema. */
+function replyAt(path: string): Record<string, unknown> {
+  if (nextReply) return nextReply;
+  const schema = rowAt.get(path)?.reply;
+  return { code: 0, msg: 'ok', data: schema ? sampleOf(schema) : { n: 1 } };
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
-  nextReply = { code: 0, msg: 'ok', data: { n: 1 } };
+  nextReply = undefined;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   server.use(
     http.post(`${restBaseUrl()}/*`, async ({ request }) => {
-      sent.push({ path: new URL(request.url).pathname.slice(apiPrefix.length), body: await request.text() });
-      return HttpResponse.json(nextReply);
+      const path = new URL(request.url).pathname.slice(apiPrefix.length);
+      sent.push({ path, body: await request.text() });
+      return HttpResponse.json(replyAt(path));
     }),
   );
 });
@@ -202,7 +212,7 @@ describe('every endpoint function', () => {
       expect(fn.length).toBe(args.length);
       const reply = await fn(...args);
       expect(sent).toEqual([{ path: e.path, body }]);
-      expect(reply).toEqual(nextReply);
+      expect(reply).toEqual(replyAt(e.path));
     },
   );
 });

@@ -44,7 +44,7 @@ export const getFurnitureByClassification = (classificationId: number) =>
 
 export const furnitureDetail = (id: Id, furType: unknown) => post('furnitureDetail', { id, furType });
 
-/** Fails with code 20401 when the oranges are too few, 20402 when the diamonds are. */
+/** Fails with `AppCodes.purse.orangeShort` when the oranges are too few, `diamondShort` when the diamonds are. */
 export const buyFurniture = (id: Id, type: unknown, furType: unknown) =>
   post('buyFurniture', { id, type, furType });
 

@@ -2,6 +2,8 @@ import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/lovers_album';
 import { endpointCaller, type Id } from './call';
 
+export type { Album, AlbumPhoto, AlbumPhotoPage } from './endpoint_rows/lovers_album';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

@@ -48,7 +48,6 @@ import {
   readRoom,
   readRoomStatus,
 } from './question_card';
-import { readUserInfo } from './user';
 
 describe('mood replies', () => {
   it('keeps each day icons in order and skips records without one', () => {
@@ -189,9 +188,6 @@ describe('replies of the wrong shape', () => {
   const map = { id: 7, oranges: '12' };
   // what is read, the reply's data, its reader, what the screen gets
   it.each<[string, unknown, Reader, unknown]>([
-    ['user info', map, readUserInfo, map],
-    ['user info', [map], readUserInfo, THROWS],
-    ['user info', null, readUserInfo, THROWS],
     ['pet info', null, readPetInfo, null],
     ['pet info', undefined, readPetInfo, null],
     ['pet info', 'pet', readPetInfo, THROWS],

@@ -2,6 +2,8 @@ import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/single_tutoring';
 import { endpointCaller, type Id } from './call';
 
+export type { TutoringQuestion, TutoringRecord } from './endpoint_rows/single_tutoring';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
@@ -12,7 +14,7 @@ export const startTutoring = () => post('startTutoring');
 /** `answer` "A" to "D", or null for an unanswered question. */
 export const singleTutoringSubmitAnswers = (
   sessionId: Id,
-  answers: readonly { questionId: Id; answer: string | null }[],
+  answers: readonly { questionId: Id; answer: 'A' | 'B' | 'C' | 'D' | null }[],
 ) => post('singleTutoringSubmitAnswers', { sessionId, answers });
 
 /** Shared with pair tutoring; `id` is the tutoring result's id. */

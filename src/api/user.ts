@@ -1,7 +1,14 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/user';
-import { requireMap, type JsonMap, type Reply } from './read';
 import { endpointCaller } from './call';
+
+export type {
+  AvatarFrame,
+  AvatarFrameCategory,
+  JoinUsConfig,
+  UserInfo,
+  UserPartner,
+} from './endpoint_rows/user';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -31,7 +38,7 @@ export const updateBindPhoneNumber = (mobile: string, code: string) =>
 
 export const getAvatarFrameList = () => post('getAvatarFrameList');
 
-/** Fails with code 20402 when the diamonds are too few. */
+/** Fails with `AppCodes.purse.diamondShort` when the diamonds are too few. */
 export const buyAvatarFrame = (avatarFrameId: number) => post('buyAvatarFrame', { avatarFrameId });
 
 /** Unlocks a members' frame against the user's verified ad view; charges nothing. */
@@ -43,8 +50,3 @@ export const getAnotherAvatarFrame = (avatarFrameId: number) =>
   post('getAnotherAvatarFrame', { avatarFrameId });
 
 export const getJoinUsConfigs = () => post('getJoinUsConfigs');
-
-// What the screens read of the replies
-
-/** The signed-in user's map; the screens read its keys as they need them. */
-export const readUserInfo = (reply: Reply): JsonMap => requireMap(reply.data, 'user info');

@@ -182,7 +182,7 @@ export function setPurchaseBadge(purchaseType: unknown): string | null {
 
 /**
  * The kind of shortage a purchase meets by the balances the app holds: 0 oranges, 1 diamonds, or
- * null to send it. With no balance known yet the server decides (it refuses with 20401/20402).
+ * null to send it. With no balance known yet the server decides (it refuses with the purse's shortage codes).
  */
 export function localShortage(user: Json, payType: PayType, price: unknown): PayType | null {
   const balance = numberOf(payType === 0 ? user.orange : user.diamond);

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { navigatorKey, type TypedToastRequest } from '../global_keys';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
+import { S } from '../api/contract';
 import { HttpClientError, isEnvelope, Request, showErrorPop, type Envelope } from './request';
 
 const url = (path: string) => `${restBaseUrl()}${path}`;
@@ -68,6 +69,21 @@ describe('Request.dioRequest', () => {
   ])('succeeds with the whole envelope for %j', async (body) => {
     reply('/user/userInfo', body);
     await expect(new Request().dioRequest('/user/userInfo')).resolves.toEqual(body);
+    expect(toasts).toHaveLength(0);
+  });
+
+  it('fails a success whose data does not fit the reply schema, as a reply that is no envelope', async () => {
+    const schema = S.obj({ id: S.int(), name: S.str() });
+    reply('/user/userInfo', { code: 0, data: { id: 7, name: 'a' } });
+    await expect(new Request().dioRequest('/user/userInfo', { reply: schema })).resolves.toEqual({
+      code: 0,
+      data: { id: 7, name: 'a' },
+    });
+    reply('/user/userInfo', { code: 0, data: { id: '7', name: 'a' } });
+    const e = await failure(new Request().dioRequest('/user/userInfo', { reply: schema }));
+    expect(e).toBeInstanceOf(HttpClientError);
+    expect(e).toMatchObject({ code: 'ERR_BAD_RESPONSE', message: expect.stringContaining('data.id') });
+    expect(isEnvelope(e)).toBe(false);
     expect(toasts).toHaveLength(0);
   });
 

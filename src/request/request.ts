@@ -1,6 +1,8 @@
 import { navigatorKey } from '../global_keys';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
+import { AppCodes, SILENT_CODES as SILENT_LIST, type JsonSchema } from '../api/contract';
+import { replyProblem } from './reply_check';
 
 /** The reply body of every REST call. */
 export interface Envelope<T = unknown> {
@@ -10,9 +12,9 @@ export interface Envelope<T = unknown> {
 }
 
 const SUCCESS_CODES: ReadonlySet<number> = new Set([0, 200]);
-const LOGIN_INVALID_CODE = 20003;
-/** Failures the callers handle themselves (20401 and 20402: balance too low); no toast. */
-const SILENT_CODES: ReadonlySet<number> = new Set([20301, 20401, 20402, 20403, 20404, 20011]);
+const LOGIN_INVALID_CODE = AppCodes.loginInvalid;
+/** Failures the callers handle themselves (the purse's shortages among them); no toast. */
+const SILENT_CODES: ReadonlySet<number> = new Set(SILENT_LIST);
 
 /** The server's word that its database stayed locked: the call wrote nothing and may go again. */
 const BUSY_CODE = 503;
@@ -157,9 +159,10 @@ export class Request {
   /**
    * POSTs `data` as JSON to `path` and resolves with the whole reply envelope on success.
    * Rejects with the envelope for a server failure, or with an `HttpClientError` for a transport
-   * failure (no reply, time-out, a status outside 200-299, a body that is no envelope).
+   * failure (no reply, time-out, a status outside 200-299, a body that is no envelope, or with
+   * `reply`, a success whose data does not fit that schema).
    */
-  async dioRequest(path: string, opts: { data?: unknown } = {}): Promise<Envelope> {
+  async dioRequest(path: string, opts: { data?: unknown; reply?: JsonSchema } = {}): Promise<Envelope> {
     const config = { method: 'post', url: path };
     let response: { status: number; statusText: string; data: unknown };
     // read anew on every call, so a token stored by a sign-in is used from the next call on
@@ -196,7 +199,12 @@ export class Request {
       );
     }
     const { code } = body;
-    if (SUCCESS_CODES.has(code)) return body;
+    if (SUCCESS_CODES.has(code)) {
+      const problem = opts.reply ? replyProblem(opts.reply, body.data) : null;
+      if (problem === null) return body;
+      console.debug(`[Request] ${describe(config)}: ${problem}`);
+      throw new HttpClientError(`The reply does not read: ${problem}`, 'ERR_BAD_RESPONSE', config, response);
+    }
     console.debug(`[Request] ${describe(config)} ${response.status} code ${code}`);
     if (code === LOGIN_INVALID_CODE) {
       await this._handleUnauthorized(sentWith);

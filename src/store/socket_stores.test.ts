@@ -3,6 +3,7 @@ import { loadWssViewModal, peekWssViewModal, withWssViewModal } from './socket_s
 import { readStore, resetStoresForTest } from './stores';
 import { UserModal } from './user_modal';
 import { WssViewModal } from './wss_view_modal';
+import { userInfoOf } from '../test/user_info';
 
 afterEach(() => {
   resetStoresForTest();
@@ -25,7 +26,7 @@ describe('the app-wide socket store loaded on demand', () => {
       .mockImplementation((p) => void order.push(p));
     const user = readStore(UserModal);
     user.setUserToken('tok');
-    const stored = user.setUserInfo({ id: 7, userStatus: 3 });
+    const stored = user.setUserInfo(userInfoOf({ id: 7, userStatus: 3 }));
     // the sign-in moves on at once, to a page the route observer reports
     withWssViewModal((s) => s.sendEnterPage('gender_birthday'));
     await stored;

@@ -1,7 +1,8 @@
 // The album's batch upload: up to three uploads at once, one overall progress value that the
-// tagged progress dialog shows, and the whole batch stopped when the album is full (20501).
+// tagged progress dialog shows, and the whole batch stopped when the album is full.
 // An item counts as uploaded only when the server accepted it; a rejected or failed item is
 // reported as such and keeps its state, so the page can leave it in the list and retry it.
+import { AppCodes } from '../api/contract';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { mimeTypeOf } from '../request/file_upload_service';
 import { restBaseUrl } from '../settings';
@@ -12,7 +13,7 @@ import { uploadProgressPresenter } from './upload_progress_presenter';
 export const UPLOAD_PROGRESS_DIALOG = 'upload_progress_dialog';
 
 export const MAX_PARALLEL_UPLOADS = 3;
-export const ALBUM_FULL = 20501;
+export const ALBUM_FULL = AppCodes.album.full;
 export const UNKNOWN_TYPE = 'UNKNOWN_TYPE';
 
 export type UploadItemType = 'IMAGE' | 'GIF' | 'VIDEO' | 'LIVE' | 'UNKNOWN';

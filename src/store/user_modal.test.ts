@@ -9,6 +9,8 @@ import { PetMotion } from './pet_motion';
 import { readStore, resetStoresForTest } from './stores';
 import { APP_SOCKET_OPTIONS, UserModal } from './user_modal';
 import { WssViewModal } from './wss_view_modal';
+import { partnerOf, userInfoOf } from '../test/user_info';
+import type { UserInfo } from '../api/user';
 
 const api = (path: string) => `${restBaseUrl()}${path}`;
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: 'ok', data });
@@ -16,13 +18,13 @@ const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: 'ok', data });
 const FURNITURE = [{ furnitureId: 'f1', name: '沙发', leftPosition: 10, topPosition: 20, scale: 1 }];
 
 let calls: string[] = [];
-let user: Record<string, unknown> = {};
+let user: Partial<UserInfo> = {};
 let pet: Record<string, unknown> = {};
 
 const server = setupServer(
   http.post(api('/user/userInfo'), () => {
     calls.push('user');
-    return ok(user);
+    return ok(userInfoOf(user));
   }),
   http.post(api('/pet/queryInformation'), () => {
     calls.push('pet');
@@ -42,7 +44,7 @@ let disconnect: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
   calls = [];
-  user = { id: 42, userStatus: 6, oppositeUser: { id: 43 } };
+  user = { id: 42, userStatus: 6, oppositeUser: partnerOf({ id: 43 }) };
   pet = { id: 'p1', petName: '咪布' };
   localStorage.clear();
   await Preferences.setString(PrefKeys.userToken, 'tok-1');
@@ -75,7 +77,7 @@ describe('getUserInfo', () => {
   it('for an active couple fetches the pet and the layout and opens the socket', async () => {
     const store = signedIn();
     const data = await store.getUserInfo();
-    expect(data).toEqual(user);
+    expect(data).toEqual(userInfoOf(user));
     await vi.waitFor(() => expect(store.furnitureLayout).toHaveLength(1));
     await vi.waitFor(() => expect(store.petInfo).toEqual(pet));
     expect(calls.sort()).toEqual(['furniture', 'pet', 'user']);
@@ -190,7 +192,7 @@ describe('clearUserInfo', () => {
     await vi.waitFor(() => expect(store.token).toBeNull());
     expect(store.petInfo).toEqual({});
 
-    user = { id: 77, userStatus: 6, oppositeUser: { id: 78 } };
+    user = { id: 77, userStatus: 6, oppositeUser: partnerOf({ id: 78 }) };
     pet = { id: 'p2', petName: '新宠物' };
     await Preferences.setString(PrefKeys.userToken, 'tok-2');
     store.setUserToken('tok-2');
@@ -256,12 +258,12 @@ describe('partner checks', () => {
   it('verifyMatches opens the match-code sheet for a user without partner, once per call', () => {
     const store = readStore(UserModal);
     const sheet = vi.spyOn(readStore(GlobalPopupManager), 'showMatchCodeSheet');
-    store.userInfo = { id: 1, oppositeUser: null };
+    store.userInfo = { id: 1 };
     expect(store.isMatched).toBe(false);
     expect(store.verifyMatches()).toBe(false);
     expect(store.verifyMatches()).toBe(false);
     expect(sheet).toHaveBeenCalledTimes(2);
-    store.userInfo = { id: 1, oppositeUser: { id: 2 } };
+    store.userInfo = { id: 1, oppositeUser: partnerOf() };
     expect(store.isMatched).toBe(true);
     expect(store.verifyMatches()).toBe(true);
     expect(sheet).toHaveBeenCalledTimes(2);

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../api/read';
 import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
-import { queryUserInfo, readUserInfo } from '../api/user';
+import type { UserInfo } from '../api/user';
 import { queryInformation, readPetInfo } from '../api/pet';
 import { openAppPopUp, readPopupItem } from '../api/message';
 import type { FurnitureItem } from '../model/furniture_item';
@@ -31,7 +31,8 @@ function describe(e: unknown): string {
 
 export class UserModal extends ChangeNotifier {
   token: string | null = null;
-  userInfo: JsonMap = {};
+  /** the server's user map; empty while nobody is signed in or before the first reply */
+  userInfo: Partial<UserInfo> = {};
   petInfo: JsonMap = {};
   furnitureLayout: FurnitureItem[] = [];
   openAppPopUpInfo: JsonMap = {};
@@ -44,10 +45,12 @@ export class UserModal extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getUserInfo(): Promise<JsonMap> {
+  async getUserInfo(): Promise<UserInfo> {
     const session = this.session;
     try {
-      const data = readUserInfo(await queryUserInfo());
+      // the user calls and their reply schemas load with the first fetch, not with the first screen
+      const { queryUserInfo } = await import('../api/user');
+      const { data } = await queryUserInfo();
       if (session !== this.session) return data;
       this.setUserInfo(data).catch((e: unknown) => console.debug('setUserInfo error: ', describe(e)));
       this.notifyListeners();
@@ -58,7 +61,7 @@ export class UserModal extends ChangeNotifier {
     }
   }
 
-  async setUserInfo(map: JsonMap): Promise<void> {
+  async setUserInfo(map: UserInfo): Promise<void> {
     this.userInfo = map;
     const active = map.userStatus === 6;
     if (active && this.furnitureLayout.length === 0) void this.getFurnitureLayout();

@@ -7,6 +7,7 @@ import { UserModal } from '../../store/user_modal';
 import { onFakePage } from '../../test/fake_page';
 import { AudioUtils } from '../../utils/audio_utils';
 import { BalanceType, UBalanceDisplay } from './u_balance_display';
+import { partnerOf, userInfoOf } from '../../test/user_info';
 
 const onPage = (depth: number, children: ReactNode) =>
   onFakePage(depth, <StoreProvider stores={[UserModal, GlobalPopupManager]}>{children}</StoreProvider>);
@@ -22,13 +23,13 @@ afterEach(() => vi.restoreAllMocks());
 describe('UBalanceDisplay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue({});
+    vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue(userInfoOf());
   });
   afterEach(() => vi.useRealTimers());
 
   it('follows the user store and fetches the user once per display, not per rebuild', () => {
     const user = readStore(UserModal);
-    user.userInfo = { diamond: 12, orange: 34, oppositeUser: { id: 2 } };
+    user.userInfo = { diamond: 12, orange: 34, oppositeUser: partnerOf() };
     const { ui } = onPage(1, <UBalanceDisplay />);
     const { rerender } = render(ui);
     act(() => vi.advanceTimersToNextFrame());
@@ -46,14 +47,14 @@ describe('UBalanceDisplay', () => {
   it('leads to recharge for a paired user, and keeps an unpaired one on the page with the pairing sheet', () => {
     const user = readStore(UserModal);
     const sheet = vi.spyOn(readStore(GlobalPopupManager), 'showMatchCodeSheet');
-    user.userInfo = { diamond: 1, orange: 2, oppositeUser: { id: 2 } };
+    user.userInfo = { diamond: 1, orange: 2, oppositeUser: partnerOf() };
     const paired = onPage(1, <UBalanceDisplay balanceType={BalanceType.diamond} />);
     const { unmount } = render(paired.ui);
     fireEvent.click(screen.getByRole('button', { name: '钻石余额' }));
     expect(paired.navigator.push).toHaveBeenCalledWith('/recharge');
     unmount();
 
-    user.userInfo = { diamond: 1, orange: 2, oppositeUser: null };
+    user.userInfo = { diamond: 1, orange: 2, oppositeUser: undefined };
     const single = onPage(1, <UBalanceDisplay />);
     render(single.ui);
     fireEvent.click(screen.getByRole('button', { name: '橘子余额' }));
@@ -62,7 +63,7 @@ describe('UBalanceDisplay', () => {
   });
 
   it('gives the orange chip no tap at all when its taps are off', () => {
-    readStore(UserModal).userInfo = { diamond: 1, orange: 2, oppositeUser: { id: 2 } };
+    readStore(UserModal).userInfo = { diamond: 1, orange: 2, oppositeUser: partnerOf() };
     const { ui, navigator } = onPage(1, <UBalanceDisplay orangeTapDisabled />);
     render(ui);
     expect(screen.queryByRole('button', { name: '橘子余额' })).toBeNull();

@@ -20,6 +20,7 @@ import { overlayStore } from '../kit/overlay/overlay';
 import { OverlayHost } from '../kit/overlay/overlay_host';
 import { CONFIRM_MATCH_TAG, overlayPairingPresenter } from './global_pairing_dialogs';
 import { applyKey, MATCH_CODE_SHEET_TAG } from './match_code_sheet';
+import { userInfoOf } from '../../test/user_info';
 
 vi.mock('../../api/match', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/match')>()),
@@ -188,7 +189,7 @@ describe('the match-code sheet', () => {
 
 describe("the partner's request", () => {
   const refreshTo = (userStatus: number) =>
-    vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue({ ...me, userStatus });
+    vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue(userInfoOf({ ...me, userStatus }));
 
   it('two requests in a row show one dialog, for the first', async () => {
     act(() => manager().showConfirmMatchDialog('1', partner));

@@ -8,6 +8,7 @@ import { UserModal } from '../../store/user_modal';
 import { AudioUtils } from '../../utils/audio_utils';
 import { GenderBirthday } from './gender_birthday';
 import { GameMode } from '../game_mode/game_mode';
+import { userInfoOf } from '../../test/user_info';
 
 vi.mock('../../api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/user')>()),
@@ -29,7 +30,7 @@ beforeEach(() => {
   installNavigation({ goNamed: (n: string) => void went.push(n) } as unknown as NavigationPort);
   vi.spyOn(AudioUtils, 'playTapSound').mockResolvedValue();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue({ userStatus: 2 });
+  vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue(userInfoOf({ userStatus: 2 }));
 });
 afterEach(() => {
   installNavigation(null);

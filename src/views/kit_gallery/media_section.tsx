@@ -1,6 +1,7 @@
 // The gallery's media corner: picking, cropping and uploading pictures, the album batch with its
 // item states and retry, the reward button. Development builds only.
 import { useState } from 'react';
+import { AppCodes } from '../../api/contract';
 import { MediaSelectorService, pickAndUploadAssets } from '../../components/asset_picker/media_selector';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
 import { UOutlinedButton } from '../../components/kit/u_outlined_button';
@@ -84,7 +85,7 @@ export function MediaSection({
         }))
         .filter((row) => row.state !== 'accepted'),
     );
-    if (codes.includes(20501)) setBatchNote('相册已满，部分照片未上传');
+    if (codes.includes(AppCodes.album.full)) setBatchNote('相册已满，部分照片未上传');
   };
 
   const startSamples = async () => {

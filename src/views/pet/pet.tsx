@@ -1,10 +1,10 @@
 // The pet's identity card: its picture, name and id, birthday, school stage and its two carers.
+import type { UserPartner } from '../../api/user';
 import { useState, type CSSProperties } from 'react';
 import { asset } from '../../assets/asset_url';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { navigation } from '../../router/navigation_port';
 import { usePopGuard } from '../../router/page_context';
-import { isJsonMap } from '../../api/read';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -24,7 +24,7 @@ export function Pet() {
   const [{ pet, user, partner }] = useState(() => {
     const store = readStore(UserModal);
     const u = store.userInfo;
-    return { pet: store.petInfo, user: u, partner: isJsonMap(u.oppositeUser) ? u.oppositeUser : {} };
+    return { pet: store.petInfo, user: u, partner: (u.oppositeUser ?? {}) as Partial<UserPartner> };
   });
   usePopGuard(() => {
     navigation().pop();

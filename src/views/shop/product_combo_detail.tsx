@@ -1,5 +1,6 @@
 // ProductComboDetail: a set the shop sells: its pieces, its price, how many the couple owns, and
 // buying, claiming or unlocking it. The action bar goes once every piece is owned.
+import { AppCodes } from '../../api/contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buyFurniture, furnitureDetail } from '../../api/furniture';
 import { readFurnitureDetail } from '../../api/furniture';
@@ -245,8 +246,8 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
         .catch(() => undefined);
     } catch (e) {
       console.debug('购买套装失败', e);
-      if (isEnvelope(e) && e.code === 20401) comboShortageDialog(0);
-      else if (isEnvelope(e) && e.code === 20402) comboShortageDialog(1);
+      if (isEnvelope(e) && e.code === AppCodes.purse.orangeShort) comboShortageDialog(0);
+      else if (isEnvelope(e) && e.code === AppCodes.purse.diamondShort) comboShortageDialog(1);
     } finally {
       Overlay.dismissLoading();
       buying.current = false;

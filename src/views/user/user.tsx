@@ -16,7 +16,7 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { getPackageInfo } from '../../platform/package_info';
 import { navigation } from '../../router/navigation_port';
 import { ConfigModal } from '../../store/config_modal';
-import { isJsonMap, strOf } from '../../api/read';
+import { strOf } from '../../api/read';
 import { useRead, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -45,8 +45,7 @@ export function User() {
   const config = useRead(ConfigModal).config;
   const info = user.userInfo;
   const hasUser = Object.keys(info).length > 0;
-  const partner =
-    isJsonMap(info.oppositeUser) && Object.keys(info.oppositeUser).length > 0 ? info.oppositeUser : null;
+  const partner = info.oppositeUser ?? null;
   const days = info.daysTogether;
   const { refreshing, pull, handlers } = usePullRefresh(() => user.getUserInfo());
 

@@ -7,6 +7,7 @@ import { installNavigation, type NavigationPort } from '../../router/navigation_
 import { readStore, resetStoresForTest } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { RETRY_TEXT, WelcomePage } from './welcome_page';
+import { userInfoOf } from '../../test/user_info';
 
 const went: string[] = [];
 const cards = () =>
@@ -42,7 +43,7 @@ function showPage() {
 }
 
 it('shows the three cards strictly in order; the last fetches the user and goes home under the clouds', async () => {
-  const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue({});
+  const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo').mockResolvedValue(userInfoOf());
   const clouds = vi.spyOn(CloudTransition, 'execute').mockImplementation((covered) => void covered?.());
   showPage();
   await act(() => vi.advanceTimersByTimeAsync(50));
@@ -70,7 +71,7 @@ it.each([
   ['a failure reply', { code: 500, msg: '服务器开小差了' }, []],
 ])('after %s the last card comes back and its button tries again', async (_what, failure, toasts) => {
   const getUser = vi.spyOn(readStore(UserModal), 'getUserInfo').mockRejectedValueOnce(failure);
-  getUser.mockResolvedValue({});
+  getUser.mockResolvedValue(userInfoOf());
   const clouds = vi.spyOn(CloudTransition, 'execute').mockImplementation((covered) => void covered?.());
   showPage();
   await act(() => vi.advanceTimersByTimeAsync(50));

@@ -1,5 +1,6 @@
 // The picture of the room as a card with both partners, and the button that saves the card to the
 // gallery at three pixels per logical pixel.
+import type { UserPartner } from '../../../api/user';
 import { useMemo, useRef } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -7,7 +8,6 @@ import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { saveImageToGallery } from '../../../platform/gallery_saver';
-import { isJsonMap } from '../../../api/read';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { sp, w } from '../../../theme/screen';
@@ -78,7 +78,7 @@ function SaveImageDialog({ png }: { png: Uint8Array }) {
   const src = useMemo(() => `data:image/png;base64,${base64Of(png)}`, [png]);
 
   const info = users.userInfo;
-  const partner = isJsonMap(info.oppositeUser) ? info.oppositeUser : {};
+  const partner = (info.oppositeUser ?? {}) as Partial<UserPartner>;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(40) }}>
       <div

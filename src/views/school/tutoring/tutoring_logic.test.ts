@@ -37,7 +37,7 @@ describe('the answer clock', () => {
 describe('the time-out answer list', () => {
   const questions = Array.from({ length: 10 }, (_, i) => ({ id: i + 1 }));
   it('keeps the answers given, then a null for each question from the current one on', () => {
-    const given = [1, 2, 3].map((id) => ({ questionId: id, answer: 'A' }));
+    const given = [1, 2, 3].map((id) => ({ questionId: id, answer: 'A' as const }));
     const out = fillRemainingWithNulls(given, questions, 3);
     expect(out).toHaveLength(10);
     expect(out.slice(0, 3)).toEqual(given);
@@ -48,7 +48,7 @@ describe('the time-out answer list', () => {
     [
       'an answer already given for the current question (the time-out in the 1 s mark)',
       [{ id: 'a' }, { id: 'b' }],
-      [{ questionId: 'a', answer: 'B' }],
+      [{ questionId: 'a', answer: 'B' as const }],
       0,
       [
         { questionId: 'a', answer: 'B' },

@@ -19,7 +19,8 @@ export const idOf = (v: unknown): Id => (typeof v === 'number' ? v : String(v ??
 
 export interface AnswerEntry {
   questionId: Id;
-  answer: string | null;
+  /** a letter, or null for a question left unanswered */
+  answer: 'A' | 'B' | 'C' | 'D' | null;
 }
 
 /** The answers given, then a null for every question from `from` on that has none. */

@@ -1,5 +1,6 @@
 // ShopView: one tab's page of the shop: sets two to a row, single items three to a row, a footer
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
+import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail } from '../../../api/furniture';
 import { readFurnitureDetail } from '../../../api/furniture';
@@ -136,8 +137,8 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
       }
     } catch (e) {
       console.debug('购买失败', e);
-      if (isEnvelope(e) && e.code === 20401) buyInsufficientBalanceDialog(0);
-      else if (isEnvelope(e) && e.code === 20402) buyInsufficientBalanceDialog(1);
+      if (isEnvelope(e) && e.code === AppCodes.purse.orangeShort) buyInsufficientBalanceDialog(0);
+      else if (isEnvelope(e) && e.code === AppCodes.purse.diamondShort) buyInsufficientBalanceDialog(1);
     } finally {
       Overlay.dismissLoading();
       flight.release();

@@ -3,7 +3,8 @@
 import { useCallback, useEffect } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf, strOf } from '../../../api/read';
+import type { Album } from '../../../api/lovers_album';
+import { strOf } from '../../../api/read';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
@@ -19,7 +20,7 @@ import { CoverMosaic } from './components/cover_mosaic';
 import { ExpandButton } from './components/expand_button';
 import { PullToRefresh } from '../../../components/kit/pull_to_refresh';
 
-type AlbumRecord = Record<string, unknown>;
+type AlbumRecord = Album;
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -86,7 +87,7 @@ export function Album() {
       >
         <CoverMosaic
           coverList={album.coverList}
-          photoCount={intOf(album.photoCount, 0)}
+          photoCount={album.photoCount}
           size={240}
           gap={8}
           radius={12}

@@ -10,6 +10,7 @@ import {
   utf16Count,
 } from './album_format';
 import { nextPaging, readPhotoPage } from './album_paging';
+import type { AlbumPhoto, AlbumPhotoPage } from '../../../api/lovers_album';
 import { _inferExt, _isGif, _isVideo, downloadUrlOf, isWebAddress, moodImageOf } from './media_kind';
 import { buildUploadMeta, type AssetMetaSource } from './upload_meta';
 import { displayRatio, nextRatio } from './video_ratio';
@@ -83,28 +84,35 @@ describe('the cover mosaic', () => {
 });
 
 describe('paging', () => {
-  const page = (data: Record<string, unknown>) => readPhotoPage(data);
+  const photo = (id: number): AlbumPhoto => ({
+    id,
+    albumId: '1',
+    photoType: 'IMAGE',
+    photoUrl: null,
+    compressedPhotoUrl: null,
+    isCollected: false,
+    size: 1,
+    createdAt: 0,
+  });
+  const page = (data: Partial<AlbumPhotoPage>) =>
+    readPhotoPage({ records: {}, current: 1, pages: 0, total: 0, size: 20, ...data });
   const at = { pageNum: 1, more: true };
 
   it.each([
-    ['page 1 of 3', { records: { d: [{}] }, current: 1, pages: 3 }, { pageNum: 2, more: true }],
-    ['the last of 3', { records: { d: [{}] }, current: 3, pages: 3 }, { pageNum: 1, more: false }],
+    ['page 1 of 3', { records: { d: [photo(1)] }, current: 1, pages: 3 }, { pageNum: 2, more: true }],
+    ['the last of 3', { records: { d: [photo(1)] }, current: 3, pages: 3 }, { pageNum: 1, more: false }],
     ['no page count, two groups', { records: { a: [], b: [] }, current: 4 }, { pageNum: 5, more: true }],
     ['no page count, nothing', { records: {}, current: 4 }, { pageNum: 1, more: false }],
-    ['no current, 2 pages', { records: { a: [{}] }, pages: 2 }, { pageNum: 2, more: true }],
-    ['numbers as text', { records: {}, current: '1', pages: '2' }, { pageNum: 2, more: true }],
   ])('%s', (_what, data, next) => expect(nextPaging(page(data), at)).toEqual(next));
 
-  it('keeps the server order of dates, copies items and reads odd shapes as empty', () => {
-    const item = { id: 1 };
-    const p = page({ records: { '2026-03-02': [item], '2026-03-01': 'x' }, total: '7' });
+  it('keeps the server order of dates and copies items', () => {
+    const item = photo(1);
+    const p = page({ records: { '2026-03-02': [item], '2026-03-01': [] }, total: 7 });
     expect(p.groups.map((g) => g.date)).toEqual(['2026-03-02', '2026-03-01']);
     expect(p.groups[0].list[0]).toEqual(item);
     expect(p.groups[0].list[0]).not.toBe(item);
     expect(p.groups[1].list).toEqual([]);
     expect(p.total).toBe(7);
-    expect(page({ records: [] }).groups).toEqual([]);
-    expect(() => page({ records: { d: [1] } })).toThrow();
   });
 });
 

@@ -1,9 +1,9 @@
 // Reading one page of an album's photos and deciding what the next request asks for.
-import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
+import type { AlbumPhoto, AlbumPhotoPage } from '../../../api/lovers_album';
 
 export interface DateGroup {
   date: string;
-  list: JsonMap[];
+  list: AlbumPhoto[];
 }
 
 export interface PagingState {
@@ -20,25 +20,13 @@ export interface PhotoPage {
 
 export const PAGE_SIZE = 20;
 
-/** One page's groups in the server's key order, each item copied; throws on a shape it cannot read. */
-export function readPhotoPage(data: JsonMap): PhotoPage {
-  const records = isJsonMap(data.records) ? data.records : {};
-  const groups = Object.entries(records).map(([date, list]) => {
-    const items = Array.isArray(list) ? list : [];
-    return {
-      date,
-      list: items.map((item) => {
-        if (!isJsonMap(item)) throw new Error(`photo of ${date} is not a map`);
-        return { ...item };
-      }),
-    };
-  });
-  return {
-    groups,
-    current: intOf(data.current, 1),
-    pages: intOf(data.pages, 0),
-    total: intOf(data.total, 0),
-  };
+/** One page's groups in the server's key order, each item copied (the screens change their flags). */
+export function readPhotoPage(data: AlbumPhotoPage): PhotoPage {
+  const groups = Object.entries(data.records).map(([date, list]) => ({
+    date,
+    list: list.map((item) => ({ ...item })),
+  }));
+  return { groups, current: data.current, pages: data.pages, total: data.total };
 }
 
 /** After a page: without a page count, more while pages bring groups; else more until the last. */

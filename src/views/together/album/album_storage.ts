@@ -1,6 +1,6 @@
 // The couple's album storage as the pages keep it: whole bytes, both 0 until the server said.
 import * as lovers_album from '../../../api/lovers_album';
-import { isJsonMap } from '../../../api/read';
+import type { Album } from '../../../api/lovers_album';
 import { parseBytes } from './album_format';
 
 export interface StorageInfo {
@@ -14,7 +14,6 @@ export const NO_STORAGE: StorageInfo = { albumCapacity: 0, usedCapacity: 0 };
 export async function loadStorage(): Promise<StorageInfo | null> {
   try {
     const { data } = await lovers_album.loversAlbumInfo();
-    if (!isJsonMap(data)) return null;
     const capacity = parseBytes(data.albumCapacity);
     const used = parseBytes(data.usedCapacity);
     return capacity === null || used === null ? null : { albumCapacity: capacity, usedCapacity: used };
@@ -23,11 +22,10 @@ export async function loadStorage(): Promise<StorageInfo | null> {
   }
 }
 
-/** The couple's albums, or null when the call failed or the reply is not a list. */
-export async function loadAlbums(): Promise<Record<string, unknown>[] | null> {
+/** The couple's albums, or null when the call failed. */
+export async function loadAlbums(): Promise<Album[] | null> {
   try {
-    const { data } = await lovers_album.loversAlbumList();
-    return Array.isArray(data) ? data.filter(isJsonMap) : null;
+    return (await lovers_album.loversAlbumList()).data;
   } catch {
     return null;
   }

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf, strOf } from '../../../api/read';
+import { AppCodes } from '../../../api/contract';
+import { strOf } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -35,7 +36,6 @@ export interface AlbumUploadProps {
 }
 
 export const UNABLE_UPLOAD_DIALOG = 'unable_upload_dialog';
-const ALBUM_FULL = 20501;
 const img = (name: string) => asset(`assets/images/album/${name}`);
 const MARK_TEXT: Record<NonNullable<AlbumUploadItem['mark']>, string> = {
   rejected: '未保存',
@@ -340,7 +340,8 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
       if (mounted.current) setIsUploading(false);
     };
     const onError = (code: number) => {
-      if (code !== ALBUM_FULL || !manager.storageAvailable || Overlay.isShown(UNABLE_UPLOAD_DIALOG)) return;
+      if (code !== AppCodes.album.full || !manager.storageAvailable || Overlay.isShown(UNABLE_UPLOAD_DIALOG))
+        return;
       unableUploadDialog();
       manager.setStorageStatus();
       Overlay.dismiss(UPLOAD_PROGRESS_DIALOG);
@@ -578,7 +579,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                 >
                   <CoverMosaic
                     coverList={a.coverList}
-                    photoCount={intOf(a.photoCount, 0)}
+                    photoCount={a.photoCount}
                     size={136}
                     gap={10}
                     radius={6}

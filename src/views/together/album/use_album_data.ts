@@ -1,9 +1,10 @@
 // The album pages' server data: the couple's albums and its storage.
 import { useCallback, useState } from 'react';
+import type { Album } from '../../../api/lovers_album';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { loadAlbums, loadStorage, NO_STORAGE, type StorageInfo } from './album_storage';
 
-type AlbumRecord = Record<string, unknown>;
+type AlbumRecord = Album;
 
 /** The couple's albums and storage as a page shows them; a failed load keeps what was shown. */
 export function useAlbumData() {

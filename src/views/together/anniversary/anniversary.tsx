@@ -2,7 +2,7 @@
 // down or up by the server's figures, the editor sheet for adding and editing, and deleting.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { commemorationDayDelete } from '../../../api/commemoration';
-import { intOf, isJsonMap, mapOf, strOf, type JsonMap } from '../../../api/read';
+import { intOf, mapOf, strOf, type JsonMap } from '../../../api/read';
 import { updateTogetherDate } from '../../../api/user';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -380,11 +380,11 @@ function TogetherHeader({ onDateTap }: { onDateTap: () => void }) {
             data-testid="days-together"
             style={{ fontFamily: 'PoppinsBold', fontSize: sp(64), color: '#393936' }}
           >
-            {String(intOf(userInfo.daysTogether, 0))}
+            {String(userInfo.daysTogether ?? 0)}
           </span>
           <span style={{ fontSize: sp(26), color: '#805433' }}>在一起</span>
         </button>
-        {isJsonMap(partner) && Object.keys(partner).length > 0 && <Avatar person={partner} />}
+        {partner && <Avatar person={partner} />}
       </div>
       <img
         src={asset('assets/images/together/box_shadow_image.png')}

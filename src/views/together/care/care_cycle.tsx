@@ -2,7 +2,6 @@
 // with the owner switch for two women, "修改" for a woman, and the daily health quiz below.
 import { useCallback, useEffect, useState } from 'react';
 import { otherCalendar, readPeriodDates, selfCalendar } from '../../../api/menstrual';
-import { intOf } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -46,7 +45,7 @@ export function CareCycle() {
   const [choice] = useState(() => calendarChoice(user.userInfo));
   const [isSelf, setIsSelf] = useState(choice.isSelf);
   const { periodDates, load } = usePeriodDates();
-  const isWoman = intOf(user.userInfo.gender, -1) === 1;
+  const isWoman = user.userInfo.gender === 1;
 
   useEffect(() => {
     void load(choice.isSelf);
@@ -61,7 +60,7 @@ export function CareCycle() {
   const onSwitch = () =>
     tapWithSound(() => {
       if (isSelf) {
-        if (intOf(user.userInfo.oppositeIsMenstrualInfo, 0) !== 1) {
+        if (user.userInfo.oppositeIsMenstrualInfo !== 1) {
           Overlay.showToast('对方未填写相关信息');
           return;
         }

@@ -1,27 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { centringOffset, DRAW_ORDER, findByIdx, pieceLeft, slotBox, splitRows } from './wall_layout';
 import { SLOTS } from './wish_wall_slots';
+import { wishOf } from '../../../test/wish';
 
 describe('wall layout', () => {
   it('splits the reply into three rows in its order, leaving out what hangs in no slot', () => {
-    const data = [
-      { idx: 12, t: 'a' },
-      { idx: 1 },
-      { idx: 33 },
-      { t: 'no idx' },
-      'not a map',
-      { idx: 32 },
-      { idx: 11 },
-    ];
+    const data = [12, 1, 33, 0, 32, 11].map((idx) => wishOf({ id: idx, idx }));
     const [r1, r2, r3] = splitRows(data);
-    expect(r1).toEqual([{ idx: 1 }, { idx: 11 }]);
-    expect(r2).toEqual([{ idx: 12, t: 'a' }]);
-    expect(r3).toEqual([{ idx: 32 }]);
+    expect(r1.map((w) => w.idx)).toEqual([1, 11]);
+    expect(r2.map((w) => w.idx)).toEqual([12]);
+    expect(r3.map((w) => w.idx)).toEqual([32]);
   });
 
-  it('finds the first record of a slot, skipping what is not a record', () => {
-    const list = [null, { idx: 5, t: 'first' }, { idx: 5, t: 'second' }];
-    expect(findByIdx(list, 5)).toEqual({ idx: 5, t: 'first' });
+  it('finds the first record of a slot', () => {
+    const list = [
+      wishOf({ idx: 4 }),
+      wishOf({ idx: 5, title: 'first' }),
+      wishOf({ idx: 5, title: 'second' }),
+    ];
+    expect(findByIdx(list, 5)?.title).toBe('first');
     expect(findByIdx(list, 6)).toBeUndefined();
   });
 

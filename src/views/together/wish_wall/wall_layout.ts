@@ -1,6 +1,5 @@
 // The wall's geometry and its rows as pure functions: where a slot's box and pieces lie on the
 // 1570 x 852 canvas, which record hangs in a slot, and where the wall opens scrolled to.
-import { isJsonMap } from '../../../api/read';
 import type { PiecePlace, Slot } from './wish_wall_slots';
 import type { WishRecord } from './wish_record';
 
@@ -41,20 +40,18 @@ export function rowOf(idx: number): 0 | 1 | 2 | 3 {
 }
 
 /** The reply's records in the three rows, in the reply's order; others are left out. */
-export function splitRows(data: readonly unknown[]): [WishRecord[], WishRecord[], WishRecord[]] {
+export function splitRows(data: readonly WishRecord[]): [WishRecord[], WishRecord[], WishRecord[]] {
   const rows: [WishRecord[], WishRecord[], WishRecord[]] = [[], [], []];
   for (const r of data) {
-    if (!isJsonMap(r)) continue;
-    const row = rowOf(Number(r.idx ?? NaN));
+    const row = rowOf(r.idx);
     if (row !== 0) rows[row - 1].push(r);
   }
   return rows;
 }
 
 /** The first record of the list that hangs in slot `n`. */
-export function findByIdx(list: readonly unknown[], n: number): WishRecord | undefined {
-  for (const r of list) if (isJsonMap(r) && r.idx === n) return r;
-  return undefined;
+export function findByIdx(list: readonly WishRecord[], n: number): WishRecord | undefined {
+  return list.find((r) => r.idx === n);
 }
 
 /** The canvas's width on a screen of height `height`: scaled by height / 852. */

@@ -19,14 +19,7 @@ import { showWishDialog } from './wish_card_dialog';
 import { showWishEdit } from './wish_edit';
 import { DraftText } from './draft_text';
 import { font } from './wish_text';
-import {
-  currentWishOf,
-  FILTER_OPTIONS,
-  isHighlightOf,
-  isLit,
-  latestOnly,
-  type WishRecord,
-} from './wish_record';
+import { FILTER_OPTIONS, isHighlightOf, isLit, latestOnly, type WishRecord } from './wish_record';
 
 export const CREATE_WISH_DIALOG = 'create_wish_dialog';
 /** the server's refusal of an add past the day's total */
@@ -170,10 +163,9 @@ export function Wish() {
     const isLatest = loads.current.begin();
     try {
       const reply = await wish_wall.listWish(isHighlightOf(filter.current));
-      if (!Array.isArray(reply.data)) throw new Error('the wish list is not a list');
       // a slower reply of an earlier filter must not show under the new label
       if (!mounted.current || !isLatest()) return;
-      setWishList(reply.data.filter((r): r is WishRecord => typeof r === 'object' && r !== null));
+      setWishList(reply.data);
     } catch (e) {
       console.debug('加载心愿列表失败 ', e);
     }
@@ -220,14 +212,13 @@ export function Wish() {
   };
 
   const onTile = (record: WishRecord) => {
-    const currentWish = currentWishOf(record);
     const changed = () => void getListWish();
-    if (isLit(currentWish)) showWishDialog(currentWish, changed);
-    else showWishEdit(currentWish, changed);
+    if (isLit(record)) showWishDialog(record, changed);
+    else showWishEdit(record, changed);
   };
 
   const _templatesItem = (index: number, record: WishRecord) => {
-    const url = typeof record.imageUrl === 'string' ? record.imageUrl : '';
+    const url = record.imageUrl;
     const lit = isLit(record);
     const title = typeof record.title === 'string' ? record.title : '';
     return (

@@ -5,6 +5,7 @@ import { Overlay, overlayStore } from '../../../components/kit/overlay/overlay';
 import { OverlayHost } from '../../../components/kit/overlay/overlay_host';
 import { WishEdit } from './wish_edit';
 import type { WishRecord } from './wish_record';
+import { wishOf } from '../../../test/wish';
 import { serverDayText } from '../../../utils/server_day';
 
 vi.mock('../../../api/wish_wall', () => ({
@@ -14,10 +15,10 @@ vi.mock('../../../api/wish_wall', () => ({
 const update = vi.mocked(wish_wall.updateWishWallPhoto);
 let toasts: string[] = [];
 
-function open(wish: WishRecord, onChanged = vi.fn()) {
+function open(over: Partial<WishRecord>, onChanged = vi.fn()) {
   render(
     <>
-      <WishEdit wish={wish} onChanged={onChanged} />
+      <WishEdit wish={wishOf(over)} onChanged={onChanged} />
       <OverlayHost />
     </>,
   );
@@ -39,7 +40,6 @@ afterEach(() => {
 
 describe('wish edit sheet', () => {
   it.each([
-    [{ title: '看海' }, 'ID错误，无法操作'],
     [{ id: 3, title: '   ' }, '请输入心愿标题'],
     [{ id: 3, title: '看海', imageUrl: '' }, '请选择心愿图片'],
   ])('refuses to light %j: %s, and sends nothing', async (wish, toast) => {
@@ -53,7 +53,7 @@ describe('wish edit sheet', () => {
 
   it('saves a lit wish when its description loses the focus, with trimmed texts, and never for entering it', async () => {
     const changed = open({
-      id: '12',
+      id: 12,
       title: ' 看海 ',
       location: '海边 ',
       date: '2024-05-01',
@@ -68,7 +68,7 @@ describe('wish edit sheet', () => {
     await flush();
     await flush();
     expect(update).toHaveBeenCalledWith(
-      '12',
+      12,
       '看海',
       '终于去了',
       '海边',
@@ -80,7 +80,7 @@ describe('wish edit sheet', () => {
   });
 
   it('counts the description as the server does and sends none longer than it keeps', async () => {
-    open({ id: '12', title: '看海', imageUrl: 'http://host/uploads/a.png', isHighlighted: true });
+    open({ id: 12, title: '看海', imageUrl: 'http://host/uploads/a.png', isHighlighted: true });
     const desc = screen.getByRole('textbox', { name: '心愿描述' });
     const count = screen.getByLabelText('描述字数');
     fireEvent.change(desc, { target: { value: ` ${'👨‍👩‍👧'.repeat(3)}海 ` } });
@@ -98,15 +98,11 @@ describe('wish edit sheet', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
-  it("shows an unparseable day as the server's today, and a lit wish without an id saves nothing", async () => {
+  it("shows an unparseable day as the server's today", () => {
     open({ title: '看海', date: 'soon', isHighlighted: true });
     expect(screen.getByRole('button', { name: '选择日期' }).textContent).toBe(
       serverDayText().replaceAll('-', '/'),
     );
-    fireEvent.blur(screen.getByRole('textbox', { name: '心愿描述' }));
-    await flush();
-    expect(update).not.toHaveBeenCalled();
-    expect(Overlay.isLoadingShown()).toBe(false);
     expect(screen.getByRole('button', { name: '已点亮' })).toBeTruthy();
   });
 

@@ -1,7 +1,6 @@
 // The wish edit sheet: a wish's day, photo, title, description and place; "点亮" lights an unlit
 // wish, a lit one saves itself whenever a text or the photo changes. Also deletes the wish.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { Id } from '../../../api/call';
 import * as wish_wall from '../../../api/wish_wall';
 import { asset } from '../../../assets/asset_url';
 import { MediaSelectorService } from '../../../components/asset_picker/media_selector';
@@ -53,11 +52,10 @@ class WishEditModel {
   selectedDate: Date;
 
   constructor(wish: WishRecord) {
-    const text = (k: string) => (typeof wish[k] === 'string' ? (wish[k] as string) : '');
-    this.title = new DraftText(text('title'));
-    this.description = new DraftText(text('description'));
-    this.location = new DraftText(text('location'));
-    this.imageUrl = typeof wish.imageUrl === 'string' ? wish.imageUrl : null;
+    this.title = new DraftText(wish.title);
+    this.description = new DraftText(wish.description);
+    this.location = new DraftText(wish.location);
+    this.imageUrl = wish.imageUrl;
     this.selectedDate = parseDay(wish.date) ?? serverToday();
   }
 
@@ -255,7 +253,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
 
   const fields = (url: string) =>
     [
-      wish.id as Id,
+      wish.id,
       s.title.text.trim(),
       s.description.text.trim(),
       s.location.text.trim(),
@@ -356,7 +354,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
     const onConfirm = async () => {
       Overlay.showLoading('正在删除...');
       try {
-        await wish_wall.deleteWishWallPhoto(wish.id as Id);
+        await wish_wall.deleteWishWallPhoto(wish.id);
         Overlay.dismissLoading();
         Overlay.showToast('删除成功');
         onChanged();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentWishOf, failureText, isHighlightOf, latestOnly, parseDay } from './wish_record';
+import { failureText, isHighlightOf, latestOnly, parseDay } from './wish_record';
 
 describe('wish record', () => {
   it.each([
@@ -8,24 +8,6 @@ describe('wish record', () => {
     ['未完成', false],
   ])('%s sends isHighlight %s', (label, value) => {
     expect(isHighlightOf(label)).toBe(value);
-  });
-
-  it('fills a tapped wish: missing texts empty, a missing or odd light not lit', () => {
-    expect(currentWishOf({ id: '12', idx: 3, isHighlighted: 1 })).toMatchObject({
-      id: '12',
-      idx: 3,
-      title: '',
-      imageUrl: '',
-      location: '',
-      description: '',
-      wishTemplateId: '',
-      icon: '',
-      isHighlighted: false,
-    });
-    expect(currentWishOf({ title: '看海', isHighlighted: true })).toMatchObject({
-      title: '看海',
-      isHighlighted: true,
-    });
   });
 
   it('drops a reply that a later load has superseded', async () => {

@@ -1,7 +1,7 @@
 // What the wish wall's screens read of a wish record, and the small rules they share.
-import { strOf } from '../../../api/read';
+import type { Wish } from '../../../api/wish_wall';
 
-export type WishRecord = Record<string, unknown>;
+export type WishRecord = Wish;
 
 export const FILTER_OPTIONS = ['全部清单', '已完成', '未完成'] as const;
 export type WishFilter = (typeof FILTER_OPTIONS)[number];
@@ -15,26 +15,8 @@ export function isHighlightOf(label: string): boolean | undefined {
 
 export const isLit = (wish: WishRecord): boolean => wish.isHighlighted === true;
 
-/** The record handed on from a tapped tile: missing texts become empty ones, a missing light false. */
-export function currentWishOf(r: WishRecord): WishRecord {
-  const text = (k: string) => (r[k] === undefined || r[k] === null ? '' : r[k]);
-  return {
-    ...r,
-    id: r.id,
-    wishTemplateId: text('wishTemplateId'),
-    title: text('title'),
-    imageUrl: text('imageUrl'),
-    icon: text('icon'),
-    location: text('location'),
-    description: text('description'),
-    date: r.date,
-    isHighlighted: r.isHighlighted === true,
-  };
-}
-
-/** The id as text, empty when there is none. */
-export const idText = (wish: WishRecord): string =>
-  wish.id === undefined || wish.id === null ? '' : strOf(wish.id);
+/** The id as text, as the calls take it. */
+export const idText = (wish: WishRecord): string => String(wish.id);
 
 /**
  * Loads that may overlap, of which only the newest counts: a reply that lands after a later load

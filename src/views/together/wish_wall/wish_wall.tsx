@@ -140,7 +140,6 @@ export function WishWall() {
     const isLatest = loads.current.begin();
     try {
       const reply = await wish_wall.listWish();
-      if (!Array.isArray(reply.data)) throw new Error('the wall is not a list');
       if (!mounted.current || !isLatest()) return;
       setRows(splitRows(reply.data));
     } catch {

@@ -20,9 +20,11 @@ import {
   getAnotherAvatarFrame,
   getAvatarFrameList,
   useAvatarFrame as wearAvatarFrame,
+  type UserPartner,
 } from '../../../api/user';
+import { AppCodes } from '../../../api/contract';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, strOf } from '../../../api/read';
+import { isEnvelope } from '../../../request/request';
 import { useRead, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -37,16 +39,12 @@ import {
 import {
   activityTarget,
   frameIdOf,
-  readFrameCategories,
   showsPricePill,
   statusTag,
   vipTypeOf,
   type Frame,
   type FrameCategory,
 } from './frame_rules';
-
-const DIAMOND_SHORT = 20402;
-const codeOf = (e: unknown): unknown => (isJsonMap(e) ? e.code : undefined);
 
 export function AvatarFrame() {
   const user = useWatch(UserModal);
@@ -72,7 +70,7 @@ export function AvatarFrame() {
   const fetchFrames = useCallback(
     (keepPosition: boolean, remembered: number) =>
       getAvatarFrameList()
-        .then((reply) => readFrameCategories(reply.data))
+        .then((reply) => reply.data)
         .then(
           (next) => {
             if (!mounted.current) return;
@@ -138,7 +136,7 @@ export function AvatarFrame() {
       } catch (e) {
         console.debug('购买头像框失败: ' + String(e));
         Overlay.dismissLoading();
-        if (codeOf(e) === DIAMOND_SHORT) buyInsufficientBalanceDialog(1);
+        if (isEnvelope(e) && e.code === AppCodes.purse.diamondShort) buyInsufficientBalanceDialog(1);
       } finally {
         buying.current = false;
       }
@@ -150,7 +148,7 @@ export function AvatarFrame() {
       let verified: boolean;
       try {
         verified = await AdManager.instance.showRewardAd((v) => console.debug('广告奖励验证回调: ' + v), {
-          userId: strOf(store.userInfo.id),
+          userId: String(store.userInfo.id ?? ''),
         });
       } catch (e) {
         console.debug('播放广告失败: ' + String(e));
@@ -178,7 +176,7 @@ export function AvatarFrame() {
       else if (obtainType === 'ACTIVITY') {
         const target = activityTarget(f, (p) => navigation().hasRoutePath(p));
         if (target) void navigation().push(target);
-        else console.debug('活动地址无法打开: ' + strOf(f.jumpUrl));
+        else console.debug('活动地址无法打开: ' + (f.jumpUrl ?? ''));
       } else if (obtainType === 'VIP' || obtainType === 'VIP_DIAMOND') actions.openMember();
     },
     openMember() {
@@ -188,8 +186,8 @@ export function AvatarFrame() {
 
   const viewer = (): Viewer => {
     const info = store.userInfo;
-    const partner = isJsonMap(info.oppositeUser) ? info.oppositeUser : {};
-    return { headUrl: strOf(info.headUrl), vipType: vipTypeOf(info), partnerHeadUrl: strOf(partner.headUrl) };
+    const partner: Partial<UserPartner> = info.oppositeUser ?? {};
+    return { headUrl: info.headUrl ?? '', vipType: vipTypeOf(info), partnerHeadUrl: partner.headUrl ?? '' };
   };
 
   const onFrameTap = (f: Frame) =>
@@ -201,12 +199,7 @@ export function AvatarFrame() {
         const id = frameIdOf(f);
         if (!f.isOwned && id !== null) {
           try {
-            const data = (await getAnotherAvatarFrame(id)).data;
-            if (isJsonMap(data))
-              half = {
-                frameName: typeof data.frameName === 'string' ? data.frameName : undefined,
-                frameUrl: typeof data.frameUrl === 'string' ? data.frameUrl : undefined,
-              };
+            half = (await getAnotherAvatarFrame(id)).data;
           } catch (e) {
             console.debug('获取另一半头像框失败: ' + String(e));
           }
@@ -228,7 +221,7 @@ export function AvatarFrame() {
     if (i !== selectedRef.current && i >= 0 && i < categories.length) setSelected(i);
   };
 
-  const headUrl = strOf(user.userInfo.headUrl);
+  const headUrl = user.userInfo.headUrl ?? '';
 
   return (
     <PictureScreen

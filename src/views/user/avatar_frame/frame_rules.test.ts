@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activityTarget,
-  frameAction,
-  frameIdOf,
-  readFrameCategories,
-  showsPricePill,
-  statusTag,
-  toFrame,
-} from './frame_rules';
+import { activityTarget, frameAction, frameIdOf, showsPricePill, statusTag, type Frame } from './frame_rules';
+
+const frameOf = (over: Partial<Frame>): Frame => ({
+  id: '1',
+  frameName: '',
+  frameType: 'SINGLE',
+  frameUrl: '',
+  isOwned: false,
+  isUse: false,
+  obtainType: '',
+  diamonds: 0,
+  jumpUrl: null,
+  ...over,
+});
 
 describe('frameAction', () => {
   // obtain type, owned, vipType, price -> action
@@ -51,28 +56,7 @@ describe('statusTag', () => {
   });
 });
 
-describe('reading the frame list', () => {
-  it('fills defaults, keeps only a boolean true as owned and reads ids as text', () => {
-    const [cat] = readFrameCategories([
-      { categoryName: null, avatarFrame: [{ id: 7, isOwned: 'true', diamonds: null }, null] },
-    ]);
-    expect(cat.categoryName).toBe('');
-    expect(cat.avatarFrame[0]).toEqual({
-      id: '7',
-      frameName: '',
-      frameType: '',
-      frameUrl: '',
-      isOwned: false,
-      isUse: false,
-      obtainType: '',
-      diamonds: 0,
-      jumpUrl: null,
-    });
-    expect(cat.avatarFrame[1].id).toBe('');
-    expect(readFrameCategories(null)).toEqual([]);
-    expect(() => readFrameCategories({ list: [] })).toThrow();
-  });
-
+describe('the frame list', () => {
   it.each([
     ['12', 12],
     ['', null],
@@ -80,7 +64,7 @@ describe('reading the frame list', () => {
     ['-3', null],
     ['12a', null],
   ])('the id %j is %s for a call', (id, n) => {
-    expect(frameIdOf(toFrame({ id }))).toBe(n);
+    expect(frameIdOf(frameOf({ id }))).toBe(n);
   });
 
   it('shows a price pill on every frame not owned priced above 0', () => {
@@ -90,7 +74,7 @@ describe('reading the frame list', () => {
         { isOwned: true, diamonds: 10 },
         { isOwned: false, diamonds: 0 },
         { isOwned: false, diamonds: 10, obtainType: 'VIP_DIAMOND' },
-      ].map((f) => showsPricePill(toFrame(f))),
+      ].map((f) => showsPricePill(frameOf(f))),
     ).toEqual([true, false, false, true]);
   });
 });
@@ -105,6 +89,6 @@ describe('an activity frame leads', () => {
     ['', null],
     [null, null],
   ])('from %j to %j', (jumpUrl, target) => {
-    expect(activityTarget(toFrame({ jumpUrl }), (p) => routes.has(p))).toBe(target);
+    expect(activityTarget(frameOf({ jumpUrl }), (p) => routes.has(p))).toBe(target);
   });
 });

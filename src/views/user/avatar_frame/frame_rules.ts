@@ -1,50 +1,9 @@
 // The frame screen's data as it keeps it, and the rules that pick a tile's tag and a dialog's action.
-import { mapOf, numOf, strOf, type JsonMap } from '../../../api/read';
+import type { AvatarFrame, AvatarFrameCategory, UserInfo } from '../../../api/user';
 
-export interface Frame {
-  id: string;
-  frameName: string;
-  frameType: string;
-  frameUrl: string;
-  isOwned: boolean;
-  isUse: boolean;
-  obtainType: string;
-  diamonds: number;
-  jumpUrl: string | null;
-}
-
-export interface FrameCategory {
-  categoryName: string;
-  avatarFrame: Frame[];
-}
-
-export function toFrame(m: JsonMap): Frame {
-  return {
-    id: strOf(m.id),
-    frameName: strOf(m.frameName),
-    frameType: strOf(m.frameType),
-    frameUrl: strOf(m.frameUrl),
-    isOwned: m.isOwned === true,
-    isUse: m.isUse === true,
-    obtainType: strOf(m.obtainType),
-    diamonds: numOf(m.diamonds, 0),
-    jumpUrl: typeof m.jumpUrl === 'string' ? m.jumpUrl : null,
-  };
-}
-
-/** The reply's `data` as categories; null counts as none; anything but a list is a failure. */
-export function readFrameCategories(data: unknown): FrameCategory[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new Error('avatar frame list is not a list');
-  return data.map((c) => {
-    const m = mapOf(c);
-    const frames = Array.isArray(m.avatarFrame) ? m.avatarFrame : [];
-    return {
-      categoryName: strOf(m.categoryName),
-      avatarFrame: frames.map((f) => toFrame(mapOf(f))),
-    };
-  });
-}
+/** A frame as the list's reply holds it. */
+export type Frame = AvatarFrame;
+export type FrameCategory = AvatarFrameCategory;
 
 /** The frame's id for a server call; null when it is not a decimal integer. */
 export function frameIdOf(f: Frame): number | null {
@@ -86,9 +45,8 @@ export function frameAction(
   return 'none';
 }
 
-/** `vipType` of the user map; missing or not a whole number counts as 0. */
-export const vipTypeOf = (user: JsonMap): number =>
-  typeof user.vipType === 'number' && Number.isInteger(user.vipType) ? user.vipType : 0;
+/** `vipType` of the user map; before the map is there, 0. */
+export const vipTypeOf = (user: Partial<UserInfo>): number => user.vipType ?? 0;
 
 /** The frame named so opens the full-screen layout (not for pair frames). */
 export const FULL_SCREEN_FRAME = '合卡动画';

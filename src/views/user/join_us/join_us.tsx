@@ -29,8 +29,7 @@ export function JoinUs() {
     getJoinUsConfigs().then(
       (reply) => {
         if (!mounted.current) return;
-        const list = visibleEntries(reply?.data);
-        if (list) setEntries(list);
+        setEntries(visibleEntries(reply.data));
         setLoading(false);
       },
       (e: unknown) => {

@@ -10,21 +10,18 @@ describe('visibleEntries', () => {
       { name: 'b', isEnabled: true, sort: 0 },
       { name: 'c', isEnabled: 1, sort: 1 },
       { name: 'd', isEnabled: 0 },
-      { name: 'e', isEnabled: '1' },
+      { name: 'e', isEnabled: 2 },
       { name: 'f', isEnabled: 1 },
       { name: 'g', isEnabled: 1, sort: 1 },
-      { name: 'h', isEnabled: 1, sort: null },
-      'not a map',
+      { name: 'h', isEnabled: 1, sort: 0 },
     ]);
     expect(shown?.map((e) => e.name)).toEqual(['f', 'h', 'c', 'g', 'a']);
   });
 
-  it('reads missing keys with their defaults, and refuses data that is no list', () => {
-    expect(visibleEntries([{ isEnabled: 1, platformName: null }])).toEqual([
+  it('reads missing keys with their defaults', () => {
+    expect(visibleEntries([{ isEnabled: 1 }])).toEqual([
       { platformName: '', accountId: '', name: '', buttonType: 'join' },
     ]);
-    expect(visibleEntries({ list: [] })).toBeNull();
-    expect(visibleEntries(undefined)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // Join us: which configured channels show, in which order, and where each button leads.
-import { isJsonMap, numOf, strOf } from '../../../api/read';
+import type { JoinUsConfig } from '../../../api/user';
 import { settings } from '../../../settings';
 import { isWebAddress } from '../../../utils/web_address';
 
@@ -10,23 +10,19 @@ export interface JoinUsEntry {
   buttonType: string;
 }
 
-const text = (v: unknown, fallback = ''): string =>
-  v === undefined || v === null ? fallback : strOf(v, fallback);
-
 /** Entries whose `isEnabled` is the number 1, by `sort` (missing: 0), equal sorts in server order. */
-export function visibleEntries(data: unknown): JoinUsEntry[] | null {
-  if (!Array.isArray(data)) return null;
+export function visibleEntries(configs: readonly JoinUsConfig[]): JoinUsEntry[] {
   return (
-    data
-      .filter((e): e is Record<string, unknown> => isJsonMap(e) && e.isEnabled === 1)
-      .map((e, index) => ({ e, index, sort: numOf(e.sort, 0) }))
+    configs
+      .filter((e) => e.isEnabled === 1)
+      .map((e, index) => ({ e, index, sort: e.sort ?? 0 }))
       // Array.prototype.sort is stable; the index makes the tie-break explicit all the same
       .sort((a, b) => a.sort - b.sort || a.index - b.index)
       .map(({ e }) => ({
-        platformName: text(e.platformName),
-        accountId: text(e.accountId),
-        name: text(e.name),
-        buttonType: text(e.buttonType, 'join'),
+        platformName: e.platformName ?? '',
+        accountId: e.accountId ?? '',
+        name: e.name ?? '',
+        buttonType: e.buttonType ?? 'join',
       }))
   );
 }

@@ -97,7 +97,7 @@ export function TutoringIndividualAnswer({
   if (questions.length === 0) return null;
   const q = questions[Math.min(index, questions.length - 1)];
 
-  const choose = (letter: string) => {
+  const choose = (letter: (typeof LETTERS)[number]) => {
     if (locked) return;
     setLocked(true);
     setChosen(letter);

@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
-import { intOf } from '../../../../api/read';
+import type { UserInfo } from '../../../../api/user';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { UserModal } from '../../../../store/user_modal';
 import { useWatch } from '../../../../store/stores';
 import { r, sp, w } from '../../../../theme/screen';
 
-export const isMember = (userInfo: Record<string, unknown>): boolean => intOf(userInfo.vipType, 0) > 0;
+export const isMember = (userInfo: Partial<UserInfo>): boolean => (userInfo.vipType ?? 0) > 0;
 
 /** Renders `children` (the storage text) and, for a non-member, the button after it. */
 export function ExpandButton({

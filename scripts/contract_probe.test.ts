@@ -1,0 +1,69 @@
+// The contract is what both sides compile against: a reply field changed in an endpoint row must
+// break the server handler that writes it and the screen that reads it. Each probe type-checks the
+// two files with the row's source changed in memory.
+import path from 'node:path';
+import fs from 'node:fs';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const config = ts.getParsedCommandLineOfConfigFile(
+  path.join(root, 'tsconfig.json'),
+  {},
+  {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (d) => {
+      throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    },
+  },
+);
+if (!config) throw new Error('no tsconfig');
+
+/** The files among `files` that fail to compile once `change` is made to `row`'s source. */
+function brokenBy(row: string, change: (source: string) => string, files: string[]): string[] {
+  const rowPath = path.join(root, row);
+  const changed = change(fs.readFileSync(rowPath, 'utf8'));
+  const host = ts.createCompilerHost(config!.options);
+  const read = host.readFile.bind(host);
+  host.readFile = (file) => (path.resolve(file) === rowPath ? changed : read(file));
+  const roots = files.map((f) => path.join(root, f));
+  const program = ts.createProgram(roots, { ...config!.options, noEmit: true }, host);
+  return files.filter((f, i) => {
+    const source = program.getSourceFile(roots[i]);
+    return ts.getPreEmitDiagnostics(program, source).some((d) => d.file?.fileName === source?.fileName);
+  });
+}
+
+describe('a reply field changed in its endpoint row', () => {
+  it.each([
+    {
+      what: "the user map's head picture",
+      row: 'src/api/endpoint_rows/user.ts',
+      change: (s: string) =>
+        s.replace('    headUrl: S.str(),\n    mobile', '    headPicture: S.str(),\n    mobile'),
+      files: ['server/handlers/user.ts', 'src/views/user/avatar_frame/avatar_frame.tsx'],
+    },
+    {
+      what: "a frame's owned flag",
+      row: 'src/api/endpoint_rows/user.ts',
+      change: (s: string) => s.replace('isOwned: S.bool()', 'owned: S.bool()'),
+      files: ['server/handlers/avatar_frame.ts', 'src/views/user/avatar_frame/frame_rules.ts'],
+    },
+    {
+      what: "a wish's light",
+      row: 'src/api/endpoint_rows/wish_wall.ts',
+      change: (s: string) => s.replace('isHighlighted: S.bool()', 'lit: S.bool()'),
+      files: ['server/handlers/wish_wall.ts', 'src/views/together/wish_wall/wish_record.ts'],
+    },
+  ])(
+    'breaks the handler that writes it and the screen that reads it: $what',
+    { timeout: 90_000 },
+    ({ row, change, files }) => {
+      expect(change(fs.readFileSync(path.join(root, row), 'utf8'))).not.toBe(
+        fs.readFileSync(path.join(root, row), 'utf8'),
+      );
+      expect(brokenBy(row, (s) => s, files)).toEqual([]);
+      expect(brokenBy(row, change, files)).toEqual(files);
+    },
+  );
+});
