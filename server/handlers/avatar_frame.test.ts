@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer } from '../test_helpers';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,34 +10,24 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
-const control = async (url: string, payload: unknown) => {
-  const r = await t.server.app.inject({
-    headers: TEST_CONTROL_HEADERS,
-    method: 'POST',
-    url,
-    payload: payload as Body,
-  });
-  expect(r.statusCode, r.body).toBe(200);
-};
 const state = () => t.server.state;
 
 async function couple(diamonds = 500, vipType = 0) {
-  const a = await t.user({ userStatus: 6 });
-  await control('/__test__/purse', { userId: a.id, diamond: diamonds });
-  await control('/__test__/vip', { userId: a.id, vipType, expires: '2027-01-31' });
-  return { a, b: a.partner! };
+  const c = await t.couple({ purse: { diamond: diamonds } });
+  await t.control('/__test__/vip', { userId: c.a.id, vipType, expires: '2027-01-31' });
+  return c;
 }
 
 const frames = async (token: string) =>
-  ((await call('/avatarFrame/avatarFrameList', token)).data as { avatarFrame: Body[] }[]).flatMap(
+  ((await t.call('/avatarFrame/avatarFrameList', token)).data as { avatarFrame: Body[] }[]).flatMap(
     (c) => c.avatarFrame,
   );
 const frame = async (token: string, id: number) => (await frames(token)).find((f) => f.id === String(id))!;
-const buy = (token: string, id: number) => call('/avatarFrame/buyAvatarFrame', token, { avatarFrameId: id });
+const buy = (token: string, id: number) =>
+  t.call('/avatarFrame/buyAvatarFrame', token, { avatarFrameId: id });
 const adUnlock = (token: string, id: number) =>
-  call('/avatarFrame/adUnlockAvatarFrame', token, { avatarFrameId: id });
-const userInfo = async (token: string) => (await call('/user/userInfo', token)).data as Body;
+  t.call('/avatarFrame/adUnlockAvatarFrame', token, { avatarFrameId: id });
+const userInfo = async (token: string) => (await t.call('/user/userInfo', token)).data as Body;
 
 describe('avatar frames', () => {
   it('lists every way of obtaining one, with pair frames and a full price', async () => {
@@ -60,7 +49,7 @@ describe('avatar frames', () => {
     // a second tap that reaches the server is refused, not charged
     expect(await buy(a.token, 1)).toMatchObject({ code: Codes.frames.owned });
     expect(purseOf(state(), a.id).diamond).toBe(70);
-    const bill = (await call('/product/diamondConsumeRecord', b.token, { pageNum: 1, pageSize: 20 }))
+    const bill = (await t.call('/product/diamondConsumeRecord', b.token, { pageNum: 1, pageSize: 20 }))
       .data as { data: { diamondCount: number; pageData: { records: Body[] } } };
     expect(bill.data.diamondCount).toBe(30);
     expect(bill.data.pageData.records).toEqual([
@@ -119,11 +108,11 @@ describe('avatar frames', () => {
 
   it("wears an owned frame, which the partner's map shows as the opposite frame", async () => {
     const { a, b } = await couple();
-    expect(await call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).toMatchObject({
+    expect(await t.call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).toMatchObject({
       code: Codes.frames.notOwned,
     });
     await buy(a.token, 1);
-    expect((await call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).code).toBe(0);
+    expect((await t.call('/avatarFrame/useAvatarFrame', a.token, { avatarFrameId: 1 })).code).toBe(0);
     const url = (await frame(a.token, 1)).frameUrl;
     expect(await frame(a.token, 1)).toMatchObject({ isUse: true });
     expect((await userInfo(a.token)).myAvatarFrame).toBe(url);
@@ -132,13 +121,13 @@ describe('avatar frames', () => {
 
   it('gives a pair frame to both partners, each its own half', async () => {
     const { a, b } = await couple();
-    const before = await call('/avatarFrame/anotherAvatarFrame', a.token, { avatarFrameId: 31 });
+    const before = await t.call('/avatarFrame/anotherAvatarFrame', a.token, { avatarFrameId: 31 });
     expect(before.data).toMatchObject({ frameName: '比翼·右' });
     await buy(a.token, 31);
     const mine = await frame(a.token, 31);
     const theirs = await frame(b.token, 31);
     expect([mine.frameName, theirs.frameName, theirs.isOwned]).toEqual(['比翼·左', '比翼·右', true]);
-    const other = (await call('/avatarFrame/anotherAvatarFrame', b.token, { avatarFrameId: 31 }))
+    const other = (await t.call('/avatarFrame/anotherAvatarFrame', b.token, { avatarFrameId: 31 }))
       .data as Body;
     expect(other).toEqual({ frameName: '比翼·左', frameUrl: mine.frameUrl });
   });
@@ -146,9 +135,9 @@ describe('avatar frames', () => {
 
 describe('frames earned elsewhere', () => {
   const claimMedal = (token: string, medalId: number) =>
-    call('/telepathy/claimMedalReward', token, { medalId, isWatchAd: false });
+    t.call('/telepathy/claimMedalReward', token, { medalId, isWatchAd: false });
   const wear = (token: string, id: number) =>
-    call('/avatarFrame/useAvatarFrame', token, { avatarFrameId: id });
+    t.call('/avatarFrame/useAvatarFrame', token, { avatarFrameId: id });
   const rowsOf = (userId: number, frameId: number) =>
     state()
       .db.prepare('SELECT how, created_at AS at FROM avatar_frames_owned WHERE user_id = ? AND frame_id = ?')
@@ -157,12 +146,12 @@ describe('frames earned elsewhere', () => {
 
   it("gives both partners the medal frame with a claim once the couple has reached the frame's medal", async () => {
     const { a, b } = await couple();
-    await control('/__test__/synergy', { userId: a.id, synergy: 99 });
+    await t.control('/__test__/synergy', { userId: a.id, synergy: 99 });
     expect(await claimMedal(a.token, 1)).toMatchObject({ code: Codes.medal.notReached });
     expect(await frame(a.token, 21)).toMatchObject({ isOwned: false });
     expect(await wear(a.token, 21)).toMatchObject({ code: Codes.frames.notOwned });
 
-    await control('/__test__/synergy', { userId: a.id, synergy: 300 });
+    await t.control('/__test__/synergy', { userId: a.id, synergy: 300 });
     expect((await claimMedal(b.token, 2)).code).toBe(0);
     for (const u of [a, b]) expect(await frame(u.token, 21)).toMatchObject({ isOwned: true });
     expect((await wear(a.token, 21)).code).toBe(0);
@@ -175,7 +164,7 @@ describe('frames earned elsewhere', () => {
 
   it('gives the check-in frame on the seventh day in a row, to the one who checked in, once', async () => {
     const { a, b } = await couple();
-    const checkIn = async (token: string) => expect((await call('/sign/checkIn', token)).code).toBe(0);
+    const checkIn = async (token: string) => expect((await t.call('/sign/checkIn', token)).code).toBe(0);
     // six days, a missed day, and the cycle starts over
     for (let d = 0; d < 6; d++) {
       await checkIn(a.token);
@@ -216,7 +205,7 @@ describe('profile', () => {
     [{ userName: '一二三四五六七八九十一二三四五六七' }, Codes.userCentre.nameTooLong],
   ])('refuses the name %j', async (body, code) => {
     const { a } = await couple();
-    const r = await call('/user/updateUsername', a.token, body);
+    const r = await t.call('/user/updateUsername', a.token, body);
     expect(r.code).toBe(code);
     expect(String(r.msg)).toMatch(/昵称/);
   });
@@ -228,7 +217,7 @@ describe('profile', () => {
     ['#¥&*~', '#¥&*~'],
   ])('takes the one-line name %j', async (userName, kept) => {
     const { a } = await couple();
-    expect((await call('/user/updateUsername', a.token, { userName })).code).toBe(0);
+    expect((await t.call('/user/updateUsername', a.token, { userName })).code).toBe(0);
     expect(await userInfo(a.token)).toMatchObject({ username: kept });
   });
 
@@ -241,12 +230,12 @@ describe('profile', () => {
 
   it('takes a name, a gender and a birthday of either calendar', async () => {
     const { a } = await couple();
-    expect((await call('/user/updateUsername', a.token, { userName: ' 小橘 ' })).code).toBe(0);
-    expect((await call('/user/updateUserGender', a.token, { gender: 1 })).code).toBe(0);
-    expect((await call('/user/updateUserGender', a.token, { gender: 2 })).code).not.toBe(0);
+    expect((await t.call('/user/updateUsername', a.token, { userName: ' 小橘 ' })).code).toBe(0);
+    expect((await t.call('/user/updateUserGender', a.token, { gender: 1 })).code).toBe(0);
+    expect((await t.call('/user/updateUserGender', a.token, { gender: 2 })).code).not.toBe(0);
     expect(await userInfo(a.token)).toMatchObject({ username: '小橘', gender: 1 });
     const birthday = (b: string, birthdayType: number) =>
-      call('/user/updateUserBirthday', a.token, { birthday: b, birthdayType });
+      t.call('/user/updateUserBirthday', a.token, { birthday: b, birthdayType });
     // the third lunar month of 2001 has 29 days, the fourth 30
     expect((await birthday('2001-03-30', 1)).code).toBe(Codes.userCentre.badBirthday);
     expect((await birthday('2001-02-30', 0)).code).toBe(Codes.userCentre.badBirthday);
@@ -271,10 +260,10 @@ describe('profile', () => {
     const partners = await upload(b.token);
     const own = await upload(a.token);
     for (const url of [partners, 'https://elsewhere.example/x.png', `${own}?x=1`])
-      expect((await call('/user/updateUserHeadUrl', a.token, { userHeadUr: url })).code).toBe(
+      expect((await t.call('/user/updateUserHeadUrl', a.token, { userHeadUr: url })).code).toBe(
         Codes.userCentre.headNotOwn,
       );
-    expect((await call('/user/updateUserHeadUrl', a.token, { userHeadUr: own })).code).toBe(0);
+    expect((await t.call('/user/updateUserHeadUrl', a.token, { userHeadUr: own })).code).toBe(0);
     expect((await userInfo(a.token)).headUrl).toBe(own);
   });
 });
@@ -288,10 +277,10 @@ describe('bill', () => {
       currency: i % 3 === 0 ? 'orange' : 'diamond',
       amount: i + 1,
     }));
-    await control('/__test__/spending', { userId: a.id, records });
+    await t.control('/__test__/spending', { userId: a.id, records });
     const page = async (n: number) =>
       (
-        (await call('/product/diamondConsumeRecord', b.token, { pageNum: n, pageSize: 20 })).data as {
+        (await t.call('/product/diamondConsumeRecord', b.token, { pageNum: n, pageSize: 20 })).data as {
           data: { diamondCount: number; orangeCount: number; pageData: { records: Body[] } };
         }
       ).data;

@@ -9,11 +9,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Day = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
 const list = async (token: string) =>
-  ((await call('/commemorationDay/list', token)).data as { commemorationDays: Day[] }).commemorationDays;
+  ((await t.call('/commemorationDay/list', token)).data as { commemorationDays: Day[] }).commemorationDays;
 const add = (token: string, more: Record<string, unknown> = {}) =>
-  call('/commemorationDay/add', token, {
+  t.call('/commemorationDay/add', token, {
     id: null,
     title: '第一次旅行',
     calendarType: 1,
@@ -24,14 +23,9 @@ const add = (token: string, more: Record<string, unknown> = {}) =>
     ...more,
   });
 
-async function couple() {
-  const a = await t.user({ userStatus: 6 });
-  return { a, b: a.partner! };
-}
-
 describe('important days', () => {
   it('starts a couple with its together day, shared by both partners', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     const days = await list(a.token);
     expect(days).toHaveLength(1);
     expect(days[0]).toMatchObject({ title: '我们在一起', defaultType: 1, displayType: 2, calendarType: 1 });
@@ -40,7 +34,7 @@ describe('important days', () => {
   });
 
   it('adds solar and lunar days, counted in whole days of the server zone, newest first', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     // the clock stands at 2026-03-01 16:00 in Shanghai
     const solar = await add(a.token);
     expect(solar).toMatchObject({ code: 0, data: { remainingDays: 1, date: '2026-03-02', defaultType: 0 } });
@@ -54,7 +48,7 @@ describe('important days', () => {
   });
 
   it('counts across midnight in Shanghai, not in the machine zone', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     await add(a.token, { date: '2026-03-03' });
     const find = async () => (await list(a.token)).find((d) => d.date === '2026-03-03')!.remainingDays;
     expect(await find()).toBe(2);
@@ -76,20 +70,20 @@ describe('important days', () => {
     [{ iconId: 999 }, Codes.anniversary.unknownIcon],
     [{ id: 999999 }, Codes.anniversary.unknownDay],
   ])('refuses %j', async (more, code) => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     expect((await add(a.token, more)).code).toBe(code);
   });
 
   it('updates only the couple’s own day, and deletes all but the default day', async () => {
-    const { a, b } = await couple();
-    const other = await couple();
+    const { a, b } = await t.couple();
+    const other = await t.couple();
     const saved = (await add(a.token)).data as Day;
     expect((await add(other.a.token, { id: saved.id, title: 'x' })).code).toBe(Codes.anniversary.unknownDay);
     const edited = await add(b.token, { id: String(saved.id), title: '  改过  ', displayType: 2 });
     expect(edited).toMatchObject({ code: 0, data: { id: saved.id, title: '  改过  ', displayType: 2 } });
 
     const del = (token: string, id: unknown) =>
-      call('/commemorationDay/delete', token, { commemorationDayId: id });
+      t.call('/commemorationDay/delete', token, { commemorationDayId: id });
     expect((await del(other.a.token, saved.id)).code).toBe(Codes.anniversary.unknownDay);
     const days = await list(a.token);
     const defaultDay = days.find((d) => d.defaultType === 1)!;
@@ -99,20 +93,20 @@ describe('important days', () => {
   });
 
   it('moves the together date and the default day with it, never into the future', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     await list(a.token);
-    const set = (date: string) => call('/user/updateTogetherDate', b.token, { togetherDate: date });
+    const set = (date: string) => t.call('/user/updateTogetherDate', b.token, { togetherDate: date });
     expect((await set('2026-03-02')).code).toBe(Codes.anniversary.badTogetherDate);
     expect((await set('2026-02-30')).code).toBe(Codes.anniversary.badTogetherDate);
     expect((await set('2026-02-01')).code).toBe(0);
-    const user = (await call('/user/userInfo', a.token)).data as Day;
+    const user = (await t.call('/user/userInfo', a.token)).data as Day;
     expect(user).toMatchObject({ togetherDate: '2026-02-01', daysTogether: 28 });
     expect((await list(a.token))[0]).toMatchObject({ date: '2026-02-01', remainingDays: 28 });
   });
 
   it('lists the icons', async () => {
-    const { a } = await couple();
-    const icons = (await call('/commemorationDay/icons', a.token)).data as Day[];
+    const { a } = await t.couple();
+    const icons = (await t.call('/commemorationDay/icons', a.token)).data as Day[];
     expect(icons.length).toBeGreaterThan(4);
     const png = await t.server.app.inject({ method: 'GET', url: new URL(String(icons[0].url)).pathname });
     expect(png.headers['content-type']).toBe('image/png');

@@ -12,12 +12,6 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
-const data = async <T = Body>(path: string, token: string, body?: unknown) => {
-  const r = await call(path, token, body);
-  expect(r.code, `${path}: ${String(r.msg)}`).toBe(0);
-  return r.data as T;
-};
 
 async function inject(url: string, payload: Body) {
   const r = await t.server.app.inject({ headers: TEST_CONTROL_HEADERS, method: 'POST', url, payload });
@@ -28,7 +22,7 @@ async function inject(url: string, payload: Body) {
 async function examCouple() {
   const a = await t.user({ userStatus: 6 });
   await inject('/__test__/purse', { userId: a.id, orange: 500 });
-  await data('/petStudy/enroll', a.token);
+  await t.ok('/petStudy/enroll', a.token);
   await inject('/__test__/school', { userId: a.id, studyScore: 60 });
   return { a, b: a.partner! };
 }
@@ -42,9 +36,9 @@ function toExamTime(earlyMs = 0) {
   t.advance(wait - earlyMs);
 }
 
-const pet = (token: string) => data('/pet/queryInformation', token);
+const pet = (token: string) => t.ok('/pet/queryInformation', token);
 const records = (token: string, pageNum: number, pageSize = 20) =>
-  data<{ result: { records: Body[] } }>('/exam/getExamRecordList', token, { pageNum, pageSize });
+  t.ok<{ result: { records: Body[] } }>('/exam/getExamRecordList', token, { pageNum, pageSize });
 
 describe('the day of the exam', () => {
   it.each([
@@ -53,17 +47,17 @@ describe('the day of the exam', () => {
   ])('counts a sign-up at %s, after the day’s exam began, for the next day’s exam', async (_at, late) => {
     const { a, b } = await examCouple();
     toExamTime(-late * 60_000);
-    await data('/exam/enrollExam', a.token);
-    expect(await data('/exam/getSignUpNumber', b.token)).toMatchObject({
+    await t.ok('/exam/enrollExam', a.token);
+    expect(await t.ok('/exam/getSignUpNumber', b.token)).toMatchObject({
       examTime: '明天 20:00',
       isParticipated: true,
     });
-    expect((await call('/exam/enrollExam', b.token)).msg).toBe('明天的考试已经报名过啦');
+    expect((await t.call('/exam/enrollExam', b.token)).msg).toBe('明天的考试已经报名过啦');
     expect((await pet(a.token)).studyStatus).not.toMatch(/EXAM/);
-    expect((await call('/exam/examEndQueryExamInformation', a.token, {})).code).toBe(Codes.exam.noResult);
+    expect((await t.call('/exam/examEndQueryExamInformation', a.token, {})).code).toBe(Codes.exam.noResult);
     // the next day the hub shows that day's exam as today's, and the pet sits it at its time
     toExamTime(60_000);
-    expect(await data('/exam/getSignUpNumber', b.token)).toMatchObject({
+    expect(await t.ok('/exam/getSignUpNumber', b.token)).toMatchObject({
       examTime: '20:00',
       isParticipated: true,
     });
@@ -75,17 +69,17 @@ describe('the day of the exam', () => {
   it('sits a signed-up pet at the exam time, marks it at the end, and frees it once', async () => {
     const { a, b } = await examCouple();
     toExamTime(60_000);
-    await data('/exam/enrollExam', a.token);
+    await t.ok('/exam/enrollExam', a.token);
     expect((await pet(b.token)).studyStatus).not.toBe('IN_EXAM');
-    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
+    expect(await t.ok('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
 
     t.advance(60_000);
     expect((await pet(b.token)).studyStatus).toBe('IN_EXAM');
-    expect(await data('/exam/queryExamTime', b.token)).toEqual({ remainingSeconds: EXAM_MINUTES * 60 });
+    expect(await t.ok('/exam/queryExamTime', b.token)).toEqual({ remainingSeconds: EXAM_MINUTES * 60 });
     // a running exam keeps the pet in it, and has no result yet
-    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    await t.ok('/exam/finishExamUpdatePet', a.token, { id: null });
     expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
-    expect((await call('/exam/examEndQueryExamInformation', a.token, { id: null })).code).toBe(
+    expect((await t.call('/exam/examEndQueryExamInformation', a.token, { id: null })).code).toBe(
       Codes.exam.noResult,
     );
     expect((await records(a.token, 1)).result.records).toEqual([]);
@@ -93,7 +87,7 @@ describe('the day of the exam', () => {
     t.advance(EXAM_MINUTES * 60_000);
     const p = await pet(a.token);
     expect(p.studyStatus).toBe('EXAM_ENDS');
-    const result = await data('/exam/examEndQueryExamInformation', b.token, { id: null });
+    const result = await t.ok('/exam/examEndQueryExamInformation', b.token, { id: null });
     expect(result).toMatchObject({
       examCategory: '小学入学考试',
       studentId: p.studentId,
@@ -106,11 +100,11 @@ describe('the day of the exam', () => {
     // one record for both partners, marked looked up by the query
     expect((await records(b.token, 1)).result.records).toEqual([result]);
 
-    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    await t.ok('/exam/finishExamUpdatePet', a.token, { id: null });
     expect((await pet(b.token)).studyStatus).toBe('LEAVE_UNUSED');
     // a second call finds nothing to settle
     await inject('/__test__/school', { userId: a.id, studyStatus: 'STUDYING' });
-    await data('/exam/finishExamUpdatePet', b.token, {});
+    await t.ok('/exam/finishExamUpdatePet', b.token, {});
     expect((await pet(b.token)).studyStatus).toBe('STUDYING');
   });
 
@@ -118,10 +112,10 @@ describe('the day of the exam', () => {
     const { a } = await examCouple();
     await inject('/__test__/exam', { userId: a.id, remainingSeconds: 3 });
     expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
-    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 3 });
+    expect(await t.ok('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 3 });
     t.advance(3000);
     expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
-    expect(await data('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
+    expect(await t.ok('/exam/queryExamTime', a.token)).toEqual({ remainingSeconds: 0 });
   });
 });
 
@@ -135,21 +129,21 @@ describe('a class and the exam on one evening', () => {
     const { a, b } = await examCouple();
     await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: minutes * 60 });
     toExamTime(before * 60_000);
-    await data('/exam/enrollExam', b.token);
-    await data('/petStudy/startStudy', a.token);
+    await t.ok('/exam/enrollExam', b.token);
+    await t.ok('/petStudy/startStudy', a.token);
 
     t.advance(before * 60_000);
     expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
     t.advance(EXAM_MINUTES * 60_000);
     expect((await pet(b.token)).studyStatus).toBe('EXAM_ENDS');
-    await data('/exam/examEndQueryExamInformation', a.token, { id: null });
-    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    await t.ok('/exam/examEndQueryExamInformation', a.token, { id: null });
+    await t.ok('/exam/finishExamUpdatePet', a.token, { id: null });
     expect((await pet(b.token)).studyStatus).toBe(after);
     if (after === 'COMPLETED') {
       // the class's rewards and homework are still there to be checked
-      const rewards = await data('/petStudy/getRewards', b.token);
-      expect(await data<unknown[]>('/homework/homeworkQuestions', b.token)).not.toHaveLength(0);
-      await data('/homework/checkHomework', b.token, {
+      const rewards = await t.ok('/petStudy/getRewards', b.token);
+      expect(await t.ok<unknown[]>('/homework/homeworkQuestions', b.token)).not.toHaveLength(0);
+      await t.ok('/homework/checkHomework', b.token, {
         homeworkUserRewardId: Number(rewards.homeworkUserRewardId),
       });
     }
@@ -165,14 +159,14 @@ describe('a class and the exam on one evening', () => {
         .map((m) => m.message.popupKey);
     await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 600 });
     toExamTime(30 * 60_000);
-    await data('/exam/enrollExam', a.token);
-    await data('/petStudy/startStudy', b.token);
+    await t.ok('/exam/enrollExam', a.token);
+    await t.ok('/petStudy/startStudy', b.token);
     t.advance(10 * 60_000);
     await pet(a.token);
     await pet(b.token);
     t.advance(20 * 60_000);
     await pet(b.token);
-    await data('/exam/queryExamTime', a.token);
+    await t.ok('/exam/queryExamTime', a.token);
     t.advance(EXAM_MINUTES * 60_000);
     await pet(a.token);
     for (const id of [a.id, b.id]) expect(popups(id)).toEqual(['studyIng', 'studyEnd', 'examIng']);
@@ -181,7 +175,7 @@ describe('a class and the exam on one evening', () => {
   it('ends a class on time with no one asking', async () => {
     const { a } = await examCouple();
     await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 1 });
-    await data('/petStudy/startStudy', a.token);
+    await t.ok('/petStudy/startStudy', a.token);
     t.advance(1000);
     const ended = () =>
       t.server.state.hub.outbox(appChannel(a.id)).some((m) => m.payload.includes('"studyEnd"'));
@@ -194,15 +188,15 @@ describe('a class and the exam on one evening', () => {
     const { a } = await examCouple();
     await inject('/__test__/school', { userId: a.id, moodValue: 100, classSeconds: 3600 });
     toExamTime(60_000);
-    await data('/exam/enrollExam', a.token);
-    await data('/petStudy/startStudy', a.token);
+    await t.ok('/exam/enrollExam', a.token);
+    await t.ok('/petStudy/startStudy', a.token);
     t.advance(60_000);
     expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
-    await data('/petStudy/skipClass', a.token);
+    await t.ok('/petStudy/skipClass', a.token);
     expect((await pet(a.token)).studyStatus).toBe('IN_EXAM');
     t.advance(EXAM_MINUTES * 60_000);
     expect((await pet(a.token)).studyStatus).toBe('EXAM_ENDS');
-    await data('/exam/finishExamUpdatePet', a.token, { id: null });
+    await t.ok('/exam/finishExamUpdatePet', a.token, { id: null });
     expect((await pet(a.token)).studyStatus).toBe('LEAVE_UNUSED');
   });
 });
@@ -229,11 +223,11 @@ describe('exam records', () => {
     const mine = (await records(a.token, 1)).result.records[0];
     const theirs = (await records(other.a.token, 1)).result.records[0];
 
-    const refused = await call('/exam/examEndQueryExamInformation', a.token, { id: theirs.id });
+    const refused = await t.call('/exam/examEndQueryExamInformation', a.token, { id: theirs.id });
     expect(refused.code).toBe(Codes.exam.noRecord);
     expect((await records(other.a.token, 1)).result.records[0].isCheck).toBe(false);
 
-    const shown = await data('/exam/examEndQueryExamInformation', b.token, { id: mine.id });
+    const shown = await t.ok('/exam/examEndQueryExamInformation', b.token, { id: mine.id });
     expect(shown).toMatchObject({ id: mine.id, status: 'FAILED', isCheck: true });
     expect((await records(a.token, 1)).result.records[0].isCheck).toBe(true);
   });
@@ -245,6 +239,6 @@ describe('exam records', () => {
     ['an id given as a number', '/exam/examEndQueryExamInformation', { id: 5 }],
   ])('refuses %s', async (_name, path, body) => {
     const { a } = await examCouple();
-    expect((await call(path, a.token, body)).code).not.toBe(0);
+    expect((await t.call(path, a.token, body)).code).not.toBe(0);
   });
 });

@@ -17,12 +17,6 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
-const data = async <T = Body>(path: string, token: string, body?: unknown): Promise<T> => {
-  const r = await call(path, token, body);
-  expect(r.code, String(r.msg)).toBe(0);
-  return r.data as T;
-};
 
 const QUESTIONS = [
   {
@@ -38,31 +32,31 @@ const QUESTIONS = [
 ];
 
 const setBy = (token: string, qs: unknown[] = QUESTIONS) =>
-  data<{ id: number }>('/qnaQuestionOffline/setQuestions', token, qs);
+  t.ok<{ id: number }>('/qnaQuestionOffline/setQuestions', token, qs);
 
 describe('offline ask-and-answer', () => {
   it('plays one game through: the partner answers once, it scores, pays and shows on both accounts', async () => {
     const { id } = await setBy(a.token);
     const cats = async (token: string) =>
-      (await data<Body[]>('/telepathy/getCategories', token)).find((c) => c.type === 'ASK_ANSWER');
+      (await t.ok<Body[]>('/telepathy/getCategories', token)).find((c) => c.type === 'ASK_ANSWER');
     expect((await cats(b.token))?.isUnanswered).toBe(true);
     expect((await cats(a.token))?.isUnanswered).toBe(false);
 
     // the answerer cannot read the setter's answers off the wire before answering
-    const before = await data<Body[]>('/qnaQuestionOffline/viewResults', b.token, { id });
+    const before = await t.ok<Body[]>('/qnaQuestionOffline/viewResults', b.token, { id });
     expect(before).toHaveLength(3);
     for (const q of before) expect(q).not.toHaveProperty('questionerAnswer');
     expect(before[1]).toMatchObject({ optionA: '宅', optionB: '玩', optionC: null, optionD: null });
-    expect((await data<Body[]>('/qnaQuestionOffline/viewResults', a.token, { id }))[0]).toMatchObject({
+    expect((await t.ok<Body[]>('/qnaQuestionOffline/viewResults', a.token, { id }))[0]).toMatchObject({
       questionerAnswer: '秋',
     });
 
     expect(
-      (await call('/qnaQuestionOffline/answerQuestions', a.token, { id, options: ['秋', '宅', '西瓜'] }))
+      (await t.call('/qnaQuestionOffline/answerQuestions', a.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,
     ).toBe(Codes.game.notYours);
     const purse = purseOf(t.server.state, b.id).orange;
-    const result = await data('/qnaQuestionOffline/answerQuestions', b.token, {
+    const result = await t.ok('/qnaQuestionOffline/answerQuestions', b.token, {
       id,
       options: ['秋', '玩', '西瓜'],
     });
@@ -75,15 +69,15 @@ describe('offline ask-and-answer', () => {
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
     // the app's retry of the same answers (its reply lost) reads the first result; other answers are refused
     expect(
-      await data('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '玩', '西瓜'] }),
+      await t.ok('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '玩', '西瓜'] }),
     ).toEqual(result);
     expect(
-      (await call('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '宅', '西瓜'] }))
+      (await t.call('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['秋', '宅', '西瓜'] }))
         .code,
     ).toBe(Codes.game.alreadyAnswered);
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
 
-    const view = await data<Body[]>('/qnaQuestionOffline/viewResults', a.token, { id });
+    const view = await t.ok<Body[]>('/qnaQuestionOffline/viewResults', a.token, { id });
     expect(view.map((q) => [q.questionerAnswer, q.respondentAnswer, q.isCorrect])).toEqual([
       ['秋', '秋', true],
       ['宅', '玩', false],
@@ -91,13 +85,13 @@ describe('offline ask-and-answer', () => {
     ]);
     expect((await cats(b.token))?.isUnanswered).toBe(false);
 
-    const info = await data<Body>('/telepathy/getAccountInfo', a.token);
+    const info = await t.ok<Body>('/telepathy/getAccountInfo', a.token);
     const bIsOne = info.userOneId === b.id;
     expect(info[bIsOne ? 'userOneAnswerCount' : 'userTwoAnswerCount']).toBe('3');
     expect(info[bIsOne ? 'userOneAnswerRightCount' : 'userTwoAnswerRightCount']).toBe('2');
     expect(info[bIsOne ? 'userTwoAnswerCount' : 'userOneAnswerCount']).toBe('0');
     expect(info.medal).toMatchObject({ accountSynergyScore: 20, synergyScore: 100 });
-    expect(await data('/telepathy/getAccountInfo', b.token)).toEqual(info);
+    expect(await t.ok('/telepathy/getAccountInfo', b.token)).toEqual(info);
   });
 
   it.each([
@@ -108,12 +102,12 @@ describe('offline ask-and-answer', () => {
     ['a map instead of the list', { title: 'x' }],
   ])('refuses a set with %s and stores nothing', async (_what, body) => {
     const before = (
-      await data<{ total: number }>('/qnaQuestionOffline/getResults', a.token, { pageNum: 1, pageSize: 10 })
+      await t.ok<{ total: number }>('/qnaQuestionOffline/getResults', a.token, { pageNum: 1, pageSize: 10 })
     ).total;
-    const r = await call('/qnaQuestionOffline/setQuestions', a.token, body);
+    const r = await t.call('/qnaQuestionOffline/setQuestions', a.token, body);
     expect(r.code).not.toBe(0);
     const after = (
-      await data<{ total: number }>('/qnaQuestionOffline/getResults', a.token, { pageNum: 1, pageSize: 10 })
+      await t.ok<{ total: number }>('/qnaQuestionOffline/getResults', a.token, { pageNum: 1, pageSize: 10 })
     ).total;
     expect(after).toBe(before);
   });
@@ -124,35 +118,39 @@ describe('offline ask-and-answer', () => {
       ['秋', '宅'],
       ['秋', '宅', '葡萄'],
     ]) {
-      expect((await call('/qnaQuestionOffline/answerQuestions', b.token, { id, options })).code).toBe(400);
+      expect((await t.call('/qnaQuestionOffline/answerQuestions', b.token, { id, options })).code).toBe(400);
     }
   });
 
   it("keeps another couple out of a couple's records", async () => {
     const { id } = await setBy(a.token);
     const other = await t.user({ userStatus: 6 });
-    expect((await call('/qnaQuestionOffline/viewResults', other.token, { id })).code).toBe(404);
+    expect((await t.call('/qnaQuestionOffline/viewResults', other.token, { id })).code).toBe(404);
     expect(
-      (await call('/qnaQuestionOffline/answerQuestions', other.token, { id, options: ['春', '宅', '橘子'] }))
-        .code,
+      (
+        await t.call('/qnaQuestionOffline/answerQuestions', other.token, {
+          id,
+          options: ['春', '宅', '橘子'],
+        })
+      ).code,
     ).toBe(404);
-    const page = await data<{ total: number }>('/qnaQuestionOffline/getResults', other.token, {
+    const page = await t.ok<{ total: number }>('/qnaQuestionOffline/getResults', other.token, {
       pageNum: 1,
       pageSize: 10,
     });
     expect(page.total).toBe(0);
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/telepathy/getAccountInfo', single.token)).code).toBe(Codes.notPaired);
+    expect((await t.call('/telepathy/getAccountInfo', single.token)).code).toBe(Codes.notPaired);
   });
 
   it('pays the ad bonus only after answering, for a verified ad, once per record', async () => {
     const { id } = await setBy(a.token);
     await t.verifiedAd(b.id);
-    expect((await call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
+    expect((await t.call('/qnaQuestionOffline/watchAdReward', b.token, { id })).code).toBe(
       Codes.game.notAnswered,
     );
-    await data('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['春', '宅', '橘子'] });
-    expect((await call('/qnaQuestionOffline/watchAdReward', a.token, { id })).code).toBe(
+    await t.ok('/qnaQuestionOffline/answerQuestions', b.token, { id, options: ['春', '宅', '橘子'] });
+    expect((await t.call('/qnaQuestionOffline/watchAdReward', a.token, { id })).code).toBe(
       Codes.game.notAnswered,
     );
 
@@ -160,11 +158,11 @@ describe('offline ask-and-answer', () => {
     // the view verified before answering still counts; the reply tells what the answer earned in
     // all, as the other games do
     const first = { oranges: 2 * 3 * ASK_ORANGES_PER_QUESTION };
-    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
+    expect(await t.ok('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
     // a retry (its first reply lost) answers the same and pays nothing, with or without a new view
-    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
+    expect(await t.ok('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
     await t.verifiedAd(b.id);
-    expect(await data('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
+    expect(await t.ok('/qnaQuestionOffline/watchAdReward', b.token, { id })).toEqual(first);
     expect(purseOf(t.server.state, a.id).orange).toBe(purse + 3 * ASK_ORANGES_PER_QUESTION);
   });
 });
@@ -173,11 +171,11 @@ describe('result pages', () => {
   it('pages newest first with the total, for each game, and marks waiting games on the categories', async () => {
     const c = await t.user({ userStatus: 6 });
     for (let i = 0; i < 11; i++) await setBy(c.token, [QUESTIONS[2]]);
-    const p1 = await data<{ records: Body[]; total: number }>('/qnaQuestionOffline/getResults', c.token, {
+    const p1 = await t.ok<{ records: Body[]; total: number }>('/qnaQuestionOffline/getResults', c.token, {
       pageNum: 1,
       pageSize: 10,
     });
-    const p2 = await data<{ records: Body[]; total: number }>(
+    const p2 = await t.ok<{ records: Body[]; total: number }>(
       '/qnaQuestionOffline/getResults',
       c.partner!.token,
       {
@@ -198,18 +196,18 @@ describe('result pages', () => {
       });
     await seed({ userId: c.id, kind: 'extreme', questions: [{ title: 'q' }] });
     await seed({ userId: c.partner!.id, kind: 'collage', title: '小猫', contentOne: '/a.png' });
-    const or = await data<{ records: Body[]; total: number }>('/extremeQuestion/getResults', c.token, {
+    const or = await t.ok<{ records: Body[]; total: number }>('/extremeQuestion/getResults', c.token, {
       pageNum: 1,
       pageSize: 10,
     });
     expect(or).toMatchObject({ total: 1, records: [{ userId: String(c.id), questions: [{ title: 'q' }] }] });
-    const collage = await data<{ records: Body[] }>('/doubleCollage/getResults', c.token, {
+    const collage = await t.ok<{ records: Body[] }>('/doubleCollage/getResults', c.token, {
       pageNum: 1,
       pageSize: 10,
     });
     expect(collage.records[0]).toMatchObject({ title: '小猫', contentOne: '/a.png', contentTwo: null });
     const cats = Object.fromEntries(
-      (await data<Body[]>('/telepathy/getCategories', c.token)).map((x) => [x.type, x.isUnanswered]),
+      (await t.ok<Body[]>('/telepathy/getCategories', c.token)).map((x) => [x.type, x.isUnanswered]),
     );
     expect(cats).toEqual({ ASK_ANSWER: false, EXTREME_EITHER_OR: false, DOUBLE_COLLAGE: true });
   });

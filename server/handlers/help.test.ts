@@ -15,14 +15,6 @@ afterAll(() => t.close());
 
 type Body = { code: number; msg: string; data: Record<string, unknown> & unknown[] };
 // over the network, so the upload addresses name the host the app reaches
-const call = async (path: string, body: unknown, token: string) => {
-  const res = await fetch(`${t.server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Body;
-};
 
 async function upload(token: string, uploadType = '5'): Promise<string> {
   const form = new FormData();
@@ -36,17 +28,20 @@ async function upload(token: string, uploadType = '5'): Promise<string> {
   return ((await res.json()) as { data: string[] }).data[0];
 }
 
-const orange = async (u: TestUser) => (await call('/user/userInfo', {}, u.token)).data.orange as number;
+const orange = async (u: TestUser) =>
+  (await t.call<Body['data']>('/user/userInfo', u.token, {}, { network: true })).data.orange as number;
 
 describe('help centre', () => {
   it('lists types, a type’s entries with absolute links, and a page; unknown ones are refused', async () => {
     const u = await t.user({ userStatus: 6 });
-    const types = (await call('/help/types', {}, u.token)).data as { id: string; name: string }[];
+    const types = (await t.call<Body['data']>('/help/types', u.token, {}, { network: true })).data as {
+      id: string;
+      name: string;
+    }[];
     expect(types[0]).toEqual({ id: '1', name: '常见问题' });
-    const entries = (await call('/help/contents', { typeId: '1' }, u.token)).data as Record<
-      string,
-      unknown
-    >[];
+    const entries = (
+      await t.call<Body['data']>('/help/contents', u.token, { typeId: '1' }, { network: true })
+    ).data as Record<string, unknown>[];
     expect(entries.find((e) => e.id === 103)).toEqual({
       id: 103,
       title: '用户协议',
@@ -54,13 +49,23 @@ describe('help centre', () => {
       isInnerOpen: true,
       content: `${t.server.url}/pages/user_agreement.html`,
     });
-    expect((await call('/help/contents', { typeId: '4' }, u.token)).data).toEqual([]);
-    const page = (await call('/help/content', { contentId: '101' }, u.token)).data;
+    expect(
+      (await t.call<Body['data']>('/help/contents', u.token, { typeId: '4' }, { network: true })).data,
+    ).toEqual([]);
+    const page = (
+      await t.call<Body['data']>('/help/content', u.token, { contentId: '101' }, { network: true })
+    ).data;
     expect(page).toMatchObject({ title: '如何和另一半匹配？', isInnerOpen: true });
     expect(String(page.content)).toContain(`${t.server.url}/pages/user_agreement.html`);
-    expect((await call('/help/content', { contentId: '501' }, u.token)).data).not.toHaveProperty('content');
-    expect((await call('/help/contents', { typeId: '99' }, u.token)).code).toBe(Codes.help.unknownType);
-    expect((await call('/help/content', { contentId: 'abc' }, u.token)).code).toBe(Codes.help.unknownContent);
+    expect(
+      (await t.call<Body['data']>('/help/content', u.token, { contentId: '501' }, { network: true })).data,
+    ).not.toHaveProperty('content');
+    expect(
+      (await t.call<Body['data']>('/help/contents', u.token, { typeId: '99' }, { network: true })).code,
+    ).toBe(Codes.help.unknownType);
+    expect(
+      (await t.call<Body['data']>('/help/content', u.token, { contentId: 'abc' }, { network: true })).code,
+    ).toBe(Codes.help.unknownContent);
   });
 });
 
@@ -79,48 +84,88 @@ describe('feedback', () => {
       ['十张图', Array<string>(10).fill(own), Codes.feedback.tooManyPictures],
     ];
     for (const [content, imageUrls, code] of cases)
-      expect((await call('/suggestion/submit', { content, imageUrls }, u.token)).code, content).toBe(code);
+      expect(
+        (await t.call<Body['data']>('/suggestion/submit', u.token, { content, imageUrls }, { network: true }))
+          .code,
+        content,
+      ).toBe(code);
     expect(
-      (await call('/suggestion/submit', { content: '字'.repeat(300), imageUrls: [own] }, u.token)).code,
+      (
+        await t.call<Body['data']>(
+          '/suggestion/submit',
+          u.token,
+          { content: '字'.repeat(300), imageUrls: [own] },
+          { network: true },
+        )
+      ).code,
     ).toBe(0);
-    const list = (await call('/suggestion/list', { pageNum: 1, pageSize: 10 }, u.token)).data;
+    const list = (
+      await t.call<Body['data']>('/suggestion/list', u.token, { pageNum: 1, pageSize: 10 }, { network: true })
+    ).data;
     expect(list.records).toHaveLength(1);
   });
 
   it('rewards the first feedback of a day with enough text once, into the purse with a ledger row', async () => {
     const u = await t.user({ userStatus: 6 });
     const before = await orange(u);
-    expect((await call('/suggestion/submit', { content: '太短', imageUrls: [] }, u.token)).data).toEqual({
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/suggestion/submit',
+          u.token,
+          { content: '太短', imageUrls: [] },
+          { network: true },
+        )
+      ).data,
+    ).toEqual({
       hasReward: false,
     });
-    const first = await call(
+    const first = await t.call<Body['data']>(
       '/suggestion/submit',
-      { content: '希望能有更多的家具可以选择', imageUrls: [] },
       u.token,
+      { content: '希望能有更多的家具可以选择', imageUrls: [] },
+      { network: true },
     );
     expect(first.data).toEqual({ hasReward: true, oranges: 10 });
-    const again = await call(
+    const again = await t.call<Body['data']>(
       '/suggestion/submit',
-      { content: '希望能有更多的家具可以选择', imageUrls: [] },
       u.token,
+      { content: '希望能有更多的家具可以选择', imageUrls: [] },
+      { network: true },
     );
     expect(again.data).toEqual({ hasReward: false });
     expect(await orange(u)).toBe(before + 10);
     expect(ledgerOf(t.server.state, u.id).filter((r) => r.reason === FEEDBACK_REWARD_REASON)).toHaveLength(1);
     t.advance(24 * 3600_000);
     expect(
-      (await call('/suggestion/submit', { content: '第二天的建议，内容足够长', imageUrls: [] }, u.token))
-        .data,
+      (
+        await t.call<Body['data']>(
+          '/suggestion/submit',
+          u.token,
+          { content: '第二天的建议，内容足够长', imageUrls: [] },
+          { network: true },
+        )
+      ).data,
     ).toEqual({ hasReward: true, oranges: 10 });
   });
 
   it('lists only the user’s own feedback, newest first, in pages, with the team’s replies', async () => {
     const u = await t.user({ userStatus: 6 });
     const stranger = await t.user({ userStatus: 6 });
-    await call('/suggestion/submit', { content: '别人的建议', imageUrls: [] }, stranger.token);
+    await t.call<Body['data']>(
+      '/suggestion/submit',
+      stranger.token,
+      { content: '别人的建议', imageUrls: [] },
+      { network: true },
+    );
     const pic = await upload(u.token);
     for (let i = 1; i <= 12; i++)
-      await call('/suggestion/submit', { content: `建议${i}`, imageUrls: i === 12 ? [pic] : [] }, u.token);
+      await t.call<Body['data']>(
+        '/suggestion/submit',
+        u.token,
+        { content: `建议${i}`, imageUrls: i === 12 ? [pic] : [] },
+        { network: true },
+      );
     const r = await t.server.app.inject({
       headers: TEST_CONTROL_HEADERS,
       method: 'POST',
@@ -128,7 +173,9 @@ describe('feedback', () => {
       payload: { userId: u.id, content: '已经在排期啦', imageUrls: [pic] },
     });
     expect(r.statusCode).toBe(200);
-    const first = (await call('/suggestion/list', { pageNum: 1, pageSize: 10 }, u.token)).data;
+    const first = (
+      await t.call<Body['data']>('/suggestion/list', u.token, { pageNum: 1, pageSize: 10 }, { network: true })
+    ).data;
     expect(first).toMatchObject({ current: 1, pages: 2, total: 12 });
     const records = first.records as Record<string, unknown>[];
     expect(records.map((x) => x.content)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((i) => `建议${i}`));
@@ -137,7 +184,9 @@ describe('feedback', () => {
       replies: [{ replyContent: '已经在排期啦', images: [{ imageUrl: pic }] }],
     });
     expect(records[1]).toMatchObject({ images: [], replies: [] });
-    const second = (await call('/suggestion/list', { pageNum: 2, pageSize: 10 }, u.token)).data;
+    const second = (
+      await t.call<Body['data']>('/suggestion/list', u.token, { pageNum: 2, pageSize: 10 }, { network: true })
+    ).data;
     expect((second.records as unknown[]).length).toBe(2);
     expect(second.current).toBe(2);
   });
@@ -146,10 +195,12 @@ describe('feedback', () => {
 describe('about and join us', () => {
   it('lists the staff with absolute portraits and the join-us configuration as configured', async () => {
     const u = await t.user({ userStatus: 3 });
-    const staff = (await call('/aboutUs/queryAboutUs', {}, u.token)).data as Record<string, unknown>[];
+    const staff = (await t.call<Body['data']>('/aboutUs/queryAboutUs', u.token, {}, { network: true }))
+      .data as Record<string, unknown>[];
     expect(staff).toHaveLength(3);
     expect(String(staff[0].portraitUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
-    const join = (await call('/join-us/configs', {}, u.token)).data as Record<string, unknown>[];
+    const join = (await t.call<Body['data']>('/join-us/configs', u.token, {}, { network: true }))
+      .data as Record<string, unknown>[];
     expect(join.some((c) => c.isEnabled === 0)).toBe(true);
   });
 });

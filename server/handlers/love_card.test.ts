@@ -25,17 +25,6 @@ afterAll(() => t.close());
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
-async function call<T = unknown>(path: string, token: string, body?: unknown) {
-  const r = await t.post(path, body, token);
-  return r.body as { code: number; msg: string; data: T };
-}
-
-async function ok<T = unknown>(path: string, token: string, body?: unknown): Promise<T> {
-  const r = await call<T>(path, token, body);
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 });
-  return r.data;
-}
-
 async function join(roomId: string, u: { id: number; token: string }) {
   const ws = new WebSocket(`${t.server.wsUrl}/cardQuestion/${roomId}/${u.id}?token=${u.token}`);
   sockets.push(ws);
@@ -52,21 +41,21 @@ async function join(roomId: string, u: { id: number; token: string }) {
 
 /** A finished game between a and b; `winner` guesses every answer right, the other none. */
 async function decidedGame(winner: 'a' | 'b' | 'draw') {
-  const { id: inviteId } = await ok<{ id: string }>('/questionCard/createWaitingRoom', a.token);
+  const { id: inviteId } = await t.ok<{ id: string }>('/questionCard/createWaitingRoom', a.token);
   const framesA = await join(inviteId, a);
-  await ok('/questionCard/createWaitingRoom', b.token);
+  await t.ok('/questionCard/createWaitingRoom', b.token);
   const framesB = await join(inviteId, b);
-  await ok('/questionCard/confirmStart', a.token, { inviteId });
+  await t.ok('/questionCard/confirmStart', a.token, { inviteId });
   for (const u of [a, b]) {
-    const list = await ok<Frame[]>('/questionCard/getSystemTemplateQuestion', u.token);
+    const list = await t.ok<Frame[]>('/questionCard/getSystemTemplateQuestion', u.token);
     const questionList = list.map((q) => ({ ...q, correctAnswer: q.optionA }));
-    await ok('/questionCard/submitQuestion', u.token, { questionList, inviteId });
+    await t.ok('/questionCard/submitQuestion', u.token, { questionList, inviteId });
   }
   for (const u of [a, b]) {
     const right = winner === 'draw' || (u === a) === (winner === 'a');
-    const theirs = await ok<Frame[]>('/questionCard/getOpponentQuestions', u.token, { inviteId });
+    const theirs = await t.ok<Frame[]>('/questionCard/getOpponentQuestions', u.token, { inviteId });
     const answers = theirs.map((q) => ({ id: q.id, userAnswer: right ? q.optionA : q.optionB }));
-    await ok('/questionCard/submitAllAnswers', u.token, { answers, inviteId });
+    await t.ok('/questionCard/submitAllAnswers', u.token, { answers, inviteId });
   }
   return { inviteId, framesA, framesB };
 }
@@ -74,7 +63,7 @@ async function decidedGame(winner: 'a' | 'b' | 'draw') {
 describe('the selection and the draw', () => {
   it('offers one pool with a deadline, takes up to three pool cards once, and tells the partner', async () => {
     const { inviteId, framesA } = await decidedGame('a');
-    const page = await ok<{ inviteMatch: Record<string, string>; cards: Card[] }>(
+    const page = await t.ok<{ inviteMatch: Record<string, string>; cards: Card[] }>(
       '/card/enterCardSelectionPage',
       a.token,
       { inviteId },
@@ -83,7 +72,7 @@ describe('the selection and the draw', () => {
     expect(Number(drawCardEndTime) - Number(systemTime)).toBe(SELECTION_MS);
     expect(page.inviteMatch).toMatchObject({ systemTime: expect.stringMatching(/^\d+$/) });
     expect(page.cards).toHaveLength(POOL_SIZE);
-    expect(await ok('/card/enterCardSelectionPage', b.token, { inviteId })).toEqual(page);
+    expect(await t.ok('/card/enterCardSelectionPage', b.token, { inviteId })).toEqual(page);
 
     const [c1, c2, c3, c4] = page.cards.map((c) => c.id);
     for (const [cardIds, msg] of [
@@ -91,65 +80,67 @@ describe('the selection and the draw', () => {
       [[c1, c1], '请从卡池中选择卡片'],
       [[c1, 999], '请从卡池中选择卡片'],
     ] as const) {
-      const r = await call('/card/sndSelectCards', b.token, { cardIds, inviteId });
+      const r = await t.call('/card/sndSelectCards', b.token, { cardIds, inviteId });
       expect(r.code, JSON.stringify(cardIds)).toBe(400);
       if (msg) expect(r.msg).toBe(msg);
     }
     const stranger = await t.user({ userStatus: 6 });
-    expect(await call('/card/sndSelectCards', stranger.token, { cardIds: [], inviteId })).toMatchObject({
+    expect(await t.call('/card/sndSelectCards', stranger.token, { cardIds: [], inviteId })).toMatchObject({
       code: 400,
       msg: '房间不存在',
     });
 
-    await ok('/card/sndSelectCards', b.token, { cardIds: [c3, String(c1)], inviteId });
+    await t.ok('/card/sndSelectCards', b.token, { cardIds: [c3, String(c1)], inviteId });
     await settle();
     const pushed = framesA.find((f) => f.messageType === 'SelectingCards');
     expect((pushed?.message as Card[]).map((c) => c.id)).toEqual([c3, c1]);
-    expect(await call('/card/sndSelectCards', b.token, { cardIds: [], inviteId })).toMatchObject({
+    expect(await t.call('/card/sndSelectCards', b.token, { cardIds: [], inviteId })).toMatchObject({
       msg: '已经选过卡片了',
     });
     // a selection page opened after the partner's picks shows them; the picker's own page does not
-    const late = await ok<{ opponentCards?: Card[] }>('/card/enterCardSelectionPage', a.token, { inviteId });
+    const late = await t.ok<{ opponentCards?: Card[] }>('/card/enterCardSelectionPage', a.token, {
+      inviteId,
+    });
     expect(late.opponentCards?.map((c) => c.id)).toEqual([c3, c1]);
-    expect(await ok('/card/enterCardSelectionPage', b.token, { inviteId })).not.toHaveProperty(
+    expect(await t.ok('/card/enterCardSelectionPage', b.token, { inviteId })).not.toHaveProperty(
       'opponentCards',
     );
-    await ok('/card/sndSelectCards', a.token, { cardIds: [c2], inviteId });
+    await t.ok('/card/sndSelectCards', a.token, { cardIds: [c2], inviteId });
 
     // the winner's pick first, then the loser's, then the rest of the pool
-    const draw = await ok<Card[]>('/card/getDrawCards', a.token, { inviteId });
+    const draw = await t.ok<Card[]>('/card/getDrawCards', a.token, { inviteId });
     expect(draw).toHaveLength(DRAW_SIZE);
     expect(draw.slice(0, 3).map((c) => c.id)).toEqual([c2, c3, c1]);
-    expect(await ok('/card/getDrawCards', a.token, { inviteId })).toEqual(draw);
+    expect(await t.ok('/card/getDrawCards', a.token, { inviteId })).toEqual(draw);
   });
 
   it('lets only the winner draw, once, into the pack; a draw game offers nothing', async () => {
     const { inviteId } = await decidedGame('b');
-    await ok('/card/enterCardSelectionPage', a.token, { inviteId });
-    expect(await call('/card/extract', a.token, { inviteId })).toMatchObject({ msg: '只有获胜方可以抽卡' });
-    const drawn = await ok<Card>('/card/extract', b.token, { inviteId });
-    const pool = await ok<Card[]>('/card/getDrawCards', b.token, { inviteId });
+    await t.ok('/card/enterCardSelectionPage', a.token, { inviteId });
+    expect(await t.call('/card/extract', a.token, { inviteId })).toMatchObject({ msg: '只有获胜方可以抽卡' });
+    const drawn = await t.ok<Card>('/card/extract', b.token, { inviteId });
+    const pool = await t.ok<Card[]>('/card/getDrawCards', b.token, { inviteId });
     expect(pool.map((c) => c.id)).toContain(drawn.id);
     expect(drawn.name).not.toBe('');
-    expect(await call('/card/extract', b.token, { inviteId })).toMatchObject({ msg: '本局已经抽过卡了' });
-    expect(await ok('/card/getMyCards', b.token)).toEqual([{ ...drawn, quantity: 1 }]);
-    expect(await ok('/card/getMyCards', a.token)).toEqual([]);
+    expect(await t.call('/card/extract', b.token, { inviteId })).toMatchObject({ msg: '本局已经抽过卡了' });
+    expect(await t.ok('/card/getMyCards', b.token)).toEqual([{ ...drawn, quantity: 1 }]);
+    expect(await t.ok('/card/getMyCards', a.token)).toEqual([]);
     // once the draw is fixed, picks come too late
-    expect(await call('/card/sndSelectCards', a.token, { cardIds: [], inviteId })).toMatchObject({
+    expect(await t.call('/card/sndSelectCards', a.token, { cardIds: [], inviteId })).toMatchObject({
       msg: '选卡时间已过',
     });
 
     const even = await decidedGame('draw');
-    expect(await call('/card/enterCardSelectionPage', a.token, { inviteId: even.inviteId })).toMatchObject({
+    expect(await t.call('/card/enterCardSelectionPage', a.token, { inviteId: even.inviteId })).toMatchObject({
       msg: '平局没有心愿卡',
     });
   });
 
   it('refuses picks after the deadline', async () => {
     const { inviteId } = await decidedGame('a');
-    await ok('/card/enterCardSelectionPage', a.token, { inviteId });
+    await t.ok('/card/enterCardSelectionPage', a.token, { inviteId });
     t.advance(SELECTION_MS + 1);
-    expect(await call('/card/sndSelectCards', a.token, { cardIds: [], inviteId })).toMatchObject({
+    expect(await t.call('/card/sndSelectCards', a.token, { cardIds: [], inviteId })).toMatchObject({
       msg: '选卡时间已过',
     });
   });
@@ -158,21 +149,21 @@ describe('the selection and the draw', () => {
 /** Gives `u` a card through a won game and returns its id. */
 async function ownCard(u: TestUser): Promise<number> {
   const { inviteId } = await decidedGame(u === a ? 'a' : 'b');
-  await ok('/card/enterCardSelectionPage', u.token, { inviteId });
-  return (await ok<Card>('/card/extract', u.token, { inviteId })).id;
+  await t.ok('/card/enterCardSelectionPage', u.token, { inviteId });
+  return (await t.ok<Card>('/card/extract', u.token, { inviteId })).id;
 }
 
 describe('a used card', () => {
   it('walks from the owner to the partner and back, each step only by its side and from its status', async () => {
     const cardId = await ownCard(a);
-    const used = await ok<{ id: number }>('/card/useCard', a.token, { cardId });
-    expect(await ok('/card/getMyCards', a.token)).toEqual([]);
-    expect(await call('/card/useCard', a.token, { cardId })).toMatchObject({ msg: '你还没有这张卡片' });
+    const used = await t.ok<{ id: number }>('/card/useCard', a.token, { cardId });
+    expect(await t.ok('/card/getMyCards', a.token)).toEqual([]);
+    expect(await t.call('/card/useCard', a.token, { cardId })).toMatchObject({ msg: '你还没有这张卡片' });
 
     const pendingCardId = used.id;
-    const list = await ok<Card[]>('/card/waitingReceive', b.token);
+    const list = await t.ok<Card[]>('/card/waitingReceive', b.token);
     expect(list).toEqual([expect.objectContaining({ id: pendingCardId, status: 0 })]);
-    expect(await ok('/card/waitingReceive', a.token)).toEqual([]);
+    expect(await t.ok('/card/waitingReceive', a.token)).toEqual([]);
 
     // the owner cannot take its own task; the partner cannot confirm it; nothing skips a step
     for (const [path, token, body] of [
@@ -180,39 +171,41 @@ describe('a used card', () => {
       ['/card/completeCard', b.token, { pendingCardId }],
       ['/card/confirmCompleted', a.token, { pendingCardId, completed: true }],
     ] as const) {
-      expect((await call(path, token, body)).code, path).toBe(400);
+      expect((await t.call(path, token, body)).code, path).toBe(400);
     }
-    await ok('/card/waitingSend', b.token, { pendingCardId: String(pendingCardId) });
-    await ok('/card/completeCard', b.token, { pendingCardId });
-    expect(await ok('/card/waitingReceive', b.token)).toEqual([]);
-    expect(await call('/card/confirmCompleted', b.token, { pendingCardId, completed: true })).toMatchObject({
-      msg: '只有使用者可以确认',
-    });
-    expect(await ok<Card[]>('/card/completeCardList', a.token)).toEqual([
+    await t.ok('/card/waitingSend', b.token, { pendingCardId: String(pendingCardId) });
+    await t.ok('/card/completeCard', b.token, { pendingCardId });
+    expect(await t.ok('/card/waitingReceive', b.token)).toEqual([]);
+    expect(await t.call('/card/confirmCompleted', b.token, { pendingCardId, completed: true })).toMatchObject(
+      {
+        msg: '只有使用者可以确认',
+      },
+    );
+    expect(await t.ok<Card[]>('/card/completeCardList', a.token)).toEqual([
       expect.objectContaining({ id: pendingCardId, status: 2 }),
     ]);
 
     // "not done" hands it back to the partner
-    await ok('/card/confirmCompleted', a.token, { pendingCardId, completed: false });
-    expect(await ok<Card[]>('/card/waitingReceive', b.token)).toEqual([
+    await t.ok('/card/confirmCompleted', a.token, { pendingCardId, completed: false });
+    expect(await t.ok<Card[]>('/card/waitingReceive', b.token)).toEqual([
       expect.objectContaining({ id: pendingCardId, status: 1 }),
     ]);
-    await ok('/card/completeCard', b.token, { pendingCardId });
-    await ok('/card/confirmCompleted', a.token, { pendingCardId, completed: true });
-    expect(await ok('/card/completeCardList', a.token)).toEqual([]);
-    expect(await ok('/card/waitingUse', a.token)).toEqual([
+    await t.ok('/card/completeCard', b.token, { pendingCardId });
+    await t.ok('/card/confirmCompleted', a.token, { pendingCardId, completed: true });
+    expect(await t.ok('/card/completeCardList', a.token)).toEqual([]);
+    expect(await t.ok('/card/waitingUse', a.token)).toEqual([
       expect.objectContaining({ id: pendingCardId, status: 3, quantity: 1 }),
     ]);
 
     // another couple's task is not there for anyone else
     const other = await t.user({ userStatus: 6 });
     expect(
-      await call('/card/confirmCompleted', other.token, { pendingCardId, completed: true }),
+      await t.call('/card/confirmCompleted', other.token, { pendingCardId, completed: true }),
     ).toMatchObject({
       msg: '任务卡不存在',
     });
     for (const body of [{ pendingCardId: 'x' }, { pendingCardId: -1 }]) {
-      expect((await call('/card/waitingSend', b.token, body)).code).toBe(400);
+      expect((await t.call('/card/waitingSend', b.token, body)).code).toBe(400);
     }
   });
 
@@ -224,18 +217,18 @@ describe('a used card', () => {
       .run(IN_USE_MAX + 1, a.id, cardId);
     const ids: number[] = [];
     for (let i = 0; i < IN_USE_MAX; i++)
-      ids.push((await ok<{ id: number }>('/card/useCard', a.token, { cardId })).id);
-    expect((await call('/card/useCard', a.token, { cardId })).msg).toContain(`${IN_USE_MAX}张`);
-    expect(await ok('/card/getMyCards', a.token)).toEqual([
+      ids.push((await t.ok<{ id: number }>('/card/useCard', a.token, { cardId })).id);
+    expect((await t.call('/card/useCard', a.token, { cardId })).msg).toContain(`${IN_USE_MAX}张`);
+    expect(await t.ok('/card/getMyCards', a.token)).toEqual([
       expect.objectContaining({ id: cardId, quantity: 1 }),
     ]);
 
     for (const pendingCardId of ids.slice(0, 2)) {
-      await ok('/card/waitingSend', b.token, { pendingCardId });
-      await ok('/card/completeCard', b.token, { pendingCardId });
-      await ok('/card/confirmCompleted', a.token, { pendingCardId, completed: true });
+      await t.ok('/card/waitingSend', b.token, { pendingCardId });
+      await t.ok('/card/completeCard', b.token, { pendingCardId });
+      await t.ok('/card/confirmCompleted', a.token, { pendingCardId, completed: true });
     }
-    const usedList = await ok<Card[]>('/card/waitingUse', a.token);
+    const usedList = await t.ok<Card[]>('/card/waitingUse', a.token);
     expect(usedList.map((c) => [c.status, c.quantity])).toEqual([
       [0, 1],
       [0, 1],

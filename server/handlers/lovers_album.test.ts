@@ -105,11 +105,8 @@ describe('album photo upload', () => {
   });
 });
 
-type Reply = { code: number; msg: string; data: unknown };
-const call = async (path: string, body: unknown, token = couple.token) =>
-  (await t.post(path, body, token)).body as Reply;
 const storage = async (token = couple.token) =>
-  (await call('/loversAlbum/info', {}, token)).data as { albumCapacity: string; usedCapacity: string };
+  (await t.call('/loversAlbum/info', token, {})).data as { albumCapacity: string; usedCapacity: string };
 const storageSetting = (userId: number, capacity: number | null) =>
   t.server.app.inject({
     headers: TEST_CONTROL_HEADERS,
@@ -120,15 +117,15 @@ const storageSetting = (userId: number, capacity: number | null) =>
 
 describe("the couple's albums", () => {
   it('are the same for both partners, newest first, with covers and counts', async () => {
-    const first = await call('/loversAlbum/create', { name: ' 旅行 ' });
+    const first = await t.call('/loversAlbum/create', couple.token, { name: ' 旅行 ' });
     expect(first.code, first.msg).toBe(0);
     const firstId = (first.data as { id: string }).id;
     await addPhoto({ albumId: firstId, photoType: 'IMAGE' }, { file: PNG });
     await addPhoto({ albumId: firstId, photoType: 'VIDEO', duration: '4' }, { file: MP4 });
-    await call('/loversAlbum/create', { name: '日常' }, couple.partner!.token);
+    await t.call('/loversAlbum/create', couple.partner!.token, { name: '日常' });
 
     const seen = await Promise.all(
-      [couple.token, couple.partner!.token].map((tk) => call('/loversAlbum/list', {}, tk)),
+      [couple.token, couple.partner!.token].map((tk) => t.call('/loversAlbum/list', tk, {})),
     );
     expect(seen[0].data).toEqual(seen[1].data);
     const [newest, older] = (seen[0].data as Record<string, unknown>[]).filter((a) =>
@@ -139,7 +136,7 @@ describe("the couple's albums", () => {
     expect(older).toMatchObject({ id: firstId, name: '旅行', photoCount: 2 });
     expect((older.coverList as unknown[])[0]).toBeNull();
     expect((older.coverList as unknown[])[1]).toMatch(/\/uploads\/.+\.png$/);
-    expect((await call('/loversAlbum/list', {}, stranger.token)).data).toEqual([]);
+    expect((await t.call('/loversAlbum/list', stranger.token, {})).data).toEqual([]);
   });
 
   it.each([
@@ -148,7 +145,7 @@ describe("the couple's albums", () => {
     ['ten emoji of two code units each', '😀'.repeat(10), 0],
     ['a family emoji counted once', '👨‍👩‍👧'.repeat(10), 0],
   ])('names: %s', async (_what, name, code) => {
-    expect((await call('/loversAlbum/create', { name })).code).toBe(code);
+    expect((await t.call('/loversAlbum/create', couple.token, { name })).code).toBe(code);
   });
 
   it("refuses another couple's album and photos as missing, and leaves them as they were", async () => {
@@ -162,11 +159,14 @@ describe("the couple's albums", () => {
       ['/loversAlbum/deletePhoto', { albumId, photoId }],
       ['/loversAlbum/updateFavorite', { albumId, photoId, isCollected: true }],
     ];
-    for (const [path, body] of tries) expect((await call(path, body, stranger.token)).code, path).toBe(404);
+    for (const [path, body] of tries) expect((await t.call(path, stranger.token, body)).code, path).toBe(404);
     // a photo named through another of the couple's albums is not found either
     const other = String(createAlbum(t.server.state, coupleOf(couple.id), 'other', 10));
-    expect((await call('/loversAlbum/deletePhoto', { albumId: other, photoId })).code).toBe(404);
-    const page = (await call('/loversAlbum/photos', { albumId, pageNum: 1, pageSize: 20 })).data as {
+    expect((await t.call('/loversAlbum/deletePhoto', couple.token, { albumId: other, photoId })).code).toBe(
+      404,
+    );
+    const page = (await t.call('/loversAlbum/photos', couple.token, { albumId, pageNum: 1, pageSize: 20 }))
+      .data as {
       total: number;
     };
     expect(page.total).toBe(1);
@@ -177,7 +177,11 @@ describe("the couple's albums", () => {
     seedPhotos(t.server.state, albumId, 45);
     const pages = [];
     for (const pageNum of [1, 2, 3, 4]) {
-      const r = await call('/loversAlbum/photos', { albumId: String(albumId), pageNum, pageSize: 20 });
+      const r = await t.call('/loversAlbum/photos', couple.token, {
+        albumId: String(albumId),
+        pageNum,
+        pageSize: 20,
+      });
       pages.push(
         r.data as {
           records: Record<string, { id: number }[]>;
@@ -227,13 +231,13 @@ describe("the couple's albums", () => {
     const [a, b] = [await add(), await add()];
     expect(Number((await storage(fresh.token)).usedCapacity)).toBe(2 * (PNG.length + MP4.length));
 
-    const fav = await call(
-      '/loversAlbum/updateFavorite',
-      { albumId, photoId: a, isCollected: true },
-      fresh.token,
-    );
+    const fav = await t.call('/loversAlbum/updateFavorite', fresh.token, {
+      albumId,
+      photoId: a,
+      isCollected: true,
+    });
     expect(fav.code).toBe(0);
-    const page = (await call('/loversAlbum/photos', { albumId, pageNum: 1, pageSize: 20 }, fresh.token))
+    const page = (await t.call('/loversAlbum/photos', fresh.token, { albumId, pageNum: 1, pageSize: 20 }))
       .data as {
       records: Record<string, Record<string, unknown>[]>;
     };
@@ -247,12 +251,12 @@ describe("the couple's albums", () => {
     expect(served.headers.get('content-type')).toBe('video/mp4');
     expect(served.headers.get('access-control-allow-origin')).toBe('*');
 
-    expect((await call('/loversAlbum/deletePhoto', { albumId, photoId: a }, fresh.token)).code).toBe(0);
+    expect((await t.call('/loversAlbum/deletePhoto', fresh.token, { albumId, photoId: a })).code).toBe(0);
     expect(Number((await storage(fresh.token)).usedCapacity)).toBe(PNG.length + MP4.length);
     expect((await fetch(String(live.find((p) => p.id === a)?.photoUrl))).status).toBe(404);
-    expect((await call('/loversAlbum/delete', { albumId }, fresh.partner!.token)).code).toBe(0);
+    expect((await t.call('/loversAlbum/delete', fresh.partner!.token, { albumId })).code).toBe(0);
     expect((await storage(fresh.token)).usedCapacity).toBe('0');
-    expect((await call('/loversAlbum/list', {}, fresh.token)).data).toEqual([]);
+    expect((await t.call('/loversAlbum/list', fresh.token, {})).data).toEqual([]);
   });
 
   it("answers 20501 when the bytes would pass the couple's storage, and takes what still fits", async () => {

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { MEDALS } from './medal_data';
 import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { bootServer, type TestServer } from '../test_helpers';
 import { medalStatuses } from './medal';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -13,23 +12,16 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
 
-async function couple(synergy: number): Promise<{ a: TestUser; b: { id: number; token: string } }> {
-  const a = await t.user({ userStatus: 6 });
-  const r = await t.server.app.inject({
-    headers: TEST_CONTROL_HEADERS,
-    method: 'POST',
-    url: '/__test__/synergy',
-    payload: { userId: a.id, synergy },
-  });
-  expect(r.statusCode).toBe(200);
-  return { a, b: a.partner! };
+async function couple(synergy: number) {
+  const c = await t.couple();
+  await t.control('/synergy', { userId: c.a.id, synergy });
+  return c;
 }
 
 const claim = (token: string, medalId: number, isWatchAd = false) =>
-  call('/telepathy/claimMedalReward', token, { medalId, isWatchAd });
-const list = async (token: string) => (await call('/telepathy/getMedalList', token)).data as Body[];
+  t.call('/telepathy/claimMedalReward', token, { medalId, isWatchAd });
+const list = async (token: string) => (await t.call('/telepathy/getMedalList', token)).data as Body[];
 
 it.each([
   [0, [1, 0, 0, 0, 0, 0]],
@@ -115,7 +107,7 @@ describe('medal wall', () => {
 
   it('keeps the medals to paired users and each couple to its own claims', async () => {
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/telepathy/getMedalList', single.token)).code).toBe(Codes.notPaired);
+    expect((await t.call('/telepathy/getMedalList', single.token)).code).toBe(Codes.notPaired);
     expect((await claim(single.token, 1)).code).toBe(Codes.notPaired);
     const one = await couple(150);
     const two = await couple(150);
@@ -124,7 +116,7 @@ describe('medal wall', () => {
     expect((await list(two.b.token))[0].rewardReceived).toBe(true);
     // a mistyped body is refused before anything is paid
     expect(
-      (await call('/telepathy/claimMedalReward', one.a.token, { medalId: '1', isWatchAd: false })).code,
+      (await t.call('/telepathy/claimMedalReward', one.a.token, { medalId: '1', isWatchAd: false })).code,
     ).not.toBe(0);
   });
 });

@@ -11,13 +11,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Map = Record<string, unknown>;
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
 
 /** a man and his partner, a woman */
-async function couple() {
-  const man = await t.user({ userStatus: 6, gender: 0 });
-  return { man, woman: man.partner! };
-}
 
 it('works the period days out over the cycles around today', () => {
   const info = { last_period_start: '2026-02-20', cycle_length: 28, period_length: 3 };
@@ -47,24 +42,26 @@ it('works the period days out over the cycles around today', () => {
 
 describe('period information', () => {
   it('saves her information, sets both partners’ flags and shows the days to both', async () => {
-    const { man, woman } = await couple();
-    expect((await call('/menstrual/otherCalendar', man.token)).code).toBe(Codes.periodCare.partnerNotFilled);
-    const save = await call('/menstrual/saveInfo', woman.token, {
+    const { a: man, b: woman } = await t.couple({ gender: 0 });
+    expect((await t.call('/menstrual/otherCalendar', man.token)).code).toBe(
+      Codes.periodCare.partnerNotFilled,
+    );
+    const save = await t.call('/menstrual/saveInfo', woman.token, {
       lastPeriodStart: '2026-03-01',
       cycleLength: 28,
       periodLength: 8,
     });
     expect(save.code).toBe(0);
-    expect(((await call('/user/userInfo', woman.token)).data as Map).isMenstrualInfo).toBe(1);
-    expect(((await call('/user/userInfo', man.token)).data as Map).oppositeIsMenstrualInfo).toBe(1);
-    const own = ((await call('/menstrual/selfCalendar', woman.token)).data as Map).periodDates as string[];
+    expect(((await t.call('/user/userInfo', woman.token)).data as Map).isMenstrualInfo).toBe(1);
+    expect(((await t.call('/user/userInfo', man.token)).data as Map).oppositeIsMenstrualInfo).toBe(1);
+    const own = ((await t.call('/menstrual/selfCalendar', woman.token)).data as Map).periodDates as string[];
     expect(own).toContain('2026-03-08');
     expect(own).not.toContain('2026-03-09');
     expect(own).toContain('2026-03-29');
     expect(own.length).toBe(25 * 8);
-    expect((await call('/menstrual/otherCalendar', man.token)).data).toEqual({ periodDates: own });
+    expect((await t.call('/menstrual/otherCalendar', man.token)).data).toEqual({ periodDates: own });
     // his own calendar is empty
-    expect((await call('/menstrual/selfCalendar', man.token)).data).toEqual({ periodDates: [] });
+    expect((await t.call('/menstrual/selfCalendar', man.token)).data).toEqual({ periodDates: [] });
   });
 
   it.each([
@@ -74,10 +71,10 @@ describe('period information', () => {
     [{ lastPeriodStart: '2026-02-30' }, Codes.periodCare.badStart],
     [{ cycleLength: 2.5 }, Codes.badRequest],
   ])('refuses %j', async (more, code) => {
-    const { woman } = await couple();
+    const { b: woman } = await t.couple({ gender: 0 });
     const body = { lastPeriodStart: '2026-02-01', cycleLength: 28, periodLength: 5, ...more };
-    expect((await call('/menstrual/saveInfo', woman.token, body)).code).toBe(code);
-    expect(((await call('/user/userInfo', woman.token)).data as Map).isMenstrualInfo).toBe(0);
+    expect((await t.call('/menstrual/saveInfo', woman.token, body)).code).toBe(code);
+    expect(((await t.call('/user/userInfo', woman.token)).data as Map).isMenstrualInfo).toBe(0);
   });
 });
 
@@ -89,20 +86,20 @@ describe('daily health quiz', () => {
     optionId?: string;
   }
   const daily = async (token: string) =>
-    (await call('/questionProtectHer/dailyQuestions', token)).data as Map;
+    (await t.call('/questionProtectHer/dailyQuestions', token)).data as Map;
   const answer = (token: string, q: Question, right: boolean) =>
-    call('/questionProtectHer/submitAnswer', token, {
+    t.call('/questionProtectHer/submitAnswer', token, {
       questionId: q.questionId,
       optionId: q.options.find((o) => o.isCorrect === right)!.id,
     });
 
   it('takes each answer once, with an option of its question', async () => {
-    const { woman } = await couple();
+    const { b: woman } = await t.couple({ gender: 0 });
     const list = (await daily(woman.token)).list as Question[];
     expect(list).toHaveLength(5);
     const [q1, q2] = list;
     const wrongOption = { questionId: q1.questionId, optionId: q2.options[0].id };
-    expect((await call('/questionProtectHer/submitAnswer', woman.token, wrongOption)).code).toBe(
+    expect((await t.call('/questionProtectHer/submitAnswer', woman.token, wrongOption)).code).toBe(
       Codes.periodCare.unknownQuestion,
     );
     expect((await answer(woman.token, q1, false)).code).toBe(0);
@@ -113,15 +110,15 @@ describe('daily health quiz', () => {
   });
 
   it('pays the day’s reward once per user, doubled only for a verified ad', async () => {
-    const { man, woman } = await couple();
+    const { a: man, b: woman } = await t.couple({ gender: 0 });
     const claim = (token: string, isWatchAd: boolean) =>
-      call('/questionProtectHer/confirmReward', token, { isWatchAd });
+      t.call('/questionProtectHer/confirmReward', token, { isWatchAd });
     const list = (await daily(woman.token)).list as Question[];
     for (const q of list.slice(0, 4)) await answer(woman.token, q, true);
     expect((await claim(woman.token, false)).code).toBe(Codes.periodCare.notCompleted);
     await answer(woman.token, list[4], true);
     expect(await daily(woman.token)).toMatchObject({ allCompleted: true, isConfirmed: false });
-    expect((await call('/questionProtectHer/getTodayRewardRecords', woman.token)).data).toEqual({
+    expect((await t.call('/questionProtectHer/getTodayRewardRecords', woman.token)).data).toEqual({
       isCorrect: true,
       goldCoins: 5,
       isConfirmed: false,
@@ -134,16 +131,16 @@ describe('daily health quiz', () => {
     expect(await claim(woman.token, true)).toMatchObject({ code: 0, data: { oranges: 10 } });
     expect((await claim(woman.token, false)).code).toBe(Codes.periodCare.alreadyClaimed);
     expect(purseOf(t.server.state, woman.id).orange).toBe(before + 10);
-    expect((await call('/questionProtectHer/getTodayRewardRecords', woman.token)).data).toMatchObject({
+    expect((await t.call('/questionProtectHer/getTodayRewardRecords', woman.token)).data).toMatchObject({
       isConfirmed: true,
     });
 
     // his quiz is his own: mostly wrong answers earn nothing
     const his = (await daily(man.token)).list as Question[];
     for (const [i, q] of his.entries()) await answer(man.token, q, i < 2);
-    expect(((await call('/questionProtectHer/getTodayRewardRecords', man.token)).data as Map).isCorrect).toBe(
-      false,
-    );
+    expect(
+      ((await t.call('/questionProtectHer/getTodayRewardRecords', man.token)).data as Map).isCorrect,
+    ).toBe(false);
     expect((await claim(man.token, false)).code).toBe(Codes.periodCare.noReward);
 
     // the next day brings new questions and a new reward

@@ -20,14 +20,6 @@ afterAll(() => t.close());
 
 type Body = { code: number; msg: string; data: Record<string, unknown> & unknown[] };
 // over the network, so replies name the same host the upload host answered from
-const call = async (path: string, body: unknown, token: string) => {
-  const res = await fetch(`${t.server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Body;
-};
 
 const PNG = placeholderPng(8, 8, '#ff0000');
 const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(40)]);
@@ -77,8 +69,9 @@ async function upload(token: string, uploadType = '1'): Promise<string> {
 }
 
 const publish = (token: string, more: Record<string, unknown> = {}) =>
-  call(
+  t.call<Body['data']>(
     '/moodRecord/addMoodRecord',
+    token,
     {
       moodId: 1,
       moodType: 1,
@@ -89,7 +82,7 @@ const publish = (token: string, more: Record<string, unknown> = {}) =>
       imageList: [],
       ...more,
     },
-    token,
+    { network: true },
   );
 
 const today = () => {
@@ -98,7 +91,14 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 const dayList = async (token: string, dateStr = today(), pageNum = 1) =>
-  (await call('/moodRecord/listByDate', { dateStr, pageNum, pageSize: 10 }, token)).data as unknown as {
+  (
+    await t.call<Body['data']>(
+      '/moodRecord/listByDate',
+      token,
+      { dateStr, pageNum, pageSize: 10 },
+      { network: true },
+    )
+  ).data as unknown as {
     records: Record<string, unknown>[];
     current: number;
     pages: number;
@@ -120,7 +120,12 @@ describe('mood records', () => {
     expect(theirs.records.find((r) => r.recordId === pub)).toMatchObject({ isSelf: false });
     expect((await dayList(stranger.token)).records).toEqual([]);
     const range = (
-      await call('/moodRecord/listByDateRange', { startDate: today(), endDate: today() }, b.token)
+      await t.call<Body['data']>(
+        '/moodRecord/listByDateRange',
+        b.token,
+        { startDate: today(), endDate: today() },
+        { network: true },
+      )
     ).data as unknown as Record<string, unknown[]>;
     expect(Object.keys(range)).toEqual([today()]);
   });
@@ -195,7 +200,12 @@ describe('mood records', () => {
     expect(shown).toHaveLength(2);
     expect(shown[0]).toBe(shown[1]);
     expect(shown[0]).not.toBe(photo.url);
-    const del = await call('/loversAlbum/deletePhoto', { albumId, photoId: photo.id }, b.token);
+    const del = await t.call<Body['data']>(
+      '/loversAlbum/deletePhoto',
+      b.token,
+      { albumId, photoId: photo.id },
+      { network: true },
+    );
     expect(del.code).toBe(0);
     expect((await fetch(String(photo.url))).status).toBe(404);
     const served = await fetch(shown[0]);
@@ -228,7 +238,14 @@ describe('mood records', () => {
     expect([empty.records.length, empty.current, empty.pages]).toEqual([0, 1, 1]);
     for (const bad of ['2024-02-30', '2024-1-01', "2024-01-01' OR 1=1"]) {
       expect(
-        (await call('/moodRecord/listByDate', { dateStr: bad, pageNum: 1, pageSize: 10 }, c.token)).code,
+        (
+          await t.call<Body['data']>(
+            '/moodRecord/listByDate',
+            c.token,
+            { dateStr: bad, pageNum: 1, pageSize: 10 },
+            { network: true },
+          )
+        ).code,
       ).toBe(400);
     }
   });
@@ -242,7 +259,12 @@ describe('mood records', () => {
     t.advance(2 * 60_000);
     await publish(c.token, { contents: 'early' });
     const range = (
-      await call('/moodRecord/listByDateRange', { startDate: '2026-03-01', endDate: '2026-03-07' }, c.token)
+      await t.call<Body['data']>(
+        '/moodRecord/listByDateRange',
+        c.token,
+        { startDate: '2026-03-01', endDate: '2026-03-07' },
+        { network: true },
+      )
     ).data as unknown as Record<string, { contents: string }[]>;
     expect(Object.fromEntries(Object.entries(range).map(([d, l]) => [d, l.map((r) => r.contents)]))).toEqual({
       '2026-03-01': ['late'],
@@ -255,15 +277,56 @@ describe('mood records', () => {
 describe('reactions, privacy and deletion', () => {
   it('lets only the partner react, once, and tells the author once that a reaction is new', async () => {
     const id = (await publish(a.token)).data.recordId;
-    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, a.token)).msg).toBe(
-      '只能回应对方的心情',
-    );
-    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, stranger.token)).code).toBe(404);
-    expect((await call('/moodRecord/interact', { emojiId: 99, recordId: id }, b.token)).code).toBe(400);
-    expect((await call('/moodRecord/interact', { emojiId: 2, recordId: String(id) }, b.token)).code).toBe(0);
-    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, b.token)).msg).toBe(
-      '已经回应过了',
-    );
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          a.token,
+          { emojiId: 1, recordId: id },
+          { network: true },
+        )
+      ).msg,
+    ).toBe('只能回应对方的心情');
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          stranger.token,
+          { emojiId: 1, recordId: id },
+          { network: true },
+        )
+      ).code,
+    ).toBe(404);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          b.token,
+          { emojiId: 99, recordId: id },
+          { network: true },
+        )
+      ).code,
+    ).toBe(400);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          b.token,
+          { emojiId: 2, recordId: String(id) },
+          { network: true },
+        )
+      ).code,
+    ).toBe(0);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          b.token,
+          { emojiId: 1, recordId: id },
+          { network: true },
+        )
+      ).msg,
+    ).toBe('已经回应过了');
 
     const entity = async (token: string) =>
       (await dayList(token)).records.find((r) => r.recordId === id)?.moodRecordInteractEntity as
@@ -275,7 +338,7 @@ describe('reactions, privacy and deletion', () => {
       ['/moodRecord/calendarLatest', { year: d.getFullYear(), month: d.getMonth() + 1 }],
       ['/moodRecord/listByDateRange', { startDate: today(), endDate: today() }],
     ] as const) {
-      expect((await call(path, body, a.token)).code).toBe(0);
+      expect((await t.call<Body['data']>(path, a.token, body, { network: true })).code).toBe(0);
     }
     expect(await entity(a.token)).toMatchObject({ firstQuery: true, myText: 'Ta亲了你一下' });
     expect(await entity(a.token)).toMatchObject({ firstQuery: false });
@@ -284,18 +347,47 @@ describe('reactions, privacy and deletion', () => {
   it("switches and deletes only the author's own records", async () => {
     const id = (await publish(a.token)).data.recordId;
     expect(
-      (await call('/moodRecord/updatePrivateStatus', { recordId: id, isPrivate: true }, b.token)).code,
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/updatePrivateStatus',
+          b.token,
+          { recordId: id, isPrivate: true },
+          { network: true },
+        )
+      ).code,
     ).not.toBe(0);
-    expect((await call('/moodRecord/delete', { recordId: id }, b.token)).code).not.toBe(0);
     expect(
-      (await call('/moodRecord/updatePrivateStatus', { recordId: id, isPrivate: true }, a.token)).code,
+      (await t.call<Body['data']>('/moodRecord/delete', b.token, { recordId: id }, { network: true })).code,
+    ).not.toBe(0);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/updatePrivateStatus',
+          a.token,
+          { recordId: id, isPrivate: true },
+          { network: true },
+        )
+      ).code,
     ).toBe(0);
     expect(ids((await dayList(b.token)).records)).not.toContain(id);
     // a private record cannot be reacted to either
-    expect((await call('/moodRecord/interact', { emojiId: 1, recordId: id }, b.token)).code).toBe(404);
-    expect((await call('/moodRecord/delete', { recordId: id }, a.token)).code).toBe(0);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodRecord/interact',
+          b.token,
+          { emojiId: 1, recordId: id },
+          { network: true },
+        )
+      ).code,
+    ).toBe(404);
+    expect(
+      (await t.call<Body['data']>('/moodRecord/delete', a.token, { recordId: id }, { network: true })).code,
+    ).toBe(0);
     expect(ids((await dayList(a.token)).records)).not.toContain(id);
-    expect((await call('/moodRecord/delete', { recordId: id }, a.token)).code).toBe(404);
+    expect(
+      (await t.call<Body['data']>('/moodRecord/delete', a.token, { recordId: id }, { network: true })).code,
+    ).toBe(404);
   });
 });
 
@@ -303,7 +395,8 @@ describe("today's pair and the reminder", () => {
   it('gives each side its latest public mood of today and remembers the reminder', async () => {
     const c = await t.user({ userStatus: 6 });
     const d = c.partner!;
-    const pair = async (token: string) => (await call('/moodRecord/todayLatests', {}, token)).data;
+    const pair = async (token: string) =>
+      (await t.call<Body['data']>('/moodRecord/todayLatests', token, {}, { network: true })).data;
     expect(await pair(c.token)).toEqual({ myLatest: null, oppositeLatest: null, isTodaySendRemind: false });
     await publish(c.token, { moodId: 2 });
     await publish(d.token, { moodId: 3, isPrivate: 1 });
@@ -313,7 +406,9 @@ describe("today's pair and the reminder", () => {
     expect(mine.oppositeLatest).toBeNull();
     expect(((await pair(d.token)).oppositeLatest as Record<string, unknown>).moodName).toBe('平静');
 
-    expect((await call('/moodRecord/remindOtherUser', {}, c.token)).code).toBe(0);
+    expect(
+      (await t.call<Body['data']>('/moodRecord/remindOtherUser', c.token, {}, { network: true })).code,
+    ).toBe(0);
     expect((await pair(c.token)).isTodaySendRemind).toBe(true);
     expect((await pair(d.token)).isTodaySendRemind).toBe(false);
     const pushed = t.server.state.hub.outbox(`app:${d.id}`).map((m) => JSON.parse(m.payload));
@@ -322,13 +417,20 @@ describe("today's pair and the reminder", () => {
       message: { popupKey: 'moodReminderSystem' },
     });
     const single = await t.user({ userStatus: 3 });
-    expect((await call('/moodRecord/remindOtherUser', {}, single.token)).code).toBe(Codes.notPaired);
+    expect(
+      (await t.call<Body['data']>('/moodRecord/remindOtherUser', single.token, {}, { network: true })).code,
+    ).toBe(Codes.notPaired);
   });
 });
 
 describe('templates and drawn moods', () => {
   it('lists the templates with colours and pictures other origins may draw from', async () => {
-    const r = await call('/moodCustomTemplate/getMoodCustomTemplates', {}, a.token);
+    const r = await t.call<Body['data']>(
+      '/moodCustomTemplate/getMoodCustomTemplates',
+      a.token,
+      {},
+      { network: true },
+    );
     expect(r.code).toBe(0);
     expect(r.data.length).toBeGreaterThan(0);
     const first = r.data[0] as { id: number; iconUrl: string; color: string };
@@ -341,9 +443,10 @@ describe('templates and drawn moods', () => {
   });
 
   const add = (token: string, body: Record<string, unknown>) =>
-    call('/moodUserCustom/addMoodUserCustom', body, token);
+    t.call<Body['data']>('/moodUserCustom/addMoodUserCustom', token, body, { network: true });
   const mine = async (token: string) =>
-    (await call('/moodUserCustom/getMoodUserCustoms', {}, token)).data as unknown as {
+    (await t.call<Body['data']>('/moodUserCustom/getMoodUserCustoms', token, {}, { network: true }))
+      .data as unknown as {
       id: number;
       name: string;
       iconUrl: string;
@@ -381,21 +484,45 @@ describe('templates and drawn moods', () => {
     expect(rec.code).toBe(0);
     expect((await publish(d.token, { moodId: id, moodType: 2 })).code).not.toBe(0);
 
-    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: id }, d.token)).msg).toBe(
-      '表情不存在',
-    );
-    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: String(id) }, c.token)).code).toBe(
-      0,
-    );
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodUserCustom/deleteMoodUserCustom',
+          d.token,
+          { moodId: id },
+          { network: true },
+        )
+      ).msg,
+    ).toBe('表情不存在');
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodUserCustom/deleteMoodUserCustom',
+          c.token,
+          { moodId: String(id) },
+          { network: true },
+        )
+      ).code,
+    ).toBe(0);
     expect(await mine(c.token)).toEqual([]);
-    expect((await call('/moodUserCustom/deleteMoodUserCustom', { moodId: id }, c.token)).code).toBe(400);
+    expect(
+      (
+        await t.call<Body['data']>(
+          '/moodUserCustom/deleteMoodUserCustom',
+          c.token,
+          { moodId: id },
+          { network: true },
+        )
+      ).code,
+    ).toBe(400);
     // gone from the chooser, still on the day it was published
     expect((await publish(c.token, { moodId: id, moodType: 2 })).code).not.toBe(0);
     const month = new Date(t.server.state.now());
-    const cal = await call(
+    const cal = await t.call<Body['data']>(
       '/moodRecord/calendarLatest',
-      { year: month.getFullYear(), month: month.getMonth() + 1 },
       d.token,
+      { year: month.getFullYear(), month: month.getMonth() + 1 },
+      { network: true },
     );
     const days = (cal.data as unknown as { recordsByDay: Record<string, { moodIconUrl: string }[]> })
       .recordsByDay;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { purseOf } from '../purse';
 import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
 
 // China time, the server's default zone: 8 hours ahead of UTC
 let clock = Date.parse('2026-03-01T12:00:00+08:00');
@@ -17,10 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const control = async (path: string, payload: Record<string, unknown>) => {
-  const r = await t.server.app.inject({ headers: TEST_CONTROL_HEADERS, method: 'POST', url: path, payload });
-  expect(r.statusCode, r.body).toBe(200);
-};
 const countdown = async (token = u.token) =>
   ((await t.post('/pet/queryInformation', {}, token)).body.data as { petSleepCountDown: string })
     .petSleepCountDown;
@@ -57,7 +52,7 @@ describe('the pet sleeps through the night', () => {
   it('a pet sent to bed for longer than the night sleeps on past six', async () => {
     const v = await t.user({ userStatus: 6 });
     at('2026-03-04T23:00:00');
-    await control('/__test__/pet-sleep', { userId: v.id, seconds: 8 * 3600 });
+    await t.control('/__test__/pet-sleep', { userId: v.id, seconds: 8 * 3600 });
     at('2026-03-05T05:00:00');
     expect(await countdown(v.token)).toBe(String(2 * 3600));
     at('2026-03-05T06:30:00');
@@ -67,19 +62,19 @@ describe('the pet sleeps through the night', () => {
 
   it('a night across midnight, or none at all, as the server is set', async () => {
     try {
-      await control('/__test__/pet-bedtime', { fromHour: 22, toHour: 7 });
+      await t.control('/__test__/pet-bedtime', { fromHour: 22, toHour: 7 });
       at('2026-03-06T22:30:00');
       expect(await countdown()).toBe(String(8.5 * 3600));
       at('2026-03-07T06:59:00');
       expect(await countdown()).toBe('60');
       at('2026-03-07T21:59:59');
       expect(await countdown()).toBe('0');
-      await control('/__test__/pet-bedtime', {});
+      await t.control('/__test__/pet-bedtime', {});
       at('2026-03-08T03:00:00');
       expect(await countdown()).toBe('0');
       expect(await homeMotion()).not.toBe('sleeping');
     } finally {
-      await control('/__test__/pet-bedtime', { fromHour: 0, toHour: 6 });
+      await t.control('/__test__/pet-bedtime', { fromHour: 0, toHour: 6 });
     }
   });
 });

@@ -20,18 +20,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** a couple whose purse starts empty */
-async function couple(): Promise<TestUser> {
-  const u = await t.user({ userStatus: 6 });
-  setPurse(t.server.state, u.id, { diamond: 0 });
-  return u;
-}
+const couple = async () => (await t.couple({ purse: { diamond: 0 } })).a;
 
 type Body = { code: number; msg: string; data: Record<string, unknown> };
-const call = async (path: string, token: string, body?: unknown) =>
-  (await t.post(path, body, token)).body as Body;
 
 async function order(u: TestUser, productId: number, channel: 1 | 2, productType = 'DIAMOND') {
-  const r = await call('/productOrder/createOrder', u.token, {
+  const r = await t.call<Body['data']>('/productOrder/createOrder', u.token, {
     productId,
     productType,
     paymentChannel: channel,
@@ -143,7 +137,7 @@ describe('an order is credited once, on the vendor’s signed word', () => {
       [101, 'DIAMOND', 3, 'Android', Codes.recharge.badChannel],
     ];
     for (const [productId, productType, paymentChannel, platform, code] of cases) {
-      const r = await call('/productOrder/createOrder', u.token, {
+      const r = await t.call<Body['data']>('/productOrder/createOrder', u.token, {
         productId,
         productType,
         paymentChannel,
@@ -221,7 +215,7 @@ describe('a gift pack or the double plan without a partner', () => {
       [101, 'DIAMOND', 0],
     ];
     for (const [productId, productType, code, msg] of cases) {
-      const r = await call('/productOrder/createOrder', solo.token, {
+      const r = await t.call<Body['data']>('/productOrder/createOrder', solo.token, {
         productId,
         productType,
         paymentChannel: 2,
@@ -239,7 +233,7 @@ describe('a gift pack or the double plan without a partner', () => {
 
 describe('store receipts', () => {
   const certify = (u: TestUser, receipt: string, transactionId: string, productId = 191) =>
-    call('/applePay/setIapCertificate', u.token, {
+    t.call<Body['data']>('/applePay/setIapCertificate', u.token, {
       productId,
       productType: 'DIAMOND',
       receipt,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { bootServer, type TestServer } from '../test_helpers';
 import { rewardPayout } from './sign';
 import { SEVEN_DAY_REWARD, SIGN_DAYS, TASKS } from './check_in_data';
 import { TEST_CONTROL_HEADERS } from '../test_control_header';
@@ -14,18 +14,11 @@ afterAll(() => t.close());
 beforeEach(() => t.server.state.time.shiftDays(-t.server.state.time.shiftedDays));
 
 type Body = { code: number; msg: string; data: Record<string, unknown> };
-const call = async (path: string, token: string, body?: unknown) =>
-  (await t.post(path, body, token)).body as Body;
 const moveDays = (days: number) => t.server.state.time.shiftDays(days);
-const signs = async (token: string) => (await call('/sign/signList', token)).data;
-const checkIn = (token: string) => call('/sign/checkIn', token);
+const signs = async (token: string) => (await t.call<Body['data']>('/sign/signList', token)).data;
+const checkIn = (token: string) => t.call<Body['data']>('/sign/checkIn', token);
 const claim = (token: string, isSign: boolean, ids: string[] | null = null, isWatchAd = false) =>
-  call('/sign/claimReward', token, { isSign, ids, isWatchAd });
-
-async function couple(): Promise<{ a: TestUser; b: { id: number; token: string } }> {
-  const a = await t.user({ userStatus: 6 });
-  return { a, b: a.partner! };
-}
+  t.call<Body['data']>('/sign/claimReward', token, { isSign, ids, isWatchAd });
 
 /** Checks in and claims plainly, a day at a time, for `days` days starting today. */
 async function signDays(token: string, days: number) {
@@ -74,7 +67,7 @@ describe('what a reward pays for a choice', () => {
 
 describe('daily check-in', () => {
   it('lets each partner check in once a day and claim their own day once, into the one purse', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     const start = purseOf(t.server.state, a.id);
     expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1, continuousRewardClaimed: false });
     expect((await claim(a.token, true)).code).toBe(Codes.checkIn.nothingToClaim);
@@ -92,7 +85,7 @@ describe('daily check-in', () => {
   });
 
   it('doubles only against a verified view of this user that no claim has used', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     await checkIn(a.token);
     expect((await claim(a.token, true, null, true)).code).toBe(Codes.ad.noVerifiedView);
     await t.verifiedAd(b.id);
@@ -105,7 +98,7 @@ describe('daily check-in', () => {
   });
 
   it('restarts the cycle after a missed day', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     await signDays(a.token, 2);
     moveDays(2);
     expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1 });
@@ -113,7 +106,7 @@ describe('daily check-in', () => {
   });
 
   it('pays the seven-day reward without a check-in once seven days are signed, once', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     expect((await claim(a.token, false, ['81', '82'])).code).toBe(Codes.checkIn.nothingToClaim);
     await signDays(a.token, 7);
     expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 7, continuousRewardClaimed: true });
@@ -133,7 +126,7 @@ describe('a reward that waits past midnight', () => {
     ['claimed the next day before checking in', false, { orange: 10, diamond: 0 }],
     ['claimed with the next day’s check-in', true, { orange: 10, diamond: 2 }],
   ])('keeps a checked-in day whose claim failed: %s', async (_name, checkInFirst, gained) => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     const start = purseOf(t.server.state, a.id);
     expect((await checkIn(a.token)).code).toBe(0);
     moveDays(1);
@@ -147,7 +140,7 @@ describe('a reward that waits past midnight', () => {
   });
 
   it('keeps the seven-day gift the day after, until a new round begins', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     await signDays(a.token, 7);
     moveDays(1);
     expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 7, continuousRewardClaimed: true });
@@ -156,7 +149,7 @@ describe('a reward that waits past midnight', () => {
     expect(await signs(a.token)).toMatchObject({ currentConsecutiveDays: 1, continuousRewardClaimed: false });
     expect((await checkIn(a.token)).code).toBe(0);
 
-    const { a: other } = await couple();
+    const { a: other } = await t.couple();
     await signDays(other.token, 7);
     moveDays(1);
     expect((await checkIn(other.token)).code).toBe(0);
@@ -166,7 +159,7 @@ describe('a reward that waits past midnight', () => {
 
 describe('daily tasks', () => {
   const tasks = async (token: string) =>
-    (await call('/task/list', token)).data.taskList as Record<string, unknown>[];
+    (await t.call<Body['data']>('/task/list', token)).data.taskList as Record<string, unknown>[];
   const complete = (userId: number, taskId: number) =>
     t.server.app.inject({
       headers: TEST_CONTROL_HEADERS,
@@ -174,17 +167,22 @@ describe('daily tasks', () => {
       url: '/__test__/task/complete',
       payload: { userId, taskId },
     });
-  const adWatch = (token: string) => call('/task/claimRewardAdWatch', token, { taskId: 1, giftItemIds: [] });
+  const adWatch = (token: string) =>
+    t.call<Body['data']>('/task/claimRewardAdWatch', token, { taskId: 1, giftItemIds: [] });
 
   it('pays a completed task once, and none that is not done', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     const diamondTask = TASKS.find((x) => x.rewardType === 'DIAMOND')!;
     const body = { taskId: String(diamondTask.id), giftItemIds: null, isWatchAd: false };
-    expect((await call('/task/claimReward', a.token, body)).code).toBe(Codes.tasks.notCompleted);
+    expect((await t.call<Body['data']>('/task/claimReward', a.token, body)).code).toBe(
+      Codes.tasks.notCompleted,
+    );
     await complete(a.id, diamondTask.id);
     const before = purseOf(t.server.state, a.id);
-    expect((await call('/task/claimReward', a.token, body)).code).toBe(0);
-    expect((await call('/task/claimReward', a.token, body)).code).toBe(Codes.tasks.alreadyClaimed);
+    expect((await t.call<Body['data']>('/task/claimReward', a.token, body)).code).toBe(0);
+    expect((await t.call<Body['data']>('/task/claimReward', a.token, body)).code).toBe(
+      Codes.tasks.alreadyClaimed,
+    );
     expect(purseOf(t.server.state, a.id).diamond).toBe(before.diamond + diamondTask.rewardDiamond!);
     expect((await tasks(a.token)).find((x) => x.taskId === String(diamondTask.id))).toMatchObject({
       completed: true,
@@ -193,7 +191,7 @@ describe('daily tasks', () => {
   });
 
   it('counts one watch per verified view, up to the required number, and none without one', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     expect((await adWatch(a.token)).code).toBe(Codes.ad.noVerifiedView);
     for (let i = 1; i <= 3; i++) {
       await t.verifiedAd(a.id);

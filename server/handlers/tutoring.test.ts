@@ -19,27 +19,6 @@ afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
 type Frame = { messageType: string; module?: string; message: Body };
-const call = async (path: string, token: string, body?: unknown) => (await t.post(path, body, token)).body;
-const data = async <T = Body>(path: string, token: string, body?: unknown) => {
-  const r = await call(path, token, body);
-  expect(r.code, `${path}: ${String(r.msg)}`).toBe(0);
-  return r.data as T;
-};
-
-async function control(body: Body) {
-  const r = await t.server.app.inject({
-    headers: TEST_CONTROL_HEADERS,
-    method: 'POST',
-    url: '/__test__/tutoring',
-    payload: body,
-  });
-  expect(r.statusCode, r.body).toBe(200);
-}
-
-async function couple() {
-  const a = await t.user({ userStatus: 6 });
-  return { a, b: a.partner! };
-}
 
 const setMood = (userId: number, mood: number, cost = 10) =>
   t.server.app.inject({
@@ -49,7 +28,7 @@ const setMood = (userId: number, mood: number, cost = 10) =>
     payload: { userId, moodValue: mood, tutoringConsumeMoodValue: cost },
   });
 
-const mood = async (token: string) => (await data('/pet/queryInformation', token)).moodValue;
+const mood = async (token: string) => (await t.ok('/pet/queryInformation', token)).moodValue;
 
 /** The user's app-wide socket; every push is acknowledged and kept. */
 async function connect(u: { id: number; token: string }): Promise<{ frames: Frame[]; ws: WebSocket }> {
@@ -77,35 +56,35 @@ const until = async (check: () => boolean, ms = 4000) => {
 
 describe('single tutoring', () => {
   it('costs the pet its mood at the start and refuses a pet that is short of it', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     await setMood(a.id, 10, 10);
-    const quiz = await data<{ questions: Body[]; sessionId: string; timeLimit: number }>(
+    const quiz = await t.ok<{ questions: Body[]; sessionId: string; timeLimit: number }>(
       '/singleTutoring/startTutoring',
       a.token,
     );
     expect(quiz.questions.map((q) => q.questionType)).toEqual([1, 3, 2]);
     expect(typeof quiz.sessionId).toBe('string');
     expect(await mood(a.token)).toBe(0);
-    expect((await call('/singleTutoring/startTutoring', a.token)).code).toBe(Codes.tutoring.moodTooLow);
+    expect((await t.call('/singleTutoring/startTutoring', a.token)).code).toBe(Codes.tutoring.moodTooLow);
     expect(await mood(a.token)).toBe(0);
   });
 
   it("scores a session once, for its own user only, and pays the couple's purse once", async () => {
-    const { a, b } = await couple();
-    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    const { a, b } = await t.couple();
+    const { sessionId } = await t.ok<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
     const [q1, q2, q3] = SINGLE_BANK;
     const answers = [
       { questionId: q1.id, answer: q1.answer },
       { questionId: q2.id, answer: null },
       { questionId: q3.id, answer: null },
     ];
-    expect((await call('/singleTutoring/submitAnswers', b.token, { sessionId, answers })).code).toBe(
+    expect((await t.call('/singleTutoring/submitAnswers', b.token, { sessionId, answers })).code).toBe(
       Codes.tutoring.noSession,
     );
     const before = purseOf(t.server.state, a.id).orange;
-    const record = await data('/singleTutoring/submitAnswers', a.token, { sessionId, answers });
+    const record = await t.ok('/singleTutoring/submitAnswers', a.token, { sessionId, answers });
     expect(record).toMatchObject({ correctCount: 1, orangesEarned: ORANGES_PER_RIGHT, accuracyRate: 1 / 3 });
-    expect((await call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
+    expect((await t.call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
       Codes.tutoring.alreadyScored,
     );
     expect(purseOf(t.server.state, a.id).orange).toBe(before + ORANGES_PER_RIGHT);
@@ -121,40 +100,42 @@ describe('single tutoring', () => {
       ],
     ],
   ])('refuses answers naming %s, and scores nothing', async (_, answers) => {
-    const { a } = await couple();
-    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
-    expect((await call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
+    const { a } = await t.couple();
+    const { sessionId } = await t.ok<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    expect((await t.call('/singleTutoring/submitAnswers', a.token, { sessionId, answers })).code).toBe(
       Codes.tutoring.badAnswers,
     );
     // the refusal left the session open
-    await data('/singleTutoring/submitAnswers', a.token, { sessionId, answers: [] });
+    await t.ok('/singleTutoring/submitAnswers', a.token, { sessionId, answers: [] });
   });
 
   it('pays the ad bonus once per record of the couple, only against a verified view', async () => {
-    const { a, b } = await couple();
-    const { sessionId } = await data<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
-    const { id } = await data<{ id: number }>('/singleTutoring/submitAnswers', a.token, {
+    const { a, b } = await t.couple();
+    const { sessionId } = await t.ok<{ sessionId: string }>('/singleTutoring/startTutoring', a.token);
+    const { id } = await t.ok<{ id: number }>('/singleTutoring/submitAnswers', a.token, {
       sessionId,
       answers: [],
     });
-    expect((await call('/tutoring/watchAdReward', a.token, { id })).code).toBe(Codes.ad.noVerifiedView);
+    expect((await t.call('/tutoring/watchAdReward', a.token, { id })).code).toBe(Codes.ad.noVerifiedView);
     await t.verifiedAd(a.id);
     const before = purseOf(t.server.state, a.id).orange;
-    expect(await data('/tutoring/watchAdReward', a.token, { id })).toEqual({ oranges: AD_BONUS_ORANGES });
+    expect(await t.ok('/tutoring/watchAdReward', a.token, { id })).toEqual({ oranges: AD_BONUS_ORANGES });
     await t.verifiedAd(b.id);
-    expect((await call('/tutoring/watchAdReward', b.token, { id })).code).toBe(Codes.tutoring.adBonusTaken);
+    expect((await t.call('/tutoring/watchAdReward', b.token, { id })).code).toBe(Codes.tutoring.adBonusTaken);
     expect(purseOf(t.server.state, a.id).orange).toBe(before + AD_BONUS_ORANGES);
-    const other = await couple();
+    const other = await t.couple();
     await t.verifiedAd(other.a.id);
-    expect((await call('/tutoring/watchAdReward', other.a.token, { id })).code).toBe(Codes.tutoring.noRecord);
+    expect((await t.call('/tutoring/watchAdReward', other.a.token, { id })).code).toBe(
+      Codes.tutoring.noRecord,
+    );
   });
 
   it('counts the statistics per pet at its present stage', async () => {
-    const { a, b } = await couple();
-    const other = await couple();
-    await control({ userId: a.id, seedRecord: { answers: 8, correct: 7 } });
-    await control({ userId: other.a.id, seedRecord: { answers: 4, correct: 0 } });
-    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', b.token)).toMatchObject({
+    const { a, b } = await t.couple();
+    const other = await t.couple();
+    await t.control('/tutoring', { userId: a.id, seedRecord: { answers: 8, correct: 7 } });
+    await t.control('/tutoring', { userId: other.a.id, seedRecord: { answers: 4, correct: 0 } });
+    expect(await t.ok('/tutoring/getPetStageAnswerCountAndAccuracy', b.token)).toMatchObject({
       singleTutoringSessions: 1,
       doubleTutoringSessions: 0,
       totalAnswerCount: 8,
@@ -167,7 +148,7 @@ describe('single tutoring', () => {
     ).get(a.id) as { id: number } | undefined;
     if (pet)
       prepared(t.server.state.db, "UPDATE pets SET education_level = 'PRIMARY' WHERE id = ?").run(pet.id);
-    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', a.token)).toMatchObject({
+    expect(await t.ok('/tutoring/getPetStageAnswerCountAndAccuracy', a.token)).toMatchObject({
       totalAnswerCount: 0,
       tutorRate: 0,
     });
@@ -175,12 +156,12 @@ describe('single tutoring', () => {
 });
 
 async function pairGame() {
-  const { a, b } = await couple();
-  const stranger = await couple();
+  const { a, b } = await t.couple();
+  const stranger = await t.couple();
   const [sa, sb, sx] = [await connect(a), await connect(b), await connect(stranger.a)];
-  const roomA = await data<Body>('/doubleTutoring/createOrJoinRoom', a.token);
+  const roomA = await t.ok<Body>('/doubleTutoring/createOrJoinRoom', a.token);
   expect(roomA).toMatchObject({ creatorUserId: String(a.id), creatorReady: true, partnerReady: false });
-  const roomB = await data<Body>('/doubleTutoring/createOrJoinRoom', b.token);
+  const roomB = await t.ok<Body>('/doubleTutoring/createOrJoinRoom', b.token);
   expect(roomB).toMatchObject({
     id: roomA.id,
     creatorReady: true,
@@ -201,13 +182,13 @@ const lastQuestion = (frames: Frame[]) =>
 describe('pair tutoring', () => {
   it('pushes the first question once to both before either start call is answered', async () => {
     const g = await pairGame();
-    await data('/doubleTutoring/startQuiz', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
     // the push went out before the reply: both sockets already hold it or get it at once
     await until(
       () => lastQuestion(g.sa.frames) !== undefined && lastQuestion(g.sb.frames) !== undefined,
       500,
     );
-    await data('/doubleTutoring/startQuiz', g.b.token);
+    await t.ok('/doubleTutoring/startQuiz', g.b.token);
     await new Promise((r) => setTimeout(r, 100));
     for (const s of [g.sa, g.sb])
       expect(types(s.frames).filter((x) => x === 'TutoringDoubleNewQuestion')).toHaveLength(1);
@@ -221,18 +202,18 @@ describe('pair tutoring', () => {
 
   it('judges against the current question only, never shows the answer to a wrong one, and keeps hints at or above zero', async () => {
     const g = await pairGame();
-    await data('/doubleTutoring/startQuiz', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
     const q = DOUBLE_BANK[0];
     const qid = String(q.id);
     expect(
       (
-        await call('/doubleTutoring/submitResult', g.b.token, {
+        await t.call('/doubleTutoring/submitResult', g.b.token, {
           questionId: String(DOUBLE_BANK[1].id),
           answer: DOUBLE_BANK[1].answer,
         })
       ).code,
     ).toBe(Codes.tutoring.notCurrentQuestion);
-    expect(await data('/doubleTutoring/submitResult', g.b.token, { questionId: qid, answer: '五' })).toEqual({
+    expect(await t.ok('/doubleTutoring/submitResult', g.b.token, { questionId: qid, answer: '五' })).toEqual({
       isCorrect: false,
     });
     await until(() => types(g.sa.frames).includes('TutoringDoubleQuestionResult'));
@@ -240,18 +221,18 @@ describe('pair tutoring', () => {
       isCorrect: false,
     });
     for (let i = ROOM_HINTS; i > 0; i--)
-      expect(await data('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).toEqual({
+      expect(await t.ok('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).toEqual({
         hint: q.hint,
         remainingHints: i - 1,
       });
-    expect((await call('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).code).toBe(
+    expect((await t.call('/doubleTutoring/getQuestionHint', g.a.token, { questionId: qid })).code).toBe(
       Codes.tutoring.noHints,
     );
     await until(
       () => types(g.sb.frames).filter((x) => x === 'TutoringDoubleQuestionHint').length === ROOM_HINTS,
     );
     expect(
-      await data('/doubleTutoring/submitResult', g.a.token, { questionId: qid, answer: ` ${q.answer} ` }),
+      await t.ok('/doubleTutoring/submitResult', g.a.token, { questionId: qid, answer: ` ${q.answer} ` }),
     ).toEqual({ isCorrect: true, correctAnswer: q.answer });
     await until(() => lastQuestion(g.sb.frames).message.questionIndex === 2);
     expect(g.sx.frames).toEqual([]);
@@ -259,8 +240,8 @@ describe('pair tutoring', () => {
 
   it('counts a rightly answered question once, however often and by whom it is sent', async () => {
     const g = await pairGame();
-    await data('/doubleTutoring/startQuiz', g.a.token);
-    await data('/doubleTutoring/startQuiz', g.b.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.b.token);
     const purse = purseOf(t.server.state, g.a.id).orange;
     const bank = DOUBLE_BANK.slice(0, 3);
     for (const [i, q] of bank.entries()) {
@@ -268,16 +249,16 @@ describe('pair tutoring', () => {
       const answer = { questionId: String(q.id), answer: q.answer };
       // a script's fifty sends from one phone, and the partner answering at the same moment
       const replies = await Promise.all([
-        ...Array.from({ length: 50 }, () => call('/doubleTutoring/submitResult', g.a.token, answer)),
-        call('/doubleTutoring/submitResult', g.b.token, answer),
+        ...Array.from({ length: 50 }, () => t.call('/doubleTutoring/submitResult', g.a.token, answer)),
+        t.call('/doubleTutoring/submitResult', g.b.token, answer),
       ]);
       for (const r of replies) expect(r).toMatchObject({ code: 0, data: { isCorrect: true } });
       // a later answer, even a wrong one, gets the first reply and counts nothing
       expect(
-        await data('/doubleTutoring/submitResult', g.b.token, { questionId: String(q.id), answer: '错' }),
+        await t.ok('/doubleTutoring/submitResult', g.b.token, { questionId: String(q.id), answer: '错' }),
       ).toEqual({ isCorrect: true, correctAnswer: q.answer });
     }
-    const record = await data<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
+    const record = await t.ok<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
     expect(record).toMatchObject({
       correctCount: bank.length,
       orangesEarned: bank.length * ORANGES_PER_RIGHT,
@@ -287,53 +268,53 @@ describe('pair tutoring', () => {
 
   it('moves on by an agreed skip only, and settles the caller’s own room once', async () => {
     const g = await pairGame();
-    await data('/doubleTutoring/startQuiz', g.a.token);
-    expect((await call('/doubleTutoring/skipQuestion', g.b.token)).code).toBe(Codes.tutoring.noSkipRequest);
-    await data('/doubleTutoring/skipQuestionApply', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
+    expect((await t.call('/doubleTutoring/skipQuestion', g.b.token)).code).toBe(Codes.tutoring.noSkipRequest);
+    await t.ok('/doubleTutoring/skipQuestionApply', g.a.token);
     await until(() => types(g.sb.frames).includes('TutoringDoubleQuestionSkipApply'));
     // the asker cannot agree with herself
-    expect((await call('/doubleTutoring/skipQuestion', g.a.token)).code).toBe(Codes.tutoring.noSkipRequest);
-    await data('/doubleTutoring/skipQuestion', g.b.token);
+    expect((await t.call('/doubleTutoring/skipQuestion', g.a.token)).code).toBe(Codes.tutoring.noSkipRequest);
+    await t.ok('/doubleTutoring/skipQuestion', g.b.token);
     await until(() => lastQuestion(g.sa.frames).message.questionIndex === 2);
     expect(
-      (await call('/doubleTutoring/getSettlementInfo', g.stranger.a.token, { roomId: g.roomId })).code,
+      (await t.call('/doubleTutoring/getSettlementInfo', g.stranger.a.token, { roomId: g.roomId })).code,
     ).toBe(Codes.tutoring.noRoom);
     const before = purseOf(t.server.state, g.a.id).orange;
-    const record = await data<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
+    const record = await t.ok<Body>('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId });
     expect(record).toMatchObject({ correctCount: 0, orangesEarned: 0 });
     await until(() => types(g.sb.frames).includes('TutoringDoubleGameComplete'));
-    expect(await data('/doubleTutoring/getSettlementInfo', g.b.token, { roomId: g.roomId })).toEqual(record);
+    expect(await t.ok('/doubleTutoring/getSettlementInfo', g.b.token, { roomId: g.roomId })).toEqual(record);
     expect(purseOf(t.server.state, g.a.id).orange).toBe(before);
-    expect(await data('/tutoring/getPetStageAnswerCountAndAccuracy', g.b.token)).toMatchObject({
+    expect(await t.ok('/tutoring/getPetStageAnswerCountAndAccuracy', g.b.token)).toMatchObject({
       doubleTutoringSessions: 1,
     });
   });
 
   it('ends a game when one member leaves, telling only the other', async () => {
     const g = await pairGame();
-    await data('/doubleTutoring/startQuiz', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
     g.sa.ws.send(JSON.stringify({ messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' }));
     await until(() => types(g.sb.frames).includes('TutoringDOUBLEGameEnded'));
     expect(types(g.sa.frames)).not.toContain('TutoringDOUBLEGameEnded');
     expect(
       (
-        await call('/doubleTutoring/submitResult', g.b.token, {
+        await t.call('/doubleTutoring/submitResult', g.b.token, {
           questionId: String(DOUBLE_BANK[0].id),
           answer: '四',
         })
       ).code,
     ).toBe(Codes.tutoring.notPlaying);
     // the next room is a new one
-    expect((await data<Body>('/doubleTutoring/createOrJoinRoom', g.b.token)).id).not.toBe(g.roomId);
+    expect((await t.ok<Body>('/doubleTutoring/createOrJoinRoom', g.b.token)).id).not.toBe(g.roomId);
     expect(g.sx.frames).toEqual([]);
   });
 });
 
 describe('who is in the pair room', () => {
-  const join = (u: { token: string }) => data<Body>('/doubleTutoring/createOrJoinRoom', u.token);
+  const join = (u: { token: string }) => t.ok<Body>('/doubleTutoring/createOrJoinRoom', u.token);
 
   it('drops a member whose phone went away, tells the partner, and starts only once both are back', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     const sb = await connect(b);
     let sa = await connect(a);
     await join(a);
@@ -347,11 +328,11 @@ describe('who is in the pair room', () => {
     expect(types(sb.frames)).not.toContain('TutoringDoubleAllReady');
 
     // a readiness left over from a phone that is gone counts for nothing either
-    const stale = await couple();
+    const stale = await t.couple();
     await join(stale.a);
     const late = await connect(stale.b);
     expect(await join(stale.b)).toMatchObject({ creatorReady: false, partnerReady: true });
-    expect((await call('/doubleTutoring/startQuiz', stale.b.token)).code).toBe(Codes.tutoring.notPlaying);
+    expect((await t.call('/doubleTutoring/startQuiz', stale.b.token)).code).toBe(Codes.tutoring.notPlaying);
     expect(types(late.frames)).not.toContain('TutoringDoubleNewQuestion');
 
     sa = await connect(a);
@@ -366,33 +347,37 @@ describe('who is in the pair room', () => {
   it('ends a game whose partner never starts, gives the mood back and scores nothing', async () => {
     const g = await pairGame();
     await setMood(g.a.id, 30, 10);
-    await control({ userId: g.a.id, startGraceMs: 300 });
+    await t.control('/tutoring', { userId: g.a.id, startGraceMs: 300 });
     const purse = purseOf(t.server.state, g.a.id).orange;
-    await data('/doubleTutoring/startQuiz', g.a.token);
+    await t.ok('/doubleTutoring/startQuiz', g.a.token);
     expect(await mood(g.a.token)).toBe(20);
     await until(() => types(g.sa.frames).includes('TutoringDOUBLEGameEnded'));
     expect(types(g.sb.frames)).not.toContain('TutoringDOUBLEGameEnded');
     expect(await mood(g.b.token)).toBe(30);
     const q = DOUBLE_BANK[0];
     expect(
-      (await call('/doubleTutoring/submitResult', g.a.token, { questionId: String(q.id), answer: q.answer }))
-        .code,
+      (
+        await t.call('/doubleTutoring/submitResult', g.a.token, {
+          questionId: String(q.id),
+          answer: q.answer,
+        })
+      ).code,
     ).toBe(Codes.tutoring.notPlaying);
-    expect((await call('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId })).code).toBe(
+    expect((await t.call('/doubleTutoring/getSettlementInfo', g.a.token, { roomId: g.roomId })).code).toBe(
       Codes.tutoring.noRecord,
     );
     expect(purseOf(t.server.state, g.a.id).orange).toBe(purse);
 
     // with both phones started the game goes on past the wait
     const h = await pairGame();
-    await control({ userId: h.a.id, startGraceMs: 300 });
-    await data('/doubleTutoring/startQuiz', h.a.token);
-    await data('/doubleTutoring/startQuiz', h.b.token);
+    await t.control('/tutoring', { userId: h.a.id, startGraceMs: 300 });
+    await t.ok('/doubleTutoring/startQuiz', h.a.token);
+    await t.ok('/doubleTutoring/startQuiz', h.b.token);
     await new Promise((r) => setTimeout(r, 500));
     expect([...types(h.sa.frames), ...types(h.sb.frames)]).not.toContain('TutoringDOUBLEGameEnded');
     const first = DOUBLE_BANK[0];
     expect(
-      await data('/doubleTutoring/submitResult', h.b.token, {
+      await t.ok('/doubleTutoring/submitResult', h.b.token, {
         questionId: String(first.id),
         answer: first.answer,
       }),
@@ -403,7 +388,7 @@ describe('who is in the pair room', () => {
     const g = await pairGame();
     await setMood(g.a.id, 9, 10);
     for (const u of [g.a, g.b])
-      expect((await call('/doubleTutoring/startQuiz', u.token)).code).toBe(Codes.tutoring.moodTooLow);
+      expect((await t.call('/doubleTutoring/startQuiz', u.token)).code).toBe(Codes.tutoring.moodTooLow);
     expect(await mood(g.a.token)).toBe(9);
     expect(types(g.sa.frames)).not.toContain('TutoringDoubleNewQuestion');
 
@@ -412,7 +397,7 @@ describe('who is in the pair room', () => {
     expect(await join(g.a)).toMatchObject({ id: g.roomId, creatorReady: true, partnerReady: false });
     await join(g.b);
     await until(() => types(g.sa.frames).filter((x) => x === 'TutoringDoubleAllReady').length === 2);
-    await data('/doubleTutoring/startQuiz', g.b.token);
+    await t.ok('/doubleTutoring/startQuiz', g.b.token);
     expect(await mood(g.a.token)).toBe(0);
   });
 });

@@ -10,12 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Body = { code: number; msg: string; data: unknown };
 type Wish = Record<string, unknown>;
-const call = async (path: string, token: string, body: unknown = {}) =>
-  (await t.post(path, body, token)).body as Body;
 const list = async (token: string, body: unknown = {}) =>
-  (await call('/wishWall/listWish', token, body)).data as Wish[];
+  (await t.call('/wishWall/listWish', token, body)).data as Wish[];
 
 async function upload(token: string, uploadType = '4'): Promise<string> {
   const form = new FormData();
@@ -29,13 +26,8 @@ async function upload(token: string, uploadType = '4'): Promise<string> {
   return ((await res.json()) as { data: string[] }).data[0];
 }
 
-async function couple() {
-  const a = await t.user({ userStatus: 6 });
-  return { a, b: a.partner! };
-}
-
 const update = (token: string, photoId: unknown, more: Record<string, unknown> = {}) =>
-  call('/wishWall/updateWishWallPhoto', token, {
+  t.call('/wishWall/updateWishWallPhoto', token, {
     photoId,
     title: '看海',
     description: '',
@@ -67,9 +59,9 @@ it.each([
 
 describe('wish wall', () => {
   it('adds wishes in free slots that both partners see, filtered by lit or not', async () => {
-    const { a, b } = await couple();
-    expect((await call('/wishWall/addWish', a.token, { title: '  看海 ' })).code).toBe(0);
-    expect((await call('/wishWall/addWish', b.token, { title: '👨‍👩‍👧去旅行' })).code).toBe(0);
+    const { a, b } = await t.couple();
+    expect((await t.call('/wishWall/addWish', a.token, { title: '  看海 ' })).code).toBe(0);
+    expect((await t.call('/wishWall/addWish', b.token, { title: '👨‍👩‍👧去旅行' })).code).toBe(0);
     const wishes = await list(a.token);
     expect(wishes.map((w) => [w.title, w.idx, w.isHighlighted])).toEqual([
       ['看海', 1, false],
@@ -83,7 +75,7 @@ describe('wish wall', () => {
     ).toEqual([['看海', url, '海边']]);
     expect((await list(b.token, { isHighlight: false })).map((w) => w.title)).toEqual(['👨‍👩‍👧去旅行']);
     // another couple sees none of them
-    const other = await couple();
+    const other = await t.couple();
     expect(await list(other.a.token)).toEqual([]);
   });
 
@@ -91,34 +83,34 @@ describe('wish wall', () => {
     ['   ', '请输入心愿内容'],
     ['一二三四五六七八', '心愿最多7个字'],
   ])('refuses the title %j', async (title, msg) => {
-    const { a } = await couple();
-    const r = await call('/wishWall/addWish', a.token, { title });
+    const { a } = await t.couple();
+    const r = await t.call('/wishWall/addWish', a.token, { title });
     expect([r.code, r.msg]).toEqual([Codes.badRequest, msg]);
   });
 
   it('fills 32 slots, refuses the 33rd, and a delete frees its slot for the next wish', async () => {
-    const { a } = await couple();
+    const { a } = await t.couple();
     for (let i = 0; i < 32; i++)
-      expect((await call('/wishWall/addWish', a.token, { title: `愿${i}` })).code).toBe(0);
-    expect((await call('/wishWall/addWish', a.token, { title: '多一个' })).code).toBe(
+      expect((await t.call('/wishWall/addWish', a.token, { title: `愿${i}` })).code).toBe(0);
+    expect((await t.call('/wishWall/addWish', a.token, { title: '多一个' })).code).toBe(
       Codes.wishWall.wallFull,
     );
     const fifth = (await list(a.token)).find((w) => w.idx === 5)!;
-    expect((await call('/wishWall/deleteWishWallPhoto', a.token, { photoId: fifth.id })).code).toBe(0);
-    await call('/wishWall/addWish', a.token, { title: '新的' });
+    expect((await t.call('/wishWall/deleteWishWallPhoto', a.token, { photoId: fifth.id })).code).toBe(0);
+    await t.call('/wishWall/addWish', a.token, { title: '新的' });
     expect((await list(a.token)).find((w) => w.idx === 5)?.title).toBe('新的');
   });
 
   it("lets either partner light, change or delete the couple's wish, and no one else", async () => {
-    const { a, b } = await couple();
-    await call('/wishWall/addWish', a.token, { title: '看海' });
-    await call('/wishWall/addWish', a.token, { title: '爬山' });
+    const { a, b } = await t.couple();
+    await t.call('/wishWall/addWish', a.token, { title: '看海' });
+    await t.call('/wishWall/addWish', a.token, { title: '爬山' });
     const [sea, hill] = await list(b.token);
-    const other = await couple();
+    const other = await t.couple();
     expect((await update(other.a.token, sea.id, { imageUrl: await upload(other.a.token) })).code).toBe(
       Codes.wishWall.missing,
     );
-    expect((await call('/wishWall/deleteWishWallPhoto', other.b.token, { photoId: hill.id })).code).toBe(
+    expect((await t.call('/wishWall/deleteWishWallPhoto', other.b.token, { photoId: hill.id })).code).toBe(
       Codes.wishWall.missing,
     );
 
@@ -131,18 +123,18 @@ describe('wish wall', () => {
       description: '一起去',
       userId: String(a.id),
     });
-    expect((await call('/wishWall/deleteWishWallPhoto', b.token, { photoId: hill.id })).code).toBe(0);
+    expect((await t.call('/wishWall/deleteWishWallPhoto', b.token, { photoId: hill.id })).code).toBe(0);
     expect((await list(a.token)).map((w) => w.title)).toEqual(['看海']);
   });
 
   it("counts the wall's slots that hold a photo, the couple's own only", async () => {
-    const { a, b } = await couple();
-    const other = await couple();
-    const count = async (token: string) => (await call('/wishWall/countTemplatePhotos', token)).data;
+    const { a, b } = await t.couple();
+    const other = await t.couple();
+    const count = async (token: string) => (await t.call('/wishWall/countTemplatePhotos', token)).data;
     expect(await count(a.token)).toEqual({ count: 0, total: 32 });
     const ids = [];
     for (const title of ['看海', '爬山'])
-      ids.push((await call('/wishWall/addWish', a.token, { title })).data);
+      ids.push((await t.call('/wishWall/addWish', a.token, { title })).data);
     expect(
       (await update(b.token, (ids[0] as { id: number }).id, { imageUrl: await upload(b.token) })).code,
     ).toBe(0);
@@ -153,8 +145,8 @@ describe('wish wall', () => {
   });
 
   it('checks what an update carries', async () => {
-    const { a, b } = await couple();
-    await call('/wishWall/addWish', a.token, { title: '看海' });
+    const { a, b } = await t.couple();
+    await t.call('/wishWall/addWish', a.token, { title: '看海' });
     const [wish] = await list(a.token);
     const bUrl = await upload(b.token);
     const refusals: [Record<string, unknown>, string][] = [
