@@ -12,7 +12,7 @@ import { capConnections } from './address_caps';
 import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
-import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
+import { DEFAULT_TIME_ZONE } from './time_text';
 import { DEFAULT_UPDATE } from './handlers/app_data';
 import { registerAdRewardCallback, registerAdSimulation, rewardSecretSetting } from './handlers/ad_reward';
 import { registerAlbumUploads } from './handlers/lovers_album_upload';
@@ -89,9 +89,8 @@ const RESERVED_PREFIXES = [
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const clock = serverClock(opts.now);
-  const now = clock.now;
-  const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const clock = serverClock(opts.now, opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const { now, time } = clock;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDb(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   seedCatalogues(db);

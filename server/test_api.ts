@@ -117,8 +117,7 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     state.sms.inbox.clear();
     state.hub.reset();
     state.nextReplies.clear();
-    state.time.shiftDays(-state.time.shiftedDays);
-    state.clock.placeAt(null);
+    state.clock.reset();
     state.update = { ...DEFAULT_UPDATE };
     mobileSeq = 0;
     return { ok: true };

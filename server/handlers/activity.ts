@@ -1,6 +1,7 @@
 // The house activity the home's banner advertises: one row, off until an operator switches it on.
 import { prepared } from '../db';
-import { badTestInput, route, type TestControls } from '../registry';
+import { S, badTestInput, route } from '../registry';
+import { testControl } from '../test_control';
 import { absolute } from '../urls';
 import { HOUSE_ACTIVITY_COVER, HOUSE_ACTIVITY_SET_ID } from './activity_data';
 import { FURNITURE_SETS } from './furniture_data';
@@ -38,30 +39,18 @@ export const routes = [
 
 // ---- test control: the activity switched on or off ----
 
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { isEnabled: boolean; setId?: number } }>(
-    '/__test__/house-activity',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['isEnabled'],
-          properties: { isEnabled: { type: 'boolean' }, setId: { type: 'integer', minimum: 1 } },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const { isEnabled, setId } = req.body;
-      if (setId !== undefined && !FURNITURE_SETS.some((s) => s.id === setId))
-        throw badTestInput(`no set ${setId}`);
-      // the row may be gone after a reset: written whole either way
-      prepared(
-        state.db,
-        `INSERT INTO house_activity (id, is_enabled, set_id) VALUES (1, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET is_enabled = excluded.is_enabled, set_id = excluded.set_id`,
-      ).run(isEnabled ? 1 : 0, setId ?? null);
-      return { ok: true };
-    },
-  );
-};
+export const testControls = testControl(
+  '/house-activity',
+  S.obj({ isEnabled: S.bool(), setId: S.int({ minimum: 1 }) }, ['isEnabled']),
+  ({ isEnabled, setId }, state) => {
+    if (setId !== undefined && !FURNITURE_SETS.some((s) => s.id === setId))
+      throw badTestInput(`no set ${setId}`);
+    // the row may be gone after a reset: written whole either way
+    prepared(
+      state.db,
+      `INSERT INTO house_activity (id, is_enabled, set_id) VALUES (1, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET is_enabled = excluded.is_enabled, set_id = excluded.set_id`,
+    ).run(isEnabled ? 1 : 0, setId ?? null);
+    return { ok: true };
+  },
+);

@@ -142,7 +142,7 @@ describe('frames earned elsewhere', () => {
     state()
       .db.prepare('SELECT how, created_at AS at FROM avatar_frames_owned WHERE user_id = ? AND frame_id = ?')
       .all(userId, frameId);
-  afterEach(() => state().time.shiftDays(-state().time.shiftedDays));
+  afterEach(() => state().clock.shiftDays(-state().clock.shiftedDays));
 
   it("gives both partners the medal frame with a claim once the couple has reached the frame's medal", async () => {
     const { a, b } = await couple();
@@ -168,13 +168,13 @@ describe('frames earned elsewhere', () => {
     // six days, a missed day, and the cycle starts over
     for (let d = 0; d < 6; d++) {
       await checkIn(a.token);
-      state().time.shiftDays(1);
+      state().clock.shiftDays(1);
     }
     expect(await frame(a.token, 22)).toMatchObject({ isOwned: false });
-    state().time.shiftDays(1);
+    state().clock.shiftDays(1);
     for (let d = 0; d < 6; d++) {
       await checkIn(a.token);
-      state().time.shiftDays(1);
+      state().clock.shiftDays(1);
     }
     expect(await frame(a.token, 22)).toMatchObject({ isOwned: false });
     await checkIn(a.token);
@@ -184,7 +184,7 @@ describe('frames earned elsewhere', () => {
     expect(first).toHaveLength(1);
     // a second run of seven days gives nothing new
     for (let d = 0; d < 7; d++) {
-      state().time.shiftDays(1);
+      state().clock.shiftDays(1);
       await checkIn(a.token);
     }
     expect(rowsOf(a.id, 22)).toEqual(first);

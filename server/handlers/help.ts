@@ -4,7 +4,8 @@ import { Codes } from '../codes';
 import { prepared } from '../db';
 import { ApiError } from '../envelope';
 import { grant } from '../purse';
-import { S, badTestInput, readId, route, type Ctx, type TestControls } from '../registry';
+import { S, badTestInput, readId, route, type Ctx } from '../registry';
+import { testControl } from '../test_control';
 import { isOwnUpload } from '../upload';
 import { absolute } from '../urls';
 import { FEEDBACK_RULES, HELP_ENTRIES, HELP_PAGES, HELP_TYPES, JOIN_US_CONFIGS, STAFF } from './help_data';
@@ -187,43 +188,34 @@ export const routes = [
   }),
 ];
 
-export const testControls: TestControls = (app, state) => {
-  // the team answers the user's latest feedback (or the one named)
-  app.post<{ Body: { userId: number; suggestionId?: number; content: string; imageUrls?: string[] } }>(
-    '/__test__/feedback-reply',
+// the team answers the user's latest feedback (or the one named)
+export const testControls = testControl(
+  '/feedback-reply',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'content'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            suggestionId: { type: 'integer', minimum: 1 },
-            content: { type: 'string', maxLength: 2000 },
-            imageUrls: { type: 'array', maxItems: 9, items: { type: 'string', maxLength: 500 } },
-          },
-          additionalProperties: false,
-        },
-      },
+      userId: S.int({ minimum: 1 }),
+      suggestionId: S.int({ minimum: 1 }),
+      content: S.str({ maxLength: 2000 }),
+      imageUrls: S.arr(S.str({ maxLength: 500 }), { maxItems: 9 }),
     },
-    async (req) => {
-      const { userId, suggestionId, content, imageUrls = [] } = req.body;
-      const row = (
-        suggestionId
-          ? prepared(state.db, 'SELECT id FROM suggestions WHERE id = ? AND user_id = ?').get(
-              suggestionId,
-              userId,
-            )
-          : prepared(state.db, 'SELECT id FROM suggestions WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
-              userId,
-            )
-      ) as { id: number } | undefined;
-      if (!row) throw badTestInput('no such feedback');
-      prepared(
-        state.db,
-        'INSERT INTO suggestion_replies (suggestion_id, content, image_urls, created_at) VALUES (?, ?, ?, ?)',
-      ).run(row.id, content, JSON.stringify(imageUrls), state.now());
-      return { suggestionId: row.id };
-    },
-  );
-};
+    ['userId', 'content'],
+  ),
+  ({ userId, suggestionId, content, imageUrls = [] }, state) => {
+    const row = (
+      suggestionId
+        ? prepared(state.db, 'SELECT id FROM suggestions WHERE id = ? AND user_id = ?').get(
+            suggestionId,
+            userId,
+          )
+        : prepared(state.db, 'SELECT id FROM suggestions WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+            userId,
+          )
+    ) as { id: number } | undefined;
+    if (!row) throw badTestInput('no such feedback');
+    prepared(
+      state.db,
+      'INSERT INTO suggestion_replies (suggestion_id, content, image_urls, created_at) VALUES (?, ?, ?, ?)',
+    ).run(row.id, content, JSON.stringify(imageUrls), state.now());
+    return { suggestionId: row.id };
+  },
+);

@@ -6,7 +6,8 @@ import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { WISH_CARDS, wishCardPath } from './love_card_data';
 import type { Member, PairedMember } from '../member';
-import { S, readId, route, type TestControls } from '../registry';
+import { S, readId, route } from '../registry';
+import { testControl } from '../test_control';
 import { shuffled } from '../shuffled';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
@@ -313,31 +314,22 @@ export const routes = [
 ];
 
 /** Test control: puts copies of a card into a user's pack, as won draws would. */
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { userId: number; cardId: number; quantity?: number } }>(
-    '/__test__/wish-card',
+export const testControls = testControl(
+  '/wish-card',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'cardId'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            cardId: { type: 'integer', enum: WISH_CARDS.map((c) => c.id) },
-            quantity: { type: 'integer', minimum: 1, maximum: 100 },
-          },
-          additionalProperties: false,
-        },
-      },
+      userId: S.int({ minimum: 1 }),
+      cardId: S.int({ enum: WISH_CARDS.map((c) => c.id) }),
+      quantity: S.int({ minimum: 1, maximum: 100 }),
     },
-    async (req) => {
-      const { userId, cardId, quantity = 1 } = req.body;
-      prepared(
-        state.db,
-        `INSERT INTO wish_card_packs (user_id, card_id, quantity) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, card_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
-      ).run(userId, cardId, quantity);
-      return { ok: true };
-    },
-  );
-};
+    ['userId', 'cardId'],
+  ),
+  ({ userId, cardId, quantity = 1 }, state) => {
+    prepared(
+      state.db,
+      `INSERT INTO wish_card_packs (user_id, card_id, quantity) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, card_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+    ).run(userId, cardId, quantity);
+    return { ok: true };
+  },
+);

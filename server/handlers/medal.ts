@@ -8,7 +8,8 @@ import { ApiError } from '../envelope';
 import { MEDALS, type MedalGift } from './medal_data';
 import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMember } from '../member';
 import { grant } from '../purse';
-import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
+import { S, route, type Ctx, type Infer } from '../registry';
+import { testControl } from '../test_control';
 import { redeemAdView } from './ad_reward';
 import { earnFrames } from './avatar_frame';
 import { countsOf, medalIcon, synergyOf } from './game_account';
@@ -105,30 +106,16 @@ export const routes = [
 
 // ---- test control: a couple's synergy, set directly ----
 
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { userId: number; synergy: number } }>(
-    '/__test__/synergy',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'synergy'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            synergy: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const m = pairedOf(memberOf(state, req.body.userId));
-      prepared(
-        state.db,
-        `INSERT INTO game_accounts (couple_id, synergy_score) VALUES (?, ?)
-         ON CONFLICT (couple_id) DO UPDATE SET synergy_score = excluded.synergy_score`,
-      ).run(m.coupleId, req.body.synergy);
-      return { synergy: req.body.synergy };
-    },
-  );
-};
+export const testControls = testControl(
+  '/synergy',
+  S.obj({ userId: S.int({ minimum: 1 }), synergy: S.int({ minimum: 0, maximum: 1_000_000 }) }),
+  ({ userId, synergy }, state) => {
+    const m = pairedOf(memberOf(state, userId));
+    prepared(
+      state.db,
+      `INSERT INTO game_accounts (couple_id, synergy_score) VALUES (?, ?)
+       ON CONFLICT (couple_id) DO UPDATE SET synergy_score = excluded.synergy_score`,
+    ).run(m.coupleId, synergy);
+    return { synergy };
+  },
+);

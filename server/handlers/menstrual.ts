@@ -5,7 +5,7 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { grant } from '../purse';
 import { S, readId, route, type Ctx } from '../registry';
-import { daysBetween, isCalendarDay } from '../time_text';
+import { addDays, dayNumber, daysBetween, isCalendarDay } from '../time_text';
 import { redeemAdView } from './ad_reward';
 import {
   CALENDAR_CYCLES,
@@ -23,9 +23,6 @@ interface InfoRow {
   period_length: number;
 }
 
-const DAY_MS = 24 * 3600 * 1000;
-const dayAfter = (day: string, n: number): string =>
-  new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
 
 /**
  * The period days of the cycles around today's: each cycle starts `cycle` days after the one before,
@@ -36,7 +33,7 @@ export function periodDays(info: InfoRow, today: string, cycles = CALENDAR_CYCLE
   const current = Math.floor(daysBetween(start, today) / cycle);
   const days = new Set<string>();
   for (let k = current - cycles; k <= current + cycles; k++) {
-    for (let i = 0; i < period; i++) days.add(dayAfter(start, k * cycle + i));
+    for (let i = 0; i < period; i++) days.add(addDays(start, k * cycle + i));
   }
   return [...days].sort();
 }
@@ -49,8 +46,6 @@ const calendarOf = (ctx: Ctx, info: InfoRow | undefined) => ({
 });
 
 // ---- the daily quiz ----
-
-const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
 
 /** The day's questions: the same for everyone that day, moving on day by day. */
 export function questionsOf(day: string): QuizQuestion[] {

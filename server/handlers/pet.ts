@@ -11,8 +11,10 @@ import {
   animationCatalogue,
 } from './pet_data';
 import { findMember, type Member } from '../member';
-import { S, badTestInput, route, type TestControls } from '../registry';
+import { S, badTestInput, route } from '../registry';
+import { controlGroup, testControl } from '../test_control';
 import type { ServerState } from '../state';
+import { dayNumber } from '../time_text';
 import { absolute } from '../urls';
 import { settleExam } from './exam';
 import { settleStudy } from './pet_study';
@@ -157,8 +159,6 @@ export function tapReaction(state: ServerState, m: Member, now: number): Record<
 
 export const TASK_BUBBLE_KEY = 'moodTaskBubble';
 
-const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
-
 /**
  * The pet's task bubble of the day for the user, from the pet's second day at home on (its first is
  * for settling in): every home motion of the day brings it until its task is done, as the home asks
@@ -283,46 +283,23 @@ export const routes = [
 
 // ---- test controls: the pet sent to bed, and the night it sleeps through ----
 
-export const testControls: TestControls = (app, state) => {
-  const { db } = state;
-  app.post<{ Body: { userId: number; seconds: number } }>(
-    '/__test__/pet-sleep',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'seconds'],
-          properties: { userId: { type: 'integer', minimum: 1 }, seconds: { type: 'integer', minimum: 0 } },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const m = findMember(state, req.body.userId);
-      if (m?.coupleId == null) throw badTestInput(`user ${req.body.userId} has no couple`);
-      const until = req.body.seconds > 0 ? state.now() + req.body.seconds * 1000 : null;
-      db.prepare('UPDATE pets SET sleep_until = ? WHERE couple_id = ?').run(until, m.coupleId);
+const hour = S.int({ minimum: 0, maximum: 23 });
+export const testControls = controlGroup(
+  testControl(
+    '/pet-sleep',
+    S.obj({ userId: S.int({ minimum: 1 }), seconds: S.int({ minimum: 0 }) }),
+    ({ userId, seconds }, state) => {
+      const m = findMember(state, userId);
+      if (m?.coupleId == null) throw badTestInput(`user ${userId} has no couple`);
+      const until = seconds > 0 ? state.now() + seconds * 1000 : null;
+      prepared(state.db, 'UPDATE pets SET sleep_until = ? WHERE couple_id = ?').run(until, m.coupleId);
       return { ok: true };
     },
-  );
-  const hour = { type: 'integer', minimum: 0, maximum: 23 };
-  app.post<{ Body: { fromHour?: number; toHour?: number } }>(
-    '/__test__/pet-bedtime',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { fromHour: hour, toHour: hour },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const { fromHour, toHour } = req.body;
-      // both hours set the night; none keeps the pet awake
-      if ((fromHour === undefined) !== (toHour === undefined)) throw badTestInput('give both hours or none');
-      state.petBedtime = fromHour === undefined || toHour === undefined ? null : { fromHour, toHour };
-      return { ok: true };
-    },
-  );
-};
+  ),
+  testControl('/pet-bedtime', S.obj({ fromHour: hour, toHour: hour }, []), ({ fromHour, toHour }, state) => {
+    // both hours set the night; none keeps the pet awake
+    if ((fromHour === undefined) !== (toHour === undefined)) throw badTestInput('give both hours or none');
+    state.petBedtime = fromHour === undefined || toHour === undefined ? null : { fromHour, toHour };
+    return { ok: true };
+  }),
+);

@@ -10,6 +10,7 @@ import { memberOf } from '../member';
 import { grant } from '../purse';
 import { S, badTestInput, route, type TestControls } from '../registry';
 import type { ServerState } from '../state';
+import { addDays } from '../time_text';
 import { absolute } from '../urls';
 import { addOwnedPiece } from './furniture';
 import { furniturePicturePath } from './furniture_data';
@@ -170,7 +171,6 @@ const forPlatform = <T>(platform: string, list: readonly T[]): readonly T[] =>
 
 // ---- crediting ----
 
-const DAY_MS = 86_400_000;
 const EXPIRY_COLUMN = {
   1: 'vip_single_expire_date',
   2: 'vip_double_expire_date',
@@ -180,7 +180,7 @@ const EXPIRY_COLUMN = {
 /** The day `days` after the later of today and the current expiry ("yyyy-MM-dd" texts). */
 export function extendedExpiry(today: string, current: string | null, days: number): string {
   const from = current && /^\d{4}-\d{2}-\d{2}$/.test(current) && current > today ? current : today;
-  return new Date(Date.parse(`${from}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+  return addDays(from, days);
 }
 
 function creditMembership(state: ServerState, userId: number, p: VipProduct): void {

@@ -11,10 +11,10 @@ beforeAll(async () => {
   t = await bootServer();
 });
 afterAll(() => t.close());
-beforeEach(() => t.server.state.time.shiftDays(-t.server.state.time.shiftedDays));
+beforeEach(() => t.server.state.clock.shiftDays(-t.server.state.clock.shiftedDays));
 
 type Body = { code: number; msg: string; data: Record<string, unknown> };
-const moveDays = (days: number) => t.server.state.time.shiftDays(days);
+const moveDays = (days: number) => t.server.state.clock.shiftDays(days);
 const signs = async (token: string) => (await t.call<Body['data']>('/sign/signList', token)).data;
 const checkIn = (token: string) => t.call<Body['data']>('/sign/checkIn', token);
 const claim = (token: string, isSign: boolean, ids: string[] | null = null, isWatchAd = false) =>

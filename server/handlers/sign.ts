@@ -7,7 +7,8 @@ import { prepared, type Db } from '../db';
 import { ApiError } from '../envelope';
 import { FURNITURE, furniturePicturePath } from './furniture_data';
 import { grant, type Currency } from '../purse';
-import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
+import { S, route, type Ctx, type Infer } from '../registry';
+import { testControl } from '../test_control';
 import { daysBetween } from '../time_text';
 import { absolute } from '../urls';
 import { consumeAdView } from './ad_reward';
@@ -258,27 +259,22 @@ export const routes = [
 
 // ---- test control: the server's clock, moved by whole days or placed at a moment ----
 
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { days?: number; at?: number | null } }>(
-    '/__test__/clock',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          minProperties: 1,
-          properties: {
-            days: { type: 'integer', minimum: -400, maximum: 400 },
-            // milliseconds since the epoch the clock runs on from; null: the machine's time again
-            at: { type: ['integer', 'null'], minimum: 0 },
-          },
-          additionalProperties: false,
-        },
+export const testControls = testControl(
+  '/clock',
+  {
+    ...S.obj(
+      {
+        days: S.int({ minimum: -400, maximum: 400 }),
+        // milliseconds since the epoch the clock runs on from; null: the machine's time again
+        at: S.nullable(S.int({ minimum: 0 })),
       },
-    },
-    async (req) => {
-      if (req.body.at !== undefined) state.clock.placeAt(req.body.at);
-      if (req.body.days !== undefined) state.time.shiftDays(req.body.days);
-      return { shiftedDays: state.time.shiftedDays, now: state.now(), today: state.time.day(state.now()) };
-    },
-  );
-};
+      [],
+    ),
+    minProperties: 1,
+  },
+  ({ days, at }, state) => {
+    if (at !== undefined) state.clock.placeAt(at);
+    if (days !== undefined) state.clock.shiftDays(days);
+    return { shiftedDays: state.clock.shiftedDays, now: state.now(), today: state.clock.today() };
+  },
+);

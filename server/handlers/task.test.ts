@@ -8,7 +8,7 @@ beforeAll(async () => {
   t = await bootServer();
 });
 afterAll(() => t.close());
-beforeEach(() => t.server.state.time.shiftDays(-t.server.state.time.shiftedDays));
+beforeEach(() => t.server.state.clock.shiftDays(-t.server.state.clock.shiftedDays));
 
 type Body = { code: number; msg: string; data: Record<string, unknown> };
 type Couple = { a: TestUser; b: TestUser };
@@ -112,7 +112,7 @@ describe('tasks counted where they happen', () => {
     await saveRoom(c.a, [piece]);
     expect(await row(c.a.token, task.id)).toMatchObject({ completed: true, rewardClaimed: true });
 
-    t.server.state.time.shiftDays(1);
+    t.server.state.clock.shiftDays(1);
     expect(await row(c.a.token, task.id)).toMatchObject({ completed: false, rewardClaimed: false });
     expect((await claim(c.a.token, 'roomSave')).code).toBe(Codes.tasks.notCompleted);
   });

@@ -5,7 +5,8 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { memberOf, pairedOf } from '../member';
 import { grant } from '../purse';
-import { S, readId, route, type Ctx, type Infer, type TestControls } from '../registry';
+import { S, readId, route, type Ctx, type Infer } from '../registry';
+import { testControl } from '../test_control';
 import { consumeAdView } from './ad_reward';
 import { TASKS, type TaskDef } from './check_in_data';
 import { payReward, rewardMap } from './sign';
@@ -104,29 +105,15 @@ export const routes = [
 
 // ---- test control: a task of today done for a user ----
 
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { userId: number; taskId: number } }>(
-    '/__test__/task/complete',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'taskId'],
-          properties: { userId: { type: 'integer', minimum: 1 }, taskId: { type: 'integer', minimum: 1 } },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      pairedOf(memberOf(state, req.body.userId));
-      const task = findTask(req.body.taskId);
-      const day = state.time.day(state.now());
-      const p = progressOf(state.db, req.body.userId, day).get(task.id);
-      setProgress(state.db, req.body.userId, day, task.id, {
-        count: task.requiredCount,
-        claimed: p?.claimed ?? false,
-      });
-      return { taskId: task.id, completed: true };
-    },
-  );
-};
+export const testControls = testControl(
+  '/task/complete',
+  S.obj({ userId: S.int({ minimum: 1 }), taskId: S.int({ minimum: 1 }) }),
+  ({ userId, taskId }, state) => {
+    pairedOf(memberOf(state, userId));
+    const task = findTask(taskId);
+    const day = state.clock.today();
+    const p = progressOf(state.db, userId, day).get(task.id);
+    setProgress(state.db, userId, day, task.id, { count: task.requiredCount, claimed: p?.claimed ?? false });
+    return { taskId: task.id, completed: true };
+  },
+);

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from '../codes';
 import { placeholderPng } from '../media';
 import { bootServer, type TestServer } from '../test_helpers';
-import { freeSlot, isWishDate } from './wish_wall';
+import { isCalendarDay } from '../time_text';
+import { freeSlot } from './wish_wall';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -45,7 +46,7 @@ it.each([
   ['2024-5-1', false],
   ['', false],
 ])('%j is a wish date: %s', (text, ok) => {
-  expect(isWishDate(text)).toBe(ok);
+  expect(isCalendarDay(text)).toBe(ok);
 });
 
 it.each([

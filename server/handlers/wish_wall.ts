@@ -5,6 +5,7 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../registry';
 import { memberOf, pairedOf } from '../member';
+import { isCalendarDay } from '../time_text';
 import { isOwnUpload } from '../upload';
 import {
   DESCRIPTION_MAX,
@@ -38,15 +39,6 @@ function boundedText(raw: unknown, max: number, tooLong: string): string {
   const text = raw.trim();
   if (lengthOf(text) > max) throw new ApiError(Codes.badRequest, tooLong);
   return text;
-}
-
-/** A real calendar day written yyyy-MM-dd. */
-export function isWishDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
 /** The lowest slot no wish of the couple holds, or null when the wall is full. */
@@ -172,7 +164,7 @@ export const routes = [
       const location = boundedText(ctx.body.location, LOCATION_MAX, WishMessages.locationLong);
       const description = boundedText(ctx.body.description, DESCRIPTION_MAX, WishMessages.descriptionLong);
       const date = ctx.body.date ?? '';
-      if (!isWishDate(date)) throw new ApiError(Codes.badRequest, WishMessages.badDate);
+      if (!isCalendarDay(date)) throw new ApiError(Codes.badRequest, WishMessages.badDate);
       const imageUrl = (ctx.body.imageUrl ?? '').trim();
       // the photo kept as it was, or one the caller has just put on our upload host
       if (
