@@ -14,8 +14,8 @@ import { Codes } from './codes';
 import { Messages, fail } from './envelope';
 import { DEFAULT_TIME_ZONE } from './time_text';
 import { DEFAULT_UPDATE } from './handlers/app_data';
-import { registerAdRewardCallback, registerAdSimulation, rewardSecretSetting } from './handlers/ad_reward';
-import { registerAlbumUploads } from './handlers/lovers_album_upload';
+import { rewardSecretSetting } from './handlers/ad_reward';
+import { AREAS } from './handlers';
 import { registerMedia } from './media_files';
 import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
@@ -26,10 +26,6 @@ import { normalUrl } from './url_path';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
-import { installQuizRooms } from './handlers/question_card';
-import { installTutoringRooms } from './handlers/tutoring';
-import { installHomeGreetings } from './handlers/popup';
-import { registerPayNotify } from './handlers/recharge';
 import { PET_BEDTIME } from './handlers/pet_data';
 import { serverClock } from './clock';
 
@@ -122,9 +118,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
     petBedtime: opts.petBedtime === undefined ? PET_BEDTIME : opts.petBedtime,
   };
-  installQuizRooms(state);
-  installTutoringRooms(state);
-  installHomeGreetings(state);
+  for (const area of AREAS) if (area.socket) state.hub.hooks.push(area.socket(state));
 
   const app = Fastify({
     logger: false,
@@ -185,11 +179,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       },
     });
     registerUploads(scope, state);
-    registerAlbumUploads(scope, state);
+    for (const area of AREAS) area.uploads?.(scope, state);
   });
-  registerAdRewardCallback(app, state);
-  if (opts.testApi || opts.simulatedPayNotify) registerPayNotify(app, state);
-  if (adSimulated) registerAdSimulation(app, state);
+  const on = { payNotify: opts.testApi || opts.simulatedPayNotify === true, adSimulation: adSimulated };
+  for (const area of AREAS) area.http?.(app, state, on);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

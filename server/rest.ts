@@ -4,7 +4,7 @@ import { ENDPOINTS } from '../src/api/endpoints';
 import { Codes } from './codes';
 import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
-import { HANDLERS } from './handlers';
+import { AREAS } from './handlers';
 import { STORED_TOTALS } from './handlers/totals';
 import { memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
@@ -43,7 +43,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
 
 export function registerApi(app: FastifyInstance, state: ServerState): void {
   const handlers = new Map<string, RouteDef>();
-  for (const h of HANDLERS) {
+  for (const h of AREAS.flatMap((a) => a.routes ?? [])) {
     if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
     handlers.set(h.path, h);
   }

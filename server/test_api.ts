@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createUser, findUser, pairUsers } from './accounts';
-import { TEST_CONTROLS } from './handlers';
+import { AREAS } from './handlers';
 import { placeStarterLayout, seedCatalogues } from './handlers/furniture';
 import { adoptPet } from './handlers/pet';
 import { issueToken } from './auth';
@@ -327,5 +327,5 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
       return state.update;
     },
   );
-  for (const register of TEST_CONTROLS) register(app, state);
+  for (const area of AREAS) for (const register of area.testControls ?? []) register(app, state);
 }

@@ -6,6 +6,7 @@ import { absolute } from '../urls';
 import { HOUSE_ACTIVITY_COVER, HOUSE_ACTIVITY_SET_ID } from './activity_data';
 import { FURNITURE_SETS } from './furniture_data';
 import { homePicturePath } from './home_data';
+import type { Area } from '../area';
 
 interface ActivityRow {
   is_enabled: number;
@@ -54,3 +55,8 @@ export const testControls = testControl(
     return { ok: true };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

@@ -11,6 +11,7 @@ import { ApiError, ok } from '../envelope';
 import { grant, grantedAmount, type Purse, type PurseMove } from '../purse';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
+import type { Area } from '../area';
 
 export const NETWORKS = ['pangle', 'tencent'] as const;
 /** a view counts for a reward this long after the network vouched for it */
@@ -212,3 +213,11 @@ export const routes = [
     handle: ({ state, userId, body }) => ({ viewId: issueAdView(state, userId, body.network) }),
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+  http: (app, state, on) => {
+    registerAdRewardCallback(app, state);
+    if (on.adSimulation) registerAdSimulation(app, state);
+  },
+};

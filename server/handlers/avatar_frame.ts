@@ -17,6 +17,7 @@ import {
   type FrameEarning,
   type FrameSeed,
 } from './avatar_frame_data';
+import type { Area } from '../area';
 
 export const FRAME_PURCHASE_REASON = 'buyAvatarFrame';
 const AD_UNLOCK_REASON = 'avatarFrameAd';
@@ -190,3 +191,7 @@ export function framePurchaseName(ref: string): string {
   const id = /^frame:(\d+)/.exec(ref)?.[1];
   return id ? (FRAMES.get(Number(id))?.name ?? '') : '';
 }
+
+export const area: Area = {
+  routes: routes,
+};

@@ -10,6 +10,7 @@ import { LUNAR, SOLAR, isDayOf, remainingDays } from '../lunar_days';
 import { isCalendarDay } from '../time_text';
 import { absolute } from '../urls';
 import { DAY_ICONS, DEFAULT_DAY, TITLE_MAX, dayIconPath } from './commemoration_day_data';
+import type { Area } from '../area';
 
 interface DayRow {
   id: number;
@@ -159,3 +160,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -3,6 +3,7 @@ import { Solar } from 'lunar-typescript';
 import { DOCUMENT_PAGES } from '../media';
 import { route } from '../registry';
 import type { TimeText } from '../time_text';
+import type { Area } from '../area';
 
 function lunarDateText(time: TimeText, ms: number): string {
   const { year, month, day } = time.dayParts(ms);
@@ -32,3 +33,7 @@ export const routes = [
     handle: ({ base, now, time }) => configMap(base, time, now),
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -6,6 +6,7 @@ import { route, type Ctx } from '../registry';
 import { absolute } from '../urls';
 import { placeStarterLayout } from './furniture';
 import { adoptPet } from './pet';
+import type { Area } from '../area';
 
 /** The sign of a `yyyy-MM-dd` birthday; Capricorn for none (the profile was skipped). */
 export function constellationOf(birthday: string | null): (typeof CONSTELLATIONS)[number] {
@@ -74,3 +75,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

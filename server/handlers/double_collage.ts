@@ -10,6 +10,7 @@ import { shuffled } from '../shuffled';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
 import { settleAnswer } from './game_account';
+import type { Area } from '../area';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;
@@ -137,3 +138,7 @@ export const routes = [
   route({ path: '/doubleCollage/answerQuestion', body: ANSWER_BODY, handle: answerQuestion }),
   route({ path: '/doubleCollage/watchAdReward', body: ID_BODY, handle: watchAdReward }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

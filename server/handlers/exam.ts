@@ -9,6 +9,7 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
 import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
+import type { Area } from '../area';
 
 interface SittingRow {
   id: number;
@@ -300,4 +301,9 @@ export const testControls: TestControls = (app, state) => {
         .immediate();
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
 };

@@ -10,6 +10,7 @@ import { shuffled } from '../shuffled';
 import { isOwnUpload } from '../upload';
 import { payAnswerAdBonus } from './answer_bonus';
 import { settleAnswer } from './game_account';
+import type { Area } from '../area';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;
@@ -230,3 +231,7 @@ export const routes = [
   }),
   route({ path: '/extremeQuestion/watchAdReward', body: ID_BODY, handle: watchAdReward }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -24,6 +24,7 @@ import { badTestInput, readId, route, S, type TestControls } from '../registry';
 import { redeemAdView } from './ad_reward';
 import { countTaskDone } from './task_progress';
 import { absolute } from '../urls';
+import type { Area } from '../area';
 
 interface PlacementRow {
   id: number;
@@ -689,4 +690,9 @@ export const testControls: TestControls = (app, state) => {
       return { ok: true };
     },
   );
+};
+
+export const area: Area = {
+  routes: [...decorateRoutes, ...firstRewardRoutes, ...routes, ...shopRoutes],
+  testControls: [testControls],
 };

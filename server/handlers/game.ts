@@ -17,6 +17,7 @@ import { shuffled } from '../shuffled';
 import { redeemAdView } from './ad_reward';
 import { visibleExtremeQuestions } from './extreme_question';
 import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from './game_account';
+import type { Area } from '../area';
 
 const MAX_QUESTIONS = 10;
 const MAX_TEXT = 100;
@@ -457,4 +458,9 @@ export const testControls: TestControls = (app, state) => {
         .immediate();
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
 };

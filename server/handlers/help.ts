@@ -9,6 +9,7 @@ import { testControl } from '../test_control';
 import { isOwnUpload } from '../upload';
 import { absolute } from '../urls';
 import { FEEDBACK_RULES, HELP_ENTRIES, HELP_PAGES, HELP_TYPES, JOIN_US_CONFIGS, STAFF } from './help_data';
+import type { Area } from '../area';
 
 export const FEEDBACK_REWARD_REASON = 'feedbackReward';
 
@@ -219,3 +220,8 @@ export const testControls = testControl(
     return { suggestionId: row.id };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

@@ -180,7 +180,7 @@ describe("the partner's mood", () => {
 
 describe('anniversaries', () => {
   const enterHome = (userId: number) =>
-    t.server.state.hub.appFrameHandlers.get('EnterPage')!(userId, {
+    t.server.state.hub.receiveAppFrame(userId, {
       messageType: 'EnterPage',
       message: { page: 'home' },
     });

@@ -2,6 +2,7 @@
 import { HOME_PROPS, homePicturePath } from './home_data';
 import { route } from '../registry';
 import { absolute } from '../urls';
+import type { Area } from '../area';
 
 export const routes = [
   route({
@@ -14,3 +15,7 @@ export const routes = [
       })),
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

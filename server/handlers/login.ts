@@ -5,6 +5,7 @@ import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { S, route } from '../registry';
 import { liveAccount } from './user_account';
+import type { Area } from '../area';
 
 const MOBILE = S.str({ maxLength: 20 });
 
@@ -92,3 +93,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

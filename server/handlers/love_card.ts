@@ -13,6 +13,7 @@ import type { ServerState } from '../state';
 import { absolute } from '../urls';
 import { roomChannel } from '../wss';
 import { memberRoom, partnerIn, winnerOf, type Room } from './question_card';
+import type { Area } from '../area';
 
 export const POOL_SIZE = 8;
 export const DRAW_SIZE = 6;
@@ -333,3 +334,8 @@ export const testControls = testControl(
     return { ok: true };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

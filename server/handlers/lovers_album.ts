@@ -22,6 +22,7 @@ import {
   STORAGE_DEFAULT,
   STORAGE_MEMBER,
 } from './lovers_album_data';
+import type { Area } from '../area';
 
 export { DEFAULT_ALBUM_CAPACITY };
 export const ALBUM_FULL = Codes.album.full;
@@ -354,3 +355,7 @@ export function seedPhotos(state: ServerState, albumId: number, count: number, m
     })
     .immediate();
 }
+
+export const area: Area = {
+  routes: routes,
+};

@@ -28,6 +28,7 @@ import {
   type PhotoType,
 } from './lovers_album';
 import { AlbumMessages, DEFAULT_ALBUM_CAPACITY } from './lovers_album_data';
+import type { Area } from '../area';
 
 /** What each part of each photo type may be. */
 const PART_KINDS: Record<PhotoType, { file: readonly string[]; liveFile: readonly MediaKind[] }> = {
@@ -206,4 +207,9 @@ export const testControls: TestControls = (app, state) => {
     ...albumUploadStats(state),
     photos: req.query.albumId ? photoCount(state, Number(req.query.albumId)) : undefined,
   }));
+};
+
+export const area: Area = {
+  testControls: [testControls],
+  uploads: registerAlbumUploads,
 };

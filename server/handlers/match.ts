@@ -8,6 +8,7 @@ import { S, readId, route } from '../registry';
 import { bringKeptPet, petPairingRefusal } from './pet_keeper';
 import { settleExpiredUnmatch, unmatchInformation } from './unmatch';
 import { absolute } from '../urls';
+import type { Area } from '../area';
 
 /** Look-ups one user may make per minute; enough for typos, far too few to guess a code. */
 export const LOOKUPS_PER_MINUTE = 10;
@@ -245,3 +246,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -13,6 +13,7 @@ import { testControl } from '../test_control';
 import { redeemAdView } from './ad_reward';
 import { earnFrames } from './avatar_frame';
 import { countsOf, medalIcon, synergyOf } from './game_account';
+import type { Area } from '../area';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
 
@@ -119,3 +120,8 @@ export const testControls = testControl(
     return { synergy };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

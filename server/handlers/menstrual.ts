@@ -16,13 +16,13 @@ import {
   REWARD_ORANGES,
   type QuizQuestion,
 } from './menstrual_data';
+import type { Area } from '../area';
 
 interface InfoRow {
   last_period_start: string;
   cycle_length: number;
   period_length: number;
 }
-
 
 /**
  * The period days of the cycles around today's: each cycle starts `cycle` days after the one before,
@@ -216,3 +216,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -2,6 +2,7 @@
 import { Codes } from '../codes';
 import { ApiError } from '../envelope';
 import { S, route } from '../registry';
+import type { Area } from '../area';
 
 export const routes = [
   route({
@@ -18,3 +19,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -22,6 +22,7 @@ import { S, readId, route, type Ctx } from '../registry';
 import { daysBetween, daysInMonth, isCalendarDay } from '../time_text';
 import { appChannel } from '../wss';
 import { absolute } from '../urls';
+import type { Area } from '../area';
 
 export const PAGE_SIZE_MAX = 50;
 export const IMAGES_MAX = 200;
@@ -544,3 +545,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

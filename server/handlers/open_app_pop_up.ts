@@ -1,6 +1,7 @@
 // The pop-up shown when the app opens: the day's greetings, then the newest one still meant for the user.
 import { route } from '../registry';
 import { openAppPopup } from './popup';
+import type { Area } from '../area';
 
 export const routes = [
   route({
@@ -8,3 +9,7 @@ export const routes = [
     handle: openAppPopup,
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

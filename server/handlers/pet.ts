@@ -23,6 +23,7 @@ import { keptPetId } from './pet_keeper';
 import { notePetInteraction } from './unmatch';
 import { addHomePopup, popupMap, type HomePopupRow } from './popup';
 import { homePicturePath } from './home_data';
+import type { Area } from '../area';
 
 interface PetRow {
   id: number;
@@ -303,3 +304,8 @@ export const testControls = controlGroup(
     return { ok: true };
   }),
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

@@ -44,6 +44,7 @@ import {
   TAP_ANIMATION,
   type HomeworkQuestion,
 } from './pet_study_data';
+import type { Area } from '../area';
 
 export const SCHOOL_REASONS = {
   enroll: 'schoolEnroll',
@@ -835,4 +836,9 @@ export const testControls: TestControls = (app, state) => {
         .immediate();
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
 };

@@ -19,6 +19,8 @@ import {
   BIRTHDAY_GIFT_REWARD,
   GREETING,
 } from './popup_data';
+import type { Area } from '../area';
+import type { SocketHooks } from '../wss';
 
 export const POPUP_REWARD_REASON = 'popupReward';
 
@@ -366,14 +368,14 @@ export function greetAnniversary(state: ServerState, userId: number): void {
 }
 
 /** Listens for the home's page report, beside whatever else listens for it. */
-export function installHomeGreetings(state: ServerState): void {
-  const before = state.hub.appFrameHandlers.get(ENTER_PAGE);
-  state.hub.appFrameHandlers.set(ENTER_PAGE, (userId, msg) => {
-    before?.(userId, msg);
-    const page = (msg.message as { page?: unknown } | undefined)?.page;
-    if (page === 'home') greetAnniversary(state, userId);
-  });
-}
+export const homeGreetingHooks = (state: ServerState): SocketHooks => ({
+  appFrames: {
+    [ENTER_PAGE]: (userId, msg) => {
+      const page = (msg.message as { page?: unknown } | undefined)?.page;
+      if (page === 'home') greetAnniversary(state, userId);
+    },
+  },
+});
 
 /** Claims a pop-up's reward for the couple: only a member of that couple, and only once for both. */
 export function claimPopupReward(
@@ -489,4 +491,10 @@ export const testControls: TestControls = (app, state) => {
       return { id };
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+  socket: homeGreetingHooks,
 };

@@ -8,6 +8,7 @@ import { S, readId, route, type Infer } from '../registry';
 import type { ServerState } from '../state';
 import { absolute } from '../urls';
 import { noteTaskDone } from './pet';
+import type { Area } from '../area';
 
 type Kind = 'joke' | 'song' | 'movie';
 
@@ -128,3 +129,7 @@ export const routes = [
       ),
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

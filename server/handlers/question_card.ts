@@ -9,6 +9,8 @@ import { S, route, type Ctx, type TestControls } from '../registry';
 import type { ServerState } from '../state';
 import { roomChannel } from '../wss';
 import { countTaskDone } from './task_progress';
+import type { Area } from '../area';
+import type { SocketHooks } from '../wss';
 
 export const TEMPLATE_COUNT = 5;
 /** how long a started game keeps the seat of a player whose room socket has dropped */
@@ -135,13 +137,13 @@ function holdSeat(state: ServerState, room: Room, userId: number): void {
 }
 
 /** Wires the rooms into the socket hub: only a room's two members may join it. */
-export function installQuizRooms(state: ServerState): void {
-  state.hub.roomGuard = (roomId, userId) => {
+export const quizRoomHooks = (state: ServerState): SocketHooks => ({
+  mayJoinRoom: (roomId, userId) => {
     const room = registry(state).rooms.get(roomId);
     if (room !== undefined) return isMember(room, userId);
     return registry(state).ended.get(roomId)?.includes(userId) ?? false;
-  };
-  state.hub.onRoomPeer = (roomId, userId, open) => {
+  },
+  onRoomPeer: (roomId, userId, open) => {
     try {
       const room = registry(state).rooms.get(roomId);
       if (!room || !isMember(room, userId)) return;
@@ -168,8 +170,8 @@ export function installQuizRooms(state: ServerState): void {
     } catch (e) {
       state.log(`quiz room ${roomId}: ${String(e)}`);
     }
-  };
-}
+  },
+});
 
 // the template bank; each member is dealt TEMPLATE_COUNT of them
 const TEMPLATES: readonly { content: string; options: string[] }[] = [
@@ -403,4 +405,10 @@ export const testControls: TestControls = (app, state) => {
       return { graceMs: registry(state).graceMs };
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+  socket: quizRoomHooks,
 };

@@ -31,6 +31,7 @@ import {
   type Product,
   type VipProduct,
 } from './recharge_data';
+import type { Area } from '../area';
 
 export const RECHARGE_REASON = 'recharge';
 export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';
@@ -473,4 +474,12 @@ export const testControls: TestControls = (app, state) => {
       return { ok: true };
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+  http: (app, state, on) => {
+    if (on.payNotify) registerPayNotify(app, state);
+  },
 };

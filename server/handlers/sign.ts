@@ -15,6 +15,7 @@ import { consumeAdView } from './ad_reward';
 import { earnFrames } from './avatar_frame';
 import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from './check_in_data';
 import { addOwnedPiece } from './furniture';
+import type { Area } from '../area';
 
 export const SIGN_REASON = 'signReward';
 const SEVEN = SIGN_DAYS.length;
@@ -278,3 +279,8 @@ export const testControls = testControl(
     return { shiftedDays: state.clock.shiftedDays, now: state.now(), today: state.clock.today() };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

@@ -11,6 +11,7 @@ import { consumeAdView } from './ad_reward';
 import { TASKS, type TaskDef } from './check_in_data';
 import { payReward, rewardMap } from './sign';
 import { progressOf, setProgress } from './task_progress';
+import type { Area } from '../area';
 
 export const TASK_REASON = 'taskReward';
 export const TASK_AD_REASON = 'taskAdWatch';
@@ -117,3 +118,8 @@ export const testControls = testControl(
     return { taskId: task.id, completed: true };
   },
 );
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+};

@@ -25,6 +25,8 @@ import {
   START_GRACE_MS,
   type DoubleQuestion,
 } from './tutoring_data';
+import type { Area } from '../area';
+import type { SocketHooks } from '../wss';
 
 export const TUTORING_REASONS = {
   single: 'tutoringSingle',
@@ -446,14 +448,16 @@ export function leaveRoom(state: ServerState, userId: number): void {
   send(state, out);
 }
 
-export function installTutoringRooms(state: ServerState): void {
-  state.hub.appFrameHandlers.set(LEAVE_ROOM, (userId, msg) => {
-    if (msg.module === PAIR_MODULE) leaveRoom(state, userId);
-  });
-  state.hub.onAppPeerClosed = (userId) => {
+export const tutoringRoomHooks = (state: ServerState): SocketHooks => ({
+  appFrames: {
+    [LEAVE_ROOM]: (userId, msg) => {
+      if (msg.module === PAIR_MODULE) leaveRoom(state, userId);
+    },
+  },
+  onAppPeerClosed: (userId) => {
     if (!state.hub.isConnected(userId)) leaveWaitingRoom(state, userId);
-  };
-}
+  },
+});
 
 /** Starts the couple's game, or says why not; a refused caller's readiness is spent. */
 function startQuiz(ctx: Ctx<unknown>): ApiError | null {
@@ -846,4 +850,10 @@ export const testControls: TestControls = (app, state) => {
       return { ok: true };
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
+  socket: tutoringRoomHooks,
 };

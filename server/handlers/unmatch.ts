@@ -10,6 +10,7 @@ import { handPetToKeeper } from './pet_keeper';
 import { S, route } from '../registry';
 import type { ServerState } from '../state';
 import type { TimeText } from '../time_text';
+import type { Area } from '../area';
 
 export const UNMATCH_WINDOW_MS = 72 * 3600 * 1000;
 
@@ -317,3 +318,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

@@ -11,6 +11,7 @@ import { isOwnUpload } from '../upload';
 import { framePurchaseName, FRAME_PURCHASE_REASON } from './avatar_frame';
 import { absolute } from '../urls';
 import { settleExpiredUnmatch } from './unmatch';
+import type { Area } from '../area';
 
 const frameUrl = (base: string, path: string): string => (path ? absolute(base, path) : '');
 
@@ -290,4 +291,9 @@ export const testControls: TestControls = (app, state) => {
       return { count: records.length };
     },
   );
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
 };

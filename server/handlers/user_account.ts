@@ -6,6 +6,7 @@ import { ApiError } from '../envelope';
 import { S, route } from '../registry';
 import { cancelPendingRequests } from './match';
 import { endPairingOnDeletion } from './unmatch';
+import type { Area } from '../area';
 
 /** Signing in again within this long after deleting an account brings it back. */
 export const DELETION_GRACE_MS = 15 * 24 * 3600 * 1000;
@@ -68,3 +69,7 @@ export const routes = [
     },
   }),
 ];
+
+export const area: Area = {
+  routes: routes,
+};

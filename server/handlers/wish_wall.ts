@@ -15,6 +15,7 @@ import {
   WISH_PHOTO_UPLOAD,
   WishMessages,
 } from './wish_wall_data';
+import type { Area } from '../area';
 
 interface WishRow {
   id: number;
@@ -225,4 +226,9 @@ export const testControls: TestControls = (app, state) => {
     ) as WishRow[];
     return rows.map(record);
   });
+};
+
+export const area: Area = {
+  routes: routes,
+  testControls: [testControls],
 };
