@@ -13,11 +13,10 @@ import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
 import { DEFAULT_TIME_ZONE } from './time_text';
-import { DEFAULT_UPDATE } from './handlers/app_data';
-import { rewardSecretSetting } from './handlers/ad_reward';
-import { AREAS } from './handlers';
+import { DEFAULT_UPDATE } from './areas/app/app_data';
+import { rewardSecretSetting } from './areas/shared/ad_reward';
+import { AREAS } from './areas';
 import { registerMedia } from './media_files';
-import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { PetBedtime, ServerState } from './state';
@@ -26,8 +25,9 @@ import { normalUrl } from './url_path';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
-import { PET_BEDTIME } from './handlers/pet_data';
+import { PET_BEDTIME } from './areas/pet/pet_data';
 import { serverClock } from './clock';
+import { seedCatalogues } from './areas/shared/couple_stock';
 
 export interface ServerOptions {
   host: string;

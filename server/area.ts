@@ -1,4 +1,4 @@
-// How an area joins the server: one object, listed in handlers/index.ts, that the API frame, the test
+// How an area joins the server: one object, listed in areas/index.ts, that the API frame, the test
 // controls and the app's start-up each walk for what is theirs.
 import type { FastifyInstance } from 'fastify';
 import type { RouteDef, TestControls } from './registry';

@@ -1,11 +1,11 @@
 // Every once-only reward across pairings: a couple earns it, unpairs, and each partner pairs anew;
 // the new couple of the one who kept the pet and that of the one who left are each paid once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
-import { COLLAGE_ORANGES } from './handlers/double_collage';
-import { EXTREME_ORANGES_PER_QUESTION } from './handlers/extreme_question';
-import { ASK_ORANGES_PER_QUESTION } from './handlers/game_data';
-import { MEDALS } from './handlers/medal_data';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
+import { COLLAGE_ORANGES } from './areas/collage/double_collage';
+import { EXTREME_ORANGES_PER_QUESTION } from './areas/game/extreme_question';
+import { ASK_ORANGES_PER_QUESTION } from './areas/game/game_data';
+import { MEDALS } from './areas/shared/medal_data';
 import { placeholderPng } from './media';
 import { pairUsers } from './accounts';
 import { Codes } from './codes';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
-import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './handlers/furniture';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
+import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './areas/house/furniture';
 import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
 import { Codes } from './codes';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
 import { Messages } from './envelope';
 import { appChannel } from './wss';
-import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from './handlers/match';
-import { constellationOf } from './handlers/constellation';
+import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from './areas/login/match';
+import { constellationOf } from './areas/constellation_match/constellation';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
 let t: TestServer;

@@ -1,6 +1,6 @@
 // Shared by the server's tests: a server on free ports with a movable clock.
 import { startServer, type RunningServer, type ServerOptions } from './app';
-import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './handlers/ad_reward';
+import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './areas/shared/ad_reward';
 import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let adSeq = 0;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
 import { Messages } from './envelope';
-import { UNMATCH_WINDOW_MS, petKeeper } from './handlers/unmatch';
-import { DELETION_GRACE_MS } from './handlers/user_account';
+import { UNMATCH_WINDOW_MS, petKeeper } from './areas/shared/unmatch';
+import { DELETION_GRACE_MS } from './areas/login/user_account';
 import { NEW_USER } from './accounts';
 import { ledgerOf, purseOf, spend } from './purse';
 import { SMS_RESEND_MS } from './sms';

@@ -4,8 +4,8 @@
 import { prepared } from '../db';
 import type { Ctx } from '../registry';
 import { storedLimit as full } from '../stored_totals';
-import { AD_TICKET_TTL_MS } from './ad_reward';
-import { dayOwnerOf } from './commemoration_day';
+import { AD_TICKET_TTL_MS } from './shared/ad_reward';
+import { dayOwnerOf } from './together/commemoration_day';
 
 function pendingOrders(ctx: Ctx): void {
   const { db, limits } = ctx.state;

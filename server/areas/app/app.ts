@@ -1,7 +1,7 @@
 // The update check.
-import { route, S } from '../registry';
-import type { UpdateConfig } from '../state';
-import type { Area } from '../area';
+import { route, S } from '../../registry';
+import type { UpdateConfig } from '../../state';
+import type { Area } from '../../area';
 
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((x) => parseInt(x, 10) || 0);

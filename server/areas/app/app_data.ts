@@ -1,5 +1,5 @@
 // The update check's offer.
-import type { UpdateConfig } from '../state';
+import type { UpdateConfig } from '../../state';
 
 /** The optional newer version the update check offers until a test changes it. */
 export const DEFAULT_UPDATE: Readonly<UpdateConfig> = {

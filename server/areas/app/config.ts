@@ -1,9 +1,9 @@
 // The server configuration the app loads at start-up.
 import { Solar } from 'lunar-typescript';
-import { DOCUMENT_PAGES } from '../media';
-import { route } from '../registry';
-import type { TimeText } from '../time_text';
-import type { Area } from '../area';
+import { DOCUMENT_PAGES } from '../../media';
+import { route } from '../../registry';
+import type { TimeText } from '../../time_text';
+import type { Area } from '../../area';
 
 function lunarDateText(time: TimeText, ms: number): string {
   const { year, month, day } = time.dayParts(ms);

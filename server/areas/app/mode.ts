@@ -1,8 +1,8 @@
 // The relationship mode chosen before pairing: lovers (0) or best friends (1).
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { S, route } from '../registry';
-import type { Area } from '../area';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { S, route } from '../../registry';
+import type { Area } from '../../area';
 
 export const routes = [
   route({

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { DRAW_SIZE, IN_USE_MAX, POOL_SIZE, SELECTION_MS } from './love_card';
 
 type Frame = Record<string, unknown>;

@@ -1,19 +1,19 @@
 // Wish cards: the pool both players pick from after a decided quiz, the winner's draw, each user's
 // pack, and the tasks a used card sets the partner. A round of picks lives beside its quiz room in
 // memory, as the room does; draws, packs and tasks are kept in the database.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
 import { WISH_CARDS, wishCardPath } from './love_card_data';
-import type { Member, PairedMember } from '../member';
-import { S, readId, route } from '../registry';
-import { testControl } from '../test_control';
-import { shuffled } from '../shuffled';
-import type { ServerState } from '../state';
-import { absolute } from '../urls';
-import { roomChannel } from '../wss';
+import type { Member, PairedMember } from '../../member';
+import { S, readId, route } from '../../registry';
+import { testControl } from '../../test_control';
+import { shuffled } from '../../shuffled';
+import type { ServerState } from '../../state';
+import { absolute } from '../../urls';
+import { roomChannel } from '../../wss';
 import { memberRoom, partnerIn, winnerOf, type Room } from './question_card';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 export const POOL_SIZE = 8;
 export const DRAW_SIZE = 6;

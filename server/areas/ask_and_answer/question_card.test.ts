@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { Codes } from '../codes';
-import { Messages } from '../envelope';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { CLOSE_UNAUTHORIZED } from '../wss';
+import { Codes } from '../../codes';
+import { Messages } from '../../envelope';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { CLOSE_UNAUTHORIZED } from '../../wss';
 import { TEMPLATE_COUNT } from './question_card';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 type Frame = Record<string, unknown>;
 type Room = { id: string; senderId: number; senderStatus: string; receiverStatus: string };

@@ -2,15 +2,15 @@
 // and the score. Rooms live in memory, as a game server keeps its live games; the socket hub asks
 // here who may join a room and tells here when a member's room socket opens or closes.
 import { randomUUID } from 'node:crypto';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import type { Member } from '../member';
-import { S, route, type Ctx, type TestControls } from '../registry';
-import type { ServerState } from '../state';
-import { roomChannel } from '../wss';
-import { countTaskDone } from './task_progress';
-import type { Area } from '../area';
-import type { SocketHooks } from '../wss';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import type { Member } from '../../member';
+import { S, route, type Ctx, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
+import { roomChannel } from '../../wss';
+import { countTaskDone } from '../shared/task_progress';
+import type { Area } from '../../area';
+import type { SocketHooks } from '../../wss';
 
 export const TEMPLATE_COUNT = 5;
 /** how long a started game keeps the seat of a player whose room socket has dropped */

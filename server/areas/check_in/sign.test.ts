@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
 import { rewardPayout } from './sign';
-import { SEVEN_DAY_REWARD, SIGN_DAYS, TASKS } from './check_in_data';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { SEVEN_DAY_REWARD, SIGN_DAYS, TASKS } from '../shared/check_in_data';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {

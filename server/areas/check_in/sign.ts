@@ -2,20 +2,20 @@
 // starts the cycle over. Every reward goes into the couple's purse or room, each once; a watched ad
 // counts only as a verified view the server recorded for this user and no claim has used. Days in a
 // row earn the check-in's avatar frame.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { FURNITURE, furniturePicturePath } from './furniture_data';
-import { grant, type Currency } from '../purse';
-import { S, route, type Ctx, type Infer } from '../registry';
-import { testControl } from '../test_control';
-import { daysBetween } from '../time_text';
-import { absolute } from '../urls';
-import { consumeAdView } from './ad_reward';
-import { earnFrames } from './avatar_frame';
-import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from './check_in_data';
-import { addOwnedPiece } from './furniture';
-import type { Area } from '../area';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { FURNITURE, furniturePicturePath } from '../shared/furniture_data';
+import { grant, type Currency } from '../../purse';
+import { S, route, type Ctx, type Infer } from '../../registry';
+import { testControl } from '../../test_control';
+import { daysBetween } from '../../time_text';
+import { absolute } from '../../urls';
+import { consumeAdView } from '../shared/ad_reward';
+import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from '../shared/check_in_data';
+import type { Area } from '../../area';
+import { addOwnedPiece } from '../shared/couple_stock';
+import { earnFrames } from '../shared/frames';
 
 export const SIGN_REASON = 'signReward';
 const SEVEN = SIGN_DAYS.length;

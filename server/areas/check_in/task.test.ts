@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { TASKS, type TaskKind } from './check_in_data';
+import { Codes } from '../../codes';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { TASKS, type TaskKind } from '../shared/check_in_data';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,17 +1,17 @@
 // The daily tasks: the server counts each user's progress of the day and pays a task's reward once.
 // A task of watching ads counts one verified ad view per claim, up to its required number; the
 // others are counted by the handlers where their thing happens (countTaskDone in task_progress.ts).
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { memberOf, pairedOf } from '../member';
-import { grant } from '../purse';
-import { S, readId, route, type Ctx, type Infer } from '../registry';
-import { testControl } from '../test_control';
-import { consumeAdView } from './ad_reward';
-import { TASKS, type TaskDef } from './check_in_data';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { memberOf, pairedOf } from '../../member';
+import { grant } from '../../purse';
+import { S, readId, route, type Ctx, type Infer } from '../../registry';
+import { testControl } from '../../test_control';
+import { consumeAdView } from '../shared/ad_reward';
+import { TASKS, type TaskDef } from '../shared/check_in_data';
 import { payReward, rewardMap } from './sign';
-import { progressOf, setProgress } from './task_progress';
-import type { Area } from '../area';
+import { progressOf, setProgress } from '../shared/task_progress';
+import type { Area } from '../../area';
 
 export const TASK_REASON = 'taskReward';
 export const TASK_AD_REASON = 'taskAdWatch';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { placeholderPng } from '../media';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { Codes } from '../../codes';
+import { placeholderPng } from '../../media';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { COLLAGE_ORANGES, COLLAGE_SYNERGY } from './double_collage';
-import { EXTREME_ORANGES_PER_QUESTION, EXTREME_SYNERGY_PER_MATCH } from './extreme_question';
+import { EXTREME_ORANGES_PER_QUESTION, EXTREME_SYNERGY_PER_MATCH } from '../game/extreme_question';
 
 let t: TestServer;
 let a: TestUser;

@@ -1,16 +1,16 @@
 // The two-person collage: one partner picks a theme and paints the upper half, the other paints the
 // lower half once; finishing it pays oranges and synergy, and a verified ad pays the oranges again,
 // once per record. Each half is a picture this painter put on our upload host.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import type { PairedMember } from '../member';
-import { S, route, type Ctx, type Infer } from '../registry';
-import { shuffled } from '../shuffled';
-import { isOwnUpload } from '../upload';
-import { payAnswerAdBonus } from './answer_bonus';
-import { settleAnswer } from './game_account';
-import type { Area } from '../area';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import type { PairedMember } from '../../member';
+import { S, route, type Ctx, type Infer } from '../../registry';
+import { shuffled } from '../../shuffled';
+import { isOwnUpload } from '../../upload';
+import { payAnswerAdBonus } from '../shared/answer_bonus';
+import { settleAnswer } from '../shared/game_account';
+import type { Area } from '../../area';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;

@@ -1,12 +1,12 @@
 // The pairing ceremony: both partners' constellation cards, their fusion and the pet's adoption.
-import type { UserRow } from '../accounts';
-import { prepared } from '../db';
+import type { UserRow } from '../../accounts';
+import { prepared } from '../../db';
 import { CONSTELLATIONS, constellationPicturePath } from './constellation_data';
-import { route, type Ctx } from '../registry';
-import { absolute } from '../urls';
-import { placeStarterLayout } from './furniture';
-import { adoptPet } from './pet';
-import type { Area } from '../area';
+import { route, type Ctx } from '../../registry';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
+import { placeStarterLayout } from '../shared/couple_stock';
+import { adoptPet } from '../shared/couple_stock';
 
 /** The sign of a `yyyy-MM-dd` birthday; Capricorn for none (the profile was skipped). */
 export function constellationOf(birthday: string | null): (typeof CONSTELLATIONS)[number] {

@@ -1,16 +1,16 @@
 // The choose-one quiz: one partner picks A or B for each question of a set and publishes it, the
 // other answers it once; matching picks score synergy, answering pays oranges through the purse,
 // and a verified ad pays the same again, once per record.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import type { PairedMember } from '../member';
-import { S, route, type Ctx, type Infer } from '../registry';
-import { shuffled } from '../shuffled';
-import { isOwnUpload } from '../upload';
-import { payAnswerAdBonus } from './answer_bonus';
-import { settleAnswer } from './game_account';
-import type { Area } from '../area';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import type { PairedMember } from '../../member';
+import { S, route, type Ctx, type Infer } from '../../registry';
+import { shuffled } from '../../shuffled';
+import { isOwnUpload } from '../../upload';
+import { payAnswerAdBonus } from '../shared/answer_bonus';
+import { settleAnswer } from '../shared/game_account';
+import type { Area } from '../../area';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;

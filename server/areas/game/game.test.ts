@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
+import { Codes } from '../../codes';
 import { ASK_ORANGES_PER_QUESTION, ASK_SYNERGY_PER_MATCH } from './game_data';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { currentMedal } from './game_account';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { currentMedal } from '../shared/game_account';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 let a: TestUser;

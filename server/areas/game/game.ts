@@ -2,22 +2,22 @@
 // the three offline games and the offline ask-and-answer itself. Records belong to the couple; a
 // setter's answers reach the partner only after the partner has answered, and every orange is paid
 // through the couple's purse, once.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
 import {
   ASK_ORANGES_PER_QUESTION,
   ASK_PROPOSED_COUNT,
   ASK_QUESTIONS,
   ASK_SYNERGY_PER_MATCH,
 } from './game_data';
-import { memberOf, pairedOf, type PairedMember } from '../member';
-import { S, route, type Ctx, type Infer, type TestControls } from '../registry';
-import { shuffled } from '../shuffled';
-import { redeemAdView } from './ad_reward';
+import { memberOf, pairedOf, type PairedMember } from '../../member';
+import { S, route, type Ctx, type Infer, type TestControls } from '../../registry';
+import { shuffled } from '../../shuffled';
+import { redeemAdView } from '../shared/ad_reward';
 import { visibleExtremeQuestions } from './extreme_question';
-import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from './game_account';
-import type { Area } from '../area';
+import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from '../shared/game_account';
+import type { Area } from '../../area';
 
 const MAX_QUESTIONS = 10;
 const MAX_TEXT = 100;

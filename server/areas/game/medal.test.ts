@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { MEDALS } from './medal_data';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { MEDALS } from '../shared/medal_data';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
 import { medalStatuses } from './medal';
 
 let t: TestServer;

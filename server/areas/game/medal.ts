@@ -2,18 +2,18 @@
 // once per couple. Whether the oranges are doubled is the server's call: only a watched ad the
 // network vouched for doubles them, whatever the app says it saw. A claim also hands both partners
 // the avatar frames of the medals the couple has reached.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { MEDALS, type MedalGift } from './medal_data';
-import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMember } from '../member';
-import { grant } from '../purse';
-import { S, route, type Ctx, type Infer } from '../registry';
-import { testControl } from '../test_control';
-import { redeemAdView } from './ad_reward';
-import { earnFrames } from './avatar_frame';
-import { countsOf, medalIcon, synergyOf } from './game_account';
-import type { Area } from '../area';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { MEDALS, type MedalGift } from '../shared/medal_data';
+import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMember } from '../../member';
+import { grant } from '../../purse';
+import { S, route, type Ctx, type Infer } from '../../registry';
+import { testControl } from '../../test_control';
+import { redeemAdView } from '../shared/ad_reward';
+import { countsOf, medalIcon, synergyOf } from '../shared/game_account';
+import type { Area } from '../../area';
+import { earnFrames } from '../shared/frames';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 let a: TestUser;

@@ -1,8 +1,8 @@
 // The props standing in the couple's home room.
-import { HOME_PROPS, homePicturePath } from './home_data';
-import { route } from '../registry';
-import { absolute } from '../urls';
-import type { Area } from '../area';
+import { HOME_PROPS, homePicturePath } from '../shared/home_data';
+import { route } from '../../registry';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
 
 export const routes = [
   route({

@@ -1,7 +1,7 @@
 // The pop-up shown when the app opens: the day's greetings, then the newest one still meant for the user.
-import { route } from '../registry';
-import { openAppPopup } from './popup';
-import type { Area } from '../area';
+import { route } from '../../registry';
+import { openAppPopup } from '../shared/popup';
+import type { Area } from '../../area';
 
 export const routes = [
   route({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 let u: TestUser;

@@ -1,12 +1,12 @@
 // The house activity the home's banner advertises: one row, off until an operator switches it on.
-import { prepared } from '../db';
-import { S, badTestInput, route } from '../registry';
-import { testControl } from '../test_control';
-import { absolute } from '../urls';
+import { prepared } from '../../db';
+import { S, badTestInput, route } from '../../registry';
+import { testControl } from '../../test_control';
+import { absolute } from '../../urls';
 import { HOUSE_ACTIVITY_COVER, HOUSE_ACTIVITY_SET_ID } from './activity_data';
-import { FURNITURE_SETS } from './furniture_data';
-import { homePicturePath } from './home_data';
-import type { Area } from '../area';
+import { FURNITURE_SETS } from '../shared/furniture_data';
+import { homePicturePath } from '../shared/home_data';
+import type { Area } from '../../area';
 
 interface ActivityRow {
   is_enabled: number;

@@ -1,13 +1,12 @@
 // The couple's room layout.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError, BesideData } from '../envelope';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError, BesideData } from '../../envelope';
 import {
   FIRST_SET_ORANGES,
   FURNITURE,
   FURNITURE_CATEGORIES,
   FURNITURE_SETS,
-  STARTER_LAYOUT,
   STARTER_STOCK,
   furniturePicturePath,
   type FurnitureFixture,
@@ -17,14 +16,15 @@ import {
   levelNeeded,
   priceFor,
   type ShopEntry,
-} from './furniture_data';
-import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../member';
-import { grant, grantedAmount, spend } from '../purse';
-import { badTestInput, readId, route, S, type TestControls } from '../registry';
-import { redeemAdView } from './ad_reward';
-import { countTaskDone } from './task_progress';
-import { absolute } from '../urls';
-import type { Area } from '../area';
+} from '../shared/furniture_data';
+import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../../member';
+import { grant, grantedAmount, spend } from '../../purse';
+import { badTestInput, readId, route, S, type TestControls } from '../../registry';
+import { redeemAdView } from '../shared/ad_reward';
+import { countTaskDone } from '../shared/task_progress';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
+import { addOwnedPiece } from '../shared/couple_stock';
 
 interface PlacementRow {
   id: number;
@@ -78,59 +78,6 @@ export function furnitureLayout(
       isMirrored: r.is_mirrored === 1,
     };
   });
-}
-
-/** Where the starter furniture stands in a new couple's room. */
-export function placeStarterLayout(db: Db, coupleId: number, now: number): void {
-  const insert = prepared(
-    db,
-    `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
-       width, height, scale, rotation, is_mirrored, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const p of STARTER_LAYOUT) {
-    const f = FURNITURE.find((x) => x.id === p.furnitureId);
-    if (!f) continue;
-    insert.run(
-      coupleId,
-      f.id,
-      f.sceneId,
-      p.leftPosition,
-      p.topPosition,
-      f.width,
-      f.height,
-      p.scale,
-      p.rotation,
-      p.isMirrored ? 1 : 0,
-      now,
-    );
-  }
-}
-
-/** Catalogue tables the server needs before anyone signs in. */
-export function seedCatalogues(db: Db): void {
-  const insert = prepared(
-    db,
-    `INSERT OR IGNORE INTO furniture (id, key, name, type, scene_id, scene_name, width, height,
-       orange_price, diamond_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (const f of FURNITURE) {
-      insert.run(
-        f.id,
-        f.key,
-        f.name,
-        f.type,
-        f.sceneId,
-        f.sceneName,
-        f.width,
-        f.height,
-        f.orangePrice,
-        f.diamondPrice,
-      );
-    }
-  }).immediate();
 }
 
 /** The set the couple's room wears: recorded by the last save whose pieces were exactly that set's. */
@@ -188,15 +135,6 @@ function ensureStock(db: Db, coupleId: number): void {
      ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
   );
   for (const s of STARTER_STOCK.sets) addSet.run(coupleId, s.setId, s.quantity);
-}
-
-/** One more copy of a piece in the couple's stock (a purchase, a reward). */
-export function addOwnedPiece(db: Db, coupleId: number, furnitureId: number): void {
-  prepared(
-    db,
-    `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, 1)
-     ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + 1`,
-  ).run(coupleId, furnitureId);
 }
 
 interface Stock {

@@ -1,11 +1,11 @@
 // Sign-in and sign-out.
-import { createUser, findUserBy } from '../accounts';
-import { hashSecret, issueToken, revokeToken } from '../auth';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { S, route } from '../registry';
+import { createUser, findUserBy } from '../../accounts';
+import { hashSecret, issueToken, revokeToken } from '../../auth';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { S, route } from '../../registry';
 import { liveAccount } from './user_account';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 const MOBILE = S.str({ maxLength: 20 });
 

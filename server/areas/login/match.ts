@@ -1,14 +1,14 @@
 // Pairing by match code: look-up, request, cancel, confirm and refuse, with the pushes that tell
 // the other partner.
-import { findUser, pairUsers, type UserRow } from '../accounts';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { S, readId, route } from '../registry';
-import { bringKeptPet, petPairingRefusal } from './pet_keeper';
-import { settleExpiredUnmatch, unmatchInformation } from './unmatch';
-import { absolute } from '../urls';
-import type { Area } from '../area';
+import { findUser, pairUsers, type UserRow } from '../../accounts';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { S, readId, route } from '../../registry';
+import { bringKeptPet, petPairingRefusal } from '../shared/pet_keeper';
+import { settleExpiredUnmatch, unmatchInformation } from '../shared/unmatch';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
 
 /** Look-ups one user may make per minute; enough for typos, far too few to guess a code. */
 export const LOOKUPS_PER_MINUTE = 10;

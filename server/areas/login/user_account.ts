@@ -1,12 +1,12 @@
 // Binding a phone number to an account, and deleting an account with its 15 days of grace.
-import type { UserRow } from '../accounts';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { S, route } from '../registry';
+import type { UserRow } from '../../accounts';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { S, route } from '../../registry';
 import { cancelPendingRequests } from './match';
-import { endPairingOnDeletion } from './unmatch';
-import type { Area } from '../area';
+import { endPairingOnDeletion } from '../shared/unmatch';
+import type { Area } from '../../area';
 
 /** Signing in again within this long after deleting an account brings it back. */
 export const DELETION_GRACE_MS = 15 * 24 * 3600 * 1000;

@@ -1,9 +1,9 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { placeholderPng } from '../media';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { createAlbum, seedPhotos } from './lovers_album';
+import { Codes } from '../../codes';
+import { placeholderPng } from '../../media';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { createAlbum, seedPhotos } from '../together/lovers_album';
 
 let t: TestServer;
 let a: TestUser;

@@ -3,9 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import { constants as fsConstants, copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
 import {
   MOOD_CATALOGUE,
   MOOD_EMOJIS,
@@ -16,13 +16,13 @@ import {
   moodIconPath,
   moodTemplatePath,
 } from './mood_data';
-import type { Member } from '../member';
-import { notePartnerMood } from './popup';
-import { S, readId, route, type Ctx } from '../registry';
-import { daysBetween, daysInMonth, isCalendarDay } from '../time_text';
-import { appChannel } from '../wss';
-import { absolute } from '../urls';
-import type { Area } from '../area';
+import type { Member } from '../../member';
+import { notePartnerMood } from '../shared/popup';
+import { S, readId, route, type Ctx } from '../../registry';
+import { daysBetween, daysInMonth, isCalendarDay } from '../../time_text';
+import { appChannel } from '../../wss';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
 
 export const PAGE_SIZE_MAX = 50;
 export const IMAGES_MAX = 200;

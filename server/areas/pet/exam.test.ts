@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootServer, type TestServer } from '../test_helpers';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
-import { Codes } from '../codes';
+import { bootServer, type TestServer } from '../../test_helpers';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
+import { Codes } from '../../codes';
 import { EXAM_MINUTES } from './exam_data';
-import { appChannel } from '../wss';
+import { appChannel } from '../../wss';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,15 +1,15 @@
 // The entrance examination on the server's clock: a signed-up pet sits the day's exam from the exam
 // time on ("IN_EXAM"), is marked when it ends ("EXAM_ENDS") and keeps the record. Everything read or
 // marked here is the caller's own couple's pet: an id of another couple's record finds nothing.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { memberOf, pairedOf } from '../member';
-import { S, route, type Ctx, type TestControls } from '../registry';
-import type { ServerState } from '../state';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { memberOf, pairedOf } from '../../member';
+import { S, route, type Ctx, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
 import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
 import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 interface SittingRow {
   id: number;

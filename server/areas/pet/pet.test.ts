@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 
 // China time, the server's default zone: 8 hours ahead of UTC
 let clock = Date.parse('2026-03-01T12:00:00+08:00');

@@ -1,8 +1,7 @@
 // The couple's pet and the pet-motion catalogue.
-import { prepared, type Db } from '../db';
+import { prepared, type Db } from '../../db';
 import {
   OVERDRIVE_REACTION,
-  PET_DEFAULTS,
   PET_TASKS,
   SLEEP_TEXTS,
   TAPS_TO_OVERDRIVE,
@@ -10,20 +9,20 @@ import {
   TAP_WINDOW_MS,
   animationCatalogue,
 } from './pet_data';
-import { findMember, type Member } from '../member';
-import { S, badTestInput, route } from '../registry';
-import { controlGroup, testControl } from '../test_control';
-import type { ServerState } from '../state';
-import { dayNumber } from '../time_text';
-import { absolute } from '../urls';
+import { findMember, type Member } from '../../member';
+import { S, badTestInput, route } from '../../registry';
+import { controlGroup, testControl } from '../../test_control';
+import type { ServerState } from '../../state';
+import { dayNumber } from '../../time_text';
+import { absolute } from '../../urls';
 import { settleExam } from './exam';
 import { settleStudy } from './pet_study';
 import { ENROLL_FEE } from './pet_study_data';
-import { keptPetId } from './pet_keeper';
-import { notePetInteraction } from './unmatch';
-import { addHomePopup, popupMap, type HomePopupRow } from './popup';
-import { homePicturePath } from './home_data';
-import type { Area } from '../area';
+import { keptPetId } from '../shared/pet_keeper';
+import { notePetInteraction } from '../shared/unmatch';
+import { addHomePopup, popupMap, type HomePopupRow } from '../shared/popup';
+import { homePicturePath } from '../shared/home_data';
+import type { Area } from '../../area';
 
 interface PetRow {
   id: number;
@@ -105,25 +104,6 @@ export function petMap(
     enrollFee: ENROLL_FEE,
     petSleepCountDown: String(sleepLeft),
   };
-}
-
-/** The couple's pet comes home. */
-export function adoptPet(state: Pick<ServerState, 'db' | 'time'>, coupleId: number, now: number): number {
-  const info = prepared(
-    state.db,
-    `INSERT INTO pets (couple_id, pet_name, birthday, education_level, study_status, mood_value,
-         tutoring_consume_mood_value)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    coupleId,
-    PET_DEFAULTS.petName,
-    state.time.day(now),
-    PET_DEFAULTS.educationLevel,
-    PET_DEFAULTS.studyStatus,
-    PET_DEFAULTS.moodValue,
-    PET_DEFAULTS.tutoringConsumeMoodValue,
-  );
-  return Number(info.lastInsertRowid);
 }
 
 const motion = (animationKey: string, more: Record<string, unknown> = {}): Record<string, unknown> => ({

@@ -1,8 +1,9 @@
 // The pet: its motion catalogue, what a new pet starts as, its reactions to taps and its sleep talk.
 // Plain data, so unit tests can use the same records the server answers with.
-import { ANIMATION_FPS, type AnimationArt } from '../media';
+import { ANIMATION_FPS, type AnimationArt } from '../../media';
 import { ENROLL_FEE } from './pet_study_data';
-import type { PetBedtime } from '../state';
+import type { PetBedtime } from '../../state';
+import { PET_DEFAULTS } from '../shared/pet_defaults';
 
 export interface AnimationFixture extends AnimationArt {
   animationType: 'normal' | 'special';
@@ -19,14 +20,6 @@ export const ANIMATIONS: readonly AnimationFixture[] = [
   { key: 'eating', frames: 60, animationType: 'normal', color: '#9bd17a' },
   { key: 'studying', frames: 90, animationType: 'normal', color: '#7ac4d1' },
 ];
-
-export const PET_DEFAULTS = {
-  petName: 'mibu',
-  educationLevel: 'KINDERGARTEN',
-  studyStatus: 'NOT_REGISTERED',
-  moodValue: 80,
-  tutoringConsumeMoodValue: 10,
-} as const;
 
 export const lottiePath = (key: string): string => `/media/lottie/${key}.json`;
 export const animationPath = (a: AnimationFixture): string =>

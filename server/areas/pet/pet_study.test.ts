@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ledgerOf, purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
-import { Codes } from '../codes';
+import { ledgerOf, purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
+import { Codes } from '../../codes';
 import { earlyFinishMinutes, tapVerdict } from './pet_study';
 import { CLASS_ORANGES, ENROLL_FEE, EXAM_SHORT_TEXT, SHOP_ITEMS, STUDY_MOOD_COST } from './pet_study_data';
 

@@ -1,18 +1,18 @@
 // The pet school: enrolment, classes on the server's clock, the pet's temper in class, rewards and
 // homework paid once, the commissary and exam sign-ups. The couple shares one pet, so both partners
 // see one class; every amount comes from the school's data, never from the app.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { memberOf, pairedOf, type PairedMember } from '../member';
-import { placeholderPng } from '../media';
-import { grant, spend } from '../purse';
-import { S, route, type Ctx, type TestControls } from '../registry';
-import type { ServerState } from '../state';
-import type { TimeText } from '../time_text';
-import { consumeAdView, redeemAdView } from './ad_reward';
-import { addHomePopup, popupMap, type HomePopupRow } from './popup';
-import { countTaskDone } from './task_progress';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { memberOf, pairedOf, type PairedMember } from '../../member';
+import { placeholderPng } from '../../media';
+import { grant, spend } from '../../purse';
+import { S, route, type Ctx, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
+import type { TimeText } from '../../time_text';
+import { consumeAdView, redeemAdView } from '../shared/ad_reward';
+import { addHomePopup, popupMap, type HomePopupRow } from '../shared/popup';
+import { countTaskDone } from '../shared/task_progress';
 import {
   ANGRY_ANIMATION,
   CLASSROOM_ANIMATION,
@@ -44,7 +44,7 @@ import {
   TAP_ANIMATION,
   type HomeworkQuestion,
 } from './pet_study_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 export const SCHOOL_REASONS = {
   enroll: 'schoolEnroll',
@@ -767,7 +767,7 @@ const PET_COLUMNS = {
   studyStatus: 'study_status',
 } as const;
 
-/** Listed in handlers/index.ts; registered only when the test controls are switched on. */
+/** Listed in areas/index.ts; registered only when the test controls are switched on. */
 export const testControls: TestControls = (app, state) => {
   const tap = S.obj({ isSkip: S.bool(), isEscape: S.bool() });
   app.post<{ Body: SchoolControl }>(

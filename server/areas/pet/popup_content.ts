@@ -1,14 +1,14 @@
 // What the pet's task bubble offers: a joke, a song or a film, one the user has not rated yet
 // first, and the user's single like or dislike of it.
-import { Codes } from '../codes';
-import { prepared } from '../db';
-import { ApiError } from '../envelope';
-import { JOKES, MOVIES, SONGS, homePicturePath } from './home_data';
-import { S, readId, route, type Infer } from '../registry';
-import type { ServerState } from '../state';
-import { absolute } from '../urls';
+import { Codes } from '../../codes';
+import { prepared } from '../../db';
+import { ApiError } from '../../envelope';
+import { JOKES, MOVIES, SONGS, homePicturePath } from '../shared/home_data';
+import { S, readId, route, type Infer } from '../../registry';
+import type { ServerState } from '../../state';
+import { absolute } from '../../urls';
 import { noteTaskDone } from './pet';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 type Kind = 'joke' | 'song' | 'movie';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { purseOf, setPurse } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { Codes } from '../../codes';
+import { purseOf, setPurse } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { createHmac } from 'node:crypto';
 import {
   DOUBLE_PLAN_NEEDS_PARTNER,
@@ -11,7 +11,7 @@ import {
   extendedExpiry,
 } from './recharge';
 import { ORDER_TTL_MS } from './recharge_data';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -3,17 +3,16 @@
 // is credited once, when the vendor's signed notify for it arrives, through the couple's purse.
 import type { FastifyInstance } from 'fastify';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError, ok } from '../envelope';
-import { memberOf } from '../member';
-import { grant } from '../purse';
-import { S, badTestInput, route, type TestControls } from '../registry';
-import type { ServerState } from '../state';
-import { addDays } from '../time_text';
-import { absolute } from '../urls';
-import { addOwnedPiece } from './furniture';
-import { furniturePicturePath } from './furniture_data';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError, ok } from '../../envelope';
+import { memberOf } from '../../member';
+import { grant } from '../../purse';
+import { S, badTestInput, route, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
+import { addDays } from '../../time_text';
+import { absolute } from '../../urls';
+import { furniturePicturePath } from '../shared/furniture_data';
 import {
   ANDROID,
   BANNERS,
@@ -31,7 +30,8 @@ import {
   type Product,
   type VipProduct,
 } from './recharge_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
+import { addOwnedPiece } from '../shared/couple_stock';
 
 export const RECHARGE_REASON = 'recharge';
 export const GIFT_PACK_NEEDS_PARTNER = '礼包里的家具要放进你们的小屋，请先与另一半配对再购买';

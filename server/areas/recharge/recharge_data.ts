@@ -1,6 +1,6 @@
 // What the couple can buy for money: diamond products, membership plans, gift packs and the
 // banners over the plans. Prices are in yuan as the app shows them; orders sign them in fen.
-import { furniturePicturePath, SHOP_PIECES } from './furniture_data';
+import { furniturePicturePath, SHOP_PIECES } from '../shared/furniture_data';
 
 export const ANDROID = 'Android';
 /** the app store's platform: bought through the store and certified by receipt */

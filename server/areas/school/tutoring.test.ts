@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { Codes } from '../codes';
-import { prepared } from '../db';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { prepared } from '../../db';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
 import { AD_BONUS_ORANGES, DOUBLE_BANK, ORANGES_PER_RIGHT, ROOM_HINTS, SINGLE_BANK } from './tutoring_data';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 const sockets: WebSocket[] = [];

@@ -1,15 +1,15 @@
 // Tutoring: the pet's statistics per school stage, single quizzes owned by the user who started
 // them and scored once, and the couple's one pair room, whose game steps go to its two members
 // over the app-wide socket. Every amount comes from tutoring_data, never from the app.
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { findMember, memberOf, pairedOf, type PairedMember } from '../member';
-import { grant } from '../purse';
-import { S, readId, route, type Ctx, type TestControls } from '../registry';
-import type { ServerState } from '../state';
-import { absolute } from '../urls';
-import { redeemAdView } from './ad_reward';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { findMember, memberOf, pairedOf, type PairedMember } from '../../member';
+import { grant } from '../../purse';
+import { S, readId, route, type Ctx, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
+import { absolute } from '../../urls';
+import { redeemAdView } from '../shared/ad_reward';
 import {
   AD_BONUS_ORANGES,
   DOUBLE_BANK,
@@ -25,8 +25,8 @@ import {
   START_GRACE_MS,
   type DoubleQuestion,
 } from './tutoring_data';
-import type { Area } from '../area';
-import type { SocketHooks } from '../wss';
+import type { Area } from '../../area';
+import type { SocketHooks } from '../../wss';
 
 export const TUTORING_REASONS = {
   single: 'tutoringSingle',

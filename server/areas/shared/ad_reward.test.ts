@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createUser } from '../accounts';
-import { issueToken } from '../auth';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { createUser } from '../../accounts';
+import { issueToken } from '../../auth';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import {
   AD_SIMULATION_PATH,
   AD_TICKET_TTL_MS,

@@ -4,14 +4,14 @@
 // such a verified view, each view at most once.
 import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { findUser } from '../accounts';
-import { prepared } from '../db';
-import { Codes } from '../codes';
-import { ApiError, ok } from '../envelope';
-import { grant, grantedAmount, type Purse, type PurseMove } from '../purse';
-import { S, route } from '../registry';
-import type { ServerState } from '../state';
-import type { Area } from '../area';
+import { findUser } from '../../accounts';
+import { prepared } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError, ok } from '../../envelope';
+import { grant, grantedAmount, type Purse, type PurseMove } from '../../purse';
+import { S, route } from '../../registry';
+import type { ServerState } from '../../state';
+import type { Area } from '../../area';
 
 export const NETWORKS = ['pangle', 'tencent'] as const;
 /** a view counts for a reward this long after the network vouched for it */

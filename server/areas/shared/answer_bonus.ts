@@ -1,9 +1,9 @@
 // The ad bonus after answering a partner's game: the answer's oranges once more, only for the one
 // who answered, only against a verified ad view, once per record.
-import { Codes } from '../codes';
-import { prepared } from '../db';
-import { ApiError } from '../envelope';
-import type { Ctx } from '../registry';
+import { Codes } from '../../codes';
+import { prepared } from '../../db';
+import { ApiError } from '../../envelope';
+import type { Ctx } from '../../registry';
 import { redeemAdView } from './ad_reward';
 
 // table names come from this fixed list, never from a request

@@ -1,10 +1,10 @@
 // The couple games' shared account: the couple's synergy, each partner's answer counts, the medal
 // the couple works towards, and the settling of a finished game. Every game books through here.
-import { prepared, type Db } from '../db';
+import { prepared, type Db } from '../../db';
 import { MEDALS } from './medal_data';
-import { medalIconUrl } from '../media';
-import { grant } from '../purse';
-import type { ServerState } from '../state';
+import { medalIconUrl } from '../../media';
+import { grant } from '../../purse';
+import type { ServerState } from '../../state';
 
 export function synergyOf(db: Db, coupleId: number): number {
   const row = prepared(db, 'SELECT synergy_score AS s FROM game_accounts WHERE couple_id = ?').get(

@@ -1,10 +1,10 @@
 import { Lunar } from 'lunar-typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserRow } from '../accounts';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
-import { appChannel } from '../wss';
+import type { UserRow } from '../../accounts';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { appChannel } from '../../wss';
 import { anniversaryOn, hasBirthdayOn } from './popup';
 import { BIRTHDAY_GIFT_ORANGES } from './popup_data';
 

@@ -1,8 +1,8 @@
 // The pet goes with its keeper: the partner who raises it on after an unpairing keeps it on their
 // own, brings it into their next couple, and nobody is handed a second pet by a new adoption.
-import type { UserRow } from '../accounts';
-import { prepared, type Db } from '../db';
-import { placeStarterLayout } from './furniture';
+import type { UserRow } from '../../accounts';
+import { prepared, type Db } from '../../db';
+import { placeStarterLayout } from './couple_stock';
 
 /** The pet of the couple an unpairing ended passes to its keeper; with none it stays behind. */
 export function handPetToKeeper(db: Db, coupleId: number, keeperId: number | null): void {

@@ -1,16 +1,16 @@
 // The home's pop-ups: greetings offered when the app opens and pop-ups pushed over the socket, and
 // the claim of their reward, which belongs to the couple and is paid out once.
-import type { UserRow } from '../accounts';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import { LUNAR, SOLAR, remainingDays, solarDay, ymdOf } from '../lunar_days';
-import { findMember, type Member } from '../member';
-import { grant } from '../purse';
-import { S, badTestInput, readId, route, type Ctx, type TestControls } from '../registry';
-import type { ServerState } from '../state';
-import { daysBetween } from '../time_text';
-import { absolute } from '../urls';
+import type { UserRow } from '../../accounts';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import { LUNAR, SOLAR, remainingDays, solarDay, ymdOf } from '../../lunar_days';
+import { findMember, type Member } from '../../member';
+import { grant } from '../../purse';
+import { S, badTestInput, readId, route, type Ctx, type TestControls } from '../../registry';
+import type { ServerState } from '../../state';
+import { daysBetween } from '../../time_text';
+import { absolute } from '../../urls';
 import { DEFAULT_DAY } from './commemoration_day_data';
 import {
   ANNIVERSARY_GIFT_ORANGES,
@@ -19,8 +19,8 @@ import {
   BIRTHDAY_GIFT_REWARD,
   GREETING,
 } from './popup_data';
-import type { Area } from '../area';
-import type { SocketHooks } from '../wss';
+import type { Area } from '../../area';
+import type { SocketHooks } from '../../wss';
 
 export const POPUP_REWARD_REASON = 'popupReward';
 

@@ -1,7 +1,7 @@
 // Each user's progress on the daily tasks, a row per task and day. Kept apart from the task routes
 // so that the handlers where a task's thing happens can count it without importing the claims.
-import { prepared, type Db } from '../db';
-import type { ServerState } from '../state';
+import { prepared, type Db } from '../../db';
+import type { ServerState } from '../../state';
 import { TASKS, type TaskKind } from './check_in_data';
 
 export interface Progress {

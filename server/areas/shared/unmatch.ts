@@ -1,16 +1,16 @@
 // Ending a pairing: one partner starts it with a pet choice, the other confirms with theirs (or the
 // request expires after 72 hours, the silent partner keeping the pet), and both read the result.
-import { findUser } from '../accounts';
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import type { Member } from '../member';
-import { splitPurse } from '../purse';
+import { findUser } from '../../accounts';
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError } from '../../envelope';
+import type { Member } from '../../member';
+import { splitPurse } from '../../purse';
 import { handPetToKeeper } from './pet_keeper';
-import { S, route } from '../registry';
-import type { ServerState } from '../state';
-import type { TimeText } from '../time_text';
-import type { Area } from '../area';
+import { S, route } from '../../registry';
+import type { ServerState } from '../../state';
+import type { TimeText } from '../../time_text';
+import type { Area } from '../../area';
 
 export const UNMATCH_WINDOW_MS = 72 * 3600 * 1000;
 

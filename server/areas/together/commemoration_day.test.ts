@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { bootServer, type TestServer } from '../../test_helpers';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,16 +1,16 @@
 // The couple's important days: each told with the whole days to go or gone in the server's zone,
 // lunar days counted on their solar day; and the date the couple got together, which the default
 // day follows.
-import { prepared, type Db } from '../db';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import type { Member } from '../member';
-import { S, readId, route, type Ctx, type Infer } from '../registry';
-import { LUNAR, SOLAR, isDayOf, remainingDays } from '../lunar_days';
-import { isCalendarDay } from '../time_text';
-import { absolute } from '../urls';
-import { DAY_ICONS, DEFAULT_DAY, TITLE_MAX, dayIconPath } from './commemoration_day_data';
-import type { Area } from '../area';
+import { prepared, type Db } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import type { Member } from '../../member';
+import { S, readId, route, type Ctx, type Infer } from '../../registry';
+import { LUNAR, SOLAR, isDayOf, remainingDays } from '../../lunar_days';
+import { isCalendarDay } from '../../time_text';
+import { absolute } from '../../urls';
+import { DAY_ICONS, DEFAULT_DAY, TITLE_MAX, dayIconPath } from '../shared/commemoration_day_data';
+import type { Area } from '../../area';
 
 interface DayRow {
   id: number;

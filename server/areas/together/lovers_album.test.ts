@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { placeholderPng } from '../media';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { placeholderPng } from '../../media';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { ALBUM_FULL, createAlbum, seedPhotos } from './lovers_album';
 import { GiB } from './lovers_album_data';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 let couple: TestUser;

@@ -4,13 +4,13 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { prepared, type Db } from '../db';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { findMember } from '../member';
-import { placeholderPng } from '../media';
-import { readId, S, route, type Ctx } from '../registry';
-import type { ServerState } from '../state';
+import { prepared, type Db } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { findMember } from '../../member';
+import { placeholderPng } from '../../media';
+import { readId, S, route, type Ctx } from '../../registry';
+import type { ServerState } from '../../state';
 import {
   ALBUM_NAME_MAX,
   ALBUMS_MAX,
@@ -22,7 +22,7 @@ import {
   STORAGE_DEFAULT,
   STORAGE_MEMBER,
 } from './lovers_album_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 export { DEFAULT_ALBUM_CAPACITY };
 export const ALBUM_FULL = Codes.album.full;

@@ -1,11 +1,11 @@
 // The album's multipart upload beside the upload host, and its test controls.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { prepared } from '../db';
-import { Codes } from '../codes';
-import { ApiError, ok } from '../envelope';
-import { gate } from '../gate';
-import type { TestControls } from '../registry';
-import type { ServerState } from '../state';
+import { prepared } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError, ok } from '../../envelope';
+import { gate } from '../../gate';
+import type { TestControls } from '../../registry';
+import type { ServerState } from '../../state';
 import {
   discardFiles,
   readMultipart,
@@ -14,7 +14,7 @@ import {
   withUploadSlot,
   type MediaKind,
   type ReceivedFile,
-} from '../upload';
+} from '../../upload';
 import {
   ALBUM_FULL,
   albumOf,
@@ -28,7 +28,7 @@ import {
   type PhotoType,
 } from './lovers_album';
 import { AlbumMessages, DEFAULT_ALBUM_CAPACITY } from './lovers_album_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 /** What each part of each photo type may be. */
 const PART_KINDS: Record<PhotoType, { file: readonly string[]; liveFile: readonly MediaKind[] }> = {

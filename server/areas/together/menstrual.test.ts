@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
 import { periodDays } from './menstrual';
 
 let t: TestServer;

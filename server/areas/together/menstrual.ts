@@ -1,12 +1,12 @@
 // Period care: the information a user records, the period days worked out from it, and the daily
 // health quiz with its reward, once per user and day. Period data is health data: never logged.
-import { prepared, type Db } from '../db';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { grant } from '../purse';
-import { S, readId, route, type Ctx } from '../registry';
-import { addDays, dayNumber, daysBetween, isCalendarDay } from '../time_text';
-import { redeemAdView } from './ad_reward';
+import { prepared, type Db } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { grant } from '../../purse';
+import { S, readId, route, type Ctx } from '../../registry';
+import { addDays, dayNumber, daysBetween, isCalendarDay } from '../../time_text';
+import { redeemAdView } from '../shared/ad_reward';
 import {
   CALENDAR_CYCLES,
   QUESTIONS,
@@ -16,7 +16,7 @@ import {
   REWARD_ORANGES,
   type QuizQuestion,
 } from './menstrual_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 interface InfoRow {
   last_period_start: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { placeholderPng } from '../media';
-import { bootServer, type TestServer } from '../test_helpers';
-import { isCalendarDay } from '../time_text';
+import { Codes } from '../../codes';
+import { placeholderPng } from '../../media';
+import { bootServer, type TestServer } from '../../test_helpers';
+import { isCalendarDay } from '../../time_text';
 import { freeSlot } from './wish_wall';
 
 let t: TestServer;

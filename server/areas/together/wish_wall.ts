@@ -1,12 +1,12 @@
 // The wish wall: the couple's wishes, each hung in a free slot of the 32 on the wall. Both partners
 // see, light, change and delete every wish of their couple; another couple's wishes stay out of reach.
-import { prepared, type Db } from '../db';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../registry';
-import { memberOf, pairedOf } from '../member';
-import { isCalendarDay } from '../time_text';
-import { isOwnUpload } from '../upload';
+import { prepared, type Db } from '../../db';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import { readId, route, S, type Ctx, type TestControls, badTestInput } from '../../registry';
+import { memberOf, pairedOf } from '../../member';
+import { isCalendarDay } from '../../time_text';
+import { isOwnUpload } from '../../upload';
 import {
   DESCRIPTION_MAX,
   LOCATION_MAX,
@@ -15,7 +15,7 @@ import {
   WISH_PHOTO_UPLOAD,
   WishMessages,
 } from './wish_wall_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 interface WishRow {
   id: number;

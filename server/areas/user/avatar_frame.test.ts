@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { purseOf } from '../purse';
-import { bootServer, type TestServer } from '../test_helpers';
+import { Codes } from '../../codes';
+import { purseOf } from '../../purse';
+import { bootServer, type TestServer } from '../../test_helpers';
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,25 +1,24 @@
 // Avatar frames: the list in categories, with what each user owns and wears; wearing, buying with
 // the couple's diamonds, unlocking a members' frame against a verified ad view, and a pair frame's
-// other half. Medal and activity frames are earned where their condition is met (earnFrames).
-import { Codes } from '../codes';
-import { prepared, type Db } from '../db';
-import { ApiError } from '../envelope';
-import type { Member } from '../member';
-import { spend } from '../purse';
-import { S, route, type Ctx } from '../registry';
-import { absolute } from '../urls';
-import { consumeAdView } from './ad_reward';
+// other half. Medal and activity frames are earned where their condition is met (shared/frames.ts).
+import { Codes } from '../../codes';
+import { prepared } from '../../db';
+import { ApiError } from '../../envelope';
+import type { Member } from '../../member';
+import { spend } from '../../purse';
+import { S, route, type Ctx } from '../../registry';
+import { absolute } from '../../urls';
+import { consumeAdView } from '../shared/ad_reward';
 import {
   FRAME_CATEGORIES,
   FRAMES,
   framePicturePath,
   levelToBuy,
-  type FrameEarning,
   type FrameSeed,
-} from './avatar_frame_data';
-import type { Area } from '../area';
+} from '../shared/avatar_frame_data';
+import type { Area } from '../../area';
+import { FRAME_PURCHASE_REASON, ownFrame } from '../shared/frames';
 
-export const FRAME_PURCHASE_REASON = 'buyAvatarFrame';
 const AD_UNLOCK_REASON = 'avatarFrameAd';
 
 type Owned = Map<number, number>;
@@ -41,36 +40,6 @@ function frameOf(id: number): FrameSeed {
 }
 
 const vipLevel = (m: Member): number => m.user.vip_type ?? 0;
-
-/** Gives the user the frame, once; a pair frame's second half goes to the partner. */
-function own(
-  db: Db,
-  now: number,
-  userId: number,
-  partnerId: number | undefined,
-  f: FrameSeed,
-  how: 'buy' | 'ad' | 'earned',
-): void {
-  const insert = prepared(
-    db,
-    'INSERT OR IGNORE INTO avatar_frames_owned (user_id, frame_id, half, how, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  insert.run(userId, f.id, 0, how, now);
-  if (f.pair && partnerId !== undefined) insert.run(partnerId, f.id, 1, 'partner', now);
-}
-
-/** Every frame whose earning `met` accepts, given to each of the users once; one already owned stays. */
-export function earnFrames(
-  db: Db,
-  userIds: readonly number[],
-  met: (e: FrameEarning) => boolean,
-  now: number,
-): void {
-  for (const f of FRAMES.values()) {
-    if (!f.earnedBy || !met(f.earnedBy)) continue;
-    for (const id of userIds) own(db, now, id, undefined, f, 'earned');
-  }
-}
 
 function refuseOwned(owned: Owned, f: FrameSeed): void {
   if (owned.has(f.id)) throw new ApiError(Codes.frames.owned, '已经拥有这个头像框啦');
@@ -152,7 +121,7 @@ export const routes = [
           },
           { once: true },
         );
-      own(ctx.state.db, ctx.now, m.user.id, m.partner?.id, f, 'buy');
+      ownFrame(ctx.state.db, ctx.now, m.user.id, m.partner?.id, f, 'buy');
       return null;
     },
   }),
@@ -168,7 +137,7 @@ export const routes = [
       if (f.obtainType !== 'VIP' || (vipLevel(m) >= 1 && f.diamonds > 0))
         throw new ApiError(Codes.frames.notAdFrame, '这个头像框不能通过广告解锁');
       consumeAdView(ctx.state, m.user.id, AD_UNLOCK_REASON, `frame:${f.id}`);
-      own(ctx.state.db, ctx.now, m.user.id, m.partner?.id, f, 'ad');
+      ownFrame(ctx.state.db, ctx.now, m.user.id, m.partner?.id, f, 'ad');
       return null;
     },
   }),
@@ -185,12 +154,6 @@ export const routes = [
     },
   }),
 ];
-
-/** The bill's line for a frame purchase: the frame's name. */
-export function framePurchaseName(ref: string): string {
-  const id = /^frame:(\d+)/.exec(ref)?.[1];
-  return id ? (FRAMES.get(Number(id))?.name ?? '') : '';
-}
 
 export const area: Area = {
   routes: routes,

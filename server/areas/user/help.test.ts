@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Codes } from '../codes';
-import { placeholderPng } from '../media';
-import { ledgerOf } from '../purse';
-import { bootServer, type TestServer, type TestUser } from '../test_helpers';
+import { Codes } from '../../codes';
+import { placeholderPng } from '../../media';
+import { ledgerOf } from '../../purse';
+import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { FEEDBACK_REWARD_REASON } from './help';
-import { TEST_CONTROL_HEADERS } from '../test_control_header';
+import { TEST_CONTROL_HEADERS } from '../../test_control_header';
 
 let t: TestServer;
 

@@ -1,15 +1,15 @@
 // The help centre (types, entries, pages), feedback with its replies and its reward, the about
 // page's staff and the join-us channels.
-import { Codes } from '../codes';
-import { prepared } from '../db';
-import { ApiError } from '../envelope';
-import { grant } from '../purse';
-import { S, badTestInput, readId, route, type Ctx } from '../registry';
-import { testControl } from '../test_control';
-import { isOwnUpload } from '../upload';
-import { absolute } from '../urls';
+import { Codes } from '../../codes';
+import { prepared } from '../../db';
+import { ApiError } from '../../envelope';
+import { grant } from '../../purse';
+import { S, badTestInput, readId, route, type Ctx } from '../../registry';
+import { testControl } from '../../test_control';
+import { isOwnUpload } from '../../upload';
+import { absolute } from '../../urls';
 import { FEEDBACK_RULES, HELP_ENTRIES, HELP_PAGES, HELP_TYPES, JOIN_US_CONFIGS, STAFF } from './help_data';
-import type { Area } from '../area';
+import type { Area } from '../../area';
 
 export const FEEDBACK_REWARD_REASON = 'feedbackReward';
 

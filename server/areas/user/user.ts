@@ -1,17 +1,17 @@
 // The signed-in user's map.
-import { avatarPath } from '../accounts';
-import { Codes } from '../codes';
-import { ApiError } from '../envelope';
-import type { Member } from '../member';
-import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../purse';
+import { avatarPath } from '../../accounts';
+import { Codes } from '../../codes';
+import { ApiError } from '../../envelope';
+import type { Member } from '../../member';
+import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../../purse';
 import { Lunar, LunarYear } from 'lunar-typescript';
-import { S, route, type Ctx, type TestControls } from '../registry';
-import { daysBetween, isCalendarDay } from '../time_text';
-import { isOwnUpload } from '../upload';
-import { framePurchaseName, FRAME_PURCHASE_REASON } from './avatar_frame';
-import { absolute } from '../urls';
-import { settleExpiredUnmatch } from './unmatch';
-import type { Area } from '../area';
+import { S, route, type Ctx, type TestControls } from '../../registry';
+import { daysBetween, isCalendarDay } from '../../time_text';
+import { isOwnUpload } from '../../upload';
+import { absolute } from '../../urls';
+import { settleExpiredUnmatch } from '../shared/unmatch';
+import type { Area } from '../../area';
+import { framePurchaseName, FRAME_PURCHASE_REASON } from '../shared/frames';
 
 const frameUrl = (base: string, path: string): string => (path ? absolute(base, path) : '');
 

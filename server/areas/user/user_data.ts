@@ -1,5 +1,5 @@
 // The signed-in user's map as unit tests see it.
-import { NEW_USER, avatarPath } from '../accounts';
+import { NEW_USER, avatarPath } from '../../accounts';
 
 // a map in the shape the server answers with, for unit tests that stand in for it; the server's
 // own tests check that the shapes agree
