@@ -1,9 +1,8 @@
 // Pairing by match code: look-up, request, cancel, confirm and refuse, with the pushes that tell
 // the other partner.
 import { findUser, pairUsers, type UserRow } from '../../accounts';
-import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
-import { ApiError } from '../../envelope';
+import { ApiError, badRequest } from '../../envelope';
 import { S, readId, route } from '../../registry';
 import { bringKeptPet, petPairingRefusal } from '../shared/pet_keeper';
 import { settleExpiredUnmatch, unmatchInformation } from '../shared/unmatch';
@@ -27,12 +26,10 @@ export interface MatchRecordRow {
   resolved_at: number | null;
 }
 
-const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
-
 /** A user of a pairing request; accounts are never removed, so one always exists. */
 function requestUser(db: Db, userId: number): UserRow {
   const u = findUser(db, userId);
-  if (!u) throw fail('匹配请求不存在');
+  if (!u) throw badRequest('匹配请求不存在');
   return u;
 }
 
@@ -98,16 +95,16 @@ function countLookup(db: Db, userId: number, now: number): void {
 
 /** The user behind a code another user may pair with; every refusal says why. */
 function partnerForCode(db: Db, self: UserRow, code: string): UserRow {
-  if (isUnpairingUnseen(self)) throw fail('请先查看解除配对的结果，再重新匹配');
-  if (!isFree(self)) throw fail('你已经有匹配对象了');
+  if (isUnpairingUnseen(self)) throw badRequest('请先查看解除配对的结果，再重新匹配');
+  if (!isFree(self)) throw badRequest('你已经有匹配对象了');
   const other = /^\d+$/.test(code) ? userByCode(db, code) : undefined;
-  if (!other) throw fail('匹配码不存在，请检查后重新输入');
-  if (other.id === self.id) throw fail('不能和自己匹配哦');
+  if (!other) throw badRequest('匹配码不存在，请检查后重新输入');
+  if (other.id === self.id) throw badRequest('不能和自己匹配哦');
   // no partner any more, but the unpairing's result page still waits for them
-  if (isUnpairingUnseen(other)) throw fail('对方刚解除了配对，请等对方打开App查看结果后再匹配');
-  if (!isFree(other)) throw fail('对方已经有匹配对象了');
+  if (isUnpairingUnseen(other)) throw badRequest('对方刚解除了配对，请等对方打开App查看结果后再匹配');
+  if (!isFree(other)) throw badRequest('对方已经有匹配对象了');
   const pets = petPairingRefusal(db, self, other);
-  if (pets) throw fail(pets);
+  if (pets) throw badRequest(pets);
   return other;
 }
 
@@ -161,7 +158,7 @@ export const routes = [
         db,
         "SELECT id FROM heart_match_records WHERE from_user = ? AND status = 'pending'",
       ).get(userId);
-      if (open) throw fail('你已发起匹配，请等待对方回应或先取消');
+      if (open) throw badRequest('你已发起匹配，请等待对方回应或先取消');
       const id = Number(
         prepared(
           db,
@@ -182,8 +179,8 @@ export const routes = [
     body: S.obj({ heartMatchRecordId: S.str({ maxLength: 32 }) }),
     handle({ state, userId, body, now }) {
       const rec = recordFor(state.db, body.heartMatchRecordId);
-      if (!rec || rec.from_user !== userId) throw fail('匹配请求不存在');
-      if (rec.status !== 'pending') throw fail('匹配请求已结束');
+      if (!rec || rec.from_user !== userId) throw badRequest('匹配请求不存在');
+      if (rec.status !== 'pending') throw badRequest('匹配请求已结束');
       resolve(state.db, rec.id, 'cancelled', now);
       return null;
     },
@@ -195,7 +192,7 @@ export const routes = [
     handle({ state, userId, body, base, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);
-      if (!rec || rec.to_user !== userId) throw fail('匹配请求不存在');
+      if (!rec || rec.to_user !== userId) throw badRequest('匹配请求不存在');
       // an answer that comes too late is not an error of the app: the dialog shows why
       if (rec.status !== 'pending') return { status: 'fail', message: '对方已取消匹配请求' };
       const from = requestUser(db, rec.from_user);
@@ -235,10 +232,10 @@ export const routes = [
     handle({ state, userId, body, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);
-      if (!rec || rec.to_user !== userId) throw fail('匹配请求不存在');
+      if (!rec || rec.to_user !== userId) throw badRequest('匹配请求不存在');
       // refusing twice (two quick taps) is the same refusal
       if (rec.status === 'rejected') return null;
-      if (rec.status !== 'pending') throw fail('匹配请求已结束');
+      if (rec.status !== 'pending') throw badRequest('匹配请求已结束');
       resolve(db, rec.id, 'rejected', now);
       const message = { messageType: 'RejectMatch', message: { matchRecord: { id: String(rec.id) } } };
       afterCommit(() => hub.pushToUser(rec.from_user, message));

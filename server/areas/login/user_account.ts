@@ -1,8 +1,7 @@
 // Binding a phone number to an account, and deleting an account with its 15 days of grace.
 import type { UserRow } from '../../accounts';
-import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
-import { ApiError } from '../../envelope';
+import { badRequest } from '../../envelope';
 import { S, route } from '../../registry';
 import { cancelPendingRequests } from './match';
 import { endPairingOnDeletion } from '../shared/unmatch';
@@ -10,8 +9,6 @@ import type { Area } from '../../area';
 
 /** Signing in again within this long after deleting an account brings it back. */
 export const DELETION_GRACE_MS = 15 * 24 * 3600 * 1000;
-
-const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
 
 /**
  * The account a sign-in finds, as a sign-in may use it: a deleted one comes back within its grace
@@ -38,14 +35,14 @@ export const routes = [
     ownTransactions: true,
     handle({ state, userId, body, now, member }) {
       const { db, sms } = state;
-      if (!/^\d{6}$/.test(body.code)) throw fail('请输入6位数字验证码');
+      if (!/^\d{6}$/.test(body.code)) throw badRequest('请输入6位数字验证码');
       const self = member().user;
-      if (self.mobile) throw fail('已绑定手机号');
+      if (self.mobile) throw badRequest('已绑定手机号');
       sms.verify(body.mobile, body.code, now);
       db.transaction(() => {
         const holder = prepared(db, 'SELECT id FROM users WHERE mobile = ?').get(body.mobile) as
           { id: number } | undefined;
-        if (holder && holder.id !== userId) throw fail('该手机号已绑定其他账号');
+        if (holder && holder.id !== userId) throw badRequest('该手机号已绑定其他账号');
         sms.consume(body.mobile);
         prepared(db, 'UPDATE users SET mobile = ? WHERE id = ?').run(body.mobile, userId);
       }).immediate();

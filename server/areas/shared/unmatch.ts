@@ -1,9 +1,8 @@
 // Ending a pairing: one partner starts it with a pet choice, the other confirms with theirs (or the
 // request expires after 72 hours, the silent partner keeping the pet), and both read the result.
 import { findUser } from '../../accounts';
-import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
-import { ApiError } from '../../envelope';
+import { badRequest } from '../../envelope';
 import type { Member } from '../../member';
 import { splitPurse } from '../../purse';
 import { handPetToKeeper } from './pet_keeper';
@@ -39,8 +38,6 @@ export interface UnmatchRow {
 }
 
 type Push = (userId: number, message: Record<string, unknown>) => void;
-
-const fail = (msg: string) => new ApiError(Codes.badRequest, msg);
 
 export function pendingUnmatch(db: Db, userId: number): UnmatchRow | undefined {
   return prepared(
@@ -225,8 +222,8 @@ export const routes = [
       const push = pushAfterCommit(state, afterCommit);
       settleExpiredUnmatch(state, userId, now, push);
       const { user: self, partner, coupleId } = paired();
-      if (pendingUnmatch(db, userId)) throw fail('解除匹配正在处理中');
-      if (self.user_status !== ACTIVE) throw fail('当前状态不能解除匹配');
+      if (pendingUnmatch(db, userId)) throw badRequest('解除匹配正在处理中');
+      if (self.user_status !== ACTIVE) throw badRequest('当前状态不能解除匹配');
       const id = Number(
         prepared(
           db,
@@ -258,7 +255,7 @@ export const routes = [
       const push = pushAfterCommit(state, afterCommit);
       settleExpiredUnmatch(state, userId, now, push);
       const row = pendingUnmatch(state.db, userId);
-      if (!row || row.receiver_id !== userId) throw fail('没有待确认的解除匹配');
+      if (!row || row.receiver_id !== userId) throw badRequest('没有待确认的解除匹配');
       complete(state, row, body.isBreakup, 'confirmed', now);
       push(row.sender_id, ended(row));
       return null;
@@ -272,7 +269,7 @@ export const routes = [
       const push = pushAfterCommit(state, afterCommit);
       settleExpiredUnmatch(state, userId, now, push);
       const row = pendingUnmatch(db, userId);
-      if (!row || row.sender_id !== userId) throw fail('没有可以取消的解除匹配');
+      if (!row || row.sender_id !== userId) throw badRequest('没有可以取消的解除匹配');
       prepared(db, "UPDATE unmatch_requests SET status = 'cancelled', resolved_at = ? WHERE id = ?").run(
         now,
         row.id,
@@ -300,7 +297,7 @@ export const routes = [
       const { db } = state;
       settleExpiredUnmatch(state, userId, now, pushAfterCommit(state, afterCommit));
       const row = lastResult(db, userId);
-      if (!row) throw fail('没有解除匹配记录');
+      if (!row) throw badRequest('没有解除匹配记录');
       // once read, the ended pairing no longer holds the user on the result
       prepared(db, 'UPDATE users SET user_status = ? WHERE id = ? AND user_status = ?').run(
         UNPAIRED,
