@@ -24,7 +24,7 @@ import {
   svgToPng,
   templatePicture,
   wallpaperPicture,
-} from '../scripts/art_media';
+} from './drawings';
 
 const made = new Map<string, Promise<string | Buffer>>();
 function remember<T extends string | Buffer>(id: string, make: () => Promise<T>): Promise<T> {

@@ -1,9 +1,9 @@
 // Drawings of the pictures and pet motions the local server hands out (furniture, avatars, mood faces,
 // medals, gifts, wish cards, the pet's motions), from the same shapes, emoji and pet as the app's own.
 import sharp from 'sharp';
-import { emojiSvg } from './art_emoji';
-import { petLottie, petSvg, poseOf } from './art_pet';
-import { f1, hsl, svgDoc } from './art_svg';
+import { emojiSvg } from '../scripts/art_emoji';
+import { petLottie, petSvg, poseOf } from '../scripts/art_pet';
+import { f1, hsl, svgDoc } from '../scripts/art_svg';
 
 const hexToHsl = (hex: string): [number, number, number] => {
   const n = parseInt(hex.replace('#', ''), 16);
