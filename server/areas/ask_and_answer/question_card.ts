@@ -5,7 +5,8 @@ import { randomUUID } from 'node:crypto';
 import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
 import type { Member } from '../../member';
-import { S, route, type Ctx, type TestControls } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
+import { testControl } from '../../test_control';
 import type { ServerState } from '../../state';
 import { roomChannel } from '../../wss';
 import { countTaskDone } from '../shared/task_progress';
@@ -387,25 +388,14 @@ export const routes = [
 ];
 
 /** `/__test__/quiz-room`: the grace a dropped player's seat is kept for. */
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { graceMs: number } }>(
-    '/__test__/quiz-room',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['graceMs'],
-          additionalProperties: false,
-          properties: { graceMs: { type: 'integer', minimum: 0, maximum: 600_000 } },
-        },
-      },
-    },
-    async (req) => {
-      registry(state).graceMs = req.body.graceMs;
-      return { graceMs: registry(state).graceMs };
-    },
-  );
-};
+export const testControls = testControl(
+  '/quiz-room',
+  S.obj({ graceMs: S.int({ minimum: 0, maximum: 600_000 }) }),
+  ({ graceMs }, state) => {
+    registry(state).graceMs = graceMs;
+    return { graceMs: registry(state).graceMs };
+  },
+);
 
 export const area: Area = {
   routes: routes,

@@ -19,7 +19,8 @@ import {
 } from '../shared/furniture_data';
 import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../../member';
 import { grant, grantedAmount, spend } from '../../purse';
-import { badTestInput, readId, route, S, type TestControls } from '../../registry';
+import { badTestInput, readId, route, S } from '../../registry';
+import { testControl } from '../../test_control';
 import { redeemAdView } from '../shared/ad_reward';
 import { countTaskDone } from '../shared/task_progress';
 import { absolute } from '../../urls';
@@ -599,36 +600,27 @@ export const shopRoutes = [
 ];
 
 /** Test control: a user's membership level, with the expiry date of that level when given. */
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: { userId: number; vipType: number; expires?: string } }>(
-    '/__test__/vip',
+export const testControls = testControl(
+  '/vip',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'vipType'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            vipType: { type: 'integer', minimum: 0, maximum: 3 },
-            expires: { type: 'string', maxLength: 10 },
-          },
-          additionalProperties: false,
-        },
-      },
+      userId: S.int({ minimum: 1 }),
+      vipType: S.int({ minimum: 0, maximum: 3 }),
+      expires: S.str({ maxLength: 10 }),
     },
-    async (req) => {
-      const { userId, vipType, expires } = req.body;
-      const on = (level: number) => (vipType === level ? (expires ?? null) : null);
-      const done = prepared(
-        state.db,
-        `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
-           vip_diamond_expire_date = ? WHERE id = ?`,
-      ).run(vipType, on(1), on(2), on(3), userId);
-      if (done.changes === 0) throw badTestInput(`no user ${userId}`);
-      return { ok: true };
-    },
-  );
-};
+    ['userId', 'vipType'],
+  ),
+  ({ userId, vipType, expires }, state) => {
+    const on = (level: number) => (vipType === level ? (expires ?? null) : null);
+    const done = prepared(
+      state.db,
+      `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
+         vip_diamond_expire_date = ? WHERE id = ?`,
+    ).run(vipType, on(1), on(2), on(3), userId);
+    if (done.changes === 0) throw badTestInput(`no user ${userId}`);
+    return { ok: true };
+  },
+);
 
 export const area: Area = {
   routes: [...decorateRoutes, ...firstRewardRoutes, ...routes, ...shopRoutes],

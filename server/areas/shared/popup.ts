@@ -7,7 +7,8 @@ import { ApiError } from '../../envelope';
 import { LUNAR, SOLAR, remainingDays, solarDay, ymdOf } from '../../lunar_days';
 import { findMember, type Member } from '../../member';
 import { grant } from '../../purse';
-import { S, badTestInput, readId, route, type Ctx, type TestControls } from '../../registry';
+import { S, badTestInput, readId, route, type Ctx } from '../../registry';
+import { testControl } from '../../test_control';
 import type { ServerState } from '../../state';
 import { daysBetween } from '../../time_text';
 import { absolute } from '../../urls';
@@ -435,63 +436,44 @@ export const routes = [
 
 // ---- test control: a pop-up scheduled for a couple ----
 
-interface NewPopup {
-  userId: number;
-  popupKey: string;
-  kind: 'open' | 'push';
-  /** meant for both partners (a push goes to both) */
-  forCouple?: boolean;
-  oranges?: number;
-  payload?: Record<string, unknown>;
-}
-
-export const testControls: TestControls = (app, state) => {
-  const { db } = state;
-  app.post<{ Body: NewPopup }>(
-    '/__test__/home-popup',
+export const testControls = testControl(
+  '/home-popup',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'popupKey', 'kind'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            popupKey: { type: 'string', maxLength: 64 },
-            kind: { type: 'string', enum: ['open', 'push'] },
-            forCouple: { type: 'boolean' },
-            oranges: { type: 'integer', minimum: 0, maximum: 100_000 },
-            payload: { type: 'object' },
-          },
-          additionalProperties: false,
-        },
+      userId: S.int({ minimum: 1 }),
+      popupKey: S.str({ maxLength: 64 }),
+      kind: S.raw<'open' | 'push'>({ type: 'string', enum: ['open', 'push'] }),
+      forCouple: S.bool(),
+      oranges: S.int({ minimum: 0, maximum: 100_000 }),
+      payload: S.raw<Record<string, unknown>>({ type: 'object' }),
+    },
+    ['userId', 'popupKey', 'kind'],
+  ),
+  (b, state) => {
+    const { db } = state;
+    const m = findMember(state, b.userId);
+    if (m?.coupleId == null) throw badTestInput(`user ${b.userId} has no couple`);
+    const id = addHomePopup(
+      db,
+      {
+        coupleId: m.coupleId,
+        userId: b.forCouple ? null : m.user.id,
+        popupKey: b.popupKey,
+        kind: b.kind,
+        payload: b.payload,
+        oranges: b.oranges,
       },
-    },
-    async (req) => {
-      const b = req.body;
-      const m = findMember(state, b.userId);
-      if (m?.coupleId == null) throw badTestInput(`user ${b.userId} has no couple`);
-      const id = addHomePopup(
-        db,
-        {
-          coupleId: m.coupleId,
-          userId: b.forCouple ? null : m.user.id,
-          popupKey: b.popupKey,
-          kind: b.kind,
-          payload: b.payload,
-          oranges: b.oranges,
-        },
-        state.now(),
-      );
-      if (b.kind === 'push') {
-        const row = db.prepare('SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
-        const message = { messageType: 'popup', contentType: 'json', message: popupMap(row) };
-        const partner = b.forCouple ? m.partner : null;
-        for (const to of [m.user.id, ...(partner ? [partner.id] : [])]) state.hub.pushToUser(to, message);
-      }
-      return { id };
-    },
-  );
-};
+      state.now(),
+    );
+    if (b.kind === 'push') {
+      const row = db.prepare('SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
+      const message = { messageType: 'popup', contentType: 'json', message: popupMap(row) };
+      const partner = b.forCouple ? m.partner : null;
+      for (const to of [m.user.id, ...(partner ? [partner.id] : [])]) state.hub.pushToUser(to, message);
+    }
+    return { id };
+  },
+);
 
 export const area: Area = {
   routes: routes,

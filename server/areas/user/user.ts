@@ -5,7 +5,8 @@ import { ApiError } from '../../envelope';
 import type { Member } from '../../member';
 import { purseBalance, purseIdOf, setPurse, spend, spendingOf, type Currency } from '../../purse';
 import { Lunar, LunarYear } from 'lunar-typescript';
-import { S, route, type Ctx, type TestControls } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
+import { testControl } from '../../test_control';
 import { daysBetween, isCalendarDay } from '../../time_text';
 import { isOwnUpload } from '../../upload';
 import { absolute } from '../../urls';
@@ -233,65 +234,47 @@ export function isLunarBirthday(text: string, today: string): boolean {
 }
 
 /** Test control: spending on given days, as frame purchases. */
-export const testControls: TestControls = (app, state) => {
-  // each record is paid for as a frame purchase at its own time
-  app.post<{ Body: { userId: number; records: { at: number; currency: Currency; amount: number }[] } }>(
-    '/__test__/spending',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'records'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            records: {
-              type: 'array',
-              maxItems: 500,
-              items: {
-                type: 'object',
-                required: ['at', 'currency', 'amount'],
-                properties: {
-                  at: { type: 'integer', minimum: 0 },
-                  currency: { type: 'string', enum: ['orange', 'diamond'] },
-                  amount: { type: 'integer', minimum: 1, maximum: 100_000 },
-                },
-                additionalProperties: false,
-              },
-            },
-          },
-          additionalProperties: false,
-        },
+export const testControls = testControl(
+  '/spending',
+  S.obj({
+    userId: S.int({ minimum: 1 }),
+    records: S.arr(
+      {
+        ...S.obj({
+          at: S.int({ minimum: 0 }),
+          currency: S.raw<Currency>({ type: 'string', enum: ['orange', 'diamond'] }),
+          amount: S.int({ minimum: 1, maximum: 100_000 }),
+        }),
+        additionalProperties: false,
       },
-    },
-    async (req) => {
-      const { userId, records } = req.body;
-      state.db
-        .transaction(() => {
-          const need = { orange: 0, diamond: 0 };
-          for (const r of records) need[r.currency] += r.amount;
-          const have = purseBalance(state, purseIdOf(state, userId));
-          setPurse(state, userId, {
-            orange: have.orange + need.orange,
-            diamond: have.diamond + need.diamond,
-          });
-          records.forEach((r, i) =>
-            spend(
-              { db: state.db, now: () => r.at },
-              {
-                userId,
-                reason: FRAME_PURCHASE_REASON,
-                ref: `test:${i}`,
-                currency: r.currency,
-                amount: r.amount,
-              },
-            ),
-          );
-        })
-        .immediate();
-      return { count: records.length };
-    },
-  );
-};
+      { maxItems: 500 },
+    ),
+  }),
+  ({ userId, records }, state) => {
+    // each record is paid for as a frame purchase at its own time
+    state.db
+      .transaction(() => {
+        const need = { orange: 0, diamond: 0 };
+        for (const r of records) need[r.currency] += r.amount;
+        const have = purseBalance(state, purseIdOf(state, userId));
+        setPurse(state, userId, { orange: have.orange + need.orange, diamond: have.diamond + need.diamond });
+        records.forEach((r, i) =>
+          spend(
+            { db: state.db, now: () => r.at },
+            {
+              userId,
+              reason: FRAME_PURCHASE_REASON,
+              ref: `test:${i}`,
+              currency: r.currency,
+              amount: r.amount,
+            },
+          ),
+        );
+      })
+      .immediate();
+    return { count: records.length };
+  },
+);
 
 export const area: Area = {
   routes: routes,
