@@ -49,21 +49,6 @@ async function grace(graceMs: number): Promise<void> {
   expect(r.statusCode).toBe(200);
 }
 
-async function call<T = unknown>(
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<{ code: number; msg: string; data: T }> {
-  const r = await t.post(`/questionCard/${path}`, body, token);
-  return r.body as { code: number; msg: string; data: T };
-}
-
-async function ok<T = unknown>(path: string, token: string, body?: unknown): Promise<T> {
-  const r = await call<T>(path, token, body);
-  expect(r, `${path}: ${r.msg}`).toMatchObject({ code: 0 });
-  return r.data;
-}
-
 interface Peer {
   ws: WebSocket;
   frames: Frame[];
@@ -98,26 +83,26 @@ async function leave(p: Peer) {
 
 /** Five templates with an answer marked on each: the first option, or the one `pick` names. */
 async function markedQuestions(token: string): Promise<Frame[]> {
-  const list = await ok<Frame[]>('getSystemTemplateQuestion', token);
+  const list = await t.ok<Frame[]>('/questionCard/getSystemTemplateQuestion', token);
   return list.map((q) => ({ ...q, correctAnswer: q.optionA }));
 }
 
 async function startedRoom() {
-  const room = await ok<Room>('createWaitingRoom', a.token);
+  const room = await t.ok<Room>('/questionCard/createWaitingRoom', a.token);
   const pa = await join(room.id, a);
-  await ok('createWaitingRoom', b.token);
+  await t.ok('/questionCard/createWaitingRoom', b.token);
   const pb = await join(room.id, b);
-  await ok('confirmStart', a.token, { inviteId: room.id });
+  await t.ok('/questionCard/confirmStart', a.token, { inviteId: room.id });
   return { room, pa, pb };
 }
 
 describe('the waiting room', () => {
   it('is one per couple, carries both ready states, and tells each member the other one comes and goes', async () => {
-    const room = await ok<Room>('createWaitingRoom', a.token);
+    const room = await t.ok<Room>('/questionCard/createWaitingRoom', a.token);
     expect(room).toMatchObject({ senderId: a.id, senderStatus: 'Prepared', receiverStatus: 'NotPrepared' });
     const pa = await join(room.id, a);
 
-    const again = await ok<Room>('createWaitingRoom', b.token);
+    const again = await t.ok<Room>('/questionCard/createWaitingRoom', b.token);
     expect(again).toMatchObject({ id: room.id, senderStatus: 'Prepared', receiverStatus: 'Prepared' });
     const pb = await join(room.id, b);
     // each opened socket hears the partner's state as it is now
@@ -126,11 +111,13 @@ describe('the waiting room', () => {
 
     await leave(pb);
     expect(pa.types()).toEqual(['oppositeCancelPrepare', 'PreparedComplete', 'oppositeCancelPrepare']);
-    expect(await call('confirmStart', a.token, { inviteId: room.id })).toMatchObject({ msg: '对方还未进入' });
+    expect(await t.call('/questionCard/confirmStart', a.token, { inviteId: room.id })).toMatchObject({
+      msg: '对方还未进入',
+    });
 
-    await ok('createWaitingRoom', b.token);
+    await t.ok('/questionCard/createWaitingRoom', b.token);
     const back = await join(room.id, b);
-    const started = await ok<Room>('confirmStart', a.token, { inviteId: room.id });
+    const started = await t.ok<Room>('/questionCard/confirmStart', a.token, { inviteId: room.id });
     expect(started).toMatchObject({ id: room.id, senderStatus: 'Prepared', receiverStatus: 'Prepared' });
     await settle();
     // the pushed record is the one the starter got back
@@ -139,7 +126,7 @@ describe('the waiting room', () => {
   });
 
   it('keeps out everyone but its two members, on the socket and with its invite id', async () => {
-    const room = await ok<Room>('createWaitingRoom', a.token);
+    const room = await t.ok<Room>('/questionCard/createWaitingRoom', a.token);
     const stranger = await t.user({ userStatus: 6 });
     const intruder = await join(room.id, stranger);
     expect(await intruder.closed).toBe(CLOSE_UNAUTHORIZED);
@@ -151,10 +138,13 @@ describe('the waiting room', () => {
       ['getResult', { inviteId: room.id }],
       ['confirmStart', { inviteId: null }],
     ] as const) {
-      expect(await call(path, stranger.token, body)).toMatchObject({ code: 400, msg: '房间不存在' });
+      expect(await t.call(`/questionCard/${path}`, stranger.token, body)).toMatchObject({
+        code: 400,
+        msg: '房间不存在',
+      });
     }
     const single = await t.user({ userStatus: 3 });
-    expect(await call('createWaitingRoom', single.token)).toMatchObject({
+    expect(await t.call('/questionCard/createWaitingRoom', single.token)).toMatchObject({
       code: Codes.notPaired,
       msg: Messages.notPaired,
     });
@@ -177,19 +167,25 @@ describe('a game', () => {
         '请至少填写两个选项',
       ],
     ] as const) {
-      expect(await call('submitQuestion', a.token, { questionList, inviteId })).toMatchObject({
-        code: 400,
-        msg,
-      });
+      expect(await t.call('/questionCard/submitQuestion', a.token, { questionList, inviteId })).toMatchObject(
+        {
+          code: 400,
+          msg,
+        },
+      );
     }
 
-    expect(await ok('submitQuestion', a.token, { questionList: mine, inviteId })).toEqual({
+    expect(await t.ok('/questionCard/submitQuestion', a.token, { questionList: mine, inviteId })).toEqual({
       status: 'WaitingOpponent',
     });
-    expect(await call('submitQuestion', a.token, { questionList: mine, inviteId })).toMatchObject({
+    expect(
+      await t.call('/questionCard/submitQuestion', a.token, { questionList: mine, inviteId }),
+    ).toMatchObject({
       code: 400,
     });
-    expect(await call('getOpponentQuestions', b.token, { inviteId })).toMatchObject({ code: 400 });
+    expect(await t.call('/questionCard/getOpponentQuestions', b.token, { inviteId })).toMatchObject({
+      code: 400,
+    });
 
     // B writes a question of its own on the first page and marks optionB everywhere
     const custom = { correctAnswer: '', content: '我最爱吃什么', optionA: '火锅', optionB: '烧烤' };
@@ -197,14 +193,14 @@ describe('a game', () => {
       ...(i === 0 ? custom : q),
       correctAnswer: i === 0 ? '烧烤' : q.optionB,
     }));
-    expect(await ok('submitQuestion', b.token, { questionList: theirs, inviteId })).toEqual({
+    expect(await t.ok('/questionCard/submitQuestion', b.token, { questionList: theirs, inviteId })).toEqual({
       status: 'Answering',
     });
     await settle();
     expect(pa.types()).toContain('Answering');
     expect(pb.types()).not.toContain('Answering');
 
-    const forA = await ok<Frame[]>('getOpponentQuestions', a.token, { inviteId });
+    const forA = await t.ok<Frame[]>('/questionCard/getOpponentQuestions', a.token, { inviteId });
     expect(forA).toHaveLength(TEMPLATE_COUNT);
     expect(forA[0]).toEqual({
       id: expect.any(Number),
@@ -214,7 +210,7 @@ describe('a game', () => {
     });
     // the setter's answers stay on the server
     expect(forA.every((q) => !('correctAnswer' in q))).toBe(true);
-    const forB = await ok<Frame[]>('getOpponentQuestions', b.token, { inviteId });
+    const forB = await t.ok<Frame[]>('/questionCard/getOpponentQuestions', b.token, { inviteId });
 
     // A guesses right on the first three; B guesses right on all five (A marked optionA)
     const aAnswers = forA.map((q, i) => ({
@@ -227,29 +223,31 @@ describe('a game', () => {
       [[...aAnswers.slice(1), { id: forB[0].id, userAnswer: forB[0].optionA }], '答案与题目不符'],
       [[{ ...aAnswers[0], userAnswer: '乱写' }, ...aAnswers.slice(1)], '请回答全部题目'],
     ] as const) {
-      expect(await call('submitAllAnswers', a.token, { answers, inviteId })).toMatchObject({
+      expect(await t.call('/questionCard/submitAllAnswers', a.token, { answers, inviteId })).toMatchObject({
         code: 400,
         msg,
       });
     }
-    expect(await ok('submitAllAnswers', a.token, { answers: aAnswers, inviteId })).toEqual({
+    expect(await t.ok('/questionCard/submitAllAnswers', a.token, { answers: aAnswers, inviteId })).toEqual({
       status: 'Answering',
     });
-    expect(await call('submitAllAnswers', a.token, { answers: aAnswers, inviteId })).toMatchObject({
+    expect(
+      await t.call('/questionCard/submitAllAnswers', a.token, { answers: aAnswers, inviteId }),
+    ).toMatchObject({
       code: 400,
     });
-    expect(await call('getResult', a.token, { inviteId })).toMatchObject({ code: 400 });
+    expect(await t.call('/questionCard/getResult', a.token, { inviteId })).toMatchObject({ code: 400 });
 
     const bAnswers = forB.map((q) => ({ id: q.id, userAnswer: q.optionA }));
-    expect(await ok('submitAllAnswers', b.token, { answers: bAnswers, inviteId })).toEqual({
+    expect(await t.ok('/questionCard/submitAllAnswers', b.token, { answers: bAnswers, inviteId })).toEqual({
       status: 'Answered',
     });
     await settle();
     expect(pa.types()).toContain('Answered');
     expect(pb.types()).not.toContain('Answered');
 
-    const ra = await ok<Frame>('getResult', a.token, { inviteId });
-    const rb = await ok<Frame>('getResult', b.token, { inviteId });
+    const ra = await t.ok<Frame>('/questionCard/getResult', a.token, { inviteId });
+    const rb = await t.ok<Frame>('/questionCard/getResult', b.token, { inviteId });
     expect(ra).toMatchObject({ result: 'Lose', myScore: 3, opponentScore: 5 });
     expect(rb).toMatchObject({ result: 'Win', myScore: 5, opponentScore: 3 });
     expect(ra.questions).toEqual(rb.opponentQuestions);
@@ -267,15 +265,17 @@ describe('a game', () => {
     // leaving a finished game tells nobody; the next room starts fresh while the result stays readable
     await leave(pb);
     expect(pa.types()).not.toContain('OpponentDisconnected');
-    const next = await ok<Room>('createWaitingRoom', b.token);
+    const next = await t.ok<Room>('/questionCard/createWaitingRoom', b.token);
     expect(next.id).not.toBe(inviteId);
-    expect(await ok('getResult', a.token, { inviteId })).toEqual(ra);
+    expect(await t.ok('/questionCard/getResult', a.token, { inviteId })).toEqual(ra);
     // answers go only into the couple's current room, and a call without a room says so
     for (const [id, msg] of [
       [inviteId, '这局游戏已经结束了'],
       [null, '请先进入房间'],
     ] as const) {
-      expect(await call('submitAllAnswers', a.token, { answers: aAnswers, inviteId: id })).toMatchObject({
+      expect(
+        await t.call('/questionCard/submitAllAnswers', a.token, { answers: aAnswers, inviteId: id }),
+      ).toMatchObject({
         code: 400,
         msg,
       });
@@ -284,7 +284,7 @@ describe('a game', () => {
 
   it.each([
     ['closes its room socket past the grace', async (p: Peer) => leave(p)],
-    ['asks for a new room', async () => void (await ok('createWaitingRoom', b.token))],
+    ['asks for a new room', async () => void (await t.ok('/questionCard/createWaitingRoom', b.token))],
   ])('ends for the partner when a member %s mid-game', async (_how, leaveGame) => {
     await grace(100);
     const { room, pa, pb } = await startedRoom();
@@ -292,7 +292,9 @@ describe('a game', () => {
     await until(() => pa.types().includes('OpponentDisconnected'));
     await settle();
     expect(pa.types().filter((x) => x === 'OpponentDisconnected')).toHaveLength(1);
-    expect(await call('submitQuestion', a.token, { questionList: [], inviteId: room.id })).toMatchObject({
+    expect(
+      await t.call('/questionCard/submitQuestion', a.token, { questionList: [], inviteId: room.id }),
+    ).toMatchObject({
       code: 400,
     });
   });
@@ -302,16 +304,22 @@ describe('a game', () => {
     const { room, pa, pb } = await startedRoom();
     await leave(pb);
     // both lists are sent while b's socket is away; the partner's is the last, so b misses `Answering`
-    await ok('submitQuestion', b.token, { questionList: await markedQuestions(b.token), inviteId: room.id });
-    await ok('submitQuestion', a.token, { questionList: await markedQuestions(a.token), inviteId: room.id });
+    await t.ok('/questionCard/submitQuestion', b.token, {
+      questionList: await markedQuestions(b.token),
+      inviteId: room.id,
+    });
+    await t.ok('/questionCard/submitQuestion', a.token, {
+      questionList: await markedQuestions(a.token),
+      inviteId: room.id,
+    });
     const back = await join(room.id, b);
     await until(() => back.types().includes('Answering'));
     await new Promise((r) => setTimeout(r, 500));
     expect(pa.types()).not.toContain('OpponentDisconnected');
     expect(back.types()).not.toContain('OpponentDisconnected');
-    expect((await ok<Frame[]>('getOpponentQuestions', b.token, { inviteId: room.id })).length).toBe(
-      TEMPLATE_COUNT,
-    );
+    expect(
+      (await t.ok<Frame[]>('/questionCard/getOpponentQuestions', b.token, { inviteId: room.id })).length,
+    ).toBe(TEMPLATE_COUNT);
   });
 
   it('ends the game once the grace has passed, and tells a player who comes back later at once', async () => {
@@ -320,10 +328,12 @@ describe('a game', () => {
     await leave(pb);
     await until(() => pa.types().includes('OpponentDisconnected'));
     // the partner has moved on to a new room meanwhile; the late one is still let in to hear the end
-    await ok('createWaitingRoom', a.token);
+    await t.ok('/questionCard/createWaitingRoom', a.token);
     const late = await join(room.id, b);
     await until(() => late.types().includes('OpponentDisconnected'));
-    expect(await call('submitQuestion', b.token, { questionList: [], inviteId: room.id })).toMatchObject({
+    expect(
+      await t.call('/questionCard/submitQuestion', b.token, { questionList: [], inviteId: room.id }),
+    ).toMatchObject({
       code: 400,
     });
   });
