@@ -12,7 +12,8 @@ import {
   ASK_SYNERGY_PER_MATCH,
 } from './game_data';
 import { memberOf, pairedOf, type PairedMember } from '../../member';
-import { S, route, type Ctx, type Infer, type TestControls } from '../../registry';
+import { S, route, type Ctx, type Infer } from '../../registry';
+import { testControl } from '../../test_control';
 import { shuffled } from '../../shuffled';
 import { redeemAdView } from '../shared/ad_reward';
 import { visibleExtremeQuestions } from './extreme_question';
@@ -388,77 +389,57 @@ export const routes = [
 
 // ---- test controls: records the later games make, seeded directly ----
 
-interface SeedBody {
-  userId: number;
-  kind: 'extreme' | 'collage';
-  completed?: boolean;
-  questions?: unknown[];
-  title?: string;
-  contentOne?: string;
-  contentTwo?: string | null;
-  count?: number;
-}
-
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: SeedBody }>(
-    '/__test__/game-record',
+export const testControls = testControl(
+  '/game-record',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId', 'kind'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            kind: { type: 'string', enum: ['extreme', 'collage'] },
-            completed: { type: 'boolean' },
-            questions: { type: 'array' },
-            title: { type: 'string', maxLength: 100 },
-            contentOne: { type: 'string', maxLength: 2000 },
-            contentTwo: { type: ['string', 'null'], maxLength: 2000 },
-            count: { type: 'integer', minimum: 1, maximum: 100 },
-          },
-          additionalProperties: false,
-        },
-      },
+      userId: S.int({ minimum: 1 }),
+      kind: S.raw<'extreme' | 'collage'>({ type: 'string', enum: ['extreme', 'collage'] }),
+      completed: S.bool(),
+      questions: S.raw<unknown[]>({ type: 'array' }),
+      title: S.str({ maxLength: 100 }),
+      contentOne: S.str({ maxLength: 2000 }),
+      contentTwo: S.nullable(S.str({ maxLength: 2000 })),
+      count: S.int({ minimum: 1, maximum: 100 }),
     },
-    async (req) => {
-      const b = req.body;
-      return state.db
-        .transaction(() => {
-          const m = pairedOf(memberOf(state, b.userId));
-          const ids: number[] = [];
-          for (let i = 0; i < (b.count ?? 1); i++) {
-            const info =
-              b.kind === 'extreme'
-                ? prepared(
-                    state.db,
-                    'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
-                  ).run(
-                    m.coupleId,
-                    b.userId,
-                    JSON.stringify(b.questions ?? []),
-                    b.completed ? 1 : 0,
-                    state.now(),
-                  )
-                : prepared(
-                    state.db,
-                    'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-                  ).run(
-                    m.coupleId,
-                    b.userId,
-                    b.title ?? '',
-                    b.contentOne ?? '',
-                    b.contentTwo ?? null,
-                    state.now(),
-                  );
-            ids.push(Number(info.lastInsertRowid));
-          }
-          return { ids };
-        })
-        .immediate();
-    },
-  );
-};
+    ['userId', 'kind'],
+  ),
+  (b, state) => {
+    return state.db
+      .transaction(() => {
+        const m = pairedOf(memberOf(state, b.userId));
+        const ids: number[] = [];
+        for (let i = 0; i < (b.count ?? 1); i++) {
+          const info =
+            b.kind === 'extreme'
+              ? prepared(
+                  state.db,
+                  'INSERT INTO extreme_records (couple_id, user_id, questions, is_completed, created_at) VALUES (?, ?, ?, ?, ?)',
+                ).run(
+                  m.coupleId,
+                  b.userId,
+                  JSON.stringify(b.questions ?? []),
+                  b.completed ? 1 : 0,
+                  state.now(),
+                )
+              : prepared(
+                  state.db,
+                  'INSERT INTO collage_records (couple_id, user_id, title, content_one, content_two, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+                ).run(
+                  m.coupleId,
+                  b.userId,
+                  b.title ?? '',
+                  b.contentOne ?? '',
+                  b.contentTwo ?? null,
+                  state.now(),
+                );
+          ids.push(Number(info.lastInsertRowid));
+        }
+        return { ids };
+      })
+      .immediate();
+  },
+);
 
 export const area: Area = {
   routes: routes,
