@@ -63,13 +63,14 @@ const featureZones = fs
   }));
 
 // The local server's layers, top to bottom: the entry starts the app, the test controls reach into
-// the areas, the frame runs the routes, the areas (handlers/) hold the features, and the core (the
-// caller, the purse, the codes, the clock, the database, the socket hub) serves them all.
+// the areas, the frame runs the routes, the areas (areas/<feature>/ over the shared couple layer in
+// areas/shared/) hold the features, and the core (the caller, the purse, the codes, the clock, the
+// database, the socket hub) serves them all.
 const SERVER_LAYERS = [
   ['server entry', ['./server/main.ts', './server/app.ts']],
   ['server test controls', ['./server/test_api.ts']],
   ['server frame', ['./server/rest.ts', './server/media_files.ts']],
-  ['server areas', ['./server/handlers']],
+  ['server areas', ['./server/areas']],
 ];
 const SERVER_OUTSIDE_LAYERS = new Set(['data', 'test_helpers.ts']);
 const serverCore = fs
@@ -89,6 +90,21 @@ const serverZones = serverLayers.slice(1).flatMap(([name, target], i) =>
     message: `${name} sits below ${aboveName}`,
   })),
 );
+
+// a server feature never reaches into another one, as between views; what two share moves to
+// areas/shared/, which imports no feature
+const serverFeatureZones = fs
+  .readdirSync(new URL('./server/areas', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map(({ name }) => ({
+    target: `./server/areas/${name}`,
+    from: './server/areas',
+    except: name === 'shared' ? ['./shared'] : [`./${name}`, './shared'],
+    message:
+      name === 'shared'
+        ? 'server/areas/shared imports no feature: it is what the features share'
+        : 'server/areas/<a> never imports server/areas/<b>: move what both need to server/areas/shared',
+  }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'android', 'server/data', 'test-results'] },
@@ -118,7 +134,7 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, kitZone, ...featureZones, ...serverZones] },
+        { zones: [...layerZones, kitZone, ...featureZones, ...serverZones, ...serverFeatureZones] },
       ],
     },
   },

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/handlers/mood_data';
+import { MOOD_CATALOGUE, MOOD_TYPE } from '../server/areas/mood/mood_data';
 import { tap, tapAt } from './gestures';
 import { E2E_BASE, newPhone, ROAD_CLOCKS, seedLogin, sharedBrowser, testApi } from './harness';
 import { pressBack, shot, still, top, trackCalls, waitForScreen } from './waits';

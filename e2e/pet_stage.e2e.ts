@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { drag, tapAt } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { frames } from './waits';
-import { FURNITURE, STARTER_LAYOUT } from '../server/handlers/furniture_data';
+import { FURNITURE, STARTER_LAYOUT } from '../server/areas/shared/furniture_data';
 
 const browser = sharedBrowser();
 let context: BrowserContext;

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
 import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
 import { shot, still } from './waits';
-import { PET_TASKS } from '../server/handlers/pet_data';
+import { PET_TASKS } from '../server/areas/pet/pet_data';
 
 const browser = sharedBrowser();
 const contexts: BrowserContext[] = [];

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { centreOf, drag, tap, tapAt } from './gestures';
 import { E2E_BASE, api, newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
-import { FURNITURE, furniturePicturePath } from '../server/handlers/furniture_data';
+import { FURNITURE, furniturePicturePath } from '../server/areas/shared/furniture_data';
 import { pageStack, shot as shotAs, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();

@@ -3,7 +3,7 @@
 // and prints; it fails nothing.
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { FURNITURE } from '../server/handlers/furniture_data';
+import { FURNITURE } from '../server/areas/shared/furniture_data';
 import { PHONE } from '../e2e/harness';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
 

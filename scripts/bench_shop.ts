@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
-import { FURNITURE, SHOP_CLASSIFICATIONS, furniturePicturePath } from '../server/handlers/furniture_data';
+import { FURNITURE, SHOP_CLASSIFICATIONS, furniturePicturePath } from '../server/areas/shared/furniture_data';
 import { benchUser, phonePage, printFrameRuns, startFrames, stopFrames, withBenchApp } from './bench_phone';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 

@@ -41,19 +41,19 @@ describe('a reply field changed in its endpoint row', () => {
       row: 'src/api/endpoint_rows/user.ts',
       change: (s: string) =>
         s.replace('    headUrl: S.str(),\n    mobile', '    headPicture: S.str(),\n    mobile'),
-      files: ['server/handlers/user.ts', 'src/views/user/avatar_frame/avatar_frame.tsx'],
+      files: ['server/areas/user/user.ts', 'src/views/user/avatar_frame/avatar_frame.tsx'],
     },
     {
       what: "a frame's owned flag",
       row: 'src/api/endpoint_rows/user.ts',
       change: (s: string) => s.replace('isOwned: S.bool()', 'owned: S.bool()'),
-      files: ['server/handlers/avatar_frame.ts', 'src/views/user/avatar_frame/frame_rules.ts'],
+      files: ['server/areas/user/avatar_frame.ts', 'src/views/user/avatar_frame/frame_rules.ts'],
     },
     {
       what: "a wish's light",
       row: 'src/api/endpoint_rows/wish_wall.ts',
       change: (s: string) => s.replace('isHighlighted: S.bool()', 'lit: S.bool()'),
-      files: ['server/handlers/wish_wall.ts', 'src/views/together/wish_wall/wish_record.ts'],
+      files: ['server/areas/together/wish_wall.ts', 'src/views/together/wish_wall/wish_record.ts'],
     },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',

@@ -27,8 +27,8 @@ describe('import rules', { timeout: 60_000 }, () => {
     ],
     [
       'a server area importing one that imports it',
-      'server/handlers/game_account.ts',
-      use('./game', 'routes'),
+      'server/areas/shared/game_account.ts',
+      use('../game/game', 'routes'),
     ],
     [
       'the upload host importing the route frame, which reaches it through an area',
@@ -79,13 +79,27 @@ describe('import rules', { timeout: 60_000 }, () => {
     [
       "the server's core importing the areas",
       'server/purse_race_worker.ts',
-      use('./handlers/index', 'HANDLERS'),
+      use('./areas/index', 'HANDLERS'),
     ],
-    ['a server area importing the route frame', 'server/handlers/probe.ts', use('../rest', 'registerApi')],
+    [
+      'a server area importing the route frame',
+      'server/areas/game/probe.ts',
+      use('../../rest', 'registerApi'),
+    ],
     [
       'a server area importing the test controls',
-      'server/handlers/probe.ts',
-      use('../test_api', 'registerTestApi'),
+      'server/areas/game/probe.ts',
+      use('../../test_api', 'registerTestApi'),
+    ],
+    [
+      'a server feature importing another feature',
+      'server/areas/game/probe.ts',
+      use('../house/furniture', 'routes'),
+    ],
+    [
+      'the shared couple layer importing a feature',
+      'server/areas/shared/probe.ts',
+      use('../check_in/sign', 'routes'),
     ],
   ])('fail on an import across the layers: %s', async (_label, filePath, code) => {
     expect(await ruleIds(filePath, code)).toEqual(['import-x/no-restricted-paths']);
@@ -128,11 +142,16 @@ describe('import rules', { timeout: 60_000 }, () => {
       'src/app/probe.ts',
       use('../router/navigator', 'AppRouter'),
     ],
-    ['a server area reading its caller', 'server/handlers/probe.ts', use('../member', 'memberOf')],
+    ['a server area reading its caller', 'server/areas/game/probe.ts', use('../../member', 'memberOf')],
     [
       'a server area using the games’ shared account',
-      'server/handlers/probe.ts',
-      use('./game_account', 'settleAnswer'),
+      'server/areas/game/probe.ts',
+      use('../shared/game_account', 'settleAnswer'),
+    ],
+    [
+      'a server area using its own folder',
+      'server/areas/game/probe.ts',
+      use('./game_data', 'ASK_PROPOSED_COUNT'),
     ],
   ])('pass: %s', async (_label, filePath, code) => {
     expect(await ruleIds(filePath, code)).toEqual([]);

@@ -12,12 +12,11 @@ import { capConnections } from './address_caps';
 import { openDb } from './db';
 import { Codes } from './codes';
 import { Messages, fail } from './envelope';
-import { DEFAULT_TIME_ZONE, timeTextIn } from './time_text';
-import { DEFAULT_UPDATE } from './handlers/app_data';
-import { registerAdRewardCallback, registerAdSimulation, rewardSecretSetting } from './handlers/ad_reward';
-import { registerAlbumUploads } from './handlers/lovers_album_upload';
+import { DEFAULT_TIME_ZONE } from './time_text';
+import { DEFAULT_UPDATE } from './areas/app/app_data';
+import { rewardSecretSetting } from './areas/shared/ad_reward';
+import { AREAS } from './areas';
 import { registerMedia } from './media_files';
-import { seedCatalogues } from './handlers/furniture';
 import { errorHandler, registerApi } from './rest';
 import { SmsService } from './sms';
 import type { PetBedtime, ServerState } from './state';
@@ -26,12 +25,9 @@ import { normalUrl } from './url_path';
 import { DEFAULT_LIMITS, timeoutCheckMs, type ServerLimits } from './limits';
 import { MAX_FILES, SIZE_LIMITS, registerUploads } from './upload';
 import { Hub } from './wss';
-import { installQuizRooms } from './handlers/question_card';
-import { installTutoringRooms } from './handlers/tutoring';
-import { installHomeGreetings } from './handlers/popup';
-import { registerPayNotify } from './handlers/recharge';
-import { PET_BEDTIME } from './handlers/pet_data';
+import { PET_BEDTIME } from './areas/pet/pet_data';
 import { serverClock } from './clock';
+import { seedCatalogues } from './areas/shared/couple_stock';
 
 export interface ServerOptions {
   host: string;
@@ -89,9 +85,8 @@ const RESERVED_PREFIXES = [
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const clock = serverClock(opts.now);
-  const now = clock.now;
-  const time = timeTextIn(opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const clock = serverClock(opts.now, opts.timeZone ?? DEFAULT_TIME_ZONE);
+  const { now, time } = clock;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const db = openDb(opts.dbPath, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   seedCatalogues(db);
@@ -123,9 +118,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
     petBedtime: opts.petBedtime === undefined ? PET_BEDTIME : opts.petBedtime,
   };
-  installQuizRooms(state);
-  installTutoringRooms(state);
-  installHomeGreetings(state);
+  for (const area of AREAS) if (area.socket) state.hub.hooks.push(area.socket(state));
 
   const app = Fastify({
     logger: false,
@@ -186,11 +179,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       },
     });
     registerUploads(scope, state);
-    registerAlbumUploads(scope, state);
+    for (const area of AREAS) area.uploads?.(scope, state);
   });
-  registerAdRewardCallback(app, state);
-  if (opts.testApi || opts.simulatedPayNotify) registerPayNotify(app, state);
-  if (adSimulated) registerAdSimulation(app, state);
+  const on = { payNotify: opts.testApi || opts.simulatedPayNotify === true, adSimulation: adSimulated };
+  for (const area of AREAS) area.http?.(app, state, on);
   registerMedia(app);
   if (opts.testApi) registerTestApi(app, state);
 

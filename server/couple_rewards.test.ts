@@ -1,16 +1,15 @@
 // Every once-only reward across pairings: a couple earns it, unpairs, and each partner pairs anew;
 // the new couple of the one who kept the pet and that of the one who left are each paid once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
-import { COLLAGE_ORANGES } from './handlers/double_collage';
-import { EXTREME_ORANGES_PER_QUESTION } from './handlers/extreme_question';
-import { ASK_ORANGES_PER_QUESTION } from './handlers/game_data';
-import { MEDALS } from './handlers/medal_data';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
+import { COLLAGE_ORANGES } from './areas/collage/double_collage';
+import { EXTREME_ORANGES_PER_QUESTION } from './areas/game/extreme_question';
+import { ASK_ORANGES_PER_QUESTION } from './areas/game/game_data';
+import { MEDALS } from './areas/shared/medal_data';
 import { placeholderPng } from './media';
 import { pairUsers } from './accounts';
 import { Codes } from './codes';
 import { purseOf } from './purse';
-import { TEST_CONTROL_HEADERS } from './test_control_header';
 import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;
@@ -25,16 +24,6 @@ interface Who {
 }
 type Body = Record<string, unknown>;
 
-const data = async <T = Body>(path: string, who: Who, body?: unknown): Promise<T> => {
-  const r = await t.post(path, body, who.token);
-  expect(r.body.code, `${path}: ${String(r.body.msg)}`).toBe(0);
-  return r.body.data as T;
-};
-const control = async (path: string, payload: Body) => {
-  const r = await t.server.app.inject({ headers: TEST_CONTROL_HEADERS, method: 'POST', url: path, payload });
-  expect(r.statusCode, r.body).toBe(200);
-  return r.json<Body>();
-};
 const oranges = (who: Who) => purseOf(t.server.state, who.id).orange;
 
 async function upload(who: Who): Promise<string> {
@@ -74,24 +63,24 @@ const EXTREME = [
 ];
 
 async function qnaAnswered(me: Who, partner: Who): Promise<number> {
-  const { id } = await data<{ id: number }>('/qnaQuestionOffline/setQuestions', partner, QNA);
-  await data('/qnaQuestionOffline/answerQuestions', me, { id, options: ['西瓜'] });
+  const { id } = await t.ok<{ id: number }>('/qnaQuestionOffline/setQuestions', partner, QNA);
+  await t.ok('/qnaQuestionOffline/answerQuestions', me, { id, options: ['西瓜'] });
   return id;
 }
 async function extremeAnswered(me: Who, partner: Who): Promise<number> {
-  const { id } = await data<{ id: number }>('/extremeQuestion/setQuestions', partner, EXTREME);
-  await data('/extremeQuestion/answerQuestions', me, { id, options: ['A'] });
+  const { id } = await t.ok<{ id: number }>('/extremeQuestion/setQuestions', partner, EXTREME);
+  await t.ok('/extremeQuestion/answerQuestions', me, { id, options: ['A'] });
   return id;
 }
 async function collageAnswered(me: Who, partner: Who): Promise<number> {
-  await data('/doubleCollage/setQuestions', partner, {
+  await t.ok('/doubleCollage/setQuestions', partner, {
     id: null,
     title: '星空',
     contentOne: await upload(partner),
   });
-  const rows = await data<{ records: Body[] }>('/doubleCollage/getResults', me, { pageNum: 1, pageSize: 1 });
+  const rows = await t.ok<{ records: Body[] }>('/doubleCollage/getResults', me, { pageNum: 1, pageSize: 1 });
   const id = Number(rows.records[0].id);
-  await data('/doubleCollage/answerQuestion', me, { id, contentTwo: await upload(me) });
+  await t.ok('/doubleCollage/answerQuestion', me, { id, contentTwo: await upload(me) });
   return id;
 }
 
@@ -110,13 +99,13 @@ const REWARDS: Reward[] = [
   {
     name: 'a pop-up reward',
     async earn(me) {
-      const { id } = (await control('/__test__/home-popup', {
+      const { id } = (await t.control('/__test__/home-popup', {
         userId: me.id,
         popupKey: 'gift',
         kind: 'open',
         oranges: 30,
       })) as { id: number };
-      return (await data<{ oranges: number }>('/popup/receivePopupReward', me, { id })).oranges;
+      return (await t.ok<{ oranges: number }>('/popup/receivePopupReward', me, { id })).oranges;
     },
     reply: 30,
     paid: 30,
@@ -124,10 +113,10 @@ const REWARDS: Reward[] = [
   ...[false, true].map((isWatchAd) => ({
     name: isWatchAd ? 'a medal, ad-doubled' : 'a medal',
     async earn(me: Who) {
-      await control('/__test__/synergy', { userId: me.id, synergy: medal.synergyScore });
+      await t.control('/__test__/synergy', { userId: me.id, synergy: medal.synergyScore });
       if (isWatchAd) await t.verifiedAd(me.id);
       return (
-        await data<{ oranges: number }>('/telepathy/claimMedalReward', me, { medalId: medal.id, isWatchAd })
+        await t.ok<{ oranges: number }>('/telepathy/claimMedalReward', me, { medalId: medal.id, isWatchAd })
       ).oranges;
     },
     reply: (isWatchAd ? 2 : 1) * MEDAL_ORANGES,
@@ -137,7 +126,7 @@ const REWARDS: Reward[] = [
     name: 'the first saved set',
     async earn(me) {
       return (
-        await data<{ oranges: number }>('/furniture/saveScene', me, { sceneId: 1, furnitures: [chair] })
+        await t.ok<{ oranges: number }>('/furniture/saveScene', me, { sceneId: 1, furnitures: [chair] })
       ).oranges;
     },
     reply: FIRST_SET_ORANGES,
@@ -146,11 +135,11 @@ const REWARDS: Reward[] = [
   {
     name: 'the first-set reward, ad-doubled',
     async earn(me) {
-      await data('/furniture/saveScene', me, { sceneId: 1, furnitures: [chair] });
+      await t.ok('/furniture/saveScene', me, { sceneId: 1, furnitures: [chair] });
       await t.verifiedAd(me.id);
       const before = oranges(me);
       const reply = (
-        await data<{ oranges: number }>('/furniture/getFirstDecorateReward', me, { watchAd: true })
+        await t.ok<{ oranges: number }>('/furniture/getFirstDecorateReward', me, { watchAd: true })
       ).oranges;
       // the set's own oranges came with the save: the claim adds the bonus
       expect(oranges(me) - before).toBe(FIRST_SET_ORANGES);
@@ -164,7 +153,7 @@ const REWARDS: Reward[] = [
     async earn(me, partner) {
       const id = await qnaAnswered(me, partner);
       await t.verifiedAd(me.id);
-      return (await data<{ oranges: number }>('/qnaQuestionOffline/watchAdReward', me, { id })).oranges;
+      return (await t.ok<{ oranges: number }>('/qnaQuestionOffline/watchAdReward', me, { id })).oranges;
     },
     reply: 2 * ASK_ORANGES_PER_QUESTION,
     paid: 2 * ASK_ORANGES_PER_QUESTION,
@@ -174,7 +163,7 @@ const REWARDS: Reward[] = [
     async earn(me, partner) {
       const id = await extremeAnswered(me, partner);
       await t.verifiedAd(me.id);
-      return (await data<{ oranges: number }>('/extremeQuestion/watchAdReward', me, { id })).oranges;
+      return (await t.ok<{ oranges: number }>('/extremeQuestion/watchAdReward', me, { id })).oranges;
     },
     reply: 2 * EXTREME_ORANGES_PER_QUESTION,
     paid: 2 * EXTREME_ORANGES_PER_QUESTION,
@@ -184,7 +173,7 @@ const REWARDS: Reward[] = [
     async earn(me, partner) {
       const id = await collageAnswered(me, partner);
       await t.verifiedAd(me.id);
-      return (await data<{ oranges: number }>('/doubleCollage/watchAdReward', me, { id })).oranges;
+      return (await t.ok<{ oranges: number }>('/doubleCollage/watchAdReward', me, { id })).oranges;
     },
     reply: 2 * COLLAGE_ORANGES,
     paid: 2 * COLLAGE_ORANGES,
@@ -200,9 +189,9 @@ async function paidOnce(r: Reward, me: Who, partner: Who) {
 }
 
 async function unpair(keeper: Who, leaver: Who) {
-  await data('/match/initiateBreakup', keeper, { isBreakup: true });
-  await data('/match/confirmBreakup', leaver, { isBreakup: false });
-  for (const u of [keeper, leaver]) await data('/match/qsUnmatched', u);
+  await t.ok('/match/initiateBreakup', keeper, { isBreakup: true });
+  await t.ok('/match/confirmBreakup', leaver, { isBreakup: false });
+  for (const u of [keeper, leaver]) await t.ok('/match/qsUnmatched', u);
 }
 
 /** A new user paired with `who`, who has no partner now. */
@@ -237,13 +226,13 @@ describe('once-only rewards across pairings', () => {
   ] as const)('%s is not paid again to the same two partners paired again', async (_, body, path, second) => {
     const a = await t.user({ userStatus: 6 });
     const b = a.partner!;
-    await control('/__test__/synergy', { userId: a.id, synergy: medal.synergyScore });
-    await data(path, a, body);
+    await t.control('/__test__/synergy', { userId: a.id, synergy: medal.synergyScore });
+    await t.ok(path, a, body);
     await unpair(a, b);
     const { state } = t.server;
     pairUsers(state, a.id, b.id, state.now());
     state.db.prepare('UPDATE users SET user_status = 6 WHERE id IN (?, ?)').run(a.id, b.id);
-    await control('/__test__/synergy', { userId: a.id, synergy: medal.synergyScore });
+    await t.control('/__test__/synergy', { userId: a.id, synergy: medal.synergyScore });
     const before = oranges(a);
     expect((await t.post(path, body, b.token)).body).toMatchObject(second);
     expect(oranges(a)).toBe(before);

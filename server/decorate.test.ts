@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
-import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './handlers/furniture';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
+import { DECORATE_LOCK_MS, PARTNER_DECORATING_MSG } from './areas/house/furniture';
 import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;
@@ -8,12 +8,6 @@ beforeAll(async () => {
   t = await bootServer();
 });
 afterAll(() => t.close());
-
-const data = async <T = unknown>(path: string, token: string, body?: unknown): Promise<T> => {
-  const r = await t.post(path, body, token);
-  expect(r.body.code, String(r.body.msg)).toBe(0);
-  return r.body.data as T;
-};
 
 type Category = { type: string; name: string; items: Record<string, unknown>[] };
 
@@ -32,12 +26,12 @@ const piece = (furnitureId: string, more: Record<string, unknown> = {}) => ({
 const save = (token: string, furnitures: unknown[]) =>
   t.post('/furniture/saveScene', { sceneId: 1, furnitures }, token);
 const layout = (token: string) =>
-  data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', token);
+  t.ok<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', token);
 
 describe('the drawer and the set detail', () => {
   it('lists what the couple owns by category, counted, with each set carrying its placed pieces', async () => {
     const a = await t.user({ userStatus: 6 });
-    const cats = await data<Category[]>('/furniture/getOwnedFurnitureByCategory', a.token);
+    const cats = await t.ok<Category[]>('/furniture/getOwnedFurnitureByCategory', a.token);
     expect(cats.map((c) => c.name)).toEqual(['家具', '墙纸', '地板', '套装']);
     const chair = cats[0].items.find((i) => i.name === '粉色餐椅');
     expect(chair).toMatchObject({ id: '301', type: 'chair', totalQuantity: 3, width: 120, height: 170 });
@@ -49,9 +43,9 @@ describe('the drawer and the set detail', () => {
       ]),
     );
     // both partners read the same stock
-    expect(await data('/furniture/getOwnedFurnitureByCategory', a.partner!.token)).toEqual(cats);
+    expect(await t.ok('/furniture/getOwnedFurnitureByCategory', a.partner!.token)).toEqual(cats);
 
-    const detail = await data<Record<string, unknown>>('/furniture/getFurnitureDetail', a.token, {
+    const detail = await t.ok<Record<string, unknown>>('/furniture/getFurnitureDetail', a.token, {
       id: '901',
       furType: 'SET',
     });
@@ -74,8 +68,8 @@ describe('the drawer and the set detail', () => {
 describe('saving the room', () => {
   it('stores the pieces in order for both partners and rewards only the first saved room', async () => {
     const a = await t.user({ userStatus: 6 });
-    const before = await data<{ orange: number }>('/user/userInfo', a.token);
-    const first = await data('/furniture/saveScene', a.token, {
+    const before = await t.ok<{ orange: number }>('/user/userInfo', a.token);
+    const first = await t.ok('/furniture/saveScene', a.token, {
       sceneId: 1,
       furnitures: [
         piece('201', { type: 'WALLPAPER' }),
@@ -90,15 +84,15 @@ describe('saving the room', () => {
       ['301', true, 1.5],
       ['301', false, 1],
     ]);
-    const after = await data<{ orange: number }>('/user/userInfo', a.partner!.token);
+    const after = await t.ok<{ orange: number }>('/user/userInfo', a.partner!.token);
     expect(after.orange).toBe(before.orange + FIRST_SET_ORANGES);
 
-    const again = await data('/furniture/saveScene', a.partner!.token, {
+    const again = await t.ok('/furniture/saveScene', a.partner!.token, {
       sceneId: 1,
       furnitures: [piece('301')],
     });
     expect(again).toEqual({ firstSet: false, oranges: 0 });
-    expect((await data<{ orange: number }>('/user/userInfo', a.token)).orange).toBe(after.orange);
+    expect((await t.ok<{ orange: number }>('/user/userInfo', a.token)).orange).toBe(after.orange);
   });
 
   it.each([
@@ -176,9 +170,9 @@ describe('one partner decorates at a time', () => {
   it('grants the lock to the first asker, refuses the partner and their save, and frees it on exit', async () => {
     const a = await t.user({ userStatus: 6 });
     const b = a.partner!;
-    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
-    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
-    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(false);
+    expect(await t.ok('/furniture/canEnterDecorate', a.token)).toBe(true);
+    expect(await t.ok('/furniture/canEnterDecorate', a.token)).toBe(true);
+    expect(await t.ok('/furniture/canEnterDecorate', b.token)).toBe(false);
 
     const stored = await layout(a.token);
     const refused = await save(b.token, [piece('301')]);
@@ -188,34 +182,34 @@ describe('one partner decorates at a time', () => {
     expect((await save(a.token, [piece('301')])).body.code).toBe(0);
 
     // the partner's exit does not free someone else's lock
-    await data('/furniture/exitDecorate', b.token);
-    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(false);
-    await data('/furniture/exitDecorate', a.token);
-    expect(await data('/furniture/canEnterDecorate', b.token)).toBe(true);
-    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(false);
+    await t.ok('/furniture/exitDecorate', b.token);
+    expect(await t.ok('/furniture/canEnterDecorate', b.token)).toBe(false);
+    await t.ok('/furniture/exitDecorate', a.token);
+    expect(await t.ok('/furniture/canEnterDecorate', b.token)).toBe(true);
+    expect(await t.ok('/furniture/canEnterDecorate', a.token)).toBe(false);
   });
 
   it('lets a lock lapse when its holder never comes back', async () => {
     const a = await t.user({ userStatus: 6 });
-    expect(await data('/furniture/canEnterDecorate', a.token)).toBe(true);
+    expect(await t.ok('/furniture/canEnterDecorate', a.token)).toBe(true);
     t.advance(DECORATE_LOCK_MS - 1000);
-    expect(await data('/furniture/canEnterDecorate', a.partner!.token)).toBe(false);
+    expect(await t.ok('/furniture/canEnterDecorate', a.partner!.token)).toBe(false);
     t.advance(2000);
     expect((await save(a.partner!.token, [piece('301')])).body.code).toBe(0);
-    expect(await data('/furniture/canEnterDecorate', a.partner!.token)).toBe(true);
+    expect(await t.ok('/furniture/canEnterDecorate', a.partner!.token)).toBe(true);
   });
 });
 
 describe('beginner flags', () => {
   it('each completion sets its own flag of the caller only', async () => {
     const a = await t.user({ userStatus: 6 });
-    await data('/furniture/completeDecorateGuide', a.token);
-    expect(await data('/user/userInfo', a.token)).toMatchObject({
+    await t.ok('/furniture/completeDecorateGuide', a.token);
+    expect(await t.ok('/user/userInfo', a.token)).toMatchObject({
       finishFurnitureGuide: true,
       finishFurnitureChoose: false,
     });
-    expect(await data('/user/userInfo', a.partner!.token)).toMatchObject({ finishFurnitureGuide: false });
-    await data('/furniture/completeDecorateChoice', a.token);
-    expect(await data('/user/userInfo', a.token)).toMatchObject({ finishFurnitureChoose: true });
+    expect(await t.ok('/user/userInfo', a.partner!.token)).toMatchObject({ finishFurnitureGuide: false });
+    await t.ok('/furniture/completeDecorateChoice', a.token);
+    expect(await t.ok('/user/userInfo', a.token)).toMatchObject({ finishFurnitureChoose: true });
   });
 });

@@ -19,6 +19,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal of what the caller asked, in the words the app shows. */
+export const badRequest = (msg: string): ApiError => new ApiError(Codes.badRequest, msg);
+
 export const ok = <T>(data: T): Envelope<T> => ({ code: Codes.ok, msg: 'success', data });
 
 /** A handler's reply whose envelope carries keys of its own beside `data` (some calls are read so). */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SET_ORANGES } from './handlers/furniture_data';
+import { FIRST_SET_ORANGES } from './areas/shared/furniture_data';
 import { Codes } from './codes';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
@@ -28,10 +28,10 @@ const claim = (u: TestUser, watchAd: boolean) =>
 
 /** A couple that has saved its first set, which granted the base. */
 async function coupleWithFirstSet() {
-  const a = await t.user({ userStatus: 6 });
-  const saved = await t.post('/furniture/saveScene', { sceneId: 1, furnitures: [chair] }, a.token);
+  const c = await t.couple();
+  const saved = await t.post('/furniture/saveScene', { sceneId: 1, furnitures: [chair] }, c.a.token);
   expect(saved.body.data).toEqual({ firstSet: true, oranges: FIRST_SET_ORANGES });
-  return { a, b: a.partner! };
+  return c;
 }
 
 describe('the first-set reward', () => {

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANIMATIONS, samplePetInfo } from './handlers/pet_data';
-import { DEFAULT_UPDATE } from './handlers/app_data';
-import { STARTER_LAYOUT, sampleFurnitureLayout } from './handlers/furniture_data';
-import { sampleUserInfo } from './handlers/user_data';
+import { ANIMATIONS, samplePetInfo } from './areas/pet/pet_data';
+import { DEFAULT_UPDATE } from './areas/app/app_data';
+import { STARTER_LAYOUT, sampleFurnitureLayout } from './areas/shared/furniture_data';
+import { sampleUserInfo } from './areas/user/user_data';
 import { GifReader } from 'omggif';
 import { bootServer, type TestServer } from './test_helpers';
 import { TEST_CONTROL_HEADERS } from './test_control_header';
@@ -17,16 +17,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const get = (url: string) => t.server.app.inject({ url, headers: TEST_CONTROL_HEADERS });
-const data = async <T = unknown>(path: string, token?: string, body?: unknown): Promise<T> => {
-  const r = await t.post(path, body, token);
-  expect(r.body.code).toBe(0);
-  return r.body.data as T;
-};
 
 describe('user, pet and room', () => {
   it('a couple sees each other, their pet and their room', async () => {
     const a = await t.user({ userStatus: 6 });
-    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    const info = await t.ok<Record<string, unknown>>('/user/userInfo', a.token);
     expect(info).toMatchObject({
       id: a.id,
       userStatus: 6,
@@ -37,11 +32,11 @@ describe('user, pet and room', () => {
       headUrl: expect.stringMatching(/^http:\/\/.+\/media\/images\/avatar_male\.png$/),
       oppositeUser: { id: a.partner!.id, gender: 1, username: expect.any(String) },
     });
-    const pet = await data<Record<string, unknown>>('/pet/queryInformation', a.token);
+    const pet = await t.ok<Record<string, unknown>>('/pet/queryInformation', a.token);
     expect(pet).toMatchObject({ petName: 'mibu', educationLevel: 'KINDERGARTEN', petSleepCountDown: '0' });
-    expect(await data('/pet/queryInformation', a.partner!.token)).toEqual(pet);
+    expect(await t.ok('/pet/queryInformation', a.partner!.token)).toEqual(pet);
 
-    const layout = await data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
+    const layout = await t.ok<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
     expect(layout).toHaveLength(STARTER_LAYOUT.length);
     for (const item of layout) {
       for (const key of [
@@ -67,11 +62,11 @@ describe('user, pet and room', () => {
   it('answers in the shape of the shared samples', async () => {
     const a = await t.user({ userStatus: 6 });
     const keys = (m: unknown) => Object.keys(m as object).sort();
-    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    const info = await t.ok<Record<string, unknown>>('/user/userInfo', a.token);
     expect(keys(info)).toEqual(keys(sampleUserInfo()));
     expect(keys(info.oppositeUser)).toEqual(keys(sampleUserInfo().oppositeUser));
-    expect(keys(await data('/pet/queryInformation', a.token))).toEqual(keys(samplePetInfo()));
-    const layout = await data<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
+    expect(keys(await t.ok('/pet/queryInformation', a.token))).toEqual(keys(samplePetInfo()));
+    const layout = await t.ok<Record<string, unknown>[]>('/furniture/getFurnitureLocationByScene', a.token);
     const sample = sampleFurnitureLayout();
     expect(layout.map(keys)).toEqual(sample.map(keys));
     const placed = (l: Record<string, unknown>[]) =>
@@ -82,17 +77,17 @@ describe('user, pet and room', () => {
   it('pairs a new user with an existing one', async () => {
     const a = await t.user({ userStatus: 3, gender: 1 });
     const b = await t.user({ userStatus: 6, partnerOf: a.id });
-    const info = await data<Record<string, unknown>>('/user/userInfo', a.token);
+    const info = await t.ok<Record<string, unknown>>('/user/userInfo', a.token);
     expect(info).toMatchObject({ userStatus: 6, oppositeUser: { id: b.id, gender: 0 } });
-    expect(await data('/furniture/getFurnitureLocationByScene', b.token)).toHaveLength(STARTER_LAYOUT.length);
+    expect(await t.ok('/furniture/getFurnitureLocationByScene', b.token)).toHaveLength(STARTER_LAYOUT.length);
   });
 
   it('a single user has no partner, pet or room', async () => {
     const u = await t.user({ userStatus: 3 });
-    expect(await data('/user/userInfo', u.token)).not.toHaveProperty('oppositeUser');
-    expect(await data('/pet/queryInformation', u.token)).toBeNull();
-    expect(await data('/furniture/getFurnitureLocationByScene', u.token)).toEqual([]);
-    expect(await data('/openAppPopUp/getOpenPopUp', u.token)).toBeNull();
+    expect(await t.ok('/user/userInfo', u.token)).not.toHaveProperty('oppositeUser');
+    expect(await t.ok('/pet/queryInformation', u.token)).toBeNull();
+    expect(await t.ok('/furniture/getFurnitureLocationByScene', u.token)).toEqual([]);
+    expect(await t.ok('/openAppPopUp/getOpenPopUp', u.token)).toBeNull();
   });
 
   it.each([[{ userStatus: 9 }], [{ userStatus: 3, partnerOf: 999 }], [{ userStatus: 1, mobile: '123' }]])(
@@ -111,7 +106,7 @@ describe('user, pet and room', () => {
 
 describe('start-up data', () => {
   it('the configuration points at documents this server serves', async () => {
-    const config = await data<Record<string, string>>('/config/list');
+    const config = await t.ok<Record<string, string>>('/config/list', null);
     expect(config.todayGregorianDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(config.todayLunarDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     for (const key of ['user', 'privacy', 'recharge', 'membership', 'subscription']) {
@@ -123,7 +118,7 @@ describe('start-up data', () => {
 
   it('the animation catalogue serves real Lottie files and GIFs whose length matches the duration', async () => {
     const u = await t.user();
-    const catalogue = await data<Record<string, { animationPath: string; duration: number }>>(
+    const catalogue = await t.ok<Record<string, { animationPath: string; duration: number }>>(
       '/pet/queryAnimation',
       u.token,
     );
@@ -154,7 +149,7 @@ describe('start-up data', () => {
 
   describe('update check', () => {
     const check = (clientVersion: string, clientVersionCode = '1') =>
-      data<Record<string, unknown>>('/app/checkUpdate', undefined, {
+      t.ok<Record<string, unknown>>('/app/checkUpdate', null, {
         channel: 'iOS',
         platform: 'Android',
         clientVersion,
@@ -208,7 +203,7 @@ describe('start-up data', () => {
 
 describe('a tap on the pet', () => {
   const tap = (token: string, animationKey = 'homeTouchDefault') =>
-    data<Record<string, unknown>>('/pet/homeClickReturnAnimation', token, { animationKey });
+    t.ok<Record<string, unknown>>('/pet/homeClickReturnAnimation', token, { animationKey });
 
   it('answers with a temporary motion and its bubble, and overdrives the pet after many taps', async () => {
     const a = await t.user({ userStatus: 6 });
@@ -242,7 +237,7 @@ describe('a tap on the pet', () => {
 
   it('the home motion is the resting one', async () => {
     const a = await t.user({ userStatus: 6 });
-    expect(await data('/pet/queryHomeAnimation', a.token)).toMatchObject({
+    expect(await t.ok('/pet/queryHomeAnimation', a.token)).toMatchObject({
       animationKey: 'homeTouchDefault',
     });
   });
@@ -262,7 +257,7 @@ describe('reset', () => {
     expect((await get('/__test__/sms/13700000000')).statusCode).toBe(404);
     const fresh = await t.user({ userStatus: 6 });
     expect(fresh.id).toBe(1);
-    expect(await data('/furniture/getFurnitureLocationByScene', fresh.token)).toHaveLength(
+    expect(await t.ok('/furniture/getFurnitureLocationByScene', fresh.token)).toHaveLength(
       STARTER_LAYOUT.length,
     );
   });

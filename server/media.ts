@@ -3,7 +3,7 @@
 import { deflateSync } from 'node:zlib';
 import { GifWriter } from 'omggif';
 
-export { medalIconUrl } from '../scripts/art_media';
+export { medalIconUrl } from './drawings';
 
 /** What the placeholder animations are drawn from: a key, a length and a colour. */
 export interface AnimationArt {

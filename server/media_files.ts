@@ -1,14 +1,14 @@
 // The files under /media: every area's pictures and the pet's animations, drawn on first request
 // by the app's asset generator from the areas' own data, so they match the app's own look.
-import { DAY_ICONS } from './handlers/commemoration_day_data';
-import { CONSTELLATIONS } from './handlers/constellation_data';
-import { FURNITURE, FURNITURE_SETS } from './handlers/furniture_data';
-import { HOME_PICTURES } from './handlers/home_data';
-import { WISH_CARDS } from './handlers/love_card_data';
-import { MOOD_CATALOGUE, MOOD_EMOJIS, MOOD_TEMPLATES } from './handlers/mood_data';
-import { ANIMATIONS } from './handlers/pet_data';
-import { FRAMES } from './handlers/avatar_frame_data';
-import { audioFile } from './handlers/tutoring_data';
+import { DAY_ICONS } from './areas/shared/commemoration_day_data';
+import { CONSTELLATIONS } from './areas/constellation_match/constellation_data';
+import { FURNITURE, FURNITURE_SETS } from './areas/shared/furniture_data';
+import { HOME_PICTURES } from './areas/shared/home_data';
+import { WISH_CARDS } from './areas/ask_and_answer/love_card_data';
+import { MOOD_CATALOGUE, MOOD_EMOJIS, MOOD_TEMPLATES } from './areas/mood/mood_data';
+import { ANIMATIONS } from './areas/pet/pet_data';
+import { FRAMES } from './areas/shared/avatar_frame_data';
+import { audioFile } from './areas/school/tutoring_data';
 import type { FastifyInstance } from 'fastify';
 import { Codes } from './codes';
 import { fail } from './envelope';
@@ -24,7 +24,7 @@ import {
   svgToPng,
   templatePicture,
   wallpaperPicture,
-} from '../scripts/art_media';
+} from './drawings';
 
 const made = new Map<string, Promise<string | Buffer>>();
 function remember<T extends string | Buffer>(id: string, make: () => Promise<T>): Promise<T> {

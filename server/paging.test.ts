@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
-import { HANDLERS } from './handlers';
+import { HANDLERS } from './areas';
 import type { JsonSchema } from './registry';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 

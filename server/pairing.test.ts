@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
 import { Messages } from './envelope';
 import { appChannel } from './wss';
-import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from './handlers/match';
-import { constellationOf } from './handlers/constellation';
+import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS } from './areas/login/match';
+import { constellationOf } from './areas/constellation_match/constellation';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';
 
 let t: TestServer;
@@ -13,20 +13,14 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, u: TestUser, body?: unknown) => (await t.post(path, body, u.token)).body;
-const data = async <T = Body>(path: string, u: TestUser, body?: unknown): Promise<T> => {
-  const b = await call(path, u, body);
-  expect(b.code, `${path}: ${String(b.msg)}`).toBe(0);
-  return b.data as T;
-};
-const info = (u: TestUser) => data('/user/userInfo', u);
+const info = (u: TestUser) => t.ok('/user/userInfo', u);
 const codeOf = async (u: TestUser) => (await info(u)).heartbeatCode as string;
 const pushes = (u: TestUser) =>
   t.server.state.hub.outbox(appChannel(u.id)).map((r) => JSON.parse(r.payload) as Body);
 
 /** A asks B; returns the record id B's dialog would hold. */
 async function request(a: TestUser, b: TestUser): Promise<string> {
-  await data('/match/initiateHeartbeatMatching', a, { heartbeatCode: await codeOf(b) });
+  await t.ok('/match/initiateHeartbeatMatching', a, { heartbeatCode: await codeOf(b) });
   const push = pushes(b).findLast((m) => m.messageType === 'InitiateMatch') as { message: Body };
   expect(push.message.user).toMatchObject({ id: a.id });
   return (push.message.matchRecord as Body).id as string;
@@ -35,17 +29,17 @@ async function request(a: TestUser, b: TestUser): Promise<string> {
 describe('onboarding', () => {
   it('moves a new account from profile to mode to unpaired; skipping keeps the profile step', async () => {
     const u = await t.user({ userStatus: 1 });
-    expect(await data('/user/improveData', u, {})).toBeNull();
+    expect(await t.ok('/user/improveData', u, {})).toBeNull();
     expect(await info(u)).toMatchObject({ userStatus: 1 });
 
-    await data('/user/improveData', u, { gender: 1, birthday: '2000-05-20', birthdayType: 0 });
+    await t.ok('/user/improveData', u, { gender: 1, birthday: '2000-05-20', birthdayType: 0 });
     expect(await info(u)).toMatchObject({
       userStatus: 2,
       gender: 1,
       birthday: '2000-05-20',
       headUrl: expect.stringMatching(/avatar_female\.png$/),
     });
-    await data('/mode/selectMode', u, { mode: 1 });
+    await t.ok('/mode/selectMode', u, { mode: 1 });
     expect(await info(u)).toMatchObject({ userStatus: 3 });
   });
 
@@ -56,7 +50,7 @@ describe('onboarding', () => {
     [{ gender: 1 }, '请选择性别和生日'],
   ])('refuses the profile %j', async (body, msg) => {
     const u = await t.user({ userStatus: 2, gender: 1 });
-    expect(await call('/user/improveData', u, body)).toMatchObject({ code: 400, msg });
+    expect(await t.call('/user/improveData', u, body)).toMatchObject({ code: 400, msg });
   });
 
   it('gives every user a code of twelve digits', async () => {
@@ -70,22 +64,22 @@ describe('pairing by match code', () => {
   it('finds the partner, sends the request, and on agreement pairs both with one purse', async () => {
     const a = await t.user({ userStatus: 3, gender: 0 });
     const b = await t.user({ userStatus: 3, gender: 1 });
-    const found = await data('/match/heartbeatCodeQueryUser', a, { heartbeatCode: await codeOf(b) });
+    const found = await t.ok('/match/heartbeatCodeQueryUser', a, { heartbeatCode: await codeOf(b) });
     expect(found).toEqual({ id: b.id, gender: 1, headUrl: expect.any(String), username: expect.any(String) });
 
     const id = await request(a, b);
-    expect(await data('/match/heartRateMatchingInformation', a)).toMatchObject({
+    expect(await t.ok('/match/heartRateMatchingInformation', a)).toMatchObject({
       type: 1,
       isInitiator: true,
       oppositeUser: { id: b.id },
       heartMatchRecord: { id },
     });
-    expect(await data('/match/heartRateMatchingInformation', b)).toMatchObject({
+    expect(await t.ok('/match/heartRateMatchingInformation', b)).toMatchObject({
       type: 1,
       isInitiator: false,
     });
 
-    expect(await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toEqual({
+    expect(await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toEqual({
       status: 'success',
       message: '匹配成功',
     });
@@ -105,10 +99,10 @@ describe('pairing by match code', () => {
     const a = await t.user({ userStatus: 3 });
     const b = await t.user({ userStatus: 3 });
     const id = await request(a, b);
-    await data('/match/reject', b, { heartMatchRecordId: id });
-    await data('/match/reject', b, { heartMatchRecordId: id });
+    await t.ok('/match/reject', b, { heartMatchRecordId: id });
+    await t.ok('/match/reject', b, { heartMatchRecordId: id });
     expect(pushes(a).filter((m) => m.messageType === 'RejectMatch')).toHaveLength(1);
-    expect(await data('/match/heartRateMatchingInformation', a)).toMatchObject({ type: 0 });
+    expect(await t.ok('/match/heartRateMatchingInformation', a)).toMatchObject({ type: 0 });
     // and A may ask again
     await request(a, b);
   });
@@ -118,14 +112,14 @@ describe('pairing by match code', () => {
     const b = await t.user({ userStatus: 3 });
     const id = await request(a, b);
     const code = await codeOf(a);
-    await data('/login/logOff', a);
+    await t.ok('/login/logOff', a);
     const c = await t.user({ userStatus: 3 });
-    expect(await call('/match/heartbeatCodeQueryUser', c, { heartbeatCode: code })).toMatchObject({
+    expect(await t.call('/match/heartbeatCodeQueryUser', c, { heartbeatCode: code })).toMatchObject({
       code: 400,
       msg: '匹配码不存在，请检查后重新输入',
     });
-    expect(await data('/match/heartRateMatchingInformation', b)).toMatchObject({ type: 0 });
-    expect(await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toMatchObject({
+    expect(await t.ok('/match/heartRateMatchingInformation', b)).toMatchObject({ type: 0 });
+    expect(await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toMatchObject({
       status: 'fail',
     });
     expect(await info(b)).toMatchObject({ userStatus: 3 });
@@ -135,8 +129,8 @@ describe('pairing by match code', () => {
     const a = await t.user({ userStatus: 3 });
     const b = await t.user({ userStatus: 3 });
     const id = await request(a, b);
-    await data('/match/cancel', a, { heartMatchRecordId: id });
-    expect(await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toEqual({
+    await t.ok('/match/cancel', a, { heartMatchRecordId: id });
+    expect(await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: id })).toEqual({
       status: 'fail',
       message: '对方已取消匹配请求',
     });
@@ -154,7 +148,7 @@ describe('pairing by match code', () => {
       ['/match/reject', stranger],
       ['/match/cancel', b],
     ] as const) {
-      expect(await call(path, who, { heartMatchRecordId: id }), path).toMatchObject({ code: 400 });
+      expect(await t.call(path, who, { heartMatchRecordId: id }), path).toMatchObject({ code: 400 });
     }
   });
 
@@ -164,11 +158,11 @@ describe('pairing by match code', () => {
     const c = await t.user({ userStatus: 3 });
     const fromC = await request(c, b);
     const fromA = await request(a, b);
-    await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: fromA });
-    expect(await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: fromC })).toMatchObject({
+    await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: fromA });
+    expect(await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: fromC })).toMatchObject({
       status: 'fail',
     });
-    expect(await data('/match/heartRateMatchingInformation', c)).toMatchObject({ type: 0 });
+    expect(await t.ok('/match/heartRateMatchingInformation', c)).toMatchObject({ type: 0 });
   });
 
   it.each([
@@ -185,11 +179,11 @@ describe('pairing by match code', () => {
   ])('look-up and request refuse %s', async (_what, code, msg) => {
     const a = await t.user({ userStatus: 3 });
     const heartbeatCode = await code(a);
-    expect(await call('/match/heartbeatCodeQueryUser', a, { heartbeatCode })).toMatchObject({
+    expect(await t.call('/match/heartbeatCodeQueryUser', a, { heartbeatCode })).toMatchObject({
       code: 400,
       msg,
     });
-    expect(await call('/match/initiateHeartbeatMatching', a, { heartbeatCode })).toMatchObject({
+    expect(await t.call('/match/initiateHeartbeatMatching', a, { heartbeatCode })).toMatchObject({
       code: 400,
       msg,
     });
@@ -199,7 +193,7 @@ describe('pairing by match code', () => {
     const paired = await t.user({ userStatus: 6 });
     const free = await t.user({ userStatus: 3 });
     expect(
-      await call('/match/heartbeatCodeQueryUser', paired, { heartbeatCode: await codeOf(free) }),
+      await t.call('/match/heartbeatCodeQueryUser', paired, { heartbeatCode: await codeOf(free) }),
     ).toMatchObject({
       msg: '你已经有匹配对象了',
     });
@@ -207,7 +201,7 @@ describe('pairing by match code', () => {
     await request(a, free);
     const other = await t.user({ userStatus: 3 });
     expect(
-      await call('/match/initiateHeartbeatMatching', a, { heartbeatCode: await codeOf(other) }),
+      await t.call('/match/initiateHeartbeatMatching', a, { heartbeatCode: await codeOf(other) }),
     ).toMatchObject({ code: 400 });
   });
 
@@ -216,15 +210,17 @@ describe('pairing by match code', () => {
     const b = await t.user({ userStatus: 3 });
     for (let i = 0; i < LOOKUPS_PER_MINUTE; i++) {
       expect(
-        (await call('/match/heartbeatCodeQueryUser', a, { heartbeatCode: `10000000000${i}` })).code,
+        (await t.call('/match/heartbeatCodeQueryUser', a, { heartbeatCode: `10000000000${i}` })).code,
       ).toBe(400);
     }
     const right = { heartbeatCode: await codeOf(b) };
-    expect((await call('/match/heartbeatCodeQueryUser', a, right)).code).toBe(TOO_MANY_LOOKUPS);
+    expect((await t.call('/match/heartbeatCodeQueryUser', a, right)).code).toBe(TOO_MANY_LOOKUPS);
     // another user is not held back
-    expect((await call('/match/heartbeatCodeQueryUser', b, { heartbeatCode: await codeOf(a) })).code).toBe(0);
+    expect((await t.call('/match/heartbeatCodeQueryUser', b, { heartbeatCode: await codeOf(a) })).code).toBe(
+      0,
+    );
     t.advance(60_001);
-    expect((await call('/match/heartbeatCodeQueryUser', a, right)).code).toBe(0);
+    expect((await t.call('/match/heartbeatCodeQueryUser', a, right)).code).toBe(0);
   });
 });
 
@@ -232,15 +228,15 @@ describe('the ceremony', () => {
   async function pairedAt4(): Promise<[TestUser, TestUser]> {
     const a = await t.user({ userStatus: 2, gender: 0 });
     const b = await t.user({ userStatus: 2, gender: 1 });
-    await data('/user/improveData', a, { gender: 0, birthday: '1999-03-21', birthdayType: 0 });
-    await data('/user/improveData', b, { gender: 1, birthday: '2000-01-19', birthdayType: 0 });
-    await data('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: await request(a, b) });
+    await t.ok('/user/improveData', a, { gender: 0, birthday: '1999-03-21', birthdayType: 0 });
+    await t.ok('/user/improveData', b, { gender: 1, birthday: '2000-01-19', birthdayType: 0 });
+    await t.ok('/match/confirmHeartbeatMatching', b, { heartMatchRecordId: await request(a, b) });
     return [a, b];
   }
 
   it('shows both cards, and the fusion brings one pet home for both', async () => {
     const [a, b] = await pairedAt4();
-    const cards = await data('/constellation/queryInformation', a);
+    const cards = await t.ok('/constellation/queryInformation', a);
     expect(cards).toMatchObject({
       my: {
         constellation: '白羊座',
@@ -254,21 +250,21 @@ describe('the ceremony', () => {
     const picture = await t.server.app.inject({ url: new URL(myCard.constellationUrl as string).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
 
-    expect(await data('/pet/queryInformation', a)).toBeNull();
-    await data('/constellation/constellationFusion', a);
-    await data('/constellation/constellationFusion', b);
-    await data('/constellation/confirmAdoptionPet', b);
+    expect(await t.ok('/pet/queryInformation', a)).toBeNull();
+    await t.ok('/constellation/constellationFusion', a);
+    await t.ok('/constellation/constellationFusion', b);
+    await t.ok('/constellation/confirmAdoptionPet', b);
     expect(await info(a)).toMatchObject({ userStatus: 6 });
     expect(await info(b)).toMatchObject({ userStatus: 6 });
-    const pet = await data<Body>('/pet/queryInformation', a);
+    const pet = await t.ok<Body>('/pet/queryInformation', a);
     expect(pet).toMatchObject({ petName: 'mibu' });
-    expect(await data('/pet/queryInformation', b)).toEqual(pet);
+    expect(await t.ok('/pet/queryInformation', b)).toEqual(pet);
   });
 
   it('has nothing to show or fuse without a partner', async () => {
     const u = await t.user({ userStatus: 3 });
     for (const path of ['/constellation/queryInformation', '/constellation/constellationFusion'])
-      expect(await call(path, u), path).toMatchObject({ code: Codes.notPaired, msg: Messages.notPaired });
+      expect(await t.call(path, u), path).toMatchObject({ code: Codes.notPaired, msg: Messages.notPaired });
   });
 
   it.each([

@@ -9,14 +9,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 type Body = Record<string, unknown>;
-const call = async (path: string, u: TestUser, body?: unknown) => (await t.post(path, body, u.token)).body;
-const data = async <T = Body>(path: string, u: TestUser, body?: unknown): Promise<T> => {
-  const b = await call(path, u, body);
-  expect(b.code, `${path}: ${String(b.msg)}`).toBe(0);
-  return b.data as T;
-};
-const pet = (u: TestUser) => data<Body | null>('/pet/queryInformation', u);
-const codeOf = async (u: TestUser) => (await data('/user/userInfo', u)).heartbeatCode as string;
+const pet = (u: TestUser) => t.ok<Body | null>('/pet/queryInformation', u);
+const codeOf = async (u: TestUser) => (await t.ok('/user/userInfo', u)).heartbeatCode as string;
 
 /** A couple whose pet has a name, a level and a score of its own, unpaired with these choices. */
 async function unpaired(senderKeeps: boolean, receiverKeeps: boolean) {
@@ -26,26 +20,26 @@ async function unpaired(senderKeeps: boolean, receiverKeeps: boolean) {
   t.server.state.db
     .prepare("UPDATE pets SET pet_name = '团子', education_level = 'PRIMARY', study_score = 42 WHERE id = ?")
     .run(before.id);
-  await data('/match/initiateBreakup', a, { isBreakup: senderKeeps });
-  await data('/match/confirmBreakup', b, { isBreakup: receiverKeeps });
+  await t.ok('/match/initiateBreakup', a, { isBreakup: senderKeeps });
+  await t.ok('/match/confirmBreakup', b, { isBreakup: receiverKeeps });
   // reading the result frees both for a new pairing
-  await data('/match/qsUnmatched', a);
-  await data('/match/qsUnmatched', b);
+  await t.ok('/match/qsUnmatched', a);
+  await t.ok('/match/qsUnmatched', b);
   return { a, b, petId: before.id };
 }
 
 /** `from` asks `to` by code and `to` agrees; then both fuse and adopt as the ceremony does. */
 async function pairAndAdopt(from: TestUser, to: TestUser) {
-  await data('/match/initiateHeartbeatMatching', from, { heartbeatCode: await codeOf(to) });
+  await t.ok('/match/initiateHeartbeatMatching', from, { heartbeatCode: await codeOf(to) });
   const rec = t.server.state.db
     .prepare("SELECT id FROM heart_match_records WHERE from_user = ? AND status = 'pending'")
     .get(from.id) as { id: number };
-  const answer = await data<Body>('/match/confirmHeartbeatMatching', to, {
+  const answer = await t.ok<Body>('/match/confirmHeartbeatMatching', to, {
     heartMatchRecordId: String(rec.id),
   });
   if (answer.status !== 'success') return answer;
-  await data('/constellation/constellationFusion', from);
-  await data('/constellation/confirmAdoptionPet', to);
+  await t.ok('/constellation/constellationFusion', from);
+  await t.ok('/constellation/confirmAdoptionPet', to);
   return answer;
 }
 
@@ -64,7 +58,7 @@ describe('the pet goes with its keeper', () => {
     const newcomer = await t.user({ userStatus: 3 });
     expect(await pairAndAdopt(newcomer, keeper)).toMatchObject({ status: 'success' });
     for (const u of [keeper, newcomer]) {
-      expect(await data('/user/userInfo', u)).toMatchObject({ userStatus: 6 });
+      expect(await t.ok('/user/userInfo', u)).toMatchObject({ userStatus: 6 });
       expect(await pet(u)).toMatchObject({
         id: pair.petId,
         petName: '团子',
@@ -73,7 +67,7 @@ describe('the pet goes with its keeper', () => {
       });
     }
     // the new couple has a room to decorate
-    expect((await data<unknown[]>('/furniture/getFurnitureLocationByScene', keeper)).length).toBeGreaterThan(
+    expect((await t.ok<unknown[]>('/furniture/getFurnitureLocationByScene', keeper)).length).toBeGreaterThan(
       0,
     );
 
@@ -96,18 +90,18 @@ describe('the pet goes with its keeper', () => {
     const second = await unpaired(true, false);
     const refused = { code: Codes.badRequest, msg: expect.stringContaining('只支持两人共养一只宠物') };
     const code = await codeOf(second.a);
-    expect(await call('/match/heartbeatCodeQueryUser', first.a, { heartbeatCode: code })).toMatchObject(
+    expect(await t.call('/match/heartbeatCodeQueryUser', first.a, { heartbeatCode: code })).toMatchObject(
       refused,
     );
-    expect(await call('/match/initiateHeartbeatMatching', first.a, { heartbeatCode: code })).toMatchObject(
+    expect(await t.call('/match/initiateHeartbeatMatching', first.a, { heartbeatCode: code })).toMatchObject(
       refused,
     );
 
     // a request made before the second one became a keeper is refused when it is answered
     const third = await t.user({ userStatus: 6 });
-    await data('/match/initiateBreakup', third, { isBreakup: true });
-    await data('/match/confirmBreakup', third.partner!, { isBreakup: false });
-    await data('/match/qsUnmatched', third);
+    await t.ok('/match/initiateBreakup', third, { isBreakup: true });
+    await t.ok('/match/confirmBreakup', third.partner!, { isBreakup: false });
+    await t.ok('/match/qsUnmatched', third);
     t.server.state.db
       .prepare(
         "INSERT INTO heart_match_records (from_user, to_user, status, created_at) VALUES (?, ?, 'pending', ?)",
@@ -117,7 +111,7 @@ describe('the pet goes with its keeper', () => {
       .prepare("SELECT id FROM heart_match_records WHERE from_user = ? AND status = 'pending'")
       .get(first.a.id) as { id: number };
     expect(
-      await data('/match/confirmHeartbeatMatching', third, { heartMatchRecordId: String(rec.id) }),
+      await t.ok('/match/confirmHeartbeatMatching', third, { heartMatchRecordId: String(rec.id) }),
     ).toMatchObject({ status: 'fail', message: expect.stringContaining('只支持两人共养一只宠物') });
     expect(await pet(first.a)).toMatchObject({ id: first.petId });
     expect(await pet(second.a)).toMatchObject({ id: second.petId });

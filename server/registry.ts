@@ -1,4 +1,4 @@
-// The handler registry: each feature file under handlers/ exports a list of routes.
+// The handler registry: each area folder under areas/ exports its routes in its area object.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type EndpointEntry } from '../src/api/endpoints';
 import type { Endpoint } from '../src/api/endpoint_shape';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../src/api/endpoints';
 import { TOKEN_LIFETIME_MS } from './auth';
-import { HANDLERS } from './handlers';
+import { HANDLERS } from './areas';
 import { bootServer, type TestServer } from './test_helpers';
 import { validationMessage } from './rest';
 import { TEST_CONTROL_HEADERS } from './test_control_header';

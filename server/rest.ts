@@ -4,8 +4,8 @@ import { ENDPOINTS } from '../src/api/endpoints';
 import { Codes } from './codes';
 import { ApiError, Messages, fail, okReply } from './envelope';
 import { gate } from './gate';
-import { HANDLERS } from './handlers';
-import { STORED_TOTALS } from './handlers/totals';
+import { AREAS } from './areas';
+import { STORED_TOTALS } from './areas/totals';
 import { memberIfUnchanged, memberOf, pairedOf, type Member } from './member';
 import type { Ctx, RouteDef } from './registry';
 import type { ServerState } from './state';
@@ -47,7 +47,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
 
 export function registerApi(app: FastifyInstance, state: ServerState): void {
   const handlers = new Map<string, RouteDef>();
-  for (const h of HANDLERS) {
+  for (const h of AREAS.flatMap((a) => a.routes ?? [])) {
     if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
     handlers.set(h.path, h);
   }

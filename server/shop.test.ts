@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepared } from './db';
-import { bootServer, type TestServer, type TestUser } from './test_helpers';
-import { TEST_CONTROL_HEADERS } from './test_control_header';
+import { bootServer, type TestServer } from './test_helpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,35 +10,18 @@ afterAll(() => t.close());
 
 type Item = Record<string, unknown>;
 
-const data = async <T = unknown>(path: string, token: string, body?: unknown): Promise<T> => {
-  const r = await t.post(path, body, token);
-  expect(r.body.code, String(r.body.msg)).toBe(0);
-  return r.body.data as T;
-};
-
-async function control(url: string, payload: unknown) {
-  const r = await t.server.app.inject({
-    headers: TEST_CONTROL_HEADERS,
-    method: 'POST',
-    url,
-    payload: payload as Record<string, unknown>,
-  });
-  expect(r.statusCode, r.body).toBe(200);
-}
-
 async function couple(purse: { orange?: number; diamond?: number }, vipType = 0) {
-  const a = await t.user({ userStatus: 6 });
-  await control('/__test__/purse', { userId: a.id, orange: 0, diamond: 0, ...purse });
-  if (vipType) await control('/__test__/vip', { userId: a.id, vipType });
-  return a as TestUser & { partner: { id: number; token: string } };
+  const { a } = await t.couple({ purse: { orange: 0, diamond: 0, ...purse } });
+  if (vipType) await t.control('/__test__/vip', { userId: a.id, vipType });
+  return a;
 }
 
 const purse = async (token: string) => {
-  const u = await data<{ orange: number; diamond: number }>('/user/userInfo', token);
+  const u = await t.ok<{ orange: number; diamond: number }>('/user/userInfo', token);
   return { orange: u.orange, diamond: u.diamond };
 };
 const tab = (token: string, classificationId: number) =>
-  data<Item[]>('/furniture/getFurnitureByClassification', token, { classificationId });
+  t.ok<Item[]>('/furniture/getFurnitureByClassification', token, { classificationId });
 const item = async (token: string, classificationId: number, id: string) =>
   (await tab(token, classificationId)).find((i) => i.id === id);
 const buy = (token: string, id: string, type: number, furType: string) =>
@@ -54,7 +36,7 @@ const shopLedger = (userId: number) =>
 describe('the catalogue', () => {
   it('lists the tabs in order and prices members by their level', async () => {
     const a = await couple({});
-    const tabs = await data<Item[]>('/furniture/getFurnitureClassification', a.token);
+    const tabs = await t.ok<Item[]>('/furniture/getFurnitureClassification', a.token);
     expect(tabs.map((c) => c.name)).toEqual(['精选', '套装', '家具', '墙纸', '地板']);
     expect(tabs[0]).toEqual({ id: 1, name: '精选', type: 'RECOMMEND' });
 
@@ -68,9 +50,9 @@ describe('the catalogue', () => {
       isBought: false,
     });
 
-    const detail = () => data<Item>('/furniture/getFurnitureDetail', a.token, { id: '404', furType: 'bed' });
+    const detail = () => t.ok<Item>('/furniture/getFurnitureDetail', a.token, { id: '404', furType: 'bed' });
     expect(await detail()).toMatchObject({ currentDiamonds: 50, discount: 1, originalDiamonds: 50 });
-    await control('/__test__/vip', { userId: a.id, vipType: 1 });
+    await t.control('/__test__/vip', { userId: a.id, vipType: 1 });
     expect(await detail()).toMatchObject({ currentDiamonds: 40, discount: 8, originalDiamonds: 50 });
     expect(await item(a.token, 1, '404')).toMatchObject({ currentDiamonds: 40 });
   });
@@ -149,7 +131,7 @@ describe('buying a piece', () => {
     expect((await buy(a.token, '401', 0, 'lamp')).body.code).toBe(0);
     expect(await purse(a.partner.token)).toEqual({ orange: 40, diamond: 0 });
     expect(await item(a.partner.token, 1, '401')).toMatchObject({ isBought: true });
-    const drawer = await data<{ items: Item[] }[]>('/furniture/getOwnedFurnitureByCategory', a.partner.token);
+    const drawer = await t.ok<{ items: Item[] }[]>('/furniture/getOwnedFurnitureByCategory', a.partner.token);
     expect(drawer[0].items.find((i) => i.id === '401')).toMatchObject({ totalQuantity: 2 });
   });
 
@@ -171,7 +153,7 @@ describe('buying a piece', () => {
 describe('buying a set', () => {
   it('gives the couple every piece, once: a set owned whole is not sold again', async () => {
     const a = await couple({ orange: 700 });
-    const before = await data<Item>('/furniture/getFurnitureDetail', a.partner.token, {
+    const before = await t.ok<Item>('/furniture/getFurnitureDetail', a.partner.token, {
       id: '911',
       furType: 'SET',
     });
@@ -179,7 +161,7 @@ describe('buying a set', () => {
     expect((before.furnitureDetails as Item[]).map((p) => p.isOwned)).toEqual([false, false, false]);
 
     expect((await buy(a.token, '911', 0, 'SET')).body.code).toBe(0);
-    const after = await data<Item>('/furniture/getFurnitureDetail', a.partner.token, {
+    const after = await t.ok<Item>('/furniture/getFurnitureDetail', a.partner.token, {
       id: '911',
       furType: 'SET',
     });

@@ -3,8 +3,8 @@
 // again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
-import { AD_TICKET_TTL_MS } from './handlers/ad_reward';
-import { ORDER_TTL_MS } from './handlers/recharge_data';
+import { AD_TICKET_TTL_MS } from './areas/shared/ad_reward';
+import { ORDER_TTL_MS } from './areas/recharge/recharge_data';
 import type { ServerLimits } from './limits';
 import { placeholderPng } from './media';
 import { bootServer, type TestServer, type TestUser } from './test_helpers';

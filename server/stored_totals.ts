@@ -1,5 +1,5 @@
 // What one user may keep on the upload host: a byte total beside the album's storage. The areas'
-// totals are in handlers/totals.ts.
+// totals are in areas/totals.ts.
 import { Codes } from './codes';
 import { prepared } from './db';
 import { ApiError } from './envelope';

@@ -1,15 +1,13 @@
-// Test controls under /__test__: the shared ones here, each area's from handlers/, all registered from
+// Test controls under /__test__: the shared ones here, each area's from areas/, all registered from
 // here and only when the test controls are switched on (app.ts).
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createUser, findUser, pairUsers } from './accounts';
-import { TEST_CONTROLS } from './handlers';
-import { placeStarterLayout, seedCatalogues } from './handlers/furniture';
-import { adoptPet } from './handlers/pet';
+import { AREAS } from './areas';
 import { issueToken } from './auth';
 import { prepared, emptyAllTables } from './db';
-import { DEFAULT_UPDATE } from './handlers/app_data';
+import { DEFAULT_UPDATE } from './areas/app/app_data';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
 import { badTestInput } from './registry';
@@ -17,6 +15,8 @@ import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
 import { TEST_CONTROL_HEADER } from './test_control_header';
 import { roomChannel } from './wss';
+import { placeStarterLayout, seedCatalogues } from './areas/shared/couple_stock';
+import { adoptPet } from './areas/shared/couple_stock';
 
 interface NewTestUser {
   mobile?: string;
@@ -117,8 +117,7 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     state.sms.inbox.clear();
     state.hub.reset();
     state.nextReplies.clear();
-    state.time.shiftDays(-state.time.shiftedDays);
-    state.clock.placeAt(null);
+    state.clock.reset();
     state.update = { ...DEFAULT_UPDATE };
     mobileSeq = 0;
     return { ok: true };
@@ -328,5 +327,5 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
       return state.update;
     },
   );
-  for (const register of TEST_CONTROLS) register(app, state);
+  for (const area of AREAS) for (const register of area.testControls ?? []) register(app, state);
 }

@@ -1,9 +1,37 @@
 // Shared by the server's tests: a server on free ports with a movable clock.
 import { startServer, type RunningServer, type ServerOptions } from './app';
-import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './handlers/ad_reward';
+import { REWARD_CALLBACK_PATH, issueAdView, signRewardCallback } from './areas/shared/ad_reward';
 import { TEST_CONTROL_HEADERS } from './test_control_header';
 
 let adSeq = 0;
+
+/** An /api reply's envelope. */
+export interface Reply<D = unknown> {
+  code: number;
+  msg: string;
+  data: D;
+}
+
+/** Who makes a call: a token, a user made by the test controls, or null for nobody signed in. */
+export type Caller = string | { token: string } | null;
+
+export interface Partner {
+  id: number;
+  token: string;
+  mobile: string;
+}
+
+export interface Couple {
+  a: TestUser & { partner: Partner };
+  b: Partner;
+}
+
+export interface CoupleOptions {
+  /** the couple's balances (both partners see them) */
+  purse?: { orange?: number; diamond?: number };
+  /** a's gender; b gets the other one */
+  gender?: number;
+}
 
 export interface TestServer {
   server: RunningServer;
@@ -14,6 +42,22 @@ export interface TestServer {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /**
+   * An /api call's envelope. `network`: over a socket, for replies that name the host the caller
+   * reached, instead of in process.
+   */
+  call<D = unknown>(
+    path: string,
+    who: Caller,
+    body?: unknown,
+    how?: { network?: boolean },
+  ): Promise<Reply<D>>;
+  /** the data of an /api call that must succeed */
+  ok<D = Record<string, unknown>>(path: string, who: Caller, body?: unknown): Promise<D>;
+  /** a test control under /__test__ that must succeed: its reply */
+  control<R = unknown>(path: string, body?: unknown): Promise<R>;
+  /** two paired users with a pet and a room */
+  couple(options?: CoupleOptions): Promise<Couple>;
   /** a user made by the test controls */
   user(u?: { mobile?: string; userStatus?: number; gender?: number; partnerOf?: number }): Promise<TestUser>;
   /** an ad network's signed callback: the user has watched a rewarded ad to its end */
@@ -40,7 +84,8 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
     now: () => clock,
     ...more,
   });
-  return {
+  const tokenOf = (who: Caller) => (who === null ? '' : typeof who === 'string' ? who : who.token);
+  const t: TestServer = {
     server,
     advance: (ms) => {
       clock += ms;
@@ -53,6 +98,38 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
         payload: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: r.statusCode, body: r.json() };
+    },
+    async call<D>(path: string, who: Caller, body?: unknown, how: { network?: boolean } = {}) {
+      if (how.network) {
+        const res = await fetch(`${server.url}/api${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(who === null ? {} : { token: tokenOf(who) }) },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as Reply<D>;
+      }
+      return (await t.post(path, body, tokenOf(who) || undefined)).body as unknown as Reply<D>;
+    },
+    async ok<D>(path: string, who: Caller, body?: unknown) {
+      const r = await t.call<D>(path, who, body);
+      if (r.code !== 0) throw new Error(`${path}: ${r.code} ${r.msg}`);
+      return r.data;
+    },
+    async control<R>(path: string, body?: unknown) {
+      const r = await server.app.inject({
+        headers: TEST_CONTROL_HEADERS,
+        method: 'POST',
+        url: path.startsWith('/__test__/') ? path : `/__test__${path}`,
+        ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
+      });
+      if (r.statusCode !== 200) throw new Error(`${path}: ${r.statusCode} ${r.body}`);
+      return r.json() as R;
+    },
+    async couple(options = {}) {
+      const a = await t.user({ userStatus: 6, gender: options.gender });
+      if (!a.partner) throw new Error('the couple has no partner');
+      if (options.purse) await t.control('/purse', { userId: a.id, ...options.purse });
+      return { a: a as Couple['a'], b: a.partner };
     },
     async user(u = {}) {
       const r = await server.app.inject({
@@ -84,4 +161,5 @@ export async function bootServer(more: Partial<ServerOptions> = {}): Promise<Tes
     },
     close: () => server.close(),
   };
+  return t;
 }

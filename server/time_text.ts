@@ -13,18 +13,17 @@ export interface TimeText {
   day(ms: number): string;
   /** the day as numbers, for calendars that need them */
   dayParts(ms: number): { year: number; month: number; day: number };
-  /** Moves the clock these texts tell by whole days (test control); every handler sees it. */
-  shiftDays(days: number): void;
-  /** the days the clock was moved by */
-  readonly shiftedDays: number;
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const SLOT_MS = 15 * 60 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 
-/** Throws a clear error for a zone the runtime does not know. */
-export function timeTextIn(zone: string): TimeText {
+/**
+ * Throws a clear error for a zone the runtime does not know. `shiftedDays`: the whole days the texts
+ * are moved by (the clock's day shift).
+ */
+export function timeTextIn(zone: string, shiftedDays: () => number = () => 0): TimeText {
   let format: Intl.DateTimeFormat;
   try {
     format = new Intl.DateTimeFormat('en-US', {
@@ -61,22 +60,14 @@ export function timeTextIn(zone: string): TimeText {
     }
     return offset;
   };
-  let shiftedDays = 0;
   const local = (ms: number) => {
-    const at = ms + shiftedDays * DAY_MS;
+    const at = ms + shiftedDays() * DAY_MS;
     return new Date(at + offsetAt(at));
   };
   const day = (d: Date) => `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}`;
   const minutes = (d: Date) => `${day(d)} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}`;
   return {
     zone,
-    shiftDays: (days) => {
-      if (!Number.isSafeInteger(days)) throw new Error(`a clock shift is whole days, not ${days}`);
-      shiftedDays += days;
-    },
-    get shiftedDays() {
-      return shiftedDays;
-    },
     dateTime: (ms) => {
       const d = local(ms);
       return `${minutes(d)}:${p2(d.getUTCSeconds())}`;
@@ -105,6 +96,14 @@ export function isCalendarDay(text: string): boolean {
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 }
+
+/** The day `n` days after a "yyyy-MM-dd" (before it when `n` is negative). */
+export function addDays(day: string, n: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** A "yyyy-MM-dd" as a count of days, for what turns day by day. */
+export const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
 
 /** How many days a month has. */
 export const daysInMonth = (year: number, month: number): number =>

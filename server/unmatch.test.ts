@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Codes } from './codes';
 import { Messages } from './envelope';
-import { UNMATCH_WINDOW_MS, petKeeper } from './handlers/unmatch';
-import { DELETION_GRACE_MS } from './handlers/user_account';
+import { UNMATCH_WINDOW_MS, petKeeper } from './areas/shared/unmatch';
+import { DELETION_GRACE_MS } from './areas/login/user_account';
 import { NEW_USER } from './accounts';
 import { ledgerOf, purseOf, spend } from './purse';
 import { SMS_RESEND_MS } from './sms';
@@ -15,55 +15,39 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-interface Couple {
-  a: { id: number; token: string; mobile: string };
-  b: { id: number; token: string; mobile: string };
-}
-
-async function couple(): Promise<Couple> {
-  const a = await t.user({ userStatus: 6 });
-  if (!a.partner) throw new Error('no partner');
-  return { a, b: a.partner };
-}
-
-const data = async (path: string, token: string, body?: unknown) => {
-  const r = await t.post(path, body, token);
-  expect(r.body, path).toMatchObject({ code: 0 });
-  return r.body.data as Record<string, unknown>;
-};
-const info = (token: string) => data('/user/userInfo', token);
+const info = (token: string) => t.ok('/user/userInfo', token);
 const pushed = (userId: number) =>
   t.server.state.hub
     .outbox(`app:${userId}`)
     .map((m) => JSON.parse(m.payload) as { messageType: string; message: Record<string, unknown> });
 const taps = async (token: string, n: number) => {
-  for (let i = 0; i < n; i++) await data('/pet/homeClickReturnAnimation', token, { animationKey: 'tap' });
+  for (let i = 0; i < n; i++) await t.ok('/pet/homeClickReturnAnimation', token, { animationKey: 'tap' });
 };
 
 describe('unpairing', () => {
   it('runs from the request to the result both partners read, weighing their time with the pet', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     // the confirm screen acts for whoever would start it
-    expect(await data('/match/heartRateMatchingInformation', a.token)).toMatchObject({ isInitiator: true });
+    expect(await t.ok('/match/heartRateMatchingInformation', a.token)).toMatchObject({ isInitiator: true });
     await taps(a.token, 2);
     await taps(b.token, 3);
-    await data('/match/initiateBreakup', a.token, { isBreakup: true });
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: true });
 
     expect(await info(a.token)).toMatchObject({ userStatus: 7 });
     const started = pushed(b.id).find((m) => m.messageType === 'InitiateUnmatched');
     expect(started?.message).toMatchObject({ matchRecord: { isBreakup: true } });
 
-    const mine = await data('/match/heartRateMatchingInformation', a.token);
+    const mine = await t.ok('/match/heartRateMatchingInformation', a.token);
     expect(mine).toMatchObject({ isInitiator: true, actionType: 3 });
     const span = Date.parse(String(mine.expireTime)) - Date.parse(String(mine.systemTime));
     expect(span).toBe(UNMATCH_WINDOW_MS);
-    expect(await data('/match/heartRateMatchingInformation', b.token)).toMatchObject({
+    expect(await t.ok('/match/heartRateMatchingInformation', b.token)).toMatchObject({
       isInitiator: false,
       actionType: 4,
       heartMatchRecord: { isBreakup: true },
     });
 
-    await data('/match/confirmBreakup', b.token, { isBreakup: true });
+    await t.ok('/match/confirmBreakup', b.token, { isBreakup: true });
     expect(pushed(a.id).map((m) => m.messageType)).toContain('ConfirmUnmatched');
     for (const u of [a, b]) {
       const now = await info(u.token);
@@ -79,16 +63,16 @@ describe('unpairing', () => {
       receiverInteractionRate: 60,
       petName: expect.any(String),
     };
-    expect(await data('/match/qsUnmatched', a.token)).toEqual(result);
+    expect(await t.ok('/match/qsUnmatched', a.token)).toEqual(result);
     // reading the result lets the user go on; it stays readable
     expect((await info(a.token)).userStatus).toBe(3);
     expect((await info(b.token)).userStatus).toBe(8);
-    expect(await data('/match/qsUnmatched', b.token)).toEqual(result);
-    expect(await data('/match/qsUnmatched', a.token)).toEqual(result);
+    expect(await t.ok('/match/qsUnmatched', b.token)).toEqual(result);
+    expect(await t.ok('/match/qsUnmatched', a.token)).toEqual(result);
   });
 
   it('leaves each partner their own share of the purse, each bill whole', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     // each brought the new account's gift; a adds 100 and b spends 50 while paired
     await t.server.app.inject({
       headers: TEST_CONTROL_HEADERS,
@@ -98,8 +82,8 @@ describe('unpairing', () => {
     });
     const state = t.server.state;
     spend(state, { userId: b.id, reason: 'shop', ref: '1', currency: 'orange', amount: 50 });
-    await data('/match/initiateBreakup', a.token, { isBreakup: false });
-    await data('/match/confirmBreakup', b.token, { isBreakup: true });
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: false });
+    await t.ok('/match/confirmBreakup', b.token, { isBreakup: true });
     expect(purseOf(state, a.id)).toEqual({ orange: NEW_USER.orange + 100, diamond: NEW_USER.diamond });
     expect(purseOf(state, b.id)).toEqual({ orange: NEW_USER.orange - 50, diamond: NEW_USER.diamond });
     for (const u of [a, b]) {
@@ -122,7 +106,7 @@ describe('unpairing', () => {
   });
 
   it('refuses what the user may not do at that point', async () => {
-    const { a, b } = await couple();
+    const { a, b } = await t.couple();
     const single = await t.user({ userStatus: 3 });
     const refuse = async (path: string, token: string, msg: string, body?: unknown) =>
       expect((await t.post(path, body, token)).body, `${path} ${msg}`).toMatchObject({ code: 400, msg });
@@ -134,7 +118,7 @@ describe('unpairing', () => {
     await refuse('/match/confirmBreakup', b.token, '没有待确认的解除匹配', { isBreakup: true });
     await refuse('/match/cancelBreakup', a.token, '没有可以取消的解除匹配');
     await refuse('/match/qsUnmatched', a.token, '没有解除匹配记录');
-    await data('/match/initiateBreakup', a.token, { isBreakup: true });
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: true });
     await refuse('/match/initiateBreakup', a.token, '解除匹配正在处理中', { isBreakup: true });
     await refuse('/match/initiateBreakup', b.token, '解除匹配正在处理中', { isBreakup: true });
     await refuse('/match/confirmBreakup', a.token, '没有待确认的解除匹配', { isBreakup: true });
@@ -144,35 +128,35 @@ describe('unpairing', () => {
   });
 
   it('a withdrawn request leaves the couple as it was and sends the partner home', async () => {
-    const { a, b } = await couple();
-    await data('/match/initiateBreakup', a.token, { isBreakup: true });
-    await data('/match/cancelBreakup', a.token);
+    const { a, b } = await t.couple();
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: true });
+    await t.ok('/match/cancelBreakup', a.token);
     expect(await info(a.token)).toMatchObject({ userStatus: 6, oppositeUser: { id: b.id } });
-    expect(await data('/match/heartRateMatchingInformation', b.token)).not.toHaveProperty('actionType');
+    expect(await t.ok('/match/heartRateMatchingInformation', b.token)).not.toHaveProperty('actionType');
     expect(pushed(b.id).at(-1)).toMatchObject({
       messageType: 'ConfirmMatch',
       message: { user: { userStatus: 6 } },
     });
     // a second withdrawal is a message of its own, not a repeat the app would drop
-    await data('/match/initiateBreakup', a.token, { isBreakup: false });
-    await data('/match/cancelBreakup', a.token);
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: false });
+    await t.ok('/match/cancelBreakup', a.token);
     const withdrawals = pushed(b.id).filter((m) => m.messageType === 'ConfirmMatch');
     expect(withdrawals).toHaveLength(2);
     expect(JSON.stringify(withdrawals[0])).not.toBe(JSON.stringify(withdrawals[1]));
     // and a new one may start
-    await data('/match/initiateBreakup', b.token, { isBreakup: false });
+    await t.ok('/match/initiateBreakup', b.token, { isBreakup: false });
   });
 
   it('completes by itself once its 72 hours are over, the silent partner keeping the pet', async () => {
-    const { a, b } = await couple();
-    await data('/match/initiateBreakup', a.token, { isBreakup: false });
+    const { a, b } = await t.couple();
+    await t.ok('/match/initiateBreakup', a.token, { isBreakup: false });
     t.advance(UNMATCH_WINDOW_MS - 1000);
     expect((await info(b.token)).userStatus).toBe(6);
     t.advance(1000);
     expect((await info(b.token)).userStatus).toBe(8);
     expect(pushed(a.id).map((m) => m.messageType)).toContain('ConfirmUnmatched');
     expect(pushed(b.id).map((m) => m.messageType)).toContain('ConfirmUnmatched');
-    expect(await data('/match/qsUnmatched', a.token)).toMatchObject({
+    expect(await t.ok('/match/qsUnmatched', a.token)).toMatchObject({
       senderIdIsBreakup: false,
       receiverIdIsBreakup: true,
     });
@@ -187,7 +171,7 @@ describe('phone binding', () => {
     await t.server.state.db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(user.id);
     const other = await t.user({ userStatus: 3, mobile: '13700001111' });
 
-    await data('/login/sendPhoneCode', user.token, { mobile: MOBILE });
+    await t.ok('/login/sendPhoneCode', user.token, { mobile: MOBILE });
     const code = t.server.state.sms.inbox.get(MOBILE) ?? '';
     const wrong = code === '000000' ? '111111' : '000000';
     const bind = (mobile: string, c: string, token = user.token) =>
@@ -203,7 +187,7 @@ describe('phone binding', () => {
     // a number that signs another account in stays with it
     t.server.state.db.prepare('UPDATE users SET mobile = NULL WHERE id = ?').run(user.id);
     t.advance(SMS_RESEND_MS);
-    await data('/login/sendPhoneCode', user.token, { mobile: other.mobile });
+    await t.ok('/login/sendPhoneCode', user.token, { mobile: other.mobile });
     const otherCode = t.server.state.sms.inbox.get(other.mobile) ?? '';
     expect((await bind(other.mobile, otherCode)).body).toMatchObject({ msg: '该手机号已绑定其他账号' });
   });
@@ -212,18 +196,18 @@ describe('phone binding', () => {
 describe('leaving', () => {
   it('a logout refuses the old token at once', async () => {
     const user = await t.user({ userStatus: 3 });
-    await data('/login/logout', user.token);
+    await t.ok('/login/logout', user.token);
     expect((await t.post('/user/userInfo', undefined, user.token)).body.code).toBe(20003);
   });
 
   it('deleting an account signs it out, ends its pairing for the partner, and comes back on a sign-in within 15 days', async () => {
-    const { a, b } = await couple();
-    await data('/login/logOff', a.token);
+    const { a, b } = await t.couple();
+    await t.ok('/login/logOff', a.token);
     expect((await t.post('/user/userInfo', undefined, a.token)).body.code).toBe(20003);
     expect(await info(b.token)).toMatchObject({ userStatus: 8 });
     expect(await info(b.token)).not.toHaveProperty('oppositeUser');
     expect(pushed(b.id).at(-1)?.messageType).toBe('ConfirmUnmatched');
-    expect(await data('/match/qsUnmatched', b.token)).toMatchObject({
+    expect(await t.ok('/match/qsUnmatched', b.token)).toMatchObject({
       senderId: a.id,
       senderIdIsBreakup: false,
       receiverIdIsBreakup: true,
@@ -231,15 +215,15 @@ describe('leaving', () => {
 
     const signIn = async () => {
       t.advance(SMS_RESEND_MS);
-      await data('/login/sendPhoneCode', '', { mobile: a.mobile });
+      await t.ok('/login/sendPhoneCode', '', { mobile: a.mobile });
       const code = t.server.state.sms.inbox.get(a.mobile) ?? '';
-      const token = String((await data('/login/phoneCode', '', { mobile: a.mobile, code })).token);
+      const token = String((await t.ok('/login/phoneCode', '', { mobile: a.mobile, code })).token);
       return Number((await info(token)).id);
     };
     t.advance(DELETION_GRACE_MS - 2 * SMS_RESEND_MS);
     expect(await signIn()).toBe(a.id);
 
-    await data('/login/logOff', (await t.user({ userStatus: 3, mobile: '13600002222' })).token);
+    await t.ok('/login/logOff', (await t.user({ userStatus: 3, mobile: '13600002222' })).token);
     const gone = Number(
       (
         t.server.state.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13600002222') as {
@@ -249,9 +233,9 @@ describe('leaving', () => {
     );
     t.advance(DELETION_GRACE_MS);
     t.advance(SMS_RESEND_MS);
-    await data('/login/sendPhoneCode', '', { mobile: '13600002222' });
+    await t.ok('/login/sendPhoneCode', '', { mobile: '13600002222' });
     const code = t.server.state.sms.inbox.get('13600002222') ?? '';
-    const token = String((await data('/login/phoneCode', '', { mobile: '13600002222', code })).token);
+    const token = String((await t.ok('/login/phoneCode', '', { mobile: '13600002222', code })).token);
     expect(Number((await info(token)).id)).not.toBe(gone);
   });
 });

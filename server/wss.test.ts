@@ -13,7 +13,7 @@ const open: WebSocket[] = [];
 beforeAll(async () => {
   t = await bootServer();
   // the hub on its own: who may join a quiz room is tested with the quiz
-  t.server.state.hub.roomGuard = () => true;
+  t.server.state.hub.hooks.length = 0;
 });
 // fresh users each time: one test moves the clock past their tokens' lifetime
 beforeEach(async () => {

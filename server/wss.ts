@@ -107,6 +107,18 @@ function parsePath(url: string): { userId: number; roomId?: string; token: strin
   return undefined;
 }
 
+/** What an area is told of the hub's sockets. */
+export interface SocketHooks {
+  /** whether a user may join a game room (the game narrows it to the room's two players) */
+  mayJoinRoom?(roomId: string, userId: number): boolean;
+  /** a game-room socket of a user opened or closed */
+  onRoomPeer?(roomId: string, userId: number, open: boolean): void;
+  /** an app-wide socket of a user closed */
+  onAppPeerClosed?(userId: number): void;
+  /** frames the app sends on its own connection, by message type */
+  appFrames?: Readonly<Record<string, (userId: number, message: WsMessage) => void>>;
+}
+
 export class Hub {
   private readonly peers = new Map<WebSocket, Peer>();
   /** the open sockets of each channel, so a push reaches its own without going through all */
@@ -121,14 +133,8 @@ export class Hub {
     sweep: NodeJS.Timeout;
   };
   private stopped?: { host: string; port: number };
-  /** whether a user may join a game room; the game feature narrows it to the room's two players */
-  roomGuard: (roomId: string, userId: number) => boolean = () => true;
-  /** Handlers of frames the app sends on its own connection, by message type. */
-  readonly appFrameHandlers = new Map<string, (userId: number, message: WsMessage) => void>();
-  /** told when a game-room socket of a user opens or closes */
-  onRoomPeer: (roomId: string, userId: number, open: boolean) => void = () => {};
-  /** told when an app-wide socket of a user closes */
-  onAppPeerClosed: (userId: number) => void = () => {};
+  /** the areas' hooks, each told in the order added */
+  readonly hooks: SocketHooks[] = [];
 
   constructor(
     private readonly db: Db,
@@ -238,7 +244,7 @@ export class Hub {
       return;
     }
     const signedIn = userIdForToken(this.db, path.token, this.now()) === path.userId;
-    if (!signedIn || (path.roomId !== undefined && !this.roomGuard(path.roomId, path.userId))) {
+    if (!signedIn || (path.roomId !== undefined && !this.mayJoinRoom(path.roomId, path.userId))) {
       ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
       return;
     }
@@ -254,8 +260,10 @@ export class Hub {
     const roomId = path.roomId;
     ws.on('close', () => {
       this.untrack(ws);
-      if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, false);
-      else this.onAppPeerClosed(peer.userId);
+      for (const h of this.hooks) {
+        if (roomId !== undefined) h.onRoomPeer?.(roomId, peer.userId, false);
+        else h.onAppPeerClosed?.(peer.userId);
+      }
     });
     ws.on('pong', () => (peer.lastSeen = performance.now()));
     ws.on('message', (data, isBinary) => {
@@ -268,7 +276,18 @@ export class Hub {
       }
     });
     this.redeliver(ws, peer, 0);
-    if (roomId !== undefined) this.onRoomPeer(roomId, peer.userId, true);
+    if (roomId !== undefined) for (const h of this.hooks) h.onRoomPeer?.(roomId, peer.userId, true);
+  }
+
+  /** whether a user may join a game room: every area that guards rooms lets them in */
+  private mayJoinRoom(roomId: string, userId: number): boolean {
+    return this.hooks.every((h) => h.mayJoinRoom?.(roomId, userId) ?? true);
+  }
+
+  /** A frame the app sent on its own connection, to every area that handles its type. */
+  receiveAppFrame(userId: number, msg: WsMessage): void {
+    const type = msg.messageType;
+    if (typeof type === 'string') for (const h of this.hooks) h.appFrames?.[type]?.(userId, msg);
   }
 
   /**
@@ -355,7 +374,7 @@ export class Hub {
       return;
     }
     if (typeof type === 'string' && ACK_TYPES.has(type)) this.acknowledge(peer, type, ackKey(msg));
-    else if (typeof type === 'string' && !peer.room) this.appFrameHandlers.get(type)?.(peer.userId, msg);
+    else if (typeof type === 'string' && !peer.room) this.receiveAppFrame(peer.userId, msg);
   }
 
   /** Marks the oldest pending message of the peer's own channel that this acknowledgement answers. */

@@ -480,8 +480,8 @@ describe('route table', () => {
 
 describe("the server's jump targets", () => {
   it('name routes of the table: tasks by name, activity frames by path', async () => {
-    const { TASKS } = await import('../../server/handlers/check_in_data');
-    const { FRAMES } = await import('../../server/handlers/avatar_frame_data');
+    const { TASKS } = await import('../../server/areas/shared/check_in_data');
+    const { FRAMES } = await import('../../server/areas/shared/avatar_frame_data');
     const names = TASKS.flatMap((x) => (x.jumpUrl === undefined ? [] : [x.jumpUrl]));
     expect(names.length).toBeGreaterThan(1);
     expect(names.filter((n) => !hasRouteName(n))).toEqual([]);

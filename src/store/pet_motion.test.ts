@@ -5,7 +5,7 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
 import { PetMotion, emptyMotion } from './pet_motion';
 import { MemoryAnimationCache, cacheEntryName, isFetchableAnimationUrl } from './pet_motion_cache';
-import { ANIMATIONS, animationCatalogue } from '../../server/handlers/pet_data';
+import { ANIMATIONS, animationCatalogue } from '../../server/areas/pet/pet_data';
 
 const CATALOGUE_URL = `${restBaseUrl()}/pet/queryAnimation`;
 let catalogue: Record<string, unknown> = {};

@@ -1,0 +1,628 @@
+// The couple's room layout.
+import { Codes } from '../../codes';
+import { prepared, type Db } from '../../db';
+import { ApiError, BesideData } from '../../envelope';
+import {
+  FIRST_SET_ORANGES,
+  FURNITURE,
+  FURNITURE_CATEGORIES,
+  FURNITURE_SETS,
+  STARTER_STOCK,
+  furniturePicturePath,
+  type FurnitureFixture,
+  type FurnitureSetFixture,
+  SHOP_CLASSIFICATIONS,
+  findShopEntry,
+  levelNeeded,
+  priceFor,
+  type ShopEntry,
+} from '../shared/furniture_data';
+import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../../member';
+import { grant, grantedAmount, spend } from '../../purse';
+import { badTestInput, readId, route, S } from '../../registry';
+import { testControl } from '../../test_control';
+import { redeemAdView } from '../shared/ad_reward';
+import { countTaskDone } from '../shared/task_progress';
+import { absolute } from '../../urls';
+import type { Area } from '../../area';
+import { addOwnedPiece } from '../shared/couple_stock';
+
+interface PlacementRow {
+  id: number;
+  furniture_id: number;
+  scene_id: string;
+  left_position: number;
+  top_position: number;
+  width: number;
+  height: number;
+  scale: number;
+  rotation: number;
+  is_mirrored: number;
+  created_at: number;
+  key: string;
+  name: string;
+  type: string;
+  scene_name: string;
+}
+
+export function furnitureLayout(
+  db: Db,
+  coupleId: number | null,
+  base: string,
+  dateTime: (ms: number) => string,
+): Record<string, unknown>[] {
+  if (coupleId === null) return [];
+  const rows = prepared(
+    db,
+    `SELECT p.*, f.key, f.name, f.type, f.scene_name FROM furniture_placements p
+       JOIN furniture f ON f.id = p.furniture_id WHERE p.couple_id = ? ORDER BY p.id`,
+  ).all(coupleId) as PlacementRow[];
+  // ids and the other text fields travel as text: the app refuses a number where it reads text
+  return rows.map((r) => {
+    const picture = absolute(base, furniturePicturePath(r.key));
+    return {
+      id: String(r.id),
+      furnitureId: String(r.furniture_id),
+      sceneId: r.scene_id,
+      type: r.type,
+      name: r.name,
+      icon: picture,
+      imageUrl: picture,
+      sceneName: r.scene_name,
+      leftPosition: r.left_position,
+      topPosition: r.top_position,
+      width: r.width,
+      height: r.height,
+      scale: r.scale,
+      rotation: r.rotation,
+      createTime: dateTime(r.created_at),
+      isMirrored: r.is_mirrored === 1,
+    };
+  });
+}
+
+/** The set the couple's room wears: recorded by the last save whose pieces were exactly that set's. */
+function wornSet(db: Db, coupleId: number | null): FurnitureSetFixture | undefined {
+  if (coupleId === null) return undefined;
+  const row = prepared(db, 'SELECT set_id AS setId FROM furniture_scene_sets WHERE couple_id = ?').get(
+    coupleId,
+  ) as { setId: number } | undefined;
+  return row && FURNITURE_SETS.find((s) => s.id === row.setId);
+}
+
+export const routes = [
+  route({
+    path: '/furniture/getFurnitureLocationByScene',
+    readOnly: true,
+    handle: ({ state, base, member, time }) => {
+      const { coupleId } = member();
+      const layout = furnitureLayout(state.db, coupleId, base, time.dateTime);
+      const set = wornSet(state.db, coupleId);
+      // the editor labels the room with the set it wears, read beside the list
+      return set
+        ? new BesideData(layout, { comboName: set.name, setName: set.name, name: set.name })
+        : layout;
+    },
+  }),
+];
+
+// ---- decorating: the couple's stock, the drawer, the set detail, saving and the one-at-a-time lock
+
+/** An unreleased lock lapses, so a phone that died mid-edit never locks the partner out for good. */
+export const DECORATE_LOCK_MS = 5 * 60 * 1000;
+
+export const PARTNER_DECORATING_MSG = '当前对方正在装饰，请稍后再来哦';
+
+// the reason and ref the couple's first saved set is granted under, and its ad bonus
+export const FIRST_SET_REASON = 'firstDecorateSet';
+export const FIRST_SET_AD_REASON = 'firstDecorateSetAd';
+const FIRST_SET_REF = 'scene1';
+
+/** Gives a couple its starter furniture the first time its stock is read. */
+function ensureStock(db: Db, coupleId: number): void {
+  const given = prepared(db, 'INSERT OR IGNORE INTO furniture_stock_given (couple_id) VALUES (?)').run(
+    coupleId,
+  );
+  if (given.changes === 0) return;
+  const addPiece = prepared(
+    db,
+    `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  );
+  for (const p of STARTER_STOCK.furniture) addPiece.run(coupleId, p.furnitureId, p.quantity);
+  const addSet = prepared(
+    db,
+    `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
+  );
+  for (const s of STARTER_STOCK.sets) addSet.run(coupleId, s.setId, s.quantity);
+}
+
+interface Stock {
+  /** furniture id -> copies bought singly */
+  singles: Map<number, number>;
+  /** set id -> sets owned */
+  sets: Map<number, number>;
+}
+
+function stockOf(db: Db, coupleId: number): Stock {
+  ensureStock(db, coupleId);
+  const singles = prepared(
+    db,
+    'SELECT furniture_id AS id, quantity AS n FROM furniture_owned WHERE couple_id = ? AND quantity > 0',
+  ).all(coupleId) as { id: number; n: number }[];
+  const sets = prepared(
+    db,
+    'SELECT set_id AS id, quantity AS n FROM furniture_sets_owned WHERE couple_id = ? AND quantity > 0',
+  ).all(coupleId) as { id: number; n: number }[];
+  return { singles: new Map(singles.map((r) => [r.id, r.n])), sets: new Map(sets.map((r) => [r.id, r.n])) };
+}
+
+/** Copies of each piece the couple may place: bought singly, plus one per owned set holding it. */
+/**
+ * The owned set whose pieces are exactly the saved ones, each as often, wherever they stand: a room
+ * the set was applied to and then only rearranged. With several such sets the one recorded stays.
+ */
+export function setWornBy(
+  furnitureIds: readonly number[],
+  sets: ReadonlyMap<number, number>,
+  recorded?: number,
+): FurnitureSetFixture | undefined {
+  const key = (ids: readonly number[]) => [...ids].sort((a, b) => a - b).join(',');
+  const saved = key(furnitureIds);
+  const matches = FURNITURE_SETS.filter(
+    (s) =>
+      (sets.get(s.id) ?? 0) > 0 && s.pieces.length > 0 && key(s.pieces.map((p) => p.furnitureId)) === saved,
+  );
+  return matches.find((s) => s.id === recorded) ?? matches[0];
+}
+
+export function placeableCopies(stock: Stock): Map<number, number> {
+  const out = new Map(stock.singles);
+  for (const [setId, n] of stock.sets) {
+    const set = FURNITURE_SETS.find((s) => s.id === setId);
+    for (const p of set?.pieces ?? []) out.set(p.furnitureId, (out.get(p.furnitureId) ?? 0) + n);
+  }
+  return out;
+}
+
+function pieceMap(base: string, f: FurnitureFixture): Record<string, unknown> {
+  const picture = absolute(base, furniturePicturePath(f.key));
+  return {
+    id: String(f.id),
+    furnitureId: String(f.id),
+    type: f.type,
+    name: f.name,
+    icon: picture,
+    imageUrl: picture,
+    sceneId: f.sceneId,
+    sceneName: f.sceneName,
+    width: f.width,
+    height: f.height,
+  };
+}
+
+function setMap(base: string, set: FurnitureSetFixture): Record<string, unknown> {
+  const pieces = set.pieces.flatMap((p) => {
+    const f = FURNITURE.find((x) => x.id === p.furnitureId);
+    return f
+      ? [{ ...pieceMap(base, f), leftPosition: p.leftPosition, topPosition: p.topPosition, scale: p.scale }]
+      : [];
+  });
+  return {
+    id: String(set.id),
+    type: 'SET',
+    name: set.name,
+    icon: absolute(base, furniturePicturePath(set.key)),
+    purchaseType: set.purchaseType,
+    furnitureDetails: pieces,
+  };
+}
+
+function decorateLock(db: Db, coupleId: number, now: number): { userId: number } | undefined {
+  const row = prepared(
+    db,
+    'SELECT user_id AS userId, expires_at AS expiresAt FROM decorate_locks WHERE couple_id = ?',
+  ).get(coupleId) as { userId: number; expiresAt: number } | undefined;
+  return row && row.expiresAt > now ? { userId: row.userId } : undefined;
+}
+
+function holdLock(db: Db, coupleId: number, userId: number, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO decorate_locks (couple_id, user_id, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (couple_id) DO UPDATE SET user_id = excluded.user_id, expires_at = excluded.expires_at`,
+  ).run(coupleId, userId, now + DECORATE_LOCK_MS);
+}
+
+const ROOM_LIMIT = 10_000;
+const savedPiece = S.obj(
+  {
+    furnitureId: S.str({ pattern: '^[0-9]{1,9}$' }),
+    type: S.str({ maxLength: 40 }),
+    leftPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    topPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    width: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    height: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    scale: S.num({ minimum: 0.5, maximum: 2 }),
+    isMirrored: S.bool(),
+    rotation: S.int({ minimum: -360, maximum: 360 }),
+  },
+  ['furnitureId', 'leftPosition', 'topPosition', 'width', 'height'],
+);
+
+export const decorateRoutes = [
+  route({
+    path: '/furniture/getOwnedFurnitureByCategory',
+    handle: ({ state, base, paired }) => {
+      const stock = stockOf(state.db, paired().coupleId);
+      return FURNITURE_CATEGORIES.map((c) => {
+        const items =
+          c.type === 'SET'
+            ? FURNITURE_SETS.filter((s) => (stock.sets.get(s.id) ?? 0) > 0).map((s) => setMap(base, s))
+            : FURNITURE.filter((f) => c.types.includes(f.type) && (stock.singles.get(f.id) ?? 0) > 0).map(
+                (f) => ({ ...pieceMap(base, f), totalQuantity: stock.singles.get(f.id) }),
+              );
+        return { type: c.type, name: c.name, items };
+      });
+    },
+  }),
+  route({
+    path: '/furniture/getFurnitureDetail',
+    body: S.obj({ id: S.str({ maxLength: 20 }), furType: S.str({ maxLength: 40 }) }),
+    handle: ({ state, body, base, member }) => {
+      if (body.furType === 'SET') {
+        const set = FURNITURE_SETS.find((s) => String(s.id) === body.id);
+        if (set) return shopSetDetail(state.db, member(), set, setMap(base, set));
+      } else {
+        const f = FURNITURE.find((x) => String(x.id) === body.id);
+        if (f) {
+          const piece = pieceMap(base, f);
+          return {
+            ...piece,
+            purchaseType: f.diamondPrice > 0 ? 'DIAMOND' : 'ORANGE',
+            furnitureDetails: [piece],
+            ...shopPieceDetail(member(), f),
+          };
+        }
+      }
+      throw new ApiError(Codes.decorate.unknownFurniture, '家具不存在');
+    },
+  }),
+  route({
+    path: '/furniture/saveScene',
+    body: S.obj({ sceneId: S.int({ enum: [1] }), furnitures: S.arr(savedPiece, { maxItems: 300 }) }),
+    handle: ({ state, userId, now, body, paired }) => {
+      const { db } = state;
+      const m = paired();
+      const { coupleId } = m;
+      const lock = decorateLock(db, coupleId, now);
+      if (lock && lock.userId !== userId)
+        throw new ApiError(Codes.decorate.partnerDecorating, PARTNER_DECORATING_MSG);
+      const stock = stockOf(db, coupleId);
+      const copies = placeableCopies(stock);
+      const used = new Map<number, number>();
+      for (const p of body.furnitures) {
+        const id = Number(p.furnitureId);
+        const f = FURNITURE.find((x) => x.id === id);
+        if (!f) throw new ApiError(Codes.decorate.unknownFurniture, '家具不存在');
+        const n = (used.get(id) ?? 0) + 1;
+        used.set(id, n);
+        const owned = copies.get(id) ?? 0;
+        if (owned === 0) throw new ApiError(Codes.decorate.notOwned, `还没有「${f.name}」，请先去商店购买`);
+        if (n > owned)
+          throw new ApiError(Codes.decorate.notOwned, `「${f.name}」只有${owned}件，不能摆放${n}件`);
+      }
+      prepared(db, "DELETE FROM furniture_placements WHERE couple_id = ? AND scene_id = '1'").run(coupleId);
+      const insert = prepared(
+        db,
+        `INSERT INTO furniture_placements (couple_id, furniture_id, scene_id, left_position, top_position,
+           width, height, scale, rotation, is_mirrored, created_at)
+         VALUES (?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const p of body.furnitures) {
+        insert.run(
+          coupleId,
+          Number(p.furnitureId),
+          p.leftPosition,
+          p.topPosition,
+          p.width,
+          p.height,
+          p.scale ?? 1,
+          p.rotation ?? 0,
+          p.isMirrored ? 1 : 0,
+          now,
+        );
+      }
+      const worn = setWornBy(
+        body.furnitures.map((p) => Number(p.furnitureId)),
+        stock.sets,
+        wornSet(db, coupleId)?.id,
+      );
+      if (worn)
+        prepared(
+          db,
+          `INSERT INTO furniture_scene_sets (couple_id, set_id) VALUES (?, ?)
+           ON CONFLICT (couple_id) DO UPDATE SET set_id = excluded.set_id`,
+        ).run(coupleId, worn.id);
+      else prepared(db, 'DELETE FROM furniture_scene_sets WHERE couple_id = ?').run(coupleId);
+      if (lock) holdLock(db, coupleId, userId, now);
+      if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
+      countTaskDone(state, userId, 'roomSave', now);
+      const { granted } = grant(state, {
+        userId,
+        reason: FIRST_SET_REASON,
+        ref: FIRST_SET_REF,
+        currency: 'orange',
+        amount: FIRST_SET_ORANGES,
+      });
+      return { firstSet: granted, oranges: granted ? FIRST_SET_ORANGES : 0 };
+    },
+  }),
+  route({
+    path: '/furniture/completeDecorateGuide',
+    handle: ({ state, userId }) => {
+      prepared(state.db, 'UPDATE users SET finish_furniture_guide = 1 WHERE id = ?').run(userId);
+      return null;
+    },
+  }),
+  route({
+    path: '/furniture/completeDecorateChoice',
+    handle: ({ state, userId }) => {
+      prepared(state.db, 'UPDATE users SET finish_furniture_choose = 1 WHERE id = ?').run(userId);
+      return null;
+    },
+  }),
+  route({
+    path: '/furniture/canEnterDecorate',
+    handle: ({ state, userId, now, member }) => {
+      const { coupleId } = member();
+      if (coupleId === null) return false;
+      const lock = decorateLock(state.db, coupleId, now);
+      if (lock && lock.userId !== userId) return false;
+      holdLock(state.db, coupleId, userId, now);
+      return true;
+    },
+  }),
+  route({
+    path: '/furniture/exitDecorate',
+    handle: ({ state, userId, member }) => {
+      const { coupleId } = member();
+      if (coupleId !== null)
+        prepared(state.db, 'DELETE FROM decorate_locks WHERE couple_id = ? AND user_id = ?').run(
+          coupleId,
+          userId,
+        );
+      return null;
+    },
+  }),
+];
+
+// ---- the first-set reward: its base was granted with the first saved set; the claim confirms it once
+// per couple and adds the ad bonus only against a view the ad network vouched for to this server
+
+export const firstRewardRoutes = [
+  route({
+    path: '/furniture/getFirstDecorateReward',
+    body: S.obj({ watchAd: S.bool() }, ['watchAd']),
+    handle: ({ state, userId, now, body, paired }) => {
+      const { db } = state;
+      const m = paired();
+      const { coupleId } = m;
+      // what the couple's first saved set earned
+      const base = grantedAmount(state, userId, {
+        reason: FIRST_SET_REASON,
+        ref: FIRST_SET_REF,
+        currency: 'orange',
+      });
+      if (base === null) throw new ApiError(Codes.decorate.noFirstSet, '还没有保存过第一个套装哦');
+      if (
+        prepared(db, `SELECT 1 FROM first_set_claims WHERE couple_id IN (${SAME_PARTNERS_COUPLES})`).get(
+          ...samePartners(m),
+        )
+      )
+        throw new ApiError(Codes.decorate.firstSetClaimed, '奖励已领取过啦');
+      let bonus = 0;
+      if (body.watchAd) {
+        // the app's word that an ad was watched counts for nothing without the network's callback
+        try {
+          const { granted } = redeemAdView(state, {
+            userId,
+            reason: FIRST_SET_AD_REASON,
+            ref: FIRST_SET_REF,
+            currency: 'orange',
+            amount: base,
+          });
+          if (granted) bonus = base;
+        } catch (e) {
+          if (!(e instanceof ApiError && e.code === Codes.ad.noVerifiedView)) throw e;
+        }
+      }
+      const oranges = base + bonus;
+      prepared(
+        db,
+        'INSERT INTO first_set_claims (couple_id, user_id, ad_verified, oranges, claimed_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(coupleId, userId, bonus > 0 ? 1 : 0, oranges, now);
+      return { oranges };
+    },
+  }),
+];
+
+// ---- the furniture shop: its tabs, each tab's items priced for the caller, and buying through the purse
+
+const levelOf = (m: Member): number => m.user.vip_type;
+
+/** Copies the caller's couple may place of each piece; none without a partner. */
+function copiesOf(db: Db, m: Member): Map<number, number> {
+  return m.coupleId ? placeableCopies(stockOf(db, m.coupleId)) : new Map();
+}
+
+const ownsWhole = (set: FurnitureSetFixture, copies: Map<number, number>): boolean =>
+  set.pieces.length > 0 && set.pieces.every((p) => (copies.get(p.furnitureId) ?? 0) > 0);
+
+/** What the shop adds to a piece's detail: how it is sold and what the caller pays. */
+function shopPieceDetail(m: Member, f: FurnitureFixture): Record<string, unknown> {
+  const entry = findShopEntry('piece', f.id);
+  if (!entry) return {};
+  const price = priceFor(entry, levelOf(m));
+  return {
+    purchaseType: entry.purchaseType,
+    currentOranges: price.oranges,
+    currentDiamonds: price.diamonds,
+    discount: price.discount,
+    originalDiamonds: price.originalDiamonds,
+  };
+}
+
+/** A set's detail with the shop's price and which pieces the couple has already. */
+function shopSetDetail(
+  db: Db,
+  m: Member,
+  set: FurnitureSetFixture,
+  detail: Record<string, unknown>,
+): Record<string, unknown> {
+  const copies = copiesOf(db, m);
+  const entry = findShopEntry('set', set.id);
+  const price = entry ? priceFor(entry, levelOf(m)) : { oranges: 0, diamonds: 0 };
+  const pieces = detail.furnitureDetails as Record<string, unknown>[];
+  return {
+    ...detail,
+    totalOranges: price.oranges,
+    totalDiamonds: price.diamonds,
+    furnitureDetails: pieces.map((p) => ({ ...p, isOwned: (copies.get(Number(p.furnitureId)) ?? 0) > 0 })),
+  };
+}
+
+function shopItemMap(
+  base: string,
+  entry: ShopEntry,
+  level: number,
+  copies: Map<number, number>,
+): Record<string, unknown> | null {
+  const price = priceFor(entry, level);
+  const sold = {
+    purchaseType: entry.purchaseType,
+    currentOranges: price.oranges,
+    currentDiamonds: price.diamonds,
+    isNew: entry.isNew === true,
+  };
+  if (entry.kind === 'set') {
+    const set = FURNITURE_SETS.find((x) => x.id === entry.id);
+    if (!set) return null;
+    return {
+      id: String(set.id),
+      type: 'SET',
+      name: set.name,
+      icon: absolute(base, furniturePicturePath(set.key)),
+      ...sold,
+      isBought: ownsWhole(set, copies),
+    };
+  }
+  const f = FURNITURE.find((x) => x.id === entry.id);
+  if (!f) return null;
+  return {
+    id: String(f.id),
+    type: f.type,
+    name: f.name,
+    icon: absolute(base, furniturePicturePath(f.key)),
+    ...sold,
+    isBought: (copies.get(f.id) ?? 0) > 0,
+  };
+}
+
+export const shopRoutes = [
+  route({
+    path: '/furniture/getFurnitureClassification',
+    readOnly: true,
+    handle: () => SHOP_CLASSIFICATIONS.map((c) => ({ id: c.id, name: c.name, type: c.type })),
+  }),
+  route({
+    path: '/furniture/getFurnitureByClassification',
+    body: S.obj({ classificationId: S.int({ minimum: 1, maximum: 1_000_000 }) }),
+    handle: ({ state, body, base, member }) => {
+      const c = SHOP_CLASSIFICATIONS.find((x) => x.id === body.classificationId);
+      if (!c) throw new ApiError(Codes.shop.unknown, '分类不存在');
+      const level = levelOf(member());
+      const copies = copiesOf(state.db, member());
+      return c.entries.flatMap((e) => shopItemMap(base, e, level, copies) ?? []);
+    },
+  }),
+  route({
+    path: '/furniture/buyFurniture',
+    body: S.obj({
+      id: S.id(),
+      type: S.int({ enum: [0, 1] }),
+      furType: S.str({ maxLength: 40 }),
+    }),
+    handle: ({ state, userId, body, paired }) => {
+      const { db } = state;
+      const id = readId(body.id) ?? 0;
+      const isSet = body.furType === 'SET';
+      const entry = findShopEntry(isSet ? 'set' : 'piece', id);
+      const set = isSet ? FURNITURE_SETS.find((x) => x.id === id) : undefined;
+      const piece = isSet ? undefined : FURNITURE.find((x) => x.id === id && x.type === body.furType);
+      if (!entry || (!set && !piece)) throw new ApiError(Codes.shop.unknown, '商品不存在');
+      const { coupleId } = paired();
+      const level = levelOf(paired());
+      const needed = levelNeeded(entry.purchaseType);
+      if (level < needed)
+        throw new ApiError(Codes.shop.locked, needed >= 3 ? '开通星钻会员后才能购买' : '开通会员后才能购买');
+      const price = priceFor(entry, level);
+      const amount = body.type === 0 ? price.oranges : price.diamonds;
+      const free = price.oranges === 0 && price.diamonds === 0;
+      if (!free && amount === 0)
+        throw new ApiError(
+          Codes.shop.notForSale,
+          body.type === 0 ? '这件商品不能用橘子购买' : '这件商品不能用钻石购买',
+        );
+      const stock = stockOf(db, coupleId);
+      if (set && ownsWhole(set, placeableCopies(stock)))
+        throw new ApiError(Codes.shop.ownedWhole, '这个套装已经全部拥有啦');
+      // the debit comes first: when the purse is short nothing below is written
+      if (amount > 0)
+        spend(state, {
+          userId,
+          reason: 'buyFurniture',
+          ref: `${isSet ? 'SET' : 'piece'}:${id}`,
+          currency: body.type === 0 ? 'orange' : 'diamond',
+          amount,
+        });
+      if (set)
+        prepared(
+          db,
+          `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, 1)
+           ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + 1`,
+        ).run(coupleId, id);
+      else addOwnedPiece(db, coupleId, id);
+      return null;
+    },
+  }),
+];
+
+/** Test control: a user's membership level, with the expiry date of that level when given. */
+export const testControls = testControl(
+  '/vip',
+  S.obj(
+    {
+      userId: S.int({ minimum: 1 }),
+      vipType: S.int({ minimum: 0, maximum: 3 }),
+      expires: S.str({ maxLength: 10 }),
+    },
+    ['userId', 'vipType'],
+  ),
+  ({ userId, vipType, expires }, state) => {
+    const on = (level: number) => (vipType === level ? (expires ?? null) : null);
+    const done = prepared(
+      state.db,
+      `UPDATE users SET vip_type = ?, vip_single_expire_date = ?, vip_double_expire_date = ?,
+         vip_diamond_expire_date = ? WHERE id = ?`,
+    ).run(vipType, on(1), on(2), on(3), userId);
+    if (done.changes === 0) throw badTestInput(`no user ${userId}`);
+    return { ok: true };
+  },
+);
+
+export const area: Area = {
+  routes: [...decorateRoutes, ...firstRewardRoutes, ...routes, ...shopRoutes],
+  testControls: [testControls],
+};
