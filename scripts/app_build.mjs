@@ -32,11 +32,15 @@ export const SERVED_BUILD_ENV = {
 
 function filesUnder(root, path, out) {
   const full = join(root, path);
-  if (!existsSync(full)) return;
-  if (statSync(full).isDirectory()) {
+  // a file the generator renames away meanwhile is simply not there
+  const stat = statSync(full, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (stat.isDirectory()) {
     for (const name of readdirSync(full).sort()) {
       // the app's own tests are not part of it, nor bookkeeping such as the art generator's stamp
-      if (/\.test\.tsx?$/.test(name) || name === 'test' || name.startsWith('.')) continue;
+      // nor a generator's file in flight (written whole, then renamed over its place)
+      if (/\.test\.tsx?$/.test(name) || name === 'test' || name.startsWith('.') || name.endsWith('.tmp'))
+        continue;
       filesUnder(root, join(path, name), out);
     }
   } else out.push(path);
@@ -55,6 +59,16 @@ export function buildSettings(env = SERVED_BUILD_ENV, outer = process.env) {
   );
 }
 
+/** A file's bytes, or none when it went between the listing and the read. */
+function readIfThere(path) {
+  try {
+    return readFileSync(path);
+  } catch (e) {
+    if (e.code === 'ENOENT') return Buffer.alloc(0);
+    throw e;
+  }
+}
+
 /** A hash of every input file's path and content, and of the build's settings. */
 export function sourceHash(root, env = SERVED_BUILD_ENV) {
   const hash = createHash('sha256');
@@ -64,7 +78,7 @@ export function sourceHash(root, env = SERVED_BUILD_ENV) {
   for (const f of files) {
     hash.update(relative(root, join(root, f)));
     hash.update('\0');
-    hash.update(readFileSync(join(root, f)));
+    hash.update(readIfThere(join(root, f)));
     hash.update('\0');
   }
   return hash.digest('hex');

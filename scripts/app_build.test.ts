@@ -1,9 +1,9 @@
 // The served build is made again when a setting that changes what it holds changes, not only its files.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSettings, ensureBuild } from './app_build.mjs';
+import { buildSettings, ensureBuild, sourceHash } from './app_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 let dir: string | undefined;
@@ -46,4 +46,18 @@ describe('the served build', () => {
     expect(await withDevTools(false, () => ensureBuild(root, out))).toBe(true);
     expect(await hasHook()).toBe(false);
   }, 300_000);
+
+  it('hashes the sources alike while the picture generator has a file in flight', async () => {
+    const src = await mkdtemp(join(tmpdir(), 'app-src-'));
+    try {
+      await mkdir(join(src, 'public'), { recursive: true });
+      await writeFile(join(src, 'public', 'a.png'), 'picture');
+      const before = sourceHash(src);
+      // the generator writes a whole file beside its place, then renames it over
+      await writeFile(join(src, 'public', 'a.png.4242.7.tmp'), 'half a pic');
+      expect(sourceHash(src)).toBe(before);
+    } finally {
+      await rm(src, { recursive: true, force: true });
+    }
+  });
 });
