@@ -510,10 +510,11 @@ export function poseForPicture(name: string): Pose {
             : 'idle';
 }
 
-function pet({ w, h }: Size, name: string, props: readonly string[] = []): Drawn {
+function pet({ w, h }: Size, name: string, props: readonly string[] = [], low = false): Drawn {
   const pose = poseForPicture(name);
-  const side = Math.min(w, h);
-  const [x, y] = [(w - side) / 2, (h - side) / 2];
+  // low: a smaller figure on the box's bottom, its top corners left to what lies beside it
+  const side = Math.min(w, h) * (low ? 0.6 : 1);
+  const [x, y] = [(w - side) / 2, low ? h - side : (h - side) / 2];
   // what it holds sits in front of its lower body, at icon size
   const s = Math.min(96, side * 0.38);
   const held = props
@@ -579,7 +580,7 @@ export function drawPicture(
     case 'highlight':
       return highlight(size, p);
     case 'pet':
-      return pet(size, name, choice.props);
+      return pet(size, name, choice.props, choice.low);
     case 'paws':
       return paws(size);
     case 'sparkle':

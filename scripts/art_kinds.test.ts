@@ -118,8 +118,21 @@ describe('the use table', () => {
     // a pair of choices, each its own figure and words
     ['gender_birthday/boys.png', { kind: 'choice', words: '男生', emoji: 'boy' }],
     ['gender_birthday/girls_active.png', { kind: 'choice', words: '女生', emoji: 'girl' }],
+    // an empty place is an outline, a big picture of a thing a composed one, a figure kept low
+    ['mind_match/select_card.png', { kind: 'slot', role: 'empty-slot' }],
+    ['care/answer.png', { kind: 'panel' }],
+    ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
+    ['message/pet_sleeping.png', { kind: 'pet', low: true }],
   ] as const)('%s', (path, expected) => {
     expect(choose(path)).toMatchObject(expected);
+  });
+
+  it('gives every small picture of the manifest its own thing, none the generic sparkle', () => {
+    const generic = ASSET_MANIFEST.filter((e) => {
+      const c = artChoice(e, sizeOf(e));
+      return c.emoji === 'sparkles' && ASSET_USES[e.path]?.motif !== 'sparkles';
+    }).map((e) => e.path);
+    expect(generic).toEqual([]);
   });
 
   it('leaves a button body blank where the screen writes its own label', () => {

@@ -63,6 +63,8 @@ export interface ArtChoice {
   tone: Tone;
   /** words drawn on the picture */
   words?: string;
+  /** the figure sits low in its box */
+  low?: boolean;
 }
 
 /** the folder under assets/images/ (or assets/ for sounds and the like) */
@@ -299,6 +301,7 @@ function fromUse(use: AssetUse, name: string): ArtChoice {
   const choice: ArtChoice = { kind, role: use.role, tone: toneOf(name) };
   if (use.motif) choice.emoji = use.motif;
   if (use.props) choice.props = use.props;
+  if (use.low) choice.low = true;
   if (kind === 'icon' && !choice.emoji)
     choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';
   return choice;

@@ -66,6 +66,8 @@ export interface AssetUse {
   readonly props?: readonly string[];
   /** the screens that show it, where one picture serves several */
   readonly screens?: readonly string[];
+  /** the figure sits low in its box, its top left clear for what the screen lays beside it */
+  readonly low?: boolean;
 }
 
 /** Roles whose picture is its words: one of these without words is an error of the generator. */
@@ -192,6 +194,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // rewarded ads
   'assets/images/home/看广告橘子.png': { role: 'button', words: '看广告领橘子' },
   'assets/images/home/钻石看广告.webp': { role: 'button', words: '看广告领钻石' },
+  // the sleeping pet under its countdown, low enough to leave the age plate beside it clear
+  'assets/images/message/pet_sleeping.png': { role: 'pet', low: true, screens: ['home asleep'] },
   // the sleeping pet's talk
   'assets/images/message/sleeping_message.png': { role: 'thought' },
   'assets/images/message/sleeping_medium_bubble.png': { role: 'thought' },
@@ -313,6 +317,24 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     role: 'illustration',
     props: ['cherry-blossom', 'hot-beverage'],
   },
+  // period care: each step's picture of what it asks, the daily question's card
+  'assets/images/care/1.png': { role: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] },
+  'assets/images/care/2.webp': { role: 'illustration', props: ['hourglass-not-done', 'cherry-blossom'] },
+  'assets/images/care/3.webp': { role: 'illustration', props: ['hot-beverage', 'teddy-bear'] },
+  'assets/images/care/answer.png': { role: 'panel' },
+  'assets/images/message/message_tips.png': { role: 'tag', words: '小贴士' },
+  // the constellation match's two balls
+  'assets/images/constellation_match/constellation_1.png': { role: 'icon', motif: 'crystal-ball' },
+  'assets/images/constellation_match/constellation_2.png': { role: 'icon', motif: 'ringed-planet' },
+  // the update dialog: its backdrop sets its size, the panel at its bottom holds the notes
+  'assets/images/public/upgrade_background.webp': { role: 'illustration', props: ['rocket', 'sparkles'] },
+  'assets/images/public/upgrade_decoration_1.png': { role: 'panel' },
+  'assets/images/public/upgrade_decoration_2.png': { role: 'string' },
+  // the user centre's head, behind the avatars and the balance
+  'assets/images/user/底.webp': { role: 'pattern', screens: ['user centre'] },
+  // the quiz's card draw: an empty place is an outline, the partner's pick its card's back
+  'assets/images/mind_match/select_card.png': { role: 'empty-slot' },
+  'assets/images/mind_match/card_back.webp': { role: 'pattern' },
   // the wish wall
   'assets/images/wish_wall/line_1.png': { role: 'string' },
   'assets/images/wish_wall/line_2.png': { role: 'string' },
