@@ -335,6 +335,24 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // the quiz's card draw: an empty place is an outline, the partner's pick its card's back
   'assets/images/mind_match/select_card.png': { role: 'empty-slot' },
   'assets/images/mind_match/card_back.webp': { role: 'pattern' },
+  // the shop's head: the pet among the things it sells, not a blown-up bag
+  'assets/images/shop/家具城.webp': {
+    role: 'illustration',
+    props: ['couch-and-lamp', 'shopping-bags', 'potted-plant'],
+  },
+  // the membership's privileges: the picture is the table, so it carries its words
+  'assets/images/recharge/会员特权表.webp': {
+    role: 'illustration',
+    words: '会员专享特权',
+    props: ['crown', 'wrapped-gift', 'gem-stone'],
+  },
+  // the sound switches' knobs
+  'assets/images/user/开启.png': { role: 'icon', motif: 'speaker-high-volume' },
+  'assets/images/user/关闭.png': { role: 'icon', motif: 'muted-speaker' },
+  // the anniversary page's falling petals lie over its backdrop
+  'assets/images/anniversary/petal.png': { role: 'pattern' },
+  // the timetable's lunch break between the morning and the afternoon
+  'assets/images/school/siesta.png': { role: 'tag', words: '午休' },
   // the wish wall
   'assets/images/wish_wall/line_1.png': { role: 'string' },
   'assets/images/wish_wall/line_2.png': { role: 'string' },

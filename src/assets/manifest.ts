@@ -64,7 +64,7 @@ const anniversary: AssetSection = [
   { path: 'assets/images/anniversary/delete_icon.png' },
   { path: 'assets/images/anniversary/edit_icon.png' },
   { path: 'assets/images/anniversary/edit_title_bg.png' },
-  { path: 'assets/images/anniversary/petal.png' },
+  { path: 'assets/images/anniversary/petal.png', w: 786, h: 600 },
 ];
 
 const ask: AssetSection = [
@@ -558,7 +558,7 @@ const mind_match: AssetSection = [
 ];
 
 const monetary: AssetSection = [
-  { path: 'assets/images/monetary/diamond.png', w: 26 },
+  { path: 'assets/images/monetary/diamond.png', w: 84, h: 84 },
   { path: 'assets/images/monetary/orange.png', w: 70, h: 70 },
 ];
 
@@ -628,7 +628,7 @@ const recharge: AssetSection = [
   { path: 'assets/images/recharge/wx_icon.png' },
   { path: 'assets/images/recharge/会员专属特权.png', w: 398, h: 48, label: '会员专属特权' },
   { path: 'assets/images/recharge/会员大礼包.webp', w: 737, h: 190 },
-  { path: 'assets/images/recharge/会员特权表.webp' },
+  { path: 'assets/images/recharge/会员特权表.webp', w: 700, h: 560 },
   { path: 'assets/images/recharge/会员礼包背景.webp', w: 786, h: 480, label: '会员大礼包' },
   { path: 'assets/images/recharge/会员选择1.png' },
   { path: 'assets/images/recharge/会员选择2.png' },
@@ -668,7 +668,7 @@ const school: AssetSection = [
   { path: 'assets/images/school/progress_bar_head.png', w: 58, h: 50 },
   { path: 'assets/images/school/progress_bar_head2.png', w: 66, h: 66 },
   { path: 'assets/images/school/progress_bar_head3.png' },
-  { path: 'assets/images/school/siesta.png' },
+  { path: 'assets/images/school/siesta.png', w: 620, h: 84 },
   { path: 'assets/images/school/star_icon.png', w: 44, h: 44 },
   { path: 'assets/images/school/stars_icon.png', w: 85 },
   { path: 'assets/images/school/study_points.png' },
@@ -758,7 +758,7 @@ const shop: AssetSection = [
   { path: 'assets/images/shop/套装名字.png' },
   { path: 'assets/images/shop/套装名字2.png' },
   { path: 'assets/images/shop/套装详情背景.png' },
-  { path: 'assets/images/shop/家具城.webp' },
+  { path: 'assets/images/shop/家具城.webp', w: 786, h: 600 },
   { path: 'assets/images/shop/已购过.png', w: 63, h: 90, label: '已购过' },
   { path: 'assets/images/shop/星钻专属.png', w: 137, h: 39, label: '星钻专属' },
   { path: 'assets/images/shop/星钻折扣背景.png' },
@@ -818,7 +818,7 @@ const user: AssetSection = [
   { path: 'assets/images/user/会员获得.png', h: 50 },
   { path: 'assets/images/user/会员解锁.png' },
   { path: 'assets/images/user/使用中.png', label: '使用中' },
-  { path: 'assets/images/user/关闭.png' },
+  { path: 'assets/images/user/关闭.png', w: 88, h: 88 },
   { path: 'assets/images/user/前往升级.png', label: '前往升级' },
   { path: 'assets/images/user/加入我们.webp' },
   { path: 'assets/images/user/去商城.png', w: 540, h: 100, label: '去商城' },
@@ -829,7 +829,7 @@ const user: AssetSection = [
   { path: 'assets/images/user/广告领取.png', label: '广告领取' },
   { path: 'assets/images/user/底.webp', w: 786, h: 640 },
   { path: 'assets/images/user/底部弹窗背景.png', w: 786, h: 700 },
-  { path: 'assets/images/user/开启.png', label: '开启' },
+  { path: 'assets/images/user/开启.png', w: 88, h: 88, label: '开启' },
   { path: 'assets/images/user/开通.png', label: '开通' },
   { path: 'assets/images/user/开通星钻领取.png', label: '开通星钻领取' },
   { path: 'assets/images/user/弹窗背景.png' },
