@@ -41,7 +41,7 @@ async function visit(page: Page, location: string, screen: string): Promise<void
 
 /** the pages a paired couple opens, by area: where they are and the name of their shot */
 const PAGES: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
-  purse: [
+  purse_pages: [
     ['/shop', 'shop'],
     ['/member', 'member'],
     ['/recharge', 'recharge'],
@@ -122,7 +122,7 @@ describe('the app drawn in its own look, page by page', () => {
   });
 
   for (const [area, pages] of Object.entries(PAGES))
-    it(`draws the ${area.replace('_', ' ')} of a paired couple`, async () => {
+    it(`draws the ${area.replace('_', ' ').replace(' pages', ' pages')} of a paired couple`, async () => {
       const { a } = await testApi.couple();
       const page = await signedIn(a.token);
       await waitForScreen(page, 'Home', T.timeout);
