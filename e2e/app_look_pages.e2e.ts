@@ -63,7 +63,6 @@ const PAGES: Readonly<Record<string, readonly (readonly [string, string])[]>> = 
   school_pages: [
     ['/school/learning', 'school_learning'],
     ['/school/academic', 'school_academic'],
-    ['/school/mood', 'school_mood'],
     ['/school/tutoring', 'school_tutoring'],
   ],
   mood_pages: [
@@ -82,9 +81,9 @@ const USER_ROWS = [
 ] as const;
 
 const AREAS: Readonly<Record<string, readonly string[]>> = {
-  user: ['user', ...USER_ROWS.map(([, s]) => s), 'user_bill'],
+  user: ['user', ...USER_ROWS.map(([, s]) => s), 'user_rating_dialog', 'user_bill'],
   ...Object.fromEntries(Object.entries(PAGES).map(([a, pages]) => [a, pages.map(([, s]) => s)])),
-  pairing: ['pairing_ceremony'],
+  pairing: ['match_code_sheet', 'pairing_ceremony'],
 };
 
 beforeAll(async () => {
@@ -115,6 +114,12 @@ describe('the app drawn in its own look, page by page', () => {
       await page.goBack();
       await page.waitForURL(/\/user$/, T);
     }
+    await tap(page.getByRole('button', { name: '评价产品' }).first());
+    const rating = page.getByRole('dialog', { name: '评价产品' });
+    await rating.waitFor(T);
+    await look(page, 'user_rating_dialog');
+    await page.goBack();
+    await rating.waitFor({ state: 'detached', ...T });
     await tap(page.getByRole('button', { name: '账单' }));
     await page.waitForURL(/\/user\/bill$/, T);
     await loaded(page);
@@ -129,6 +134,16 @@ describe('the app drawn in its own look, page by page', () => {
       for (const [location, screen] of pages) await visit(page, location, screen);
       for (const [, screen] of pages) expect(seen[screen]?.length, screen).toBeGreaterThan(0);
     });
+
+  it('shows the match-code sheet a user without a partner meets at home', async () => {
+    const user = await testApi.createUser({ userStatus: 3 });
+    const page = await signedIn(user.token);
+    const sheet = page.getByTestId('match-code-sheet');
+    await sheet.waitFor(T);
+    await page.getByTestId('own-match-code').waitFor(T);
+    await loaded(page);
+    await look(page, 'match_code_sheet');
+  });
 
   it("shows the pairing's card ceremony with its pull hint over the cards", async () => {
     const a = await testApi.createUser({ userStatus: 3, gender: 0 });

@@ -189,6 +189,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/login/hint_code_error.png': { role: 'plate-back' },
   // pairing: the card ceremony's hint lies over the whole screen
   'assets/images/home/上拉试试.webp': { role: 'hint', words: '上拉试试' },
+  // the match-code sheet's body, which holds the codes and the keypad
+  'assets/images/home/match_code_bg.png': { role: 'panel' },
   'assets/images/home/match_code_title.png': { role: 'title', words: '匹配码' },
   'assets/images/home/my_code.png': { role: 'title', words: '我的匹配码' },
   // rewarded ads
@@ -242,6 +244,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/田字格.png': { role: 'grid' },
+  // the timetable's inner card, which the screen fills with its lessons
+  'assets/images/school/curriculum_bg.png': { role: 'panel' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },

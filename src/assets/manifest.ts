@@ -241,7 +241,7 @@ const gesture_animation: AssetSection = [
 const home: AssetSection = [
   { path: 'assets/images/home/code_copy_icon.png', w: 50 },
   { path: 'assets/images/home/floor.webp', w: 1000, h: 415 },
-  { path: 'assets/images/home/match_code_bg.png' },
+  { path: 'assets/images/home/match_code_bg.png', w: 746, h: 620 },
   { path: 'assets/images/home/match_code_title.png' },
   { path: 'assets/images/home/my_code.png', w: 160 },
   { path: 'assets/images/home/pet.webp', w: 138, h: 164 },
@@ -651,7 +651,7 @@ const school: AssetSection = [
   { path: 'assets/images/school/check_pet_decorate.webp', w: 400, h: 260 },
   { path: 'assets/images/school/cry.png', w: 163, h: 169 },
   { path: 'assets/images/school/curriculum.png', w: 101, h: 203 },
-  { path: 'assets/images/school/curriculum_bg.png' },
+  { path: 'assets/images/school/curriculum_bg.png', w: 680, h: 600 },
   { path: 'assets/images/school/curriculum_title.webp', h: 180 },
   { path: 'assets/images/school/day_curriculum_title.png' },
   { path: 'assets/images/school/decorate.png', w: 220 },
