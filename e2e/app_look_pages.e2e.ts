@@ -45,7 +45,7 @@ const PAGES: Readonly<Record<string, readonly (readonly [string, string])[]>> = 
     ['/shop', 'shop'],
     ['/member', 'member'],
     ['/recharge', 'recharge'],
-    ['/check_in/task', 'check_in_task'],
+    ['/check_in/task/mibu_promo', 'mibu_promo'],
     ['/house', 'house'],
   ],
   together_pages: [

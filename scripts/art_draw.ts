@@ -538,7 +538,33 @@ function paws({ w, h }: Size): Drawn {
   return { svg: svgDoc(w, h, paw(w * 0.22) + paw(w * 0.78)), texts: [] };
 }
 
+/** kinds whose chosen look also carries a plain mark of being chosen */
+const MARKED_WHEN_CHOSEN = new Set<ArtChoice['kind']>(['icon', 'badge', 'tile', 'title']);
+
+/** A round check in the top right corner: the chosen one of a pair is told by more than its hue. */
+function withChosenMark(svg: string, { w, h }: Size): string {
+  const r = Math.max(8, Math.min(28, Math.min(w, h) * 0.16));
+  const [cx, cy] = [w - r - 2, r + 2];
+  const mark =
+    `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="#ff7a59" stroke="#ffffff" stroke-width="${f1(r * 0.2)}"/>` +
+    `<path d="${markPath('check', 0, r * 1.6)}" transform="translate(${f1(cx)} ${f1(cy)})" fill="none" stroke="#ffffff" stroke-width="${f1(r * 0.28)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svg.replace(/<\/svg>$/, `${mark}</svg>`);
+}
+
 export function drawPicture(
+  size: Size,
+  area: string,
+  name: string,
+  choice: ArtChoice,
+  scene: (s: Size) => string,
+): Drawn {
+  const drawn = drawKind(size, area, name, choice, scene);
+  return choice.tone === 'active' && choice.marked && MARKED_WHEN_CHOSEN.has(choice.kind)
+    ? { ...drawn, svg: withChosenMark(drawn.svg, size) }
+    : drawn;
+}
+
+function drawKind(
   size: Size,
   area: string,
   name: string,

@@ -68,6 +68,8 @@ export interface AssetUse {
   readonly screens?: readonly string[];
   /** the figure sits low in its box, its top left clear for what the screen lays beside it */
   readonly low?: boolean;
+  /** the look of one of a pair: the chosen one, marked plainly, or the greyed one */
+  readonly look?: 'chosen' | 'greyed';
 }
 
 /** Roles whose picture is its words: one of these without words is an error of the generator. */
@@ -224,7 +226,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/public/upgrade_title.png': { role: 'title', words: '发现新版本' },
   'assets/images/public/shaped_long_button.png': { role: 'button-back' },
   'assets/images/public/shaped_short_button.png': { role: 'button-back' },
-  // membership and the shop
+  // membership and the shop: the chosen page's tab is the first of the two
+  'assets/images/recharge/会员选择1.png': { role: 'plate-back', look: 'chosen' },
+  'assets/images/recharge/会员选择2.png': { role: 'plate-back' },
   'assets/images/recharge/双人.png': { role: 'tag', words: '双人' },
   'assets/images/shop/z_green.png': { role: 'plate-back' },
   'assets/images/shop/两种价格.png': { role: 'plate-back' },
