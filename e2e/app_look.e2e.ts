@@ -265,6 +265,30 @@ describe('the app drawn in its own look', () => {
     await page.getByTestId('pet-sleep-countdown').waitFor(T);
     await page.locator('[data-testid="sleep-bubble"][data-visible="true"]').first().waitFor(T);
     await look(page, 'home_asleep', finished);
+    // the sleeping pet's drawn pixels keep off the age plate beside it
+    const overPlate = await page.evaluate(() => {
+      const pet = Array.from(document.images).find((i) => i.currentSrc.includes('pet_sleeping'))!;
+      const plate = document.querySelector('[data-testid="pet-age"]')!.getBoundingClientRect();
+      const box = pet.getBoundingClientRect();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [pet.naturalWidth, pet.naturalHeight];
+      const g = c.getContext('2d')!;
+      g.drawImage(pet, 0, 0);
+      const [sx, sy] = [c.width / box.width, c.height / box.height];
+      const [x0, x1] = [Math.max(plate.left, box.left), Math.min(plate.right, box.right)];
+      const [y0, y1] = [Math.max(plate.top, box.top), Math.min(plate.bottom, box.bottom)];
+      if (x0 >= x1 || y0 >= y1) return 0;
+      const data = g.getImageData(
+        (x0 - box.left) * sx,
+        (y0 - box.top) * sy,
+        (x1 - x0) * sx,
+        (y1 - y0) * sy,
+      ).data;
+      let opaque = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 64) opaque++;
+      return opaque;
+    });
+    expect(overPlate).toBe(0);
     for (const [route, screen, ready] of [
       ['/interactive/kitchen', 'KitchenSceneView', page.getByRole('button', { name: '五花肉1' })],
       ['/interactive/bathroom', 'BathroomSceneView', page.getByRole('button', { name: '开始' })],
