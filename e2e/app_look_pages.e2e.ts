@@ -44,9 +44,17 @@ const PAGES: Readonly<Record<string, readonly (readonly [string, string])[]>> = 
   purse_pages: [
     ['/shop', 'shop'],
     ['/member', 'member'],
+    ['/member/gift_pack', 'member_gift_pack'],
     ['/recharge', 'recharge'],
     ['/check_in/task/mibu_promo', 'mibu_promo'],
     ['/house', 'house'],
+  ],
+  user_pages: [
+    ['/user/info', 'user_info'],
+    ['/user/info/avatar_frame', 'user_avatar_frame'],
+    ['/user/faq/feedback', 'user_feedback'],
+    ['/user/faq/feedback/record', 'user_feedback_record'],
+    ['/user/about_us', 'user_about_us'],
   ],
   together_pages: [
     ['/together/wish', 'wish'],
@@ -56,14 +64,17 @@ const PAGES: Readonly<Record<string, readonly (readonly [string, string])[]>> = 
   game_pages: [
     ['/mind_match', 'mind_match'],
     ['/mind_match/usage_record', 'mind_match_usage_record'],
+    ['/mind_match/create', 'mind_match_create'],
     ['/ask_and_answer/create', 'ask_create'],
     ['/choose_one', 'choose_one'],
     ['/collage', 'collage'],
+    ['/collage/choose', 'collage_choose'],
   ],
   school_pages: [
     ['/school/learning', 'school_learning'],
     ['/school/academic', 'school_academic'],
     ['/school/tutoring', 'school_tutoring'],
+    ['/school/entrance_examination', 'entrance_examination'],
   ],
   mood_pages: [
     ['/mood/diary', 'mood_diary'],

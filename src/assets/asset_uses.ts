@@ -250,6 +250,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/田字格.png': { role: 'grid' },
   // the timetable's inner card, which the screen fills with its lessons
   'assets/images/school/curriculum_bg.png': { role: 'panel' },
+  // the exam room's countdown title, over the time left
+  'assets/images/school/距离考试结束还有.png': { role: 'title', words: '距离考试结束还有' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },

@@ -736,7 +736,7 @@ const school: AssetSection = [
   { path: 'assets/images/school/能量值.png' },
   { path: 'assets/images/school/能量值背景.png', w: 175, h: 29 },
   { path: 'assets/images/school/表情升级.png' },
-  { path: 'assets/images/school/距离考试结束还有.png' },
+  { path: 'assets/images/school/距离考试结束还有.png', w: 560, h: 90 },
   { path: 'assets/images/school/辅导.png' },
   { path: 'assets/images/school/辅导奖励.png', w: 161, h: 35 },
   { path: 'assets/images/school/辅导数据背景.png' },
