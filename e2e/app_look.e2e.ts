@@ -8,6 +8,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { tap } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import {
+  blankPanelFaults,
+  contrastFaults,
   contrastOf,
   drawn,
   entries,
@@ -15,6 +17,7 @@ import {
   look,
   measuredContrast,
   seen,
+  settle,
   writeSheets,
 } from './look_checks';
 import { openRoute } from './waits';
@@ -137,6 +140,26 @@ describe('the app drawn in its own look', () => {
     await page.getByRole('button', { name: '手机号登录' }).waitFor(T);
     await look(page, 'login');
     expect(seen.login.length).toBeGreaterThan(2);
+    // the checks themselves: a big panel laid over the page with nothing on it, then pale words on it
+    await page.evaluate(() => {
+      const panel = document.createElement('img');
+      panel.id = 'look-probe';
+      panel.src = '/assets/images/care/answer.png';
+      panel.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:99999';
+      document.body.append(panel);
+    });
+    await settle(page);
+    expect(await blankPanelFaults(page)).toEqual([
+      'assets/images/care/answer.png: a panel drawn blank with nothing on it',
+    ]);
+    await page.evaluate(() => {
+      const words = document.createElement('span');
+      words.textContent = '看不清的字';
+      words.style.cssText = 'position:fixed;left:40%;top:50%;z-index:100000;color:#fff8f0;font-size:14px';
+      document.body.append(words);
+    });
+    const png = await page.screenshot();
+    expect(await contrastFaults(page, png)).toEqual([expect.stringContaining('"看不清的字": contrast')]);
   });
 
   it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {

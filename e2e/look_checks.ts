@@ -216,6 +216,7 @@ export function measuredContrast(
   scale: number,
 ): number {
   const grounds: number[] = [];
+  const all: number[] = [];
   const [x0, y0] = [Math.floor(box.x * scale), Math.floor(box.y * scale)];
   const [x1, y1] = [
     Math.min(pixels.width, Math.ceil((box.x + box.w) * scale)),
@@ -225,12 +226,16 @@ export function measuredContrast(
     for (let x = x0; x < x1; x++) {
       const i = (y * pixels.width + x) * pixels.channels;
       const px = [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
-      const near = Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) < 60;
-      if (!near) grounds.push(contrastOf(px, box.rgb));
+      const c = contrastOf(px, box.rgb);
+      all.push(c);
+      if (Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) >= 60) grounds.push(c);
     }
-  if (grounds.length === 0) return 21;
-  grounds.sort((a, b) => a - b);
-  return grounds[Math.floor(grounds.length / 2)];
+  // glyphs cover the lesser part of their box: where most of it is near the text's colour, that is
+  // its ground, and the words cannot be told from it
+  const ground = grounds.length * 2 >= all.length ? grounds : all;
+  if (ground.length === 0) return 21;
+  ground.sort((a, b) => a - b);
+  return ground[Math.floor(ground.length / 2)];
 }
 
 /** Text on or over a picture below 4.5:1 (3:1 for large text), measured from the screenshot. */
@@ -254,8 +259,8 @@ export async function contrastFaults(page: Page, png: Buffer): Promise<string[]>
   return faults;
 }
 
-/** kinds whose picture is a body that the screen fills with its content */
-const FILLED_KINDS = new Set(['panel', 'board', 'blackboard', 'title', 'slot']);
+/** kinds whose picture is a body that the screen fills with its content (a board draws its own frames) */
+const FILLED_KINDS = new Set(['panel', 'blackboard', 'title', 'slot']);
 
 /**
  * A picture the screen fills with its content (a panel, a board) that covers much of the screen and
@@ -265,8 +270,12 @@ export async function blankPanelFaults(page: Page): Promise<string[]> {
   const found = await page.evaluate(() => {
     const area = innerWidth * innerHeight;
     const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const big: { path: string; r: [number, number, number, number] }[] = [];
-    const content: [number, number][] = [];
+    const big: { path: string; el: Element; r: [number, number, number, number] }[] = [];
+    const content: [number, number, Element | null][] = [];
+    // content counts where it is painted on top: what the panel covers is not on it
+    const paintOrder = document.createElement('style');
+    paintOrder.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(paintOrder);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!shown(el)) continue;
       const r = el.getBoundingClientRect();
@@ -277,7 +286,7 @@ export async function blankPanelFaults(page: Page): Promise<string[]> {
           : /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
       if (src && src.includes('/assets/') && r.width * r.height > area * 0.2) {
         const path = decodeURIComponent(new URL(src, location.href).pathname).slice(1);
-        big.push({ path, r: [r.left, r.top, r.right, r.bottom] });
+        big.push({ path, el, r: [r.left, r.top, r.right, r.bottom] });
       }
       if (
         el instanceof HTMLImageElement ||
@@ -285,12 +294,17 @@ export async function blankPanelFaults(page: Page): Promise<string[]> {
         el instanceof HTMLInputElement ||
         el instanceof HTMLTextAreaElement ||
         Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())
-      )
-        content.push([r.left + r.width / 2, r.top + r.height / 2]);
+      ) {
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        content.push([x, y, document.elementFromPoint(x, y)]);
+      }
     }
-    return big.map(({ path, r }) => ({
+    paintOrder.remove();
+    // content the panel itself lies over is not on it
+    return big.map(({ path, el, r }) => ({
       path,
-      filled: content.filter(([x, y]) => x > r[0] && x < r[2] && y > r[1] && y < r[3]).length,
+      filled: content.filter(([x, y, hit]) => hit !== el && x > r[0] && x < r[2] && y > r[1] && y < r[3])
+        .length,
     }));
   });
   const faults: string[] = [];
@@ -298,8 +312,7 @@ export async function blankPanelFaults(page: Page): Promise<string[]> {
     const entry = entries.get(path);
     if (!entry || realArt.has(path)) continue;
     const { kind } = artChoice(entry, sizeOf(entry));
-    // the picture itself is one thing inside its own box
-    if (FILLED_KINDS.has(kind) && (drawn[path]?.length ?? 0) === 0 && filled <= 1)
+    if (FILLED_KINDS.has(kind) && (drawn[path]?.length ?? 0) === 0 && filled === 0)
       faults.push(`${path}: a ${kind} drawn blank with nothing on it`);
   }
   return faults;

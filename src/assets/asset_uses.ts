@@ -297,6 +297,12 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     props: ['cucumber'],
     screens: ['kitchen', 'kitchen: 黄瓜'],
   },
+  // the kitchen picture across the top, which also stands for the tofu among the foods
+  'assets/images/interactive/kitchen_banner.webp': {
+    role: 'illustration',
+    props: ['pot-of-food', 'cooking', 'bento-box'],
+    screens: ['kitchen', 'kitchen: 豆腐'],
+  },
   'assets/images/interactive/asd.webp': {
     role: 'illustration',
     props: ['steaming-bowl', 'egg', 'chopsticks'],
