@@ -2,142 +2,29 @@
 // their calendar, the game centre, the quiz lobby and the medal wall. Every picture a screen shows is
 // read against what the asset generator drew into it: words only where the manifest gives them, never
 // a file name or a size.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import sharp from 'sharp';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ASSET_MANIFEST, type AssetEntry, type AssetPath } from '../src/assets/manifest';
-import { ASSET_USES, WORD_ROLES, wordsOf } from '../src/assets/asset_uses';
 import { tap } from './gestures';
 import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { openRoute, shot, still } from './waits';
+import {
+  blankPanelFaults,
+  contrastFaults,
+  contrastOf,
+  drawn,
+  entries,
+  faultsOf,
+  look,
+  measuredContrast,
+  seen,
+  settle,
+  writeSheets,
+} from './look_checks';
+import { openRoute } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 20_000 };
-const root = join(import.meta.dirname, '..');
 const contexts: BrowserContext[] = [];
-
-interface Stamp {
-  texts: Record<string, string[]>;
-  fromArt: string[];
-}
-const stamp = JSON.parse(readFileSync(join(root, 'public/assets/.placeholders.json'), 'utf8')) as Stamp;
-const drawn = stamp.texts;
-// a real file from art/ carries its own words
-const realArt = new Set(stamp.fromArt);
-const entries = new Map<string, AssetEntry>(ASSET_MANIFEST.map((e) => [e.path, e]));
-
-const FILE_NAME = /\.(png|webp|gif|jpe?g|json|mp3|wav)\b|^[a-z0-9]+(_[a-z0-9]+)+$/i;
-const SIZE = /\d+\s*[×x*]\s*\d+/;
-
-/** The asset paths of every picture on the page: images and CSS backgrounds. */
-async function picturesOn(page: Page): Promise<string[]> {
-  const urls = await page.evaluate(() => {
-    const out: string[] = [];
-    for (const img of Array.from(document.images)) if (img.currentSrc) out.push(img.currentSrc);
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      const bg = getComputedStyle(el).backgroundImage;
-      for (const m of bg.matchAll(/url\("?([^")]+)"?\)/g)) out.push(m[1]);
-    }
-    return out;
-  });
-  const paths = new Set<string>();
-  for (const u of urls) {
-    const url = new URL(u, E2E_BASE);
-    if (url.origin !== E2E_BASE || !url.pathname.startsWith('/assets/')) continue;
-    paths.add(decodeURIComponent(url.pathname.slice(1)));
-  }
-  return [...paths].sort();
-}
-
-/** What is wrong with the words drawn into the pictures: none, when all is well. */
-function faultsOf(paths: readonly string[]): string[] {
-  const faults: string[] = [];
-  for (const path of paths) {
-    const entry = entries.get(path);
-    const texts = drawn[path];
-    if (!entry) faults.push(`${path}: not in the manifest`);
-    else if (realArt.has(path)) continue;
-    else if (!texts) faults.push(`${path}: no record of what was drawn`);
-    else if (WORD_ROLES.has(ASSET_USES[path as AssetPath]?.role ?? 'icon') && texts.length === 0)
-      faults.push(`${path}: a ${ASSET_USES[path as AssetPath]!.role} drawn without its words`);
-    else
-      for (const t of texts) {
-        if (t !== wordsOf(entry)) faults.push(`${path}: draws "${t}", not its words`);
-        if (FILE_NAME.test(t) || SIZE.test(t)) faults.push(`${path}: draws a file name or size "${t}"`);
-      }
-  }
-  return faults;
-}
-
-/**
- * What is wrong with how the pictures sit on the screen: one shown at more than twice the pixels it
- * was drawn with, or stretched by more than a third out of its drawn shape, or one lying over text.
- */
-async function placementFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const dpr = window.devicePixelRatio;
-    const name = (img: HTMLImageElement) => decodeURIComponent(new URL(img.currentSrc).pathname).slice(1);
-    for (const img of Array.from(document.images)) {
-      if (!img.currentSrc.includes('/assets/') || !img.naturalWidth) continue;
-      const r = img.getBoundingClientRect();
-      const style = getComputedStyle(img);
-      if (r.width < 4 || r.height < 4 || style.visibility === 'hidden' || Number(style.opacity) === 0)
-        continue;
-      const scale = Math.max((r.width * dpr) / img.naturalWidth, (r.height * dpr) / img.naturalHeight);
-      if (style.objectFit === 'fill' && scale > 2.05)
-        faults.push(`${name(img)}: shown at ${scale.toFixed(1)}× its drawn pixels`);
-      const stretch = r.width / r.height / (img.naturalWidth / img.naturalHeight);
-      if (style.objectFit === 'fill' && (stretch > 4 / 3 || stretch < 3 / 4))
-        faults.push(`${name(img)}: stretched ${stretch.toFixed(2)}× out of its shape`);
-    }
-    // the middle of every visible run of text must be the text's, not a picture's above it; the hit
-    // test goes by what is painted on top, so text that lets taps through still counts as on top
-    const paintOrder = document.createElement('style');
-    paintOrder.textContent = '* { pointer-events: auto !important; }';
-    document.head.append(paintOrder);
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim() || !n.parentElement) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      const r = range.getBoundingClientRect();
-      if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight) continue;
-      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-      // text scrolled out of its box, or on a page beneath the one shown, is not on view
-      const clipped = (el: Element | null): boolean => {
-        for (let a = el; a; a = a.parentElement) {
-          if (getComputedStyle(a).overflow === 'visible') continue;
-          const b = a.getBoundingClientRect();
-          if (x < b.left || x > b.right || y < b.top || y > b.bottom) return true;
-        }
-        return false;
-      };
-      const layer = (el: Element) => el.closest('[data-screen], [data-overlay-tag]');
-      const hit = document.elementFromPoint(x, y);
-      if (
-        hit instanceof HTMLImageElement &&
-        hit.currentSrc.includes('/assets/') &&
-        layer(hit) !== null &&
-        layer(hit) === layer(n.parentElement) &&
-        !clipped(n.parentElement)
-      )
-        faults.push(`${name(hit)}: lies over the text "${n.textContent.trim().slice(0, 20)}"`);
-    }
-    paintOrder.remove();
-    return faults;
-  });
-}
-
-/** The screen as it rests: its pictures decoded, nothing moving, the sparkle and the clouds gone. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, T);
-  await still(page);
-}
-
-const seen: Record<string, string[]> = {};
 
 const finished = { finished: true };
 
@@ -155,18 +42,6 @@ async function signedIn(token: string, first: RegExp = /\/home$/): Promise<Page>
 async function push(page: Page, location: string): Promise<void> {
   await openRoute(page, location);
   await page.waitForURL((u) => u.pathname === location, T);
-}
-
-/** The screen's shot, and its pictures' words; a finished scene also has every picture well placed. */
-async function look(page: Page, screen: string, { finished = false } = {}): Promise<void> {
-  await settle(page);
-  await shot(page, `app_look_${screen}`);
-  const paths = await picturesOn(page);
-  seen[screen] = paths;
-  expect(faultsOf(paths), screen).toEqual([]);
-  const placed = await placementFaults(page);
-  if (finished) expect(placed, screen).toEqual([]);
-  else if (placed.length) console.log(`${screen}:\n  ${placed.join('\n  ')}`);
 }
 
 beforeAll(async () => {
@@ -192,28 +67,9 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
   games: ['game_centre', 'quiz_lobby', 'medal_wall'],
 };
 
-// One small sheet per area of the screens walked; with LOOK_DOCS=1 they also go to docs/look/ for the README.
-async function writeSheets(): Promise<void> {
-  const [tw, th] = [180, 390];
-  for (const [area, screens] of Object.entries(AREAS)) {
-    const shots = screens.filter((s) => seen[s]).map((s) => `test-results/app_look_${s}.png`);
-    if (shots.length === 0) continue;
-    const tiles = await Promise.all(
-      shots.map((f) => sharp(f).resize(tw, th, { fit: 'cover' }).png().toBuffer()),
-    );
-    const sheet = sharp({
-      create: { width: tiles.length * (tw + 8) + 8, height: th + 16, channels: 3, background: '#f4efe8' },
-    }).composite(tiles.map((input, i) => ({ input, left: 8 + i * (tw + 8), top: 8 })));
-    const png = await sheet.png({ palette: true, compressionLevel: 9 }).toBuffer();
-    mkdirSync('test-results/look', { recursive: true });
-    writeFileSync(`test-results/look/sheet_${area}.png`, png);
-    if (process.env.LOOK_DOCS === '1') writeFileSync(join(root, 'docs', 'look', `sheet_${area}.png`), png);
-  }
-}
-
 afterAll(async () => {
   for (const c of contexts) await c.close();
-  await writeSheets();
+  await writeSheets(AREAS);
 });
 
 describe('the app drawn in its own look', () => {
@@ -242,6 +98,31 @@ describe('the app drawn in its own look', () => {
     }
   });
 
+  it("measures text's contrast from the pixels around its glyphs", () => {
+    // a 20 × 10 box: a ground with a glyph's stroke across its middle rows
+    const box = (ground: number[], ink: number[]) => {
+      const data = new Uint8Array(20 * 10 * 3);
+      for (let i = 0; i < 200; i++) data.set(Math.floor(i / 20) % 10 === 4 ? ink : ground, i * 3);
+      return { data, width: 20, height: 10, channels: 3 };
+    };
+    const text = (rgb: [number, number, number]) => ({
+      text: 'x',
+      x: 0,
+      y: 0,
+      w: 20,
+      h: 10,
+      rgb,
+      px: 14,
+      bold: false,
+    });
+    expect(measuredContrast(box([255, 250, 240], [60, 40, 30]), text([60, 40, 30]), 1)).toBeGreaterThan(10);
+    // white words on cream cannot be read, whatever the glyphs' own pixels say
+    expect(measuredContrast(box([250, 215, 160], [255, 255, 255]), text([255, 255, 255]), 1)).toBeLessThan(
+      1.5,
+    );
+    expect(contrastOf([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 0);
+  });
+
   it('ships the notices of the emoji set and the fonts with the built app', async () => {
     const res = await fetch(`${E2E_BASE}/licenses.txt`);
     expect(res.status).toBe(200);
@@ -259,6 +140,26 @@ describe('the app drawn in its own look', () => {
     await page.getByRole('button', { name: '手机号登录' }).waitFor(T);
     await look(page, 'login');
     expect(seen.login.length).toBeGreaterThan(2);
+    // the checks themselves: a big panel laid over the page with nothing on it, then pale words on it
+    await page.evaluate(() => {
+      const panel = document.createElement('img');
+      panel.id = 'look-probe';
+      panel.src = '/assets/images/care/answer.png';
+      panel.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:99999';
+      document.body.append(panel);
+    });
+    await settle(page);
+    expect(await blankPanelFaults(page)).toEqual([
+      'assets/images/care/answer.png: a panel drawn blank with nothing on it',
+    ]);
+    await page.evaluate(() => {
+      const words = document.createElement('span');
+      words.textContent = '看不清的字';
+      words.style.cssText = 'position:fixed;left:40%;top:50%;z-index:100000;color:#fff8f0;font-size:14px';
+      document.body.append(words);
+    });
+    const png = await page.screenshot();
+    expect(await contrastFaults(page, png)).toEqual([expect.stringContaining('"看不清的字": contrast')]);
   });
 
   it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {
@@ -387,6 +288,30 @@ describe('the app drawn in its own look', () => {
     await page.getByTestId('pet-sleep-countdown').waitFor(T);
     await page.locator('[data-testid="sleep-bubble"][data-visible="true"]').first().waitFor(T);
     await look(page, 'home_asleep', finished);
+    // the sleeping pet's drawn pixels keep off the age plate beside it
+    const overPlate = await page.evaluate(() => {
+      const pet = Array.from(document.images).find((i) => i.currentSrc.includes('pet_sleeping'))!;
+      const plate = document.querySelector('[data-testid="pet-age"]')!.getBoundingClientRect();
+      const box = pet.getBoundingClientRect();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [pet.naturalWidth, pet.naturalHeight];
+      const g = c.getContext('2d')!;
+      g.drawImage(pet, 0, 0);
+      const [sx, sy] = [c.width / box.width, c.height / box.height];
+      const [x0, x1] = [Math.max(plate.left, box.left), Math.min(plate.right, box.right)];
+      const [y0, y1] = [Math.max(plate.top, box.top), Math.min(plate.bottom, box.bottom)];
+      if (x0 >= x1 || y0 >= y1) return 0;
+      const data = g.getImageData(
+        (x0 - box.left) * sx,
+        (y0 - box.top) * sy,
+        (x1 - x0) * sx,
+        (y1 - y0) * sy,
+      ).data;
+      let opaque = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 64) opaque++;
+      return opaque;
+    });
+    expect(overPlate).toBe(0);
     for (const [route, screen, ready] of [
       ['/interactive/kitchen', 'KitchenSceneView', page.getByRole('button', { name: '五花肉1' })],
       ['/interactive/bathroom', 'BathroomSceneView', page.getByRole('button', { name: '开始' })],

@@ -510,10 +510,11 @@ export function poseForPicture(name: string): Pose {
             : 'idle';
 }
 
-function pet({ w, h }: Size, name: string, props: readonly string[] = []): Drawn {
+function pet({ w, h }: Size, name: string, props: readonly string[] = [], low = false): Drawn {
   const pose = poseForPicture(name);
-  const side = Math.min(w, h);
-  const [x, y] = [(w - side) / 2, (h - side) / 2];
+  // low: a smaller figure on the box's bottom, its top corners left to what lies beside it
+  const side = Math.min(w, h) * (low ? 0.6 : 1);
+  const [x, y] = [(w - side) / 2, low ? h - side : (h - side) / 2];
   // what it holds sits in front of its lower body, at icon size
   const s = Math.min(96, side * 0.38);
   const held = props
@@ -537,7 +538,33 @@ function paws({ w, h }: Size): Drawn {
   return { svg: svgDoc(w, h, paw(w * 0.22) + paw(w * 0.78)), texts: [] };
 }
 
+/** kinds whose chosen look also carries a plain mark of being chosen */
+const MARKED_WHEN_CHOSEN = new Set<ArtChoice['kind']>(['icon', 'badge', 'tile', 'title']);
+
+/** A round check in the top right corner: the chosen one of a pair is told by more than its hue. */
+function withChosenMark(svg: string, { w, h }: Size): string {
+  const r = Math.max(8, Math.min(28, Math.min(w, h) * 0.16));
+  const [cx, cy] = [w - r - 2, r + 2];
+  const mark =
+    `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="#ff7a59" stroke="#ffffff" stroke-width="${f1(r * 0.2)}"/>` +
+    `<path d="${markPath('check', 0, r * 1.6)}" transform="translate(${f1(cx)} ${f1(cy)})" fill="none" stroke="#ffffff" stroke-width="${f1(r * 0.28)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svg.replace(/<\/svg>$/, `${mark}</svg>`);
+}
+
 export function drawPicture(
+  size: Size,
+  area: string,
+  name: string,
+  choice: ArtChoice,
+  scene: (s: Size) => string,
+): Drawn {
+  const drawn = drawKind(size, area, name, choice, scene);
+  return choice.tone === 'active' && choice.marked && MARKED_WHEN_CHOSEN.has(choice.kind)
+    ? { ...drawn, svg: withChosenMark(drawn.svg, size) }
+    : drawn;
+}
+
+function drawKind(
   size: Size,
   area: string,
   name: string,
@@ -579,7 +606,7 @@ export function drawPicture(
     case 'highlight':
       return highlight(size, p);
     case 'pet':
-      return pet(size, name, choice.props);
+      return pet(size, name, choice.props, choice.low);
     case 'paws':
       return paws(size);
     case 'sparkle':

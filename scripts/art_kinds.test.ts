@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AssetEntry, AssetPath } from '../src/assets/manifest';
 import { ASSET_MANIFEST } from '../src/assets/manifest';
 import { ASSET_USES, WORD_ROLES, type AssetUse } from '../src/assets/asset_uses';
-import { artChoice, EMOJI_WORDS, ICON_MAX } from './art_kinds';
+import { artChoice, EMOJI_WORDS, ICON_MAX, toneOf } from './art_kinds';
 import { drawPicture, paletteFor } from './art_draw';
 import { contrast } from './art_svg';
 import { hasEmoji } from './art_emoji';
@@ -96,6 +96,41 @@ describe('the kind table', () => {
   });
 });
 
+describe('the chosen and greyed looks', () => {
+  it.each([
+    // the second of a pair is its chosen look
+    ['home/二人世界2.png', 'active'],
+    ['recharge/会员选择1.png', 'active'],
+    ['recharge/会员选择2.png', 'normal'],
+    ['game/礼物2.png', 'normal'],
+    ['public/calendar_tab_active.png', 'active'],
+    ['wish_wall/pink_clip_after.png', 'active'],
+    ['wish_wall/pink_clip_before.png', 'grey'],
+    ['wish_wall/not_lit_icon.png', 'grey'],
+    // a numbered series, or a word that only holds "active", is no variant
+    ['home/入住2.webp', 'normal'],
+    ['gender_birthday/message_2.png', 'normal'],
+    ['constellation_match/12.png', 'normal'],
+    ['care/2.webp', 'normal'],
+    ['mood/interactive_title.png', 'normal'],
+  ] as const)('%s is %s', (path, tone) => {
+    expect(choose(path).tone).toBe(tone);
+  });
+
+  it('marks the chosen one of a pair plainly, not by its hue alone', () => {
+    const draw = (path: string) => {
+      const e = ASSET_MANIFEST.find((x) => x.path === `assets/images/${path}`)!;
+      const size = sizeOf(e);
+      return drawPicture(size, 'home', path, artChoice(e, size), () => '').svg;
+    };
+    expect(draw('recharge/会员选择1.png')).toContain('#ff7a59');
+    expect(draw('recharge/会员选择2.png')).not.toContain('#ff7a59');
+    expect(draw('public/calendar_tab_active.png')).toContain('#ff7a59');
+    // a numbered series keeps its pictures alike
+    expect(toneOf('assets/images/game/礼物2.png')).toBe('normal');
+  });
+});
+
 describe('the use table', () => {
   it.each([
     // the role decides, whatever the name says
@@ -118,8 +153,21 @@ describe('the use table', () => {
     // a pair of choices, each its own figure and words
     ['gender_birthday/boys.png', { kind: 'choice', words: '男生', emoji: 'boy' }],
     ['gender_birthday/girls_active.png', { kind: 'choice', words: '女生', emoji: 'girl' }],
+    // an empty place is an outline, a big picture of a thing a composed one, a figure kept low
+    ['mind_match/select_card.png', { kind: 'slot', role: 'empty-slot' }],
+    ['care/answer.png', { kind: 'panel' }],
+    ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
+    ['message/pet_sleeping.png', { kind: 'pet', low: true }],
   ] as const)('%s', (path, expected) => {
     expect(choose(path)).toMatchObject(expected);
+  });
+
+  it('gives every small picture of the manifest its own thing, none the generic sparkle', () => {
+    const generic = ASSET_MANIFEST.filter((e) => {
+      const c = artChoice(e, sizeOf(e));
+      return c.emoji === 'sparkles' && ASSET_USES[e.path]?.motif !== 'sparkles';
+    }).map((e) => e.path);
+    expect(generic).toEqual([]);
   });
 
   it('leaves a button body blank where the screen writes its own label', () => {

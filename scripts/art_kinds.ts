@@ -2,7 +2,7 @@
 // a row is guessed from its path by one ordered table, the first row whose test matches winning. A
 // word-bearing kind without words is an error, so no plate or button is drawn blank.
 import { posix } from 'node:path';
-import type { AssetEntry } from '../src/assets/manifest';
+import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
 import { ASSET_USES, WORD_ROLES, wordsOf, type AssetRole, type AssetUse } from '../src/assets/asset_uses';
 
 export type ArtKind =
@@ -63,6 +63,10 @@ export interface ArtChoice {
   tone: Tone;
   /** words drawn on the picture */
   words?: string;
+  /** the figure sits low in its box */
+  low?: boolean;
+  /** the chosen look of a pair carries a plain mark of it, not its hue alone */
+  marked?: boolean;
 }
 
 /** the folder under assets/images/ (or assets/ for sounds and the like) */
@@ -190,9 +194,27 @@ const AREA_EMOJI: Readonly<Record<string, string>> = {
   recharge: 'gem-stone',
 };
 
-function toneOf(name: string): Tone {
+/** every picture's folder and name, to tell a variant ("礼物2" beside "礼物") from a numbered series */
+let names: Set<string> | null = null;
+function hasPicture(dir: string, name: string): boolean {
+  names ??= new Set(ASSET_MANIFEST.map((e) => `${posix.dirname(e.path)}/${nameOf(e.path)}`));
+  return names.has(`${dir}/${name}`);
+}
+
+/** "X2" is the chosen look of "X" only where X exists and is no numbered series (X1, X2, X3 …). */
+function isSecondOfPair(path: string, name: string): boolean {
+  const base = name.slice(0, -1);
+  if (!/2$/.test(name) || base === '' || /[\d_]$/.test(base)) return false;
+  const dir = posix.dirname(path);
+  return hasPicture(dir, base) && !hasPicture(dir, `${base}1`);
+}
+
+const NAMED_CHOSEN = /(^|_)active(_|$)|选中/i;
+
+export function toneOf(path: string): Tone {
+  const name = nameOf(path);
   if (/(^|_)(grey|gray)(_|$)|^未|not_lit|before$/i.test(name)) return 'grey';
-  if (/active|after$|选中|2$/i.test(name)) return 'active';
+  if (NAMED_CHOSEN.test(name) || /after$/i.test(name) || isSecondOfPair(path, name)) return 'active';
   return 'normal';
 }
 
@@ -294,11 +316,14 @@ const GUESSED_ROLES: Partial<Record<ArtKind, AssetRole>> = { button: 'button', t
 /** Emoji stay at icon size: a bigger picture of a thing is drawn as a composed illustration. */
 export const ICON_MAX = 150;
 
-function fromUse(use: AssetUse, name: string): ArtChoice {
+function fromUse(use: AssetUse, name: string, path: string): ArtChoice {
   const kind = ROLE_KINDS[use.role];
-  const choice: ArtChoice = { kind, role: use.role, tone: toneOf(name) };
+  const tone = use.look === 'chosen' ? 'active' : use.look === 'greyed' ? 'grey' : toneOf(path);
+  const choice: ArtChoice = { kind, role: use.role, tone };
+  if (use.look === 'chosen' || NAMED_CHOSEN.test(name)) choice.marked = true;
   if (use.motif) choice.emoji = use.motif;
   if (use.props) choice.props = use.props;
+  if (use.low) choice.low = true;
   if (kind === 'icon' && !choice.emoji)
     choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';
   return choice;
@@ -306,7 +331,8 @@ function fromUse(use: AssetUse, name: string): ArtChoice {
 
 function guessed(entry: AssetEntry, name: string, size: { w: number; h: number }): ArtChoice {
   const row = ROWS.find(([test]) => test(name, entry.path, size))!;
-  const choice: ArtChoice = { ...row[1](name, entry.path), tone: toneOf(name) };
+  const choice: ArtChoice = { ...row[1](name, entry.path), tone: toneOf(entry.path) };
+  if (NAMED_CHOSEN.test(name)) choice.marked = true;
   const role = GUESSED_ROLES[choice.kind];
   if (role) choice.role = role;
   // an emoji blown up past icon size blurs and covers the screen: compose a picture instead
@@ -322,7 +348,7 @@ export function artChoice(
 ): ArtChoice {
   const name = nameOf(entry.path);
   const use = uses[entry.path];
-  const choice = use ? fromUse(use, name) : guessed(entry, name, size);
+  const choice = use ? fromUse(use, name, entry.path) : guessed(entry, name, size);
   const text = use ? (use.words ?? entry.label) : wordsOf(entry);
   if (
     text &&

@@ -184,7 +184,7 @@ export function sceneSvg(area: string, name: string, size: Size): string {
   else if (/floor/i.test(name)) body = floorBand(size, rnd);
   else if (area === 'mood' || area === 'routing' || area === 'constellation_match' || /sky|cloud/i.test(name))
     body = sky(size, rnd, area === 'constellation_match' ? '#8d9cf5' : '#a9dbff', '#ffe3ef');
-  else if (area === 'school' || area === 'care') body = classroom(size, rnd);
+  else if (area === 'school') body = classroom(size, rnd);
   else if (area === 'shop' || area === 'check_in') body = shop(size, rnd);
   else if (area === 'album' || area === 'together' || area === 'wish_wall') body = album(size, rnd);
   else if (area === 'game' || area === 'game_mode' || area === 'mind_match') body = gameCentre(size, rnd);

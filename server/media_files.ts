@@ -79,6 +79,8 @@ const HOME_EMOJI: Readonly<Record<string, string>> = {
   'prop_plant.png': 'potted-plant',
   'prop_kite.png': 'kite',
   'reward_orange.png': 'tangerine',
+  'reward_diamond.png': 'gem-stone',
+  'reward_study_score.png': 'graduation-cap',
   'song_cover.png': 'musical-notes',
   'movie_cover.png': 'clapper-board',
 };

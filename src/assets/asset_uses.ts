@@ -66,6 +66,10 @@ export interface AssetUse {
   readonly props?: readonly string[];
   /** the screens that show it, where one picture serves several */
   readonly screens?: readonly string[];
+  /** the figure sits low in its box, its top left clear for what the screen lays beside it */
+  readonly low?: boolean;
+  /** the look of one of a pair: the chosen one, marked plainly, or the greyed one */
+  readonly look?: 'chosen' | 'greyed';
 }
 
 /** Roles whose picture is its words: one of these without words is an error of the generator. */
@@ -187,11 +191,15 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/login/hint_code_error.png': { role: 'plate-back' },
   // pairing: the card ceremony's hint lies over the whole screen
   'assets/images/home/上拉试试.webp': { role: 'hint', words: '上拉试试' },
+  // the match-code sheet's body, which holds the codes and the keypad
+  'assets/images/home/match_code_bg.png': { role: 'panel' },
   'assets/images/home/match_code_title.png': { role: 'title', words: '匹配码' },
   'assets/images/home/my_code.png': { role: 'title', words: '我的匹配码' },
   // rewarded ads
   'assets/images/home/看广告橘子.png': { role: 'button', words: '看广告领橘子' },
   'assets/images/home/钻石看广告.webp': { role: 'button', words: '看广告领钻石' },
+  // the sleeping pet under its countdown, low enough to leave the age plate beside it clear
+  'assets/images/message/pet_sleeping.png': { role: 'pet', low: true, screens: ['home asleep'] },
   // the sleeping pet's talk
   'assets/images/message/sleeping_message.png': { role: 'thought' },
   'assets/images/message/sleeping_medium_bubble.png': { role: 'thought' },
@@ -218,7 +226,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/public/upgrade_title.png': { role: 'title', words: '发现新版本' },
   'assets/images/public/shaped_long_button.png': { role: 'button-back' },
   'assets/images/public/shaped_short_button.png': { role: 'button-back' },
-  // membership and the shop
+  // membership and the shop: the chosen page's tab is the first of the two
+  'assets/images/recharge/会员选择1.png': { role: 'plate-back', look: 'chosen' },
+  'assets/images/recharge/会员选择2.png': { role: 'plate-back' },
   'assets/images/recharge/双人.png': { role: 'tag', words: '双人' },
   'assets/images/shop/z_green.png': { role: 'plate-back' },
   'assets/images/shop/两种价格.png': { role: 'plate-back' },
@@ -238,6 +248,10 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/田字格.png': { role: 'grid' },
+  // the timetable's inner card, which the screen fills with its lessons
+  'assets/images/school/curriculum_bg.png': { role: 'panel' },
+  // the exam room's countdown title, over the time left
+  'assets/images/school/距离考试结束还有.png': { role: 'title', words: '距离考试结束还有' },
   'assets/images/school/curriculum_title.webp': { role: 'title', words: '课程表' },
   'assets/images/school/day_curriculum_title.png': { role: 'title', words: '今日课程' },
   'assets/images/school/tag.png': { role: 'plate-back' },
@@ -283,6 +297,12 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     props: ['cucumber'],
     screens: ['kitchen', 'kitchen: 黄瓜'],
   },
+  // the kitchen picture across the top, which also stands for the tofu among the foods
+  'assets/images/interactive/kitchen_banner.webp': {
+    role: 'illustration',
+    props: ['pot-of-food', 'cooking', 'bento-box'],
+    screens: ['kitchen', 'kitchen: 豆腐'],
+  },
   'assets/images/interactive/asd.webp': {
     role: 'illustration',
     props: ['steaming-bowl', 'egg', 'chopsticks'],
@@ -313,6 +333,42 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
     role: 'illustration',
     props: ['cherry-blossom', 'hot-beverage'],
   },
+  // period care: each step's picture of what it asks, the daily question's card
+  'assets/images/care/1.png': { role: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] },
+  'assets/images/care/2.webp': { role: 'illustration', props: ['hourglass-not-done', 'cherry-blossom'] },
+  'assets/images/care/3.webp': { role: 'illustration', props: ['hot-beverage', 'teddy-bear'] },
+  'assets/images/care/answer.png': { role: 'panel' },
+  'assets/images/message/message_tips.png': { role: 'tag', words: '小贴士' },
+  // the constellation match's two balls
+  'assets/images/constellation_match/constellation_1.png': { role: 'icon', motif: 'crystal-ball' },
+  'assets/images/constellation_match/constellation_2.png': { role: 'icon', motif: 'ringed-planet' },
+  // the update dialog: its backdrop sets its size, the panel at its bottom holds the notes
+  'assets/images/public/upgrade_background.webp': { role: 'illustration', props: ['rocket', 'sparkles'] },
+  'assets/images/public/upgrade_decoration_1.png': { role: 'panel' },
+  'assets/images/public/upgrade_decoration_2.png': { role: 'string' },
+  // the user centre's head, behind the avatars and the balance
+  'assets/images/user/底.webp': { role: 'pattern', screens: ['user centre'] },
+  // the quiz's card draw: an empty place is an outline, the partner's pick its card's back
+  'assets/images/mind_match/select_card.png': { role: 'empty-slot' },
+  'assets/images/mind_match/card_back.webp': { role: 'pattern' },
+  // the shop's head: the pet among the things it sells, not a blown-up bag
+  'assets/images/shop/家具城.webp': {
+    role: 'illustration',
+    props: ['couch-and-lamp', 'shopping-bags', 'potted-plant'],
+  },
+  // the membership's privileges: the picture is the table, so it carries its words
+  'assets/images/recharge/会员特权表.webp': {
+    role: 'illustration',
+    words: '会员专享特权',
+    props: ['crown', 'wrapped-gift', 'gem-stone'],
+  },
+  // the sound switches' knobs
+  'assets/images/user/开启.png': { role: 'icon', motif: 'speaker-high-volume' },
+  'assets/images/user/关闭.png': { role: 'icon', motif: 'muted-speaker' },
+  // the anniversary page's falling petals lie over its backdrop
+  'assets/images/anniversary/petal.png': { role: 'pattern' },
+  // the timetable's lunch break between the morning and the afternoon
+  'assets/images/school/siesta.png': { role: 'tag', words: '午休' },
   // the wish wall
   'assets/images/wish_wall/line_1.png': { role: 'string' },
   'assets/images/wish_wall/line_2.png': { role: 'string' },

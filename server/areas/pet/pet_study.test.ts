@@ -182,7 +182,12 @@ describe('class rewards and homework', () => {
     const before = purseOf(t.server.state, a.id);
     const result = (await mark(a.token, verdicts)).data as Body;
     expect(result).toMatchObject({ correctCount: 2, orangeCount: 6, studyScore: 4 });
-    expect(result.reward).toMatchObject({ rewardType: 'DIAMOND', amount: 1 });
+    // the diamond as the app's own drawing of one, not a blank square
+    expect(result.reward).toMatchObject({
+      rewardType: 'DIAMOND',
+      amount: 1,
+      icon: expect.stringMatching(/^http.+\/media\/home\/reward_diamond\.png$/),
+    });
     expect((await mark(b.token, verdicts)).code).toBe(Codes.school.homeworkChecked);
     expect(purseOf(t.server.state, a.id)).toEqual({ orange: before.orange + 6, diamond: before.diamond + 1 });
     expect(await pet(b.token)).toMatchObject({ studyStatus: 'LEAVE_UNUSED', studyScore: 14 });

@@ -6,6 +6,8 @@ import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
 import { memberOf, pairedOf, type PairedMember } from '../../member';
 import { placeholderPng } from '../../media';
+import { absolute } from '../../urls';
+import { homePicturePath } from '../shared/home_data';
 import { grant, spend } from '../../purse';
 import { S, route, type Ctx, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
@@ -391,7 +393,7 @@ function markHomework(
     studyScore: score,
     reward: {
       ...HOMEWORK_REWARD,
-      icon: `data:image/png;base64,${placeholderPng(96, 96, '#8ecae6').toString('base64')}`,
+      icon: absolute(ctx.base, homePicturePath('reward_diamond.png')),
     },
   };
 }

@@ -10,6 +10,7 @@ import { grant } from '../../purse';
 import { S, readId, route, type Ctx, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
 import { absolute } from '../../urls';
+import { homePicturePath } from '../shared/home_data';
 import { redeemAdView } from '../shared/ad_reward';
 import {
   AD_BONUS_ORANGES,
@@ -113,7 +114,7 @@ function recordMap(s: SessionRow, base: string): TutoringRecord {
       rewardType: 'STUDY_SCORE',
       description: '学习分',
       amount: s.correct_count * 2,
-      icon: absolute(base, '/media/images/avatar_unknown.png'),
+      icon: absolute(base, homePicturePath('reward_study_score.png')),
     },
   };
 }

@@ -8,6 +8,8 @@ export const HOME_PICTURES: Readonly<Record<string, { w: number; h: number; colo
   'prop_plant.png': { w: 110, h: 150, color: '#7cc47a' },
   'prop_kite.png': { w: 120, h: 120, color: '#8fb7ff' },
   'reward_orange.png': { w: 120, h: 120, color: '#ffa640' },
+  'reward_diamond.png': { w: 120, h: 120, color: '#8ecae6' },
+  'reward_study_score.png': { w: 120, h: 120, color: '#ffd166' },
   'song_cover.png': { w: 200, h: 200, color: '#c9a2ff' },
   'movie_cover.png': { w: 160, h: 220, color: '#ff9f9f' },
   'house_activity_cover.png': { w: 300, h: 91, color: '#ffd6a5' },

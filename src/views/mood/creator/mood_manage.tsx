@@ -140,7 +140,7 @@ export function MoodManage({ isRelease }: MoodManageProps) {
             }
           />
         </div>
-        <h2 style={{ margin: `${w(40)} 0 ${w(20)}`, fontSize: sp(28), fontWeight: 400, color: '#999999' }}>
+        <h2 style={{ margin: `${w(40)} 0 ${w(20)}`, fontSize: sp(28), fontWeight: 400, color: '#6e6e6e' }}>
           已经创建的表情
         </h2>
         <ul

@@ -217,7 +217,7 @@ export function Album() {
             }}
           >
             <img src={img('none.png')} alt="" style={{ width: w(300) }} />
-            <span style={{ marginTop: w(20), fontSize: sp(28), color: '#b09a82' }}>暂无相册</span>
+            <span style={{ marginTop: w(20), fontSize: sp(28), color: '#7a5f47' }}>暂无相册</span>
           </div>
         ) : (
           <>
