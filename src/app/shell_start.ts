@@ -9,13 +9,17 @@ import { PetMotion } from '../store/pet_motion';
 
 let started: Promise<void> | null = null;
 
-/** Resolves in the first idle moment after the start-up's first second, when the first screen is up. */
+/**
+ * Resolves in the first idle moment after the start-up's first second, when the first screen is up;
+ * false when the page has gone meanwhile (a test's document torn down), so nothing more starts.
+ */
 const afterStart = () =>
-  new Promise<void>((resolve) => {
+  new Promise<boolean>((resolve) => {
     setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else resolve();
+      if (typeof window === 'undefined') resolve(false);
+      else if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => resolve(true), { timeout: 2000 });
+      else resolve(true);
     }, 1000);
   });
 
@@ -28,7 +32,7 @@ async function initAsyncLogic(): Promise<void> {
   }
   // the players' code is not needed for the first screen (a tap sound before then sets them up itself)
   try {
-    await afterStart();
+    if (!(await afterStart())) return;
     const { AudioUtils } = await import('../utils/audio_utils');
     AudioUtils.init().catch((e: unknown) => console.debug('[Shell] 音频初始化失败: ', String(e)));
   } catch (e) {
