@@ -121,6 +121,12 @@ export function WishImageCropPage({
   const [picture, setPicture] = useState<Size | null>(null);
   const [url, setUrl] = useState<string | null>(null);
   const [framing, setFraming] = useState<Framing | null>(null);
+  // moves come faster than renders: each one builds on the last, not on what was last drawn
+  const live = useRef<Framing | null>(null);
+  const frameAs = (next: Framing) => {
+    live.current = next;
+    setFraming(next);
+  };
   const points = useRef<Points>(new Map());
   const gesture = useRef<Gesture | null>(null);
   const cropping = useRef(false);
@@ -137,7 +143,7 @@ export function WishImageCropPage({
         const min = minScaleOf(base, side);
         setPicture(size);
         setUrl(address);
-        setFraming({ base, min, scale: min, offset: { x: 0, y: 0 } });
+        frameAs({ base, min, scale: min, offset: { x: 0, y: 0 } });
       })
       .catch((e: unknown) => console.debug('wish photo cannot be decoded', String(e)));
     return () => {
@@ -147,6 +153,7 @@ export function WishImageCropPage({
   }, [imageFile, screen, side]);
 
   const startGesture = () => {
+    const framing = live.current;
     if (!framing || points.current.size === 0) {
       gesture.current = null;
       return;
@@ -165,6 +172,7 @@ export function WishImageCropPage({
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const framing = live.current;
     if (!points.current.has(e.pointerId) || !gesture.current || !framing) return;
     points.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const g = gesture.current;
@@ -174,7 +182,7 @@ export function WishImageCropPage({
     const scale = scaleAfter(framing.scale, g.startScale, factor, framing.min);
     const moved = { x: framing.offset.x + focal.x - g.focal.x, y: framing.offset.y + focal.y - g.focal.y };
     g.focal = focal;
-    setFraming({ ...framing, scale, offset: clampOffset(moved, framing.base, scale, side) });
+    frameAs({ ...framing, scale, offset: clampOffset(moved, framing.base, scale, side) });
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
