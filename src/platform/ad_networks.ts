@@ -212,23 +212,29 @@ class AdNetworkWeb extends ScriptableWeb<AdScript> implements AdNetworkPlugin {
     const watched = this.script.reward === 'watched';
     const watchMs = Math.max(40, this.script.watchMs);
     this.later(20, () => this.rewardEvent({ type: 'shown' }));
-    if (watched) {
-      this.seq += 1;
-      const transId = `web-${this.network}-${Date.now()}-${this.seq}`;
-      const userId = this.rewardUserId;
-      const viewId = this.rewardViewId;
+    if (!watched) {
+      this.later(watchMs, () => this.rewardEvent({ type: 'closed' }));
+      return;
+    }
+    this.seq += 1;
+    const transId = `web-${this.network}-${Date.now()}-${this.seq}`;
+    const userId = this.rewardUserId;
+    const viewId = this.rewardViewId;
+    const verified = new Promise<void>((resolve) =>
       this.later(watchMs - 20, () => {
         // as a network does, the product server hears of the reward before the app does
-        void this.callBackServer(userId, viewId).finally(() =>
+        void this.callBackServer(userId, viewId).finally(() => {
           this.rewardEvent(
             this.network === 'pangle'
               ? { type: 'rewardVerified', verified: true, amount: 1, name: '奖励', code: 0, message: '' }
               : { type: 'rewardVerified', transId, name: '奖励', amount: 1 },
-          ),
-        );
-      });
-    }
-    this.later(watchMs, () => this.rewardEvent({ type: 'closed' }));
+          );
+          resolve();
+        });
+      }),
+    );
+    // a viewer who watched to the end closes the ad after it has paid, however slow the callback
+    this.later(watchMs, () => void verified.then(() => this.rewardEvent({ type: 'closed' })));
   }
 
   private playStandIn(): void {
