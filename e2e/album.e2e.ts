@@ -322,6 +322,13 @@ describe('album refusals', () => {
       body: JSON.stringify({ delayMs: 300 }),
     });
     const { page, close } = await phone(a.token, '/together/album');
+    // the progress dialog's code arrives only after the full dialog is up, as on a slow phone
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/upload_progress_dialog-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     await pickFiles(
       page,
@@ -339,7 +346,13 @@ describe('album refusals', () => {
     await tap(page.getByRole('button', { name: '上传', exact: true }));
     const full = page.getByRole('dialog').filter({ hasText: '当前相册内存不足!' });
     await full.waitFor({ timeout: 10_000 });
-    await expect(page.locator('[data-overlay-tag="upload_progress_dialog"]').count()).resolves.toBe(0);
+    const loaded = page.waitForResponse('**/upload_progress_dialog-*.js');
+    release();
+    await loaded;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await expect(
+      page.locator('[data-overlay-tag="upload_progress_dialog"]:not([data-closing])').count(),
+    ).resolves.toBe(0);
     // the first went in; the others are still listed, each with its close picture
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBe(4);
     await expect.poll(() => items.getByRole('button', { name: '移除' }).count()).toBe(4);

@@ -34,8 +34,14 @@ export function composeApp({
   installWssAppBridge(appBridge);
   installPresenters();
 
-  // the dialog's code loads with the first batch; both calls wait on the same load, in order
-  const progressDialog = () => import('../components/upload/upload_progress_dialog');
+  // the dialog's code loads with the first batch; show and dismiss hang on one shared load so they
+  // run in the order called (two separate imports may settle in either order)
+  let dialogModule: Promise<typeof import('../components/upload/upload_progress_dialog')> | null = null;
+  const progressDialog = () =>
+    (dialogModule ??= import('../components/upload/upload_progress_dialog').catch((e: unknown) => {
+      dialogModule = null;
+      throw e;
+    }));
   installUploadProgressPresenter({
     show: (store) => void progressDialog().then((m) => m.showUploadProgressDialog(store)),
     dismiss: () => void progressDialog().then((m) => m.dismissUploadProgressDialog()),

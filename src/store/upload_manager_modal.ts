@@ -152,6 +152,11 @@ export class UploadManagerModal extends ChangeNotifier {
     uploadProgressPresenter().show(this);
   }
 
+  /** Closes the progress dialog after any show still loading, so a late show cannot outlive it. */
+  dismissUploadProgressDialog(): void {
+    uploadProgressPresenter().dismiss();
+  }
+
   itemState(id: string): UploadItemState | undefined {
     return this.itemStates.get(id);
   }
@@ -283,7 +288,7 @@ export class UploadManagerModal extends ChangeNotifier {
     } finally {
       onAllDone();
       this.updateProgress(1);
-      uploadProgressPresenter().dismiss();
+      this.dismissUploadProgressDialog();
     }
   }
 }

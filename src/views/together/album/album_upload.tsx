@@ -13,11 +13,7 @@ import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { useObjectUrl } from '../../../components/kit/use_object_url';
 import type { LibraryAsset } from '../../../platform/photo_library';
-import {
-  UPLOAD_PROGRESS_DIALOG,
-  UploadManagerModal,
-  type UploadItemResult,
-} from '../../../store/upload_manager_modal';
+import { UploadManagerModal, type UploadItemResult } from '../../../store/upload_manager_modal';
 import { UserModal } from '../../../store/user_modal';
 import { useRead } from '../../../store/stores';
 import { r, sp, w } from '../../../theme/screen';
@@ -344,7 +340,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
         return;
       unableUploadDialog();
       manager.setStorageStatus();
-      Overlay.dismiss(UPLOAD_PROGRESS_DIALOG);
+      manager.dismissUploadProgressDialog();
       if (!mounted.current) return;
       setIsUploading(false);
       setFileList((old) => old.map((it) => ({ ...it, uploadLoading: false })));
