@@ -5,7 +5,6 @@ import { installWssAppBridge } from '../services/wss/wss_app_bridge';
 import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
-import { installUploadProgressPresenter } from '../store/upload_progress_presenter';
 import { installCloudGather } from '../utils/navigation_utils';
 import { appBridge } from './wss_app_bridge';
 import { installPresenters } from './presenters';
@@ -33,19 +32,6 @@ export function composeApp({
 
   installWssAppBridge(appBridge);
   installPresenters();
-
-  // the dialog's code loads with the first batch; show and dismiss hang on one shared load so they
-  // run in the order called (two separate imports may settle in either order)
-  let dialogModule: Promise<typeof import('../components/upload/upload_progress_dialog')> | null = null;
-  const progressDialog = () =>
-    (dialogModule ??= import('../components/upload/upload_progress_dialog').catch((e: unknown) => {
-      dialogModule = null;
-      throw e;
-    }));
-  installUploadProgressPresenter({
-    show: (store) => void progressDialog().then((m) => m.showUploadProgressDialog(store)),
-    dismiss: () => void progressDialog().then((m) => m.dismissUploadProgressDialog()),
-  });
 
   // the clouds' code loads with the first page that goes under them
   installCloudGather((then) => {

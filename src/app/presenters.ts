@@ -2,12 +2,24 @@
 // first pop-up, not with the shell.
 import { registerPairingPresenter, type PairingPresenter } from '../store/pairing_presenter';
 import { registerPopupPresenter, type PopupPresenter } from '../services/wss/popup_presenter';
+import {
+  installUploadProgressPresenter,
+  type UploadProgressPresenter,
+} from '../store/upload_progress_presenter';
 
 const pairing = () =>
   import('../components/pairing/global_pairing_dialogs').then((m) => m.overlayPairingPresenter);
 const popups = () => import('../components/popup_service/popup_service').then((m) => m.PopupService);
+const uploadProgress = () =>
+  import('../components/upload/upload_progress_dialog').then((m): UploadProgressPresenter => ({
+    show: m.showUploadProgressDialog,
+    dismiss: m.dismissUploadProgressDialog,
+  }));
 
-/** Every call of `T` forwarded, in order, to the presenter once it has loaded. */
+/**
+ * Every call of `T` forwarded, in order, to the presenter once it has loaded: all calls wait on one
+ * shared load, since two separate imports of one module may settle in either order.
+ */
 function lazily<T extends object>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
   let loading: Promise<T> | null = null;
   const out = {} as Record<keyof T, unknown>;
@@ -41,4 +53,6 @@ export function installPresenters(): void {
       'showMessageActionToast',
     ]),
   );
+  // the dialog's code loads with the first batch
+  installUploadProgressPresenter(lazily<UploadProgressPresenter>(uploadProgress, ['show', 'dismiss']));
 }
