@@ -54,10 +54,14 @@ describe('birthday date picker by touch', () => {
     await expect.poll(() => count(page, '公历变化')).toBe(1);
     await dragWheel(page, years, 5, quick);
     await picker.screenshot({ path: shotPath(`kit_date_picker_five_years_${how}`) });
-    expect(await page.getByLabel('公历日期').textContent()).toBe('2005-05-20');
-    expect(await count(page, '公历变化')).toBe(6);
     // the wheel may still be settling into place on a busy machine
-    await expect.poll(async () => Math.abs((await centred(years)).off)).toBeLessThanOrEqual(1);
+    await expect
+      .poll(() => page.getByLabel('公历日期').textContent(), { timeout: 10_000 })
+      .toBe('2005-05-20');
+    expect(await count(page, '公历变化')).toBe(6);
+    await expect
+      .poll(async () => Math.abs((await centred(years)).off), { timeout: 10_000 })
+      .toBeLessThanOrEqual(1);
     expect(await centred(years)).toMatchObject({ text: '2005', selected: true });
     await close();
   });

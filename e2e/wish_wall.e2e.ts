@@ -246,9 +246,18 @@ describe('wish wall', () => {
     // the back key turns the card back to its front before the dialog goes; the wall stays
     await tap(cardB);
     await expect.poll(() => cardB.getAttribute('data-face')).toBe('back');
+    // the faces the card shows from here on, kept in the page: the turn may be over between two looks
+    const faces = await cardB.evaluateHandle((el) => {
+      const seen: (string | null)[] = [];
+      new MutationObserver(() => seen.push(el.getAttribute('data-face'))).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-face'],
+      });
+      return seen;
+    });
     await pb.goBack();
-    await expect.poll(() => cardB.getAttribute('data-face')).toBe('front');
-    await expect.poll(() => viewB.count()).toBe(0);
+    await expect.poll(() => viewB.count(), T).toBe(0);
+    expect(await faces.jsonValue()).toEqual(['front']);
     await waitForScreen(pb, 'WishWall');
     await tap(slot2.getByRole('button', { name: '许个愿' }));
     await cardB.waitFor(T);

@@ -300,9 +300,12 @@ describe('a game', () => {
   });
 
   it('keeps a dropped player’s seat for the grace: back in time, the game goes on with what was missed', async () => {
-    await grace(400);
+    // long enough for the calls below on a busy machine; the end waits past it to see it was called off
+    const graceMs = 2_000;
+    await grace(graceMs);
     const { room, pa, pb } = await startedRoom();
     await leave(pb);
+    const deadline = Date.now() + graceMs;
     // both lists are sent while b's socket is away; the partner's is the last, so b misses `Answering`
     await t.ok('/questionCard/submitQuestion', b.token, {
       questionList: await markedQuestions(b.token),
@@ -314,7 +317,8 @@ describe('a game', () => {
     });
     const back = await join(room.id, b);
     await until(() => back.types().includes('Answering'));
-    await new Promise((r) => setTimeout(r, 500));
+    expect(Date.now()).toBeLessThan(deadline);
+    await new Promise((r) => setTimeout(r, deadline + 300 - Date.now()));
     expect(pa.types()).not.toContain('OpponentDisconnected');
     expect(back.types()).not.toContain('OpponentDisconnected');
     expect(
