@@ -3,8 +3,8 @@
 // waiting for a push that came while no page listened.
 import { expect, it } from 'vitest';
 import { tap } from './gestures';
-import { currentScreen, shot, top, waitForScreen } from './waits';
-import { T, couplesPerRoad, pauseClock, playToLastAnswer, sendLastAnswer } from './room_phones';
+import { currentScreen, pauseClock, shot, top, waitForScreen } from './waits';
+import { T, couplesPerRoad, playToLastAnswer, sendLastAnswer } from './room_phones';
 
 const newCouple = couplesPerRoad();
 

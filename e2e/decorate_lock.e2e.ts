@@ -46,7 +46,8 @@ async function tapLabel(page: Page, label: string) {
 async function openInteractive(base: string, token: string) {
   const { context, page } = await newPhone(browser());
   await seedLogin(context, token);
-  await page.goto(`${base}/interactive`);
+  // the screen is what the test waits for, not every picture of the page's load event
+  await page.goto(`${base}/interactive`, { waitUntil: 'commit' });
   await page.waitForSelector('[data-screen="Interactive"]', { timeout: 60_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="room-frame"] img').length > 0);
   return { context, page };

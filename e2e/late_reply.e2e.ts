@@ -4,8 +4,8 @@
 import { expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { answerEvery } from './game_steps';
-import { shot, top, waitForScreen } from './waits';
-import { T, couplesPerRoad, pauseClock, setQuestions, startQuiz } from './room_phones';
+import { pauseClock, shot, top, waitForScreen } from './waits';
+import { T, couplesPerRoad, setQuestions, startQuiz } from './room_phones';
 
 const newCouple = couplesPerRoad();
 

@@ -64,6 +64,14 @@ async function signedInPhone(): Promise<Page> {
 it('reads the code in view and returns its text to the opener', async () => {
   const page = await signedInPhone();
   await page.waitForFunction(() => window.__dev?.router !== undefined, undefined, { timeout: 15_000 });
+  // the decoder's code is held until the scanner has been looked at: on a busy machine the first
+  // frame's code would otherwise close the screen before the test sees it
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/jsQR-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
   // the screen that opens the scanner awaits its result, as a pairing or web page would; no screen of
   // the app opens it yet, so the hook stands in for one
   await page.evaluate(() => {
@@ -75,6 +83,7 @@ it('reads the code in view and returns its text to the opener', async () => {
   await page.locator('[data-screen="QRScan"]').waitFor();
   await page.getByRole('button', { name: '打开手电筒' }).waitFor();
   await page.screenshot({ path: shotPath('qr_scan') });
+  release();
 
   await page.waitForFunction(
     () => (window as unknown as { __scanned?: unknown }).__scanned !== undefined,

@@ -147,11 +147,3 @@ export async function playToLastAnswer(winner: RoomPhone, loser: RoomPhone): Pro
 
 /** The loser's last tap, which opens the score on both phones. */
 export const sendLastAnswer = (loser: RoomPhone): Promise<void> => tap(button(loser.page, '提交答案'));
-
-/**
- * Stops the page's fake clock a moment ahead of where it stands (it runs on while the call travels,
- * and may not be sent back): from then its timers run only as the test moves it.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-}

@@ -6,7 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { centreOf, tap, tapAt } from './gestures';
 import { api, newPhone, ROAD_CLOCKS, scriptAds, seedLogin, sharedBrowser, testApi } from './harness';
-import { pageStack as stackNames, shot as shotAs, still, timeLoading, waitForScreen } from './waits';
+import {
+  pageStack as stackNames,
+  pauseClock,
+  shot as shotAs,
+  still,
+  timeLoading,
+  waitForScreen,
+} from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -153,10 +160,15 @@ describe('a couple sends its pet to school', () => {
     const enrol = rules.getByRole('button', { name: '报名考试' });
     await still(enrol);
     const at = await centreOf(enrol);
+    // the page's clock stands still through both touches, so the machine's round trips between them
+    // cannot stretch a quick double tap into two slow taps
+    await pageA.clock.install();
+    await pauseClock(pageA);
     await tapAt(pageA, at);
     answer();
     await pageA.locator('[data-overlay-tag][data-closing]').waitFor(T);
     await tapAt(pageA, at);
+    await pageA.clock.resume();
     await rules.waitFor({ state: 'detached', ...T });
     await pageA.unroute('**/api/exam/enrollExam');
     await still(pageA);

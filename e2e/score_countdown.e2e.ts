@@ -1,15 +1,8 @@
 // Two phones play a quiz to its score; the winner's countdown shows every number, 5, 4, 3, 2, 1: read
 // step by step under the winner's fake clock, and as it runs on a winner's phone slowed four times.
 import { expect, it } from 'vitest';
-import { top } from './waits';
-import {
-  T,
-  couplesPerRoad,
-  pauseClock,
-  playToLastAnswer,
-  sendLastAnswer,
-  type RoomPhone,
-} from './room_phones';
+import { pauseClock, top } from './waits';
+import { T, couplesPerRoad, playToLastAnswer, sendLastAnswer, type RoomPhone } from './room_phones';
 
 const newCouple = couplesPerRoad();
 

@@ -229,3 +229,11 @@ export const pageStack = async (page: Page): Promise<string[]> => {
     (window.__dev!.router as { router: { stack: { name: string }[] } }).router.stack.map((r) => r.name),
   );
 };
+
+/**
+ * Stops the page's fake clock a moment ahead of where it stands (it runs on while the call travels,
+ * and may not be sent back): from then its timers run only as the test moves it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+}
