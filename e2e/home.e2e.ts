@@ -187,19 +187,23 @@ describe('an active couple at home', () => {
 describe('a sleeping pet', () => {
   it('shows the countdown and the sleep talk; at zero it wakes after one refresh', async () => {
     const user = await testApi.createUser({ userStatus: 6 });
-    await testApi.control('pet-sleep', { userId: user.id, seconds: 8 });
-    const { page, calls } = await openHome(user.token);
+    await testApi.control('pet-sleep', { userId: user.id, seconds: 600 });
+    // the phone's clock is the test's to move, so a slow start cannot eat the countdown
+    const { page, calls } = await openHome(user.token, Date.now());
     const countdown = page.getByTestId('pet-sleep-countdown');
     await countdown.waitFor();
     // the pet's refreshes from the moment it is shown asleep
     const refreshes = trackCalls(page, '/pet/queryInformation');
-    await expect(countdown.textContent()).resolves.toMatch(/^00:0[1-8]$/);
+    await expect(countdown.textContent()).resolves.toMatch(/^(10:00|09:[0-5]\d)$/);
     expect(await page.getByTestId('home-pet').count()).toBe(0);
     await page
       .locator('[data-testid="sleep-bubble"][data-visible="true"]')
       .first()
       .waitFor({ timeout: 4000 });
     await shot(page, 'home_sleeping');
+    // the server's night ends, and the phone's countdown runs out
+    await testApi.control('pet-sleep', { userId: user.id, seconds: 0 });
+    await page.clock.runFor(600_000);
     await countdown.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('home-pet').waitFor();
     expect(await page.getByTestId('sleeping-animation').count()).toBe(0);
