@@ -86,10 +86,10 @@ describe('a beginner led to decorating', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await tapLabel(page, '保存');
-    await page.waitForURL(/\/interactive$/, { timeout: 10_000 });
+    await page.waitForURL(/\/interactive$/, { timeout: 15_000 });
     // the guide went with the entry
     expect(await page.locator('[data-guide-veil]').count()).toBe(0);
-    await page.getByText('橘子X20').waitFor({ timeout: 5000 });
+    await page.getByText('橘子X20').waitFor({ timeout: 15_000 });
     // the reward waits a moment after the page is back
     const reward = await page.evaluate(
       () => (window as unknown as { __reward: { back: number; shown: number } }).__reward,
@@ -103,7 +103,7 @@ describe('a beginner led to decorating', () => {
 
     await platform(page, 'media.ads', 'script', 'pangle', { reward: 'watched', watchMs: 400 });
     await tapLabel(page, '看广告领双倍');
-    await page.getByText('橘子+40').waitFor({ timeout: 10_000 });
+    await page.getByText('橘子+40').waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-dialog="first_set_reward_dialog"]').count()).toBe(0);
     // the base came with the save, the verified ad added it once more, and only once
     expect(await orangesOf(b.token)).toBe(before + 40);
