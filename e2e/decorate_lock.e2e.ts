@@ -31,7 +31,15 @@ beforeAll(async () => {
   });
   await dev.listen();
   devBase = `http://${E2E_HOST}:${port}`;
-}, 120_000);
+  // the development server turns each module on its first request, which on a busy machine takes
+  // longer than a road's wait: one signed-in load here, so the roads make a developer's second
+  const warm = await testApi.createUser({ userStatus: 6 });
+  await api('/furniture/completeDecorateGuide', {}, warm.token);
+  await api('/furniture/completeDecorateChoice', {}, warm.token);
+  const { context, page } = await openInteractive(devBase, warm.token, 150_000);
+  await page.close();
+  await context.close();
+}, 240_000);
 afterAll(async () => {
   await dev?.close();
 });
@@ -43,12 +51,12 @@ async function tapLabel(page: Page, label: string) {
   await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
 }
 
-async function openInteractive(base: string, token: string) {
+async function openInteractive(base: string, token: string, timeout = 60_000) {
   const { context, page } = await newPhone(browser());
   await seedLogin(context, token);
   // the screen is what the test waits for, not every picture of the page's load event
   await page.goto(`${base}/interactive`, { waitUntil: 'commit' });
-  await page.waitForSelector('[data-screen="Interactive"]', { timeout: 60_000 });
+  await page.waitForSelector('[data-screen="Interactive"]', { timeout });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="room-frame"] img').length > 0);
   return { context, page };
 }
