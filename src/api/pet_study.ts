@@ -61,7 +61,7 @@ export const enrollExam = () => post('enrollExam');
 export const queryExamTime = () => post('queryExamTime');
 
 /** Without an id the key still goes, as null, and the latest result comes back. */
-export const examEndQueryExamInformation = (id: string | null = null) =>
+export const examEndQueryExamInformation = (id?: string | null) =>
   post('examEndQueryExamInformation', { id });
 
 /** Pages of 20. */
