@@ -184,7 +184,10 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     switch (m.messageType) {
       case PAIR_TYPES.newQuestion: {
         const question = fitting(pairQuestionPush, m.message);
-        if (!question) return console.debug('双人辅导: a question of another shape');
+        if (!question) {
+          console.debug('双人辅导: a question of another shape');
+          break;
+        }
         closeResult.current?.();
         closeResult.current = null;
         // a skip request belongs to the question it was made for
