@@ -2,7 +2,11 @@
 // them and scored once, and the couple's one pair room, whose game steps go to its two members
 // over the app-wide socket. Every amount comes from tutoring_data, never from the app.
 import type { TutoringRecord } from '../../../src/api/endpoint_rows/single_tutoring';
-import type { PairAnswerResult, PairQuestionPush } from '../../../src/api/endpoint_rows/double_tutoring';
+import type {
+  PairAnswerResult,
+  PairHint,
+  PairQuestionPush,
+} from '../../../src/api/endpoint_rows/double_tutoring';
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
@@ -197,7 +201,21 @@ function questionMessage(room: RoomRow, base: string, limit: number): PairQuesti
   };
 }
 
-type Push = { to: number; type: string; message: unknown };
+/** A game step for one member; the steps with a body have the shapes the quiz checks them against. */
+type Push = { to: number } & (
+  | { type: 'TutoringDoubleNewQuestion'; message: PairQuestionPush }
+  | { type: 'TutoringDoubleQuestionHint'; message: PairHint }
+  | { type: 'TutoringDoubleQuestionResult'; message: PairAnswerResult }
+  | {
+      type:
+        | 'TutoringDoubleAllReady'
+        | 'TutoringDoublePlayerLeft'
+        | 'TutoringDoubleQuestionSkipApply'
+        | 'TutoringDoubleGameComplete'
+        | 'TutoringDOUBLEGameEnded';
+      message: Record<string, never>;
+    }
+);
 
 /** A game started by one phone, until the other phone's start call shows its partner is there too. */
 interface Start {
