@@ -50,6 +50,7 @@ import type { Area } from '../../area';
 import type {
   HomeworkQuestion as HomeworkQuestionReply,
   HomeworkResult,
+  HomeworkVerdict,
 } from '../../../src/api/endpoint_rows/pet_study';
 
 export const SCHOOL_REASONS = {
@@ -347,13 +348,8 @@ function homeworkOfText(db: Db, s: School, idText: string): ClassRow {
   return c;
 }
 
-interface Verdict {
-  questionId: number;
-  isUserCorrect: boolean;
-}
-
 function markHomework(
-  ctx: Ctx<{ homeworkUserRewardId: string; answers: readonly Verdict[] }>,
+  ctx: Ctx<{ homeworkUserRewardId: string; answers: readonly HomeworkVerdict[] }>,
 ): HomeworkResult {
   const { db } = ctx.state;
   const s = school(ctx);
