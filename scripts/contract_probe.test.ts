@@ -55,6 +55,22 @@ describe('a reply field changed in its endpoint row', () => {
       change: (s: string) => s.replace('isHighlighted: S.bool()', 'lit: S.bool()'),
       files: ['server/areas/together/wish_wall.ts', 'src/views/together/wish_wall/wish_record.ts'],
     },
+    {
+      what: "a class's time left",
+      row: 'src/api/endpoint_rows/pet_study.ts',
+      change: (s: string) => s.replace('remainingStudyTime: S.int()', 'secondsLeft: S.int()'),
+      files: ['server/areas/pet/pet_study.ts', 'src/views/school/learning/learning_start.tsx'],
+    },
+    {
+      what: "the pair room's hints",
+      row: 'src/api/endpoint_rows/double_tutoring.ts',
+      change: (s: string) =>
+        s.replace(
+          'partnerReady: S.bool(),\n  remainingHints: S.int()',
+          'partnerReady: S.bool(),\n  hints: S.int()',
+        ),
+      files: ['server/areas/school/tutoring.ts', 'src/views/school/tutoring/tutoring_pair_ready.tsx'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

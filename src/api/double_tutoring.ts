@@ -2,6 +2,16 @@ import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/double_tutoring';
 import { endpointCaller, type Id } from './call';
 
+export {
+  pairHintPush,
+  pairQuestionPush,
+  pairResultPush,
+  type PairAnswerResult,
+  type PairHint,
+  type PairQuestionPush,
+  type TutoringRoom,
+} from './endpoint_rows/double_tutoring';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

@@ -1,7 +1,19 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/pet_study';
 import { endpointCaller } from './call';
-import { mapOf, mapsOf, type JsonMap, type Reply } from './read';
+
+export type {
+  ClassRewards,
+  ExamResult,
+  ExamSignUp,
+  HomeworkQuestion,
+  HomeworkRecord,
+  HomeworkResult,
+  HomeworkReward,
+  HomeworkVerdict,
+  ShopItem,
+  StudySchedule,
+} from './endpoint_rows/pet_study';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -29,8 +41,10 @@ export const homeworkQuestions = () => post('homeworkQuestions');
 export const checkHomework = (homeworkUserRewardId: string) =>
   post('checkHomework', { homeworkUserRewardId });
 
-export const checkHomeworkAnswers = (homeworkUserRewardId: string, answers: readonly unknown[]) =>
-  post('checkHomeworkAnswers', { homeworkUserRewardId, answers });
+export const checkHomeworkAnswers = (
+  homeworkUserRewardId: string,
+  answers: readonly { questionId: number; isUserCorrect: boolean }[],
+) => post('checkHomeworkAnswers', { homeworkUserRewardId, answers });
 
 export const homeworkWatchAdReward = (homeworkUserRewardId: string) =>
   post('homeworkWatchAdReward', { homeworkUserRewardId });
@@ -46,7 +60,7 @@ export const enrollExam = () => post('enrollExam');
 
 export const queryExamTime = () => post('queryExamTime');
 
-/** Without an id the key still goes, as null. */
+/** Without an id the key still goes, as null, and the latest result comes back. */
 export const examEndQueryExamInformation = (id?: string | null) =>
   post('examEndQueryExamInformation', { id });
 
@@ -56,17 +70,3 @@ export const examRecordList = (pageNum: number) => post('examRecordList', { page
 export const shopItems = () => post('shopItems');
 
 export const shopBuyAndUseItem = (itemId: number) => post('shopBuyAndUseItem', { itemId });
-
-// What the screens read of the exam replies
-
-/** Seconds until the exam ends; undefined when the reply holds no whole number. */
-export function readExamTime(reply: Reply): number | undefined {
-  const v = mapOf(reply.data).remainingSeconds;
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-/** The exam result, handed to the sheet as it came; an empty map when there is none. */
-export const readExamResult = (reply: Reply): JsonMap => mapOf(reply.data);
-
-/** One page of exam records: `data.result.records`, null or missing as none. */
-export const readExamRecords = (reply: Reply): JsonMap[] => mapsOf(mapOf(mapOf(reply.data).result).records);

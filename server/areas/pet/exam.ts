@@ -7,9 +7,10 @@ import { ApiError } from '../../envelope';
 import { memberOf, pairedOf } from '../../member';
 import { S, route, type Ctx, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
-import { EXAM_MINUTES, PASS_SCORE, RECORD_PAGE_MAX, examCategory, examScore } from './exam_data';
+import { EXAM_MINUTES, PASS_SCORE, examCategory, examScore } from './exam_data';
 import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
 import type { Area } from '../../area';
+import type { ExamResult } from '../../../src/api/endpoint_rows/pet_study';
 
 interface SittingRow {
   id: number;
@@ -123,7 +124,7 @@ export function settleExam(state: ServerState, coupleId: number, now: number): v
     alarmAt(state, `exam:${coupleId}`, next, () => settleExam(state, coupleId, state.now()));
 }
 
-function resultOf(s: SittingRow): Record<string, unknown> {
+function resultOf(s: SittingRow): ExamResult {
   return {
     id: String(s.id),
     isCheck: s.is_check === 1,
@@ -167,7 +168,6 @@ export const routes = [
   // no student number travels: the result is always the caller's own pet's
   route({
     path: '/exam/examEndQueryExamInformation',
-    body: S.obj({ id: S.nullable(ID_TEXT) }, []),
     handle(ctx) {
       const { db } = ctx.state;
       const coupleId = settledCouple(ctx);
@@ -193,10 +193,6 @@ export const routes = [
   }),
   route({
     path: '/exam/getExamRecordList',
-    body: S.obj({
-      pageNum: S.pageNum(),
-      pageSize: S.int({ minimum: 1, maximum: RECORD_PAGE_MAX }),
-    }),
     handle(ctx) {
       const { db } = ctx.state;
       const coupleId = settledCouple(ctx);

@@ -6,7 +6,6 @@ export const EXAM_MINUTES = 60;
 /** A score at or above this passes. */
 export const PASS_SCORE = 60;
 export const MAX_SCORE = 100;
-export const RECORD_PAGE_MAX = 50;
 
 /** The exam a pet sits is the entrance to the stage after its own. */
 const CATEGORY_BY_LEVEL: Readonly<Record<string, string>> = {

@@ -47,6 +47,11 @@ import {
   type HomeworkQuestion,
 } from './pet_study_data';
 import type { Area } from '../../area';
+import type {
+  HomeworkQuestion as HomeworkQuestionReply,
+  HomeworkResult,
+  HomeworkVerdict,
+} from '../../../src/api/endpoint_rows/pet_study';
 
 export const SCHOOL_REASONS = {
   enroll: 'schoolEnroll',
@@ -92,10 +97,6 @@ interface School {
   coupleId: number;
   pet: PetSchoolRow;
 }
-
-const MAX_ID = Number.MAX_SAFE_INTEGER;
-/** Ids travel as texts of digits; one that is no safe integer is refused by the schema's pattern. */
-const ID_TEXT = S.str({ pattern: '^[1-9][0-9]{0,14}$' });
 
 function schoolOf(db: Db, m: PairedMember): School {
   const pet = prepared(
@@ -313,7 +314,7 @@ function finishEarly(ctx: Ctx): string {
   return `提前放学成功，课程缩短了${minutes}分钟`;
 }
 
-const questionMap = (q: HomeworkQuestion, petAnswer: string): Record<string, unknown> => ({
+const questionMap = (q: HomeworkQuestion, petAnswer: string): HomeworkQuestionReply => ({
   id: q.id,
   type: q.type,
   question: q.question,
@@ -347,14 +348,9 @@ function homeworkOfText(db: Db, s: School, idText: string): ClassRow {
   return c;
 }
 
-interface Verdict {
-  questionId: number;
-  isUserCorrect: boolean;
-}
-
 function markHomework(
-  ctx: Ctx<{ homeworkUserRewardId: string; answers: Verdict[] }>,
-): Record<string, unknown> {
+  ctx: Ctx<{ homeworkUserRewardId: string; answers: readonly HomeworkVerdict[] }>,
+): HomeworkResult {
   const { db } = ctx.state;
   const s = school(ctx);
   const c = homeworkOfText(db, s, ctx.body.homeworkUserRewardId);
@@ -550,7 +546,6 @@ export const routes = [
   // the app sends the oranges it saw; the bonus is the server's own figure for the class
   route({
     path: '/petStudy/watchAdReward',
-    body: S.obj({ oranges: S.int() }, []),
     handle(ctx) {
       const s = settled(ctx);
       const c = completed(ctx.state.db, s);
@@ -599,7 +594,6 @@ export const routes = [
   }),
   route({
     path: '/homework/checkHomework',
-    body: S.obj({ homeworkUserRewardId: S.int({ minimum: 1, maximum: MAX_ID }) }),
     handle(ctx) {
       const s = settled(ctx);
       const c = homeworkOfText(ctx.state.db, s, String(ctx.body.homeworkUserRewardId));
@@ -608,15 +602,10 @@ export const routes = [
   }),
   route({
     path: '/homework/checkHomeworkAnswers',
-    body: S.obj({
-      homeworkUserRewardId: ID_TEXT,
-      answers: S.arr(S.obj({ questionId: S.int(), isUserCorrect: S.bool() }), { maxItems: 50 }),
-    }),
     handle: markHomework,
   }),
   route({
     path: '/homework/watchAdReward',
-    body: S.obj({ homeworkUserRewardId: ID_TEXT }),
     handle(ctx) {
       const s = school(ctx);
       const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
@@ -636,7 +625,6 @@ export const routes = [
   }),
   route({
     path: '/homework/queryHomeworkAnswerRecords',
-    body: S.obj({ homeworkUserRewardId: ID_TEXT }),
     handle(ctx) {
       const s = school(ctx);
       const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
@@ -716,7 +704,6 @@ export const routes = [
   }),
   route({
     path: '/shop/buyAndUseItem',
-    body: S.obj({ itemId: S.int({ minimum: 1, maximum: MAX_ID }) }),
     handle(ctx) {
       const { db } = ctx.state;
       const s = school(ctx);

@@ -2,6 +2,11 @@
 // them and scored once, and the couple's one pair room, whose game steps go to its two members
 // over the app-wide socket. Every amount comes from tutoring_data, never from the app.
 import type { TutoringRecord } from '../../../src/api/endpoint_rows/single_tutoring';
+import type {
+  PairAnswerResult,
+  PairHint,
+  PairQuestionPush,
+} from '../../../src/api/endpoint_rows/double_tutoring';
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
@@ -176,7 +181,7 @@ const normalise = (s: string): string => s.normalize('NFC').trim();
 
 const bankQuestion = (id: number): DoubleQuestion => DOUBLE_BANK.find((q) => q.id === id) ?? DOUBLE_BANK[0];
 
-function questionMessage(room: RoomRow, base: string, limit: number): Record<string, unknown> {
+function questionMessage(room: RoomRow, base: string, limit: number): PairQuestionPush {
   const ids = JSON.parse(room.question_ids) as number[];
   const q = bankQuestion(ids[room.question_index]);
   return {
@@ -196,7 +201,21 @@ function questionMessage(room: RoomRow, base: string, limit: number): Record<str
   };
 }
 
-type Push = { to: number; type: string; message: unknown };
+/** A game step for one member; the steps with a body have the shapes the quiz checks them against. */
+type Push = { to: number } & (
+  | { type: 'TutoringDoubleNewQuestion'; message: PairQuestionPush }
+  | { type: 'TutoringDoubleQuestionHint'; message: PairHint }
+  | { type: 'TutoringDoubleQuestionResult'; message: PairAnswerResult }
+  | {
+      type:
+        | 'TutoringDoubleAllReady'
+        | 'TutoringDoublePlayerLeft'
+        | 'TutoringDoubleQuestionSkipApply'
+        | 'TutoringDoubleGameComplete'
+        | 'TutoringDOUBLEGameEnded';
+      message: Record<string, never>;
+    }
+);
 
 /** A game started by one phone, until the other phone's start call shows its partner is there too. */
 interface Start {
@@ -419,7 +438,7 @@ function currentQuestion(room: RoomRow, questionId: string): DoubleQuestion {
 }
 
 /** The reply to a send that arrives after the game's last question was answered rightly and settled. */
-function lastAnswered(ctx: Ctx<unknown>, questionId: string): Record<string, unknown> | null {
+function lastAnswered(ctx: Ctx<unknown>, questionId: string): PairAnswerResult | null {
   const m = ctx.paired();
   const room = prepared(
     ctx.state.db,
@@ -670,7 +689,6 @@ export const routes = [
   }),
   route({
     path: '/doubleTutoring/submitResult',
-    body: S.obj({ questionId: S.str({ maxLength: 20 }), answer: S.str({ maxLength: 100 }) }),
     handle(ctx) {
       const settled = lastAnswered(ctx, ctx.body.questionId);
       if (settled) return settled;
@@ -710,7 +728,6 @@ export const routes = [
   }),
   route({
     path: '/doubleTutoring/getQuestionHint',
-    body: S.obj({ questionId: S.str({ maxLength: 20 }) }),
     handle(ctx) {
       const { m, room } = playing(ctx);
       const q = currentQuestion(room, ctx.body.questionId);
@@ -755,7 +772,6 @@ export const routes = [
   }),
   route({
     path: '/doubleTutoring/getSettlementInfo',
-    body: S.obj({ roomId: S.id() }),
     handle(ctx) {
       const m = ctx.paired();
       const id = readId(ctx.body.roomId);

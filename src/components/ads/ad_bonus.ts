@@ -34,6 +34,14 @@ export class AdBonus {
  * the server granted it (and marks the bonus claimed), or null when it refused or the call failed
  * (then with the toast "领取失败，请重试").
  */
+export async function claimAdBonus<T extends object>(
+  bonus: AdBonus,
+  call: () => Promise<{ code: number; data: T }>,
+): Promise<T | null>;
+export async function claimAdBonus(
+  bonus: AdBonus,
+  call: () => Promise<{ code: number; data?: unknown }>,
+): Promise<JsonMap | null>;
 export async function claimAdBonus(
   bonus: AdBonus,
   call: () => Promise<{ code: number; data?: unknown }>,

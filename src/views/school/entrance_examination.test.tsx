@@ -8,7 +8,9 @@ import { OverlayHost } from '../../components/kit/overlay/overlay_host';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, resetStoresForTest, StoreProvider } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
+import { ROWS } from '../../api/endpoint_rows/pet_study';
 import { installFakeNavigation } from '../../test/fake_navigation';
+import { rowReply } from '../../test/row_reply';
 import { EntranceExamination, queryVerdict } from './entrance_examination';
 
 vi.mock('../../api/pet_study', async (real) => ({
@@ -86,7 +88,10 @@ describe('the exam countdown', () => {
     ['a failed call', () => api.time.mockRejectedValue(new Error('down'))],
     [
       'a time that is no whole number',
-      () => api.time.mockResolvedValue(reply({ remainingSeconds: '3' }) as never),
+      () =>
+        api.time.mockImplementation(
+          () => rowReply(ROWS, 'queryExamTime', { remainingSeconds: '3' }) as never,
+        ),
     ],
   ])('after %s keeps 00:00:00 and never turns', async (_name, arrange) => {
     arrange();

@@ -3,12 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { finishExamUpdatePet } from '../../api/furniture';
 import { queryStudyExamAnimation, readMotion } from '../../api/message';
-import {
-  examEndQueryExamInformation,
-  queryExamTime,
-  readExamResult,
-  readExamTime,
-} from '../../api/pet_study';
+import { examEndQueryExamInformation, queryExamTime } from '../../api/pet_study';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -76,8 +71,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
     try {
       const res = await queryExamTime();
       if (!mounted.current) return;
-      const seconds = readExamTime(res);
-      if (seconds === undefined) return;
+      const seconds = res.data.remainingSeconds;
       remainingRef.current = seconds;
       setRemaining(seconds);
       startCountdown();
@@ -119,7 +113,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
     Overlay.showLoading('正在查询...');
     try {
       const res = await examEndQueryExamInformation();
-      if (mounted.current) void navigation().replace('/school/academic/exam_info', readExamResult(res));
+      if (mounted.current) void navigation().replace('/school/academic/exam_info', res.data);
     } catch (e) {
       console.debug('examEndQueryExamInformation error: ', e);
     }

@@ -101,7 +101,11 @@ describe('the school hub', () => {
   });
 
   it('caps the energy at 100 %, marks the finished stage and opens the schedule', async () => {
-    for (const f of [api.signUp, api.items, api.classroom]) f.mockResolvedValue(reply(null) as never);
+    api.signUp.mockResolvedValue(
+      reply({ signUpNumber: 0, examTime: '20:00', isParticipated: false }) as never,
+    );
+    api.items.mockResolvedValue(reply([]) as never);
+    api.classroom.mockResolvedValue(reply(null) as never);
     open();
     await advance(1300);
     expect(screen.getByRole('meter', { name: '能量值' }).getAttribute('aria-valuenow')).toBe('100');

@@ -8,6 +8,8 @@ import {
   resumeStudy,
   shopItems,
   signUpNumber,
+  type ExamSignUp,
+  type ShopItem,
 } from '../../api/pet_study';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
@@ -46,7 +48,7 @@ const BROWN = '#805433';
 const SIGN_UP_REFRESH_MS = 10_000;
 const ITEM_MOTION_MS = 3000;
 export const INSTRUCTIONS_DIALOG = 'instructions_dialog';
-const INITIAL_SIGN_UP: JsonMap = { signUpNumber: 0, examTime: '00:00', isParticipated: false };
+const INITIAL_SIGN_UP: ExamSignUp = { signUpNumber: 0, examTime: '00:00', isParticipated: false };
 
 function LoadingOverlay({ percent }: { percent: number }) {
   return (
@@ -347,8 +349,8 @@ export function School() {
   const pet = user.petInfo;
   const mounted = useMounted();
   const overlay = useEntryOverlay();
-  const [signUp, setSignUp] = useState<JsonMap>(INITIAL_SIGN_UP);
-  const [items, setItems] = useState<JsonMap[]>([]);
+  const [signUp, setSignUp] = useState<ExamSignUp>(INITIAL_SIGN_UP);
+  const [items, setItems] = useState<readonly ShopItem[]>([]);
   const [classroomKey, setClassroomKey] = useState('');
   const [itemKey, setItemKey] = useState('');
   const [checking, setChecking] = useState(false);
@@ -357,7 +359,7 @@ export function School() {
   const onSignUpNumber = async () => {
     try {
       const res = await signUpNumber();
-      if (mounted.current && isJsonMap(res.data)) setSignUp(res.data);
+      if (mounted.current) setSignUp(res.data);
     } catch (e) {
       console.debug('onSignUpNumber error: ', e);
     }
@@ -381,7 +383,7 @@ export function School() {
       await onSignUpNumber();
       try {
         const res = await shopItems();
-        if (alive && Array.isArray(res.data)) setItems(res.data.filter(isJsonMap));
+        if (alive) setItems(res.data);
       } catch (e) {
         console.debug('onShopItems error: ', e);
       }
@@ -470,11 +472,10 @@ export function School() {
     setChecking(true);
     try {
       const res = await checkReferenceConditions();
-      const d = isJsonMap(res.data) ? res.data : {};
-      if (d.isSatisfied === true) {
+      if (res.data.isSatisfied) {
         instructionsDialog(onEnrollExam, enrolling);
       } else {
-        showSchoolToast(String(d.copyWriting ?? ''), 0.35);
+        showSchoolToast(res.data.copyWriting, 0.35);
       }
     } catch (e) {
       console.debug('onCheckReferenceConditions error: ', e);
@@ -494,7 +495,7 @@ export function School() {
   };
 
   const truant = Object.keys(pet).length > 0 && pet.studyStatus === 'SKIPPING_CLASSES';
-  const participated = signUp.isParticipated === true;
+  const participated = signUp.isParticipated;
   const motion = itemKey !== '' ? itemKey : classroomKey;
   const cornerStyle: CSSProperties = { position: 'absolute', top: w(-20), right: w(-20), width: w(75) };
 
@@ -620,10 +621,10 @@ export function School() {
             onPressed={() => void onCheckReferenceConditions()}
           />
           <p style={{ margin: `${h(10)} 0 0`, fontSize: sp(24), color: BROWN }}>
-            考试时间：{String(signUp.examTime ?? '')}
+            考试时间：{signUp.examTime}
           </p>
           <p style={{ margin: `${h(4)} 0 0`, fontSize: sp(24), color: BROWN }}>
-            今日报名考生：{String(signUp.signUpNumber ?? '')}
+            今日报名考生：{signUp.signUpNumber}
           </p>
         </div>
       </div>

@@ -108,7 +108,7 @@ describe('the class countdown', () => {
 });
 
 describe('homework', () => {
-  const questions = [{ id: 7 }, { id: '8' }, { id: 9 }];
+  const questions = [{ id: 7 }, { id: 8 }, { id: 9 }];
   const judge = (taps: boolean[], from: JudgingState = { index: 0, verdicts: [] }) => {
     let state = from;
     const sent: unknown[] = [];
@@ -126,7 +126,7 @@ describe('homework', () => {
     expect(sent).toEqual([
       [
         { questionId: 7, isUserCorrect: true },
-        { questionId: '8', isUserCorrect: false },
+        { questionId: 8, isUserCorrect: false },
         { questionId: 9, isUserCorrect: true },
       ],
     ]);
@@ -206,10 +206,11 @@ describe('the commissary', () => {
 
   it.each([
     [{ id: '12' }, 12],
-    [{ id: 3 }, 3],
+    [{ id: ' 3 ' }, 3],
     [{ id: '1e3' }, null],
     [{ id: '9007199254740993' }, null],
-    [{}, null],
+    [{ id: '-1' }, null],
+    [{ id: '' }, null],
   ])('item %j is bought as %s', (item, id) => {
     expect(itemIdOf(item)).toBe(id);
   });

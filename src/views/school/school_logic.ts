@@ -1,6 +1,7 @@
 // The school's rules as plain functions: the hub's entries, the class
 // countdown, the pet-tap gap, the homework verdicts and the commissary's outcomes.
-import { intOf, isJsonMap, numOf, type JsonMap } from '../../api/read';
+import type { HomeworkQuestion, HomeworkReward, HomeworkVerdict, ShopItem } from '../../api/pet_study';
+import { numOf, type JsonMap } from '../../api/read';
 import { clamp } from '../../utils/clamp';
 
 // ---- the hub's entries
@@ -62,10 +63,7 @@ export function acceptPetTap(lastMs: number | null, nowMs: number): boolean {
 
 // ---- homework
 
-export interface HomeworkVerdict {
-  questionId: unknown;
-  isUserCorrect: boolean;
-}
+export type { HomeworkVerdict };
 
 export interface JudgingState {
   index: number;
@@ -79,12 +77,12 @@ export interface JudgingState {
  */
 export function selectAnswers(
   state: JudgingState,
-  questions: readonly JsonMap[],
+  questions: readonly Pick<HomeworkQuestion, 'id'>[],
   isUserCorrect: boolean,
 ): { state: JudgingState; submit: boolean } {
   let verdicts = state.verdicts;
   if (verdicts.length < questions.length) {
-    verdicts = [...verdicts, { questionId: questions[state.index]?.id, isUserCorrect }];
+    verdicts = [...verdicts, { questionId: questions[state.index].id, isUserCorrect }];
     if (verdicts.length < questions.length)
       return { state: { index: state.index + 1, verdicts }, submit: false };
   }
@@ -92,28 +90,37 @@ export function selectAnswers(
 }
 
 const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
+type OptionKey = (typeof OPTION_KEYS)[number];
+/** A question's options, any of them unset. */
+export type Options = Partial<Pick<HomeworkQuestion, OptionKey>>;
 
 /** The choices of a question that are set, each "A. " and its text. */
-export function optionLines(q: JsonMap): string[] {
-  return OPTION_KEYS.flatMap((k, i) =>
-    q[k] === null || q[k] === undefined ? [] : [`${'ABCD'[i]}. ${String(q[k])}`],
-  );
+export function optionLines(q: Options): string[] {
+  return OPTION_KEYS.flatMap((k, i) => {
+    const option = q[k];
+    return option === null || option === undefined ? [] : [`${'ABCD'[i]}. ${option}`];
+  });
 }
+
+const optionKeyOf = (letter: string): OptionKey | undefined =>
+  OPTION_KEYS.find((k) => k === `option${letter}`);
 
 /** The pet's answer, with the text of the option it names when the question has that option. */
-export function petAnswerLine(q: JsonMap): string {
-  const answer = String(q.petAnswer ?? '');
-  const option = q[`option${answer}`];
-  return answer !== '' && option !== null && option !== undefined ? `${answer}. ${String(option)}` : answer;
+export function petAnswerLine(q: Options & Pick<HomeworkQuestion, 'petAnswer'>): string {
+  const answer = q.petAnswer;
+  const key = optionKeyOf(answer);
+  const option = key ? q[key] : undefined;
+  return answer !== '' && option !== null && option !== undefined ? `${answer}. ${option}` : answer;
 }
 
-export const kindLabel = (q: JsonMap): string => (q.type === 'MULTIPLE_CHOICE' ? '选择题' : '问答题');
+export const kindLabel = (q: Pick<HomeworkQuestion, 'type'>): string =>
+  q.type === 'MULTIPLE_CHOICE' ? '选择题' : '问答题';
 
 /** The extra reward of a homework: a furniture item by its description alone. */
-export function rewardLabel(reward: unknown): string {
-  if (!isJsonMap(reward)) return '';
-  const description = String(reward.description ?? '');
-  return reward.rewardType === 'FURNITURE' ? description : `${description}+${String(reward.amount ?? '')}`;
+export function rewardLabel(reward: Omit<HomeworkReward, 'icon'> | null | undefined): string {
+  if (!reward) return '';
+  const { description } = reward;
+  return reward.rewardType === 'FURNITURE' ? description : `${description}+${reward.amount}`;
 }
 
 // ---- the commissary
@@ -126,14 +133,17 @@ export type BuyOutcome = { kind: 'bought' } | { kind: 'refused'; message: string
  * What a purchase came to: only code 0 is a purchase. The request layer passes 200 as success too,
  * but the shop treats it like any other code; that, or a failed call, leaves the sheet open with a message.
  */
-export function buyOutcome(result: { reply: unknown } | { error: unknown }): BuyOutcome {
+export function buyOutcome(
+  result: { reply: { code: number; msg?: unknown } } | { error: unknown },
+): BuyOutcome {
   if ('reply' in result) {
-    const reply = isJsonMap(result.reply) ? result.reply : {};
+    const { reply } = result;
     if (reply.code === 0) return { kind: 'bought' };
     return { kind: 'refused', message: textOr(reply.msg, '购买失败') };
   }
-  const failure = isJsonMap(result.error) ? result.error : {};
-  return { kind: 'refused', message: textOr(failure.msg, '购买失败，请稍后再试') };
+  const { error } = result;
+  const msg = typeof error === 'object' && error !== null && 'msg' in error ? error.msg : undefined;
+  return { kind: 'refused', message: textOr(msg, '购买失败，请稍后再试') };
 }
 
 function textOr(v: unknown, fallback: string): string {
@@ -141,15 +151,18 @@ function textOr(v: unknown, fallback: string): string {
 }
 
 /** An item's id as the integer the purchase sends; null for one that is not a decimal integer. */
-export function itemIdOf(item: JsonMap): number | null {
-  const n = intOf(item.id);
-  return n !== undefined && n >= 0 ? n : null;
+export function itemIdOf(item: Pick<ShopItem, 'id'>): number | null {
+  const digits = item.id.trim();
+  const n = /^\d+$/.test(digits) ? Number(digits) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 // ---- the course schedule
 
 /** Timetable rows numbered from `first`: the afternoon always starts at 3, whatever the morning holds. */
-export function lessonRows(list: unknown, first: number): { number: number; name: string }[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((c, i) => ({ number: first + i, name: isJsonMap(c) ? String(c.courseName ?? '') : '' }));
+export function lessonRows(
+  list: readonly { courseName: string }[],
+  first: number,
+): { number: number; name: string }[] {
+  return list.map((c, i) => ({ number: first + i, name: c.courseName }));
 }

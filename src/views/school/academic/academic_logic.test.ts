@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readExamRecords } from '../../../api/pet_study';
+import { ROWS } from '../../../api/endpoint_rows/pet_study';
+import { replyProblem } from '../../../request/reply_check';
 import {
   FIRST_PAGES,
   cardBirthday,
@@ -65,13 +66,32 @@ describe('paging the exam records', () => {
     expect(wantsNextPage(s, loading as boolean, offset as number, max as number)).toBe(wants);
   });
 
+  const listReply = ROWS.find((r) => r.fn === 'examRecordList')!.reply;
+  const record = {
+    id: '1',
+    isCheck: false,
+    examCategory: '小学入学考试',
+    examDate: '2024-05-01',
+    status: 'PASSED',
+    studentId: 'S000001',
+    score: 88,
+    examRank: 3,
+    totalParticipants: 30,
+  };
+  const result = (records: unknown) => ({ result: { records, total: 2, pageNum: 1, pageSize: 20 } });
+  // a page that does not read fails its call, and the list keeps what it has
   it.each([
-    [{ result: { records: page(2) } }, 2],
-    [{ result: { records: null } }, 0],
-    [{ result: null }, 0],
-    [null, 0],
-    [{ result: { records: [1, 'x', { id: '1' }] } }, 1],
-  ])('reads the records of %j', (data, n) => {
-    expect(readExamRecords({ data })).toHaveLength(n);
+    ['a page of records', result([record, { ...record, id: '2', status: 'FAILED' }]), null],
+    ['a page without its list', result(null), 'data.result.records is not array'],
+    ['no result', { result: null }, 'data.result is not object'],
+    ['no data', null, 'data is not object'],
+    ['a record that is no map', result([record, 1]), 'data.result.records[1] is not object'],
+    [
+      'a record of another status',
+      result([{ ...record, status: 'ABSENT' }]),
+      'data.result.records[0].status is not one of its values',
+    ],
+  ])('%s', (_name, data, problem) => {
+    expect(replyProblem(listReply, data)).toBe(problem);
   });
 });

@@ -1,6 +1,6 @@
 // The academic record's rules: the stage labels of the student card, and paging the exam records.
 import { EducationLevel } from '../../../model/education_level';
-import type { JsonMap } from '../../../api/read';
+import type { ExamResult } from '../../../api/pet_study';
 
 export const RECORD_PAGE_SIZE = 20;
 /** A further page is asked for once the scroll is this close to its end. */
@@ -18,16 +18,21 @@ export const text = (v: unknown): string => (v === null || v === undefined ? '' 
 export const cardBirthday = (birthday: unknown): string =>
   typeof birthday === 'string' ? birthday.replaceAll('-', '/') : '';
 
-export interface RecordPages {
-  records: readonly JsonMap[];
+/** The records loaded so far; each has at least its id. */
+export interface RecordPages<R extends Pick<ExamResult, 'id'> = Pick<ExamResult, 'id'>> {
+  records: readonly R[];
   page: number;
   more: boolean;
 }
 
-export const FIRST_PAGES: RecordPages = { records: [], page: 1, more: true };
+export const FIRST_PAGES: RecordPages<never> = { records: [], page: 1, more: true };
 
 /** Page 1 replaces what was loaded, a later page is appended; a short page ends the loading. */
-export function withPage(s: RecordPages, page: number, list: readonly JsonMap[]): RecordPages {
+export function withPage<R extends Pick<ExamResult, 'id'>>(
+  s: RecordPages<R>,
+  page: number,
+  list: readonly R[],
+): RecordPages<R> {
   return {
     records: page === 1 ? list : [...s.records, ...list],
     page,

@@ -1,7 +1,7 @@
 // The academic record: the pet's student card and the exams it sat, loaded 20 at a time as the
 // list is scrolled to its end. A tap opens the exam sheet; back from it the list loads afresh.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { examEndQueryExamInformation, examRecordList, readExamRecords } from '../../../api/pet_study';
+import { examEndQueryExamInformation, examRecordList, type ExamResult } from '../../../api/pet_study';
 import type { JsonMap } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -69,8 +69,8 @@ function StudentCard({ pet }: { pet: JsonMap }) {
   );
 }
 
-function RecordCard({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const checked = record.isCheck === true;
+function RecordCard({ record, onTap }: { record: ExamResult; onTap: () => void }) {
+  const checked = record.isCheck;
   return (
     <button
       type="button"
@@ -95,8 +95,8 @@ function RecordCard({ record, onTap }: { record: JsonMap; onTap: () => void }) {
     >
       <img src={pic('考试结果.png')} alt="" style={{ width: w(88), height: w(88), flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-        <span style={{ fontSize: sp(30), fontWeight: 700 }}>{text(record.examCategory)}</span>
-        <span style={{ fontSize: sp(24), color: '#b08a66' }}>{text(record.examDate)}</span>
+        <span style={{ fontSize: sp(30), fontWeight: 700 }}>{record.examCategory}</span>
+        <span style={{ fontSize: sp(24), color: '#b08a66' }}>{record.examDate}</span>
       </span>
       {checked ? (
         <img
@@ -115,11 +115,11 @@ function RecordCard({ record, onTap }: { record: JsonMap; onTap: () => void }) {
 export function SchoolAcademic() {
   const pet = useWatch(UserModal).petInfo;
   const mounted = useMounted();
-  const [pages, setPages] = useState<RecordPages>(FIRST_PAGES);
+  const [pages, setPages] = useState<RecordPages<ExamResult>>(FIRST_PAGES);
   const pagesRef = useRef(pages);
   const loading = useRef(false);
 
-  const show = (next: RecordPages) => {
+  const show = (next: RecordPages<ExamResult>) => {
     pagesRef.current = next;
     setPages(next);
   };
@@ -129,7 +129,7 @@ export function SchoolAcademic() {
     try {
       const res = await examRecordList(page);
       if (!mounted.current) return;
-      show(withPage(pagesRef.current, page, readExamRecords(res)));
+      show(withPage(pagesRef.current, page, res.data.result.records));
     } catch (e) {
       // the list keeps what it has; the next scroll to the end asks for this page again
       console.debug('onExamRecordList error: ', e);
@@ -152,10 +152,10 @@ export function SchoolAcademic() {
       void onExamRecordList(s.page + 1);
   };
 
-  const onTap = async (record: JsonMap) => {
+  const onTap = async (record: ExamResult) => {
     void AudioUtils.playTapSound();
-    if (record.isCheck !== true)
-      void examEndQueryExamInformation(text(record.id)).catch((e: unknown) => {
+    if (!record.isCheck)
+      void examEndQueryExamInformation(record.id).catch((e: unknown) => {
         console.debug('examEndQueryExamInformation error: ', e);
       });
     await navigation().push('/school/academic/exam_info', record);
@@ -204,7 +204,7 @@ export function SchoolAcademic() {
             </span>
           </div>
           {pages.records.map((record, i) => (
-            <RecordCard key={`${text(record.id)}-${i}`} record={record} onTap={() => void onTap(record)} />
+            <RecordCard key={`${record.id}-${i}`} record={record} onTap={() => void onTap(record)} />
           ))}
         </div>
       </div>

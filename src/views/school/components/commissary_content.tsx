@@ -1,7 +1,7 @@
 // The commissary: the school's snack shop in the hub's bottom sheet. An item is bought with oranges
 // and given to the pet at once; the hub plays the item's motion for a while after.
 import { useState } from 'react';
-import { shopBuyAndUseItem } from '../../../api/pet_study';
+import { shopBuyAndUseItem, type ShopItem } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { showToast } from '../../../components/kit/toast/toast';
@@ -9,7 +9,6 @@ import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
-import type { JsonMap } from '../../../api/read';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -20,20 +19,20 @@ const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
 
 export interface CommissaryContentProps {
-  items: readonly JsonMap[];
+  items: readonly ShopItem[];
   /** told the bought item's motion key ('' when it has none) */
   onBought: (animationKey: string) => void;
   /** closes the sheet */
   close: () => void;
 }
 
-function CommodityInfo({ item, selected, onTap }: { item: JsonMap; selected: boolean; onTap: () => void }) {
+function CommodityInfo({ item, selected, onTap }: { item: ShopItem; selected: boolean; onTap: () => void }) {
   return (
     <li style={{ listStyle: 'none', width: w(177.5), flexShrink: 0, position: 'relative' }}>
       <button
         type="button"
         aria-pressed={selected}
-        aria-label={String(item.itemName ?? '')}
+        aria-label={item.itemName}
         onClick={() => {
           void AudioUtils.playTapSound();
           onTap();
@@ -62,12 +61,10 @@ function CommodityInfo({ item, selected, onTap }: { item: JsonMap; selected: boo
           }}
         >
           <span style={{ width: w(100), height: w(100), display: 'block' }}>
-            <UCachedImage imageUrl={String(item.iconUrl ?? '')} width="100%" height="100%" fit="cover" />
+            <UCachedImage imageUrl={item.iconUrl} width="100%" height="100%" fit="cover" />
           </span>
         </span>
-        <span style={{ marginTop: h(12), fontSize: sp(26), color: BROWN }}>
-          {String(item.itemName ?? '')}
-        </span>
+        <span style={{ marginTop: h(12), fontSize: sp(26), color: BROWN }}>{item.itemName}</span>
       </button>
       <span
         style={{
@@ -86,7 +83,7 @@ function CommodityInfo({ item, selected, onTap }: { item: JsonMap; selected: boo
           pointerEvents: 'none',
         }}
       >
-        能量+{String(item.effectValue ?? '')}%
+        能量+{item.effectValue}%
       </span>
     </li>
   );
@@ -114,9 +111,9 @@ export function CommissaryContent({ items, onBought, close }: CommissaryContentP
           );
     if (outcome.kind === 'bought') {
       close();
-      showToast(`${BOUGHT_TEXT}${String(item.effectValue ?? '')}`);
+      showToast(`${BOUGHT_TEXT}${item.effectValue}`);
       void user.getPetInfo();
-      onBought(typeof item.animationKey === 'string' ? item.animationKey : '');
+      onBought(item.animationKey ?? '');
     } else {
       Overlay.showNotify(outcome.message, 'error');
     }
@@ -168,12 +165,7 @@ export function CommissaryContent({ items, onBought, close }: CommissaryContentP
           style={{ margin: 0, padding: 0, display: 'flex', overflowX: 'auto', height: '100%' }}
         >
           {items.map((item, i) => (
-            <CommodityInfo
-              key={String(item.id ?? i)}
-              item={item}
-              selected={i === selected}
-              onTap={() => setSelected(i)}
-            />
+            <CommodityInfo key={item.id} item={item} selected={i === selected} onTap={() => setSelected(i)} />
           ))}
         </ul>
       </div>
@@ -205,7 +197,7 @@ export function CommissaryContent({ items, onBought, close }: CommissaryContentP
                 }}
               >
                 <img src={pic('orange.png')} alt="" style={{ width: w(36) }} />
-                <span style={{ fontSize: sp(26), color: BROWN }}>{String(current.orangeCount ?? '')}</span>
+                <span style={{ fontSize: sp(26), color: BROWN }}>{current.orangeCount}</span>
               </span>
             </span>
           }

@@ -51,7 +51,7 @@ const questions = [
     petAnswer: 'B',
   },
   {
-    id: '103',
+    id: 103,
     type: 'QUESTION_ANSWER',
     question: '一年有几个季节？',
     optionA: null,
@@ -111,7 +111,7 @@ describe('the homework check', () => {
     tap('正确');
     const sent = [
       { questionId: 101, isUserCorrect: false },
-      { questionId: '103', isUserCorrect: true },
+      { questionId: 103, isUserCorrect: true },
     ];
     await waitFor(() => expect(api.submit).toHaveBeenCalledWith('57', sent));
     api.submit.mockResolvedValueOnce(reply(result) as never);

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { UAppBar } from '../../../components/kit/u_app_bar';
-import type { JsonMap } from '../../../api/read';
+import type { HomeworkResult } from '../../../api/pet_study';
 import { w } from '../../../theme/screen';
 import { AnswerContent } from './check_homework/answer_content';
 import { CheckResultsContent } from './check_homework/check_results_content';
@@ -16,7 +16,7 @@ export interface CheckHomeworkProps {
 
 export function CheckHomework({ id }: CheckHomeworkProps) {
   const [progress, setProgress] = useState('1/10');
-  const [result, setResult] = useState<JsonMap | null>(null);
+  const [result, setResult] = useState<HomeworkResult | null>(null);
   const [current, total] = progress.split('/');
   return (
     <main

@@ -1,13 +1,12 @@
 // The homework review: each question again with the pet's answer, the correct one explained, and a
 // stamp telling whether the user's verdict on it was right.
 import { useEffect, useState } from 'react';
-import { queryHomeworkAnswerRecords } from '../../../api/pet_study';
+import { queryHomeworkAnswerRecords, type HomeworkRecord } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import { BROWN, HomeworkCard, HomeworkTitle } from './components/homework_card';
 
@@ -18,7 +17,7 @@ export interface CheckReviewProps {
 }
 
 export function CheckReview({ id }: CheckReviewProps) {
-  const [records, setRecords] = useState<JsonMap[]>([]);
+  const [records, setRecords] = useState<readonly HomeworkRecord[]>([]);
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const mounted = useMounted();
@@ -28,7 +27,7 @@ export function CheckReview({ id }: CheckReviewProps) {
       try {
         const res = await queryHomeworkAnswerRecords(id);
         if (!mounted.current) return;
-        setRecords(Array.isArray(res.data) ? res.data.filter(isJsonMap) : []);
+        setRecords(res.data);
       } catch (e) {
         console.debug('getQueryHomeworkAnswerRecords error: ', e);
       }
@@ -60,7 +59,7 @@ export function CheckReview({ id }: CheckReviewProps) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {!loading && record && (
           <div style={{ padding: `${h(40)} ${w(40)}` }}>
-            <HomeworkCard question={record} number={index + 1} petAnswer={String(record.petAnswer ?? '')}>
+            <HomeworkCard question={record} number={index + 1} petAnswer={record.petAnswer}>
               <div style={{ position: 'relative' }}>
                 <div
                   data-testid="answer-box"
@@ -77,17 +76,13 @@ export function CheckReview({ id }: CheckReviewProps) {
                 >
                   <img src={pic('正确答案.png')} alt="正确答案" style={{ height: w(44) }} />
                   <div style={{ display: 'flex', gap: w(8), marginTop: h(10), fontSize: sp(28) }}>
-                    <span style={{ flexShrink: 0, fontWeight: 700, color: BROWN }}>
-                      {String(record.answer ?? '')}：
-                    </span>
-                    <span style={{ flex: 1, minWidth: 0, color: '#b08a66' }}>
-                      {String(record.analysis ?? '')}
-                    </span>
+                    <span style={{ flexShrink: 0, fontWeight: 700, color: BROWN }}>{record.answer}：</span>
+                    <span style={{ flex: 1, minWidth: 0, color: '#b08a66' }}>{record.analysis}</span>
                   </div>
                 </div>
                 <img
-                  src={pic(record.isCorrect === true ? '判断正确.png' : '判断错误.png')}
-                  alt={record.isCorrect === true ? '判断正确' : '判断错误'}
+                  src={pic(record.isCorrect ? '判断正确.png' : '判断错误.png')}
+                  alt={record.isCorrect ? '判断正确' : '判断错误'}
                   style={{
                     position: 'absolute',
                     right: w(-30),

@@ -1,7 +1,7 @@
 // The day's course schedule: the course week, the class length, the morning and afternoon lessons,
 // the kinds of reward, and the start of the class, which replaces this page with the study page.
 import { useEffect, useState } from 'react';
-import { currentUserSchedule, startStudy } from '../../../api/pet_study';
+import { currentUserSchedule, startStudy, type StudySchedule } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -10,7 +10,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../api/read';
+import type { JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -81,7 +81,7 @@ function HintDialogBody({
   isLoading,
   onOk,
 }: {
-  schedule: JsonMap;
+  schedule: StudySchedule;
   isLoading: boolean;
   onOk: () => void;
 }) {
@@ -106,8 +106,8 @@ function HintDialogBody({
       }}
     >
       <p style={{ margin: 0, fontSize: sp(30) }}>今日课程学习时间为</p>
-      <p style={{ margin: 0, fontSize: sp(44), fontWeight: 700 }}>{String(schedule.classHour ?? '')}min</p>
-      <p style={{ margin: 0, fontSize: sp(28) }}>学习结束后增加{String(schedule.studyScore ?? '')}个学习分</p>
+      <p style={{ margin: 0, fontSize: sp(44), fontWeight: 700 }}>{schedule.classHour}min</p>
+      <p style={{ margin: 0, fontSize: sp(28) }}>学习结束后增加{schedule.studyScore}个学习分</p>
       <div style={{ width: w(284), marginTop: w(20) }}>
         <UElevatedButton text="ok" height={94} isLoading={isLoading} onPressed={onOk} />
       </div>
@@ -117,14 +117,14 @@ function HintDialogBody({
 
 export function LearningSchedule() {
   const [userPetInfo] = useState<JsonMap>(() => ({ ...readStore(UserModal).petInfo }));
-  const [data, setData] = useState<JsonMap>({});
+  const [data, setData] = useState<StudySchedule | null>(null);
   const mounted = useMounted();
 
   useEffect(() => {
     void (async () => {
       try {
         const res = await currentUserSchedule();
-        if (mounted.current && isJsonMap(res.data)) setData(res.data);
+        if (mounted.current) setData(res.data);
       } catch (e) {
         console.debug('onCurrentUserSchedule error: ', e);
       }
@@ -144,16 +144,15 @@ export function LearningSchedule() {
   const loading = start.flag;
   const onStartStudy = async () => void (await start.run());
 
-  const hintDialog = () => {
+  const hintDialog = (schedule: StudySchedule) => {
     void Overlay.show({
       tag: HINT_DIALOG,
-      builder: () => <LiveHint loading={loading} schedule={data} onOk={() => void onStartStudy()} />,
+      builder: () => <LiveHint loading={loading} schedule={schedule} onOk={() => void onStartStudy()} />,
     });
   };
 
-  const loaded = Object.keys(data).length > 0;
-  const morning = lessonRows(data.courseMorning, 1);
-  const afternoon = lessonRows(data.courseAfternoon, 3);
+  const morning = data ? lessonRows(data.courseMorning, 1) : [];
+  const afternoon = data ? lessonRows(data.courseAfternoon, 3) : [];
 
   return (
     <main
@@ -209,7 +208,7 @@ export function LearningSchedule() {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loaded && (
+        {data && (
           <div style={{ padding: `0 ${w(30)} ${h(80)}` }}>
             <img src={pic('decorate.png')} alt="" style={{ width: w(220), display: 'block' }} />
             <section
@@ -246,10 +245,10 @@ export function LearningSchedule() {
                 }}
               />
               <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Chip>课程 {String(data.currentWeek ?? '')}/5</Chip>
+                <Chip>课程 {data.currentWeek}/5</Chip>
                 <Chip>
                   <img src={pic('time_icon.png')} alt="" style={{ width: w(30) }} />
-                  {String(data.classHour ?? '')}min
+                  {data.classHour}min
                 </Chip>
               </div>
               <div
@@ -334,7 +333,7 @@ export function LearningSchedule() {
                 text="开始上课"
                 raised
                 textStyle={{ fontFamily: fontStack('AliMaMaFangYuanTiVF') }}
-                onPressed={hintDialog}
+                onPressed={() => hintDialog(data)}
               />
             </div>
           </div>
@@ -344,6 +343,14 @@ export function LearningSchedule() {
   );
 }
 
-function LiveHint({ loading, schedule, onOk }: { loading: BusyFlag; schedule: JsonMap; onOk: () => void }) {
+function LiveHint({
+  loading,
+  schedule,
+  onOk,
+}: {
+  loading: BusyFlag;
+  schedule: StudySchedule;
+  onOk: () => void;
+}) {
   return <HintDialogBody schedule={schedule} isLoading={useBusyFlag(loading)} onOk={onOk} />;
 }

@@ -9,12 +9,13 @@ import {
   queryStudyTime,
   rewards,
   skipClass,
+  type ClassRewards,
 } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
+import { isJsonMap, type JsonMap } from '../../../api/read';
 import { Overlay, TOAST_MS } from '../../../components/kit/overlay/overlay';
 import { PetCharacter } from '../../../components/pet/pet_character';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
@@ -125,7 +126,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
   const [loading] = useState(() => new BusyFlag());
   // the study page's early finish and the rewards view's bonus share one verdict flag
   const [bonus] = useState(() => new AdBonus());
-  const [data, setData] = useState<JsonMap>({});
+  const [data, setData] = useState<ClassRewards | null>(null);
   const [adOranges, setAdOranges] = useState<number | null>(null);
   const lastCheckedToast = useRef(0);
 
@@ -138,7 +139,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     try {
       const res = await rewards();
       if (!mounted.current) return;
-      if (isJsonMap(res.data)) setData(res.data);
+      setData(res.data);
       void readStore(UserModal).getPetInfo();
     } catch (e) {
       console.debug('getRewards error: ', e);
@@ -164,8 +165,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     try {
       const res = await queryStudyTime();
       if (!mounted.current) return;
-      const d = isJsonMap(res.data) ? res.data : {};
-      remainingRef.current = intOf(d.remainingStudyTime, 0);
+      remainingRef.current = res.data.remainingStudyTime;
       setRemaining(remainingRef.current);
       startCountdown();
     } catch (e) {
@@ -297,15 +297,15 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     const action = bonus.onAdClose();
     if (action === 'none') return;
     if (action === 'alreadyClaimed') return showToast(AD_BONUS_TAKEN);
-    const reply = await claimAdBonus(bonus, () => petStudyWatchAdReward(intOf(data.orangeCount, 0)));
+    const reply = await claimAdBonus(bonus, () => petStudyWatchAdReward(data?.orangeCount ?? 0));
     if (!reply || !mounted.current) return;
-    const oranges = intOf(reply.oranges, 0);
+    const { oranges } = reply;
     setAdOranges(oranges);
     showToast(`橘子+${oranges}`);
   };
 
   const onCheckHomework = async () => {
-    const idText = typeof data.homeworkUserRewardId === 'string' ? data.homeworkUserRewardId : '';
+    const idText = data?.homeworkUserRewardId ?? '';
     let res;
     try {
       // an id that is no decimal integer fails here, before any request
@@ -314,8 +314,8 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
       console.debug('onCheckHomework error: ', e);
       return;
     }
-    if (!mounted.current || !isJsonMap(res.data)) return;
-    if (res.data.isChecked === true) {
+    if (!mounted.current) return;
+    if (res.data.isChecked) {
       const now = Date.now();
       if (now - lastCheckedToast.current >= TOAST_MS) Overlay.showToast('作业已检查');
       lastCheckedToast.current = now;
@@ -468,7 +468,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
         ) : (
           <StudyRewardsView
             data={data}
-            oranges={adOranges ?? data.orangeCount}
+            oranges={adOranges ?? data?.orangeCount}
             onRewardVerify={(v) => {
               console.debug(`学习奖励 onRewardVerify: ${String(v)}`);
               bonus.onRewardVerify(v);

@@ -9,7 +9,7 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { usePageRoute, type PageContextValue } from '../../../router/page_context';
 import { useRouteAware } from '../../../router/route_observer';
-import { isJsonMap, numOf, type JsonMap } from '../../../api/read';
+import { numOf, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -22,6 +22,8 @@ import { TutoringPairReady, WAITING_DIALOG } from './tutoring_pair_ready';
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
 const num = (v: unknown): number => numOf(v, 0);
+
+type Stats = Awaited<ReturnType<typeof petStageAnswerCountAndAccuracy>>['data'];
 
 /** Tutoring opens while its cost is at most the pet's mood (equal is enough). */
 export function hasMoodForTutoring(pet: JsonMap): boolean {
@@ -36,7 +38,7 @@ export function showWaitingDialog(context: PageContextValue): void {
   });
 }
 
-function Figure({ label, value }: { label: string; value: unknown }) {
+function Figure({ label, value }: { label: string; value: number }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
       <span style={{ fontSize: sp(26), color: '#a07850' }}>{label}</span>
@@ -47,7 +49,7 @@ function Figure({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-function Entry({ title, count, onTap }: { title: string; count: unknown; onTap: () => void }) {
+function Entry({ title, count, onTap }: { title: string; count: number | undefined; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -76,12 +78,11 @@ function Entry({ title, count, onTap }: { title: string; count: unknown; onTap: 
 export function SchoolTutoring() {
   const page = usePageRoute();
   const mounted = useMounted();
-  const [stats, setStats] = useState<JsonMap>({});
+  const [stats, setStats] = useState<Stats | null>(null);
 
   const load = useCallback(async () => {
     try {
       const res = await petStageAnswerCountAndAccuracy();
-      if (!isJsonMap(res.data)) throw new Error('statistics are not a map');
       if (!mounted.current) return;
       console.debug(JSON.stringify(res.data));
       setStats(res.data);
@@ -118,8 +119,7 @@ export function SchoolTutoring() {
     if (page) showWaitingDialog(page);
   };
 
-  const empty = Object.keys(stats).length === 0;
-  const counts = num(stats.totalAnswerCount) >= num(stats.openQuestionCount);
+  const counts = stats !== null && stats.totalAnswerCount >= stats.openQuestionCount;
   return (
     <div
       data-screen="SchoolTutoring"
@@ -158,21 +158,18 @@ export function SchoolTutoring() {
             gap: w(30),
           }}
         >
-          {!empty && (
+          {stats && (
             <>
               <img src={pic('当前正确率.png')} alt="当前正确率" style={{ width: w(181) }} />
               <div style={{ display: 'flex', width: '100%' }}>
-                <Figure
-                  label="辅导"
-                  value={num(stats.singleTutoringSessions) + num(stats.doubleTutoringSessions)}
-                />
-                <Figure label="答题数" value={num(stats.totalAnswerCount)} />
-                <Figure label="答对数" value={num(stats.correctAnswerCount)} />
+                <Figure label="辅导" value={stats.singleTutoringSessions + stats.doubleTutoringSessions} />
+                <Figure label="答题数" value={stats.totalAnswerCount} />
+                <Figure label="答对数" value={stats.correctAnswerCount} />
               </div>
               <AccuracyBar
                 label="正确率"
                 width={560}
-                rate={num(stats.tutorRate)}
+                rate={stats.tutorRate}
                 counts={counts}
                 note={counts ? undefined : '先做完50道题后开始计算'}
               />
@@ -181,8 +178,8 @@ export function SchoolTutoring() {
         </section>
         <img src={pic('pet_studying.png')} alt="" style={{ width: w(786 * 0.45), margin: `${h(30)} 0` }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(40) }}>
-          <Entry title="单人辅导" count={stats.singleTutoringQuestionCount} onTap={() => void onSingle()} />
-          <Entry title="双人辅导" count={stats.doubleTutoringQuestionCount} onTap={onPair} />
+          <Entry title="单人辅导" count={stats?.singleTutoringQuestionCount} onTap={() => void onSingle()} />
+          <Entry title="双人辅导" count={stats?.doubleTutoringQuestionCount} onTap={onPair} />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 // Single tutoring: the server starts a timed quiz, the quiz view collects the answers, and the
 // result replaces it on this page once they are scored.
 import { useEffect, useRef, useState } from 'react';
-import { startTutoring } from '../../../api/single_tutoring';
+import { startTutoring, type TutoringQuestion, type TutoringRecord } from '../../../api/single_tutoring';
 import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -9,7 +9,6 @@ import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import { isJsonMap, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -24,17 +23,9 @@ const pic = (p: string) => asset(`assets/images/school/${p}`);
 export const EXIT_GAME_DIALOG = 'exit_game_dialog';
 
 interface Quiz {
-  questions: JsonMap[];
+  questions: readonly TutoringQuestion[];
   sessionId: string;
   timeLimit: number;
-}
-
-/** The start reply's quiz, or null when a part of it is missing or of another kind. */
-export function quizOf(data: unknown): Quiz | null {
-  if (!isJsonMap(data)) return null;
-  const { questions, sessionId, timeLimit } = data;
-  if (!Array.isArray(questions) || typeof sessionId !== 'string' || !Number.isInteger(timeLimit)) return null;
-  return { questions: questions.filter(isJsonMap), sessionId, timeLimit: timeLimit as number };
 }
 
 function exitGameDialog(onCancel: () => void): void {
@@ -87,7 +78,7 @@ export function TutoringIndividual() {
   const mounted = useMounted();
   const [quiz, setQuiz] = useState<Quiz>({ questions: [], sessionId: '', timeLimit: 0 });
   const [seconds, setSeconds] = useState(0);
-  const [result, setResult] = useState<JsonMap | null>(null);
+  const [result, setResult] = useState<TutoringRecord | null>(null);
   const answer = useRef<TutoringIndividualAnswerState>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(0);
@@ -101,7 +92,7 @@ export function TutoringIndividual() {
     let live = true;
     void (async () => {
       const q = await startTutoring().then(
-        (res) => quizOf(res.data),
+        (res): Quiz => res.data,
         () => null,
       );
       if (!live) return;
@@ -127,7 +118,7 @@ export function TutoringIndividual() {
     };
   }, []);
 
-  const onSubmitted = (data: JsonMap) => {
+  const onSubmitted = (data: TutoringRecord) => {
     if (!mounted.current) return;
     stopCountdown();
     setResult(data);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { Schema } from '../../../api/contract';
+import { pairHintPush, pairQuestionPush, pairResultPush } from '../../../api/double_tutoring';
 import { clockText } from '../../../components/kit/countdown';
 import {
   audioSourceOf,
   durationLabel,
   fillRemainingWithNulls,
+  fitting,
   formatPercent,
   partnerReady,
   rewardCaption,
@@ -61,29 +64,61 @@ describe('the time-out answer list', () => {
 });
 
 describe('readiness by role', () => {
+  // the room names its creator by the id's text, the user map by its number
   it.each([
+    ['the creator reads the partner', { creatorReady: true, partnerReady: false }, 7, false],
+    ['the creator, partner ready', { creatorReady: false, partnerReady: true }, 7, true],
+    ['the joiner reads the creator', { creatorReady: true, partnerReady: false }, 8, true],
+    ['the joiner, creator not ready', { creatorReady: false, partnerReady: true }, 8, false],
+    ['no user map yet: read as the joiner', { creatorReady: false, partnerReady: true }, undefined, false],
+  ])('%s', (_, ready, me, expected) =>
+    expect(partnerReady({ creatorUserId: '7', ...ready }, me)).toBe(expected),
+  );
+});
+
+describe('a pushed game step', () => {
+  const question = {
+    question: { id: 201, questionType: 'TEXT', questionText: '一年有几个季节？' },
+    timeLimit: 60,
+    answerCount: 1,
+    questionIndex: 1,
+    totalQuestions: 3,
+    isEndQuestion: false,
+  };
+  // a step of another shape is left out, as a reply of another shape fails its call
+  it.each([
+    ['a question', pairQuestionPush, question, true],
     [
-      'the creator reads the partner',
-      { creatorUserId: '7', creatorReady: true, partnerReady: false },
-      '7',
+      'a question with its pictures',
+      pairQuestionPush,
+      {
+        ...question,
+        question: {
+          ...question.question,
+          questionType: 'EMOJI_LIST',
+          emojis: [{ emojiUrl: 'u', enabled: false }],
+        },
+      },
+      true,
+    ],
+    ['a time limit in words', pairQuestionPush, { ...question, timeLimit: 'soon' }, false],
+    [
+      'a question of an unknown kind',
+      pairQuestionPush,
+      { ...question, question: { ...question.question, questionType: 'VIDEO' } },
       false,
     ],
-    [
-      'the creator, partner ready',
-      { creatorUserId: '7', creatorReady: false, partnerReady: true },
-      '7',
-      true,
-    ],
-    [
-      'the joiner reads the creator',
-      { creatorUserId: '7', creatorReady: true, partnerReady: false },
-      '8',
-      true,
-    ],
-    ['only a literal true', { creatorUserId: '7', creatorReady: 'true', partnerReady: true }, '8', false],
-    ['a missing value', { creatorUserId: '7' }, '8', false],
-    ['ids compared as text', { creatorUserId: 7, partnerReady: true }, '7', true],
-  ])('%s', (_, room, me, ready) => expect(partnerReady(room, me)).toBe(ready));
+    ['a step without its question', pairQuestionPush, { ...question, question: undefined }, false],
+    ['a hint', pairHintPush, { hint: '春夏秋冬', remainingHints: 2 }, true],
+    ['a hint count as text', pairHintPush, { hint: '春夏秋冬', remainingHints: '1' }, false],
+    ['a hint count of null', pairHintPush, { hint: '春夏秋冬', remainingHints: null }, false],
+    ['a right answer', pairResultPush, { isCorrect: true, correctAnswer: '四' }, true],
+    ['a wrong answer, without the right one', pairResultPush, { isCorrect: false }, true],
+    ['a verdict as text', pairResultPush, { isCorrect: 'true' }, false],
+    ['no message at all', pairResultPush, null, false],
+  ])('%s is taken: %s', (_, schema, message, taken) =>
+    expect(fitting(schema as Schema<unknown>, message)).toBe(taken ? message : null),
+  );
 });
 
 describe('audio sources', () => {

@@ -1,7 +1,10 @@
 // Tutoring's pure rules: the percentage text, the clocks, the time-out's answer list, readiness by
 // role, the audio source kinds and a settlement that runs once.
 import type { Id } from '../../../api/call';
-import { type JsonMap } from '../../../api/read';
+import type { Schema } from '../../../api/contract';
+import type { TutoringRoom } from '../../../api/double_tutoring';
+import type { TutoringRecord } from '../../../api/single_tutoring';
+import { replyProblem } from '../../../request/reply_check';
 
 /**
  * The accuracy as a percentage: whole numbers bare, anything else with one decimal. The test is made
@@ -14,9 +17,6 @@ export function formatPercent(rate: number): string {
   return (Math.round(p * 10) / 10).toFixed(1);
 }
 
-/** A question's id as the server gave it: a number or a text. */
-export const idOf = (v: unknown): Id => (typeof v === 'number' ? v : String(v ?? ''));
-
 export interface AnswerEntry {
   questionId: Id;
   /** a letter, or null for a question left unanswered */
@@ -26,20 +26,31 @@ export interface AnswerEntry {
 /** The answers given, then a null for every question from `from` on that has none. */
 export function fillRemainingWithNulls(
   answers: readonly AnswerEntry[],
-  questions: readonly JsonMap[],
+  questions: readonly { id: Id }[],
   from: number,
 ): AnswerEntry[] {
   const given = new Set(answers.map((a) => String(a.questionId)));
   const out = [...answers];
   for (const q of questions.slice(from))
-    if (!given.has(String(q.id))) out.push({ questionId: idOf(q.id), answer: null });
+    if (!given.has(String(q.id))) out.push({ questionId: q.id, answer: null });
   return out;
 }
 
-/** The partner's readiness in the room reply: by role, and only a literal true counts. */
-export function partnerReady(room: JsonMap, userId: unknown): boolean {
-  const creator = String(room.creatorUserId ?? '') === String(userId ?? '') && userId !== undefined;
-  return (creator ? room.partnerReady : room.creatorReady) === true;
+/** The partner's readiness in the room reply, by role; the room gives the creator's id as text. */
+export function partnerReady(
+  room: Pick<TutoringRoom, 'creatorUserId' | 'creatorReady' | 'partnerReady'>,
+  userId: number | undefined,
+): boolean {
+  const creator = userId !== undefined && room.creatorUserId === String(userId);
+  return creator ? room.partnerReady : room.creatorReady;
+}
+
+/**
+ * A pushed game step or a page's payload as its schema describes it, or null for one of another
+ * shape: the socket and the route carry what the request layer would have checked.
+ */
+export function fitting<T>(schema: Schema<T>, value: unknown): T | null {
+  return replyProblem(schema, value) === null ? (value as T) : null;
 }
 
 export type AudioSource = { kind: 'url'; url: string } | { kind: 'file'; path: string } | { kind: 'none' };
@@ -71,9 +82,9 @@ export function durationLabel(loading: boolean, ms: number | null): string {
 }
 
 /** The reward's caption: furniture by its name alone, anything else with its amount. */
-export function rewardCaption(reward: JsonMap): string {
-  const d = String(reward.description ?? '');
-  return reward.rewardType === 'FURNITURE' ? d : `${d}+${String(reward.amount ?? '')}`;
+export function rewardCaption(reward: Omit<TutoringRecord['reward'], 'icon'>): string {
+  const d = reward.description;
+  return reward.rewardType === 'FURNITURE' ? d : `${d}+${reward.amount}`;
 }
 
 export const LEAVE_TUTORING_ROOM = { messageType: 'LeaveTutoringRoom', module: 'tutoringDouble' } as const;

@@ -7,9 +7,12 @@ import {
   questionHint,
   skipQuestion,
   skipQuestionApply,
+  pairHintPush,
+  pairQuestionPush,
+  pairResultPush,
+  type PairQuestionPush,
 } from '../../../api/double_tutoring';
 import { asset } from '../../../assets/asset_url';
-import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
@@ -22,6 +25,7 @@ import { usePopGuard } from '../../../router/page_context';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { WssViewModal, type WssMessage } from '../../../store/wss_view_modal';
+import { isWssMessage } from '../../../services/wss/wss_store_base';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { AudioPlayerWidget } from './components/audio_player_widget';
@@ -35,7 +39,7 @@ import {
   showSkipApply,
 } from './tutoring_pair/pair_dialogs';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
-import { LEAVE_TUTORING_ROOM, PAIR_TYPES } from './tutoring_logic';
+import { LEAVE_TUTORING_ROOM, PAIR_TYPES, fitting } from './tutoring_logic';
 import { initialPairAnswer, pairAnswerReducer } from './tutoring_pair_answer_state';
 import { clockText, useCountdown } from '../../../components/kit/countdown';
 import { useAction } from '../../../components/kit/use_action';
@@ -48,9 +52,9 @@ export interface TutoringPairAnswerProps {
   data: Record<string, unknown>;
 }
 
-function QuestionPanel({ body }: { body: JsonMap }) {
-  const q = isJsonMap(body.question) ? body.question : null;
-  if (!q) return null;
+function QuestionPanel({ body }: { body: PairQuestionPush | null }) {
+  if (!body) return null;
+  const q = body.question;
   const heading = (
     <p
       style={{
@@ -61,7 +65,7 @@ function QuestionPanel({ body }: { body: JsonMap }) {
         textAlign: 'center',
       }}
     >
-      {String(q.questionText ?? '')}
+      {q.questionText}
     </p>
   );
   const rest = (child: React.ReactNode) => (
@@ -87,16 +91,14 @@ function QuestionPanel({ body }: { body: JsonMap }) {
             textAlign: 'center',
           }}
         >
-          {String(q.questionText ?? '')}
+          {q.questionText}
         </div>,
       );
     case 'TEXT_IMAGE':
       return (
         <>
           {heading}
-          {rest(
-            <UCachedImage imageUrl={String(q.imageUrl ?? '')} width={735 - 160} height={300} fit="contain" />,
-          )}
+          {rest(<UCachedImage imageUrl={q.imageUrl ?? ''} width={735 - 160} height={300} fit="contain" />)}
         </>
       );
     case 'EMOJI_LIST':
@@ -105,16 +107,10 @@ function QuestionPanel({ body }: { body: JsonMap }) {
           {heading}
           {rest(
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(50), justifyContent: 'center' }}>
-              {(Array.isArray(q.emojis) ? q.emojis : [])
-                .filter((e): e is JsonMap => isJsonMap(e) && e.enabled === true)
+              {(q.emojis ?? [])
+                .filter((e) => e.enabled)
                 .map((e, i) => (
-                  <UCachedImage
-                    key={i}
-                    imageUrl={String(e.emojiUrl ?? '')}
-                    width={100}
-                    height={100}
-                    fit="contain"
-                  />
+                  <UCachedImage key={i} imageUrl={e.emojiUrl} width={100} height={100} fit="contain" />
                 ))}
             </div>,
           )}
@@ -127,7 +123,7 @@ function QuestionPanel({ body }: { body: JsonMap }) {
           <div
             style={{ marginTop: h(100), padding: `0 ${w(65)}`, display: 'flex', justifyContent: 'center' }}
           >
-            <AudioPlayerWidget audioUrl={String(q.audioUrl ?? '')} />
+            <AudioPlayerWidget audioUrl={q.audioUrl ?? ''} />
           </div>
         </>
       );
@@ -140,7 +136,10 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
   const user = useWatch(UserModal);
   const keyboard = useKeyboardInset();
   const [controller] = useState(() => new WordPuzzleController());
-  const [state, dispatch, now] = useLiveReducer(pairAnswerReducer, initialPairAnswer(data.remainingHints));
+  const [state, dispatch, now] = useLiveReducer(
+    pairAnswerReducer,
+    initialPairAnswer(typeof data.remainingHints === 'number' ? data.remainingHints : 0),
+  );
   const { body, hints, busy } = state;
   const seconds = useCountdown(state.timeLimit, { restartKey: state.round, paused: state.clockStopped });
   const live = useRef(true);
@@ -168,7 +167,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
         if (!live.current) return;
         readStore(WssViewModal).send({ ...LEAVE_TUTORING_ROOM });
         dispatch({ type: 'depart' });
-        void navigation().replace('/school/tutoring/pair/result', isJsonMap(res.data) ? res.data : {});
+        void navigation().replace('/school/tutoring/pair/result', res.data);
       } catch {
         // the page stays; a later trigger may try again
         if (live.current) dispatch({ type: 'settleFailed' });
@@ -182,27 +181,33 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
 
   const listenMessage = (m: WssMessage) => {
     if (!live.current) return;
-    const msg = isJsonMap(m.message) ? m.message : {};
     switch (m.messageType) {
       case PAIR_TYPES.newQuestion: {
+        const question = fitting(pairQuestionPush, m.message);
+        if (!question) {
+          console.debug('双人辅导: a question of another shape');
+          break;
+        }
         closeResult.current?.();
         closeResult.current = null;
         // a skip request belongs to the question it was made for
         closeSkipDialog();
-        dispatch({ type: 'question', message: msg });
+        dispatch({ type: 'question', message: question });
         controller.clear();
         break;
       }
-      case PAIR_TYPES.hint:
-        dispatch({ type: 'hints', remaining: msg.remainingHints });
-        hintDialog(msg.hint);
+      case PAIR_TYPES.hint: {
+        const hint = fitting(pairHintPush, m.message);
+        if (!hint) break;
+        dispatch({ type: 'hints', remaining: hint.remainingHints });
+        hintDialog(hint.hint);
         break;
-      case PAIR_TYPES.result:
-        closeResult.current = resultDialog({
-          isCorrect: msg.isCorrect === true,
-          correctAnswer: msg.correctAnswer,
-        });
+      }
+      case PAIR_TYPES.result: {
+        const verdict = fitting(pairResultPush, m.message);
+        if (verdict) closeResult.current = resultDialog(verdict);
         break;
+      }
       case PAIR_TYPES.complete:
         console.debug('双人辅导游戏完成');
         onSettlementInfo();
@@ -233,7 +238,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     const handed = takeHandover();
     void Promise.resolve().then(() => {
       if (!live.current) return;
-      if (isJsonMap(data.message)) listenMessage(data.message);
+      if (isWssMessage(data.message)) listenMessage(data.message);
       for (const m of [...handed, ...early]) listenMessage(m);
       started = true;
     });
@@ -273,11 +278,10 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
       const res = await doubleTutoringSubmitResult(now.current.questionId, text);
       if (!live.current) return;
       dispatch({ type: 'busy', on: false });
-      const d = isJsonMap(res.data) ? res.data : {};
-      if (typeof d.isCorrect !== 'boolean') return;
+      const d = res.data;
       if (d.isCorrect) {
         stopCountdown();
-        if (noted.isEndQuestion === true) settleLater();
+        if (noted?.isEndQuestion) settleLater();
       }
       closeResult.current?.();
       closeResult.current = resultDialog({ isCorrect: d.isCorrect, correctAnswer: d.correctAnswer });
@@ -290,9 +294,8 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     try {
       const res = await questionHint(now.current.questionId);
       if (!live.current) return;
-      const d = isJsonMap(res.data) ? res.data : {};
-      hintDialog(d.hint);
-      dispatch({ type: 'hints', remaining: d.remainingHints });
+      hintDialog(res.data.hint);
+      dispatch({ type: 'hints', remaining: res.data.remainingHints });
     } catch {
       // the request layer has said why
     }
@@ -306,7 +309,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     const noted = now.current.body;
     try {
       await skipQuestionApply();
-      if (noted.isEndQuestion === true) settleLater();
+      if (noted?.isEndQuestion) settleLater();
     } catch {
       // the request layer has said why
     }
@@ -317,9 +320,9 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
     return skip.run();
   };
 
-  const hasQuestion = isJsonMap(body.question);
+  const hasQuestion = body !== null;
   const partner = partnerOf(user.userInfo);
-  const boxes = typeof body.answerCount === 'number' ? intOf(body.answerCount, 0) : null;
+  const boxes = body ? body.answerCount : null;
   return (
     <div
       data-screen="TutoringPairAnswer"
@@ -408,9 +411,7 @@ export function TutoringPairAnswer({ data }: TutoringPairAnswerProps) {
           >
             <UserProfileCard who={user.userInfo} label="我" />
             <span aria-label="题号" style={{ fontSize: sp(34), color: '#805433', fontWeight: 700 }}>
-              第
-              {hasQuestion ? `${String(body.questionIndex ?? '')}/${String(body.totalQuestions ?? '')}` : ''}
-              题
+              第{body ? `${body.questionIndex}/${body.totalQuestions}` : ''}题
             </span>
             <UserProfileCard who={partner} label="另一半" />
           </div>

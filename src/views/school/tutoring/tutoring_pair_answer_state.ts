@@ -1,11 +1,11 @@
 // The pair answer screen's state: the question on screen, its clock, the hints left, and how far the
 // page is on its way out (settling the game, or gone from the room). Handlers read the latest state
 // through the live reducer, as socket messages can follow each other faster than React renders.
-import { intOf, isJsonMap, type JsonMap } from '../../../api/read';
+import type { PairQuestionPush } from '../../../api/double_tutoring';
 
 export interface PairAnswerState {
-  /** the last question message, as the server sent it */
-  body: JsonMap;
+  /** the last question message, as the server sent it; null before the first */
+  body: PairQuestionPush | null;
   questionId: string;
   /** counts the questions shown; a new one restarts the clock */
   round: number;
@@ -21,21 +21,21 @@ export interface PairAnswerState {
 }
 
 export type PairAnswerAction =
-  | { type: 'question'; message: JsonMap }
-  | { type: 'hints'; remaining: unknown }
+  | { type: 'question'; message: PairQuestionPush }
+  | { type: 'hints'; remaining: number }
   | { type: 'stopClock' }
   | { type: 'busy'; on: boolean }
   | { type: 'settle' }
   | { type: 'settleFailed' }
   | { type: 'depart' };
 
-export const initialPairAnswer = (remainingHints: unknown): PairAnswerState => ({
-  body: {},
+export const initialPairAnswer = (remainingHints: number): PairAnswerState => ({
+  body: null,
   questionId: '',
   round: 0,
   timeLimit: 0,
   clockStopped: true,
-  hints: intOf(remainingHints, 0),
+  hints: remainingHints,
   busy: false,
   settling: false,
   departed: false,
@@ -43,20 +43,18 @@ export const initialPairAnswer = (remainingHints: unknown): PairAnswerState => (
 
 export function pairAnswerReducer(s: PairAnswerState, a: PairAnswerAction): PairAnswerState {
   switch (a.type) {
-    case 'question': {
-      const q = isJsonMap(a.message.question) ? a.message.question : {};
+    case 'question':
       return {
         ...s,
         body: a.message,
-        questionId: String(q.id ?? ''),
+        questionId: String(a.message.question.id),
         round: s.round + 1,
-        timeLimit: intOf(a.message.timeLimit, 0),
+        timeLimit: a.message.timeLimit,
         clockStopped: false,
         busy: false,
       };
-    }
     case 'hints':
-      return { ...s, hints: intOf(a.remaining, 0) };
+      return { ...s, hints: a.remaining };
     case 'stopClock':
       return s.clockStopped ? s : { ...s, clockStopped: true };
     case 'busy':

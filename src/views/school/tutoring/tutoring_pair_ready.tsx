@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createOrJoinRoom, doubleTutoringStartQuiz } from '../../../api/double_tutoring';
 import { asset } from '../../../assets/asset_url';
-import { intOf, isJsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import type { PageContextValue } from '../../../router/page_context';
 import { readStore, useWatch } from '../../../store/stores';
@@ -85,8 +84,8 @@ export function TutoringPairReady({ context }: TutoringPairReadyProps) {
       try {
         const res = await createOrJoinRoom();
         const data = res.data;
-        if (!live.current || !isJsonMap(data)) return;
-        room.current = { id: String(data.id ?? ''), remainingHints: intOf(data.remainingHints, 0) };
+        if (!live.current) return;
+        room.current = { id: data.id, remainingHints: data.remainingHints };
         setReady(partnerReady(data, readStore(UserModal).userInfo.id));
       } catch {
         // the request layer has said why; the card keeps waiting

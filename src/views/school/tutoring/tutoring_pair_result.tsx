@@ -1,6 +1,6 @@
 // The pair game's result page: both partners around the right-answer count, the accuracy, the
 // rewards and the ad bonus; leaving it returns to the tutoring hub.
-import { numOf } from '../../../api/read';
+import { tutoringRecord } from '../../../api/endpoint_rows/single_tutoring';
 import { asset } from '../../../assets/asset_url';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
@@ -15,17 +15,19 @@ import {
   useTutoringAdBonus,
 } from './components/tutoring_result_parts';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
+import { fitting } from './tutoring_logic';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
-const num = (v: unknown): number => numOf(v, 0);
 
 export interface TutoringPairResultProps {
-  data: Record<string, unknown>;
+  /** the settlement, as its call answered it */
+  data: unknown;
 }
 
 export function TutoringPairResult({ data }: TutoringPairResultProps) {
   const user = useWatch(UserModal);
-  const bonus = useTutoringAdBonus(data, '双人辅导结果页');
+  const record = fitting(tutoringRecord, data);
+  const bonus = useTutoringAdBonus(record, '双人辅导结果页');
   return (
     <div
       data-screen="TutoringPairResult"
@@ -79,11 +81,11 @@ export function TutoringPairResult({ data }: TutoringPairResultProps) {
             <div style={{ display: 'flex', alignItems: 'center', gap: w(40) }}>
               <UserProfileCard who={user.userInfo} label="我" />
               <span aria-label="答对题数" style={{ fontSize: sp(34), color: '#805433', fontWeight: 700 }}>
-                答对{String(data.correctCount ?? 0)}题
+                答对{record?.correctCount ?? 0}题
               </span>
               <UserProfileCard who={partnerOf(user.userInfo)} label="另一半" />
             </div>
-            <AccuracyBar label="整体正确率" width={520} height={35} rate={num(data.accuracyRate)} />
+            <AccuracyBar label="整体正确率" width={520} height={35} rate={record?.accuracyRate ?? 0} />
           </section>
           <section
             style={{
@@ -98,7 +100,7 @@ export function TutoringPairResult({ data }: TutoringPairResultProps) {
           >
             <img src={pic('答题宠物.webp')} alt="" style={{ width: w(379), height: w(279) }} />
             <img src={pic('辅导奖励.png')} alt="辅导奖励" style={{ width: w(161), height: w(35) }} />
-            <RewardCards record={data} adOranges={bonus.adOranges} />
+            <RewardCards record={record} adOranges={bonus.adOranges} />
             <AdBonusButton onRewardVerify={bonus.onRewardVerify} onAdClose={bonus.onAdClose} />
             <ResultButtons close={() => navigation().pop()} />
           </section>

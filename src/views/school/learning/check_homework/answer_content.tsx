@@ -1,12 +1,16 @@
 // Judging the homework: one of the pet's answers at a time, marked right or wrong; the verdicts go
 // to the server together, in question order.
 import { useState } from 'react';
-import { checkHomeworkAnswers, homeworkQuestions } from '../../../../api/pet_study';
+import {
+  checkHomeworkAnswers,
+  homeworkQuestions,
+  type HomeworkQuestion,
+  type HomeworkResult,
+} from '../../../../api/pet_study';
 import { asset } from '../../../../assets/asset_url';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../../components/kit/use_mounted';
 import { useLoad } from '../../../../components/kit/use_load';
-import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, sp, w } from '../../../../theme/screen';
 import { petAnswerLine, selectAnswers, type JudgingState } from '../../school_logic';
 import { HomeworkCard } from '../components/homework_card';
@@ -16,17 +20,16 @@ const pic = (p: string) => asset(`assets/images/school/${p}`);
 export interface AnswerContentProps {
   id: string;
   onProgress: (text: string) => void;
-  onFinish: (result: JsonMap) => void;
+  onFinish: (result: HomeworkResult) => void;
 }
 
-const NO_QUESTIONS: JsonMap[] = [];
+const NO_QUESTIONS: readonly HomeworkQuestion[] = [];
 
 export function AnswerContent({ id, onProgress, onFinish }: AnswerContentProps) {
   const load = useLoad(async () => {
     const res = await homeworkQuestions();
-    const list = Array.isArray(res.data) ? res.data.filter(isJsonMap) : [];
-    onProgress(`1/${list.length}`);
-    return list;
+    onProgress(`1/${res.data.length}`);
+    return res.data;
   });
   const questions = load.data ?? NO_QUESTIONS;
   const [judging, setJudging] = useState<JudgingState>({ index: 0, verdicts: [] });
@@ -39,7 +42,7 @@ export function AnswerContent({ id, onProgress, onFinish }: AnswerContentProps) 
       const res = await checkHomeworkAnswers(id, state.verdicts);
       if (!mounted.current) return;
       setSubmitting(false);
-      if (isJsonMap(res.data)) onFinish(res.data);
+      onFinish(res.data);
     } catch {
       if (mounted.current) setSubmitting(false);
     }

@@ -1,10 +1,9 @@
 // The homework's result: how many verdicts were right, what it earned, the ad bonus once, and the
 // ways on to the review or back to the classroom.
 import { useState } from 'react';
-import { homeworkWatchAdReward } from '../../../../api/pet_study';
+import { homeworkWatchAdReward, type HomeworkResult } from '../../../../api/pet_study';
 import { asset } from '../../../../assets/asset_url';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../../components/ads/ad_bonus';
-import { intOf, isJsonMap, type JsonMap } from '../../../../api/read';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
 import { showToast } from '../../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
@@ -65,12 +64,12 @@ function CommodityInfo({ info }: { info: TileInfo }) {
   );
 }
 
-export function CheckResultsContent({ id, result }: { id: string; result: JsonMap }) {
+export function CheckResultsContent({ id, result }: { id: string; result: HomeworkResult }) {
   const page = usePageRoute();
   const mounted = useMounted();
   const [bonus] = useState(() => new AdBonus());
   const [bonusOranges, setBonusOranges] = useState<number | null>(null);
-  const reward = isJsonMap(result.reward) ? result.reward : {};
+  const { reward } = result;
 
   const onAdClose = async () => {
     const action = bonus.onAdClose();
@@ -78,23 +77,23 @@ export function CheckResultsContent({ id, result }: { id: string; result: JsonMa
     if (action === 'alreadyClaimed') return showToast(AD_BONUS_TAKEN);
     const reply = await claimAdBonus(bonus, () => homeworkWatchAdReward(id));
     if (!reply || !mounted.current) return;
-    const oranges = intOf(reply.oranges, 0);
+    const { oranges } = reply;
     setBonusOranges(oranges);
     showToast(`橘子+${oranges}`);
   };
 
   const tiles: TileInfo[] = [
     {
-      name: `橘子+${String(bonusOranges ?? result.orangeCount ?? '')}`,
+      name: `橘子+${bonusOranges ?? result.orangeCount}`,
       imageType: 'assets',
       imagePath: 'assets/images/school/orange.png',
     },
     {
-      name: `学习分+${String(result.studyScore ?? '')}`,
+      name: `学习分+${result.studyScore}`,
       imageType: 'assets',
       imagePath: 'assets/images/school/study_points.png',
     },
-    { name: rewardLabel(reward), imageType: 'network', imagePath: String(reward.icon ?? '') },
+    { name: rewardLabel(reward), imageType: 'network', imagePath: reward.icon },
   ];
 
   return (
@@ -105,9 +104,7 @@ export function CheckResultsContent({ id, result }: { id: string; result: JsonMa
       <div aria-label="答对题数" style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <img src={pic('答.png')} alt="答" style={{ height: w(60) }} />
         <img src={pic('对.png')} alt="对" style={{ height: w(60) }} />
-        <span style={{ fontSize: sp(90), fontWeight: 700, color: '#f28b2c' }}>
-          {String(result.correctCount ?? '')}
-        </span>
+        <span style={{ fontSize: sp(90), fontWeight: 700, color: '#f28b2c' }}>{result.correctCount}</span>
         <img src={pic('题.png')} alt="题" style={{ height: w(60) }} />
       </div>
       <img src={pic('check_pet_decorate.webp')} alt="" style={{ width: w(400), marginTop: h(20) }} />

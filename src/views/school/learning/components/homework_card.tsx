@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { fontStack } from '../../../../assets/fonts';
-import type { JsonMap } from '../../../../api/read';
+import type { HomeworkQuestion } from '../../../../api/pet_study';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { kindLabel, optionLines } from '../../school_logic';
 
@@ -27,7 +27,7 @@ export function HomeworkCard({
   petAnswer,
   children,
 }: {
-  question: JsonMap;
+  question: Omit<HomeworkQuestion, 'id' | 'petAnswer'>;
   number: number;
   petAnswer: string;
   children?: ReactNode;
@@ -57,7 +57,7 @@ export function HomeworkCard({
       </p>
       <hr style={{ border: 'none', borderTop: '1px solid #e8cf9f', margin: `${h(16)} 0` }} />
       <p style={{ margin: 0, fontSize: sp(30), fontWeight: 600 }}>
-        {number}.{String(question.question ?? '')}
+        {number}.{question.question}
       </p>
       {optionLines(question).map((line) => (
         <p key={line} style={{ margin: `${h(12)} 0 0`, fontSize: sp(28) }}>

@@ -3,16 +3,17 @@
 import { asset } from '../../../../assets/asset_url';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
-import type { JsonMap } from '../../../../api/read';
+import type { ClassRewards } from '../../../../api/pet_study';
 import { h, r, sp, w } from '../../../../theme/screen';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
 
 export interface StudyRewardsViewProps {
-  data: JsonMap;
+  /** null until the rewards have come */
+  data: ClassRewards | null;
   /** the orange tile's figure: the bonus once granted, else the class's own */
-  oranges: unknown;
+  oranges: number | undefined;
   onRewardVerify: (verified: boolean) => void;
   onAdClose: () => void;
   onBackToClassroom: () => void;
@@ -50,7 +51,7 @@ export function StudyRewardsView({
   onBackToClassroom,
   onCheckHomework,
 }: StudyRewardsViewProps) {
-  const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const shown = (v: number | undefined) => (v === undefined ? '' : String(v));
   return (
     <section
       aria-label="学习奖励"
@@ -97,7 +98,7 @@ export function StudyRewardsView({
         >
           <CommodityInfo name={`橘子+${shown(oranges)}`} imagePath="assets/images/school/orange.png" />
           <CommodityInfo
-            name={`学习分+${shown(data.studyScore)}`}
+            name={`学习分+${shown(data?.studyScore)}`}
             imagePath="assets/images/school/study_points.png"
           />
           <CommodityInfo name="表情升级" imagePath="assets/images/school/expression.png" />

@@ -1,11 +1,10 @@
 // What the single and the pair result share: the two reward cards, the rewarded ad with its bonus
 // claimed once per record, and the two ways back to the tutoring hub.
 import { useState } from 'react';
-import { tutoringWatchAdReward } from '../../../../api/single_tutoring';
+import { tutoringWatchAdReward, type TutoringRecord } from '../../../../api/single_tutoring';
 import { asset } from '../../../../assets/asset_url';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
-import { intOf, isJsonMap, type JsonMap } from '../../../../api/read';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
 import { showToast } from '../../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
@@ -38,7 +37,7 @@ function Card({ caption, picture }: { caption: string; picture: React.ReactNode 
 }
 
 /** The ad bonus of one settlement record; `log` is the view's debug prefix. */
-export function useTutoringAdBonus(record: JsonMap, log: string) {
+export function useTutoringAdBonus(record: Pick<TutoringRecord, 'id'> | null, log: string) {
   const mounted = useMounted();
   const [bonus] = useState(() => new AdBonus());
   const [adOranges, setAdOranges] = useState<number | null>(null);
@@ -53,33 +52,37 @@ export function useTutoringAdBonus(record: JsonMap, log: string) {
     if (action === 'none') return;
     if (action === 'alreadyClaimed') return showToast(AD_BONUS_TAKEN);
     console.debug('_watchAdReward 开始执行');
-    const id = intOf(record.id, NaN);
-    if (!Number.isSafeInteger(id)) return Overlay.showToast('领取失败，请重试');
+    const id = record?.id;
+    if (id === undefined) return Overlay.showToast('领取失败，请重试');
     console.debug('调用接口 tutoringWatchAdReward, id: ' + id);
     const reply = await claimAdBonus(bonus, () => tutoringWatchAdReward(id));
     console.debug('接口返回: ' + JSON.stringify(reply));
     if (!reply || !mounted.current) return;
-    const oranges = intOf(reply.oranges, 0);
+    const { oranges } = reply;
     setAdOranges(oranges);
     showToast(`橘子+${oranges}`);
   };
   return { adOranges, onRewardVerify, onAdClose: () => void onAdClose() };
 }
 
-export function RewardCards({ record, adOranges }: { record: JsonMap; adOranges: number | null }) {
-  const reward = isJsonMap(record.reward) ? record.reward : {};
+export function RewardCards({
+  record,
+  adOranges,
+}: {
+  record: Pick<TutoringRecord, 'orangesEarned' | 'reward'> | null;
+  adOranges: number | null;
+}) {
+  const reward = record?.reward;
   return (
     <ul style={{ margin: 0, padding: 0, display: 'flex', gap: w(120), justifyContent: 'center' }}>
       <Card
-        caption={`橘子+${String(adOranges ?? record.orangesEarned ?? 0)}`}
+        caption={`橘子+${adOranges ?? record?.orangesEarned ?? 0}`}
         picture={<img src={asset('assets/images/school/orange.png')} alt="" style={{ width: '100%' }} />}
       />
-      {Object.keys(reward).length > 0 && (
+      {reward && (
         <Card
           caption={rewardCaption(reward)}
-          picture={
-            <UCachedImage imageUrl={String(reward.icon ?? '')} width="100%" height="100%" fit="contain" />
-          }
+          picture={<UCachedImage imageUrl={reward.icon} width="100%" height="100%" fit="contain" />}
         />
       )}
     </ul>

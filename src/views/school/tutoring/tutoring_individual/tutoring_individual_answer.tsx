@@ -1,14 +1,17 @@
 // The single quiz: one question at a time, a choice marked at once, and every answer sent together
 // after the last question or when the page's clock runs out.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { singleTutoringSubmitAnswers } from '../../../../api/single_tutoring';
+import {
+  singleTutoringSubmitAnswers,
+  type TutoringQuestion,
+  type TutoringRecord,
+} from '../../../../api/single_tutoring';
 import { asset } from '../../../../assets/asset_url';
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
-import { isJsonMap, type JsonMap } from '../../../../api/read';
 import { h, sp, w } from '../../../../theme/screen';
 import { AudioPlayerWidget } from '../components/audio_player_widget';
-import { fillRemainingWithNulls, idOf, type AnswerEntry } from '../tutoring_logic';
+import { fillRemainingWithNulls, type AnswerEntry } from '../tutoring_logic';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
@@ -19,28 +22,26 @@ export interface TutoringIndividualAnswerState {
 }
 
 export interface TutoringIndividualAnswerProps {
-  questions: readonly JsonMap[];
+  questions: readonly TutoringQuestion[];
   sessionId: string;
-  onSubmitted: (data: JsonMap) => void;
+  onSubmitted: (data: TutoringRecord) => void;
   ref?: Ref<TutoringIndividualAnswerState>;
 }
 
-function QuestionContent({ q }: { q: JsonMap }) {
+function QuestionContent({ q }: { q: TutoringQuestion }) {
   const text = (
-    <p style={{ margin: 0, fontSize: sp(32), color: '#805433', textAlign: 'center' }}>
-      {String(q.questionText ?? '')}
-    </p>
+    <p style={{ margin: 0, fontSize: sp(32), color: '#805433', textAlign: 'center' }}>{q.questionText}</p>
   );
   switch (q.questionType) {
     case 1:
       return text;
     case 2:
-      return <UCachedImage imageUrl={String(q.imageUrl ?? '')} width={560} height={340} fit="contain" />;
+      return <UCachedImage imageUrl={q.imageUrl ?? ''} width={560} height={340} fit="contain" />;
     case 3:
       return (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(30) }}>
           {text}
-          <AudioPlayerWidget audioUrl={String(q.audioUrl ?? '')} />
+          <AudioPlayerWidget audioUrl={q.audioUrl ?? ''} />
         </div>
       );
     default:
@@ -78,7 +79,6 @@ export function TutoringIndividualAnswer({
     submitting.current = true;
     try {
       const res = await singleTutoringSubmitAnswers(latest.current.sessionId, [...answers.current]);
-      if (!isJsonMap(res.data)) throw new Error('the result is not a map');
       if (alive.current) latest.current.onSubmitted(res.data);
     } catch {
       // the request layer has said why; the same answers go again at the next chance
@@ -102,7 +102,7 @@ export function TutoringIndividualAnswer({
     setLocked(true);
     setChosen(letter);
     if (answers.current.length >= questions.length) return void submit();
-    answers.current = [...answers.current, { questionId: idOf(q.id), answer: letter }];
+    answers.current = [...answers.current, { questionId: q.id, answer: letter }];
     setTimeout(() => {
       if (!alive.current) return;
       if (answers.current.length >= latest.current.questions.length) return void submit();

@@ -2,7 +2,7 @@
 import { asset } from '../../../../assets/asset_url';
 import { fontStack } from '../../../../assets/fonts';
 import { navigation } from '../../../../router/navigation_port';
-import { numOf, type JsonMap } from '../../../../api/read';
+import type { TutoringRecord } from '../../../../api/single_tutoring';
 import { h, r, sp, w } from '../../../../theme/screen';
 import { AccuracyBar } from '../components/accuracy_bar';
 import {
@@ -13,16 +13,15 @@ import {
 } from '../components/tutoring_result_parts';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
-const num = (v: unknown): number => numOf(v, 0);
 
-export function TutoringIndividualResult({ data }: { data: JsonMap }) {
+export function TutoringIndividualResult({ data }: { data: TutoringRecord }) {
   const bonus = useTutoringAdBonus(data, '辅导结果页');
   return (
     <section
       aria-label="辅导结果"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(30)} ${w(30)}` }}
     >
-      <AccuracyBar label="整体正确率" width={409 + 150} rate={num(data.accuracyRate)} />
+      <AccuracyBar label="整体正确率" width={409 + 150} rate={data.accuracyRate} />
       <div
         aria-label="答对题数"
         style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: h(30) }}
@@ -30,7 +29,7 @@ export function TutoringIndividualResult({ data }: { data: JsonMap }) {
         <img src={pic('答.png')} alt="答" style={{ height: w(60) }} />
         <img src={pic('对.png')} alt="对" style={{ height: w(60) }} />
         <span style={{ fontSize: sp(64), fontFamily: fontStack('BangFontWanKuRegular'), color: '#f28b2c' }}>
-          {String(data.correctCount ?? 0)}
+          {data.correctCount}
         </span>
         <img src={pic('题.png')} alt="题" style={{ height: w(60) }} />
       </div>

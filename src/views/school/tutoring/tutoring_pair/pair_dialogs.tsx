@@ -34,7 +34,7 @@ const box = {
 };
 
 /** Shows the verdict for 3 s; returns how to close it sooner. */
-export function resultDialog(result: { isCorrect: boolean; correctAnswer?: unknown }): () => void {
+export function resultDialog(result: { isCorrect: boolean; correctAnswer?: string }): () => void {
   const right = result.isCorrect;
   const d = Overlay.open({
     tag: right ? CORRECT_TOAST : INCORRECT_TOAST,
@@ -77,13 +77,13 @@ export function resultDialog(result: { isCorrect: boolean; correctAnswer?: unkno
   };
 }
 
-export function hintDialog(hint: unknown): void {
+export function hintDialog(hint: string): void {
   void Overlay.show({
     tag: HINT_DIALOG,
     builder: () => (
       <div role="dialog" aria-label="温馨提示" style={box}>
         <strong style={{ fontSize: sp(36), color: '#805433' }}>温馨提示</strong>
-        <span style={{ fontSize: sp(30), color: '#805433' }}>{String(hint ?? '')}</span>
+        <span style={{ fontSize: sp(30), color: '#805433' }}>{hint}</span>
         <div style={{ width: w(284) }}>
           <UElevatedButton
             text="好的"

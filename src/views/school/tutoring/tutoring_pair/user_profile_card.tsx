@@ -1,15 +1,16 @@
 // A partner's head picture in a white circle with the name below; the pair screens' profile row.
 import { UCachedImage } from '../../../../components/kit/u_cached_image';
-import { isJsonMap, type JsonMap } from '../../../../api/read';
+import type { UserInfo, UserPartner } from '../../../../api/user';
 import { h, r, sp, w } from '../../../../theme/screen';
 
-export function partnerOf(user: JsonMap): JsonMap {
-  return isJsonMap(user.oppositeUser) ? user.oppositeUser : {};
+/** The partner of the signed-in user; nothing before pairing or before the user map has come. */
+export function partnerOf(user: Partial<UserInfo>): Partial<UserPartner> {
+  return user.oppositeUser ?? {};
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+type Who = Partial<Pick<UserPartner, 'headUrl' | 'username'>>;
 
-export function UserProfileCard({ who, label, boxed }: { who: JsonMap; label: string; boxed?: boolean }) {
+export function UserProfileCard({ who, label, boxed }: { who: Who; label: string; boxed?: boolean }) {
   return (
     <div
       aria-label={label}
@@ -41,7 +42,7 @@ export function UserProfileCard({ who, label, boxed }: { who: JsonMap; label: st
         <span
           style={{ width: w(80), height: w(80), borderRadius: '50%', overflow: 'hidden', display: 'block' }}
         >
-          <UCachedImage imageUrl={text(who.headUrl)} width={80} height={80} fit="cover" />
+          <UCachedImage imageUrl={who.headUrl ?? ''} width={80} height={80} fit="cover" />
         </span>
       </span>
       <span
@@ -55,7 +56,7 @@ export function UserProfileCard({ who, label, boxed }: { who: JsonMap; label: st
           textOverflow: 'ellipsis',
         }}
       >
-        {text(who.username)}
+        {who.username ?? ''}
       </span>
     </div>
   );
