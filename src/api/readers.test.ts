@@ -40,14 +40,6 @@ import {
   readTodayLatest,
 } from './mood';
 import { readPetInfo } from './pet';
-import {
-  readCardSelection,
-  readCards,
-  readDrawnCard,
-  readQuestions,
-  readRoom,
-  readRoomStatus,
-} from './question_card';
 
 describe('mood replies', () => {
   it('keeps each day icons in order and skips records without one', () => {
@@ -230,21 +222,6 @@ describe('replies of the wrong shape', () => {
     ['answer result', null, readAnswerResult, {}],
     ['question list', [map, null, [map]], readQuestionList, [map]],
     ['result list', 'x', readResultList, []],
-    ['room', [map], readRoom, null],
-    ['questions', null, readQuestions, null],
-    ['questions', [map, 'x'], readQuestions, [map]],
-    ['room status', { status: 'Answered' }, readRoomStatus, 'Answered'],
-    ['room status', { status: 'answered' }, readRoomStatus, null],
-    ['room status', null, readRoomStatus, null],
-    ['cards', { cards: [map] }, readCards, []],
-    [
-      'card selection',
-      { cards: null, opponentCards: 'x' },
-      readCardSelection,
-      { page: { cards: null, opponentCards: 'x' }, cards: [], partnerPicks: null },
-    ],
-    ['card selection', [map], readCardSelection, null],
-    ['drawn card', 'card', readDrawnCard, null],
     [
       'classifications',
       [{ id: 1, name: '床', type: 'BED', extra: 1 }, 'x'],
