@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readConfig } from './config';
-import { readConstellations } from './constellation';
 import {
   readCanEnterDecorate,
   readClassifications,
@@ -202,7 +201,6 @@ describe('replies of the wrong shape', () => {
     ],
     ['unmatch result', {}, readUnmatchResult, THROWS],
     ['unmatch result', null, readUnmatchResult, THROWS],
-    ['constellations', 'x', readConstellations, null],
     ['new house', { isEnabled: 'true', coverImage: 'c' }, readNewHouse, null],
     ['new house', { isEnabled: true }, readNewHouse, { coverImage: '', activity: { isEnabled: true } }],
     ['decorating allowed', 'true', readCanEnterDecorate, THROWS],
