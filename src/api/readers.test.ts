@@ -4,14 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readConfig } from './config';
 import {
-  readCanEnterDecorate,
-  readClassifications,
-  readFirstSetReward,
   readFurnitureDetail,
-  readHomeProps,
-  readNewHouse,
   readOwnedFurniture,
-  readSaveScene,
   readSceneLayout,
   readSetDetail,
   readShopItems,
@@ -93,36 +87,6 @@ describe('mood replies', () => {
 });
 
 describe('furniture replies', () => {
-  const prop = { id: 1, status: 1, hierarchy: 3, topPosition: 5, leftPosition: 6, icon: 'a.png' };
-
-  it.each([
-    ['no data', null, null],
-    ['a prop that is off', [{ ...prop, status: 0, topPosition: 'x' }], []],
-    [
-      'positions as digits',
-      [{ ...prop, topPosition: '5.5', hierarchy: '3' }],
-      [{ topPosition: 5.5, hierarchy: 3 }],
-    ],
-    [
-      'missing keys',
-      [{ status: 1 }],
-      [{ name: '', icon: '', topPosition: 0, hierarchy: 0, height: undefined }],
-    ],
-  ])('reads the home props with %s', (_label, data, want) => {
-    const props = readHomeProps({ data });
-    if (want === null) expect(props).toBeNull();
-    else expect(props).toMatchObject(want);
-  });
-
-  it.each([
-    ['a list that is a map', { a: prop }],
-    ['an element that is no map', [prop, 1]],
-    ['a hierarchy that is no whole number', [{ ...prop, hierarchy: 1.5 }]],
-    ['a position of another kind', [{ ...prop, leftPosition: true }]],
-  ])('refuses home props with %s', (_label, data) => {
-    expect(() => readHomeProps({ data })).toThrow(TypeError);
-  });
-
   it('reads the placed pieces and the set name beside them, refusing anything but a list of maps', () => {
     const layout = readSceneLayout({
       data: [{ furnitureId: 'f1', leftPosition: 10 }],
@@ -135,24 +99,6 @@ describe('furniture replies', () => {
     expect(() => readSceneLayout({ data: null })).toThrow(TypeError);
     expect(() => readSceneLayout({ data: [null] })).toThrow(TypeError);
     expect(() => readSceneLayout({ data: [], name: 3 } as { data: unknown })).toThrow(TypeError);
-  });
-
-  it.each([
-    [
-      { firstSet: true, oranges: '30' },
-      { firstSet: true, oranges: 30 },
-    ],
-    [
-      { firstSet: true, oranges: 12.7 },
-      { firstSet: true, oranges: 12 },
-    ],
-    [
-      { firstSet: 'true', oranges: 'many' },
-      { firstSet: false, oranges: 0 },
-    ],
-    [null, { firstSet: false, oranges: 0 }],
-  ])('reads a save of %j', (data, want) => {
-    expect(readSaveScene({ data })).toEqual(want);
   });
 
   it('reads the owned drawer and a set, dropping what is no map', () => {
@@ -201,13 +147,6 @@ describe('replies of the wrong shape', () => {
     ],
     ['unmatch result', {}, readUnmatchResult, THROWS],
     ['unmatch result', null, readUnmatchResult, THROWS],
-    ['new house', { isEnabled: 'true', coverImage: 'c' }, readNewHouse, null],
-    ['new house', { isEnabled: true }, readNewHouse, { coverImage: '', activity: { isEnabled: true } }],
-    ['decorating allowed', 'true', readCanEnterDecorate, THROWS],
-    ['decorating allowed', null, readCanEnterDecorate, THROWS],
-    ['decorating allowed', false, readCanEnterDecorate, false],
-    ['first set reward', { oranges: '30' }, readFirstSetReward, 30],
-    ['first set reward', null, readFirstSetReward, undefined],
     ['games info', [1], readGamesInfo, {}],
     ['categories', [map, 'x'], readCategories, [map, {}]],
     ['categories', null, readCategories, []],
@@ -220,13 +159,6 @@ describe('replies of the wrong shape', () => {
     ['answer result', null, readAnswerResult, {}],
     ['question list', [map, null, [map]], readQuestionList, [map]],
     ['result list', 'x', readResultList, []],
-    [
-      'classifications',
-      [{ id: 1, name: '床', type: 'BED', extra: 1 }, 'x'],
-      readClassifications,
-      [{ id: 1, name: '床', type: 'BED' }],
-    ],
-    ['classifications', null, readClassifications, THROWS],
     ['shop items', null, readShopItems, []],
     ['shop items', { items: [] }, readShopItems, THROWS],
   ])('%s of %j', (_label, data, read, want) => {

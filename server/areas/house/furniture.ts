@@ -404,7 +404,6 @@ export const decorateRoutes = [
 export const firstRewardRoutes = [
   route({
     path: '/furniture/getFirstDecorateReward',
-    body: S.obj({ watchAd: S.bool() }, ['watchAd']),
     handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
       const m = paired();
@@ -549,11 +548,6 @@ export const shopRoutes = [
   }),
   route({
     path: '/furniture/buyFurniture',
-    body: S.obj({
-      id: S.id(),
-      type: S.int({ enum: [0, 1] }),
-      furType: S.str({ maxLength: 40 }),
-    }),
     handle: ({ state, userId, body, paired }) => {
       const { db } = state;
       const id = readId(body.id) ?? 0;

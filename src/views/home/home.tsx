@@ -3,7 +3,7 @@
 // user without a partner, asks for the pet's default motion and turns pushed pop-ups into dialogs.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
-import { getNewHouse, readNewHouse } from '../../api/furniture';
+import { getNewHouse, type HouseActivity } from '../../api/furniture';
 import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
 import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
@@ -175,7 +175,7 @@ export function Home() {
   const room = useRef<HomeRoomSceneHandle>(null);
   const mountedRef = useMounted();
   const currentUser = useRef<JsonMap>({});
-  const [banner, setBanner] = useState<{ image: string; activity: JsonMap } | null>(null);
+  const [banner, setBanner] = useState<{ image: string; activity: HouseActivity } | null>(null);
   const [moodBubble, setMoodBubble] = useState(false);
   const pageName = usePageRoute()?.route.name ?? 'home';
 
@@ -223,8 +223,10 @@ export function Home() {
           .catch(() => undefined);
         getNewHouse()
           .then((res) => {
-            const house = readNewHouse(res);
-            if (mountedRef.current && house) setBanner({ image: house.coverImage, activity: house.activity });
+            const house = res.data;
+            // a banner only while the activity is on
+            if (mountedRef.current && house.isEnabled)
+              setBanner({ image: house.coverImage, activity: house });
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
@@ -400,7 +402,7 @@ export function Home() {
                 if (!readStore(UserModal).verifyMatches()) return;
                 const a = banner.activity;
                 void navigation().pushNamed('shopProductComboDetail', {
-                  extra: { id: a.setId, type: a.type ?? 'SET' },
+                  extra: { id: a.setId, type: a.type || 'SET' },
                 });
               }}
             >

@@ -238,7 +238,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
     buying.current = true;
     Overlay.showLoading('购买中...');
     try {
-      await buyFurniture(setId as string, p, type);
+      await buyFurniture(setId as string, p, type as string);
       Overlay.showNotify('购买成功', 'success');
       void getSuitFurnitureDetail();
       readStore(UserModal)

@@ -6,7 +6,7 @@ import {
   getFurnitureByClassification,
   getFurnitureClassification,
 } from '../../api/furniture';
-import { readCanEnterDecorate, readClassifications, readShopItems } from '../../api/furniture';
+import { readShopItems, type ShopClassification } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -19,7 +19,7 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { useElementSize } from '../../components/kit/use_element_size';
 import { useMounted } from '../../components/kit/use_mounted';
-import { intOf, type JsonMap } from '../../api/read';
+import type { JsonMap } from '../../api/read';
 import { usePageRoute } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { navigation } from '../../router/navigation_port';
@@ -31,18 +31,7 @@ import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 
-interface Classification {
-  id: number;
-  name: string;
-  type: string;
-}
-
-const toClassifications = (list: { id: unknown; name: unknown; type: unknown }[]): Classification[] =>
-  list.map((c) => ({
-    id: intOf(c.id, 0),
-    name: typeof c.name === 'string' ? c.name : String(c.name ?? ''),
-    type: typeof c.type === 'string' ? c.type : '',
-  }));
+type Classification = ShopClassification;
 
 const refreshUser = () =>
   readStore(UserModal)
@@ -212,7 +201,7 @@ export function Shop() {
       void refreshUser();
       void (async () => {
         try {
-          const list = toClassifications(readClassifications(await getFurnitureClassification()));
+          const list = (await getFurnitureClassification()).data;
           if (!mounted.current) return;
           replaceClassifications(list);
           if (list.length > 0) await loadItemsForIndex(0);
@@ -233,7 +222,7 @@ export function Shop() {
     loadingMap.current.clear();
     rebuild();
     try {
-      const list = toClassifications(readClassifications(await getFurnitureClassification()));
+      const list = (await getFurnitureClassification()).data;
       if (!mounted.current) return;
       replaceClassifications(list);
       if (list.length > 0) {
@@ -266,7 +255,7 @@ export function Shop() {
   const onCanEnterDecorate = async () => {
     Overlay.showLoading();
     try {
-      const free = readCanEnterDecorate(await canEnterDecorate());
+      const free = (await canEnterDecorate()).data;
       if (free) {
         const stack = page?.navigator.stack ?? [];
         if (stack.length >= 2 && stack[stack.length - 2].path === '/house/room_editor') navigation().pop();

@@ -14,6 +14,7 @@ import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, scaleFactors, w } from '../../../theme/screen';
 import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_content';
+import type { PayType } from '../../../model/purchase_type';
 import { ComboProduct } from './combo_product';
 import { groupItems, isSet, markBought } from './group_items';
 import { InFlight } from './in_flight';
@@ -122,10 +123,10 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   }, [checkImagePosition]);
 
   // runs with the flight taken by the pick
-  const buyCommodity = async (furType: unknown, id: unknown, type: number) => {
+  const buyCommodity = async (furType: unknown, id: unknown, type: PayType) => {
     Overlay.showLoading('购买中...');
     try {
-      await buyFurniture(id as string, type, furType);
+      await buyFurniture(id as string, type, furType as string);
       Overlay.showNotify('购买成功', 'success');
       if (mounted.current) {
         readStore(UserModal)
