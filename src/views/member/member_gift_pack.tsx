@@ -1,7 +1,7 @@
 // The member gift pack: packs as tabs, the chosen pack's items, its one-year or yearly-renewing
 // plan, a pay-method sheet and the buy button; paid through the shared order mechanism.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readMapList, vipGiftList } from '../../api/recharge';
+import { vipGiftList } from '../../api/recharge';
 import { isJsonMap, listOf, type JsonMap } from '../../api/read';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
@@ -203,8 +203,7 @@ export function MemberGiftPack() {
     void user.getUserInfo().catch(() => undefined);
     vipGiftList(String(readForm().platform)).then(
       (reply) => {
-        // an entry without its membership product cannot be bought: left out
-        const list = (readMapList(reply) ?? []).filter((g) => hasProduct(g, 'productVIP'));
+        const list = reply.data;
         if (!mounted.current) return;
         setGifts(list);
         if (list.length > 0) selectMember(list[0], false);
