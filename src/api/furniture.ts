@@ -3,12 +3,25 @@ import type { PayType } from '../model/purchase_type';
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/furniture';
 import { endpointCaller, type Id } from './call';
-import { mapsOf, requireList, requireMap, type JsonMap, type Reply } from './read';
+import { requireList, requireMap, type JsonMap, type Reply } from './read';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
-export type { HomePropRecord, HouseActivity, ShopClassification } from './endpoint_rows/furniture';
+export type {
+  FurnitureDetail,
+  FurniturePiece,
+  FurnitureSet,
+  HomePropRecord,
+  HouseActivity,
+  OwnedCategory,
+  OwnedEntry,
+  PieceDetail,
+  SetDetail,
+  SetPiece,
+  ShopClassification,
+  ShopItem,
+} from './endpoint_rows/furniture';
 
 export const furnitureLocationByScene = () => post('furnitureLocationByScene');
 
@@ -33,7 +46,8 @@ export const getFurnitureClassification = () => post('getFurnitureClassification
 export const getFurnitureByClassification = (classificationId: number) =>
   post('getFurnitureByClassification', { classificationId });
 
-export const furnitureDetail = (id: Id, furType: unknown) => post('furnitureDetail', { id, furType });
+/** `furType` 'SET' asks for a set's detail, a piece's type for a piece's. */
+export const furnitureDetail = (id: string, furType: string) => post('furnitureDetail', { id, furType });
 
 /** Fails with `AppCodes.purse.orangeShort` when the oranges are too few, `diamondShort` when the diamonds are. */
 export const buyFurniture = (id: Id, type: PayType, furType: string) =>
@@ -63,33 +77,4 @@ function comboNameOf(envelope: JsonMap): string | null {
     if (v !== '') return v;
   }
   return null;
-}
-
-export interface OwnedCategory {
-  name: string;
-  items: JsonMap[];
-}
-
-/** The drawer's categories; null when the reply holds no list. */
-export function readOwnedFurniture(reply: Reply): OwnedCategory[] | null {
-  if (!Array.isArray(reply.data)) return null;
-  return mapsOf(reply.data).map((c) => ({
-    name: typeof c.name === 'string' ? c.name : '',
-    items: mapsOf(c.items),
-  }));
-}
-
-/** A piece's or a set's detail map; a reply without one is refused. */
-export const readFurnitureDetail = (reply: Reply): JsonMap => requireMap(reply.data, 'furniture detail');
-
-/** A set's map and its pieces; a reply without its piece list is refused. */
-export function readSetDetail(reply: Reply): { set: JsonMap; pieces: JsonMap[] } {
-  const set = readFurnitureDetail(reply);
-  return { set, pieces: mapsOf(requireList(set.furnitureDetails, 'the set pieces')) };
-}
-
-/** A shop tab's item maps as the server sent them; no data is an empty tab. */
-export function readShopItems(reply: Reply): JsonMap[] {
-  if (reply.data === null || reply.data === undefined) return [];
-  return mapsOf(requireList(reply.data, 'shop items'));
 }

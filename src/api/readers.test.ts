@@ -3,13 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readConfig } from './config';
-import {
-  readFurnitureDetail,
-  readOwnedFurniture,
-  readSceneLayout,
-  readSetDetail,
-  readShopItems,
-} from './furniture';
+import { readSceneLayout } from './furniture';
 import {
   readAnswerResult,
   readCategories,
@@ -100,22 +94,6 @@ describe('furniture replies', () => {
     expect(() => readSceneLayout({ data: [null] })).toThrow(TypeError);
     expect(() => readSceneLayout({ data: [], name: 3 } as { data: unknown })).toThrow(TypeError);
   });
-
-  it('reads the owned drawer and a set, dropping what is no map', () => {
-    expect(readOwnedFurniture({ data: { name: 'x' } })).toBeNull();
-    expect(
-      readOwnedFurniture({ data: [{ name: '床', items: [{ id: 1 }, 'x'] }, 7, { name: 2, items: null }] }),
-    ).toEqual([
-      { name: '床', items: [{ id: 1 }] },
-      { name: '', items: [] },
-    ]);
-    expect(readSetDetail({ data: { icon: 'i', furnitureDetails: [{ id: 1 }, null] } }).pieces).toEqual([
-      { id: 1 },
-    ]);
-    expect(() => readSetDetail({ data: { icon: 'i' } })).toThrow(TypeError);
-    expect(() => readSetDetail({ data: [] })).toThrow(TypeError);
-    expect(readFurnitureDetail({ data: { icon: 'i' } })).toEqual({ icon: 'i' });
-  });
 });
 
 const THROWS = Symbol('throws');
@@ -159,8 +137,6 @@ describe('replies of the wrong shape', () => {
     ['answer result', null, readAnswerResult, {}],
     ['question list', [map, null, [map]], readQuestionList, [map]],
     ['result list', 'x', readResultList, []],
-    ['shop items', null, readShopItems, []],
-    ['shop items', { items: [] }, readShopItems, THROWS],
   ])('%s of %j', (_label, data, read, want) => {
     if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
     else expect(read({ data })).toEqual(want);

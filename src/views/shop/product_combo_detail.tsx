@@ -3,7 +3,6 @@
 import { AppCodes } from '../../api/contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buyFurniture, furnitureDetail } from '../../api/furniture';
-import { readFurnitureDetail } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -30,7 +29,7 @@ import { h, sp, w } from '../../theme/screen';
 import { NavigationUtils } from '../../utils/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
-import { mapsOf, type JsonMap } from '../../api/read';
+import type { JsonMap } from '../../api/read';
 import { PieceGrid } from '../../components/kit/piece_grid';
 
 const BROWN = '#7a4a23';
@@ -212,9 +211,9 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
 
   const getSuitFurnitureDetail = useCallback(async () => {
     try {
-      const data = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
+      const data = (await furnitureDetail(id ?? '', furType ?? '')).data;
       if (!mounted.current) return;
-      const list = mapsOf(data.furnitureDetails);
+      const list: JsonMap[] = [...data.furnitureDetails];
       setDetail(data);
       setPieces(list);
       console.debug('套装详情', JSON.stringify(data));

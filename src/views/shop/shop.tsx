@@ -6,7 +6,7 @@ import {
   getFurnitureByClassification,
   getFurnitureClassification,
 } from '../../api/furniture';
-import { readShopItems, type ShopClassification } from '../../api/furniture';
+import type { ShopClassification } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -160,7 +160,7 @@ export function Shop() {
       loadingMap.current.set(c.id, true);
       rebuild();
       try {
-        const items = readShopItems(await getFurnitureByClassification(c.id));
+        const items = (await getFurnitureByClassification(c.id)).data;
         if (mounted.current) itemsCache.current.set(c.id, items);
       } catch (e) {
         console.debug('加载商品失败: ', e);

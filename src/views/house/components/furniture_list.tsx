@@ -1,6 +1,6 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ownedFurnitureByCategory, readOwnedFurniture } from '../../../api/furniture';
+import { ownedFurnitureByCategory } from '../../../api/furniture';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
@@ -64,8 +64,8 @@ export function FurnitureList({
   const load = useCallback(async () => {
     const generation = ++loads.current;
     try {
-      const owned = readOwnedFurniture(await ownedFurnitureByCategory());
-      if (generation !== loads.current || !owned) return;
+      const owned = (await ownedFurnitureByCategory()).data;
+      if (generation !== loads.current) return;
       // new keys on every load: each page is built afresh
       const next = owned.map((c, i) => ({ ...c, key: `${generation}-${i}` }));
       setCategories(next);

@@ -3,7 +3,6 @@
 import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail } from '../../../api/furniture';
-import { readFurnitureDetail } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
@@ -165,7 +164,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     if (Overlay.isShown(BUY_DIALOG_TAG) || !flight.takeOpen()) return;
     Overlay.showLoading();
     try {
-      const detail = readFurnitureDetail(await furnitureDetail(item.id as string, item.type));
+      const detail = (await furnitureDetail(item.id as string, item.type as string)).data;
       Overlay.dismissLoading();
       if (mounted.current) buyDialog(detail, onPick(detail));
     } catch (e) {
