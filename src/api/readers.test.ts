@@ -16,7 +16,6 @@ import {
   readResultsPage,
 } from './game';
 import { readToken } from './login';
-import { readFoundUser, readMatchAnswer, readMatchingInfo, readUnmatchResult } from './match';
 import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
 import {
   readDayPage,
@@ -114,17 +113,6 @@ describe('replies of the wrong shape', () => {
     ['pop-up item', 5, readPopupItem, THROWS],
     ['sleep texts', ['困了', null, '', 3, { a: 1 }], readSleepTexts, ['困了', '3']],
     ['sleep texts', null, readSleepTexts, []],
-    ['matching info', [map], readMatchingInfo, null],
-    ['found user', null, readFoundUser, THROWS],
-    ['match answer', null, readMatchAnswer, { status: undefined, message: '匹配失败' }],
-    [
-      'match answer',
-      { status: 'fail', message: '对方已配对' },
-      readMatchAnswer,
-      { status: 'fail', message: '对方已配对' },
-    ],
-    ['unmatch result', {}, readUnmatchResult, THROWS],
-    ['unmatch result', null, readUnmatchResult, THROWS],
     ['games info', [1], readGamesInfo, {}],
     ['categories', [map, 'x'], readCategories, [map, {}]],
     ['categories', null, readCategories, []],

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
 import { getNewHouse, type HouseActivity } from '../../api/furniture';
-import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
+import { heartRateMatchingInformation } from '../../api/match';
 import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
@@ -16,7 +16,7 @@ import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { WssPageScope } from '../../services/wss/use_wss_page';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { mapOf, type JsonMap } from '../../api/read';
+import type { JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -215,10 +215,9 @@ export function Home() {
         currentUser.current = store.userInfo;
         heartRateMatchingInformation()
           .then((res) => {
-            const data = readMatchingInfo(res) ?? {};
-            const record = mapOf(data.heartMatchRecord);
+            const data = res.data;
             if (mountedRef.current && data.actionType === 4)
-              readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
+              readStore(GlobalPopupManager).showUnMatchByOtherDialog(data.heartMatchRecord?.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()
