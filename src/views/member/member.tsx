@@ -2,7 +2,6 @@
 // paid through a server order with WeChat Pay or Alipay; the success dialog leads to recharge.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { productBannerList, vipListByPlatform, type MemberBanner, type VipPlan } from '../../api/recharge';
-import type { JsonMap } from '../../api/read';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { kitAsset } from '../../components/kit/kit_asset';
@@ -40,13 +39,13 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
   const { form, readForm, updateForm, box } = useOrderForm(() => newOrderForm('android'));
   const [plans, setPlans] = useState<VipPlan[]>([]);
   const [banners, setBanners] = useState<MemberBanner[]>([]);
-  const [selectedPlan, setSelectedPlan] = useState<JsonMap>({});
+  const [selectedPlan, setSelectedPlan] = useState<VipPlan | null>(null);
   const [bannerIndex, setBannerIndex] = useState(0);
   const [ticked, setTicked] = useState(true);
   const pager = useRef<PagerController>(null);
 
   const selectMember = useCallback(
-    (plan: JsonMap) => {
+    (plan: VipPlan) => {
       setSelectedPlan(plan);
       updateForm((f) => pickProduct(f, plan));
     },
