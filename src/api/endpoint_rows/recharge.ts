@@ -72,7 +72,7 @@ const billRecord = S.obj({
   displayDate: S.str(),
   createDate: S.str(),
   resourceType: S.oneOf('DIAMOND', 'ORANGE'),
-  /** what was spent, negative */
+  /** what was spent, counted up from 0 */
   quantity: S.int(),
   itemType: S.str(),
   itemName: S.str(),
