@@ -13,7 +13,7 @@ import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
 import { BROWN } from './components/set_badge';
 import { SetNamePlate } from '../../components/room/set_badge';
-import type { JsonMap } from '../../api/read';
+import type { FurniturePiece } from '../../api/furniture';
 import { PieceGrid } from '../../components/kit/piece_grid';
 import { useLoad } from '../../components/kit/use_load';
 
@@ -32,7 +32,7 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
   const load = useLoad(
     async () => {
       const set = (await furnitureDetail(id ?? '', furType ?? '')).data;
-      const pieces: readonly JsonMap[] = set.furnitureDetails;
+      const pieces: readonly FurniturePiece[] = set.furnitureDetails;
       return { data: set, pieces };
     },
     { key: `${id}/${furType}` },
