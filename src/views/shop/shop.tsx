@@ -6,7 +6,7 @@ import {
   getFurnitureByClassification,
   getFurnitureClassification,
 } from '../../api/furniture';
-import type { ShopClassification } from '../../api/furniture';
+import type { ShopClassification, ShopItem } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -19,7 +19,6 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { useElementSize } from '../../components/kit/use_element_size';
 import { useMounted } from '../../components/kit/use_mounted';
-import type { JsonMap } from '../../api/read';
 import { usePageRoute } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { navigation } from '../../router/navigation_port';
@@ -48,7 +47,7 @@ const ShopPage = memo(function ShopPage({
   onBought,
   inFlight,
 }: {
-  items: JsonMap[];
+  items: ShopItem[];
   loading: boolean;
   marks: number;
   onBought: (id: unknown, type: unknown) => void;
@@ -136,7 +135,7 @@ export function Shop() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // read synchronously by the loads; the view rebuilds through `rebuild`
-  const itemsCache = useRef(new Map<number, JsonMap[]>());
+  const itemsCache = useRef(new Map<number, ShopItem[]>());
   const loadingMap = useRef(new Map<number, boolean>());
   const classRef = useRef<Classification[]>([]);
   const indexRef = useRef(0);
@@ -247,7 +246,7 @@ export function Shop() {
   // counts the bought marks made here, so that every page shows them
   const marks = useRef(0);
   const updateItemBoughtStatus = useCallback((id: unknown, type: unknown) => {
-    if (!markBought(itemsCache.current.values(), id, type)) return;
+    if (!markBought(itemsCache.current.values(), String(id), String(type))) return;
     marks.current += 1;
     rebuild();
   }, []);
@@ -270,7 +269,7 @@ export function Shop() {
     }
   };
 
-  const itemsFor = (index: number): JsonMap[] => {
+  const itemsFor = (index: number): ShopItem[] => {
     const c = classifications[index];
     return (c && itemsCache.current.get(c.id)) || EMPTY;
   };
@@ -412,4 +411,4 @@ export function Shop() {
   );
 }
 
-const EMPTY: JsonMap[] = [];
+const EMPTY: ShopItem[] = [];

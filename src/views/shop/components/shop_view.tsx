@@ -2,7 +2,7 @@
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
 import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { buyFurniture, furnitureDetail } from '../../../api/furniture';
+import { buyFurniture, furnitureDetail, type ShopItem } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
@@ -27,7 +27,7 @@ const FIRST_ROWS = 6;
 const ROWS_PER_FRAME = 1;
 
 export interface ShopViewProps {
-  items: JsonMap[];
+  items: ShopItem[];
   /** called with the id and type of an item once bought */
   onBought: (id: unknown, type: unknown) => void;
   /** the screen's one in-flight flag: taps are ignored while a detail loads or a purchase runs */
@@ -50,7 +50,7 @@ function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): v
 }
 
 /** What a row shows that a purchase changes in place: its items' bought marks. */
-const boughtKey = (row: readonly JsonMap[]) => row.map((item) => (item.isBought === true ? 1 : 0)).join('');
+const boughtKey = (row: readonly ShopItem[]) => row.map((item) => (item.isBought ? 1 : 0)).join('');
 
 /**
  * One row of the grid, rendered again only when its items or their bought marks change: a page
@@ -60,9 +60,9 @@ const ShopRow = memo(function ShopRow({
   row,
   onTap,
 }: {
-  row: JsonMap[];
+  row: ShopItem[];
   bought: string;
-  onTap: (item: JsonMap) => void;
+  onTap: (item: ShopItem) => void;
 }) {
   return isSet(row[0]) ? (
     <div style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
@@ -78,7 +78,7 @@ const ShopRow = memo(function ShopRow({
         <div key={c} style={{ flex: 1, minWidth: 0 }}>
           {row[c] && (
             <SingleProduct
-              key={`${String(row[c].id)}_${String(row[c].isBought)}`}
+              key={`${row[c].id}_${String(row[c].isBought)}`}
               data={row[c]}
               onTap={() => onTap(row[c])}
             />
@@ -131,7 +131,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
         readStore(UserModal)
           .getUserInfo()
           .catch(() => undefined);
-        markBought([items], id, furType);
+        markBought([items], String(id), String(furType));
         rebuild();
         onBought(id, furType);
       }
@@ -159,12 +159,12 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     buyInsufficientBalanceDialog(short);
   };
 
-  const getFurnitureDetail = async (item: JsonMap) => {
+  const getFurnitureDetail = async (item: ShopItem) => {
     // a second tap that lands once the detail is back must not open a second dialog either
     if (Overlay.isShown(BUY_DIALOG_TAG) || !flight.takeOpen()) return;
     Overlay.showLoading();
     try {
-      const detail = (await furnitureDetail(item.id as string, item.type as string)).data;
+      const detail = (await furnitureDetail(item.id, item.type)).data;
       Overlay.dismissLoading();
       if (mounted.current) buyDialog(detail, onPick(detail));
     } catch (e) {
@@ -180,7 +180,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   useEffect(() => {
     detailOf.current = getFurnitureDetail;
   });
-  const openItem = useCallback((item: JsonMap) => void detailOf.current(item), []);
+  const openItem = useCallback((item: ShopItem) => void detailOf.current(item), []);
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
