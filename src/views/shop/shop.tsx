@@ -50,7 +50,7 @@ const ShopPage = memo(function ShopPage({
   items: ShopItem[];
   loading: boolean;
   marks: number;
-  onBought: (id: unknown, type: unknown) => void;
+  onBought: (id: string, type: string) => void;
   inFlight: InFlight;
 }) {
   return loading && items.length === 0 ? (
@@ -245,8 +245,8 @@ export function Shop() {
 
   // counts the bought marks made here, so that every page shows them
   const marks = useRef(0);
-  const updateItemBoughtStatus = useCallback((id: unknown, type: unknown) => {
-    if (!markBought(itemsCache.current.values(), String(id), String(type))) return;
+  const updateItemBoughtStatus = useCallback((id: string, type: string) => {
+    if (!markBought(itemsCache.current.values(), id, type)) return;
     marks.current += 1;
     rebuild();
   }, []);

@@ -2,7 +2,7 @@
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
 import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { buyFurniture, furnitureDetail, type ShopItem } from '../../../api/furniture';
+import { buyFurniture, furnitureDetail, type PieceDetail, type ShopItem } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
@@ -19,7 +19,6 @@ import { groupItems, isSet, markBought } from './group_items';
 import { InFlight } from './in_flight';
 import { buyInsufficientBalanceDialog } from '../../../components/balance/shortage_dialog';
 import { SingleProduct } from './single_product';
-import type { JsonMap } from '../../../api/read';
 
 const FOOTER = 'assets/images/shop/产出中.png';
 /** rows a page shows at once: more than a screenful of either kind */
@@ -29,7 +28,7 @@ const ROWS_PER_FRAME = 1;
 export interface ShopViewProps {
   items: ShopItem[];
   /** called with the id and type of an item once bought */
-  onBought: (id: unknown, type: unknown) => void;
+  onBought: (id: string, type: string) => void;
   /** the screen's one in-flight flag: taps are ignored while a detail loads or a purchase runs */
   inFlight?: InFlight;
 }
@@ -40,7 +39,7 @@ export function footerPinned(maxScroll: number, offset: number, f = scaleFactors
 }
 
 /** Opens the buy dialog; its mask closes it, but not the second half of the double tap that opened it. */
-function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): void {
+function buyDialog(detail: PieceDetail, onConfirm: (option: PriceOption) => void): void {
   void Overlay.show({
     tag: BUY_DIALOG_TAG,
     alignment: 'center',
@@ -122,16 +121,16 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   }, [checkImagePosition]);
 
   // runs with the flight taken by the pick
-  const buyCommodity = async (furType: unknown, id: unknown, type: PayType) => {
+  const buyCommodity = async (furType: string, id: string, type: PayType) => {
     Overlay.showLoading('购买中...');
     try {
-      await buyFurniture(id as string, type, furType as string);
+      await buyFurniture(id, type, furType);
       Overlay.showNotify('购买成功', 'success');
       if (mounted.current) {
         readStore(UserModal)
           .getUserInfo()
           .catch(() => undefined);
-        markBought([items], String(id), String(furType));
+        markBought([items], id, furType);
         rebuild();
         onBought(id, furType);
       }
@@ -145,7 +144,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     }
   };
 
-  const onPick = (detail: JsonMap) => (option: PriceOption) => {
+  const onPick = (detail: PieceDetail) => (option: PriceOption) => {
     if (!flight.takePick()) return;
     Overlay.dismiss(BUY_DIALOG_TAG);
     const user = readStore(UserModal).userInfo;
@@ -165,6 +164,8 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     Overlay.showLoading();
     try {
       const detail = (await furnitureDetail(item.id, item.type)).data;
+      // a set's card opens the set's own page, never this dialog
+      if ('totalOranges' in detail) throw new TypeError(`${item.id} is a set`);
       Overlay.dismissLoading();
       if (mounted.current) buyDialog(detail, onPick(detail));
     } catch (e) {
