@@ -71,6 +71,24 @@ describe('a reply field changed in its endpoint row', () => {
         ),
       files: ['server/areas/school/tutoring.ts', 'src/views/school/tutoring/tutoring_pair_ready.tsx'],
     },
+    {
+      what: "a quiz answer's verdict",
+      row: 'src/api/endpoint_rows/question_card.ts',
+      change: (s: string) => s.replace('isCorrect: S.bool()', 'correct: S.bool()'),
+      files: [
+        'server/areas/ask_and_answer/question_card.ts',
+        'src/views/mind_match/mind_match_view_result.tsx',
+      ],
+    },
+    {
+      what: "a partner's picture at the pairing ceremony",
+      row: 'src/api/endpoint_rows/constellation.ts',
+      change: (s: string) => s.replace('headUrl: S.str()', 'avatar: S.str()'),
+      files: [
+        'server/areas/constellation_match/constellation.ts',
+        'src/views/constellation_match/constellation_match.tsx',
+      ],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

@@ -3,6 +3,8 @@ import { ROWS } from './endpoint_rows/commemoration';
 import { endpointCaller, type Id } from './call';
 import { mapOf, mapsOf, type JsonMap, type Reply } from './read';
 
+export type { CommemorationDay } from './endpoint_rows/commemoration';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

@@ -3,6 +3,8 @@ import { ROWS } from './endpoint_rows/menstrual';
 import { endpointCaller } from './call';
 import { intOf, mapOf, mapsOf, type JsonMap, type Reply } from './read';
 
+export type { DailyQuiz } from './endpoint_rows/menstrual';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

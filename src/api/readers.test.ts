@@ -3,20 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readConfig } from './config';
-import { readConstellations } from './constellation';
-import {
-  readCanEnterDecorate,
-  readClassifications,
-  readFirstSetReward,
-  readFurnitureDetail,
-  readHomeProps,
-  readNewHouse,
-  readOwnedFurniture,
-  readSaveScene,
-  readSceneLayout,
-  readSetDetail,
-  readShopItems,
-} from './furniture';
+import { readSceneLayout } from './furniture';
 import {
   readAnswerResult,
   readCategories,
@@ -29,7 +16,6 @@ import {
   readResultsPage,
 } from './game';
 import { readToken } from './login';
-import { readFoundUser, readMatchAnswer, readMatchingInfo, readUnmatchResult } from './match';
 import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
 import {
   readDayPage,
@@ -40,14 +26,6 @@ import {
   readTodayLatest,
 } from './mood';
 import { readPetInfo } from './pet';
-import {
-  readCardSelection,
-  readCards,
-  readDrawnCard,
-  readQuestions,
-  readRoom,
-  readRoomStatus,
-} from './question_card';
 
 describe('mood replies', () => {
   it('keeps each day icons in order and skips records without one', () => {
@@ -102,36 +80,6 @@ describe('mood replies', () => {
 });
 
 describe('furniture replies', () => {
-  const prop = { id: 1, status: 1, hierarchy: 3, topPosition: 5, leftPosition: 6, icon: 'a.png' };
-
-  it.each([
-    ['no data', null, null],
-    ['a prop that is off', [{ ...prop, status: 0, topPosition: 'x' }], []],
-    [
-      'positions as digits',
-      [{ ...prop, topPosition: '5.5', hierarchy: '3' }],
-      [{ topPosition: 5.5, hierarchy: 3 }],
-    ],
-    [
-      'missing keys',
-      [{ status: 1 }],
-      [{ name: '', icon: '', topPosition: 0, hierarchy: 0, height: undefined }],
-    ],
-  ])('reads the home props with %s', (_label, data, want) => {
-    const props = readHomeProps({ data });
-    if (want === null) expect(props).toBeNull();
-    else expect(props).toMatchObject(want);
-  });
-
-  it.each([
-    ['a list that is a map', { a: prop }],
-    ['an element that is no map', [prop, 1]],
-    ['a hierarchy that is no whole number', [{ ...prop, hierarchy: 1.5 }]],
-    ['a position of another kind', [{ ...prop, leftPosition: true }]],
-  ])('refuses home props with %s', (_label, data) => {
-    expect(() => readHomeProps({ data })).toThrow(TypeError);
-  });
-
   it('reads the placed pieces and the set name beside them, refusing anything but a list of maps', () => {
     const layout = readSceneLayout({
       data: [{ furnitureId: 'f1', leftPosition: 10 }],
@@ -144,40 +92,6 @@ describe('furniture replies', () => {
     expect(() => readSceneLayout({ data: null })).toThrow(TypeError);
     expect(() => readSceneLayout({ data: [null] })).toThrow(TypeError);
     expect(() => readSceneLayout({ data: [], name: 3 } as { data: unknown })).toThrow(TypeError);
-  });
-
-  it.each([
-    [
-      { firstSet: true, oranges: '30' },
-      { firstSet: true, oranges: 30 },
-    ],
-    [
-      { firstSet: true, oranges: 12.7 },
-      { firstSet: true, oranges: 12 },
-    ],
-    [
-      { firstSet: 'true', oranges: 'many' },
-      { firstSet: false, oranges: 0 },
-    ],
-    [null, { firstSet: false, oranges: 0 }],
-  ])('reads a save of %j', (data, want) => {
-    expect(readSaveScene({ data })).toEqual(want);
-  });
-
-  it('reads the owned drawer and a set, dropping what is no map', () => {
-    expect(readOwnedFurniture({ data: { name: 'x' } })).toBeNull();
-    expect(
-      readOwnedFurniture({ data: [{ name: '床', items: [{ id: 1 }, 'x'] }, 7, { name: 2, items: null }] }),
-    ).toEqual([
-      { name: '床', items: [{ id: 1 }] },
-      { name: '', items: [] },
-    ]);
-    expect(readSetDetail({ data: { icon: 'i', furnitureDetails: [{ id: 1 }, null] } }).pieces).toEqual([
-      { id: 1 },
-    ]);
-    expect(() => readSetDetail({ data: { icon: 'i' } })).toThrow(TypeError);
-    expect(() => readSetDetail({ data: [] })).toThrow(TypeError);
-    expect(readFurnitureDetail({ data: { icon: 'i' } })).toEqual({ icon: 'i' });
   });
 });
 
@@ -199,25 +113,6 @@ describe('replies of the wrong shape', () => {
     ['pop-up item', 5, readPopupItem, THROWS],
     ['sleep texts', ['困了', null, '', 3, { a: 1 }], readSleepTexts, ['困了', '3']],
     ['sleep texts', null, readSleepTexts, []],
-    ['matching info', [map], readMatchingInfo, null],
-    ['found user', null, readFoundUser, THROWS],
-    ['match answer', null, readMatchAnswer, { status: undefined, message: '匹配失败' }],
-    [
-      'match answer',
-      { status: 'fail', message: '对方已配对' },
-      readMatchAnswer,
-      { status: 'fail', message: '对方已配对' },
-    ],
-    ['unmatch result', {}, readUnmatchResult, THROWS],
-    ['unmatch result', null, readUnmatchResult, THROWS],
-    ['constellations', 'x', readConstellations, null],
-    ['new house', { isEnabled: 'true', coverImage: 'c' }, readNewHouse, null],
-    ['new house', { isEnabled: true }, readNewHouse, { coverImage: '', activity: { isEnabled: true } }],
-    ['decorating allowed', 'true', readCanEnterDecorate, THROWS],
-    ['decorating allowed', null, readCanEnterDecorate, THROWS],
-    ['decorating allowed', false, readCanEnterDecorate, false],
-    ['first set reward', { oranges: '30' }, readFirstSetReward, 30],
-    ['first set reward', null, readFirstSetReward, undefined],
     ['games info', [1], readGamesInfo, {}],
     ['categories', [map, 'x'], readCategories, [map, {}]],
     ['categories', null, readCategories, []],
@@ -230,30 +125,6 @@ describe('replies of the wrong shape', () => {
     ['answer result', null, readAnswerResult, {}],
     ['question list', [map, null, [map]], readQuestionList, [map]],
     ['result list', 'x', readResultList, []],
-    ['room', [map], readRoom, null],
-    ['questions', null, readQuestions, null],
-    ['questions', [map, 'x'], readQuestions, [map]],
-    ['room status', { status: 'Answered' }, readRoomStatus, 'Answered'],
-    ['room status', { status: 'answered' }, readRoomStatus, null],
-    ['room status', null, readRoomStatus, null],
-    ['cards', { cards: [map] }, readCards, []],
-    [
-      'card selection',
-      { cards: null, opponentCards: 'x' },
-      readCardSelection,
-      { page: { cards: null, opponentCards: 'x' }, cards: [], partnerPicks: null },
-    ],
-    ['card selection', [map], readCardSelection, null],
-    ['drawn card', 'card', readDrawnCard, null],
-    [
-      'classifications',
-      [{ id: 1, name: '床', type: 'BED', extra: 1 }, 'x'],
-      readClassifications,
-      [{ id: 1, name: '床', type: 'BED' }],
-    ],
-    ['classifications', null, readClassifications, THROWS],
-    ['shop items', null, readShopItems, []],
-    ['shop items', { items: [] }, readShopItems, THROWS],
   ])('%s of %j', (_label, data, read, want) => {
     if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
     else expect(read({ data })).toEqual(want);

@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/task';
 import { endpointCaller, type Id } from './call';
-import { mapsOf, requireList, requireMap, type JsonMap, type Reply } from './read';
+
+export type { DailyTask } from './endpoint_rows/task';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -14,7 +15,3 @@ export const taskClaimReward = (taskId: Id, giftItemIds: readonly Id[] | null, i
 
 export const taskClaimRewardAdWatch = (taskId: number, giftItemIds: readonly number[]) =>
   post('taskClaimRewardAdWatch', { taskId, giftItemIds });
-
-/** The task maps of `taskList`'s reply; throws when it holds no list. */
-export const readTaskList = (res: Reply): JsonMap[] =>
-  mapsOf(requireList(requireMap(res.data, 'task list').taskList, 'taskList'));

@@ -14,10 +14,11 @@ import { absolute } from '../../urls';
 import { roomChannel } from '../../wss';
 import { memberRoom, partnerIn, winnerOf, type Room } from './question_card';
 import type { Area } from '../../area';
+import { PICKS_MAX, type PendingCard, type WishCard } from '../../../src/api/endpoint_rows/question_card';
 
 export const POOL_SIZE = 8;
 export const DRAW_SIZE = 6;
-export const PICKS_MAX = 3;
+export { PICKS_MAX };
 export const SELECTION_MS = 60_000;
 /** cards one owner may have in use at once */
 export const IN_USE_MAX = 5;
@@ -40,7 +41,7 @@ const refuse = (msg: string): never => {
 
 const cardById = (id: number) => WISH_CARDS.find((c) => c.id === id);
 
-function cardMap(base: string, id: number): Record<string, unknown> {
+function cardMap(base: string, id: number): WishCard {
   const c = cardById(id);
   return { id, name: c?.name ?? '', imageUrl: absolute(base, wishCardPath(id)) };
 }
@@ -120,7 +121,7 @@ function setStatus(db: Db, id: number, status: number, now: number): void {
   prepared(db, 'UPDATE wish_pending_cards SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
 }
 
-const pendingMap = (base: string, r: PendingRow, quantity = 1) => ({
+const pendingMap = (base: string, r: PendingRow, quantity = 1): PendingCard => ({
   ...cardMap(base, r.card_id),
   id: r.id,
   cardId: r.card_id,
@@ -128,14 +129,9 @@ const pendingMap = (base: string, r: PendingRow, quantity = 1) => ({
   quantity,
 });
 
-const inviteId = S.raw<string | number | null>({ type: ['string', 'integer', 'null'] });
-const inviteBody = S.obj({ inviteId });
-const pendingBody = S.obj({ pendingCardId: S.id() });
-
 export const routes = [
   route({
     path: '/card/enterCardSelectionPage',
-    body: inviteBody,
     handle(ctx) {
       const { state, body, now, base } = ctx;
       const { room, round } = decidedRound(state, ctx.member(), body.inviteId, now);
@@ -150,7 +146,6 @@ export const routes = [
   }),
   route({
     path: '/card/sndSelectCards',
-    body: S.obj({ cardIds: S.arr(S.id(), { maxItems: PICKS_MAX }), inviteId }),
     handle(ctx) {
       const { state, userId, body, now, base, afterCommit } = ctx;
       const { room, round } = decidedRound(state, ctx.member(), body.inviteId, now);
@@ -175,7 +170,6 @@ export const routes = [
   }),
   route({
     path: '/card/getDrawCards',
-    body: inviteBody,
     handle(ctx) {
       const { state, body, now, base } = ctx;
       const { room, winner, round } = decidedRound(state, ctx.member(), body.inviteId, now);
@@ -184,7 +178,6 @@ export const routes = [
   }),
   route({
     path: '/card/extract',
-    body: inviteBody,
     handle(ctx) {
       const { state, userId, body, now, base } = ctx;
       const { db } = state;
@@ -220,7 +213,6 @@ export const routes = [
   }),
   route({
     path: '/card/useCard',
-    body: S.obj({ cardId: S.id() }),
     handle(ctx) {
       const { state, userId, body, now } = ctx;
       const { db } = state;
@@ -255,15 +247,15 @@ export const routes = [
     handle({ state, base, paired }) {
       const rows = pendingRows(state.db, paired(), 'owner', STATUS.confirmed + 1).reverse();
       // cards in use one by one; finished ones counted per card, shown where the latest one stands
-      const out: Record<string, unknown>[] = [];
-      const finished = new Map<number, Record<string, unknown>>();
+      const out: PendingCard[] = [];
+      const finished = new Map<number, PendingCard>();
       for (const r of rows) {
         if (r.status < STATUS.confirmed) {
           out.push(pendingMap(base, r));
           continue;
         }
         const seen = finished.get(r.card_id);
-        if (seen) seen.quantity = Number(seen.quantity) + 1;
+        if (seen) seen.quantity += 1;
         else {
           const entry = pendingMap(base, r);
           finished.set(r.card_id, entry);
@@ -287,7 +279,6 @@ export const routes = [
   }),
   route({
     path: '/card/waitingSend',
-    body: pendingBody,
     handle({ state, body, now, paired }) {
       const row = pendingFor(state.db, paired(), body.pendingCardId, 'partner', STATUS.used);
       setStatus(state.db, row.id, STATUS.accepted, now);
@@ -296,7 +287,6 @@ export const routes = [
   }),
   route({
     path: '/card/completeCard',
-    body: pendingBody,
     handle({ state, body, now, paired }) {
       const row = pendingFor(state.db, paired(), body.pendingCardId, 'partner', STATUS.accepted);
       setStatus(state.db, row.id, STATUS.markedDone, now);
@@ -305,7 +295,6 @@ export const routes = [
   }),
   route({
     path: '/card/confirmCompleted',
-    body: S.obj({ pendingCardId: S.id(), completed: S.bool() }),
     handle({ state, body, now, paired }) {
       const row = pendingFor(state.db, paired(), body.pendingCardId, 'owner', STATUS.markedDone);
       setStatus(state.db, row.id, body.completed ? STATUS.confirmed : STATUS.accepted, now);

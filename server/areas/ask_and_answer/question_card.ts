@@ -12,6 +12,13 @@ import { roomChannel } from '../../wss';
 import { countTaskDone } from '../shared/task_progress';
 import type { Area } from '../../area';
 import type { SocketHooks } from '../../wss';
+import type {
+  AnsweredQuestion,
+  QuizQuestion as SetQuestion,
+  QuizResult,
+  QuizRoom,
+  QuizTemplate,
+} from '../../../src/api/endpoint_rows/question_card';
 
 export const TEMPLATE_COUNT = 5;
 /** how long a started game keeps the seat of a player whose room socket has dropped */
@@ -96,13 +103,15 @@ function currentRoom(state: ServerState, m: Member, inviteId: unknown): Room {
   return room;
 }
 
-export function roomRecord(room: Room): Record<string, unknown> {
+export function roomRecord(room: Room): QuizRoom {
+  // both players' states are set when the room is made
+  const status = (id: number): Ready => room.ready.get(id) ?? 'NotPrepared';
   return {
     id: room.id,
     senderId: room.senderId,
     receiverId: room.receiverId,
-    senderStatus: room.ready.get(room.senderId),
-    receiverStatus: room.ready.get(room.receiverId),
+    senderStatus: status(room.senderId),
+    receiverStatus: status(room.receiverId),
   };
 }
 
@@ -190,14 +199,25 @@ const TEMPLATES: readonly { content: string; options: string[] }[] = [
   { content: '我最拿手的是？', options: ['做饭', '唱歌', '拍照', '打游戏'] },
 ];
 
-export function dealTemplates(random: () => number = Math.random): Record<string, unknown>[] {
+/** The options under their letters' keys: optionA, optionB, and C and D when there are four. */
+function lettered(
+  options: readonly string[],
+): Pick<SetQuestion, 'optionA' | 'optionB' | 'optionC' | 'optionD'> {
+  const [optionA = '', optionB = '', optionC, optionD] = options;
+  return {
+    optionA,
+    optionB,
+    ...(optionC === undefined ? {} : { optionC }),
+    ...(optionD === undefined ? {} : { optionD }),
+  };
+}
+
+export function dealTemplates(random: () => number = Math.random): QuizTemplate[] {
   const order = TEMPLATES.map((t, i) => ({ t, i, k: random() })).sort((a, b) => a.k - b.k);
-  return order.slice(0, TEMPLATE_COUNT).map(({ t, i }) => ({
-    id: i + 1,
-    content: t.content,
-    ...Object.fromEntries(t.options.map((o, k) => [`option${LETTERS[k]}`, o])),
-    correctAnswer: '',
-  }));
+  return order.slice(0, TEMPLATE_COUNT).map(({ t, i }) => {
+    const [optionA, optionB, optionC, optionD] = t.options;
+    return { id: i + 1, content: t.content, optionA, optionB, optionC, optionD, correctAnswer: '' };
+  });
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -217,10 +237,7 @@ export function checkQuestion(raw: unknown): { content: string; options: string[
   return { content, options, correctAnswer };
 }
 
-const inviteId = S.raw<string | number | null>({ type: ['string', 'integer', 'null'] });
-const inviteBody = S.obj({ inviteId });
-
-function answeredMap(q: QuizQuestion, answer: string | undefined) {
+function answeredMap(q: QuizQuestion, answer: string | undefined): AnsweredQuestion {
   const userAnswer = answer ?? '';
   return {
     content: q.content,
@@ -229,6 +246,9 @@ function answeredMap(q: QuizQuestion, answer: string | undefined) {
     correctAnswer: q.correctAnswer,
   };
 }
+
+const outcome = (mine: number, theirs: number): QuizResult['result'] =>
+  mine > theirs ? 'Win' : mine < theirs ? 'Lose' : 'Draw';
 
 const score = (questions: QuizQuestion[], answers: Map<number, string> | undefined) =>
   questions.filter((q) => answers?.get(q.id) === q.correctAnswer).length;
@@ -288,7 +308,6 @@ export const routes = [
   }),
   route({
     path: '/questionCard/confirmStart',
-    body: inviteBody,
     handle({ state, userId, body, afterCommit, member }) {
       const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'waiting') return refuse('游戏已开始');
@@ -305,7 +324,6 @@ export const routes = [
   }),
   route({
     path: '/questionCard/submitQuestion',
-    body: S.obj({ questionList: S.raw<unknown[]>({ type: 'array', maxItems: 20 }), inviteId }),
     handle({ state, userId, body, afterCommit, member }) {
       const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'setting') return refuse('当前不能出题');
@@ -318,30 +336,24 @@ export const routes = [
         userId,
         checked.map((q, i) => ({ id: base + i, ...q })),
       );
-      if (room.questions.size < 2) return { status: 'WaitingOpponent' };
+      if (room.questions.size < 2) return { status: 'WaitingOpponent' as const };
       room.phase = 'answering';
       afterCommit(() => push(state, room, partnerIn(room, userId), 'Answering'));
-      return { status: 'Answering' };
+      return { status: 'Answering' as const };
     },
   }),
   route({
     path: '/questionCard/getOpponentQuestions',
-    body: inviteBody,
     handle({ state, userId, body, member }) {
       const room = memberRoom(state, member(), body.inviteId);
       const theirs = room.questions.get(partnerIn(room, userId));
       if ((room.phase !== 'answering' && room.phase !== 'done') || !theirs) return refuse('对方还没出完题');
       // the setter's answers stay on the server
-      return theirs.map((q) => ({
-        id: q.id,
-        content: q.content,
-        ...Object.fromEntries(q.options.map((o, k) => [`option${LETTERS[k]}`, o])),
-      }));
+      return theirs.map((q) => ({ id: q.id, content: q.content, ...lettered(q.options) }));
     },
   }),
   route({
     path: '/questionCard/submitAllAnswers',
-    body: S.obj({ answers: S.raw<unknown[]>({ type: 'array', maxItems: 20 }), inviteId }),
     handle({ state, userId, body, afterCommit, member }) {
       const room = currentRoom(state, member(), body.inviteId);
       if (room.phase !== 'answering') return refuse('当前不能答题');
@@ -358,16 +370,15 @@ export const routes = [
       }
       if (given.size !== theirs.length) return refuse('请回答全部题目');
       room.answers.set(userId, given);
-      if (room.answers.size < 2) return { status: 'Answering' };
+      if (room.answers.size < 2) return { status: 'Answering' as const };
       room.phase = 'done';
       for (const id of [room.senderId, room.receiverId]) countTaskDone(state, id, 'quiz');
       afterCommit(() => push(state, room, partnerIn(room, userId), 'Answered'));
-      return { status: 'Answered' };
+      return { status: 'Answered' as const };
     },
   }),
   route({
     path: '/questionCard/getResult',
-    body: inviteBody,
     handle({ state, userId, body, member }) {
       const room = memberRoom(state, member(), body.inviteId);
       if (room.phase !== 'done') return refuse('对方还没做完');
@@ -377,7 +388,7 @@ export const routes = [
       const myScore = score(theirs, room.answers.get(userId));
       const opponentScore = score(mine, room.answers.get(partnerId));
       return {
-        result: myScore > opponentScore ? 'Win' : myScore < opponentScore ? 'Lose' : 'Draw',
+        result: outcome(myScore, opponentScore),
         myScore,
         opponentScore,
         questions: mine.map((q) => answeredMap(q, room.answers.get(partnerId)?.get(q.id))),

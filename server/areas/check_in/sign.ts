@@ -7,13 +7,14 @@ import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
 import { FURNITURE, furniturePicturePath } from '../shared/furniture_data';
 import { grant, type Currency } from '../../purse';
-import { S, route, type Ctx, type Infer } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
 import { testControl } from '../../test_control';
 import { daysBetween } from '../../time_text';
 import { absolute } from '../../urls';
 import { consumeAdView } from '../shared/ad_reward';
 import { DIAMOND_AD_ORANGES, SEVEN_DAY_REWARD, SIGN_DAYS, type Reward } from '../shared/check_in_data';
 import type { Area } from '../../area';
+import type { Reward as RewardShown, SignClaimBody, SignList } from '../../../src/api/endpoint_rows/sign';
 import { addOwnedPiece } from '../shared/couple_stock';
 import { earnFrames } from '../shared/frames';
 
@@ -92,7 +93,7 @@ export function payReward(
 }
 
 /** A reward as the app reads it: the amounts, the furniture's picture and name, the gift items. */
-export function rewardMap(base: string, r: Reward): Record<string, unknown> {
+export function rewardMap(base: string, r: Reward): RewardShown {
   const f = r.furnitureId === undefined ? undefined : FURNITURE.find((x) => x.id === r.furnitureId);
   // oranges and diamonds have the app's own pictures
   const icon = (fid?: number) => {
@@ -155,7 +156,7 @@ function waitingGift(db: Db, userId: number, last: SignRow | undefined): SignRow
   return claimedPositions(db, userId, last.cycleStart).has(SEVEN + 1) ? undefined : last;
 }
 
-function signList(ctx: Ctx<unknown>): Record<string, unknown> {
+function signList(ctx: Ctx<unknown>): SignList {
   const { db } = ctx.state;
   const today = ctx.time.day(ctx.now);
   const last = lastSign(db, ctx.userId);
@@ -204,16 +205,7 @@ function checkIn(ctx: Ctx<unknown>): null {
   return null;
 }
 
-const CLAIM_BODY = S.obj(
-  {
-    isSign: S.bool(),
-    ids: S.nullable(S.arr(S.id(), { maxItems: 32 })),
-    isWatchAd: S.bool(),
-  },
-  ['isSign', 'isWatchAd'],
-);
-
-function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
+function claim(ctx: Ctx<SignClaimBody>): { oranges: number } {
   const { db } = ctx.state;
   ctx.paired();
   const today = ctx.time.day(ctx.now);
@@ -255,7 +247,7 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
 export const routes = [
   route({ path: '/sign/signList', readOnly: true, handle: signList }),
   route({ path: '/sign/checkIn', handle: checkIn }),
-  route({ path: '/sign/claimReward', body: CLAIM_BODY, handle: claim }),
+  route({ path: '/sign/claimReward', handle: claim }),
 ];
 
 // ---- test control: the server's clock, moved by whole days or placed at a moment ----

@@ -5,13 +5,14 @@ import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
 import { memberOf, pairedOf } from '../../member';
 import { grant } from '../../purse';
-import { S, readId, route, type Ctx, type Infer } from '../../registry';
+import { S, readId, route, type Ctx } from '../../registry';
 import { testControl } from '../../test_control';
 import { consumeAdView } from '../shared/ad_reward';
 import { TASKS, type TaskDef } from '../shared/check_in_data';
 import { payReward, rewardMap } from './sign';
 import { progressOf, setProgress } from '../shared/task_progress';
 import type { Area } from '../../area';
+import type { AdWatchBody, DailyTask, TaskClaimBody } from '../../../src/api/endpoint_rows/task';
 
 export const TASK_REASON = 'taskReward';
 export const TASK_AD_REASON = 'taskAdWatch';
@@ -23,7 +24,7 @@ function findTask(id: unknown): TaskDef {
   return t;
 }
 
-function taskList(ctx: Ctx<unknown>): { taskList: Record<string, unknown>[] } {
+function taskList(ctx: Ctx<unknown>): { taskList: DailyTask[] } {
   const progress = progressOf(ctx.state.db, ctx.userId, ctx.time.day(ctx.now));
   return {
     taskList: TASKS.map((t) => {
@@ -45,16 +46,7 @@ function taskList(ctx: Ctx<unknown>): { taskList: Record<string, unknown>[] } {
   };
 }
 
-const CLAIM_BODY = S.obj(
-  {
-    taskId: S.id(),
-    giftItemIds: S.nullable(S.arr(S.id(), { maxItems: 32 })),
-    isWatchAd: S.bool(),
-  },
-  ['taskId', 'isWatchAd'],
-);
-
-function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
+function claim(ctx: Ctx<TaskClaimBody>): { oranges: number } {
   const { db } = ctx.state;
   ctx.paired();
   const task = findTask(ctx.body.taskId);
@@ -70,10 +62,8 @@ function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
   return { oranges };
 }
 
-const AD_WATCH_BODY = S.obj({ taskId: S.id(), giftItemIds: S.arr(S.id(), { maxItems: 0 }) }, ['taskId']);
-
 /** One verified ad view counted and paid; the task is done and claimed with its last watch. */
-function claimAdWatch(ctx: Ctx<Infer<typeof AD_WATCH_BODY>>): { oranges: number } {
+function claimAdWatch(ctx: Ctx<AdWatchBody>): { oranges: number } {
   const { db } = ctx.state;
   ctx.paired();
   const task = findTask(ctx.body.taskId);
@@ -100,8 +90,8 @@ function claimAdWatch(ctx: Ctx<Infer<typeof AD_WATCH_BODY>>): { oranges: number 
 
 export const routes = [
   route({ path: '/task/list', readOnly: true, handle: taskList }),
-  route({ path: '/task/claimReward', body: CLAIM_BODY, handle: claim }),
-  route({ path: '/task/claimRewardAdWatch', body: AD_WATCH_BODY, handle: claimAdWatch }),
+  route({ path: '/task/claimReward', handle: claim }),
+  route({ path: '/task/claimRewardAdWatch', handle: claimAdWatch }),
 ];
 
 // ---- test control: a task of today done for a user ----

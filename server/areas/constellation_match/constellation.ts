@@ -5,6 +5,7 @@ import { CONSTELLATIONS, constellationPicturePath } from './constellation_data';
 import { route, type Ctx } from '../../registry';
 import { absolute } from '../../urls';
 import type { Area } from '../../area';
+import type { ConstellationCard, Constellations } from '../../../src/api/endpoint_rows/constellation';
 import { placeStarterLayout } from '../shared/couple_stock';
 import { adoptPet } from '../shared/couple_stock';
 
@@ -19,7 +20,7 @@ export function constellationOf(birthday: string | null): (typeof CONSTELLATIONS
   return sign;
 }
 
-function card(u: UserRow, base: string): Record<string, unknown> {
+function card(u: UserRow, base: string): ConstellationCard {
   const c = constellationOf(u.birthday);
   return {
     constellation: c.name,
@@ -28,7 +29,7 @@ function card(u: UserRow, base: string): Record<string, unknown> {
   };
 }
 
-const person = (u: UserRow, base: string) => ({
+const person = (u: UserRow, base: string): Constellations['myUser'] => ({
   id: u.id,
   username: u.username,
   gender: u.gender,

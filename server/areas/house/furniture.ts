@@ -25,6 +25,14 @@ import { redeemAdView } from '../shared/ad_reward';
 import { countTaskDone } from '../shared/task_progress';
 import { absolute } from '../../urls';
 import type { Area } from '../../area';
+import type {
+  FurnitureDetail,
+  FurniturePiece,
+  FurnitureSet,
+  PlacedPiece,
+  SetDetail,
+  ShopItem,
+} from '../../../src/api/endpoint_rows/furniture';
 import { addOwnedPiece } from '../shared/couple_stock';
 
 interface PlacementRow {
@@ -50,7 +58,7 @@ export function furnitureLayout(
   coupleId: number | null,
   base: string,
   dateTime: (ms: number) => string,
-): Record<string, unknown>[] {
+): PlacedPiece[] {
   if (coupleId === null) return [];
   const rows = prepared(
     db,
@@ -186,7 +194,7 @@ export function placeableCopies(stock: Stock): Map<number, number> {
   return out;
 }
 
-function pieceMap(base: string, f: FurnitureFixture): Record<string, unknown> {
+function pieceMap(base: string, f: FurnitureFixture): FurniturePiece {
   const picture = absolute(base, furniturePicturePath(f.key));
   return {
     id: String(f.id),
@@ -202,7 +210,7 @@ function pieceMap(base: string, f: FurnitureFixture): Record<string, unknown> {
   };
 }
 
-function setMap(base: string, set: FurnitureSetFixture): Record<string, unknown> {
+function setMap(base: string, set: FurnitureSetFixture): FurnitureSet {
   const pieces = set.pieces.flatMap((p) => {
     const f = FURNITURE.find((x) => x.id === p.furnitureId);
     return f
@@ -211,7 +219,7 @@ function setMap(base: string, set: FurnitureSetFixture): Record<string, unknown>
   });
   return {
     id: String(set.id),
-    type: 'SET',
+    type: 'SET' as const,
     name: set.name,
     icon: absolute(base, furniturePicturePath(set.key)),
     purchaseType: set.purchaseType,
@@ -261,7 +269,7 @@ export const decorateRoutes = [
           c.type === 'SET'
             ? FURNITURE_SETS.filter((s) => (stock.sets.get(s.id) ?? 0) > 0).map((s) => setMap(base, s))
             : FURNITURE.filter((f) => c.types.includes(f.type) && (stock.singles.get(f.id) ?? 0) > 0).map(
-                (f) => ({ ...pieceMap(base, f), totalQuantity: stock.singles.get(f.id) }),
+                (f) => ({ ...pieceMap(base, f), totalQuantity: stock.singles.get(f.id) ?? 0 }),
               );
         return { type: c.type, name: c.name, items };
       });
@@ -269,8 +277,7 @@ export const decorateRoutes = [
   }),
   route({
     path: '/furniture/getFurnitureDetail',
-    body: S.obj({ id: S.str({ maxLength: 20 }), furType: S.str({ maxLength: 40 }) }),
-    handle: ({ state, body, base, member }) => {
+    handle: ({ state, body, base, member }): FurnitureDetail => {
       if (body.furType === 'SET') {
         const set = FURNITURE_SETS.find((s) => String(s.id) === body.id);
         if (set) return shopSetDetail(state.db, member(), set, setMap(base, set));
@@ -404,7 +411,6 @@ export const decorateRoutes = [
 export const firstRewardRoutes = [
   route({
     path: '/furniture/getFirstDecorateReward',
-    body: S.obj({ watchAd: S.bool() }, ['watchAd']),
     handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
       const m = paired();
@@ -461,7 +467,7 @@ const ownsWhole = (set: FurnitureSetFixture, copies: Map<number, number>): boole
   set.pieces.length > 0 && set.pieces.every((p) => (copies.get(p.furnitureId) ?? 0) > 0);
 
 /** What the shop adds to a piece's detail: how it is sold and what the caller pays. */
-function shopPieceDetail(m: Member, f: FurnitureFixture): Record<string, unknown> {
+function shopPieceDetail(m: Member, f: FurnitureFixture) {
   const entry = findShopEntry('piece', f.id);
   if (!entry) return {};
   const price = priceFor(entry, levelOf(m));
@@ -475,21 +481,18 @@ function shopPieceDetail(m: Member, f: FurnitureFixture): Record<string, unknown
 }
 
 /** A set's detail with the shop's price and which pieces the couple has already. */
-function shopSetDetail(
-  db: Db,
-  m: Member,
-  set: FurnitureSetFixture,
-  detail: Record<string, unknown>,
-): Record<string, unknown> {
+function shopSetDetail(db: Db, m: Member, set: FurnitureSetFixture, detail: FurnitureSet): SetDetail {
   const copies = copiesOf(db, m);
   const entry = findShopEntry('set', set.id);
   const price = entry ? priceFor(entry, levelOf(m)) : { oranges: 0, diamonds: 0 };
-  const pieces = detail.furnitureDetails as Record<string, unknown>[];
   return {
     ...detail,
     totalOranges: price.oranges,
     totalDiamonds: price.diamonds,
-    furnitureDetails: pieces.map((p) => ({ ...p, isOwned: (copies.get(Number(p.furnitureId)) ?? 0) > 0 })),
+    furnitureDetails: detail.furnitureDetails.map((p) => ({
+      ...p,
+      isOwned: (copies.get(Number(p.furnitureId)) ?? 0) > 0,
+    })),
   };
 }
 
@@ -498,7 +501,7 @@ function shopItemMap(
   entry: ShopEntry,
   level: number,
   copies: Map<number, number>,
-): Record<string, unknown> | null {
+): ShopItem | null {
   const price = priceFor(entry, level);
   const sold = {
     purchaseType: entry.purchaseType,
@@ -538,7 +541,6 @@ export const shopRoutes = [
   }),
   route({
     path: '/furniture/getFurnitureByClassification',
-    body: S.obj({ classificationId: S.int({ minimum: 1, maximum: 1_000_000 }) }),
     handle: ({ state, body, base, member }) => {
       const c = SHOP_CLASSIFICATIONS.find((x) => x.id === body.classificationId);
       if (!c) throw new ApiError(Codes.shop.unknown, '分类不存在');
@@ -549,11 +551,6 @@ export const shopRoutes = [
   }),
   route({
     path: '/furniture/buyFurniture',
-    body: S.obj({
-      id: S.id(),
-      type: S.int({ enum: [0, 1] }),
-      furType: S.str({ maxLength: 40 }),
-    }),
     handle: ({ state, userId, body, paired }) => {
       const { db } = state;
       const id = readId(body.id) ?? 0;

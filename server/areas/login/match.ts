@@ -3,11 +3,12 @@
 import { findUser, pairUsers, type UserRow } from '../../accounts';
 import { prepared, type Db } from '../../db';
 import { ApiError, badRequest } from '../../envelope';
-import { S, readId, route } from '../../registry';
+import { readId, route } from '../../registry';
 import { bringKeptPet, petPairingRefusal } from '../shared/pet_keeper';
 import { settleExpiredUnmatch, unmatchInformation } from '../shared/unmatch';
 import { absolute } from '../../urls';
 import type { Area } from '../../area';
+import type { MatchingInfo, PublicUser } from '../../../src/api/endpoint_rows/match';
 
 /** Look-ups one user may make per minute; enough for typos, far too few to guess a code. */
 export const LOOKUPS_PER_MINUTE = 10;
@@ -38,7 +39,7 @@ const isUnpairingUnseen = (u: UserRow): boolean => u.couple_id === null && u.use
 const isFree = (u: UserRow): boolean => u.couple_id === null && UNPAIRED.has(u.user_status);
 
 /** What the other side sees of a user: enough for the avatar and the name. */
-export function publicUser(u: UserRow, base: string): Record<string, unknown> {
+export function publicUser(u: UserRow, base: string): PublicUser {
   return { id: u.id, gender: u.gender, headUrl: absolute(base, u.head_url), username: u.username };
 }
 
@@ -108,12 +109,10 @@ function partnerForCode(db: Db, self: UserRow, code: string): UserRow {
   return other;
 }
 
-const CODE = S.str({ maxLength: 64 });
-
 export const routes = [
   route({
     path: '/match/heartRateMatchingInformation',
-    handle({ state, userId, base, now, afterCommit, member, time }) {
+    handle({ state, userId, base, now, afterCommit, member, time }): MatchingInfo {
       const { db } = state;
       // an unpairing in progress answers first: its screens read its times and choices here
       settleExpiredUnmatch(state, userId, now, (to, m) => afterCommit(() => state.hub.pushToUser(to, m)));
@@ -137,7 +136,6 @@ export const routes = [
 
   route({
     path: '/match/heartbeatCodeQueryUser',
-    body: S.obj({ heartbeatCode: CODE }),
     // the count must outlive a failed look-up, or failing guesses would cost nothing
     ownTransactions: true,
     handle({ state, userId, body, base, now, member }) {
@@ -149,7 +147,6 @@ export const routes = [
 
   route({
     path: '/match/initiateHeartbeatMatching',
-    body: S.obj({ heartbeatCode: CODE }),
     handle({ state, userId, body, base, now, afterCommit, member }) {
       const { db, hub } = state;
       const self = member().user;
@@ -176,7 +173,6 @@ export const routes = [
 
   route({
     path: '/match/cancel',
-    body: S.obj({ heartMatchRecordId: S.str({ maxLength: 32 }) }),
     handle({ state, userId, body, now }) {
       const rec = recordFor(state.db, body.heartMatchRecordId);
       if (!rec || rec.from_user !== userId) throw badRequest('匹配请求不存在');
@@ -188,23 +184,22 @@ export const routes = [
 
   route({
     path: '/match/confirmHeartbeatMatching',
-    body: S.obj({ heartMatchRecordId: S.id({ maxLength: 32 }) }),
     handle({ state, userId, body, base, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);
       if (!rec || rec.to_user !== userId) throw badRequest('匹配请求不存在');
       // an answer that comes too late is not an error of the app: the dialog shows why
-      if (rec.status !== 'pending') return { status: 'fail', message: '对方已取消匹配请求' };
+      if (rec.status !== 'pending') return { status: 'fail' as const, message: '对方已取消匹配请求' };
       const from = requestUser(db, rec.from_user);
       const to = requestUser(db, rec.to_user);
       if (!isFree(from) || !isFree(to)) {
         resolve(db, rec.id, 'cancelled', now);
-        return { status: 'fail', message: '对方已经有匹配对象了' };
+        return { status: 'fail' as const, message: '对方已经有匹配对象了' };
       }
       const pets = petPairingRefusal(db, from, to);
       if (pets) {
         resolve(db, rec.id, 'cancelled', now);
-        return { status: 'fail', message: pets };
+        return { status: 'fail' as const, message: pets };
       }
       resolve(db, rec.id, 'confirmed', now);
       // one partner at a time: every other open request of either user ends here
@@ -222,13 +217,12 @@ export const routes = [
         message: { user: { ...publicUser(from, base), userStatus: 4 }, matchRecord: { id: String(rec.id) } },
       };
       afterCommit(() => hub.pushToUser(from.id, message));
-      return { status: 'success', message: '匹配成功' };
+      return { status: 'success' as const, message: '匹配成功' };
     },
   }),
 
   route({
     path: '/match/reject',
-    body: S.obj({ heartMatchRecordId: S.id({ maxLength: 32 }) }),
     handle({ state, userId, body, now, afterCommit }) {
       const { db, hub } = state;
       const rec = recordFor(db, body.heartMatchRecordId);

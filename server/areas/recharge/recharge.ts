@@ -31,6 +31,7 @@ import {
   type VipProduct,
 } from './recharge_data';
 import type { Area } from '../../area';
+import type { GiftPack as GiftPackShown, VipPlan } from '../../../src/api/endpoint_rows/recharge';
 import { addOwnedPiece } from '../shared/couple_stock';
 
 export const RECHARGE_REASON = 'recharge';
@@ -127,28 +128,32 @@ function fieldsOf(channel: 'wechat' | 'alipay', payStr: string) {
 
 const iconOf = (base: string) => absolute(base, '/assets/images/monetary/diamond.png');
 
-function productMap(p: Product): Record<string, unknown> {
+function productBase(p: Product) {
   const { id, platform, productType, iosCommodityId, isSubscription, currentPrice, originalPrice } = p;
-  const shown: Record<string, unknown> = {
+  return {
     id,
     platform,
     productType,
     iosCommodityId,
     isSubscription,
     currentPrice,
+    ...(originalPrice === undefined ? {} : { originalPrice }),
   };
-  if (originalPrice !== undefined) shown.originalPrice = originalPrice;
-  if (p.productType === 'DIAMOND') return shown;
-  shown.productName = p.productName;
-  // the level a plan gives, so a paying phone knows its own credit from a partner's
-  shown.vipLevel = p.vipLevel;
-  if (p.description) shown.description = p.description;
-  if (p.descriptionRed) shown.descriptionRed = p.descriptionRed;
-  return shown;
 }
 
-function packMap(base: string, g: GiftPack): Record<string, unknown> {
-  const entry: Record<string, unknown> = {
+function productMap(p: VipProduct): VipPlan {
+  return {
+    ...productBase(p),
+    productName: p.productName,
+    // the level a plan gives, so a paying phone knows its own credit from a partner's
+    vipLevel: p.vipLevel,
+    ...(p.description ? { description: p.description } : {}),
+    ...(p.descriptionRed ? { descriptionRed: p.descriptionRed } : {}),
+  };
+}
+
+function packMap(base: string, g: GiftPack): GiftPackShown {
+  const entry: GiftPackShown = {
     id: g.id,
     giftName: g.giftName,
     productVIP: productMap(g.productVIP),
@@ -286,12 +291,11 @@ function newOrderNo(db: Db): string {
 export const routes = [
   route({
     path: '/product/diamondListByPlatform',
-    body: S.obj({ platform: S.str({ maxLength: 20 }), channel: S.str({ maxLength: 20 }) }, ['platform']),
     readOnly: true,
     handle(ctx) {
       const icon = iconOf(ctx.base);
       return forPlatform(ctx.body.platform, DIAMOND_PRODUCTS).map((p) => ({
-        ...productMap(p),
+        ...productBase(p),
         icon,
         diamondCount: p.diamondCount,
         bonusDiamondCount: p.bonusDiamondCount,
@@ -303,10 +307,6 @@ export const routes = [
 
   route({
     path: '/product/vipListByPlatform',
-    body: S.obj(
-      { platform: S.str({ maxLength: 20 }), isSubscription: S.bool(), channel: S.str({ maxLength: 20 }) },
-      ['platform', 'isSubscription'],
-    ),
     readOnly: true,
     handle(ctx) {
       const plans = ctx.body.isSubscription ? VIP_SUBSCRIPTION_PLANS : VIP_PLANS;
@@ -324,7 +324,6 @@ export const routes = [
 
   route({
     path: '/giftPack/vipGiftList',
-    body: S.obj({ platform: S.str({ maxLength: 20 }) }),
     readOnly: true,
     handle(ctx) {
       return forPlatform(ctx.body.platform, GIFT_PACKS).map((g) => packMap(ctx.base, g));
@@ -333,12 +332,6 @@ export const routes = [
 
   route({
     path: '/productOrder/createOrder',
-    body: S.obj({
-      productId: S.id(),
-      productType: S.str({ maxLength: 20 }),
-      paymentChannel: S.int(),
-      platform: S.str({ maxLength: 20 }),
-    }),
     handle(ctx) {
       const m = ctx.member();
       const { productId, productType, paymentChannel, platform } = ctx.body;
@@ -366,12 +359,6 @@ export const routes = [
 
   route({
     path: '/applePay/setIapCertificate',
-    body: S.obj({
-      productId: S.id(),
-      productType: S.str({ maxLength: 20 }),
-      receipt: S.str({ minLength: 1, maxLength: 20_000 }),
-      transactionId: S.str({ minLength: 1, maxLength: 100 }),
-    }),
     handle(ctx) {
       const m = ctx.member();
       const { productId, productType, receipt, transactionId } = ctx.body;

@@ -6,10 +6,11 @@ import { badRequest } from '../../envelope';
 import type { Member } from '../../member';
 import { splitPurse } from '../../purse';
 import { handPetToKeeper } from './pet_keeper';
-import { S, route } from '../../registry';
+import { route } from '../../registry';
 import type { ServerState } from '../../state';
 import type { TimeText } from '../../time_text';
 import type { Area } from '../../area';
+import type { MatchingInfo } from '../../../src/api/endpoint_rows/match';
 
 export const UNMATCH_WINDOW_MS = 72 * 3600 * 1000;
 
@@ -191,18 +192,13 @@ export function endPairingOnDeletion(
 }
 
 /** What the waiting and confirm screens read of a pending unpairing, or null when there is none. */
-export function unmatchInformation(
-  db: Db,
-  time: TimeText,
-  userId: number,
-  now: number,
-): Record<string, unknown> | null {
+export function unmatchInformation(db: Db, time: TimeText, userId: number, now: number): MatchingInfo | null {
   const row = pendingUnmatch(db, userId);
   if (!row) return null;
   const isInitiator = row.sender_id === userId;
   return {
     isInitiator,
-    actionType: isInitiator ? 3 : 4,
+    actionType: isInitiator ? (3 as const) : (4 as const),
     systemTime: time.dateTime(now),
     expireTime: time.dateTime(row.expires_at),
     heartMatchRecord: {
@@ -217,12 +213,9 @@ function pushAfterCommit(state: ServerState, afterCommit: (fn: () => void) => vo
   return (userId, message) => afterCommit(() => state.hub.pushToUser(userId, message));
 }
 
-const BREAKUP = S.obj({ isBreakup: S.bool() });
-
 export const routes = [
   route({
     path: '/match/initiateBreakup',
-    body: BREAKUP,
     handle({ state, userId, body, now, afterCommit, paired, time }) {
       const { db } = state;
       const push = pushAfterCommit(state, afterCommit);
@@ -256,7 +249,6 @@ export const routes = [
 
   route({
     path: '/match/confirmBreakup',
-    body: BREAKUP,
     handle({ state, userId, body, now, afterCommit }) {
       const push = pushAfterCommit(state, afterCommit);
       settleExpiredUnmatch(state, userId, now, push);

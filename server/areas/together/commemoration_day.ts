@@ -11,6 +11,7 @@ import { isCalendarDay } from '../../time_text';
 import { absolute } from '../../urls';
 import { DAY_ICONS, DEFAULT_DAY, TITLE_MAX, dayIconPath } from '../shared/commemoration_day_data';
 import type { Area } from '../../area';
+import type { CommemorationDay } from '../../../src/api/endpoint_rows/commemoration';
 
 interface DayRow {
   id: number;
@@ -25,7 +26,7 @@ interface DayRow {
 /** Days belong to the couple; a user without a partner keeps their own. */
 export const dayOwnerOf = (m: Member): string => m.coupleKey ?? `user:${m.user.id}`;
 
-function dayOut(ctx: Ctx, row: DayRow): Record<string, unknown> {
+function dayOut(ctx: Ctx, row: DayRow): CommemorationDay {
   return {
     id: row.id,
     title: row.title,
@@ -130,7 +131,6 @@ export const routes = [
   route({ path: '/commemorationDay/add', body: ADD_BODY, handle: addOrUpdate }),
   route({
     path: '/commemorationDay/delete',
-    body: S.obj({ commemorationDayId: S.id() }),
     handle(ctx) {
       const owner = dayOwnerOf(ctx.member());
       const id = readId(ctx.body.commemorationDayId);

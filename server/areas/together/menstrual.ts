@@ -164,7 +164,6 @@ export const routes = [
   }),
   route({
     path: '/questionProtectHer/submitAnswer',
-    body: S.obj({ questionId: S.id(), optionId: S.id() }),
     handle(ctx) {
       const day = ctx.time.day(ctx.now);
       const question = questionsOf(day).find((q) => q.id === readId(ctx.body.questionId));
@@ -189,7 +188,6 @@ export const routes = [
   }),
   route({
     path: '/questionProtectHer/confirmReward',
-    body: S.obj({ isWatchAd: S.bool() }),
     handle(ctx) {
       const r = dayResult(ctx);
       if (!r.allCompleted) throw new ApiError(Codes.periodCare.notCompleted, '今天的题目还没有答完');

@@ -167,7 +167,6 @@ export const routes = [
 
   route({
     path: '/product/diamondConsumeRecord',
-    body: S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 100 }) }, ['pageNum']),
     readOnly: true,
     handle(ctx) {
       const size = ctx.body.pageSize ?? BILL_PAGE;
@@ -181,7 +180,7 @@ export const routes = [
           id: r.id,
           displayDate: when,
           createDate: when,
-          resourceType: r.currency === 'diamond' ? 'DIAMOND' : 'ORANGE',
+          resourceType: r.currency === 'diamond' ? ('DIAMOND' as const) : ('ORANGE' as const),
           quantity: -r.amount,
           itemType: BILL_ITEM_TYPES[r.reason] ?? '其他消费',
           itemName: r.reason === FRAME_PURCHASE_REASON ? framePurchaseName(r.ref) : '',

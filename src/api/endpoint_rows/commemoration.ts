@@ -1,9 +1,40 @@
+import { S, type Infer } from '../contract';
 import { none, obj, text, int, given, alwaysNull, nullable, type Endpoint } from '../endpoint_shape';
+
+/** An important day, with the whole days to go (or gone) in the server's zone. */
+const day = S.obj({
+  id: S.int(),
+  title: S.str(),
+  /** 1 solar, 2 lunar */
+  calendarType: S.int(),
+  date: S.str(),
+  /** 1 counts down to the day, 2 counts the days since */
+  displayType: S.int(),
+  iconId: S.int(),
+  iconUrl: S.str(),
+  /** 1 for the day the couple got together */
+  defaultType: S.int(),
+  remainingDays: S.int(),
+  color: S.null(),
+});
+export type CommemorationDay = Infer<typeof day>;
 
 export const ROWS = [
   // anniversaries
-  { module: 'commemoration', fn: 'commemorationDayList', path: '/commemorationDay/list', body: none },
-  { module: 'commemoration', fn: 'commemorationDayIcons', path: '/commemorationDay/icons', body: none },
+  {
+    module: 'commemoration',
+    fn: 'commemorationDayList',
+    path: '/commemorationDay/list',
+    body: none,
+    reply: S.obj({ commemorationDays: S.arr(day) }),
+  },
+  {
+    module: 'commemoration',
+    fn: 'commemorationDayIcons',
+    path: '/commemorationDay/icons',
+    body: none,
+    reply: S.arr(S.obj({ id: S.int(), url: S.str() })),
+  },
   {
     module: 'commemoration',
     fn: 'commemorationDayAdd',
@@ -17,11 +48,15 @@ export const ROWS = [
       given('iconId'),
       alwaysNull('color'),
     ),
+    /** the day as saved */
+    reply: day,
   },
   {
     module: 'commemoration',
     fn: 'commemorationDayDelete',
     path: '/commemorationDay/delete',
     body: obj(given('commemorationDayId')),
+    bodySchema: S.obj({ commemorationDayId: S.id() }),
+    reply: S.null(),
   },
 ] as const satisfies readonly Endpoint[];

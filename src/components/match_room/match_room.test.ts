@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { QuizRoom } from '../../api/question_card';
 import { WssStatus } from '../../services/wss/wss_status';
 import {
   didPopNext,
@@ -23,7 +24,7 @@ describe('the partner’s ready state', () => {
   });
 
   it('changes only the partner’s key, and only for the two ready messages', () => {
-    const room = { senderId: 7, senderStatus: 'Prepared', receiverStatus: 'NotPrepared' };
+    const room = { senderId: 7, senderStatus: 'Prepared', receiverStatus: 'NotPrepared' } as const;
     expect(roomAfterMessage(room, 7, 'PreparedComplete')).toEqual({ ...room, receiverStatus: 'Prepared' });
     expect(roomAfterMessage(room, 8, 'oppositeCancelPrepare')).toEqual({
       ...room,
@@ -36,8 +37,8 @@ describe('the partner’s ready state', () => {
     [{}, false],
     [{ senderStatus: 'Prepared', receiverStatus: 'Prepared' }, false],
     [{ senderStatus: 'Prepared', receiverStatus: 'NotPrepared' }, true],
-    [{ senderStatus: 'Away', receiverStatus: 'Prepared' }, false],
-  ])('"开始" is blocked for %j: %s', (room, blocked) => {
+    [{ senderStatus: 'NotPrepared', receiverStatus: 'Prepared' }, true],
+  ] as const)('"开始" is blocked for %j: %s', (room, blocked) => {
     expect(isStartBlocked(room)).toBe(blocked);
   });
 });
@@ -81,7 +82,15 @@ function slowStore() {
   return { store, events, finishClose: () => finishClose() };
 }
 
-function lobby(store: RoomStore, events: string[], reply: () => Promise<{ data?: unknown }>) {
+const roomOf = (id: string): QuizRoom => ({
+  id,
+  senderId: 7,
+  receiverId: 8,
+  senderStatus: 'Prepared',
+  receiverStatus: 'NotPrepared',
+});
+
+function lobby(store: RoomStore, events: string[], reply: () => Promise<{ data: QuizRoom }>) {
   const steps: LobbySteps = {
     store,
     createWaitingRoom: async () => {
@@ -98,7 +107,7 @@ function lobby(store: RoomStore, events: string[], reply: () => Promise<{ data?:
 describe('an uncovered lobby', () => {
   it('asks for the new room only after the old one has closed, and ends connected to it', async () => {
     const { store, events, finishClose } = slowStore();
-    const done = didPopNext(lobby(store, events, async () => ({ data: { id: 'new' } })));
+    const done = didPopNext(lobby(store, events, async () => ({ data: roomOf('new') })));
     await Promise.resolve();
     expect(events).toEqual(['progress emptied', 'close asked']);
     finishClose();
@@ -112,7 +121,7 @@ describe('an uncovered lobby', () => {
       'progress new',
       'connect new/7?token=t',
     ]);
-    expect(store.progress).toEqual({ id: 'new' });
+    expect(store.progress).toEqual(roomOf('new'));
     expect(store.status).toBe(WssStatus.connected);
   });
 

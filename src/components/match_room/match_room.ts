@@ -1,28 +1,30 @@
 // The live room's logic, shared by the quiz and the online ask-and-answer: whose ready state a message changes, when "开始" is blocked, the room
 // socket's address, and the order in which an uncovered lobby leaves its room and opens the next.
 import type { Id } from '../../api/call';
-import { readRoom } from '../../api/question_card';
+import type { InviteId, QuizRoom } from '../../api/question_card';
 import type { JsonMap } from '../../api/read';
 import type { WssConnectOptions } from '../../services/wss/wss_store_base';
 import { WssStatus } from '../../services/wss/wss_status';
 import { wssBaseUrl } from '../../settings';
 
 export type StatusKey = 'senderStatus' | 'receiverStatus';
+/** The room as the lobby holds it: empty until the server has made it. */
+export type LobbyRoom = Partial<QuizRoom>;
 
 /** A person's ready-state key in the room record: the sender's, or else the receiver's. */
-export function statusKeyOf(personId: unknown, room: JsonMap): StatusKey {
+export function statusKeyOf(personId: unknown, room: LobbyRoom): StatusKey {
   return personId !== undefined && personId !== null && String(personId) === String(room.senderId)
     ? 'senderStatus'
     : 'receiverStatus';
 }
 
 /** The partner's key, seen from the signed-in user. */
-export function partnerStatusKey(userId: unknown, room: JsonMap): StatusKey {
+export function partnerStatusKey(userId: unknown, room: LobbyRoom): StatusKey {
   return statusKeyOf(userId, room) === 'senderStatus' ? 'receiverStatus' : 'senderStatus';
 }
 
 /** The room map after a ready-state message; other messages leave it as it is. */
-export function roomAfterMessage(room: JsonMap, userId: unknown, messageType: unknown): JsonMap {
+export function roomAfterMessage(room: LobbyRoom, userId: unknown, messageType: unknown): LobbyRoom {
   if (messageType === 'PreparedComplete') return { ...room, [partnerStatusKey(userId, room)]: 'Prepared' };
   if (messageType === 'oppositeCancelPrepare') {
     return { ...room, [partnerStatusKey(userId, room)]: 'NotPrepared' };
@@ -30,7 +32,7 @@ export function roomAfterMessage(room: JsonMap, userId: unknown, messageType: un
   return room;
 }
 
-export const isStartBlocked = (room: JsonMap): boolean =>
+export const isStartBlocked = (room: LobbyRoom): boolean =>
   room.senderStatus === 'NotPrepared' || room.receiverStatus === 'NotPrepared';
 
 /** The room socket's address; it carries the token, so it is never logged. */
@@ -52,7 +54,7 @@ export const ROOM_SOCKET_OPTIONS: WssConnectOptions = {
 };
 
 /** The room id of the store's progress map, read at the moment of each request. */
-export const inviteIdOf = (progress: JsonMap): Id => (progress.id ?? null) as Id;
+export const inviteIdOf = (progress: JsonMap): InviteId => (progress.id ?? null) as InviteId;
 
 export interface RoomStore {
   readonly status: WssStatus;
@@ -64,10 +66,10 @@ export interface RoomStore {
 
 export interface LobbySteps {
   store: RoomStore;
-  createWaitingRoom(): Promise<{ data?: unknown }>;
+  createWaitingRoom(): Promise<{ data: QuizRoom }>;
   /** the user's id and the login token, read when the socket is opened */
   signedIn(): { userId: unknown; token: string | null };
-  setRoom(room: JsonMap): void;
+  setRoom(room: QuizRoom): void;
   isMounted(): boolean;
 }
 
@@ -78,14 +80,14 @@ export function onConnect(s: LobbySteps, roomId: unknown): void {
 }
 
 export async function onCreateWaitingRoom(s: LobbySteps): Promise<void> {
-  let room: JsonMap | null;
+  let room: QuizRoom;
   try {
-    room = readRoom(await s.createWaitingRoom());
+    room = (await s.createWaitingRoom()).data;
   } catch {
     // the request layer has shown the server's message; no room, no socket
     return;
   }
-  if (!s.isMounted() || !room) return;
+  if (!s.isMounted()) return;
   s.setRoom(room);
   s.store.setProgressInfo(room);
   onConnect(s, room.id);
@@ -103,8 +105,8 @@ export async function didPopNext(s: LobbySteps): Promise<void> {
 }
 
 /** One `{id, userAnswer}` per question, in list order. */
-export const answersOf = (list: readonly JsonMap[]) =>
-  list.map((q) => ({ id: q.id as string | number, userAnswer: q.correctAnswer }));
+export const answersOf = (list: readonly { id?: unknown; correctAnswer?: unknown }[]) =>
+  list.map((q) => ({ id: q.id as Id, userAnswer: q.correctAnswer }));
 
 /** The result screen's status for a submission's reply; null keeps the user where they are. */
 export function resultStatusOf(replyStatus: 'Answering' | 'Answered' | null): '0' | '1' | null {

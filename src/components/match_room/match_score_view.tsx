@@ -2,8 +2,8 @@
 // moves on to the wish cards after five seconds (or at once on a tap). Its host must be a route
 // of its own over a room whose progress still holds the finished game's id.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/read';
-import { result as getQuizResult, readRoom } from '../../api/question_card';
+import { result as getQuizResult, type QuizResult } from '../../api/question_card';
+import { inviteIdOf } from './match_room';
 import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { MindMatchModal } from '../../store/mind_match_modal';
@@ -13,33 +13,32 @@ import { bareButton } from '../kit/bare_button';
 import { tapWithSound } from '../kit/tap_guard';
 import { UButtonSize } from '../kit/u_button_size';
 import { UShapeButton } from '../kit/u_shape_button';
-import { RESULT_LINES, RESULT_PICTURE, outcomeOf, scoreLine } from './quiz_result';
+import { RESULT_LINES, RESULT_PICTURE, scoreLine } from './quiz_result';
 import { SCORE_COUNTDOWN_SECONDS, ScoreCountdown } from './score_countdown';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
 export function MatchScoreView() {
   const room = useRead(MindMatchModal);
-  const [data, setData] = useState<JsonMap>({});
+  const [data, setData] = useState<QuizResult | null>(null);
   const [navigated, setNavigated] = useState(false);
   const [countdown, setCountdown] = useState(SCORE_COUNTDOWN_SECONDS);
   const timer = useRef<ScoreCountdown | null>(null);
 
-  const toCardSelection = (roleType: unknown) => {
+  const toCardSelection = (roleType: QuizResult['result']) => {
     timer.current?.stop();
     setNavigated(true);
     void navigation().pushNamed('mindMatchLotterySelection', {
-      queryParameters: { roleType: String(roleType) },
+      queryParameters: { roleType },
     });
   };
 
   useEffect(() => {
     let mounted = true;
     const getResult = async () => {
-      const id = room.progressInfo.id ?? null;
       try {
-        const loaded = readRoom(await getQuizResult(id as string | number));
-        if (!mounted || !loaded) return;
+        const loaded = (await getQuizResult(inviteIdOf(room.progressInfo))).data;
+        if (!mounted) return;
         setData(loaded);
         if (loaded.result === 'Draw') return;
         timer.current = new ScoreCountdown(setCountdown, () => mounted && toCardSelection(loaded.result));
@@ -57,8 +56,7 @@ export function MatchScoreView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const outcome = outcomeOf(data.result);
-  const loaded = Object.keys(data).length > 0;
+  const outcome = data?.result ?? null;
   const settled = outcome === 'Draw' || navigated;
 
   return (
@@ -69,7 +67,7 @@ export function MatchScoreView() {
         draggable={false}
         style={{ display: 'block', width: '80%', height: h(160), objectFit: 'contain', margin: '0 auto' }}
       />
-      {loaded && (
+      {data && (
         <>
           <div
             data-testid="score-card"

@@ -2,8 +2,7 @@
 // "开始", which opens the game's question setting. The game's screens lie on top of it; uncovered,
 // it leaves the old room and opens a new one. The quiz and the online ask-and-answer share it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { mapOf, type JsonMap } from '../../api/read';
-import { confirmStart, createWaitingRoom, readRoom } from '../../api/question_card';
+import { confirmStart, createWaitingRoom } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../kit/overlay/overlay';
 import { UAppBar } from '../kit/u_app_bar';
@@ -23,6 +22,7 @@ import {
   roomAfterMessage,
   statusKeyOf,
   type LobbySteps,
+  type LobbyRoom,
 } from './match_room';
 import { useMounted } from '../kit/use_mounted';
 
@@ -93,7 +93,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
   const room = useRead(MindMatchModal);
   const user = useRead(UserModal);
   const [loading, setLoading] = useState(false);
-  const [roomMap, setRoomMap] = useState<JsonMap>({});
+  const [roomMap, setRoomMap] = useState<LobbyRoom>({});
   const mounted = useMounted();
 
   const steps: LobbySteps = {
@@ -129,9 +129,9 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
   const onConfirmStart = async () => {
     setLoading(true);
     try {
-      const reply = await confirmStart((roomMap.id ?? null) as string | number);
+      const reply = await confirmStart(roomMap.id ?? null);
       if (!mounted.current) return;
-      setRoomMap(readRoom(reply) ?? {});
+      setRoomMap(reply.data);
       setLoading(false);
       const { setting, settingExtra } = ROOM_GAMES[game];
       if (navigation().currentRoute?.name !== setting) {
@@ -165,7 +165,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
     });
 
   const me = user.userInfo;
-  const partner = mapOf(me.oppositeUser);
+  const partner: Partial<NonNullable<typeof me.oppositeUser>> = me.oppositeUser ?? {};
   const blocked = isStartBlocked(roomMap);
 
   return (

@@ -1,12 +1,7 @@
 // The finished quiz as the server reports it to one partner, and what the score panel says of it.
-export type QuizOutcome = 'Win' | 'Lose' | 'Draw';
+import type { QuizResult } from '../../api/question_card';
 
-export interface AnsweredQuestion {
-  content?: unknown;
-  userAnswer?: unknown;
-  isCorrect?: unknown;
-  correctAnswer?: unknown;
-}
+export type QuizOutcome = QuizResult['result'];
 
 export const RESULT_PICTURE: Record<QuizOutcome, string> = {
   Win: 'assets/images/mind_match/win.png',
@@ -20,9 +15,5 @@ export const RESULT_LINES: Record<QuizOutcome, readonly string[]> = {
   Draw: ['看来你们的对彼此的', ' 了解如此的平衡'],
 };
 
-export const outcomeOf = (result: unknown): QuizOutcome | null =>
-  result === 'Win' || result === 'Lose' || result === 'Draw' ? result : null;
-
-/** The score line: both scores exactly as they come, joined by "-". */
-export const scoreLine = (myScore: unknown, opponentScore: unknown): string =>
-  `${String(myScore)}-${String(opponentScore)}`;
+/** The score line: both scores, joined by "-". */
+export const scoreLine = (myScore: number, opponentScore: number): string => `${myScore}-${opponentScore}`;

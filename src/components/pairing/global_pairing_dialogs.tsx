@@ -9,7 +9,7 @@ import { UShapeButton } from '../kit/u_shape_button';
 import { UButtonSize } from '../kit/u_button_size';
 import { MatchCodeSheet, MATCH_CODE_SHEET_TAG } from './match_code_sheet';
 import { PairingRow } from './pairing_avatar';
-import { confirmHeartbeatMatching, matchReject, readMatchAnswer } from '../../api/match';
+import { confirmHeartbeatMatching, matchReject } from '../../api/match';
 import type { Id } from '../../api/call';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -43,7 +43,7 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
   const agree = async () => {
     setAgreeing(true);
     try {
-      const answer = readMatchAnswer(await confirmHeartbeatMatching(id));
+      const answer = (await confirmHeartbeatMatching(id)).data;
       if (answer.status === 'success') {
         const users = readStore(UserModal);
         const fresh = await users.getUserInfo();

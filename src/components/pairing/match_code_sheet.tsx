@@ -19,8 +19,6 @@ import {
   heartbeatCodeQueryUser,
   initiateHeartbeatMatching,
   matchCancel,
-  readFoundUser,
-  readMatchingInfo,
 } from '../../api/match';
 import { CopyToClipboard } from '../kit/copy_clipboard';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -52,13 +50,12 @@ export function MatchCodeSheet() {
   const queryInformation = useCallback(async () => {
     setPendingPartner({});
     try {
-      const data = readMatchingInfo(await heartRateMatchingInformation());
-      if (!data) throw new TypeError('matching information is not a map');
+      const { data } = await heartRateMatchingInformation();
       if (!mounted.current) return;
       matchInfo.current = data;
       setLoaded(true);
-      if (data.type === 1 && data.isInitiator === true) {
-        if (!isJsonMap(data.oppositeUser)) throw new TypeError('oppositeUser is not a map');
+      if (data.type === 1 && data.isInitiator) {
+        if (!data.oppositeUser) throw new TypeError('a match request without its user');
         setPendingPartner(data.oppositeUser);
       }
     } catch (e) {
@@ -137,7 +134,7 @@ export function MatchCodeSheet() {
     hideKeyboard();
     Overlay.showLoading('匹配中...');
     try {
-      const found = readFoundUser(await heartbeatCodeQueryUser(matchCode.current));
+      const found = (await heartbeatCodeQueryUser(matchCode.current)).data;
       if (mounted.current) confirmMatchDialog(found);
       Overlay.dismissLoading();
     } catch (e) {

@@ -207,7 +207,7 @@ export class PaymentSession {
     try {
       reply = await createOrder(
         form.productId as string,
-        form.productType,
+        form.productType as string,
         form.paymentChannel as number,
         form.platform as string,
       );
@@ -320,7 +320,7 @@ export class PaymentSession {
     try {
       await applePayCertificate(
         form.productId as string,
-        form.productType,
+        form.productType as string,
         result.verificationData,
         result.purchaseId,
       );
@@ -350,7 +350,7 @@ export class PaymentSession {
     try {
       await applePayCertificate(
         product.id as string,
-        product.productType,
+        product.productType as string,
         tx.verificationData,
         tx.purchaseId,
       );

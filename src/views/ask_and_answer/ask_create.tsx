@@ -28,7 +28,7 @@ import { showGift } from './components/ask_gift_dialog';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
 import { msgOf, type JsonMap } from '../../api/read';
-import { readRoomStatus, submitQuestion } from '../../api/question_card';
+import { submitQuestion } from '../../api/question_card';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useOnTop } from '../../components/kit/use_on_top';
 import { useMounted } from '../../components/kit/use_mounted';
@@ -159,9 +159,7 @@ export function AskCreate(props: AskCreateProps) {
         inviteIdOf(room.progressInfo),
       );
       if (!onTop()) return;
-      void navigation().replaceNamed(
-        readRoomStatus(reply) === 'Answering' ? 'askGuess' : 'mindMatchWaitCreate',
-      );
+      void navigation().replaceNamed(reply.data.status === 'Answering' ? 'askGuess' : 'mindMatchWaitCreate');
     } catch {
       // the request layer has shown the server's message; every marked answer stays
     }

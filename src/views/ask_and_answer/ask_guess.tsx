@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/read';
 import { GameApi, readQuestionList } from '../../api/game';
-import { opponentQuestions, readRoomStatus, submitAllAnswers } from '../../api/question_card';
+import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_room/match_room';
@@ -70,7 +70,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
   const onSubmitQuestion = async () => {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
-      const status = resultStatusOf(readRoomStatus(reply));
+      const status = resultStatusOf(reply.data.status);
       if (!onTop() || status === null) return;
       void navigation().replaceNamed('askResult', { queryParameters: { status } });
     } catch {

@@ -1,7 +1,7 @@
 // The seven-day check-in card: the server's list in a grid of four, and one button for the entry that
 // is due. A claim runs one at a time; a claim that failed leaves the day claimable after the reload.
 import { useRef, type ReactNode } from 'react';
-import { readGrantedOranges, readSignList, signCheckIn, signClaimReward, signList } from '../../api/sign';
+import { signCheckIn, signClaimReward, signList } from '../../api/sign';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { StrokeText } from '../../components/kit/stroke_text';
@@ -13,7 +13,7 @@ import { useLoad } from '../../components/kit/use_load';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
-import { actionState, pickCurrentEntry, type JsonMap } from './check_in_rules';
+import { actionState, pickCurrentEntry, type SignDay } from './check_in_rules';
 import { GIFT_REWARDS_DIALOG, GiftPackReward } from './components/gift_pack_reward';
 import { ORDINARY_REWARDS_DIALOG, OrdinaryRewards } from './components/ordinary_rewards';
 
@@ -59,50 +59,42 @@ function Reward({ picture, caption }: { picture: string; caption: string }) {
   );
 }
 
-function Cell({ entry }: { entry: JsonMap }) {
-  const type = String(entry.rewardType ?? '');
-  const signed = entry.signed === true;
-  const isSign = entry.isSign === true;
+function Cell({ entry }: { entry: SignDay }) {
+  const type = entry.rewardType;
+  const { signed, isSign } = entry;
   const gift = type === 'GIFT';
-  const gold = gift ? (isSign ? signed : signed && entry.rewardClaimed === true) : signed;
-  const title = gift && !isSign ? '连续七天奖励' : `第${String(entry.day)}天`;
-  const furniture = (entry.furniture ?? {}) as JsonMap;
-  let body: ReactNode = null;
+  const gold = gift ? (isSign ? signed : signed && entry.rewardClaimed) : signed;
+  const title = gift && !isSign ? '连续七天奖励' : `第${entry.day}天`;
+  const furniture = entry.furniture ?? { imageUrl: '', name: '' };
+  let body: ReactNode;
   if (gift && !isSign) {
-    body =
-      entry.rewardClaimed === true ? (
-        <span style={{ fontSize: sp(20), background: '#fff', borderRadius: w(8), padding: `0 ${w(8)}` }}>
-          已领取
-        </span>
-      ) : (
-        <Reward picture="assets/images/check_in/gift_box.png" caption="神秘礼盒" />
-      );
+    body = entry.rewardClaimed ? (
+      <span style={{ fontSize: sp(20), background: '#fff', borderRadius: w(8), padding: `0 ${w(8)}` }}>
+        已领取
+      </span>
+    ) : (
+      <Reward picture="assets/images/check_in/gift_box.png" caption="神秘礼盒" />
+    );
   } else if (signed) body = <SignedMark />;
   else if (gift) body = <Reward picture="assets/images/check_in/gift_box.png" caption="神秘礼盒" />;
   else if (type === 'FURNITURE')
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ width: w(60), height: w(60) }}>
-          <UCachedImage imageUrl={String(furniture.imageUrl ?? '')} fit="cover" />
+          <UCachedImage imageUrl={furniture.imageUrl} fit="cover" />
         </div>
-        <span style={{ fontSize: sp(18), color: '#8a4b16' }}>{String(furniture.name ?? '')}</span>
+        <span style={{ fontSize: sp(18), color: '#8a4b16' }}>{furniture.name}</span>
       </div>
     );
-  else if (type === 'ORANGE' || type === 'DIAMOND' || type === 'ORANGE_DIAMOND')
+  else
     body = (
       <div style={{ display: 'flex', alignItems: 'center', gap: w(2) }}>
         {type !== 'ORANGE' && (
-          <Reward
-            picture="assets/images/monetary/diamond.png"
-            caption={`钻石*${String(entry.rewardDiamond)}`}
-          />
+          <Reward picture="assets/images/monetary/diamond.png" caption={`钻石*${entry.rewardDiamond}`} />
         )}
         {type === 'ORANGE_DIAMOND' && <span style={{ fontSize: sp(20) }}>+</span>}
         {type !== 'DIAMOND' && (
-          <Reward
-            picture="assets/images/monetary/orange.png"
-            caption={`橘子*${String(entry.rewardOrange)}`}
-          />
+          <Reward picture="assets/images/monetary/orange.png" caption={`橘子*${entry.rewardOrange}`} />
         )}
       </div>
     );
@@ -129,9 +121,9 @@ function Cell({ entry }: { entry: JsonMap }) {
 
 export function CheckInModule() {
   // the chosen day stays chosen across reloads while it is still on offer
-  const currentRef = useRef<JsonMap | null>(null);
+  const currentRef = useRef<SignDay | null>(null);
   const signs = useLoad(async () => {
-    const data = readSignList(await signList());
+    const { data } = await signList();
     const current = pickCurrentEntry(data, currentRef.current);
     currentRef.current = current;
     return { list: data.signList, continuous: data.continuousRewardClaimed, current };
@@ -143,7 +135,7 @@ export function CheckInModule() {
   const onSignClaimReward = async (ids: string[] | null, isSign: boolean, isWatchAd: boolean) => {
     try {
       const res = await signClaimReward(isSign, ids, isWatchAd);
-      const oranges = readGrantedOranges(res);
+      const { oranges } = res.data;
       if (oranges > 0) showToast(`橘子+${oranges}`);
       await refreshUser();
       await getSingList();
@@ -158,7 +150,7 @@ export function CheckInModule() {
 
   /** One claim sequence at a time; a check-in that fails keeps the dialog open for another try. */
   const claimSequence = async (
-    entry: JsonMap,
+    entry: SignDay,
     tag: string,
     checkInFirst: boolean,
     ids: string[] | null,
@@ -173,22 +165,22 @@ export function CheckInModule() {
           return;
         }
       }
-      await onSignClaimReward(ids, entry.isSign === true, watched);
+      await onSignClaimReward(ids, entry.isSign, watched);
       Overlay.dismiss(tag);
     });
   };
 
-  const giftRewardsDialog = (entry: JsonMap, checkInFirst: boolean) =>
+  const giftRewardsDialog = (entry: SignDay, checkInFirst: boolean) =>
     showRewardDialog(GIFT_REWARDS_DIALOG, () => (
       <GiftPackReward
         entry={entry}
         onConfirm={(ids, watched) =>
-          claimSequence(entry, GIFT_REWARDS_DIALOG, checkInFirst && entry.isSign === true, ids, watched)
+          claimSequence(entry, GIFT_REWARDS_DIALOG, checkInFirst && entry.isSign, ids, watched)
         }
       />
     ));
 
-  const ordinaryRewardsDialog = (entry: JsonMap, checkInFirst: boolean) =>
+  const ordinaryRewardsDialog = (entry: SignDay, checkInFirst: boolean) =>
     showRewardDialog(ORDINARY_REWARDS_DIALOG, () => (
       <OrdinaryRewards
         entry={entry}
@@ -196,7 +188,7 @@ export function CheckInModule() {
       />
     ));
 
-  const openFor = (entry: JsonMap, checkInFirst: boolean) => {
+  const openFor = (entry: SignDay, checkInFirst: boolean) => {
     if (claiming.flag.value) return;
     void refreshUser();
     if (entry.rewardType === 'GIFT') giftRewardsDialog(entry, checkInFirst);
@@ -253,7 +245,7 @@ export function CheckInModule() {
         }}
       >
         {list.map((e, i) => (
-          <Cell key={`${String(e.day)}-${i}`} entry={e} />
+          <Cell key={`${e.day}-${i}`} entry={e} />
         ))}
       </ul>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{action}</div>

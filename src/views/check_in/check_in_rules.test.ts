@@ -9,9 +9,40 @@ import {
   takeEnabled,
   toggleChoice,
   optionalQuantityOf,
+  type DailyTask,
+  type Reward,
+  type SignDay,
 } from './check_in_rules';
 
-const days = [1, 2, 3].map((day) => ({ day, signed: day < 2 }));
+const rewardOf = (over: Partial<Reward>): Reward => ({
+  rewardType: 'ORANGE',
+  rewardOrange: 0,
+  rewardDiamond: 0,
+  ...over,
+});
+const dayOf = (day: number, over: Partial<SignDay> = {}): SignDay => ({
+  ...rewardOf({}),
+  day,
+  isSign: true,
+  signed: false,
+  rewardClaimed: false,
+  ...over,
+});
+const taskOf = (over: Partial<DailyTask>): DailyTask => ({
+  ...rewardOf({}),
+  taskId: '1',
+  title: '任务',
+  description: '',
+  currentCount: 0,
+  requiredCount: 1,
+  completed: false,
+  rewardClaimed: false,
+  isJump: false,
+  jumpUrl: '',
+  ...over,
+});
+
+const days = [1, 2, 3].map((day) => dayOf(day, { signed: day < 2 }));
 
 describe('the entry the button acts on', () => {
   it.each([
@@ -25,7 +56,7 @@ describe('the entry the button acts on', () => {
     [
       'the previous entry when no day is due',
       { currentConsecutiveDays: 9, continuousRewardClaimed: false },
-      { day: 7 },
+      dayOf(7),
       7,
     ],
   ])('%s', (_, data, previous, day) => {
@@ -40,12 +71,12 @@ describe('the entry the button acts on', () => {
 
 it.each([
   [null, false, 'blank'],
-  [{ signed: false }, false, 'checkIn'],
+  [{ signed: false, rewardClaimed: false }, false, 'checkIn'],
   [{ signed: true, rewardClaimed: true }, false, 'signed'],
   // checked in, claim failed: the reward is still offered, without a second check-in
   [{ signed: true, rewardClaimed: false }, false, 'claimOnly'],
-  [{ rewardClaimed: false }, true, 'continuous'],
-  [{ rewardClaimed: true }, true, 'claimed'],
+  [{ signed: true, rewardClaimed: false }, true, 'continuous'],
+  [{ signed: true, rewardClaimed: true }, true, 'claimed'],
 ])('the action area for %j (seven days done: %s) is %s', (entry, continuous, kind) => {
   expect(actionState(entry, continuous).kind).toBe(kind);
 });
@@ -71,8 +102,8 @@ describe('choosing gift items', () => {
 });
 
 describe('the ordinary reward content', () => {
-  const captions = (entry: Record<string, unknown>, watched: boolean) =>
-    rewardContent(entry, watched).map((c) => c.caption);
+  const captions = (entry: Partial<Reward>, watched: boolean) =>
+    rewardContent(rewardOf(entry), watched).map((c) => c.caption);
   it.each([
     [{ rewardType: 'ORANGE', rewardOrange: 10 }, ['橘子 x10'], ['橘子 x20']],
     [{ rewardType: 'DIAMOND', rewardDiamond: 2 }, ['钻石 x2'], ['钻石 x2', '橘子 x100']],
@@ -84,8 +115,8 @@ describe('the ordinary reward content', () => {
     [{ rewardType: 'ORANGE_DIAMOND', rewardDiamond: 1 }, ['钻石 x1'], ['钻石 x1', '橘子 x0']],
     [{ rewardType: 'FURNITURE', furniture: { name: '台灯', imageUrl: 'u' } }, ['台灯'], ['台灯']],
     [{ rewardType: 'FURNITURE' }, [''], ['']],
-    [{ rewardType: 'OTHER' }, [], []],
-  ])('%j', (entry, before, after) => {
+    [{ rewardType: 'GIFT' }, [], []],
+  ] as const)('%j', (entry, before, after) => {
     expect(captions(entry, false)).toEqual(before);
     expect(captions(entry, true)).toEqual(after);
   });
@@ -110,18 +141,19 @@ describe('task rows', () => {
       { subType: 'AD_WATCH', currentCount: 3, requiredCount: 3 },
       { go: false, claim: false, done: false },
     ],
-  ])('%j', (task, actions) => {
-    expect(taskActions(task)).toEqual(actions);
+  ] as const)('%j', (task, actions) => {
+    expect(taskActions(taskOf(task))).toEqual(actions);
   });
 
-  it('shows a reward kind it does not know without picture or text, even without a furniture map', () => {
-    expect(taskReward({ rewardType: 'COUPON' })).toBeNull();
-    expect(taskReward({ rewardType: 'FURNITURE' })?.caption).toBe('+');
+  it('shows a reward kind it has no column for without picture or text, and furniture without its map', () => {
+    expect(taskReward(rewardOf({ rewardType: 'ORANGE_DIAMOND' }))).toBeNull();
+    expect(taskReward(rewardOf({ rewardType: 'FURNITURE' }))?.caption).toBe('+');
   });
 
   it('opens only route names the app has', () => {
     const has = (n: string) => n === 'mibuPromo';
     expect(jumpTarget({ isJump: true, jumpUrl: 'mibuPromo' }, has)).toBe('mibuPromo');
+    expect(jumpTarget({ isJump: true, jumpUrl: '' }, () => true)).toBeNull();
     expect(jumpTarget({ isJump: true, jumpUrl: '/etc/passwd' }, has)).toBeNull();
     expect(jumpTarget({ isJump: false, jumpUrl: 'mibuPromo' }, has)).toBeNull();
   });

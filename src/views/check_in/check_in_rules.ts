@@ -1,18 +1,16 @@
 // The rules of the check-in card, the reward dialogs and the task rows, apart from their views.
-import type { SignListData } from '../../api/sign';
-import { intOf, isJsonMap, strOf, type JsonMap } from '../../api/read';
+import type { GiftItem, Reward, SignDay, SignList } from '../../api/sign';
+import type { DailyTask } from '../../api/task';
 
-export type { JsonMap };
-const isMap = isJsonMap;
-const text = (v: unknown): string => strOf(v);
+export type { GiftItem, Reward, SignDay, DailyTask };
 
 /**
  * The entry the button acts on: the last one once the seven days are done, else the due day; a list
  * where no day is due keeps the previous entry.
  */
-export function pickCurrentEntry(data: SignListData, previous: JsonMap | null): JsonMap | null {
+export function pickCurrentEntry(data: SignList, previous: SignDay | null): SignDay | null {
   if (data.continuousRewardClaimed) return data.signList.at(-1) ?? previous;
-  return data.signList.find((e) => intOf(e.day, -2) === data.currentConsecutiveDays) ?? previous;
+  return data.signList.find((e) => e.day === data.currentConsecutiveDays) ?? previous;
 }
 
 export type ActionState =
@@ -25,41 +23,27 @@ export type ActionState =
   | { kind: 'continuous'; label: '领取奖励' }
   | { kind: 'claimed'; label: '已领取' };
 
-export function actionState(entry: JsonMap | null, continuous: boolean): ActionState {
+export function actionState(
+  entry: Pick<SignDay, 'signed' | 'rewardClaimed'> | null,
+  continuous: boolean,
+): ActionState {
   if (!entry) return { kind: 'blank' };
   if (continuous)
-    return entry.rewardClaimed === true
+    return entry.rewardClaimed
       ? { kind: 'claimed', label: '已领取' }
       : { kind: 'continuous', label: '领取奖励' };
-  if (entry.signed !== true) return { kind: 'checkIn', label: '领取奖励' };
-  if (entry.rewardClaimed === false) return { kind: 'claimOnly', label: '领取奖励' };
+  if (!entry.signed) return { kind: 'checkIn', label: '领取奖励' };
+  if (!entry.rewardClaimed) return { kind: 'claimOnly', label: '领取奖励' };
   return { kind: 'signed', label: '已签到' };
 }
 
 // ---- the gift pack dialog ----
 
-export interface GiftItem {
-  id: string;
-  icon: string;
-  itemType: string;
-  itemName: string;
-}
-
-export function giftItemsOf(entry: JsonMap): GiftItem[] {
-  const list = Array.isArray(entry.giftDetails) ? entry.giftDetails.filter(isMap) : [];
-  return list.map((g) => ({
-    id: text(g.id),
-    icon: text(g.icon),
-    itemType: text(g.itemType),
-    itemName: text(g.itemName),
-  }));
-}
+export const giftItemsOf = (entry: Reward): GiftItem[] => entry.giftDetails ?? [];
 
 /** How many items must be chosen; 1 when the entry does not say. */
-export const optionalQuantityOf = (entry: JsonMap): number =>
-  entry.optionalQuantity === undefined || entry.optionalQuantity === null
-    ? 1
-    : intOf(entry.optionalQuantity, 1);
+export const optionalQuantityOf = (entry: Pick<Reward, 'optionalQuantity'>): number =>
+  entry.optionalQuantity ?? 1;
 
 /** A tap on a tile: frees a chosen one, adds another only below the limit. */
 export function toggleChoice(chosen: readonly string[], id: string, limit: number): string[] {
@@ -82,40 +66,39 @@ export const ORANGE_PICTURE = 'assets/images/monetary/orange.png';
 export const DIAMOND_PICTURE = 'assets/images/monetary/diamond.png';
 export const AD_DIAMOND_ORANGES = 100;
 
-const furnitureOf = (entry: JsonMap): JsonMap => (isMap(entry.furniture) ? entry.furniture : {});
+const furnitureOf = (entry: Reward) => entry.furniture ?? { imageUrl: '', name: '' };
 
 /** What the dialog shows, before and after a watched ad. */
-export function rewardContent(entry: JsonMap, watched: boolean): RewardCard[] {
-  const oranges = intOf(entry.rewardOrange, 0);
+export function rewardContent(entry: Reward, watched: boolean): RewardCard[] {
+  const oranges = entry.rewardOrange;
   const diamond: RewardCard = {
     picture: DIAMOND_PICTURE,
-    caption: `钻石 x${text(entry.rewardDiamond)}`,
+    caption: `钻石 x${entry.rewardDiamond}`,
     isNetworkImage: false,
   };
-  const orange = (n: number | string): RewardCard => ({
+  const orange = (n: number): RewardCard => ({
     picture: ORANGE_PICTURE,
     caption: `橘子 x${n}`,
     isNetworkImage: false,
   });
-  switch (text(entry.rewardType)) {
+  switch (entry.rewardType) {
     case 'FURNITURE': {
       const f = furnitureOf(entry);
-      return [{ picture: text(f.imageUrl), caption: text(f.name), isNetworkImage: true }];
+      return [{ picture: f.imageUrl, caption: f.name, isNetworkImage: true }];
     }
     case 'ORANGE':
-      return [watched ? orange(2 * oranges) : orange(text(entry.rewardOrange))];
+      return [orange(watched ? 2 * oranges : oranges)];
     case 'DIAMOND':
       return watched ? [diamond, orange(AD_DIAMOND_ORANGES)] : [diamond];
     case 'ORANGE_DIAMOND':
       return watched ? [diamond, orange(2 * oranges)] : [diamond];
-    default:
+    case 'GIFT':
       return [];
   }
 }
 
-/** The ad button is offered for these rewards only. */
-export const offersAd = (entry: JsonMap): boolean =>
-  ['ORANGE', 'DIAMOND', 'ORANGE_DIAMOND', 'GIFT'].includes(text(entry.rewardType));
+/** The ad button is offered for every reward but furniture. */
+export const offersAd = (entry: Reward): boolean => entry.rewardType !== 'FURNITURE';
 
 // ---- the task rows ----
 
@@ -125,46 +108,52 @@ export interface TaskActions {
   done: boolean;
 }
 
-export const isAdWatch = (task: JsonMap): boolean => task.subType === 'AD_WATCH';
+export const isAdWatch = (task: Pick<DailyTask, 'subType'>): boolean => task.subType === 'AD_WATCH';
 
-export function taskActions(task: JsonMap): TaskActions {
-  const completed = task.completed === true;
-  const claimed = task.rewardClaimed === true;
+type TaskState = Pick<
+  DailyTask,
+  'subType' | 'completed' | 'rewardClaimed' | 'currentCount' | 'requiredCount'
+>;
+
+export function taskActions(task: TaskState): TaskActions {
+  const { completed, rewardClaimed: claimed } = task;
   const adWatch = isAdWatch(task);
   return {
     go: !completed && !adWatch,
-    claim:
-      (completed && !claimed) || (adWatch && intOf(task.currentCount, 0) !== intOf(task.requiredCount, 0)),
+    claim: (completed && !claimed) || (adWatch && task.currentCount !== task.requiredCount),
     done: completed && claimed,
   };
 }
 
 /** The reward column of a row; a kind the list does not know shows neither picture nor text. */
 export function taskReward(
-  task: JsonMap,
+  task: Reward,
 ): { picture: string; isNetworkImage: boolean; caption: string } | null {
-  switch (text(task.rewardType)) {
+  switch (task.rewardType) {
     case 'GIFT':
       return { picture: 'assets/images/check_in/gift_box.png', isNetworkImage: false, caption: '神秘礼包' };
     case 'DIAMOND':
-      return { picture: DIAMOND_PICTURE, isNetworkImage: false, caption: `+${text(task.rewardDiamond)}` };
+      return { picture: DIAMOND_PICTURE, isNetworkImage: false, caption: `+${task.rewardDiamond}` };
     case 'ORANGE':
-      return { picture: ORANGE_PICTURE, isNetworkImage: false, caption: `+${text(task.rewardOrange)}` };
+      return { picture: ORANGE_PICTURE, isNetworkImage: false, caption: `+${task.rewardOrange}` };
     case 'FURNITURE': {
       const f = furnitureOf(task);
-      return { picture: text(f.imageUrl), isNetworkImage: true, caption: `+${text(f.name)}` };
+      return { picture: f.imageUrl, isNetworkImage: true, caption: `+${f.name}` };
     }
-    default:
+    case 'ORANGE_DIAMOND':
       return null;
   }
 }
 
-export const taskSecondLine = (task: JsonMap): string =>
-  isAdWatch(task) ? `(${text(task.currentCount)}/${text(task.requiredCount)})` : text(task.description);
+export const taskSecondLine = (task: DailyTask): string =>
+  isAdWatch(task) ? `(${task.currentCount}/${task.requiredCount})` : task.description;
 
 /** A task's `jumpUrl` when it names a route of the app; anything else opens nothing. */
-export function jumpTarget(task: JsonMap, hasRouteName: (name: string) => boolean): string | null {
-  if (task.isJump !== true) return null;
-  const name = text(task.jumpUrl);
+export function jumpTarget(
+  task: Pick<DailyTask, 'isJump' | 'jumpUrl'>,
+  hasRouteName: (name: string) => boolean,
+): string | null {
+  if (!task.isJump) return null;
+  const name = task.jumpUrl;
   return name !== '' && hasRouteName(name) ? name : null;
 }

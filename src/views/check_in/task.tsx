@@ -1,9 +1,7 @@
 // The daily tasks under the check-in card: each row's reward and its one action. Reloads after a claim
 // and whenever the check-in page is uncovered; one claim at a time.
-import { readGrantedOranges } from '../../api/sign';
-import { readTaskList, taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
+import { taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
-import { intOf } from '../../api/read';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -21,7 +19,7 @@ import {
   taskActions,
   taskReward,
   taskSecondLine,
-  type JsonMap,
+  type DailyTask,
 } from './check_in_rules';
 import { GIFT_REWARDS_DIALOG, GiftPackReward } from './components/gift_pack_reward';
 import { ORDINARY_REWARDS_DIALOG, OrdinaryRewards } from './components/ordinary_rewards';
@@ -35,18 +33,18 @@ const clamp2 = {
 } as const;
 
 export function Task() {
-  const list = useLoad(async () => readTaskList(await taskList()), { reloadOnUncover: true });
+  const list = useLoad(async () => (await taskList()).data.taskList, { reloadOnUncover: true });
   const tasks = list.data ?? [];
   const getTaskList = list.reload;
   // one claim at a time, from a dialog or from an ad
   const claiming = useAction((run: () => Promise<void>) => run());
 
-  const onTaskClaimReward = async (giftItemIds: string[] | null, isWatchAd: boolean, taskId: unknown) => {
+  const onTaskClaimReward = async (giftItemIds: string[] | null, isWatchAd: boolean, taskId: string) => {
     try {
-      const res = await taskClaimReward(String(taskId), giftItemIds, isWatchAd);
+      const res = await taskClaimReward(taskId, giftItemIds, isWatchAd);
       void refreshUser();
       void getTaskList();
-      const oranges = readGrantedOranges(res);
+      const { oranges } = res.data;
       if (oranges > 0) showToast(`橘子+${oranges}`);
     } catch (e) {
       console.debug('领取任务奖励失败: ', e);
@@ -63,7 +61,7 @@ export function Task() {
       }
     });
 
-  const claim = (task: JsonMap) => {
+  const claim = (task: DailyTask) => {
     if (claiming.flag.value) return;
     if (task.rewardType === 'GIFT')
       showRewardDialog(GIFT_REWARDS_DIALOG, () => (
@@ -87,15 +85,16 @@ export function Task() {
     }
   };
 
-  const adWatchClaim = async (task: JsonMap, verified: boolean) => {
+  const adWatchClaim = async (task: DailyTask, verified: boolean) => {
     // an unverified ad earns nothing, and the server would refuse it anyway
     if (!verified) return;
     await claiming.run(async () => {
       try {
-        await taskClaimRewardAdWatch(intOf(task.taskId, 0), []);
+        const res = await taskClaimRewardAdWatch(Number(task.taskId), []);
         void refreshUser();
         void getTaskList();
-        const oranges = intOf(task.rewardOrange, 0);
+        // what reached the purse, never what the task promises
+        const { oranges } = res.data;
         if (oranges > 0) showToast(`橘子+${oranges}`);
       } catch (e) {
         console.debug('看广告任务领取失败: ', e);
@@ -103,7 +102,7 @@ export function Task() {
     });
   };
 
-  const go = (task: JsonMap) =>
+  const go = (task: DailyTask) =>
     tapWithSound(() => {
       const nav = navigation();
       const name = jumpTarget(task, (n) => nav.hasRouteName(n));
@@ -133,10 +132,10 @@ export function Task() {
         {tasks.map((t) => {
           const reward = taskReward(t);
           const a = taskActions(t);
-          const title = String(t.title ?? '');
+          const title = t.title;
           return (
             <li
-              key={String(t.taskId)}
+              key={t.taskId}
               aria-label={title}
               style={{ display: 'flex', alignItems: 'center', gap: w(16) }}
             >

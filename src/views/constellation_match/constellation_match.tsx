@@ -8,11 +8,10 @@ import {
   confirmAdoptionPet,
   constellationFusion,
   constellationQueryInformation,
-  readConstellations,
+  type Constellations,
 } from '../../api/constellation';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { isJsonMap, type JsonMap } from '../../api/read';
 import { navigation } from '../../router/navigation_port';
 import { asset } from '../../assets/asset_url';
 import { h, w } from '../../theme/screen';
@@ -154,9 +153,9 @@ export const BookSequenceAnimation = forwardRef<BookHandle, { duration: number; 
   },
 );
 
-function Avatar({ user }: { user: unknown }) {
+function Avatar({ user }: { user: Constellations['myUser'] }) {
   const [failed, setFailed] = useState(false);
-  const url = isJsonMap(user) ? String(user.headUrl) : 'null';
+  const url = user.headUrl;
   return (
     <div
       style={{
@@ -213,7 +212,7 @@ function Avatar({ user }: { user: unknown }) {
 }
 
 function ConstellationMatchStart({ onDone }: { onDone: () => void }) {
-  const [data, setData] = useState<JsonMap | null>(null);
+  const [data, setData] = useState<Constellations | null>(null);
   const [buttonVisible, setButtonVisible] = useState(true);
   const [growing, setGrowing] = useState(false);
   const [hidden, setHidden] = useState(false);
@@ -223,7 +222,7 @@ function ConstellationMatchStart({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     constellationQueryInformation()
       .then((res) => {
-        if (mounted.current) setData(readConstellations(res));
+        if (mounted.current) setData(res.data);
       })
       .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
   }, [mounted]);
@@ -371,9 +370,9 @@ function ConstellationMatchComposite() {
   useEffect(() => {
     const f = requestAnimationFrame(() => {
       constellationQueryInformation()
-        .then((res) => {
+        .then(() => {
           // the cards are not drawn here: the query only says the couple may go on
-          if (mounted.current && readConstellations(res)) setStarted(true);
+          if (mounted.current) setStarted(true);
         })
         .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     });

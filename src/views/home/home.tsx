@@ -3,8 +3,8 @@
 // user without a partner, asks for the pet's default motion and turns pushed pop-ups into dialogs.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { confirmAdoptionPet } from '../../api/constellation';
-import { getNewHouse, readNewHouse } from '../../api/furniture';
-import { heartRateMatchingInformation, readMatchingInfo } from '../../api/match';
+import { getNewHouse, type HouseActivity } from '../../api/furniture';
+import { heartRateMatchingInformation } from '../../api/match';
 import { queryHomeAnimation, readMotion } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
@@ -16,7 +16,7 @@ import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { WssPageScope } from '../../services/wss/use_wss_page';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { mapOf, type JsonMap } from '../../api/read';
+import type { JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -175,7 +175,7 @@ export function Home() {
   const room = useRef<HomeRoomSceneHandle>(null);
   const mountedRef = useMounted();
   const currentUser = useRef<JsonMap>({});
-  const [banner, setBanner] = useState<{ image: string; activity: JsonMap } | null>(null);
+  const [banner, setBanner] = useState<{ image: string; activity: HouseActivity } | null>(null);
   const [moodBubble, setMoodBubble] = useState(false);
   const pageName = usePageRoute()?.route.name ?? 'home';
 
@@ -215,16 +215,17 @@ export function Home() {
         currentUser.current = store.userInfo;
         heartRateMatchingInformation()
           .then((res) => {
-            const data = readMatchingInfo(res) ?? {};
-            const record = mapOf(data.heartMatchRecord);
+            const data = res.data;
             if (mountedRef.current && data.actionType === 4)
-              readStore(GlobalPopupManager).showUnMatchByOtherDialog(record.isBreakup);
+              readStore(GlobalPopupManager).showUnMatchByOtherDialog(data.heartMatchRecord?.isBreakup);
           })
           .catch(() => undefined);
         getNewHouse()
           .then((res) => {
-            const house = readNewHouse(res);
-            if (mountedRef.current && house) setBanner({ image: house.coverImage, activity: house.activity });
+            const house = res.data;
+            // a banner only while the activity is on
+            if (mountedRef.current && house.isEnabled)
+              setBanner({ image: house.coverImage, activity: house });
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
@@ -400,7 +401,7 @@ export function Home() {
                 if (!readStore(UserModal).verifyMatches()) return;
                 const a = banner.activity;
                 void navigation().pushNamed('shopProductComboDetail', {
-                  extra: { id: a.setId, type: a.type ?? 'SET' },
+                  extra: { id: a.setId, type: a.type || 'SET' },
                 });
               }}
             >

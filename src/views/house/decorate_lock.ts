@@ -3,7 +3,7 @@
 // been in the background for a while. A remount in the same turn (React's development double mount)
 // cancels the give-back of the unmount before it, so the lock is never let go between the two.
 import { useEffect, useRef } from 'react';
-import { canEnterDecorate, exitDecorate, readCanEnterDecorate } from '../../api/furniture';
+import { canEnterDecorate, exitDecorate } from '../../api/furniture';
 import { AppLifecycle, type AppLifecycleSource } from '../../platform/app_lifecycle';
 
 export const DECORATE_REFUSED = '当前对方正在装饰，请稍后再来哦';
@@ -77,7 +77,7 @@ export class DecorateLock {
 }
 
 export const decorateLock = new DecorateLock(
-  { enter: async () => readCanEnterDecorate(await canEnterDecorate()), exit: () => exitDecorate() },
+  { enter: async () => (await canEnterDecorate()).data, exit: () => exitDecorate() },
   AppLifecycle,
 );
 

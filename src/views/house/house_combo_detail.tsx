@@ -1,6 +1,6 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
 import { useEffect } from 'react';
-import { furnitureDetail, readSetDetail } from '../../api/furniture';
+import { furnitureDetail } from '../../api/furniture';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -13,7 +13,7 @@ import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
 import { BROWN } from './components/set_badge';
 import { SetNamePlate } from '../../components/room/set_badge';
-import type { JsonMap } from '../../api/read';
+import type { FurniturePiece } from '../../api/furniture';
 import { PieceGrid } from '../../components/kit/piece_grid';
 import { useLoad } from '../../components/kit/use_load';
 
@@ -31,8 +31,9 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
   }, [users]);
   const load = useLoad(
     async () => {
-      const { set, pieces } = readSetDetail(await furnitureDetail(id ?? '', furType ?? ''));
-      return { data: set as JsonMap, pieces };
+      const set = (await furnitureDetail(id ?? '', furType ?? '')).data;
+      const pieces: readonly FurniturePiece[] = set.furnitureDetails;
+      return { data: set, pieces };
     },
     { key: `${id}/${furType}` },
   );
@@ -58,11 +59,7 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         {detail ? (
           <div style={{ position: 'relative' }}>
-            <UCachedImage
-              imageUrl={typeof detail.data.icon === 'string' ? detail.data.icon : ''}
-              width="100%"
-              fit="fitWidth"
-            />
+            <UCachedImage imageUrl={detail.data.icon} width="100%" fit="fitWidth" />
             <div
               style={{
                 position: 'absolute',

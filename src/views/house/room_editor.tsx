@@ -4,7 +4,6 @@ import {
   completeDecorateChoice,
   completeDecorateGuide,
   furnitureLocationByScene,
-  readSaveScene,
   readSceneLayout,
   saveScene,
 } from '../../api/furniture';
@@ -236,7 +235,7 @@ export function RoomEditor() {
     dispatch({ type: 'saving', on: true });
     Overlay.showLoading('保存中...');
     try {
-      const saved = readSaveScene(await saveScene(scenePieces(s.roomItems)));
+      const saved = (await saveScene(scenePieces(s.roomItems))).data;
       dispatch({ type: 'saved' });
       Overlay.dismissLoading();
       void users.getFurnitureLayout();

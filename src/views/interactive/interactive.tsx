@@ -1,12 +1,7 @@
 // The pet's furnished room full screen, with the mall, decorating and the room picture at the right.
 // A beginner sees a sheet that leads to the mall or the editor, with a joke dialog and a guide.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  canEnterDecorate,
-  completeDecorateChoice,
-  completeDecorateGuide,
-  readCanEnterDecorate,
-} from '../../api/furniture';
+import { canEnterDecorate, completeDecorateChoice, completeDecorateGuide } from '../../api/furniture';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { PictureButton } from '../../components/kit/picture_button';
@@ -321,7 +316,7 @@ export function Interactive() {
     let allowed: boolean;
     Overlay.showLoading();
     try {
-      allowed = readCanEnterDecorate(await canEnterDecorate());
+      allowed = (await canEnterDecorate()).data;
     } catch (e) {
       console.debug('检查装修状态失败', e);
       Overlay.dismissLoading();

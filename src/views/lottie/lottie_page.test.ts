@@ -20,18 +20,20 @@ describe('dragging the cards', () => {
 });
 
 describe('the cards the page hands on', () => {
-  const mine = { constellationUrl: 'http://x/aries.png' };
+  const card = (key: string) => ({
+    constellation: key,
+    constellationKey: key,
+    constellationUrl: `http://x/${key}.png`,
+  });
+  const person = { id: 1, username: 'a', gender: 0, headUrl: '' };
+  const reply = { my: card('aries'), opposite: card('leo'), myUser: person, oppositeUser: person };
+
   it.each([
     ['no reply yet', null, FALLBACK_CARD, FALLBACK_CARD],
-    ['a reply with only my card', { my: mine }, mine.constellationUrl, FALLBACK_CARD],
-    ['a card that is not a map', { my: 'aries', opposite: [] }, FALLBACK_CARD, FALLBACK_CARD],
+    ['the reply', reply, 'http://x/aries.png', 'http://x/leo.png'],
   ])('%s', (_what, data, my, opposite) => {
     expect(cardOf(data, 'my').constellationUrl).toBe(my);
     expect(cardOf(data, 'opposite').constellationUrl).toBe(opposite);
-  });
-
-  it('keeps a present card without an address as it is: no cards are drawn then', () => {
-    expect(cardOf({ my: { constellation: '白羊座' } }, 'my')).toEqual({ constellation: '白羊座' });
   });
 });
 

@@ -1,8 +1,7 @@
 // The pairing ceremony: the two partners' constellation cards, dragged together, then the pet's
 // introduction; the card merge view does the ceremony, the page brings the cards and the hint.
 import { useEffect, useState } from 'react';
-import { constellationQueryInformation, readConstellations } from '../../api/constellation';
-import { isJsonMap, type JsonMap } from '../../api/read';
+import { constellationQueryInformation, type Constellations } from '../../api/constellation';
 import { asset } from '../../assets/asset_url';
 import { CardMergeController, CardMergeView, type CardMap } from './components/card_merge_view';
 import { clearCompositionCache } from './components/compositions';
@@ -11,14 +10,13 @@ import { ScreenTitle } from '../../components/kit/onboarding_backdrop';
 export const FALLBACK_CARD = 'assets/images/lottie/上牌.webp';
 export const DRAG_HINT = 'assets/images/home/上拉试试.webp';
 
-/** A card from the reply, or the fallback picture when the reply has none. */
-export function cardOf(data: JsonMap | null, key: 'my' | 'opposite'): CardMap {
-  const card = data?.[key];
-  return isJsonMap(card) ? card : { constellationUrl: FALLBACK_CARD };
+/** A card from the reply, or the fallback picture while there is none. */
+export function cardOf(data: Constellations | null, key: 'my' | 'opposite'): CardMap {
+  return data?.[key] ?? { constellationUrl: FALLBACK_CARD };
 }
 
 export function LottiePage() {
-  const [data, setData] = useState<JsonMap | null>(null);
+  const [data, setData] = useState<Constellations | null>(null);
   const [hint, setHint] = useState(true);
   const [controller] = useState(() => new CardMergeController());
 
@@ -27,8 +25,7 @@ export function LottiePage() {
     const frame = requestAnimationFrame(() => clearCompositionCache());
     constellationQueryInformation()
       .then((res) => {
-        const both = readConstellations(res);
-        if (live && both) setData(both);
+        if (live) setData(res.data);
       })
       .catch((e: unknown) => console.debug('星座信息查询失败: ', String(e)));
     return () => {

@@ -3,6 +3,7 @@
 // every mark follows from the screen's inputs.
 import type { Ref } from 'react';
 import type { JsonMap } from '../../api/read';
+import type { MemberBanner, VipPlan } from '../../api/recharge';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Pager, type PagerController } from '../../components/kit/pager';
 import { UButtonSize } from '../../components/kit/u_button_size';
@@ -22,9 +23,10 @@ export const bannerPicture = (position: number): string =>
   `assets/images/recharge/bannar${(position % BANNER_PICTURES) + 1}.webp`;
 
 export interface AndroidSubscriptionContentProps {
-  banners: readonly JsonMap[];
-  plans: readonly JsonMap[];
-  selectedPlan: JsonMap;
+  banners: readonly MemberBanner[];
+  plans: readonly VipPlan[];
+  /** null until a plan is chosen */
+  selectedPlan: VipPlan | null;
   form: OrderForm;
   bannerIndex: number;
   ticked: boolean;
@@ -32,7 +34,7 @@ export interface AndroidSubscriptionContentProps {
   controller: Ref<PagerController>;
   /** a tab tapped: the carousel jumps there */
   onTab: (index: number) => void;
-  onPlanPicked: (plan: JsonMap) => void;
+  onPlanPicked: (plan: VipPlan) => void;
   onPayRow: (channel: 1 | 2) => void;
   onBuy: () => void;
   onAgreementRow: () => void;
@@ -49,7 +51,7 @@ function Tabs({
   bannerIndex,
   jump,
 }: {
-  banners: readonly JsonMap[];
+  banners: readonly MemberBanner[];
   bannerIndex: number;
   jump: (i: number) => void;
 }) {
@@ -73,7 +75,7 @@ function Tabs({
           type="button"
           role="tab"
           aria-selected={i === bannerIndex}
-          aria-label={typeof b.name === 'string' ? b.name : ''}
+          aria-label={b.name}
           onClick={tap(() => jump(i))}
           style={{
             ...bareButton,
@@ -88,7 +90,7 @@ function Tabs({
             backgroundSize: '100% 100%',
           }}
         >
-          {typeof b.icon === 'string' && b.icon !== '' && (
+          {b.icon !== '' && (
             <span style={{ position: 'absolute', top: w(-24), left: w(28), width: w(84), height: w(80) }}>
               <UCachedImage imageUrl={b.icon} width={w(84)} height={w(80)} fit="contain" />
             </span>
@@ -103,7 +105,7 @@ function Tabs({
               color: '#7a4a23',
             }}
           >
-            {typeof b.name === 'string' ? b.name : ''}
+            {b.name}
           </span>
         </button>
       ))}
@@ -117,17 +119,16 @@ function PlanCard({
   selected,
   onTap,
 }: {
-  plan: JsonMap;
+  plan: VipPlan;
   position: number;
   selected: boolean;
   onTap: () => void;
 }) {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return (
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={`${text(plan.productName)} ${text(plan.currentPrice)}`}
+      aria-label={`${plan.productName} ${plan.currentPrice}`}
       data-testid="plan-card"
       onClick={tap(onTap)}
       style={{
@@ -147,14 +148,14 @@ function PlanCard({
         color: '#5a3a1e',
       }}
     >
-      <span style={{ fontSize: sp(28) }}>{text(plan.productName)}</span>
-      <strong style={{ fontSize: sp(56) }}>{text(plan.currentPrice)}</strong>
-      {plan.originalPrice !== undefined && plan.originalPrice !== null && (
+      <span style={{ fontSize: sp(28) }}>{plan.productName}</span>
+      <strong style={{ fontSize: sp(56) }}>{plan.currentPrice}</strong>
+      {plan.originalPrice !== undefined && (
         <span style={{ fontSize: sp(22), color: '#9a9a9a' }}>
-          原价<s>{text(plan.originalPrice)}</s>
+          原价<s>{plan.originalPrice}</s>
         </span>
       )}
-      {plan.description !== undefined && plan.description !== null && (
+      {plan.description !== undefined && (
         <span
           style={{
             position: 'absolute',
@@ -169,8 +170,8 @@ function PlanCard({
             color: selected ? '#BF7327' : '#BB915F',
           }}
         >
-          {text(plan.description)}
-          <span style={{ color: '#F05653' }}>{text(plan.descriptionRed)}</span>
+          {plan.description}
+          <span style={{ color: '#F05653' }}>{plan.descriptionRed ?? ''}</span>
         </span>
       )}
       {position === 1 && (
@@ -241,7 +242,7 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
             >
               {p.plans.map((plan, i) => (
                 <PlanCard
-                  key={`${String(plan.id)}:${i}`}
+                  key={`${plan.id}:${i}`}
                   plan={plan}
                   position={i}
                   selected={plan.id === p.form.productId}
@@ -311,7 +312,7 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
         <div style={{ width: '80%' }} data-testid="buy-button">
           <UElevatedButton text="开通会员" size={UButtonSize.large} raised onPressed={p.onBuy} />
         </div>
-        {Object.keys(p.selectedPlan).length > 0 && (
+        {p.selectedPlan !== null && (
           <AgreementRow
             ticked={p.ticked}
             onToggle={p.onAgreementRow}

@@ -1,8 +1,7 @@
 // The membership screen: banners and plans from the server, a plan preselected from the route,
 // paid through a server order with WeChat Pay or Alipay; the success dialog leads to recharge.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { productBannerList, readMapList, vipListByPlatform } from '../../api/recharge';
-import type { JsonMap } from '../../api/read';
+import { productBannerList, vipListByPlatform, type MemberBanner, type VipPlan } from '../../api/recharge';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { kitAsset } from '../../components/kit/kit_asset';
@@ -38,15 +37,15 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
   const mounted = useMounted();
   // "android" until a plan is picked; no channel until the user taps a pay row
   const { form, readForm, updateForm, box } = useOrderForm(() => newOrderForm('android'));
-  const [plans, setPlans] = useState<JsonMap[]>([]);
-  const [banners, setBanners] = useState<JsonMap[]>([]);
-  const [selectedPlan, setSelectedPlan] = useState<JsonMap>({});
+  const [plans, setPlans] = useState<VipPlan[]>([]);
+  const [banners, setBanners] = useState<MemberBanner[]>([]);
+  const [selectedPlan, setSelectedPlan] = useState<VipPlan | null>(null);
   const [bannerIndex, setBannerIndex] = useState(0);
   const [ticked, setTicked] = useState(true);
   const pager = useRef<PagerController>(null);
 
   const selectMember = useCallback(
-    (plan: JsonMap) => {
+    (plan: VipPlan) => {
       setSelectedPlan(plan);
       updateForm((f) => pickProduct(f, plan));
     },
@@ -106,14 +105,13 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
   useEffect(() => {
     productBannerList().then(
       (reply) => {
-        const list = readMapList(reply);
-        if (list && mounted.current) setBanners(list);
+        if (mounted.current) setBanners(reply.data);
       },
       () => undefined,
     );
     vipListByPlatform(String(readForm().platform), false)
       .then((reply) => {
-        const list = readMapList(reply) ?? [];
+        const list = reply.data;
         if (!mounted.current) return;
         setPlans(list);
         session.knowProducts(list);
@@ -123,8 +121,8 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
       .catch((e: unknown) => console.debug('getVipList error: ' + String(e)))
       .then(async () => {
         if (readForm().platform !== 'ios' || !mounted.current) return;
-        const subs = readMapList(await vipListByPlatform('ios', true)) ?? [];
-        const byId = defaultId !== null ? subs.find((p) => Number(p.id) === defaultId) : undefined;
+        const subs = (await vipListByPlatform('ios', true)).data;
+        const byId = defaultId !== null ? subs.find((p) => p.id === defaultId) : undefined;
         if (byId) selectMember(byId);
         else if (defaultIndex !== null && defaultIndex >= 0 && defaultIndex < subs.length)
           selectMember(subs[defaultIndex]);

@@ -1,8 +1,7 @@
 // The member gift pack: packs as tabs, the chosen pack's items, its one-year or yearly-renewing
 // plan, a pay-method sheet and the buy button; paid through the shared order mechanism.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readMapList, vipGiftList } from '../../api/recharge';
-import { isJsonMap, listOf, type JsonMap } from '../../api/read';
+import { vipGiftList, type GiftPack, type GiftPackItem, type VipPlan } from '../../api/recharge';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -32,14 +31,8 @@ import { GiftPackPayFailBody, showGiftPackBenefitsDialog } from './components/me
 
 export const PAY_DIALOG_TAG = 'pay_dialog';
 
-const hasProduct = (entry: JsonMap, key: string) => isJsonMap(entry[key]);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const itemLabel = (item: JsonMap) =>
-  item.purchaseType === 'VIP_DIAMOND'
-    ? '星钻专属'
-    : item.purchaseType === 'VIP'
-      ? '会员专属'
-      : text(item.itemName);
+const itemLabel = (item: GiftPackItem) =>
+  item.purchaseType === 'VIP_DIAMOND' ? '星钻专属' : item.purchaseType === 'VIP' ? '会员专属' : item.itemName;
 
 function PaySheetRow({
   box,
@@ -137,12 +130,12 @@ export function MemberGiftPack() {
   const { form, readForm, updateForm, box } = useOrderForm(() => startedForm(newOrderForm()));
   const [ticked, setTicked] = useState(true);
   const [diamondPlan, setDiamondPlan] = useState(false);
-  const [gifts, setGifts] = useState<JsonMap[]>([]);
-  const [gift, setGift] = useState<JsonMap>({});
-  const [product, setProduct] = useState<JsonMap>({});
+  const [gifts, setGifts] = useState<GiftPack[]>([]);
+  const [gift, setGift] = useState<GiftPack | null>(null);
+  const [product, setProduct] = useState<VipPlan | null>(null);
 
   const setForm = useCallback(
-    (p: JsonMap) => {
+    (p: VipPlan) => {
       setProduct(p);
       updateForm((f) => pickProduct(f, p));
     },
@@ -150,10 +143,9 @@ export function MemberGiftPack() {
   );
 
   const selectMember = useCallback(
-    (entry: JsonMap, diamond: boolean) => {
-      const key = diamond && hasProduct(entry, 'productDiamondVIP') ? 'productDiamondVIP' : 'productVIP';
+    (entry: GiftPack, diamond: boolean) => {
       setGift(entry);
-      setForm(entry[key] as JsonMap);
+      setForm(diamond && entry.productDiamondVIP ? entry.productDiamondVIP : entry.productVIP);
     },
     [setForm],
   );
@@ -171,7 +163,7 @@ export function MemberGiftPack() {
       });
       return;
     }
-    if (Object.keys(product).length === 0) return;
+    if (!product) return;
     void session.onCreateOrder();
   }, [ticked, readForm, config, product, session]);
 
@@ -203,8 +195,7 @@ export function MemberGiftPack() {
     void user.getUserInfo().catch(() => undefined);
     vipGiftList(String(readForm().platform)).then(
       (reply) => {
-        // an entry without its membership product cannot be bought: left out
-        const list = (readMapList(reply) ?? []).filter((g) => hasProduct(g, 'productVIP'));
+        const list = reply.data;
         if (!mounted.current) return;
         setGifts(list);
         if (list.length > 0) selectMember(list[0], false);
@@ -214,14 +205,15 @@ export function MemberGiftPack() {
   }, [user, mounted, readForm, selectMember]);
 
   useEffect(() => {
-    session.knowProducts(gifts.flatMap((g) => [g.productVIP, g.productDiamondVIP].filter(isJsonMap)));
+    session.knowProducts(
+      gifts.flatMap((g) => (g.productDiamondVIP ? [g.productVIP, g.productDiamondVIP] : [g.productVIP])),
+    );
   }, [session, gifts]);
 
-  const hasGift = Object.keys(gift).length > 0;
-  const hasBoth = hasGift && hasProduct(gift, 'productVIP') && hasProduct(gift, 'productDiamondVIP');
-  const items = hasGift ? listOf(gift.giftDetails).filter(isJsonMap) : [];
-  const titles =
-    product.isSubscription === true ? [MEMBERSHIP_TITLE, SUBSCRIPTION_TITLE] : [MEMBERSHIP_TITLE];
+  // the pack's two plans, when it sells both: the one-year and the yearly-renewing
+  const both = gift?.productDiamondVIP ? { vip: gift.productVIP, diamond: gift.productDiamondVIP } : null;
+  const items = gift?.giftDetails ?? [];
+  const titles = product?.isSubscription ? [MEMBERSHIP_TITLE, SUBSCRIPTION_TITLE] : [MEMBERSHIP_TITLE];
 
   return (
     <div
@@ -239,7 +231,7 @@ export function MemberGiftPack() {
           alt=""
           style={{ width: '100%', display: 'block' }}
         />
-        {hasGift && (
+        {gift && (
           <section
             style={{
               margin: `${w(-80)} ${w(30)} 0`,
@@ -255,11 +247,11 @@ export function MemberGiftPack() {
                 const on = g.id === gift.id;
                 return (
                   <button
-                    key={text(g.id)}
+                    key={g.id}
                     type="button"
                     role="tab"
                     aria-selected={on}
-                    aria-label={text(g.giftName)}
+                    aria-label={g.giftName}
                     onClick={() => {
                       void AudioUtils.playTapSound();
                       selectMember(g, diamondPlan);
@@ -275,7 +267,7 @@ export function MemberGiftPack() {
                     }}
                   >
                     <StrokeText
-                      text={text(g.giftName)}
+                      text={g.giftName}
                       style={{ color: on ? '#fff' : '#b07a44', fontSize: sp(28) }}
                     />
                   </button>
@@ -310,7 +302,7 @@ export function MemberGiftPack() {
                       overflow: 'hidden',
                     }}
                   >
-                    <UCachedImage imageUrl={text(it.icon)} width="80%" height="80%" fit="contain" />
+                    <UCachedImage imageUrl={it.icon} width="80%" height="80%" fit="contain" />
                   </div>
                   <span style={{ fontSize: sp(24), color: '#7a4a23' }}>{itemLabel(it)}</span>
                   {typeof it.tagIcon === 'string' && it.tagIcon !== '' && (
@@ -331,17 +323,17 @@ export function MemberGiftPack() {
             </div>
           </section>
         )}
-        {Object.keys(product).length > 0 && (
+        {product && (
           <section
             style={{ margin: `${w(30)} ${w(30)} 0`, background: '#fff', borderRadius: w(32), padding: w(30) }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
               <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(12) }}>
                 <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16) }}>
-                  <strong style={{ fontSize: sp(56), color: '#e2562f' }}>{text(product.currentPrice)}</strong>
+                  <strong style={{ fontSize: sp(56), color: '#e2562f' }}>{product.currentPrice}</strong>
                   {form.platform === 'iOS' ? (
                     product.originalPrice !== undefined && (
-                      <s style={{ fontSize: sp(24), color: '#9a9a9a' }}>原价:{text(product.originalPrice)}</s>
+                      <s style={{ fontSize: sp(24), color: '#9a9a9a' }}>原价:{product.originalPrice}</s>
                     )
                   ) : (
                     <button
@@ -365,13 +357,13 @@ export function MemberGiftPack() {
                     </button>
                   )}
                 </div>
-                {hasBoth && (
+                {both && (
                   <button
                     type="button"
                     aria-label={diamondPlan ? '连续包年' : '一年'}
                     onClick={() => {
                       void AudioUtils.playTapSound();
-                      setForm((diamondPlan ? gift.productVIP : gift.productDiamondVIP) as JsonMap);
+                      setForm(diamondPlan ? both.vip : both.diamond);
                       setDiamondPlan((d) => !d);
                     }}
                     style={{
@@ -390,7 +382,7 @@ export function MemberGiftPack() {
               </div>
               <div style={{ width: w(300) }} data-testid="buy-button">
                 <UElevatedButton
-                  text={`成为${text(product.productName)}`}
+                  text={`成为${product.productName}`}
                   size={UButtonSize.large}
                   raised
                   isLoading={busy}

@@ -1,18 +1,19 @@
 // The custom question form's result: the trimmed question and the filled options packed from
 // `optionA` on, without gaps; or the message that refuses the form.
 import { clampChars } from '../../components/match_room/option_limit';
+import { OPTION_KEYS, type QuizCard } from './components/quiz_option';
 
 export const QUESTION_MAX = 20;
 
-export type Packed = { ok: true; question: Record<string, string> } | { ok: false; message: string };
+export type Packed = { ok: true; question: QuizCard } | { ok: false; message: string };
 
 export function packCustomQuestion(question: string, options: readonly string[]): Packed {
   const content = question.trim();
   if (!content) return { ok: false, message: '请输入题目' };
   const filled = options.map((o) => o.trim()).filter((o) => o !== '');
   if (filled.length <= 1) return { ok: false, message: '请至少填写两个选项' };
-  const packed: Record<string, string> = { correctAnswer: '', content };
-  filled.forEach((o, i) => (packed[`option${String.fromCharCode(65 + i)}`] = o));
+  const packed: QuizCard = { correctAnswer: '', content };
+  filled.forEach((o, i) => (packed[OPTION_KEYS[i]] = o));
   return { ok: true, question: packed };
 }
 

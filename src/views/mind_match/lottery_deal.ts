@@ -1,7 +1,6 @@
 // The draw's deal as one sequence over injected steps: show the pool face up, turn it face down,
 // gather every card on slot 4, pause, shuffle and deal back. It stops at the first step after the
 // screen has gone, so nothing touches a screen that is no longer there.
-import type { JsonMap } from '../../api/read';
 import { shuffled } from '../../utils/shuffle';
 
 export const SLOTS = 6;
@@ -14,9 +13,9 @@ export interface Point {
   y: number;
 }
 
-export interface DealSteps {
-  loadCards(): Promise<JsonMap[]>;
-  showCards(cards: JsonMap[]): void;
+export interface DealSteps<C = unknown> {
+  loadCards(): Promise<C[]>;
+  showCards(cards: C[]): void;
   sleep(ms: number): Promise<void>;
   /** starts every slot turning face down; not awaited */
   flipAllDown(): void;
@@ -25,7 +24,7 @@ export interface DealSteps {
   /** slides every slot by its offset in MOVE_MS; resolves when they are there */
   moveBy(offsets: Point[], back: boolean): Promise<void>;
   /** the shuffled list, and the ready flag, in one rebuild */
-  dealBack(cards: JsonMap[]): void;
+  dealBack(cards: C[]): void;
   alive(): boolean;
 }
 
@@ -35,7 +34,7 @@ export function gatherOffsets(positions: readonly Point[]): Point[] {
   return positions.map((p) => ({ x: centre.x - p.x, y: centre.y - p.y }));
 }
 
-export async function runDeal(s: DealSteps, random: () => number = Math.random): Promise<void> {
+export async function runDeal<C>(s: DealSteps<C>, random: () => number = Math.random): Promise<void> {
   const cards = await s.loadCards();
   if (!s.alive()) return;
   s.showCards(cards);

@@ -10,7 +10,7 @@ import {
   togglePick,
 } from './lottery_selection';
 
-const card = (id: number) => ({ id, imageUrl: `c${id}.png` });
+const card = (id: number) => ({ id, name: `卡${id}`, imageUrl: `c${id}.png` });
 
 describe('picking cards into my three slots', () => {
   it('fills the first empty slot, empties exactly the tapped card’s slot, and ignores a fourth card', () => {
@@ -50,13 +50,13 @@ describe('the partner’s picks', () => {
 
 describe('the deadline', () => {
   it.each([
-    [{ inviteMatch: { systemTime: '1000', drawCardEndTime: '61000' } }, 61000],
-    [{ inviteMatch: { systemTime: 1000, drawCardEndTime: '61000' } }, undefined],
-    [{ inviteMatch: { systemTime: '1000', drawCardEndTime: '6.1e4' } }, undefined],
-    [{ inviteMatch: { drawCardEndTime: '61000' } }, undefined],
-    [{}, undefined],
-  ])('%j gives %s', (data, deadline) => {
-    expect(deadlineOf(data)).toBe(deadline);
+    [{ systemTime: '1000', drawCardEndTime: '61000' }, 61000],
+    [{ systemTime: '1e3', drawCardEndTime: '61000' }, undefined],
+    [{ systemTime: '1000', drawCardEndTime: '6.1e4' }, undefined],
+    [{ systemTime: '', drawCardEndTime: '61000' }, undefined],
+    [{ systemTime: '1000', drawCardEndTime: '-61000' }, undefined],
+  ])('%j gives %s', (times, deadline) => {
+    expect(deadlineOf({ inviteMatch: { id: 'room', ...times } })).toBe(deadline);
   });
 });
 

@@ -1,17 +1,19 @@
 // The card selection's rules: three slots of my own and three of the partner's, which ids a pick
 // sends, the deadline read from the server's texts, and what each role does at each turn.
-import type { Id } from '../../api/call';
-import { intOf, isJsonMap, type JsonMap } from '../../api/read';
+import type { CardSelection, WishCard } from '../../api/question_card';
 
 export const SLOT_COUNT = 3;
 
-export const emptySlots = (): JsonMap[] => Array.from({ length: SLOT_COUNT }, () => ({}));
+/** A slot: a card, or empty ({}). The partner's come from the room's message, as it sent them. */
+export type CardSlot = Partial<WishCard>;
 
-const isFilled = (slot: JsonMap) => Object.keys(slot).length > 0;
+export const emptySlots = (): CardSlot[] => Array.from({ length: SLOT_COUNT }, () => ({}));
+
+export const isFilled = (slot: CardSlot) => Object.keys(slot).length > 0;
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a === b;
 
 /** A tap on a pool card: takes it out of its slot, or puts it into the first empty one (none when full). */
-export function togglePick(slots: readonly JsonMap[], card: JsonMap): JsonMap[] {
+export function togglePick(slots: readonly CardSlot[], card: WishCard): CardSlot[] {
   const at = slots.findIndex((s) => isFilled(s) && sameId(s.id, card.id));
   if (at >= 0) return slots.map((s, i) => (i === at ? {} : s));
   const free = slots.findIndex((s) => !isFilled(s));
@@ -19,25 +21,28 @@ export function togglePick(slots: readonly JsonMap[], card: JsonMap): JsonMap[] 
   return slots.map((s, i) => (i === free ? card : s));
 }
 
-export const isPicked = (slots: readonly JsonMap[], card: JsonMap): boolean =>
+export const isPicked = (slots: readonly CardSlot[], card: WishCard): boolean =>
   slots.some((s) => isFilled(s) && sameId(s.id, card.id));
 
 /** The ids of the filled slots, in slot order. */
-export const pickedIds = (slots: readonly JsonMap[]): Id[] => slots.filter(isFilled).map((s) => s.id as Id);
+export const pickedIds = (slots: readonly CardSlot[]): number[] =>
+  slots.flatMap((s) => (isFilled(s) && s.id !== undefined ? [s.id] : []));
 
 /** The partner's picks by position; only three slots exist, so later entries are ignored. */
-export function partnerSlotsFrom(message: unknown): JsonMap[] {
-  const list = Array.isArray(message) ? message : [];
-  return emptySlots().map((_, i) => (isJsonMap(list[i]) ? (list[i] as JsonMap) : {}));
+export function partnerSlotsFrom(message: unknown): CardSlot[] {
+  const list: unknown[] = Array.isArray(message) ? message : [];
+  return emptySlots().map((_, i) => {
+    const entry = list[i];
+    return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as CardSlot) : {};
+  });
 }
 
-/** The deadline in epoch milliseconds, when both of the server's times are integer texts. */
-export function deadlineOf(data: unknown): number | undefined {
-  const match = isJsonMap(data) && isJsonMap(data.inviteMatch) ? data.inviteMatch : undefined;
-  const { systemTime, drawCardEndTime } = match ?? {};
-  if (typeof systemTime !== 'string' || typeof drawCardEndTime !== 'string') return undefined;
-  if (intOf(systemTime) === undefined) return undefined;
-  return intOf(drawCardEndTime);
+const millis = (text: string): number | undefined => (/^\d{1,15}$/.test(text) ? Number(text) : undefined);
+
+/** The deadline in epoch milliseconds, when both of the server's times are whole-number texts. */
+export function deadlineOf({ inviteMatch }: Pick<CardSelection, 'inviteMatch'>): number | undefined {
+  if (millis(inviteMatch.systemTime) === undefined) return undefined;
+  return millis(inviteMatch.drawCardEndTime);
 }
 
 export type SelectionMove = 'draw' | 'close' | 'stay';

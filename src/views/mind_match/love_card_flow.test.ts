@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Overlay, overlayStore } from '../../components/kit/overlay/overlay';
-import { readCards } from '../../api/question_card';
-import type { JsonMap } from '../../api/read';
 import {
   ConfirmQueue,
   packAfterUse,
@@ -128,15 +126,18 @@ describe('using a card', () => {
 });
 
 describe('the pack', () => {
-  const pack: JsonMap[] = [
+  const pack = [
     { id: 1, quantity: 2 },
     { id: 2, quantity: 1 },
   ];
 
   it('drops cards with a count of 0 when loaded, and keeps a negative one', () => {
-    expect(packFrom(readCards({ data: [{ id: 1, quantity: 0 }, { id: 2, quantity: -1 }, 'x'] }))).toEqual([
-      { id: 2, quantity: -1 },
-    ]);
+    expect(
+      packFrom([
+        { id: 1, quantity: 0 },
+        { id: 2, quantity: -1 },
+      ]),
+    ).toEqual([{ id: 2, quantity: -1 }]);
   });
 
   it('lowers a count of 2 to 1 and removes the last copy', () => {
@@ -164,7 +165,7 @@ describe('on the app’s overlay, which closes the newest dialog of a tag', () =
       notify: () => undefined,
       isMounted: () => true,
     });
-    const answers = new Map<unknown, (c: boolean) => void>();
+    const answers = new Map<number, (c: boolean) => void>();
     q.setList([
       { id: 1, status: 2 },
       { id: 2, status: 2 },

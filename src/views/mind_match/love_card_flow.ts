@@ -2,46 +2,48 @@
 // another, and the use of a card with its failure dialog. Each dialog is closed by its own handle, so
 // the one answered goes and the one opened after it stays, whatever else carries the same tag.
 import type { Id } from '../../api/call';
-import { isJsonMap, type JsonMap } from '../../api/read';
 
 export const STATUS_MARKED_DONE = 2;
+
+/** What the queue reads of a used card's task: its id and where it stands. */
+type Task = { id: number; status: number };
 
 export interface DialogHandle {
   close(): void;
 }
 
 /** The first entry whose partner has marked it done. */
-export const nextPendingComplete = (list: readonly JsonMap[]): JsonMap | undefined =>
+export const nextPendingComplete = <E extends Task>(list: readonly E[]): E | undefined =>
   list.find((e) => e.status === STATUS_MARKED_DONE);
 
 /** The list after the owner's answer: done is final (3), not done goes back to the partner (1). */
-export function withAnswer(list: readonly JsonMap[], id: unknown, completed: boolean): JsonMap[] {
+export function withAnswer<E extends Task>(list: readonly E[], id: number, completed: boolean): E[] {
   const at = list.findIndex((e) => e.id === id);
   if (at < 0) return [...list];
   return list.map((e, i) => (i === at ? { ...e, status: completed ? 3 : 1 } : e));
 }
 
-export interface ConfirmSteps {
+export interface ConfirmSteps<E extends Task> {
   confirmCompleted(id: Id, completed: boolean): Promise<unknown>;
   /** opens the confirmation dialog: its buttons call `answer`, and `gone` runs once it has closed */
-  openDialog(entry: JsonMap, answer: (completed: boolean) => void, gone: () => void): DialogHandle;
+  openDialog(entry: E, answer: (completed: boolean) => void, gone: () => void): DialogHandle;
   notify(msg: string): void;
   isMounted(): boolean;
 }
 
 /** The owner's confirmation queue: a dialog for each entry marked done, one after another. */
-export class ConfirmQueue {
-  private list: JsonMap[] = [];
-  private readonly open = new Set<unknown>();
+export class ConfirmQueue<E extends Task = Task> {
+  private list: E[] = [];
+  private readonly open = new Set<number>();
 
-  constructor(private readonly steps: ConfirmSteps) {}
+  constructor(private readonly steps: ConfirmSteps<E>) {}
 
-  setList(list: readonly JsonMap[]): void {
+  setList(list: readonly E[]): void {
     this.list = [...list];
     this.processNext();
   }
 
-  get entries(): readonly JsonMap[] {
+  get entries(): readonly E[] {
     return this.list;
   }
 
@@ -52,12 +54,12 @@ export class ConfirmQueue {
     this.open.add(entry.id);
     const handle = this.steps.openDialog(
       entry,
-      (completed) => void this.answer(entry.id as Id, completed, handle),
+      (completed) => void this.answer(entry.id, completed, handle),
       () => this.open.delete(entry.id),
     );
   }
 
-  private async answer(id: Id, completed: boolean, handle: DialogHandle): Promise<void> {
+  private async answer(id: number, completed: boolean, handle: DialogHandle): Promise<void> {
     try {
       await this.steps.confirmCompleted(id, completed);
     } catch {
@@ -75,24 +77,31 @@ export class ConfirmQueue {
 /** The text of a refused use: the envelope's own message, "使用失败" without one, else the failure's text. */
 export function failureTextOf(e: unknown): string {
   if (e instanceof Error) return e.message;
-  if (isJsonMap(e)) return e.msg === undefined || e.msg === null ? '使用失败' : String(e.msg);
+  if (typeof e === 'object' && e !== null) {
+    const msg = (e as { msg?: unknown }).msg;
+    return msg === undefined || msg === null ? '使用失败' : String(msg);
+  }
   return String(e);
 }
 
-export interface UseSteps {
+export interface UseSteps<C> {
   cardUseCard(id: Id): Promise<unknown>;
   setUsing(using: boolean): void;
   /** lowers the card's count in the page's list */
-  onUsed(card: JsonMap): void;
+  onUsed(card: C): void;
   notify(msg: string): void;
   openFailure(msg: string): DialogHandle;
 }
 
 /** Uses one copy of `card` from its use dialog; a refusal leaves the failure dialog and closes the use one. */
-export async function spendOneCard(steps: UseSteps, card: JsonMap, useDialog: DialogHandle): Promise<void> {
+export async function spendOneCard<C extends { id: number }>(
+  steps: UseSteps<C>,
+  card: C,
+  useDialog: DialogHandle,
+): Promise<void> {
   steps.setUsing(true);
   try {
-    await steps.cardUseCard(card.id as Id);
+    await steps.cardUseCard(card.id);
   } catch (e) {
     steps.setUsing(false);
     steps.openFailure(failureTextOf(e));
@@ -106,13 +115,15 @@ export async function spendOneCard(steps: UseSteps, card: JsonMap, useDialog: Di
 }
 
 /** The pack after one copy of `card` is used: one less, and gone at nothing. */
-export function packAfterUse(list: readonly JsonMap[], card: JsonMap): JsonMap[] {
+type Copies = { id: number; quantity: number };
+
+export function packAfterUse<C extends Copies>(list: readonly C[], card: { id: number }): C[] {
   const at = list.findIndex((c) => c.id === card.id);
   if (at < 0) return [...list];
-  const quantity = Number(list[at].quantity ?? 0) - 1;
+  const quantity = list[at].quantity - 1;
   if (quantity <= 0) return list.filter((_, i) => i !== at);
   return list.map((c, i) => (i === at ? { ...c, quantity } : c));
 }
 
 /** The pack as loaded: every card with a count other than 0, in the server's order. */
-export const packFrom = (cards: readonly JsonMap[]): JsonMap[] => cards.filter((c) => c.quantity !== 0);
+export const packFrom = <C extends Copies>(cards: readonly C[]): C[] => cards.filter((c) => c.quantity !== 0);

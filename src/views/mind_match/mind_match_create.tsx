@@ -1,13 +1,7 @@
 // Question setting: five templates, one answer marked on each, one of them maybe swapped for a
 // question of the player's own; submitting leads to answering or to waiting for the partner.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/read';
-import {
-  readQuestions,
-  readRoomStatus,
-  submitQuestion,
-  systemTemplateQuestion,
-} from '../../api/question_card';
+import { submitQuestion, systemTemplateQuestion } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { tapWithSound } from '../../components/kit/tap_guard';
@@ -22,7 +16,7 @@ import { h, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionFrame } from './components/question_frame';
-import { QuizOption, SETTER_LOOK, isMarked, shownOptions } from './components/quiz_option';
+import { QuizOption, SETTER_LOOK, isMarked, shownOptions, type QuizCard } from './components/quiz_option';
 import {
   QuizScreen,
   START_BUTTON,
@@ -39,7 +33,8 @@ const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const LAST_PAGE = 4;
 
 /** The questions whose answer is marked. */
-export const getFilledCorrectAnswerCount = (list: readonly JsonMap[]): number => list.filter(isMarked).length;
+export const getFilledCorrectAnswerCount = (list: readonly QuizCard[]): number =>
+  list.filter(isMarked).length;
 
 /** The arrows' target: the current page plus the step, taken only within the five pages. */
 export function arrowTarget(current: number, step: -1 | 1): number | null {
@@ -49,7 +44,7 @@ export function arrowTarget(current: number, step: -1 | 1): number | null {
 
 export function MindMatchCreate() {
   const room = useRead(MindMatchModal);
-  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [questions, setQuestions] = useState<QuizCard[]>([]);
   const loading = useRef(false);
   const mounted = useMounted();
   // a late reply finds answering already opened by the room, and leaves it alone
@@ -60,7 +55,7 @@ export function MindMatchCreate() {
     if (loading.current) return;
     loading.current = true;
     try {
-      const list = readQuestions(await systemTemplateQuestion()) ?? [];
+      const list = (await systemTemplateQuestion()).data;
       if (!mounted.current) return;
       setQuestions(list.map((q) => ({ ...q, correctAnswer: '' })));
       goTo(0);
@@ -83,7 +78,7 @@ export function MindMatchCreate() {
 
   const editQuestion = async () => {
     const page = index;
-    const edited = await navigation().push<JsonMap>('/mind_match/edit');
+    const edited = await navigation().push<QuizCard>('/mind_match/edit');
     if (!mounted.current || !edited) return;
     setQuestions((list) => list.map((q, i) => (i === page ? edited : q)));
   };
@@ -93,7 +88,7 @@ export function MindMatchCreate() {
       const reply = await submitQuestion(questions, inviteIdOf(room.progressInfo));
       if (!onTop()) return;
       void navigation().replaceNamed(
-        readRoomStatus(reply) === 'Answering' ? 'mindMatchGuess' : 'mindMatchWaitCreate',
+        reply.data.status === 'Answering' ? 'mindMatchGuess' : 'mindMatchWaitCreate',
       );
     } catch {
       // the request layer has shown the server's message; every marked answer stays
@@ -201,7 +196,7 @@ export function MindMatchCreate() {
                   wordBreak: 'break-all',
                 }}
               >
-                {String(q.content ?? '')}
+                {q.content}
               </h2>
               {shownOptions(q).map((o) => (
                 <QuizOption

@@ -1,8 +1,7 @@
 // Answering the partner's questions: one card at a time in a carousel, one pick per card, all
 // answers sent at once; the reply says whether the partner is still answering.
 import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../api/read';
-import { opponentQuestions, readQuestions, readRoomStatus, submitAllAnswers } from '../../api/question_card';
+import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UShapeButton } from '../../components/kit/u_shape_button';
@@ -12,7 +11,7 @@ import { useRead } from '../../store/stores';
 import { h, r, sp, w } from '../../theme/screen';
 import { DigitCounter } from './components/digit_counter';
 import { exitDialog } from '../../components/kit/exit_dialog';
-import { GUESSER_LOOK, QuizOption, isMarked, shownOptions } from './components/quiz_option';
+import { GUESSER_LOOK, QuizOption, isMarked, shownOptions, type QuizCard } from './components/quiz_option';
 import {
   QuizScreen,
   START_BUTTON,
@@ -30,7 +29,7 @@ export const CENTRE_SCALE_FACTOR = 0.2;
 
 export function MindMatchGuess() {
   const room = useRead(MindMatchModal);
-  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [questions, setQuestions] = useState<QuizCard[]>([]);
   const mounted = useMounted();
   const onTop = useOnTop();
   const { attach, index, goTo } = useSnapPager(questions.length, CENTRE_SCALE_FACTOR);
@@ -38,8 +37,8 @@ export function MindMatchGuess() {
   useEffect(() => {
     const getOpponentQuestions = async () => {
       try {
-        const list = readQuestions(await opponentQuestions(inviteIdOf(room.progressInfo)));
-        if (!mounted.current || !list) return;
+        const list = (await opponentQuestions(inviteIdOf(room.progressInfo))).data;
+        if (!mounted.current) return;
         setQuestions(list.map((q) => ({ ...q, correctAnswer: '' })));
       } catch {
         // the request layer has shown the server's message; no retry here
@@ -55,7 +54,7 @@ export function MindMatchGuess() {
   const onSubmitQuestion = async () => {
     try {
       const reply = await submitAllAnswers(answersOf(questions), inviteIdOf(room.progressInfo));
-      const status = resultStatusOf(readRoomStatus(reply));
+      const status = resultStatusOf(reply.data.status);
       if (!onTop() || status === null) return;
       void navigation().replaceNamed('mindMatchAnswerResult', { queryParameters: { status } });
     } catch {
@@ -174,7 +173,7 @@ export function MindMatchGuess() {
                     wordBreak: 'break-all',
                   }}
                 >
-                  {String(q.content ?? '')}
+                  {q.content}
                 </h2>
                 {options.map((o) => (
                   <div key={o.key} style={{ marginBottom: o.key === 'optionD' ? 0 : h(20) }}>

@@ -1,8 +1,7 @@
 // The winner's draw: the pool is shown, turned, gathered, shuffled and dealt back; the card the server
 // drew when the screen opened is put into whichever slot the winner opens.
 import { useRef, useState } from 'react';
-import type { JsonMap } from '../../api/read';
-import { cardExtract, drawCards, readCards, readDrawnCard } from '../../api/question_card';
+import { cardExtract, drawCards, type WishCard } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -26,9 +25,7 @@ const EASE = 'ease-in-out';
 const GOLD = '#FFDB94';
 export const LOTTERY_DIALOG_TAG = 'lottery_dialog';
 
-const isEmpty = (m: JsonMap) => Object.keys(m).length === 0;
-
-function LotteryDialog({ card, close }: { card: JsonMap; close: () => void }) {
+function LotteryDialog({ card, close }: { card: WishCard; close: () => void }) {
   return (
     <div
       role="dialog"
@@ -36,11 +33,11 @@ function LotteryDialog({ card, close }: { card: JsonMap; close: () => void }) {
       style={{ width: w(640), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20) }}
     >
       <div style={{ fontSize: sp(40), fontWeight: 700, color: '#EEF3FF', textAlign: 'center' }}>
-        恭喜获得一张<span style={{ color: GOLD }}>“{String(card.name ?? '')}”</span>
+        恭喜获得一张<span style={{ color: GOLD }}>“{card.name}”</span>
       </div>
       <div style={{ fontSize: sp(28), color: '#EEF3FF' }}>已放入卡包</div>
       <div style={{ width: w(393), aspectRatio: '2 / 3', borderRadius: w(16), overflow: 'hidden' }}>
-        <UCachedImage imageUrl={String(card.imageUrl ?? '')} fit="fitWidth" width="100%" />
+        <UCachedImage imageUrl={card.imageUrl} fit="fitWidth" width="100%" />
       </div>
       <div style={{ display: 'flex', gap: w(32), width: '100%', marginTop: h(24) }}>
         <UShapeButton
@@ -70,8 +67,9 @@ function LotteryDialog({ card, close }: { card: JsonMap; close: () => void }) {
 
 export function MindMatchLotteryDraw() {
   const room = useRead(MindMatchModal);
-  const [cards, setCards] = useState<JsonMap[]>([]);
-  const [drawn, setDrawn] = useState<JsonMap>({});
+  const [cards, setCards] = useState<WishCard[]>([]);
+  // the card the server drew for the winner; null until it has answered
+  const [drawn, setDrawn] = useState<WishCard | null>(null);
   const [ready, setReady] = useState(false);
   const [opened, setOpened] = useState(false);
   const [selected, setSelected] = useState(-1);
@@ -112,7 +110,7 @@ export function MindMatchLotteryDraw() {
     try {
       await runDeal({
         loadCards: async () => {
-          return readCards(await drawCards(inviteIdOf(room.progressInfo))).slice(0, SLOTS);
+          return (await drawCards(inviteIdOf(room.progressInfo))).data.slice(0, SLOTS);
         },
         showCards: setCards,
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -138,30 +136,31 @@ export function MindMatchLotteryDraw() {
 
   async function onCardExtract() {
     try {
-      const drawn = readDrawnCard(await cardExtract(inviteIdOf(room.progressInfo)));
-      if (alive.current && drawn) setDrawn(drawn);
+      const drawn = (await cardExtract(inviteIdOf(room.progressInfo))).data;
+      if (alive.current) setDrawn(drawn);
     } catch (e) {
       // a second or a loser's draw is refused: the screen shows no rows
       console.debug('【抽卡】抽卡失败', e);
     }
   }
 
-  const lotteryDialog = () => {
+  const lotteryDialog = (card: WishCard) => {
     const handle = Overlay.open({
       tag: LOTTERY_DIALOG_TAG,
       clickMaskDismiss: false,
-      builder: () => <LotteryDialog card={drawn} close={() => handle.close()} />,
+      builder: () => <LotteryDialog card={card} close={() => handle.close()} />,
     });
   };
 
   const onOpen = () => {
-    if (selected < 0 || opened) return;
+    if (selected < 0 || opened || !drawn) return;
     setOpened(true);
-    setCards((list) => list.map((c, i) => (i === selected ? drawn : c)));
+    const card = drawn;
+    setCards((list) => list.map((c, i) => (i === selected ? card : c)));
     const turn = flips.current[selected] ?? flip(selected);
     turn?.reverse();
     setTimeout(() => {
-      if (alive.current) lotteryDialog();
+      if (alive.current) lotteryDialog(card);
     }, 600);
   };
 
@@ -170,7 +169,7 @@ export function MindMatchLotteryDraw() {
       if (ready && !opened) setSelected(i);
     });
 
-  const showButton = !opened && !isEmpty(drawn) && cards.length > 0 && ready;
+  const showButton = !opened && drawn !== null && cards.length > 0 && ready;
   const face = {
     position: 'absolute',
     inset: 0,
@@ -207,7 +206,7 @@ export function MindMatchLotteryDraw() {
         }}
       >
         <img src={img('draw_cards_title.png')} alt="抽取心愿卡" style={{ width: w(560), marginTop: h(30) }} />
-        {!isEmpty(drawn) && (
+        {drawn && (
           <div
             role="group"
             aria-label="卡牌"
@@ -219,7 +218,7 @@ export function MindMatchLotteryDraw() {
             }}
           >
             {Array.from({ length: SLOTS }, (_, i) => {
-              const card = cards[i] ?? {};
+              const card: WishCard | undefined = cards[i];
               const isSelected = selected === i;
               return (
                 <div
@@ -229,7 +228,7 @@ export function MindMatchLotteryDraw() {
                   }}
                   style={{ aspectRatio: '2 / 3' }}
                 >
-                  {!isEmpty(card) && (
+                  {card && (
                     <div
                       ref={(el) => {
                         movers.current[i] = el;
@@ -266,11 +265,7 @@ export function MindMatchLotteryDraw() {
                           }}
                         >
                           <div style={face} data-face="front">
-                            <UCachedImage
-                              imageUrl={String(card.imageUrl ?? '')}
-                              fit="fitWidth"
-                              width="100%"
-                            />
+                            <UCachedImage imageUrl={card.imageUrl} fit="fitWidth" width="100%" />
                           </div>
                           <img
                             src={img('card_back.webp')}

@@ -33,7 +33,7 @@ beforeEach(() => {
     code: 0,
     msg: '',
     data: {
-      inviteMatch: { systemTime: String(NOW), drawCardEndTime: String(NOW + 65_500) },
+      inviteMatch: { id: 'r1', systemTime: String(NOW), drawCardEndTime: String(NOW + 65_500) },
       cards: [1, 2, 3, 4].map(card),
     },
   });

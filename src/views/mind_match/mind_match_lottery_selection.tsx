@@ -1,8 +1,7 @@
 // After a decided quiz: both players pick up to three wish cards before the server's deadline; the
 // partner's picks show face down as the room delivers them, then the winner goes on to the draw.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/read';
-import { enterCardSelectionPage, readCardSelection, sndSelectCards } from '../../api/question_card';
+import { enterCardSelectionPage, sndSelectCards, type WishCard } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -22,6 +21,7 @@ import {
   DRAW_DELAY_MS,
   deadlineOf,
   emptySlots,
+  isFilled,
   isPicked,
   moveOnConfirmed,
   moveOnDeadline,
@@ -29,6 +29,7 @@ import {
   partnerSlotsFrom,
   pickedIds,
   togglePick,
+  type CardSlot,
 } from './lottery_selection';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useMounted } from '../../components/kit/use_mounted';
@@ -40,11 +41,9 @@ export interface MindMatchLotterySelectionProps {
   roleType: string;
 }
 
-const filled = (slot: JsonMap) => Object.keys(slot).length > 0;
-
-function Slot({ slot, side }: { slot: JsonMap; side: 'mine' | 'partner' }) {
+function Slot({ slot, side }: { slot: CardSlot; side: 'mine' | 'partner' }) {
   const frame = { width: w(190), aspectRatio: '2 / 3', borderRadius: w(16), overflow: 'hidden' } as const;
-  if (!filled(slot)) {
+  if (!isFilled(slot)) {
     return (
       <img data-slot={side} src={img('select_card.png')} alt="空位" style={{ ...frame, display: 'block' }} />
     );
@@ -62,16 +61,16 @@ function Slot({ slot, side }: { slot: JsonMap; side: 'mine' | 'partner' }) {
   }
   return (
     <div data-slot={side} data-filled="" style={frame}>
-      <UCachedImage imageUrl={String(slot.imageUrl ?? '')} fit="cover" width="100%" height="100%" />
+      <UCachedImage imageUrl={slot.imageUrl ?? ''} fit="cover" width="100%" height="100%" />
     </div>
   );
 }
 
 export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectionProps) {
   const room = useRead(MindMatchModal);
-  const [mySlots, setMySlots] = useState<JsonMap[]>(emptySlots);
-  const [partnerSlots, setPartnerSlots] = useState<JsonMap[]>(emptySlots);
-  const [pool, setPool] = useState<JsonMap[]>([]);
+  const [mySlots, setMySlots] = useState<CardSlot[]>(emptySlots);
+  const [partnerSlots, setPartnerSlots] = useState<CardSlot[]>(emptySlots);
+  const [pool, setPool] = useState<WishCard[]>([]);
   const [countdownText, setCountdownText] = useState('00:00');
   const [submitting, setSubmitting] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
@@ -94,11 +93,10 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
 
   async function onEnterCardSelectionPage() {
     try {
-      const selection = readCardSelection(await enterCardSelectionPage(inviteIdOf(room.progressInfo)));
-      if (!alive.current || !selection) return;
-      const { page: data, cards, partnerPicks } = selection;
-      setPool(cards);
-      if (partnerPicks) onPartnerPicks(partnerPicks);
+      const data = (await enterCardSelectionPage(inviteIdOf(room.progressInfo))).data;
+      if (!alive.current) return;
+      setPool(data.cards);
+      if (data.opponentCards) onPartnerPicks(data.opponentCards);
       const deadline = deadlineOf(data);
       if (deadline === undefined) {
         console.debug('【选卡】截止时间无效', data.inviteMatch);
@@ -264,9 +262,9 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
               const picked = isPicked(mySlots, card);
               return (
                 <button
-                  key={String(card.id ?? i)}
+                  key={card.id}
                   type="button"
-                  aria-label={String(card.name ?? `卡片${i + 1}`)}
+                  aria-label={card.name || `卡片${i + 1}`}
                   aria-pressed={picked}
                   onClick={() => tapWithSound(() => setMySlots((slots) => togglePick(slots, card)))}
                   style={{
@@ -287,12 +285,7 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
                       overflow: 'hidden',
                     }}
                   >
-                    <UCachedImage
-                      imageUrl={String(card.imageUrl ?? '')}
-                      fit="cover"
-                      width="100%"
-                      height="100%"
-                    />
+                    <UCachedImage imageUrl={card.imageUrl} fit="cover" width="100%" height="100%" />
                   </span>
                 </button>
               );

@@ -1,15 +1,13 @@
 // The wish card hub: the user's own cards in two tabs, the tasks the partner's cards set the user,
 // and one confirmation dialog after another for the tasks the partner has marked done.
 import { useRef, useState, type UIEvent } from 'react';
-import type { Id } from '../../api/call';
-import type { JsonMap } from '../../api/read';
 import {
   completeCard,
   completeCardList,
   confirmCompleted,
-  readCards,
   waitingReceive,
   waitingSend,
+  type PendingCard,
 } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
@@ -32,7 +30,10 @@ export const MARK_USED_DIALOG_TAG = 'mark_used_dialog';
 const TABS = ['我的卡片', '已使用'] as const;
 const PALE = '#EEF3FF';
 
-function CardUsedDialog({ entry, answer }: { entry: JsonMap; answer: (completed: boolean) => void }) {
+/** A task the partner's card set the user, with the screen's own flag for its button. */
+type Task = PendingCard & { loading: boolean };
+
+function CardUsedDialog({ entry, answer }: { entry: PendingCard; answer: (completed: boolean) => void }) {
   return (
     <div
       role="dialog"
@@ -43,12 +44,7 @@ function CardUsedDialog({ entry, answer }: { entry: JsonMap; answer: (completed:
         对方标记“<span style={{ color: '#FFDB94' }}>已完成</span>”该任务卡
       </div>
       <div style={{ width: w(432), aspectRatio: '2 / 3', borderRadius: w(20), overflow: 'hidden' }}>
-        <UCachedImage
-          imageUrl={typeof entry.imageUrl === 'string' ? entry.imageUrl : ''}
-          fit="cover"
-          width="100%"
-          height="100%"
-        />
+        <UCachedImage imageUrl={entry.imageUrl} fit="cover" width="100%" height="100%" />
       </div>
       <div style={{ display: 'flex', gap: w(32), width: '100%' }}>
         <UShapeButton
@@ -69,7 +65,7 @@ function CardUsedDialog({ entry, answer }: { entry: JsonMap; answer: (completed:
   );
 }
 
-function TaskPage({ entry, onPress }: { entry: JsonMap; onPress: () => void }) {
+function TaskPage({ entry, onPress }: { entry: Task; onPress: () => void }) {
   const waiting = entry.status === 0;
   return (
     <div
@@ -100,7 +96,7 @@ function TaskPage({ entry, onPress }: { entry: JsonMap; onPress: () => void }) {
           WebkitBoxOrient: 'vertical',
         }}
       >
-        {String(entry.name ?? '')}
+        {entry.name}
       </div>
       <div style={{ width: w(208) }}>
         <UShapeButton
@@ -109,7 +105,7 @@ function TaskPage({ entry, onPress }: { entry: JsonMap; onPress: () => void }) {
           backgroundColor={0xffd2dffa}
           plateColor={0xff8fa9ef}
           textStyle={{ color: '#4A6FD8', fontSize: sp(26) }}
-          isLoading={entry.loading === true}
+          isLoading={entry.loading}
           onPressed={onPress}
         />
       </div>
@@ -151,14 +147,14 @@ export function MindMatchLoveCard() {
   // how far the pages have scrolled, in pages: a page is built only while some of it shows
   const [position, setPosition] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const [tasks, setTasks] = useState<JsonMap[]>([]);
+  const [tasks, setTasks] = useState<Task[]>([]);
   const [taskIndex, setTaskIndex] = useState(0);
   const cardPageController = useRef<CarouselController>(null);
-  const queue = useRef<ConfirmQueue | null>(null);
+  const queue = useRef<ConfirmQueue<PendingCard> | null>(null);
 
   const alive = useMounted();
 
-  queue.current ??= new ConfirmQueue({
+  queue.current ??= new ConfirmQueue<PendingCard>({
     confirmCompleted,
     openDialog: (entry, answer, gone) =>
       Overlay.open({
@@ -173,7 +169,7 @@ export function MindMatchLoveCard() {
 
   async function getWaitingReceive() {
     try {
-      const tasks = readCards(await waitingReceive());
+      const tasks = (await waitingReceive()).data;
       if (!alive.current) return;
       setTasks(tasks.map((e) => ({ ...e, loading: false })));
       setTaskIndex(0);
@@ -184,7 +180,7 @@ export function MindMatchLoveCard() {
 
   async function getCompleteCardList() {
     try {
-      const list = readCards(await completeCardList());
+      const list = (await completeCardList()).data;
       if (!alive.current) return;
       queue.current?.setList(list);
     } catch (e) {
@@ -192,7 +188,7 @@ export function MindMatchLoveCard() {
     }
   }
 
-  const patch = (id: unknown, change: (e: JsonMap) => JsonMap | null) =>
+  const patch = (id: number, change: (e: Task) => Task | null) =>
     setTasks((list) =>
       list.flatMap((e) => {
         if (e.id !== id) return [e];
@@ -201,11 +197,11 @@ export function MindMatchLoveCard() {
       }),
     );
 
-  const onTaskAction = async (entry: JsonMap) => {
+  const onTaskAction = async (entry: Task) => {
     const accepting = entry.status === 0;
     patch(entry.id, (e) => ({ ...e, loading: true }));
     try {
-      await (accepting ? waitingSend : completeCard)(entry.id as Id);
+      await (accepting ? waitingSend : completeCard)(entry.id);
     } catch {
       if (alive.current) patch(entry.id, (e) => ({ ...e, loading: false }));
       return;

@@ -1,12 +1,10 @@
 // The answer record of a finished quiz: my questions with the partner's answers, and the partner's
 // with mine, under two tabs; a wrong answer shows the right one.
 import { useState } from 'react';
-import { mapsOf, type JsonMap } from '../../api/read';
-import { result as getQuizResult, readRoom } from '../../api/question_card';
+import { result as getQuizResult, type AnsweredQuestion } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { useLoad } from '../../components/kit/use_load';
-import type { AnsweredQuestion } from '../../components/match_room/quiz_result';
 import { tapWithSound } from '../../components/kit/tap_guard';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { MindMatchModal } from '../../store/mind_match_modal';
@@ -18,23 +16,15 @@ import { inviteIdOf } from '../../components/match_room/match_room';
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 type Tab = 'my' | 'other';
 
-interface Loaded {
-  data: JsonMap;
-  questions: AnsweredQuestion[];
-  opponentQuestions: AnsweredQuestion[];
-}
-
 function QuestionItem({ entry, position }: { entry: AnsweredQuestion; position: number }) {
-  const right = entry.isCorrect === true;
+  const right = entry.isCorrect;
   return (
     <li style={{ listStyle: 'none', padding: `${h(24)} 0`, borderBottom: '1px solid #F3ECE2' }}>
-      <div style={{ color: '#BB915F', fontSize: sp(26) }}>{`${position}.${String(entry.content ?? '')}`}</div>
+      <div style={{ color: '#BB915F', fontSize: sp(26) }}>{`${position}.${entry.content}`}</div>
       <div
         style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: h(12) }}
       >
-        <span style={{ color: '#805433', fontSize: sp(32), fontWeight: 600 }}>
-          {String(entry.userAnswer ?? '')}
-        </span>
+        <span style={{ color: '#805433', fontSize: sp(32), fontWeight: 600 }}>{entry.userAnswer}</span>
         <img
           src={img(right ? 'success.png' : 'error.png')}
           alt={right ? '答对' : '答错'}
@@ -43,7 +33,7 @@ function QuestionItem({ entry, position }: { entry: AnsweredQuestion; position: 
       </div>
       {!right && (
         <div style={{ color: '#F05A5A', fontSize: sp(24), marginTop: h(8) }}>
-          正确答案: {String(entry.correctAnswer ?? '')}
+          正确答案: {entry.correctAnswer}
         </div>
       )}
     </li>
@@ -53,12 +43,7 @@ function QuestionItem({ entry, position }: { entry: AnsweredQuestion; position: 
 export function MindMatchViewResult() {
   const room = useRead(MindMatchModal);
   const [tab, setTab] = useState<Tab>('my');
-  const load = useLoad(async (): Promise<Loaded | null> => {
-    const data = readRoom(await getQuizResult(inviteIdOf(room.progressInfo)));
-    return data
-      ? { data, questions: mapsOf(data.questions), opponentQuestions: mapsOf(data.opponentQuestions) }
-      : null;
-  });
+  const load = useLoad(async () => (await getQuizResult(inviteIdOf(room.progressInfo))).data);
   const loaded = load.data ?? null;
 
   const tabButton = (key: Tab, label: string) => (

@@ -1,8 +1,7 @@
 // Diamond recharge: the server's diamond products, a pay method and the buy button; paid through
 // the shared order mechanism, credited by the server.
 import { useCallback, useEffect, useState } from 'react';
-import { diamondListByPlatform, readMapList } from '../../api/recharge';
-import type { JsonMap } from '../../api/read';
+import { diamondListByPlatform, type DiamondProduct } from '../../api/recharge';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -30,15 +29,14 @@ export function Recharge() {
   // the first-frame step's platform and channel, set as the form is made
   const { form, readForm, updateForm } = useOrderForm(() => startedForm(newOrderForm()));
   const [ticked, setTicked] = useState(true);
-  const [products, setProducts] = useState<JsonMap[]>([]);
+  const [products, setProducts] = useState<DiamondProduct[]>([]);
 
   const getDiamondListByPlatform = useCallback(
     () =>
       // the list of the screen's own platform: a picked store product's would empty the grid
       diamondListByPlatform(LIST_PLATFORM).then(
         (reply) => {
-          const list = readMapList(reply);
-          if (list && mounted.current) setProducts(list);
+          if (mounted.current) setProducts(reply.data);
         },
         (e: unknown) => console.debug('获取钻石列表失败: ' + String(e)),
       ),
@@ -171,7 +169,7 @@ export function Recharge() {
             >
               {products.map((p, i) => (
                 <RechargeItemCard
-                  key={`${String(p.id)}:${i}`}
+                  key={`${p.id}:${i}`}
                   product={p}
                   selected={form.productId === p.id}
                   onTap={(picked) => updateForm((f) => pickProduct(f, picked))}

@@ -2,8 +2,7 @@
 // buying, claiming or unlocking it. The action bar goes once every piece is owned.
 import { AppCodes } from '../../api/contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { buyFurniture, furnitureDetail } from '../../api/furniture';
-import { readFurnitureDetail } from '../../api/furniture';
+import { buyFurniture, furnitureDetail, type SetDetail, type SetPiece } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -30,7 +29,6 @@ import { h, sp, w } from '../../theme/screen';
 import { NavigationUtils } from '../../utils/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
-import { mapsOf, type JsonMap } from '../../api/read';
 import { PieceGrid } from '../../components/kit/piece_grid';
 
 const BROWN = '#7a4a23';
@@ -116,9 +114,7 @@ export function comboShortageDialog(kind: PayType): void {
   });
 }
 
-const price = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0);
-
-function ActionBar({ detail, onPay }: { detail: JsonMap; onPay: (p: PayType) => void }) {
+function ActionBar({ detail, onPay }: { detail: SetDetail; onPay: (p: PayType) => void }) {
   const level = vipLevel(useWatch(UserModal).userInfo);
   const guard = useTapGuard();
   const action = setAction(detail, level);
@@ -204,21 +200,22 @@ function ActionBar({ detail, onPay }: { detail: JsonMap; onPay: (p: PayType) => 
 
 export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
   const mounted = useMounted();
-  const [detail, setDetail] = useState<JsonMap>({});
-  const [pieces, setPieces] = useState<JsonMap[]>([]);
+  const [detail, setDetail] = useState<SetDetail | null>(null);
+  const [pieces, setPieces] = useState<SetPiece[]>([]);
   const [ownedCount, setOwnedCount] = useState(0);
   // the pay buttons' in-flight flag: a second tap while a purchase runs does nothing
   const buying = useRef(false);
 
   const getSuitFurnitureDetail = useCallback(async () => {
     try {
-      const data = readFurnitureDetail(await furnitureDetail(id ?? '', furType ?? ''));
+      const data = (await furnitureDetail(id ?? '', furType ?? '')).data;
       if (!mounted.current) return;
-      const list = mapsOf(data.furnitureDetails);
+      // a piece's detail has no set price: this page shows sets only
+      if (!('totalOranges' in data)) throw new TypeError(`${id ?? ''} is not a set`);
       setDetail(data);
-      setPieces(list);
+      setPieces(data.furnitureDetails);
       console.debug('套装详情', JSON.stringify(data));
-      setOwnedCount(list.filter((p) => p.isOwned === true).length);
+      setOwnedCount(data.furnitureDetails.filter((p) => p.isOwned === true).length);
     } catch (e) {
       console.debug('获取套装详情失败', e);
     }
@@ -234,11 +231,11 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
     return () => cancelAnimationFrame(frame);
   }, [getSuitFurnitureDetail]);
 
-  const buyCommodity = async (type: unknown, setId: unknown, p: PayType) => {
+  const buyCommodity = async (type: string, setId: string, p: PayType) => {
     buying.current = true;
     Overlay.showLoading('购买中...');
     try {
-      await buyFurniture(setId as string, p, type);
+      await buyFurniture(setId, p, type);
       Overlay.showNotify('购买成功', 'success');
       void getSuitFurnitureDetail();
       readStore(UserModal)
@@ -255,16 +252,15 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
   };
 
   const onOrderVerification = (p: PayType) => {
-    if (buying.current) return;
+    if (buying.current || !detail) return;
     const user = readStore(UserModal).userInfo;
     const short = localShortage(user, p, p === 0 ? detail.totalOranges : detail.totalDiamonds);
     if (short !== null) comboShortageDialog(short);
     else void buyCommodity(detail.type, detail.id, p);
   };
 
-  const loaded = Object.keys(detail).length > 0;
-  const badge = setPurchaseBadge(detail.purchaseType);
-  const block = setPriceBlock(detail.purchaseType);
+  const badge = setPurchaseBadge(detail?.purchaseType);
+  const block = setPriceBlock(detail?.purchaseType);
 
   return (
     <div
@@ -278,17 +274,13 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
       }}
     >
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {!loaded ? (
+        {!detail ? (
           <div style={{ paddingTop: h(400) }}>
             <ULoadMoreIndicator isLoading hasMore={false} />
           </div>
         ) : (
           <div style={{ position: 'relative', paddingBottom: h(260) }}>
-            <UCachedImage
-              imageUrl={typeof detail.icon === 'string' ? detail.icon : ''}
-              width="100%"
-              fit="fitWidth"
-            />
+            <UCachedImage imageUrl={detail.icon} width="100%" fit="fitWidth" />
             <div
               style={{
                 position: 'relative',
@@ -334,8 +326,8 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
                 {block && (
                   <span data-price-block style={{ display: 'inline-flex', alignItems: 'center', gap: w(16) }}>
                     售价
-                    {block.diamonds && <PriceIcon currency="diamond" amount={price(detail.totalDiamonds)} />}
-                    {block.oranges && <PriceIcon currency="orange" amount={price(detail.totalOranges)} />}
+                    {block.diamonds && <PriceIcon currency="diamond" amount={detail.totalDiamonds} />}
+                    {block.oranges && <PriceIcon currency="orange" amount={detail.totalOranges} />}
                   </span>
                 )}
               </div>
@@ -354,7 +346,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
       <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0 }}>
         <UAppBar />
       </div>
-      {ownedCount < pieces.length && <ActionBar detail={detail} onPay={onOrderVerification} />}
+      {detail && ownedCount < pieces.length && <ActionBar detail={detail} onPay={onOrderVerification} />}
     </div>
   );
 }

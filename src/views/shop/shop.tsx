@@ -6,7 +6,7 @@ import {
   getFurnitureByClassification,
   getFurnitureClassification,
 } from '../../api/furniture';
-import { readCanEnterDecorate, readClassifications, readShopItems } from '../../api/furniture';
+import type { ShopClassification, ShopItem } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
@@ -19,7 +19,6 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { useElementSize } from '../../components/kit/use_element_size';
 import { useMounted } from '../../components/kit/use_mounted';
-import { intOf, type JsonMap } from '../../api/read';
 import { usePageRoute } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { navigation } from '../../router/navigation_port';
@@ -31,18 +30,7 @@ import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 
-interface Classification {
-  id: number;
-  name: string;
-  type: string;
-}
-
-const toClassifications = (list: { id: unknown; name: unknown; type: unknown }[]): Classification[] =>
-  list.map((c) => ({
-    id: intOf(c.id, 0),
-    name: typeof c.name === 'string' ? c.name : String(c.name ?? ''),
-    type: typeof c.type === 'string' ? c.type : '',
-  }));
+type Classification = ShopClassification;
 
 const refreshUser = () =>
   readStore(UserModal)
@@ -59,10 +47,10 @@ const ShopPage = memo(function ShopPage({
   onBought,
   inFlight,
 }: {
-  items: JsonMap[];
+  items: ShopItem[];
   loading: boolean;
   marks: number;
-  onBought: (id: unknown, type: unknown) => void;
+  onBought: (id: string, type: string) => void;
   inFlight: InFlight;
 }) {
   return loading && items.length === 0 ? (
@@ -147,7 +135,7 @@ export function Shop() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // read synchronously by the loads; the view rebuilds through `rebuild`
-  const itemsCache = useRef(new Map<number, JsonMap[]>());
+  const itemsCache = useRef(new Map<number, ShopItem[]>());
   const loadingMap = useRef(new Map<number, boolean>());
   const classRef = useRef<Classification[]>([]);
   const indexRef = useRef(0);
@@ -171,7 +159,7 @@ export function Shop() {
       loadingMap.current.set(c.id, true);
       rebuild();
       try {
-        const items = readShopItems(await getFurnitureByClassification(c.id));
+        const items = (await getFurnitureByClassification(c.id)).data;
         if (mounted.current) itemsCache.current.set(c.id, items);
       } catch (e) {
         console.debug('加载商品失败: ', e);
@@ -212,7 +200,7 @@ export function Shop() {
       void refreshUser();
       void (async () => {
         try {
-          const list = toClassifications(readClassifications(await getFurnitureClassification()));
+          const list = (await getFurnitureClassification()).data;
           if (!mounted.current) return;
           replaceClassifications(list);
           if (list.length > 0) await loadItemsForIndex(0);
@@ -233,7 +221,7 @@ export function Shop() {
     loadingMap.current.clear();
     rebuild();
     try {
-      const list = toClassifications(readClassifications(await getFurnitureClassification()));
+      const list = (await getFurnitureClassification()).data;
       if (!mounted.current) return;
       replaceClassifications(list);
       if (list.length > 0) {
@@ -257,7 +245,7 @@ export function Shop() {
 
   // counts the bought marks made here, so that every page shows them
   const marks = useRef(0);
-  const updateItemBoughtStatus = useCallback((id: unknown, type: unknown) => {
+  const updateItemBoughtStatus = useCallback((id: string, type: string) => {
     if (!markBought(itemsCache.current.values(), id, type)) return;
     marks.current += 1;
     rebuild();
@@ -266,7 +254,7 @@ export function Shop() {
   const onCanEnterDecorate = async () => {
     Overlay.showLoading();
     try {
-      const free = readCanEnterDecorate(await canEnterDecorate());
+      const free = (await canEnterDecorate()).data;
       if (free) {
         const stack = page?.navigator.stack ?? [];
         if (stack.length >= 2 && stack[stack.length - 2].path === '/house/room_editor') navigation().pop();
@@ -281,7 +269,7 @@ export function Shop() {
     }
   };
 
-  const itemsFor = (index: number): JsonMap[] => {
+  const itemsFor = (index: number): ShopItem[] => {
     const c = classifications[index];
     return (c && itemsCache.current.get(c.id)) || EMPTY;
   };
@@ -423,4 +411,4 @@ export function Shop() {
   );
 }
 
-const EMPTY: JsonMap[] = [];
+const EMPTY: ShopItem[] = [];

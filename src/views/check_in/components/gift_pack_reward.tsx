@@ -16,14 +16,14 @@ import {
   optionalQuantityOf,
   takeEnabled,
   toggleChoice,
-  type JsonMap,
+  type Reward,
 } from '../check_in_rules';
 
 export const GIFT_REWARDS_DIALOG = 'gift_rewards_dialog';
 export const THANKS_AGAIN = '感谢观看，奖励已领取过啦~';
 
 export interface GiftPackRewardProps {
-  entry: JsonMap;
+  entry: Reward;
   onConfirm: (ids: string[], watched: boolean) => Promise<unknown> | void;
 }
 

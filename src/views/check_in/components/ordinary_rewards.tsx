@@ -7,13 +7,13 @@ import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { h, sp, w } from '../../../theme/screen';
-import { offersAd, rewardContent, type JsonMap, type RewardCard } from '../check_in_rules';
+import { offersAd, rewardContent, type Reward, type RewardCard } from '../check_in_rules';
 import { THANKS_AGAIN } from './gift_pack_reward';
 
 export const ORDINARY_REWARDS_DIALOG = 'ordinary_rewards_dialog';
 
 export interface OrdinaryRewardsProps {
-  entry: JsonMap;
+  entry: Reward;
   onConfirm: (watched: boolean) => Promise<unknown> | void;
 }
 

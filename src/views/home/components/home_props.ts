@@ -1,5 +1,5 @@
 // The home room's layers: four fixed ones of the app's own and the props the server lists.
-import { readHomeProps } from '../../../api/furniture';
+import type { HomePropRecord } from '../../../api/furniture';
 
 export interface RoomLayer {
   icon: string;
@@ -9,7 +9,7 @@ export interface RoomLayer {
   hierarchy: number;
   isLocal: boolean;
   isRoomScene?: boolean;
-  id?: unknown;
+  id?: number;
   name?: string;
   propsUrl?: string;
 }
@@ -26,16 +26,32 @@ export const sortLayers = (layers: readonly RoomLayer[]): RoomLayer[] =>
   [...layers].sort((a, b) => a.hierarchy - b.hierarchy);
 
 /**
- * The layers to draw for a props reply: the fixed ones and the props that are on, in drawing
- * order. Only code 0 carries props: a 200 the request layer lets through draws the fixed layers
- * alone. Throws on a malformed list.
+ * The layers to draw for a props reply: the fixed ones and the props that are on (status 1), in
+ * drawing order. Only code 0 carries props: a 200 the request layer lets through draws the fixed
+ * layers alone.
  */
-export function mergeHomeProps(reply: { code?: unknown; msg?: unknown; data?: unknown }): RoomLayer[] {
+export function mergeHomeProps(reply: {
+  code?: unknown;
+  msg?: unknown;
+  data?: readonly HomePropRecord[] | null;
+}): RoomLayer[] {
   if (reply.code !== 0 || reply.data === undefined || reply.data === null) {
     console.debug(`API 调用返回非200或无数据: code=${String(reply.code)}, msg=${String(reply.msg)}`);
     return sortLayers(FIXED_LAYERS);
   }
-  const props = (readHomeProps(reply) ?? []).map((p): RoomLayer => ({ ...p, isLocal: false }));
+  const props = reply.data
+    .filter((p) => p.status === 1)
+    .map((p): RoomLayer => ({
+      id: p.id,
+      name: p.name,
+      icon: p.icon,
+      propsUrl: p.propsUrl,
+      topPosition: p.topPosition ?? 0,
+      leftPosition: p.leftPosition ?? 0,
+      height: p.height,
+      hierarchy: p.hierarchy ?? 0,
+      isLocal: false,
+    }));
   console.debug('启用状态的道具数量: ' + props.length);
   const all = sortLayers([...FIXED_LAYERS, ...props]);
   console.debug('合并后道具总数: ' + all.length);

@@ -1,6 +1,6 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ownedFurnitureByCategory, readOwnedFurniture } from '../../../api/furniture';
+import { ownedFurnitureByCategory, type OwnedEntry } from '../../../api/furniture';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
@@ -16,15 +16,16 @@ import { copiesLeft } from '../copies_left';
 import type { JsonMap } from '../../../api/read';
 
 export interface FurnitureListProps {
+  /** a set's detail, handed back by its page's "装扮全部" */
   onApplySet: (set: JsonMap) => void;
-  onAddFurniture: (item: JsonMap) => void;
+  onAddFurniture: (item: OwnedEntry) => void;
   addedFurniture: readonly FurnitureItem[];
-  onFirstFurniture: (item: JsonMap | null) => void;
+  onFirstFurniture: (item: OwnedEntry | null) => void;
 }
 
 interface Category {
   name: string;
-  items: JsonMap[];
+  items: OwnedEntry[];
   key: string;
 }
 
@@ -33,10 +34,10 @@ interface Category {
  * there is none (every tab holds sets only, or every copy stands in the room). The guide offers it:
  * a piece whose copies are all placed could never be saved once more.
  */
-export function firstSinglePiece(
-  categories: readonly { items: readonly JsonMap[] }[],
+export function firstSinglePiece<I extends { type: string } & Readonly<Record<string, unknown>>>(
+  categories: readonly { items: readonly I[] }[],
   placed: readonly FurnitureItem[],
-): JsonMap | null {
+): I | null {
   for (const c of categories)
     for (const i of c.items) if (i.type !== 'SET' && copiesLeft(i, placed) > 0) return i;
   return null;
@@ -64,8 +65,8 @@ export function FurnitureList({
   const load = useCallback(async () => {
     const generation = ++loads.current;
     try {
-      const owned = readOwnedFurniture(await ownedFurnitureByCategory());
-      if (generation !== loads.current || !owned) return;
+      const owned = (await ownedFurnitureByCategory()).data;
+      if (generation !== loads.current) return;
       // new keys on every load: each page is built afresh
       const next = owned.map((c, i) => ({ ...c, key: `${generation}-${i}` }));
       setCategories(next);
@@ -121,10 +122,10 @@ export function FurnitureList({
     }
   };
 
-  const openSet = useCallback((set: JsonMap) => {
+  const openSet = useCallback((set: OwnedEntry) => {
     void navigation().pushNamed('houseComboDetail', {
       extra: {
-        id: String(set.id ?? ''),
+        id: set.id,
         furType: 'SET',
         comboItem: set,
         onDecorate: (m: JsonMap) => latest.current.onApplySet(m),
@@ -216,9 +217,9 @@ export function FurnitureList({
 }
 
 interface FurnitureViewProps {
-  items: readonly JsonMap[];
-  onAddFurniture: (item: JsonMap) => void;
-  onOpenSet: (set: JsonMap) => void;
+  items: readonly OwnedEntry[];
+  onAddFurniture: (item: OwnedEntry) => void;
+  onOpenSet: (set: OwnedEntry) => void;
   addedFurniture: readonly FurnitureItem[];
 }
 
@@ -247,7 +248,7 @@ export const FurnitureView = memo(function FurnitureView({
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(31) }}>
           {singles.map((i, n) => (
             <EditorSingleProduct
-              key={`${String(i.id)}-${n}`}
+              key={`${i.id}-${n}`}
               item={i}
               addedFurniture={addedFurniture}
               onTap={() => onAddFurniture(i)}
@@ -266,7 +267,7 @@ export const FurnitureView = memo(function FurnitureView({
           }}
         >
           {sets.map((i, n) => (
-            <EditorComboProduct key={`${String(i.id)}-${n}`} item={i} onTap={() => onOpenSet(i)} />
+            <EditorComboProduct key={`${i.id}-${n}`} item={i} onTap={() => onOpenSet(i)} />
           ))}
         </div>
       )}

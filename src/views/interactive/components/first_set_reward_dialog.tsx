@@ -1,7 +1,7 @@
 // The reward for the couple's first saved set: take it, or watch an ad first. What the claim pays is
 // the server's to decide; the dialog only offers twice the amount after an ad it saw verified.
 import { useRef, useState } from 'react';
-import { getFirstDecorateReward, readFirstSetReward } from '../../../api/furniture';
+import { getFirstDecorateReward } from '../../../api/furniture';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -37,7 +37,6 @@ function FirstSetRewardDialog({ oranges }: { oranges: number }) {
     void AudioUtils.playTapSound();
     if (flags.current.claiming) return;
     set({ claiming: true });
-    const offered = flags.current.watched ? oranges * 2 : oranges;
     const loading = Overlay.showLoading('领取奖励中...');
     try {
       const res = await getFirstDecorateReward(watchAd);
@@ -47,7 +46,7 @@ function FirstSetRewardDialog({ oranges }: { oranges: number }) {
           .getUserInfo()
           .catch(() => undefined);
       Overlay.dismiss(FIRST_SET_REWARD_TAG);
-      const granted = readFirstSetReward(res) ?? offered;
+      const granted = res.data.oranges;
       showToast(`橘子+${granted}`);
     } catch (e) {
       // the request layer has shown the server's message; the dialog stays for another try

@@ -1,22 +1,26 @@
 // One option row of a quiz card, and the options a question offers (blank ones take no room).
-import type { JsonMap } from '../../../api/read';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, r, sp } from '../../../theme/screen';
 
 export const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
+export type OptionKey = (typeof OPTION_KEYS)[number];
+
+/** A question on a quiz card: a template, the player's own, or the partner's to answer; its pick in `correctAnswer`. */
+export type QuizCard = { id?: number; content: string; correctAnswer: string } & Partial<
+  Record<OptionKey, string>
+>;
 
 /** The options shown for a question, in letter order, each with its key and text. */
-export function shownOptions(q: JsonMap): { key: string; text: string }[] {
+export function shownOptions(q: QuizCard): { key: string; text: string }[] {
   return OPTION_KEYS.flatMap((key) => {
     const v = q[key];
-    return typeof v === 'string' && v.trim() !== '' ? [{ key, text: v }] : [];
+    return v !== undefined && v.trim() !== '' ? [{ key, text: v }] : [];
   });
 }
 
 /** Whether a question carries a choice (its `correctAnswer` slot holds text). */
-export const isMarked = (q: JsonMap): boolean =>
-  typeof q.correctAnswer === 'string' && q.correctAnswer.trim() !== '';
+export const isMarked = (q: QuizCard): boolean => q.correctAnswer.trim() !== '';
 
 export interface OptionLook {
   on: { background: string; border: string; color: string };

@@ -1,33 +1,31 @@
 // The tab "已使用": the cards the user has used, in use until the partner's task is confirmed.
 import { useState } from 'react';
-import type { JsonMap } from '../../../api/read';
-import { readCards, waitingUse } from '../../../api/question_card';
+import { waitingUse, type PendingCard } from '../../../api/question_card';
 import { useScreenStart } from '../components/use_screen_start';
 import { LoveCardGrid, LoveCardTile, type TileLook } from './love_card_tile';
 import { useMounted } from '../../../components/kit/use_mounted';
 
-export function usedLook(entry: JsonMap): TileLook {
-  const status = Number(entry.status);
-  const finished = status >= 3;
+export function usedLook(entry: Pick<PendingCard, 'status' | 'quantity'>): TileLook {
+  const finished = entry.status >= 3;
   return {
     background: 'use_card_pack_background.png',
     frame: finished ? 'use_card_pack_prospects.png' : 'in_use_card_pack_prospects.png',
     head: finished ? 'use_pet_head.png' : 'in_use_pet_head.png',
-    text: finished ? `已使用x${String(entry.quantity)}` : '使用中',
+    text: finished ? `已使用x${entry.quantity}` : '使用中',
     color: finished ? '#6B8BF0' : '#fff',
   };
 }
 
 export function LoveCardUsed() {
   const [loading, setLoading] = useState(false);
-  const [list, setList] = useState<JsonMap[]>([]);
+  const [list, setList] = useState<PendingCard[]>([]);
 
   const alive = useMounted();
 
   async function getWaitingUse() {
     setLoading(true);
     try {
-      const used = readCards(await waitingUse());
+      const used = (await waitingUse()).data;
       if (!alive.current) return;
       setList(used);
       setLoading(false);
@@ -40,10 +38,10 @@ export function LoveCardUsed() {
 
   return (
     <LoveCardGrid loading={loading} count={list.length} label="已使用">
-      {list.map((entry, i) => (
+      {list.map((entry) => (
         <LoveCardTile
-          key={String(entry.id ?? i)}
-          label={String(entry.name ?? '卡片')}
+          key={entry.id}
+          label={entry.name || '卡片'}
           imageUrl={entry.imageUrl}
           look={usedLook(entry)}
         />

@@ -1,7 +1,6 @@
 // The tab "我的卡片": the user's pack; a tile opens the use dialog, which spends one copy on the partner.
 import { useState } from 'react';
-import type { JsonMap } from '../../../api/read';
-import { cardMyCards, cardUseCard, readCards } from '../../../api/question_card';
+import { cardMyCards, cardUseCard, type OwnedCard } from '../../../api/question_card';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UButtonSize } from '../../../components/kit/u_button_size';
@@ -15,7 +14,13 @@ import { useMounted } from '../../../components/kit/use_mounted';
 
 export const CARD_USED_TAG = 'card_used';
 
-function CardUsedDialog({ card, onUse }: { card: JsonMap; onUse: (setUsing: (b: boolean) => void) => void }) {
+function CardUsedDialog({
+  card,
+  onUse,
+}: {
+  card: OwnedCard;
+  onUse: (setUsing: (b: boolean) => void) => void;
+}) {
   const [using, setUsing] = useState(false);
   return (
     <div
@@ -24,12 +29,7 @@ function CardUsedDialog({ card, onUse }: { card: JsonMap; onUse: (setUsing: (b: 
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(40) }}
     >
       <div style={{ width: w(432), aspectRatio: '2 / 3', borderRadius: w(20), overflow: 'hidden' }}>
-        <UCachedImage
-          imageUrl={typeof card.imageUrl === 'string' ? card.imageUrl : ''}
-          fit="cover"
-          width="100%"
-          height="100%"
-        />
+        <UCachedImage imageUrl={card.imageUrl} fit="cover" width="100%" height="100%" />
       </div>
       <div style={{ width: w(443) }}>
         <UShapeButton
@@ -105,14 +105,14 @@ function taskMaxDialog(message: string): DialogHandle {
 
 export function MyLoveCards() {
   const [loading, setLoading] = useState(false);
-  const [list, setList] = useState<JsonMap[]>([]);
+  const [list, setList] = useState<OwnedCard[]>([]);
 
   const alive = useMounted();
 
   async function getCardMyCards() {
     setLoading(true);
     try {
-      const cards = readCards(await cardMyCards());
+      const cards = (await cardMyCards()).data;
       if (!alive.current) return;
       setList(packFrom(cards));
       setLoading(false);
@@ -121,7 +121,7 @@ export function MyLoveCards() {
     }
   }
 
-  const cardUsedDialog = (card: JsonMap) => {
+  const cardUsedDialog = (card: OwnedCard) => {
     const handle = Overlay.open({
       tag: CARD_USED_TAG,
       builder: () => (
@@ -151,16 +151,16 @@ export function MyLoveCards() {
 
   return (
     <LoveCardGrid loading={loading} count={list.length} label="我的卡片">
-      {list.map((card, i) => (
+      {list.map((card) => (
         <LoveCardTile
-          key={String(card.id ?? i)}
-          label={String(card.name ?? '卡片')}
+          key={card.id}
+          label={card.name || '卡片'}
           imageUrl={card.imageUrl}
           look={{
             background: 'my_card_pack_background.png',
             frame: 'my_card_pack_prospects.png',
             head: 'my_pet_head.png',
-            text: `已拥有x${String(card.quantity)}`,
+            text: `已拥有x${card.quantity}`,
             color: '#FFC34D',
           }}
           onTap={() => tapWithSound(() => cardUsedDialog(card))}

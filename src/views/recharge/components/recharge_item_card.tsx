@@ -1,21 +1,18 @@
 // One diamond product: its picture and count, the price strip, a countdown while the offer runs
 // and its corner label.
 import { useState } from 'react';
-import { intOf, strOf, type JsonMap } from '../../../api/read';
+import type { DiamondProduct } from '../../../api/recharge';
 import { bareButton } from '../../../components/kit/bare_button';
 import { clockText, useCountdown } from '../../../components/kit/countdown';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 
-const positive = (v: unknown): number | null => {
-  const n = intOf(v);
-  return n !== undefined && n > 0 ? n : null;
-};
+const positive = (n: number | undefined): number | null => (n !== undefined && n > 0 ? n : null);
 
 /** "60", or "300+赠30" when a bonus is given. */
-export function countLine(product: JsonMap): string {
-  const count = String(product.diamondCount ?? '');
+export function countLine(product: Pick<DiamondProduct, 'diamondCount' | 'bonusDiamondCount'>): string {
+  const count = String(product.diamondCount);
   const bonus = positive(product.bonusDiamondCount);
   return bonus === null ? count : `${count}+赠${bonus}`;
 }
@@ -25,20 +22,20 @@ export function RechargeItemCard({
   selected,
   onTap,
 }: {
-  product: JsonMap;
+  product: DiamondProduct;
   selected: boolean;
-  onTap: (product: JsonMap) => void;
+  onTap: (product: DiamondProduct) => void;
 }) {
   // read once, when the card is made: a reload neither restarts nor resets the count
   const [start] = useState(() => positive(product.countdown) ?? 0);
   const left = useCountdown(start);
 
-  const tag = typeof product.tagDescription === 'string' ? product.tagDescription : null;
-  const icon = strOf(product.icon);
+  const tag = product.tagDescription ?? null;
+  const icon = product.icon;
   return (
     <button
       type="button"
-      aria-label={`${countLine(product)}钻石 ${String(product.currentPrice ?? '')}元`}
+      aria-label={`${countLine(product)}钻石 ${product.currentPrice}元`}
       aria-pressed={selected}
       data-testid="recharge-card"
       onClick={() => {
@@ -90,7 +87,7 @@ export function RechargeItemCard({
           justifyContent: 'center',
         }}
       >
-        {`${String(product.currentPrice ?? '')}元`}
+        {`${product.currentPrice}元`}
       </div>
       {tag !== null && (
         <span

@@ -20,19 +20,19 @@ import { UserModal } from '../../../store/user_modal';
 import { NavigationUtils } from '../../../utils/navigation_utils';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
-import type { JsonMap } from '../../../api/read';
+import type { PieceDetail } from '../../../api/furniture';
 
 export const BUY_DIALOG_TAG = 'buy_dialog';
 
 /** The price option the dialog hands back: pay type 0 oranges, 1 diamonds. */
 export interface PriceOption {
-  id: unknown;
-  furType: unknown;
+  id: string;
+  furType: string;
   type: PayType;
 }
 
 export interface BuyInfoContentProps {
-  data: JsonMap;
+  data: PieceDetail;
   onConfirm: (option: PriceOption) => void;
 }
 
@@ -110,19 +110,12 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
       }}
     >
       <div style={{ height: w(160), flexShrink: 0 }} />
-      <UCachedImage
-        imageUrl={typeof data.icon === 'string' ? data.icon : ''}
-        width={260}
-        height={260}
-        fit="contain"
-      />
+      <UCachedImage imageUrl={data.icon} width={260} height={260} fit="contain" />
       <div style={{ height: w(10) }} />
-      <span style={{ fontSize: sp(32), fontWeight: 700 }}>
-        {typeof data.name === 'string' ? data.name : ''}
-      </span>
+      <span style={{ fontSize: sp(32), fontWeight: 700 }}>{data.name}</span>
       {isDiscounted(data) && (
         <span style={{ marginTop: h(11), fontSize: sp(24), color: '#a08060' }}>
-          原价 <s>{String(data.originalDiamonds ?? '')}</s>
+          原价 <s>{data.originalDiamonds ?? ''}</s>
         </span>
       )}
       <div
@@ -144,7 +137,7 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
           whiteSpace: 'nowrap',
         }}
       >
-        {isDiscounted(data) && showDiscountText(data, level) ? `${String(data.discount)}折权益专享中` : null}
+        {isDiscounted(data) && showDiscountText(data, level) ? `${data.discount ?? ''}折权益专享中` : null}
       </div>
       <div
         style={{

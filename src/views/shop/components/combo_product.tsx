@@ -6,10 +6,10 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { fontStack } from '../../../assets/fonts';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import type { JsonMap } from '../../../api/read';
+import type { ShopItem } from '../../../api/furniture';
 
-export function ComboProduct({ data }: { data: JsonMap }) {
-  const name = typeof data.name === 'string' ? data.name : '';
+export function ComboProduct({ data }: { data: ShopItem }) {
+  const name = data.name;
   const open = () =>
     tapWithSound(() => {
       void navigation().pushNamed('shopProductComboDetail', { extra: { id: data.id, type: data.type } });
@@ -18,8 +18,8 @@ export function ComboProduct({ data }: { data: JsonMap }) {
     <button
       type="button"
       aria-label={name}
-      data-item={`SET:${String(data.id)}`}
-      data-bought={data.isBought === true ? 'true' : undefined}
+      data-item={`SET:${data.id}`}
+      data-bought={data.isBought ? 'true' : undefined}
       onClick={open}
       style={{
         position: 'relative',
@@ -34,12 +34,7 @@ export function ComboProduct({ data }: { data: JsonMap }) {
       }}
     >
       <div style={{ borderRadius: w(22), overflow: 'hidden', aspectRatio: '1 / 1' }}>
-        <UCachedImage
-          imageUrl={typeof data.icon === 'string' ? data.icon : ''}
-          width="100%"
-          height="100%"
-          fit="cover"
-        />
+        <UCachedImage imageUrl={data.icon} width="100%" height="100%" fit="cover" />
       </div>
       <span
         style={{

@@ -30,7 +30,7 @@ describe('markBought', () => {
   it('marks the item with that id and type, not a set or another kind sharing the id', () => {
     const page = [
       { id: '7', type: 'SET' },
-      { id: 7, type: 'lamp' },
+      { id: '7', type: 'lamp' },
       { id: '7', type: 'sofa' },
     ];
     const other = [{ id: '8', type: 'lamp' }];

@@ -1,12 +1,12 @@
 // The shop grid's rows: sets two to a row, single items three to a row, in the order they came.
-import type { JsonMap } from '../../../api/read';
-export const isSet = (item: JsonMap): boolean => item.type === 'SET';
+type Kind = { type: string };
+export const isSet = (item: Kind): boolean => item.type === 'SET';
 
 /**
  * A set closes the pending singles (a short row), and waits for a second set or the end of the list:
  * singles arriving meanwhile do not close it, so it may stand below them.
  */
-export function groupItems<T extends JsonMap>(items: readonly T[]): T[][] {
+export function groupItems<T extends Kind>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   let singles: T[] = [];
   let sets: T[] = [];
@@ -33,10 +33,14 @@ export function groupItems<T extends JsonMap>(items: readonly T[]): T[][] {
 }
 
 /** Marks the first item with this id and type bought, in place; true when one was found. */
-export function markBought(lists: Iterable<readonly JsonMap[]>, id: unknown, type: unknown): boolean {
+export function markBought(
+  lists: Iterable<readonly { id: string; type: string; isBought?: boolean }[]>,
+  id: string,
+  type: string,
+): boolean {
   for (const list of lists)
     for (const item of list)
-      if (String(item.id) === String(id) && String(item.type) === String(type)) {
+      if (item.id === id && item.type === type) {
         item.isBought = true;
         return true;
       }

@@ -2,8 +2,7 @@
 // picture pinned above the bottom edge near the end, and buying a single item from its card.
 import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { buyFurniture, furnitureDetail } from '../../../api/furniture';
-import { readFurnitureDetail } from '../../../api/furniture';
+import { buyFurniture, furnitureDetail, type PieceDetail, type ShopItem } from '../../../api/furniture';
 import { kitAsset } from '../../../components/kit/kit_asset';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
@@ -14,12 +13,12 @@ import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, scaleFactors, w } from '../../../theme/screen';
 import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_content';
+import type { PayType } from '../../../model/purchase_type';
 import { ComboProduct } from './combo_product';
 import { groupItems, isSet, markBought } from './group_items';
 import { InFlight } from './in_flight';
 import { buyInsufficientBalanceDialog } from '../../../components/balance/shortage_dialog';
 import { SingleProduct } from './single_product';
-import type { JsonMap } from '../../../api/read';
 
 const FOOTER = 'assets/images/shop/产出中.png';
 /** rows a page shows at once: more than a screenful of either kind */
@@ -27,9 +26,9 @@ const FIRST_ROWS = 6;
 const ROWS_PER_FRAME = 1;
 
 export interface ShopViewProps {
-  items: JsonMap[];
+  items: ShopItem[];
   /** called with the id and type of an item once bought */
-  onBought: (id: unknown, type: unknown) => void;
+  onBought: (id: string, type: string) => void;
   /** the screen's one in-flight flag: taps are ignored while a detail loads or a purchase runs */
   inFlight?: InFlight;
 }
@@ -40,7 +39,7 @@ export function footerPinned(maxScroll: number, offset: number, f = scaleFactors
 }
 
 /** Opens the buy dialog; its mask closes it, but not the second half of the double tap that opened it. */
-function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): void {
+function buyDialog(detail: PieceDetail, onConfirm: (option: PriceOption) => void): void {
   void Overlay.show({
     tag: BUY_DIALOG_TAG,
     alignment: 'center',
@@ -50,7 +49,7 @@ function buyDialog(detail: JsonMap, onConfirm: (option: PriceOption) => void): v
 }
 
 /** What a row shows that a purchase changes in place: its items' bought marks. */
-const boughtKey = (row: readonly JsonMap[]) => row.map((item) => (item.isBought === true ? 1 : 0)).join('');
+const boughtKey = (row: readonly ShopItem[]) => row.map((item) => (item.isBought ? 1 : 0)).join('');
 
 /**
  * One row of the grid, rendered again only when its items or their bought marks change: a page
@@ -60,9 +59,9 @@ const ShopRow = memo(function ShopRow({
   row,
   onTap,
 }: {
-  row: JsonMap[];
+  row: ShopItem[];
   bought: string;
-  onTap: (item: JsonMap) => void;
+  onTap: (item: ShopItem) => void;
 }) {
   return isSet(row[0]) ? (
     <div style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
@@ -78,7 +77,7 @@ const ShopRow = memo(function ShopRow({
         <div key={c} style={{ flex: 1, minWidth: 0 }}>
           {row[c] && (
             <SingleProduct
-              key={`${String(row[c].id)}_${String(row[c].isBought)}`}
+              key={`${row[c].id}_${String(row[c].isBought)}`}
               data={row[c]}
               onTap={() => onTap(row[c])}
             />
@@ -122,10 +121,10 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   }, [checkImagePosition]);
 
   // runs with the flight taken by the pick
-  const buyCommodity = async (furType: unknown, id: unknown, type: number) => {
+  const buyCommodity = async (furType: string, id: string, type: PayType) => {
     Overlay.showLoading('购买中...');
     try {
-      await buyFurniture(id as string, type, furType);
+      await buyFurniture(id, type, furType);
       Overlay.showNotify('购买成功', 'success');
       if (mounted.current) {
         readStore(UserModal)
@@ -145,7 +144,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     }
   };
 
-  const onPick = (detail: JsonMap) => (option: PriceOption) => {
+  const onPick = (detail: PieceDetail) => (option: PriceOption) => {
     if (!flight.takePick()) return;
     Overlay.dismiss(BUY_DIALOG_TAG);
     const user = readStore(UserModal).userInfo;
@@ -159,12 +158,14 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
     buyInsufficientBalanceDialog(short);
   };
 
-  const getFurnitureDetail = async (item: JsonMap) => {
+  const getFurnitureDetail = async (item: ShopItem) => {
     // a second tap that lands once the detail is back must not open a second dialog either
     if (Overlay.isShown(BUY_DIALOG_TAG) || !flight.takeOpen()) return;
     Overlay.showLoading();
     try {
-      const detail = readFurnitureDetail(await furnitureDetail(item.id as string, item.type));
+      const detail = (await furnitureDetail(item.id, item.type)).data;
+      // a set's card opens the set's own page, never this dialog
+      if ('totalOranges' in detail) throw new TypeError(`${item.id} is a set`);
       Overlay.dismissLoading();
       if (mounted.current) buyDialog(detail, onPick(detail));
     } catch (e) {
@@ -180,7 +181,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   useEffect(() => {
     detailOf.current = getFurnitureDetail;
   });
-  const openItem = useCallback((item: JsonMap) => void detailOf.current(item), []);
+  const openItem = useCallback((item: ShopItem) => void detailOf.current(item), []);
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>

@@ -8,16 +8,16 @@ import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
-import type { JsonMap } from '../../../api/read';
+import type { ShopItem } from '../../../api/furniture';
 
 const BROWN = '#7a4a23';
 
 export interface SingleProductProps {
-  data: JsonMap;
+  data: ShopItem;
   onTap: () => void;
 }
 
-function PriceLine({ data }: { data: JsonMap }) {
+function PriceLine({ data }: { data: ShopItem }) {
   const level = vipLevel(useWatch(UserModal).userInfo);
   const price = cardPrice(data, level);
   if (price.kind === 'empty') return null;
@@ -59,13 +59,13 @@ function PriceLine({ data }: { data: JsonMap }) {
 
 export function SingleProduct({ data, onTap }: SingleProductProps) {
   const group = purchaseGroup(data.purchaseType);
-  const name = typeof data.name === 'string' ? data.name : '';
+  const name = data.name;
   return (
     <button
       type="button"
       aria-label={name}
-      data-item={`${String(data.type)}:${String(data.id)}`}
-      data-bought={data.isBought === true ? 'true' : undefined}
+      data-item={`${data.type}:${data.id}`}
+      data-bought={data.isBought ? 'true' : undefined}
       onClick={() => tapWithSound(onTap)}
       style={{
         position: 'relative',
@@ -83,12 +83,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
       }}
     >
       <div style={{ height: h(21) }} />
-      <UCachedImage
-        imageUrl={typeof data.icon === 'string' ? data.icon : ''}
-        width={160}
-        height={160}
-        fit="contain"
-      />
+      <UCachedImage imageUrl={data.icon} width={160} height={160} fit="contain" />
       <div style={{ height: w(18) }} />
       <span
         style={{
@@ -117,7 +112,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
         </div>
         <PriceLine data={data} />
       </div>
-      {data.isBought === true && (
+      {data.isBought && (
         <img
           src={kitAsset('assets/images/shop/已购过.png')}
           alt="已购买"
@@ -125,7 +120,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
           style={{ position: 'absolute', top: 0, right: w(-10), width: w(63), height: w(90) }}
         />
       )}
-      {data.isNew === true && (
+      {data.isNew && (
         <img
           src={kitAsset('assets/images/shop/new.png')}
           alt="新品"

@@ -7,14 +7,13 @@ import { BalanceType, UBalanceDisplay } from '../../../components/balance/u_bala
 import { PictureScreen } from '../../../components/kit/picture_screen';
 import { ULoading } from '../../../components/kit/u_loading';
 import { useMounted } from '../../../components/kit/use_mounted';
-import { strOf, type JsonMap } from '../../../api/read';
+import type { BillRecord } from '../../../api/recharge';
 import { h, r, sp, w } from '../../../theme/screen';
 import {
   BILL_PAGE_SIZE,
   dayHeader,
   groupRecordsByDate,
   isDiamondRecord,
-  quantityOf,
   readBillPage,
   sortedDayKeys,
 } from './bill_records';
@@ -23,7 +22,7 @@ import {
 export const LOAD_MORE_EDGE_PX = 100;
 
 interface BillState {
-  records: JsonMap[];
+  records: BillRecord[];
   diamondTotal: string;
   orangeTotal: string;
   page: number;
@@ -214,7 +213,7 @@ function Tile({ label, value, colour }: { label: string; value: string; colour: 
   );
 }
 
-function RecordRow({ record }: { record: JsonMap }) {
+function RecordRow({ record }: { record: BillRecord }) {
   const diamond = isDiamondRecord(record);
   return (
     <div role="listitem" style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(20)} 0` }}>
@@ -224,11 +223,11 @@ function RecordRow({ record }: { record: JsonMap }) {
         style={{ width: w(80), height: w(80) }}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(10) }}>
-        <span style={{ fontSize: sp(28), fontWeight: 500, color: '#393936' }}>{strOf(record.itemType)}</span>
-        <span style={{ fontSize: sp(24), color: '#999' }}>{strOf(record.itemName)}</span>
+        <span style={{ fontSize: sp(28), fontWeight: 500, color: '#393936' }}>{record.itemType}</span>
+        <span style={{ fontSize: sp(24), color: '#999' }}>{record.itemName}</span>
       </div>
       <span style={{ fontSize: sp(30), fontWeight: 700, color: diamond ? DIAMOND_BLUE : ORANGE_RED }}>
-        -{quantityOf(record)}
+        -{record.quantity}
       </span>
     </div>
   );

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { BillRecord } from '../../../api/recharge';
 import { dayHeader, dayKeyOf, groupRecordsByDate, readBillPage, sortedDayKeys } from './bill_records';
+
+const recordOf = (over: Partial<BillRecord>): BillRecord => ({
+  id: 1,
+  displayDate: '',
+  createDate: '',
+  resourceType: 'DIAMOND',
+  quantity: 30,
+  itemType: '购买家具',
+  itemName: '',
+  ...over,
+});
 
 describe('grouping the bill by day', () => {
   it('groups by the date part, newest day first, records kept in list order', () => {
@@ -9,7 +21,7 @@ describe('grouping the bill by day', () => {
       { id: 3, displayDate: '2024-05-01 08:00:00' },
       { id: 4, createDate: '2024-05-03 07:00:00' },
       { id: 5 },
-    ];
+    ].map(recordOf);
     const groups = groupRecordsByDate(records);
     expect([...groups.keys()]).toEqual(['2024-05-01', '2024-05-03', '']);
     expect(sortedDayKeys(groups)).toEqual(['2024-05-03', '2024-05-01', '']);
@@ -18,8 +30,8 @@ describe('grouping the bill by day', () => {
   });
 
   it('puts a day that arrives on two pages into one group', () => {
-    const page1 = [{ displayDate: '2024-05-03 23:00:00' }, { displayDate: '2024-05-02 10:00:00' }];
-    const page2 = [{ displayDate: '2024-05-02 09:00:00' }, { displayDate: '2024-05-01 09:00:00' }];
+    const page1 = ['2024-05-03 23:00:00', '2024-05-02 10:00:00'].map((d) => recordOf({ displayDate: d }));
+    const page2 = ['2024-05-02 09:00:00', '2024-05-01 09:00:00'].map((d) => recordOf({ displayDate: d }));
     const groups = groupRecordsByDate([...page1, ...page2]);
     expect(groups.get('2024-05-02')).toHaveLength(2);
     expect(groups.size).toBe(3);
@@ -27,11 +39,11 @@ describe('grouping the bill by day', () => {
 
   it.each([
     [{ displayDate: '2024-05-01 10:00:00', createDate: '2023-01-01' }, '2024-05-01'],
-    [{ displayDate: null, createDate: '2023-01-01 00:00:00' }, '2023-01-01'],
+    [{ displayDate: '', createDate: '2023-01-01 00:00:00' }, '2023-01-01'],
     [{ displayDate: '5月1日' }, '5月1日'],
     [{}, ''],
   ])('the day key of %j is %j', (record, key) => {
-    expect(dayKeyOf(record)).toBe(key);
+    expect(dayKeyOf(recordOf(record))).toBe(key);
   });
 
   it.each([
@@ -47,24 +59,26 @@ describe('grouping the bill by day', () => {
 });
 
 describe('reading a page of the bill', () => {
-  const body = { diamondCount: 30, orangeCount: null, pageData: { records: [{ quantity: 30 }, 'x'] } };
+  const page = (records: BillRecord[]) => ({
+    data: {
+      diamondCount: 30,
+      orangeCount: 0,
+      pageData: { records, total: records.length, pageNum: 1, pageSize: 20 },
+    },
+  });
   it.each([0, 200])('takes a reply of code %i as data', (code) => {
-    expect(readBillPage({ code, data: { data: body } })).toEqual({
-      records: [{ quantity: 30 }],
+    expect(readBillPage({ code, data: page([recordOf({ quantity: 30 })]) })).toEqual({
+      records: [recordOf({ quantity: 30 })],
       diamondTotal: '30',
       orangeTotal: '0',
     });
   });
 
-  it.each([
-    ['another code', { code: 500, data: { data: body } }],
-    ['no inner data', { code: 0, data: {} }],
-    ['no reply', undefined],
-  ])('takes %s as no data', (_, reply) => {
-    expect(readBillPage(reply)).toBeNull();
+  it('takes a reply of another code as no data', () => {
+    expect(readBillPage({ code: 500, data: page([recordOf({})]) })).toBeNull();
   });
 
   it('reads a page without records as an empty one', () => {
-    expect(readBillPage({ code: 0, data: { data: {} } })?.records).toEqual([]);
+    expect(readBillPage({ code: 0, data: page([]) })?.records).toEqual([]);
   });
 });

@@ -1,40 +1,40 @@
 // The bill's records: reading a page of the reply, grouping by day and the day headers.
-import { intOf, isJsonMap, mapOf, mapsOf, type JsonMap } from '../../../api/read';
+import type { Bill, BillRecord } from '../../../api/recharge';
 
 export const BILL_PAGE_SIZE = 20;
 
 export interface BillPageData {
-  records: JsonMap[];
-  /** totals as shown: the text form of what the server sent, "0" when absent */
+  records: BillRecord[];
+  /** the totals as shown */
   diamondTotal: string;
   orangeTotal: string;
 }
-
-const shown = (v: unknown): string => (v === undefined || v === null ? '0' : String(v));
 
 /**
  * A page of `diamondConsumeRecord`, or null for a reply that carries none. Both success codes the
  * request layer lets through (0 and 200) carry data.
  */
-export function readBillPage(reply: unknown): BillPageData | null {
-  if (!isJsonMap(reply) || (reply.code !== 0 && reply.code !== 200)) return null;
-  const outer = reply.data;
-  const inner = isJsonMap(outer) ? outer.data : undefined;
-  if (!isJsonMap(inner)) return null;
-  const records = mapsOf(mapOf(inner.pageData).records);
-  return { records, diamondTotal: shown(inner.diamondCount), orangeTotal: shown(inner.orangeCount) };
+export function readBillPage(reply: { code?: unknown; data: Bill }): BillPageData | null {
+  if (reply.code !== 0 && reply.code !== 200) return null;
+  const page = reply.data.data;
+  return {
+    records: page.pageData.records,
+    diamondTotal: String(page.diamondCount),
+    orangeTotal: String(page.orangeCount),
+  };
 }
 
+type Dated = Pick<BillRecord, 'displayDate' | 'createDate'>;
+
 /** The day a record belongs to: its display date, else its creation date, cut to the date part. */
-export function dayKeyOf(record: JsonMap): string {
-  const raw = record.displayDate ?? record.createDate;
-  const key = raw === undefined || raw === null ? '' : String(raw);
+export function dayKeyOf(record: Dated): string {
+  const key = record.displayDate || record.createDate;
   return key.length >= 10 ? key.slice(0, 10) : key;
 }
 
 /** Records by day, days in order of first appearance, each day's records in list order. */
-export function groupRecordsByDate(records: readonly JsonMap[]): Map<string, JsonMap[]> {
-  const groups = new Map<string, JsonMap[]>();
+export function groupRecordsByDate<R extends Dated>(records: readonly R[]): Map<string, R[]> {
+  const groups = new Map<string, R[]>();
   for (const r of records) {
     const key = dayKeyOf(r);
     const group = groups.get(key);
@@ -59,6 +59,4 @@ export function dayHeader(key: string): string {
   return `${date.getMonth() + 1}月${date.getDate()}日  ${WEEKDAYS[date.getDay()]}`;
 }
 
-export const isDiamondRecord = (r: JsonMap): boolean => r.resourceType === 'DIAMOND';
-
-export const quantityOf = (r: JsonMap): number => intOf(r.quantity, 0);
+export const isDiamondRecord = (r: Pick<BillRecord, 'resourceType'>): boolean => r.resourceType === 'DIAMOND';

@@ -1,12 +1,7 @@
 // The rules of ending a pairing, the pet choice and the typed declaration; the starter sends the
 // request from here, the partner their agreement.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  heartRateMatchingInformation,
-  matchBreakup,
-  matchConfirmBreakup,
-  readMatchingInfo,
-} from '../../../../api/match';
+import { heartRateMatchingInformation, matchBreakup, matchConfirmBreakup } from '../../../../api/match';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
@@ -94,8 +89,7 @@ export function UnMatchConfirm() {
     const frame = requestAnimationFrame(() => {
       heartRateMatchingInformation()
         .then((res) => {
-          const info = readMatchingInfo(res);
-          if (mounted.current && info) setInfo(info);
+          if (mounted.current) setInfo(res.data);
         })
         // silent: without the information the screen acts for the starter
         .catch(() => undefined);

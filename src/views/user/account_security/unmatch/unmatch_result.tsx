@@ -1,7 +1,7 @@
 // How an ended pairing came out for the pet, as each partner sees it. The back key does nothing
 // here; "去匹配" is the way on, once the user's new status has reached the store.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { matchQsUnmatched, readUnmatchResult } from '../../../../api/match';
+import { matchQsUnmatched } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
@@ -103,7 +103,7 @@ export function UnMatchResult() {
   const onMatchQsUnmatched = useCallback(async () => {
     setLoad({ state: 'loading' });
     try {
-      const result = readUnmatchResult(await matchQsUnmatched());
+      const result = (await matchQsUnmatched()).data;
       if (!mountedRef.current) return;
       setLoad({ state: 'done', result });
       user.getUserInfo().catch(() => undefined);

@@ -1,7 +1,7 @@
 // Where both partners stand while an unpairing is pending: the starter's count-down and withdrawal,
 // the partner's notice of the starter's pet choice and the way to answer it.
 import { useEffect, useState } from 'react';
-import { heartRateMatchingInformation, matchCancelBreakup, readMatchingInfo } from '../../../../api/match';
+import { heartRateMatchingInformation, matchCancelBreakup } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
@@ -60,8 +60,7 @@ export function UnMatchInitiator() {
       heartRateMatchingInformation()
         .then((res) => {
           if (!mounted.current) return;
-          const info = readMatchingInfo(res) ?? {};
-          setRemaining(remainingWait(info));
+          setRemaining(remainingWait(res.data));
           startTimer();
         })
         .catch((e: unknown) => {
@@ -138,8 +137,7 @@ export function UnMatchWaiting() {
         .then((res) => {
           if (!mounted) return;
           setLoading(false);
-          const info = readMatchingInfo(res);
-          if (info) setInfo(info);
+          setInfo(res.data);
         })
         .catch(() => {
           // the loading view stays; the back control is the way out
