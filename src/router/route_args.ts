@@ -1,4 +1,5 @@
 // Turning route state (query text, payload objects) into screen arguments, with the table's defaults.
+import type { AlbumPhoto } from '../api/lovers_album';
 import { intOf, isJsonMap, type JsonMap } from '../api/read';
 import { MissingRouteArgument, type RouteState } from './route_types';
 
@@ -130,12 +131,14 @@ export function albumPreviewArgs(s: RouteState): {
   previewList: unknown[];
   previewIndex: number;
   date: string;
+  onChanged?: (list: readonly AlbumPhoto[]) => unknown;
 } {
   const p = { ...requiredPayload(s) };
   return {
     previewList: listArg(p, 'previewList') ?? [],
     previewIndex: parseInteger(p.previewIndex) ?? 0,
     date: textArg(p, 'date') ?? '',
+    onChanged: callbackArg<[readonly AlbumPhoto[]]>(p, 'onChanged') ?? undefined,
   };
 }
 

@@ -41,8 +41,16 @@ export function serverToday(ms: number = Date.now()): Date {
   return new Date(year, month - 1, day);
 }
 
+const pad = (n: number, digits = 2) => String(n).padStart(digits, '0');
+
+/** "yyyy-MM-dd", as the server keeps a day: of a local date's own parts, or of day numbers. */
+export function dayText(d: Date | DayParts): string {
+  return d instanceof Date
+    ? `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    : `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+}
+
 /** "yyyy-MM-dd" of the server's day at `ms`. */
 export function serverDayText(ms: number = Date.now()): string {
-  const { year, month, day } = serverDayParts(ms);
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return dayText(serverDayParts(ms));
 }

@@ -35,19 +35,21 @@ export interface PagedList<T> {
 /**
  * A list read page by page: one ask at a time, the server's page number decides the next, and a reply
  * that lands after the list has gone or was started again is dropped. The first page is asked for
- * after the first frame. `merge` joins a page to the rows (default: appended; page 1 replaces).
+ * after the first frame. `merge` joins a page to the rows (default: appended; page 1 replaces);
+ * `initial` is what the list shows until then (rows a caller already had).
  */
-export function usePagedList<T>(
-  fetch: (page: number) => Promise<PageOf<T>>,
-  merge: (rows: T[], page: PageOf<T>) => T[] = (rows, page) =>
+export function usePagedList<T, P extends PageOf<T> = PageOf<T>>(
+  fetch: (page: number) => Promise<P>,
+  merge: (rows: T[], page: P) => T[] = (rows, page) =>
     page.current === 1 ? page.items : [...rows, ...page.items],
+  initial: readonly T[] = [],
 ): PagedList<T> {
-  const [state, setState] = useState<{ items: T[]; loading: boolean; hasMore: boolean }>({
-    items: [],
+  const [state, setState] = useState<{ items: T[]; loading: boolean; hasMore: boolean }>(() => ({
+    items: [...initial],
     loading: false,
     hasMore: true,
-  });
-  const live = useRef({ next: 1 as number | null, loading: false, run: 0, items: [] as T[] });
+  }));
+  const live = useRef({ next: 1 as number | null, loading: false, run: 0, items: state.items });
   const latest = useRef({ fetch, merge });
   useEffect(() => {
     latest.current = { fetch, merge };

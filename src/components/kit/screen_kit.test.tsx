@@ -228,6 +228,27 @@ describe('paging', () => {
     await act(() => result.current.loadMore());
     expect(asks).toHaveLength(3);
   });
+  it('shows the rows it was given until the first page, which its merge joins to them', async () => {
+    const fetch = vi.fn((page: number) =>
+      Promise.resolve({ items: ['b', 'c'], current: page, pages: 1, total: 9 }),
+    );
+    const seen: number[] = [];
+    const { result } = renderHook(() =>
+      usePagedList(
+        fetch,
+        (rows, page) => {
+          seen.push(page.total);
+          return [...rows, ...page.items.filter((i) => !rows.includes(i))];
+        },
+        ['a', 'b'],
+      ),
+    );
+    expect(result.current.items).toEqual(['a', 'b']);
+    expect(fetch).not.toHaveBeenCalled();
+    await frame();
+    expect(result.current).toMatchObject({ items: ['a', 'b', 'c'], hasMore: false });
+    expect(seen).toEqual([9]);
+  });
 });
 
 describe('rowsOf', () => {

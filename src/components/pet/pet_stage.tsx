@@ -17,6 +17,7 @@ import { carriesBubble, isMotionChanged } from './pet_stage_bubble';
 import { checkAndLoadMotions, onPetTap, type PetTapDeps } from './pet_tap';
 import { TransparentHitTestWrapper } from './transparent_hit_test_wrapper';
 import { useMounted } from '../kit/use_mounted';
+import { useLoad } from '../kit/use_load';
 
 export interface PetStageProps {
   /** side of the pet's square, CSS pixels */
@@ -70,16 +71,8 @@ export function PetStage({ size, scene }: PetStageProps) {
   const hideBubble = useCallback(() => bubble.current?.hide(), []);
   const catalogueReady = () => petMotion.isLoaded && Object.keys(petMotion.animations).length > 0;
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void checkAndLoadMotions({ catalogueReady, loadMotions: () => petMotion.loadMotions() });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-    // the first frame only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the motion catalogue, after the first frame, unless the store has it already
+  useLoad(() => checkAndLoadMotions({ catalogueReady, loadMotions: () => petMotion.loadMotions() }));
 
   // the bubble follows the current motion, decided once per change and after the frame
   const current = petMotion.currentMotion;

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../request/request';
-import { GameCenterLists, type Tab } from './game_center_lists';
+import { useGameCenterLists, type Tab } from './game_center_lists';
 
-/** A fetcher whose replies the test hands out one by one. */
+/** A fetcher whose replies the test hands out one by one, in the order asked. */
 function scripted() {
   const asked: [Tab, number][] = [];
   const waiting: ((e: Envelope | Error) => void)[] = [];
@@ -12,10 +13,7 @@ function scripted() {
       waiting.push((e) => (e instanceof Error ? reject(e) : resolve(e))),
     );
   };
-  const reply = async (e: Envelope | Error) => {
-    waiting.shift()!(e);
-    await new Promise((r) => setTimeout(r, 0));
-  };
+  const reply = (e: Envelope | Error, at = 0) => act(async () => waiting.splice(at, 1)[0](e));
   return { asked, fetch, reply };
 }
 
@@ -25,74 +23,98 @@ const page = (n: number, total: unknown, from = 0): Envelope => ({
   data: { records: Array.from({ length: n }, (_, i) => ({ id: from + i })), total },
 });
 
+/** The lists with their first page asked for, as the screen has them after its first frame. */
+async function opened(s: ReturnType<typeof scripted>) {
+  const hook = renderHook(() => useGameCenterLists(s.fetch));
+  await act(() => vi.advanceTimersByTimeAsync(20));
+  return hook.result;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
 describe('game centre lists', () => {
   it('asks for page 2 once with a total of 11, and again after it failed', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch);
-    void lists.loadTabData(0);
+    const lists = await opened(s);
     await s.reply(page(10, '11'));
 
-    void lists.loadMore();
-    void lists.loadMore(); // a second scroll while the page loads asks for nothing
+    act(() => void lists.current.loadMore());
+    act(() => void lists.current.loadMore()); // a second scroll while the page loads asks for nothing
     expect(s.asked).toEqual([
       [0, 1],
       [0, 2],
     ]);
     await s.reply(new Error('network'));
-    expect(lists.tabs[0].page).toBe(1);
 
-    void lists.loadMore();
+    act(() => void lists.current.loadMore());
     await s.reply(page(1, 11, 10));
     expect(s.asked.at(-1)).toEqual([0, 2]);
-    expect(lists.tabs[0].records.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(lists.current.records.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
     // all 11 are there: nothing more is asked for
-    await lists.loadMore();
+    await act(() => lists.current.loadMore());
     expect(s.asked).toHaveLength(3);
   });
 
   it.each([
-    ['a refused reply', { code: 200, msg: 'no', data: { records: [{ id: 9 }], total: 30 } }],
-    ['a missing total', page(10, undefined)],
-  ])('keeps the list and loads nothing more after %s', async (_what, reply) => {
-    const s = scripted();
-    const lists = new GameCenterLists(s.fetch);
-    void lists.loadTabData(0, true);
-    await s.reply(reply);
-    await lists.loadMore();
-    expect(s.asked).toHaveLength(1);
-    expect(lists.loading).toBe(false);
-  });
+    ['a refused reply', { code: 200, msg: 'no', data: { records: [{ id: 9 }], total: 30 } }, []],
+    ['a missing total', page(10, undefined), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])(
+    'after %s shows what came, asks nothing by itself and is not left loading',
+    async (_what, reply, ids) => {
+      const s = scripted();
+      const lists = await opened(s);
+      await s.reply(reply);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(s.asked).toHaveLength(1);
+      expect(lists.current.records.map((r) => r.id)).toEqual(ids);
+      expect(lists.current.loading).toBe(false);
+    },
+  );
 
-  it('loads a tab chosen during a load as soon as that load ends', async () => {
+  it('starts the tab chosen during a load at once and drops the late page of the tab left', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch);
-    void lists.loadTabData(0);
-    expect(lists.select(1)).toBe(true);
-    expect(lists.select(2)).toBe(true);
-    expect(lists.select(2)).toBe(false);
-    expect(s.asked).toEqual([[0, 1]]);
-    await s.reply(page(3, 3));
+    const lists = await opened(s);
+    let changed: boolean[] = [];
+    act(() => {
+      changed = [lists.current.select(1)];
+    });
+    act(() => {
+      changed.push(lists.current.select(2), lists.current.select(2));
+    });
+    expect(changed).toEqual([true, true, false]);
     expect(s.asked).toEqual([
       [0, 1],
+      [1, 1],
       [2, 1],
     ]);
-    await s.reply(page(2, 2));
-    expect(lists.tabs[2].records).toHaveLength(2);
-    expect(lists.tabs[0].records).toHaveLength(3);
+    await s.reply(page(2, 2, 20), 2);
+    await s.reply(page(3, 3));
+    await s.reply(page(1, 1, 10));
+    expect(lists.current.current).toBe(2);
+    expect(lists.current.records.map((r) => r.id)).toEqual([20, 21]);
+    expect(lists.current.loading).toBe(false);
   });
 
   it('replaces the list on a refresh and starts again from page 1', async () => {
     const s = scripted();
-    const lists = new GameCenterLists(s.fetch);
-    void lists.loadTabData(0);
+    const lists = await opened(s);
     await s.reply(page(10, 20));
-    void lists.loadMore();
+    act(() => void lists.current.loadMore());
     await s.reply(page(10, 20, 10));
-    lists.refreshCurrent();
+    act(() => lists.current.refreshCurrent());
+    expect(s.asked.at(-1)).toEqual([0, 1]);
     await s.reply(page(10, 21, 100));
-    expect(lists.tabs[0]).toMatchObject({ page: 1, total: 21 });
-    expect(lists.tabs[0].records[0].id).toBe(100);
-    expect(lists.tabs[0].records).toHaveLength(10);
+    expect(lists.current.records[0].id).toBe(100);
+    expect(lists.current.records).toHaveLength(10);
   });
 });

@@ -1,102 +1,55 @@
-// The record lists under the game centre's three tabs: pages of 10, one load at a time. A tab
-// chosen while a page loads is loaded as soon as that load ends, and a page that failed is asked
-// for again by the next scroll.
+// The record lists under the game centre's three tabs: pages of 10 through the shared pager, one
+// load at a time. A tab chosen while a page loads starts its own list at once (the late page of the
+// tab left is dropped), and a page that failed is asked for again by the next scroll.
 import { readResultsPage } from '../../api/game';
-import type { Envelope } from '../../request/request';
 import type { JsonMap } from '../../api/read';
+import { usePagedList, type PageOf } from '../../components/kit/paging';
+import type { Envelope } from '../../request/request';
+import { useRef, useState } from 'react';
 
 export type Tab = 0 | 1 | 2;
 
-export interface TabList {
-  records: JsonMap[];
-  /** last page asked for */
-  page: number;
-  total: number;
-}
+/** the records a page holds, as the calls ask */
+export const RESULTS_PAGE_SIZE = 10;
 
 export type PageFetcher = (tab: Tab, pageNum: number) => Promise<Envelope>;
 
-const emptyList = (): TabList => ({ records: [], page: 1, total: 0 });
+/** A tab's page: a refused reply fails as a lost one; without a total there is nothing more. */
+export function resultsPageOf(reply: Envelope, pageNum: number): PageOf<JsonMap> {
+  if (reply.code !== 0) throw new Error(typeof reply.msg === 'string' ? reply.msg : `code ${reply.code}`);
+  const { records, total } = readResultsPage(reply);
+  return { items: records, current: pageNum, pages: Math.ceil(total / RESULTS_PAGE_SIZE) };
+}
 
-export class GameCenterLists {
-  tabs: [TabList, TabList, TabList] = [emptyList(), emptyList(), emptyList()];
-  current: Tab = 0;
-  loading = false;
-  private queued: Tab | null = null;
-
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly fetchPage: PageFetcher) {}
-
-  /** Calls `fn` after every change; returns the function that stops it. */
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** Resolves true when the page arrived. */
-  async loadTabData(tab: Tab, refresh = false): Promise<boolean> {
-    if (this.loading) {
-      if (refresh) this.queued = tab;
-      return false;
-    }
-    this.loading = true;
-    this.notify();
-    const list = this.tabs[tab];
-    let ok = false;
-    try {
-      const reply = await this.fetchPage(tab, refresh ? 1 : list.page);
-      if (reply.code !== 0) throw new Error(typeof reply.msg === 'string' ? reply.msg : `code ${reply.code}`);
-      const { records, total } = readResultsPage(reply);
-      if (refresh) {
-        list.records = records;
-        list.page = 1;
-      } else {
-        list.records = [...list.records, ...records];
-      }
-      list.total = total;
-      ok = true;
-    } catch (e) {
-      console.debug('Error loading tab data: ' + (e instanceof Error ? e.message : JSON.stringify(e)));
-    }
-    this.loading = false;
-    this.notify();
-    const next = this.queued;
-    this.queued = null;
-    if (next !== null) void this.loadTabData(next, true);
-    return ok;
-  }
-
-  async loadMore(): Promise<void> {
-    if (this.loading) return;
-    const tab = this.current;
-    const list = this.tabs[tab];
-    if (list.records.length >= list.total) return;
-    const page = list.page + 1;
-    list.page = page;
-    this.notify();
-    const ok = await this.loadTabData(tab);
-    // a failed page is asked for again next time, not skipped
-    if (!ok && list.page === page) {
-      list.page = page - 1;
-      this.notify();
-    }
-  }
-
+export interface GameCenterLists {
+  current: Tab;
+  records: JsonMap[];
+  loading: boolean;
+  loadMore: () => Promise<void>;
   /** Returns whether the tab changed (and so is loaded afresh). */
-  select(tab: Tab): boolean {
-    if (tab === this.current) return false;
-    this.current = tab;
-    this.notify();
-    void this.loadTabData(tab, true);
-    return true;
-  }
+  select: (tab: Tab) => boolean;
+  refreshCurrent: () => void;
+}
 
-  refreshCurrent(): void {
-    void this.loadTabData(this.current, true);
-  }
+export function useGameCenterLists(fetchPage: PageFetcher): GameCenterLists {
+  const [current, setCurrent] = useState<Tab>(0);
+  // the tab a page is asked for: set by a tap, before the list starts again
+  const tab = useRef<Tab>(0);
+  const list = usePagedList<JsonMap>(async (page) => resultsPageOf(await fetchPage(tab.current, page), page));
+  const select = (next: Tab) => {
+    if (next === tab.current) return false;
+    tab.current = next;
+    setCurrent(next);
+    list.setItems(() => []);
+    void list.refresh();
+    return true;
+  };
+  return {
+    current,
+    records: list.items,
+    loading: list.loading,
+    loadMore: list.loadMore,
+    select,
+    refreshCurrent: () => void list.refresh(),
+  };
 }

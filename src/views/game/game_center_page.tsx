@@ -1,6 +1,6 @@
 // The hub of the couple games: the medal and synergy, both partners' counts, the game tiles and,
 // under pinned tabs, the couple's records of the three offline games.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GameApi, readCategories, readGamesInfo } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
@@ -19,7 +19,7 @@ import { showPainting } from './components/painting_viewer';
 import { RecordRow } from './components/record_row';
 import { SynergyBar } from './components/synergy_bar';
 import { TabTitle } from './components/tab_title';
-import { GameCenterLists, type Tab } from './game_center_lists';
+import { useGameCenterLists, type Tab } from './game_center_lists';
 import {
   askPayload,
   categorySlots,
@@ -30,6 +30,7 @@ import {
 } from './game_center_logic';
 import type { JsonMap } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
+import { nearEnd } from '../../components/kit/paging';
 
 const TILES = [
   { icon: 'assets/images/game/你问我答.png', path: 'askCreate', label: '你问我答' },
@@ -46,14 +47,13 @@ const LOAD_MORE_PX = 200;
 const WALL = '/game_center/wall';
 
 function useGameCenter() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   const userModal = useRead(UserModal);
   const [user] = useState<JsonMap>(() => userModal.userInfo);
   const [account, setAccount] = useState<JsonMap>({});
   const [categories, setCategories] = useState<JsonMap[]>([{}, {}, {}]);
-  const [lists] = useState(() => new GameCenterLists((tab, page) => PAGE_FETCHERS[tab](page)));
-  useEffect(() => lists.subscribe(rebuild), [lists]);
+  const lists = useGameCenterLists((tab, page) => PAGE_FETCHERS[tab](page));
+  const refreshList = lists.refreshCurrent;
 
   const getGamesInfo = useCallback(async () => {
     try {
@@ -73,23 +73,22 @@ function useGameCenter() {
     }
   }, [mounted]);
 
-  const reloadAll = useCallback(() => {
+  const reloadAll = () => {
     void getGamesInfo();
     void getCategories();
-    lists.refreshCurrent();
-  }, [getGamesInfo, getCategories, lists]);
+    refreshList();
+  };
 
   useEffect(() => {
-    // the first loads start once the screen has been shown
+    // the first loads start once the screen has been shown; the list's first page comes by itself
     const start = setTimeout(() => {
       void getGamesInfo();
       void getCategories();
-      void lists.loadTabData(0);
     }, 0);
     return () => {
       clearTimeout(start);
     };
-  }, [getGamesInfo, getCategories, lists]);
+  }, [getGamesInfo, getCategories]);
 
   useRouteAware({ didPopNext: reloadAll });
 
@@ -99,7 +98,6 @@ function useGameCenter() {
 export function GameCenterPage() {
   const { user, account, categories, lists, reloadAll } = useGameCenter();
   const tab = lists.current;
-  const list = lists.tabs[tab];
   const medal = (account.medal ?? {}) as JsonMap;
   const medalIcon = typeof medal.medalIcon === 'string' ? medal.medalIcon : '';
   const [mine, partner] = countCards(account, user);
@@ -117,7 +115,7 @@ export function GameCenterPage() {
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_PX) void lists.loadMore();
+    if (nearEnd(el, LOAD_MORE_PX)) void lists.loadMore();
   };
 
   const onTabChanged = (next: Tab) => {
@@ -125,7 +123,7 @@ export function GameCenterPage() {
     lists.select(next);
   };
 
-  const empty = list.records.length === 0 && !lists.loading;
+  const empty = lists.records.length === 0 && !lists.loading;
 
   return (
     <main
@@ -312,7 +310,7 @@ export function GameCenterPage() {
             <div
               style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(31), padding: `0 ${w(52)}` }}
             >
-              {list.records.map((r, i) => {
+              {lists.records.map((r, i) => {
                 const flags = rowFlags(r, user);
                 const title = typeof r.title === 'string' ? r.title : '';
                 const one = typeof r.contentOne === 'string' ? r.contentOne : undefined;
@@ -331,7 +329,7 @@ export function GameCenterPage() {
               })}
             </div>
           ) : (
-            list.records.map((r, i) => {
+            lists.records.map((r, i) => {
               const flags = rowFlags(r, user);
               const ask = tab === 0;
               const title = ask

@@ -1,7 +1,7 @@
 // The couple's mood records day by day: the week strip above, one day list per calendar day below,
 // both pagers kept in step; records are fetched a week at a time into a cache by day.
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { asset } from '../../assets/asset_url';
 import * as mood from '../../api/mood';
 import { bareButton } from '../../components/kit/bare_button';
@@ -22,11 +22,14 @@ import {
   weekStart,
   weeksToLoad,
 } from './mood_diary_range';
+import { moodDiaryReducer, moodDiaryStart } from './mood_diary_state';
+import { useLiveReducer } from '../../components/kit/use_live_reducer';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
-import { dayText, mergeById, type MoodRecord } from './mood_records';
+import type { MoodRecord } from './mood_records';
+import type { MoodListChange } from './components/mood_diary_list_state';
 import { useMounted } from '../../components/kit/use_mounted';
 import { useLoad } from '../../components/kit/use_load';
-import { serverToday } from '../../utils/server_day';
+import { dayText, serverToday } from '../../utils/server_day';
 
 export interface MoodDiaryProps {
   date: Date | null;
@@ -53,25 +56,15 @@ export function MoodDiary({ date }: MoodDiaryProps) {
     };
   });
   const { today, totalPages, initialPage, todayIndex, opened } = setup;
-  const [selected, setSelected] = useState(opened ?? today);
-  const [weekPage, setWeekPage] = useState(() => weekPageOf(opened ?? today));
-  const [weekDisplay, setWeekDisplay] = useState(() => weekStart(weekPageOf(opened ?? today)));
-  const [daysWithRecords, setDaysWithRecords] = useState<ReadonlySet<string>>(new Set());
+  const [diary, dispatch, diaryRef] = useLiveReducer(moodDiaryReducer, moodDiaryStart(opened ?? today));
+  const { selected, weekPage, weekDisplay, daysWithRecords, byDay } = diary;
   const emojiLoad = useLoad(async () => mood.readEmojis(await mood.availableEmojis()));
   const emojis = emojiLoad.data ?? NO_EMOJIS;
   const pairLoad = useLoad(async () => mood.readTodayLatest(await mood.todayLateSts()));
   const pair = pairLoad.data ?? NO_PAIR;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // records by day; a mutable map the loads fill, read when a day's list is made
-  const [cache] = useState(() => new Map<string, MoodRecord[]>());
-  const loadedWeeks = useRef(new Set<number>());
   const weekLoading = useRef(false);
   const mounted = useMounted();
   const dayPager = useRef<HTMLDivElement>(null);
-  const daysRef = useRef(daysWithRecords);
-  useLayoutEffect(() => {
-    daysRef.current = daysWithRecords;
-  });
 
   const selectedIndex = dayIndex(selected);
   // the day pager follows the selection; a swipe that made the selection is already there
@@ -81,51 +74,39 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       el.scrollTo({ left: selectedIndex * el.clientWidth, behavior: 'instant' });
   }, [selectedIndex]);
 
-  const merge = useCallback(
-    (key: string, records: MoodRecord[]) => cache.set(key, mergeById(cache.get(key) ?? [], records)),
-    [cache],
-  );
-
   const ensureWeeksLoaded = useCallback(
     async (page: number) => {
-      const candidates = weeksToLoad(page, totalPages, loadedWeeks.current);
+      const candidates = weeksToLoad(page, totalPages, diaryRef.current.loadedWeeks);
       if (candidates.length === 0 || weekLoading.current) return;
       weekLoading.current = true;
-      const days = new Set(daysRef.current);
       for (const p of candidates) {
         const start = weekStart(p);
         try {
           const byDay = mood.readRecordsByDay(
             await mood.listByDateRange(dayText(start), dayText(addDays(start, 6))),
           );
-          for (const [key, list] of Object.entries(byDay)) {
-            merge(key, list);
-            days.add(key);
-          }
-          loadedWeeks.current.add(p);
+          if (mounted.current) dispatch({ type: 'weekLoaded', page: p, byDay });
         } catch (e) {
           console.debug(`加载第${p}周失败: `, e);
         }
       }
       weekLoading.current = false;
-      if (mounted.current) setDaysWithRecords(days);
     },
-    [totalPages, mounted, merge],
+    [totalPages, mounted, dispatch, diaryRef],
   );
 
   const ensureDayLoaded = useCallback(
     async (day: Date) => {
       const key = dayText(day);
-      if ((cache.get(key)?.length ?? 0) > 0) return;
+      if ((diaryRef.current.byDay.get(key)?.length ?? 0) > 0) return;
       try {
         const byDay = mood.readRecordsByDay(await mood.listByDateRange(key, key));
-        merge(key, byDay[key] ?? []);
-        if (mounted.current) rebuild();
+        if (mounted.current) dispatch({ type: 'dayLoaded', key, records: byDay[key] ?? [] });
       } catch (e) {
         console.debug('ensureDayLoaded 失败: ', e);
       }
     },
-    [cache, merge, mounted],
+    [mounted, dispatch, diaryRef],
   );
 
   // the weeks around the opened day, after the first frame; a cancelled frame (a second run of the
@@ -139,35 +120,23 @@ export function MoodDiary({ date }: MoodDiaryProps) {
   }, [ensureWeeksLoaded, ensureDayLoaded, opened, initialPage]);
 
   const onWeekPage = (p: number) => {
-    setWeekPage(p);
-    setWeekDisplay(weekStart(p));
+    dispatch({ type: 'week', page: p });
     void ensureWeeksLoaded(p);
   };
 
   const onDayPage = (i: number) => {
     const d = dateFromIndex(i);
-    const p = weekPageOf(d);
-    setSelected(d);
-    setWeekPage(p);
-    setWeekDisplay(weekStart(p));
-    void ensureWeeksLoaded(p);
+    dispatch({ type: 'day', day: d });
+    void ensureWeeksLoaded(weekPageOf(d));
   };
 
   const onDaySelected = (d: Date) => {
     const day = startOfDay(d);
-    setSelected(day);
+    dispatch({ type: 'select', day });
     void ensureWeeksLoaded(weekPageOf(day));
   };
 
-  // a deleted record must not come back when its day's list is built again
-  const onDeleted = (day: string) => (recordId: unknown) => {
-    const list = cache.get(day);
-    if (list)
-      cache.set(
-        day,
-        list.filter((r) => r.recordId !== recordId),
-      );
-  };
+  const onChanged = (key: string) => (change: MoodListChange) => dispatch({ type: 'changed', key, change });
 
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -290,13 +259,13 @@ export function MoodDiary({ date }: MoodDiaryProps) {
             >
               {near && (
                 <MoodDiaryListView
-                  initialRecords={cache.get(key) ?? NO_RECORDS}
+                  initialRecords={byDay.get(key) ?? NO_RECORDS}
                   todayPair={pair}
                   isToday={i === todayIndex}
                   dayText={key}
                   emojis={emojis}
                   refresh={refresh}
-                  onDeleted={onDeleted(key)}
+                  onChanged={onChanged(key)}
                 />
               )}
             </div>

@@ -14,7 +14,8 @@ import {
   weekStart,
   weeksToLoad,
 } from './mood_diary_range';
-import { dayText, mergeById, weekdayText } from './mood_records';
+import { mergeById, weekdayText } from './mood_records';
+import { dayText } from '../../utils/server_day';
 import { formFromPayload, hasUnsavedData } from './mood_journal_editor';
 
 describe('local days', () => {

@@ -1,11 +1,8 @@
 // The mood diary's records as the server sends them, and the small rules every screen of it shares.
-import { format } from 'date-fns';
 import type { JsonMap } from '../../api/read';
 
 export type MoodRecord = JsonMap;
 export type MoodEntry = JsonMap;
-
-export const DAY_FORMAT = 'yyyy-MM-dd';
 
 /** The picker's way to the user's own drawn moods: it opens their management page. */
 export const MY_MOODS_ENTRY: MoodEntry = {
@@ -21,9 +18,6 @@ export const MY_MOODS_ENTRY: MoodEntry = {
  */
 export const withMyMoods = (catalogue: readonly MoodEntry[]): MoodEntry[] =>
   catalogue.length === 0 ? [] : [...catalogue, MY_MOODS_ENTRY];
-
-/** A local calendar day as the diary sends and keys it; built from the date's own parts. */
-export const dayText = (d: Date): string => format(d, DAY_FORMAT);
 
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 

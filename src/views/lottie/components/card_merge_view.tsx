@@ -17,6 +17,7 @@ import { clearCompositionCache, loadComposition, type Composition } from './comp
 import { LottieView } from './lottie_view';
 import { dragGap, easeInOut, easeOut, MERGE_GAP, MERGE_THRESHOLD, REST_GAP, tween } from './merge_geometry';
 import { useMounted } from '../../../components/kit/use_mounted';
+import { useCountdown } from '../../../components/kit/countdown';
 
 export const MERGE_ANIMATION = 'assets/images/lottie/合卡动画.json';
 export const CARDS_BACKGROUND = 'assets/images/lottie/合卡页面.webp';
@@ -121,12 +122,12 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   const [step, setStep] = useState(1);
   const [intro, setIntro] = useState<Composition | null>(null);
   const [idle, setIdle] = useState<Composition | null>(null);
-  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
+  // the count on the continue button: a new run starts it again from the top
+  const [count, setCount] = useState({ run: 0, on: false });
   const [takeHome, setTakeHome] = useState(false);
   const mergeComposition = useRef<Composition | null>(null);
   const mounted = useMounted();
   const stopTween = useRef<() => void>(() => {});
-  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const stepRef = useRef(1);
   const height = () => window.innerHeight;
 
@@ -149,7 +150,6 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
     return () => {
       clearTimeout(t);
       stopTween.current();
-      clearInterval(countdown.current);
       Overlay.dismissLoading();
       mergeComposition.current = null;
     };
@@ -175,26 +175,18 @@ export function CardMergeView({ myCard, oppositeCard, onDragStart }: CardMergeVi
   );
 
   const onNextClicked = useCallback(() => {
-    clearInterval(countdown.current);
+    setCount((c) => (c.on ? { ...c, on: false } : c));
     const n = stepRef.current + 1;
     console.debug('切换到介绍' + n);
     requestAnimationFrame(() => mounted.current && playIntro(n));
   }, [mounted, playIntro]);
 
-  const startCountdown = useCallback(() => {
-    clearInterval(countdown.current);
-    let left = COUNTDOWN_SECONDS;
-    setSeconds(left);
-    countdown.current = setInterval(() => {
-      if (!mounted.current) return;
-      left -= 1;
-      setSeconds(left);
-      if (left < 1) {
-        clearInterval(countdown.current);
-        onNextClicked();
-      }
-    }, 1000);
-  }, [mounted, onNextClicked]);
+  const seconds = useCountdown(COUNTDOWN_SECONDS, {
+    restartKey: count.run,
+    paused: !count.on,
+    onEnd: onNextClicked,
+  });
+  const startCountdown = () => setCount((c) => ({ run: c.run + 1, on: true }));
 
   const onIntroCompleted = () =>
     requestAnimationFrame(() => {

@@ -1,6 +1,6 @@
 // One day of the diary: its records, paged in as the list scrolls, the reactions and the author's
 // changes, the emoji overlay, and on today's page the hint to remind the partner or to record.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import * as mood from '../../../api/mood';
 import type { Id } from '../../../api/call';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -11,7 +11,9 @@ import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
 import { isJsonMap, strOf } from '../../../api/read';
-import { mergeById, type MoodRecord } from '../mood_records';
+import type { MoodRecord } from '../mood_records';
+import { joinDayPage, moodListReducer, type MoodListChange } from './mood_diary_list_state';
+import { nearEnd, usePagedList } from '../../../components/kit/paging';
 import { EMOJI_ANIMATION_MS, EmojiAnimation, executeSequentialMoodAnimations } from './mood_animation';
 import { MoodDiaryMessageCard } from './mood_diary_message_card';
 import { useMounted } from '../../../components/kit/use_mounted';
@@ -23,8 +25,8 @@ export interface MoodDiaryListViewProps {
   dayText: string;
   emojis: readonly Record<string, unknown>[];
   refresh: () => void;
-  /** a record of this day was deleted */
-  onDeleted?: (recordId: unknown) => void;
+  /** a record of this day was reacted to, made private or public, or deleted */
+  onChanged?: (change: MoodListChange) => void;
 }
 
 const KEYFRAMES = `
@@ -73,74 +75,52 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [records, setRecords] = useState<MoodRecord[]>(() => [...props.initialRecords]);
-  const list = useRef(records);
-  const paging = useRef({ loading: false, hasMore: true, nextPage: 1 });
-  const [loading, setLoading] = useState(false);
-  const [reminding, setReminding] = useState(false);
-  const [overlay, setOverlay] = useState<{ entity: MoodRecord; run: number } | null>(null);
   const mounted = useMounted();
-  const scroller = useRef<HTMLDivElement>(null);
   const animator = useRef<EmojiAnimation | null>(null);
   const runAnimation = (e: MoodRecord) => animator.current?.run(e) ?? Promise.resolve(false);
-
-  const setList = (next: MoodRecord[]) => {
-    list.current = next;
-    setRecords(next);
+  // a page that starts the list again replaces what it showed; each page plays what it brought
+  const restart = useRef(false);
+  const pageRun = useRef(0);
+  const pager = usePagedList(
+    async (requested) => {
+      const page = mood.readDayPage(await mood.listByDate(dayText, requested), requested);
+      return { items: page.records, current: page.current, pages: page.pages };
+    },
+    (rows, page) => {
+      const next = joinDayPage(rows, page, page.current === 1 && restart.current);
+      if (page.current === 1) restart.current = false;
+      const mine = ++pageRun.current;
+      void executeSequentialMoodAnimations(
+        next,
+        runAnimation,
+        () => mounted.current && pageRun.current === mine,
+      );
+      return next;
+    },
+    props.initialRecords,
+  );
+  const { items: records, loading } = pager;
+  // the diary keeps the day's records too: a list built again shows the change
+  const change = (a: MoodListChange) => {
+    pager.setItems((rs) => moodListReducer(rs, a));
+    latest.current.onChanged?.(a);
   };
-
-  const playUnseen = () => {
-    const walked = list.current;
-    void executeSequentialMoodAnimations(
-      walked,
-      runAnimation,
-      () => mounted.current && list.current === walked,
-    );
-  };
-
-  const loadMore = async (reset = false) => {
-    const p = paging.current;
-    if (p.loading || !p.hasMore) return;
-    p.loading = true;
-    setLoading(true);
-    const requested = p.nextPage;
-    try {
-      const env = await mood.listByDate(dayText, requested);
-      if (!mounted.current) return;
-      const page = mood.readDayPage(env, requested);
-      const base = reset ? [] : list.current;
-      const next = page.current === 1 ? mergeById(base, page.records) : [...base, ...page.records];
-      p.nextPage = page.current + 1;
-      p.hasMore = page.current < page.pages;
-      p.loading = false;
-      setLoading(false);
-      setList(next);
-      playUnseen();
-    } catch (e) {
-      console.debug('加载心情记录失败', e);
-      p.loading = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const [reminding, setReminding] = useState(false);
+  const [overlay, setOverlay] = useState<{ entity: MoodRecord; run: number } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // the overlay lives with the list and never shows after it
     const a = new EmojiAnimation((entity, run) => setOverlay(entity ? { entity, run } : null));
     animator.current = a;
-    void Promise.resolve().then(() => loadMore());
     return () => {
       a.dispose();
     };
-    // the first page is asked for once, when the day's list is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onScroll = () => {
     const el = scroller.current;
-    const p = paging.current;
-    if (!el || p.loading || !p.hasMore) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 100) void loadMore();
+    if (el && nearEnd(el, 100)) void pager.loadMore();
   };
 
   const onInteract = async (record: MoodRecord, emoji: Record<string, unknown>) => {
@@ -148,9 +128,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     void runAnimation(emoji);
     try {
       await mood.interact(emoji.id as Id, recordId as Id);
-      const target = list.current.find((r) => r.recordId === recordId);
-      if (target) target.moodRecordInteractEntity = emoji;
-      if (mounted.current) rebuild();
+      change({ type: 'reacted', recordId, emoji });
     } catch (e) {
       console.debug('回应失败', e);
     }
@@ -158,12 +136,12 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
 
   const onPrivacy = async (record: MoodRecord) => {
     Overlay.showLoading('设置中...');
+    const isPrivate = !(record.isPrivate === true);
     try {
-      await mood.updatePrivateStatus(record.recordId as Id, !(record.isPrivate === true));
+      await mood.updatePrivateStatus(record.recordId as Id, isPrivate);
       Overlay.dismissLoading();
       Overlay.showNotify('设置成功', 'success');
-      record.isPrivate = !(record.isPrivate === true);
-      if (mounted.current) rebuild();
+      change({ type: 'privacy', recordId: record.recordId, isPrivate });
     } catch {
       Overlay.dismissLoading();
     }
@@ -173,10 +151,9 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     Overlay.showLoading('删除中...');
     try {
       await mood.moodRecordDelete(record.recordId as Id);
-      if (mounted.current) setList(list.current.filter((r) => r.recordId !== record.recordId));
+      change({ type: 'deleted', recordId: record.recordId });
       Overlay.dismissLoading();
       Overlay.showNotify('删除成功', 'success');
-      latest.current.onDeleted?.(record.recordId);
       latest.current.refresh();
     } catch {
       Overlay.dismissLoading();
@@ -201,10 +178,8 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
         .then(() => {
           if (!mounted.current) return;
           latest.current.refresh();
-          paging.current.nextPage = 1;
-          paging.current.hasMore = true;
-          rebuild();
-          void loadMore(true);
+          restart.current = true;
+          void pager.refresh();
         });
     });
 

@@ -7,7 +7,7 @@ import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
-import { dayText } from '../mood_records';
+import { dayText } from '../../../utils/server_day';
 import { isDisabledDay, weekStart } from '../mood_diary_range';
 
 const LABELS = ['一', '二', '三', '四', '五', '六', '日'];

@@ -1,7 +1,8 @@
 // One album's items, grouped by date as the server pages them, three tiles to a row; its menu
 // renames or deletes the album, and a floating button uploads into it.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import * as lovers_album from '../../../api/lovers_album';
+import type { AlbumPhoto } from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { intOf, isJsonMap, strOf, type JsonMap } from '../../../api/read';
@@ -10,10 +11,11 @@ import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
+import { nearEnd, usePagedList, type PageOf } from '../../../components/kit/paging';
 import { navigation } from '../../../router/navigation_port';
 import { h, r, sp, w } from '../../../theme/screen';
 import { clockText } from '../../../components/kit/countdown';
-import { nextPaging, PAGE_SIZE, readPhotoPage, type DateGroup, type PagingState } from './album_paging';
+import { PAGE_SIZE, photoPageSpot, readPhotoPage, type DateGroup } from './album_paging';
 import { showRemoveDialog, showRenameDialog } from './components/album_dialogs';
 import { PullToRefresh } from '../../../components/kit/pull_to_refresh';
 
@@ -80,74 +82,48 @@ export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => voi
 export function AlbumDetails({ album }: AlbumDetailsProps) {
   const mounted = useMounted();
   const albumId = album.id;
-  const [groups, setGroups] = useState<DateGroup[]>([]);
   const [albumName, setAlbumName] = useState(() => strOf(album.name));
   const [count, setCount] = useState(() => intOf(album.photoCount, 0));
-  // the preview changes the groups' lists and records in place; this redraws from them
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const paging = useRef<PagingState>({ pageNum: 1, more: true });
-  const busy = useRef(false);
-
-  const getLoversAlbumPhotos = useCallback(
-    async ({ refresh = false } = {}) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        const reply = await lovers_album.loversAlbumPhotos(
-          paging.current.pageNum,
-          PAGE_SIZE,
-          albumId as string,
-        );
-        if (!isJsonMap(reply.data)) {
-          paging.current = { ...paging.current, more: false };
-        } else {
-          const page = readPhotoPage(reply.data);
-          paging.current = nextPaging(page, paging.current);
-          if (mounted.current) {
-            setCount(page.total);
-            setGroups((old) => [...(refresh ? [] : old), ...page.groups]);
-          }
-        }
-      } catch (e) {
-        console.debug('getLoversAlbumPhotos error: ', e);
-      } finally {
-        busy.current = false;
-      }
-    },
-    [albumId, mounted],
-  );
-
+  const noAlbum = albumId === undefined || albumId === null || albumId === '';
   useEffect(() => {
-    if (albumId === undefined || albumId === null || albumId === '') {
-      Overlay.showToast('相册ID缺失');
-      return;
-    }
-    void getLoversAlbumPhotos();
-    // the first load belongs to the page's start
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (noAlbum) Overlay.showToast('相册ID缺失');
+  }, [noAlbum]);
 
-  const refresh = () => {
-    paging.current = { pageNum: 1, more: true };
-    return getLoversAlbumPhotos({ refresh: true });
-  };
+  const photos = usePagedList<DateGroup, PageOf<DateGroup> & { total: number | null }>(
+    async (pageNum) => {
+      if (noAlbum) return { items: [], current: 1, pages: 1, total: null };
+      const reply = await lovers_album.loversAlbumPhotos(pageNum, PAGE_SIZE, albumId as string);
+      // no page at all: the last one has come
+      if (!isJsonMap(reply.data)) return { items: [], current: pageNum, pages: pageNum, total: null };
+      const page = readPhotoPage(reply.data);
+      return { items: page.groups, ...photoPageSpot(page), total: page.total };
+    },
+    (rows, page) => {
+      if (page.total !== null) setCount(page.total);
+      // pages bring whole date groups, each after the last
+      return page.current === 1 ? page.items : [...rows, ...page.items];
+    },
+  );
+  const groups = photos.items;
+  const refresh = photos.refresh;
 
   const _onScroll = (el: HTMLDivElement) => {
-    if (
-      el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX &&
-      !busy.current &&
-      paging.current.more
-    )
-      void getLoversAlbumPhotos();
+    if (nearEnd(el, NEAR_END_PX)) void photos.loadMore();
   };
 
   const openPreview = async (group: DateGroup, index: number) => {
+    const at = groups.indexOf(group);
+    // the preview's favourites and deletes show here as they are made
+    const onChanged = (list: readonly AlbumPhoto[]) =>
+      photos.setItems((gs) =>
+        gs.map((g, i) => (i === at && g.date === group.date ? { ...g, list: [...list] } : g)),
+      );
     await navigation().push('/together/album/preview', {
       previewIndex: index,
       previewList: group.list,
       date: group.date,
+      onChanged,
     });
-    if (mounted.current) redraw();
   };
 
   const openUpload = async () => {

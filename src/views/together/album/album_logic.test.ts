@@ -9,7 +9,8 @@ import {
   parseBytes,
   utf16Count,
 } from './album_format';
-import { nextPaging, readPhotoPage } from './album_paging';
+import { photoPageSpot, readPhotoPage } from './album_paging';
+import { nextPageOf } from '../../../components/kit/paging';
 import type { AlbumPhoto, AlbumPhotoPage } from '../../../api/lovers_album';
 import { _inferExt, _isGif, _isVideo, downloadUrlOf, isWebAddress, moodImageOf } from './media_kind';
 import { buildUploadMeta, type AssetMetaSource } from './upload_meta';
@@ -96,14 +97,13 @@ describe('paging', () => {
   });
   const page = (data: Partial<AlbumPhotoPage>) =>
     readPhotoPage({ records: {}, current: 1, pages: 0, total: 0, size: 20, ...data });
-  const at = { pageNum: 1, more: true };
 
   it.each([
-    ['page 1 of 3', { records: { d: [photo(1)] }, current: 1, pages: 3 }, { pageNum: 2, more: true }],
-    ['the last of 3', { records: { d: [photo(1)] }, current: 3, pages: 3 }, { pageNum: 1, more: false }],
-    ['no page count, two groups', { records: { a: [], b: [] }, current: 4 }, { pageNum: 5, more: true }],
-    ['no page count, nothing', { records: {}, current: 4 }, { pageNum: 1, more: false }],
-  ])('%s', (_what, data, next) => expect(nextPaging(page(data), at)).toEqual(next));
+    ['page 1 of 3', { records: { d: [photo(1)] }, current: 1, pages: 3 }, 2],
+    ['the last of 3', { records: { d: [photo(1)] }, current: 3, pages: 3 }, null],
+    ['no page count, two groups', { records: { a: [], b: [] }, current: 4 }, 5],
+    ['no page count, nothing', { records: {}, current: 4 }, null],
+  ])('%s', (_what, data, next) => expect(nextPageOf(photoPageSpot(page(data)))).toBe(next));
 
   it('keeps the server order of dates and copies items', () => {
     const item = photo(1);

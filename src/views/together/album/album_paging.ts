@@ -1,14 +1,10 @@
 // Reading one page of an album's photos and deciding what the next request asks for.
 import type { AlbumPhoto, AlbumPhotoPage } from '../../../api/lovers_album';
+import type { PageSpot } from '../../../components/kit/paging';
 
 export interface DateGroup {
   date: string;
   list: AlbumPhoto[];
-}
-
-export interface PagingState {
-  pageNum: number;
-  more: boolean;
 }
 
 export interface PhotoPage {
@@ -29,12 +25,8 @@ export function readPhotoPage(data: AlbumPhotoPage): PhotoPage {
   return { groups, current: data.current, pages: data.pages, total: data.total };
 }
 
-/** After a page: without a page count, more while pages bring groups; else more until the last. */
-export function nextPaging(page: PhotoPage, now: PagingState): PagingState {
-  if (page.pages <= 0) {
-    const more = page.groups.length > 0;
-    return { more, pageNum: more ? page.current + 1 : now.pageNum };
-  }
-  if (page.current < page.pages) return { more: true, pageNum: page.current + 1 };
-  return { more: false, pageNum: now.pageNum };
+/** Where a page stands: without a page count there is more while pages bring groups. */
+export function photoPageSpot(page: PhotoPage): PageSpot {
+  if (page.pages > 0) return { current: page.current, pages: page.pages };
+  return { current: page.current, pages: page.groups.length > 0 ? page.current + 1 : page.current };
 }

@@ -1,20 +1,22 @@
 // One date group's items full screen, swiped sideways: favourite, the full-size picture, saving
-// to the gallery, a new mood with the picture, and deleting. It works on the details page's own
-// list and records, so changes show there without a reload.
+// to the gallery, a new mood with the picture, and deleting. Each change goes back to the details
+// page through `onChanged`, so it shows there without a reload.
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import * as lovers_album from '../../../api/lovers_album';
+import type { AlbumPhoto } from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar, BackType } from '../../../components/kit/u_app_bar';
-import { useMounted } from '../../../components/kit/use_mounted';
 import { saveFileToGallery, saveImageToGallery } from '../../../platform/gallery_saver';
 import { ScreenOrientation } from '../../../platform/screen_orientation';
 import { navigation } from '../../../router/navigation_port';
-import { strOf, type JsonMap } from '../../../api/read';
+import { strOf } from '../../../api/read';
+import { useLiveReducer } from '../../../components/kit/use_live_reducer';
+import { albumPreviewReducer, albumPreviewStart } from './album_preview_state';
 import { r, sp, w } from '../../../theme/screen';
 import { showRemoveDialog } from './components/album_dialogs';
 import { favouriteQueue, type FavouriteQueue } from './favourite_queue';
@@ -26,6 +28,8 @@ export interface AlbumPreviewProps {
   previewList: unknown[];
   previewIndex: number;
   date: string;
+  /** the group's list after a favourite or a delete */
+  onChanged?: (list: readonly AlbumPhoto[]) => unknown;
 }
 
 const img = (name: string) => asset(`assets/images/album/${name}`);
@@ -117,18 +121,19 @@ const ZoomPicture = memo(function ZoomPicture({
   );
 });
 
-export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewProps) {
-  const mounted = useMounted();
-  // the details page's own list and records
-  const photoList = previewList as JsonMap[];
-  const [currentIndex, setCurrentIndex] = useState(previewIndex);
-  const [showOriginal, setShowOriginal] = useState(false);
+export function AlbumPreview({ previewList, previewIndex, date, onChanged }: AlbumPreviewProps) {
+  const [view, dispatch, live] = useLiveReducer(
+    albumPreviewReducer,
+    albumPreviewStart(previewList as AlbumPhoto[], previewIndex),
+  );
+  const { list: photoList, index: currentIndex, showOriginal } = view;
   const [pagingLocked, setPagingLocked] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const deleting = useRef(false);
   const saving = useRef(false);
-  const queues = useRef(new Map<JsonMap, FavouriteQueue>());
+  const queues = useRef(new Map<AlbumPhoto['id'], FavouriteQueue>());
+  const tell = useRef(onChanged);
+  tell.current = onChanged;
 
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex: previewIndex,
@@ -139,33 +144,33 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
-      setShowOriginal(false);
       setZoomed(false);
-      setCurrentIndex(embla.selectedScrollSnap());
+      dispatch({ type: 'select', index: embla.selectedScrollSnap() });
     };
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
-  }, [embla]);
+  }, [embla, dispatch]);
 
   // portrait again, whatever a full-screen video allowed
   useEffect(() => () => void ScreenOrientation.portrait(), []);
 
-  const current: JsonMap | undefined = photoList[currentIndex];
+  const current: AlbumPhoto | undefined = photoList[currentIndex];
   const type = strOf(current?.photoType);
 
-  const onLoversAlbumUpdateFavorite = (record: JsonMap, value: boolean) => {
-    let q = queues.current.get(record);
+  const onLoversAlbumUpdateFavorite = (record: AlbumPhoto, value: boolean) => {
+    let q = queues.current.get(record.id);
     if (!q) {
       q = favouriteQueue({
         initial: record.isCollected === true,
-        send: (v) => lovers_album.loversAlbumUpdateFavorite(record.id as string, record.albumId as string, v),
+        send: (v) => lovers_album.loversAlbumUpdateFavorite(record.id, record.albumId, v),
         apply: (v) => {
-          record.isCollected = v;
-          if (mounted.current) redraw();
+          const before = live.current.list;
+          const after = dispatch({ type: 'favourite', id: record.id, value: v }).list;
+          if (after !== before) tell.current?.(after);
         },
         onFailed: () => Overlay.showToast('精选失败，请稍后重试'),
       });
-      queues.current.set(record, q);
+      queues.current.set(record.id, q);
     }
     void q.tap(value);
   };
@@ -193,35 +198,27 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
   };
 
   const onLoversAlbumDeletePhoto = async () => {
-    const record = photoList[currentIndex];
+    const { list, index } = live.current;
+    const record = list[index];
     if (deleting.current || !record) return;
     deleting.current = true;
     Overlay.showLoading('正在删除...');
     try {
-      await lovers_album.loversAlbumDeletePhoto(record.id as string, record.albumId as string);
+      await lovers_album.loversAlbumDeletePhoto(record.id, record.albumId);
     } catch {
       deleting.current = false;
       Overlay.dismissLoading();
       return;
     }
-    // the record the delete was for, wherever it stands now
-    const at = photoList.indexOf(record);
-    if (at >= 0) photoList.splice(at, 1);
+    const left = dispatch({ type: 'deleted', id: record.id }).list;
+    tell.current?.(left);
     Overlay.dismissLoading();
     Overlay.showNotify('删除成功', 'success');
-    if (photoList.length === 0) {
+    if (left.length === 0) {
       navigation().pop();
       return;
     }
     deleting.current = false;
-    if (!mounted.current) return;
-    const next = Math.min(
-      at >= 0 && at < currentIndex ? currentIndex - 1 : currentIndex,
-      photoList.length - 1,
-    );
-    setCurrentIndex(next);
-    setShowOriginal(false);
-    redraw();
   };
 
   // the pager follows the list after a delete
@@ -247,7 +244,7 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
       }),
     );
 
-  const page = (rec: JsonMap, i: number) => {
+  const page = (rec: AlbumPhoto, i: number) => {
     const t = rec.photoType;
     let body;
     if (t === 'VIDEO' || t === 'LIVE') {
@@ -364,7 +361,11 @@ export function AlbumPreview({ previewList, previewIndex, date }: AlbumPreviewPr
               <span style={{ fontSize: sp(26), color: collected ? '#8a5a2b' : '#b5b5b5' }}>精选</span>
             </button>
             {type === 'IMAGE' && !showOriginal && (
-              <button type="button" onClick={() => tapWithSound(() => setShowOriginal(true))} style={capsule}>
+              <button
+                type="button"
+                onClick={() => tapWithSound(() => dispatch({ type: 'original' }))}
+                style={capsule}
+              >
                 <span style={{ fontSize: sp(22), color: '#5b4636' }}>查看原图</span>
               </button>
             )}

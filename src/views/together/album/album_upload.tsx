@@ -11,6 +11,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { useMounted } from '../../../components/kit/use_mounted';
+import { useLoad } from '../../../components/kit/use_load';
 import { useObjectUrl } from '../../../components/kit/use_object_url';
 import type { LibraryAsset } from '../../../platform/photo_library';
 import { UploadManagerModal, type UploadItemResult } from '../../../store/upload_manager_modal';
@@ -229,11 +230,18 @@ function AssetViewer({ assets, index, close }: { assets: LibraryAsset[]; index: 
   );
 }
 
+const NO_FILES: AlbumUploadItem[] = [];
+
 export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
   const mounted = useMounted();
   const user = useRead(UserModal);
   const manager = useRead(UploadManagerModal);
-  const [fileList, setFileList] = useState<AlbumUploadItem[]>([]);
+  // the picked assets, converted after the first frame; then the page's own list to add to and remove from
+  const files = useLoad(() => convertAssetsToFileInfo((assets ?? []) as LibraryAsset[]));
+  const fileList = files.data ?? NO_FILES;
+  const setData = files.setData;
+  const setFileList = (next: AlbumUploadItem[] | ((old: AlbumUploadItem[]) => AlbumUploadItem[])) =>
+    setData((old) => (typeof next === 'function' ? next(old ?? []) : next));
   const [selectedAlbumId, setSelectedAlbumId] = useState(() => albumId ?? '');
   const [isUploading, setIsUploading] = useState(false);
   const { albums: albumList, storage: capacityInfo, getLoversAlbumInfo, getLoversAlbumList } = useAlbumData();
@@ -245,16 +253,6 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
   }, [getLoversAlbumInfo, getLoversAlbumList]);
 
   useEffect(reload, [reload]);
-
-  useEffect(() => {
-    // prepareImages
-    void convertAssetsToFileInfo((assets ?? []) as LibraryAsset[]).then(
-      (items) => mounted.current && setFileList(items),
-      (e: unknown) => console.debug('convertAssetsToFileInfo error: ', e),
-    );
-    // the picked assets are converted once, when the page starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const addImage = async () => {
     const picked = await pickAlbumAssets();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarChoice, dayText, isPeriodDay, monthGrid, pageMonth } from './cycle_calendar';
+import { calendarChoice, isPeriodDay, monthGrid, pageMonth } from './cycle_calendar';
+import { dayText } from '../../../utils/server_day';
 
 describe('whose calendar', () => {
   it.each([

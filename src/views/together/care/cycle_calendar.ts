@@ -34,7 +34,6 @@ export function calendarChoice(user: JsonMap): CalendarChoice {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export const dayText = (d: Day): string => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 export const monthText = (d: Day): string => `${d.year}-${pad(d.month)}`;
 
 /** Day of the week, 0 for Sunday (Zeller-free: days since a known Sunday). */

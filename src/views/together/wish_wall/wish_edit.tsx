@@ -1,6 +1,6 @@
 // The wish edit sheet: a wish's day, photo, title, description and place; "点亮" lights an unlit
 // wish, a lit one saves itself whenever a text or the photo changes. Also deletes the wish.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import * as wish_wall from '../../../api/wish_wall';
 import { asset } from '../../../assets/asset_url';
 import { MediaSelectorService } from '../../../components/asset_picker/media_selector';
@@ -22,10 +22,11 @@ import { AudioUtils } from '../../../utils/audio_utils';
 import { clampGraphemes } from '../album/album_format';
 import { DialogFrame } from '../album/components/album_dialogs';
 import { openWishImageCropPage } from './components/wish_image_crop_page';
-import { DraftText } from './draft_text';
 import { font } from './wish_text';
-import { dayText, daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
+import { useLiveReducer } from '../../../components/kit/use_live_reducer';
+import { daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
 import { serverToday } from '../../../utils/server_day';
+import { wishEditReducer, wishEditStart, wishFieldsOf, type WishTextField } from './wish_edit_state';
 
 export const EDIT_DIALOG = 'edit_dialog';
 export const INPUT_DIALOG = 'input_dialog';
@@ -42,38 +43,6 @@ export const descriptionLength = (text: string): number => [...graphemes.segment
 const DEFAULT_PHOTO = 'assets/images/wish_wall/默认愿望图片.webp';
 const BROWN = '#6b4a2b';
 
-/** What the sheet edits, read by each save at the moment it runs. */
-class WishEditModel {
-  readonly title: DraftText;
-  readonly description: DraftText;
-  readonly location: DraftText;
-  imageUrl: string | null;
-  localImagePath: string | null = null;
-  selectedDate: Date;
-
-  constructor(wish: WishRecord) {
-    this.title = new DraftText(wish.title);
-    this.description = new DraftText(wish.description);
-    this.location = new DraftText(wish.location);
-    this.imageUrl = wish.imageUrl;
-    this.selectedDate = parseDay(wish.date) ?? serverToday();
-  }
-
-  /** After a save: the photo is the uploaded one. */
-  saved(url: string): void {
-    this.imageUrl = url;
-    this.localImagePath = null;
-  }
-
-  pickPhoto(path: string): void {
-    this.localImagePath = path;
-  }
-
-  pickDate(d: Date): void {
-    this.selectedDate = d;
-  }
-}
-
 async function uploadWishPhoto(path: string): Promise<string> {
   const blob = await TempFiles.read(path);
   if (!blob) throw new Error('the cropped photo is gone');
@@ -89,17 +58,19 @@ async function uploadWishPhoto(path: string): Promise<string> {
   return String(list[0]);
 }
 
-/** The input bar over the keyboard; edits go straight into `controller`. */
+/** The input bar over the keyboard; each edit goes straight to `onText`. */
 function InputBar({
-  controller,
+  initial,
+  onText,
   hint,
   maxLength,
 }: {
-  controller: DraftText;
+  initial: string;
+  onText: (text: string) => void;
   hint: string;
   maxLength: number;
 }) {
-  const [text, setText] = useState(controller.text);
+  const [text, setText] = useState(initial);
   const inset = useKeyboardInset();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -125,7 +96,7 @@ function InputBar({
           enterKeyHint="done"
           onChange={(e) => {
             const next = clampGraphemes(e.target.value, maxLength);
-            controller.set(next);
+            onText(next);
             setText(next);
           }}
           onKeyDown={(e) => {
@@ -232,11 +203,9 @@ function Row({ children, gap = 0 }: { children: ReactNode; gap?: number }) {
 
 export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () => void }) {
   const mounted = useMounted();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const inset = useKeyboardInset();
   const lit = isLit(wish);
-  const [s] = useState(() => new WishEditModel(wish));
-  const [descText, setDescText] = useState(s.description.text);
+  const [s, dispatch, live] = useLiveReducer(wishEditReducer, wishEditStart(wish, serverToday()));
   const [local, setLocal] = useState<{ path: string; blob: Blob | null } | null>(null);
   const localPath = s.localImagePath;
   useEffect(() => {
@@ -251,26 +220,16 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
   }, [localPath]);
   const localUrl = useObjectUrl(local && local.path === localPath ? local.blob : null);
 
-  const fields = (url: string) =>
-    [
-      wish.id,
-      s.title.text.trim(),
-      s.description.text.trim(),
-      s.location.text.trim(),
-      dayText(s.selectedDate),
-      url,
-    ] as const;
-
   const _autoSave = async () => {
+    const now = live.current;
     if (!lit || idText(wish) === '') return;
-    if (descriptionLength(s.description.text) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
+    if (descriptionLength(now.description) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
     Overlay.showLoading('保存中...');
     try {
-      let url = s.imageUrl ?? '';
-      if (s.localImagePath) url = await uploadWishPhoto(s.localImagePath);
-      await wish_wall.updateWishWallPhoto(...fields(url));
-      s.saved(url);
-      if (mounted.current) rebuild();
+      const uploaded = now.localImagePath;
+      const url = uploaded ? await uploadWishPhoto(uploaded) : (now.imageUrl ?? '');
+      await wish_wall.updateWishWallPhoto(wish.id, ...wishFieldsOf(now, url));
+      dispatch({ type: 'saved', url, uploaded });
       Overlay.dismissLoading();
       Overlay.showToast('保存成功');
       onChanged();
@@ -281,15 +240,15 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
   };
 
   const onUpdateWish = async () => {
+    const now = live.current;
     if (idText(wish) === '') return Overlay.showToast('ID错误，无法操作');
-    if (s.title.text.trim() === '') return Overlay.showToast('请输入心愿标题');
-    if (!s.localImagePath && !s.imageUrl) return Overlay.showToast('请选择心愿图片');
-    if (descriptionLength(s.description.text) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
+    if (now.title.trim() === '') return Overlay.showToast('请输入心愿标题');
+    if (!now.localImagePath && !now.imageUrl) return Overlay.showToast('请选择心愿图片');
+    if (descriptionLength(now.description) > DESCRIPTION_MAX) return Overlay.showToast(DESCRIPTION_LONG);
     Overlay.showLoading('正在处理...');
     try {
-      let url = s.imageUrl ?? '';
-      if (s.localImagePath) url = await uploadWishPhoto(s.localImagePath);
-      await wish_wall.updateWishWallPhoto(...fields(url));
+      const url = now.localImagePath ? await uploadWishPhoto(now.localImagePath) : (now.imageUrl ?? '');
+      await wish_wall.updateWishWallPhoto(wish.id, ...wishFieldsOf(now, url));
       Overlay.dismissLoading();
       Overlay.showToast('点亮成功');
       onChanged();
@@ -300,17 +259,23 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
     }
   };
 
-  const _showBottomInputDialog = async (controller: DraftText, hint: string, maxLength: number) => {
+  const _showBottomInputDialog = async (field: WishTextField, hint: string, maxLength: number) => {
     await Overlay.show({
       tag: INPUT_DIALOG,
       alignment: 'bottom',
       maskColor: 'transparent',
       clickMaskDismiss: false,
       animationMs: 0,
-      builder: () => <InputBar controller={controller} hint={hint} maxLength={maxLength} />,
+      builder: () => (
+        <InputBar
+          initial={live.current[field]}
+          onText={(text) => dispatch({ type: 'text', field, text })}
+          hint={hint}
+          maxLength={maxLength}
+        />
+      ),
     });
     if (!mounted.current) return;
-    rebuild();
     if (lit) void _autoSave();
   };
 
@@ -323,8 +288,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
       if (!file) return;
       const path = await openWishImageCropPage(file);
       if (!path || !mounted.current) return;
-      s.pickPhoto(path);
-      rebuild();
+      dispatch({ type: 'photo', path });
       if (lit) void _autoSave();
     } catch {
       Overlay.showToast('选择图片出错');
@@ -339,10 +303,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
         <DateDialog
           initial={s.selectedDate}
           onDone={(d) => {
-            if (d) {
-              s.pickDate(d);
-              if (mounted.current) rebuild();
-            }
+            if (d && mounted.current) dispatch({ type: 'date', date: d });
             dialog.close();
           }}
         />
@@ -492,7 +453,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
         <button
           type="button"
           aria-label="心愿标题"
-          onClick={() => void _showBottomInputDialog(s.title, '修改标题（最多7个字）', TITLE_MAX)}
+          onClick={() => void _showBottomInputDialog('title', '修改标题（最多7个字）', TITLE_MAX)}
           style={{
             ...bareButton,
             width: w(300),
@@ -504,12 +465,12 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
             whiteSpace: 'nowrap',
           }}
         >
-          {s.title.text}
+          {s.title}
         </button>
         <button
           type="button"
           aria-label="编辑标题"
-          onClick={() => tapWithSound(() => void _showBottomInputDialog(s.title, '修改标题', TITLE_MAX))}
+          onClick={() => tapWithSound(() => void _showBottomInputDialog('title', '修改标题', TITLE_MAX))}
           style={bareButton}
         >
           <img
@@ -525,11 +486,8 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
           aria-label="心愿描述"
           placeholder="说点什么吧..."
           rows={5}
-          value={descText}
-          onChange={(e) => {
-            s.description.set(e.target.value);
-            setDescText(e.target.value);
-          }}
+          value={s.description}
+          onChange={(e) => dispatch({ type: 'text', field: 'description', text: e.target.value })}
           onBlur={() => {
             if (lit) void _autoSave();
           }}
@@ -557,11 +515,11 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
             bottom: w(8),
             fontSize: font(11),
             lineHeight: 1,
-            color: descriptionLength(descText) > DESCRIPTION_MAX ? '#e04040' : '#b8a48e',
+            color: descriptionLength(s.description) > DESCRIPTION_MAX ? '#e04040' : '#b8a48e',
             pointerEvents: 'none',
           }}
         >
-          {descriptionLength(descText)}/{DESCRIPTION_MAX}
+          {descriptionLength(s.description)}/{DESCRIPTION_MAX}
         </span>
       </div>
 
@@ -569,7 +527,7 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
         type="button"
         aria-label="记录地点"
         onClick={() =>
-          tapWithSound(() => void _showBottomInputDialog(s.location, '记录地点（最多15字）', LOCATION_MAX))
+          tapWithSound(() => void _showBottomInputDialog('location', '记录地点（最多15字）', LOCATION_MAX))
         }
         style={{
           ...bareButton,
@@ -595,10 +553,10 @@ export function WishEdit({ wish, onChanged }: { wish: WishRecord; onChanged: () 
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
             fontSize: font(14),
-            color: s.location.text ? '#333' : '#aaa',
+            color: s.location ? '#333' : '#aaa',
           }}
         >
-          {s.location.text || '记录地点（可不填）'}
+          {s.location || '记录地点（可不填）'}
         </span>
       </button>
 

@@ -43,8 +43,6 @@ export function failureText(prefix: string, error: unknown): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** yyyy-MM-dd, as the server keeps the day. */
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** yyyy/MM/dd, as the edit sheet shows it. */
 export const daySlashText = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 

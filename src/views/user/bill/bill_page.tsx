@@ -1,12 +1,12 @@
 // The bill: what the couple has spent, totals on top, then day cards, fetched 20 records at a time
 // as the list nears its end.
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useState, type UIEvent } from 'react';
 import { diamondConsumeRecord } from '../../../api/recharge';
 import { asset } from '../../../assets/asset_url';
 import { BalanceType, UBalanceDisplay } from '../../../components/balance/u_balance_display';
 import { PictureScreen } from '../../../components/kit/picture_screen';
 import { ULoading } from '../../../components/kit/u_loading';
-import { useMounted } from '../../../components/kit/use_mounted';
+import { nearEnd, usePagedList, type PageOf } from '../../../components/kit/paging';
 import type { BillRecord } from '../../../api/recharge';
 import { h, r, sp, w } from '../../../theme/screen';
 import {
@@ -21,77 +21,35 @@ import {
 /** how near the end of the list, in pixels, the next page is fetched */
 export const LOAD_MORE_EDGE_PX = 100;
 
-interface BillState {
-  records: BillRecord[];
+interface Totals {
   diamondTotal: string;
   orangeTotal: string;
-  page: number;
-  loading: boolean;
-  more: boolean;
 }
 
 const ORANGE_RED = '#E17968';
 const DIAMOND_BLUE = '#5B9ACB';
 
 export function BillPage() {
-  const [state, setState] = useState<BillState>({
-    records: [],
-    diamondTotal: '0',
-    orangeTotal: '0',
-    page: 1,
-    loading: false,
-    more: true,
-  });
-  // one request at a time: scroll events while one runs are ignored
-  const busy = useRef(false);
-  const latest = useRef(state);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
-
-  const fetchPage = (pageNum: number, first: boolean) => {
-    if (busy.current) return;
-    if (!first && !latest.current.more) return;
-    busy.current = true;
-    setState((s) => ({ ...s, loading: true }));
-    diamondConsumeRecord(pageNum)
-      .then(
-        (reply) => readBillPage(reply),
-        () => null,
-      )
-      .then((page) => {
-        busy.current = false;
-        if (!mounted.current) return;
-        setState((s) => {
-          if (!page) return { ...s, loading: false };
-          const more = page.records.length >= BILL_PAGE_SIZE;
-          return first
-            ? {
-                records: page.records,
-                diamondTotal: page.diamondTotal,
-                orangeTotal: page.orangeTotal,
-                page: 1,
-                loading: false,
-                more,
-              }
-            : { ...s, records: [...s.records, ...page.records], page: s.page + 1, loading: false, more };
-        });
-      });
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => fetchPage(1, true));
-    return () => cancelAnimationFrame(frame);
-    // the first load runs once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [totals, setTotals] = useState<Totals>({ diamondTotal: '0', orangeTotal: '0' });
+  const bill = usePagedList<BillRecord, PageOf<BillRecord> & Totals>(
+    async (pageNum) => {
+      const page = readBillPage(await diamondConsumeRecord(pageNum));
+      if (!page) throw new Error('账单读取失败');
+      // a short page is the last
+      const pages = page.records.length >= BILL_PAGE_SIZE ? pageNum + 1 : pageNum;
+      const { records, diamondTotal, orangeTotal } = page;
+      return { items: records, diamondTotal, orangeTotal, current: pageNum, pages };
+    },
+    (rows, page) => {
+      if (page.current !== 1) return [...rows, ...page.items];
+      setTotals({ diamondTotal: page.diamondTotal, orangeTotal: page.orangeTotal });
+      return page.items;
+    },
+  );
+  const state = { ...totals, records: bill.items, loading: bill.loading, more: bill.hasMore };
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX)
-      fetchPage(latest.current.page + 1, false);
+    if (nearEnd(e.currentTarget, LOAD_MORE_EDGE_PX)) void bill.loadMore();
   };
 
   const groups = groupRecordsByDate(state.records);

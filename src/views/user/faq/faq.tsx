@@ -1,6 +1,6 @@
 // The help centre: the help types as tags, the selected type's entries (help pages and links), the
 // feedback records and the feedback form.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   helpContents,
   helpTypes,
@@ -16,6 +16,7 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { useMounted } from '../../../components/kit/use_mounted';
+import { useLoad } from '../../../components/kit/use_load';
 import { navigation } from '../../../router/navigation_port';
 import { h, r, sp, w } from '../../../theme/screen';
 import { MenuItem } from '../components/menu_item';
@@ -25,12 +26,13 @@ import { openHelpLink } from './help_links';
 interface FaqState {
   loading: boolean;
   selectedId: string;
-  types: HelpType[];
   entries: HelpEntry[];
 }
 
+const NO_TYPES: HelpType[] = [];
+
 export function Faq() {
-  const [state, setState] = useState<FaqState>({ loading: false, selectedId: '', types: [], entries: [] });
+  const [state, setState] = useState<FaqState>({ loading: false, selectedId: '', entries: [] });
   const mounted = useMounted();
   // a reply counts only for the latest request: a late one for another tag is dropped
   const latestRequest = useRef(0);
@@ -53,29 +55,14 @@ export function Faq() {
       );
   };
 
-  const getTypeList = () => {
-    setState((s) => ({ ...s, loading: true }));
-    helpTypes()
-      .then(readHelpTypes)
-      .then(
-        (types) => {
-          if (!mounted.current) return;
-          setState((s) => ({ ...s, loading: false, types }));
-          if (types.length > 0) getHelpList(types[0].id);
-        },
-        (e: unknown) => {
-          console.debug('获取帮助分类失败: ', e);
-          if (mounted.current) setState((s) => ({ ...s, loading: false }));
-        },
-      );
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(getTypeList);
-    return () => cancelAnimationFrame(frame);
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the types, then the first type's entries
+  const typeLoad = useLoad(async () => {
+    const types = readHelpTypes(await helpTypes());
+    if (types.length > 0 && mounted.current) getHelpList(types[0].id);
+    return types;
+  });
+  const types = typeLoad.data ?? NO_TYPES;
+  const loading = typeLoad.loading || state.loading;
 
   return (
     <UserPageFrame
@@ -117,7 +104,7 @@ export function Faq() {
         aria-label="帮助分类"
         style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: `${h(20)} ${w(20)}` }}
       >
-        {state.types.map((t) => (
+        {types.map((t) => (
           <HelpTag
             key={t.id}
             label={t.name}
@@ -133,7 +120,7 @@ export function Faq() {
           </li>
         ))}
       </ul>
-      <ULoadMoreIndicator isLoading={state.loading} hasMore={state.entries.length > 0} />
+      <ULoadMoreIndicator isLoading={loading} hasMore={state.entries.length > 0} />
     </UserPageFrame>
   );
 }

@@ -44,8 +44,8 @@ export function UserInfo() {
   const info = user.userInfo;
   const mounted = useMounted();
   const birthday = useRef(DEFAULT_BIRTHDAY);
+  // the calendar the birthday sheet opens in next time; nothing on this page shows it
   const calendar = useRef(CalendarType.solar);
-  const [, rebuild] = useState(0);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -90,7 +90,6 @@ export function UserInfo() {
           calendar={calendar.current}
           onCalendar={(c) => {
             calendar.current = c;
-            rebuild((n) => n + 1);
           }}
           close={close}
           onDone={refresh}

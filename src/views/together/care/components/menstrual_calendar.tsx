@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { asset } from '../../../../assets/asset_url';
 import { h, sp, w } from '../../../../theme/screen';
 import {
-  dayText,
   isPeriodDay,
   monthGrid,
   monthText,
@@ -13,7 +12,7 @@ import {
   type Day,
   type GridCell,
 } from '../cycle_calendar';
-import { serverDayParts } from '../../../../utils/server_day';
+import { dayText, serverDayParts } from '../../../../utils/server_day';
 
 export interface MenstrualCalendarProps {
   onMonthChanged: (month: string) => void;

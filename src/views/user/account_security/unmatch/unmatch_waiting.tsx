@@ -14,6 +14,8 @@ import { MAIN_BUTTON, UnmatchPageFrame } from './components/unmatch_page_frame';
 import { UNMATCH_CONFIRM } from './unmatch_start';
 import { FULL_WAIT_MS, formatWait, remainingWait, starterKeepsPet } from './unmatch_flow';
 import { useMounted } from '../../../../components/kit/use_mounted';
+import { useLoad } from '../../../../components/kit/use_load';
+import { useCountdown } from '../../../../components/kit/countdown';
 
 const RED = '#FF1111';
 const text = { margin: 0, fontSize: sp(32), lineHeight: 1.6, textAlign: 'center', color: '#393936' } as const;
@@ -40,39 +42,15 @@ function MainButton(props: { text: string; onPressed: () => void; isLoading?: bo
 }
 
 export function UnMatchInitiator() {
-  const [remaining, setRemaining] = useState(FULL_WAIT_MS);
   const [loading, setLoading] = useState(false);
   const mounted = useMounted();
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const startTimer = () => {
-      if (timer) clearInterval(timer);
-      timer = setInterval(() => {
-        setRemaining((left) => {
-          if (left >= 1000) return left - 1000;
-          if (timer) clearInterval(timer);
-          return left;
-        });
-      }, 1000);
-    };
-    const frame = requestAnimationFrame(() => {
-      heartRateMatchingInformation()
-        .then((res) => {
-          if (!mounted.current) return;
-          setRemaining(remainingWait(res.data));
-          startTimer();
-        })
-        .catch((e: unknown) => {
-          console.debug('查询心动匹配信息失败: ' + String(e));
-          if (mounted.current) startTimer();
-        });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearInterval(timer);
-    };
-  }, [mounted]);
+  // the wait the server tells; the count runs from the full wait when it cannot be read
+  const wait = useLoad(async () =>
+    remainingWait((await heartRateMatchingInformation()).data),
+  );
+  const startMs = wait.data ?? FULL_WAIT_MS;
+  const secondsLeft = useCountdown(Math.floor(startMs / 1000), { paused: wait.loading });
+  const remaining = secondsLeft * 1000 + (startMs % 1000);
 
   const onMatchCancelBreakup = async () => {
     setLoading(true);
