@@ -205,12 +205,12 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await waitForScreen(page, 'SchoolMood', T.timeout);
     await top(page).getByText('这里还没有心情，过些日子再来看看吧').waitFor(T);
     await look(page, 'school_mood');
-    await tap(button(page, '返回'));
+    await tap(button(page, '知道了'));
     await waitForScreen(page, 'Home', T.timeout);
     // opened as the first page, it has nothing beneath it: its button goes to the school
     await page.goto('/school/mood');
     await waitForScreen(page, 'SchoolMood', T.timeout);
-    await tap(button(page, '返回'));
+    await tap(button(page, '知道了'));
     await waitForScreen(page, 'School', T.timeout);
   });
 
@@ -223,8 +223,8 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     });
     await testApi.control('album/seed', { albumId, count: 8 });
     const page = await phone(a.token);
-    await openRoute(page, '/together');
-    await tap(page.getByRole('button', { name: '贴贴相册' }));
+    await tap(page.getByRole('button', { name: '二人世界' }).first());
+    await tap(page.getByTestId('together-dialog').getByRole('button', { name: '贴贴相册' }));
     const album = page.getByRole('listitem', { name: '夏天' });
     await album.waitFor(T);
 
@@ -355,9 +355,8 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
   });
 
   it('plays the live quiz on two phones to the wish-card draw', { timeout: 180_000 }, async () => {
-    const user = await testApi.createUser({ userStatus: 3, gender: 1 });
-    const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
-    const [win, lose] = [await phone(user.token), await phone(partner.token)];
+    const { a, b } = await testApi.couple();
+    const [win, lose] = [await phone(a.token), await phone(b.token)];
     for (const p of [win, lose]) {
       await toGameCentre(p);
       await tap(top(p).getByRole('button', { name: '在线你问我答' }).first());
@@ -416,8 +415,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
   });
 
   it('guesses in the online ask-and-answer, waits, and sees the score', async () => {
-    const user = await testApi.createUser({ userStatus: 3, gender: 1 });
-    const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
+    const { a: user, b: partner } = await testApi.couple();
     const ok = async <R>(path: string, token: string, body: unknown = {}): Promise<R> => {
       const r = await api<{ code: number; msg: string; data: R }>(`/questionCard/${path}`, body, token);
       expect(r.code, `${path}: ${r.msg}`).toBe(0);

@@ -38,7 +38,7 @@ export function SchoolMood() {
         </p>
         <div style={{ width: w(420) }}>
           <UElevatedButton
-            text="返回"
+            text="知道了"
             borderRadius={999}
             borderColor={0xff805433}
             borderWidth={2}
