@@ -158,6 +158,9 @@ describe('the use table', () => {
     ['care/answer.png', { kind: 'panel' }],
     ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
+    // a printed sheet is a form: its title and its fields' labels, the values left to the screen
+    ['school/考试成绩单.webp', { kind: 'form', words: '入学考试成绩单' }],
+    ['school/考试未通过.png', { kind: 'stamp', words: '考试未通过' }],
   ] as const)('%s', (path, expected) => {
     expect(choose(path)).toMatchObject(expected);
   });
@@ -168,6 +171,17 @@ describe('the use table', () => {
       return c.emoji === 'sparkles' && ASSET_USES[e.path]?.motif !== 'sparkles';
     }).map((e) => e.path);
     expect(generic).toEqual([]);
+  });
+
+  it("prints a form's title and every field's label, and records each as drawn", () => {
+    const e = ASSET_MANIFEST.find((x) => x.path === 'assets/images/school/考试成绩单.webp')!;
+    const size = sizeOf(e);
+    const { svg, texts } = drawPicture(size, 'school', '考试成绩单', artChoice(e, size), () => '');
+    const labels = ['考试类别', '考生学号', '考试日期', '分数', '排名', '参考人数'];
+    expect(texts).toEqual(['入学考试成绩单', ...labels]);
+    for (const t of texts) expect(svg).toContain(`>${t}</text>`);
+    // a value that stands in a box gets one drawn at its place
+    expect(svg.match(/<rect x="350(\.0)?" /g)).toHaveLength(3);
   });
 
   it('leaves a button body blank where the screen writes its own label', () => {
@@ -254,6 +268,7 @@ describe('the words on the pictures', () => {
         badge: '#ffffff',
         hint: '#ffffff',
         stamp: '#ffffff',
+        form: p.pale,
       };
       const bg = under[choice.kind];
       if (!bg) continue;
