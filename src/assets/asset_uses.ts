@@ -129,6 +129,7 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // the live quiz's score: a cheering pet over the card, the record's right and wrong marks, the card
   // selection's countdown plate, the love-card page's list panel
   'assets/images/mind_match/score_decorate.webp': { role: 'illustration', props: ['trophy', 'sparkles'] },
+  'assets/images/mind_match/match_score_bg.webp': { role: 'panel' },
   'assets/images/mind_match/success.png': { role: 'icon', motif: 'check-mark-button' },
   'assets/images/mind_match/error.png': { role: 'icon', motif: 'cross-mark' },
   'assets/images/mind_match/time_bg.png': { role: 'plate-back' },
@@ -282,7 +283,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // the question card hangs from a cord across its top
   'assets/images/school/双人模式图钉.png': { role: 'string' },
   'assets/images/school/双人模式时间.png': { role: 'plate-back' },
+  // "答对 n 题": each character on its own small plate, the number between them written by the screen
   'assets/images/school/答.png': { role: 'tag', words: '答' },
+  'assets/images/school/对.png': { role: 'tag', words: '对' },
   'assets/images/school/题.png': { role: 'tag', words: '题' },
   'assets/images/school/辅导奖励.png': { role: 'title', words: '辅导奖励' },
   // pair tutoring: the waiting card, the question card's header, body and text bubble, the hint's badge
@@ -294,6 +297,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/提示框.png': { role: 'plate-back' },
   // the tutoring hub's figures and the pair result's reward card
   'assets/images/school/辅导数据背景.png': { role: 'panel' },
+  // single tutoring: the question's card, and the voice clip's bubble that holds its note and length
+  'assets/images/school/答题框.png': { role: 'panel' },
+  'assets/images/school/音频.png': { role: 'thought' },
   'assets/images/school/答题下背景.png': { role: 'panel' },
   // the entrance exam: the look-up's title, the sheet's title, the sheet as a printed form with the
   // values' places, and the two stamps
