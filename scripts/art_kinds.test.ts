@@ -94,6 +94,11 @@ describe('the kind table', () => {
     expect(sizeOf({ path: 'assets/images/user/续费.png', h: 55, label: '续费' })).toEqual({ w: 180, h: 55 });
     expect(sizeOf({ path: 'assets/images/user/橘子.png' })).toEqual({ w: 200, h: 200 });
   });
+
+  it('sizes a full-screen background at the screen, not as the back icon its name begins like', () => {
+    expect(sizeOf({ path: 'assets/images/mood/plaid_background.webp' })).toEqual({ w: 786, h: 1704 });
+    expect(sizeOf({ path: 'assets/images/public/app_back.png' })).toEqual({ w: 72, h: 72 });
+  });
 });
 
 describe('the chosen and greyed looks', () => {

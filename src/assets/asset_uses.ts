@@ -153,6 +153,10 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // game centre
   'assets/images/game/勋章奖励.png': { role: 'title', words: '勋章奖励' },
   'assets/images/game/问.png': { role: 'icon', motif: 'red-question-mark' },
+  // the collage board: the panel it stands on, and its clear and undo, told apart
+  'assets/images/game/画板.webp': { role: 'panel' },
+  'assets/images/game/清除.png': { role: 'icon', motif: 'broom' },
+  'assets/images/game/撤回.png': { role: 'icon', motif: 'right-arrow-curving-left' },
   // onboarding: the guide's speech bubbles and the choices that can never be changed
   'assets/images/game_mode/message_1.png': { role: 'bubble', words: '先选一种入住方式吧' },
   'assets/images/gender_birthday/message_1.png': { role: 'bubble', words: '你好呀' },
