@@ -892,7 +892,9 @@ function stamp({ w, h }: Size, p: Palette, text: string): Drawn {
   const c = side / 2;
   // a stamp that refuses is red whatever the area's hue
   const refusal = /未|不|失败/.test(text);
-  const ink = hsl(refusal || p.hue < 60 || p.hue > 300 ? 355 : p.hue, 0.7, 0.45);
+  const red = refusal || p.hue < 60 || p.hue > 300;
+  // a light hue's ink is deepened to read on the stamp's white
+  const ink = hsl(red ? 355 : p.hue, 0.7, red ? 0.45 : 0.3);
   const body =
     `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)}) rotate(-12 ${f1(c)} ${f1(c)})">` +
     `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.9)}" fill="#ffffff" fill-opacity="0.6" stroke="${ink}" stroke-width="${f1(side * 0.06)}"/>` +

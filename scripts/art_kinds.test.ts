@@ -184,7 +184,16 @@ describe('the use table', () => {
     const { svg, texts } = drawPicture(size, 'school', '考试成绩单', artChoice(e, size), () => '');
     const labels = ['考试类别', '考生学号', '考试日期', '分数', '排名', '参考人数'];
     expect(texts).toEqual(['入学考试成绩单', ...labels]);
-    for (const t of texts) expect(svg).toContain(`>${t}</text>`);
+    // each label stands left of the column the screen writes its value in, on the value's middle line
+    const fields = ASSET_USES[e.path]!.fields!;
+    for (const f of fields) {
+      const at = new RegExp(
+        `<text x="([\\d.]+)" y="([\\d.]+)" [^>]*font-size="([\\d.]+)"[^>]*>${f.label}</text>`,
+      );
+      const [, x, y, size] = svg.match(at)!.map(Number);
+      expect(x, f.label).toBeLessThan(350);
+      expect(Math.abs(y - size * 0.36 - (f.y + f.h / 2)), f.label).toBeLessThan(2);
+    }
     // a value that stands in a box gets one drawn at its place
     expect(svg.match(/<rect x="350(\.0)?" /g)).toHaveLength(3);
   });
