@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ASSET_MANIFEST, type AssetEntry, type AssetPath } from '../src/assets/manifest';
-import { ASSET_USES, WORD_ROLES, wordsOf } from '../src/assets/asset_uses';
+import { ASSET_USES, WORD_ROLES, textsOf } from '../src/assets/asset_uses';
 import { artChoice } from '../scripts/art_kinds';
 import { sizeOf } from '../scripts/assets_placeholders';
 import { E2E_BASE } from './harness';
@@ -62,7 +62,7 @@ export function faultsOf(paths: readonly string[]): string[] {
       faults.push(`${path}: a ${ASSET_USES[path as AssetPath]!.role} drawn without its words`);
     else
       for (const t of texts) {
-        if (t !== wordsOf(entry)) faults.push(`${path}: draws "${t}", not its words`);
+        if (!textsOf(entry).includes(t)) faults.push(`${path}: draws "${t}", not its words`);
         if (FILE_NAME.test(t) || SIZE.test(t)) faults.push(`${path}: draws a file name or size "${t}"`);
       }
   }

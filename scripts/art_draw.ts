@@ -649,6 +649,8 @@ function drawKind(
       return ingredient(size, p, choice.emoji ?? 'sparkles');
     case 'bathtub':
       return bathtub(size);
+    case 'form':
+      return form(size, p, name, choice.words ?? '', choice.fields ?? []);
     default:
       throw new Error(`no picture for a ${choice.kind}`);
   }
@@ -852,11 +854,47 @@ function slot({ w, h }: Size, p: Palette): Drawn {
   return { svg: svgDoc(w, h, body), texts: [] };
 }
 
+/**
+ * A printed form on a paper panel: its title across the top, and each field's label at its row with a
+ * ruled line, or a box beside it, where the screen writes the value. The stamp's corner stays clear.
+ */
+function form(
+  { w, h }: Size,
+  p: Palette,
+  name: string,
+  title: string,
+  fields: readonly NonNullable<ArtChoice['fields']>[number][],
+): Drawn {
+  const base = panel({ w, h }, p, name);
+  const sw = Math.max(1.5, w * 0.004);
+  const left = w * 0.1;
+  let body = words(title, { x: w * 0.15, y: h * 0.1, w: w * 0.7, h: h * 0.13 }, p.ink);
+  body += `<path d="M${f1(w * 0.22)} ${f1(h * 0.225)}H${f1(w * 0.78)}" stroke="${p.main}" stroke-width="${f1(sw * 1.5)}" stroke-linecap="round"/>`;
+  for (const f of fields) {
+    const labelW = (f.box?.x ?? w * 0.5) - left - w * 0.03;
+    // the label as large as the value beside it, on the same middle line
+    const size = f.box ? 36 : 30;
+    body += words(f.label, { x: left, y: f.y + f.h / 2 - size, w: labelW, h: size * 2 }, p.ink);
+    if (f.box)
+      body += `<rect x="${f1(f.box.x)}" y="${f1(f.y + f.h * 0.06)}" width="${f1(f.box.w)}" height="${f1(f.h * 0.88)}" rx="${f1(f.h * 0.2)}" fill="#ffffff" stroke="${p.light}" stroke-width="${f1(sw)}"/>`;
+    else
+      body += `<path d="M${f1(w * 0.5)} ${f1(f.y + f.h)}H${f1(w * 0.9)}" stroke="${p.light}" stroke-width="${f1(sw)}" stroke-dasharray="${f1(sw * 4)} ${f1(sw * 3)}"/>`;
+  }
+  return {
+    svg: base.svg.replace(/<\/svg>$/, `${body}</svg>`),
+    texts: [title, ...fields.map((f) => f.label)],
+  };
+}
+
 /** A round ink stamp, tilted, with its words. */
 function stamp({ w, h }: Size, p: Palette, text: string): Drawn {
   const side = Math.min(w, h);
   const c = side / 2;
-  const ink = hsl(p.hue < 60 || p.hue > 300 ? 355 : p.hue, 0.7, 0.45);
+  // a stamp that refuses is red whatever the area's hue
+  const refusal = /未|不|失败/.test(text);
+  const red = refusal || p.hue < 60 || p.hue > 300;
+  // a light hue's ink is deepened to read on the stamp's white
+  const ink = hsl(red ? 355 : p.hue, 0.7, red ? 0.45 : 0.3);
   const body =
     `<g transform="translate(${f1((w - side) / 2)} ${f1((h - side) / 2)}) rotate(-12 ${f1(c)} ${f1(c)})">` +
     `<circle cx="${f1(c)}" cy="${f1(c)}" r="${f1(c * 0.9)}" fill="#ffffff" fill-opacity="0.6" stroke="${ink}" stroke-width="${f1(side * 0.06)}"/>` +

@@ -94,6 +94,11 @@ describe('the kind table', () => {
     expect(sizeOf({ path: 'assets/images/user/续费.png', h: 55, label: '续费' })).toEqual({ w: 180, h: 55 });
     expect(sizeOf({ path: 'assets/images/user/橘子.png' })).toEqual({ w: 200, h: 200 });
   });
+
+  it('sizes a full-screen background at the screen, not as the back icon its name begins like', () => {
+    expect(sizeOf({ path: 'assets/images/mood/plaid_background.webp' })).toEqual({ w: 786, h: 1704 });
+    expect(sizeOf({ path: 'assets/images/public/app_back.png' })).toEqual({ w: 72, h: 72 });
+  });
 });
 
 describe('the chosen and greyed looks', () => {
@@ -158,6 +163,9 @@ describe('the use table', () => {
     ['care/answer.png', { kind: 'panel' }],
     ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
+    // a printed sheet is a form: its title and its fields' labels, the values left to the screen
+    ['school/考试成绩单.webp', { kind: 'form', words: '入学考试成绩单' }],
+    ['school/考试未通过.png', { kind: 'stamp', words: '考试未通过' }],
   ] as const)('%s', (path, expected) => {
     expect(choose(path)).toMatchObject(expected);
   });
@@ -168,6 +176,26 @@ describe('the use table', () => {
       return c.emoji === 'sparkles' && ASSET_USES[e.path]?.motif !== 'sparkles';
     }).map((e) => e.path);
     expect(generic).toEqual([]);
+  });
+
+  it("prints a form's title and every field's label, and records each as drawn", () => {
+    const e = ASSET_MANIFEST.find((x) => x.path === 'assets/images/school/考试成绩单.webp')!;
+    const size = sizeOf(e);
+    const { svg, texts } = drawPicture(size, 'school', '考试成绩单', artChoice(e, size), () => '');
+    const labels = ['考试类别', '考生学号', '考试日期', '分数', '排名', '参考人数'];
+    expect(texts).toEqual(['入学考试成绩单', ...labels]);
+    // each label stands left of the column the screen writes its value in, on the value's middle line
+    const fields = ASSET_USES[e.path]!.fields!;
+    for (const f of fields) {
+      const at = new RegExp(
+        `<text x="([\\d.]+)" y="([\\d.]+)" [^>]*font-size="([\\d.]+)"[^>]*>${f.label}</text>`,
+      );
+      const [, x, y, size] = svg.match(at)!.map(Number);
+      expect(x, f.label).toBeLessThan(350);
+      expect(Math.abs(y - size * 0.36 - (f.y + f.h / 2)), f.label).toBeLessThan(2);
+    }
+    // a value that stands in a box gets one drawn at its place
+    expect(svg.match(/<rect x="350(\.0)?" /g)).toHaveLength(3);
   });
 
   it('leaves a button body blank where the screen writes its own label', () => {
@@ -254,6 +282,7 @@ describe('the words on the pictures', () => {
         badge: '#ffffff',
         hint: '#ffffff',
         stamp: '#ffffff',
+        form: p.pale,
       };
       const bg = under[choice.kind];
       if (!bg) continue;

@@ -3,7 +3,14 @@
 // word-bearing kind without words is an error, so no plate or button is drawn blank.
 import { posix } from 'node:path';
 import { ASSET_MANIFEST, type AssetEntry } from '../src/assets/manifest';
-import { ASSET_USES, WORD_ROLES, wordsOf, type AssetRole, type AssetUse } from '../src/assets/asset_uses';
+import {
+  ASSET_USES,
+  WORD_ROLES,
+  wordsOf,
+  type AssetRole,
+  type AssetUse,
+  type FormField,
+} from '../src/assets/asset_uses';
 
 export type ArtKind =
   | 'animation'
@@ -45,7 +52,8 @@ export type ArtKind =
   | 'blackboard'
   | 'wall'
   | 'ingredient'
-  | 'bathtub';
+  | 'bathtub'
+  | 'form';
 
 export type Mark =
   'close' | 'back' | 'left' | 'right' | 'down' | 'up' | 'check' | 'cross' | 'plus' | 'more' | 'ring';
@@ -67,6 +75,8 @@ export interface ArtChoice {
   low?: boolean;
   /** the chosen look of a pair carries a plain mark of it, not its hue alone */
   marked?: boolean;
+  /** a form's printed fields */
+  fields?: readonly FormField[];
 }
 
 /** the folder under assets/images/ (or assets/ for sounds and the like) */
@@ -308,6 +318,7 @@ const ROLE_KINDS: Readonly<Record<AssetRole, ArtKind>> = {
   string: 'line',
   clip: 'clip',
   'empty-slot': 'slot',
+  form: 'form',
 };
 
 /** the role a guessed kind stands for, where the kind carries words */
@@ -324,6 +335,7 @@ function fromUse(use: AssetUse, name: string, path: string): ArtChoice {
   if (use.motif) choice.emoji = use.motif;
   if (use.props) choice.props = use.props;
   if (use.low) choice.low = true;
+  if (use.fields) choice.fields = use.fields;
   if (kind === 'icon' && !choice.emoji)
     choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';
   return choice;
@@ -363,6 +375,7 @@ export function artChoice(
       'stamp',
       'choice',
       'hint',
+      'form',
     ].includes(choice.kind)
   ) {
     // a labelled thing is captioned with its words

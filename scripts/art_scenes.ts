@@ -106,9 +106,12 @@ function sky({ w, h }: Size, rnd: () => number, top: string, bottom: string): st
   return out;
 }
 
-function classroom(s: Size, rnd: () => number): string {
+function classroom(s: Size, rnd: () => number, examHall = false): string {
   const floorAt = Math.round(s.h * 0.72);
-  let out = room(s, floorAt, ['#eaf7df', '#d4efc4'], '#c2e6ad', rnd);
+  // the exam hall's walls are deeper: its white words lie on them under a dimming layer
+  let out = examHall
+    ? room(s, floorAt, ['#bcd9ab', '#a5cb92'], '#98c283', rnd)
+    : room(s, floorAt, ['#eaf7df', '#d4efc4'], '#c2e6ad', rnd);
   const bw = s.w * 0.7;
   const bh = Math.min(s.h * 0.16, bw * 0.45);
   out +=
@@ -145,8 +148,10 @@ function album({ w, h }: Size, rnd: () => number): string {
   return out;
 }
 
-function gameCentre({ w, h }: Size, rnd: () => number): string {
-  let out = `<defs>${grad('bg', ['#7b6cf0', '#c49cf7', '#ffd1ec'])}</defs><rect width="${w}" height="${h}" fill="url(#bg)"/>`;
+function gameCentre({ w, h }: Size, rnd: () => number, night = false): string {
+  // the wish cards are drawn under a night sky: the screen's white words lie on it
+  const stops = night ? ['#2f2a72', '#4d3a93', '#7a4596'] : ['#7b6cf0', '#c49cf7', '#ffd1ec'];
+  let out = `<defs>${grad('bg', stops)}</defs><rect width="${w}" height="${h}" fill="url(#bg)"/>`;
   for (let i = 0; i < 40; i++)
     out += sparkleDot(w * rnd(), h * rnd() * 0.7, 4 + rnd() * 9, '#ffffff', 0.5 + rnd() * 0.5);
   for (let i = 0; i < 14; i++)
@@ -184,10 +189,11 @@ export function sceneSvg(area: string, name: string, size: Size): string {
   else if (/floor/i.test(name)) body = floorBand(size, rnd);
   else if (area === 'mood' || area === 'routing' || area === 'constellation_match' || /sky|cloud/i.test(name))
     body = sky(size, rnd, area === 'constellation_match' ? '#8d9cf5' : '#a9dbff', '#ffe3ef');
-  else if (area === 'school') body = classroom(size, rnd);
+  else if (area === 'school') body = classroom(size, rnd, /考试/.test(name));
   else if (area === 'shop' || area === 'check_in') body = shop(size, rnd);
   else if (area === 'album' || area === 'together' || area === 'wish_wall') body = album(size, rnd);
-  else if (area === 'game' || area === 'game_mode' || area === 'mind_match') body = gameCentre(size, rnd);
+  else if (area === 'game' || area === 'game_mode' || area === 'mind_match')
+    body = gameCentre(size, rnd, name === 'select_page_bg');
   else if (area === 'interactive' && /bathroom/.test(name))
     body = room(size, Math.round(size.h * 0.7), ['#e3f6ff', '#c9ecff'], '#ffffff', rnd);
   else body = soft(size, area, rnd);

@@ -40,7 +40,7 @@ interface Size {
 const SHAPES: readonly [RegExp, Size][] = [
   [/dialog|弹窗|popup/i, { w: 640, h: 480 }],
   [/banner|bannar|横幅/i, { w: 786, h: 400 }],
-  [/icon|图标|arrow|close|关闭|back|返回/i, { w: 72, h: 72 }],
+  [/icon|图标|arrow|close|关闭|back(?!ground)|返回/i, { w: 72, h: 72 }],
   [/(^|_)bg|bg$|背景|background|页面|floor/i, { w: 786, h: 1704 }],
   [/btn|button|按钮/i, { w: 400, h: 120 }],
   [/title|标题/i, { w: 400, h: 100 }],

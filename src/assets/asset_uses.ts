@@ -54,7 +54,19 @@ export type AssetRole =
   | 'string'
   | 'clip'
   /** where something is still missing: an outline to fill */
-  | 'empty-slot';
+  | 'empty-slot'
+  /** a printed form: its title, and each field's label beside the place the screen writes its value */
+  | 'form';
+
+/** A printed field of a form, in the picture's own units: its label's row and the box for its value. */
+export interface FormField {
+  readonly label: string;
+  /** the top of the field's row, and its height */
+  readonly y: number;
+  readonly h: number;
+  /** the box the screen writes the value in, when the value stands in one */
+  readonly box?: { readonly x: number; readonly w: number };
+}
 
 export interface AssetUse {
   readonly role: AssetRole;
@@ -70,6 +82,8 @@ export interface AssetUse {
   readonly low?: boolean;
   /** the look of one of a pair: the chosen one, marked plainly, or the greyed one */
   readonly look?: 'chosen' | 'greyed';
+  /** a form's printed fields */
+  readonly fields?: readonly FormField[];
 }
 
 /** Roles whose picture is its words: one of these without words is an error of the generator. */
@@ -82,6 +96,7 @@ export const WORD_ROLES: ReadonlySet<AssetRole> = new Set<AssetRole>([
   'bubble',
   'choice',
   'hint',
+  'form',
 ]);
 
 const USER_PAGES = ['user centre pages', 'account and unpairing pages', 'shop', 'school pages'];
@@ -111,6 +126,14 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/mind_match/mind_match_title.webp': { role: 'title', words: '默契大考验' },
   'assets/images/mind_match/mind_questions_title.png': { role: 'title', words: '出题' },
   'assets/images/mind_match/wait_create_bg.webp': { role: 'panel', screens: ['quiz waiting pages'] },
+  // the live quiz's score: a cheering pet over the card, the record's right and wrong marks, the card
+  // selection's countdown plate, the love-card page's list panel
+  'assets/images/mind_match/score_decorate.webp': { role: 'illustration', props: ['trophy', 'sparkles'] },
+  'assets/images/mind_match/match_score_bg.webp': { role: 'panel' },
+  'assets/images/mind_match/success.png': { role: 'icon', motif: 'check-mark-button' },
+  'assets/images/mind_match/error.png': { role: 'icon', motif: 'cross-mark' },
+  'assets/images/mind_match/time_bg.png': { role: 'plate-back' },
+  'assets/images/mind_match/usage_content_bg.png': { role: 'panel' },
   'assets/images/mind_match/decorate.webp': {
     role: 'illustration',
     props: ['hourglass-not-done', 'hot-beverage', 'sparkles'],
@@ -130,6 +153,10 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // game centre
   'assets/images/game/勋章奖励.png': { role: 'title', words: '勋章奖励' },
   'assets/images/game/问.png': { role: 'icon', motif: 'red-question-mark' },
+  // the collage board: the panel it stands on, and its clear and undo, told apart
+  'assets/images/game/画板.webp': { role: 'panel' },
+  'assets/images/game/清除.png': { role: 'icon', motif: 'broom' },
+  'assets/images/game/撤回.png': { role: 'icon', motif: 'right-arrow-curving-left' },
   // onboarding: the guide's speech bubbles and the choices that can never be changed
   'assets/images/game_mode/message_1.png': { role: 'bubble', words: '先选一种入住方式吧' },
   'assets/images/gender_birthday/message_1.png': { role: 'bubble', words: '你好呀' },
@@ -257,11 +284,45 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/tag.png': { role: 'plate-back' },
   'assets/images/school/双人模式.png': { role: 'title', words: '双人模式' },
   'assets/images/school/双人模式下背景.png': { role: 'panel' },
-  'assets/images/school/双人模式图钉.png': { role: 'icon', motif: 'pushpin' },
+  // the question card hangs from a cord across its top
+  'assets/images/school/双人模式图钉.png': { role: 'string' },
   'assets/images/school/双人模式时间.png': { role: 'plate-back' },
+  // "答对 n 题": each character on its own small plate, the number between them written by the screen
   'assets/images/school/答.png': { role: 'tag', words: '答' },
+  'assets/images/school/对.png': { role: 'tag', words: '对' },
   'assets/images/school/题.png': { role: 'tag', words: '题' },
   'assets/images/school/辅导奖励.png': { role: 'title', words: '辅导奖励' },
+  // pair tutoring: the waiting card, the question card's header, body and text bubble, the hint's badge
+  'assets/images/school/双人模式背景框.png': { role: 'panel' },
+  'assets/images/school/双人模式上背景.png': { role: 'panel' },
+  'assets/images/school/双人模式中背景.png': { role: 'panel' },
+  'assets/images/school/pair_text_bg.png': { role: 'thought' },
+  'assets/images/school/提示.png': { role: 'icon', motif: 'light-bulb' },
+  'assets/images/school/提示框.png': { role: 'plate-back' },
+  // the tutoring hub's figures and the pair result's reward card
+  'assets/images/school/辅导数据背景.png': { role: 'panel' },
+  // single tutoring: the question's card, and the voice clip's bubble that holds its note and length
+  'assets/images/school/答题框.png': { role: 'panel' },
+  'assets/images/school/音频.png': { role: 'thought' },
+  'assets/images/school/答题下背景.png': { role: 'panel' },
+  // the entrance exam: the look-up's title, the sheet's title, the sheet as a printed form with the
+  // values' places, and the two stamps
+  'assets/images/school/考试查询系统.webp': { role: 'title', words: '考试查询系统' },
+  'assets/images/school/考试记录.png': { role: 'title', words: '考试记录' },
+  'assets/images/school/考试成绩单.webp': {
+    role: 'form',
+    words: '入学考试成绩单',
+    fields: [
+      { label: '考试类别', y: 325, h: 44 },
+      { label: '考生学号', y: 385, h: 44 },
+      { label: '考试日期', y: 445, h: 44 },
+      { label: '分数', y: 520, h: 89, box: { x: 350, w: 298 } },
+      { label: '排名', y: 609, h: 89, box: { x: 350, w: 298 } },
+      { label: '参考人数', y: 698, h: 89, box: { x: 350, w: 298 } },
+    ],
+  },
+  'assets/images/school/考试通过.png': { role: 'stamp', words: '考试通过' },
+  'assets/images/school/考试未通过.png': { role: 'stamp', words: '考试未通过' },
   // the user centre: each row its own icon
   'assets/images/user/about_us_icon.png': { role: 'icon', motif: 'information' },
   'assets/images/user/account_security_icon.png': { role: 'icon', motif: 'shield' },
@@ -394,4 +455,11 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
 /** the words a picture carries: its use's, else its manifest label */
 export function wordsOf(entry: AssetEntry): string | undefined {
   return ASSET_USES[entry.path]?.words ?? entry.label;
+}
+
+/** every run of words a picture may show: its words, and a form's field labels */
+export function textsOf(entry: AssetEntry): string[] {
+  const words = wordsOf(entry);
+  const labels = ASSET_USES[entry.path]?.fields?.map((f) => f.label) ?? [];
+  return [...(words === undefined ? [] : [words]), ...labels];
 }

@@ -190,7 +190,8 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
                 justifyContent: 'center',
                 backgroundImage: `url("${img('time_bg.png')}")`,
                 backgroundSize: '100% 100%',
-                color: '#fff',
+                // brown, as white does not read on the pale plate
+                color: '#805433',
                 fontSize: sp(30),
                 fontVariantNumeric: 'tabular-nums',
               }}

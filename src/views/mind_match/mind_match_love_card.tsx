@@ -313,7 +313,8 @@ export function MindMatchLoveCard() {
                   height: h(62),
                   borderRadius: w(34),
                   background: tabIndex === i ? '#A9C1FF' : 'transparent',
-                  color: tabIndex === i ? '#393936' : '#999999',
+                  // the other tab's grey dark enough to read on the tab bar
+                  color: tabIndex === i ? '#393936' : '#666666',
                   fontSize: sp(28),
                   fontWeight: tabIndex === i ? 700 : 400,
                 }}
