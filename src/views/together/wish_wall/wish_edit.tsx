@@ -26,6 +26,7 @@ import { DraftText } from './draft_text';
 import { font } from './wish_text';
 import { dayText, daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
 import { serverToday } from '../../../utils/server_day';
+import { ControlledInput } from '../../../components/kit/controlled_field';
 
 export const EDIT_DIALOG = 'edit_dialog';
 export const INPUT_DIALOG = 'input_dialog';
@@ -117,7 +118,7 @@ function InputBar({
           background: '#fff',
         }}
       >
-        <input
+        <ControlledInput
           ref={field}
           aria-label={hint}
           placeholder={hint}
