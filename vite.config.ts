@@ -4,6 +4,16 @@ import react from '@vitejs/plugin-react';
 
 const fromRoot = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// The app is written against React's API and rendered by the lighter compatible renderer: a
+// fraction of the size, and far less to evaluate before the first screen draws.
+const RENDERER_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 // Lazy screens whose code a first launch needs at once: their imports are fetched together with
 // them. Every other lazy chunk fetches its imports when it is opened, so the entry does not carry
 // the import list of every screen.
@@ -50,7 +60,9 @@ const firstScreenChunks: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), firstScreenChunks],
+  // the fast-refresh runtime speaks only to React itself: in development an edit reloads the page
+  plugins: [react({ refreshExclude: /./ }), firstScreenChunks],
+  resolve: { alias: RENDERER_ALIASES },
   // placeholder art is generated into public/ by scripts/generate_assets.ts
   publicDir: 'public',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -247,10 +247,13 @@ describe('the shared album on two phones', () => {
     await swipeLeft(page);
     await expect.poll(() => current.getAttribute('aria-label')).toMatch(/^2\//);
     await page.getByRole('button', { name: '查看原图' }).waitFor();
+    const portraitsBefore = (await orientationCalls(page)).filter((m) => m === 'portrait').length;
     await tap(page.getByRole('button', { name: '返回' }));
     await expect.poll(() => first.getAttribute('data-collected')).toBe('true');
-    // closing the preview sets portrait again
-    expect(await orientationCalls(page)).toContain('portrait');
+    // closing the preview sets portrait again, once its page has left
+    await expect
+      .poll(async () => (await orientationCalls(page)).filter((m) => m === 'portrait').length)
+      .toBe(portraitsBefore + 1);
 
     // deleting in the preview takes the item out of its group on the details page
     const group = page.getByRole('region', { name: /^\d{4}-\d{2}-\d{2}$/ }).first();

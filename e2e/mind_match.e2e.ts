@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { answerEvery } from './game_steps';
 import { tap, tapAt } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi, type TestUser } from './harness';
-import { answersOf, frames, shot as shotAs } from './waits';
+import { answerOf, frames, shot as shotAs } from './waits';
 import { roomStatus } from './room_phones';
 
 const browser = sharedBrowser();
@@ -204,14 +204,11 @@ it('sends A home with "对方已退出" when B leaves mid-game', async () => {
 
 it('leaves the lobby without a room socket when the waiting room cannot be made', async () => {
   await b.page.goto('/home');
-  // the test build runs React's development checks, which mount the lobby twice
-  for (let i = 0; i < 2; i++) {
-    await testApi.nextReply({ path: '/questionCard/createWaitingRoom', code: 500, msg: '房间开小差了' });
-  }
-  const replies = answersOf(a.page, '/questionCard/createWaitingRoom', 2);
+  await testApi.nextReply({ path: '/questionCard/createWaitingRoom', code: 500, msg: '房间开小差了' });
+  const reply = answerOf(a.page, '/questionCard/createWaitingRoom');
   await openLobby(a.page);
   await a.page.getByText('房间开小差了').waitFor(T);
-  await replies;
+  await reply;
   await frames(a.page, 2);
   expect(await roomStatus(a.page)).toBe('disconnected');
   expect((await testApi.wsLog(userA.id)).rooms).toEqual([]);

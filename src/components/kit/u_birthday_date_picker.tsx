@@ -185,9 +185,11 @@ export function Wheel({
   const index = Math.max(0, values.indexOf(selected));
 
   const itemPx = (): number => {
-    const first = ref.current?.firstElementChild as HTMLElement | null;
-    // the drawn height, fractions kept: whole pixels drift a long list's far items off the centre
-    return first?.getBoundingClientRect().height || scaleFactors().h * itemHeight;
+    const first = ref.current?.firstElementChild;
+    // the laid-out height, fractions kept (whole pixels drift a long list's far items off the
+    // centre), and not the drawn one, which a page scaling in as it opens shrinks
+    const laid = first ? parseFloat(getComputedStyle(first).height) : NaN;
+    return laid > 0 ? laid : scaleFactors().h * itemHeight;
   };
 
   // the index last reported from this wheel, ahead of the render that follows the report

@@ -24,15 +24,9 @@ const FIT: Record<UImageFit, CSSProperties> = {
   fitHeight: { height: '100%', width: 'auto' },
 };
 
-const SPIN = '@keyframes u-fade-circle { 0%, 100% { opacity: 0.25 } 50% { opacity: 1 } }';
-
 function FadingCircle({ size }: { size: number }) {
   return (
     <div style={{ position: 'relative', width: size, height: size }} role="progressbar" aria-label="加载中">
-      {/* one rule for every spinner on the page: React keeps a single copy in the head */}
-      <style href="u-fade-circle" precedence="default">
-        {SPIN}
-      </style>
       {Array.from({ length: 12 }, (_, i) => (
         <span
           key={i}
@@ -47,6 +41,8 @@ function FadingCircle({ size }: { size: number }) {
             background: '#fff',
             transformOrigin: `50% ${size / 2}px`,
             transform: `rotate(${i * 30}deg)`,
+            // the keyframes are the app theme's: a style element coming and going with each spinner
+            // would restyle the whole page
             animation: `u-fade-circle 1200ms ${(i * 100) % 1200}ms infinite`,
           }}
         />

@@ -1,6 +1,7 @@
 // The kit's one-line text field: the same rounded outline idle, focused and in error.
 import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { h, r, sp, w } from '../../theme/screen';
+import { ControlledInput } from './controlled_field';
 
 /** A text value the owner can read and set, like a form controller. */
 export interface TextController {
@@ -48,7 +49,7 @@ export function UInputField({
     <>
       <style>{`.${cls}::placeholder { color: ${hint.color}; font-size: ${String(hint.fontSize)}; }
 .${cls}:focus { outline: none; }`}</style>
-      <input
+      <ControlledInput
         className={`${HINT_CLASS} ${cls}`}
         type="text"
         aria-label={label ?? hintText}

@@ -3,6 +3,7 @@ import { r, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { cssColor } from './kit_color';
 import { useMounted } from './use_mounted';
+import { ControlledInput } from './controlled_field';
 
 export const CODE_LENGTH = 6;
 
@@ -170,7 +171,7 @@ export function VerificationCodeBox({ onCompleted, autoFocus = false }: Verifica
           </div>
         ))}
       </div>
-      <input
+      <ControlledInput
         ref={inputRef}
         aria-label="验证码"
         value={code}

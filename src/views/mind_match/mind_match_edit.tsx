@@ -16,6 +16,7 @@ import { QuestionFrame } from './components/question_frame';
 import { QuizScreen, START_BUTTON, enabledShape } from '../../components/match_room/quiz_screen';
 import { ROOM_OPTION_MAX as OPTION_MAX, clampChars } from '../../components/match_room/option_limit';
 import { QUESTION_MAX, clampQuestion, packCustomQuestion, questionLength } from './custom_question';
+import { ControlledTextArea } from '../../components/kit/controlled_field';
 
 export const CLEAR_DIALOG_TAG = 'clear_dialog';
 const HINT = 'rgba(187, 145, 95, 0.5)';
@@ -145,7 +146,7 @@ export function MindMatchEdit() {
                 padding: `${h(16)} ${w(20)} ${h(40)}`,
               }}
             >
-              <textarea
+              <ControlledTextArea
                 ref={questionInput}
                 aria-label="题目"
                 placeholder="题目"

@@ -74,11 +74,6 @@ const ZoomPicture = memo(function ZoomPicture({
               animation: 'album-spin 1s linear infinite',
             }}
           />
-          {/* one hoisted copy: a style element coming and going with each page's spinner would make
-              the browser restyle the whole page while it is being swiped */}
-          <style href="album-spin" precedence="default">
-            {'@keyframes album-spin { to { transform: rotate(360deg) } }'}
-          </style>
         </div>
       )}
       <TransformWrapper
@@ -295,6 +290,9 @@ export function AlbumPreview({ previewList, previewIndex, date, onChanged }: Alb
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      {/* one copy for the pages' spinners: a style element coming and going with each page's spinner
+          would make the browser restyle the whole page while it is being swiped */}
+      <style>{'@keyframes album-spin { to { transform: rotate(360deg) } }'}</style>
       <div ref={emblaRef} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%' }}>{photoList.map(page)}</div>
       </div>

@@ -20,6 +20,7 @@ import { showWishEdit } from './wish_edit';
 import { DraftText } from './draft_text';
 import { font } from './wish_text';
 import { FILTER_OPTIONS, isHighlightOf, isLit, latestOnly, type WishRecord } from './wish_record';
+import { ControlledInput } from '../../../components/kit/controlled_field';
 
 export const CREATE_WISH_DIALOG = 'create_wish_dialog';
 /** the server's refusal of an add past the day's total */
@@ -78,7 +79,7 @@ function CreateWishCard({ controller, onAdd }: { controller: DraftText; onAdd: (
             background: '#f7f2ea',
           }}
         >
-          <input
+          <ControlledInput
             aria-label="心愿内容"
             placeholder="输入文字"
             value={text}

@@ -27,6 +27,7 @@ import { useLiveReducer } from '../../../components/kit/use_live_reducer';
 import { daySlashText, failureText, idText, isLit, parseDay, type WishRecord } from './wish_record';
 import { serverToday } from '../../../utils/server_day';
 import { wishEditReducer, wishEditStart, wishFieldsOf, type WishTextField } from './wish_edit_state';
+import { ControlledInput } from '../../../components/kit/controlled_field';
 
 export const EDIT_DIALOG = 'edit_dialog';
 export const INPUT_DIALOG = 'input_dialog';
@@ -88,7 +89,7 @@ function InputBar({
           background: '#fff',
         }}
       >
-        <input
+        <ControlledInput
           ref={field}
           aria-label={hint}
           placeholder={hint}

@@ -25,6 +25,7 @@ import { ImageCropUtil } from '../../../utils/media/image_crop_util';
 import { isPicture } from '../../../platform/image_crop_math';
 import { showToast } from '../../../components/kit/toast/toast';
 import { changeHeadPicture } from './head_picture_flow';
+import { ControlledInput } from '../../../components/kit/controlled_field';
 
 export const DEFAULT_BIRTHDAY = new Date(2000, 4, 20);
 
@@ -314,7 +315,7 @@ function RenameSheet({ close, onDone }: { close: (r?: unknown) => void; onDone: 
   };
   return (
     <SheetPanel label="修改昵称">
-      <input
+      <ControlledInput
         aria-label="昵称"
         placeholder="请输入昵称"
         autoFocus

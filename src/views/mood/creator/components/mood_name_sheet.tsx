@@ -5,6 +5,7 @@ import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset';
 import { sp, w } from '../../../../theme/screen';
 import { CUSTOM_NAME_MAX, charCount, clipChars } from '../../mood_limits';
+import { ControlledInput } from '../../../../components/kit/controlled_field';
 
 const SWIPE_CLOSE = 60;
 
@@ -56,7 +57,7 @@ export function MoodNameSheet({
         gap: w(30),
       }}
     >
-      <input
+      <ControlledInput
         autoFocus
         value={value}
         placeholder="表情命名"

@@ -12,6 +12,7 @@ import { useKeyboardInset } from '../../../../components/kit/use_keyboard_inset'
 import { useMounted } from '../../../../components/kit/use_mounted';
 import { r, scaleFactors, sp, w } from '../../../../theme/screen';
 import { clampGraphemes, graphemeCount, utf16Count } from '../album_format';
+import { ControlledInput } from '../../../../components/kit/controlled_field';
 
 export const CREATE_DIALOG = 'create_dialog';
 export const RENAME_DIALOG = 'modify_album_name_dialog';
@@ -108,7 +109,7 @@ function NameField({
         height: w(88),
       }}
     >
-      <input
+      <ControlledInput
         aria-label="相册名称"
         placeholder="输入相册名称"
         value={value}
