@@ -45,9 +45,7 @@ export function UnMatchInitiator() {
   const [loading, setLoading] = useState(false);
   const mounted = useMounted();
   // the wait the server tells; the count runs from the full wait when it cannot be read
-  const wait = useLoad(async () =>
-    remainingWait((await heartRateMatchingInformation()).data),
-  );
+  const wait = useLoad(async () => remainingWait((await heartRateMatchingInformation()).data));
   const startMs = wait.data ?? FULL_WAIT_MS;
   const secondsLeft = useCountdown(Math.floor(startMs / 1000), { paused: wait.loading });
   const remaining = secondsLeft * 1000 + (startMs % 1000);
