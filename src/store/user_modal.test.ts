@@ -15,7 +15,27 @@ import type { UserInfo } from '../api/user';
 const api = (path: string) => `${restBaseUrl()}${path}`;
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: 'ok', data });
 
-const FURNITURE = [{ furnitureId: 'f1', name: '沙发', leftPosition: 10, topPosition: 20, scale: 1 }];
+// a placed piece as the server writes it: a reply of another shape fails the call
+const FURNITURE = [
+  {
+    id: '1',
+    furnitureId: 'f1',
+    type: 'SOFA',
+    name: '沙发',
+    icon: 'i.png',
+    imageUrl: 'f.png',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 200,
+    height: 120,
+    leftPosition: 10,
+    topPosition: 20,
+    scale: 1,
+    rotation: 0,
+    createTime: '2024-01-01 00:00:00',
+    isMirrored: false,
+  },
+];
 
 let calls: string[] = [];
 let user: Partial<UserInfo> = {};
