@@ -242,8 +242,12 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await page.getByRole('menu').waitFor(T);
     await look(page, 'album_menu');
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
-    const rename = page.getByRole('dialog').filter({ hasText: '修改相册名称' });
+    // the menu's sheet leaves while the rename dialog comes: the dialog is the one titled so
+    const rename = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: '修改相册名称' }) });
     await rename.waitFor(T);
+    await page.getByRole('menu').waitFor({ state: 'detached', ...T });
     await look(page, 'album_rename_dialog');
     await pressBack(page);
     await rename.waitFor({ state: 'detached', ...T });
