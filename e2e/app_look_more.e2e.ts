@@ -242,6 +242,8 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await page.getByRole('menu').waitFor(T);
     await look(page, 'album_menu');
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
+    // the menu slides away while the dialog opens; it too carries the dialog's title until it goes
+    await page.getByRole('menu').waitFor({ state: 'detached', ...T });
     const rename = page.getByRole('dialog').filter({ hasText: '修改相册名称' });
     await rename.waitFor(T);
     await look(page, 'album_rename_dialog');
