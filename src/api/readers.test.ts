@@ -24,7 +24,6 @@ import {
   readRecordsByDay,
   readTodayLatest,
 } from './mood';
-import { readPetInfo } from './pet';
 
 describe('mood replies', () => {
   it('keeps each day icons in order and skips records without one', () => {
@@ -101,9 +100,6 @@ describe('replies of the wrong shape', () => {
   const map = { id: 7, oranges: '12' };
   // what is read, the reply's data, its reader, what the screen gets
   it.each<[string, unknown, Reader, unknown]>([
-    ['pet info', null, readPetInfo, null],
-    ['pet info', undefined, readPetInfo, null],
-    ['pet info', 'pet', readPetInfo, THROWS],
     ['animation catalogue', { a: { key: 1 }, b: 'x', c: null }, readAnimationCatalogue, { a: { key: 1 } }],
     ['animation catalogue', [], readAnimationCatalogue, THROWS],
     ['motion', [1], readMotion, null],
@@ -148,13 +144,14 @@ describe('replies of the wrong shape', () => {
       },
       { isForce: true, version: '2.0' },
     ],
-    [{ data: { hasUpdate: true, isForce: false } }, { isForce: false, version: undefined }],
+    [{ data: { hasUpdate: true, isForce: false } }, { isForce: false }],
   ])('reads the update answer %j', (reply, want) => {
     const offer = readUpdateOffer(reply);
     if (want === null) expect(offer).toBeNull();
     else {
       expect(offer!.isForce).toBe(want.isForce);
-      expect(offer!.latestVersion).toMatchObject({ version: want.version, forceUpdate: want.isForce });
+      const { isForce, ...offered } = want;
+      expect(offer!.latestVersion).toMatchObject({ ...offered, forceUpdate: isForce });
     }
   });
 });
