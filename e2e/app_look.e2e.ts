@@ -201,12 +201,12 @@ describe('the app drawn in its own look', () => {
 
     await tap(page.getByRole('button', { name: '心情日记' }));
     await page.waitForURL(/\/mood/, T);
-    await look(page, 'mood');
+    await look(page, 'mood', finished);
     await tap(page.getByRole('button', { name: '心情日记' }));
     await page.waitForURL(/\/mood\/diary$/, T);
     await tap(page.getByRole('button', { name: '心情日历' }));
     await page.waitForURL(/\/mood\/calendar$/, T);
-    await look(page, 'calendar');
+    await look(page, 'calendar', finished);
     // back home the way the phone's back goes: calendar, diary, moods
     for (const left of [/\/mood\/diary$/, /\/mood$/, /\/home$/]) {
       await page.goBack();
@@ -330,7 +330,7 @@ describe('the app drawn in its own look', () => {
     const page = await signedIn(a.token);
     await tap(page.getByRole('button', { name: '签到' }).first());
     await page.waitForURL(/\/check_in$/, T);
-    await look(page, 'check_in');
+    await look(page, 'check_in', finished);
     expect(seen.check_in).toEqual(
       expect.arrayContaining(['assets/images/user/橘子余额.png', 'assets/images/user/钻石余额.png']),
     );

@@ -572,7 +572,7 @@ const mood: AssetSection = [
   { path: 'assets/images/mood/diary.png', w: 104 },
   { path: 'assets/images/mood/interactive_title.png' },
   { path: 'assets/images/mood/mood_bg.webp' },
-  { path: 'assets/images/mood/mood_title_bg.png', w: 138 },
+  { path: 'assets/images/mood/mood_title_bg.png', w: 138, h: 64 },
   { path: 'assets/images/mood/more_icon.png', w: 40, h: 40 },
   { path: 'assets/images/mood/no_data_mood.png' },
   { path: 'assets/images/mood/photo_icon.png' },
