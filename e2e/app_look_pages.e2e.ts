@@ -38,6 +38,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'recharge',
   'mibu_promo',
   'mood_write',
+  'pet_events',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */

@@ -163,6 +163,8 @@ describe('the use table', () => {
     ['care/answer.png', { kind: 'panel' }],
     ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
+    // a dated memory card
+    ['pet/bg.png', { kind: 'illustration', props: ['birthday-cake', 'spiral-calendar', 'sparkles'] }],
     // a plate the screen writes its month on
     ['mood/mood_title_bg.png', { kind: 'title', role: 'plate-back' }],
     // a printed sheet is a form: its title and its fields' labels, the values left to the screen

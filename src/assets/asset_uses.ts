@@ -114,6 +114,11 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
+  // the pet events page: one dated memory card, the pet with a cake on its day
+  'assets/images/pet/bg.png': {
+    role: 'illustration',
+    props: ['birthday-cake', 'spiral-calendar', 'sparkles'],
+  },
   // the mood pages' month plate in the app bar: pale, for the brown month written on it
   'assets/images/mood/mood_title_bg.png': { role: 'plate-back', screens: ['mood', 'mood diary'] },
   // choose-one and the quiz

@@ -584,7 +584,7 @@ const mood: AssetSection = [
 ];
 
 const pet: AssetSection = [
-  { path: 'assets/images/pet/bg.png' },
+  { path: 'assets/images/pet/bg.png', w: 710, h: 440 },
   { path: 'assets/images/pet/info_bg.webp' },
   { path: 'assets/images/pet/info_card.png', w: 376, h: 158 },
   { path: 'assets/images/pet/pet_bg.webp' },
