@@ -163,6 +163,8 @@ describe('the use table', () => {
     ['care/answer.png', { kind: 'panel' }],
     ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
+    // a figure kept high, over the panel a dialog lays across the rest
+    ['public/upgrade_background.webp', { kind: 'illustration', high: true }],
     // a dated memory card
     ['pet/bg.png', { kind: 'illustration', props: ['birthday-cake', 'spiral-calendar', 'sparkles'] }],
     // a plate the screen writes its month on

@@ -603,11 +603,11 @@ const shared: AssetSection = [
   { path: 'assets/images/public/shaped_short_button.png' },
   { path: 'assets/images/public/slogan.webp', w: 393, h: 120 },
   { path: 'assets/images/public/splash_screen_bg.webp' },
-  { path: 'assets/images/public/upgrade_background.webp', w: 600, h: 860 },
+  { path: 'assets/images/public/upgrade_background.webp', w: 600, h: 1000 },
   { path: 'assets/images/public/upgrade_button.png', label: '立即更新' },
-  { path: 'assets/images/public/upgrade_close_button.png', label: '跳过' },
+  { path: 'assets/images/public/upgrade_close_button.png', w: 400, h: 120, label: '跳过' },
   { path: 'assets/images/public/upgrade_decoration_1.png', w: 600, h: 560 },
-  { path: 'assets/images/public/upgrade_decoration_2.png', w: 600, h: 60 },
+  { path: 'assets/images/public/upgrade_decoration_2.png', w: 600, h: 600 },
   { path: 'assets/images/public/upgrade_title.png', h: 58 },
 ];
 
