@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { adOver, openCentre } from './game_steps';
 import { drag, tap } from './gestures';
 import { api, scriptAds, sharedBrowser, testApi } from './harness';
-import { shot, still, top, waitForScreen } from './waits';
+import { focused, shot, still, top, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -89,9 +89,12 @@ describe('choose-one', () => {
     await expect(editor.getByLabel('题号').textContent()).resolves.toBe('2/5');
     await tap(editor.getByRole('button', { name: '完成' }));
     await pa.getByText('请输入问题标题').first().waitFor();
+    // each field takes the focus a frame after it opens: keys typed before then would go nowhere
     await tap(editor.getByRole('button', { name: '问题标题' }));
+    await focused(editor.getByRole('textbox', { name: '问题标题' }));
     await pa.keyboard.type('哪张更像我们？');
     await tap(editor.getByRole('button', { name: '选项2写文字' }));
+    await focused(editor.getByRole('textbox', { name: '选项2' }));
     await pa.keyboard.type('都不像');
     await shot(pa, 'choose_one_edit');
 
