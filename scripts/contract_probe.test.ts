@@ -89,6 +89,16 @@ describe('a reply field changed in its endpoint row', () => {
         'src/views/constellation_match/constellation_match.tsx',
       ],
     },
+    {
+      what: "a medal's claimed gifts",
+      row: 'src/api/endpoint_rows/game.ts',
+      change: (s: string) =>
+        s.replace(
+          'status: S.oneOf(0, 1, 2),\n  rewardReceived: S.bool()',
+          'status: S.oneOf(0, 1, 2),\n  claimed: S.bool()',
+        ),
+      files: ['server/areas/game/medal.ts', 'src/views/game/wall_logic.ts'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },
