@@ -63,6 +63,7 @@ const AREAS: Readonly<Record<string, readonly string[]>> = {
   together: ['together', 'wish_wall', 'album_empty'],
   rooms: ['KitchenSceneView', 'BathroomSceneView', 'School'],
   moods: ['mood', 'calendar', 'mood_creation', 'mood_manage'],
+  dialogs: ['upgrade_dialog'],
   purse: ['check_in'],
   games: ['game_centre', 'quiz_lobby', 'medal_wall'],
 };
@@ -201,12 +202,12 @@ describe('the app drawn in its own look', () => {
 
     await tap(page.getByRole('button', { name: '心情日记' }));
     await page.waitForURL(/\/mood/, T);
-    await look(page, 'mood');
+    await look(page, 'mood', finished);
     await tap(page.getByRole('button', { name: '心情日记' }));
     await page.waitForURL(/\/mood\/diary$/, T);
     await tap(page.getByRole('button', { name: '心情日历' }));
     await page.waitForURL(/\/mood\/calendar$/, T);
-    await look(page, 'calendar');
+    await look(page, 'calendar', finished);
     // back home the way the phone's back goes: calendar, diary, moods
     for (const left of [/\/mood\/diary$/, /\/mood$/, /\/home$/]) {
       await page.goBack();
@@ -330,12 +331,35 @@ describe('the app drawn in its own look', () => {
     const page = await signedIn(a.token);
     await tap(page.getByRole('button', { name: '签到' }).first());
     await page.waitForURL(/\/check_in$/, T);
-    await look(page, 'check_in');
+    await look(page, 'check_in', finished);
     expect(seen.check_in).toEqual(
       expect.arrayContaining(['assets/images/user/橘子余额.png', 'assets/images/user/钻石余额.png']),
     );
     await push(page, '/mood/creator/manage');
     await look(page, 'mood_manage', finished);
+  });
+
+  it("draws the update dialog's pet and title clear of its notes' panel", async () => {
+    const user = await testApi.createUser({ userStatus: 6 });
+    const { context, page } = await newPhone(browser());
+    contexts.push(context);
+    await seedLogin(context, user.token);
+    await page.goto('/');
+    await page.getByTestId('home').waitFor(T);
+    await push(page, '/__kit');
+    const heading = page.getByRole('heading', { name: '更新弹窗' });
+    await heading.waitFor(T);
+    await heading.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await look(page, 'upgrade_dialog', finished);
+    // the title stands above the panel that holds the notes, not under it
+    const [title, panel] = await page.evaluate(() =>
+      ['upgrade_title', 'upgrade_decoration_1'].map((name) => {
+        const img = Array.from(document.images).find((i) => i.currentSrc.includes(name))!;
+        const r = img.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(title.bottom).toBeLessThanOrEqual(panel.top);
   });
 
   it('plays every motion of the pet in the kit gallery', async () => {

@@ -242,8 +242,12 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await page.getByRole('menu').waitFor(T);
     await look(page, 'album_menu');
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
-    const rename = page.getByRole('dialog').filter({ hasText: '修改相册名称' });
+    // the menu's sheet leaves while the rename dialog comes: the dialog is the one titled so
+    const rename = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: '修改相册名称' }) });
     await rename.waitFor(T);
+    await page.getByRole('menu').waitFor({ state: 'detached', ...T });
     await look(page, 'album_rename_dialog');
     await pressBack(page);
     await rename.waitFor({ state: 'detached', ...T });
@@ -302,15 +306,15 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(page.getByRole('button', { name: '保存', exact: true }));
     const naming = page.getByRole('dialog', { name: '表情命名' });
     await typeInto(page, naming.getByRole('textbox', { name: '表情命名' }), '小猫咪');
-    await look(page, 'mood_name_sheet');
+    await look(page, 'mood_name_sheet', { finished: true });
     await tap(naming.getByRole('button', { name: '保存' }));
     await page.waitForURL(/\/mood\/creator\/release$/, T);
     await expect.poll(() => page.getByTestId('release-name').inputValue(), T).toBe('小猫咪');
-    await look(page, 'mood_release');
+    await look(page, 'mood_release', { finished: true });
     await tap(page.getByRole('button', { name: '保存', exact: true }));
     await page.getByRole('button', { name: '使用表情写心情' }).waitFor(T);
     await page.getByText('保存成功').waitFor({ state: 'detached', ...T });
-    await look(page, 'mood_released');
+    await look(page, 'mood_released', { finished: true });
   });
 
   it('paints the collage board, half by each partner, to its reward', async () => {

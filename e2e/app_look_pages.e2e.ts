@@ -31,12 +31,22 @@ async function loaded(page: Page): Promise<void> {
   );
 }
 
+/** the pages whose every check holds: their faults fail the walk, not only show in it */
+const FINISHED: ReadonlySet<string> = new Set([
+  'member',
+  'member_gift_pack',
+  'recharge',
+  'mibu_promo',
+  'mood_write',
+  'pet_events',
+]);
+
 /** Opens a page as a link in the app would, and looks at it where it lands. */
 async function visit(page: Page, location: string, screen: string): Promise<void> {
   await openRoute(page, location);
   await page.waitForURL((u) => u.pathname === location, T);
   await loaded(page);
-  await look(page, screen);
+  await look(page, screen, { finished: FINISHED.has(screen) });
 }
 
 /** the pages a paired couple opens, by area: where they are and the name of their shot */

@@ -102,7 +102,8 @@ it('pops a pushed page on the back button; the page below was kept as it was', a
   await waitForScreen(page, 'Shop');
   expect(await here(page)).toBe('/shop');
   expect(await page.locator('[data-route="home"]').getAttribute('data-mark')).toBe('kept');
-  expect(await page.locator('[data-route="home"]').isVisible()).toBe(false);
+  // the page below stays drawn under the new one until it has slid in
+  await page.locator('[data-route="home"]').waitFor({ state: 'hidden', timeout: 5_000 });
 
   await page.goBack();
   await page.waitForURL(/\/home$/, { timeout: 10_000 });

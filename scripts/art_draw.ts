@@ -618,7 +618,7 @@ function drawKind(
     case 'floor':
       return floor(size, p);
     case 'illustration':
-      return illustration(size, p, name, choice.props ?? [], choice.words);
+      return illustration(size, p, name, choice.props ?? [], choice.words, choice.high);
     case 'bubble':
       return bubble(size, p, choice.words ?? '');
     case 'chip':
@@ -720,6 +720,7 @@ function illustration(
   name: string,
   props: readonly string[],
   text?: string,
+  high = false,
 ): Drawn {
   const rnd = seeded(name);
   const tall = h >= w * 0.9;
@@ -734,7 +735,10 @@ function illustration(
   for (let i = 0; i < 7; i++)
     dots += `<circle cx="${f1(w * (0.08 + rnd() * 0.84))}" cy="${f1(h * (0.08 + rnd() * 0.8))}" r="${f1(Math.min(w, h) * (0.008 + rnd() * 0.01))}" fill="${p.main}" opacity="0.45"/>`;
   // the pet's box, and the area left for the words
-  const petSide = tall ? Math.min(w * 0.62, h * (text ? 0.42 : 0.55)) : Math.min(h * 0.72, w * 0.34);
+  // high: the pet keeps to the top, over the panel the screen lays across the lower part
+  const petSide = tall
+    ? Math.min(w * 0.62, h * (high ? 0.27 : text ? 0.42 : 0.55))
+    : Math.min(h * 0.72, w * 0.34);
   // a wide banner without words leaves its left for the label the screen lays over it
   const petX = tall
     ? (w - petSide) / 2
@@ -743,7 +747,7 @@ function illustration(
       : w / h > 2
         ? w * 0.68 - petSide / 2
         : (w - petSide) / 2;
-  const petY = tall ? (text ? h * 0.3 : (h - petSide) / 2) : (h - petSide) / 2 + h * 0.02;
+  const petY = tall ? (high ? h * 0.045 : text ? h * 0.3 : (h - petSide) / 2) : (h - petSide) / 2 + h * 0.02;
   const blob = `<ellipse cx="${f1(petX + petSide / 2)}" cy="${f1(petY + petSide * 0.62)}" rx="${f1(petSide * 0.78)}" ry="${f1(petSide * 0.5)}" fill="url(#blob)"/>`;
   // the things beside the pet stay at icon size
   const propSide = Math.min(96, petSide * 0.34);

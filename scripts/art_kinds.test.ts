@@ -56,7 +56,7 @@ describe('the kind table', () => {
     ['user/头像框钻石.png', {}, { kind: 'frame' }],
     ['wish_wall/wish_wall_foreground.webp', {}, { kind: 'overlay' }],
     ['game/阴影.png', { w: 130, h: 14 }, { kind: 'line' }],
-    ['mood/mood_title_bg.png', { w: 138 }, { kind: 'highlight' }],
+    ['mood/week_title_bg.png', { w: 138 }, { kind: 'highlight' }],
     // words only where a label gives them
     ['user/开通.png', { label: '开通' }, { kind: 'button', words: '开通' }],
     ['login/phone_login_button.png', { label: '手机号登录' }, { kind: 'button', words: '手机号登录' }],
@@ -163,6 +163,12 @@ describe('the use table', () => {
     ['care/answer.png', { kind: 'panel' }],
     ['care/1.png', { kind: 'illustration', props: ['spiral-calendar', 'drop-of-blood'] }],
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
+    // a figure kept high, over the panel a dialog lays across the rest
+    ['public/upgrade_background.webp', { kind: 'illustration', high: true }],
+    // a dated memory card
+    ['pet/bg.png', { kind: 'illustration', props: ['birthday-cake', 'spiral-calendar', 'sparkles'] }],
+    // a plate the screen writes its month on
+    ['mood/mood_title_bg.png', { kind: 'title', role: 'plate-back' }],
     // a printed sheet is a form: its title and its fields' labels, the values left to the screen
     ['school/考试成绩单.webp', { kind: 'form', words: '入学考试成绩单' }],
     ['school/考试未通过.png', { kind: 'stamp', words: '考试未通过' }],

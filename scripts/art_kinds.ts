@@ -73,6 +73,8 @@ export interface ArtChoice {
   words?: string;
   /** the figure sits low in its box */
   low?: boolean;
+  /** the figure sits in the top of its box */
+  high?: boolean;
   /** the chosen look of a pair carries a plain mark of it, not its hue alone */
   marked?: boolean;
   /** a form's printed fields */
@@ -335,6 +337,7 @@ function fromUse(use: AssetUse, name: string, path: string): ArtChoice {
   if (use.motif) choice.emoji = use.motif;
   if (use.props) choice.props = use.props;
   if (use.low) choice.low = true;
+  if (use.high) choice.high = true;
   if (use.fields) choice.fields = use.fields;
   if (kind === 'icon' && !choice.emoji)
     choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';

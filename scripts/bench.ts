@@ -44,7 +44,7 @@ const BASE_REF = process.env.BENCH_BASE_REF ?? '';
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const runs = (section: string) => ONLY.size === 0 || ONLY.has(section);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLED_GOAL_MS = 1000;
+const THROTTLED_GOAL_MS = 700;
 
 interface Built {
   manifest: Manifest;
@@ -314,7 +314,7 @@ async function startupSection(targets: Target[]): Promise<Map<Target, string[]>>
       const runs = new Map<Target, StartRun[]>(targets.map((t) => [t, []]));
       for (let i = 0; i < RUNS; i++)
         for (const t of targets) runs.get(t)!.push(await firstLaunch(browser, slowdown, t.port));
-      const goal = slowdown === 4 ? ` (goal under ${ms(THROTTLED_GOAL_MS)})` : '';
+      const goal = slowdown === 4 ? ` (goal ${ms(THROTTLED_GOAL_MS)} or less)` : '';
       for (const t of targets) {
         const login = runs.get(t)!.map((r) => r.loginAt);
         const splash = runs.get(t)!.map((r) => r.splashAt);

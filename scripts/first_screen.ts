@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** gzipped KB the first screen's JavaScript may weigh, all files together */
-export const FIRST_SCREEN_BUDGET_KB = 103;
+export const FIRST_SCREEN_BUDGET_KB = 50;
 /** gzipped KB the entry chunk alone may weigh */
-export const ENTRY_BUDGET_KB = 98;
+export const ENTRY_BUDGET_KB = 45;
 
 export const SPLASH_SRC = 'src/views/splash_screen/splash_screen.tsx';
 

@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
-import { ROWS } from './endpoint_rows/app';
-import { isJsonMap, type JsonMap, type Reply } from './read';
+import { ROWS, type OfferedVersion, type RewardAdView, type UpdateAnswer } from './endpoint_rows/app';
 import { endpointCaller } from './call';
+
+export type { OfferedVersion, UpdateAnswer } from './endpoint_rows/app';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -15,40 +16,23 @@ export const issueRewardAdView = (network: 'pangle' | 'tencent') => post('issueR
 
 // What the screens read of the replies
 
-/** The issued view's id. */
-export function readRewardAdView(reply: unknown): string {
-  const data = (reply as Reply | null)?.data;
-  if (!isJsonMap(data) || typeof data.viewId !== 'string' || data.viewId === '')
-    throw new Error('reward ad view missing');
-  return data.viewId;
+/** The issued view's id; an empty one is an error. */
+export function readRewardAdView(reply: { data: RewardAdView }): string {
+  if (reply.data.viewId === '') throw new Error('reward ad view missing');
+  return reply.data.viewId;
 }
 
+/** What the update dialog shows: the offered version with the reply's `isForce` folded in. */
+export type UpdateDialogVersion = Partial<OfferedVersion> & { forceUpdate: boolean };
+
 export interface UpdateOffer {
-  /** the dialog's map: version, description, downloadUrl and forceUpdate */
-  latestVersion: JsonMap;
+  latestVersion: UpdateDialogVersion;
   isForce: boolean;
 }
 
-/** The server's update answer: null without an update; a missing or non-boolean flag is an error. */
-export function readUpdateOffer(reply: unknown): UpdateOffer | null {
-  const data = (reply as Reply | null)?.data;
-  if (!isJsonMap(data)) throw new Error('update data missing');
-  if (typeof data.hasUpdate !== 'boolean') throw new Error('hasUpdate is not a boolean');
+/** The server's update answer: null without an update. */
+export function readUpdateOffer(reply: { data: UpdateAnswer }): UpdateOffer | null {
+  const data = reply.data;
   if (!data.hasUpdate) return null;
-  if (typeof data.isForce !== 'boolean') throw new Error('isForce is not a boolean');
-  const offered = isJsonMap(data.latestVersion) ? data.latestVersion : {};
-  return { latestVersion: { ...offered, forceUpdate: data.isForce }, isForce: data.isForce };
-}
-
-/**
- * The answer as the about page reads it: the offered version as sent, without the reply's
- * `isForce` folded in; a reply without a boolean `hasUpdate` is an error.
- */
-export function readUpdateCheck(reply: unknown): { hasUpdate: boolean; latestVersion: JsonMap } {
-  const data = (reply as Reply | null)?.data;
-  if (!isJsonMap(data) || typeof data.hasUpdate !== 'boolean') throw new Error('hasUpdate is not a boolean');
-  return {
-    hasUpdate: data.hasUpdate,
-    latestVersion: isJsonMap(data.latestVersion) ? { ...data.latestVersion } : {},
-  };
+  return { latestVersion: { ...data.latestVersion, forceUpdate: data.isForce }, isForce: data.isForce };
 }

@@ -468,7 +468,7 @@ describe('bodies the callers rely on', () => {
 
 describe('replies', () => {
   it('hands back the whole envelope, not its data', async () => {
-    nextReply = { code: 200, msg: '', data: [{ id: 1 }] };
+    nextReply = { code: 200, msg: '', data: { token: 'tk' } };
     await expect(login.loginPhone('13800000000', '123456')).resolves.toEqual(nextReply);
   });
 

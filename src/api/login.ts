@@ -1,7 +1,8 @@
 import { Request } from '../request/request';
-import { ROWS } from './endpoint_rows/login';
-import { type Reply } from './read';
+import { ROWS, type SignedIn } from './endpoint_rows/login';
 import { endpointCaller } from './call';
+
+export type { SignedIn } from './endpoint_rows/login';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -19,7 +20,13 @@ export const loginThirdParty = (
   accessToken: string | null | undefined,
   code: string | null | undefined,
   loginType: number,
-) => post('loginThirdParty', { openId, accessToken, code, loginType });
+) =>
+  post('loginThirdParty', {
+    openId: openId ?? null,
+    accessToken: accessToken ?? null,
+    code: code ?? null,
+    loginType,
+  });
 
 export const logOut = () => post('logOut');
 
@@ -27,10 +34,8 @@ export const deleteAccount = () => post('deleteAccount');
 
 // What the screens read of the replies
 
-/** The token of a sign-in; a reply without one is an error. */
-export function readToken(reply: unknown): string {
-  const token = (reply as Reply | null)?.data as { token?: unknown } | null | undefined;
-  if (typeof token?.token !== 'string' || token.token === '')
-    throw new Error('no token in the sign-in reply');
-  return token.token;
+/** The token of a sign-in; an empty one is an error. */
+export function readToken(reply: { data: SignedIn }): string {
+  if (reply.data.token === '') throw new Error('no token in the sign-in reply');
+  return reply.data.token;
 }

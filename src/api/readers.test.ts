@@ -2,7 +2,6 @@
 // another kind, numbers as digits, null lists.
 import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
-import { readConfig } from './config';
 import { readSceneLayout } from './furniture';
 import { readToken } from './login';
 import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
@@ -14,7 +13,6 @@ import {
   readRecordsByDay,
   readTodayLatest,
 } from './mood';
-import { readPetInfo } from './pet';
 
 describe('mood replies', () => {
   it('keeps each day icons in order and skips records without one', () => {
@@ -90,10 +88,6 @@ type Reader = (reply: { data?: unknown }) => unknown;
 describe('replies of the wrong shape', () => {
   // what is read, the reply's data, its reader, what the screen gets
   it.each<[string, unknown, Reader, unknown]>([
-    ['pet info', null, readPetInfo, null],
-    ['pet info', undefined, readPetInfo, null],
-    ['pet info', 'pet', readPetInfo, THROWS],
-    ['config', 'x', readConfig, THROWS],
     ['animation catalogue', { a: { key: 1 }, b: 'x', c: null }, readAnimationCatalogue, { a: { key: 1 } }],
     ['animation catalogue', [], readAnimationCatalogue, THROWS],
     ['motion', [1], readMotion, null],
@@ -109,34 +103,31 @@ describe('replies of the wrong shape', () => {
   it.each([
     [{ data: { token: 'tk' } }, 'tk'],
     [{ data: { token: '' } }, null],
-    [{ data: { token: 7 } }, null],
-    [{ data: null }, null],
-    [null, null],
   ])('reads the sign-in token of %j', (reply, token) => {
     if (token === null) expect(() => readToken(reply)).toThrow('no token');
     else expect(readToken(reply)).toBe(token);
   });
 
   it.each([
-    [{ data: { hasUpdate: false } }, null],
+    [{ data: { hasUpdate: false, isForce: false } }, null],
     [
-      { data: { hasUpdate: true, isForce: true, latestVersion: { version: '2.0' } } },
+      {
+        data: {
+          hasUpdate: true,
+          isForce: true,
+          latestVersion: { version: '2.0', buildNumber: '20', description: 'd', downloadUrl: 'u' },
+        },
+      },
       { isForce: true, version: '2.0' },
     ],
-    [
-      { data: { hasUpdate: true, isForce: false, latestVersion: 'x' } },
-      { isForce: false, version: undefined },
-    ],
-    [{ data: { hasUpdate: 'yes' } }, 'hasUpdate is not a boolean'],
-    [{ data: { hasUpdate: true, isForce: 1 } }, 'isForce is not a boolean'],
-    [{ data: [] }, 'update data missing'],
+    [{ data: { hasUpdate: true, isForce: false } }, { isForce: false }],
   ])('reads the update answer %j', (reply, want) => {
-    if (typeof want === 'string') expect(() => readUpdateOffer(reply)).toThrow(want);
-    else if (want === null) expect(readUpdateOffer(reply)).toBeNull();
+    const offer = readUpdateOffer(reply);
+    if (want === null) expect(offer).toBeNull();
     else {
-      const offer = readUpdateOffer(reply)!;
-      expect(offer.isForce).toBe(want.isForce);
-      expect(offer.latestVersion).toEqual({ version: want.version, forceUpdate: want.isForce });
+      expect(offer!.isForce).toBe(want.isForce);
+      const { isForce, ...offered } = want;
+      expect(offer!.latestVersion).toMatchObject({ ...offered, forceUpdate: isForce });
     }
   });
 });

@@ -80,6 +80,8 @@ export interface AssetUse {
   readonly screens?: readonly string[];
   /** the figure sits low in its box, its top left clear for what the screen lays beside it */
   readonly low?: boolean;
+  /** the figure sits in the top of its box, its lower part left to the panel the screen lays over it */
+  readonly high?: boolean;
   /** the look of one of a pair: the chosen one, marked plainly, or the greyed one */
   readonly look?: 'chosen' | 'greyed';
   /** a form's printed fields */
@@ -114,6 +116,13 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
+  // the pet events page: one dated memory card, the pet with a cake on its day
+  'assets/images/pet/bg.png': {
+    role: 'illustration',
+    props: ['birthday-cake', 'spiral-calendar', 'sparkles'],
+  },
+  // the mood pages' month plate in the app bar: pale, for the brown month written on it
+  'assets/images/mood/mood_title_bg.png': { role: 'plate-back', screens: ['mood', 'mood diary'] },
   // choose-one and the quiz
   'assets/images/ask/二选一文案.png': { role: 'plate-back' },
   'assets/images/mind_match/当前数量.png': { role: 'plate-back' },
@@ -404,9 +413,14 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/constellation_match/constellation_1.png': { role: 'icon', motif: 'crystal-ball' },
   'assets/images/constellation_match/constellation_2.png': { role: 'icon', motif: 'ringed-planet' },
   // the update dialog: its backdrop sets its size, the panel at its bottom holds the notes
-  'assets/images/public/upgrade_background.webp': { role: 'illustration', props: ['rocket', 'sparkles'] },
+  // the update dialog: the pet above, the title over a back card that peeks out above the notes' panel
+  'assets/images/public/upgrade_background.webp': {
+    role: 'illustration',
+    props: ['rocket', 'sparkles'],
+    high: true,
+  },
   'assets/images/public/upgrade_decoration_1.png': { role: 'panel' },
-  'assets/images/public/upgrade_decoration_2.png': { role: 'string' },
+  'assets/images/public/upgrade_decoration_2.png': { role: 'panel' },
   // the user centre's head, behind the avatars and the balance
   'assets/images/user/底.webp': { role: 'pattern', screens: ['user centre'] },
   // the quiz's card draw: an empty place is an outline, the partner's pick its card's back

@@ -572,7 +572,7 @@ const mood: AssetSection = [
   { path: 'assets/images/mood/diary.png', w: 104 },
   { path: 'assets/images/mood/interactive_title.png' },
   { path: 'assets/images/mood/mood_bg.webp' },
-  { path: 'assets/images/mood/mood_title_bg.png', w: 138 },
+  { path: 'assets/images/mood/mood_title_bg.png', w: 138, h: 64 },
   { path: 'assets/images/mood/more_icon.png', w: 40, h: 40 },
   { path: 'assets/images/mood/no_data_mood.png' },
   { path: 'assets/images/mood/photo_icon.png' },
@@ -584,7 +584,7 @@ const mood: AssetSection = [
 ];
 
 const pet: AssetSection = [
-  { path: 'assets/images/pet/bg.png' },
+  { path: 'assets/images/pet/bg.png', w: 710, h: 440 },
   { path: 'assets/images/pet/info_bg.webp' },
   { path: 'assets/images/pet/info_card.png', w: 376, h: 158 },
   { path: 'assets/images/pet/pet_bg.webp' },
@@ -603,11 +603,11 @@ const shared: AssetSection = [
   { path: 'assets/images/public/shaped_short_button.png' },
   { path: 'assets/images/public/slogan.webp', w: 393, h: 120 },
   { path: 'assets/images/public/splash_screen_bg.webp' },
-  { path: 'assets/images/public/upgrade_background.webp', w: 600, h: 860 },
+  { path: 'assets/images/public/upgrade_background.webp', w: 600, h: 1000 },
   { path: 'assets/images/public/upgrade_button.png', label: '立即更新' },
-  { path: 'assets/images/public/upgrade_close_button.png', label: '跳过' },
+  { path: 'assets/images/public/upgrade_close_button.png', w: 400, h: 120, label: '跳过' },
   { path: 'assets/images/public/upgrade_decoration_1.png', w: 600, h: 560 },
-  { path: 'assets/images/public/upgrade_decoration_2.png', w: 600, h: 60 },
+  { path: 'assets/images/public/upgrade_decoration_2.png', w: 600, h: 600 },
   { path: 'assets/images/public/upgrade_title.png', h: 58 },
 ];
 

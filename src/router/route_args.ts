@@ -134,11 +134,13 @@ export function albumPreviewArgs(s: RouteState): {
   onChanged?: (list: readonly AlbumPhoto[]) => unknown;
 } {
   const p = { ...requiredPayload(s) };
+  const onChanged = callbackArg<[readonly AlbumPhoto[]]>(p, 'onChanged');
   return {
     previewList: listArg(p, 'previewList') ?? [],
     previewIndex: parseInteger(p.previewIndex) ?? 0,
     date: textArg(p, 'date') ?? '',
-    onChanged: callbackArg<[readonly AlbumPhoto[]]>(p, 'onChanged') ?? undefined,
+    // left out when not given, so the args read the same as before for a preview opened on its own
+    ...(onChanged ? { onChanged } : {}),
   };
 }
 

@@ -77,15 +77,21 @@ describe('ConfigModal', () => {
     const config = new ConfigModal();
     const listener = vi.fn();
     config.addListener(listener);
-    server.use(http.post(url, () => HttpResponse.json({ code: 0, data: { user: 'https://a/u' } })));
+    const map = {
+      user: 'https://a/u',
+      timeZone: 'Asia/Shanghai',
+      todayGregorianDate: '2026-03-01',
+      todayLunarDate: '2026-01-13',
+    };
+    server.use(http.post(url, () => HttpResponse.json({ code: 0, data: map })));
     await config.getConfig();
-    expect(config.config).toEqual({ user: 'https://a/u' });
+    expect(config.config).toEqual(map);
 
     server.use(http.post(url, () => HttpResponse.error()));
     await expect(config.getConfig()).resolves.toBeUndefined();
     server.use(http.post(url, () => HttpResponse.json({ code: 0, data: ['not', 'a', 'map'] })));
     await config.getConfig();
-    expect(config.config).toEqual({ user: 'https://a/u' });
+    expect(config.config).toEqual(map);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

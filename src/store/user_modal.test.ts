@@ -11,15 +11,36 @@ import { APP_SOCKET_OPTIONS, UserModal } from './user_modal';
 import { WssViewModal } from './wss_view_modal';
 import { partnerOf, userInfoOf } from '../test/user_info';
 import type { UserInfo } from '../api/user';
+import { petInfoOf } from '../test/pet_info';
 
 const api = (path: string) => `${restBaseUrl()}${path}`;
 const ok = (data: unknown) => HttpResponse.json({ code: 0, msg: 'ok', data });
 
-const FURNITURE = [{ furnitureId: 'f1', name: '沙发', leftPosition: 10, topPosition: 20, scale: 1 }];
+// a placed piece as the server writes it: a reply of another shape fails the call
+const FURNITURE = [
+  {
+    id: '1',
+    furnitureId: 'f1',
+    type: 'SOFA',
+    name: '沙发',
+    icon: 'i.png',
+    imageUrl: 'f.png',
+    sceneId: '1',
+    sceneName: '客厅',
+    width: 200,
+    height: 120,
+    leftPosition: 10,
+    topPosition: 20,
+    scale: 1,
+    rotation: 0,
+    createTime: '2024-01-01 00:00:00',
+    isMirrored: false,
+  },
+];
 
 let calls: string[] = [];
 let user: Partial<UserInfo> = {};
-let pet: Record<string, unknown> = {};
+let pet = petInfoOf();
 
 const server = setupServer(
   http.post(api('/user/userInfo'), () => {
@@ -45,7 +66,7 @@ let disconnect: ReturnType<typeof vi.fn>;
 beforeEach(async () => {
   calls = [];
   user = { id: 42, userStatus: 6, oppositeUser: partnerOf({ id: 43 }) };
-  pet = { id: 'p1', petName: '咪布' };
+  pet = petInfoOf({ id: 1, petName: '咪布' });
   localStorage.clear();
   await Preferences.setString(PrefKeys.userToken, 'tok-1');
   const socket = readStore(WssViewModal);
@@ -102,7 +123,7 @@ describe('getUserInfo', () => {
 
   it('does not fetch the pet again while one is held', async () => {
     const store = signedIn();
-    store.petInfo = { id: 'p0' };
+    store.petInfo = petInfoOf({ id: 10 });
     await store.getUserInfo();
     await settle();
     expect(calls.sort()).toEqual(['furniture', 'user']);
@@ -193,11 +214,11 @@ describe('clearUserInfo', () => {
     expect(store.petInfo).toEqual({});
 
     user = { id: 77, userStatus: 6, oppositeUser: partnerOf({ id: 78 }) };
-    pet = { id: 'p2', petName: '新宠物' };
+    pet = petInfoOf({ id: 2, petName: '新宠物' });
     await Preferences.setString(PrefKeys.userToken, 'tok-2');
     store.setUserToken('tok-2');
     await store.getUserInfo();
-    await vi.waitFor(() => expect(store.petInfo).toEqual({ id: 'p2', petName: '新宠物' }));
+    await vi.waitFor(() => expect(store.petInfo).toEqual(pet));
   });
 });
 
@@ -224,18 +245,18 @@ describe('notify rules', () => {
   it('a failed pet fetch returns none and notifies nobody', async () => {
     server.use(http.post(api('/pet/queryInformation'), () => HttpResponse.error()));
     const store = readStore(UserModal);
-    store.petInfo = { id: 'old' };
+    store.petInfo = petInfoOf({ id: 9 });
     const listener = vi.fn();
     store.addListener(listener);
     expect(await store.getPetInfo()).toBeNull();
-    expect(store.petInfo).toEqual({ id: 'old' });
+    expect(store.petInfo).toEqual(petInfoOf({ id: 9 }));
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('a reply without a pet empties the pet map: a pet given up at an unpairing does not stay', async () => {
     server.use(http.post(api('/pet/queryInformation'), () => ok(null)));
     const store = readStore(UserModal);
-    store.petInfo = { id: 'old' };
+    store.petInfo = petInfoOf({ id: 9 });
     expect(await store.getPetInfo()).toBeNull();
     expect(store.petInfo).toEqual({});
   });

@@ -5,7 +5,7 @@ import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
 import type { UserInfo } from '../api/user';
-import { queryInformation, readPetInfo } from '../api/pet';
+import { queryInformation, type PetInfo } from '../api/pet';
 import { openAppPopUp, readPopupItem } from '../api/message';
 import type { FurnitureItem } from '../model/furniture_item';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -33,7 +33,8 @@ export class UserModal extends ChangeNotifier {
   token: string | null = null;
   /** the server's user map; empty while nobody is signed in or before the first reply */
   userInfo: Partial<UserInfo> = {};
-  petInfo: JsonMap = {};
+  /** the couple's pet; empty without one */
+  petInfo: PetInfo | Record<string, never> = {};
   furnitureLayout: FurnitureItem[] = [];
   openAppPopUpInfo: JsonMap = {};
 
@@ -82,12 +83,12 @@ export class UserModal extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getPetInfo(): Promise<JsonMap | null> {
+  async getPetInfo(): Promise<PetInfo | null> {
     const session = this.session;
     try {
       const res = await queryInformation();
       if (session !== this.session) return null;
-      const pet = readPetInfo(res);
+      const pet = res.data;
       // a reply without a pet means there is none (given up, or never adopted): no stale pet stays
       this.petInfo = pet ?? {};
       this.notifyListeners();

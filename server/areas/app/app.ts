@@ -1,5 +1,5 @@
 // The update check.
-import { route, S } from '../../registry';
+import { route } from '../../registry';
 import type { UpdateConfig } from '../../state';
 import type { Area } from '../../area';
 
@@ -23,16 +23,6 @@ export const routes = [
     path: '/app/checkUpdate',
     readOnly: true,
     public: true,
-    body: S.obj(
-      {
-        channel: S.str({ maxLength: 32 }),
-        platform: S.str({ maxLength: 32 }),
-        clientVersion: S.str({ maxLength: 32 }),
-        // a build number: text as the app sends it, a number tolerated
-        clientVersionCode: S.id({ maxLength: 32 }),
-      },
-      ['clientVersion'],
-    ),
     handle({ state, body, base }) {
       const u = state.update;
       const build = parseInt(String(body.clientVersionCode ?? '0'), 10) || 0;

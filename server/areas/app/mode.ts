@@ -1,13 +1,12 @@
 // The relationship mode chosen before pairing: lovers (0) or best friends (1).
 import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
-import { S, route } from '../../registry';
+import { route } from '../../registry';
 import type { Area } from '../../area';
 
 export const routes = [
   route({
     path: '/mode/selectMode',
-    body: S.obj({ mode: S.int({ enum: [0, 1] }) }),
     handle({ state, userId, body, member }) {
       const { db } = state;
       const u = member().user;

@@ -3,11 +3,9 @@ import { createUser, findUserBy } from '../../accounts';
 import { hashSecret, issueToken, revokeToken } from '../../auth';
 import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
-import { S, route } from '../../registry';
+import { route } from '../../registry';
 import { liveAccount } from './user_account';
 import type { Area } from '../../area';
-
-const MOBILE = S.str({ maxLength: 20 });
 
 /** The status a brand-new account starts at: its profile still has to be filled in. */
 const NEW_ACCOUNT_STATUS = 1;
@@ -16,7 +14,6 @@ export const routes = [
   route({
     path: '/login/sendPhoneCode',
     public: true,
-    body: S.obj({ mobile: MOBILE }),
     handle({ state, body, now, afterCommit }) {
       afterCommit(state.sms.send(body.mobile, now));
       return null;
@@ -26,7 +23,6 @@ export const routes = [
   route({
     path: '/login/phoneCode',
     public: true,
-    body: S.obj({ mobile: MOBILE, code: S.str({ maxLength: 12 }) }),
     ownTransactions: true,
     handle({ state, body, now }) {
       const { db, sms } = state;
@@ -46,16 +42,6 @@ export const routes = [
   route({
     path: '/login/thirdParty',
     public: true,
-    body: S.obj(
-      {
-        openId: S.nullable(S.str({ maxLength: 256 })),
-        accessToken: S.nullable(S.str({ maxLength: 1024 })),
-        code: S.nullable(S.str({ maxLength: 512 })),
-        identityToken: S.null(),
-        loginType: S.int(),
-      },
-      ['loginType'],
-    ),
     handle({ state, body, now }) {
       const { db } = state;
       let column: 'wechat_key' | 'qq_open_id';

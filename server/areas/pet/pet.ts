@@ -23,6 +23,7 @@ import { notePetInteraction } from '../shared/unmatch';
 import { addHomePopup, popupMap, type HomePopupRow } from '../shared/popup';
 import { homePicturePath } from '../shared/home_data';
 import type { Area } from '../../area';
+import type { PetInfo } from '../../../src/api/endpoint_rows/pet';
 
 interface PetRow {
   id: number;
@@ -81,12 +82,7 @@ export function petWakesAt(
   return sent === null ? night : night === null ? sent : Math.max(sent, night);
 }
 
-export function petMap(
-  p: PetRow,
-  base: string,
-  wakesAt: number | null,
-  now: number,
-): Record<string, unknown> {
+export function petMap(p: PetRow, base: string, wakesAt: number | null, now: number): PetInfo {
   const sleepLeft = wakesAt === null ? 0 : Math.ceil((wakesAt - now) / 1000);
   return {
     id: p.id,

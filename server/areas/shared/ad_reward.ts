@@ -209,7 +209,6 @@ export function registerAdSimulation(app: FastifyInstance, state: ServerState): 
 export const routes = [
   route({
     path: '/app/issueRewardAdView',
-    body: S.obj({ network: S.str({ enum: [...NETWORKS] }) }),
     handle: ({ state, userId, body }) => ({ viewId: issueAdView(state, userId, body.network) }),
   }),
 ];

@@ -61,7 +61,6 @@ export const routes = [
   route({
     path: '/help/contents',
     readOnly: true,
-    body: S.obj({ typeId: S.id() }),
     handle(ctx) {
       const typeId = String(ctx.body.typeId);
       if (!HELP_TYPES.some((t) => t.id === typeId))
@@ -80,7 +79,6 @@ export const routes = [
   route({
     path: '/help/content',
     readOnly: true,
-    body: S.obj({ contentId: S.id() }),
     handle(ctx) {
       const id = readId(ctx.body.contentId);
       const page = id === undefined ? undefined : HELP_PAGES.get(id);
@@ -95,10 +93,6 @@ export const routes = [
 
   route({
     path: '/suggestion/submit',
-    body: S.obj({
-      content: S.str({ maxLength: 4000 }),
-      imageUrls: S.arr(S.str({ maxLength: 500 }), { maxItems: 200 }),
-    }),
     handle(ctx) {
       const m = ctx.member();
       const { content, imageUrls } = ctx.body;
@@ -124,10 +118,6 @@ export const routes = [
   route({
     path: '/suggestion/list',
     readOnly: true,
-    body: S.obj({
-      pageNum: S.int({ minimum: 1, maximum: 100_000 }),
-      pageSize: S.int({ minimum: 1, maximum: FEEDBACK_RULES.maxPageSize }),
-    }),
     handle(ctx) {
       const m = ctx.member();
       const { pageNum, pageSize } = ctx.body;

@@ -1,6 +1,7 @@
 // The help centre's content: types, their entries (help pages, links opened in the app or outside
 // it) and the pages' HTML; the feedback rules; the staff of the about page and the community
 // channels of join us.
+import { SUGGESTION_PAGE_MAX } from '../../../src/api/endpoint_rows/help';
 import type { JoinUsConfig } from '../../../src/api/endpoint_rows/user';
 
 export interface HelpType {
@@ -150,7 +151,7 @@ export const FEEDBACK_RULES = {
   rewardMinLength: 10,
   rewardOranges: 10,
   uploadType: '5',
-  maxPageSize: 50,
+  maxPageSize: SUGGESTION_PAGE_MAX,
 } as const;
 
 export interface StaffSeed {

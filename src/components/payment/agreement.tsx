@@ -47,7 +47,7 @@ function TitleLink({ config, title }: { config: JsonMap; title: AgreementTitle }
       }}
       style={{
         ...bareButton,
-        color: '#f08a24',
+        color: '#a9520a',
         fontSize: 'inherit',
         textDecoration: title.underline ? 'underline' : 'none',
       }}
@@ -88,7 +88,7 @@ export function AgreementRow({
         flexWrap: 'wrap',
         gap: w(6),
         fontSize: sp(24),
-        color: '#8a6a4a',
+        color: '#765a3c',
         cursor: 'pointer',
       }}
     >

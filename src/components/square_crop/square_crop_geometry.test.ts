@@ -21,7 +21,7 @@ describe('the square crop, free', () => {
   });
 
   it('keeps the zoom within 0.5 to 5', () => {
-    expect([0.1, 0.5, 2, 5, 9].map(clampCropScale)).toEqual([0.5, 0.5, 2, 5, 5]);
+    expect([0.1, 0.5, 2, 5, 9].map((s) => clampCropScale(s))).toEqual([0.5, 0.5, 2, 5, 5]);
   });
 
   it.each([

@@ -83,7 +83,7 @@ function Cell({ entry }: { entry: SignDay }) {
         <div style={{ width: w(60), height: w(60) }}>
           <UCachedImage imageUrl={furniture.imageUrl} fit="cover" />
         </div>
-        <span style={{ fontSize: sp(18), color: '#8a4b16' }}>{furniture.name}</span>
+        <span style={{ fontSize: sp(18), color: '#6b3a12' }}>{furniture.name}</span>
       </div>
     );
   else

@@ -166,7 +166,7 @@ export function Task() {
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ ...clamp2, fontSize: sp(28), color: '#3b2a1a' }}>{title}</div>
-                <div style={{ ...clamp2, fontSize: sp(22), color: '#9a8a7a' }}>{taskSecondLine(t)}</div>
+                <div style={{ ...clamp2, fontSize: sp(22), color: '#6e5f50' }}>{taskSecondLine(t)}</div>
               </div>
               <div
                 style={{

@@ -1,6 +1,6 @@
 // What happens once a sign-in has a token, the phone number check and the resend count-down:
 // plain functions and a small class, so the order and the timing can be tested without a screen.
-import { readToken } from '../../api/login';
+import { readToken, type SignedIn } from '../../api/login';
 import type { JsonMap } from '../../api/read';
 
 export {
@@ -63,7 +63,10 @@ async function routeByUser(s: SignedInSteps): Promise<PhoneSignIn> {
 }
 
 /** Phone sign-in after the code is complete. */
-export async function signInByPhone(request: () => Promise<unknown>, s: SignedInSteps): Promise<PhoneSignIn> {
+export async function signInByPhone(
+  request: () => Promise<{ data: SignedIn }>,
+  s: SignedInSteps,
+): Promise<PhoneSignIn> {
   s.showLoading();
   try {
     try {
@@ -92,7 +95,7 @@ export async function routeSignedIn(s: SignedInSteps): Promise<PhoneSignIn> {
 
 /** WeChat or QQ sign-in once the SDK has answered; resolves whether the user was routed. */
 export async function signInByThirdParty(
-  request: () => Promise<unknown>,
+  request: () => Promise<{ data: SignedIn }>,
   s: SignedInSteps,
 ): Promise<boolean> {
   s.showLoading();

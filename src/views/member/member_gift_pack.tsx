@@ -262,13 +262,14 @@ export function MemberGiftPack() {
                       padding: `${w(16)} 0`,
                       borderRadius: w(20),
                       border: on ? `${w(5)} solid #ff9b2f` : `${w(2)} solid #f3d9b1`,
-                      background: on ? '#ffe1a6' : '#fff8ec',
+                      // deep enough under the white name of the chosen pack
+                      background: on ? '#b35a0a' : '#fff8ec',
                       fontSize: sp(28),
                     }}
                   >
                     <StrokeText
                       text={g.giftName}
-                      style={{ color: on ? '#fff' : '#b07a44', fontSize: sp(28) }}
+                      style={{ color: on ? '#fff' : '#8a5a2b', fontSize: sp(28) }}
                     />
                   </button>
                 );

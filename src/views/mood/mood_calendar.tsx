@@ -28,6 +28,13 @@ import { serverToday } from '../../utils/server_day';
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SWIPE_MIN = 50;
 const SLIDE_MS = 260;
+// the day numbers sit on a pale plate over the sky, so each grey keeps 4.5:1 and the tiers stay apart;
+// today keeps its yellow as a pill behind brown words
+const DAYS_PLATE = 'rgba(255, 253, 248, 0.9)';
+const TODAY_YELLOW = '#F7CB75';
+const TODAY_INK = '#6B3A12';
+const OUTSIDE_GREY = '#5C5C5C';
+const BEYOND_GREY = '#6E6E6E';
 
 export function MoodCalendar() {
   const [today] = useState(serverToday);
@@ -152,14 +159,24 @@ export function MoodCalendar() {
     const list = icons[dayKey(day)] ?? [];
     const isToday = isSameDay(day, today);
     const label = isToday ? '今天' : String(day.getDate());
-    const color = isToday ? '#F7CB75' : isOutside ? '#999999' : '#333333';
+    const color = isToday ? TODAY_INK : isOutside ? OUTSIDE_GREY : '#333333';
     return (
       <div
         data-day={dayKey(day)}
         aria-label={`${dayKey(day)}${list.length > 0 ? ` ${Math.min(2, list.length)}个心情` : ''}`}
         style={{ width: '64%', height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}
       >
-        <span style={{ fontSize: pt(15), color, textAlign: 'center', lineHeight: 1.4 }}>{label}</span>
+        <span
+          style={{
+            fontSize: pt(15),
+            color,
+            textAlign: 'center',
+            lineHeight: 1.4,
+            ...(isToday && { background: TODAY_YELLOW, borderRadius: 999 }),
+          }}
+        >
+          {label}
+        </span>
         <div
           style={{
             flex: 1,
@@ -202,7 +219,7 @@ export function MoodCalendar() {
             {inGrid(d, today) ? (
               _buildDayCell(d, { isOutside: outside && !isSameDay(d, today) })
             ) : (
-              <span style={{ display: 'block', textAlign: 'center', fontSize: pt(15), color: '#BFBFBF' }}>
+              <span style={{ display: 'block', textAlign: 'center', fontSize: pt(15), color: BEYOND_GREY }}>
                 {d.getDate()}
               </span>
             )}
@@ -272,7 +289,13 @@ export function MoodCalendar() {
           onPointerMove={onMove}
           onPointerUp={onUp}
           onPointerCancel={onUp}
-          style={{ overflow: 'hidden', touchAction: 'pan-y' }}
+          style={{
+            overflow: 'hidden',
+            touchAction: 'pan-y',
+            margin: `0 ${w(16)}`,
+            borderRadius: w(28),
+            background: DAYS_PLATE,
+          }}
         >
           <div
             style={{

@@ -79,7 +79,8 @@ export function formFromPayload(data: Record<string, unknown> | null): MoodForm 
   return withMood(f, data);
 }
 
-const BROWN = '#BB915F';
+// the light brown of the tags and the mood's name, a shade deeper so it reads on the paper
+const BROWN = '#876336';
 const YELLOW = 0xffffdb94;
 
 function ExitDialog({ onConfirm }: { onConfirm: () => void }) {
@@ -591,7 +592,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                 }}
               />
               {charCount(form.contents) >= CONTENT_MAX && (
-                <div role="status" style={{ fontSize: pt(12), color: '#BB915F', marginTop: w(8) }}>
+                <div role="status" style={{ fontSize: pt(12), color: BROWN, marginTop: w(8) }}>
                   内容最多{CONTENT_MAX}字
                 </div>
               )}

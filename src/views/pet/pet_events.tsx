@@ -23,7 +23,9 @@ export function PetEvents() {
       >
         {[0, 1, 2].map((i) => (
           <div key={i}>
-            <div style={{ fontSize: sp(32), paddingLeft: w(26), marginBottom: h(12) }}>2025.04.02</div>
+            <div style={{ fontSize: sp(32), color: '#805433', paddingLeft: w(26), marginBottom: h(12) }}>
+              2025.04.02
+            </div>
             <div
               style={{
                 border: '2px solid #fff',

@@ -10,6 +10,7 @@ import { UserModal } from '../../store/user_modal';
 import { installFakeNavigation } from '../../test/fake_navigation';
 import { AudioUtils } from '../../utils/audio_utils';
 import { INSTRUCTIONS_DIALOG, School } from './school';
+import { petInfoOf } from '../../test/pet_info';
 
 vi.mock('../../api/pet_study', () => ({
   signUpNumber: vi.fn(),
@@ -52,14 +53,7 @@ beforeEach(() => {
   nav = installFakeNavigation();
   vi.spyOn(AudioUtils, 'playTapSound').mockResolvedValue();
   const user = readStore(UserModal);
-  user.petInfo = {
-    petName: 'mibu',
-    educationLevel: 'PRIMARY',
-    studyStatus: 'NOT_REGISTERED',
-    stageStudyStatus: false,
-    moodValue: 150,
-    tutoringConsumeMoodValue: 10,
-  };
+  user.petInfo = petInfoOf({ educationLevel: 'PRIMARY', moodValue: 150 });
   vi.spyOn(user, 'getPetInfo').mockResolvedValue(null);
   for (const f of Object.values(api)) f.mockReset();
 });

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { UpdateAnswer } from '../../api/app';
+import { HttpClientError } from '../../request/request';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
 
 type Step = keyof SplashSteps;
 
 interface Setup {
-  update?: unknown;
+  update?: { data: UpdateAnswer } | Error;
   skipVersion?: string;
   token?: string | null;
   agreed?: boolean;
@@ -96,7 +98,11 @@ function harness(o: Setup = {}) {
 
 const offer = (version: string, isForce = false) => ({
   code: 0,
-  data: { hasUpdate: true, isForce, latestVersion: { version, description: 'd', downloadUrl: 'https://x' } },
+  data: {
+    hasUpdate: true,
+    isForce,
+    latestVersion: { version, buildNumber: '2', description: 'd', downloadUrl: 'https://x' },
+  },
 });
 
 describe('SplashSequence', () => {
@@ -210,8 +216,14 @@ describe('SplashSequence', () => {
 
   it.each([
     ['no network', new Error('offline')],
-    ['a missing hasUpdate', { code: 0, data: {} }],
-    ['a non-boolean isForce', { code: 0, data: { hasUpdate: true, isForce: 'yes' } }],
+    // a reply of another shape fails the call in the request layer
+    [
+      'a reply that does not read',
+      new HttpClientError('The reply does not read: data.hasUpdate is missing', 'ERR_BAD_RESPONSE', {
+        method: 'POST',
+        url: '/app/checkUpdate',
+      }),
+    ],
   ])('an update check with %s is logged and the start-up goes on', async (_l, update) => {
     const t = harness({ update, agreed: true });
     t.seq.start();

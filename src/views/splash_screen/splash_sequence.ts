@@ -1,17 +1,17 @@
 // The launch sequence behind the splash, with its steps passed in so the order can be followed
 // (and tested) apart from the screen that draws it.
-import { readUpdateOffer } from '../../api/app';
-import { strOf, type JsonMap } from '../../api/read';
+import { readUpdateOffer, type UpdateAnswer, type UpdateDialogVersion } from '../../api/app';
+import type { JsonMap } from '../../api/read';
 
 export interface SplashSteps {
   isMounted(): boolean;
   /** configuration, pet-motion catalogue and app flags; started, never awaited */
   getBaseInfo(): void;
   readPackageInfo(): Promise<{ version: string; buildNumber: string }>;
-  checkUpdate(version: string, buildNumber: string): Promise<unknown>;
+  checkUpdate(version: string, buildNumber: string): Promise<{ data: UpdateAnswer }>;
   readSkipVersion(): Promise<string>;
   /** opens the update dialog; `onClose` runs when the user closes it */
-  showUpgradeDialog(latestVersion: JsonMap, onClose: () => void): void;
+  showUpgradeDialog(latestVersion: UpdateDialogVersion, onClose: () => void): void;
   dismissUpgradeDialog(): void;
   readToken(): Promise<string | null>;
   setUserToken(token: string): void;
@@ -44,7 +44,7 @@ const ONBOARDING_STATUSES: ReadonlySet<unknown> = new Set([1, 2, 8]);
 
 export class SplashSequence {
   hasToken = false;
-  latestVersion: JsonMap = {};
+  latestVersion: Partial<UpdateDialogVersion> = {};
   private continued = false;
   private accepting = false;
 
@@ -66,7 +66,7 @@ export class SplashSequence {
       if (!offer) return void this.prepareAndCheck();
       if (!offer.isForce) {
         const skipped = await s.readSkipVersion();
-        const offeredText = strOf(offer.latestVersion.version);
+        const offeredText = offer.latestVersion.version ?? '';
         if (skipped !== '' && skipped === offeredText) return void this.prepareAndCheck();
       }
       this.latestVersion = offer.latestVersion;

@@ -33,7 +33,7 @@ function Tab({ text, selected, onTap }: { text: string; selected: boolean; onTap
         background: selected ? GOLD : '#e9e4dc',
         border: selected ? `${w(3)} solid #e0a43a` : 'none',
         borderRadius: `${w(24)} ${w(24)} 0 0`,
-        color: selected ? '#3b2a1a' : '#9a948c',
+        color: selected ? '#3b2a1a' : '#5e5850',
         fontWeight: selected ? 600 : 400,
         fontSize: sp(30),
       }}
@@ -127,7 +127,19 @@ export function MibuPromo() {
         </div>
         <p style={{ textAlign: 'center', fontSize: sp(26), color: '#5a4a3a', margin: `0 ${w(48)} ${h(40)}` }}>
           录屏或截图Mibu的一些有趣页面加上
-          <span style={{ fontSize: sp(34), color: GOLD, fontWeight: 700 }}>#mibu</span>
+          {/* the topic keeps its gold as a plate under brown words: gold words would not read */}
+          <span
+            style={{
+              fontSize: sp(34),
+              color: '#6b3a12',
+              fontWeight: 700,
+              background: GOLD,
+              borderRadius: w(12),
+              padding: `0 ${w(8)}`,
+            }}
+          >
+            #mibu
+          </span>
           的话题，发布在抖音、快手或者小红书上，即可获得超多礼物~
         </p>
         <div style={{ margin: `0 ${w(40)}` }}>
@@ -166,7 +178,7 @@ export function MibuPromo() {
                   <button
                     type="button"
                     onClick={paste}
-                    style={{ ...bareButton, fontSize: sp(28), color: '#e08a00' }}
+                    style={{ ...bareButton, fontSize: sp(28), color: '#9a5a00' }}
                   >
                     粘贴
                   </button>
@@ -176,7 +188,7 @@ export function MibuPromo() {
             ) : (
               <>
                 <div style={{ fontSize: sp(30), color: '#3b2a1a' }}>选择作品的浏览量</div>
-                <div style={{ fontSize: sp(22), color: '#9a8a7a' }}>浏览量越高，礼物更丰富</div>
+                <div style={{ fontSize: sp(22), color: '#6e5f50' }}>浏览量越高，礼物更丰富</div>
                 {TIERS.map((row) => (
                   <div key={row[0]} style={{ display: 'flex', gap: w(20) }}>
                     {row.map((t) => (

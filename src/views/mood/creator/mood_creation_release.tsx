@@ -145,7 +145,7 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
             fontFamily: 'inherit',
           }}
         />
-        <span aria-label="字数" style={{ textAlign: 'right', fontSize: sp(24), color: '#BB915F' }}>
+        <span aria-label="字数" style={{ textAlign: 'right', fontSize: sp(24), color: '#876336' }}>
           {charCount(releaseForm.name)}/{CUSTOM_NAME_MAX}
         </span>
       </div>
@@ -181,7 +181,7 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
                 nav.pop();
               })
             }
-            style={{ ...bareButton, color: '#299ED4', fontSize: sp(30), padding: w(20) }}
+            style={{ ...bareButton, color: '#1A6F99', fontSize: sp(30), padding: w(20) }}
           >
             继续制作
           </button>

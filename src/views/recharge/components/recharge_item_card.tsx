@@ -68,7 +68,7 @@ export function RechargeItemCard({
         }}
       >
         {positive(product.countdown) !== null && (
-          <span style={{ fontSize: sp(20), color: '#e2562f' }} data-testid="recharge-countdown">
+          <span style={{ fontSize: sp(20), color: '#b83c18' }} data-testid="recharge-countdown">
             {clockText(left)}
           </span>
         )}
@@ -97,7 +97,7 @@ export function RechargeItemCard({
             left: w(-6),
             padding: `${w(2)} ${w(14)}`,
             borderRadius: w(20),
-            background: '#ff6a4d',
+            background: '#c8401f',
             color: '#fff',
             fontSize: sp(18),
           }}

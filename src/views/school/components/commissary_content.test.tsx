@@ -7,6 +7,7 @@ import { readStore, resetStoresForTest, StoreProvider } from '../../../store/sto
 import { UserModal } from '../../../store/user_modal';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { CommissaryContent } from './commissary_content';
+import { petInfoOf } from '../../../test/pet_info';
 
 vi.mock('../../../api/pet_study', () => ({ shopBuyAndUseItem: vi.fn() }));
 vi.mock('../../../components/kit/toast/toast', () => ({ showToast: vi.fn() }));
@@ -30,7 +31,7 @@ const feed = () => screen.getByRole('button', { name: '投喂' });
 
 beforeEach(() => {
   resetStoresForTest();
-  readStore(UserModal).petInfo = { moodValue: 120 };
+  readStore(UserModal).petInfo = petInfoOf({ moodValue: 120 });
   vi.spyOn(readStore(UserModal), 'getPetInfo').mockResolvedValue(null);
   vi.spyOn(AudioUtils, 'playTapSound').mockResolvedValue();
   vi.spyOn(Overlay, 'showNotify').mockImplementation(() => undefined);

@@ -1,8 +1,7 @@
 // About the product: the logo, the installed version, an update check on request and the two
 // agreement links.
 import { useEffect, useRef, useState } from 'react';
-import { checkUpdate, readUpdateCheck } from '../../../api/app';
-import type { JsonMap } from '../../../api/read';
+import { checkUpdate, type OfferedVersion } from '../../../api/app';
 import { asset } from '../../../assets/asset_url';
 import { agreementUrl } from '../../../components/agreement_dialog/agreement_dialog';
 import {
@@ -30,7 +29,7 @@ interface VersionInfo {
   platform: string;
 }
 
-function showUpgradeDialog(latestVersion: JsonMap): void {
+function showUpgradeDialog(latestVersion: Partial<OfferedVersion>): void {
   void Overlay.show({
     tag: UPGRADE_DIALOG_TAG,
     alignment: 'center',
@@ -45,7 +44,7 @@ function showUpgradeDialog(latestVersion: JsonMap): void {
 export function AboutProduct() {
   const [info, setInfo] = useState<VersionInfo>({ version: '', buildNumber: '', platform: '' });
   const [checking, setChecking] = useState(false);
-  const latest = useRef<JsonMap>({});
+  const latest = useRef<Partial<OfferedVersion>>({});
   const mounted = useMounted();
 
   useEffect(() => {
@@ -64,22 +63,21 @@ export function AboutProduct() {
   const onCheckUpdate = () => {
     if (checking) return;
     setChecking(true);
-    checkUpdate(info.platform, info.version, info.buildNumber)
-      .then(readUpdateCheck)
-      .then(
-        (answer) => {
-          if (!mounted.current) return;
-          setChecking(false);
-          if (answer.hasUpdate) {
-            latest.current = answer.latestVersion;
-            showUpgradeDialog(answer.latestVersion);
-          } else showToast('已经是最新版本了');
-        },
-        (e: unknown) => {
-          console.debug('检查更新失败: ', e);
-          if (mounted.current) setChecking(false);
-        },
-      );
+    checkUpdate(info.platform, info.version, info.buildNumber).then(
+      ({ data }) => {
+        if (!mounted.current) return;
+        setChecking(false);
+        if (data.hasUpdate) {
+          // the offered version as sent, without the reply's isForce folded in
+          latest.current = { ...data.latestVersion };
+          showUpgradeDialog(latest.current);
+        } else showToast('已经是最新版本了');
+      },
+      (e: unknown) => {
+        console.debug('检查更新失败: ', e);
+        if (mounted.current) setChecking(false);
+      },
+    );
   };
 
   const openDocument = (doc: AgreementDocument) =>

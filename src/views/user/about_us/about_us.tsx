@@ -1,6 +1,6 @@
 // About us: one card per member of the team, as the server lists them, and the way to the product page.
 import { useEffect, useState } from 'react';
-import { queryAboutUs, readStaff, type StaffEntry } from '../../../api/about_us';
+import { queryAboutUs, type StaffEntry } from '../../../api/about_us';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -16,14 +16,12 @@ export function AboutUs() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      queryAboutUs()
-        .then(readStaff)
-        .then(
-          (list) => {
-            if (mounted.current) setStaff(list);
-          },
-          (e: unknown) => console.debug('获取关于我们失败: ', e),
-        );
+      queryAboutUs().then(
+        ({ data }) => {
+          if (mounted.current) setStaff(data);
+        },
+        (e: unknown) => console.debug('获取关于我们失败: ', e),
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [mounted]);

@@ -1,15 +1,7 @@
 // The help centre: the help types as tags, the selected type's entries (help pages and links), the
 // feedback records and the feedback form.
 import { useRef, useState } from 'react';
-import {
-  helpContents,
-  helpTypes,
-  readHelpEntries,
-  readHelpTypes,
-  type HelpEntry,
-  type HelpType,
-} from '../../../api/help';
-import { strOf } from '../../../api/read';
+import { helpContents, helpTypes, type HelpEntry, type HelpType } from '../../../api/help';
 import { bareButton } from '../../../components/kit/bare_button';
 import { ULoadMoreIndicator } from '../../../components/kit/load_more';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -41,7 +33,7 @@ export function Faq() {
     const seq = ++latestRequest.current;
     setState((s) => ({ ...s, loading: true, selectedId: typeId }));
     helpContents(typeId)
-      .then(readHelpEntries)
+      .then(({ data: entries }) => entries)
       .then(
         (entries) => {
           if (!mounted.current || seq !== latestRequest.current) return;
@@ -57,7 +49,7 @@ export function Faq() {
 
   // the types, then the first type's entries
   const typeLoad = useLoad(async () => {
-    const types = readHelpTypes(await helpTypes());
+    const types = (await helpTypes()).data;
     if (types.length > 0 && mounted.current) getHelpList(types[0].id);
     return types;
   });
@@ -127,9 +119,9 @@ export function Faq() {
 
 /** TEXT opens its page, LINK its address; any other kind only sounds. */
 function entryAction(e: HelpEntry): { path?: string; onTap?: () => void } {
-  if (e.contentType === 'TEXT') return { path: `/user/faq/details/${encodeURIComponent(e.id)}` };
+  if (e.contentType === 'TEXT') return { path: `/user/faq/details/${e.id}` };
   if (e.contentType === 'LINK')
-    return { onTap: () => openHelpLink(strOf(e.content), e.isInnerOpen, 'platformDefault') };
+    return { onTap: () => openHelpLink(e.content ?? '', e.isInnerOpen, 'platformDefault') };
   return {};
 }
 

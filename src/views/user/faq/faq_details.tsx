@@ -1,7 +1,7 @@
 // One help page: the heading and the server's HTML body, filtered before it is shown; its links
 // open in the app's own web page or in another application, as the page says.
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
-import { helpDetails, readHelpDetails, type HelpDetails } from '../../../api/help';
+import { helpDetails, type HelpDetails } from '../../../api/help';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { ULoading } from '../../../components/kit/u_loading';
@@ -28,19 +28,17 @@ export function FaqDetails({ id }: FaqDetailsProps) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      helpDetails(id)
-        .then(readHelpDetails)
-        .then(
-          (info) => {
-            timer = setTimeout(() => {
-              if (mounted.current) setState({ kind: 'shown', info });
-            }, DETAILS_SETTLE_MS);
-          },
-          (e: unknown) => {
-            console.debug('获取帮助详情失败: ', e);
-            if (mounted.current) setState({ kind: 'failed' });
-          },
-        );
+      helpDetails(id).then(
+        ({ data: info }) => {
+          timer = setTimeout(() => {
+            if (mounted.current) setState({ kind: 'shown', info });
+          }, DETAILS_SETTLE_MS);
+        },
+        (e: unknown) => {
+          console.debug('获取帮助详情失败: ', e);
+          if (mounted.current) setState({ kind: 'failed' });
+        },
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -100,7 +98,10 @@ export function FaqDetails({ id }: FaqDetailsProps) {
 }
 
 function HelpPageBody({ info }: { info: HelpDetails }) {
-  const html = useMemo(() => (info.content === null ? null : sanitizeHelpHtml(info.content)), [info.content]);
+  const html = useMemo(
+    () => (info.content === undefined ? null : sanitizeHelpHtml(info.content)),
+    [info.content],
+  );
   // every link tap comes here: the browser never follows one by itself
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');

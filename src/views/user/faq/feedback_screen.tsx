@@ -1,8 +1,7 @@
 // The feedback form: a text and pictures (uploaded as they are picked), sent to the server, with a
 // reward of oranges when the server grants one, and a draft kept on the device on leaving.
 import { useEffect, useRef, useState } from 'react';
-import { readSubmitReward, suggestionSubmit } from '../../../api/help';
-import { strOf } from '../../../api/read';
+import { suggestionSubmit } from '../../../api/help';
 import { asset } from '../../../assets/asset_url';
 import { pickAndUploadAssets } from '../../../components/asset_picker/media_selector';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -113,15 +112,14 @@ export function FeedbackScreen() {
     const { content: text, images: urls } = latest.current;
     suggestionSubmit(text, urls)
       .then(
-        async (reply) => {
+        async ({ data: answer }) => {
           // a sent form leaves no draft behind to come back next time
           await removeDraft();
           if (!mounted.current) return;
           setContent('');
           setImages([]);
           Overlay.showNotify('提交成功', 'success');
-          const reward = readSubmitReward(reply);
-          if (reward) showRewardDialog(strOf(reward.oranges), () => void onRemoveLocal());
+          if (answer.hasReward) showRewardDialog(String(answer.oranges ?? ''), () => void onRemoveLocal());
         },
         (e: unknown) => console.debug('提交反馈失败: ', e),
       )

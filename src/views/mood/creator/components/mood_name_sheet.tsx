@@ -80,7 +80,7 @@ export function MoodNameSheet({
       />
       <div
         aria-label="字数"
-        style={{ marginTop: w(-20), textAlign: 'right', fontSize: sp(24), color: '#BB915F' }}
+        style={{ marginTop: w(-20), textAlign: 'right', fontSize: sp(24), color: '#876336' }}
       >
         {charCount(value)}/{CUSTOM_NAME_MAX}
       </div>

@@ -1,6 +1,6 @@
 // The single quiz: one question at a time, a choice marked at once, and every answer sent together
 // after the last question or when the page's clock runs out.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   singleTutoringSubmitAnswers,
   type TutoringQuestion,
@@ -25,7 +25,6 @@ export interface TutoringIndividualAnswerProps {
   questions: readonly TutoringQuestion[];
   sessionId: string;
   onSubmitted: (data: TutoringRecord) => void;
-  ref?: Ref<TutoringIndividualAnswerState>;
 }
 
 function QuestionContent({ q }: { q: TutoringQuestion }) {
@@ -49,12 +48,11 @@ function QuestionContent({ q }: { q: TutoringQuestion }) {
   }
 }
 
-export function TutoringIndividualAnswer({
-  questions,
-  sessionId,
-  onSubmitted,
-  ref,
-}: TutoringIndividualAnswerProps) {
+// forwardRef: a ref passed as a plain prop reaches a function component only on the newest React
+export const TutoringIndividualAnswer = forwardRef<
+  TutoringIndividualAnswerState,
+  TutoringIndividualAnswerProps
+>(function TutoringIndividualAnswer({ questions, sessionId, onSubmitted }, ref) {
   const [index, setIndex] = useState(0);
   const [locked, setLocked] = useState(false);
   const [chosen, setChosen] = useState('');
@@ -202,4 +200,4 @@ export function TutoringIndividualAnswer({
       </div>
     </div>
   );
-}
+});

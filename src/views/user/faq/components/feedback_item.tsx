@@ -1,7 +1,7 @@
 // One feedback record: a card of what the user sent, or, once the team has answered, a ticket whose
 // lower part holds the replies below a dashed tear line with a notch at each end.
 import type { ReactNode } from 'react';
-import { listOf, mapOf, mapsOf, strOf, type JsonMap } from '../../../../api/read';
+import type { FeedbackRecord } from '../../../../api/help';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { tapWithSound } from '../../../../components/kit/tap_guard';
 import { UDashLinePainter } from '../../../../components/kit/u_dash_line_painter';
@@ -12,10 +12,8 @@ const CARD_FILL = '#FFFFFF';
 const SHEET_FILL = '#FFFCF5';
 const NOTCH = 36;
 
-const urlsOf = (images: unknown): string[] => mapsOf(images).map((m) => strOf(m.imageUrl));
-
-function Pictures({ images }: { images: unknown }) {
-  const urls = urlsOf(images);
+function Pictures({ images }: { images: readonly { imageUrl: string }[] }) {
+  const urls = images.map((m) => m.imageUrl);
   if (urls.length === 0) return null;
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(14), marginTop: h(16) }}>
@@ -60,14 +58,14 @@ const part = (children: ReactNode) => (
   <div style={{ padding: `${h(28)} ${w(30)}`, background: CARD_FILL }}>{children}</div>
 );
 
-export function FeedbackItem({ record }: { record: JsonMap }) {
-  const replies = listOf(record.replies).map(mapOf);
+export function FeedbackItem({ record }: { record: FeedbackRecord }) {
+  const replies = record.replies;
   const upper = part(
     <>
       {heading('给出的建议')}
-      {body(strOf(record.content))}
+      {body(record.content)}
       <Pictures images={record.images} />
-      {when('反馈时间 ' + strOf(record.createDate))}
+      {when('反馈时间 ' + record.createDate)}
     </>,
   );
   const frame = { borderRadius: r(24), overflow: 'hidden', border: `${w(2)} solid #F3E6CF` } as const;
@@ -121,9 +119,9 @@ export function FeedbackItem({ record }: { record: JsonMap }) {
             {heading('程序员的反馈')}
             {replies.map((reply, i) => (
               <div key={i} data-testid="feedback-reply" style={{ marginTop: i === 0 ? 0 : h(24) }}>
-                {body(strOf(reply.replyContent))}
+                {body(reply.replyContent)}
                 <Pictures images={reply.images} />
-                {when('回复时间 ' + strOf(reply.createDate))}
+                {when('回复时间 ' + reply.createDate)}
               </div>
             ))}
           </>,
