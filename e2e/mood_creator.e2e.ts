@@ -17,7 +17,7 @@ import {
   sharedBrowser,
   testApi,
 } from './harness';
-import { frames, openRoute, shot as shotAs } from './waits';
+import { frames, openRoute, shot as shotAs, still } from './waits';
 
 const browser = sharedBrowser();
 beforeAll(async () => {
@@ -55,7 +55,9 @@ async function strokeAlpha(page: Page, at: Pt): Promise<number> {
   }, at);
 }
 
+/** Where an element lies once it is at rest: a page still sliding in is drawn scaled. */
 async function box(l: Locator) {
+  await still(l);
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
   return { ...b, cx: b.x + b.width / 2, cy: b.y + b.height / 2 };

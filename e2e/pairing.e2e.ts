@@ -122,7 +122,8 @@ async function ceremony(page: Page, name: string): Promise<void> {
   await pull(40);
   expect(await page.getByTestId('drag-hint').count()).toBe(0);
   await still(upper);
-  expect((await upper.boundingBox())!.y).toBeCloseTo(box.y, 0);
+  // back where it was, to the pixel: its spring may settle on the other side of a half pixel
+  expect(Math.abs((await upper.boundingBox())!.y - box.y)).toBeLessThanOrEqual(1);
   // pulled more than 88 towards the other card: they fuse
   await pull(120);
   await page.getByTestId('merge-animation').waitFor({ timeout: 5_000 });
