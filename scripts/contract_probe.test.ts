@@ -89,6 +89,22 @@ describe('a reply field changed in its endpoint row', () => {
         'src/views/constellation_match/constellation_match.tsx',
       ],
     },
+    {
+      what: "a medal's claimed gifts",
+      row: 'src/api/endpoint_rows/game.ts',
+      change: (s: string) =>
+        s.replace(
+          'status: S.oneOf(0, 1, 2),\n  rewardReceived: S.bool()',
+          'status: S.oneOf(0, 1, 2),\n  claimed: S.bool()',
+        ),
+      files: ['server/areas/game/medal.ts', 'src/views/game/wall_logic.ts'],
+    },
+    {
+      what: "the partner's mood of today",
+      row: 'src/api/endpoint_rows/mood.ts',
+      change: (s: string) => s.replace('oppositeLatest: latest', 'partnerLatest: latest'),
+      files: ['server/areas/mood/mood.ts', 'src/views/mood/mood.tsx'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

@@ -1,7 +1,22 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/game';
 import { endpointCaller } from './call';
-import { intOf, isJsonMap, listOf, mapOf, mapsOf, type JsonMap, type Reply } from './read';
+
+export type {
+  AnswerResult,
+  AskRecord,
+  AskResult,
+  CollageAnswer,
+  CollageRecord,
+  GameCategory,
+  GameRecord,
+  GamesInfo,
+  Medal,
+  MedalGift,
+  OrQuestionRecord,
+  OrRecord,
+  ProposedQuestion,
+} from './endpoint_rows/game';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -83,35 +98,3 @@ export class GameApi {
 
   static getDoubleResults = (pageNum: number) => post('getDoubleResults', { pageNum });
 }
-
-// What the screens read of the replies
-
-/** The couple's game account: answer counts of each partner, and the synergy medal. */
-export const readGamesInfo = (reply: Reply): JsonMap => mapOf(reply.data);
-
-/** The game categories, each a map (one that is not counts as empty). */
-export const readCategories = (reply: Reply): JsonMap[] => listOf(reply.data, mapOf);
-
-/** The medals in wall order, each a map (one that is not counts as empty, keeping the order). */
-export const readMedals = (reply: Reply): JsonMap[] => listOf(reply.data, mapOf);
-
-/** One page of a game's result records, and how many the server holds. */
-export function readResultsPage(reply: Reply): { records: JsonMap[]; total: number } {
-  const data = mapOf(reply.data);
-  return { records: mapsOf(data.records), total: intOf(data.total, 0) };
-}
-
-/** The oranges a claim granted. */
-export const readOranges = (reply: Reply): number => intOf(mapOf(reply.data).oranges, 0);
-
-/** One proposed question; null when the reply holds none. */
-export const readQuestion = (reply: Reply): JsonMap | null => (isJsonMap(reply.data) ? reply.data : null);
-
-/** An answerer's result: matched answers, the synergy gained and the oranges won. */
-export const readAnswerResult = (reply: Reply): JsonMap => mapOf(reply.data);
-
-/** A game's questions, each a map. */
-export const readQuestionList = (reply: Reply): JsonMap[] => mapsOf(reply.data);
-
-/** The results of a choose-one record, passed on to the gift dialog as they came. */
-export const readResultList = (reply: Reply): unknown[] => listOf(reply.data);

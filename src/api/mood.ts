@@ -3,6 +3,19 @@ import { ROWS } from './endpoint_rows/mood';
 import { endpointCaller, type Id } from './call';
 import { intOf, mapOf, mapsOf, requireList, requireMap, type JsonMap, type Reply } from './read';
 
+export type {
+  CatalogueMood,
+  CustomMood,
+  MoodDayPage,
+  MoodEmoji,
+  MoodInteraction,
+  MoodRecord,
+  MoodTemplate,
+  MoodTextTag,
+  RecordsByDay,
+  TodayLatest,
+} from './endpoint_rows/mood';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

@@ -3,17 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readSceneLayout } from './furniture';
-import {
-  readAnswerResult,
-  readCategories,
-  readGamesInfo,
-  readMedals,
-  readOranges,
-  readQuestion,
-  readQuestionList,
-  readResultList,
-  readResultsPage,
-} from './game';
 import { readToken } from './login';
 import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
 import {
@@ -97,7 +86,6 @@ const THROWS = Symbol('throws');
 type Reader = (reply: { data?: unknown }) => unknown;
 
 describe('replies of the wrong shape', () => {
-  const map = { id: 7, oranges: '12' };
   // what is read, the reply's data, its reader, what the screen gets
   it.each<[string, unknown, Reader, unknown]>([
     ['animation catalogue', { a: { key: 1 }, b: 'x', c: null }, readAnimationCatalogue, { a: { key: 1 } }],
@@ -107,18 +95,6 @@ describe('replies of the wrong shape', () => {
     ['pop-up item', 5, readPopupItem, THROWS],
     ['sleep texts', ['困了', null, '', 3, { a: 1 }], readSleepTexts, ['困了', '3']],
     ['sleep texts', null, readSleepTexts, []],
-    ['games info', [1], readGamesInfo, {}],
-    ['categories', [map, 'x'], readCategories, [map, {}]],
-    ['categories', null, readCategories, []],
-    ['medals', [null, map], readMedals, [{}, map]],
-    ['results page', { records: [map, 2], total: '11' }, readResultsPage, { records: [map], total: 11 }],
-    ['results page', { records: null, total: 'many' }, readResultsPage, { records: [], total: 0 }],
-    ['oranges', map, readOranges, 12],
-    ['oranges', { oranges: 1.5 }, readOranges, 0],
-    ['proposed question', [map], readQuestion, null],
-    ['answer result', null, readAnswerResult, {}],
-    ['question list', [map, null, [map]], readQuestionList, [map]],
-    ['result list', 'x', readResultList, []],
   ])('%s of %j', (_label, data, read, want) => {
     if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
     else expect(read({ data })).toEqual(want);

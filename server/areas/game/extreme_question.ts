@@ -11,6 +11,7 @@ import { isOwnUpload } from '../../upload';
 import { payAnswerAdBonus } from '../shared/answer_bonus';
 import { settleAnswer } from '../shared/game_account';
 import type { Area } from '../../area';
+import type { OrQuestionRecord } from '../../../src/api/endpoint_rows/game';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;
@@ -69,8 +70,8 @@ const questionsOf = (r: ExtremeRecord): StoredQuestion[] => JSON.parse(r.questio
 export function visibleExtremeQuestions(
   r: { user_id: number; is_completed: number; questions: string },
   viewerId: number,
-): Record<string, unknown>[] {
-  const list = JSON.parse(r.questions) as Record<string, unknown>[];
+): OrQuestionRecord[] {
+  const list = JSON.parse(r.questions) as OrQuestionRecord[];
   if (r.is_completed === 1 || r.user_id === viewerId) return list;
   return list.map(({ questionerAnswer: _hidden, ...rest }) => rest);
 }
@@ -212,7 +213,7 @@ export const routes = [
     handle: () =>
       shuffled(POOL)
         .slice(0, EXTREME_PROPOSED_COUNT)
-        .map(([title, one, two], i) => ({
+        .map(([title, one, two], i): OrQuestionRecord => ({
           id: i + 1,
           title,
           optionOneContent: one,

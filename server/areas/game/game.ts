@@ -19,12 +19,20 @@ import { redeemAdView } from '../shared/ad_reward';
 import { visibleExtremeQuestions } from './extreme_question';
 import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from '../shared/game_account';
 import type { Area } from '../../area';
+import type {
+  AskRecord,
+  CollageRecord,
+  GameCategory,
+  GamesInfo,
+  OrRecord,
+  ProposedQuestion,
+} from '../../../src/api/endpoint_rows/game';
 
 const MAX_QUESTIONS = 10;
 const MAX_TEXT = 100;
 const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
 
-function accountInfo(db: Db, m: PairedMember): Record<string, unknown> {
+function accountInfo(db: Db, m: PairedMember): GamesInfo {
   const { couple } = m;
   const one = countsOf(db, couple.user_a);
   const two = countsOf(db, couple.user_b);
@@ -47,7 +55,7 @@ function accountInfo(db: Db, m: PairedMember): Record<string, unknown> {
   };
 }
 
-function categories(db: Db, m: PairedMember): Record<string, unknown>[] {
+function categories(db: Db, m: PairedMember): GameCategory[] {
   const waiting = (sql: string) => !!prepared(db, sql).get(m.coupleId, m.user.id);
   return [
     {
@@ -86,6 +94,17 @@ const RESULT_TABLES = {
   collage: 'SELECT id, user_id AS userId, title, content_one, content_two, created_at FROM collage_records',
 } as const;
 
+interface ResultRow {
+  id: number;
+  userId: number;
+  created_at: number;
+  done?: number;
+  questions?: string;
+  title?: string;
+  content_one?: string;
+  content_two?: string | null;
+}
+
 function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: PageBody) {
   const from = RESULT_TABLES[table];
   const total = (
@@ -95,7 +114,7 @@ function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: Pa
     coupleId,
     p.pageSize,
     (p.pageNum - 1) * p.pageSize,
-  ) as Record<string, unknown>[];
+  ) as ResultRow[];
   return { rows, total };
 }
 
@@ -128,7 +147,7 @@ function optionsOf(q: Record<string, unknown>): string[] {
   return OPTION_KEYS.map((k) => q[k]).filter((v): v is string => !blank(v));
 }
 
-function proposed(q: (typeof ASK_QUESTIONS)[number]): Record<string, unknown> {
+function proposed(q: (typeof ASK_QUESTIONS)[number]): ProposedQuestion {
   return {
     id: q.id,
     title: q.title,
@@ -290,11 +309,11 @@ export const routes = [
     handle: (ctx) => {
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'qna', m.coupleId, ctx.body);
-      const records = rows.map((r) => ({
+      const records = rows.map((r): AskRecord => ({
         id: r.id,
         userId: r.userId,
         isCompleted: r.done === 1,
-        createTime: ctx.time.dateTime(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at),
       }));
       return { records, total };
     },
@@ -306,15 +325,15 @@ export const routes = [
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'extreme', m.coupleId, ctx.body);
       // the choose-one screen takes its ids as texts
-      const records = rows.map((r) => ({
+      const records = rows.map((r): OrRecord => ({
         id: String(r.id),
         userId: String(r.userId),
         isCompleted: r.done === 1,
         questions: visibleExtremeQuestions(
-          { user_id: r.userId as number, is_completed: r.done as number, questions: r.questions as string },
+          { user_id: r.userId, is_completed: r.done ?? 0, questions: r.questions ?? '[]' },
           ctx.userId,
         ),
-        createTime: ctx.time.dateTime(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at),
       }));
       return { records, total };
     },
@@ -325,13 +344,13 @@ export const routes = [
     handle: (ctx) => {
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'collage', m.coupleId, ctx.body);
-      const records = rows.map((r) => ({
+      const records = rows.map((r): CollageRecord => ({
         id: r.id,
         userId: r.userId,
-        title: r.title,
-        contentOne: r.content_one,
+        title: r.title ?? '',
+        contentOne: r.content_one ?? '',
         contentTwo: r.content_two ?? null,
-        createTime: ctx.time.dateTime(r.created_at as number),
+        createTime: ctx.time.dateTime(r.created_at),
       }));
       return { records, total };
     },

@@ -13,12 +13,13 @@ import { testControl } from '../../test_control';
 import { redeemAdView } from '../shared/ad_reward';
 import { countsOf, medalIcon, synergyOf } from '../shared/game_account';
 import type { Area } from '../../area';
+import type { Medal } from '../../../src/api/endpoint_rows/game';
 import { earnFrames } from '../shared/frames';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
 
 /** 2 reached, 1 the first not reached, 0 every later one. */
-export function medalStatuses(synergy: number): number[] {
+export function medalStatuses(synergy: number): Medal['status'][] {
   const first = MEDALS.findIndex((m) => synergy < m.synergyScore);
   return MEDALS.map((m, i) => (synergy >= m.synergyScore ? 2 : i === first ? 1 : 0));
 }
@@ -33,7 +34,7 @@ function claimedIds(db: Db, m: PairedMember): Set<number> {
 
 const giftOut = (g: MedalGift) => ({ ...g, icon: '' });
 
-function medalList(db: Db, m: PairedMember): Record<string, unknown>[] {
+function medalList(db: Db, m: PairedMember): Medal[] {
   const { couple } = m;
   const one = countsOf(db, couple.user_a);
   const two = countsOf(db, couple.user_b);

@@ -23,6 +23,13 @@ import { daysBetween, daysInMonth, isCalendarDay } from '../../time_text';
 import { appChannel } from '../../wss';
 import { absolute } from '../../urls';
 import type { Area } from '../../area';
+import type {
+  CustomMood,
+  MoodEmoji,
+  MoodInteraction,
+  MoodRecord,
+  RecordsByDay,
+} from '../../../src/api/endpoint_rows/mood';
 
 export const PAGE_SIZE_MAX = 50;
 export const IMAGES_MAX = 200;
@@ -86,7 +93,7 @@ function imagesOf(db: Db, recordId: number, base: string): string[] {
   return rows.map((r) => `${base}/uploads/${r.file_name}`);
 }
 
-const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): Record<string, unknown> => ({
+const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): MoodEmoji => ({
   id: e.id,
   name: e.name,
   emojiUrl: base + moodEmojiPath(e.id),
@@ -98,11 +105,11 @@ const emojiMap = (e: (typeof MOOD_EMOJIS)[number], base: string): Record<string,
  * The record as `viewer` sees it. The author is shown an unseen reaction once: the first day page
  * that carries it (`markSeen`) says so and marks it seen; the calendar and the week only say so.
  */
-function recordMap(ctx: Ctx, r: RecordRow, viewer: Member, markSeen = false): Record<string, unknown> {
+function recordMap(ctx: Ctx, r: RecordRow, viewer: Member, markSeen = false): MoodRecord {
   const { db } = ctx.state;
   const { base } = ctx;
   const isSelf = r.user_id === viewer.user.id;
-  let entity: Record<string, unknown> | null = null;
+  let entity: MoodInteraction | null = null;
   const emoji = r.emoji_id === null ? undefined : MOOD_EMOJIS.find((e) => e.id === r.emoji_id);
   if (emoji) {
     const firstQuery = isSelf && r.first_query === 1;
@@ -128,12 +135,12 @@ function recordMap(ctx: Ctx, r: RecordRow, viewer: Member, markSeen = false): Re
   };
 }
 
-function byDays(ctx: Ctx, viewer: Member, from: string, to: string): Record<string, unknown[]> {
+function byDays(ctx: Ctx, viewer: Member, from: string, to: string): RecordsByDay {
   const rows = prepared(
     ctx.state.db,
     `${SELECT} WHERE ${VISIBLE} AND r.day BETWEEN @from AND @to ORDER BY r.day, r.id DESC`,
   ).all({ ...params(viewer), from, to }) as RecordRow[];
-  const out: Record<string, unknown[]> = {};
+  const out: RecordsByDay = {};
   for (const r of rows) (out[r.day] ??= []).push(recordMap(ctx, r, viewer));
   return out;
 }
@@ -272,7 +279,7 @@ interface CustomRow {
   icon_url: string;
 }
 
-const customMap = (c: CustomRow, base: string): Record<string, unknown> => ({
+const customMap = (c: CustomRow, base: string): CustomMood => ({
   id: c.id,
   name: c.name,
   iconUrl: absolute(base, c.icon_url),

@@ -1,26 +1,93 @@
+import { S, type Infer } from '../contract';
 import { none, obj, text, int, bool, given, list, always, pageOf, type Endpoint } from '../endpoint_shape';
+
+/** 1 a mood of the catalogue, 2 one the user drew */
+const moodType = S.int();
+const catalogueMood = S.obj({ id: S.int(), name: S.str(), moodType, iconUrl: S.str() });
+export type CatalogueMood = Infer<typeof catalogueMood>;
+const customMood = S.obj({ id: S.int(), name: S.str(), iconUrl: S.str(), moodType });
+export type CustomMood = Infer<typeof customMood>;
+const template = S.obj({ id: S.int(), iconUrl: S.str(), color: S.str() });
+export type MoodTemplate = Infer<typeof template>;
+const textTag = S.obj({ id: S.int(), name: S.str() });
+export type MoodTextTag = Infer<typeof textTag>;
+
+const emojiParts = {
+  id: S.int(),
+  name: S.str(),
+  emojiUrl: S.str(),
+  /** what the record's author reads, and what the one who answered reads */
+  myText: S.str(),
+  oppositeText: S.str(),
+};
+const emoji = S.obj(emojiParts);
+export type MoodEmoji = Infer<typeof emoji>;
+/** a reaction on a record; `firstQuery` tells its author it has not been seen yet */
+const interaction = S.obj({ ...emojiParts, emojiId: S.int(), firstQuery: S.bool() });
+export type MoodInteraction = Infer<typeof interaction>;
+
+const moodRecord = S.obj({
+  recordId: S.int(),
+  moodId: S.int(),
+  moodType,
+  moodName: S.str(),
+  moodIconUrl: S.str(),
+  contents: S.str(),
+  imageItemList: S.arr(S.str()),
+  /** "yyyy-MM-dd HH:mm" */
+  creatDate: S.str(),
+  headUrl: S.str(),
+  userName: S.str(),
+  isSelf: S.bool(),
+  isPrivate: S.bool(),
+  moodRecordInteractEntity: S.nullable(interaction),
+});
+export type MoodRecord = Infer<typeof moodRecord>;
+/** the records of each day that has any, keyed by "yyyy-MM-dd" */
+const recordsByDay = S.raw<Record<string, MoodRecord[]>>({
+  type: 'object',
+  additionalProperties: S.arr(moodRecord),
+});
+export type RecordsByDay = Infer<typeof recordsByDay>;
+const dayPage = S.obj({
+  records: S.arr(moodRecord),
+  total: S.int(),
+  size: S.int(),
+  current: S.int(),
+  pages: S.int(),
+});
+export type MoodDayPage = Infer<typeof dayPage>;
+
+const latest = S.nullable(S.obj({ recordId: S.int(), moodName: S.str(), iconUrl: S.str() }));
+const todayLatest = S.obj({ myLatest: latest, oppositeLatest: latest, isTodaySendRemind: S.bool() });
+export type TodayLatest = Infer<typeof todayLatest>;
+
+const done = S.null();
 
 export const ROWS = [
   // mood diary
-  { module: 'mood', fn: 'listMoods', path: '/mood/getListMoods', body: none },
-  { module: 'mood', fn: 'todayLateSts', path: '/moodRecord/todayLatests', body: none },
+  { module: 'mood', fn: 'listMoods', path: '/mood/getListMoods', body: none, reply: S.arr(catalogueMood) },
+  { module: 'mood', fn: 'todayLateSts', path: '/moodRecord/todayLatests', body: none, reply: todayLatest },
   {
     module: 'mood',
     fn: 'listByDateRange',
     path: '/moodRecord/listByDateRange',
     body: obj(text('startDate'), text('endDate')),
+    reply: recordsByDay,
   },
   {
     module: 'mood',
     fn: 'listByDate',
     path: '/moodRecord/listByDate',
     body: obj(text('dateStr'), ...pageOf(10)),
+    reply: dayPage,
   },
   {
     module: 'mood',
     fn: 'calendarLatest',
     path: '/moodRecord/calendarLatest',
     body: obj(int('year'), int('month')),
+    reply: S.obj({ recordsByDay }),
   },
   {
     module: 'mood',
@@ -35,40 +102,70 @@ export const ROWS = [
       text('contents'),
       list('imageList'),
     ),
+    reply: S.obj({ recordId: S.int() }),
   },
   {
     module: 'mood',
     fn: 'interact',
     path: '/moodRecord/interact',
     body: obj(given('emojiId'), given('recordId')),
+    reply: done,
   },
   {
     module: 'mood',
     fn: 'updatePrivateStatus',
     path: '/moodRecord/updatePrivateStatus',
     body: obj(given('recordId'), bool('isPrivate')),
+    reply: done,
   },
-  { module: 'mood', fn: 'moodRecordDelete', path: '/moodRecord/delete', body: obj(given('recordId')) },
-  { module: 'mood', fn: 'remindOtherUser', path: '/moodRecord/remindOtherUser', body: none },
-  { module: 'mood', fn: 'availableEmojis', path: '/moodInteract/getAvailableEmojis', body: none },
-  { module: 'mood', fn: 'moodTextTags', path: '/moodTextTag/getMoodTextTags', body: none },
+  {
+    module: 'mood',
+    fn: 'moodRecordDelete',
+    path: '/moodRecord/delete',
+    body: obj(given('recordId')),
+    reply: done,
+  },
+  { module: 'mood', fn: 'remindOtherUser', path: '/moodRecord/remindOtherUser', body: none, reply: done },
+  {
+    module: 'mood',
+    fn: 'availableEmojis',
+    path: '/moodInteract/getAvailableEmojis',
+    body: none,
+    reply: S.arr(emoji),
+  },
+  {
+    module: 'mood',
+    fn: 'moodTextTags',
+    path: '/moodTextTag/getMoodTextTags',
+    body: none,
+    reply: S.arr(textTag),
+  },
   {
     module: 'mood',
     fn: 'moodCustomTemplates',
     path: '/moodCustomTemplate/getMoodCustomTemplates',
     body: none,
+    reply: S.arr(template),
   },
-  { module: 'mood', fn: 'moodUserCustoms', path: '/moodUserCustom/getMoodUserCustoms', body: none },
+  {
+    module: 'mood',
+    fn: 'moodUserCustoms',
+    path: '/moodUserCustom/getMoodUserCustoms',
+    body: none,
+    reply: S.arr(customMood),
+  },
   {
     module: 'mood',
     fn: 'addMoodUserCustom',
     path: '/moodUserCustom/addMoodUserCustom',
     body: obj(text('name'), text('iconUrl')),
+    reply: customMood,
   },
   {
     module: 'mood',
     fn: 'deleteMoodUserCustom',
     path: '/moodUserCustom/deleteMoodUserCustom',
     body: obj(given('moodId')),
+    reply: done,
   },
 ] as const satisfies readonly Endpoint[];

@@ -3,7 +3,7 @@
 // from the live room's lobby (`online`), the setter's questions go into the room instead, and the
 // setter waits there for the partner's.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GameApi, readAnswerResult, readQuestion, readQuestionList } from '../../api/game';
+import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
@@ -102,13 +102,13 @@ export function AskCreate(props: AskCreateProps) {
         if (mode === 'create') {
           const r = await GameApi.getAskQuestions();
           if (r.code !== 0 || !mountedRef.current) return;
-          const list = prepareList(readQuestionList(r), 'create');
+          const list = prepareList(r.data, 'create');
           setQuestions(list);
           setIndex((i) => Math.min(i, Math.max(0, list.length - 1)));
         } else {
           const r = await GameApi.viewAskQuestions(recordId ?? 0);
           if (r.code !== 0 || !mountedRef.current) return;
-          setQuestions(prepareList(readQuestionList(r), mode));
+          setQuestions(prepareList(r.data, mode));
           setIndex(0);
           carousel.current?.animateToPage(0);
         }
@@ -126,7 +126,7 @@ export function AskCreate(props: AskCreateProps) {
     void AudioUtils.playTapSound();
     void load(async () => {
       const r = await GameApi.getRandomQuestions();
-      const proposed = readQuestion(r);
+      const proposed = r.data;
       if (r.code !== 0 || !mountedRef.current || !proposed) return;
       replaceCurrent(prepareEntry(proposed, 'create'));
     });
@@ -176,7 +176,7 @@ export function AskCreate(props: AskCreateProps) {
           : await GameApi.setAskQuestions(submittedQuestions(list));
       if (r.code !== 0) throw new Error(msgOf(r) ?? '提交失败');
       if (mode === 'answer') {
-        showGift(readAnswerResult(r), recordId ?? 0);
+        showGift(r.data, recordId ?? 0);
       } else {
         Overlay.showToast('出题成功');
         if (onTop()) navigation().pop(true);

@@ -2,7 +2,7 @@
 // those of an offline record), one choice per card, and all the answers sent into the room at once.
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/read';
-import { GameApi, readQuestionList } from '../../api/game';
+import { GameApi } from '../../api/game';
 import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
 import { exitDialog } from '../../components/kit/exit_dialog';
@@ -49,7 +49,7 @@ export function AskGuess({ recordId }: AskGuessProps) {
           recordId !== null
             ? await GameApi.viewAskQuestions(recordId)
             : await opponentQuestions(inviteIdOf(room.progressInfo));
-        if (mounted.current && reply.code === 0) setQuestions(prepareList(readQuestionList(reply), 'answer'));
+        if (mounted.current && reply.code === 0) setQuestions(prepareList(reply.data, 'answer'));
       } catch {
         // the request layer has shown the server's message; the spinner stays, the back leads out
       }

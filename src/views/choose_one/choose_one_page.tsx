@@ -1,7 +1,7 @@
 // The either-or couple quiz in its three modes: the questioner picks A or B for every question and
 // publishes the set, the partner answers it, and both look back at the finished set.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GameApi, readAnswerResult, readQuestionList, readResultList } from '../../api/game';
+import { GameApi } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -160,7 +160,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     try {
       const r = await GameApi.getOrQuestions();
       if (r.code !== 0 || !mountedRef.current) return;
-      setQuestions(readQuestionList(r));
+      setQuestions(r.data);
     } catch (e) {
       // the spinner stays; the request layer has shown the server's message
       console.debug('加载题目失败', failureText(e));
@@ -233,7 +233,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     }
     showGift({
       reward,
-      results: readResultList(view),
+      results: Array.isArray(view.data) ? view.data : [],
       questionerId: props.questionerId,
       currentUserId: props.currentUserId,
       recordId: props.recordId,
@@ -260,7 +260,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
             if (mountedRef.current) Overlay.showNotify(msgOf(r) ?? '答题失败', 'error');
             return;
           }
-          accepted.current = readAnswerResult(r);
+          accepted.current = r.data;
         }
         if (mountedRef.current) await showResults(id, accepted.current);
       } else {

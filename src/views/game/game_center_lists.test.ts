@@ -1,26 +1,27 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../request/request';
-import { useGameCenterLists, type Tab } from './game_center_lists';
+import { useGameCenterLists, type ResultsPage, type Tab } from './game_center_lists';
 
 /** A fetcher whose replies the test hands out one by one, in the order asked. */
 function scripted() {
   const asked: [Tab, number][] = [];
-  const waiting: ((e: Envelope | Error) => void)[] = [];
+  const waiting: ((e: Envelope<ResultsPage> | Error) => void)[] = [];
   const fetch = (tab: Tab, page: number) => {
     asked.push([tab, page]);
-    return new Promise<Envelope>((resolve, reject) =>
+    return new Promise<Envelope<ResultsPage>>((resolve, reject) =>
       waiting.push((e) => (e instanceof Error ? reject(e) : resolve(e))),
     );
   };
-  const reply = (e: Envelope | Error, at = 0) => act(async () => waiting.splice(at, 1)[0](e));
+  const reply = (e: Envelope<ResultsPage> | Error, at = 0) => act(async () => waiting.splice(at, 1)[0](e));
   return { asked, fetch, reply };
 }
 
-const page = (n: number, total: unknown, from = 0): Envelope => ({
+const record = (id: number) => ({ id, userId: 1, isCompleted: false, createTime: '' });
+const page = (n: number, total: number, from = 0): Envelope<ResultsPage> => ({
   code: 0,
   msg: '',
-  data: { records: Array.from({ length: n }, (_, i) => ({ id: from + i })), total },
+  data: { records: Array.from({ length: n }, (_, i) => record(from + i)), total },
 });
 
 /** The lists with their first page asked for, as the screen has them after its first frame. */
@@ -45,7 +46,7 @@ describe('game centre lists', () => {
   it('asks for page 2 once with a total of 11, and again after it failed', async () => {
     const s = scripted();
     const lists = await opened(s);
-    await s.reply(page(10, '11'));
+    await s.reply(page(10, 11));
 
     act(() => void lists.current.loadMore());
     act(() => void lists.current.loadMore()); // a second scroll while the page loads asks for nothing
@@ -66,8 +67,8 @@ describe('game centre lists', () => {
   });
 
   it.each([
-    ['a refused reply', { code: 200, msg: 'no', data: { records: [{ id: 9 }], total: 30 } }, []],
-    ['a missing total', page(10, undefined), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['a refused reply', { code: 200, msg: 'no', data: { records: [record(9)], total: 30 } }, []],
+    ['a total of none', page(10, 0), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
   ])(
     'after %s shows what came, asks nothing by itself and is not left loading',
     async (_what, reply, ids) => {

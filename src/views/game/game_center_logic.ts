@@ -1,6 +1,9 @@
-// The game centre's readings of the server's maps: the synergy bar, whose counts are whose, and
+// The game centre's readings of the server's replies: the synergy bar, whose counts are whose, and
 // how a record row opens its game.
-import { boolOf, intOf, mapOf, strOf, type JsonMap } from '../../api/read';
+import type { AskRecord, CollageRecord, GameCategory, GameRecord, GamesInfo, OrRecord } from '../../api/game';
+import type { UserInfo } from '../../api/user';
+
+type User = Partial<UserInfo>;
 
 /** The fill never reaches the end, even once the medal's mark is reached. */
 export const MAX_FILL = 0.92;
@@ -20,20 +23,20 @@ export interface SynergyBar {
  * the medal wall (`cap` 1, `integers`) fills a reached medal completely and shows the parsed numbers.
  */
 export function synergyBar(
-  medal: unknown,
+  medal: Partial<Pick<GamesInfo['medal'], 'accountSynergyScore' | 'synergyScore'>> | undefined,
   { cap = MAX_FILL, integers = false }: { cap?: number; integers?: boolean } = {},
 ): SynergyBar {
-  const m = mapOf(medal);
-  const account = intOf(m.accountSynergyScore ?? '0', 0);
-  const target = intOf(m.synergyScore ?? '1', 1);
+  const account = medal?.accountSynergyScore ?? 0;
+  const target = medal?.synergyScore ?? 1;
   const ratio = target <= 0 ? 0 : account / target;
   // halves away from zero
   const percent = Math.sign(ratio) * Math.round(Math.abs(ratio) * 100);
   return {
     fill: Math.max(0, Math.min(percent / 100, cap)),
     percent,
-    accountText: integers ? String(account) : strOf(m.accountSynergyScore, '0'),
-    targetText: integers ? String(target) : strOf(m.synergyScore, '0'),
+    accountText: String(account),
+    // with no medal yet the mark reads 0 on the game centre
+    targetText: integers ? String(target) : String(medal?.synergyScore ?? 0),
   };
 }
 
@@ -44,17 +47,15 @@ export interface CountCard {
 }
 
 /** The user's own card first, then the partner's; user one's counts are the user's when the ids match. */
-export function countCards(account: JsonMap, user: JsonMap): [CountCard, CountCard] {
-  const iAmOne =
-    String(account.userOneId ?? '') !== '' && String(account.userOneId) === String(user.id ?? '');
+export function countCards(account: GamesInfo, user: User): [CountCard, CountCard] {
+  const iAmOne = String(account.userOneId) === String(user.id ?? '');
   const counts = (who: 'userOne' | 'userTwo') => ({
-    allAnswerCount: strOf(account[`${who}AnswerCount`], '0'),
-    allAnswerRightCount: strOf(account[`${who}AnswerRightCount`], '0'),
+    allAnswerCount: account[`${who}AnswerCount`],
+    allAnswerRightCount: account[`${who}AnswerRightCount`],
   });
-  const partner = mapOf(user.oppositeUser);
   return [
-    { avatar: strOf(user.headUrl, ''), ...counts(iAmOne ? 'userOne' : 'userTwo') },
-    { avatar: strOf(partner.headUrl, ''), ...counts(iAmOne ? 'userTwo' : 'userOne') },
+    { avatar: user.headUrl ?? '', ...counts(iAmOne ? 'userOne' : 'userTwo') },
+    { avatar: user.oppositeUser?.headUrl ?? '', ...counts(iAmOne ? 'userTwo' : 'userOne') },
   ];
 }
 
@@ -65,25 +66,24 @@ export interface RowFlags {
   viewable: boolean;
 }
 
-export function rowFlags(record: JsonMap, user: JsonMap): RowFlags {
-  const mine =
-    record.userId !== undefined && record.userId !== null && String(record.userId) === String(user.id);
-  const completed = boolOf(record.isCompleted);
+export function rowFlags(record: GameRecord, user: User): RowFlags {
+  const mine = String(record.userId) === String(user.id);
+  const completed = 'isCompleted' in record && record.isCompleted;
   return { mine, completed, viewable: mine || completed };
 }
 
-export function askPayload(record: JsonMap, user: JsonMap): JsonMap {
+export function askPayload(record: AskRecord, user: User) {
   return rowFlags(record, user).viewable
     ? { viewMode: true, recordId: record.id }
     : { viewMode: false, answerMode: true, recordId: record.id };
 }
 
-export function chooseOnePayload(record: JsonMap, user: JsonMap): JsonMap {
+export function chooseOnePayload(record: OrRecord, user: User) {
   const { viewable } = rowFlags(record, user);
   return {
     viewMode: viewable,
     answerMode: !viewable,
-    questions: Array.isArray(record.questions) ? record.questions : [],
+    questions: record.questions,
     questionerId: record.userId,
     currentUserId: user.id,
     recordId: record.id,
@@ -91,22 +91,25 @@ export function chooseOnePayload(record: JsonMap, user: JsonMap): JsonMap {
   };
 }
 
-export function collagePayload(record: JsonMap, user: JsonMap): JsonMap {
+export function collagePayload(record: CollageRecord, user: User) {
   return {
-    theme: strOf(record.title, ''),
+    theme: record.title,
     contentOne: record.contentOne,
     viewMode: rowFlags(record, user).mine,
-    recordId: record.id === undefined || record.id === null ? null : String(record.id),
+    recordId: String(record.id),
   };
 }
 
 /** The game categories that mark a tab, by tab; a later entry of a type replaces an earlier one. */
 export const TAB_TYPES = ['ASK_ANSWER', 'EXTREME_EITHER_OR', 'DOUBLE_COLLAGE'] as const;
 
-export function categorySlots(list: readonly JsonMap[], previous: readonly JsonMap[]): JsonMap[] {
+export function categorySlots(
+  list: readonly GameCategory[],
+  previous: readonly (GameCategory | undefined)[],
+): (GameCategory | undefined)[] {
   const next = [...previous];
   for (const entry of list) {
-    const tab = TAB_TYPES.indexOf(entry.type as (typeof TAB_TYPES)[number]);
+    const tab = TAB_TYPES.indexOf(entry.type);
     if (tab >= 0) next[tab] = entry;
   }
   return next;

@@ -1,7 +1,15 @@
 // The hub of the couple games: the medal and synergy, both partners' counts, the game tiles and,
 // under pinned tabs, the couple's records of the three offline games.
 import { useCallback, useEffect, useState } from 'react';
-import { GameApi, readCategories, readGamesInfo } from '../../api/game';
+import {
+  GameApi,
+  type CollageRecord,
+  type GameCategory,
+  type GameRecord,
+  type GamesInfo,
+  type OrRecord,
+} from '../../api/game';
+import type { UserInfo } from '../../api/user';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -28,7 +36,6 @@ import {
   countCards,
   rowFlags,
 } from './game_center_logic';
-import type { JsonMap } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
 import { nearEnd } from '../../components/kit/paging';
 
@@ -49,16 +56,20 @@ const WALL = '/game_center/wall';
 function useGameCenter() {
   const mounted = useMounted();
   const userModal = useRead(UserModal);
-  const [user] = useState<JsonMap>(() => userModal.userInfo);
-  const [account, setAccount] = useState<JsonMap>({});
-  const [categories, setCategories] = useState<JsonMap[]>([{}, {}, {}]);
+  const [user] = useState<Partial<UserInfo>>(() => userModal.userInfo);
+  const [account, setAccount] = useState<GamesInfo | null>(null);
+  const [categories, setCategories] = useState<(GameCategory | undefined)[]>([
+    undefined,
+    undefined,
+    undefined,
+  ]);
   const lists = useGameCenterLists((tab, page) => PAGE_FETCHERS[tab](page));
   const refreshList = lists.refreshCurrent;
 
   const getGamesInfo = useCallback(async () => {
     try {
       const r = await GameApi.getGamesInfo();
-      if (r.code === 0 && mounted.current) setAccount(readGamesInfo(r));
+      if (r.code === 0 && mounted.current) setAccount(r.data);
     } catch {
       // the request layer has told the user
     }
@@ -67,7 +78,7 @@ function useGameCenter() {
   const getCategories = useCallback(async () => {
     try {
       const r = await GameApi.getCategories();
-      if (r.code === 0 && mounted.current) setCategories((old) => categorySlots(readCategories(r), old));
+      if (r.code === 0 && mounted.current) setCategories((old) => categorySlots(r.data, old));
     } catch {
       // the red dots stay as they were
     }
@@ -95,12 +106,24 @@ function useGameCenter() {
   return { user, account, categories, lists, reloadAll };
 }
 
+// a tab's records are all of its game's; the keys only one game's records have tell them apart
+const isCollage = (r: GameRecord): r is CollageRecord => 'contentOne' in r;
+const isChooseOne = (r: GameRecord): r is OrRecord => 'questions' in r;
+
+function CountCards({ account, user }: { account: GamesInfo; user: Partial<UserInfo> }) {
+  const [mine, partner] = countCards(account, user);
+  return (
+    <>
+      <CountCard label="我的答题" {...mine} />
+      <CountCard label="对方的答题" {...partner} />
+    </>
+  );
+}
+
 export function GameCenterPage() {
   const { user, account, categories, lists, reloadAll } = useGameCenter();
   const tab = lists.current;
-  const medal = (account.medal ?? {}) as JsonMap;
-  const medalIcon = typeof medal.medalIcon === 'string' ? medal.medalIcon : '';
-  const [mine, partner] = countCards(account, user);
+  const medalIcon = account?.medal.medalIcon ?? '';
 
   const openWall = () => {
     void AudioUtils.playTapSound();
@@ -108,7 +131,7 @@ export function GameCenterPage() {
   };
 
   /** Opens a game from a record; a game that changed something closes with true. */
-  const openRecord = async (name: string, extra: JsonMap) => {
+  const openRecord = async (name: string, extra: Record<string, unknown>) => {
     const result = await navigation().pushNamed(name, { extra });
     if (result === true) reloadAll();
   };
@@ -184,7 +207,7 @@ export function GameCenterPage() {
             justifyContent: 'center',
           }}
         >
-          <SynergyBar medal={account.medal} />
+          <SynergyBar medal={account?.medal} />
         </div>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <UAppBar
@@ -213,7 +236,7 @@ export function GameCenterPage() {
         </div>
       </div>
       <div style={{ height: h(40), flexShrink: 0 }} />
-      {Object.keys(account).length > 0 && (
+      {account && (
         <div
           style={{
             position: 'relative',
@@ -223,8 +246,7 @@ export function GameCenterPage() {
             flexShrink: 0,
           }}
         >
-          <CountCard label="我的答题" {...mine} />
-          <CountCard label="对方的答题" {...partner} />
+          <CountCards account={account} user={user} />
         </div>
       )}
       <div style={{ height: h(51), flexShrink: 0 }} />
@@ -310,11 +332,11 @@ export function GameCenterPage() {
             <div
               style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(31), padding: `0 ${w(52)}` }}
             >
-              {lists.records.map((r, i) => {
+              {lists.records.filter(isCollage).map((r, i) => {
                 const flags = rowFlags(r, user);
-                const title = typeof r.title === 'string' ? r.title : '';
-                const one = typeof r.contentOne === 'string' ? r.contentOne : undefined;
-                const two = typeof r.contentTwo === 'string' && r.contentTwo ? r.contentTwo : undefined;
+                const title = r.title;
+                const one = r.contentOne || undefined;
+                const two = r.contentTwo || undefined;
                 return (
                   <CollageCell
                     key={`${String(r.id)}-${i}`}
@@ -346,9 +368,10 @@ export function GameCenterPage() {
                   answered={flags.completed}
                   view={flags.viewable}
                   onTap={() => {
-                    if (ask) void openRecord('askCreate', askPayload(r, user));
-                    else {
-                      console.debug(JSON.stringify(r.questions ?? []));
+                    if (!isChooseOne(r)) {
+                      if (!isCollage(r)) void openRecord('askCreate', askPayload(r, user));
+                    } else {
+                      console.debug(JSON.stringify(r.questions));
                       void openRecord('chooseOne', chooseOnePayload(r, user));
                     }
                   }}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Medal, MedalGift } from '../../api/game';
 import {
   TILE_STEP,
   calculateProgress,
@@ -14,10 +15,22 @@ import {
   updateGiftsForAd,
 } from './wall_logic';
 
-const medals = (...statuses: unknown[]) => statuses.map((status, i) => ({ id: i + 1, status }));
+const medal = (id: number, status: Medal['status']): Medal => ({
+  id,
+  medalName: '',
+  medalIcon: '',
+  status,
+  rewardReceived: false,
+  gifts: [],
+  accountSynergyScore: 0,
+  synergyScore: 100,
+  totalQuestions: 0,
+  correctAnswers: 0,
+});
+const medals = (...statuses: Medal['status'][]) => statuses.map((status, i) => medal(i + 1, status));
 
 describe('the selection, the greys and the connectors', () => {
-  it.each([
+  it.each<[string, Medal['status'][], number]>([
     ['none', [], -1],
     ['medal 3 of 6 in progress', [2, 2, 1, 0, 0, 0], 2],
     ['none in progress, the first locked', [0, 0, 0], 0],
@@ -40,7 +53,7 @@ describe('the selection, the greys and the connectors', () => {
     ]);
   });
 
-  it('reads the selected medal, or an empty map outside the list', () => {
+  it('reads the selected medal, or none of its parts outside the list', () => {
     const list = medals(1);
     expect(selectedMedal(list, 0)).toBe(list[0]);
     expect(selectedMedal(list, -1)).toEqual({});
@@ -66,63 +79,56 @@ describe('the progress fraction', () => {
     ['1 of 3', { accountSynergyScore: 1, synergyScore: 3 }, 0.33],
     ['150 of 100 is a full bar', { accountSynergyScore: 150, synergyScore: 100 }, 1],
     ['target 0 is empty', { accountSynergyScore: 5, synergyScore: 0 }, 0],
-    ['texts count', { accountSynergyScore: '2', synergyScore: '3' }, 0.67],
+    ['2 of 3', { accountSynergyScore: 2, synergyScore: 3 }, 0.67],
     ['no target counts as 1', { accountSynergyScore: 1 }, 1],
     ['nothing at all', {}, 0],
-    ['a target that is no integer counts as 1', { accountSynergyScore: 1, synergyScore: 'x' }, 1],
   ])('%s', (_name, medal, fraction) => {
     expect(calculateProgress(medal)).toBe(fraction);
   });
 });
 
 describe('the gifts a watched ad doubles', () => {
+  const gift = (itemType: MedalGift['itemType'], itemName: string, itemQuantity: number): MedalGift => ({
+    itemType,
+    itemName,
+    itemQuantity,
+    icon: '',
+  });
   it.each([
-    ['x10 becomes x20', { itemType: 'ORANGE', itemName: '橘子 x10', itemQuantity: 10 }, '橘子 x20', 20],
-    [
-      'every x with digits',
-      { itemType: 'ORANGE', itemName: 'x5 橘子x5', itemQuantity: 5 },
-      'x10 橘子x10',
-      10,
-    ],
-    ['a name without x', { itemType: 'ORANGE', itemName: '橘子', itemQuantity: 5 }, '橘子 x10', 10],
-    ['no name', { itemType: 'ORANGE', itemQuantity: 3 }, '橘子 x6', 6],
-    ['no quantity', { itemType: 'ORANGE', itemName: '橘子 x10' }, '橘子 x0', 0],
-    [
-      'an x without digits stays',
-      { itemType: 'ORANGE', itemName: 'xx大礼包', itemQuantity: 2 },
-      'xx大礼包',
-      4,
-    ],
-    ['not oranges', { itemType: 'DIAMOND', itemName: '钻石 x2', itemQuantity: 2 }, '钻石 x2', 2],
-  ])('%s', (_name, gift, name, quantity) => {
-    const [after] = updateGiftsForAd([gift], true);
+    ['x10 becomes x20', gift('ORANGE', '橘子 x10', 10), '橘子 x20', 20],
+    ['every x with digits', gift('ORANGE', 'x5 橘子x5', 5), 'x10 橘子x10', 10],
+    ['a name without x', gift('ORANGE', '橘子', 5), '橘子 x10', 10],
+    ['no name', gift('ORANGE', '', 3), '橘子 x6', 6],
+    ['an x without digits stays', gift('ORANGE', 'xx大礼包', 2), 'xx大礼包', 4],
+    ['not oranges', gift('DIAMOND', '钻石 x2', 2), '钻石 x2', 2],
+  ])('%s', (_name, before, name, quantity) => {
+    const [after] = updateGiftsForAd([before], true);
     expect(after).toMatchObject({ itemName: name });
-    expect(after.itemQuantity ?? 0).toBe(quantity);
+    expect(after.itemQuantity).toBe(quantity);
     // the medal's own gifts stay as they were
-    expect(updateGiftsForAd([gift], false)).toEqual([gift]);
-    expect(after).not.toBe(gift);
+    expect(updateGiftsForAd([before], false)).toEqual([before]);
+    expect(after).not.toBe(before);
   });
 
   it('offers the ad only when a gift is oranges', () => {
-    expect(hasOrangeReward([{ itemType: 'DIAMOND' }, { itemType: 'ORANGE' }])).toBe(true);
-    expect(hasOrangeReward([{ itemType: 'DIAMOND' }, {}])).toBe(false);
+    expect(hasOrangeReward([gift('DIAMOND', '', 1), gift('ORANGE', '', 1)])).toBe(true);
+    expect(hasOrangeReward([gift('DIAMOND', '', 1)])).toBe(false);
   });
 });
 
-it.each([
+it.each<[Partial<Medal>, string, boolean]>([
   [{ status: 0 }, '待解锁', false],
   [{}, '待解锁', false],
   [{ status: 1 }, '进行中', false],
   [{ status: 2 }, '领取奖励', true],
   [{ status: 2, rewardReceived: true }, '已领取', false],
-  [{ status: 7 }, '未知', false],
 ])('labels %j as %s', (medal, text, claimable) => {
   expect(statusLabel(medal)).toMatchObject({ text, claimable });
 });
 
 it.each([
   [{ id: 3 }, 3],
-  [{ id: '12' }, 12],
+  [{}, 0],
 ])('sends %j as medal %i', (medal, id) => {
   expect(medalIdOf(medal)).toBe(id);
 });

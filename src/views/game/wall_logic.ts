@@ -1,23 +1,23 @@
 // The medal wall's readings of the server's medal list: which medal is selected, which are greyed,
 // which connector joins two tiles, where the strip scrolls to, the progress and the ad-doubled gifts.
-import { intOf, listOf, mapOf, type JsonMap } from '../../api/read';
+import type { Medal, MedalGift } from '../../api/game';
 import { synergyBar } from './game_center_logic';
 
-/** 0 locked, 1 in progress, 2 reached; a missing status is locked. */
-export const statusOf = (medal: JsonMap): number => (typeof medal.status === 'number' ? medal.status : 0);
+/** 0 locked, 1 in progress, 2 reached; no medal is locked. */
+export const statusOf = (medal: Partial<Medal>): number => medal.status ?? 0;
 
 /** The first medal in progress, or -1. */
-export const firstInProgress = (medals: readonly JsonMap[]): number =>
-  medals.findIndex((m) => m.status === 1);
+export const firstInProgress = (medals: readonly Medal[]): number => medals.findIndex((m) => m.status === 1);
 
 /** The selection after a load: the first medal in progress, else the first medal, else none. */
-export function selectedIndexOf(medals: readonly JsonMap[]): number {
+export function selectedIndexOf(medals: readonly Medal[]): number {
   const f = firstInProgress(medals);
   if (f >= 0) return f;
   return medals.length > 0 ? 0 : -1;
 }
 
-export const selectedMedal = (medals: readonly JsonMap[], index: number): JsonMap =>
+/** The selected medal; outside the list, none of its parts. */
+export const selectedMedal = (medals: readonly Medal[], index: number): Partial<Medal> =>
   index >= 0 && index < medals.length ? medals[index] : {};
 
 /** A tile after the first medal in progress is drawn in greys, whatever its own status. */
@@ -40,7 +40,7 @@ export function scrollTarget(index: number, screenWidth: number, maxExtent: numb
 }
 
 /** The share of the bar filled for the selected medal, a reached medal filling all of it. */
-export const calculateProgress = (medal: JsonMap): number => synergyBar(medal, { cap: 1 }).fill;
+export const calculateProgress = (medal: Partial<Medal>): number => synergyBar(medal, { cap: 1 }).fill;
 
 export interface StatusLabel {
   text: string;
@@ -48,7 +48,7 @@ export interface StatusLabel {
   grey: boolean;
 }
 
-export function statusLabel(medal: JsonMap): StatusLabel {
+export function statusLabel(medal: Partial<Medal>): StatusLabel {
   const status = statusOf(medal);
   const label = (text: string, claimable = false, grey = false) => ({ text, claimable, grey });
   if (status === 0) return label('待解锁', false, true);
@@ -57,22 +57,22 @@ export function statusLabel(medal: JsonMap): StatusLabel {
   return label('未知');
 }
 
-export const giftsOf = (medal: JsonMap): JsonMap[] => listOf(medal.gifts, mapOf);
+export const giftsOf = (medal: Partial<Medal>): MedalGift[] => medal.gifts ?? [];
 
-export const hasOrangeReward = (gifts: readonly JsonMap[]): boolean =>
-  gifts.some((g) => (g.itemType ?? '') === 'ORANGE');
+export const hasOrangeReward = (gifts: readonly MedalGift[]): boolean =>
+  gifts.some((g) => g.itemType === 'ORANGE');
 
 /** The gifts as a watched ad makes them: every orange gift's amount doubled, and its name with it. */
-export function updateGiftsForAd(gifts: readonly JsonMap[], watched: boolean): JsonMap[] {
+export function updateGiftsForAd(gifts: readonly MedalGift[], watched: boolean): MedalGift[] {
   if (!watched) return [...gifts];
   return gifts.map((g) => {
-    if ((g.itemType ?? '') !== 'ORANGE') return { ...g };
-    const doubled = intOf(g.itemQuantity ?? 0, 0) * 2;
-    const name = typeof g.itemName === 'string' ? g.itemName : '橘子';
+    if (g.itemType !== 'ORANGE') return { ...g };
+    const doubled = g.itemQuantity * 2;
+    const name = g.itemName;
     const itemName = name.includes('x') ? name.replace(/x\d+/g, `x${doubled}`) : `橘子 x${doubled}`;
     return { ...g, itemQuantity: doubled, itemName };
   });
 }
 
-/** The medal's id as the claim sends it: an integer, or the integer its text stands for. */
-export const medalIdOf = (medal: JsonMap): number => intOf(medal.id, 0);
+/** The medal's id as the claim sends it; none is 0. */
+export const medalIdOf = (medal: Partial<Medal>): number => medal.id ?? 0;

@@ -31,7 +31,7 @@ const orange = { itemName: '橘子 x10', itemType: 'ORANGE', itemQuantity: 10, i
 const diamond = { itemName: '钻石 x2', itemType: 'DIAMOND', itemQuantity: 2, icon: '' };
 const medals = [
   { id: 1, status: 2, rewardReceived: false, gifts: [orange, diamond] },
-  { id: '2', status: 2, rewardReceived: false, gifts: [diamond] },
+  { id: 2, status: 2, rewardReceived: false, gifts: [diamond] },
   { id: 3, status: 1, gifts: [orange] },
 ];
 

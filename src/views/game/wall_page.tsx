@@ -2,7 +2,7 @@
 // gifts, the strip of every medal below, and the award dialog that claims a reached medal's gifts,
 // doubled after a watched ad.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { GameApi, readMedals, readOranges } from '../../api/game';
+import { GameApi, type Medal, type MedalGift } from '../../api/game';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus } from '../../components/ads/ad_bonus';
@@ -31,7 +31,7 @@ import {
   statusOf,
   updateGiftsForAd,
 } from './wall_logic';
-import { strOf, type JsonMap } from '../../api/read';
+import { strOf } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
 
 const img = (p: string) => asset(`assets/images/game/${p}`);
@@ -107,7 +107,7 @@ function lockDialog(): void {
 }
 
 /** One gift of the award dialog: a white card with the picture over the name. */
-function Award({ gift }: { gift: JsonMap }) {
+function Award({ gift }: { gift: MedalGift }) {
   return (
     <div
       style={{
@@ -136,13 +136,13 @@ function Award({ gift }: { gift: JsonMap }) {
           textOverflow: 'ellipsis',
         }}
       >
-        {strOf(gift.itemName, '橘子')}
+        {gift.itemName || '橘子'}
       </span>
     </div>
   );
 }
 
-function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => void }) {
+function AwardDialog({ medal, onClaimed }: { medal: Medal; onClaimed: () => void }) {
   // the dialog's own `_AwardDialogState`: ad watched, ad verified
   const [state] = useState(() => new AdBonus());
   const [hasWatchedAd, setHasWatchedAd] = useState(false);
@@ -188,7 +188,7 @@ function AwardDialog({ medal, onClaimed }: { medal: JsonMap; onClaimed: () => vo
       if (reply.code === 0) {
         state.claimed();
         Overlay.dismiss(AWARD_DIALOG);
-        showToast(`橘子+${readOranges(reply)}`);
+        showToast(`橘子+${reply.data.oranges}`);
         onClaimed();
         return;
       }
@@ -247,7 +247,7 @@ function InfoCount({ label, value }: { label: string; value: string }) {
   );
 }
 
-function GiftsGrid({ medal }: { medal: JsonMap }) {
+function GiftsGrid({ medal }: { medal: Partial<Medal> }) {
   const gifts = giftsOf(medal);
   if (gifts.length === 0) return null;
   if (medal.rewardReceived === true) {
@@ -306,7 +306,7 @@ function GiftsGrid({ medal }: { medal: JsonMap }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {strOf(g.itemName, '')}
+            {g.itemName}
           </span>
         </div>
       ))}
@@ -316,7 +316,7 @@ function GiftsGrid({ medal }: { medal: JsonMap }) {
 
 export function WallPage() {
   const [explanation, setExplanation] = useState(false);
-  const [medals, setMedals] = useState<JsonMap[]>([]);
+  const [medals, setMedals] = useState<Medal[]>([]);
   const [selected, setSelected] = useState(-1);
   const [scrollTo, setScrollTo] = useState<number | null>(null);
   const autoScrolled = useRef(false);
@@ -332,7 +332,7 @@ export function WallPage() {
       return;
     }
     if (!mounted.current || reply.code !== 0) return;
-    const list = readMedals(reply);
+    const list = reply.data;
     const index = selectedIndexOf(list);
     setMedals(list);
     setSelected(index);
@@ -367,23 +367,23 @@ export function WallPage() {
 
   const medal = medalAt(medals, selected);
   const first = firstInProgress(medals);
-  const icon = typeof medal.medalIcon === 'string' ? medal.medalIcon : '';
+  const icon = medal.medalIcon ?? '';
 
-  const showAward = (m: JsonMap) =>
+  const showAward = (m: Medal) =>
     void Overlay.show({
       tag: AWARD_DIALOG,
       maskColor: 'transparent',
       builder: () => <AwardDialog medal={m} onClaimed={() => void getList()} />,
     });
 
-  const tapTile = (index: number, m: JsonMap) => (e: MouseEvent) => {
+  const tapTile = (index: number, m: Medal) => (e: MouseEvent) => {
     stop(e);
     void AudioUtils.playTapSound();
     if (statusOf(m) === 0) lockDialog();
     else setSelected(index);
   };
 
-  const tapLabel = (m: JsonMap) => (e: MouseEvent) => {
+  const tapLabel = (m: Medal) => (e: MouseEvent) => {
     stop(e);
     void AudioUtils.playTapSound();
     if (statusLabel(m).claimable) showAward(m);
@@ -472,8 +472,8 @@ export function WallPage() {
             <SynergyBar medal={medal} options={{ cap: 1, integers: true }} labelSize={20} />
           </div>
           <div style={{ display: 'flex', width: '100%', marginTop: w(50) }}>
-            <InfoCount label="答题数" value={strOf(medal.totalQuestions, '0')} />
-            <InfoCount label="答对数" value={strOf(medal.correctAnswers, '0')} />
+            <InfoCount label="答题数" value={String(medal.totalQuestions ?? 0)} />
+            <InfoCount label="答对数" value={String(medal.correctAnswers ?? 0)} />
           </div>
         </section>
         <img
@@ -522,12 +522,7 @@ export function WallPage() {
                       <div
                         style={{ width: w(100), height: w(100), filter: grey ? 'grayscale(1)' : undefined }}
                       >
-                        <UCachedImage
-                          imageUrl={strOf(m.medalIcon, '')}
-                          width={100}
-                          height={100}
-                          fit="contain"
-                        />
+                        <UCachedImage imageUrl={m.medalIcon} width={100} height={100} fit="contain" />
                       </div>
                       <button
                         type="button"

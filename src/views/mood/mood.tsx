@@ -12,7 +12,6 @@ import { useRouteAware } from '../../router/route_observer';
 import { h, w } from '../../theme/screen';
 import { RadialEmotionPicker } from './components/emotion_picker';
 import { MOOD_BG, MOOD_BG_COLOR, pt } from './mood_fonts';
-import { isJsonMap, strOf } from '../../api/read';
 import { twoDigits, withMyMoods, type MoodEntry } from './mood_records';
 import { useMounted } from '../../components/kit/use_mounted';
 import { serverToday } from '../../utils/server_day';
@@ -78,7 +77,7 @@ function UserFeeling({
 function useMoodState() {
   const [created] = useState(serverToday);
   const [moods, setMoods] = useState<MoodEntry[]>([]);
-  const [today, setToday] = useState<Record<string, unknown>>({});
+  const [today, setToday] = useState<mood.TodayLatest | null>(null);
   const mounted = useMounted();
 
   const getListMoods = useCallback(async () => {
@@ -92,8 +91,8 @@ function useMoodState() {
 
   const getTodayLateSts = useCallback(async () => {
     try {
-      const today = mood.readTodayLatest(await mood.todayLateSts());
-      if (mounted.current) setToday(today);
+      const { data } = await mood.todayLateSts();
+      if (mounted.current) setToday(data);
     } catch (e) {
       console.debug('获取今日心情失败', e);
     }
@@ -125,7 +124,7 @@ export function Mood() {
 
   const onPartnerTap = () =>
     tapWithSound(() => {
-      if (s.today.oppositeLatest) return;
+      if (s.today?.oppositeLatest) return;
       const now = Date.now();
       if (now - lastRemind.current < REMIND_DEBOUNCE_MS) return;
       lastRemind.current = now;
@@ -137,8 +136,8 @@ export function Mood() {
     else void pushThenReload('/mood/write', entry);
   };
 
-  const hasPair = Object.keys(s.today).length > 0;
-  const icon = (side: unknown) => (isJsonMap(side) && side.iconUrl ? strOf(side.iconUrl) : null);
+  const hasPair = s.today !== null;
+  const icon = (side: mood.TodayLatest['myLatest'] | undefined) => side?.iconUrl || null;
 
   return (
     <div
@@ -201,8 +200,8 @@ export function Mood() {
         </div>
         {hasPair && (
           <div style={{ display: 'flex', gap: w(100) }} data-testid="today-pair">
-            <UserFeeling isMine iconUrl={icon(s.today.myLatest)} />
-            <UserFeeling isMine={false} iconUrl={icon(s.today.oppositeLatest)} onTap={onPartnerTap} />
+            <UserFeeling isMine iconUrl={icon(s.today?.myLatest)} />
+            <UserFeeling isMine={false} iconUrl={icon(s.today?.oppositeLatest)} onTap={onPartnerTap} />
           </div>
         )}
         <div style={{ position: 'relative', width: '100%', height: h(1704 * 0.6), boxSizing: 'border-box' }}>

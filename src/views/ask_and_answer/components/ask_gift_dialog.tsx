@@ -1,7 +1,7 @@
 // The answerer's result: matched answers, the synergy gained, the oranges won, and a rewarded ad
 // that pays the oranges once more.
 import { useRef, useState } from 'react';
-import { GameApi, readOranges } from '../../../api/game';
+import { GameApi } from '../../../api/game';
 import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { GameResultPanel } from '../../../components/game_result/game_result_panel';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -23,7 +23,7 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
       loading.dismiss();
       if (r.code !== 0) throw new Error('refused');
       bonus.current.claimed();
-      const got = readOranges(r);
+      const got = r.data.oranges;
       setOranges(got);
       if (got > 0) showToast(`橘子+${got}`);
     } catch {

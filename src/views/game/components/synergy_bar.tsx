@@ -11,7 +11,7 @@ export function SynergyBar({
   options,
   labelSize = 24,
 }: {
-  medal: unknown;
+  medal: Parameters<typeof synergyBar>[0];
   options?: Parameters<typeof synergyBar>[1];
   labelSize?: number;
 }) {

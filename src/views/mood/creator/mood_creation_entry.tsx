@@ -12,15 +12,14 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { asset } from '../../../assets/asset_url';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
-import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 import { templateDotColor } from './template_color';
 
-type Template = Record<string, unknown>;
+type Template = mood.MoodTemplate;
 
 export function MoodCreationEntry() {
   const [templates, setTemplates] = useState<Template[]>([]);
-  const [selected, setSelected] = useState<Template>({});
+  const [selected, setSelected] = useState<Template | null>(null);
   const mounted = useMounted();
 
   useEffect(() => {
@@ -28,19 +27,17 @@ export function MoodCreationEntry() {
       try {
         const env = await mood.moodCustomTemplates();
         const list = env.data;
-        if (!Array.isArray(list)) throw new TypeError('templates are not a list');
-        if (list.length > 0 && !isJsonMap(list[0])) throw new TypeError('first template is not a map');
         if (!mounted.current) return;
-        setTemplates(list.filter(isJsonMap));
-        if (list.length > 0) setSelected(list[0] as Template);
+        setTemplates(list);
+        if (list.length > 0) setSelected(list[0]);
       } catch (e) {
         console.debug('获取模板失败: ', e);
       }
     })();
   }, [mounted]);
 
-  const hasSelection = Object.keys(selected).length > 0;
-  const preview = typeof selected.iconUrl === 'string' ? selected.iconUrl : '';
+  const hasSelection = selected !== null;
+  const preview = selected?.iconUrl ?? '';
 
   return (
     <div

@@ -13,7 +13,6 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { uploadFiles } from '../../../request/file_upload_service';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 import { uploadReleasePicture, type ReleaseSteps } from './release_flow';
 import { CUSTOM_NAME_MAX, charCount, clipChars } from '../mood_limits';
@@ -39,7 +38,7 @@ function pngDataUrl(bytes: Uint8Array): string {
 
 export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
   const [saved, setSaved] = useState(false);
-  const [savedMood, setSavedMood] = useState<Record<string, unknown>>({});
+  const [savedMood, setSavedMood] = useState<mood.CustomMood | null>(null);
   const [releaseForm, setReleaseForm] = useState({ name: '', iconUrl: '' });
   const mounted = useMounted();
   const bytes = data.bytesImage instanceof Uint8Array ? data.bytesImage : null;
@@ -57,7 +56,7 @@ export function MoodCreationRelease({ data }: MoodCreationReleaseProps) {
       const env = await mood.addMoodUserCustom(name, iconUrl);
       Overlay.dismissLoading();
       if (!mounted.current) return;
-      setSavedMood(isJsonMap(env.data) ? env.data : {});
+      setSavedMood(env.data);
       setSaved(true);
       Overlay.showNotify('保存成功', 'success');
     } catch (e) {

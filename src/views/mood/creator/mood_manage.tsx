@@ -13,14 +13,13 @@ import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { sp, w } from '../../../theme/screen';
-import { isJsonMap } from '../../../api/read';
 import { CREATOR_BG, CREATOR_BG_COLOR, CREATOR_YELLOW } from './creator_look';
 
 export interface MoodManageProps {
   isRelease: boolean;
 }
 
-type CustomMood = Record<string, unknown>;
+type CustomMood = mood.CustomMood;
 
 export function MoodManage({ isRelease }: MoodManageProps) {
   const [moods, setMoods] = useState<CustomMood[]>([]);
@@ -29,9 +28,7 @@ export function MoodManage({ isRelease }: MoodManageProps) {
   const getMoodUserCustoms = useCallback(async () => {
     try {
       const env = await mood.moodUserCustoms();
-      if (!Array.isArray(env.data)) throw new TypeError('custom moods are not a list');
-      const list = env.data.filter(isJsonMap);
-      if (mounted.current) setMoods(list);
+      if (mounted.current) setMoods(env.data);
     } catch (e) {
       console.debug('获取自定义表情失败: ', e);
     }
