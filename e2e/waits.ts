@@ -1,7 +1,7 @@
 // Waits for what a browser test needs to see, never for a guessed time: the screen on top, an element
 // or the whole page at rest, a request answered, the back key's outcome.
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 
 const T = 15_000;
 
@@ -210,15 +210,18 @@ export async function timeLoading(page: Page, message: string): Promise<() => Pr
 
 /** Counts the app's calls of an API path from now on: how many went out, and whether all are answered. */
 export function trackCalls(page: Page, path: string): { sent(): number; allAnswered(): boolean } {
+  // only the calls sent from now on: a call already in flight is neither sent nor answered here
+  const pending = new Set<Request>();
   let sent = 0;
-  let answered = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api${path}`) sent += 1;
+    if (new URL(r.url()).pathname !== `/api${path}`) return;
+    sent += 1;
+    pending.add(r);
   });
   page.on('response', (r) => {
-    if (isCallOf(r, path)) answered += 1;
+    if (isCallOf(r, path)) pending.delete(r.request());
   });
-  return { sent: () => sent, allAnswered: () => sent > 0 && sent === answered };
+  return { sent: () => sent, allAnswered: () => sent > 0 && pending.size === 0 };
 }
 
 /** The names of the routes on the page stack, bottom first: what lies under the screen, which only
