@@ -9,13 +9,12 @@ const browser = sharedBrowser();
 describe('kit gallery', () => {
   it('shows every kit view at a phone viewport', async () => {
     const { page, close } = await openGallery(browser());
+    // the views come in as the page draws them, after its heading: each is waited for
     for (const name of ['主按钮', '胶囊按钮', '跳过', '圆形图片', '验证码']) {
-      await expect(
-        page
-          .getByRole(name === '验证码' ? 'textbox' : 'button', { name })
-          .first()
-          .isVisible(),
-      ).resolves.toBe(true);
+      await page
+        .getByRole(name === '验证码' ? 'textbox' : 'button', { name })
+        .first()
+        .waitFor({ timeout: 10_000 });
     }
     await expect(page.getByLabel('公历日期').textContent()).resolves.toBe('2000-05-20');
     // the bar gives its left slot the right part's width, so the title sits in the middle
