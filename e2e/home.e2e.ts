@@ -192,7 +192,9 @@ describe('a sleeping pet', () => {
     const { page, calls } = await openHome(user.token, Date.now());
     const countdown = page.getByTestId('pet-sleep-countdown');
     await countdown.waitFor();
-    // the pet's refreshes from the moment it is shown asleep
+    // the home's opening reads of the pet (the user's and the room's, a frame after it shows) go
+    // out first; the wake-up's refreshes are the ones sent after them
+    await expect.poll(() => callsTo(calls, '/pet/queryInformation').length, { timeout: 10_000 }).toBe(2);
     const refreshes = trackCalls(page, '/pet/queryInformation');
     await expect(countdown.textContent()).resolves.toMatch(/^(10:00|09:[0-5]\d)$/);
     expect(await page.getByTestId('home-pet').count()).toBe(0);

@@ -242,6 +242,30 @@ describe('notify rules', () => {
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
   });
 
+  it('keeps the later pet read when an earlier one answers after it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let n = 0;
+    server.use(
+      http.post(api('/pet/queryInformation'), async () => {
+        n += 1;
+        // the first read, asleep, is held until the second, awake, has been answered
+        if (n === 1) {
+          await gate;
+          return ok(petInfoOf({ id: 9, petSleepCountDown: '600' }));
+        }
+        return ok(petInfoOf({ id: 9, petSleepCountDown: '0' }));
+      }),
+    );
+    const store = signedIn();
+    const first = store.getPetInfo();
+    await vi.waitFor(() => expect(n).toBe(1));
+    await store.getPetInfo();
+    release();
+    await first;
+    expect(store.petInfo).toEqual(petInfoOf({ id: 9, petSleepCountDown: '0' }));
+  });
+
   it('a failed pet fetch returns none and notifies nobody', async () => {
     server.use(http.post(api('/pet/queryInformation'), () => HttpResponse.error()));
     const store = readStore(UserModal);

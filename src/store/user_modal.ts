@@ -40,6 +40,8 @@ export class UserModal extends ChangeNotifier {
 
   // replies that land after a logout belong to the old account and are dropped
   private session = 0;
+  /** pet reads sent; only the last one's reply is kept */
+  private petReads = 0;
 
   setUserToken(token: string | null): void {
     this.token = token;
@@ -85,10 +87,14 @@ export class UserModal extends ChangeNotifier {
 
   async getPetInfo(): Promise<PetInfo | null> {
     const session = this.session;
+    const read = ++this.petReads;
     try {
       const res = await queryInformation();
       if (session !== this.session) return null;
       const pet = res.data;
+      // a reply that lands after a later read was sent is older than what that one brings: a pet
+      // woken by the later read must not fall asleep again on the earlier one
+      if (read !== this.petReads) return pet;
       // a reply without a pet means there is none (given up, or never adopted): no stale pet stays
       this.petInfo = pet ?? {};
       this.notifyListeners();
