@@ -5,7 +5,7 @@ import * as lovers_album from '../../../api/lovers_album';
 import type { AlbumPhoto } from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf, isJsonMap, strOf, type JsonMap } from '../../../api/read';
+import { intOf, strOf, type JsonMap } from '../../../api/read';
 import { BottomSheets } from '../../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -92,10 +92,10 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
   const photos = usePagedList<DateGroup, PageOf<DateGroup> & { total: number | null }>(
     async (pageNum) => {
       if (noAlbum) return { items: [], current: 1, pages: 1, total: null };
-      const reply = await lovers_album.loversAlbumPhotos(pageNum, PAGE_SIZE, albumId as string);
-      // no page at all: the last one has come
-      if (!isJsonMap(reply.data)) return { items: [], current: pageNum, pages: pageNum, total: null };
-      const page = readPhotoPage(reply.data);
+      // the reply check has read the page: a reply without one fails the call
+      const page = readPhotoPage(
+        (await lovers_album.loversAlbumPhotos(pageNum, PAGE_SIZE, albumId as string)).data,
+      );
       return { items: page.groups, ...photoPageSpot(page), total: page.total };
     },
     (rows, page) => {

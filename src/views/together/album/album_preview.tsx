@@ -14,7 +14,6 @@ import { UAppBar, BackType } from '../../../components/kit/u_app_bar';
 import { saveFileToGallery, saveImageToGallery } from '../../../platform/gallery_saver';
 import { ScreenOrientation } from '../../../platform/screen_orientation';
 import { navigation } from '../../../router/navigation_port';
-import { strOf } from '../../../api/read';
 import { useLiveReducer } from '../../../components/kit/use_live_reducer';
 import { albumPreviewReducer, albumPreviewStart } from './album_preview_state';
 import { r, sp, w } from '../../../theme/screen';
@@ -150,7 +149,7 @@ export function AlbumPreview({ previewList, previewIndex, date, onChanged }: Alb
   useEffect(() => () => void ScreenOrientation.portrait(), []);
 
   const current: AlbumPhoto | undefined = photoList[currentIndex];
-  const type = strOf(current?.photoType);
+  const type = current?.photoType ?? '';
 
   const onLoversAlbumUpdateFavorite = (record: AlbumPhoto, value: boolean) => {
     let q = queues.current.get(record.id);
@@ -245,21 +244,21 @@ export function AlbumPreview({ previewList, previewIndex, date, onChanged }: Alb
     if (t === 'VIDEO' || t === 'LIVE') {
       body = (
         <VideoOrLiveView
-          url={strOf(t === 'VIDEO' ? rec.videoUrl : rec.liveUrl)}
-          coverUrl={strOf(rec.compressedPhotoUrl)}
+          url={(t === 'VIDEO' ? rec.videoUrl : rec.liveUrl) ?? ''}
+          coverUrl={rec.compressedPhotoUrl ?? ''}
           kind={t}
           onLockChanged={setPagingLocked}
         />
       );
     } else if (t === 'GIF') {
-      body = <ZoomPicture src={strOf(rec.photoUrl)} onZoomed={setZoomed} coverLimit={false} />;
+      body = <ZoomPicture src={rec.photoUrl ?? ''} onZoomed={setZoomed} coverLimit={false} />;
     } else {
-      const src = strOf(i === currentIndex && showOriginal ? rec.photoUrl : rec.compressedPhotoUrl);
+      const src = (i === currentIndex && showOriginal ? rec.photoUrl : rec.compressedPhotoUrl) ?? '';
       body = <ZoomPicture key={src} src={src} onZoomed={setZoomed} coverLimit />;
     }
     return (
       <div
-        key={`${strOf(String(rec.id))}-${i}`}
+        key={`${rec.id}-${i}`}
         role="group"
         aria-roledescription="slide"
         aria-label={`${i + 1}/${photoList.length}`}
@@ -370,7 +369,7 @@ export function AlbumPreview({ previewList, previewIndex, date, onChanged }: Alb
             {type === 'IMAGE' && showOriginal && (
               <button
                 type="button"
-                onClick={() => tapWithSound(() => void saveNetworkMediaToGallery(strOf(current.photoUrl)))}
+                onClick={() => tapWithSound(() => void saveNetworkMediaToGallery(current.photoUrl ?? ''))}
                 style={capsule}
               >
                 <img src={img('download.png')} alt="" style={{ height: w(28), marginRight: w(4) }} />
