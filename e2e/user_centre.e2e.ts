@@ -5,7 +5,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { tap } from './gestures';
 import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
-import { currentScreen as screenName, shot, waitForScreen } from './waits';
+import { currentScreen as screenName, shot, still, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -94,7 +94,10 @@ it('says when the store cannot be opened, and every menu row leads to its page',
 it('keeps its top bar below the status bar of a phone with a notch', async () => {
   const a = await testApi.createUser({ userStatus: 6 });
   const { page, close } = await centre(a.token);
-  const bar = async () => (await page.getByRole('button', { name: '返回' }).boundingBox())!.y;
+  const back = page.getByRole('button', { name: '返回' });
+  const bar = async () => (await back.boundingBox())!.y;
+  // read once the screen has come in: mid-way its bar is still moving
+  await still(back);
   const flat = await bar();
   // the phone reports a 40-pixel status bar, as a notched phone's system does
   const cdp = await page.context().newCDPSession(page);
