@@ -111,6 +111,31 @@ describe('UBirthdayDatePicker', { timeout: 15_000 }, () => {
     expect(selected('年')).toBe('2027');
   });
 
+  it.each([
+    ['two pixels past an item', 2, 2027],
+    ['just short of the next', -3, 2028],
+  ])('brings a scroll that ended %s to the nearest item, and leaves a centred one', (_, off, year) => {
+    render(
+      <UBirthdayDatePicker
+        calendarType={CalendarType.solar}
+        initialDate={new Date(2024, 1, 29)}
+        onChanged={() => {}}
+      />,
+    );
+    const years = screen.getByRole('listbox', { name: '年' });
+    const item = scaleFactors().h * 90;
+    const to = vi.fn();
+    years.scrollTo = to as unknown as typeof years.scrollTo;
+    const target = (year - 1900) * item;
+    years.scrollTop = target + off;
+    fireEvent(years, new Event('scrollend'));
+    expect(to).toHaveBeenCalledWith({ top: target, behavior: 'smooth' });
+    to.mockClear();
+    years.scrollTop = target;
+    fireEvent(years, new Event('scrollend'));
+    expect(to).not.toHaveBeenCalled();
+  });
+
   it('shows lunar month lengths as the lunar calendar gives them', () => {
     render(
       <UBirthdayDatePicker

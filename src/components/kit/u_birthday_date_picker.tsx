@@ -169,6 +169,15 @@ export interface WheelProps {
   fontSizes?: { selected: number; unselected: number };
 }
 
+/** A wheel's item height in pixels. */
+function itemPxOf(wheel: HTMLElement | null, itemHeight: number): number {
+  const first = wheel?.firstElementChild;
+  // the laid-out height, fractions kept (whole pixels drift a long list's far items off the
+  // centre), and not the drawn one, which a page scaling in as it opens shrinks
+  const laid = first ? parseFloat(getComputedStyle(first).height) : NaN;
+  return laid > 0 ? laid : scaleFactors().h * itemHeight;
+}
+
 /** A flat snapping wheel of numbers shown with two digits; the item at the centre is the wheel's value. */
 export function Wheel({
   label,
@@ -184,13 +193,7 @@ export function Wheel({
   const ref = useRef<HTMLDivElement>(null);
   const index = Math.max(0, values.indexOf(selected));
 
-  const itemPx = (): number => {
-    const first = ref.current?.firstElementChild;
-    // the laid-out height, fractions kept (whole pixels drift a long list's far items off the
-    // centre), and not the drawn one, which a page scaling in as it opens shrinks
-    const laid = first ? parseFloat(getComputedStyle(first).height) : NaN;
-    return laid > 0 ? laid : scaleFactors().h * itemHeight;
-  };
+  const itemPx = (): number => itemPxOf(ref.current, itemHeight);
 
   // the index last reported from this wheel, ahead of the render that follows the report
   const reported = useRef(index);
@@ -206,6 +209,20 @@ export function Wheel({
     // the item height is fixed for the wheel's life; only the selection and the list move it
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, values.length]);
+
+  // the snap normally leaves an item at the centre; a fling the browser ended between two items
+  // (seen on a busy phone) is brought to the nearest one, so the wheel never rests off its value
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScrollEnd = () => {
+      const px = itemPxOf(el, itemHeight);
+      const target = Math.round(el.scrollTop / px) * px;
+      if (Math.abs(el.scrollTop - target) > 1) el.scrollTo({ top: target, behavior: 'smooth' });
+    };
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => el.removeEventListener('scrollend', onScrollEnd);
+  }, [itemHeight]);
 
   const onScroll = () => {
     const el = ref.current;
