@@ -72,7 +72,7 @@ export type SystemMood = CatalogueMood & { type: 'system' };
 export const readMoodCatalogue = (reply: { data: readonly CatalogueMood[] }): SystemMood[] =>
   reply.data.map((m) => ({ ...m, type: 'system' }));
 
-/** The icons of each day of a month, in the server's order; days without one are left out. */
+/** The icons of each day of a month, in the server's order; days without records are left out. */
 export function readMonthIcons(reply: { data: { recordsByDay: RecordsByDay } }): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const [day, list] of Object.entries(reply.data.recordsByDay)) {
