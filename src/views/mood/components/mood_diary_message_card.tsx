@@ -164,13 +164,7 @@ export function MoodDiaryMessageCard({
               border: '2px solid #fff',
             }}
           >
-            <UCachedImage
-              imageUrl={record.headUrl}
-              width="100%"
-              height="100%"
-              fit="cover"
-              alt="头像"
-            />
+            <UCachedImage imageUrl={record.headUrl} width="100%" height="100%" fit="cover" alt="头像" />
           </div>
           <span
             style={{

@@ -99,7 +99,10 @@ describe('the emoji overlay', () => {
   });
 
   const unseen = (id: number, firstQuery = true) =>
-    moodRecordOf({ recordId: id, moodRecordInteractEntity: interactionOf({ emojiUrl: `e${id}`, firstQuery }) });
+    moodRecordOf({
+      recordId: id,
+      moodRecordInteractEntity: interactionOf({ emojiUrl: `e${id}`, firstQuery }),
+    });
 
   it('plays the unseen reactions one after another, each once', async () => {
     const shown: (string | null)[] = [];
@@ -117,9 +120,7 @@ describe('the emoji overlay', () => {
     await vi.advanceTimersByTimeAsync(EMOJI_ANIMATION_MS);
     await walk;
     expect(shown).toEqual(['e1', null, 'e4', null]);
-    expect(
-      list.map((r) => r.moodRecordInteractEntity?.firstQuery),
-    ).toEqual([false, false, undefined, false]);
+    expect(list.map((r) => r.moodRecordInteractEntity?.firstQuery)).toEqual([false, false, undefined, false]);
     await executeSequentialMoodAnimations(
       list,
       (e) => a.run(e),

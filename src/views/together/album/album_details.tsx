@@ -239,11 +239,7 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
               </h3>
               <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(14) }}>
                 {g.list.map((rec, i) => (
-                  <AlbumTile
-                    key={`${rec.id}-${i}`}
-                    record={rec}
-                    onTap={() => void openPreview(g, i)}
-                  />
+                  <AlbumTile key={`${rec.id}-${i}`} record={rec} onTap={() => void openPreview(g, i)} />
                 ))}
               </div>
             </section>

@@ -349,9 +349,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
         success
           ? old.filter((it) => it.id !== id)
           : old.map((it) =>
-              it.id === id
-                ? { ...it, uploadLoading: false, mark: success ? undefined : markOf(id) }
-                : it,
+              it.id === id ? { ...it, uploadLoading: false, mark: success ? undefined : markOf(id) } : it,
             ),
       );
     };

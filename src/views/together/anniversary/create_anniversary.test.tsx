@@ -32,7 +32,9 @@ const lunarDay = commemorationDayOf({
 });
 /** the save's answer: the day as the server saved it */
 const savesAs = (day: CommemorationDay) =>
-  vi.mocked(commemorationDayAdd).mockImplementation(() => rowReply(ROWS, 'commemorationDayAdd', day) as never);
+  vi
+    .mocked(commemorationDayAdd)
+    .mockImplementation(() => rowReply(ROWS, 'commemorationDayAdd', day) as never);
 
 const onSaved = vi.fn();
 function open(mode: 'create' | 'edit', day?: CommemorationDay) {

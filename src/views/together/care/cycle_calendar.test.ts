@@ -14,7 +14,10 @@ describe('whose calendar', () => {
     [null, 1, 0, true, false],
     [1, null, 0, true, false],
   ])('user %s, partner %s: pair %i, own %s, switch %s', (gender, partner, pair, isSelf, canSwitch) => {
-    const user = { gender, ...(partner === undefined ? {} : { oppositeUser: partnerOf({ gender: partner }) }) };
+    const user = {
+      gender,
+      ...(partner === undefined ? {} : { oppositeUser: partnerOf({ gender: partner }) }),
+    };
     expect(calendarChoice(user)).toEqual({ genderPair: pair, isSelf, canSwitch });
   });
 });
