@@ -105,6 +105,12 @@ describe('a reply field changed in its endpoint row', () => {
       change: (s: string) => s.replace('oppositeLatest: latest', 'partnerLatest: latest'),
       files: ['server/areas/mood/mood.ts', 'src/views/mood/mood.tsx'],
     },
+    {
+      what: "an important day's count of days",
+      row: 'src/api/endpoint_rows/commemoration.ts',
+      change: (s: string) => s.replace('remainingDays: S.int()', 'daysLeft: S.int()'),
+      files: ['server/areas/together/commemoration_day.ts', 'src/views/together/anniversary/anniversary.tsx'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

@@ -1,9 +1,8 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/commemoration';
 import { endpointCaller, type Id } from './call';
-import { mapOf, mapsOf, type JsonMap, type Reply } from './read';
 
-export type { CommemorationDay } from './endpoint_rows/commemoration';
+export type { CommemorationDay, CommemorationDayIcon } from './endpoint_rows/commemoration';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -24,12 +23,3 @@ export const commemorationDayAdd = (
 
 export const commemorationDayDelete = (commemorationDayId: Id) =>
   post('commemorationDayDelete', { commemorationDayId });
-
-/** The couple's days, in the server's order; none when the reply holds no list. */
-export const readCommemorationDays = (reply: Reply): JsonMap[] => mapsOf(mapOf(reply.data).commemorationDays);
-
-/** The icons offered, each {id, url}. */
-export const readDayIcons = (reply: Reply): JsonMap[] => mapsOf(reply.data);
-
-/** The saved day. */
-export const readSavedDay = (reply: Reply): JsonMap => mapOf(reply.data);

@@ -1,7 +1,7 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/mood';
 import { endpointCaller, type Id } from './call';
-import { intOf, mapOf, mapsOf, requireList, requireMap, type JsonMap, type Reply } from './read';
+import type { CatalogueMood, RecordsByDay } from './endpoint_rows/mood';
 
 export type {
   CatalogueMood,
@@ -65,53 +65,18 @@ export const deleteMoodUserCustom = (moodId: Id) => post('deleteMoodUserCustom',
 
 // What the screens read of the replies
 
-/**
- * The mood catalogue, each entry a copy marked "system". An element that is not a map fails the
- * whole list, so a broken reply never half-replaces what the screen shows.
- */
-export function readMoodCatalogue(reply: Reply): JsonMap[] {
-  if (reply.data === undefined || reply.data === null) return [];
-  return requireList(reply.data, 'the mood list').map((e) => ({
-    ...requireMap(e, 'a mood entry'),
-    type: 'system',
-  }));
-}
+/** A catalogue mood as the pickers offer it. */
+export type SystemMood = CatalogueMood & { type: 'system' };
 
-/** Today's moods of the two partners. */
-export const readTodayLatest = (reply: Reply): JsonMap => requireMap(reply.data, 'today latest');
+/** The mood catalogue, each entry a copy marked "system". */
+export const readMoodCatalogue = (reply: { data: readonly CatalogueMood[] }): SystemMood[] =>
+  reply.data.map((m) => ({ ...m, type: 'system' }));
 
-/** The records of each day of a range, keyed by day. */
-export function readRecordsByDay(reply: Reply): Record<string, JsonMap[]> {
-  return Object.fromEntries(Object.entries(mapOf(reply.data)).map(([day, list]) => [day, mapsOf(list)]));
-}
-
-export interface DayPage {
-  records: JsonMap[];
-  current: number;
-  pages: number;
-}
-
-/** One page of a day's records; unreadable page numbers count as the page asked for and one page. */
-export function readDayPage(reply: Reply, requested: number): DayPage {
-  const m = mapOf(reply.data);
-  return { records: mapsOf(m.records), current: intOf(m.current, requested), pages: intOf(m.pages, 1) };
-}
-
-/** The icons of each day of a month, in the server's order; days without one are left out. */
-export function readMonthIcons(reply: Reply): Record<string, string[]> {
+/** The icons of each day of a month, in the server's order; days without records are left out. */
+export function readMonthIcons(reply: { data: { recordsByDay: RecordsByDay } }): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const [day, list] of Object.entries(mapOf(mapOf(reply.data).recordsByDay))) {
-    const urls = mapsOf(list)
-      .map((r) => r.moodIconUrl)
-      .filter((u): u is string => typeof u === 'string');
-    if (urls.length > 0) out[day] = urls;
+  for (const [day, list] of Object.entries(reply.data.recordsByDay)) {
+    if (list.length > 0) out[day] = list.map((r) => r.moodIconUrl);
   }
   return out;
 }
-
-/** The emojis a record can be answered with; null when the reply holds no list. */
-export const readEmojis = (reply: Reply): JsonMap[] | null =>
-  Array.isArray(reply.data) ? mapsOf(reply.data) : null;
-
-/** The journal's text tags. */
-export const readTextTags = (reply: Reply): JsonMap[] => mapsOf(reply.data);

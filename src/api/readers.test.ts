@@ -5,64 +5,22 @@ import { readUpdateOffer } from './app';
 import { readSceneLayout } from './furniture';
 import { readToken } from './login';
 import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
-import {
-  readDayPage,
-  readEmojis,
-  readMonthIcons,
-  readMoodCatalogue,
-  readRecordsByDay,
-  readTodayLatest,
-} from './mood';
+import { readMonthIcons, readMoodCatalogue } from './mood';
+import { moodRecordOf } from '../test/mood_record';
 
 describe('mood replies', () => {
-  it('keeps each day icons in order and skips records without one', () => {
-    const data = {
-      recordsByDay: {
-        '2024-03-01': [
-          { moodIconUrl: 'a' },
-          { moodIconUrl: null },
-          { moodIconUrl: 'b' },
-          { moodIconUrl: 'c' },
-        ],
-        '2024-03-02': [{ moodIconUrl: null }],
-        '2024-03-03': 'nonsense',
-      },
-    };
+  it("keeps each day's icons in the server's order and leaves out a day without records", () => {
+    const icon = (moodIconUrl: string) => moodRecordOf({ moodIconUrl });
+    const data = { recordsByDay: { '2024-03-01': [icon('a'), icon('b'), icon('c')], '2024-03-02': [] } };
     expect(readMonthIcons({ data })).toEqual({ '2024-03-01': ['a', 'b', 'c'] });
-  });
-  it.each([[null], [{}], [{ recordsByDay: null }]])('a month of %j means no records', (data) => {
-    expect(readMonthIcons({ data })).toEqual({});
+    expect(readMonthIcons({ data: { recordsByDay: {} } })).toEqual({});
   });
 
-  it.each([
-    [{ records: [{ recordId: 1 }], current: '1', pages: '3' }, 5, [1, 1, 3]],
-    [{ current: 3, pages: 3 }, 3, [0, 3, 3]],
-    [{ records: null, current: 'x', pages: {} }, 4, [0, 4, 1]],
-    [null, 2, [0, 2, 1]],
-  ])('reads the day page %j asked as page %i', (data, asked, [n, current, pages]) => {
-    const page = readDayPage({ data }, asked);
-    expect([page.records.length, page.current, page.pages]).toEqual([n, current, pages]);
-  });
-
-  it('marks every catalogue entry "system" in a copy, and refuses a list with a non-map', () => {
-    const data = [{ id: 1, name: '开心', type: 'custom' }];
-    const entries = readMoodCatalogue({ data });
-    expect(entries).toEqual([{ id: 1, name: '开心', type: 'system' }]);
-    expect(data[0].type).toBe('custom');
-    expect(readMoodCatalogue({})).toEqual([]);
-    expect(() => readMoodCatalogue({ data: [{ id: 1 }, 'x'] })).toThrow();
-    expect(() => readMoodCatalogue({ data: { id: 1 } })).toThrow();
-  });
-
-  it('reads a range by day, each day a list of maps whatever else arrived', () => {
-    expect(readRecordsByDay({ data: { '2024-03-01': [{ recordId: 1 }, 'x'], '2024-03-02': null } })).toEqual({
-      '2024-03-01': [{ recordId: 1 }],
-      '2024-03-02': [],
-    });
-    expect(readRecordsByDay({ data: [] })).toEqual({});
-    expect(() => readTodayLatest({ data: null })).toThrow(TypeError);
-    expect(readEmojis({ data: null })).toBeNull();
-    expect(readEmojis({ data: [{ id: 1 }, 2] })).toEqual([{ id: 1 }]);
+  it('marks every catalogue entry "system" in a copy', () => {
+    const data = [{ id: 1, name: '开心', moodType: 1, iconUrl: 'u' }];
+    expect(readMoodCatalogue({ data })).toEqual([{ ...data[0], type: 'system' }]);
+    expect(data[0]).not.toHaveProperty('type');
+    expect(readMoodCatalogue({ data: [] })).toEqual([]);
   });
 });
 

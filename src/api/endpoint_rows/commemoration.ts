@@ -18,6 +18,8 @@ const day = S.obj({
   color: S.null(),
 });
 export type CommemorationDay = Infer<typeof day>;
+const icon = S.obj({ id: S.int(), url: S.str() });
+export type CommemorationDayIcon = Infer<typeof icon>;
 
 export const ROWS = [
   // anniversaries
@@ -33,7 +35,7 @@ export const ROWS = [
     fn: 'commemorationDayIcons',
     path: '/commemorationDay/icons',
     body: none,
-    reply: S.arr(S.obj({ id: S.int(), url: S.str() })),
+    reply: S.arr(icon),
   },
   {
     module: 'commemoration',

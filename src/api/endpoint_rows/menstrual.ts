@@ -4,17 +4,20 @@ import { none, obj, text, bool, given, type Endpoint } from '../endpoint_shape';
 /** The period days of the cycles around today's, yyyy-MM-dd, sorted. */
 const calendar = S.obj({ periodDates: S.arr(S.str()) });
 
+const option = S.obj({ id: S.str(), content: S.str(), isCorrect: S.bool() });
+export type QuizOption = Infer<typeof option>;
 const question = S.obj(
   {
     questionId: S.str(),
     content: S.str(),
-    options: S.arr(S.obj({ id: S.str(), content: S.str(), isCorrect: S.bool() })),
+    options: S.arr(option),
     /** with the option chosen, once answered */
     isAnswered: S.bool(),
     optionId: S.str(),
   },
   ['questionId', 'content', 'options'],
 );
+export type QuizQuestion = Infer<typeof question>;
 const dailyQuiz = S.obj({
   isCanQuestions: S.bool(),
   allCompleted: S.bool(),
@@ -22,6 +25,9 @@ const dailyQuiz = S.obj({
   list: S.arr(question),
 });
 export type DailyQuiz = Infer<typeof dailyQuiz>;
+/** `goldCoins`: the oranges the day's quiz pays */
+const rewardRecord = S.obj({ isCorrect: S.bool(), goldCoins: S.int(), isConfirmed: S.bool() });
+export type QuizRewardRecord = Infer<typeof rewardRecord>;
 
 export const ROWS = [
   // period care
@@ -54,8 +60,7 @@ export const ROWS = [
     fn: 'todayRewardRecords',
     path: '/questionProtectHer/getTodayRewardRecords',
     body: none,
-    /** `goldCoins`: the oranges the day's quiz pays */
-    reply: S.obj({ isCorrect: S.bool(), goldCoins: S.int(), isConfirmed: S.bool() }),
+    reply: rewardRecord,
   },
   {
     module: 'menstrual',

@@ -36,8 +36,7 @@ export interface MoodDiaryProps {
 }
 
 const NO_RECORDS: readonly MoodRecord[] = [];
-const NO_EMOJIS: Record<string, unknown>[] = [];
-const NO_PAIR: Record<string, unknown> = {};
+const NO_EMOJIS: readonly mood.MoodEmoji[] = [];
 
 export function MoodDiary({ date }: MoodDiaryProps) {
   const [setup] = useState(() => {
@@ -58,10 +57,10 @@ export function MoodDiary({ date }: MoodDiaryProps) {
   const { today, totalPages, initialPage, todayIndex, opened } = setup;
   const [diary, dispatch, diaryRef] = useLiveReducer(moodDiaryReducer, moodDiaryStart(opened ?? today));
   const { selected, weekPage, weekDisplay, daysWithRecords, byDay } = diary;
-  const emojiLoad = useLoad(async () => mood.readEmojis(await mood.availableEmojis()));
+  const emojiLoad = useLoad(async () => (await mood.availableEmojis()).data);
   const emojis = emojiLoad.data ?? NO_EMOJIS;
-  const pairLoad = useLoad(async () => mood.readTodayLatest(await mood.todayLateSts()));
-  const pair = pairLoad.data ?? NO_PAIR;
+  const pairLoad = useLoad(async () => (await mood.todayLateSts()).data);
+  const pair = pairLoad.data ?? null;
   const weekLoading = useRef(false);
   const mounted = useMounted();
   const dayPager = useRef<HTMLDivElement>(null);
@@ -82,9 +81,7 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       for (const p of candidates) {
         const start = weekStart(p);
         try {
-          const byDay = mood.readRecordsByDay(
-            await mood.listByDateRange(dayText(start), dayText(addDays(start, 6))),
-          );
+          const { data: byDay } = await mood.listByDateRange(dayText(start), dayText(addDays(start, 6)));
           if (mounted.current) dispatch({ type: 'weekLoaded', page: p, byDay });
         } catch (e) {
           console.debug(`加载第${p}周失败: `, e);
@@ -100,7 +97,7 @@ export function MoodDiary({ date }: MoodDiaryProps) {
       const key = dayText(day);
       if ((diaryRef.current.byDay.get(key)?.length ?? 0) > 0) return;
       try {
-        const byDay = mood.readRecordsByDay(await mood.listByDateRange(key, key));
+        const { data: byDay } = await mood.listByDateRange(key, key);
         if (mounted.current) dispatch({ type: 'dayLoaded', key, records: byDay[key] ?? [] });
       } catch (e) {
         console.debug('ensureDayLoaded 失败: ', e);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { moodDiaryReducer, moodDiaryStart, type MoodDiaryAction } from './mood_diary_state';
 import { dayText } from '../../utils/server_day';
+import { moodRecordOf } from '../../test/mood_record';
 
-const rec = (recordId: number, text = '') => ({ recordId, text });
+const rec = (recordId: number, contents = '') => moodRecordOf({ recordId, contents });
 const run = (actions: MoodDiaryAction[]) =>
   actions.reduce(moodDiaryReducer, moodDiaryStart(new Date(2024, 0, 10)));
 

@@ -249,7 +249,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   const [publishing, setPublishing] = useState(false);
   const [moods, setMoods] = useState<MoodEntry[]>([]);
   const moodsRef = useRef(moods);
-  const [tags, setTags] = useState<Record<string, unknown>[]>([]);
+  const [tags, setTags] = useState<mood.MoodTextTag[]>([]);
   const field = useRef<HTMLTextAreaElement>(null);
   const mounted = useMounted();
   const page = usePageRoute();
@@ -283,7 +283,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   useEffect(() => {
     void (async () => {
       try {
-        const list = mood.readTextTags(await mood.moodTextTags());
+        const { data: list } = await mood.moodTextTags();
         if (mounted.current) setTags(list);
       } catch (e) {
         console.debug('获取标签失败', e);
@@ -391,9 +391,9 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
   const removeImageAt = (i: number) =>
     tapWithSound(() => setForm((f) => ({ ...f, imageList: f.imageList.filter((_, j) => j !== i) })));
 
-  const insertTag = (tag: Record<string, unknown>) =>
+  const insertTag = (tag: mood.MoodTextTag) =>
     tapWithSound(() =>
-      setForm((f) => ({ ...f, contents: clipChars(`${f.contents}#${strOf(tag.name)}`, CONTENT_MAX) })),
+      setForm((f) => ({ ...f, contents: clipChars(`${f.contents}#${tag.name}`, CONTENT_MAX) })),
     );
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -515,7 +515,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {strOf(t.name)}
+                  {t.name}
                 </button>
               ))}
             </div>

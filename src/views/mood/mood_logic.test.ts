@@ -15,6 +15,7 @@ import {
   weeksToLoad,
 } from './mood_diary_range';
 import { mergeById, weekdayText } from './mood_records';
+import { moodRecordOf } from '../../test/mood_record';
 import { dayText } from '../../utils/server_day';
 import { formFromPayload, hasUnsavedData } from './mood_journal_editor';
 
@@ -86,15 +87,13 @@ describe('the diary range', () => {
 });
 
 describe('records', () => {
-  it('appends only arrivals whose id is new, keeping the old maps in place', () => {
-    const old = { recordId: 1, contents: 'cached' };
-    const merged = mergeById(
-      [old, { recordId: '2' }],
-      [{ recordId: 1, contents: 'again' }, { recordId: 2 }, { recordId: 3 }, { recordId: 3 }],
-    );
+  it('appends only arrivals whose id is new, keeping the old records in place', () => {
+    const rec = (recordId: number, contents = '') => moodRecordOf({ recordId, contents });
+    const old = rec(1, 'cached');
+    const merged = mergeById([old, rec(2)], [rec(1, 'again'), rec(4), rec(2), rec(3), rec(3)]);
     expect(merged[0]).toBe(old);
-    // '2' and 2 are different ids: the app compares, it never converts
-    expect(merged.map((r) => r.recordId)).toEqual([1, '2', 2, 3, 3]);
+    // duplicates inside one reply both go in
+    expect(merged.map((r) => r.recordId)).toEqual([1, 2, 4, 3, 3]);
   });
 });
 

@@ -1,22 +1,24 @@
 // The mood diary's records as the server sends them, and the small rules every screen of it shares.
-import type { JsonMap } from '../../api/read';
+import type { MoodRecord, SystemMood } from '../../api/mood';
 
-export type MoodRecord = JsonMap;
-export type MoodEntry = JsonMap;
+export type { MoodRecord };
 
 /** The picker's way to the user's own drawn moods: it opens their management page. */
-export const MY_MOODS_ENTRY: MoodEntry = {
+export const MY_MOODS_ENTRY = {
   id: 'custom',
   name: '我的表情',
   type: 'custom',
   iconUrl: 'assets/images/mood/more_icon.png',
-};
+} as const;
+
+/** What a picker offers: a catalogue mood, or the way to the user's own. */
+export type MoodEntry = SystemMood | typeof MY_MOODS_ENTRY;
 
 /**
  * The catalogue as the pickers offer it: the server's moods, then the user's own. An empty
  * catalogue stays empty, so the home shows no picker and no question over it.
  */
-export const withMyMoods = (catalogue: readonly MoodEntry[]): MoodEntry[] =>
+export const withMyMoods = (catalogue: readonly SystemMood[]): MoodEntry[] =>
   catalogue.length === 0 ? [] : [...catalogue, MY_MOODS_ENTRY];
 
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -3,7 +3,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { AudioUtils } from '../../../utils/audio_utils';
-import { strOf } from '../../../api/read';
 import { markAnimating } from '../../../utils/animating';
 import { type MoodEntry } from '../mood_records';
 import { LocalMoodIcon } from './local_mood_icon';
@@ -188,7 +187,7 @@ export function RadialEmotionPicker({ moods, onSelect }: RadialEmotionPickerProp
       {size.width > 0 &&
         moods.map((m, i) => {
           const s = slots[i];
-          const name = strOf(m.name);
+          const name = m.name;
           return (
             <div
               key={i}
@@ -198,9 +197,9 @@ export function RadialEmotionPicker({ moods, onSelect }: RadialEmotionPickerProp
               style={{ position: 'absolute', left: s.left, top: s.top, width: s.size, height: s.size }}
             >
               {m.type === 'system' ? (
-                <UCachedImage imageUrl={strOf(m.iconUrl)} width="100%" height="100%" fit="cover" alt={name} />
+                <UCachedImage imageUrl={m.iconUrl} width="100%" height="100%" fit="cover" alt={name} />
               ) : (
-                <LocalMoodIcon path={strOf(m.iconUrl)} alt={name} />
+                <LocalMoodIcon path={m.iconUrl} alt={name} />
               )}
             </div>
           );

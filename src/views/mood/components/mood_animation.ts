@@ -1,5 +1,5 @@
 // The emoji that flies up over a day list: one run at a time, and the unseen reactions one after another.
-import { isJsonMap } from '../../../api/read';
+import type { MoodEmoji } from '../../../api/mood';
 import { type MoodRecord } from '../mood_records';
 
 export const EMOJI_ANIMATION_MS = 640;
@@ -13,15 +13,15 @@ export class EmojiAnimation {
   private pending: ((finished: boolean) => void) | undefined;
   private disposed = false;
 
-  constructor(private readonly show: (entity: MoodRecord | null, run: number) => void) {}
+  constructor(private readonly show: (emoji: MoodEmoji | null, run: number) => void) {}
 
   private runs = 0;
 
-  run(entity: MoodRecord): Promise<boolean> {
+  run(emoji: MoodEmoji): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     this.interrupt();
     this.runs += 1;
-    this.show(entity, this.runs);
+    this.show(emoji, this.runs);
     return new Promise<boolean>((resolve) => {
       this.pending = resolve;
       this.timer = setTimeout(() => {
@@ -53,13 +53,13 @@ export class EmojiAnimation {
  */
 export async function executeSequentialMoodAnimations(
   list: readonly MoodRecord[],
-  run: (entity: MoodRecord) => Promise<boolean>,
+  run: (emoji: MoodEmoji) => Promise<boolean>,
   isCurrent: () => boolean,
 ): Promise<void> {
   for (const record of list) {
     if (!isCurrent()) return;
     const entity = record.moodRecordInteractEntity;
-    if (!isJsonMap(entity) || entity.firstQuery !== true) continue;
+    if (!entity?.firstQuery) continue;
     entity.firstQuery = false;
     if (!(await run(entity))) return;
   }

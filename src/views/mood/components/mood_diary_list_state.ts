@@ -1,17 +1,23 @@
 // One day's records and what the reader's own taps change in them; records are replaced, never
 // changed in place, so the list and the diary's store of the day agree.
+import type { MoodEmoji } from '../../../api/mood';
 import { mergeById, type MoodRecord } from '../mood_records';
 
+type RecordId = MoodRecord['recordId'];
+
 export type MoodListChange =
-  | { type: 'reacted'; recordId: unknown; emoji: Record<string, unknown> }
-  | { type: 'privacy'; recordId: unknown; isPrivate: boolean }
-  | { type: 'deleted'; recordId: unknown };
+  | { type: 'reacted'; recordId: RecordId; emoji: MoodEmoji }
+  | { type: 'privacy'; recordId: RecordId; isPrivate: boolean }
+  | { type: 'deleted'; recordId: RecordId };
 
 export function moodListReducer(records: MoodRecord[], a: MoodListChange): MoodRecord[] {
   switch (a.type) {
     case 'reacted':
       return records.map((r) =>
-        r.recordId === a.recordId ? { ...r, moodRecordInteractEntity: a.emoji } : r,
+        // as the server answers it to the partner, who has just seen it
+        r.recordId === a.recordId
+          ? { ...r, moodRecordInteractEntity: { ...a.emoji, emojiId: a.emoji.id, firstQuery: false } }
+          : r,
       );
     case 'privacy':
       return records.map((r) => (r.recordId === a.recordId ? { ...r, isPrivate: a.isPrivate } : r));

@@ -2,7 +2,6 @@
 // changes, the emoji overlay, and on today's page the hint to remind the partner or to record.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import * as mood from '../../../api/mood';
-import type { Id } from '../../../api/call';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -10,7 +9,6 @@ import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { navigation } from '../../../router/navigation_port';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
-import { isJsonMap, strOf } from '../../../api/read';
 import type { MoodRecord } from '../mood_records';
 import { joinDayPage, moodListReducer, type MoodListChange } from './mood_diary_list_state';
 import { nearEnd, usePagedList } from '../../../components/kit/paging';
@@ -20,10 +18,11 @@ import { useMounted } from '../../../components/kit/use_mounted';
 
 export interface MoodDiaryListViewProps {
   initialRecords: readonly MoodRecord[];
-  todayPair: Record<string, unknown>;
+  /** null until today's moods have come */
+  todayPair: mood.TodayLatest | null;
   isToday: boolean;
   dayText: string;
-  emojis: readonly Record<string, unknown>[];
+  emojis: readonly mood.MoodEmoji[];
   refresh: () => void;
   /** a record of this day was reacted to, made private or public, or deleted */
   onChanged?: (change: MoodListChange) => void;
@@ -77,14 +76,14 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   });
   const mounted = useMounted();
   const animator = useRef<EmojiAnimation | null>(null);
-  const runAnimation = (e: MoodRecord) => animator.current?.run(e) ?? Promise.resolve(false);
+  const runAnimation = (e: mood.MoodEmoji) => animator.current?.run(e) ?? Promise.resolve(false);
   // a page that starts the list again replaces what it showed; each page plays what it brought
   const restart = useRef(false);
   const pageRun = useRef(0);
   const pager = usePagedList(
     async (requested) => {
-      const page = mood.readDayPage(await mood.listByDate(dayText, requested), requested);
-      return { items: page.records, current: page.current, pages: page.pages };
+      const { data } = await mood.listByDate(dayText, requested);
+      return { items: data.records, current: data.current, pages: data.pages };
     },
     (rows, page) => {
       const next = joinDayPage(rows, page, page.current === 1 && restart.current);
@@ -106,7 +105,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     latest.current.onChanged?.(a);
   };
   const [reminding, setReminding] = useState(false);
-  const [overlay, setOverlay] = useState<{ entity: MoodRecord; run: number } | null>(null);
+  const [overlay, setOverlay] = useState<{ entity: mood.MoodEmoji; run: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -123,11 +122,11 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     if (el && nearEnd(el, 100)) void pager.loadMore();
   };
 
-  const onInteract = async (record: MoodRecord, emoji: Record<string, unknown>) => {
+  const onInteract = async (record: MoodRecord, emoji: mood.MoodEmoji) => {
     const recordId = record.recordId;
     void runAnimation(emoji);
     try {
-      await mood.interact(emoji.id as Id, recordId as Id);
+      await mood.interact(emoji.id, recordId);
       change({ type: 'reacted', recordId, emoji });
     } catch (e) {
       console.debug('回应失败', e);
@@ -136,9 +135,9 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
 
   const onPrivacy = async (record: MoodRecord) => {
     Overlay.showLoading('设置中...');
-    const isPrivate = !(record.isPrivate === true);
+    const isPrivate = !record.isPrivate;
     try {
-      await mood.updatePrivateStatus(record.recordId as Id, isPrivate);
+      await mood.updatePrivateStatus(record.recordId, isPrivate);
       Overlay.dismissLoading();
       Overlay.showNotify('设置成功', 'success');
       change({ type: 'privacy', recordId: record.recordId, isPrivate });
@@ -150,7 +149,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
   const onDelete = async (record: MoodRecord) => {
     Overlay.showLoading('删除中...');
     try {
-      await mood.moodRecordDelete(record.recordId as Id);
+      await mood.moodRecordDelete(record.recordId);
       change({ type: 'deleted', recordId: record.recordId });
       Overlay.dismissLoading();
       Overlay.showNotify('删除成功', 'success');
@@ -184,7 +183,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
     });
 
   const todayHint = () => {
-    if (Object.keys(todayPair).length === 0) return null;
+    if (!todayPair) return null;
     const mine = todayPair.myLatest;
     const theirs = todayPair.oppositeLatest;
     if (mine && !theirs) {
@@ -200,7 +199,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
         >
           <span style={{ fontSize: pt(14), color: '#805433' }}>对方还未记录</span>
           <HintBox
-            label={todayPair.isTodaySendRemind === true ? '已邀请' : '邀请分享心情'}
+            label={todayPair.isTodaySendRemind ? '已邀请' : '邀请分享心情'}
             onTap={remind}
             busy={reminding}
           />
@@ -239,7 +238,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
           }}
         >
           {records.map((r, i) => (
-            <div key={`${strOf(r.recordId)}-${i}`} style={{ marginBottom: w(50) }}>
+            <div key={`${r.recordId}-${i}`} style={{ marginBottom: w(50) }}>
               <MoodDiaryMessageCard
                 record={r}
                 emojis={emojis}
@@ -255,7 +254,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
           </div>
         </div>
       )}
-      {overlay && isJsonMap(overlay.entity) && (
+      {overlay && (
         <div
           key={overlay.run}
           data-testid="emoji-overlay"
@@ -275,12 +274,7 @@ export function MoodDiaryListView(props: MoodDiaryListViewProps) {
               animation: `mood-emoji-scale ${EMOJI_ANIMATION_MS}ms linear both, mood-emoji-fade ${EMOJI_ANIMATION_MS}ms linear both`,
             }}
           >
-            <UCachedImage
-              imageUrl={strOf(overlay.entity.emojiUrl)}
-              width="100%"
-              height="100%"
-              fit="contain"
-            />
+            <UCachedImage imageUrl={overlay.entity.emojiUrl} width="100%" height="100%" fit="contain" />
           </div>
         </div>
       )}

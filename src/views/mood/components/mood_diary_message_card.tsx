@@ -7,20 +7,17 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { w } from '../../../theme/screen';
 import { pt } from '../mood_fonts';
-import { isJsonMap, strOf } from '../../../api/read';
+import type { MoodEmoji } from '../../../api/mood';
 import { type MoodRecord } from '../mood_records';
 import { viewImageDialog } from './photo_viewer';
 
 export interface MoodDiaryMessageCardProps {
   record: MoodRecord;
-  emojis: readonly Record<string, unknown>[];
+  emojis: readonly MoodEmoji[];
   onDelete: () => void;
   onPrivacy: () => void;
-  onReact: (emoji: Record<string, unknown>) => void;
+  onReact: (emoji: MoodEmoji) => void;
 }
-
-const photosOf = (r: MoodRecord): string[] =>
-  Array.isArray(r.imageItemList) ? r.imageItemList.map((u) => strOf(u)) : [];
 
 function modifyDialog(record: MoodRecord, onPrivacy: () => void, onDelete: () => void) {
   const button = {
@@ -59,7 +56,7 @@ function modifyDialog(record: MoodRecord, onPrivacy: () => void, onDelete: () =>
             })
           }
         >
-          {record.isPrivate === true ? '公开' : '设为私密'}
+          {record.isPrivate ? '公开' : '设为私密'}
         </button>
         <button
           type="button"
@@ -86,13 +83,13 @@ export function MoodDiaryMessageCard({
   onPrivacy,
   onReact,
 }: MoodDiaryMessageCardProps) {
-  const photos = photosOf(record);
-  const isSelf = record.isSelf === true;
-  const entity = isJsonMap(record.moodRecordInteractEntity) ? record.moodRecordInteractEntity : null;
+  const photos = record.imageItemList;
+  const isSelf = record.isSelf;
+  const entity = record.moodRecordInteractEntity;
   return (
     <article
-      aria-label={`${strOf(record.userName)}的心情`}
-      data-record-id={strOf(record.recordId)}
+      aria-label={`${record.userName}的心情`}
+      data-record-id={record.recordId}
       style={{ position: 'relative', padding: `${w(60)} ${w(40)} 0` }}
     >
       <div
@@ -106,8 +103,8 @@ export function MoodDiaryMessageCard({
           gap: w(20),
         }}
       >
-        <UCachedImage imageUrl={strOf(record.moodIconUrl)} width={225} height={225} fit="cover" alt="心情" />
-        <div style={{ fontSize: pt(16), color: '#BB915F' }}>{strOf(record.moodName)}</div>
+        <UCachedImage imageUrl={record.moodIconUrl} width={225} height={225} fit="cover" alt="心情" />
+        <div style={{ fontSize: pt(16), color: '#BB915F' }}>{record.moodName}</div>
         <div
           data-testid="record-contents"
           style={{
@@ -119,7 +116,7 @@ export function MoodDiaryMessageCard({
             width: '100%',
           }}
         >
-          {strOf(record.contents)}
+          {record.contents}
         </div>
         {photos.length > 0 && (
           <div style={{ width: '100%', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(12) }}>
@@ -143,7 +140,7 @@ export function MoodDiaryMessageCard({
           </div>
         )}
         <div style={{ alignSelf: 'flex-end', fontSize: pt(12), color: '#A8A29A' }}>
-          发布于{strOf(record.creatDate)}
+          发布于{record.creatDate}
         </div>
       </div>
       <div
@@ -167,13 +164,7 @@ export function MoodDiaryMessageCard({
               border: '2px solid #fff',
             }}
           >
-            <UCachedImage
-              imageUrl={strOf(record.headUrl)}
-              width="100%"
-              height="100%"
-              fit="cover"
-              alt="头像"
-            />
+            <UCachedImage imageUrl={record.headUrl} width="100%" height="100%" fit="cover" alt="头像" />
           </div>
           <span
             style={{
@@ -185,7 +176,7 @@ export function MoodDiaryMessageCard({
               whiteSpace: 'nowrap',
             }}
           >
-            {strOf(record.userName)}
+            {record.userName}
           </span>
         </div>
         {isSelf && (
@@ -220,7 +211,7 @@ export function MoodDiaryMessageCard({
               <button
                 key={i}
                 type="button"
-                aria-label={strOf(e.name) || '表情'}
+                aria-label={e.name || '表情'}
                 onClick={() => tapWithSound(() => onReact(e))}
                 style={{
                   ...bareButton,
@@ -238,8 +229,8 @@ export function MoodDiaryMessageCard({
                   color: '#805433',
                 }}
               >
-                <UCachedImage imageUrl={strOf(e.emojiUrl)} width={52} height={52} fit="contain" />
-                {strOf(e.name)}
+                <UCachedImage imageUrl={e.emojiUrl} width={52} height={52} fit="contain" />
+                {e.name}
               </button>
             ))}
           </div>
@@ -258,8 +249,8 @@ export function MoodDiaryMessageCard({
             color: '#805433',
           }}
         >
-          <span>{strOf(isSelf ? entity.myText : entity.oppositeText)}</span>
-          <UCachedImage imageUrl={strOf(entity.emojiUrl)} width={52} height={52} fit="contain" />
+          <span>{isSelf ? entity.myText : entity.oppositeText}</span>
+          <UCachedImage imageUrl={entity.emojiUrl} width={52} height={52} fit="contain" />
         </div>
       )}
     </article>

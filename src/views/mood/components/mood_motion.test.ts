@@ -9,6 +9,7 @@ import {
   sampledVelocity,
 } from './emotion_picker_motion';
 import { EMOJI_ANIMATION_MS, EmojiAnimation, executeSequentialMoodAnimations } from './mood_animation';
+import { interactionOf, moodEmojiOf, moodRecordOf } from '../../../test/mood_record';
 
 const centre = (s: { left: number; top: number; size: number }) => [s.left + s.size / 2, s.top + s.size / 2];
 
@@ -97,15 +98,16 @@ describe('the emoji overlay', () => {
     vi.useRealTimers();
   });
 
-  const unseen = (id: number, firstQuery = true) => ({
-    recordId: id,
-    moodRecordInteractEntity: { emojiUrl: `e${id}`, firstQuery },
-  });
+  const unseen = (id: number, firstQuery = true) =>
+    moodRecordOf({
+      recordId: id,
+      moodRecordInteractEntity: interactionOf({ emojiUrl: `e${id}`, firstQuery }),
+    });
 
   it('plays the unseen reactions one after another, each once', async () => {
     const shown: (string | null)[] = [];
     const a = new EmojiAnimation((e) => shown.push(e ? String(e.emojiUrl) : null));
-    const list = [unseen(1), unseen(2, false), { recordId: 3 }, unseen(4)];
+    const list = [unseen(1), unseen(2, false), moodRecordOf({ recordId: 3 }), unseen(4)];
     const walk = executeSequentialMoodAnimations(
       list,
       (e) => a.run(e),
@@ -118,9 +120,7 @@ describe('the emoji overlay', () => {
     await vi.advanceTimersByTimeAsync(EMOJI_ANIMATION_MS);
     await walk;
     expect(shown).toEqual(['e1', null, 'e4', null]);
-    expect(
-      list.map((r) => ('moodRecordInteractEntity' in r ? r.moodRecordInteractEntity.firstQuery : undefined)),
-    ).toEqual([false, false, undefined, false]);
+    expect(list.map((r) => r.moodRecordInteractEntity?.firstQuery)).toEqual([false, false, undefined, false]);
     await executeSequentialMoodAnimations(
       list,
       (e) => a.run(e),
@@ -140,7 +140,7 @@ describe('the emoji overlay', () => {
       () => true,
     ).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(100);
-    const tapped = a.run({ emojiUrl: 'tap' });
+    const tapped = a.run(moodEmojiOf({ emojiUrl: 'tap' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
     await walk;
@@ -148,7 +148,7 @@ describe('the emoji overlay', () => {
     await expect(tapped).resolves.toBe(true);
     // the tap's run clears the overlay; the second unseen reaction waits for the next walk
     expect(shown).toEqual(['e1', 'tap', null]);
-    expect(list[1].moodRecordInteractEntity.firstQuery).toBe(true);
+    expect(list[1].moodRecordInteractEntity?.firstQuery).toBe(true);
   });
 
   it('stops a walk once its list has been replaced', async () => {
@@ -163,8 +163,8 @@ describe('the emoji overlay', () => {
     current = false;
     await vi.advanceTimersByTimeAsync(EMOJI_ANIMATION_MS);
     await walk;
-    expect(list[1].moodRecordInteractEntity.firstQuery).toBe(true);
+    expect(list[1].moodRecordInteractEntity?.firstQuery).toBe(true);
     a.dispose();
-    await expect(a.run({})).resolves.toBe(false);
+    await expect(a.run(moodEmojiOf())).resolves.toBe(false);
   });
 });

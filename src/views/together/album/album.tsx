@@ -4,7 +4,6 @@ import { useCallback, useEffect } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import type { Album } from '../../../api/lovers_album';
-import { strOf } from '../../../api/read';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { navigation } from '../../../router/navigation_port';
@@ -63,10 +62,10 @@ export function Album() {
 
   const _buildAlbum = (album: AlbumRecord, i: number) => (
     <button
-      key={strOf(album.id) || i}
+      key={album.id || i}
       type="button"
       role="listitem"
-      aria-label={strOf(album.name)}
+      aria-label={album.name}
       onClick={() => tapWithSound(() => void openDetails(album))}
       style={{
         ...bareButton,
@@ -107,7 +106,7 @@ export function Album() {
           color: '#5b4636',
         }}
       >
-        {strOf(album.name)}
+        {album.name}
       </span>
     </button>
   );

@@ -5,7 +5,7 @@ import * as lovers_album from '../../../api/lovers_album';
 import type { AlbumPhoto } from '../../../api/lovers_album';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { intOf, strOf, type JsonMap } from '../../../api/read';
+import { strOf } from '../../../api/read';
 import { BottomSheets } from '../../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -26,15 +26,15 @@ export interface AlbumDetailsProps {
 const img = (name: string) => asset(`assets/images/album/${name}`);
 const NEAR_END_PX = 100;
 
-export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const still = strOf(record.compressedPhotoUrl ?? record.photoUrl);
+export function AlbumTile({ record, onTap }: { record: AlbumPhoto; onTap: () => void }) {
+  const still = record.compressedPhotoUrl ?? record.photoUrl ?? '';
   const type = record.photoType;
   return (
     <button
       type="button"
       role="listitem"
-      aria-label={`${strOf(type)} ${strOf(record.id)}`}
-      data-collected={record.isCollected === true ? 'true' : undefined}
+      aria-label={`${type} ${record.id}`}
+      data-collected={record.isCollected ? 'true' : undefined}
       onClick={() => tapWithSound(onTap)}
       style={{
         ...bareButton,
@@ -47,7 +47,7 @@ export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => voi
       }}
     >
       <UCachedImage imageUrl={still} width="100%" height="100%" fit="cover" />
-      {record.isCollected === true && (
+      {record.isCollected && (
         <img
           src={img('collect_active.png')}
           alt="精选"
@@ -72,7 +72,7 @@ export function AlbumTile({ record, onTap }: { record: JsonMap; onTap: () => voi
             textShadow: '0 1px 2px rgba(0,0,0,.6)',
           }}
         >
-          {clockText(intOf(record.duration, 0), 'hms')}
+          {clockText(record.duration ?? 0, 'hms')}
         </span>
       )}
     </button>
@@ -83,7 +83,8 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
   const mounted = useMounted();
   const albumId = album.id;
   const [albumName, setAlbumName] = useState(() => strOf(album.name));
-  const [count, setCount] = useState(() => intOf(album.photoCount, 0));
+  // the list hands over its album; an address opened directly may carry no count
+  const [count, setCount] = useState(() => (typeof album.photoCount === 'number' ? album.photoCount : 0));
   const noAlbum = albumId === undefined || albumId === null || albumId === '';
   useEffect(() => {
     if (noAlbum) Overlay.showToast('相册ID缺失');
@@ -238,11 +239,7 @@ export function AlbumDetails({ album }: AlbumDetailsProps) {
               </h3>
               <div role="list" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(14) }}>
                 {g.list.map((rec, i) => (
-                  <AlbumTile
-                    key={`${strOf(rec.id)}-${i}`}
-                    record={rec}
-                    onTap={() => void openPreview(g, i)}
-                  />
+                  <AlbumTile key={`${rec.id}-${i}`} record={rec} onTap={() => void openPreview(g, i)} />
                 ))}
               </div>
             </section>

@@ -13,6 +13,7 @@ import { photoPageSpot, readPhotoPage } from './album_paging';
 import { nextPageOf } from '../../../components/kit/paging';
 import type { AlbumPhoto, AlbumPhotoPage } from '../../../api/lovers_album';
 import { _inferExt, _isGif, _isVideo, downloadUrlOf, isWebAddress, moodImageOf } from './media_kind';
+import { albumPhotoOf } from '../../../test/album_photo';
 import { buildUploadMeta, type AssetMetaSource } from './upload_meta';
 import { displayRatio, nextRatio } from './video_ratio';
 
@@ -85,16 +86,7 @@ describe('the cover mosaic', () => {
 });
 
 describe('paging', () => {
-  const photo = (id: number): AlbumPhoto => ({
-    id,
-    albumId: '1',
-    photoType: 'IMAGE',
-    photoUrl: null,
-    compressedPhotoUrl: null,
-    isCollected: false,
-    size: 1,
-    createdAt: 0,
-  });
+  const photo = (id: number) => albumPhotoOf({ id });
   const page = (data: Partial<AlbumPhotoPage>) =>
     readPhotoPage({ records: {}, current: 1, pages: 0, total: 0, size: 20, ...data });
 
@@ -136,17 +128,20 @@ describe('kinds and extensions of a saved file', () => {
     expect(_inferExt(type, url, gif, video)).toBe(ext);
   });
 
-  it.each([
+  it.each<[Partial<AlbumPhoto>, string]>([
     [{ photoType: 'VIDEO', videoUrl: 'v', photoUrl: 'p' }, 'v'],
     [{ photoType: 'live', compressedPhotoUrl: 'c', liveUrl: 'l' }, 'c'],
     [{ photoType: 'LIVE', compressedPhotoUrl: null, liveUrl: 'l' }, 'l'],
+    [{ photoType: 'LIVE', compressedPhotoUrl: null }, ''],
     [{ photoType: 'GIF', photoUrl: 'g' }, 'g'],
     [{ photoType: 'VIDEO' }, ''],
-  ])('saving %j fetches %j', (record, url) => expect(downloadUrlOf(record)).toBe(url));
+  ])('saving %j fetches %j', (fields, url) => expect(downloadUrlOf(albumPhotoOf(fields))).toBe(url));
 
   it('attaches a live photo by its still and everything else by its file', () => {
-    expect(moodImageOf({ photoType: 'LIVE', compressedPhotoUrl: 'c', photoUrl: 'p' })).toBe('c');
-    expect(moodImageOf({ photoType: 'GIF', compressedPhotoUrl: 'c', photoUrl: 'p' })).toBe('p');
+    const photo = (photoType: string) => albumPhotoOf({ photoType, compressedPhotoUrl: 'c', photoUrl: 'p' });
+    expect(moodImageOf(photo('LIVE'))).toBe('c');
+    expect(moodImageOf(photo('GIF'))).toBe('p');
+    expect(moodImageOf(albumPhotoOf({ photoType: 'LIVE' }))).toBe('');
   });
 
   it.each([

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumPhoto } from '../../../api/lovers_album';
+import { albumPhotoOf } from '../../../test/album_photo';
 import { albumPreviewReducer, albumPreviewStart, type AlbumPreviewAction } from './album_preview_state';
 
-const photo = (id: number): AlbumPhoto => ({
-  id,
-  albumId: '5',
-  photoType: 'IMAGE',
-  photoUrl: `http://host/${id}.png`,
-  compressedPhotoUrl: null,
-  isCollected: false,
-  size: 1,
-  createdAt: 0,
-  videoUrl: null,
-  duration: 0,
-  liveUrl: null,
-});
+const photo = (id: number): AlbumPhoto => albumPhotoOf({ id, photoUrl: `http://host/${id}.png` });
 const ids = (n: number) => Array.from({ length: n }, (_, i) => photo(i + 1));
 
 describe('album preview state', () => {

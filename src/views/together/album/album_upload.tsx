@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { AppCodes } from '../../../api/contract';
-import { strOf } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -348,11 +347,9 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
       if (!mounted.current) return;
       setFileList((old) =>
         success
-          ? old.filter((it) => strOf(it.id) !== id)
+          ? old.filter((it) => it.id !== id)
           : old.map((it) =>
-              strOf(it.id) === id
-                ? { ...it, uploadLoading: false, mark: success ? undefined : markOf(id) }
-                : it,
+              it.id === id ? { ...it, uploadLoading: false, mark: success ? undefined : markOf(id) } : it,
             ),
       );
     };
@@ -540,7 +537,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
             <span style={{ marginTop: w(10), fontSize: sp(24), color: '#5b4636' }}>新建相册</span>
           </button>
           {albumList.map((a, i) => {
-            const id = strOf(a.id);
+            const id = a.id;
             const selected = id !== '' && id === selectedAlbumId;
             return (
               <button
@@ -548,7 +545,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                 type="button"
                 role="radio"
                 aria-checked={selected}
-                aria-label={strOf(a.name)}
+                aria-label={a.name}
                 onClick={() => tapWithSound(() => setSelectedAlbumId(id))}
                 style={{
                   ...bareButton,
@@ -599,7 +596,7 @@ export function AlbumUpload({ assets, albumId }: AlbumUploadProps) {
                     color: '#5b4636',
                   }}
                 >
-                  {strOf(a.name)}
+                  {a.name}
                 </span>
               </button>
             );

@@ -1,6 +1,6 @@
 // What a fetched album file is, by its content type (as received) and its address (lower-cased),
 // and which address of a record is saved or attached.
-import type { JsonMap } from '../../../api/read';
+import type { AlbumPhoto } from '../../../api/lovers_album';
 
 const endsWithAny = (url: string, suffixes: readonly string[]) => suffixes.some((s) => url.endsWith(s));
 
@@ -45,19 +45,17 @@ export function _inferExt(contentType: string, url: string, isGif: boolean, isVi
   return 'jpg';
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** "保存本地": a video's file, a live photo's still (its clip without one), else the full file. */
-export function downloadUrlOf(record: JsonMap): string {
-  const type = text(record.photoType).toUpperCase();
-  if (type === 'VIDEO') return text(record.videoUrl);
-  if (type === 'LIVE') return text(record.compressedPhotoUrl) || text(record.liveUrl);
-  return text(record.photoUrl);
+export function downloadUrlOf(record: AlbumPhoto): string {
+  const type = record.photoType.toUpperCase();
+  if (type === 'VIDEO') return record.videoUrl ?? '';
+  if (type === 'LIVE') return record.compressedPhotoUrl || record.liveUrl || '';
+  return record.photoUrl ?? '';
 }
 
 /** The picture a new mood starts with: a live photo's still, else the full file. */
-export const moodImageOf = (record: JsonMap): string =>
-  record.photoType === 'LIVE' ? text(record.compressedPhotoUrl) : text(record.photoUrl);
+export const moodImageOf = (record: AlbumPhoto): string =>
+  (record.photoType === 'LIVE' ? record.compressedPhotoUrl : record.photoUrl) ?? '';
 
 /** Only web addresses are fetched for saving. */
 export function isWebAddress(url: string): boolean {

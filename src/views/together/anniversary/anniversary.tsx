@@ -1,8 +1,7 @@
 // The important days: both partners over the days together, the couple's days as tickets that count
 // down or up by the server's figures, the editor sheet for adding and editing, and deleting.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { commemorationDayDelete } from '../../../api/commemoration';
-import { intOf, mapOf, strOf, type JsonMap } from '../../../api/read';
+import { commemorationDayDelete, type CommemorationDay } from '../../../api/commemoration';
 import { updateTogetherDate } from '../../../api/user';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
@@ -24,22 +23,22 @@ import { TiltEntranceCard } from './components/tilt_entrance_card';
 import { useCommemorationDays } from './use_commemoration_days';
 import { serverDayParts } from '../../../utils/server_day';
 
-type Day = JsonMap;
+type Day = CommemorationDay;
 
 const ENTRANCE_MARKER_MS = 700;
-const keyOf = (day: Day) => strOf(day.id);
+const keyOf = (day: Day) => String(day.id);
 
 /** Inserts at the front; a day saved again while its marker runs is still listed. */
 export function insertDay(days: readonly Day[], saved: Day): Day[] {
   return [saved, ...days];
 }
 
-/** The edited day in its place, its keys written over the old ones; the list unchanged without it. */
+/** The edited day in its place, as saved; the list unchanged without it. */
 export function mergeDay(days: readonly Day[], saved: Day): Day[] {
   const i = days.findIndex((d) => d.id === saved.id);
   if (i < 0) return [...days];
   const next = [...days];
-  next[i] = { ...days[i], ...saved };
+  next[i] = saved;
   return next;
 }
 
@@ -79,10 +78,10 @@ export function Anniversary() {
 
   const _updateTicket = (saved: Day) => setCommemorationDays((days) => mergeDay(days, saved));
 
-  const onDelete = async (id: unknown) => {
+  const onDelete = async (id: Day['id']) => {
     Overlay.showLoading('正在删除...');
     try {
-      const reply = await commemorationDayDelete(id as string | number);
+      const reply = await commemorationDayDelete(id);
       if (reply.code === 0 && mounted.current)
         setCommemorationDays((days) => days.filter((d) => d.id !== id));
     } catch {
@@ -92,7 +91,7 @@ export function Anniversary() {
     }
   };
 
-  const onDeleteDialog = (id: unknown) => {
+  const onDeleteDialog = (id: Day['id']) => {
     void Overlay.show({
       tag: 'delete_dialog',
       builder: () => (
@@ -109,8 +108,8 @@ export function Anniversary() {
   };
 
   const _showMooDNameSheet = (mode: 'create' | 'edit', commemorationInfo?: Day) => {
-    const day = commemorationInfo ?? {};
-    const deletable = mode === 'edit' && commemorationInfo !== undefined && intOf(day.defaultType, 0) !== 1;
+    const day = mode === 'edit' ? commemorationInfo : undefined;
+    const deletable = day !== undefined && day.defaultType !== 1;
     void BottomSheets.show({
       barrierColor: 'rgba(0, 0, 0, 0.6)',
       builder: () => (
@@ -118,7 +117,7 @@ export function Anniversary() {
           aria-label={mode === 'edit' ? '编辑纪念日' : '添加纪念日'}
           style={{ ...SHEET_LOOK, height: '84vh', display: 'flex', flexDirection: 'column' }}
         >
-          {mode === 'edit' && commemorationInfo && (
+          {day && (
             <div
               style={{
                 display: 'flex',
@@ -154,7 +153,7 @@ export function Anniversary() {
             commemorationInfo={day}
             onSaved={(result: SavedResult) => {
               if (result.type === 'create') _addTicket(result.data);
-              else _updateTicket(mapOf(result.data));
+              else _updateTicket(result.data);
             }}
           />
         </div>
@@ -163,7 +162,7 @@ export function Anniversary() {
   };
 
   const ticketCard = (day: Day) => {
-    const countdown = intOf(day.displayType, 0) === 1;
+    const countdown = day.displayType === 1;
     return (
       <div
         data-testid="ticket"
@@ -195,11 +194,11 @@ export function Anniversary() {
         )}
         <button
           type="button"
-          aria-label={`编辑${strOf(day.title)}`}
+          aria-label={`编辑${day.title}`}
           onClick={() => tapWithSound(() => _showMooDNameSheet('edit', day))}
           style={{ ...bareButton, width: w(120), height: w(120), flexShrink: 0 }}
         >
-          <UCachedImage imageUrl={strOf(day.iconUrl)} fit="contain" />
+          <UCachedImage imageUrl={day.iconUrl} fit="contain" />
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -212,7 +211,7 @@ export function Anniversary() {
               whiteSpace: 'nowrap',
             }}
           >
-            {strOf(day.title)}
+            {day.title}
           </div>
           <div style={{ marginTop: h(10), fontSize: sp(26), color: '#8a7a66' }}>{slashDate(day.date)}</div>
         </div>
@@ -231,7 +230,7 @@ export function Anniversary() {
             data-testid="remaining"
             style={{ fontFamily: 'PoppinsBold', fontSize: sp(52), color: '#393936' }}
           >
-            {String(intOf(day.remainingDays, 0))}
+            {String(day.remainingDays)}
           </span>
           <span style={{ fontSize: sp(24), color: '#805433' }}>天</span>
         </div>
@@ -243,7 +242,7 @@ export function Anniversary() {
     const id = keyOf(day);
     const card = (
       <SwipeActionItem
-        label={strOf(day.title)}
+        label={day.title}
         open={openId === id}
         onOpenChange={(open) => setOpenId(open ? id : null)}
         actions={[
@@ -253,7 +252,7 @@ export function Anniversary() {
             background: '#f8b359',
             onPressed: () => _showMooDNameSheet('edit', day),
           },
-          ...(intOf(day.defaultType, 0) === 1
+          ...(day.defaultType === 1
             ? []
             : [
                 {
@@ -338,20 +337,20 @@ export function Anniversary() {
   );
 }
 
-function Avatar({ person }: { person: JsonMap }) {
+function Avatar({ person }: { person: { gender?: number | null; headUrl?: string } }) {
   return (
     <div
       style={{
         width: w(146),
         height: w(146),
         borderRadius: '50%',
-        background: intOf(person.gender, -1) === 0 ? '#a5cff5' : '#ffd4d5',
+        background: person.gender === 0 ? '#a5cff5' : '#ffd4d5',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <UserHeadAvatar url={strOf(person.headUrl)} size={130} />
+      <UserHeadAvatar url={person.headUrl ?? ''} size={130} />
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commemorationDayAdd } from '../../../api/commemoration';
+import { commemorationDayAdd, type CommemorationDay } from '../../../api/commemoration';
+import { ROWS } from '../../../api/endpoint_rows/commemoration';
 import { overlayStore } from '../../../components/kit/overlay/overlay';
 import { OverlayHost } from '../../../components/kit/overlay/overlay_host';
 import { ConfigModal } from '../../../store/config_modal';
 import { resetStoresForTest, StoreProvider } from '../../../store/stores';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { CreateAnniversary } from './create_anniversary';
+import { commemorationDayOf } from '../../../test/commemoration_day';
+import { rowReply } from '../../../test/row_reply';
 
 vi.mock('../../../api/commemoration', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../api/commemoration')>()),
@@ -18,18 +21,23 @@ const icons = [
   { id: 2, url: 'http://x/2.png' },
   { id: 3, url: 'http://x/3.png' },
 ];
-const lunarDay = {
+const lunarDay = commemorationDayOf({
   id: 7,
   title: '初见',
   calendarType: 2,
   date: '2025-02-29',
   displayType: 2,
   iconId: 3,
-  defaultType: 0,
-};
+  iconUrl: 'http://x/3.png',
+});
+/** the save's answer: the day as the server saved it */
+const savesAs = (day: CommemorationDay) =>
+  vi
+    .mocked(commemorationDayAdd)
+    .mockImplementation(() => rowReply(ROWS, 'commemorationDayAdd', day) as never);
 
 const onSaved = vi.fn();
-function open(mode: string, day: Record<string, unknown> = {}) {
+function open(mode: 'create' | 'edit', day?: CommemorationDay) {
   render(
     <StoreProvider stores={[ConfigModal]}>
       <CreateAnniversary iconList={icons} mode={mode} commemorationInfo={day} onSaved={onSaved} />
@@ -76,9 +84,10 @@ describe('the editor sheet', () => {
     expect(commemorationDayAdd).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('option', { name: '图标2' }));
-    vi.mocked(commemorationDayAdd).mockResolvedValue({ code: 0, msg: '', data: { id: 9 } } as never);
+    const saved = commemorationDayOf({ id: 9, title: ' 旅行 ', iconId: 2 });
+    savesAs(saved);
     tap('确认');
-    await waitFor(() => expect(onSaved).toHaveBeenCalledWith({ type: 'create', data: { id: 9 } }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith({ type: 'create', data: saved }));
     const [id, title, calendarType, , displayType, iconId] = vi.mocked(commemorationDayAdd).mock.calls[0];
     expect([id, title, calendarType, displayType, iconId]).toEqual([null, ' 旅行 ', 1, 1, '2']);
   });
@@ -92,11 +101,12 @@ describe('the editor sheet', () => {
     expect(screen.getByTestId('form-date').textContent).toBe('2025/02/28');
     tap('农历');
     expect(screen.getByTestId('form-date').textContent).toBe('2025/02/28');
-    vi.mocked(commemorationDayAdd).mockResolvedValue({ code: 0, msg: '', data: { id: 7 } } as never);
+    const saved = { ...lunarDay, date: '2025-02-28' };
+    savesAs(saved);
     tap('确认');
     await toastShown('修改成功');
     expect(vi.mocked(commemorationDayAdd).mock.calls[0]).toEqual([7, '初见', 2, '2025-02-28', 2, '3']);
-    expect(onSaved).toHaveBeenCalledWith({ type: 'edit', data: { id: 7 } });
+    expect(onSaved).toHaveBeenCalledWith({ type: 'edit', data: saved });
   });
 
   it('moves an icon chosen in the dialog to the front of the row; a refused save keeps the sheet', async () => {

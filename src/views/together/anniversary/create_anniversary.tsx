@@ -1,8 +1,12 @@
 // The anniversary editor inside its bottom sheet: title, calendar, date, counting and icon, saved by
 // one call for adding and editing. Dates are year, month and day numbers in their own calendar.
 import { useState, type CSSProperties } from 'react';
-import { commemorationDayAdd, readSavedDay } from '../../../api/commemoration';
-import { intOf, strOf, type JsonMap } from '../../../api/read';
+import {
+  commemorationDayAdd,
+  type CommemorationDay,
+  type CommemorationDayIcon,
+} from '../../../api/commemoration';
+import type { ServerConfig } from '../../../api/config';
 import { bareButton } from '../../../components/kit/bare_button';
 import { CalendarType } from '../../../components/kit/birthday_picker_logic';
 import { kitAsset } from '../../../components/kit/kit_asset';
@@ -22,16 +26,20 @@ import type { CalendarDate } from '../../../utils/lunar_calendar';
 import { dateDialogBounds, dayTextOf, parseDayText, slashDate } from './anniversary_dates';
 import { serverDayParts } from '../../../utils/server_day';
 
+type SheetMode = 'create' | 'edit';
+
 export interface SavedResult {
-  type: string;
-  data: JsonMap;
+  type: SheetMode;
+  /** the day as the server saved it */
+  data: CommemorationDay;
 }
 
 export interface CreateAnniversaryProps {
-  iconList: readonly JsonMap[];
+  iconList: readonly CommemorationDayIcon[];
   onSaved: (result: SavedResult) => void;
-  mode: string;
-  commemorationInfo: JsonMap;
+  mode: SheetMode;
+  /** the day edited; none when adding */
+  commemorationInfo?: CommemorationDay;
 }
 
 interface Form {
@@ -81,22 +89,23 @@ function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTa
 const sectionLabel: CSSProperties = { fontSize: sp(28), fontWeight: 600, color: '#393936' };
 
 export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }: CreateAnniversaryProps) {
+  const edited = mode === 'edit' ? commemorationInfo : undefined;
   const editing = mode === 'edit';
   const mounted = useMounted();
-  const [iconRow, setIconRow] = useState<JsonMap[]>(() => [...iconList]);
+  const [iconRow, setIconRow] = useState<CommemorationDayIcon[]>(() => [...iconList]);
   const [calendarType, setCalendarType] = useState<CalendarType>(() =>
-    editing && intOf(commemorationInfo.calendarType, 1) !== 1 ? CalendarType.lunar : CalendarType.solar,
+    edited && edited.calendarType !== 1 ? CalendarType.lunar : CalendarType.solar,
   );
   const [selectedDate, setSelectedDate] = useState<CalendarDate>(
-    () => (editing ? parseDayText(commemorationInfo.date) : undefined) ?? serverDayParts(),
+    () => (edited ? parseDayText(edited.date) : undefined) ?? serverDayParts(),
   );
   const [form, setForm] = useState<Form>(() =>
-    editing
+    edited
       ? {
-          title: strOf(commemorationInfo.title),
-          date: strOf(commemorationInfo.date),
-          displayType: intOf(commemorationInfo.displayType, 1),
-          iconId: strOf(commemorationInfo.iconId),
+          title: edited.title,
+          date: edited.date,
+          displayType: edited.displayType,
+          iconId: String(edited.iconId),
         }
       : { title: '', date: dayTextOf(serverDayParts()), displayType: 1, iconId: '' },
   );
@@ -144,7 +153,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
   const applyIcon = (id: string) => {
     setForm((f) => ({ ...f, iconId: id }));
     setIconRow((row) => {
-      const i = row.findIndex((x) => strOf(x.id) === id);
+      const i = row.findIndex((x) => String(x.id) === id);
       return i < 0 ? row : [row[i], ...row.slice(0, i), ...row.slice(i + 1)];
     });
   };
@@ -156,7 +165,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
     setIsSubmitting(true);
     try {
       const reply = await commemorationDayAdd(
-        editing ? (commemorationInfo.id as string | number) : null,
+        edited?.id ?? null,
         form.title,
         calendarType === CalendarType.solar ? 1 : 2,
         form.date,
@@ -165,7 +174,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
       );
       if (reply.code !== 0) throw reply;
       if (editing) Overlay.showNotify('修改成功');
-      onSaved({ type: mode, data: readSavedDay(reply) });
+      onSaved({ type: mode, data: reply.data });
       if (mounted.current) setIsSubmitting(false);
       BottomSheets.close();
     } catch {
@@ -272,7 +281,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
             }}
           >
             {iconRow.map((icon) => {
-              const id = strOf(icon.id);
+              const id = String(icon.id);
               const on = id === form.iconId;
               return (
                 <button
@@ -299,7 +308,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
                     background: on ? SELECTED : PLAIN,
                   }}
                 >
-                  <UCachedImage imageUrl={strOf(icon.url)} fit="cover" />
+                  <UCachedImage imageUrl={icon.url} fit="cover" />
                 </button>
               );
             })}
@@ -347,7 +356,7 @@ interface DateDialogProps {
   displayType: number;
   calendar: CalendarType;
   initial: CalendarDate;
-  config: JsonMap;
+  config: ServerConfig;
   onCalendar: (c: CalendarType) => void;
   onConfirm: (picked: string) => void;
 }
@@ -441,7 +450,7 @@ function IconDialog({
   current,
   onApply,
 }: {
-  iconList: readonly JsonMap[];
+  iconList: readonly CommemorationDayIcon[];
   current: string;
   onApply: (id: string) => void;
 }) {
@@ -480,7 +489,7 @@ function IconDialog({
         }}
       >
         {iconList.map((icon) => {
-          const id = strOf(icon.id);
+          const id = String(icon.id);
           const on = id === selection;
           return (
             <button
@@ -501,7 +510,7 @@ function IconDialog({
                 background: on ? SELECTED : PLAIN,
               }}
             >
-              <UCachedImage imageUrl={strOf(icon.url)} fit="contain" />
+              <UCachedImage imageUrl={icon.url} fit="contain" />
             </button>
           );
         })}

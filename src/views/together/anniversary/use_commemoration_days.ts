@@ -3,26 +3,25 @@ import { useCallback, useState } from 'react';
 import {
   commemorationDayIcons,
   commemorationDayList,
-  readCommemorationDays,
-  readDayIcons,
+  type CommemorationDay,
+  type CommemorationDayIcon,
 } from '../../../api/commemoration';
-import type { JsonMap } from '../../../api/read';
 import { useMounted } from '../../../components/kit/use_mounted';
 
 export function useCommemorationDays() {
   const mounted = useMounted();
-  const [commemorationDays, setCommemorationDays] = useState<JsonMap[]>([]);
-  const [dayIcons, setDayIcons] = useState<JsonMap[]>([]);
+  const [commemorationDays, setCommemorationDays] = useState<CommemorationDay[]>([]);
+  const [dayIcons, setDayIcons] = useState<CommemorationDayIcon[]>([]);
 
   const getCommemorationDayList = useCallback(async () => {
     // the request layer has shown the server's message for a failure
     const reply = await commemorationDayList().catch(() => null);
-    if (reply?.code === 0 && mounted.current) setCommemorationDays(readCommemorationDays(reply));
+    if (reply?.code === 0 && mounted.current) setCommemorationDays(reply.data.commemorationDays);
   }, [mounted]);
 
   const getCommemorationDayIcons = useCallback(async () => {
     const reply = await commemorationDayIcons().catch(() => null);
-    if (reply?.code === 0 && mounted.current) setDayIcons(readDayIcons(reply));
+    if (reply?.code === 0 && mounted.current) setDayIcons(reply.data);
   }, [mounted]);
 
   return {

@@ -1,7 +1,7 @@
 // The cycle calendar: the user's own period days or the partner's, as the couple's genders decide,
 // with the owner switch for two women, "修改" for a woman, and the daily health quiz below.
 import { useCallback, useEffect, useState } from 'react';
-import { otherCalendar, readPeriodDates, selfCalendar } from '../../../api/menstrual';
+import { otherCalendar, selfCalendar } from '../../../api/menstrual';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
@@ -23,7 +23,7 @@ const thisMonth = (): string => serverDayText().slice(0, 7);
 
 function usePeriodDates() {
   const mounted = useMounted();
-  const [periodDates, setPeriodDates] = useState<unknown[]>([]);
+  const [periodDates, setPeriodDates] = useState<readonly string[]>([]);
   // health data: failures are noted without the reply, and nothing is kept beyond the screen
   const load = useCallback(
     async (own: boolean) => {
@@ -31,7 +31,7 @@ function usePeriodDates() {
         if (own) console.debug('获取自己的日历失败');
         return null;
       });
-      const dates = reply?.code === 0 ? readPeriodDates(reply) : undefined;
+      const dates = reply?.code === 0 ? reply.data.periodDates : undefined;
       if (dates && mounted.current) setPeriodDates(dates);
     },
     [mounted],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarChoice, isPeriodDay, monthGrid, pageMonth } from './cycle_calendar';
 import { dayText } from '../../../utils/server_day';
+import { partnerOf } from '../../../test/user_info';
 
 describe('whose calendar', () => {
   it.each([
@@ -10,9 +11,13 @@ describe('whose calendar', () => {
     [1, 0, 3, true, false],
     [1, undefined, 0, true, false],
     [undefined, 1, 0, true, false],
-    ['1', '0', 3, true, false],
+    [null, 1, 0, true, false],
+    [1, null, 0, true, false],
   ])('user %s, partner %s: pair %i, own %s, switch %s', (gender, partner, pair, isSelf, canSwitch) => {
-    const user = { gender, ...(partner === undefined ? {} : { oppositeUser: { gender: partner } }) };
+    const user = {
+      gender,
+      ...(partner === undefined ? {} : { oppositeUser: partnerOf({ gender: partner }) }),
+    };
     expect(calendarChoice(user)).toEqual({ genderPair: pair, isSelf, canSwitch });
   });
 });
@@ -55,11 +60,8 @@ describe('period days', () => {
     ['2026-03-02', ['2026-03-01,2026-03-02'], true],
     ['2026-03-01', ['2026-03-01,2026-03-02'], true],
     ['2026-03-03', ['2026-03-01,2026-03-02'], false],
-    ['2026-03-02', [['2026-03-02']], true],
-    ['2026-03-02', [['2026-03-02,2026-03-03']], false],
     ['2026-03-02', [], false],
-    ['2026-03-02', [20260302, null, { date: '2026-03-02' }], false],
-    ['2026-03-02', ['2026-03-05', ['2026-03-04', '2026-03-02']], true],
+    ['2026-03-02', ['2026-03-05', '2026-03-04', '2026-03-02'], true],
   ])('%s in %j: %s', (day, dates, marked) => {
     expect(isPeriodDay(day, dates)).toBe(marked);
   });

@@ -1,6 +1,6 @@
 // The cycle calendar's rules: whose calendar a couple sees, the six-week month grid, and which days
 // the server's list marks. Dates are year, month and day numbers; no time zone enters.
-import { intOf, mapOf, type JsonMap } from '../../../api/read';
+import type { UserInfo } from '../../../api/user';
 import { gregorianMonthLength } from '../../../utils/valid_date_after_calendar_switch';
 
 export interface Day {
@@ -26,9 +26,9 @@ const PAIRS: readonly (readonly [number, number, number])[] = [
 ];
 
 /** A man with a woman partner sees hers; everyone else their own, two women with the switch. */
-export function calendarChoice(user: JsonMap): CalendarChoice {
-  const gender = intOf(user.gender, -1);
-  const partner = intOf(mapOf(user.oppositeUser).gender, -1);
+export function calendarChoice(user: Partial<Pick<UserInfo, 'gender' | 'oppositeUser'>>): CalendarChoice {
+  const gender = user.gender ?? -1;
+  const partner = user.oppositeUser?.gender ?? -1;
   const genderPair = PAIRS.find(([g, p]) => g === gender && p === partner)?.[2] ?? 0;
   return { genderPair, isSelf: genderPair !== 1, canSwitch: genderPair === 2 };
 }
@@ -73,12 +73,9 @@ export function pageMonth(focused: Day, delta: number, firstDay: Day, lastDay: D
   return { year, month, day: Math.min(focused.day, gregorianMonthLength(year, month)) };
 }
 
-/** A text element holds the day when the day's text occurs in it; a list when it has it as an item. */
-export function isPeriodDay(text: string, periodDates: readonly unknown[]): boolean {
-  return periodDates.some((e) =>
-    typeof e === 'string' ? e.includes(text) : Array.isArray(e) ? e.includes(text) : false,
-  );
-}
+/** An element holds the day when the day's text occurs in it. */
+export const isPeriodDay = (text: string, periodDates: readonly string[]): boolean =>
+  periodDates.some((e) => e.includes(text));
 
 export const sameDay = (a: Day, b: Day): boolean =>
   a.year === b.year && a.month === b.month && a.day === b.day;

@@ -4,13 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   confirmReward,
   dailyQuestions,
-  readClaimedOranges,
-  readDailyQuestions,
-  readRewardRecord,
   submitAnswer,
   todayRewardRecords,
+  type QuizOption,
+  type QuizQuestion,
+  type QuizRewardRecord,
 } from '../../../../api/menstrual';
-import { boolOf, intOf, mapsOf, strOf, type JsonMap } from '../../../../api/read';
 import { asset } from '../../../../assets/asset_url';
 import { RewardAdButton } from '../../../../components/ads/reward_ad_button';
 import { bareButton } from '../../../../components/kit/bare_button';
@@ -22,7 +21,8 @@ import { showToast } from '../../../../components/kit/toast/toast';
 import { useMounted } from '../../../../components/kit/use_mounted';
 import { h, r, sp, w } from '../../../../theme/screen';
 
-type Question = JsonMap;
+/** a question as the quiz shows it, with its answer on its way */
+type Question = QuizQuestion & { isSubmitting: boolean };
 
 /** the arrows go no further than the fifth question */
 export const LAST_ARROW_INDEX = 4;
@@ -44,12 +44,11 @@ function useHealthQuiz() {
     showResult: false,
     questions: [] as Question[],
   });
-  const [rewardRecord, setRewardRecord] = useState<JsonMap>({});
+  const [rewardRecord, setRewardRecord] = useState<QuizRewardRecord | null>(null);
 
   const onTodayRewardRecords = useCallback(async () => {
     const reply = await todayRewardRecords().catch(() => null);
-    const record = reply?.code === 0 ? readRewardRecord(reply) : null;
-    if (record && mounted.current) setRewardRecord(record);
+    if (reply?.code === 0 && mounted.current) setRewardRecord(reply.data);
   }, [mounted]);
 
   const getDailyQuestions = useCallback(async () => {
@@ -57,8 +56,8 @@ function useHealthQuiz() {
       console.debug('获取每日问题失败', e);
       return null;
     });
-    const d = reply?.code === 0 ? readDailyQuestions(reply) : null;
-    if (!d || !mounted.current) return;
+    if (reply?.code !== 0 || !mounted.current) return;
+    const d = reply.data;
     setState({
       isLoaded: true,
       isCanQuestions: d.isCanQuestions,
@@ -94,7 +93,7 @@ export function HealthKnowledge() {
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   };
 
-  const patch = (questionId: unknown, change: (q: Question) => Question) =>
+  const patch = (questionId: string, change: (q: Question) => Question) =>
     setState((s) => ({
       ...s,
       questions: s.questions.map((q) => (q.questionId === questionId ? change(q) : q)),
@@ -108,7 +107,7 @@ export function HealthKnowledge() {
       console.debug('错误：', e);
       return false;
     }
-    const all = questionsRef.current.every((q) => q.questionId === questionId || boolOf(q.isAnswered));
+    const all = questionsRef.current.every((q) => q.questionId === questionId || q.isAnswered === true);
     if (all && mounted.current) {
       setState((s) => ({ ...s, allCompleted: true }));
       void onTodayRewardRecords();
@@ -116,10 +115,10 @@ export function HealthKnowledge() {
     return true;
   };
 
-  const onOptionTap = async (question: Question, option: JsonMap, index: number) => {
-    if (boolOf(question.isAnswered) || boolOf(question.isSubmitting)) return;
-    const questionId = strOf(question.questionId);
-    const optionId = strOf(option.id);
+  const onOptionTap = async (question: Question, option: QuizOption, index: number) => {
+    if (question.isAnswered || question.isSubmitting) return;
+    const questionId = question.questionId;
+    const optionId = option.id;
     patch(question.questionId, (q) => ({ ...q, isSubmitting: true, isAnswered: true, optionId }));
     const sent = await onSubmitAnswer(questionId, optionId);
     if (!mounted.current) return;
@@ -148,11 +147,11 @@ export function HealthKnowledge() {
     const reply = await confirmReward(isWatchAd).catch(() => null);
     if (reply?.code !== 0 || !mounted.current) return;
     setState((s) => ({ ...s, showResult: false }));
-    if (boolOf(rewardRecord.isCorrect)) showToast(`橘子+${readClaimedOranges(reply)}`);
+    if (rewardRecord?.isCorrect) showToast(`橘子+${reply.data.oranges}`);
   };
 
   const _showRewardDialog = () => {
-    const rewardInfo = { rewardType: 'ORANGE', rewardOrange: intOf(rewardRecord.goldCoins, 0) };
+    const rewardInfo = { rewardType: 'ORANGE', rewardOrange: rewardRecord?.goldCoins ?? 0 };
     void Overlay.show({
       tag: TAG,
       clickMaskDismiss: false,
@@ -223,9 +222,9 @@ export function HealthKnowledge() {
         </div>
       );
     }
-    if (rewardRecord.isCorrect === undefined) return null;
+    if (!rewardRecord) return null;
     if (showResult) {
-      return boolOf(rewardRecord.isCorrect) ? (
+      return rewardRecord.isCorrect ? (
         <PictureButton
           label="领取答题奖励"
           src="assets/images/care/获得奖励.webp"
@@ -264,10 +263,10 @@ export function HealthKnowledge() {
   };
 
   function _buildQuestionCards(q: Question, index: number) {
-    const answered = boolOf(q.isAnswered);
+    const answered = q.isAnswered === true;
     return (
       <div
-        key={strOf(q.questionId) || index}
+        key={q.questionId || index}
         role="group"
         aria-label={`第${index + 1}题`}
         style={{
@@ -282,16 +281,16 @@ export function HealthKnowledge() {
       >
         <div style={{ display: 'flex', gap: w(8), fontSize: sp(28), alignSelf: 'stretch' }}>
           <span style={{ color: '#ff7eb3', flexShrink: 0 }}>{`${index + 1}/${questions.length}:`}</span>
-          <span style={{ maxWidth: w(450), color: '#805433' }}>{strOf(q.content)}</span>
+          <span style={{ maxWidth: w(450), color: '#805433' }}>{q.content}</span>
         </div>
         <div style={{ marginTop: h(26), display: 'flex', flexDirection: 'column', gap: h(20) }}>
-          {mapsOf(q.options).map((o) => {
+          {q.options.map((o) => {
             const chosen = answered && o.id === q.optionId;
-            const correct = boolOf(o.isCorrect);
-            const spinning = chosen && boolOf(q.isSubmitting);
+            const correct = o.isCorrect;
+            const spinning = chosen && q.isSubmitting;
             return (
               <button
-                key={strOf(o.id)}
+                key={o.id}
                 type="button"
                 aria-pressed={chosen}
                 data-mark={answered ? (correct ? 'right' : chosen ? 'wrong' : 'plain') : 'open'}
@@ -311,7 +310,7 @@ export function HealthKnowledge() {
                   justifyContent: 'center',
                 }}
               >
-                {spinning ? <ButtonSpinner color="#bb915f" /> : strOf(o.content)}
+                {spinning ? <ButtonSpinner color="#bb915f" /> : o.content}
                 {answered && (correct || chosen) && (
                   <img
                     src={asset(

@@ -16,7 +16,7 @@ import { dayText, serverDayParts } from '../../../../utils/server_day';
 
 export interface MenstrualCalendarProps {
   onMonthChanged: (month: string) => void;
-  periodDates: readonly unknown[];
+  periodDates: readonly string[];
 }
 
 const firstDay: Day = { year: 2000, month: 1, day: 1 };
