@@ -8,8 +8,7 @@ export const QUESTION_MAX = 20;
 export const optionMax = (online: boolean): number => (online ? ROOM_OPTION_MAX : 100);
 
 export type EditResult =
-  | { ok: true; question: EditedQuestion & { correctAnswer: '' } }
-  | { ok: false; message: string };
+  { ok: true; question: EditedQuestion & { correctAnswer: '' } } | { ok: false; message: string };
 
 export function buildQuestion(question: string, options: readonly string[]): EditResult {
   const content = question.trim();

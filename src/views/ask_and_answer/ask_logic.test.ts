@@ -101,10 +101,12 @@ describe('ask-and-answer entries', () => {
 
   it('sends an edited entry by its content and a proposed one by its title', () => {
     const edited = { ...editedEntry({ content: '我的题', optionA: '1', optionB: '2' }), correctAnswer: '2' };
-    expect(submittedQuestions([edited, { ...prepareEntry(proposed, 'create'), correctAnswer: 'a' }])).toEqual([
-      { title: '我的题', optionA: '1', optionB: '2', optionC: null, optionD: null, questionerAnswer: '2' },
-      { title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: ' ', questionerAnswer: 'a' },
-    ]);
+    expect(submittedQuestions([edited, { ...prepareEntry(proposed, 'create'), correctAnswer: 'a' }])).toEqual(
+      [
+        { title: '我的题', optionA: '1', optionB: '2', optionC: null, optionD: null, questionerAnswer: '2' },
+        { title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: ' ', questionerAnswer: 'a' },
+      ],
+    );
   });
 
   it('sends into a live room the room’s shape, blank options left out', () => {
