@@ -100,6 +100,13 @@ describe('a reply field changed in its endpoint row', () => {
       files: ['server/areas/game/medal.ts', 'src/views/game/wall_logic.ts'],
     },
     {
+      what: "a collage theme's title",
+      row: 'src/api/endpoint_rows/game.ts',
+      change: (s: string) =>
+        s.replace('S.obj({ id: S.int(), title: S.str() })', 'S.obj({ id: S.int(), name: S.str() })'),
+      files: ['server/areas/collage/double_collage.ts', 'src/views/collage/collage_logic.ts'],
+    },
+    {
       what: "the partner's mood of today",
       row: 'src/api/endpoint_rows/mood.ts',
       change: (s: string) => s.replace('oppositeLatest: latest', 'partnerLatest: latest'),

@@ -8,6 +8,7 @@ export type {
   AskResult,
   CollageAnswer,
   CollageRecord,
+  CollageTheme,
   GameCategory,
   GameRecord,
   GamesInfo,
@@ -23,10 +24,11 @@ const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
 export interface AskQuestion {
   title?: string;
-  optionA?: string;
-  optionB?: string;
-  optionC?: string;
-  optionD?: string;
+  /** null where the question has fewer options */
+  optionA?: string | null;
+  optionB?: string | null;
+  optionC?: string | null;
+  optionD?: string | null;
   questionerAnswer?: string;
 }
 

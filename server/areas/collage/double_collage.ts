@@ -11,6 +11,7 @@ import { isOwnUpload } from '../../upload';
 import { payAnswerAdBonus } from '../shared/answer_bonus';
 import { settleAnswer } from '../shared/game_account';
 import type { Area } from '../../area';
+import type { CollageTheme } from '../../../src/api/endpoint_rows/game';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;
@@ -65,7 +66,7 @@ const SET_BODY = S.obj({ id: S.null(), title: S.str({ maxLength: MAX_TITLE }), c
 const ANSWER_BODY = S.obj({ id: S.int({ minimum: 1 }), contentTwo: URL_TEXT });
 const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
 
-function getQuestions(ctx: Ctx<Infer<typeof COUNT_BODY>>) {
+function getQuestions(ctx: Ctx<Infer<typeof COUNT_BODY>>): CollageTheme[] {
   return shuffled(THEMES)
     .slice(0, ctx.body.count)
     .map((title) => ({ id: THEMES.indexOf(title) + 1, title }));

@@ -124,6 +124,10 @@ const orQuestion = S.obj(
 );
 export type OrQuestionRecord = Infer<typeof orQuestion>;
 
+/** a theme the collage's creator may paint */
+const collageTheme = S.obj({ id: S.int(), title: S.str() });
+export type CollageTheme = Infer<typeof collageTheme>;
+
 const collageAnswer = S.obj({ rewardReceived: S.bool(), synergyScore: S.int(), oranges: S.int() });
 export type CollageAnswer = Infer<typeof collageAnswer>;
 
@@ -262,7 +266,8 @@ export const ROWS = [
     fn: 'viewOrResults',
     path: '/extremeQuestion/viewResults',
     body: obj(int('id')),
-    // no reply schema: a success code without data is a refusal the screen tells itself
+    // null for a success code without data, a refusal the screen tells itself
+    reply: S.nullable(S.arr(orQuestion)),
   },
   {
     module: 'game',
@@ -285,7 +290,8 @@ export const ROWS = [
     fn: 'getDoubleQuestions',
     path: '/doubleCollage/getQuestions',
     body: obj(always('count', 'int', 7)),
-    // no reply schema: a success code without data is a failed load the screen tells itself
+    // null for a success code without data, a failed load the screen tells itself
+    reply: S.nullable(S.arr(collageTheme)),
   },
   {
     module: 'game',

@@ -17,17 +17,20 @@ import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import {
   answerOptions,
+  editedEntry,
   getFilledCorrectAnswerCount,
   modeOf,
   prepareEntry,
   prepareList,
   roomQuestions,
   submittedQuestions,
+  type AskEntry,
+  type EditedQuestion,
 } from './ask_create_logic';
 import { showGift } from './components/ask_gift_dialog';
 import { exitDialog } from '../../components/kit/exit_dialog';
 import { QuestionCard } from './components/question_card';
-import { msgOf, type JsonMap } from '../../api/read';
+import { msgOf } from '../../api/read';
 import { submitQuestion } from '../../api/question_card';
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useOnTop } from '../../components/kit/use_on_top';
@@ -65,8 +68,8 @@ export function AskCreate(props: AskCreateProps) {
   const online = mode === 'create' && props.online === true;
   const room = useRead(MindMatchModal);
   const userModal = useRead(UserModal);
-  const [user] = useState<JsonMap>(() => userModal.userInfo);
-  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [user] = useState(() => userModal.userInfo);
+  const [questions, setQuestions] = useState<AskEntry[]>([]);
   const [index, setIndex] = useState(0);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -119,7 +122,7 @@ export function AskCreate(props: AskCreateProps) {
     };
   }, [load, mode, mountedRef, recordId]);
 
-  const replaceCurrent = (entry: JsonMap) =>
+  const replaceCurrent = (entry: AskEntry) =>
     setQuestions((list) => list.map((q, i) => (i === latest.current.index ? entry : q)));
 
   const getRandomQuestion = () => {
@@ -135,12 +138,11 @@ export function AskCreate(props: AskCreateProps) {
   const edit = async () => {
     void AudioUtils.playTapSound();
     // the live room takes shorter options: the editor stops them at its limit
-    const result = await navigation().push<JsonMap>(
+    const result = await navigation().push<EditedQuestion>(
       '/ask_and_answer/edit',
       online ? { online: true } : undefined,
     );
-    if (mountedRef.current && result && typeof result === 'object')
-      replaceCurrent({ ...result, correctAnswer: '' });
+    if (mountedRef.current && result && typeof result === 'object') replaceCurrent(editedEntry(result));
   };
 
   const choose = (position: number, option: string) => {
@@ -170,14 +172,13 @@ export function AskCreate(props: AskCreateProps) {
     Overlay.showLoading('获取答案中...');
     try {
       const list = latest.current.questions;
-      const r =
-        mode === 'answer'
-          ? await GameApi.answerAskQuestions(recordId ?? 0, answerOptions(list))
-          : await GameApi.setAskQuestions(submittedQuestions(list));
-      if (r.code !== 0) throw new Error(msgOf(r) ?? '提交失败');
       if (mode === 'answer') {
+        const r = await GameApi.answerAskQuestions(recordId ?? 0, answerOptions(list));
+        if (r.code !== 0) throw new Error(msgOf(r) ?? '提交失败');
         showGift(r.data, recordId ?? 0);
       } else {
+        const r = await GameApi.setAskQuestions(submittedQuestions(list));
+        if (r.code !== 0) throw new Error(msgOf(r) ?? '提交失败');
         Overlay.showToast('出题成功');
         if (onTop()) navigation().pop(true);
       }
@@ -190,8 +191,8 @@ export function AskCreate(props: AskCreateProps) {
   };
 
   const ready = questions.length > 0 && getFilledCorrectAnswerCount(questions) === questions.length;
-  const partnerAvatar = String((user.oppositeUser as JsonMap | undefined)?.headUrl ?? '');
-  const ownAvatar = String(user.headUrl ?? '');
+  const partnerAvatar = user.oppositeUser?.headUrl ?? '';
+  const ownAvatar = user.headUrl ?? '';
 
   return (
     <main
@@ -227,10 +228,7 @@ export function AskCreate(props: AskCreateProps) {
             renderPage={(i) => {
               const q = questions[i];
               // the setter's choice carries the setter's avatar, whoever looks
-              const setterIsMe =
-                q.questionerId === undefined ||
-                q.questionerId === null ||
-                String(q.questionerId) === String(user.id);
+              const setterIsMe = q.questionerId === undefined || q.questionerId === user.id;
               return (
                 <QuestionCard
                   entry={q}

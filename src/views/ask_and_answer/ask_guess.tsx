@@ -1,7 +1,6 @@
 // The online ask-and-answer's guessing: the partner's questions of the room (or, with a record id,
 // those of an offline record), one choice per card, and all the answers sent into the room at once.
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../api/read';
 import { GameApi } from '../../api/game';
 import { opponentQuestions, submitAllAnswers } from '../../api/question_card';
 import { asset } from '../../assets/asset_url';
@@ -18,7 +17,7 @@ import { MindMatchModal } from '../../store/mind_match_modal';
 import { useRead } from '../../store/stores';
 import { h, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { prepareList } from './ask_create_logic';
+import { prepareList, type AskEntry } from './ask_create_logic';
 import { chooseAnswer, showsSubmitButton } from './ask_online_logic';
 import { QuestionCard } from './components/question_card';
 import { useMounted } from '../../components/kit/use_mounted';
@@ -35,7 +34,7 @@ const none = () => undefined;
 export function AskGuess({ recordId }: AskGuessProps) {
   const room = useRead(MindMatchModal);
   const [index, setIndex] = useState(0);
-  const [questions, setQuestions] = useState<readonly JsonMap[]>([]);
+  const [questions, setQuestions] = useState<readonly AskEntry[]>([]);
   const loading = useRef(false);
   const mounted = useMounted();
   const onTop = useOnTop();

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuestion } from './ask_edit_logic';
+import type { AskResult, ProposedQuestion } from '../../api/game';
 import {
   answerOptions,
+  editedEntry,
   getFilledCorrectAnswerCount,
   modeOf,
   optionsOf,
+  prepareEntry,
   prepareList,
   roomQuestions,
   submittedQuestions,
@@ -50,10 +53,29 @@ describe('question editor', () => {
 });
 
 describe('ask-and-answer entries', () => {
-  const server = [
-    { title: 'Q1', optionA: 'x', optionB: 'x', optionC: ' ', questionerAnswer: 'x' },
-    { title: 'Q2', optionA: 'a', optionB: 'b', optionD: 'd', questionerAnswer: 'd', respondentAnswer: 'b' },
+  const asked = { questionerId: 7, optionC: null, optionD: null };
+  const server: AskResult[] = [
+    { ...asked, id: 1, title: 'Q1', optionA: 'x', optionB: 'x', optionC: ' ', questionerAnswer: 'x' },
+    {
+      ...asked,
+      id: 2,
+      title: 'Q2',
+      optionA: 'a',
+      optionB: 'b',
+      optionD: 'd',
+      questionerAnswer: 'd',
+      respondentAnswer: 'b',
+      isCorrect: false,
+    },
   ];
+  const proposed: ProposedQuestion = {
+    id: 4,
+    title: 'T',
+    optionA: 'a',
+    optionB: 'b',
+    optionC: null,
+    optionD: ' ',
+  };
 
   it.each([
     ['create', ['', '']],
@@ -78,18 +100,17 @@ describe('ask-and-answer entries', () => {
   });
 
   it('sends an edited entry by its content and a proposed one by its title', () => {
-    const edited = { content: '我的题', optionA: '1', optionB: '2', correctAnswer: '2' };
-    expect(
-      submittedQuestions([edited, { title: 'T', optionA: 'a', optionB: 'b', correctAnswer: 'a' }]),
-    ).toEqual([
-      { title: '我的题', optionA: '1', optionB: '2', optionC: null, optionD: null, questionerAnswer: '2' },
-      { title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: null, questionerAnswer: 'a' },
-    ]);
+    const edited = { ...editedEntry({ content: '我的题', optionA: '1', optionB: '2' }), correctAnswer: '2' };
+    expect(submittedQuestions([edited, { ...prepareEntry(proposed, 'create'), correctAnswer: 'a' }])).toEqual(
+      [
+        { title: '我的题', optionA: '1', optionB: '2', optionC: null, optionD: null, questionerAnswer: '2' },
+        { title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: ' ', questionerAnswer: 'a' },
+      ],
+    );
   });
 
   it('sends into a live room the room’s shape, blank options left out', () => {
-    const proposed = { id: 4, title: 'T', optionA: 'a', optionB: 'b', optionC: null, optionD: ' ' };
-    expect(roomQuestions([{ ...proposed, correctAnswer: 'b' }])).toEqual([
+    expect(roomQuestions([{ ...prepareEntry(proposed, 'create'), correctAnswer: 'b' }])).toEqual([
       { content: 'T', optionA: 'a', optionB: 'b', correctAnswer: 'b' },
     ]);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chooseAnswer, showsSubmitButton } from './ask_online_logic';
 
-const cards = (...answers: string[]) => answers.map((correctAnswer, id) => ({ id, correctAnswer }));
+const cards = (...answers: string[]) =>
+  answers.map((correctAnswer, id) => ({ id, content: `第${id + 1}题`, correctAnswer }));
 
 describe('the submit button of the guess screen', () => {
   it.each([

@@ -13,10 +13,9 @@ import { UPLOAD_FAILED, uploadOnePicture } from '../../request/file_upload_servi
 import { navigation } from '../../router/navigation_port';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { failureText } from './choose_one_logic';
+import { failureText, type ChooseOneQuestion, type OptionType } from './choose_one_logic';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 import { openImageCropPage } from './image_crop_page';
-import type { JsonMap } from '../../api/read';
 
 export interface ChooseOneEditPageProps {
   data: Record<string, unknown> | null;
@@ -219,7 +218,8 @@ function OptionPanel({
 const EMPTY: OptionState = { text: '', image: null, editing: false };
 
 export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
-  const question = (data?.question ?? null) as JsonMap | null;
+  // the quiz hands over the question it shows
+  const question = (data?.question ?? null) as ChooseOneQuestion | null;
   const counter = data ? `${Number(data.index ?? 0) + 1}/${String(data.total ?? '')}` : '';
   const [isEditingTitle, setIsEditingTitle] = useState(false);
   const [title, setTitle] = useState('');
@@ -282,7 +282,7 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
     setIsSaving(true);
     try {
       // one upload at a time; a failed first one ends it before the second starts
-      const parts: { content: string; type: string }[] = [];
+      const parts: { content: string; type: OptionType }[] = [];
       for (const o of os) {
         parts.push(
           o.image
@@ -300,7 +300,7 @@ export function ChooseOneEditPage({ data }: ChooseOneEditPageProps) {
         Overlay.showNotify(missing[1], 'error');
         return;
       }
-      const result: JsonMap = {
+      const result: ChooseOneQuestion = {
         ...(question ?? {}),
         title: t.trim(),
         optionOneContent: parts[0].content,

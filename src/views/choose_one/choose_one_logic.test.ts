@@ -7,7 +7,18 @@ import {
   presetAnswers,
   recordIdOf,
   setPayload,
+  type ChooseOneQuestion,
 } from './choose_one_logic';
+
+const question = (more: Partial<ChooseOneQuestion> = {}): ChooseOneQuestion => ({
+  id: 1,
+  title: '周末？',
+  optionOneContent: '宅',
+  optionOneType: 'text',
+  optionTwoContent: '逛',
+  optionTwoType: 'text',
+  ...more,
+});
 
 describe('choose-one', () => {
   it.each([
@@ -20,7 +31,10 @@ describe('choose-one', () => {
   });
 
   it('presets the viewer’s own picks: the questioner’s in their own view, else the respondent’s', () => {
-    const qs = [{ questionerAnswer: 'A', respondentAnswer: 'B' }, { questionerAnswer: 'B' }];
+    const qs = [
+      question({ questionerAnswer: 'A', respondentAnswer: 'B' }),
+      question({ questionerAnswer: 'B' }),
+    ];
     const p = { viewMode: true, answerMode: false, questionerId: '7', currentUserId: '7' };
     expect(isQuestionerOf(p)).toBe(true);
     expect(presetAnswers(qs, true)).toEqual({ 0: 'A', 1: 'B' });
@@ -29,16 +43,33 @@ describe('choose-one', () => {
     expect(presetAnswers(qs, false)).toEqual({ 0: 'B' });
   });
 
-  it('sends a set with exactly its six keys, texts for missing types and blanks for missing texts', () => {
-    const sent = setPayload([{ title: '一', optionOneContent: '甲', id: 3, extra: true }], { 0: 'B' });
+  it('sends a set with exactly its six keys: no id, and no picks a rewritten question kept', () => {
+    const edited = question({
+      id: 3,
+      title: '一',
+      optionOneContent: '甲',
+      optionTwoContent: 'https://pictures.example/2.png',
+      optionTwoType: 'image',
+      questionerAnswer: 'A',
+      respondentAnswer: 'A',
+    });
+    const sent = setPayload([edited, question()], { 0: 'B' });
     expect(sent).toEqual([
       {
         title: '一',
         optionOneContent: '甲',
-        optionTwoContent: '',
+        optionTwoContent: 'https://pictures.example/2.png',
+        optionOneType: 'text',
+        optionTwoType: 'image',
+        questionerAnswer: 'B',
+      },
+      {
+        title: '周末？',
+        optionOneContent: '宅',
+        optionTwoContent: '逛',
         optionOneType: 'text',
         optionTwoType: 'text',
-        questionerAnswer: 'B',
+        questionerAnswer: '',
       },
     ]);
     expect(Object.keys(sent[0])).toEqual([
@@ -53,9 +84,9 @@ describe('choose-one', () => {
   });
 
   it('puts the avatars under the options each side chose', () => {
-    const q = { questionerAnswer: 'A', respondentAnswer: 'A' };
+    const q = question({ questionerAnswer: 'A', respondentAnswer: 'A' });
     expect([avatarsFor(q, 'A'), avatarsFor(q, 'B')]).toEqual(['both', 'none']);
-    const split = { questionerAnswer: 'B', respondentAnswer: 'A' };
+    const split = question({ questionerAnswer: 'B', respondentAnswer: 'A' });
     expect([avatarsFor(split, 'A'), avatarsFor(split, 'B')]).toEqual(['respondent', 'questioner']);
   });
 

@@ -1,8 +1,15 @@
 // The choose-one quiz's readings of its payload and its question maps: the mode, the picks shown
 // at the start, what a set and an answer send, and whose avatar stands under an option.
-import { msgOf, type JsonMap } from '../../api/read';
+import type { OrQuestionRecord } from '../../api/game';
+import { msgOf } from '../../api/read';
 export type ChooseOneMode = 'create' | 'answer' | 'view';
 export type Letter = 'A' | 'B';
+
+/** A question of the set on screen: the server's, or the editor's rewrite of one, which keeps its id. */
+export type ChooseOneQuestion = Omit<OrQuestionRecord, 'id'> & { id?: number };
+
+/** An option as the editor gives it back: a text, or the address of an uploaded picture. */
+export type OptionType = OrQuestionRecord['optionOneType'];
 
 /** Answer mode wins whatever `viewMode` says. */
 export function modeOf(p: { viewMode: boolean; answerMode: boolean }): ChooseOneMode {
@@ -22,12 +29,15 @@ export function isQuestionerOf(p: {
 }
 
 /** The picks a payload's set starts with: the questioner's own, or the respondent's. */
-export function presetAnswers(questions: readonly JsonMap[], isQuestioner: boolean): Record<number, string> {
+export function presetAnswers(
+  questions: readonly ChooseOneQuestion[],
+  isQuestioner: boolean,
+): Record<number, string> {
   const out: Record<number, string> = {};
   const key = isQuestioner ? 'questionerAnswer' : 'respondentAnswer';
   questions.forEach((q, i) => {
     const v = q[key];
-    if (v !== undefined && v !== null) out[i] = String(v);
+    if (v !== undefined) out[i] = v;
   });
   return out;
 }
@@ -35,23 +45,23 @@ export function presetAnswers(questions: readonly JsonMap[], isQuestioner: boole
 export const answeredCount = (answers: Readonly<Record<number, string>>): number =>
   Object.keys(answers).length;
 
-const textOr = (v: unknown, fallback: string): string =>
-  v === undefined || v === null ? fallback : String(v);
+export const optionType = (q: ChooseOneQuestion, letter: Letter): OptionType =>
+  letter === 'A' ? q.optionOneType : q.optionTwoType;
 
-export const optionType = (q: JsonMap, letter: Letter): string =>
-  textOr(letter === 'A' ? q.optionOneType : q.optionTwoType, 'text');
-
-export const optionContent = (q: JsonMap, letter: Letter): string =>
-  textOr(letter === 'A' ? q.optionOneContent : q.optionTwoContent, '');
+export const optionContent = (q: ChooseOneQuestion, letter: Letter): string =>
+  letter === 'A' ? q.optionOneContent : q.optionTwoContent;
 
 /** A set as the questioner sends it: exactly these keys, in this order, per question. */
-export function setPayload(questions: readonly JsonMap[], answers: Readonly<Record<number, string>>) {
+export function setPayload(
+  questions: readonly ChooseOneQuestion[],
+  answers: Readonly<Record<number, string>>,
+) {
   return questions.map((q, i) => ({
-    title: textOr(q.title, ''),
-    optionOneContent: textOr(q.optionOneContent, ''),
-    optionTwoContent: textOr(q.optionTwoContent, ''),
-    optionOneType: textOr(q.optionOneType, 'text'),
-    optionTwoType: textOr(q.optionTwoType, 'text'),
+    title: q.title,
+    optionOneContent: q.optionOneContent,
+    optionTwoContent: q.optionTwoContent,
+    optionOneType: q.optionOneType,
+    optionTwoType: q.optionTwoType,
     questionerAnswer: answers[i] ?? '',
   }));
 }
@@ -63,7 +73,7 @@ export const answerPayload = (count: number, answers: Readonly<Record<number, st
 export type AvatarSide = 'none' | 'questioner' | 'respondent' | 'both';
 
 /** Who chose `letter`: the user info's own avatar marks the questioner's pick, whoever looks. */
-export function avatarsFor(q: JsonMap, letter: Letter): AvatarSide {
+export function avatarsFor(q: ChooseOneQuestion, letter: Letter): AvatarSide {
   const questioner = q.questionerAnswer === letter;
   const respondent = q.respondentAnswer === letter;
   if (questioner && respondent) return 'both';

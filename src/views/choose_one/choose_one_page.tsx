@@ -1,7 +1,8 @@
 // The either-or couple quiz in its three modes: the questioner picks A or B for every question and
 // publishes the set, the partner answers it, and both look back at the finished set.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GameApi } from '../../api/game';
+import { GameApi, type AnswerResult } from '../../api/game';
+import type { UserInfo } from '../../api/user';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -26,11 +27,12 @@ import {
   recordIdOf,
   setPayload,
   type ChooseOneMode,
+  type ChooseOneQuestion,
   type Letter,
 } from './choose_one_logic';
 import { showGift } from './components/choose_one_gift_dialog';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
-import { mapsOf, msgOf, type JsonMap } from '../../api/read';
+import { msgOf } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
 
 export interface ChooseOnePageProps {
@@ -89,7 +91,7 @@ function OptionPicture({ url }: { url: string }) {
 }
 
 interface CardItemProps {
-  q: JsonMap;
+  q: ChooseOneQuestion;
   letter: Letter;
   selected: boolean;
   tappable: boolean;
@@ -135,12 +137,13 @@ function CardItem({ q, letter, selected, tappable, onTap }: CardItemProps) {
 }
 
 export function ChooseOnePage(props: ChooseOnePageProps) {
+  // the game centre and the result hand on the typed questions of a record, and the user store's map
+  const given = props.questions as ChooseOneQuestion[] | null;
+  const userInfo = props.userInfo as Partial<UserInfo> | null;
   const [mode] = useState<ChooseOneMode>(() => modeOf(props));
-  const [questions, setQuestions] = useState<JsonMap[]>(() =>
-    props.questions === null ? [] : mapsOf(props.questions),
-  );
+  const [questions, setQuestions] = useState<ChooseOneQuestion[]>(() => given ?? []);
   const [answers, setAnswers] = useState<Record<number, string>>(() =>
-    props.questions === null ? {} : presetAnswers(mapsOf(props.questions), isQuestionerOf(props)),
+    given === null ? {} : presetAnswers(given, isQuestionerOf(props)),
   );
   const [currentIndex, setCurrentIndex] = useState(0);
   const [submitting, setSubmitting] = useState(false);
@@ -153,7 +156,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
   });
   const busy = useRef(false);
   // once the answers are in, this screen never sends them again; it only asks for the results
-  const accepted = useRef<JsonMap | null>(null);
+  const accepted = useRef<AnswerResult | null>(null);
   const jumpTo = useRef<number | null>(null);
 
   const getQuestions = useCallback(async () => {
@@ -210,11 +213,11 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     void AudioUtils.playTapSound();
     const { questions: list, currentIndex: index } = latest.current;
     if (list.length === 0) return;
-    const result = await navigation().pushNamed('chooseOneEdit', {
+    const result = await navigation().pushNamed<ChooseOneQuestion>('chooseOneEdit', {
       extra: { question: list[index], index, total: list.length },
     });
     if (!mountedRef.current || typeof result !== 'object' || result === null || Array.isArray(result)) return;
-    setQuestions((qs) => qs.map((q, i) => (i === index ? { ...(result as JsonMap) } : q)));
+    setQuestions((qs) => qs.map((q, i) => (i === index ? { ...result } : q)));
     setAnswers((a) => {
       const next = { ...a };
       delete next[index];
@@ -224,7 +227,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     setCarouselKey((k) => k + 1);
   };
 
-  const showResults = async (id: number, reward: JsonMap) => {
+  const showResults = async (id: number, reward: AnswerResult) => {
     const view = await GameApi.viewOrResults(id);
     if (!mountedRef.current) return;
     if (view.code !== 0) {
@@ -233,11 +236,11 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     }
     showGift({
       reward,
-      results: Array.isArray(view.data) ? view.data : [],
+      results: view.data ?? [],
       questionerId: props.questionerId,
       currentUserId: props.currentUserId,
       recordId: props.recordId,
-      userInfo: props.userInfo,
+      userInfo,
     });
   };
 
@@ -281,17 +284,16 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
     }
   };
 
-  const user = props.userInfo ?? {};
   // each partner's face on that partner's own pick, whoever looks (as the ask-and-answer shows them)
-  const viewerHead = String(user.headUrl ?? '');
-  const otherHead = String(((user.oppositeUser ?? {}) as JsonMap).headUrl ?? '');
+  const viewerHead = userInfo?.headUrl ?? '';
+  const otherHead = userInfo?.oppositeUser?.headUrl ?? '';
   const viewerAsked = isQuestionerOf(props);
   const questionerHead = viewerAsked ? viewerHead : otherHead;
   const respondentHead = viewerAsked ? otherHead : viewerHead;
   const total = questions.length;
   const complete = total > 0 && answeredCount(answers) >= total;
 
-  const avatars = (q: JsonMap, letter: Letter) => {
+  const avatars = (q: ChooseOneQuestion, letter: Letter) => {
     const side = avatarsFor(q, letter);
     if (side === 'none') return null;
     const outer = letter === 'A' ? { left: 0 } : { right: 0 };
@@ -350,7 +352,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
               overflow: 'hidden',
             }}
           >
-            {String(q.title ?? '')}
+            {q.title}
           </div>
         </QuestionPlate>
         <div style={{ position: 'relative', display: 'flex', gap: w(100), marginTop: h(80), flexShrink: 0 }}>
@@ -363,10 +365,10 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
                 tappable={tappable}
                 onTap={() => selectAnswer(i, letter)}
               />
-              {mode === 'view' && props.userInfo !== null && avatars(q, letter)}
+              {mode === 'view' && userInfo !== null && avatars(q, letter)}
             </div>
           ))}
-          {mode === 'view' && q.respondentAnswer !== undefined && q.respondentAnswer !== null && (
+          {mode === 'view' && q.respondentAnswer !== undefined && (
             <img
               src={asset(q.isCorrect === true ? 'assets/images/game/对.png' : 'assets/images/game/错.png')}
               alt={q.isCorrect === true ? '选对了' : '选错了'}

@@ -24,7 +24,6 @@ import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { captureHalf, COLLAGE_STROKES, hexOf, PALETTE, recordedPoints, STROKE_WIDTH } from './collage_logic';
 import { showAward } from './components/board_award_dialog';
-import type { JsonMap } from '../../api/read';
 
 export interface BoardPageProps {
   theme: string | null;
@@ -155,7 +154,7 @@ function ConfirmPanel({
 
 function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
-  const msg = typeof e === 'object' && e !== null ? (e as JsonMap).msg : undefined;
+  const msg = typeof e === 'object' && e !== null && 'msg' in e ? e.msg : undefined;
   return typeof msg === 'string' ? msg : String(e);
 }
 
@@ -218,9 +217,9 @@ export function BoardPage({ theme, contentOne, viewMode, recordId }: BoardPagePr
       Overlay.dismissLoading();
       if (r.code !== 0) throw new Error(typeof r.msg === 'string' && r.msg ? r.msg : '提交失败');
       if (!mounted.current) return;
-      const data = r.data;
-      if (partner && typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        showAward(data as JsonMap, Number(recordId ?? ''));
+      // only the partner's half is answered with a reward
+      if ('oranges' in r.data) {
+        showAward(r.data, Number(recordId ?? ''));
       } else {
         Overlay.showNotify('出题成功', 'success');
         if (onTop()) navigation().pop(true);

@@ -23,13 +23,13 @@ import {
   tileLabel,
   withCustom,
   type ThemeChoice,
+  type ThemeTile,
 } from './collage_logic';
-import type { JsonMap } from '../../api/read';
 
 const BROWN = '#805433';
 
 export function ChooseThemePgae() {
-  const [questions, setQuestions] = useState<JsonMap[]>([]);
+  const [questions, setQuestions] = useState<ThemeTile[]>([]);
   const [choice, setChoice] = useState<ThemeChoice>(NO_CHOICE);
   const [isLoading, setIsLoading] = useState(true);
   const [text, setText] = useState('');

@@ -124,15 +124,10 @@ describe('the board drawing', () => {
 });
 
 describe('the theme choice', () => {
-  const themes = withCustom([
-    { title: '星空' },
-    { title: '海边' },
-    {},
-    { title: '花园' },
-    { title: '彩虹' },
-    { title: '野餐' },
-    { title: '雪' },
-  ]);
+  // the third theme came without a title
+  const themes = withCustom(
+    ['星空', '海边', '', '花园', '彩虹', '野餐', '雪'].map((title, i) => ({ id: i + 1, title })),
+  );
   const custom = themes.length - 1;
 
   it('offers the server’s seven and the custom entry, labelled as their tiles say', () => {

@@ -3,10 +3,19 @@
 import type { StrokeRules } from '../../components/drawing_board/drawing_controller';
 import type { Stroke } from '../../components/drawing_board/stroke_history';
 import { redrawAll } from '../../components/drawing_board/stroke_renderer';
-import type { JsonMap } from '../../api/read';
+import type { CollageTheme } from '../../api/game';
 
 // ---- theme choice ----
-export const CUSTOM_ENTRY: JsonMap = { id: 'custom', title: '自定义', isCustom: true };
+/** The tile that opens the field for a theme of one's own. */
+export interface CustomEntry {
+  id: 'custom';
+  title: string;
+  isCustom: true;
+}
+/** A tile of the theme grid: one of the server's themes, or the custom one after them. */
+export type ThemeTile = CollageTheme | CustomEntry;
+
+export const CUSTOM_ENTRY: CustomEntry = { id: 'custom', title: '自定义', isCustom: true };
 export const CUSTOM_MAX = 8;
 
 export interface ThemeChoice {
@@ -17,32 +26,31 @@ export interface ThemeChoice {
 
 export const NO_CHOICE: ThemeChoice = { selectedIndex: null, customTheme: null, showCustomInput: false };
 
-export const isCustom = (entry: JsonMap | undefined): boolean => entry?.isCustom === true;
+export const isCustom = (entry: ThemeTile | undefined): entry is CustomEntry =>
+  entry !== undefined && 'isCustom' in entry;
 
 /** The server's themes followed by the custom entry. */
-export function withCustom(data: unknown): JsonMap[] {
-  const list = Array.isArray(data)
-    ? data.filter((e): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e))
-    : [];
-  return [...list, { ...CUSTOM_ENTRY }];
-}
+export const withCustom = (themes: readonly CollageTheme[]): ThemeTile[] => [...themes, { ...CUSTOM_ENTRY }];
 
 /** A tile: the custom one shows the confirmed text; a theme without title its position. */
-export function tileLabel(entry: JsonMap, index: number, choice: ThemeChoice): string {
+export function tileLabel(entry: ThemeTile, index: number, choice: ThemeChoice): string {
   if (isCustom(entry)) return choice.customTheme ?? '自定义';
-  return typeof entry.title === 'string' && entry.title !== '' ? entry.title : `主题 ${index + 1}`;
+  return entry.title !== '' ? entry.title : `主题 ${index + 1}`;
 }
 
 /** What the board is started with: the custom text, else the chosen entry's title, else nothing. */
-export function selectedTheme(themes: readonly JsonMap[], choice: ThemeChoice): string {
+export function selectedTheme(themes: readonly ThemeTile[], choice: ThemeChoice): string {
   if (choice.customTheme !== null) return choice.customTheme;
   if (choice.selectedIndex === null) return '';
-  const title = themes[choice.selectedIndex]?.title;
-  return typeof title === 'string' ? title : '';
+  return themes[choice.selectedIndex]?.title ?? '';
 }
 
 /** A tile tapped: the custom one opens the field and keeps what was confirmed before. */
-export function selectQuestion(themes: readonly JsonMap[], choice: ThemeChoice, index: number): ThemeChoice {
+export function selectQuestion(
+  themes: readonly ThemeTile[],
+  choice: ThemeChoice,
+  index: number,
+): ThemeChoice {
   if (isCustom(themes[index])) return { ...choice, showCustomInput: true, selectedIndex: themes.length - 1 };
   return { selectedIndex: index, customTheme: null, showCustomInput: false };
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { userInfoReply } from '../../api/endpoint_rows/user';
+import { replyProblem } from '../../request/reply_check';
+import { userInfoOf } from '../../test/user_info';
 import { firstSetOranges, gallerySaved, guideTarget, isBeginner, roomPictureName } from './interactive_rules';
 
 describe('interactive page rules', () => {
@@ -6,24 +9,26 @@ describe('interactive page rules', () => {
     [{ finishFurnitureChoose: false }, true],
     [{ finishFurnitureChoose: true }, false],
     [{}, false],
-    [{ finishFurnitureChoose: 0 }, false],
-    [{ finishFurnitureChoose: null }, false],
   ])('beginner of %j: %s', (info, want) => expect(isBeginner(info)).toBe(want));
 
   it.each([
-    [1, 1],
-    ['1', 1],
-    [0, 0],
-    [2, 2],
-    ['2', 2],
-    [undefined, 0],
-    ['mall', 0],
-    ['1.0', 0],
-    [1.5, 0],
-    // the server once sent a boolean, which never parses
-    [true, 0],
-    [false, 0],
-  ])('guide target of %j: %d', (v, want) => expect(guideTarget({ toDecorationOrMall: v })).toBe(want));
+    [{ toDecorationOrMall: 1 }, 1],
+    [{ toDecorationOrMall: 0 }, 0],
+    [{ toDecorationOrMall: 2 }, 2],
+    [{}, 0],
+  ])('guide target of %j: %d', (info, want) => expect(guideTarget(info)).toBe(want));
+
+  // the server once sent a boolean guide target: a user map of other kinds never reaches these rules
+  it.each([
+    ['finishFurnitureChoose', 0],
+    ['finishFurnitureChoose', null],
+    ['toDecorationOrMall', '1'],
+    ['toDecorationOrMall', 1.5],
+    ['toDecorationOrMall', true],
+  ])('a user map with %s of %j fails its reply check', (key, v) => {
+    expect(replyProblem(userInfoReply, userInfoOf())).toBeNull();
+    expect(replyProblem(userInfoReply, { ...userInfoOf(), [key]: v })).toContain(`data.${key}`);
+  });
 
   it.each([
     [{ isFirstSet: true, oranges: 20 }, 20],

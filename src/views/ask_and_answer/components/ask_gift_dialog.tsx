@@ -1,20 +1,19 @@
 // The answerer's result: matched answers, the synergy gained, the oranges won, and a rewarded ad
 // that pays the oranges once more.
 import { useRef, useState } from 'react';
-import { GameApi } from '../../../api/game';
+import { GameApi, type AnswerResult } from '../../../api/game';
 import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { GameResultPanel } from '../../../components/game_result/game_result_panel';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
-import { intOf, type JsonMap } from '../../../api/read';
 
 export const ASK_GIFT_DIALOG = 'ask_gift_dialog';
 const CREATE = '/ask_and_answer/create';
 
-function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number }) {
+function AskGiftDialog({ result, recordId }: { result: AnswerResult; recordId: number }) {
   const bonus = useRef(new AdBonus());
-  const [oranges, setOranges] = useState(() => intOf(result.oranges, 0));
+  const [oranges, setOranges] = useState(result.oranges);
 
   const watchAdReward = async () => {
     const loading = Overlay.showLoading('领取奖励中...');
@@ -38,7 +37,7 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
     else if (action === 'claim') void watchAdReward();
   };
 
-  const leaveFor = (payload?: JsonMap) => {
+  const leaveFor = (payload?: { viewMode: true; recordId: number }) => {
     Overlay.dismiss(ASK_GIFT_DIALOG);
     void navigation().replace(CREATE, payload);
   };
@@ -46,8 +45,8 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
   return (
     <GameResultPanel
       title="你问我答"
-      matchLine={`选中 ${String(result.correctNum ?? 0)}/${String(result.questionNum ?? 0)} 题`}
-      synergyScore={result.synergyScore ?? 0}
+      matchLine={`选中 ${result.correctNum}/${result.questionNum} 题`}
+      synergyScore={result.synergyScore}
       oranges={oranges}
       giftBeside
       onBack={() => {
@@ -62,7 +61,7 @@ function AskGiftDialog({ result, recordId }: { result: JsonMap; recordId: number
   );
 }
 
-export function showGift(result: JsonMap, recordId: number): void {
+export function showGift(result: AnswerResult, recordId: number): void {
   void Overlay.show({
     tag: ASK_GIFT_DIALOG,
     maskColor: 'transparent',

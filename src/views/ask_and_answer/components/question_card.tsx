@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { h, sp, w } from '../../../theme/screen';
-import { OPTION_KEYS } from '../ask_create_logic';
-import type { AskMode } from '../ask_create_logic';
-import type { JsonMap } from '../../../api/read';
+import { optionsOf, type AskEntry, type AskMode } from '../ask_create_logic';
 
 const TEXT = '#805433';
 const CHOSEN = '#FFDF77';
@@ -44,7 +42,7 @@ function Avatar({ url, inset }: { url: string; inset: number }) {
 }
 
 export interface QuestionCardProps {
-  entry: JsonMap;
+  entry: AskEntry;
   position: number;
   /** the carousel's current index, shown on every card */
   current: number;
@@ -76,10 +74,8 @@ export function QuestionCard({
   fills = { chosen: CHOSEN, plain: PLAIN },
 }: QuestionCardProps) {
   const view = mode === 'view';
-  const respondent = typeof entry.respondentAnswer === 'string' ? entry.respondentAnswer : '';
-  const options = OPTION_KEYS.map((k) => entry[k]).filter(
-    (v): v is string => typeof v === 'string' && v.trim() !== '',
-  );
+  const respondent = entry.respondentAnswer ?? '';
+  const options = optionsOf(entry);
   return (
     <section
       role="group"
@@ -147,7 +143,7 @@ export function QuestionCard({
           fontWeight: 600,
         }}
       >
-        {String(entry.content ?? '')}
+        {entry.content}
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(24) }}>
         {options.map((text, i) => {

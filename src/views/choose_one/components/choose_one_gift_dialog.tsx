@@ -1,10 +1,10 @@
 // The respondent's result: matched picks, the synergy gained, the oranges, an ad that pays once
 // more, and the ways on: the answers side by side, or a set of one's own.
 import { useRef, useState } from 'react';
-import { GameApi } from '../../../api/game';
+import { GameApi, type AnswerResult, type OrQuestionRecord } from '../../../api/game';
+import type { UserInfo } from '../../../api/user';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { GameResultPanel } from '../../../components/game_result/game_result_panel';
-import { intOf, strOf, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { showToast } from '../../../components/kit/toast/toast';
 import { navigation } from '../../../router/navigation_port';
@@ -13,25 +13,25 @@ import { recordIdOf } from '../choose_one_logic';
 export const CHOOSE_ONE_GIFT_DIALOG = 'choose_one_gift_dialog';
 
 export interface GiftContext {
-  reward: JsonMap;
-  results: unknown[];
+  reward: AnswerResult;
+  results: OrQuestionRecord[];
   /** the quiz's payload, handed on to view mode */
   questionerId: string | null;
   currentUserId: string | null;
   recordId: string | null;
-  userInfo: JsonMap | null;
+  userInfo: Partial<UserInfo> | null;
 }
 
 function GiftDialog({ c }: { c: GiftContext }) {
   const bonus = useRef(new AdBonus());
-  const [oranges, setOranges] = useState(() => intOf(c.reward.oranges, 0));
+  const [oranges, setOranges] = useState(c.reward.oranges);
 
   const watchAdReward = async () => {
     const data = await claimAdBonus(bonus.current, async () =>
       GameApi.extremeWatchAdReward(recordIdOf(c.recordId)),
     );
     if (!data) return;
-    const got = intOf(data.oranges, 0);
+    const got = data.oranges;
     setOranges(got);
     showToast(`获得 ${got} 个橘子`);
   };
@@ -43,7 +43,7 @@ function GiftDialog({ c }: { c: GiftContext }) {
   };
 
   // the kit's buttons play the tap sound themselves
-  const replaceWith = (payload?: JsonMap) => {
+  const replaceWith = (payload?: object) => {
     Overlay.dismiss(CHOOSE_ONE_GIFT_DIALOG);
     void navigation().replace('/choose_one', payload);
   };
@@ -51,7 +51,7 @@ function GiftDialog({ c }: { c: GiftContext }) {
   return (
     <GameResultPanel
       title="默契二选一"
-      matchLine={`选中${strOf(c.reward.correctNum)}/${strOf(c.reward.questionNum)}题`}
+      matchLine={`选中${c.reward.correctNum}/${c.reward.questionNum}题`}
       synergyScore={c.reward.synergyScore}
       oranges={oranges}
       onBack={() => {

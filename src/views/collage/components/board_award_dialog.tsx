@@ -1,11 +1,10 @@
 // The reward for finishing a collage: oranges and synergy granted with the answer, and an ad that
 // pays the oranges once more; every way out closes the board with true.
 import { useRef, useState } from 'react';
-import { GameApi } from '../../../api/game';
+import { GameApi, type CollageAnswer } from '../../../api/game';
 import { asset } from '../../../assets/asset_url';
 import { AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { AwardFrame } from '../../../components/game_result/award_frame';
-import { intOf, type JsonMap } from '../../../api/read';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { showToast } from '../../../components/kit/toast/toast';
@@ -37,10 +36,10 @@ function award(name: string, picture: string) {
   );
 }
 
-function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }) {
+function AwardDialog({ reward, recordId }: { reward: CollageAnswer; recordId: number }) {
   const bonus = useRef(new AdBonus());
-  const [oranges, setOranges] = useState(() => intOf(reward.oranges, 0));
-  const received = reward.rewardReceived === true;
+  const [oranges, setOranges] = useState(reward.oranges);
+  const received = reward.rewardReceived;
 
   const leave = () => {
     Overlay.dismiss(BOARD_AWARD_DIALOG);
@@ -50,8 +49,8 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
   const watchAdReward = async () => {
     const data = await claimAdBonus(bonus.current, () => GameApi.doubleCollageWatchAdReward(recordId));
     if (!data) return;
-    setOranges(intOf(data.oranges, 0));
-    showToast(`橘子+${String(data.oranges ?? 0)}`);
+    setOranges(data.oranges);
+    showToast(`橘子+${data.oranges}`);
   };
 
   const onAdClose = async () => {
@@ -60,9 +59,10 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
     leave();
   };
 
-  const gifts = [award(`橘子 x${oranges}`, 'assets/images/game/礼物1.png')];
-  if (reward.synergyScore !== undefined && reward.synergyScore !== null)
-    gifts.push(award(`默契值 x${String(reward.synergyScore)}`, 'assets/images/game/礼物2.png'));
+  const gifts = [
+    award(`橘子 x${oranges}`, 'assets/images/game/礼物1.png'),
+    award(`默契值 x${reward.synergyScore}`, 'assets/images/game/礼物2.png'),
+  ];
 
   return (
     <AwardFrame
@@ -96,7 +96,7 @@ function AwardDialog({ reward, recordId }: { reward: JsonMap; recordId: number }
   );
 }
 
-export function showAward(reward: JsonMap, recordId: number): void {
+export function showAward(reward: CollageAnswer, recordId: number): void {
   void Overlay.show({
     tag: BOARD_AWARD_DIALOG,
     maskColor: 'transparent',
