@@ -118,6 +118,18 @@ describe('a reply field changed in its endpoint row', () => {
       change: (s: string) => s.replace('remainingDays: S.int()', 'daysLeft: S.int()'),
       files: ['server/areas/together/commemoration_day.ts', 'src/views/together/anniversary/anniversary.tsx'],
     },
+    {
+      what: 'the day count of the open-app greeting',
+      row: 'src/api/endpoint_rows/message.ts',
+      change: (s: string) => s.replace('continuousDays: S.int()', 'streak: S.int()'),
+      files: ['server/areas/shared/popup.ts', 'src/views/home/important_day/important_day.tsx'],
+    },
+    {
+      what: "a motion's file in the pet's catalogue",
+      row: 'src/api/endpoint_rows/message.ts',
+      change: (s: string) => s.replace('animationPath: S.str()', 'file: S.str()'),
+      files: ['server/areas/pet/pet_data.ts', 'src/components/pet/animation_source.ts'],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

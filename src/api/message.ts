@@ -1,7 +1,19 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/message';
-import { isJsonMap, listOf, optionalMap, requireMap, strOf, type JsonMap, type Reply } from './read';
 import { endpointCaller, type Id } from './call';
+
+export type {
+  AnimationCatalogue,
+  AnimationEntry,
+  ClassTap,
+  HomePopup,
+  Joke,
+  Movie,
+  PetMotionReply,
+  PopupClaim,
+  PopupReward,
+  Song,
+} from './endpoint_rows/message';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
@@ -41,24 +53,6 @@ export const popupMovie = () => post('popupMovie');
 
 export const movieReact = (id: Id, reactionType: number) => post('movieReact', { id, reactionType });
 
-// What the screens read of the replies
-
-/** The pet's motions by animation key; entries that are no map are left out. */
-export function readAnimationCatalogue(reply: Reply): Record<string, JsonMap> {
-  const catalogue: Record<string, JsonMap> = {};
-  for (const [key, entry] of Object.entries(requireMap(reply.data, 'animation catalogue'))) {
-    if (isJsonMap(entry)) catalogue[key] = { ...entry };
-  }
-  return catalogue;
-}
-
-/** The motion a call hands back (the home's default one, or the answer to a tap); null without one. */
-export const readMotion = (reply: Reply | undefined): JsonMap | null =>
-  isJsonMap(reply?.data) ? reply.data : null;
-
-/** The open-app pop-up, a joke, a song or a film; null when there is none. */
-export const readPopupItem = (reply: Reply): JsonMap | null => optionalMap(reply.data, 'the pop-up item');
-
 /** The lines the sleeping pet says, empty ones left out. */
-export const readSleepTexts = (reply: Reply): string[] =>
-  listOf(reply.data, (t) => strOf(t)).filter((t) => t !== '');
+export const readSleepTexts = (reply: { data: readonly string[] }): string[] =>
+  reply.data.filter((t) => t !== '');

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { readUpdateOffer } from './app';
 import { readSceneLayout } from './furniture';
 import { readToken } from './login';
-import { readAnimationCatalogue, readMotion, readPopupItem, readSleepTexts } from './message';
+import { readSleepTexts } from './message';
+import { ROWS as MESSAGE_ROWS } from './endpoint_rows/message';
+import type { FnOf } from './call';
+import { replyProblem } from '../request/reply_check';
+import { animationCatalogue } from '../../server/areas/pet/pet_data';
 import { readMonthIcons, readMoodCatalogue } from './mood';
 import { moodRecordOf } from '../test/mood_record';
 
@@ -40,22 +44,36 @@ describe('furniture replies', () => {
   });
 });
 
-const THROWS = Symbol('throws');
-type Reader = (reply: { data?: unknown }) => unknown;
-
 describe('replies of the wrong shape', () => {
-  // what is read, the reply's data, its reader, what the screen gets
-  it.each<[string, unknown, Reader, unknown]>([
-    ['animation catalogue', { a: { key: 1 }, b: 'x', c: null }, readAnimationCatalogue, { a: { key: 1 } }],
-    ['animation catalogue', [], readAnimationCatalogue, THROWS],
-    ['motion', [1], readMotion, null],
-    ['pop-up item', null, readPopupItem, null],
-    ['pop-up item', 5, readPopupItem, THROWS],
-    ['sleep texts', ['困了', null, '', 3, { a: 1 }], readSleepTexts, ['困了', '3']],
-    ['sleep texts', null, readSleepTexts, []],
-  ])('%s of %j', (_label, data, read, want) => {
-    if (want === THROWS) expect(() => read({ data })).toThrow(TypeError);
-    else expect(read({ data })).toEqual(want);
+  // what the pet's and the home's screens used to mend themselves now fails the call
+  it.each<[string, FnOf<typeof MESSAGE_ROWS>, unknown]>([
+    ['a catalogue entry that is no motion', 'queryAnimation', { a: { animationKey: 'a' }, b: 'x' }],
+    ['a catalogue that is a list', 'queryAnimation', []],
+    ['a motion that is a list', 'queryHomeAnimation', [1]],
+    ['a tap answer without its flags', 'homePageReturnAnimation', { animationKey: 'homeTouchHappy' }],
+    ['a pop-up that is a number', 'openAppPopUp', 5],
+    ['a greeting without its id', 'openAppPopUp', { popupKey: 'birthday', claimed: false }],
+    ['sleep texts with a gap', 'querySleepText', ['困了', null]],
+    ['no sleep texts at all', 'querySleepText', null],
+    [
+      'a film without its second actor',
+      'popupMovie',
+      { id: 1, title: '', description: '', cover: '', actorOne: '' },
+    ],
+  ])('%s is refused', (_label, fn, data) => {
+    expect(replyProblem(MESSAGE_ROWS.find((r) => r.fn === fn)!.reply, data)).not.toBeNull();
+  });
+
+  it.each<[FnOf<typeof MESSAGE_ROWS>, unknown]>([
+    ['queryAnimation', animationCatalogue('http://127.0.0.1:8787')],
+    ['openAppPopUp', null],
+    ['popupMovie', { id: 1, title: '', description: '', cover: '', actorOne: '', actorTwo: null }],
+  ])("%s takes the server's own answer %j", (fn, data) => {
+    expect(replyProblem(MESSAGE_ROWS.find((r) => r.fn === fn)!.reply, data)).toBeNull();
+  });
+
+  it('leaves out the empty lines of the sleeping pet', () => {
+    expect(readSleepTexts({ data: ['困了', '', 'zzz'] })).toEqual(['困了', 'zzz']);
   });
 
   it.each([

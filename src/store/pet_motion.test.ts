@@ -6,9 +6,19 @@ import { restBaseUrl } from '../settings';
 import { PetMotion, emptyMotion } from './pet_motion';
 import { MemoryAnimationCache, cacheEntryName, isFetchableAnimationUrl } from './pet_motion_cache';
 import { ANIMATIONS, animationCatalogue } from '../../server/areas/pet/pet_data';
+import type { AnimationCatalogue } from '../api/message';
 
 const CATALOGUE_URL = `${restBaseUrl()}/pet/queryAnimation`;
-let catalogue: Record<string, unknown> = {};
+let catalogue: AnimationCatalogue = {};
+
+/** A catalogue as the server writes it, from each key's file address. */
+const catalogueOf = (paths: Record<string, string>): AnimationCatalogue =>
+  Object.fromEntries(
+    Object.entries(paths).map(([animationKey, animationPath]) => [
+      animationKey,
+      { animationKey, animationPath, duration: 3000, animationType: 'normal' },
+    ]),
+  );
 
 const server = setupServer(http.post(CATALOGUE_URL, () => HttpResponse.json({ code: 0, data: catalogue })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -121,7 +131,7 @@ describe('the lock after a pushed motion', () => {
 
 describe('loadMotions', () => {
   it('makes the default motion current when the catalogue has it', async () => {
-    catalogue = { homeTouchDefault: { duration: 3000 }, wave: {} };
+    catalogue = catalogueOf({ homeTouchDefault: '', wave: '' });
     const { store } = newStore();
     await store.loadMotions();
     expect(store.isLoaded).toBe(true);
@@ -130,12 +140,12 @@ describe('loadMotions', () => {
   });
 
   it('leaves the motion empty without a default, and keeps a current motion', async () => {
-    catalogue = { wave: {} };
+    catalogue = catalogueOf({ wave: '' });
     const { store } = newStore();
     await store.loadMotions();
     expect(store.currentAnimationKey).toBe('');
 
-    catalogue = { homeTouchDefault: {} };
+    catalogue = catalogueOf({ homeTouchDefault: '' });
     store.setCurrentMotion({ animationKey: 'wave' });
     await store.loadMotions();
     expect(store.currentAnimationKey).toBe('wave');
@@ -143,7 +153,7 @@ describe('loadMotions', () => {
 
   it('joins a load that is still running, and loads afresh once it is done', async () => {
     const A = 'https://cdn.example.com/a.json';
-    catalogue = { homeTouchDefault: { animationPath: A } };
+    catalogue = catalogueOf({ homeTouchDefault: A });
     let calls = 0;
     server.use(
       http.post(CATALOGUE_URL, () => {
@@ -163,8 +173,11 @@ describe('loadMotions', () => {
     expect(calls).toBe(2);
   });
 
-  it('stays not loaded when the catalogue call fails, and does not throw', async () => {
-    server.use(http.post(CATALOGUE_URL, () => HttpResponse.json({ code: 20301 })));
+  it.each([
+    ['a refusal', { code: 20301 }],
+    ['an entry that is no motion', { code: 0, data: { ...catalogueOf({ one: '' }), two: { duration: 1 } } }],
+  ])('stays not loaded after %s, and does not throw', async (_, reply) => {
+    server.use(http.post(CATALOGUE_URL, () => HttpResponse.json(reply)));
     const { store } = newStore();
     await expect(store.loadMotions()).resolves.toBeUndefined();
     expect(store.isLoaded).toBe(false);
@@ -176,7 +189,7 @@ describe('animation file cache', () => {
   const B = 'https://cdn.example.com/b.json';
 
   it('downloads in catalogue order, records files and saves the address map', async () => {
-    catalogue = { one: { animationPath: A }, none: { animationPath: '' }, two: { animationPath: B } };
+    catalogue = catalogueOf({ one: A, none: '', two: B });
     const { store, cache, fetched } = newStore();
     await store.loadMotions();
     expect(fetched).toEqual([A, B]);
@@ -209,7 +222,7 @@ describe('animation file cache', () => {
     const { store, cache, fetched } = newStore();
     await cache.write('pet_lotties/same.json', LOTTIE, 'application/json');
     await cache.write('pet_lotties/moved.json', LOTTIE, 'application/json');
-    catalogue = { same: { animationPath: A }, moved: { animationPath: B }, lost: { animationPath: A } };
+    catalogue = catalogueOf({ same: A, moved: B, lost: A });
     await store.loadMotions();
     expect(fetched).toEqual([B, A]);
     expect(Object.keys(store.animationFiles).sort()).toEqual(['lost', 'moved', 'same']);
@@ -219,7 +232,7 @@ describe('animation file cache', () => {
   it('skips a failed download and goes on, keeping the old entry', async () => {
     const broken = 'https://cdn.example.com/broken.json';
     await Preferences.setString(PrefKeys.pet_motion_downloaded_url_map, JSON.stringify({ bad: A }));
-    catalogue = { bad: { animationPath: broken }, good: { animationPath: B } };
+    catalogue = catalogueOf({ bad: broken, good: B });
     const { store, fetched } = newStore();
     await store.loadMotions();
     expect(fetched).toEqual([broken, B]);
@@ -230,20 +243,20 @@ describe('animation file cache', () => {
 
   it('ignores a malformed stored map', async () => {
     await Preferences.setString(PrefKeys.pet_motion_downloaded_url_map, '{not json');
-    catalogue = { one: { animationPath: A } };
+    catalogue = catalogueOf({ one: A });
     const { store } = newStore();
     await store.loadMotions();
     expect(store.downloadedUrlMap).toEqual({ one: A });
   });
 
   it('never names a cache entry after an unsafe key, nor fetches an unsafe address', async () => {
-    catalogue = {
-      '../../etc/passwd': { animationPath: A },
-      'a/b': { animationPath: A },
-      plain: { animationPath: 'http://cdn.example.com/p.json' },
-      script: { animationPath: 'javascript:alert(1)' },
-      local: { animationPath: 'http://127.0.0.1:8787/media/x.json' },
-    };
+    catalogue = catalogueOf({
+      '../../etc/passwd': A,
+      'a/b': A,
+      plain: 'http://cdn.example.com/p.json',
+      script: 'javascript:alert(1)',
+      local: 'http://127.0.0.1:8787/media/x.json',
+    });
     const { store, cache, fetched } = newStore();
     await store.loadMotions();
     expect(fetched).toEqual(['http://127.0.0.1:8787/media/x.json']);

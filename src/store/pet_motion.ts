@@ -8,7 +8,7 @@ import {
   isFetchableAnimationUrl,
   type AnimationFileCache,
 } from './pet_motion_cache';
-import { queryAnimation, readAnimationCatalogue } from '../api/message';
+import { queryAnimation, type AnimationCatalogue } from '../api/message';
 import { Preferences, PrefKeys } from '../platform/preferences';
 
 export const DEFAULT_ANIMATION_KEY = 'homeTouchDefault';
@@ -40,7 +40,7 @@ interface LocalFile {
 }
 
 export class PetMotion extends ChangeNotifier {
-  animations: Record<string, JsonMap> = {};
+  animations: AnimationCatalogue = {};
   currentMotion: Motion = emptyMotion();
   currentAnimationKey = '';
   /** animation key -> a local address the player can load */
@@ -72,7 +72,7 @@ export class PetMotion extends ChangeNotifier {
     this.loadRun ??= (async () => {
       try {
         await this.mergeStoredUrlMap();
-        this.animations = readAnimationCatalogue(await queryAnimation());
+        this.animations = (await queryAnimation()).data;
         this.isLoaded = true;
         if (this.currentAnimationKey === '' && DEFAULT_ANIMATION_KEY in this.animations) {
           this.currentMotion = baseMotion();
@@ -150,7 +150,7 @@ export class PetMotion extends ChangeNotifier {
   private async downloadAllLotties(): Promise<void> {
     for (const [key, entry] of Object.entries(this.animations)) {
       const address = entry.animationPath;
-      if (typeof address !== 'string' || address === '') continue;
+      if (address === '') continue;
       const name = cacheEntryName(key);
       if (!name || !isFetchableAnimationUrl(address)) continue;
       try {

@@ -160,7 +160,7 @@ describe('clearUserInfo', () => {
     const store = signedIn();
     await store.getUserInfo();
     await vi.waitFor(() => expect(store.petInfo).toEqual(pet));
-    store.setOpenAppPopUpInfo({ popupKey: 'birthday' });
+    store.setOpenAppPopUpInfo({ id: 1, popupKey: 'birthday', claimed: false });
     const listener = vi.fn();
     store.addListener(listener);
 
@@ -229,7 +229,7 @@ describe('notify rules', () => {
     store.addListener(listener);
     store.setUserToken('t');
     store.clearPetInfo();
-    store.setOpenAppPopUpInfo({ id: 1 });
+    store.setOpenAppPopUpInfo({ id: 1, popupKey: 'birthday', claimed: false });
     expect(listener).toHaveBeenCalledTimes(3);
   });
 

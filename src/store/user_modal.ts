@@ -1,12 +1,12 @@
 // The signed-in user: token in memory, user map, pet map, room layout and the open-app pop-up.
 import { ChangeNotifier } from './change_notifier';
-import { isJsonMap, type JsonMap } from '../api/read';
+import { isJsonMap } from '../api/read';
 import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
 import type { UserInfo } from '../api/user';
 import { queryInformation, type PetInfo } from '../api/pet';
-import { openAppPopUp, readPopupItem } from '../api/message';
+import { openAppPopUp, type HomePopup } from '../api/message';
 import type { FurnitureItem } from '../model/furniture_item';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { wssBaseUrl } from '../settings';
@@ -29,6 +29,9 @@ function describe(e: unknown): string {
   return String(e);
 }
 
+/** The open-app greeting once shown, or before any came. */
+export type NoPopUp = { popupKey?: undefined };
+
 export class UserModal extends ChangeNotifier {
   token: string | null = null;
   /** the server's user map; empty while nobody is signed in or before the first reply */
@@ -36,7 +39,8 @@ export class UserModal extends ChangeNotifier {
   /** the couple's pet; empty without one */
   petInfo: PetInfo | Record<string, never> = {};
   furnitureLayout: FurnitureItem[] = [];
-  openAppPopUpInfo: JsonMap = {};
+  /** the open-app greeting still to show; empty once it has been */
+  openAppPopUpInfo: HomePopup | NoPopUp = {};
 
   // replies that land after a logout belong to the old account and are dropped
   private session = 0;
@@ -162,9 +166,9 @@ export class UserModal extends ChangeNotifier {
     return true;
   }
 
-  async onOpenAppPopUp(): Promise<JsonMap | null> {
+  async onOpenAppPopUp(): Promise<HomePopup | null> {
     try {
-      const popUp = readPopupItem(await openAppPopUp());
+      const { data: popUp } = await openAppPopUp();
       if (popUp) this.setOpenAppPopUpInfo(popUp);
       return popUp;
     } catch (e) {
@@ -173,7 +177,7 @@ export class UserModal extends ChangeNotifier {
     }
   }
 
-  setOpenAppPopUpInfo(map: JsonMap): void {
+  setOpenAppPopUpInfo(map: HomePopup | NoPopUp): void {
     this.openAppPopUpInfo = map;
     this.notifyListeners();
   }

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { purseOf } from '../../purse';
 import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
+import { ROWS } from '../../../src/api/endpoint_rows/message';
+import { replyProblem } from '../../../src/request/reply_check';
+
+/** Where a reply's data fails what the app checks it against; null when it fits. */
+const misfit = (fn: (typeof ROWS)[number]['fn'], data: unknown) =>
+  replyProblem(ROWS.find((r) => r.fn === fn)!.reply, data);
 
 // China time, the server's default zone: 8 hours ahead of UTC
 let clock = Date.parse('2026-03-01T12:00:00+08:00');
@@ -143,9 +149,13 @@ describe("the pet's task bubble", () => {
     }
     expect(bubble).toMatchObject({ taskGuidanceType: 'orange', rewards: [{ itemName: '橘子x5' }] });
     expect(String((bubble!.rewards as { icon: string }[])[0].icon)).toMatch(/reward_orange\.png$/);
+    // read back from its stored pop-up, the bubble is still the motion the app takes
+    expect(misfit('queryHomeAnimation', bubble)).toBeNull();
     const before = purseOf(t.server.state, c.id).orange;
     const claim = (token: string) => t.post('/popup/receivePopupReward', { id: String(bubble!.id) }, token);
-    expect((await claim(c.token)).body.code).toBe(0);
+    const claimed = await claim(c.token);
+    expect(claimed.body.code).toBe(0);
+    expect(misfit('receivePopupReward', claimed.body.data)).toBeNull();
     expect(purseOf(t.server.state, c.id).orange).toBe(before + 5);
     expect((await claim(c.token)).body.code).not.toBe(0);
     // the partner, who had not been home yet, is offered nothing to claim again, nor is the claimer

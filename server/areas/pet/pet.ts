@@ -24,6 +24,7 @@ import { addHomePopup, popupMap, type HomePopupRow } from '../shared/popup';
 import { homePicturePath } from '../shared/home_data';
 import type { Area } from '../../area';
 import type { PetInfo } from '../../../src/api/endpoint_rows/pet';
+import type { PetMotionReply } from '../../../src/api/endpoint_rows/message';
 
 interface PetRow {
   id: number;
@@ -102,7 +103,7 @@ export function petMap(p: PetRow, base: string, wakesAt: number | null, now: num
   };
 }
 
-const motion = (animationKey: string, more: Record<string, unknown> = {}): Record<string, unknown> => ({
+const motion = (animationKey: string, more: Partial<PetMotionReply> = {}): PetMotionReply => ({
   animationKey,
   isOverdrive: false,
   isOverdriveExecuted: false,
@@ -114,7 +115,7 @@ const motion = (animationKey: string, more: Record<string, unknown> = {}): Recor
 const tapLog = new WeakMap<ServerState, Map<string, number[]>>();
 
 /** The reaction to a tap: many taps in a short while overdrive the pet; otherwise it takes turns. */
-export function tapReaction(state: ServerState, m: Member, now: number): Record<string, unknown> {
+export function tapReaction(state: ServerState, m: Member, now: number): PetMotionReply {
   const pet = petOf(state.db, m.coupleId) ?? keptPetOf(state.db, m.user.id);
   if (pet && petWakesAt(state, pet, now) !== null) return motion('sleeping');
   const key = m.coupleKey ?? `user:${m.user.id}`;
@@ -148,7 +149,7 @@ export function taskBubbleFor(
   pet: PetRow,
   base: string,
   now: number,
-): Record<string, unknown> | null {
+): PetMotionReply | null {
   const { db } = state;
   if (m.coupleId === null || m.partner === null) return null;
   const today = state.time.day(now);

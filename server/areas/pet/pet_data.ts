@@ -4,6 +4,7 @@ import { ANIMATION_FPS, type AnimationArt } from '../../media';
 import { ENROLL_FEE } from './pet_study_data';
 import type { PetBedtime } from '../../state';
 import { PET_DEFAULTS } from '../shared/pet_defaults';
+import type { AnimationCatalogue } from '../../../src/api/endpoint_rows/message';
 
 export interface AnimationFixture extends AnimationArt {
   animationType: 'normal' | 'special';
@@ -36,8 +37,8 @@ export const TAPS_TO_OVERDRIVE = 5;
 export const TAP_WINDOW_MS = 10_000;
 
 /** The catalogue map `/pet/queryAnimation` answers with, for a given origin. */
-export function animationCatalogue(base: string): Record<string, Record<string, unknown>> {
-  const out: Record<string, Record<string, unknown>> = {};
+export function animationCatalogue(base: string): AnimationCatalogue {
+  const out: AnimationCatalogue = {};
   for (const a of ANIMATIONS) {
     out[a.key] = {
       animationKey: a.key,

@@ -52,6 +52,7 @@ import type {
   HomeworkResult,
   HomeworkVerdict,
 } from '../../../src/api/endpoint_rows/pet_study';
+import type { ClassTap } from '../../../src/api/endpoint_rows/message';
 
 export const SCHOOL_REASONS = {
   enroll: 'schoolEnroll',
@@ -270,7 +271,7 @@ export function tapVerdict(taps: number, warned: boolean): TapScript {
   return { isSkip: taps >= TAPS_TO_WARN && !warned, isEscape: taps >= TAPS_TO_ESCAPE };
 }
 
-function tapPet(ctx: Ctx): Record<string, unknown> {
+function tapPet(ctx: Ctx): ClassTap {
   const { db } = ctx.state;
   const s = school(ctx);
   const c = latestClass(db, s.coupleId);

@@ -7,6 +7,8 @@ import { bootServer, type TestServer, type TestUser } from '../../test_helpers';
 import { appChannel } from '../../wss';
 import { anniversaryOn, hasBirthdayOn } from './popup';
 import { BIRTHDAY_GIFT_ORANGES } from './popup_data';
+import { ROWS } from '../../../src/api/endpoint_rows/message';
+import { replyProblem } from '../../../src/request/reply_check';
 
 const DAY = 24 * 3600 * 1000;
 let t: TestServer;
@@ -100,6 +102,8 @@ describe('birthdays', () => {
         },
       ],
     });
+    // read back from its stored pop-up, the card is still the greeting the app takes
+    expect(replyProblem(ROWS.find((r) => r.fn === 'openAppPopUp')!.reply, card)).toBeNull();
     // not claimed yet: offered again at the next open
     expect(await open(u.token)).toMatchObject({ popupKey: 'birthday', id: card!.id });
 

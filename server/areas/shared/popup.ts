@@ -22,6 +22,7 @@ import {
 } from './popup_data';
 import type { Area } from '../../area';
 import type { SocketHooks } from '../../wss';
+import type { HomePopup, PetMotionReply, PopupClaim } from '../../../src/api/endpoint_rows/message';
 
 export const POPUP_REWARD_REASON = 'popupReward';
 
@@ -39,13 +40,17 @@ export interface HomePopupRow {
   created_at: number;
 }
 
+/** What a pop-up stores beside its key: its texts and rewards; a task bubble's button too. */
+export type PopupPayload = Omit<HomePopup, 'id' | 'popupKey' | 'claimed'> &
+  Pick<PetMotionReply, 'copyWriting' | 'buttonText' | 'taskGuidanceType'>;
+
 export interface NewHomePopup {
   coupleId: number;
   /** null: for both partners */
   userId: number | null;
   popupKey: string;
   kind: 'open' | 'push';
-  payload?: Record<string, unknown>;
+  payload?: PopupPayload;
   oranges?: number;
 }
 
@@ -58,10 +63,11 @@ export function addHomePopup(db: Db, p: NewHomePopup, now: number): number {
   return Number(info.lastInsertRowid);
 }
 
-const parse = (payload: string): Record<string, unknown> => {
+const parse = (payload: string): PopupPayload => {
   try {
     const v: unknown = JSON.parse(payload);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    // written by addHomePopup alone
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as PopupPayload) : {};
   } catch {
     return {};
   }
@@ -71,7 +77,7 @@ const hasReward = (row: HomePopupRow): boolean =>
   row.oranges > 0 || Array.isArray(parse(row.payload).rewards);
 
 /** The map the app reads, for the open-app card or the pushed `message`. */
-export function popupMap(row: HomePopupRow): Record<string, unknown> {
+export function popupMap(row: HomePopupRow): HomePopup & PopupPayload {
   return { ...parse(row.payload), popupKey: row.popup_key, id: row.id, claimed: row.claimed_by !== null };
 }
 
@@ -79,7 +85,7 @@ export function popupMap(row: HomePopupRow): Record<string, unknown> {
  * The newest open pop-up still meant for the user: one with a reward until it is claimed, any other
  * once; a greeting made for one day (its `day`) only on that day.
  */
-export function nextOpenPopup(state: ServerState, m: Member, now: number): Record<string, unknown> | null {
+export function nextOpenPopup(state: ServerState, m: Member, now: number): HomePopup | null {
   if (m.coupleId === null) return null;
   const today = state.time.day(now);
   const rows = prepared(
@@ -141,7 +147,7 @@ function addDayGreeting(
   m: Member & { coupleId: number },
   day: string,
   popupKey: string,
-  payload: Record<string, unknown>,
+  payload: PopupPayload,
   oranges = 0,
 ): void {
   const { db } = state;
@@ -236,16 +242,14 @@ export function notePartnerMood(state: ServerState, m: Member, moodName: string,
 }
 
 /** The pop-up the app shows when it opens: the day's greetings are made first. */
-export function openAppPopup(ctx: Ctx): Record<string, unknown> | null {
+export function openAppPopup(ctx: Ctx): HomePopup | null {
   const m = ctx.member();
   makeDayGreetings(ctx.state, m, ctx.now);
   const map = nextOpenPopup(ctx.state, m, ctx.now);
   if (!map || !Array.isArray(map.rewards)) return map;
   // reward pictures are kept as this server's paths
-  const rewards = (map.rewards as unknown[]).map((r) =>
-    r && typeof r === 'object' && typeof (r as { icon?: unknown }).icon === 'string'
-      ? { ...r, icon: absolute(ctx.base, (r as { icon: string }).icon) }
-      : r,
+  const rewards = map.rewards.map((r) =>
+    typeof r.icon === 'string' ? { ...r, icon: absolute(ctx.base, r.icon) } : r,
   );
   return { ...map, rewards };
 }
@@ -379,12 +383,7 @@ export const homeGreetingHooks = (state: ServerState): SocketHooks => ({
 });
 
 /** Claims a pop-up's reward for the couple: only a member of that couple, and only once for both. */
-export function claimPopupReward(
-  state: ServerState,
-  m: Member,
-  id: number,
-  now: number,
-): Record<string, unknown> {
+export function claimPopupReward(state: ServerState, m: Member, id: number, now: number): PopupClaim {
   const userId = m.user.id;
   const row = prepared(state.db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as
     HomePopupRow | undefined;
@@ -445,7 +444,7 @@ export const testControls = testControl(
       kind: S.raw<'open' | 'push'>({ type: 'string', enum: ['open', 'push'] }),
       forCouple: S.bool(),
       oranges: S.int({ minimum: 0, maximum: 100_000 }),
-      payload: S.raw<Record<string, unknown>>({ type: 'object' }),
+      payload: S.raw<PopupPayload>({ type: 'object' }),
     },
     ['userId', 'popupKey', 'kind'],
   ),

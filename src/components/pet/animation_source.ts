@@ -1,12 +1,13 @@
 // Reading the pet-motion catalogue: which file plays a key, for how long, and from where.
 import type { JsonMap } from '../../api/read';
+import type { AnimationCatalogue } from '../../api/message';
 
 export const RESTING_KEY = 'homeTouchDefault';
 export const OVERDRIVE_KEY = 'homeTouchExcessive';
 export const SLEEPING_KEY = 'sleeping';
 export const DEFAULT_DURATION_MS = 3000;
 
-export type Catalogue = Readonly<Record<string, JsonMap>>;
+export type Catalogue = Readonly<AnimationCatalogue>;
 /** animation key -> an address of the downloaded file */
 export type LocalFiles = Readonly<Record<string, string>>;
 

@@ -1,7 +1,7 @@
 // The pet's speech bubble: fades in beside the pet, shows the motion's text and, for a mood task,
 // a small task button. A tap on the bubble fades it out and asks the stage to remove it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { queryHomeAnimation, readMotion } from '../../api/message';
+import { queryHomeAnimation } from '../../api/message';
 import { maybeNavigation } from '../../router/navigation_port';
 import type { JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
@@ -55,8 +55,8 @@ class BubbleHost {
       refreshAnimation: async () => {
         if (!this.mounted) return;
         try {
-          const motion = readMotion(await queryHomeAnimation());
-          if (motion && this.mounted) readStore(PetMotion).setCurrentMotion(motion);
+          const { data: motion } = await queryHomeAnimation();
+          if (this.mounted) readStore(PetMotion).setCurrentMotion(motion);
         } catch (e) {
           console.debug('刷新动画失败: ', e);
         }

@@ -1,18 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/read';
+import type { AnimationCatalogue, AnimationEntry } from '../../api/message';
 import { PetPlayerController } from './pet_player_controller';
 
-const catalogue: Record<string, JsonMap> = {
-  homeTouchDefault: { animationPath: 'https://cdn.test/rest.json', duration: 1500, animationType: 'normal' },
-  homeTouchHappy: { animationPath: 'https://cdn.test/happy.json', duration: 2000, animationType: 'normal' },
-  homeTouchExcessive: {
-    animationPath: 'https://cdn.test/burst.gif',
-    duration: 2500,
-    animationType: 'special',
-  },
-  noLength: { animationPath: 'https://cdn.test/x.json', animationType: 'normal' },
-  sleeping: { animationPath: 'https://cdn.test/sleep.json', duration: 1000, animationType: 'special' },
-  again: { animationPath: 'https://cdn.test/again.json', duration: 1000, animationType: 'normal' },
+const entry = (
+  animationKey: string,
+  file: string,
+  duration: number,
+  animationType: AnimationEntry['animationType'],
+) => ({
+  animationKey,
+  animationPath: `https://cdn.test/${file}`,
+  duration,
+  animationType,
+});
+const catalogue: AnimationCatalogue = {
+  homeTouchDefault: entry('homeTouchDefault', 'rest.json', 1500, 'normal'),
+  homeTouchHappy: entry('homeTouchHappy', 'happy.json', 2000, 'normal'),
+  homeTouchExcessive: entry('homeTouchExcessive', 'burst.gif', 2500, 'special'),
+  // a zero length would re-arm the hold at once
+  noLength: entry('noLength', 'x.json', 0, 'normal'),
+  sleeping: entry('sleeping', 'sleep.json', 1000, 'special'),
+  again: entry('again', 'again.json', 1000, 'normal'),
 };
 
 const motion = (animationKey: string, more: JsonMap = {}): JsonMap => ({
@@ -25,7 +34,7 @@ const motion = (animationKey: string, more: JsonMap = {}): JsonMap => ({
 
 const shown = (c: PetPlayerController) => c.displayed.animationKey;
 
-function player(first: JsonMap, cat: Record<string, JsonMap> = catalogue) {
+function player(first: JsonMap, cat: AnimationCatalogue = catalogue) {
   const c = new PetPlayerController({ motion: first, catalogue: cat }, { now: () => Date.now() });
   c.start();
   return c;
@@ -41,7 +50,7 @@ describe('how long a motion stays', () => {
       motion('homeTouchHappy', { isDefaultAnimation: true }),
       2000,
     ],
-    ['a temporary motion without a length for 3 s', motion('noLength', { isDefaultAnimation: true }), 3000],
+    ['a temporary motion of no length for 3 s', motion('noLength', { isDefaultAnimation: true }), 3000],
     ['the overdrive motion even when not marked temporary', motion('homeTouchExcessive'), 2500],
   ])('falls back to rest: %s', (_, m, ms) => {
     const c = player(motion('homeTouchDefault'));

@@ -1,6 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { onPetTap, type PetTapDeps } from './pet_tap';
 import { PetScene } from './pet_scene';
+import { ROWS } from '../../api/endpoint_rows/message';
+import type { PetMotionReply } from '../../api/message';
+import { rowReply } from '../../test/row_reply';
+
+/** A tap's answer as the server writes it. */
+const motion = (animationKey: string, more: Partial<PetMotionReply> = {}): PetMotionReply => ({
+  animationKey,
+  isOverdrive: false,
+  isOverdriveExecuted: false,
+  isDefaultAnimation: false,
+  ...more,
+});
 
 function deps(more: Partial<PetTapDeps> = {}) {
   let busy = false;
@@ -17,7 +29,7 @@ function deps(more: Partial<PetTapDeps> = {}) {
     }),
     currentKey: () => 'homeTouchDefault',
     homeClickReturnAnimation: vi.fn(async () => ({
-      data: { animationKey: 'homeTouchHappy', copyWriting: '嘿' },
+      data: motion('homeTouchHappy', { copyWriting: '嘿' }),
     })),
     studyExamReturnAnimation: vi.fn(async () => ({})),
     setCurrentMotion: vi.fn(),
@@ -33,7 +45,7 @@ describe('a tap on the pet', () => {
     const { d, isBusy } = deps();
     await onPetTap(d);
     expect(d.homeClickReturnAnimation).toHaveBeenCalledWith('homeTouchDefault');
-    expect(d.setCurrentMotion).toHaveBeenCalledWith({ animationKey: 'homeTouchHappy', copyWriting: '嘿' });
+    expect(d.setCurrentMotion).toHaveBeenCalledWith(motion('homeTouchHappy', { copyWriting: '嘿' }));
     expect(isBusy()).toBe(false);
   });
 
@@ -54,31 +66,34 @@ describe('a tap on the pet', () => {
   });
 
   it('drops a second tap while the first reply is out', async () => {
-    let answer: (v: { data: unknown }) => void = () => {};
+    let answer: (v: { data: PetMotionReply }) => void = () => {};
     const { d } = deps({
-      homeClickReturnAnimation: vi.fn(() => new Promise<{ data?: unknown }>((r) => (answer = r))),
+      homeClickReturnAnimation: vi.fn(() => new Promise<{ data: PetMotionReply }>((r) => (answer = r))),
     });
     const first = onPetTap(d);
     await onPetTap(d);
     expect(d.homeClickReturnAnimation).toHaveBeenCalledTimes(1);
-    answer({ data: { animationKey: 'homeTouchHappy' } });
+    answer({ data: motion('homeTouchHappy') });
     await first;
     expect(d.setCurrentMotion).toHaveBeenCalledTimes(1);
   });
 
   it('a reply that puts the pet to sleep refreshes the pet and removes the bubble', async () => {
     const { d } = deps({
-      homeClickReturnAnimation: vi.fn(async () => ({ data: { animationKey: 'sleeping' } })),
+      homeClickReturnAnimation: vi.fn(async () => ({ data: motion('sleeping') })),
     });
     await onPetTap(d);
     expect(d.refreshPet).toHaveBeenCalled();
     expect(d.hideBubble).toHaveBeenCalled();
-    expect(d.setCurrentMotion).toHaveBeenCalledWith({ animationKey: 'sleeping' });
+    expect(d.setCurrentMotion).toHaveBeenCalledWith(motion('sleeping'));
   });
 
   it.each([
     ['a failed request', vi.fn(async () => Promise.reject(new Error('offline')))],
-    ['a reply without a motion', vi.fn(async () => ({ data: null }))],
+    [
+      'a reply without a motion',
+      vi.fn(async () => (await rowReply(ROWS, 'homePageReturnAnimation', null)) as { data: PetMotionReply }),
+    ],
   ])('%s keeps the motion and frees the next tap', async (_, call) => {
     const { d, isBusy } = deps({ homeClickReturnAnimation: call });
     await onPetTap(d);

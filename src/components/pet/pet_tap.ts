@@ -1,6 +1,5 @@
 // What a tap on the pet does, as a plain flow over the stores and the server call it needs.
-import { readMotion } from '../../api/message';
-import type { JsonMap } from '../../api/read';
+import type { PetMotionReply } from '../../api/message';
 import { SLEEPING_KEY } from './animation_source';
 import { PetScene } from './pet_scene';
 
@@ -11,9 +10,9 @@ export interface PetTapDeps {
   catalogueReady(): boolean;
   loadMotions(): Promise<void>;
   currentKey(): string;
-  homeClickReturnAnimation(key: string): Promise<{ data?: unknown }>;
+  homeClickReturnAnimation(key: string): Promise<{ data: PetMotionReply }>;
   studyExamReturnAnimation(): Promise<unknown>;
-  setCurrentMotion(motion: JsonMap): void;
+  setCurrentMotion(motion: PetMotionReply): void;
   refreshPet(): void;
   hideBubble(): void;
 }
@@ -52,9 +51,7 @@ async function onHomeTap(d: PetTapDeps): Promise<void> {
     const key = d.currentKey();
     if (key === '' || key === SLEEPING_KEY) return;
     console.debug('当前动画key: ' + key);
-    const res = await d.homeClickReturnAnimation(key);
-    const next = readMotion(res);
-    if (!next) throw new Error('the reply holds no motion');
+    const { data: next } = await d.homeClickReturnAnimation(key);
     console.debug('新的动画key: ', next.animationKey);
     if (next.animationKey === SLEEPING_KEY) {
       d.refreshPet();

@@ -8,11 +8,12 @@ import {
   popupMovie,
   popupSinger,
   receivePopupReward,
-  readPopupItem,
   singerReact,
+  type Joke,
+  type Movie,
+  type Song,
 } from '../../api/message';
 import type { Id } from '../../api/call';
-import type { JsonMap } from '../../api/read';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { kitAsset } from '../kit/kit_asset';
@@ -34,7 +35,6 @@ export const LIKE = 1;
 export const DISLIKE = 2;
 export const JOKE_LINE_MS = 1000;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const SW = (f: number) => w(786 * f);
 
 export interface TaskDialogHost {
@@ -72,7 +72,7 @@ function ReactionRow({
   tag,
   onClosed,
 }: {
-  record: JsonMap;
+  record: { id: Id };
   react: React;
   tag: string;
   onClosed: () => void;
@@ -84,7 +84,7 @@ function ReactionRow({
     if (busy.current) return;
     busy.current = true;
     try {
-      await react(record.id as Id, reactionType);
+      await react(record.id, reactionType);
       Overlay.showNotify('成功', 'success');
       setReacted(true);
     } catch {
@@ -114,12 +114,8 @@ function ReactionRow({
   );
 }
 
-export function jokeLines(contents: unknown): string[] {
-  return Array.isArray(contents) ? contents.map(text) : [];
-}
-
-function JokeDialog({ record, host }: { record: JsonMap; host: TaskDialogHost }) {
-  const [lines] = useState(() => jokeLines(record.contents));
+function JokeDialog({ record, host }: { record: Joke; host: TaskDialogHost }) {
+  const lines = record.contents;
   const [visible, setVisible] = useState(lines.length > 0 ? 1 : 0);
   const closed = useRef(false);
   useEffect(() => {
@@ -206,8 +202,8 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-function SongDialog({ record, host }: { record: JsonMap; host: TaskDialogHost }) {
-  const cover = text(record.imageUrl);
+function SongDialog({ record, host }: { record: Song; host: TaskDialogHost }) {
+  const cover = record.imageUrl;
   return (
     <div data-testid="song-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Card>
@@ -224,9 +220,9 @@ function SongDialog({ record, host }: { record: JsonMap; host: TaskDialogHost })
         >
           {cover ? <UCachedImage imageUrl={cover} fit="cover" /> : null}
         </div>
-        <div style={{ fontSize: sp(32), fontWeight: 600 }}>{text(record.title)}</div>
+        <div style={{ fontSize: sp(32), fontWeight: 600 }}>{record.title}</div>
         <img src={kitAsset('assets/images/message/music_player.png')} alt="" style={{ width: SW(0.6) }} />
-        <div style={{ fontSize: sp(26), textAlign: 'center' }}>{text(record.description)}</div>
+        <div style={{ fontSize: sp(26), textAlign: 'center' }}>{record.description}</div>
         <div style={{ position: 'absolute', bottom: h(20), fontSize: sp(20), color: '#8a7a6a' }}>
           因版权问题，请到正规音乐平台搜索聆听哦~
         </div>
@@ -241,9 +237,9 @@ function SongDialog({ record, host }: { record: JsonMap; host: TaskDialogHost })
   );
 }
 
-function Ticket({ record, shadow, angle }: { record: JsonMap; shadow: boolean; angle: number }) {
-  const cover = text(record.cover);
-  const actors = [record.actorOne, record.actorTwo].filter((a) => a !== undefined && a !== null).map(text);
+function Ticket({ record, shadow, angle }: { record: Movie; shadow: boolean; angle: number }) {
+  const cover = record.cover;
+  const actors = [record.actorOne, record.actorTwo].filter((a) => a !== null);
   return (
     <div
       style={{
@@ -282,7 +278,7 @@ function Ticket({ record, shadow, angle }: { record: JsonMap; shadow: boolean; a
             whiteSpace: 'nowrap',
           }}
         >
-          {text(record.title)}
+          {record.title}
         </div>
         <div style={{ display: 'flex', gap: w(8), fontSize: sp(18) }}>
           {actors.map((a, i) => (
@@ -299,7 +295,7 @@ function Ticket({ record, shadow, angle }: { record: JsonMap; shadow: boolean; a
   );
 }
 
-function MovieDialog({ record, host }: { record: JsonMap; host: TaskDialogHost }) {
+function MovieDialog({ record, host }: { record: Movie; host: TaskDialogHost }) {
   return (
     <div
       data-testid="movie-dialog"
@@ -316,8 +312,8 @@ function MovieDialog({ record, host }: { record: JsonMap; host: TaskDialogHost }
           <Ticket record={record} shadow={false} angle={23.58} />
           <Ticket record={record} shadow angle={9.11} />
         </div>
-        <div style={{ fontSize: sp(32), fontWeight: 600 }}>{text(record.title)}</div>
-        <div style={{ fontSize: sp(26), textAlign: 'center' }}>{text(record.description)}</div>
+        <div style={{ fontSize: sp(32), fontWeight: 600 }}>{record.title}</div>
+        <div style={{ fontSize: sp(26), textAlign: 'center' }}>{record.description}</div>
       </Card>
       <ReactionRow
         record={record}
@@ -374,20 +370,18 @@ export function showClaimRewardsDialog(sequence: PetDialogSequence, host: TaskDi
   });
 }
 
-type Fetch = () => Promise<{ data?: unknown }>;
-
 /** Fetches one item and opens its dialog (not awaited); a failure goes on to the task action. */
-async function fetchAndShow(
+async function fetchAndShow<T>(
   sequence: PetDialogSequence,
-  fetch: Fetch,
-  show: (record: JsonMap) => void,
+  fetch: () => Promise<{ data: T }>,
+  show: (record: T) => void,
 ): Promise<void> {
   if (!sequence.alive) return;
   sequence.loading = true;
   sequence.changed();
   try {
-    const item = readPopupItem(await fetch());
-    if (item && sequence.alive) show(item);
+    const { data } = await fetch();
+    if (sequence.alive) show(data);
   } finally {
     if (sequence.alive) {
       sequence.loading = false;

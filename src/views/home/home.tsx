@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { confirmAdoptionPet } from '../../api/constellation';
 import { getNewHouse, type HouseActivity } from '../../api/furniture';
 import { heartRateMatchingInformation } from '../../api/match';
-import { queryHomeAnimation, readMotion } from '../../api/message';
+import type { UserInfo } from '../../api/user';
+import { queryHomeAnimation } from '../../api/message';
 import { asset } from '../../assets/asset_url';
 import { CloudTransition } from '../../components/kit/cloud_transition';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -16,7 +17,6 @@ import { usePageRoute, usePopGuard } from '../../router/page_context';
 import { useRouteAware } from '../../router/route_observer';
 import { WssPageScope } from '../../services/wss/use_wss_page';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import type { JsonMap } from '../../api/read';
 import { PetMotion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -174,7 +174,7 @@ export function Home() {
   const mm = (v: number) => calcLogicalFromDesign(v, display);
   const room = useRef<HomeRoomSceneHandle>(null);
   const mountedRef = useMounted();
-  const currentUser = useRef<JsonMap>({});
+  const currentUser = useRef<Partial<UserInfo>>({});
   const [banner, setBanner] = useState<{ image: string; activity: HouseActivity } | null>(null);
   const [moodBubble, setMoodBubble] = useState(false);
   const pageName = usePageRoute()?.route.name ?? 'home';
@@ -195,8 +195,8 @@ export function Home() {
 
   const queryDefaultMotion = useCallback(async () => {
     try {
-      const motion = readMotion(await queryHomeAnimation());
-      if (mountedRef.current && motion) readStore(PetMotion).setCurrentMotionFromApi(motion);
+      const { data: motion } = await queryHomeAnimation();
+      if (mountedRef.current) readStore(PetMotion).setCurrentMotionFromApi(motion);
     } catch (e) {
       console.debug('queryHomeAnimation error: ', e);
     }
@@ -229,7 +229,7 @@ export function Home() {
           })
           .catch(() => undefined);
         const status = userStatusOf(currentUser.current);
-        if (Object.keys(store.openAppPopUpInfo).length === 0 && status === 6) void queryDefaultMotion();
+        if (store.openAppPopUpInfo.popupKey === undefined && status === 6) void queryDefaultMotion();
         if (status === 3) {
           readStore(GlobalPopupManager).showMatchCodeSheet();
           // a keeper without a partner still has the pet at home
@@ -563,7 +563,7 @@ export function Home() {
         </div>
       ) : null}
 
-      {Object.keys(popUp).length > 0 ? (
+      {popUp.popupKey !== undefined ? (
         <ImportantDay data={popUp} onClose={() => void queryDefaultMotion()} />
       ) : null}
     </div>

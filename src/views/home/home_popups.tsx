@@ -7,7 +7,8 @@ import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../components/kit/u_button_size';
-import { isJsonMap, type JsonMap } from '../../api/read';
+import type { Id } from '../../api/call';
+import { isWssMessage, type WssMessage } from '../../services/wss/wss_store_base';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { RewardGrid } from '../../components/pet/reward_grid';
@@ -23,22 +24,51 @@ export const HomeDialogTags = {
 
 export interface HomePopupDeps {
   /** sends a copy of the envelope as `petPopupClose` */
-  sendClose(envelope: JsonMap): void;
+  sendClose(envelope: WssMessage): void;
   refreshPet(): void;
-  setPushedMotion(envelope: JsonMap): void;
+  setPushedMotion(envelope: WssMessage): void;
   showMoodBubble(): void;
   pushExamResult(): void;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const SW = (f: number) => w(786 * f);
-const messageOf = (envelope: JsonMap): JsonMap => (isJsonMap(envelope.message) ? envelope.message : {});
+
+/**
+ * What the home reads of a pushed pop-up's `message`. The socket's messages are not checked as the
+ * replies are, so a field of another kind reads as missing.
+ */
+export interface PushedPopup {
+  popupKey?: string;
+  id?: Id;
+  copyWriting?: string;
+  animationKey?: string;
+  /** a reward to claim comes with its list */
+  rewards?: readonly unknown[];
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The pushed pop-up of an envelope; null when its `message` is no map. */
+export function pushedPopupOf(envelope: WssMessage): PushedPopup | null {
+  const m = envelope.message;
+  if (!isWssMessage(m)) return null;
+  return {
+    popupKey: textOf(m.popupKey),
+    id: typeof m.id === 'number' || typeof m.id === 'string' ? m.id : undefined,
+    copyWriting: typeof m.copyWriting === 'number' ? String(m.copyWriting) : textOf(m.copyWriting),
+    animationKey: textOf(m.animationKey),
+    rewards: Array.isArray(m.rewards) ? m.rewards : undefined,
+  };
+}
+
+const messageOf = (envelope: WssMessage): PushedPopup => pushedPopupOf(envelope) ?? {};
 
 /** What the home does with one message of the app-wide socket. */
-export function onScopeWssMessage(envelope: JsonMap, deps: HomePopupDeps): void {
+export function onScopeWssMessage(envelope: WssMessage, deps: HomePopupDeps): void {
   if (envelope.messageType === 'popup') {
-    if (!isJsonMap(envelope.message)) return;
-    switch (envelope.message.popupKey) {
+    const popup = pushedPopupOf(envelope);
+    if (!popup) return;
+    switch (popup.popupKey) {
       case 'moodInteraction':
         deps.showMoodBubble();
         break;
@@ -98,9 +128,9 @@ function BigButton({
   );
 }
 
-const hasRewards = (envelope: JsonMap): boolean => Array.isArray(messageOf(envelope).rewards);
+const hasRewards = (envelope: WssMessage): boolean => messageOf(envelope).rewards !== undefined;
 
-function ClaimDialog({ envelope, deps }: { envelope: JsonMap; deps: HomePopupDeps }) {
+function ClaimDialog({ envelope, deps }: { envelope: WssMessage; deps: HomePopupDeps }) {
   const [receiving, setReceiving] = useState(false);
   const m = messageOf(envelope);
   const title =
@@ -110,10 +140,11 @@ function ClaimDialog({ envelope, deps }: { envelope: JsonMap; deps: HomePopupDep
         ? 'assets/images/message/anniversary_title.png'
         : null;
   const claim = async () => {
-    if (receiving) return;
+    // a reward pushed without its id has nothing to claim by
+    if (receiving || m.id === undefined) return;
     setReceiving(true);
     try {
-      await receivePopupReward(m.id as string | number);
+      await receivePopupReward(m.id);
     } catch {
       setReceiving(false);
       return;
@@ -135,7 +166,7 @@ function ClaimDialog({ envelope, deps }: { envelope: JsonMap; deps: HomePopupDep
   );
 }
 
-export function showClaimDialog(envelope: JsonMap, deps: HomePopupDeps): void {
+export function showClaimDialog(envelope: WssMessage, deps: HomePopupDeps): void {
   void Overlay.show({
     tag: HomeDialogTags.claim,
     clickMaskDismiss: true,
@@ -144,7 +175,7 @@ export function showClaimDialog(envelope: JsonMap, deps: HomePopupDeps): void {
   });
 }
 
-function showFestivalDialog(envelope: JsonMap, deps: HomePopupDeps): void {
+function showFestivalDialog(envelope: WssMessage, deps: HomePopupDeps): void {
   const m = messageOf(envelope);
   void Overlay.show({
     tag: HomeDialogTags.festival,
@@ -183,7 +214,7 @@ function showFestivalDialog(envelope: JsonMap, deps: HomePopupDeps): void {
               fontWeight: 600,
             }}
           >
-            {text(m.copyWriting)}
+            {m.copyWriting}
           </div>
         </div>
         <img src={asset('assets/images/message/holiday_gift_box.webp')} alt="" style={{ width: SW(0.5) }} />
@@ -200,7 +231,7 @@ function showFestivalDialog(envelope: JsonMap, deps: HomePopupDeps): void {
   });
 }
 
-function showAnniversaryDialog(envelope: JsonMap, deps: HomePopupDeps): void {
+function showAnniversaryDialog(envelope: WssMessage, deps: HomePopupDeps): void {
   const m = messageOf(envelope);
   const tap = (fn: () => void) => () => {
     void AudioUtils.playTapSound();
@@ -245,7 +276,7 @@ function showAnniversaryDialog(envelope: JsonMap, deps: HomePopupDeps): void {
                 textAlign: 'center',
               }}
             >
-              {text(m.copyWriting)}
+              {m.copyWriting}
             </div>
           </div>
           <img
@@ -347,7 +378,7 @@ function showAnniversaryDialog(envelope: JsonMap, deps: HomePopupDeps): void {
   });
 }
 
-function showPublishMoodDialog(envelope: JsonMap, deps: HomePopupDeps): void {
+function showPublishMoodDialog(envelope: WssMessage, deps: HomePopupDeps): void {
   void Overlay.show({
     tag: HomeDialogTags.publishMood,
     alignment: 'bottom',

@@ -2,7 +2,7 @@
 // query panel looks the result up by the pet's student number and opens it as the exam sheet.
 import { useEffect, useRef, useState } from 'react';
 import { finishExamUpdatePet } from '../../api/furniture';
-import { queryStudyExamAnimation, readMotion } from '../../api/message';
+import { queryStudyExamAnimation } from '../../api/message';
 import { examEndQueryExamInformation, queryExamTime } from '../../api/pet_study';
 import { asset } from '../../assets/asset_url';
 import { fontStack } from '../../assets/fonts';
@@ -82,9 +82,8 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
 
   const onQueryStudyExamAnimation = async () => {
     try {
-      const res = await queryStudyExamAnimation();
-      const key = readMotion(res)?.animationKey;
-      if (mounted.current && key !== undefined && key !== null) setAnimationKey(String(key));
+      const { data } = await queryStudyExamAnimation();
+      if (mounted.current) setAnimationKey(data.animationKey);
     } catch (e) {
       console.debug('onStudyExamTap error: ', e);
     }

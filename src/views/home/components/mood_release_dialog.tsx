@@ -10,7 +10,6 @@ import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UOutlinedButton } from '../../../components/kit/u_outlined_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../api/read';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { initialPage, opacityFor, scaleFor, selectedIndex } from './mood_carousel';
@@ -60,7 +59,7 @@ function ConfirmPublish({ onConfirm }: { onConfirm: () => void }) {
 }
 
 export function MoodReleaseDialog({ onClose }: { onClose: () => void }) {
-  const [moods, setMoods] = useState<JsonMap[]>([]);
+  const [moods, setMoods] = useState<ReturnType<typeof readMoodCatalogue>>([]);
   const [page, setPage] = useState(0);
   const [typing, setTyping] = useState(false);
   const contents = useRef('');

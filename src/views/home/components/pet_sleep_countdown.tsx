@@ -1,12 +1,12 @@
 // The sleeping pet's wake-up countdown across the top of the home.
-import { intOf } from '../../../api/read';
 import { asset } from '../../../assets/asset_url';
 import { clockText, useCountdown } from '../../../components/kit/countdown';
 import { sp, w } from '../../../theme/screen';
+import { secondsOf } from '../home_logic';
 
 /** Whole seconds from the server's text; anything else, or a negative number, is 0. */
 export function parseCountdown(text: string): number {
-  return Math.max(0, intOf(text, 0));
+  return Math.max(0, secondsOf(text) ?? 0);
 }
 
 export interface PetSleepCountdownProps {

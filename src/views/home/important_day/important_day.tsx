@@ -2,7 +2,7 @@
 // (with a gift to claim), the partner's birthday, or the partner's new mood.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RewardGrid } from '../../../components/pet/reward_grid';
-import { receivePopupReward } from '../../../api/message';
+import { receivePopupReward, type HomePopup } from '../../../api/message';
 import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { AnimationLayer } from '../../../components/pet/animation_layer';
@@ -10,7 +10,6 @@ import { isGifPath, pathOf, sourceOf } from '../../../components/pet/animation_s
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { UButtonSize } from '../../../components/kit/u_button_size';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../api/read';
 import { PetMotion } from '../../../store/pet_motion';
 import { readStore, useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
@@ -20,17 +19,12 @@ import { AudioUtils } from '../../../utils/audio_utils';
 export const CLAIM_REWARDS_DIALOG = 'claim_rewards_dialog';
 const SW = (f: number) => w(786 * f);
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 export interface ImportantDayProps {
-  data: JsonMap;
+  data: HomePopup;
   onClose: () => void;
 }
 
-interface CardProps {
-  data: JsonMap;
-  onClose: () => void;
-}
+type CardProps = ImportantDayProps;
 
 /** The pet playing the card's animation; an empty box when the catalogue has none for the key. */
 function CardPet({
@@ -39,13 +33,13 @@ function CardPet({
   fit,
   emptySide,
 }: {
-  data: JsonMap;
+  data: HomePopup;
   side: number;
   fit: 'cover' | 'contain';
   emptySide: number;
 }) {
   const motion = useWatch(PetMotion);
-  const key = text(data.animationKey);
+  const key = data.animationKey ?? '';
   const path = pathOf(motion.animations, key);
   if (!path)
     return <div data-testid="card-pet-empty" style={{ width: emptySide, height: emptySide, flex: 'none' }} />;
@@ -102,7 +96,7 @@ const page: CSSProperties = {
 function DaysCard({ data, onClose, kind }: CardProps & { kind: 'accompany' | 'inactive' }) {
   const uh = scaleFactors().h;
   const accompany = kind === 'accompany';
-  const days = text(accompany ? data.continuousDays : data.returnDays);
+  const days = (accompany ? data.continuousDays : data.returnDays) ?? '';
   return (
     <div style={page} data-testid={accompany ? 'accompany-days' : 'inactive-days'}>
       <ShGap f={0.17} />
@@ -151,7 +145,7 @@ function DaysCard({ data, onClose, kind }: CardProps & { kind: 'accompany' | 'in
               lineHeight: 2,
             }}
           >
-            {text(data.copywriter)}
+            {data.copywriter}
           </div>
         </div>
       </div>
@@ -200,7 +194,7 @@ function BirthdayCard({ data, onClose, gift }: CardProps & { gift: boolean }) {
               lineHeight: 2,
             }}
           >
-            {text(data.copywriter)}
+            {data.copywriter}
           </div>
         </div>
         <div
@@ -235,12 +229,12 @@ function BirthdayCard({ data, onClose, gift }: CardProps & { gift: boolean }) {
   );
 }
 
-function GiftDialog({ data, onClaimed }: { data: JsonMap; onClaimed: () => void }) {
+function GiftDialog({ data, onClaimed }: { data: HomePopup; onClaimed: () => void }) {
   const [loading, setLoading] = useState(false);
   const claim = async () => {
     setLoading(true);
     try {
-      await receivePopupReward(data.id as string | number);
+      await receivePopupReward(data.id);
     } catch {
       // the request layer has shown the server's message; the dialog stays for another try
       setLoading(false);
@@ -281,7 +275,7 @@ function GiftDialog({ data, onClaimed }: { data: JsonMap; onClaimed: () => void 
   );
 }
 
-function openGiftDialog(data: JsonMap, onClose: () => void): void {
+function openGiftDialog(data: HomePopup, onClose: () => void): void {
   void Overlay.show({
     tag: CLAIM_REWARDS_DIALOG,
     clickMaskDismiss: false,
@@ -320,7 +314,7 @@ function MoodCard({ data, onClose }: CardProps) {
               color: '#393936',
             }}
           >
-            {text(data.copywriter)}
+            {data.copywriter}
           </div>
         </div>
       </div>
@@ -361,14 +355,14 @@ function PlainCard({ data, onClose }: CardProps) {
   return (
     <div style={{ ...page, justifyContent: 'center', gap: h(60) }} data-testid="plain-greeting">
       <div style={{ fontSize: sp(30), padding: `0 ${w(80)}`, textAlign: 'center', lineHeight: 2 }}>
-        {text(data.copywriter)}
+        {data.copywriter}
       </div>
       <WideButton label="进入首页" onTap={onClose} />
     </div>
   );
 }
 
-export function cardFor(popupKey: unknown, props: CardProps): ReactNode {
+export function cardFor(popupKey: string, props: CardProps): ReactNode {
   switch (popupKey) {
     case 'routineGreeting':
       return <DaysCard {...props} kind="accompany" />;
