@@ -1,4 +1,5 @@
 // EditorComboProduct: a furniture set's tile in the drawer.
+import type { FurnitureSet } from '../../../api/furniture';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { bareButton } from '../../../components/kit/bare_button';
 import { kitAsset } from '../../../components/kit/kit_asset';
@@ -10,11 +11,10 @@ export function EditorComboProduct({
   item,
   onTap,
 }: {
-  item: Readonly<Record<string, unknown>>;
+  item: FurnitureSet;
   onTap: () => void;
 }) {
-  const name = typeof item.name === 'string' ? item.name : '';
-  const icon = typeof item.icon === 'string' ? item.icon : '';
+  const { name, icon } = item;
   return (
     <button
       type="button"
