@@ -201,7 +201,7 @@ export function LearningSchedule() {
                   color: BROWN,
                 }}
               >
-                学习分: {String(userPetInfo.studyScore ?? '')}
+                学习分: {userPetInfo.studyScore ?? ''}
               </span>
             </button>
           }
