@@ -15,7 +15,11 @@ describe('a set', () => {
       { type: 'wallpaper', width: 1000, height: 852 },
       { type: 'WALLPAPER', leftPosition: 0 },
     ],
-    ['a placed piece keeps its place', { leftPosition: 10, topPosition: 20 }, { leftPosition: 10, topPosition: 20 }],
+    [
+      'a placed piece keeps its place',
+      { leftPosition: 10, topPosition: 20 },
+      { leftPosition: 10, topPosition: 20 },
+    ],
     ['a scale too large is clamped', { leftPosition: 1, scale: 9 }, { scale: 2 }],
     ['a scale too small is clamped', { leftPosition: 1, scale: 0.1 }, { scale: 0.5 }],
   ])('normalises pieces: %s', (_what, piece, expected) => {
@@ -25,7 +29,8 @@ describe('a set', () => {
 
   it('wears every piece, in the set order', () => {
     const pieces = [setPieceOf({ furnitureId: '1' }), setPieceOf({ furnitureId: '2', type: 'FLOOR' })];
-    expect(setItems({ name: '春日', furnitureDetails: pieces }).map((i) => i.furnitureId)).toEqual(['1', '2']);
+    const worn = setItems({ name: '春日', furnitureDetails: pieces });
+    expect(worn.map((i) => i.furnitureId)).toEqual(['1', '2']);
   });
 
   it.each([

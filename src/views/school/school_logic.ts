@@ -39,7 +39,9 @@ export function hasMoodForTutoring(pet: Pick<StorePet, 'moodValue' | 'tutoringCo
   return (pet.tutoringConsumeMoodValue ?? 0) <= (pet.moodValue ?? 0);
 }
 
-export function tutoringEntryAction(pet: Pick<StorePet, 'moodValue' | 'tutoringConsumeMoodValue'>): EntryAction {
+export function tutoringEntryAction(
+  pet: Pick<StorePet, 'moodValue' | 'tutoringConsumeMoodValue'>,
+): EntryAction {
   return hasMoodForTutoring(pet)
     ? { kind: 'push', path: '/school/tutoring' }
     : { kind: 'hint', text: MOOD_SHORT_FOR_TUTORING };

@@ -4,8 +4,10 @@ import { FurnitureItem } from '../../../model/furniture_item';
 import { ownedPieceOf } from '../test_items';
 import { firstSinglePiece } from './furniture_list';
 
-const sofa = ownedPieceOf({ id: '101', furnitureId: '101', type: 'sofa', name: '奶油沙发', totalQuantity: 1 });
-const chair = ownedPieceOf({ id: '301', furnitureId: '301', type: 'chair', name: '粉色餐椅', totalQuantity: 3 });
+const piece = (id: string, type: string, name: string, totalQuantity: number) =>
+  ownedPieceOf({ id, furnitureId: id, type, name, totalQuantity });
+const sofa = piece('101', 'sofa', '奶油沙发', 1);
+const chair = piece('301', 'chair', '粉色餐椅', 3);
 const set: FurnitureSet = {
   id: '901',
   type: 'SET',
