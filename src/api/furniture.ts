@@ -1,7 +1,7 @@
 import { FurnitureItem } from '../model/furniture_item';
 import type { PayType } from '../model/purchase_type';
 import { Request } from '../request/request';
-import { ROWS, type FurnitureSet, type OwnedEntry } from './endpoint_rows/furniture';
+import { ROWS } from './endpoint_rows/furniture';
 import { endpointCaller, type Id } from './call';
 import { requireList, requireMap, type JsonMap, type Reply } from './read';
 
@@ -61,9 +61,6 @@ export const getNewHouse = () => post('getNewHouse');
 export const finishExamUpdatePet = () => post('finishExamUpdatePet');
 
 // What the screens read of the replies
-
-/** A drawer entry is an owned set or a piece bought singly. */
-export const isOwnedSet = (e: OwnedEntry): e is FurnitureSet => e.type === 'SET';
 
 /** The couple's placed pieces, and the name of the set the room wears (from the reply's own keys). */
 export function readSceneLayout(reply: Reply): { items: FurnitureItem[]; comboName: string | null } {

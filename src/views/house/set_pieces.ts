@@ -1,9 +1,12 @@
 // Turning a furniture set, from the drawer or the set detail, into the room's items.
-import type { FurnitureSet, SetPiece } from '../../api/furniture';
+import type { FurnitureSet, OwnedEntry, SetPiece } from '../../api/furniture';
 import { FurnitureItem } from '../../model/furniture_item';
 import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
 import { ROOM_MID_X, ROOM_MID_Y } from './room_geometry';
 import { clamp } from '../../utils/clamp';
+
+/** A drawer entry is an owned set or a piece bought singly. */
+export const isOwnedSet = (e: OwnedEntry): e is FurnitureSet => e.type === 'SET';
 
 /** What the editor takes of a set to wear it: an owned set and a set's detail both have these. */
 export type WornSet = Pick<FurnitureSet, 'name' | 'furnitureDetails'>;

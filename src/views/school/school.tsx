@@ -604,12 +604,7 @@ export function School() {
               act(tutoringEntryAction(pet));
             }}
           />
-          <Entry
-            label="能量值"
-            image="能量值.png"
-            dimmed={pet.moodValue === 0}
-            onTap={openCommissary}
-          >
+          <Entry label="能量值" image="能量值.png" dimmed={pet.moodValue === 0} onTap={openCommissary}>
             <EnergyBar mood={pet.moodValue} />
           </Entry>
         </div>
@@ -630,11 +625,7 @@ export function School() {
         </div>
       </div>
       {truant && (
-        <TruancySheet
-          petName={pet.petName ?? ''}
-          resuming={resuming}
-          onResume={() => void onResumeStudy()}
-        />
+        <TruancySheet petName={pet.petName ?? ''} resuming={resuming} onResume={() => void onResumeStudy()} />
       )}
       {overlay.shown && <LoadingOverlay percent={overlay.progress} />}
     </main>

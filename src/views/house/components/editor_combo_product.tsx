@@ -7,13 +7,7 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, sp, w } from '../../../theme/screen';
 import { BROWN, SetBadgeText } from './set_badge';
 
-export function EditorComboProduct({
-  item,
-  onTap,
-}: {
-  item: FurnitureSet;
-  onTap: () => void;
-}) {
+export function EditorComboProduct({ item, onTap }: { item: FurnitureSet; onTap: () => void }) {
   const { name, icon } = item;
   return (
     <button

@@ -1,7 +1,6 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  isOwnedSet,
   ownedFurnitureByCategory,
   type FurnitureSet,
   type OwnedEntry,
@@ -19,7 +18,7 @@ import { EditorComboProduct } from './editor_combo_product';
 import { EditorSingleProduct } from './editor_single_product';
 import { BROWN, BrownOutlined } from './set_badge';
 import { copiesLeft } from '../copies_left';
-import type { WornSet } from '../set_pieces';
+import { isOwnedSet, type WornSet } from '../set_pieces';
 
 export interface FurnitureListProps {
   /** a set of the drawer, once its page's "装扮全部" is tapped */
