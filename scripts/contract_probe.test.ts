@@ -107,6 +107,12 @@ describe('a reply field changed in its endpoint row', () => {
       files: ['server/areas/collage/double_collage.ts', 'src/views/collage/collage_logic.ts'],
     },
     {
+      what: "the unpairing starter's choice for the pet",
+      row: 'src/api/endpoint_rows/match.ts',
+      change: (s: string) => s.replaceAll('senderIdIsBreakup', 'senderKeepsPet'),
+      files: ['server/areas/shared/unmatch.ts', 'src/views/user/account_security/unmatch/unmatch_flow.ts'],
+    },
+    {
       what: "the partner's mood of today",
       row: 'src/api/endpoint_rows/mood.ts',
       change: (s: string) => s.replace('oppositeLatest: latest', 'partnerLatest: latest'),

@@ -16,6 +16,7 @@ export type {
   HouseActivity,
   OwnedCategory,
   OwnedEntry,
+  OwnedPiece,
   PieceDetail,
   SetDetail,
   SetPiece,

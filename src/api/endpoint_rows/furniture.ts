@@ -76,7 +76,8 @@ export type FurnitureSet = Infer<typeof furnitureSet>;
 
 /** A drawer entry: an owned set, or a piece with the copies bought singly. */
 const ownedPiece = S.obj({ ...pieceProps, totalQuantity: S.int() });
-export type OwnedEntry = FurnitureSet | Infer<typeof ownedPiece>;
+export type OwnedPiece = Infer<typeof ownedPiece>;
+export type OwnedEntry = FurnitureSet | OwnedPiece;
 const ownedEntry = S.raw<OwnedEntry>({ anyOf: [furnitureSet, ownedPiece] });
 const ownedCategory = S.obj({ type: S.str(), name: S.str(), items: S.arr(ownedEntry) });
 export type OwnedCategory = Infer<typeof ownedCategory>;

@@ -1,14 +1,13 @@
 // How many copies of a drawer piece are still free, against the pieces placed in the editor.
+import type { OwnedPiece } from '../../api/furniture';
 import type { FurnitureItem } from '../../model/furniture_item';
 
 export function copiesLeft(
-  item: Readonly<Record<string, unknown>>,
+  item: Pick<OwnedPiece, 'id' | 'type' | 'totalQuantity'>,
   placed: readonly FurnitureItem[],
 ): number {
-  const total =
-    typeof item.totalQuantity === 'number' && Number.isFinite(item.totalQuantity) ? item.totalQuantity : 0;
-  const id = String(item.id ?? '');
-  const type = String(item.type ?? '');
+  const total = item.totalQuantity;
+  const { id, type } = item;
   let used: number;
   if (type === 'WALLPAPER' || type === 'FLOOR') {
     // only the drawn background takes a copy

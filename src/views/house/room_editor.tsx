@@ -6,6 +6,7 @@ import {
   furnitureLocationByScene,
   readSceneLayout,
   saveScene,
+  type OwnedPiece,
 } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
 import { kitAsset } from '../../components/kit/kit_asset';
@@ -44,8 +45,7 @@ import {
 import { canRedo, canUndo } from './room_history';
 import { initialRoomEditorState, placedPiece, roomEditorReducer } from './room_editor_state';
 import { scenePieces } from './save_rule';
-import { setItems, setLabel } from './set_pieces';
-import type { JsonMap } from '../../api/read';
+import { setItems, setLabel, type WornSet } from './set_pieces';
 import { useMounted } from '../../components/kit/use_mounted';
 import { markAnimating } from '../../utils/animating';
 import { DECORATE_REFUSED, useDecorateLock } from './decorate_lock';
@@ -53,6 +53,12 @@ import { DECORATE_REFUSED, useDecorateLock } from './decorate_lock';
 const PANEL_MS = 320;
 const FILL = { width: '100%', height: '100%' };
 export const NOT_LOADED_MSG = '房间布局还没有加载成功，正在重新加载';
+
+/** What the interactive page is handed back when a save was the couple's first set: its reward. */
+interface FirstSetSaved {
+  isFirstSet: true;
+  oranges: number;
+}
 
 // a page rebuilt while the user map still holds the old flags must not report them again
 const reported = new Set<string>();
@@ -211,7 +217,7 @@ export function RoomEditor() {
   }, [users, loadScene, scrollToCenter, mounted]);
 
   const navigateToInteractive = useCallback(
-    (extra?: JsonMap) => {
+    (extra?: FirstSetSaved) => {
       const stack = page?.navigator.stack ?? [];
       const at = stack.findIndex((r) => r.key === page?.route.key);
       const below = at > 0 ? stack[at - 1] : undefined;
@@ -272,16 +278,10 @@ export function RoomEditor() {
   });
 
   const addFurniture = useCallback(
-    (map: JsonMap) => {
+    (piece: OwnedPiece) => {
       const { state: s, W: sw, H: sh } = live.current;
       const c = centreAt(strip.offset(), sw, stripFor(sw, sh, s.isPanelOpen));
-      let item: FurnitureItem;
-      try {
-        item = placedPiece(map, c);
-      } catch (e) {
-        console.debug('家具数据有误', e);
-        return;
-      }
+      const item = placedPiece(piece, c);
       togglePanel(false, c);
       dispatch({ type: 'add', item });
     },
@@ -289,7 +289,7 @@ export function RoomEditor() {
   );
 
   const applySet = useCallback(
-    (set: JsonMap) => {
+    (set: WornSet) => {
       const items = setItems(set);
       if (items.length === 0) {
         showToast('套装内容解析失败，请重试');
@@ -302,7 +302,7 @@ export function RoomEditor() {
   );
 
   const onFirstFurniture = useCallback(
-    (item: JsonMap | null) => dispatch({ type: 'guideFurniture', item }),
+    (item: OwnedPiece | null) => dispatch({ type: 'guideFurniture', item }),
     [],
   );
   const onSelect = useCallback((id: string) => dispatch({ type: 'select', id }), []);
@@ -679,9 +679,9 @@ export function RoomEditor() {
                 type="button"
                 aria-label="放置第一件家具"
                 onClick={() => {
-                  const map = live.current.state.guideFurniture;
+                  const piece = live.current.state.guideFurniture;
                   dispatch({ type: 'hideGuide' });
-                  if (map) addFurniture(map);
+                  if (piece) addFurniture(piece);
                 }}
                 style={{
                   ...bareButton,

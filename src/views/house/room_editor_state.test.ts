@@ -6,7 +6,7 @@ import {
   type RoomEditorAction,
   type RoomEditorState,
 } from './room_editor_state';
-import { item } from './test_items';
+import { item, ownedPieceOf } from './test_items';
 
 const run = (s: RoomEditorState, ...actions: RoomEditorAction[]) => actions.reduce(reduce, s);
 
@@ -101,7 +101,7 @@ describe('the room editor state', () => {
   });
 
   it('adding a drawer piece selects it at the middle of the screen and drops the set label', () => {
-    const piece = placedPiece({ id: '301', type: 'chair', width: 120, height: 170 }, 640);
+    const piece = placedPiece(ownedPieceOf({ furnitureId: '301', width: 120, height: 170 }), 640);
     const s = run({ ...loaded, comboName: 'x' }, { type: 'add', item: piece });
     expect(s.selectedId).toBe(piece.id);
     expect(s.comboName).toBeNull();

@@ -4,7 +4,7 @@ import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
 import { ROOM_HEIGHT, ROOM_MID_Y, ROOM_WIDTH } from './room_geometry';
 import { clamp } from '../../utils/clamp';
 import { EMPTY_HISTORY, pushHistory, step, type History } from './room_history';
-import type { JsonMap } from '../../api/read';
+import type { OwnedPiece } from '../../api/furniture';
 
 export interface RoomEditorState {
   /** layer order, backgrounds included */
@@ -18,7 +18,8 @@ export interface RoomEditorState {
   isPanelOpen: boolean;
   comboName: string | null;
   showGuide: boolean;
-  guideFurniture: JsonMap | null;
+  /** the drawer piece the guide offers */
+  guideFurniture: OwnedPiece | null;
   /** changes when a set replaces the room, so every piece view is built afresh */
   roomKey: number;
   /** the stored scene arrived; until then a save would wipe the couple's room */
@@ -63,7 +64,7 @@ export type RoomEditorAction =
   | { type: 'select'; id: string }
   | { type: 'panel'; open: boolean }
   | { type: 'startGuide' }
-  | { type: 'guideFurniture'; item: JsonMap | null }
+  | { type: 'guideFurniture'; item: OwnedPiece | null }
   | { type: 'hideGuide' }
   | { type: 'saving'; on: boolean }
   | { type: 'saved' }
@@ -211,8 +212,8 @@ export function roomEditorReducer(s: RoomEditorState, a: RoomEditorAction): Room
 }
 
 /** A drawer piece placed at room x `centre`, half its size left of it and at the room's mid height. */
-export function placedPiece(map: JsonMap, centre: number): FurnitureItem {
-  const item = FurnitureItem.fromJson(map);
+export function placedPiece(piece: OwnedPiece, centre: number): FurnitureItem {
+  const item = FurnitureItem.fromJson(piece);
   return withFields(item, {
     leftPosition: centre - item.width / 2,
     topPosition: ROOM_MID_Y - item.height / 2,

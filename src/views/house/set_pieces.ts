@@ -1,59 +1,36 @@
-// Turning a furniture set's map, from the drawer or the set detail, into the room's items.
+// Turning a furniture set, from the drawer or the set detail, into the room's items.
+import type { FurnitureSet, OwnedEntry, SetPiece } from '../../api/furniture';
 import { FurnitureItem } from '../../model/furniture_item';
 import { MAX_SCALE, MIN_SCALE } from '../../model/furniture_item';
 import { ROOM_MID_X, ROOM_MID_Y } from './room_geometry';
 import { clamp } from '../../utils/clamp';
-import { isJsonMap, numOf, type JsonMap } from '../../api/read';
 
-/** The set's pieces under whichever key its source used. */
-export function setPieceMaps(set: JsonMap): unknown[] {
-  for (const key of ['furnitureDetails', 'setFurnitureItems', 'furnitureItems', 'items']) {
-    if (Array.isArray(set[key])) return set[key] as unknown[];
-  }
-  return [];
-}
+/** A drawer entry is an owned set or a piece bought singly. */
+export const isOwnedSet = (e: OwnedEntry): e is FurnitureSet => e.type === 'SET';
 
-const firstPresent = (m: JsonMap, keys: readonly string[]): unknown => {
-  for (const k of keys) if (m[k] !== undefined && m[k] !== null) return m[k];
-  return undefined;
-};
+/** What the editor takes of a set to wear it: an owned set and a set's detail both have these. */
+export type WornSet = Pick<FurnitureSet, 'name' | 'furnitureDetails'>;
 
-/** One piece map with its type in upper case, its position and its scale read from any key. */
-export function normalisePiece(piece: JsonMap): JsonMap {
-  const type = piece.type === undefined || piece.type === null ? '' : String(piece.type).toUpperCase();
-  const width = numOf(piece.width, 0);
-  const height = numOf(piece.height, 0);
-  let left = numOf(firstPresent(piece, ['leftPosition', 'left', 'x', 'left_position']), 0);
-  let top = numOf(firstPresent(piece, ['topPosition', 'top', 'y', 'top_position']), 0);
+/** One piece with its type in upper case; a piece the set leaves at 0, 0 stands in the middle. */
+export function normalisePiece(piece: SetPiece): SetPiece {
+  const type = piece.type.toUpperCase();
+  const { width, height } = piece;
+  let left = piece.leftPosition;
+  let top = piece.topPosition;
   if (left === 0 && top === 0 && type !== 'WALLPAPER' && type !== 'FLOOR') {
     left = ROOM_MID_X - width / 2;
     top = ROOM_MID_Y - height / 2;
   }
-  const scale = clamp(
-    numOf(firstPresent(piece, ['scale', 'itemScale', 'item_scale']), 1),
-    MIN_SCALE,
-    MAX_SCALE,
-  );
-  return { ...piece, type, width, height, leftPosition: left, topPosition: top, scale };
+  const scale = clamp(piece.scale, MIN_SCALE, MAX_SCALE);
+  return { ...piece, type, leftPosition: left, topPosition: top, scale };
 }
 
-/** The set's pieces as items; a piece that does not parse is left out. */
-export function setItems(set: JsonMap): FurnitureItem[] {
-  return setPieceMaps(set).flatMap((p) => {
-    if (!isJsonMap(p)) return [];
-    try {
-      return [FurnitureItem.fromJson(normalisePiece(p))];
-    } catch {
-      return [];
-    }
-  });
+/** The set's pieces as items. */
+export function setItems(set: WornSet): FurnitureItem[] {
+  return set.furnitureDetails.map((p) => FurnitureItem.fromJson(normalisePiece(p)));
 }
 
 /** The label the set puts on the room. */
-export function setLabel(set: JsonMap): string {
-  for (const key of ['name', 'setName', 'comboName']) {
-    const v = set[key];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return '套装';
+export function setLabel(set: WornSet): string {
+  return set.name !== '' ? set.name : '套装';
 }

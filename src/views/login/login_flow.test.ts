@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UserInfo } from '../../api/user';
 import {
   mobileError,
   ResendCountdown,
@@ -59,7 +60,7 @@ describe('ResendCountdown', () => {
   });
 });
 
-function steps(o: { user?: Record<string, unknown> | Error; popUp?: Error } = {}) {
+function steps(o: { user?: Pick<UserInfo, 'userStatus'> | Error; popUp?: Error } = {}) {
   const calls: string[] = [];
   const s: SignedInSteps = {
     showLoading: () => void calls.push('showLoading'),

@@ -1,7 +1,7 @@
 // What happens once a sign-in has a token, the phone number check and the resend count-down:
 // plain functions and a small class, so the order and the timing can be tested without a screen.
 import { readToken, type SignedIn } from '../../api/login';
-import type { JsonMap } from '../../api/read';
+import type { UserInfo } from '../../api/user';
 
 export {
   MOBILE_MAX_LENGTH,
@@ -26,9 +26,9 @@ export interface SignedInSteps {
   writeToken(token: string): Promise<unknown>;
   setUserToken(token: string): void;
   initSDKS(): Promise<void>;
-  getUserInfo(): Promise<JsonMap>;
+  getUserInfo(): Promise<Pick<UserInfo, 'userStatus'>>;
   openAppPopUp(): Promise<unknown>;
-  navigate(userStatus: unknown): void;
+  navigate(userStatus: number): void;
   log(text: string): void;
 }
 

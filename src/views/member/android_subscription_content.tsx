@@ -2,7 +2,7 @@
 // gift-pack banner and the privileges, with the buy bar fixed at the bottom. It keeps no state:
 // every mark follows from the screen's inputs.
 import type { Ref } from 'react';
-import type { JsonMap } from '../../api/read';
+import type { ServerConfig } from '../../api/config';
 import type { MemberBanner, VipPlan } from '../../api/recharge';
 import { kitAsset } from '../../components/kit/kit_asset';
 import { Pager, type PagerController } from '../../components/kit/pager';
@@ -30,7 +30,8 @@ export interface AndroidSubscriptionContentProps {
   form: OrderForm;
   bannerIndex: number;
   ticked: boolean;
-  config: JsonMap;
+  /** the agreements' addresses */
+  config: ServerConfig;
   controller: Ref<PagerController>;
   /** a tab tapped: the carousel jumps there */
   onTab: (index: number) => void;

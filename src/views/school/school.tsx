@@ -24,7 +24,8 @@ import { useMounted } from '../../components/kit/use_mounted';
 import { EducationLevel } from '../../model/education_level';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';
-import { isJsonMap, type JsonMap } from '../../api/read';
+import { isJsonMap } from '../../api/read';
+import type { PetInfo } from '../../api/pet';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -219,7 +220,7 @@ function Entry({
   );
 }
 
-function EnergyBar({ mood }: { mood: unknown }) {
+function EnergyBar({ mood }: { mood: number | undefined }) {
   const pct = energyPercent(mood);
   return (
     <span
@@ -335,9 +336,9 @@ function TruancySheet({
   );
 }
 
-function levelIndex(pet: JsonMap): number {
+function levelIndex(pet: Partial<PetInfo>): number {
   try {
-    return EducationLevel.stringToInt(String(pet.educationLevel ?? ''));
+    return EducationLevel.stringToInt(pet.educationLevel ?? '');
   } catch {
     // the home screen loads the pet before it opens the school; an unknown stage shows the first
     return 0;
@@ -494,7 +495,7 @@ export function School() {
     }
   };
 
-  const truant = Object.keys(pet).length > 0 && pet.studyStatus === 'SKIPPING_CLASSES';
+  const truant = pet.studyStatus === 'SKIPPING_CLASSES';
   const participated = signUp.isParticipated;
   const motion = itemKey !== '' ? itemKey : classroomKey;
   const cornerStyle: CSSProperties = { position: 'absolute', top: w(-20), right: w(-20), width: w(75) };
@@ -603,12 +604,7 @@ export function School() {
               act(tutoringEntryAction(pet));
             }}
           />
-          <Entry
-            label="能量值"
-            image="能量值.png"
-            dimmed={Number(pet.moodValue) === 0}
-            onTap={openCommissary}
-          >
+          <Entry label="能量值" image="能量值.png" dimmed={pet.moodValue === 0} onTap={openCommissary}>
             <EnergyBar mood={pet.moodValue} />
           </Entry>
         </div>
@@ -629,11 +625,7 @@ export function School() {
         </div>
       </div>
       {truant && (
-        <TruancySheet
-          petName={String(pet.petName ?? '')}
-          resuming={resuming}
-          onResume={() => void onResumeStudy()}
-        />
+        <TruancySheet petName={pet.petName ?? ''} resuming={resuming} onResume={() => void onResumeStudy()} />
       )}
       {overlay.shown && <LoadingOverlay percent={overlay.progress} />}
     </main>

@@ -8,7 +8,7 @@ import { UAppBar } from '../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { useMounted } from '../../components/kit/use_mounted';
 import { navigation } from '../../router/navigation_port';
-import type { JsonMap } from '../../api/read';
+import type { PetInfo } from '../../api/pet';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, r, sp, w } from '../../theme/screen';
@@ -41,10 +41,6 @@ const boxStyle = (height: number) => ({
   alignItems: 'center',
   justifyContent: 'center',
 });
-
-function feeOf(snapshot: JsonMap): number {
-  return typeof snapshot.enrollFee === 'number' ? snapshot.enrollFee : Number(snapshot.enrollFee ?? NaN);
-}
 
 function feesDialog(): void {
   const unblur = maskBlur();
@@ -86,7 +82,7 @@ function feesDialog(): void {
 }
 
 export function SchoolApply() {
-  const [snapshot, setSnapshot] = useState<JsonMap>({});
+  const [snapshot, setSnapshot] = useState<Partial<PetInfo>>({});
   const enrolling = useRef(false);
   const [, setEnrolling] = useState(false);
   const mounted = useMounted();
@@ -117,7 +113,8 @@ export function SchoolApply() {
   };
 
   const showMoney = () => {
-    const fee = feeOf(snapshot);
+    // no fee is shown while the page has no pet to read it from
+    const fee = snapshot.enrollFee;
     const unblur = maskBlur();
     void Overlay.show({
       tag: FEE_DIALOG,
@@ -127,7 +124,7 @@ export function SchoolApply() {
         <div role="dialog" aria-label="学费" style={{ ...boxStyle(377), gap: w(16) }}>
           <img src={asset('assets/images/monetary/orange.png')} alt="橘子" style={{ width: w(76) }} />
           <span aria-label="学费" style={{ fontSize: sp(40), color: BROWN, fontWeight: 700 }}>
-            {Number.isFinite(fee) ? fee : ''}
+            {fee ?? ''}
           </span>
           <div style={{ width: w(234) }}>
             <UElevatedButton
@@ -135,9 +132,9 @@ export function SchoolApply() {
               height={76}
               borderRadius={38}
               onPressed={() => {
-                const orange = Number(readStore(UserModal).userInfo.orange ?? 0);
+                const orange = readStore(UserModal).userInfo.orange ?? 0;
                 Overlay.dismiss(FEE_DIALOG);
-                if (Number.isFinite(fee) && orange >= fee) void onEnroll();
+                if (fee !== undefined && orange >= fee) void onEnroll();
                 else feesDialog();
               }}
             />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PetInfo } from '../../api/pet';
 import { clockText } from '../../components/kit/countdown';
 import type { AppRoute } from '../../router/route_types';
 import { pagesAboveClassroom } from './back_to_classroom';
@@ -19,7 +20,7 @@ import {
 } from './school_logic';
 
 describe('the hub', () => {
-  const pet = (more: Record<string, unknown>) => ({
+  const pet = (more: Partial<PetInfo>) => ({
     moodValue: 50,
     stageStudyStatus: false,
     studyStatus: 'NOT_REGISTERED',

@@ -1,7 +1,7 @@
 // The school's rules as plain functions: the hub's entries, the class
 // countdown, the pet-tap gap, the homework verdicts and the commissary's outcomes.
+import type { PetInfo } from '../../api/pet';
 import type { HomeworkQuestion, HomeworkReward, HomeworkVerdict, ShopItem } from '../../api/pet_study';
-import { numOf, type JsonMap } from '../../api/read';
 import { clamp } from '../../utils/clamp';
 
 // ---- the hub's entries
@@ -12,9 +12,14 @@ export const MOOD_SHORT_FOR_TUTORING = '心情值不够，无法辅导';
 
 export type EntryAction = { kind: 'hint'; text: string } | { kind: 'push'; path: string } | { kind: 'none' };
 
+/** The couple's pet as the user store holds it: empty while there is none. */
+type StorePet = Partial<PetInfo>;
+
 /** The class entry: the first matching rule wins. */
-export function classEntryAction(pet: JsonMap): EntryAction {
-  if (numOf(pet.moodValue, 0) < MIN_STUDY_MOOD) return { kind: 'hint', text: MOOD_TOO_LOW };
+export function classEntryAction(
+  pet: Pick<StorePet, 'moodValue' | 'stageStudyStatus' | 'studyStatus'>,
+): EntryAction {
+  if ((pet.moodValue ?? 0) < MIN_STUDY_MOOD) return { kind: 'hint', text: MOOD_TOO_LOW };
   if (pet.stageStudyStatus === true) return { kind: 'none' };
   switch (pet.studyStatus) {
     case 'NOT_REGISTERED':
@@ -29,16 +34,22 @@ export function classEntryAction(pet: JsonMap): EntryAction {
   }
 }
 
-/** Tutoring opens while its cost is at most the mood; the app deducts nothing itself. */
-export function tutoringEntryAction(pet: JsonMap): EntryAction {
-  return numOf(pet.tutoringConsumeMoodValue, 0) <= numOf(pet.moodValue, 0)
+/** Tutoring opens while its cost is at most the pet's mood, equal included; the app deducts nothing. */
+export function hasMoodForTutoring(pet: Pick<StorePet, 'moodValue' | 'tutoringConsumeMoodValue'>): boolean {
+  return (pet.tutoringConsumeMoodValue ?? 0) <= (pet.moodValue ?? 0);
+}
+
+export function tutoringEntryAction(
+  pet: Pick<StorePet, 'moodValue' | 'tutoringConsumeMoodValue'>,
+): EntryAction {
+  return hasMoodForTutoring(pet)
     ? { kind: 'push', path: '/school/tutoring' }
     : { kind: 'hint', text: MOOD_SHORT_FOR_TUTORING };
 }
 
 /** The energy entry's bar and figure: the mood, capped at 100. */
-export function energyPercent(mood: unknown): number {
-  return clamp(numOf(mood, 0), 0, 100);
+export function energyPercent(mood: number | undefined): number {
+  return clamp(mood ?? 0, 0, 100);
 }
 
 export type StageLook = 'finished' | 'current' | 'ahead';

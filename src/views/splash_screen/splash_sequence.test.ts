@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UpdateAnswer } from '../../api/app';
+import { ROWS as USER_ROWS } from '../../api/endpoint_rows/user';
+import type { UserInfo } from '../../api/user';
+import { rowReply } from '../../test/row_reply';
+import { userInfoOf } from '../../test/user_info';
 import { HttpClientError } from '../../request/request';
 import { SplashSequence, type SplashSteps } from './splash_sequence';
 
@@ -10,7 +14,7 @@ interface Setup {
   skipVersion?: string;
   token?: string | null;
   agreed?: boolean;
-  user?: Record<string, unknown> | Error;
+  user?: Pick<UserInfo, 'userStatus'> | Error;
   popUpFails?: boolean;
   link?: string | null;
   /** how many consent writes fail before one succeeds */
@@ -132,11 +136,17 @@ describe('SplashSequence', () => {
     expect(t.calls.slice(-tail.length)).toEqual(tail);
   });
 
+  // the reply check fails a user whose status is no integer, as the user store's fetch does
+  const refused = (over: Record<string, unknown>) =>
+    rowReply(USER_ROWS, 'queryUserInfo', { ...userInfoOf(), ...over }).then(
+      () => new Error('the reply was taken'),
+      (e: Error) => e,
+    );
   it.each([
-    ['a failed fetch', new Error('401')],
-    ['a status that is not an integer', { userStatus: '6' }],
-  ])('goes to login after %s', async (_l, user) => {
-    const t = harness({ token: 'tk', agreed: true, user: user as Error });
+    ['a failed fetch', async () => new Error('401')],
+    ['a status that is not an integer', () => refused({ userStatus: '6' })],
+  ])('goes to login after %s', async (_l, failure) => {
+    const t = harness({ token: 'tk', agreed: true, user: await failure() });
     t.seq.start();
     await t.settle();
     expect(t.calls.at(-1)).toBe('goLogin');

@@ -1,7 +1,7 @@
 // The launch sequence behind the splash, with its steps passed in so the order can be followed
 // (and tested) apart from the screen that draws it.
 import { readUpdateOffer, type UpdateAnswer, type UpdateDialogVersion } from '../../api/app';
-import type { JsonMap } from '../../api/read';
+import type { UserInfo } from '../../api/user';
 
 export interface SplashSteps {
   isMounted(): boolean;
@@ -26,7 +26,7 @@ export interface SplashSteps {
   initSDKS(): Promise<void>;
   /** plays the splash ad; resolves once its phase has ended */
   showSplashAd(): Promise<void>;
-  fetchUser(): Promise<JsonMap>;
+  fetchUser(): Promise<Pick<UserInfo, 'userStatus'>>;
   openAppPopUp(): Promise<unknown>;
   routeByStatus(userStatus: number): void;
   goLogin(payload?: { isAgreementChecked: boolean }): void;
@@ -152,8 +152,6 @@ export class SplashSequence {
       const info = await s.fetchUser();
       if (!s.isMounted()) return;
       const status = info.userStatus;
-      if (typeof status !== 'number' || !Number.isInteger(status))
-        throw new Error('userStatus is not an integer');
       if (status === 6) {
         try {
           await s.openAppPopUp();

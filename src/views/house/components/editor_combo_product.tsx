@@ -1,4 +1,5 @@
 // EditorComboProduct: a furniture set's tile in the drawer.
+import type { FurnitureSet } from '../../../api/furniture';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { bareButton } from '../../../components/kit/bare_button';
 import { kitAsset } from '../../../components/kit/kit_asset';
@@ -6,15 +7,8 @@ import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, sp, w } from '../../../theme/screen';
 import { BROWN, SetBadgeText } from './set_badge';
 
-export function EditorComboProduct({
-  item,
-  onTap,
-}: {
-  item: Readonly<Record<string, unknown>>;
-  onTap: () => void;
-}) {
-  const name = typeof item.name === 'string' ? item.name : '';
-  const icon = typeof item.icon === 'string' ? item.icon : '';
+export function EditorComboProduct({ item, onTap }: { item: FurnitureSet; onTap: () => void }) {
+  const { name, icon } = item;
   return (
     <button
       type="button"

@@ -1,4 +1,5 @@
 // EditorSingleProduct: a single piece's tile in the drawer, with the copies still free.
+import type { OwnedPiece } from '../../../api/furniture';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -17,7 +18,7 @@ const GREY =
   '#g")';
 
 export interface EditorSingleProductProps {
-  item: Readonly<Record<string, unknown>>;
+  item: OwnedPiece;
   onTap: () => void;
   addedFurniture: readonly FurnitureItem[];
   /** the guide's copy shows the tile but takes no touches */
@@ -31,8 +32,7 @@ export function EditorSingleProduct({
   inert = false,
 }: EditorSingleProductProps) {
   const left = copiesLeft(item, addedFurniture);
-  const name = typeof item.name === 'string' ? item.name : '';
-  const icon = typeof item.icon === 'string' ? item.icon : '';
+  const { name, icon } = item;
   const ink = left > 0 ? BROWN : '#555';
   return (
     <button

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import type { FurnitureSet } from '../../../api/furniture';
 import { FurnitureItem } from '../../../model/furniture_item';
+import { ownedPieceOf } from '../test_items';
 import { firstSinglePiece } from './furniture_list';
 
-const sofa = { id: '101', type: 'sofa', name: '奶油沙发', totalQuantity: 1 };
-const chair = { id: '301', type: 'chair', name: '粉色餐椅', totalQuantity: 3 };
-const set = { id: '901', type: 'SET', name: '春日套装' };
+const piece = (id: string, type: string, name: string, totalQuantity: number) =>
+  ownedPieceOf({ id, furnitureId: id, type, name, totalQuantity });
+const sofa = piece('101', 'sofa', '奶油沙发', 1);
+const chair = piece('301', 'chair', '粉色餐椅', 3);
+const set: FurnitureSet = {
+  id: '901',
+  type: 'SET',
+  name: '春日套装',
+  icon: '',
+  purchaseType: 'ORANGE',
+  furnitureDetails: [],
+};
 const placed = (furnitureId: string, type: string) =>
   FurnitureItem.fromJson({ furnitureId, type, name: '', imageUrl: '', width: 10, height: 10 });
 

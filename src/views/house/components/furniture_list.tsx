@@ -1,6 +1,11 @@
 // FurnitureList: the drawer's tab row over swipeable category pages of what the couple owns.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ownedFurnitureByCategory, type OwnedEntry } from '../../../api/furniture';
+import {
+  ownedFurnitureByCategory,
+  type FurnitureSet,
+  type OwnedEntry,
+  type OwnedPiece,
+} from '../../../api/furniture';
 import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
@@ -13,14 +18,14 @@ import { EditorComboProduct } from './editor_combo_product';
 import { EditorSingleProduct } from './editor_single_product';
 import { BROWN, BrownOutlined } from './set_badge';
 import { copiesLeft } from '../copies_left';
-import type { JsonMap } from '../../../api/read';
+import { isOwnedSet, type WornSet } from '../set_pieces';
 
 export interface FurnitureListProps {
-  /** a set's detail, handed back by its page's "装扮全部" */
-  onApplySet: (set: JsonMap) => void;
-  onAddFurniture: (item: OwnedEntry) => void;
+  /** a set of the drawer, once its page's "装扮全部" is tapped */
+  onApplySet: (set: WornSet) => void;
+  onAddFurniture: (item: OwnedPiece) => void;
   addedFurniture: readonly FurnitureItem[];
-  onFirstFurniture: (item: OwnedEntry | null) => void;
+  onFirstFurniture: (item: OwnedPiece | null) => void;
 }
 
 interface Category {
@@ -34,12 +39,12 @@ interface Category {
  * there is none (every tab holds sets only, or every copy stands in the room). The guide offers it:
  * a piece whose copies are all placed could never be saved once more.
  */
-export function firstSinglePiece<I extends { type: string } & Readonly<Record<string, unknown>>>(
-  categories: readonly { items: readonly I[] }[],
+export function firstSinglePiece(
+  categories: readonly { items: readonly OwnedEntry[] }[],
   placed: readonly FurnitureItem[],
-): I | null {
+): OwnedPiece | null {
   for (const c of categories)
-    for (const i of c.items) if (i.type !== 'SET' && copiesLeft(i, placed) > 0) return i;
+    for (const i of c.items) if (!isOwnedSet(i) && copiesLeft(i, placed) > 0) return i;
   return null;
 }
 
@@ -122,13 +127,14 @@ export function FurnitureList({
     }
   };
 
-  const openSet = useCallback((set: OwnedEntry) => {
+  const openSet = useCallback((set: FurnitureSet) => {
     void navigation().pushNamed('houseComboDetail', {
       extra: {
         id: set.id,
         furType: 'SET',
         comboItem: set,
-        onDecorate: (m: JsonMap) => latest.current.onApplySet(m),
+        // the page hands back the set it was given, which this drawer holds as read
+        onDecorate: () => latest.current.onApplySet(set),
       },
     });
   }, []);
@@ -218,8 +224,8 @@ export function FurnitureList({
 
 interface FurnitureViewProps {
   items: readonly OwnedEntry[];
-  onAddFurniture: (item: OwnedEntry) => void;
-  onOpenSet: (set: OwnedEntry) => void;
+  onAddFurniture: (item: OwnedPiece) => void;
+  onOpenSet: (set: FurnitureSet) => void;
   addedFurniture: readonly FurnitureItem[];
 }
 
@@ -231,7 +237,7 @@ export const FurnitureView = memo(function FurnitureView({
   addedFurniture,
 }: FurnitureViewProps) {
   const [singles, sets] = useMemo(
-    () => [items.filter((i) => i.type !== 'SET'), items.filter((i) => i.type === 'SET')],
+    () => [items.filter((i): i is OwnedPiece => !isOwnedSet(i)), items.filter(isOwnedSet)] as const,
     [items],
   );
   return (

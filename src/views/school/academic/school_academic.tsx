@@ -2,7 +2,7 @@
 // list is scrolled to its end. A tap opens the exam sheet; back from it the list loads afresh.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { examEndQueryExamInformation, examRecordList, type ExamResult } from '../../../api/pet_study';
-import type { JsonMap } from '../../../api/read';
+import type { PetInfo } from '../../../api/pet';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -18,7 +18,6 @@ import {
   FIRST_PAGES,
   cardBirthday,
   educationLabel,
-  text,
   wantsNextPage,
   withPage,
   type RecordPages,
@@ -26,7 +25,8 @@ import {
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
-function StudentCard({ pet }: { pet: JsonMap }) {
+/** The card stays blank while the store has no pet. */
+function StudentCard({ pet }: { pet: Partial<PetInfo> }) {
   return (
     <section
       aria-label="学生证"
@@ -56,13 +56,13 @@ function StudentCard({ pet }: { pet: JsonMap }) {
             background: '#fff',
           }}
         >
-          <UCachedImage imageUrl={text(pet.petIdPhoto)} fit="cover" alt="证件照" />
+          <UCachedImage imageUrl={pet.petIdPhoto ?? ''} fit="cover" alt="证件照" />
         </div>
-        <span style={{ fontSize: sp(28), fontWeight: 700 }}>{text(pet.petName)}</span>
+        <span style={{ fontSize: sp(28), fontWeight: 700 }}>{pet.petName ?? ''}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(28), fontSize: sp(30), minWidth: 0 }}>
         <span aria-label="学历">{educationLabel(pet.educationLevel)}</span>
-        <span aria-label="学号">{text(pet.studentId)}</span>
+        <span aria-label="学号">{pet.studentId ?? ''}</span>
         <span aria-label="生日">{cardBirthday(pet.birthday)}</span>
       </div>
     </section>

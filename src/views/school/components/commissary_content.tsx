@@ -145,7 +145,7 @@ export function CommissaryContent({ items, onBought, close }: CommissaryContentP
             whiteSpace: 'nowrap',
           }}
         >
-          能量值 {String(user.petInfo.moodValue ?? '')}%
+          能量值 {user.petInfo.moodValue ?? ''}%
         </span>
       </div>
       <div

@@ -10,7 +10,7 @@ import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
-import type { JsonMap } from '../../../api/read';
+import type { PetInfo } from '../../../api/pet';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
@@ -116,7 +116,7 @@ function HintDialogBody({
 }
 
 export function LearningSchedule() {
-  const [userPetInfo] = useState<JsonMap>(() => ({ ...readStore(UserModal).petInfo }));
+  const [userPetInfo] = useState<Partial<PetInfo>>(() => ({ ...readStore(UserModal).petInfo }));
   const [data, setData] = useState<StudySchedule | null>(null);
   const mounted = useMounted();
 
@@ -201,7 +201,7 @@ export function LearningSchedule() {
                   color: BROWN,
                 }}
               >
-                学习分: {String(userPetInfo.studyScore ?? '')}
+                学习分: {userPetInfo.studyScore ?? ''}
               </span>
             </button>
           }

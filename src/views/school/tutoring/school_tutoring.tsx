@@ -9,26 +9,18 @@ import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { usePageRoute, type PageContextValue } from '../../../router/page_context';
 import { useRouteAware } from '../../../router/route_observer';
-import { numOf, type JsonMap } from '../../../api/read';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { hintTextDialog } from '../components/hint_text_dialog';
-import { MOOD_SHORT_FOR_TUTORING } from '../school_logic';
+import { hasMoodForTutoring, MOOD_SHORT_FOR_TUTORING } from '../school_logic';
 import { AccuracyBar } from './components/accuracy_bar';
 import { TutoringPairReady, WAITING_DIALOG } from './tutoring_pair_ready';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
-const num = (v: unknown): number => numOf(v, 0);
-
 type Stats = Awaited<ReturnType<typeof petStageAnswerCountAndAccuracy>>['data'];
-
-/** Tutoring opens while its cost is at most the pet's mood (equal is enough). */
-export function hasMoodForTutoring(pet: JsonMap): boolean {
-  return num(pet.tutoringConsumeMoodValue) <= num(pet.moodValue);
-}
 
 export function showWaitingDialog(context: PageContextValue): void {
   void Overlay.show({

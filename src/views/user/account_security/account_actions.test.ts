@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { UserInfo } from '../../../api/user';
+import { partnerOf } from '../../../test/user_info';
 import { BIND_PHONE, UNMATCH_START, UNMATCH_WAITING, accountRows, mayDeleteAccount } from './account_actions';
 
-const titles = (user: Record<string, unknown>) => accountRows(user).map((r) => r.title);
+const titles = (user: Partial<UserInfo>) => accountRows(user).map((r) => r.title);
 const unmatchPath = (userStatus: number) =>
   accountRows({ userStatus, mobile: '13800138000' }).find((r) => r.title === '解除匹配');
 
@@ -17,10 +19,9 @@ describe('account rows', () => {
     expect(row && 'path' in row ? row.path : undefined).toBe(path);
   });
 
-  it.each([
+  it.each<[Partial<UserInfo>, boolean]>([
     [{ userStatus: 3 }, true],
     [{ userStatus: 3, mobile: '' }, true],
-    [{ userStatus: 3, mobile: null }, true],
     [{ userStatus: 3, mobile: '13800138000' }, false],
   ])('%j shows the phone row: %s', (user, shown) => {
     expect(titles(user).includes('绑定手机号')).toBe(shown);
@@ -33,11 +34,10 @@ describe('account rows', () => {
     expect(accountRows({})).toEqual([]);
   });
 
-  it.each([
+  it.each<[Partial<UserInfo>, boolean]>([
     [{}, true],
-    [{ userStatus: 3, oppositeUser: null }, true],
     [{ userStatus: 3 }, true],
-    [{ userStatus: 6, oppositeUser: { id: 2 } }, false],
+    [{ userStatus: 6, oppositeUser: partnerOf() }, false],
   ])('%j may delete the account: %s', (user, may) => {
     expect(mayDeleteAccount(user)).toBe(may);
   });

@@ -1,7 +1,12 @@
 // The rules of ending a pairing, the pet choice and the typed declaration; the starter sends the
 // request from here, the partner their agreement.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { heartRateMatchingInformation, matchBreakup, matchConfirmBreakup } from '../../../../api/match';
+import {
+  heartRateMatchingInformation,
+  matchBreakup,
+  matchConfirmBreakup,
+  type MatchingInfo,
+} from '../../../../api/match';
 import { asset } from '../../../../assets/asset_url';
 import { bareButton } from '../../../../components/kit/bare_button';
 import { Overlay } from '../../../../components/kit/overlay/overlay';
@@ -10,7 +15,6 @@ import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { UInputField } from '../../../../components/kit/u_input_field';
 import { navigation } from '../../../../router/navigation_port';
-import type { JsonMap } from '../../../../api/read';
 import { readStore } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, r, sp, w } from '../../../../theme/screen';
@@ -80,7 +84,7 @@ export function UnMatchConfirm() {
   const [loading, setLoading] = useState(false);
   const [keep, setKeep] = useState(false);
   const [typed, setTyped] = useState('');
-  const [info, setInfo] = useState<JsonMap>({});
+  const [info, setInfo] = useState<MatchingInfo | null>(null);
   const mounted = useMounted();
   const lastHint = useRef(0);
   const keyboardUp = useKeyboardUp();

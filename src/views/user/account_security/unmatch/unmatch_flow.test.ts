@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { UnmatchResult } from '../../../../api/match';
+import { ROWS as MATCH_ROWS } from '../../../../api/endpoint_rows/match';
+import { replyProblem } from '../../../../request/reply_check';
 import {
   DECLARATION,
   declarationMatches,
@@ -11,31 +14,27 @@ import {
 } from './unmatch_flow';
 
 describe('the result scene', () => {
-  const both = (senderRate: number, receiverRate: number) => ({
+  const result = (over: Partial<UnmatchResult> = {}): UnmatchResult => ({
     senderId: 7,
     senderIdIsBreakup: true,
     receiverIdIsBreakup: true,
-    senderInteractionRate: senderRate,
-    receiverInteractionRate: receiverRate,
+    senderInteractionRate: 50,
+    receiverInteractionRate: 50,
     petName: '团团',
+    ...over,
   });
+  const both = (senderRate: number, receiverRate: number) =>
+    result({ senderInteractionRate: senderRate, receiverInteractionRate: receiverRate });
   it.each([
-    ['starter gives up', { senderId: 7, senderIdIsBreakup: false, receiverIdIsBreakup: true }, 7, 4],
-    [
-      'starter keeps, partner gives up',
-      { senderId: 7, senderIdIsBreakup: true, receiverIdIsBreakup: false },
-      7,
-      3,
-    ],
-    ['partner of that starter', { senderId: 7, senderIdIsBreakup: true, receiverIdIsBreakup: false }, 8, 4],
+    ['starter gives up', result({ senderIdIsBreakup: false }), 7, 4],
+    ['starter keeps, partner gives up', result({ receiverIdIsBreakup: false }), 7, 3],
+    ['partner of that starter', result({ receiverIdIsBreakup: false }), 8, 4],
     ['both keep, starter less close', both(40, 60), 7, 1],
     ['both keep, partner closer', both(40, 60), 8, 2],
     ['both keep, equal, starter', both(50, 50), 7, 2],
     ['both keep, equal, partner', both(50, 50), 8, 2],
-    ['ids compared as text', { ...both(40, 60), senderId: '7' }, 7, 1],
-    ['choices missing count as giving up', { senderId: 7 }, 7, 4],
-  ])('%s', (_, result, me, scene) => {
-    expect(resultScene(result, me).scene).toBe(scene);
+  ])('%s', (_, r, me, scene) => {
+    expect(resultScene(r, me).scene).toBe(scene);
   });
 
   it('shows my own rate, and the default pet name when none is given', () => {
@@ -45,11 +44,19 @@ describe('the result scene', () => {
     expect(resultScene(noName, 7).petName).toBe('Tolla');
   });
 
-  it('reads the receiver keys as its own on both phones when the sender is missing', () => {
-    const result = { senderIdIsBreakup: false, receiverIdIsBreakup: true, receiverInteractionRate: 30 };
+  it('reads the receiver keys as its own while the user is not known yet', () => {
+    const r = result({ senderIdIsBreakup: false, receiverInteractionRate: 30 });
     // the receiver keeps the pet; the "partner" (the sender keys) gave it up
-    expect(resultScene(result, 7).scene).toBe(3);
-    expect(resultScene(result, undefined).scene).toBe(3);
+    expect(resultScene(r, undefined).scene).toBe(3);
+  });
+
+  const schema = MATCH_ROWS.find((r) => r.fn === 'matchQsUnmatched')!.reply;
+  it.each<[string, Record<string, unknown>]>([
+    ['the sender as text', { ...result(), senderId: '7' }],
+    ['no sender', { ...result(), senderId: undefined }],
+    ['a choice left out', { ...result(), receiverIdIsBreakup: undefined }],
+  ])('a result with %s fails its call rather than picking a scene', (_, r) => {
+    expect(replyProblem(schema, r)).not.toBeNull();
   });
 });
 
@@ -62,7 +69,6 @@ describe('the wait', () => {
     ['2026-03-01 08:00', new Date(2026, 2, 1, 8, 0, 0).getTime()],
     ['01/03/2026', null],
     ['', null],
-    [12, null],
   ])('parses %j', (text, ms) => {
     expect(parseServerTime(text)).toBe(ms);
   });
@@ -98,10 +104,9 @@ describe('the wait', () => {
 
 describe('roles and the declaration', () => {
   it.each([
-    [{}, true],
+    [null, true],
     [{ isInitiator: true }, true],
     [{ isInitiator: false }, false],
-    [{ actionType: 4 }, false],
   ])('info %j acts as the starter: %s', (info, starter) => {
     expect(isInitiatorRole(info)).toBe(starter);
   });
@@ -115,10 +120,11 @@ describe('roles and the declaration', () => {
     expect(declarationMatches(typed)).toBe(ok);
   });
 
+  const record = { id: '5', createTime: '2026-03-01 08:00:00' };
   it.each([
-    [{ heartMatchRecord: { isBreakup: true } }, true],
-    [{ heartMatchRecord: { isBreakup: false } }, false],
-    [{ heartMatchRecord: {} }, false],
+    [{ heartMatchRecord: { ...record, isBreakup: true } }, true],
+    [{ heartMatchRecord: { ...record, isBreakup: false } }, false],
+    [{ heartMatchRecord: record }, false],
     [{}, false],
   ])('the starter keeps the pet in %j: %s', (info, keeps) => {
     expect(starterKeepsPet(info)).toBe(keeps);

@@ -1,13 +1,13 @@
 // The unpairing screens' rules as plain functions: the role, the declaration, the count-down from
 // the server's clock and the scene each partner sees at the end.
-import { isJsonMap, type JsonMap } from '../../../../api/read';
+import type { MatchingInfo, UnmatchResult } from '../../../../api/match';
 
 export const DECLARATION = '我已阅读上文并确认解除匹配';
 export const FULL_WAIT_MS = 72 * 3600 * 1000;
 
 /** The confirm screen acts for the starter until the server says this user is the partner. */
-export function isInitiatorRole(info: JsonMap): boolean {
-  return Object.keys(info).length === 0 || info.isInitiator === true;
+export function isInitiatorRole(info: Pick<MatchingInfo, 'isInitiator'> | null): boolean {
+  return info === null || info.isInitiator;
 }
 
 /** Exact: a blank before or after is a different text. */
@@ -18,8 +18,7 @@ export function declarationMatches(typed: string): boolean {
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Milliseconds of a "yyyy-MM-dd HH:mm:ss" (local) or ISO 8601 text, or null when it is neither. */
-export function parseServerTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
+export function parseServerTime(text: string): number | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, hh, mm, ss = '0', frac = '', zone] = m;
@@ -33,8 +32,8 @@ export function parseServerTime(text: unknown): number | null {
 }
 
 /** What is left of the wait by the server's own clock: 72 hours without both times, never below 0. */
-export function remainingWait(info: JsonMap): number {
-  if (info.systemTime == null || info.expireTime == null) return FULL_WAIT_MS;
+export function remainingWait(info: Pick<MatchingInfo, 'systemTime' | 'expireTime'>): number {
+  if (info.systemTime === undefined || info.expireTime === undefined) return FULL_WAIT_MS;
   const now = parseServerTime(info.systemTime);
   const end = parseServerTime(info.expireTime);
   if (now === null || end === null) return FULL_WAIT_MS;
@@ -49,28 +48,21 @@ export function formatWait(ms: number): [string, string, string] {
 }
 
 /** The partner's pet choice as the waiting partner reads it: true keeps the pet. */
-export function starterKeepsPet(info: JsonMap): boolean {
-  const record = info.heartMatchRecord;
-  return isJsonMap(record) && record.isBreakup === true;
+export function starterKeepsPet(info: Pick<MatchingInfo, 'heartMatchRecord'>): boolean {
+  return info.heartMatchRecord?.isBreakup === true;
 }
 
 export type ResultScene = { scene: 1 | 2; petName: string; rate: number } | { scene: 3 | 4; petName: string };
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const rate = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The scene this user sees of an ended pairing, by who started it and what each chose. */
-export function resultScene(result: JsonMap, myId: unknown): ResultScene {
-  const sender = text(result.senderId);
-  // a missing sender makes nobody the starter: each phone reads the receiver's keys as its own
-  const starter = sender !== '' && text(myId) === sender;
-  const [mine, theirs] = starter ? ['sender', 'receiver'] : ['receiver', 'sender'];
-  const myChoice = result[`${mine}IdIsBreakup`] === true;
-  const theirChoice = result[`${theirs}IdIsBreakup`] === true;
-  const myRate = rate(result[`${mine}InteractionRate`]);
-  const theirRate = rate(result[`${theirs}InteractionRate`]);
-  const petName = typeof result.petName === 'string' ? result.petName : 'Tolla';
-  if (!myChoice) return { scene: 4, petName };
-  if (!theirChoice) return { scene: 3, petName };
-  return myRate >= theirRate ? { scene: 2, petName, rate: myRate } : { scene: 1, petName, rate: myRate };
+export function resultScene(result: UnmatchResult, myId: number | undefined): ResultScene {
+  const starter = result.senderId === myId;
+  const sender = { choice: result.senderIdIsBreakup, rate: result.senderInteractionRate };
+  const receiver = { choice: result.receiverIdIsBreakup, rate: result.receiverInteractionRate };
+  const [mine, theirs] = starter ? [sender, receiver] : [receiver, sender];
+  const petName = result.petName ?? 'Tolla';
+  if (!mine.choice) return { scene: 4, petName };
+  if (!theirs.choice) return { scene: 3, petName };
+  const rate = mine.rate;
+  return rate >= theirs.rate ? { scene: 2, petName, rate } : { scene: 1, petName, rate };
 }

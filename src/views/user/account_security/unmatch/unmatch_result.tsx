@@ -1,13 +1,12 @@
 // How an ended pairing came out for the pet, as each partner sees it. The back key does nothing
 // here; "去匹配" is the way on, once the user's new status has reached the store.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { matchQsUnmatched } from '../../../../api/match';
+import { matchQsUnmatched, type UnmatchResult } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
 import { usePopGuard } from '../../../../router/page_context';
-import type { JsonMap } from '../../../../api/read';
 import { useRead } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, sp, w } from '../../../../theme/screen';
@@ -91,7 +90,7 @@ function Scene({ s }: { s: ResultScene }) {
   );
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; result: JsonMap };
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; result: UnmatchResult };
 
 export function UnMatchResult() {
   const user = useRead(UserModal);

@@ -1,12 +1,11 @@
 // Where both partners stand while an unpairing is pending: the starter's count-down and withdrawal,
 // the partner's notice of the starter's pet choice and the way to answer it.
 import { useEffect, useState } from 'react';
-import { heartRateMatchingInformation, matchCancelBreakup } from '../../../../api/match';
+import { heartRateMatchingInformation, matchCancelBreakup, type MatchingInfo } from '../../../../api/match';
 import { UButtonSize } from '../../../../components/kit/u_button_size';
 import { UElevatedButton } from '../../../../components/kit/u_elevated_button';
 import { ULoading } from '../../../../components/kit/u_loading';
 import { navigation } from '../../../../router/navigation_port';
-import type { JsonMap } from '../../../../api/read';
 import { readStore } from '../../../../store/stores';
 import { UserModal } from '../../../../store/user_modal';
 import { h, sp, w } from '../../../../theme/screen';
@@ -84,7 +83,7 @@ export function UnMatchInitiator() {
   );
 }
 
-export function UnMatchReceiver({ info }: { info: JsonMap }) {
+export function UnMatchReceiver({ info }: { info: MatchingInfo }) {
   const keeps = starterKeepsPet(info);
   return (
     <>
@@ -102,7 +101,7 @@ export function UnMatchReceiver({ info }: { info: JsonMap }) {
 
 export function UnMatchWaiting() {
   const [loading, setLoading] = useState(false);
-  const [info, setInfo] = useState<JsonMap>({});
+  const [info, setInfo] = useState<MatchingInfo | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -126,7 +125,7 @@ export function UnMatchWaiting() {
     };
   }, []);
 
-  const empty = loading || Object.keys(info).length === 0;
+  const empty = loading || info === null;
   return (
     <UnmatchPageFrame screen="UnMatchWaiting">
       <div
