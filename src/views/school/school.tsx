@@ -24,7 +24,6 @@ import { useMounted } from '../../components/kit/use_mounted';
 import { EducationLevel } from '../../model/education_level';
 import { navigation } from '../../router/navigation_port';
 import { useRouteAware } from '../../router/route_observer';
-import { isJsonMap } from '../../api/read';
 import type { PetInfo } from '../../api/pet';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
@@ -369,8 +368,7 @@ export function School() {
   const onQueryClassroomAnimation = async () => {
     try {
       const res = await queryClassroomAnimation();
-      const key = isJsonMap(res.data) ? res.data.animationKey : undefined;
-      if (mounted.current && key !== undefined && key !== null) setClassroomKey(String(key));
+      if (mounted.current) setClassroomKey(res.data.animationKey);
     } catch (e) {
       console.debug('onQueryClassroomAnimation error: ', e);
     }

@@ -3,6 +3,7 @@
 // page turns into the rewards view.
 import { useEffect, useRef, useState } from 'react';
 import { queryStudyExamAnimation, studyExamReturnAnimation, watchAdFinishStudy } from '../../../api/message';
+import type { ClassTap } from '../../../api/endpoint_rows/message';
 import {
   checkHomework,
   petStudyWatchAdReward,
@@ -15,7 +16,6 @@ import { asset } from '../../../assets/asset_url';
 import { fontStack } from '../../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { bareButton } from '../../../components/kit/bare_button';
-import { isJsonMap, type JsonMap } from '../../../api/read';
 import { Overlay, TOAST_MS } from '../../../components/kit/overlay/overlay';
 import { PetCharacter } from '../../../components/pet/pet_character';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
@@ -180,8 +180,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
       void (async () => {
         try {
           const res = await queryStudyExamAnimation();
-          const key = isJsonMap(res.data) ? res.data.animationKey : undefined;
-          if (mounted.current && key !== undefined && key !== null) setAnimationKey(String(key));
+          if (mounted.current) setAnimationKey(res.data.animationKey);
         } catch (e) {
           console.debug('onStudyExamTap error: ', e);
         }
@@ -255,18 +254,18 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     const now = Date.now();
     if (!acceptPetTap(lastTapTime.current, now)) return;
     lastTapTime.current = now;
-    let d: JsonMap;
+    let d: ClassTap;
     try {
       const res = await studyExamReturnAnimation();
-      if (!mounted.current || !isJsonMap(res.data)) return;
+      if (!mounted.current) return;
       d = res.data;
     } catch (e) {
       console.debug('onStudyExamTap error: ', e);
       return;
     }
-    if (d.animationKey !== undefined && d.animationKey !== null) setAnimationKey(String(d.animationKey));
-    if (d.isSkip === true) showSkipDialog();
-    if (d.isEscape === true) {
+    setAnimationKey(d.animationKey);
+    if (d.isSkip) showSkipDialog();
+    if (d.isEscape) {
       try {
         await skipClass();
         leave();
