@@ -117,7 +117,8 @@ const collage: AssetSection = [
   { path: 'assets/images/collage/关闭.png' },
   { path: 'assets/images/collage/双人拼画背景.webp' },
   { path: 'assets/images/collage/换一组.png', label: '换一组' },
-  { path: 'assets/images/collage/画板弹窗.png' },
+  // the board's leave and submit dialogs, 600 wide, as tall as their two lines and buttons
+  { path: 'assets/images/collage/画板弹窗.png', w: 600, h: 320 },
 ];
 
 const constellation_match: AssetSection = [
