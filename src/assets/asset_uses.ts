@@ -115,6 +115,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/album/create.png': { role: 'button', words: '新建相册' },
   'assets/images/album/choose.png': { role: 'title', words: '选择相册' },
   'assets/images/album/title.webp': { role: 'title', words: '贴贴相册' },
+  // the body of the details page's menu sheet, its two white buttons laid on it
+  'assets/images/album/change_name.webp': { role: 'panel' },
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },

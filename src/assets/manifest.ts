@@ -31,7 +31,8 @@ const album: AssetSection = [
   { path: 'assets/images/album/bg.webp' },
   { path: 'assets/images/album/cancel.png' },
   { path: 'assets/images/album/candy.png' },
-  { path: 'assets/images/album/change_name.webp' },
+  // the menu sheet: full width, its two buttons and their margins tall
+  { path: 'assets/images/album/change_name.webp', w: 786, h: 326 },
   { path: 'assets/images/album/choose.png', w: 137, h: 47 },
   { path: 'assets/images/album/close.png' },
   { path: 'assets/images/album/collect.png', h: 25 },
