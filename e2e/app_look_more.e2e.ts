@@ -340,7 +340,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(button(pageA, '提交画作'));
     const confirm = dialog(pageA, '确认提交？');
     await confirm.waitFor(T);
-    await look(pageA, 'collage_submit_dialog');
+    await look(pageA, 'collage_submit_dialog', { finished: true });
     await tap(confirm.getByRole('button', { name: '确定' }));
     await waitForScreen(pageA, 'GameCenterPage', T.timeout);
 

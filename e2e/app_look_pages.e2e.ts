@@ -38,6 +38,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'recharge',
   'mibu_promo',
   'mood_write',
+  'mood_diary',
   'pet_events',
 ]);
 

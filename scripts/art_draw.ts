@@ -618,7 +618,7 @@ function drawKind(
     case 'floor':
       return floor(size, p);
     case 'illustration':
-      return illustration(size, p, name, choice.props ?? [], choice.words, choice.high);
+      return illustration(size, p, name, choice.props ?? [], choice.words, choice.high, choice.bleed);
     case 'bubble':
       return bubble(size, p, choice.words ?? '');
     case 'chip':
@@ -721,16 +721,21 @@ function illustration(
   props: readonly string[],
   text?: string,
   high = false,
+  bleed = false,
 ): Drawn {
   const rnd = seeded(name);
   const tall = h >= w * 0.9;
   const r = Math.min(w, h) * 0.12;
+  // a card of the screen's own frames a bled picture: a second frame inside it would show
+  const card = bleed
+    ? `<rect width="${w}" height="${h}" fill="url(#g)"/>`
+    : `<g filter="url(#s)"><rect x="${f1(w * 0.02)}" y="${f1(h * 0.02)}" width="${f1(w * 0.96)}" height="${f1(h * 0.94)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(Math.max(2, Math.min(w, h) * 0.012))}"/></g>`;
   const bg =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fffdf8"/>` +
     `<stop offset="1" stop-color="${p.pale}"/></linearGradient>${shadowFilter('s', Math.min(w, h) * 0.02)}` +
     `<radialGradient id="blob"><stop offset="0" stop-color="${p.light}" stop-opacity="0.9"/>` +
     `<stop offset="1" stop-color="${p.light}" stop-opacity="0"/></radialGradient></defs>` +
-    `<g filter="url(#s)"><rect x="${f1(w * 0.02)}" y="${f1(h * 0.02)}" width="${f1(w * 0.96)}" height="${f1(h * 0.94)}" rx="${f1(r)}" fill="url(#g)" stroke="${p.main}" stroke-width="${f1(Math.max(2, Math.min(w, h) * 0.012))}"/></g>`;
+    card;
   let dots = '';
   for (let i = 0; i < 7; i++)
     dots += `<circle cx="${f1(w * (0.08 + rnd() * 0.84))}" cy="${f1(h * (0.08 + rnd() * 0.8))}" r="${f1(Math.min(w, h) * (0.008 + rnd() * 0.01))}" fill="${p.main}" opacity="0.45"/>`;

@@ -165,8 +165,11 @@ describe('the use table', () => {
     ['message/pet_sleeping.png', { kind: 'pet', low: true }],
     // a figure kept high, over the panel a dialog lays across the rest
     ['public/upgrade_background.webp', { kind: 'illustration', high: true }],
-    // a dated memory card
-    ['pet/bg.png', { kind: 'illustration', props: ['birthday-cake', 'spiral-calendar', 'sparkles'] }],
+    // a dated memory card, framed by the screen's card
+    [
+      'pet/bg.png',
+      { kind: 'illustration', props: ['birthday-cake', 'spiral-calendar', 'sparkles'], bleed: true },
+    ],
     // a plate the screen writes its month on
     ['mood/mood_title_bg.png', { kind: 'title', role: 'plate-back' }],
     // a printed sheet is a form: its title and its fields' labels, the values left to the screen
@@ -202,6 +205,20 @@ describe('the use table', () => {
     }
     // a value that stands in a box gets one drawn at its place
     expect(svg.match(/<rect x="350(\.0)?" /g)).toHaveLength(3);
+  });
+
+  it('draws a picture the screen frames to its edges, with no frame of its own', () => {
+    const framed = (path: string) => {
+      const e = ASSET_MANIFEST.find((x) => x.path === `assets/images/${path}`)!;
+      const size = sizeOf(e);
+      const { svg } = drawPicture(size, 'pet', 'x', artChoice(e, size), () => '');
+      return { svg, size };
+    };
+    const card = framed('pet/bg.png');
+    expect(card.svg).toContain(`<rect width="${card.size.w}" height="${card.size.h}" fill="url(#g)"/>`);
+    expect(card.svg).not.toMatch(/<g filter="url\(#s\)"><rect [^>]*stroke=/);
+    // one the screen shows bare keeps its own
+    expect(framed('album/none.png').svg).toMatch(/<g filter="url\(#s\)"><rect [^>]*stroke=/);
   });
 
   it('leaves a button body blank where the screen writes its own label', () => {

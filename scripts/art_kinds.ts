@@ -75,6 +75,8 @@ export interface ArtChoice {
   low?: boolean;
   /** the figure sits in the top of its box */
   high?: boolean;
+  /** an illustration runs to its edges, framed by the screen */
+  bleed?: boolean;
   /** the chosen look of a pair carries a plain mark of it, not its hue alone */
   marked?: boolean;
   /** a form's printed fields */
@@ -338,6 +340,7 @@ function fromUse(use: AssetUse, name: string, path: string): ArtChoice {
   if (use.props) choice.props = use.props;
   if (use.low) choice.low = true;
   if (use.high) choice.high = true;
+  if (use.bleed) choice.bleed = true;
   if (use.fields) choice.fields = use.fields;
   if (kind === 'icon' && !choice.emoji)
     choice.emoji = EMOJI_WORDS.find(([re]) => re.test(name))?.[1] ?? 'sparkles';

@@ -82,6 +82,8 @@ export interface AssetUse {
   readonly low?: boolean;
   /** the figure sits in the top of its box, its lower part left to the panel the screen lays over it */
   readonly high?: boolean;
+  /** an illustration drawn to its edges, without a frame of its own: the screen's card frames it */
+  readonly bleed?: boolean;
   /** the look of one of a pair: the chosen one, marked plainly, or the greyed one */
   readonly look?: 'chosen' | 'greyed';
   /** a form's printed fields */
@@ -113,13 +115,16 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/album/create.png': { role: 'button', words: '新建相册' },
   'assets/images/album/choose.png': { role: 'title', words: '选择相册' },
   'assets/images/album/title.webp': { role: 'title', words: '贴贴相册' },
+  // the body of the details page's menu sheet, its two white buttons laid on it
+  'assets/images/album/change_name.webp': { role: 'panel' },
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
-  // the pet events page: one dated memory card, the pet with a cake on its day
+  // the pet events page: one dated memory card, the pet with a cake on its day, in the page's white card
   'assets/images/pet/bg.png': {
     role: 'illustration',
     props: ['birthday-cake', 'spiral-calendar', 'sparkles'],
+    bleed: true,
   },
   // the mood pages' month plate in the app bar: pale, for the brown month written on it
   'assets/images/mood/mood_title_bg.png': { role: 'plate-back', screens: ['mood', 'mood diary'] },

@@ -31,7 +31,8 @@ const album: AssetSection = [
   { path: 'assets/images/album/bg.webp' },
   { path: 'assets/images/album/cancel.png' },
   { path: 'assets/images/album/candy.png' },
-  { path: 'assets/images/album/change_name.webp' },
+  // the menu sheet: full width, its two buttons and their margins tall
+  { path: 'assets/images/album/change_name.webp', w: 786, h: 326 },
   { path: 'assets/images/album/choose.png', w: 137, h: 47 },
   { path: 'assets/images/album/close.png' },
   { path: 'assets/images/album/collect.png', h: 25 },
@@ -117,7 +118,8 @@ const collage: AssetSection = [
   { path: 'assets/images/collage/关闭.png' },
   { path: 'assets/images/collage/双人拼画背景.webp' },
   { path: 'assets/images/collage/换一组.png', label: '换一组' },
-  { path: 'assets/images/collage/画板弹窗.png' },
+  // the board's leave and submit dialogs, 600 wide, as tall as their two lines and buttons
+  { path: 'assets/images/collage/画板弹窗.png', w: 600, h: 320 },
 ];
 
 const constellation_match: AssetSection = [

@@ -33,6 +33,8 @@ export interface BoardPageProps {
 }
 
 const BROWN = '#805433';
+// the dialogs' second line, softer than their title and still 4.5:1 on the pale panel
+const MUTED_BROWN = '#7A6242';
 const LINE = '#CFAE79';
 const CAPTURE_RATIO = 3;
 
@@ -128,7 +130,7 @@ function ConfirmPanel({
       />
       <div style={{ position: 'relative', fontSize: sp(36), fontWeight: 700, color: BROWN }}>{title}</div>
       <div
-        style={{ position: 'relative', fontSize: sp(28), color: '#9E8463', margin: `${h(20)} 0 ${h(50)}` }}
+        style={{ position: 'relative', fontSize: sp(28), color: MUTED_BROWN, margin: `${h(20)} 0 ${h(50)}` }}
       >
         {text}
       </div>

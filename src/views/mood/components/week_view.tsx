@@ -25,6 +25,9 @@ export interface WeekViewProps {
 }
 
 const cellWidth = `calc((100% - ${w(40)}) / 7)`;
+// a day that cannot be chosen still reads: a paler tile and softer digits tell it, not a faded cell
+const DISABLED_WASH = 'linear-gradient(rgba(255, 255, 255, 0.6), rgba(255, 255, 255, 0.6))';
+const DISABLED_INK = '#7D5E42';
 
 export function WeekView(p: WeekViewProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -96,7 +99,6 @@ export function WeekView(p: WeekViewProps) {
                       flexDirection: 'column',
                       alignItems: 'center',
                       gap: w(8),
-                      opacity: disabled ? 0.5 : 1,
                       cursor: disabled ? 'default' : 'pointer',
                     }}
                   >
@@ -115,14 +117,14 @@ export function WeekView(p: WeekViewProps) {
                         display: 'flex',
                         alignItems: 'center',
                         justifyContent: 'center',
-                        background: `url("${asset(
+                        background: `${disabled ? `${DISABLED_WASH}, ` : ''}url("${asset(
                           selected
                             ? 'assets/images/mood/day_active_bg.png'
                             : 'assets/images/mood/day_bg.png.png',
                         )}") center / 100% 100% no-repeat`,
                         fontSize: pt(14),
                         fontWeight: 600,
-                        color: disabled ? '#C9B8A3' : '#805433',
+                        color: disabled ? DISABLED_INK : '#805433',
                       }}
                     >
                       {format(d, 'dd')}
