@@ -136,6 +136,19 @@ describe('a reply field changed in its endpoint row', () => {
       change: (s: string) => s.replace('animationPath: S.str()', 'file: S.str()'),
       files: ['server/areas/pet/pet_data.ts', 'src/components/pet/animation_source.ts'],
     },
+    {
+      what: "a motion's overdrive flag, also on a pushed motion",
+      row: 'src/api/endpoint_rows/message.ts',
+      change: (s: string) =>
+        s
+          .replace('    isOverdrive: S.bool(),\n', '    overdrive: S.bool(),\n')
+          .replace("['animationKey', 'isOverdrive',", "['animationKey', 'overdrive',"),
+      files: [
+        'server/areas/pet/pet.ts',
+        'src/store/pet_motion.ts',
+        'src/components/pet/pet_player_controller.ts',
+      ],
+    },
   ])(
     'breaks the handler that writes it and the screen that reads it: $what',
     { timeout: 90_000 },

@@ -15,6 +15,9 @@ export type {
   Song,
 } from './endpoint_rows/message';
 
+/** a pushed motion is checked with the reply's schema */
+export { petMotion } from './endpoint_rows/message';
+
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 

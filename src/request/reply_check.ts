@@ -1,5 +1,6 @@
 // The check a reply's data passes before a caller reads it: the kinds, keys and enums of the
 // endpoint's reply schema. Bounds are left to the server, which sets them for what it takes.
+import type { Schema as Carrying } from '../api/contract';
 
 type Schema = Readonly<Record<string, unknown>>;
 
@@ -48,4 +49,12 @@ export function replyProblem(schema: Schema, value: unknown, at = 'data'): strin
     }
   }
   return null;
+}
+
+/**
+ * A value that did not come through a call (a socket push, a page's payload) as its schema describes
+ * it, or null for one of another shape: the same check the request layer makes of a reply.
+ */
+export function fitting<T>(schema: Carrying<T>, value: unknown): T | null {
+  return replyProblem(schema, value) === null ? (value as T) : null;
 }

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { restBaseUrl } from '../settings';
-import { PetMotion, emptyMotion } from './pet_motion';
+import { PetMotion, emptyMotion, type Motion } from './pet_motion';
 import { MemoryAnimationCache, cacheEntryName, isFetchableAnimationUrl } from './pet_motion_cache';
 import { ANIMATIONS, animationCatalogue } from '../../server/areas/pet/pet_data';
 import type { AnimationCatalogue } from '../api/message';
@@ -67,24 +67,62 @@ describe('current motion', () => {
     expect(store.currentAnimationKey).toBe('homeTouchDefault');
   });
 
-  it('takes the message of a socket envelope', () => {
+  it('takes the message of a socket envelope, keeping keys the motion does not name', () => {
     const { store } = newStore();
-    store.setCurrentMotion({
+    store.setCurrentMotionFromPush({
       messageType: 'petPopup',
-      message: { animationKey: 'sleeping', jumpUrl: 'shop' },
+      message: { animationKey: 'sleeping', jumpUrl: 'shop', boldWords: ['你'] },
     });
     expect(store.currentAnimationKey).toBe('sleeping');
-    expect(store.currentMotion.jumpUrl).toBe('shop');
-    expect(store.currentMotion.messageType).toBeUndefined();
+    expect(store.currentMotion).toMatchObject({ jumpUrl: 'shop', boldWords: ['你'], isOverdrive: false });
+    expect('messageType' in store.currentMotion).toBe(false);
   });
 
-  it('ignores a motion whose key is not text', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a key that is not text', { animationKey: 5 }],
+    ['a key of null', { animationKey: null }],
+    ['an overdrive flag as text', { animationKey: 'wave', isOverdrive: 'true' }],
+    ['a bubble text that is a number', { animationKey: 'wave', copyWriting: 7 }],
+    ['rewards that are no list', { animationKey: 'wave', rewards: '橘子' }],
+    ['a reward without its name', { animationKey: 'wave', rewards: [{ icon: 'a.png' }] }],
+    ['a jump flag as text', { animationKey: 'wave', isJump: 'yes', jumpUrl: 'shop' }],
+  ])('drops a pushed motion with %s, keeps the one playing and logs it', (_, message) => {
     const { store } = newStore();
+    store.setCurrentMotion({ animationKey: 'tap' });
+    const before = store.currentMotion;
     const listener = vi.fn();
     store.addListener(listener);
-    store.setCurrentMotion({ animationKey: 5 });
-    expect(store.currentMotion).toEqual(emptyMotion());
+    expect(() => store.setCurrentMotionFromPush({ messageType: 'petPopup', message })).not.toThrow();
+    expect(store.currentMotion).toBe(before);
+    expect(store.currentAnimationKey).toBe('tap');
     expect(listener).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith(
+      'pushed motion dropped: ',
+      expect.stringMatching(/^message\./),
+    );
+  });
+
+  it("takes a pushed task bubble in the server's own shape, and one naming an action the server never sends", () => {
+    const { store } = newStore();
+    const bubble = {
+      animationKey: 'homeTouchHappy',
+      copyWriting: '送你一份礼物',
+      buttonText: '去领取',
+      popupKey: 'moodTaskBubble',
+      taskGuidanceType: 'orange',
+      id: 9,
+      rewards: [{ icon: 'https://cdn.example.com/o.png', itemName: '橘子x5' }],
+    };
+    store.setCurrentMotionFromPush({ messageType: 'petPopup', contentType: 'json', message: bubble });
+    expect(store.currentMotion).toEqual({
+      ...bubble,
+      isOverdrive: false,
+      isOverdriveExecuted: false,
+      isDefaultAnimation: false,
+    });
+    const jump = { ...bubble, taskGuidanceType: 'jump', isJump: true, jumpUrl: 'shop' };
+    store.setCurrentMotionFromPush({ messageType: 'petPopup', message: jump });
+    expect(store.currentMotion).toMatchObject(jump);
   });
 
   it('clearCurrentMotion returns to the empty motion and notifies', () => {
@@ -100,6 +138,8 @@ describe('current motion', () => {
 });
 
 describe('the lock after a pushed motion', () => {
+  const served = (animationKey: string): Motion => ({ ...emptyMotion(), animationKey });
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
@@ -115,13 +155,13 @@ describe('the lock after a pushed motion', () => {
     const { store } = newStore();
     store.setCurrentMotionFromPush({ message: { animationKey: 'pushed' } });
     vi.advanceTimersByTime(delay);
-    store.setCurrentMotionFromApi({ animationKey: 'fromApi' });
+    store.setCurrentMotionFromApi(served('fromApi'));
     expect(store.currentAnimationKey).toBe(expected);
   });
 
   it('applies a server motion when nothing was pushed, and never drops a local motion', () => {
     const { store } = newStore();
-    store.setCurrentMotionFromApi({ animationKey: 'fromApi' });
+    store.setCurrentMotionFromApi(served('fromApi'));
     expect(store.currentAnimationKey).toBe('fromApi');
     store.setCurrentMotionFromPush({ animationKey: 'pushed' });
     store.setCurrentMotion({ animationKey: 'tap' });

@@ -1,25 +1,23 @@
 // The pet's animations: the server's catalogue, a local cache of the animation files and the
 // motion the pet plays now. A pushed motion wins over the server's default for 2 seconds.
 import { ChangeNotifier } from './change_notifier';
-import { isJsonMap, type JsonMap } from '../api/read';
 import {
   cacheEntryName,
   defaultAnimationCache,
   isFetchableAnimationUrl,
   type AnimationFileCache,
 } from './pet_motion_cache';
-import { queryAnimation, type AnimationCatalogue } from '../api/message';
+import { petMotion, queryAnimation, type AnimationCatalogue, type PetMotionReply } from '../api/message';
+import { S } from '../api/contract';
+import { fitting, replyProblem } from '../request/reply_check';
+import { isWssMessage, type WssMessage } from '../services/wss/wss_store_base';
 import { Preferences, PrefKeys } from '../platform/preferences';
 
 export const DEFAULT_ANIMATION_KEY = 'homeTouchDefault';
 export const PUSH_LOCK_SECONDS = 2;
 
-export type Motion = JsonMap & {
-  animationKey: string;
-  isOverdrive: boolean;
-  isOverdriveExecuted: boolean;
-  isDefaultAnimation: boolean;
-};
+/** What the pet plays, with the bubble it may carry: the server's motion reply, base keys filled. */
+export type Motion = PetMotionReply;
 
 export function emptyMotion(): Motion {
   return { animationKey: '', isOverdrive: false, isOverdriveExecuted: false, isDefaultAnimation: false };
@@ -89,30 +87,40 @@ export class PetMotion extends ChangeNotifier {
     return this.loadRun;
   }
 
-  /** Accepts a motion map or a socket envelope whose `message` is one. */
-  setCurrentMotion(motion: JsonMap): void {
-    const map = isJsonMap(motion.message) ? motion.message : motion;
-    const next = { ...baseMotion(), ...map } as Motion;
-    if (typeof next.animationKey !== 'string') {
-      console.debug('setCurrentMotion: animationKey is not text, motion ignored');
+  /** A motion from the server or from a tap: the base motion under the keys it carries. */
+  setCurrentMotion(motion: Partial<Motion>): void {
+    this.apply({ ...baseMotion(), ...motion });
+  }
+
+  /**
+   * A `petPopup` envelope (its `message`, or the envelope itself when that is no map). The socket
+   * is not checked as a reply is, so its motion passes the reply's schema here; one of another
+   * shape is dropped and logged, and the pet plays on.
+   */
+  setCurrentMotionFromPush(envelope: WssMessage): void {
+    this.lastPushTime = Date.now();
+    const pushed = isWssMessage(envelope.message) ? envelope.message : envelope;
+    const motion = { ...baseMotion(), ...pushed };
+    const problem = replyProblem(petMotion, motion, 'message');
+    if (problem !== null) {
+      console.debug('pushed motion dropped: ', problem);
       return;
     }
-    this.currentMotion = next;
-    this.currentAnimationKey = next.animationKey;
-    this.notifyListeners();
+    this.apply(motion as Motion);
   }
 
-  setCurrentMotionFromPush(envelope: JsonMap): void {
-    this.lastPushTime = Date.now();
-    this.setCurrentMotion(envelope);
-  }
-
-  setCurrentMotionFromApi(motion: JsonMap): void {
+  setCurrentMotionFromApi(motion: Motion): void {
     if (this.lastPushTime !== null) {
       const elapsedSeconds = Math.floor((Date.now() - this.lastPushTime) / 1000);
       if (elapsedSeconds < PUSH_LOCK_SECONDS) return;
     }
     this.setCurrentMotion(motion);
+  }
+
+  private apply(motion: Motion): void {
+    this.currentMotion = motion;
+    this.currentAnimationKey = motion.animationKey;
+    this.notifyListeners();
   }
 
   clearCurrentMotion(): void {
@@ -126,8 +134,9 @@ export class PetMotion extends ChangeNotifier {
       const raw = await Preferences.getString(PrefKeys.pet_motion_downloaded_url_map);
       if (!raw) return;
       const parsed: unknown = JSON.parse(raw);
-      if (!isJsonMap(parsed)) return;
-      for (const [key, value] of Object.entries(parsed)) {
+      const map = fitting(S.raw<Record<string, unknown>>({ type: 'object' }), parsed);
+      if (map === null) return;
+      for (const [key, value] of Object.entries(map)) {
         if (value !== null && value !== undefined) this.downloadedUrlMap[key] = String(value);
       }
     } catch {

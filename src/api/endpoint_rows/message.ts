@@ -26,9 +26,10 @@ export type PopupReward = Infer<typeof popupReward>;
 
 /**
  * What the pet plays now, with the bubble it may carry: a tap's answer (`copyWriting`, an `id` of
- * its own) or the day's task bubble (a home pop-up: its id, key, button and rewards).
+ * its own) or the day's task bubble (a home pop-up: its id, key, button and rewards). A motion
+ * pushed over the socket (`petPopup`) is checked with it too, once the store has filled its base.
  */
-const petMotion = S.obj(
+export const petMotion = S.obj(
   {
     animationKey: S.str(),
     isOverdrive: S.bool(),
@@ -39,9 +40,15 @@ const petMotion = S.obj(
     popupKey: S.str(),
     claimed: S.bool(),
     buttonText: S.str(),
-    /** what the bubble's button opens */
-    taskGuidanceType: S.oneOf('orange', 'joke', 'song', 'move'),
+    /**
+     * what the bubble's button opens: the server answers orange, joke, song or move; a pushed
+     * bubble may name another (furnishingProps, jump), and an unknown one does nothing
+     */
+    taskGuidanceType: S.str(),
     rewards: S.arr(popupReward),
+    /** a pushed bubble's jump: the route name its button opens when isJump is true */
+    isJump: S.bool(),
+    jumpUrl: S.str(),
   },
   ['animationKey', 'isOverdrive', 'isOverdriveExecuted', 'isDefaultAnimation'],
 );

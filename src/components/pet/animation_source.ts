@@ -1,5 +1,4 @@
 // Reading the pet-motion catalogue: which file plays a key, for how long, and from where.
-import type { JsonMap } from '../../api/read';
 import type { AnimationCatalogue } from '../../api/message';
 
 export const RESTING_KEY = 'homeTouchDefault';
@@ -14,22 +13,15 @@ export type LocalFiles = Readonly<Record<string, string>>;
 export const isGifPath = (path: string): boolean => path.toLowerCase().endsWith('.gif');
 export const isJsonPath = (path: string): boolean => path.toLowerCase().endsWith('.json');
 
-export function keyOf(motion: JsonMap): string {
-  const key = motion.animationKey;
-  return typeof key === 'string' ? key : '';
-}
-
 export function pathOf(catalogue: Catalogue, key: string): string {
-  if (!key) return '';
-  const path = catalogue[key]?.animationPath;
-  return typeof path === 'string' ? path : '';
+  return (key && catalogue[key]?.animationPath) || '';
 }
 
-/** How long a key counts as playing; a missing or unusable value counts as 3 seconds. */
+/** How long a key counts as playing; a key the catalogue lacks counts as 3 seconds. */
 export function durationOf(catalogue: Catalogue, key: string): number {
   const d = catalogue[key]?.duration;
   // a zero length would re-arm the hold timer without pause
-  return typeof d === 'number' && Number.isFinite(d) && d > 0 ? d : DEFAULT_DURATION_MS;
+  return d !== undefined && d > 0 ? d : DEFAULT_DURATION_MS;
 }
 
 export const isNormalType = (catalogue: Catalogue, key: string): boolean =>
@@ -37,6 +29,5 @@ export const isNormalType = (catalogue: Catalogue, key: string): boolean =>
 
 /** The cached file when the store holds one, else the catalogue's own address. */
 export function sourceOf(key: string, path: string, localFiles: LocalFiles): string {
-  const local = localFiles[key];
-  return typeof local === 'string' && local !== '' ? local : path;
+  return localFiles[key] || path;
 }

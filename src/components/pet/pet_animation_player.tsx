@@ -1,13 +1,12 @@
 // Plays the pet's current motion in one square: the base layer for the motion on screen and, over it,
 // the overdrive layer that plays the overdrive animation once when a motion asks for it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { JsonMap } from '../../api/read';
+import type { Motion } from '../../store/pet_motion';
 import { AnimationLayer } from './animation_layer';
 import {
   OVERDRIVE_KEY,
   isGifPath,
   isJsonPath,
-  keyOf,
   pathOf,
   sourceOf,
   type Catalogue,
@@ -16,7 +15,7 @@ import {
 import { PetPlayerController } from './pet_player_controller';
 
 export interface PetAnimationPlayerProps {
-  motion: JsonMap;
+  motion: Motion;
   catalogue: Catalogue;
   /** CSS pixels */
   size: number;
@@ -102,8 +101,8 @@ export function PetAnimationPlayer({
   }, [controller, overdriveSrc]);
 
   const displayed = controller.displayed;
-  const key = keyOf(displayed);
-  const basePath = Object.keys(displayed).length === 0 ? '' : pathOf(catalogue, key);
+  const key = displayed.animationKey;
+  const basePath = pathOf(catalogue, key);
   const visible = controller.overdriveVisible;
 
   return (

@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { queryHomeAnimation } from '../../api/message';
 import { maybeNavigation } from '../../router/navigation_port';
-import type { JsonMap } from '../../api/read';
-import { PetMotion } from '../../store/pet_motion';
+import { PetMotion, type Motion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { scaleFactors, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
@@ -18,14 +17,14 @@ export const BUBBLE_IMAGE = 'assets/images/message/message_dialog.png';
 
 export interface PetDialogOverlayProps {
   onClose: () => void;
-  message: JsonMap;
+  message: Motion;
 }
 
-function pushJump(message: JsonMap): void {
+function pushJump(message: Motion): void {
   const nav = maybeNavigation();
   const name = nav ? jumpTarget(message, (n) => nav.hasRouteName(n)) : null;
   if (nav && name) void nav.pushNamed(name);
-  else if (message.isJump === true) console.debug('bubble jump refused: ', String(message.jumpUrl));
+  else if (message.isJump === true) console.debug('bubble jump refused: ', message.jumpUrl);
 }
 
 /** What the bubble's sequence asks of its view; the view keeps it current from its effects. */
@@ -143,7 +142,7 @@ export function PetDialogOverlay({ onClose, message }: PetDialogOverlayProps) {
             }}
           >
             <span style={{ fontSize: sp(20), fontWeight: 600, color: '#393936', textAlign: 'left' }}>
-              {m.copyWriting === undefined || m.copyWriting === null ? '' : String(m.copyWriting)}
+              {m.copyWriting ?? ''}
             </span>
           </div>
           {showTask ? (
@@ -160,7 +159,7 @@ export function PetDialogOverlay({ onClose, message }: PetDialogOverlayProps) {
             >
               <div style={{ width: 72 }}>
                 <UElevatedButton
-                  text={m.buttonText === undefined || m.buttonText === null ? '' : String(m.buttonText)}
+                  text={m.buttonText ?? ''}
                   size={UButtonSize.large}
                   height={27 / scaleFactors().h}
                   borderRadius={8}

@@ -1,17 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../api/read';
+import type { Motion } from '../../store/pet_motion';
 import { PetDialogSequence, jumpTarget, messageTextsDiffer, type PetDialogDeps } from './pet_dialog_sequence';
 
-const hello: JsonMap = { animationKey: 'homeTouchHappy', copyWriting: '你好呀', id: 'p1', rewards: [] };
+const hello: Motion = {
+  animationKey: 'homeTouchHappy',
+  isOverdrive: false,
+  isOverdriveExecuted: false,
+  isDefaultAnimation: false,
+  copyWriting: '你好呀',
+  id: 'p1',
+  rewards: [],
+};
 
-function bubble(message: JsonMap = hello, more: Partial<PetDialogDeps> = {}) {
+function bubble(message: Motion = hello, more: Partial<PetDialogDeps> = {}) {
   let mounted = true;
   const deps = {
     onClose: vi.fn<() => void>(),
     isMounted: () => mounted,
     playTapSound: vi.fn(),
     wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
-    jump: vi.fn<(m: JsonMap) => void>(),
+    jump: vi.fn<(m: Motion) => void>(),
     refreshAnimation: vi.fn(async () => {}),
     onReceiveDialog: vi.fn(),
     getPopupJoke: vi.fn(async () => {}),
@@ -104,7 +112,7 @@ describe('message changes', () => {
     const { seq } = bubble();
     void seq.resetAndPlay();
     await run(300);
-    const next = { ...hello, id: 'p2', rewards: [{ itemName: '橘子' }] };
+    const next = { ...hello, id: 'p2', rewards: [{ icon: 'o.png', itemName: '橘子' }] };
     seq.messageChanged(hello, next);
     expect(seq.message).toMatchObject({ id: 'p2', rewards: [{ itemName: '橘子' }] });
     // no replay: the entry goes on
@@ -141,7 +149,8 @@ describe('message changes', () => {
 
   it.each([
     ['copyWriting', { copyWriting: 'x' }, true],
-    ['a null text against a missing one', { buttonText: null }, false],
+    ['an empty text against a missing one', { buttonText: '' }, false],
+    ['the task kind', { taskGuidanceType: 'joke' }, true],
     ['only the id', { id: 'other' }, false],
     ['only the jump', { isJump: true, jumpUrl: 'shop' }, false],
   ])('texts differ: %s', (_, more, differ) => {
@@ -150,17 +159,14 @@ describe('message changes', () => {
 });
 
 describe('task button', () => {
-  it.each([undefined, null, '', 'dance'])(
-    'type %j does nothing, and a second tap works at once',
-    async (type) => {
-      const { seq, deps } = bubble({ ...hello, taskGuidanceType: type });
-      await seq.handleTaskGuidance();
-      expect(seq.guiding).toBe(false);
-      await seq.handleTaskGuidance();
-      expect(deps.onReceiveDialog).not.toHaveBeenCalled();
-      expect(deps.jump).not.toHaveBeenCalled();
-    },
-  );
+  it.each([undefined, '', 'dance'])('type %j does nothing, and a second tap works at once', async (type) => {
+    const { seq, deps } = bubble({ ...hello, taskGuidanceType: type });
+    await seq.handleTaskGuidance();
+    expect(seq.guiding).toBe(false);
+    await seq.handleTaskGuidance();
+    expect(deps.onReceiveDialog).not.toHaveBeenCalled();
+    expect(deps.jump).not.toHaveBeenCalled();
+  });
 
   it('a joke is fetched, then the home motion refreshed; a failed fetch skips the refresh', async () => {
     const { seq, deps } = bubble({ ...hello, taskGuidanceType: 'joke' });
@@ -203,17 +209,19 @@ describe('task button', () => {
 
 describe('jumpTarget', () => {
   const known = (name: string) => ['shop', 'checkIn'].includes(name);
-  it.each([
+  it.each<[Partial<Motion>, string | null]>([
     [{ isJump: true, jumpUrl: 'shop' }, 'shop'],
-    [{ isJump: 'true', jumpUrl: 'shop' }, null],
+    [{ isJump: true, jumpUrl: ' shop ' }, 'shop'],
+    [{ isJump: false, jumpUrl: 'shop' }, null],
     [{ jumpUrl: 'shop' }, null],
     [{ isJump: true, jumpUrl: '' }, null],
-    [{ isJump: true, jumpUrl: null }, null],
+    [{ isJump: true, jumpUrl: '  ' }, null],
+    [{ isJump: true }, null],
     // only names of the route table: a server text is never a free address
     [{ isJump: true, jumpUrl: 'javascript:alert(1)' }, null],
     [{ isJump: true, jumpUrl: 'https://evil.example' }, null],
     [{ isJump: true, jumpUrl: 'notARoute' }, null],
   ])('%j -> %s', (message, target) => {
-    expect(jumpTarget(message, known)).toBe(target);
+    expect(jumpTarget({ ...hello, ...message }, known)).toBe(target);
   });
 });

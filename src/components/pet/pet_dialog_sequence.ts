@@ -1,22 +1,29 @@
 // The speech bubble's behaviour apart from its drawing: the entry and hide sequences, message changes,
 // the task button and the jump. Each sequence takes a new generation; an older one stops at its next
 // step.
-import type { JsonMap } from '../../api/read';
+import type { Motion } from '../../store/pet_motion';
 import { Tween } from './tween';
 
-const TEXT_KEYS = ['copyWriting', 'buttonText', 'moodTaskBubble', 'popupKey', 'taskGuidanceType'] as const;
-
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** the texts a bubble shows or acts on, in the order they are compared; a missing one is empty */
+const textsOf = (m: Motion): string[] => [
+  m.copyWriting ?? '',
+  m.buttonText ?? '',
+  // a pushed motion may carry it beside the schema's keys; it passes through as it came
+  String((m as Readonly<Record<string, unknown>>).moodTaskBubble ?? ''),
+  m.popupKey ?? '',
+  m.taskGuidanceType ?? '',
+];
 
 /** Whether the bubble's texts differ; other keys (ids, rewards, jump) do not replay the bubble. */
-export function messageTextsDiffer(prev: JsonMap, next: JsonMap): boolean {
-  return TEXT_KEYS.some((k) => asText(prev[k]) !== asText(next[k]));
+export function messageTextsDiffer(prev: Motion, next: Motion): boolean {
+  const before = textsOf(prev);
+  return textsOf(next).some((t, i) => t !== before[i]);
 }
 
 /** The route a jump may push: only a name the route table knows. */
-export function jumpTarget(message: JsonMap, knows: (name: string) => boolean): string | null {
+export function jumpTarget(message: Motion, knows: (name: string) => boolean): string | null {
   if (message.isJump !== true) return null;
-  const name = asText(message.jumpUrl).trim();
+  const name = (message.jumpUrl ?? '').trim();
   return name !== '' && knows(name) ? name : null;
 }
 
@@ -26,7 +33,7 @@ export interface PetDialogDeps {
   playTapSound(): void;
   wait(ms: number): Promise<void>;
   /** pushes a route by name, when the table has it */
-  jump(message: JsonMap): void;
+  jump(message: Motion): void;
   /** asks the server for the pet's home motion and makes it current */
   refreshAnimation(): Promise<void>;
   onReceiveDialog(sequence: PetDialogSequence): void;
@@ -48,16 +55,16 @@ export class PetDialogSequence {
   generation = 0;
   shown = false;
   /** the bubble's own copy of the motion it shows */
-  message: JsonMap;
+  message: Motion;
   version = 0;
 
   /** the newest message handed in, taken by a replay when it swaps the text */
-  private latest: JsonMap;
+  private latest: Motion;
   private swapped = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    message: JsonMap,
+    message: Motion,
     private readonly deps: PetDialogDeps,
   ) {
     const changed = () => this.changed();
@@ -153,7 +160,7 @@ export class PetDialogSequence {
   }
 
   /** The creator rebuilt the bubble with `next`; `prev` is what it showed before. */
-  messageChanged(prev: JsonMap, next: JsonMap): void {
+  messageChanged(prev: Motion, next: Motion): void {
     this.latest = next;
     const replay = messageTextsDiffer(prev, next);
     const inPlace = !replay || (this.shown && this.dialog.value === 1) || (this.replaying && this.swapped);
@@ -193,7 +200,7 @@ export class PetDialogSequence {
     if (this.guiding) return;
     this.guiding = true;
     try {
-      switch (asText(this.message.taskGuidanceType)) {
+      switch (this.message.taskGuidanceType ?? '') {
         case 'furnishingProps':
         case 'orange':
           this.deps.onReceiveDialog(this);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../api/read';
 import type { AnimationCatalogue, AnimationEntry } from '../../api/message';
+import type { Motion } from '../../store/pet_motion';
 import { PetPlayerController } from './pet_player_controller';
 
 const entry = (
@@ -24,7 +24,7 @@ const catalogue: AnimationCatalogue = {
   again: entry('again', 'again.json', 1000, 'normal'),
 };
 
-const motion = (animationKey: string, more: JsonMap = {}): JsonMap => ({
+const motion = (animationKey: string, more: Partial<Motion> = {}): Motion => ({
   animationKey,
   isOverdrive: false,
   isOverdriveExecuted: false,
@@ -34,7 +34,7 @@ const motion = (animationKey: string, more: JsonMap = {}): JsonMap => ({
 
 const shown = (c: PetPlayerController) => c.displayed.animationKey;
 
-function player(first: JsonMap, cat: AnimationCatalogue = catalogue) {
+function player(first: Motion, cat: AnimationCatalogue = catalogue) {
   const c = new PetPlayerController({ motion: first, catalogue: cat }, { now: () => Date.now() });
   c.start();
   return c;

@@ -1,17 +1,10 @@
 // The timing of the pet's animation player, apart from any drawing: which motion the base layer shows,
 // when a temporary motion falls back to rest, and the one-shot overdrive layer over it.
-import type { JsonMap } from '../../api/read';
-import {
-  OVERDRIVE_KEY,
-  RESTING_KEY,
-  durationOf,
-  isNormalType,
-  keyOf,
-  type Catalogue,
-} from './animation_source';
+import type { Motion } from '../../store/pet_motion';
+import { OVERDRIVE_KEY, RESTING_KEY, durationOf, isNormalType, type Catalogue } from './animation_source';
 
 export interface PlayerConfig {
-  motion: JsonMap;
+  motion: Motion;
   catalogue: Catalogue;
 }
 
@@ -32,7 +25,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export class PetPlayerController {
   private config: PlayerConfig;
   /** what the base layer shows */
-  displayed: JsonMap;
+  displayed: Motion;
   overdriveActive = false;
   overdriveFinished = false;
   /** known once the overdrive file has loaded */
@@ -109,12 +102,12 @@ export class PetPlayerController {
 
   private durationCheck(): void {
     const m = this.displayed;
-    if (m.isDefaultAnimation === true || keyOf(m) === OVERDRIVE_KEY) this.startReturnTimer();
+    if (m.isDefaultAnimation || m.animationKey === OVERDRIVE_KEY) this.startReturnTimer();
     else this.startHoldTimer();
   }
 
   private lengthOfDisplayed(): number {
-    return durationOf(this.config.catalogue, keyOf(this.displayed));
+    return durationOf(this.config.catalogue, this.displayed.animationKey);
   }
 
   private startReturnTimer(): void {
@@ -145,9 +138,9 @@ export class PetPlayerController {
 
   private overdriveCheck(): void {
     // judged by the motion on screen before this update, not by the new one
-    const allowed = isNormalType(this.config.catalogue, keyOf(this.displayed));
+    const allowed = isNormalType(this.config.catalogue, this.displayed.animationKey);
     this.displayed = this.config.motion;
-    if (this.config.motion.isOverdrive === true && allowed) {
+    if (this.config.motion.isOverdrive && allowed) {
       this.overdriveActive = true;
       this.overdriveFinished = false;
       this.changed();

@@ -4,8 +4,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { homePageReturnAnimation, studyExamReturnAnimation } from '../../api/message';
 import { useRouteAware } from '../../router/route_observer';
-import type { JsonMap } from '../../api/read';
-import { PetMotion } from '../../store/pet_motion';
+import { PetMotion, type Motion } from '../../store/pet_motion';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { w } from '../../theme/screen';
@@ -34,7 +33,7 @@ interface BubbleHandle {
  * The bubble's own layer: its showing and closing re-render only this layer, so closing the bubble
  * does not count as a new build of the stage.
  */
-const BubbleLayer = forwardRef<BubbleHandle, { size: number; onClosed: (shown: JsonMap) => void }>(
+const BubbleLayer = forwardRef<BubbleHandle, { size: number; onClosed: (shown: Motion) => void }>(
   function BubbleLayer({ size, onClosed }, ref) {
     const [open, setOpen] = useState(false);
     const motion = useWatch(PetMotion).currentMotion;
@@ -64,9 +63,9 @@ export function PetStage({ size, scene }: PetStageProps) {
   const busy = useRef(false);
   const mounted = useMounted();
   const bubble = useRef<BubbleHandle>(null);
-  const remembered = useRef<JsonMap>({});
+  const remembered = useRef<Motion | null>(null);
   // the motion whose bubble the user closed: later renders of the same motion leave it closed
-  const closed = useRef<JsonMap | null>(null);
+  const closed = useRef<Motion | null>(null);
 
   const hideBubble = useCallback(() => bubble.current?.hide(), []);
   const catalogueReady = () => petMotion.isLoaded && Object.keys(petMotion.animations).length > 0;

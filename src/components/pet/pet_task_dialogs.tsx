@@ -327,7 +327,7 @@ function MovieDialog({ record, host }: { record: Movie; host: TaskDialogHost }) 
 
 function ClaimDialog({ sequence, host }: { sequence: PetDialogSequence; host: TaskDialogHost }) {
   const [claiming, setClaiming] = useState(false);
-  const rewards = Array.isArray(sequence.message.rewards) ? sequence.message.rewards : [];
+  const rewards = sequence.message.rewards ?? [];
   const claim = async () => {
     setClaiming(true);
     try {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Schema } from '../../../api/contract';
 import { pairHintPush, pairQuestionPush, pairResultPush } from '../../../api/double_tutoring';
 import { clockText } from '../../../components/kit/countdown';
+import { fitting } from '../../../request/reply_check';
 import {
   audioSourceOf,
   durationLabel,
   fillRemainingWithNulls,
-  fitting,
   formatPercent,
   partnerReady,
   rewardCaption,

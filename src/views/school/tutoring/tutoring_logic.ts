@@ -1,10 +1,8 @@
 // Tutoring's pure rules: the percentage text, the clocks, the time-out's answer list, readiness by
 // role, the audio source kinds and a settlement that runs once.
 import type { Id } from '../../../api/call';
-import type { Schema } from '../../../api/contract';
 import type { TutoringRoom } from '../../../api/double_tutoring';
 import type { TutoringRecord } from '../../../api/single_tutoring';
-import { replyProblem } from '../../../request/reply_check';
 
 /**
  * The accuracy as a percentage: whole numbers bare, anything else with one decimal. The test is made
@@ -43,14 +41,6 @@ export function partnerReady(
 ): boolean {
   const creator = userId !== undefined && room.creatorUserId === String(userId);
   return creator ? room.partnerReady : room.creatorReady;
-}
-
-/**
- * A pushed game step or a page's payload as its schema describes it, or null for one of another
- * shape: the socket and the route carry what the request layer would have checked.
- */
-export function fitting<T>(schema: Schema<T>, value: unknown): T | null {
-  return replyProblem(schema, value) === null ? (value as T) : null;
 }
 
 export type AudioSource = { kind: 'url'; url: string } | { kind: 'file'; path: string } | { kind: 'none' };

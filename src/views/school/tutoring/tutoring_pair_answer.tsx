@@ -39,7 +39,8 @@ import {
   showSkipApply,
 } from './tutoring_pair/pair_dialogs';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
-import { LEAVE_TUTORING_ROOM, PAIR_TYPES, fitting } from './tutoring_logic';
+import { fitting } from '../../../request/reply_check';
+import { LEAVE_TUTORING_ROOM, PAIR_TYPES } from './tutoring_logic';
 import { initialPairAnswer, pairAnswerReducer } from './tutoring_pair_answer_state';
 import { clockText, useCountdown } from '../../../components/kit/countdown';
 import { useAction } from '../../../components/kit/use_action';

@@ -15,7 +15,7 @@ import {
   useTutoringAdBonus,
 } from './components/tutoring_result_parts';
 import { UserProfileCard, partnerOf } from './tutoring_pair/user_profile_card';
-import { fitting } from './tutoring_logic';
+import { fitting } from '../../../request/reply_check';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
