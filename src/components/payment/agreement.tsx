@@ -1,6 +1,6 @@
 // The agreement row under a buy button and the dialog that asks for the tick: titles link to the
 // agreements of the server configuration, shown in the in-app web page.
-import type { JsonMap } from '../../api/read';
+import type { ServerConfig } from '../../api/config';
 import { asset } from '../../assets/asset_url';
 import { navigation } from '../../router/navigation_port';
 import { sp, w } from '../../theme/screen';
@@ -31,13 +31,12 @@ export const SUBSCRIPTION_TITLE: AgreementTitle = {
 };
 
 /** Opens the agreement in the in-app web page; the address travels whole, "&" and "#" too. */
-export function openAgreement(config: JsonMap, t: AgreementTitle): void {
+export function openAgreement(config: ServerConfig, t: AgreementTitle): void {
   void AudioUtils.playTapSound();
-  const url = config[t.configKey];
-  void navigation().push(webviewLocation(typeof url === 'string' ? url : ''));
+  void navigation().push(webviewLocation(config[t.configKey] ?? ''));
 }
 
-function TitleLink({ config, title }: { config: JsonMap; title: AgreementTitle }) {
+function TitleLink({ config, title }: { config: ServerConfig; title: AgreementTitle }) {
   return (
     <button
       type="button"
@@ -68,7 +67,7 @@ export function AgreementRow({
   ticked: boolean;
   onToggle: () => void;
   titles: readonly AgreementTitle[];
-  config: JsonMap;
+  config: ServerConfig;
   joiner?: string;
 }) {
   return (
@@ -115,7 +114,7 @@ export function AgreementRow({
 /** The bottom dialog asking for the agreements; "同意" only sets the tick. */
 export function showAgreementDialog(opts: {
   titles: readonly AgreementTitle[];
-  config: JsonMap;
+  config: ServerConfig;
   onAgree: () => void;
 }): void {
   const close = () => Overlay.dismiss(AGREEMENT_DIALOG_TAG);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DiamondProduct, VipPlan } from '../../api/recharge';
 import {
   choosesChannel,
   isServerOrder,
@@ -8,6 +9,30 @@ import {
   switchedChannel,
 } from './order_form';
 import { creditArrived, creditExpectationOf, creditMark, wechatRequestOf } from './payment_session';
+
+const plan = (over: Partial<VipPlan> = {}): VipPlan => ({
+  id: 301,
+  platform: 'Android',
+  productType: 'VIP',
+  iosCommodityId: '',
+  isSubscription: false,
+  currentPrice: 30,
+  productName: '单人会员',
+  vipLevel: 1,
+  ...over,
+});
+const diamonds = (over: Partial<DiamondProduct> = {}): DiamondProduct => ({
+  id: 101,
+  platform: 'Android',
+  productType: 'DIAMOND',
+  iosCommodityId: '',
+  isSubscription: false,
+  currentPrice: 6,
+  icon: '',
+  diamondCount: 60,
+  bonusDiamondCount: 0,
+  ...over,
+});
 
 describe('the order form', () => {
   it.each([
@@ -22,24 +47,30 @@ describe('the order form', () => {
   it('takes a pick’s fields as they are and keeps the channel; a later plain product clears isSubscription', () => {
     const started = startedForm(newOrderForm());
     expect(started).toMatchObject({ platform: 'Android', paymentChannel: 2 });
-    const sub = pickProduct(started, {
-      id: 302,
-      platform: 'Android',
+    const sub = pickProduct(
+      started,
+      plan({ id: 302, productType: 'GIFT_PACK', iosCommodityId: 'x', isSubscription: true }),
+    );
+    expect(sub).toMatchObject({
+      productId: 302,
       productType: 'GIFT_PACK',
       iosCommodityId: 'x',
       isSubscription: true,
+      paymentChannel: 2,
     });
-    expect(sub).toMatchObject({ productId: 302, isSubscription: true, paymentChannel: 2 });
-    expect(pickProduct(sub, { id: 301, platform: 'Android', isSubscription: 'true' }).isSubscription).toBe(
-      false,
-    );
+    expect(pickProduct(sub, diamonds())).toMatchObject({
+      productId: 101,
+      productType: 'DIAMOND',
+      iosCommodityId: '',
+      isSubscription: false,
+    });
   });
 
   it.each([
     ['Android', true, true],
     ['android', false, true],
     ['iOS', false, false],
-    [undefined, false, true],
+    ['', false, true],
   ])('platform %s: server order %s, pay method chosen %s', (platform, server, chooses) => {
     const f = { ...newOrderForm(), platform };
     expect([isServerOrder(f), choosesChannel(f)]).toEqual([server, chooses]);
@@ -72,38 +103,24 @@ describe('payment strings and credits', () => {
   });
 
   it.each([
-    [
-      'its diamonds arrived',
-      { productType: 'DIAMOND', diamondCount: 60, bonusDiamondCount: 6 },
-      { diamond: 71 },
-      true,
-    ],
-    [
-      'more than its diamonds (both bought)',
-      { productType: 'DIAMOND', diamondCount: 60 },
-      { diamond: 200 },
-      true,
-    ],
-    ['only the partner’s smaller pack', { productType: 'DIAMOND', diamondCount: 60 }, { diamond: 11 }, false],
-    [
-      'its level’s expiry moved',
-      { productType: 'VIP', vipLevel: 1 },
-      { vipSingleExpireDate: '2027-02-01' },
-      true,
-    ],
+    ['its diamonds arrived', diamonds({ bonusDiamondCount: 6 }), { diamond: 71 }, true],
+    ['more than its diamonds (both bought)', diamonds(), { diamond: 200 }, true],
+    ['only the partner’s smaller pack', diamonds(), { diamond: 11 }, false],
+    ['its level’s expiry moved', plan(), { vipSingleExpireDate: '2027-02-01' }, true],
     [
       'the partner’s double plan moved another expiry',
-      { productType: 'VIP', vipLevel: 3 },
+      plan({ vipLevel: 3 }),
       { vipType: 2, vipDoubleExpireDate: '2027-02-01' },
       false,
     ],
     [
       'a gift pack’s plan',
-      { productType: 'GIFT_PACK', vipLevel: 3 },
+      plan({ productType: 'GIFT_PACK', vipLevel: 3 }),
       { vipDiamondExpireDate: '2027-02-01' },
       true,
     ],
-    ['a product it cannot read: any credit', { productType: 'VIP' }, { diamond: 6 }, true],
+    ['a pack of no diamonds: any credit', diamonds({ diamondCount: 0 }), { vipType: 1 }, true],
+    ['a product the screen did not list: any credit', undefined, { diamond: 6 }, true],
   ])('takes a payment as credited when %s: %s', (_name, product, change, arrived) => {
     const before = {
       diamond: 5,

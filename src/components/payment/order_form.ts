@@ -1,16 +1,21 @@
 // The order form of a paying screen: the product picked and the channel chosen, from which the
 // server order (or the store purchase) is made.
-import type { JsonMap } from '../../api/read';
+import type { Id } from '../../api/call';
+import type { DiamondProduct, VipPlan } from '../../api/recharge';
+
+/** What a paying screen sells: a diamond pack, or a plan alone or in a gift pack. */
+export type PaidProduct = DiamondProduct | VipPlan;
 
 /** 1 Alipay, 2 WeChat Pay, 3 the app store; '' none chosen yet. */
 export type PaymentChannel = 1 | 2 | 3 | '';
 
 export interface OrderForm {
-  productId: unknown;
-  productType: unknown;
+  /** '' until a product is picked */
+  productId: Id;
+  productType: string;
   paymentChannel: PaymentChannel;
-  platform: unknown;
-  iosCommodityId: unknown;
+  platform: string;
+  iosCommodityId: string;
   isSubscription: boolean;
 }
 
@@ -32,14 +37,14 @@ export function startedForm(form: OrderForm): OrderForm {
 }
 
 /** A product picked: its fields copied as they are; the channel is left alone. */
-export function pickProduct(form: OrderForm, product: JsonMap): OrderForm {
+export function pickProduct(form: OrderForm, product: PaidProduct): OrderForm {
   return {
     ...form,
     platform: product.platform,
     productId: product.id,
     productType: product.productType,
     iosCommodityId: product.iosCommodityId,
-    isSubscription: product.isSubscription === true,
+    isSubscription: product.isSubscription,
   };
 }
 

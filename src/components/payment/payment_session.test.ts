@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DiamondProduct } from '../../api/recharge';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { WeChatSdkTesting } from '../../platform/wechat_sdk';
 import { WeChatService } from '../../services/wechat_service';
@@ -24,11 +25,18 @@ const PAY_STR = JSON.stringify({
   timeStamp: '1',
   sign: 's',
 });
-const form = pickProduct(startedForm(newOrderForm()), {
+const pack: DiamondProduct = {
   id: 101,
   platform: 'Android',
   productType: 'DIAMOND',
-});
+  iosCommodityId: '',
+  isSubscription: false,
+  currentPrice: 6,
+  icon: '',
+  diamondCount: 60,
+  bonusDiamondCount: 0,
+};
+const form = pickProduct(startedForm(newOrderForm()), pack);
 
 function screen() {
   const outcomes: PayOutcome[] = [];
@@ -56,7 +64,7 @@ function screen() {
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   createOrder.mockReset();
-  createOrder.mockResolvedValue({ code: 0, data: { data: { payStr: PAY_STR } } });
+  createOrder.mockResolvedValue({ code: 0, data: { data: { orderNo: 'O1', payStr: PAY_STR } } });
   WeChatSdkTesting.script({ installed: true, pay: 'none' });
   await WeChatService.instance.init();
 });
@@ -97,7 +105,7 @@ describe('a paying screen’s session', () => {
   it('is not confirmed by the partner’s purchase landing in the shared diamonds meanwhile', async () => {
     const notify = vi.spyOn(Overlay, 'showNotify');
     const paying = screen();
-    paying.s.knowProducts([{ id: 101, productType: 'DIAMOND', diamondCount: 60, bonusDiamondCount: 0 }]);
+    paying.s.knowProducts([pack]);
     await paying.s.onCreateOrder();
     paying.partnerBuys(6);
     WeChatSdkTesting.emit({ kind: 'pay', errCode: 0 });

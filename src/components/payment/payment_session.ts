@@ -2,9 +2,12 @@
 // purchase whose receipt the server certifies. A "paid" from a payment app is not the credit: the
 // server's notify from the vendor is, so the screen shows its success only once the refreshed user
 // shows the diamonds or the membership.
+import type { Id } from '../../api/call';
+import { S } from '../../api/contract';
 import { applePayCertificate, createOrder } from '../../api/recharge';
-import { isJsonMap, type JsonMap } from '../../api/read';
+import type { UserInfo } from '../../api/user';
 import { isEnvelope } from '../../request/request';
+import { fitting } from '../../request/reply_check';
 import { AlipaySdk } from '../../platform/alipay_sdk';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { WeChatSdk, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat_sdk';
@@ -17,7 +20,7 @@ import {
 import { WeChatService } from '../../services/wechat_service';
 import type { Subscription } from '../../services/wss/broadcast';
 import { Overlay } from '../kit/overlay/overlay';
-import { isServerOrder, type OrderForm } from './order_form';
+import { isServerOrder, type OrderForm, type PaidProduct } from './order_form';
 
 /** What a paying screen answers itself; the notices every screen shows alike are shown here. */
 export type PayOutcome =
@@ -30,8 +33,8 @@ export type PayOutcome =
 
 export interface PaymentHooks {
   form(): OrderForm;
-  user(): JsonMap;
-  refreshUser(): Promise<JsonMap>;
+  user(): Partial<UserInfo>;
+  refreshUser(): Promise<Partial<UserInfo>>;
   onOutcome(o: PayOutcome): void;
   onBusy(busy: boolean): void;
 }
@@ -53,7 +56,7 @@ const WX_FIELDS = [
 ] as const;
 
 /** What changes when an order is credited: the couple's diamonds, the level and its expiry dates. */
-export function creditMark(user: JsonMap): string {
+export function creditMark(user: Partial<UserInfo>): string {
   return JSON.stringify([
     user.diamond,
     user.vipType,
@@ -64,49 +67,53 @@ export function creditMark(user: JsonMap): string {
 }
 
 /** What this product's own credit shows in the user map: its diamonds, or its level's expiry. */
-export type CreditExpectation = { diamonds: number } | { expiryKey: string };
+type ExpiryKey = 'vipSingleExpireDate' | 'vipDoubleExpireDate' | 'vipDiamondExpireDate';
+export type CreditExpectation = { diamonds: number } | { expiryKey: ExpiryKey };
 
-const EXPIRY_KEYS: Record<number, string> = {
+const EXPIRY_KEYS: Record<VipLevel, ExpiryKey> = {
   1: 'vipSingleExpireDate',
   2: 'vipDoubleExpireDate',
   3: 'vipDiamondExpireDate',
 };
+type VipLevel = Extract<PaidProduct, { vipLevel: unknown }>['vipLevel'];
 
-export function creditExpectationOf(product: JsonMap | undefined): CreditExpectation | null {
+/** Null for a product the screen did not list, or a diamond pack of no diamonds: any credit counts. */
+export function creditExpectationOf(product: PaidProduct | undefined): CreditExpectation | null {
   if (!product) return null;
   if (product.productType === 'DIAMOND') {
-    const n = Number(product.diamondCount ?? 0) + Number(product.bonusDiamondCount ?? 0);
-    return Number.isFinite(n) && n > 0 ? { diamonds: n } : null;
+    const n = 'diamondCount' in product ? product.diamondCount + product.bonusDiamondCount : 0;
+    return n > 0 ? { diamonds: n } : null;
   }
-  const key = EXPIRY_KEYS[Number(product.vipLevel)];
-  return key ? { expiryKey: key } : null;
+  return 'vipLevel' in product ? { expiryKey: EXPIRY_KEYS[product.vipLevel] } : null;
 }
 
 /**
  * This order's credit has arrived. Diamonds are the couple's: the partner's purchase moves them too,
  * so only the amount this product gives counts; a plan counts by its own level's expiry.
  */
-export function creditArrived(before: JsonMap, after: JsonMap, expected: CreditExpectation | null): boolean {
+export function creditArrived(
+  before: Partial<UserInfo>,
+  after: Partial<UserInfo>,
+  expected: CreditExpectation | null,
+): boolean {
   if (!expected) return creditMark(after) !== creditMark(before);
   if ('diamonds' in expected) return Number(after.diamond) - Number(before.diamond) >= expected.diamonds;
   return after[expected.expiryKey] !== before[expected.expiryKey] && Boolean(after[expected.expiryKey]);
 }
 
-/** The payment string of an order reply's `data` (`data` → `payStr`). */
-export function payStrOf(data: unknown): unknown {
-  const inner = isJsonMap(data) ? data.data : undefined;
-  return isJsonMap(inner) ? inner.payStr : undefined;
-}
+/** a payment string is JSON the vendor's SDK reads; only an object can be one */
+const anyObject = S.raw<Readonly<Record<string, unknown>>>({ type: 'object' });
 
 /** The WeChat SDK's request from a payment string; throws with a description when a field is not a text. */
 export function wechatRequestOf(payStr: string): WeChatPayRequest | null {
-  let map: unknown;
+  let parsed: unknown;
   try {
-    map = JSON.parse(payStr);
+    parsed = JSON.parse(payStr);
   } catch {
     return null;
   }
-  if (!isJsonMap(map)) return null;
+  const map = fitting(anyObject, parsed);
+  if (map === null) return null;
   for (const k of WX_FIELDS)
     if (typeof map[k] !== 'string') throw new TypeError(`微信支付参数 ${k} 缺失或不是文本`);
   const m = map as Record<(typeof WX_FIELDS)[number], string>;
@@ -132,17 +139,17 @@ export class PaymentSession {
   private busy = false;
   /** a WeChat payment of this screen was handed to the SDK and has not been answered */
   private wxPending = false;
-  private creditBefore: JsonMap = {};
+  private creditBefore: Partial<UserInfo> = {};
   private creditExpected: CreditExpectation | null = null;
   /** the screen's products by id, for the credit each one gives */
-  private readonly products = new Map<string, JsonMap>();
+  private readonly products = new Map<string, PaidProduct>();
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private wxSub: Subscription | null = null;
   private removeLifecycle: (() => void) | null = null;
   private disposed = false;
   private storePath = false;
   /** store product id -> the server's product, for receipts that arrive late */
-  private readonly storeProducts = new Map<string, { id: unknown; productType: unknown }>();
+  private readonly storeProducts = new Map<string, { id: Id; productType: string }>();
 
   /** the screen's side, set again on every render so it reads the screen's latest state */
   private hooks: PaymentHooks = {
@@ -182,10 +189,10 @@ export class PaymentSession {
   }
 
   /** The screen's products: what each one credits, and the store's, so a late receipt finds its own. */
-  knowProducts(products: readonly JsonMap[]): void {
+  knowProducts(products: readonly PaidProduct[]): void {
     for (const p of products) this.products.set(String(p.id), p);
     for (const p of products)
-      if (typeof p.iosCommodityId === 'string' && p.iosCommodityId !== '')
+      if (p.iosCommodityId !== '')
         this.storeProducts.set(p.iosCommodityId, { id: p.id, productType: p.productType });
     // receipts kept from an earlier certification that failed can now find their product
     if (this.storePath && !this.disposed) void AppleIAPService.instance.flushUnverified();
@@ -203,34 +210,30 @@ export class PaymentSession {
     this.creditBefore = this.hooks.user();
     this.creditExpected = creditExpectationOf(this.products.get(String(form.productId)));
     if (!opts.serverOnly && !isServerOrder(form)) return this.applePay(form);
-    let reply: unknown;
+    let payStr: string;
     try {
-      reply = await createOrder(
-        form.productId as string,
-        form.productType as string,
-        form.paymentChannel as number,
-        form.platform as string,
-      );
+      // no channel chosen yet ('') goes as it is and is refused before it leaves
+      const channel = form.paymentChannel as number;
+      payStr = (await createOrder(form.productId, form.productType, channel, form.platform)).data.data.payStr;
     } catch (e) {
       console.debug('创建订单失败: ' + describe(e));
       return this.end();
     }
     console.debug('支付信息', JSON.stringify(form));
-    this.androidPayOrder(isJsonMap(reply) ? reply.data : undefined, form);
+    this.androidPayOrder(payStr, form);
   }
 
-  private androidPayOrder(data: unknown, form: OrderForm): void {
-    if (form.paymentChannel === 2) this.wxPay(data);
-    else if (form.paymentChannel === 1) void this.aliPay(data);
+  private androidPayOrder(payStr: string, form: OrderForm): void {
+    if (form.paymentChannel === 2) this.wxPay(payStr);
+    else if (form.paymentChannel === 1) void this.aliPay(payStr);
     // any other channel: the server order stays unpaid
     else this.end();
   }
 
-  private wxPay(data: unknown): void {
-    const payStr = payStrOf(data);
+  private wxPay(payStr: string): void {
     let req: WeChatPayRequest | null;
     try {
-      req = typeof payStr === 'string' ? wechatRequestOf(payStr) : null;
+      req = wechatRequestOf(payStr);
     } catch (e) {
       Overlay.showNotify(describe(e), 'failure');
       return this.end();
@@ -245,11 +248,9 @@ export class PaymentSession {
     });
   }
 
-  private async aliPay(data: unknown): Promise<void> {
-    const payStr = payStrOf(data);
+  private async aliPay(payStr: string): Promise<void> {
     let status: unknown;
     try {
-      if (typeof payStr !== 'string') throw new TypeError('支付宝订单缺失');
       status = (await AlipaySdk.pay({ orderStr: payStr, production: true, showLoading: true })).resultStatus;
     } catch (e) {
       console.debug('支付宝支付失败: ' + describe(e));
@@ -299,7 +300,7 @@ export class PaymentSession {
 
   private async applePay(form: OrderForm): Promise<void> {
     const storeId = form.iosCommodityId;
-    if (typeof storeId !== 'string' || storeId === '') {
+    if (storeId === '') {
       Overlay.showNotify('购买失败：商品信息不完整', 'error');
       return this.end();
     }
@@ -318,12 +319,7 @@ export class PaymentSession {
       return;
     }
     try {
-      await applePayCertificate(
-        form.productId as string,
-        form.productType as string,
-        result.verificationData,
-        result.purchaseId,
-      );
+      await applePayCertificate(form.productId, form.productType, result.verificationData, result.purchaseId);
     } catch (e) {
       if (alreadyCredited(e)) {
         await iap.confirmVerified(result.purchaseId);
@@ -348,12 +344,7 @@ export class PaymentSession {
     const product = this.storeProducts.get(tx.productId);
     if (!product) return false;
     try {
-      await applePayCertificate(
-        product.id as string,
-        product.productType as string,
-        tx.verificationData,
-        tx.purchaseId,
-      );
+      await applePayCertificate(product.id, product.productType, tx.verificationData, tx.purchaseId);
       void this.hooks.refreshUser().catch(() => undefined);
       return true;
     } catch (e) {
