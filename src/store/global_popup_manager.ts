@@ -1,11 +1,10 @@
 // The pairing dialogs that can come up over any screen, and the match-code sheet. The manager keeps
 // no state: the overlay layer's tags make each dialog unique on screen.
 import { ChangeNotifier } from './change_notifier';
-import type { JsonMap } from '../api/read';
 import { pairingPresenter } from './pairing_presenter';
 
 export class GlobalPopupManager extends ChangeNotifier {
-  showConfirmMatchDialog(id: unknown, user: JsonMap): void {
+  showConfirmMatchDialog(id: unknown, user: unknown): void {
     pairingPresenter().showConfirmMatchDialog(id, user);
   }
 

@@ -1,9 +1,8 @@
 // Who draws the pairing dialogs and the match-code sheet. Stores sit below the views, so the app
 // installs the real ones at start; until then a request is only logged.
-import type { JsonMap } from '../api/read';
-
 export interface PairingPresenter {
-  showConfirmMatchDialog(id: unknown, user: JsonMap): void;
+  /** `user`: the requester as the socket pushed it, checked by the dialog */
+  showConfirmMatchDialog(id: unknown, user: unknown): void;
   showUnMatchByOtherDialog(isBreakup: unknown): void;
   closeUnMatchByOtherDialog(): void;
   showMatchCodeSheet(): void;

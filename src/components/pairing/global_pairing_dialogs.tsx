@@ -8,13 +8,13 @@ import { UElevatedButton } from '../kit/u_elevated_button';
 import { UShapeButton } from '../kit/u_shape_button';
 import { UButtonSize } from '../kit/u_button_size';
 import { MatchCodeSheet, MATCH_CODE_SHEET_TAG } from './match_code_sheet';
-import { PairingRow } from './pairing_avatar';
+import { PairingRow, pairingFace, type PairingFace } from './pairing_avatar';
+import { fitting } from '../../request/reply_check';
 import { confirmHeartbeatMatching, matchReject } from '../../api/match';
 import type { Id } from '../../api/call';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import type { JsonMap } from '../../api/read';
 import type { PairingPresenter } from '../../store/pairing_presenter';
 import { navigation } from '../../router/navigation_port';
 import { navigatorKey } from '../../global_keys';
@@ -35,7 +35,7 @@ export function routeAfterPairing(userStatus: unknown): void {
   else if (userStatus === 4) navigation().go('/lottie');
 }
 
-function ConfirmMatchDialog({ id, requester }: { id: Id; requester: JsonMap }) {
+function ConfirmMatchDialog({ id, requester }: { id: Id; requester: PairingFace }) {
   const own = useWatch(UserModal).userInfo;
   const [agreeing, setAgreeing] = useState(false);
   const mounted = useMounted();
@@ -186,11 +186,13 @@ export const overlayPairingPresenter: PairingPresenter = {
       console.debug('[GlobalPopupManager] pairing request without a record id');
       return;
     }
+    // a requester of another shape still gets the dialog, with a blank face
+    const requester = fitting(pairingFace, user) ?? {};
     void Overlay.show({
       tag: CONFIRM_MATCH_TAG,
       clickMaskDismiss: false,
       bindPage: false,
-      builder: () => <ConfirmMatchDialog id={id} requester={user} />,
+      builder: () => <ConfirmMatchDialog id={id} requester={requester} />,
     });
   },
   showUnMatchByOtherDialog(isBreakup) {

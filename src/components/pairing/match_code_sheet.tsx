@@ -8,13 +8,14 @@ import { tapWithSound } from '../kit/tap_guard';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { UButtonSize } from '../kit/u_button_size';
 import { NumberPad } from './number_pad';
-import { PairingRow } from './pairing_avatar';
+import { PairingRow, type PairingFace } from './pairing_avatar';
 import { useWatch, readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { loadWssViewModal } from '../../store/socket_stores';
 import { GlobalPopupManager } from '../../store/global_popup_manager';
-import { isJsonMap, type JsonMap } from '../../api/read';
 import {
+  type MatchingInfo,
+  type PublicUser,
   heartRateMatchingInformation,
   heartbeatCodeQueryUser,
   initiateHeartbeatMatching,
@@ -41,14 +42,15 @@ export function MatchCodeSheet() {
   const [code, setCode] = useState('');
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keypadIn, setKeypadIn] = useState(false);
-  const [pendingPartner, setPendingPartner] = useState<JsonMap>({});
+  /** the partner this user's open request waits for */
+  const [pendingPartner, setPendingPartner] = useState<PublicUser | null>(null);
   const [isLoaded, setLoaded] = useState(false);
-  const matchInfo = useRef<JsonMap>({});
+  const matchInfo = useRef<MatchingInfo | null>(null);
   const matchCode = useRef('');
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const queryInformation = useCallback(async () => {
-    setPendingPartner({});
+    setPendingPartner(null);
     try {
       const { data } = await heartRateMatchingInformation();
       if (!mounted.current) return;
@@ -110,7 +112,7 @@ export function MatchCodeSheet() {
     }
   };
 
-  const confirmMatchDialog = (found: JsonMap) => {
+  const confirmMatchDialog = (found: PublicUser) => {
     const own = readStore(UserModal).userInfo;
     void Overlay.show({
       tag: CONFIRM_REQUEST_TAG,
@@ -146,9 +148,8 @@ export function MatchCodeSheet() {
   const onMatchCancel = async () => {
     Overlay.showLoading('loading...');
     try {
-      const record = matchInfo.current.heartMatchRecord;
-      const id = isJsonMap(record) ? record.id : undefined;
-      if (typeof id !== 'string') throw new TypeError('no open request to cancel');
+      const id = matchInfo.current?.heartMatchRecord?.id;
+      if (id === undefined) throw new TypeError('no open request to cancel');
       await matchCancel(id);
       void queryInformation();
       Overlay.dismissLoading();
@@ -158,7 +159,7 @@ export function MatchCodeSheet() {
     }
   };
 
-  const waiting = Object.keys(pendingPartner).length > 0;
+  const waiting = pendingPartner !== null;
 
   return (
     <div
@@ -224,14 +225,12 @@ export function MatchCodeSheet() {
                     letterSpacing: w(2),
                   }}
                 >
-                  {String(user.heartbeatCode ?? '')}
+                  {user.heartbeatCode ?? ''}
                 </span>
                 <button
                   type="button"
                   aria-label="复制匹配码"
-                  onClick={() =>
-                    tapWithSound(() => void CopyToClipboard.copy(String(user.heartbeatCode ?? '')))
-                  }
+                  onClick={() => tapWithSound(() => void CopyToClipboard.copy(user.heartbeatCode ?? ''))}
                   style={bareButton}
                 >
                   <img
@@ -339,8 +338,8 @@ function ConfirmRequestDialog({
   onBind,
   onCancel,
 }: {
-  own: JsonMap;
-  found: JsonMap;
+  own: PairingFace;
+  found: PairingFace;
   onBind: () => void;
   onCancel: () => void;
 }) {

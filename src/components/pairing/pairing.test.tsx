@@ -199,6 +199,14 @@ describe("the partner's request", () => {
     expect(screen.queryByText('别人')).toBeNull();
   });
 
+  it('a pushed requester of another shape still gets the dialog, with a blank face', async () => {
+    act(() => manager().showConfirmMatchDialog('3', { ...partner, username: 7 }));
+    await screen.findByRole('button', { name: '同意' });
+    const faces = screen.getAllByTestId('pairing-avatar');
+    expect(faces).toHaveLength(2);
+    expect(faces[1].textContent).toBe('');
+  });
+
   it.each([
     [4, '/lottie'],
     [6, '/home'],

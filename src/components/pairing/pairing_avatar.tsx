@@ -1,5 +1,6 @@
 // A partner's face in the pairing views: a circle in the gender's colour with the picture inside,
 // the name below.
+import { S, type Infer } from '../../api/contract';
 import { UCachedImage } from '../kit/u_cached_image';
 import { sp, w } from '../../theme/screen';
 import { cssColor } from '../kit/kit_color';
@@ -10,14 +11,21 @@ export const GIRL_PINK = 0xffffd4d5;
 
 export const genderColor = (gender: unknown): number => (gender === 0 ? BOY_BLUE : GIRL_PINK);
 
+/**
+ * What a face shows of a user: the user map, a looked-up user, or the requester a pairing push
+ * names (checked with this schema, as it comes over the socket).
+ */
+export const pairingFace = S.obj({ username: S.str(), gender: S.nullable(S.int()), headUrl: S.str() }, []);
+export type PairingFace = Infer<typeof pairingFace>;
+
 export interface PairingAvatarProps {
-  user: Record<string, unknown>;
+  user: PairingFace;
   /** design units of the name */
   nameSize?: number;
 }
 
 export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
-  const name = typeof user.username === 'string' ? user.username : '';
+  const name = user.username ?? '';
   return (
     <figure
       data-testid="pairing-avatar"
@@ -34,13 +42,7 @@ export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
         }}
       >
         <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
-          <UCachedImage
-            imageUrl={String(user.headUrl ?? '')}
-            width="100%"
-            height="100%"
-            fit="cover"
-            alt={name}
-          />
+          <UCachedImage imageUrl={user.headUrl ?? ''} width="100%" height="100%" fit="cover" alt={name} />
         </div>
       </div>
       <figcaption
@@ -63,13 +65,7 @@ export function PairingAvatar({ user, nameSize = 24 }: PairingAvatarProps) {
 }
 
 /** Two faces with the heart between them. */
-export function PairingRow({
-  left,
-  right,
-}: {
-  left: Record<string, unknown>;
-  right: Record<string, unknown>;
-}) {
+export function PairingRow({ left, right }: { left: PairingFace; right: PairingFace }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(16) }}>
       <PairingAvatar user={left} />

@@ -1,19 +1,21 @@
 // Where the period-care entry leads, by the user map as cached at the tap.
-import { intOf, type JsonMap } from '../../api/read';
+import type { UserInfo } from '../../api/user';
 
 export type CareDecision = { push: string } | { toast: string };
 
+type CareFields = Pick<UserInfo, 'gender' | 'isMenstrualInfo' | 'oppositeIsMenstrualInfo'>;
+
 /**
  * The period-care entry (the together hub, the home's together dialog): a woman sets up or opens her
- * own calendar; a man opens his partner's once she has filled it in.
+ * own calendar; a man opens his partner's once she has filled it in. The map is empty before the
+ * first user reply.
  */
-export function careEntryDecision(user: JsonMap): CareDecision {
-  const gender = intOf(user.gender, -1);
-  if (gender === 1) {
-    return { push: intOf(user.isMenstrualInfo, 0) === 1 ? '/together/care/cycle' : '/together/care/start' };
+export function careEntryDecision(user: Partial<CareFields>): CareDecision {
+  if (user.gender === 1) {
+    return { push: user.isMenstrualInfo === 1 ? '/together/care/cycle' : '/together/care/start' };
   }
-  if (gender === 0) {
-    return intOf(user.oppositeIsMenstrualInfo, 0) === 1
+  if (user.gender === 0) {
+    return user.oppositeIsMenstrualInfo === 1
       ? { push: '/together/care/cycle' }
       : { toast: '对方还未填写经期信息' };
   }

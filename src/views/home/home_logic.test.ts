@@ -3,6 +3,7 @@ import {
   calcLogicalFromDesign,
   careEntryDecision,
   petAge,
+  type CareDecision,
   schoolEntryTarget,
   sleepSeconds,
   studyStatusText,
@@ -41,10 +42,10 @@ describe('entries', () => {
     [{ isEnrolled: true, studyStatus: 'STUDYING' }, '/school'],
   ])('school entry for %o', (pet, target) => expect(schoolEntryTarget(pet)).toBe(target));
 
-  it.each([
+  it.each<[Parameters<typeof careEntryDecision>[0], CareDecision]>([
     [{ gender: 1, isMenstrualInfo: 1 }, { push: '/together/care/cycle' }],
     [{ gender: 1, isMenstrualInfo: 0 }, { push: '/together/care/start' }],
-    [{ gender: '0', oppositeIsMenstrualInfo: 1 }, { push: '/together/care/cycle' }],
+    [{ gender: 0, oppositeIsMenstrualInfo: 1 }, { push: '/together/care/cycle' }],
     [{ gender: 0 }, { toast: '对方还未填写经期信息' }],
     [{}, { toast: '性别信息异常' }],
   ])('care entry for %o', (user, decision) => expect(careEntryDecision(user)).toEqual(decision));
