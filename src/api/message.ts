@@ -15,8 +15,8 @@ export type {
   Song,
 } from './endpoint_rows/message';
 
-/** a pushed motion is checked with the reply's schema */
-export { petMotion } from './endpoint_rows/message';
+/** a pushed motion, and the rewards a pushed pop-up lists, are checked with the replies' schemas */
+export { petMotion, popupReward } from './endpoint_rows/message';
 
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));

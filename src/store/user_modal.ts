@@ -1,6 +1,6 @@
 // The signed-in user: token in memory, user map, pet map, room layout and the open-app pop-up.
 import { ChangeNotifier } from './change_notifier';
-import { isJsonMap } from '../api/read';
+import { isEnvelope } from '../request/request';
 import { readStore } from './stores';
 import { loadWssViewModal, peekWssViewModal } from './socket_stores';
 import { GlobalPopupManager } from './global_popup_manager';
@@ -25,7 +25,8 @@ export function appSocketUrl(userId: unknown, token: string): string {
 
 function describe(e: unknown): string {
   if (e instanceof Error) return `${e}\n${e.stack ?? ''}`;
-  if (isJsonMap(e) && 'code' in e) return JSON.stringify({ code: e.code, msg: e.msg });
+  // a refusal the request layer passed on
+  if (isEnvelope(e)) return JSON.stringify({ code: e.code, msg: e.msg });
   return String(e);
 }
 

@@ -21,7 +21,7 @@ const animationCatalogue = S.raw<AnimationCatalogue>({
 });
 
 /** A reward a pop-up or the pet's bubble offers, as its tile shows it. */
-const popupReward = S.obj({ icon: S.str(), itemName: S.str() });
+export const popupReward = S.obj({ icon: S.str(), itemName: S.str() });
 export type PopupReward = Infer<typeof popupReward>;
 
 /**

@@ -2,7 +2,6 @@
 // ad closes; only a verified ad leads anywhere, and the bonus is claimed at most once per dialog.
 import { Overlay } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
-import { mapOf, type JsonMap } from '../../api/read';
 
 export type AdCloseAction = 'none' | 'alreadyClaimed' | 'claim';
 
@@ -37,15 +36,7 @@ export class AdBonus {
 export async function claimAdBonus<T extends object>(
   bonus: AdBonus,
   call: () => Promise<{ code: number; data: T }>,
-): Promise<T | null>;
-export async function claimAdBonus(
-  bonus: AdBonus,
-  call: () => Promise<{ code: number; data?: unknown }>,
-): Promise<JsonMap | null>;
-export async function claimAdBonus(
-  bonus: AdBonus,
-  call: () => Promise<{ code: number; data?: unknown }>,
-): Promise<JsonMap | null> {
+): Promise<T | null> {
   // the ad's own pause may still be showing: only this claim's overlay is ended here
   const loading = Overlay.showLoading('领取奖励中...');
   try {
@@ -53,7 +44,7 @@ export async function claimAdBonus(
     loading.dismiss();
     if (r.code !== 0) return null;
     bonus.claimed();
-    return mapOf(r.data);
+    return r.data;
   } catch {
     loading.dismiss();
     showToast('领取失败，请重试');
