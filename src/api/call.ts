@@ -117,3 +117,13 @@ export function endpointCaller<const R extends Rows>(rows: R, client: () => Requ
     return client().dioRequest(entry.path, opts) as Promise<Replied<EntryOf<R, F>>>;
   };
 }
+
+/**
+ * The reply schema of the call `fn`, to check a value of the same shape that came another way (a
+ * socket push of what the call answers) with the one check the request layer makes.
+ */
+export function replySchemaOf<R extends Rows, F extends FnOf<R>>(rows: R, fn: F): Schema<ReplyFor<R, F>> {
+  const reply = rows.find((r) => r.fn === fn)?.reply;
+  if (!reply) throw new Error(`${String(fn)} has no reply schema`);
+  return reply as Schema<ReplyFor<R, F>>;
+}

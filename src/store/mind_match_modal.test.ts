@@ -12,6 +12,17 @@ import {
   type LoopbackServer,
 } from '../services/wss/wss_test_kit';
 import { startStoreRig, type StoreRig } from './wss_store_test_rig';
+import type { QuizRoom } from '../api/question_card';
+
+/** a room as the start's reply and the SetQuestion push give it */
+const room = (id: string, over: Partial<QuizRoom> = {}): QuizRoom => ({
+  id,
+  senderId: 7,
+  receiverId: 8,
+  senderStatus: 'Prepared',
+  receiverStatus: 'NotPrepared',
+  ...over,
+});
 
 const OPTIONS = { heartbeatIntervalMs: 15_000, reconnectDelayMs: 2_000, maxReconnectAttempts: 99 };
 
@@ -32,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => rig.stop());
 
 async function joinRoom() {
-  store.setProgressInfo({ id: 'room-5', step: 0 });
+  store.setProgressInfo(room('room-5'));
   await store.connect(`${server.base}/cardQuestion/room-5/7?token=t`, OPTIONS);
   await until(() => store.status === WssStatus.connected && factory.lastIsOpen(), 'connected');
 }
@@ -59,9 +70,9 @@ describe('room messages', () => {
   ])('SetQuestion on %s stores the progress (opens question setting: %s)', async (routeName, opens) => {
     bridge.currentRouteName.mockReturnValue(routeName);
     await joinRoom();
-    server.push({ messageType: 'SetQuestion', message: { id: 'room-5', step: 1 } });
+    server.push({ messageType: 'SetQuestion', message: room('room-5', { receiverStatus: 'Prepared' }) });
     await until(() => published.length === 1, 'republished');
-    expect(store.progressInfo).toEqual({ id: 'room-5', step: 1 });
+    expect(store.progressInfo).toEqual(room('room-5', { receiverStatus: 'Prepared' }));
     if (opens) expect(bridge.pushNamed).toHaveBeenCalledWith('mindMatchCreate');
     else expect(bridge.pushNamed).not.toHaveBeenCalled();
   });
@@ -75,7 +86,7 @@ describe('room messages', () => {
       store.setGame(game);
       bridge.currentRouteName.mockReturnValue(lobby);
       await joinRoom();
-      server.push({ messageType: 'SetQuestion', message: { id: 'room-5', step: 1 } });
+      server.push({ messageType: 'SetQuestion', message: room('room-5', { receiverStatus: 'Prepared' }) });
       server.push({ messageType: 'Answering' });
       await until(() => published.length === 2, 'republished');
       expect(bridge.pushNamed.mock.calls[0][0]).toBe(setting);
@@ -84,13 +95,21 @@ describe('room messages', () => {
     },
   );
 
-  it('SetQuestion without a map keeps the old progress and is not republished', async () => {
+  it.each<[string, unknown]>([
+    ['no map', 'oops'],
+    [
+      'a room without its id',
+      { senderId: 7, receiverId: 8, senderStatus: 'Prepared', receiverStatus: 'Prepared' },
+    ],
+    ['a room id as a number', { ...room('x'), id: 5 }],
+    ['a ready state the room does not know', { ...room('room-6'), senderStatus: 'Ready' }],
+  ])('SetQuestion with %s keeps the old progress and is not republished', async (_, message) => {
     await joinRoom();
-    server.push({ messageType: 'SetQuestion', message: 'oops' });
+    server.push({ messageType: 'SetQuestion', message });
     server.push({ messageType: 'Answered' });
     await until(() => published.length === 1, 'next');
     expect(published[0].messageType).toBe('Answered');
-    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+    expect(store.progressInfo).toEqual(room('room-5'));
   });
 
   it('Answering replaces the page with the guessing page', async () => {
@@ -107,7 +126,7 @@ describe('room messages', () => {
     await until(() => published.length === 1, 'republished');
     expect(store.roomAnswered).toBe(true);
     // a new room has not been answered
-    store.setProgressInfo({ id: 'room-6' });
+    store.setProgressInfo(room('room-6'));
     expect(store.roomAnswered).toBe(false);
     store.setProgressInfo({});
     expect(store.roomAnswered).toBe(false);
@@ -136,7 +155,7 @@ describe('background and foreground', () => {
     await joinRoom();
     lifecycle.emit('paused');
     await until(() => store.status === WssStatus.disconnected, 'paused');
-    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+    expect(store.progressInfo).toEqual(room('room-5'));
 
     await vi.advanceTimersByTimeAsync(1_000);
     lifecycle.emit('resumed');
@@ -145,7 +164,7 @@ describe('background and foreground', () => {
       `${server.base}/cardQuestion/room-5/7?token=t`,
       `${server.base}/cardQuestion/room-5/7?token=t`,
     ]);
-    expect(store.progressInfo).toEqual({ id: 'room-5', step: 0 });
+    expect(store.progressInfo).toEqual(room('room-5'));
   });
 
   it('stops knocking with the old token once the user is signed out', async () => {

@@ -1,12 +1,14 @@
 // The socket of one live game room at a time: the room's progress, and the quiz screens moved on
 // by the room's own messages; everything else is republished for the game screens.
-import {
-  WssStoreBase,
-  isWssMessage,
-  type WssMessage,
-  type WssStoreDeps,
-} from '../services/wss/wss_store_base';
+import { WssStoreBase, type WssMessage, type WssStoreDeps } from '../services/wss/wss_store_base';
 import { wssAppBridge, type WssAppBridge } from '../services/wss/wss_app_bridge';
+import { replySchemaOf } from '../api/call';
+import { ROWS as QUIZ_ROWS } from '../api/endpoint_rows/question_card';
+import type { QuizRoom } from '../api/question_card';
+import { fitting } from '../request/reply_check';
+
+/** `SetQuestion` pushes the room as the start's reply gives it */
+const pushedRoom = replySchemaOf(QUIZ_ROWS, 'createWaitingRoom');
 
 /** The screens of one game played in a live room, by route name. */
 export interface RoomGame {
@@ -30,8 +32,8 @@ export const ROOM_GAMES: Record<'mindMatch' | 'askAndAnswer', RoomGame> = {
 export type RoomGameName = keyof typeof ROOM_GAMES;
 
 export class MindMatchModal extends WssStoreBase {
-  /** The room's progress as the server last described it; its `id` is the room id. */
-  progressInfo: WssMessage = {};
+  /** The room as the server last described it, empty before a room; its `id` is the room id. */
+  progressInfo: Partial<QuizRoom> = {};
   static readonly storeKey = 'MindMatchModal';
   // the room whose `Answered` came in, so a result screen opened after it still learns of it
   private answeredRoomId: unknown = undefined;
@@ -64,9 +66,9 @@ export class MindMatchModal extends WssStoreBase {
     this.game = ROOM_GAMES[name];
   }
 
-  setProgressInfo(map: WssMessage): void {
-    if (!isWssMessage(map)) throw new TypeError('progress info is not a map');
-    this.progressInfo = map;
+  /** A room the server made; screen tests hand in only the id they read. */
+  setProgressInfo(room: Partial<QuizRoom>): void {
+    this.progressInfo = room;
     this.notifyListeners();
   }
 
@@ -94,8 +96,9 @@ export class MindMatchModal extends WssStoreBase {
       case 'SetQuestion': {
         if (!b.hasRootContext()) throw new Error('no root navigator');
         const routeName = b.currentRouteName();
-        if (!isWssMessage(message.message)) throw new TypeError('message is not a map');
-        this.progressInfo = message.message;
+        const room = fitting(pushedRoom, message.message);
+        if (room === null) throw new TypeError('SetQuestion without its room');
+        this.progressInfo = room;
         if (routeName !== this.game.lobby) return;
         if (this.game.settingExtra === undefined) b.pushNamed(this.game.setting);
         else b.pushNamed(this.game.setting, this.game.settingExtra);

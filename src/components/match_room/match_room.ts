@@ -2,7 +2,6 @@
 // socket's address, and the order in which an uncovered lobby leaves its room and opens the next.
 import type { Id } from '../../api/call';
 import type { InviteId, QuizRoom } from '../../api/question_card';
-import type { JsonMap } from '../../api/read';
 import type { WssConnectOptions } from '../../services/wss/wss_store_base';
 import { WssStatus } from '../../services/wss/wss_status';
 import { wssBaseUrl } from '../../settings';
@@ -53,12 +52,12 @@ export const ROOM_SOCKET_OPTIONS: WssConnectOptions = {
   handshakeTimeoutMs: 10_000,
 };
 
-/** The room id of the store's progress map, read at the moment of each request. */
-export const inviteIdOf = (progress: JsonMap): InviteId => (progress.id ?? null) as InviteId;
+/** The room id of the store's progress, read at the moment of each request; null before a room. */
+export const inviteIdOf = (progress: LobbyRoom): InviteId => progress.id ?? null;
 
 export interface RoomStore {
   readonly status: WssStatus;
-  setProgressInfo(map: JsonMap): void;
+  setProgressInfo(room: QuizRoom): void;
   removeProgressInfo(): void;
   connect(url: string, opts?: WssConnectOptions): Promise<void>;
   disconnect(): Promise<void>;
