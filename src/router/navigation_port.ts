@@ -2,12 +2,14 @@
 // `navigation()`, which the router installs when the app configures it. Only types are imported
 // here, so nothing below the router pulls the route table (and every screen) into its module graph.
 import type { ReactNode } from 'react';
+import type { PayloadOf } from './route_payloads';
 import type { AppRoute } from './route_types';
 
-export interface NamedTarget {
+/** Where a push by name goes; `extra` is the payload, of the route table's shape for `N`. */
+export interface NamedTarget<N extends string = string> {
   pathParameters?: Record<string, string>;
   queryParameters?: Record<string, string>;
-  extra?: unknown;
+  extra?: PayloadOf<N>;
 }
 
 export interface NavigationPort {
@@ -22,14 +24,18 @@ export interface NavigationPort {
   hasRoutePath(location: string): boolean;
   /** Replaces the stack. */
   go(location: string, extra?: unknown): void;
-  goNamed(name: string, target?: NamedTarget): void;
+  goNamed<N extends string>(name: N, target?: NamedTarget<N>): void;
   /** Stacks one page; resolves with what it pops with. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
+  /** A name of the payload table takes its payload's shape (unless the result type is given). */
+  pushNamed<T = unknown, N extends string = string>(name: N, target?: NamedTarget<N>): Promise<T | undefined>;
   /** Stacks a page built by its caller, outside the route table; resolves with what it pops with. */
   pushPage<T = unknown>(name: string, element: ReactNode): Promise<T | undefined>;
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  replaceNamed<T = unknown>(name: string, target?: NamedTarget): Promise<T | undefined>;
+  replaceNamed<T = unknown, N extends string = string>(
+    name: N,
+    target?: NamedTarget<N>,
+  ): Promise<T | undefined>;
   /** Pops the top page with `result`, without asking its guards. */
   pop(result?: unknown): boolean;
   /** Asks the top page's guards first, as the back key does. */

@@ -1,6 +1,7 @@
 // Turning route state (query text, payload objects) into screen arguments, with the table's defaults.
 import type { AlbumPhoto } from '../api/lovers_album';
 import { intOf, isJsonMap, type JsonMap } from '../api/read';
+import type { RoutePayloads } from './route_payloads';
 import { MissingRouteArgument, type RouteState } from './route_types';
 
 export type Payload = JsonMap;
@@ -97,13 +98,13 @@ export function houseComboArgs(s: RouteState): {
   id: string | null;
   furType: string | null;
   comboItem: Payload | null;
-  onDecorate: ((combo: Payload) => unknown) | null;
+  onDecorate: RoutePayloads['houseComboDetail']['onDecorate'] | null;
 } {
   const p = requiredPayload(s);
   return {
     ...comboArgs(s),
     comboItem: mapArg(p, 'comboItem'),
-    onDecorate: callbackArg<[Payload]>(p, 'onDecorate'),
+    onDecorate: callbackArg<[]>(p, 'onDecorate'),
   };
 }
 
