@@ -18,6 +18,8 @@ describe('a push by name and its payload', () => {
     void navigation().replaceNamed('shopProductComboDetail', { extra: { id: 1 } });
     // @ts-expect-error the mood manager is told whether it picks for the entry being written
     navigation().goNamed('moodManage', { extra: {} });
+    // @ts-expect-error a board's theme is its text
+    void navigation().replaceNamed('collageBoard', { extra: { theme: 3 } });
     // a payload is optional, and a name the table does not list takes anything
     void navigation().pushNamed('careStart');
     void navigation().pushNamed('chooseOneEdit', { extra: { question: null, index: 0, total: 1 } });

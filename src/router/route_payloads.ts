@@ -9,6 +9,8 @@ export interface RoutePayloads {
   careStart: { type: 'create' | 'edit' };
   /** the mood manager opened from the journal, to pick a mood for the entry being written */
   moodManage: { isRelease: boolean };
+  /** the collage board: a new board's theme, or a record's (the game centre opens those, read as text) */
+  collageBoard: { theme: string; contentOne?: string; viewMode?: boolean; recordId?: Id };
   /** a set of the shop: its id and its kind (`SET`) */
   shopProductComboDetail: { id: Id; type: string };
   /** a set of the room editor's drawer, handed over as read, and what applying it does */
