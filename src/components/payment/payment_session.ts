@@ -212,7 +212,7 @@ export class PaymentSession {
     if (!opts.serverOnly && !isServerOrder(form)) return this.applePay(form);
     let payStr: string;
     try {
-      // no channel chosen yet ('') goes as it is and is refused before it leaves
+      // no channel chosen yet ('') goes as it is, and the server refuses it
       const channel = form.paymentChannel as number;
       payStr = (await createOrder(form.productId, form.productType, channel, form.platform)).data.data.payStr;
     } catch (e) {
