@@ -48,7 +48,7 @@ export interface Endpoint {
 
 export const none = { kind: 'none' } as const;
 export const obj = <const K extends readonly BodyKey[]>(...keys: K) => ({ kind: 'object', keys }) as const;
-export const array = <const P extends string>(param: P, items: readonly BodyKey[]) =>
+export const array = <const P extends string, const I extends readonly BodyKey[]>(param: P, items: I) =>
   ({ kind: 'array', param, items }) as const;
 
 const key =
@@ -81,7 +81,15 @@ export const intIfNumeric = <const N extends string>(key: N) => ({
   type: 'intOrText' as const,
   parse: 'intIfNumeric' as const,
 });
-export const item = (key: string, type: KeyType, fallback?: unknown): BodyKey =>
-  fallback === undefined ? { key, type } : { key, type, fallback };
+/** A list item's key; with a fallback, an item may leave it out. */
+export function item<const N extends string, const T extends KeyType>(key: N, type: T): { key: N; type: T };
+export function item<const N extends string, const T extends KeyType, const F>(
+  key: N,
+  type: T,
+  fallback: F,
+): { key: N; type: T; fallback: F };
+export function item(key: string, type: KeyType, fallback?: unknown): BodyKey {
+  return fallback === undefined ? { key, type } : { key, type, fallback };
+}
 
 export const pageOf = (size: number) => [int('pageNum'), always('pageSize', 'int', size)] as const;
