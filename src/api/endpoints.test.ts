@@ -219,6 +219,9 @@ describe('every endpoint function', () => {
 
 // --- what the callers rely on, written out by hand ---------------------------------------------
 
+/** a placed piece as the room editor saves it */
+const piece = { furnitureId: '3', leftPosition: 10, topPosition: 20, width: 30, height: 40, scale: 1.5 };
+
 describe('bodies the callers rely on', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['improveData with nothing', () => user.improveData(), '/user/improveData', {}],
@@ -255,9 +258,9 @@ describe('bodies the callers rely on', () => {
     ],
     [
       'saveScene',
-      () => furniture.saveScene([{ furnitureId: 3, scale: 1.5 }]),
+      () => furniture.saveScene([piece]),
       '/furniture/saveScene',
-      { sceneId: 1, furnitures: [{ furnitureId: 3, scale: 1.5 }] },
+      { sceneId: 1, furnitures: [piece] },
     ],
     ['finishExamUpdatePet', () => furniture.finishExamUpdatePet(), '/exam/finishExamUpdatePet', { id: null }],
     ['jokeReact like', () => message.jokeReact(5, 1), '/popupJoke/jokeReact', { id: 5, reactionType: 1 }],

@@ -34,8 +34,6 @@ interface PetExamRow {
   student_id: string;
 }
 
-const ID_TEXT = S.str({ pattern: '^[1-9][0-9]{0,14}$' });
-
 const petOf = (db: Db, coupleId: number): PetExamRow | undefined =>
   prepared(
     db,
@@ -147,7 +145,6 @@ function settledCouple(ctx: Ctx<unknown>): number {
 export const routes = [
   route({
     path: '/exam/finishExamUpdatePet',
-    body: S.obj({ id: S.nullable(ID_TEXT) }, []),
     handle(ctx) {
       const coupleId = settledCouple(ctx);
       // once the exam is over the pet goes back to its class, or is free; a running exam keeps it
