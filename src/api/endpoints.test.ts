@@ -149,6 +149,38 @@ describe('the endpoint table', () => {
     expect(new Set(fromGroups)).toEqual(new Set(ENDPOINTS));
   });
 
+  // the server validates a body with its row's schema only: a row with a body and no schema would
+  // take anything
+  it('gives every row with a body a body schema of its kind, and a row without one none', () => {
+    const kinds = ENDPOINTS.map((e) => {
+      const schema = (e as Endpoint).bodySchema;
+      return [e.fn, e.body.kind, schema?.type ?? 'none'];
+    });
+    const kindOf = { none: 'none', object: 'object', array: 'array' } as const;
+    expect(kinds.filter(([, kind, type]) => type !== kindOf[kind as keyof typeof kindOf])).toEqual([]);
+  });
+
+  it('sends exactly the keys its body schema names, a required one always', () => {
+    const faults: string[] = [];
+    for (const e of ENDPOINTS as readonly Endpoint[]) {
+      const body = e.body;
+      if (body.kind === 'none' || !e.bodySchema) continue;
+      const schema = (body.kind === 'array' ? e.bodySchema.items : e.bodySchema) as {
+        properties: Record<string, unknown>;
+        required: string[];
+      };
+      const keys = (body.kind === 'array' ? body.items : body.keys) ?? [];
+      const sent = keys.map((k) => k.key);
+      for (const k of sent) if (!(k in schema.properties)) faults.push(`${e.fn} sends ${k}, unknown there`);
+      for (const k of Object.keys(schema.properties))
+        if (!sent.includes(k)) faults.push(`${e.fn} never sends ${k}`);
+      for (const k of keys)
+        if (k.optional && schema.required.includes(k.key))
+          faults.push(`${e.fn} may leave out required ${k.key}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
   // beside the calls a module holds only the readers of their replies, named read…
   it.each(Object.keys(MODULES))('module %s exports exactly the functions of its entries', (module) => {
     const listed = ENDPOINTS.filter((e) => e.module === module).map((e) => e.fn);
