@@ -30,17 +30,18 @@ type Passed<T> = T extends (infer U)[] ? readonly U[] : T;
 /** What the server takes, by the row's body schema; never for a row without one. */
 type TakenBy<E> = E extends { bodySchema: Schema<infer B> } ? B : never;
 /** An argument's type: the body schema's for its key (null and undefined skip an optional key);
- * unknown for a key the app converts (text to a number) or a row without a body schema */
+ * unknown for a key the app converts (text to a number) or a row without a body schema, and nothing
+ * for a key the body schema does not name */
 type ArgType<E, K> = K extends { parse: string }
   ? unknown
   : [TakenBy<E>] extends [never]
     ? unknown
     : K extends { key: infer N extends keyof TakenBy<E> }
       ? Passed<TakenBy<E>[N]> | (K extends { optional: true } ? null | undefined : never)
-      : unknown;
+      : never;
 /** The type of one item of the list the server takes, when the row's body schema is a list. */
 type ItemTaken<E> = TakenBy<E> extends readonly (infer I)[] ? I : never;
-type FieldOf<I, N> = N extends keyof I ? I[N] : unknown;
+type FieldOf<I, N> = N extends keyof I ? I[N] : never;
 /** an item's key the caller may leave out: it has a fallback, or the server takes the null sent in its place */
 type Leavable<I, K> = K extends { fallback: unknown }
   ? true
