@@ -63,8 +63,11 @@ export interface RouteDef<B = unknown, R = unknown> {
   /** the handler only reads: it runs without a transaction of its own (a read sees one state anyway, as
    * handlers run synchronously on the one connection) */
   readOnly?: boolean;
-  /** runs inside one transaction (unless readOnly); a throw rolls every write back */
-  handle(ctx: Ctx<B>): R;
+  /**
+   * runs inside one transaction (unless readOnly); a throw rolls every write back. A property, not a
+   * method, so its parameter is checked strictly: a handler typed for a body its row does not give fails
+   */
+  handle: (ctx: Ctx<B>) => R;
 }
 
 /** A route as the frame serves it, with the body schema of its endpoint row; absent: any body is ignored. */
