@@ -29,9 +29,15 @@ const LAYERS = [
     ],
   ],
 ];
-// below the router only these router modules may be imported: the port, the page's own context and
-// its uncover notices (none of them pulls in the route table)
-const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_observer.ts', './route_types.ts'];
+// below the router only these router modules may be imported: the port, the pushes made through it,
+// the page's own context and its uncover notices (none of them pulls in the route table)
+const ROUTER_PORT = [
+  './navigation_port.ts',
+  './navigation_utils.ts',
+  './page_context.ts',
+  './route_observer.ts',
+  './route_types.ts',
+];
 // what a layer's folder holds that sits lower down
 const LOWER_INSIDE = { router: ROUTER_PORT, views: ['./components'], components: ['./kit'] };
 

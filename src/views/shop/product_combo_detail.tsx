@@ -26,7 +26,7 @@ import { navigation } from '../../router/navigation_port';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
-import { NavigationUtils } from '../../utils/navigation_utils';
+import { NavigationUtils } from '../../router/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
 import { PieceGrid } from '../../components/kit/piece_grid';

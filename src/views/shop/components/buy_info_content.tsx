@@ -17,7 +17,7 @@ import {
 } from '../../../model/purchase_type';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
-import { NavigationUtils } from '../../../utils/navigation_utils';
+import { NavigationUtils } from '../../../router/navigation_utils';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
 import type { PieceDetail } from '../../../api/furniture';
