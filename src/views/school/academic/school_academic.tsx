@@ -5,7 +5,6 @@ import { examEndQueryExamInformation, examRecordList, type ExamResult } from '..
 import type { PetInfo } from '../../../api/pet';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { nearEnd, usePagedList } from '../../../components/kit/paging';
@@ -16,6 +15,7 @@ import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { stampOf } from './exam_info';
 import { LOAD_MORE_PX, cardBirthday, educationLabel, examRecordPage } from './academic_logic';
+import { SchoolPage } from '../components/school_page';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
@@ -131,23 +131,10 @@ export function SchoolAcademic() {
   };
 
   return (
-    <main
-      data-screen="SchoolAcademic"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#fff8ea',
-        backgroundImage: `url("${pic('studying_bg.webp')}")`,
-        backgroundSize: 'cover',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
+    <SchoolPage
+      screen="SchoolAcademic"
+      title={<img src={pic('教务信息.png')} alt="教务信息" style={{ height: w(56) }} />}
     >
-      <UAppBar
-        leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />}
-        titleWidget={<img src={pic('教务信息.png')} alt="教务信息" style={{ height: w(56) }} />}
-      />
       <div
         data-testid="academic-scroll"
         onScroll={onScroll}
@@ -174,6 +161,6 @@ export function SchoolAcademic() {
           ))}
         </div>
       </div>
-    </main>
+    </SchoolPage>
   );
 }
