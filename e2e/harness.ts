@@ -1,5 +1,6 @@
 // Browser-test helpers: a phone-sized Chromium page against the built app and this worker's local server.
-import { afterAll, beforeAll } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
@@ -328,4 +329,33 @@ export async function seedLogin(context: BrowserContext, token: string, agreed =
     },
     [token, agreed] as const,
   );
+}
+
+/**
+ * For a file whose roads open their own phones: one browser, a fresh server before the roads, and
+ * every phone a road opened closed after it. `signedIn` opens a phone signed in with a token (at
+ * `path` when given); `keep` takes phones opened some other way (a room's couple) to close with them.
+ */
+export function phonesPerRoad() {
+  const browser = sharedBrowser();
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    mkdirSync('test-results', { recursive: true });
+    await testApi.reset();
+  });
+  afterEach(async () => {
+    for (const c of opened.splice(0)) await c.close();
+  });
+  const keep = (...contexts: BrowserContext[]) => void opened.push(...contexts);
+  return {
+    browser,
+    keep,
+    async signedIn(token: string, path?: string): Promise<{ context: BrowserContext; page: Page }> {
+      const phone = await newPhone(browser());
+      keep(phone.context);
+      await seedLogin(phone.context, token);
+      if (path !== undefined) await phone.page.goto(path);
+      return phone;
+    },
+  };
 }
