@@ -359,3 +359,17 @@ export function phonesPerRoad() {
     },
   };
 }
+
+/** A 1 x 1 PNG put on the upload host as a user's own upload of `uploadType` (1 a mood's picture, 4 a
+ * head picture); resolves with its address. */
+export async function uploadPicture(token: string, uploadType = 1): Promise<string> {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const form = new FormData();
+  form.append('uploadType', String(uploadType));
+  form.append('files', new Blob([png], { type: 'image/png' }), 'p.png');
+  const res = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', body: form, headers: { token } });
+  return ((await res.json()) as { data: string[] }).data[0];
+}

@@ -4,7 +4,7 @@
 // saved with the one upload already made.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, E2E_BASE, phonesPerRoad, serverDay, testApi } from './harness';
+import { api, phonesPerRoad, serverDay, testApi, uploadPicture } from './harness';
 import { tap } from './gestures';
 import { shot, top } from './waits';
 
@@ -16,18 +16,6 @@ async function phone(path: string): Promise<{ page: Page; token: string }> {
   await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
   const { page } = await road.signedIn(user.token, path);
   return { page, token: user.token };
-}
-
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('uploadType', '1');
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  form.append('files', new Blob([png]), 'p.png');
-  const res = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', body: form, headers: { token } });
-  return ((await res.json()) as { data: string[] }).data[0];
 }
 
 const moodName = (page: Page) => top(page).getByTestId('mood-name').textContent();
