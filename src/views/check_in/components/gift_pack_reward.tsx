@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { bareButton } from '../../../components/kit/bare_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
@@ -68,7 +68,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
     return (
       <div role="dialog" aria-label="神秘礼包" style={{ position: 'relative', width: w(600) }}>
         <img
-          src={kitAsset('assets/images/check_in/已获得.webp')}
+          src={asset('assets/images/check_in/已获得.webp')}
           alt=""
           style={{ width: '100%', display: 'block' }}
         />
@@ -97,7 +97,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
       <div
         style={{
           width: '100%',
-          backgroundImage: `url("${kitAsset('assets/images/check_in/礼物弹窗.webp')}")`,
+          backgroundImage: `url("${asset('assets/images/check_in/礼物弹窗.webp')}")`,
           backgroundSize: '100% 100%',
           padding: `${h(180)} ${w(60)} ${h(60)}`,
           boxSizing: 'border-box',
@@ -149,7 +149,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
                   <div style={{ height: '60%', aspectRatio: '1' }}>
                     {local ? (
                       <img
-                        src={kitAsset(item.itemType === 'ORANGE' ? ORANGE_PICTURE : DIAMOND_PICTURE)}
+                        src={asset(item.itemType === 'ORANGE' ? ORANGE_PICTURE : DIAMOND_PICTURE)}
                         alt=""
                         style={{ height: '100%' }}
                       />

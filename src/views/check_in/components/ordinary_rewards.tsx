@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
@@ -24,7 +24,7 @@ function RewardCardView({ card }: { card: RewardCard }) {
         {card.isNetworkImage ? (
           <UCachedImage imageUrl={card.picture} width="100%" height="100%" fit="contain" />
         ) : (
-          <img src={kitAsset(card.picture)} alt="" style={{ height: '100%' }} />
+          <img src={asset(card.picture)} alt="" style={{ height: '100%' }} />
         )}
       </div>
       <span style={{ fontSize: sp(26), color: '#6b3a12', whiteSpace: 'nowrap' }}>{card.caption}</span>
@@ -67,7 +67,7 @@ export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
       <div
         style={{
           width: '100%',
-          backgroundImage: `url("${kitAsset('assets/images/user/弹窗背景.png')}")`,
+          backgroundImage: `url("${asset('assets/images/user/弹窗背景.png')}")`,
           backgroundSize: '100% 100%',
           padding: `${h(48)} ${w(40)}`,
           boxSizing: 'border-box',
