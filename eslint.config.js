@@ -6,14 +6,13 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Imports run one way, down this list, as docs/architecture.md lays the app out. The UI kit sits below
-// the shared feature pieces in `components/<area>/`, with `core/` (the tap sparkle) beside it, and
-// `views/components/` beside the pieces. A layer may import only the layers below it.
+// the shared feature pieces in `components/<area>/`, and `views/components/` beside the pieces. A layer may import only the layers below it.
 const LAYERS = [
   ['app', ['./src/app', './src/main.tsx', './src/dev_tools.ts']],
   ['router', ['./src/router']],
   ['views', ['./src/views']],
   ['components', ['./src/components', './src/views/components']],
-  ['the UI kit', ['./src/components/kit', './src/core']],
+  ['the UI kit', ['./src/components/kit']],
   ['store and services', ['./src/store', './src/services']],
   ['api and request', ['./src/api', './src/request']],
   [
@@ -29,9 +28,15 @@ const LAYERS = [
     ],
   ],
 ];
-// below the router only these router modules may be imported: the port, the page's own context and
-// its uncover notices (none of them pulls in the route table)
-const ROUTER_PORT = ['./navigation_port.ts', './page_context.ts', './route_observer.ts', './route_types.ts'];
+// below the router only these router modules may be imported: the port, the pushes made through it,
+// the page's own context and its uncover notices (none of them pulls in the route table)
+const ROUTER_PORT = [
+  './navigation_port.ts',
+  './navigation_utils.ts',
+  './page_context.ts',
+  './route_observer.ts',
+  './route_types.ts',
+];
 // what a layer's folder holds that sits lower down
 const LOWER_INSIDE = { router: ROUTER_PORT, views: ['./components'], components: ['./kit'] };
 
@@ -46,7 +51,7 @@ const layerZones = LAYERS.slice(1).flatMap(([name, target], i) =>
 
 // the kit draws and reacts; what it shows comes in through its props, never from a store or a call
 const kitZone = {
-  target: ['./src/components/kit', './src/core'],
+  target: './src/components/kit',
   from: ['./src/store', './src/services', './src/api', './src/request'],
   message: 'the UI kit imports no store, API module or service: take the value as a prop',
 };

@@ -1,31 +1,16 @@
 // The online ask-and-answer's guess screen opened by its route in a room whose questions are set,
 // with its submit button, the waiting panel and the score that a pushed `Answered` brings (the
 // whole game on two phones is ask_online_to_end.e2e.ts).
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { api, phonesPerRoad, testApi } from './harness';
 import { currentScreen as topScreen, openRoute, shot as shotAs, top, waitForScreen } from './waits';
 
-const browser = sharedBrowser();
+const road = phonesPerRoad();
 const T = { timeout: 15_000 };
-const opened: BrowserContext[] = [];
 
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const c of opened.splice(0)) await c.close();
-});
-
-async function phoneFor(token: string): Promise<Page> {
-  const phone = await newPhone(browser());
-  opened.push(phone.context);
-  await seedLogin(phone.context, token);
-  return phone.page;
-}
+const phoneFor = async (token: string): Promise<Page> => (await road.signedIn(token)).page;
 
 const shot = (page: Page, name: string) => shotAs(page, `ask_online_${name}`);
 

@@ -1,32 +1,16 @@
 // The online ask-and-answer played to its end on two phones of one couple: "开始" in one lobby
 // opens the ask-and-answer's question setting on both phones, each sets the questions into the
 // room, guesses the partner's, and both reach the score; no offline record is made on the way.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, phonesPerRoad, testApi } from './harness';
 import { tap } from './gestures';
 import { shot, top, waitForScreen } from './waits';
 
-const browser = sharedBrowser();
+const road = phonesPerRoad();
 const T = { timeout: 20_000 };
-const opened: BrowserContext[] = [];
 
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const c of opened.splice(0)) await c.close();
-});
-
-async function phoneFor(token: string): Promise<Page> {
-  const phone = await newPhone(browser());
-  opened.push(phone.context);
-  phone.page.setDefaultTimeout(20_000);
-  await seedLogin(phone.context, token);
-  return phone.page;
-}
+const phoneFor = async (token: string): Promise<Page> => (await road.signedIn(token)).page;
 
 const card = (page: Page, label: '我' | '对方') => top(page).getByRole('figure', { name: label });
 const cards = (page: Page) => top(page).getByRole('group', { name: /^第\d+题$/ });

@@ -1,5 +1,6 @@
 // Browser-test helpers: a phone-sized Chromium page against the built app and this worker's local server.
-import { afterAll, beforeAll } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_BASE, E2E_CPU_SLOWDOWN } from './config';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
@@ -328,4 +329,47 @@ export async function seedLogin(context: BrowserContext, token: string, agreed =
     },
     [token, agreed] as const,
   );
+}
+
+/**
+ * For a file whose roads open their own phones: one browser, a fresh server before the roads, and
+ * every phone a road opened closed after it. `signedIn` opens a phone signed in with a token (at
+ * `path` when given); `keep` takes phones opened some other way (a room's couple) to close with them.
+ */
+export function phonesPerRoad() {
+  const browser = sharedBrowser();
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    mkdirSync('test-results', { recursive: true });
+    await testApi.reset();
+  });
+  afterEach(async () => {
+    for (const c of opened.splice(0)) await c.close();
+  });
+  const keep = (...contexts: BrowserContext[]) => void opened.push(...contexts);
+  return {
+    browser,
+    keep,
+    async signedIn(token: string, path?: string): Promise<{ context: BrowserContext; page: Page }> {
+      const phone = await newPhone(browser());
+      keep(phone.context);
+      await seedLogin(phone.context, token);
+      if (path !== undefined) await phone.page.goto(path);
+      return phone;
+    },
+  };
+}
+
+/** A 1 x 1 PNG put on the upload host as a user's own upload of `uploadType` (1 a mood's picture, 4 a
+ * head picture); resolves with its address. */
+export async function uploadPicture(token: string, uploadType = 1): Promise<string> {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const form = new FormData();
+  form.append('uploadType', String(uploadType));
+  form.append('files', new Blob([png], { type: 'image/png' }), 'p.png');
+  const res = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', body: form, headers: { token } });
+  return ((await res.json()) as { data: string[] }).data[0];
 }

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { currentScreen, shot, top, waitForScreen } from './waits';
+import { bodiesTo, currentScreen, shot, top, waitForScreen } from './waits';
 import { api, E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 import { tap } from './gestures';
@@ -40,16 +40,6 @@ const launches = () =>
     return [...(await kit.urlLauncher()).launches()];
   });
 const webviewUrl = () => new URL(page.url()).searchParams.get('url');
-
-/** Every body the app sends to `path`. */
-function bodiesTo(path: string): Record<string, unknown>[] {
-  const seen: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`))
-      seen.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return seen;
-}
 
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
@@ -277,7 +267,7 @@ it('stays with the text when “是” cannot write the draft', async () => {
 });
 
 it('sends once for a double 提交, shows the reward, and 开心收下 returns with the draft gone', async () => {
-  const sent = bodiesTo('/suggestion/submit');
+  const sent = bodiesTo(page, '/suggestion/submit');
   // hold the reply until both taps are in
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -330,7 +320,7 @@ it('lists the records page by page on scrolling, replies drawn as tickets', asyn
   for (let i = 1; i <= 12; i++)
     await api('/suggestion/submit', { content: `第${i}条建议`, imageUrls: [] }, user.token);
   await testApiReply(user.id, '收到，下个版本就加上');
-  const lists = bodiesTo('/suggestion/list');
+  const lists = bodiesTo(page, '/suggestion/list');
   await tap(current().getByRole('button', { name: '记录', exact: true }));
   await onScreen('FeedbackRecord');
   const records = current().getByRole('article', { name: '反馈' });

@@ -1,24 +1,18 @@
 // The home's activity banner once the server switches the house activity on, and the pet page's
 // birthday label with its two spaces shown as written.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tap } from './gestures';
-import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { phonesPerRoad, testApi } from './harness';
 import { shot, still, waitForScreen } from './waits';
 
-const browser = sharedBrowser();
-const contexts: BrowserContext[] = [];
-beforeAll(() => testApi.reset());
+const road = phonesPerRoad();
 afterAll(async () => {
   await testApi.control('house-activity', { isEnabled: false });
-  for (const c of contexts) await c.close();
 });
 
 async function openHome(token: string): Promise<Page> {
-  const { context, page } = await newPhone(browser());
-  contexts.push(context);
-  await seedLogin(context, token);
-  await page.goto('/');
+  const { page } = await road.signedIn(token, '/');
   await page.getByTestId('home').waitFor({ timeout: 20_000 });
   return page;
 }

@@ -1,17 +1,12 @@
 // Where the home's greetings and dialogs put things, measured against the design: the day's card
 // (its headline, pet and button by fractions of the screen height), the claim dialogs' reward tiles
 // (each picture held to its box with the name readable beneath) and the mood bubble over its entry.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { E2E_BASE, PHONE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { E2E_BASE, PHONE, phonesPerRoad, testApi } from './harness';
 import { TEST_CONTROL_HEADERS } from '../server/test_control_header';
 
-const browser = sharedBrowser();
-const contexts: BrowserContext[] = [];
-beforeAll(() => testApi.reset());
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-});
+const road = phonesPerRoad();
 
 async function schedulePopup(p: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${E2E_BASE}/__test__/home-popup`, {
@@ -23,10 +18,7 @@ async function schedulePopup(p: Record<string, unknown>): Promise<void> {
 }
 
 async function openHome(token: string): Promise<Page> {
-  const { context, page } = await newPhone(browser());
-  contexts.push(context);
-  await seedLogin(context, token);
-  await page.goto('/');
+  const { page } = await road.signedIn(token, '/');
   await page.getByTestId('home').waitFor({ timeout: 20_000 });
   return page;
 }

@@ -8,7 +8,6 @@ import { Fingers, line, stroke, tap, type Pt } from './gestures';
 import {
   addLibraryPictures,
   api,
-  E2E_BASE,
   newPhone,
   PHONE,
   platform,
@@ -16,6 +15,7 @@ import {
   serverDay,
   sharedBrowser,
   testApi,
+  uploadPicture,
 } from './harness';
 import { frames, openRoute, shot as shotAs, still } from './waits';
 
@@ -89,18 +89,6 @@ async function releasePicture(page: Page) {
     }
     return { w: c.width, h: c.height, corner: d[3], white, opaque };
   });
-}
-
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('uploadType', '1');
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  form.append('files', new Blob([png]), 'p.png');
-  const res = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', body: form, headers: { token } });
-  return ((await res.json()) as { data: string[] }).data[0];
 }
 
 describe('drawing a mood over a template', () => {

@@ -2,46 +2,20 @@
 // taps: a saved mood chosen again from the picker for a new record; a journal text stopped at
 // its limit; the name sheet's counter; a name the server refuses edited on the release step and
 // saved with the one upload already made.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, E2E_BASE, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, phonesPerRoad, serverDay, testApi, uploadPicture } from './harness';
 import { tap } from './gestures';
 import { shot, top } from './waits';
 
-const browser = sharedBrowser();
+const road = phonesPerRoad();
 const T = { timeout: 20_000 };
-const opened: BrowserContext[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const c of opened.splice(0)) await c.close();
-});
 
 async function phone(path: string): Promise<{ page: Page; token: string }> {
   const user = await testApi.createUser({ userStatus: 3, gender: 1 });
   await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
-  const { page, context } = await newPhone(browser());
-  opened.push(context);
-  page.setDefaultTimeout(20_000);
-  await seedLogin(context, user.token);
-  await page.goto(path);
+  const { page } = await road.signedIn(user.token, path);
   return { page, token: user.token };
-}
-
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('uploadType', '1');
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  form.append('files', new Blob([png]), 'p.png');
-  const res = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', body: form, headers: { token } });
-  return ((await res.json()) as { data: string[] }).data[0];
 }
 
 const moodName = (page: Page) => top(page).getByTestId('mood-name').textContent();

@@ -1,33 +1,16 @@
 // Publishing a mood: one started from the couple's album picture goes out with that picture, a
 // second confirmation while the first publish runs sends nothing more, and a home without a mood
 // catalogue shows no picker.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
+import { api, phonesPerRoad, serverDay, testApi } from './harness';
 import { answerOf, frames, shot, top, trackCalls } from './waits';
 
-const browser = sharedBrowser();
+const road = phonesPerRoad();
 const T = { timeout: 20_000 };
-const opened: BrowserContext[] = [];
 
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const c of opened.splice(0)) await c.close();
-});
-
-async function phone(token: string, path: string): Promise<Page> {
-  const { page, context } = await newPhone(browser());
-  opened.push(context);
-  page.setDefaultTimeout(20_000);
-  await seedLogin(context, token);
-  await page.goto(path);
-  return page;
-}
+const phone = async (token: string, path: string): Promise<Page> => (await road.signedIn(token, path)).page;
 
 type DayList = { data: { records: { contents: string; isPrivate: boolean; imageItemList?: string[] }[] } };
 const dayRecords = async (token: string) =>
@@ -130,9 +113,7 @@ it('sends one record when 私密发布 is confirmed while the publish runs', asy
 
 it('shows the date and the moods row but no picker while the catalogue is empty', async () => {
   const { a } = await testApi.couple();
-  const { context, page } = await newPhone(browser());
-  opened.push(context);
-  await seedLogin(context, a.token);
+  const { page } = await road.signedIn(a.token);
   await page.route('**/api/mood/getListMoods', (route) =>
     route.fulfill({ json: { code: 0, msg: 'success', data: [] } }),
   );

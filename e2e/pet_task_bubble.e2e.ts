@@ -1,24 +1,16 @@
 // The pet's task of the day: from its second day at home, its first home motion of the day offers a
 // task in its bubble until it is done; the orange task's reward is claimed once for the couple.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tap } from './gestures';
-import { api, newPhone, seedLogin, serverDay, sharedBrowser, testApi } from './harness';
+import { api, phonesPerRoad, serverDay, testApi } from './harness';
 import { shot, still } from './waits';
 import { PET_TASKS } from '../server/areas/pet/pet_data';
 
-const browser = sharedBrowser();
-const contexts: BrowserContext[] = [];
-beforeAll(() => testApi.reset());
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-});
+const road = phonesPerRoad();
 
 async function openHome(token: string): Promise<Page> {
-  const { context, page } = await newPhone(browser());
-  contexts.push(context);
-  await seedLogin(context, token);
-  await page.goto('/');
+  const { page } = await road.signedIn(token, '/');
   await page.getByTestId('home').waitFor({ timeout: 20_000 });
   return page;
 }

@@ -1,26 +1,16 @@
 // The question forms stop an option at what the server takes and say so before anything is sent:
 // the quiz's form and the live ask-and-answer's at 50 characters, the offline ask-and-answer's at
 // 100; the question written to the limit then goes out and the server takes it.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { answerEvery, openCentre } from './game_steps';
 import { tap } from './gestures';
-import { newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { phonesPerRoad, testApi } from './harness';
 import { couple, startQuiz } from './room_phones';
 import { answerOf, shot, top, waitForScreen } from './waits';
 
-const browser = sharedBrowser();
+const road = phonesPerRoad();
 const T = { timeout: 20_000 };
-const opened: BrowserContext[] = [];
-
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  await testApi.reset();
-});
-afterEach(async () => {
-  for (const c of opened.splice(0)) await c.close();
-});
 
 /**
  * Writes a question whose first option runs past `max` characters: the field keeps `max`, the
@@ -44,8 +34,8 @@ const codeOf = async (answer: Promise<{ json(): Promise<unknown> }>) =>
   ((await (await answer).json()) as { code: number; msg: string }).code;
 
 it('stops a quiz option at 50 characters, and the room takes the question', async () => {
-  const [a, b] = await couple(browser());
-  opened.push(a.context, b.context);
+  const [a, b] = await couple(road.browser());
+  road.keep(a.context, b.context);
   await startQuiz(a, b);
   await tap(top(b.page).getByRole('button', { name: '编辑问题', exact: true }));
   await waitForScreen(b.page, 'MindMatchEdit');
@@ -62,7 +52,7 @@ it('stops a quiz option at 50 characters, and the room takes the question', asyn
 
 it('stops an offline ask option at 100 characters, and the server takes the questions', async () => {
   const { a } = await testApi.couple();
-  const { page, close } = await openCentre(browser, a.token);
+  const { page, close } = await openCentre(road.browser, a.token);
   try {
     await tap(top(page).getByRole('button', { name: '你问我答', exact: true }).first());
     await waitForScreen(page, 'AskCreate');
@@ -95,11 +85,7 @@ it('stops an option of the live ask-and-answer at the room’s 50 characters', a
   const partner = await testApi.createUser({ userStatus: 6, gender: 0, partnerOf: user.id });
   const pages: Page[] = [];
   for (const token of [user.token, partner.token]) {
-    const { context, page } = await newPhone(browser());
-    opened.push(context);
-    page.setDefaultTimeout(20_000);
-    await seedLogin(context, token);
-    await page.goto('/ask_and_answer');
+    const { page } = await road.signedIn(token, '/ask_and_answer');
     await waitForScreen(page, 'AskAndAnswer');
     pages.push(page);
   }

@@ -1,9 +1,8 @@
 // Two phones of one couple in the quiz's live room, with the room socket routed through the test so
 // that it can be cut (the phone's network gone) and let through again.
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, expect } from 'vitest';
+import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { E2E_BASE, newPhone, seedLogin, sharedBrowser, testApi } from './harness';
+import { E2E_BASE, newPhone, phonesPerRoad, seedLogin, testApi } from './harness';
 import { answerEvery } from './game_steps';
 import { tap } from './gestures';
 import { top, waitForScreen } from './waits';
@@ -73,18 +72,10 @@ export async function couple(browser: Browser): Promise<[RoomPhone, RoomPhone]> 
  * returns what makes a road's couple.
  */
 export function couplesPerRoad(): () => Promise<[RoomPhone, RoomPhone]> {
-  const browser = sharedBrowser();
-  const phones: RoomPhone[] = [];
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    await testApi.reset();
-  });
-  afterEach(async () => {
-    for (const p of phones.splice(0)) await p.context.close();
-  });
+  const road = phonesPerRoad();
   return async () => {
-    const pair = await couple(browser());
-    phones.push(...pair);
+    const pair = await couple(road.browser());
+    road.keep(...pair.map((p) => p.context));
     return pair;
   };
 }

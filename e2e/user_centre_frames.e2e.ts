@@ -7,13 +7,13 @@ import { drag, tap, tapAt, tapMiddle } from './gestures';
 import {
   api,
   chinaMoment,
-  E2E_BASE,
   newPhone,
   scriptAds,
   seedLogin,
   sharedBrowser,
   testApi,
   type TestUser,
+  uploadPicture,
 } from './harness';
 import { currentScreen as screenName, shot, waitForScreen } from './waits';
 
@@ -278,15 +278,4 @@ it('shows each partner what the other changed, the pair half on the partner, and
 });
 
 /** A head picture put on the upload host by the user, as the profile page does. */
-async function uploadHead(token: string): Promise<string> {
-  const png = Buffer.from(
-    '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-      '1f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea7356b7f0000000049454e44ae426082',
-    'hex',
-  );
-  const form = new FormData();
-  form.append('uploadType', '4');
-  form.append('files', new Blob([png], { type: 'image/png' }), 'head.png');
-  const r = await fetch(`${E2E_BASE}/api/apiMultiple`, { method: 'POST', headers: { token }, body: form });
-  return ((await r.json()) as { data: string[] }).data[0];
-}
+const uploadHead = (token: string): Promise<string> => uploadPicture(token, 4);

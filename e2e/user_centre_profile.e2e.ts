@@ -13,7 +13,7 @@ import {
   testApi,
   type TestUser,
 } from './harness';
-import { shot, waitForScreen } from './waits';
+import { bodiesTo, shot, waitForScreen } from './waits';
 
 const browser = sharedBrowser();
 const T = { timeout: 15_000 };
@@ -26,16 +26,6 @@ const info = async () =>
   (await api<{ data: Record<string, unknown> }>('/user/userInfo', {}, user.token)).data;
 const value = (label: string) => page.getByTestId(`value-${label}`);
 const sheet = (name: string) => page.getByRole('dialog', { name });
-
-/** Every body the app sends to `path`, as it sends it. */
-function bodiesTo(path: string): Record<string, unknown>[] {
-  const seen: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api${path}`))
-      seen.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return seen;
-}
 
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
@@ -113,7 +103,7 @@ it('refuses a file that is not a picture with a toast, before any cropper opens'
 });
 
 it('refuses an empty name with the server’s message and keeps the sheet open', async () => {
-  const sent = bodiesTo('/user/updateUsername');
+  const sent = bodiesTo(page, '/user/updateUsername');
   await tap(page.getByRole('button', { name: '昵称' }));
   await sheet('修改昵称').waitFor(T);
   await tap(sheet('修改昵称').getByRole('button', { name: '确认' }));
@@ -129,7 +119,7 @@ it('refuses an empty name with the server’s message and keeps the sheet open',
 });
 
 it('saves a lunar birthday with its calendar', async () => {
-  const sent = bodiesTo('/user/updateUserBirthday');
+  const sent = bodiesTo(page, '/user/updateUserBirthday');
   await tap(page.getByRole('button', { name: '生日' }));
   const s = sheet('选择生日');
   await s.waitFor(T);

@@ -224,6 +224,16 @@ export function trackCalls(page: Page, path: string): { sent(): number; allAnswe
   return { sent: () => sent, allAnswered: () => sent > 0 && pending.size === 0 };
 }
 
+/** Every body the app sends to an API path from now on, as it sends it, in order. */
+export function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api${path}`))
+      seen.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return seen;
+}
+
 /** The names of the routes on the page stack, bottom first: what lies under the screen, which only
  * the app's navigator knows. */
 export const pageStack = async (page: Page): Promise<string[]> => {

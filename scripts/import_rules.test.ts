@@ -65,8 +65,8 @@ describe('import rules', { timeout: 60_000 }, () => {
       use('../pet/pet_stage', 'PetStage'),
     ],
     [
-      'the tap sparkle importing a service',
-      'src/core/gesture/probe.ts',
+      'the UI kit importing a service',
+      'src/components/kit/probe.ts',
       use('../../services/wss/wss_status', 'WssStatus'),
     ],
     ['a shared view importing a feature', 'src/views/components/probe.tsx', use('../login/login', 'Login')],

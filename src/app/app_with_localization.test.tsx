@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../global_keys';
-import { GestureAnimationManager } from '../core/gesture/gesture_animation_manager';
-import { markForwarded } from '../core/gesture/forwarded_pointer';
+import { TapSparkle } from '../components/kit/tap_sparkle';
+import { markForwarded } from '../components/kit/forwarded_pointer';
 import { AudioUtils } from '../utils/audio_utils';
 import { peekStore, readStore, resetStoresForTest } from '../store/stores';
 import { UserModal } from '../store/user_modal';
@@ -26,7 +26,7 @@ beforeEach(() => {
   seen.contextAtFirstEffect = null;
   seen.taps = 0;
   vi.spyOn(AudioUtils, 'init').mockResolvedValue();
-  vi.spyOn(GestureAnimationManager, 'play').mockImplementation(() => {});
+  vi.spyOn(TapSparkle, 'play').mockImplementation(() => {});
 });
 afterEach(() => {
   navigatorKey.attach(null);
@@ -54,8 +54,8 @@ describe('the shell', () => {
     fireEvent.pointerDown(button, { clientX: 40, clientY: 80 });
     fireEvent.pointerDown(button, { clientX: 41, clientY: 81 });
     fireEvent.click(button);
-    expect(GestureAnimationManager.play).toHaveBeenCalledTimes(2);
-    expect(GestureAnimationManager.play).toHaveBeenCalledWith(40, 80);
+    expect(TapSparkle.play).toHaveBeenCalledTimes(2);
+    expect(TapSparkle.play).toHaveBeenCalledWith(40, 80);
     expect(seen.taps).toBe(1);
   });
 
@@ -63,7 +63,7 @@ describe('the shell', () => {
     render(<MyApp />);
     const event = markForwarded(new PointerEvent('pointerdown', { bubbles: true, clientX: 1, clientY: 2 }));
     screen.getByRole('button').dispatchEvent(event);
-    expect(GestureAnimationManager.play).not.toHaveBeenCalled();
+    expect(TapSparkle.play).not.toHaveBeenCalled();
   });
 
   it('takes the root context away when it unmounts', () => {

@@ -7,8 +7,8 @@ import '../theme/app_theme.css';
 import { TypedToastHost, showTypedToast } from '../components/kit/toast/typed_toast';
 import { OverlayHost } from '../components/kit/overlay/overlay_host';
 import { AppRouterView } from '../router/app_router_view';
-import { GestureAnimationManager } from '../core/gesture/gesture_animation_manager';
-import { isForwardedEvent } from '../core/gesture/forwarded_pointer';
+import { TapSparkle } from '../components/kit/tap_sparkle';
+import { isForwardedEvent } from '../components/kit/forwarded_pointer';
 import { attachRoot, startShell } from './shell_start';
 
 const THEME_STYLE = themeVariables();
@@ -18,12 +18,12 @@ function useTapSparkle(): void {
   useEffect(() => {
     const onPointerDown = (e: PointerEvent) => {
       // a touch re-sent by a view that lets it fall through was already seen once
-      if (!isForwardedEvent(e)) GestureAnimationManager.play(e.clientX, e.clientY);
+      if (!isForwardedEvent(e)) TapSparkle.play(e.clientX, e.clientY);
     };
     window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
     // the frames are ready before the first touch, once the first screen no longer needs the network
-    const idle = window.requestIdleCallback?.(() => GestureAnimationManager.preload(), { timeout: 3000 });
-    const timer = idle === undefined ? setTimeout(() => GestureAnimationManager.preload(), 1000) : undefined;
+    const idle = window.requestIdleCallback?.(() => TapSparkle.preload(), { timeout: 3000 });
+    const timer = idle === undefined ? setTimeout(() => TapSparkle.preload(), 1000) : undefined;
     return () => {
       window.removeEventListener('pointerdown', onPointerDown, { capture: true });
       if (idle !== undefined) window.cancelIdleCallback(idle);

@@ -5,7 +5,7 @@ import { installWssAppBridge } from '../services/wss/wss_app_bridge';
 import { withWssViewModal } from '../store/socket_stores';
 import { readStore } from '../store/stores';
 import { UserModal } from '../store/user_modal';
-import { installCloudGather } from '../utils/navigation_utils';
+import { installCloudGather } from '../router/navigation_utils';
 import { appBridge } from './wss_app_bridge';
 import { installPresenters } from './presenters';
 

@@ -8,7 +8,7 @@ import { AdManager, AD_TOO_FAST } from './ad_manager';
 import { AudioUtils } from '../../utils/audio_utils';
 import { w } from '../../theme/screen';
 import { bareButton } from '../kit/bare_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../kit/overlay/overlay';
 import { showToast } from '../kit/toast/toast';
 import { useMounted } from '../kit/use_mounted';
@@ -112,7 +112,7 @@ export function RewardAdButton({
       style={{ ...bareButton, display: 'inline-flex' }}
     >
       {child ?? (
-        <img src={kitAsset(imagePath ?? REWARD_AD_PICTURE)} alt="" style={{ height: w(40), width: 'auto' }} />
+        <img src={asset(imagePath ?? REWARD_AD_PICTURE)} alt="" style={{ height: w(40), width: 'auto' }} />
       )}
     </button>
   );

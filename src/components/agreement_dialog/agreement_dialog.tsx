@@ -6,7 +6,7 @@ import { ConfigModal } from '../../store/config_modal';
 import { sp, w } from '../../theme/screen';
 import { bareButton } from '../kit/bare_button';
 import { CapsuleButton, CapsuleStrokeText } from '../kit/capsule_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { cssColor } from '../kit/kit_color';
 import { Overlay } from '../kit/overlay/overlay';
 import { UButtonSize } from '../kit/u_button_size';
@@ -64,12 +64,12 @@ export function AgreementContent({
       }}
     >
       <img
-        src={kitAsset('assets/images/login/palm_print.png')}
+        src={asset('assets/images/login/palm_print.png')}
         alt=""
         style={{ position: 'absolute', top: w(16), right: w(16), width: w(90), pointerEvents: 'none' }}
       />
       <img
-        src={kitAsset('assets/images/login/palm_print.png')}
+        src={asset('assets/images/login/palm_print.png')}
         alt=""
         style={{
           position: 'absolute',

@@ -5,7 +5,7 @@ import { UserModal } from '../../store/user_modal';
 import { AliMaMaFontVariations } from '../../theme/font_variations';
 import { sp, w } from '../../theme/screen';
 import { bareButton } from '../kit/bare_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { cssColor } from '../kit/kit_color';
 import { tapWithSound } from '../kit/tap_guard';
 
@@ -53,7 +53,7 @@ function Chip({ field, label, picture, width, padLeft, onTap }: ChipProps) {
   const content = (
     <>
       <img
-        src={kitAsset(picture)}
+        src={asset(picture)}
         alt=""
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}

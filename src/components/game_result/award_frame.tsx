@@ -2,7 +2,7 @@
 // award picture, "领取", and below it a rewarded-ad button when one is offered.
 import type { MouseEvent, ReactNode } from 'react';
 import { bareButton } from '../kit/bare_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { h, w } from '../../theme/screen';
 
@@ -49,7 +49,7 @@ export function AwardFrame({ label, onClose, onMaskTap, gifts, onClaim, ad }: Aw
           style={{ ...bareButton, alignSelf: 'flex-end', marginRight: w(80) }}
         >
           <img
-            src={kitAsset('assets/images/game/关闭.png')}
+            src={asset('assets/images/game/关闭.png')}
             alt=""
             style={{ width: w(43), height: w(43), display: 'block' }}
           />
@@ -58,7 +58,7 @@ export function AwardFrame({ label, onClose, onMaskTap, gifts, onClaim, ad }: Aw
           style={{
             width: '100%',
             height: w(431),
-            backgroundImage: `url("${kitAsset('assets/images/game/奖励.webp')}")`,
+            backgroundImage: `url("${asset('assets/images/game/奖励.webp')}")`,
             backgroundSize: 'contain',
             backgroundPosition: 'center',
             backgroundRepeat: 'no-repeat',

@@ -2,7 +2,7 @@
 // matched answers, the synergy gained, the oranges with a rewarded ad, and the ways on.
 import type { ReactNode } from 'react';
 import { bareButton } from '../kit/bare_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { RewardAdButton } from '../ads/reward_ad_button';
 import { UButtonSize } from '../kit/u_button_size';
 import { UElevatedButton } from '../kit/u_elevated_button';
@@ -68,12 +68,12 @@ export function GameResultPanel(p: GameResultPanelProps) {
           }}
           style={{ ...bareButton, position: 'absolute', left: 20 }}
         >
-          <img src={kitAsset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
+          <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
         </button>
         <h1 style={{ margin: '0 auto', fontSize: sp(32), fontWeight: 600 }}>{p.title}</h1>
       </header>
       <img
-        src={kitAsset('assets/images/game/答题完成.webp')}
+        src={asset('assets/images/game/答题完成.webp')}
         alt=""
         style={{ width: w(460), marginTop: h(30) }}
       />
@@ -90,11 +90,11 @@ export function GameResultPanel(p: GameResultPanelProps) {
           fontSize: sp(30),
         }}
       >
-        <img src={kitAsset('assets/images/game/默契值.png')} alt="默契值" style={{ height: w(40) }} />
+        <img src={asset('assets/images/game/默契值.png')} alt="默契值" style={{ height: w(40) }} />
         <span>+{shown(p.synergyScore)}</span>
       </div>
       <img
-        src={kitAsset('assets/images/game/答题奖励.png')}
+        src={asset('assets/images/game/答题奖励.png')}
         alt="答题奖励"
         style={{ width: w(300), marginTop: h(36) }}
       />
@@ -107,7 +107,7 @@ export function GameResultPanel(p: GameResultPanelProps) {
           margin: `${h(16)} 0`,
         }}
       >
-        <img src={kitAsset('assets/images/game/礼物1.png')} alt="" style={{ width: w(100) }} />
+        <img src={asset('assets/images/game/礼物1.png')} alt="" style={{ width: w(100) }} />
         <span style={{ fontSize: sp(32) }}>橘子+{p.oranges}</span>
       </div>
       <RewardAdButton

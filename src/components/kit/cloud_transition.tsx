@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { frameSize, scaleFactors } from '../../theme/screen';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from './overlay/overlay';
 
 export const GATHER_MS = 1200;
@@ -132,7 +132,7 @@ function CloudLayer({ startClosed, gather, holdMs, onCovered, onComplete }: Clou
           ref={(el) => {
             cloudRefs.current[i] = el;
           }}
-          src={kitAsset(c.image)}
+          src={asset(c.image)}
           alt=""
           draggable={false}
           style={{

@@ -1,6 +1,6 @@
 // The content of every loading overlay: the loading animation and, when given, its message.
 import { useEffect, useRef } from 'react';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { sp, w } from '../../theme/screen';
 
 export const LOADING_ANIMATION = 'assets/images/lottie/loading.json';
@@ -19,7 +19,7 @@ export function CustomLoading({ msg }: { msg?: string }) {
           renderer: 'svg',
           loop: true,
           autoplay: true,
-          path: kitAsset(LOADING_ANIMATION),
+          path: asset(LOADING_ANIMATION),
         });
       })
       .catch((e: unknown) => console.debug('loading animation unavailable', String(e)));

@@ -1,6 +1,6 @@
 // The framed background of the short confirm dialogs; the picture stretches to the content.
 import type { ReactNode } from 'react';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { w } from '../../theme/screen';
 
 export const DIALOG_SHORT_BG = 'assets/images/dialog/dialog_short_bg.png';
@@ -11,7 +11,7 @@ export function DialogShell({ children }: { children?: ReactNode }) {
       <div
         style={{
           padding: `0 ${w(36)}`,
-          backgroundImage: `url("${kitAsset(DIALOG_SHORT_BG)}")`,
+          backgroundImage: `url("${asset(DIALOG_SHORT_BG)}")`,
           backgroundSize: '100% 100%',
           backgroundRepeat: 'no-repeat',
         }}

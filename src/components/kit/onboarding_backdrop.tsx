@@ -1,7 +1,7 @@
 // What the profile and mode screens share: the login backdrop with the logo, the capsule colours
 // for a choice made or not yet made, and the hint picture that asks for the choice.
 import type { ReactNode } from 'react';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { h, w } from '../../theme/screen';
 
 const BROWN = 0xff805433;
@@ -29,12 +29,12 @@ export function OnboardingBackdrop({ screen, children }: { screen: string; child
       }}
     >
       <img
-        src={kitAsset('assets/images/login/bg.webp')}
+        src={asset('assets/images/login/bg.webp')}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       <img
-        src={kitAsset('assets/images/login/login_dorvi.png')}
+        src={asset('assets/images/login/login_dorvi.png')}
         alt=""
         style={{
           position: 'absolute',
@@ -53,7 +53,7 @@ export function OnboardingBackdrop({ screen, children }: { screen: string; child
 export function HintPicture({ src, height, visible }: { src: string; height: number; visible: boolean }) {
   return (
     <img
-      src={kitAsset(src)}
+      src={asset(src)}
       alt=""
       aria-hidden={!visible}
       data-testid="choice-hint"

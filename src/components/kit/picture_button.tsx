@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AudioUtils } from '../../utils/audio_utils';
 import { bareButton } from './bare_button';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 
 export interface PictureButtonProps {
   /** the accessible name: the action, or the text painted on the picture */
@@ -39,7 +39,7 @@ export function PictureButton({
       }}
       style={{ ...bareButton, ...(children ? { position: 'relative' } : {}), ...style }}
     >
-      <img src={kitAsset(src)} alt="" draggable={false} style={{ display: 'block', ...imgStyle }} />
+      <img src={asset(src)} alt="" draggable={false} style={{ display: 'block', ...imgStyle }} />
       {children}
     </button>
   );

@@ -1,7 +1,7 @@
 // A screen on a full-screen picture: the picture covers the page behind the app bar and the body,
 // which fills the rest as a column.
 import type { CSSProperties, PointerEventHandler, ReactNode } from 'react';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { UAppBar, type UAppBarProps } from './u_app_bar';
 import { w } from '../../theme/screen';
 
@@ -47,13 +47,13 @@ export function PictureScreen({
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <img
-        src={kitAsset(background)}
+        src={asset(background)}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div style={{ position: 'relative' }}>
         <UAppBar
-          leadingWidget={<img src={kitAsset(backPicture)} alt="" style={{ width: w(72) }} />}
+          leadingWidget={<img src={asset(backPicture)} alt="" style={{ width: w(72) }} />}
           {...appBar}
         />
       </div>

@@ -1,7 +1,7 @@
 // Taps that fall on a transparent pixel of a picture go on to whatever lies beneath it: the events of
 // that press are re-sent to the element under the point, as the browser would have sent them.
 import { useEffect, useRef, type RefObject } from 'react';
-import { markForwarded } from '../../core/gesture/forwarded_pointer';
+import { markForwarded } from './forwarded_pointer';
 
 export interface TapForwarding {
   /** whether the picture is drawn under the pointer: a press there is the view's own */

@@ -3,7 +3,7 @@ import { StatusBar } from '../../platform/status_bar';
 import { usePageRoute } from '../../router/page_context';
 import { sp, w } from '../../theme/screen';
 import { bareButton } from './bare_button';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { cssColor } from './kit_color';
 import { tapWithSound } from './tap_guard';
 import { useObservedWidth } from './use_element_size';
@@ -83,12 +83,7 @@ export function UAppBar({
               style={{ ...bareButton, display: 'flex', alignItems: 'center' }}
             >
               {leadingWidget ?? (
-                <img
-                  src={kitAsset(BACK_PICTURE[backType])}
-                  alt=""
-                  draggable={false}
-                  style={{ width: w(72) }}
-                />
+                <img src={asset(BACK_PICTURE[backType])} alt="" draggable={false} style={{ width: w(72) }} />
               )}
             </button>
           </span>

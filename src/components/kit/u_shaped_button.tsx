@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sp } from '../../theme/screen';
 import { bareButton } from './bare_button';
-import { kitAsset } from './kit_asset';
+import { asset } from '../../assets/asset_url';
 import { cssColor } from './kit_color';
 import { useTapGuard } from './tap_guard';
 
@@ -19,7 +19,7 @@ export interface UShapedButtonProps {
 /** A label on a button-shaped picture; the whole box takes the tap. */
 export function UShapedButton({ text = '', child, onPressed, long = false, ariaLabel }: UShapedButtonProps) {
   const guard = useTapGuard();
-  const picture = kitAsset(long ? SHAPED_LONG_BUTTON : SHAPED_SHORT_BUTTON);
+  const picture = asset(long ? SHAPED_LONG_BUTTON : SHAPED_SHORT_BUTTON);
   return (
     <button
       type="button"

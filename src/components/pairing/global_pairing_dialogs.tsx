@@ -2,7 +2,7 @@
 // the notice that the partner started unpairing, and the match-code sheet itself.
 import { useState } from 'react';
 import { Overlay } from '../kit/overlay/overlay';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../kit/bare_button';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { UShapeButton } from '../kit/u_shape_button';
@@ -79,12 +79,12 @@ function ConfirmMatchDialog({ id, requester }: { id: Id; requester: PairingFace 
       style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706) }}
     >
       <img
-        src={kitAsset('assets/images/mind_match/match_screen_dialog_bg.png')}
+        src={asset('assets/images/mind_match/match_screen_dialog_bg.png')}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       <img
-        src={kitAsset('assets/images/mind_match/received_decoration.webp')}
+        src={asset('assets/images/mind_match/received_decoration.webp')}
         alt=""
         style={{
           position: 'absolute',

@@ -2,7 +2,7 @@
 // code on the sheet's keypad, the look-up and request, and the wait for the answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Overlay } from '../kit/overlay/overlay';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../kit/bare_button';
 import { tapWithSound } from '../kit/tap_guard';
 import { UElevatedButton } from '../kit/u_elevated_button';
@@ -174,12 +174,12 @@ export function MatchCodeSheet() {
     >
       <div style={{ position: 'relative' }}>
         <img
-          src={kitAsset('assets/images/home/match_code_bg.png')}
+          src={asset('assets/images/home/match_code_bg.png')}
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
         />
         <img
-          src={kitAsset('assets/images/home/match_code_title.png')}
+          src={asset('assets/images/home/match_code_title.png')}
           alt="匹配码"
           style={{
             position: 'absolute',
@@ -210,11 +210,7 @@ export function MatchCodeSheet() {
         >
           {isLoaded && !waiting && (
             <>
-              <img
-                src={kitAsset('assets/images/home/my_code.png')}
-                alt="我的匹配码"
-                style={{ width: w(160) }}
-              />
+              <img src={asset('assets/images/home/my_code.png')} alt="我的匹配码" style={{ width: w(160) }} />
               <div style={{ display: 'flex', alignItems: 'center', gap: w(12), margin: `${h(20)} 0` }}>
                 <span
                   data-testid="own-match-code"
@@ -233,11 +229,7 @@ export function MatchCodeSheet() {
                   onClick={() => tapWithSound(() => void CopyToClipboard.copy(user.heartbeatCode ?? ''))}
                   style={bareButton}
                 >
-                  <img
-                    src={kitAsset('assets/images/home/code_copy_icon.png')}
-                    alt=""
-                    style={{ width: w(50) }}
-                  />
+                  <img src={asset('assets/images/home/code_copy_icon.png')} alt="" style={{ width: w(50) }} />
                 </button>
               </div>
               <div
@@ -348,7 +340,7 @@ function ConfirmRequestDialog({
       style={{ position: 'relative', width: `calc(100vw - ${w(80)})`, maxWidth: w(706), paddingTop: h(176) }}
     >
       <img
-        src={kitAsset('assets/images/mind_match/Initiate_matching_header.png')}
+        src={asset('assets/images/mind_match/Initiate_matching_header.png')}
         alt=""
         style={{
           position: 'absolute',
@@ -361,12 +353,12 @@ function ConfirmRequestDialog({
       />
       <div style={{ position: 'relative', padding: `${h(60)} ${w(30)} ${h(48)}` }}>
         <img
-          src={kitAsset('assets/images/mind_match/match_screen_dialog_bg.png')}
+          src={asset('assets/images/mind_match/match_screen_dialog_bg.png')}
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
         />
         <img
-          src={kitAsset('assets/images/mind_match/Initiate_matching_hand.png')}
+          src={asset('assets/images/mind_match/Initiate_matching_hand.png')}
           alt=""
           style={{
             position: 'absolute',

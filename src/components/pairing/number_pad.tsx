@@ -1,6 +1,6 @@
 // The match-code sheet's own keypad: digits, delete and confirm, nothing else.
 import { CapsuleStrokeText } from '../kit/capsule_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { bareButton } from '../kit/bare_button';
 import { tapWithSound } from '../kit/tap_guard';
 import { r, w } from '../../theme/screen';
@@ -30,11 +30,9 @@ const LABEL: Record<string, string> = { delete: '删除', confirm: '确认' };
 
 function KeyContent({ k }: { k: string }) {
   if (k === 'delete')
-    return <img src={kitAsset('assets/images/mind_match/delete_icon.png')} alt="" style={{ width: w(30) }} />;
+    return <img src={asset('assets/images/mind_match/delete_icon.png')} alt="" style={{ width: w(30) }} />;
   if (k === 'confirm')
-    return (
-      <img src={kitAsset('assets/images/mind_match/confirm_icon.png')} alt="" style={{ height: w(30) }} />
-    );
+    return <img src={asset('assets/images/mind_match/confirm_icon.png')} alt="" style={{ height: w(30) }} />;
   return <CapsuleStrokeText text={k} fontSize={20 * 2} strokeColor={0xffd59a4c} letterSpacing={0} />;
 }
 

@@ -4,7 +4,7 @@ import { S, type Infer } from '../../api/contract';
 import { UCachedImage } from '../kit/u_cached_image';
 import { sp, w } from '../../theme/screen';
 import { cssColor } from '../kit/kit_color';
-import { kitAsset as asset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 
 export const BOY_BLUE = 0xffa5cff5;
 export const GIRL_PINK = 0xffffd4d5;

@@ -7,7 +7,7 @@ import { PetMotion, type Motion } from '../../store/pet_motion';
 import { readStore } from '../../store/stores';
 import { scaleFactors, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { UButtonSize } from '../kit/u_button_size';
 import { UElevatedButton } from '../kit/u_elevated_button';
 import { PetDialogSequence, jumpTarget, type PetDialogDeps } from './pet_dialog_sequence';
@@ -123,7 +123,7 @@ export function PetDialogOverlay({ onClose, message }: PetDialogOverlayProps) {
           style={{ position: 'relative', width: w(386), height: bubbleHeight, cursor: 'pointer' }}
         >
           <img
-            src={kitAsset(BUBBLE_IMAGE)}
+            src={asset(BUBBLE_IMAGE)}
             alt=""
             draggable={false}
             style={{ position: 'absolute', left: 0, top: 0, width: w(386), height: w(265) }}

@@ -16,7 +16,7 @@ import {
 import type { Id } from '../../api/call';
 import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../kit/overlay/overlay';
 import { RewardGrid } from './reward_grid';
 import { UCachedImage } from '../kit/u_cached_image';
@@ -60,7 +60,7 @@ function Cell({ label, src, onTap }: { label: string; src: string; onTap: () => 
         justifyContent: 'center',
       }}
     >
-      <img src={kitAsset(src)} alt="" style={{ width: w(110) }} />
+      <img src={asset(src)} alt="" style={{ width: w(110) }} />
     </button>
   );
 }
@@ -137,7 +137,7 @@ function JokeDialog({ record, host }: { record: Joke; host: TaskDialogHost }) {
       data-testid="joke-dialog"
       style={{ width: SW(0.86), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <img src={kitAsset('assets/images/message/joke_title.webp')} alt="笑话" style={{ width: SW(0.6) }} />
+      <img src={asset('assets/images/message/joke_title.webp')} alt="笑话" style={{ width: SW(0.6) }} />
       <div
         data-testid="joke-lines"
         style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: h(20), marginTop: h(20) }}
@@ -154,7 +154,7 @@ function JokeDialog({ record, host }: { record: Joke; host: TaskDialogHost }) {
                 alignSelf: left ? 'flex-start' : 'flex-end',
                 maxWidth: '75%',
                 padding: `${h(20)} ${w(36)}`,
-                backgroundImage: `url("${kitAsset(left ? 'assets/images/message/joke_left_bg.png' : 'assets/images/message/joke_right_bg.png')}")`,
+                backgroundImage: `url("${asset(left ? 'assets/images/message/joke_left_bg.png' : 'assets/images/message/joke_right_bg.png')}")`,
                 backgroundSize: '100% 100%',
                 textAlign: 'center',
                 fontSize: sp(26),
@@ -189,7 +189,7 @@ function Card({ children }: { children: ReactNode }) {
         boxSizing: 'border-box',
         padding: `${h(40)} ${w(40)} ${h(70)}`,
         position: 'relative',
-        backgroundImage: `url("${kitAsset('assets/images/message/task_bg.webp')}")`,
+        backgroundImage: `url("${asset('assets/images/message/task_bg.webp')}")`,
         backgroundSize: '100% 100%',
         display: 'flex',
         flexDirection: 'column',
@@ -207,7 +207,7 @@ function SongDialog({ record, host }: { record: Song; host: TaskDialogHost }) {
   return (
     <div data-testid="song-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Card>
-        <img src={kitAsset('assets/images/message/music_title.png')} alt="歌曲" style={{ width: SW(0.5) }} />
+        <img src={asset('assets/images/message/music_title.png')} alt="歌曲" style={{ width: SW(0.5) }} />
         <div
           style={{
             width: w(220),
@@ -221,7 +221,7 @@ function SongDialog({ record, host }: { record: Song; host: TaskDialogHost }) {
           {cover ? <UCachedImage imageUrl={cover} fit="cover" /> : null}
         </div>
         <div style={{ fontSize: sp(32), fontWeight: 600 }}>{record.title}</div>
-        <img src={kitAsset('assets/images/message/music_player.png')} alt="" style={{ width: SW(0.6) }} />
+        <img src={asset('assets/images/message/music_player.png')} alt="" style={{ width: SW(0.6) }} />
         <div style={{ fontSize: sp(26), textAlign: 'center' }}>{record.description}</div>
         <div style={{ position: 'absolute', bottom: h(20), fontSize: sp(20), color: '#8a7a6a' }}>
           因版权问题，请到正规音乐平台搜索聆听哦~
@@ -249,7 +249,7 @@ function Ticket({ record, shadow, angle }: { record: Movie; shadow: boolean; ang
         top: shadow ? '34%' : '8%',
         height: '40%',
         transform: `rotate(${angle}deg)`,
-        backgroundImage: `url("${kitAsset(shadow ? 'assets/images/message/movie_tickets_shadow.png' : 'assets/images/message/movie_tickets_no_shadow.png')}")`,
+        backgroundImage: `url("${asset(shadow ? 'assets/images/message/movie_tickets_shadow.png' : 'assets/images/message/movie_tickets_no_shadow.png')}")`,
         backgroundSize: '100% 100%',
         display: 'flex',
         padding: w(14),
@@ -302,10 +302,10 @@ function MovieDialog({ record, host }: { record: Movie; host: TaskDialogHost }) 
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Card>
-        <img src={kitAsset('assets/images/message/movie_title.png')} alt="电影" style={{ width: SW(0.5) }} />
+        <img src={asset('assets/images/message/movie_title.png')} alt="电影" style={{ width: SW(0.5) }} />
         <div style={{ position: 'relative', width: '100%' }}>
           <img
-            src={kitAsset('assets/images/message/movie_tickets_bg.png')}
+            src={asset('assets/images/message/movie_tickets_bg.png')}
             alt=""
             style={{ width: '100%', display: 'block' }}
           />
@@ -347,7 +347,7 @@ function ClaimDialog({ sequence, host }: { sequence: PetDialogSequence; host: Ta
       data-testid="pet-claim-dialog"
       style={{ width: SW(0.8), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(24) }}
     >
-      <img src={kitAsset('assets/images/message/mood_gift_title.png')} alt="" style={{ width: SW(0.6) }} />
+      <img src={asset('assets/images/message/mood_gift_title.png')} alt="" style={{ width: SW(0.6) }} />
       <RewardGrid rewards={rewards} fontSize={sp(28)} />
       <div style={{ width: SW(0.69) }}>
         <UElevatedButton

@@ -2,7 +2,7 @@
 // toasts that report a tap and may lead to a page the server names.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Overlay } from '../kit/overlay/overlay';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { PictureButton } from '../kit/picture_button';
 import { tapWithSound } from '../kit/tap_guard';
 import { UElevatedButton } from '../kit/u_elevated_button';
@@ -78,7 +78,7 @@ export function HighlightedText({
 const CONTAIN: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
 
 const picture = (path: string, style: CSSProperties) => (
-  <img src={kitAsset(path)} alt="" style={{ display: 'block', ...style }} />
+  <img src={asset(path)} alt="" style={{ display: 'block', ...style }} />
 );
 
 function TipsDialog({ envelope }: { envelope: WssMessage }) {

@@ -1,7 +1,7 @@
 // The layers both room views share: wallpaper, floor band and the pieces in list order.
 import type { CSSProperties, ReactNode } from 'react';
 import { UCachedImage } from '../kit/u_cached_image';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import type { FurnitureItem } from '../../model/furniture_item';
 import { FurniturePreview } from './furniture_preview';
 import {
@@ -48,7 +48,7 @@ export function RoomLayers({
       ) : null}
       <div data-testid="room-floor" style={floorBand}>
         <UCachedImage
-          imageUrl={layers.floor?.imageUrl || kitAsset(FLOOR_ASSET)}
+          imageUrl={layers.floor?.imageUrl || asset(FLOOR_ASSET)}
           width="100%"
           height="100%"
           fit="fill"

@@ -3,14 +3,14 @@ import { Preferences, PrefKeys } from '../../platform/preferences';
 import { launchUrl } from '../../platform/url_launcher';
 import { AudioUtils } from '../../utils/audio_utils';
 import { bareButton } from '../kit/bare_button';
-import { kitAsset } from '../kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { cssColor } from '../kit/kit_color';
 import { Overlay } from '../kit/overlay/overlay';
 import { strOf } from '../../api/read';
 
 export const UPGRADE_DIALOG_TAG = 'upgrade_dialog';
 
-const img = (path: string) => kitAsset(`assets/images/public/${path}`);
+const img = (path: string) => asset(`assets/images/public/${path}`);
 
 export interface UpgradeContentProps {
   /** the server's offer: version, description, downloadUrl, forceUpdate */

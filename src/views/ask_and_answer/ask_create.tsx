@@ -4,10 +4,8 @@
 // setter waits there for the partner's.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GameApi } from '../../api/game';
-import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { SnapCarousel, type CarouselController } from '../../components/kit/snap_carousel';
-import { UAppBar } from '../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { ULoading } from '../../components/kit/u_loading';
 import { navigation } from '../../router/navigation_port';
@@ -36,6 +34,7 @@ import { inviteIdOf } from '../../components/match_room/match_room';
 import { useOnTop } from '../../components/kit/use_on_top';
 import { useMounted } from '../../components/kit/use_mounted';
 import { MindMatchModal } from '../../store/mind_match_modal';
+import { PictureScreen } from '../../components/kit/picture_screen';
 
 export interface AskCreateProps {
   viewMode: boolean;
@@ -195,25 +194,16 @@ export function AskCreate(props: AskCreateProps) {
   const ownAvatar = user.headUrl ?? '';
 
   return (
-    <main
-      data-screen="AskCreate"
-      data-mode={online ? 'online' : mode}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    <PictureScreen
+      screen="AskCreate"
+      mode={online ? 'online' : mode}
+      background="assets/images/mind_match/mind_questions_bg.webp"
+      backPicture="assets/images/album/album_back_icon.png"
+      appBar={{
+        titleText: '你问我答',
+        onBackPressed: mode === 'create' ? exitDialog : () => navigation().pop(),
+      }}
     >
-      <img
-        src={asset('assets/images/mind_match/mind_questions_bg.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          titleText="你问我答"
-          leadingWidget={
-            <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
-          }
-          onBackPressed={mode === 'create' ? exitDialog : () => navigation().pop()}
-        />
-      </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, padding: `${h(40)} 0` }}>
         {questions.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -283,6 +273,6 @@ export function AskCreate(props: AskCreateProps) {
           </div>
         )}
       </div>
-    </main>
+    </PictureScreen>
   );
 }

@@ -4,7 +4,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets/asset_url';
 import { bareButton } from '../../components/kit/bare_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
-import { UAppBar } from '../../components/kit/u_app_bar';
 import { UButtonSize } from '../../components/kit/u_button_size';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { UInputField, useTextController, type TextController } from '../../components/kit/u_input_field';
@@ -15,6 +14,7 @@ import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { clampChars } from '../../components/match_room/option_limit';
 import { buildQuestion, optionMax, QUESTION_MAX } from './ask_edit_logic';
+import { PictureScreen } from '../../components/kit/picture_screen';
 
 export const CLEAR_DIALOG = 'clear_dialog';
 
@@ -111,28 +111,17 @@ export function AskEdit({ online = false }: { online?: boolean }) {
   };
 
   return (
-    <main
-      data-screen="AskEdit"
+    <PictureScreen
+      screen="AskEdit"
+      background="assets/images/mind_match/mind_questions_bg.webp"
+      backPicture="assets/images/album/album_back_icon.png"
+      appBar={{ titleText: '自定义问题' }}
       onPointerDown={(e) => {
         const t = e.target as HTMLElement;
         if (!t.closest('input, textarea') && document.activeElement === questionRef.current)
           questionRef.current?.blur();
       }}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <img
-        src={asset('assets/images/mind_match/mind_questions_bg.webp')}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <div style={{ position: 'relative' }}>
-        <UAppBar
-          titleText="自定义问题"
-          leadingWidget={
-            <img src={asset('assets/images/album/album_back_icon.png')} alt="" style={{ width: w(72) }} />
-          }
-        />
-      </div>
       <div
         style={{
           position: 'relative',
@@ -266,6 +255,6 @@ export function AskEdit({ online = false }: { online?: boolean }) {
           </div>
         </div>
       )}
-    </main>
+    </PictureScreen>
   );
 }

@@ -1,6 +1,6 @@
 // The check-in page: the seven-day card and the daily tasks under one header.
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { h, sp, w } from '../../theme/screen';
 import { CheckInModule } from './check_in_module';
@@ -10,19 +10,19 @@ export function CheckIn() {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#ffe9c7', overflow: 'hidden' }}>
       <img
-        src={kitAsset('assets/images/check_in/bg.webp')}
+        src={asset('assets/images/check_in/bg.webp')}
         alt=""
         draggable={false}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
       />
       <img
-        src={kitAsset('assets/images/check_in/cloud_decoration.png')}
+        src={asset('assets/images/check_in/cloud_decoration.png')}
         alt=""
         draggable={false}
         style={{ position: 'absolute', top: h(160), left: 0, width: w(400), pointerEvents: 'none' }}
       />
       <img
-        src={kitAsset('assets/images/check_in/gift_box_decoration.webp')}
+        src={asset('assets/images/check_in/gift_box_decoration.webp')}
         alt=""
         draggable={false}
         style={{
@@ -39,7 +39,7 @@ export function CheckIn() {
           <UAppBar
             leadingWidget={
               <img
-                src={kitAsset('assets/images/school/back.png')}
+                src={asset('assets/images/school/back.png')}
                 alt=""
                 draggable={false}
                 style={{ width: w(72) }}

@@ -2,7 +2,7 @@
 // is due. A claim runs one at a time; a claim that failed leaves the day claimable after the reload.
 import { useRef, type ReactNode } from 'react';
 import { signCheckIn, signClaimReward, signList } from '../../api/sign';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { StrokeText } from '../../components/kit/stroke_text';
 import { showToast } from '../../components/kit/toast/toast';
@@ -43,7 +43,7 @@ function SignedMark() {
           justifyContent: 'center',
         }}
       >
-        <img src={kitAsset('assets/images/check_in/success_icon.png')} alt="" style={{ width: w(40) }} />
+        <img src={asset('assets/images/check_in/success_icon.png')} alt="" style={{ width: w(40) }} />
       </div>
       <span style={{ fontSize: sp(22), color: '#8a4b16' }}>已签到</span>
     </div>
@@ -53,7 +53,7 @@ function SignedMark() {
 function Reward({ picture, caption }: { picture: string; caption: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={kitAsset(picture)} alt="" style={{ height: h(44) }} />
+      <img src={asset(picture)} alt="" style={{ height: h(44) }} />
       <span style={{ fontSize: sp(18), color: '#8a4b16', whiteSpace: 'nowrap' }}>{caption}</span>
     </div>
   );

@@ -3,7 +3,7 @@
 import { taskClaimReward, taskClaimRewardAdWatch, taskList } from '../../api/task';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
 import { bareButton } from '../../components/kit/bare_button';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../components/kit/tap_guard';
 import { showToast } from '../../components/kit/toast/toast';
@@ -112,7 +112,7 @@ export function Task() {
   return (
     <section aria-label="每日任务" style={{ margin: `${h(32)} ${w(24)} ${h(48)}` }}>
       <img
-        src={kitAsset('assets/images/check_in/每日任务.png')}
+        src={asset('assets/images/check_in/每日任务.png')}
         alt="每日任务"
         style={{ display: 'block', margin: '0 auto', width: w(320) }}
       />
@@ -154,7 +154,7 @@ export function Task() {
                       <UCachedImage imageUrl={reward.picture} fit="contain" />
                     ) : (
                       <img
-                        src={kitAsset(reward.picture)}
+                        src={asset(reward.picture)}
                         alt=""
                         style={{ width: '100%', height: '100%', objectFit: 'contain' }}
                       />
@@ -179,11 +179,7 @@ export function Task() {
               >
                 {a.go && (
                   <button type="button" aria-label="去完成" style={bareButton} onClick={() => go(t)}>
-                    <img
-                      src={kitAsset('assets/images/check_in/去完成.png')}
-                      alt=""
-                      style={{ width: '100%' }}
-                    />
+                    <img src={asset('assets/images/check_in/去完成.png')} alt="" style={{ width: '100%' }} />
                   </button>
                 )}
                 {a.claim &&
@@ -200,16 +196,12 @@ export function Task() {
                       style={bareButton}
                       onClick={() => tapWithSound(() => claim(t))}
                     >
-                      <img
-                        src={kitAsset('assets/images/check_in/领取.png')}
-                        alt=""
-                        style={{ width: '100%' }}
-                      />
+                      <img src={asset('assets/images/check_in/领取.png')} alt="" style={{ width: '100%' }} />
                     </button>
                   ))}
                 {a.done && (
                   <img
-                    src={kitAsset('assets/images/check_in/已完成.png')}
+                    src={asset('assets/images/check_in/已完成.png')}
                     alt="已完成"
                     style={{ width: '100%' }}
                   />

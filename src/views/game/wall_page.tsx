@@ -12,6 +12,7 @@ import { Overlay } from '../../components/kit/overlay/overlay';
 import { RewardAdButton } from '../../components/ads/reward_ad_button';
 import { showToast } from '../../components/kit/toast/toast';
 import { showCustomToast } from '../../components/kit/toast/typed_toast';
+import { PetHeadToast } from '../../components/kit/toast/pet_head_toast';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UCachedImage } from '../../components/kit/u_cached_image';
 import { frameSize, h, r, scaleFactors, sp, w } from '../../theme/screen';
@@ -57,53 +58,20 @@ function GiftPicture({ icon, size }: { icon: unknown; size: number }) {
   );
 }
 
-function LockToast() {
-  return (
-    <div role="status" style={{ position: 'relative', paddingTop: w(34) }}>
-      <img
-        src={asset('assets/images/school/头.png')}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: w(54),
-          height: w(42),
-        }}
-      />
-      <div
-        style={{
-          background: '#fff',
-          borderRadius: r(24),
-          padding: `${w(24)} ${w(44)}`,
-          fontFamily: fontStack('BangFontWanKuRegular'),
-          fontSize: sp(24),
-          color: BROWN,
-          whiteSpace: 'nowrap',
-          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
-        }}
-      >
-        该勋章还未解锁
-      </div>
-      <img
-        src={asset('assets/images/school/手.png')}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: w(31),
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: w(50),
-          height: w(15),
-        }}
-      />
-    </div>
-  );
-}
+const LOCK_CARD = {
+  padding: `${w(24)} ${w(44)}`,
+  fontFamily: fontStack('BangFontWanKuRegular'),
+  fontSize: sp(24),
+  color: BROWN,
+  boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
+};
 
 function lockDialog(): void {
-  showCustomToast({ alignY: 0.6, durationMs: 3000, build: () => <LockToast /> });
+  showCustomToast({
+    alignY: 0.6,
+    durationMs: 3000,
+    build: () => <PetHeadToast text="该勋章还未解锁" card={LOCK_CARD} handsTop={31} />,
+  });
 }
 
 /** One gift of the award dialog: a white card with the picture over the name. */

@@ -1,7 +1,7 @@
 // HouseComboDetail: a set the couple owns, its pieces, and "装扮全部" to hand it back to the editor.
 import { useEffect } from 'react';
 import { furnitureDetail } from '../../api/furniture';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UButtonSize } from '../../components/kit/u_button_size';
@@ -67,7 +67,7 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
                 left: 0,
                 right: 0,
                 minHeight: w(600),
-                backgroundImage: `url("${kitAsset('assets/images/shop/套装详情背景.png')}")`,
+                backgroundImage: `url("${asset('assets/images/shop/套装详情背景.png')}")`,
                 backgroundSize: '100% auto',
                 backgroundRepeat: 'no-repeat',
                 backgroundPosition: 'top center',
@@ -120,7 +120,7 @@ export function HouseComboDetail({ id, furType, comboItem, onDecorate }: HouseCo
         <UAppBar
           leadingWidget={
             <img
-              src={kitAsset('assets/images/school/back.png')}
+              src={asset('assets/images/school/back.png')}
               alt=""
               draggable={false}
               style={{ width: w(72) }}

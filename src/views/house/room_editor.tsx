@@ -9,7 +9,7 @@ import {
   type OwnedPiece,
 } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { PictureButton } from '../../components/kit/picture_button';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { showToast } from '../../components/kit/toast/toast';
@@ -401,7 +401,7 @@ export function RoomEditor() {
                 <UCachedImage imageUrl={floor.imageUrl} width="100%" height="100%" fit="fill" />
               ) : (
                 <img
-                  src={kitAsset(FLOOR_ASSET)}
+                  src={asset(FLOOR_ASSET)}
                   alt=""
                   draggable={false}
                   style={{ width: '100%', height: '100%', display: 'block' }}
@@ -447,7 +447,7 @@ export function RoomEditor() {
       >
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: DRAWER_OPEN * H }}>
           <img
-            src={kitAsset('assets/images/house/装修工具栏.png')}
+            src={asset('assets/images/house/装修工具栏.png')}
             alt=""
             draggable={false}
             style={{
@@ -481,8 +481,8 @@ export function RoomEditor() {
                 width: w(52),
                 height: w(52),
                 backgroundColor: BROWN,
-                maskImage: `url("${kitAsset('assets/images/house/arrow_icon.png')}")`,
-                WebkitMaskImage: `url("${kitAsset('assets/images/house/arrow_icon.png')}")`,
+                maskImage: `url("${asset('assets/images/house/arrow_icon.png')}")`,
+                WebkitMaskImage: `url("${asset('assets/images/house/arrow_icon.png')}")`,
                 maskSize: '100% 100%',
                 WebkitMaskSize: '100% 100%',
                 transform: state.isPanelOpen ? 'none' : 'rotate(180deg)',
@@ -627,7 +627,7 @@ export function RoomEditor() {
             top: `calc(${topInset} + ${w(110)})`,
             width: w(215),
             height: w(88),
-            backgroundImage: `url("${kitAsset('assets/images/house/已装扮.png')}")`,
+            backgroundImage: `url("${asset('assets/images/house/已装扮.png')}")`,
             backgroundSize: '100% 100%',
             display: 'flex',
             alignItems: 'center',
@@ -700,7 +700,7 @@ export function RoomEditor() {
                 />
               </button>
               <img
-                src={kitAsset('assets/images/user/手指.png')}
+                src={asset('assets/images/user/手指.png')}
                 alt=""
                 draggable={false}
                 style={{

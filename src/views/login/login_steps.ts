@@ -4,7 +4,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { AppModal } from '../../store/app_modal';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { UserStatusNavigator } from '../../utils/navigation_utils';
+import { UserStatusNavigator } from '../../router/navigation_utils';
 import { setLocalStorageText } from '../../utils/shared_local_store_read';
 import type { SignedInSteps } from './login_flow';
 

@@ -4,7 +4,7 @@
 import type { Ref } from 'react';
 import type { ServerConfig } from '../../api/config';
 import type { MemberBanner, VipPlan } from '../../api/recharge';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Pager, type PagerController } from '../../components/kit/pager';
 import { UButtonSize } from '../../components/kit/u_button_size';
 import { UCachedImage } from '../../components/kit/u_cached_image';
@@ -83,7 +83,7 @@ function Tabs({
             position: 'relative',
             flex: `0 0 ${w(140)}`,
             height: w(120),
-            backgroundImage: `url("${kitAsset(
+            backgroundImage: `url("${asset(
               i === bannerIndex
                 ? 'assets/images/recharge/会员选择1.png'
                 : 'assets/images/recharge/会员选择2.png',
@@ -177,14 +177,14 @@ function PlanCard({
       )}
       {position === 1 && (
         <img
-          src={kitAsset('assets/images/recharge/限时骨折.png')}
+          src={asset('assets/images/recharge/限时骨折.png')}
           alt=""
           style={{ position: 'absolute', top: w(-25), left: 0, width: w(157), height: w(67) }}
         />
       )}
       {position === 2 && (
         <img
-          src={kitAsset('assets/images/recharge/双人.png')}
+          src={asset('assets/images/recharge/双人.png')}
           alt=""
           style={{ position: 'absolute', top: 0, right: 0, width: w(100), height: w(36) }}
         />
@@ -208,7 +208,7 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
             label="会员权益"
             renderPage={(i) => (
               <img
-                src={kitAsset(bannerPicture(i))}
+                src={asset(bannerPicture(i))}
                 alt=""
                 draggable={false}
                 style={{ width: '100%', height: '100%', objectFit: 'cover' }}
@@ -268,7 +268,7 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
           </div>
           <div style={{ position: 'relative', width: w(737), height: w(190) }}>
             <img
-              src={kitAsset('assets/images/recharge/会员大礼包.webp')}
+              src={asset('assets/images/recharge/会员大礼包.webp')}
               alt=""
               style={{ width: '100%', height: '100%' }}
             />
@@ -287,11 +287,11 @@ export function AndroidSubscriptionContent(p: AndroidSubscriptionContentProps) {
             />
           </div>
           <img
-            src={kitAsset('assets/images/recharge/会员专属特权.png')}
+            src={asset('assets/images/recharge/会员专属特权.png')}
             alt="会员专属特权"
             style={{ width: w(398), height: w(48) }}
           />
-          <img src={kitAsset('assets/images/recharge/会员特权表.webp')} alt="" style={{ width: '100%' }} />
+          <img src={asset('assets/images/recharge/会员特权表.webp')} alt="" style={{ width: '100%' }} />
         </div>
       </div>
       <div

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { productBannerList, vipListByPlatform, type MemberBanner, type VipPlan } from '../../api/recharge';
 import { BalanceType, UBalanceDisplay } from '../../components/balance/u_balance_display';
 import { CloudTransition } from '../../components/kit/cloud_transition';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import type { PagerController } from '../../components/kit/pager';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -185,7 +185,7 @@ export function Member({ defaultId, defaultIndex }: MemberProps) {
         <UAppBar
           leadingWidget={
             <img
-              src={kitAsset('assets/images/school/back.png')}
+              src={asset('assets/images/school/back.png')}
               alt=""
               draggable={false}
               style={{ width: w(72) }}

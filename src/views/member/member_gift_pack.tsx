@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { vipGiftList, type GiftPack, type GiftPackItem, type VipPlan } from '../../api/recharge';
 import { bareButton } from '../../components/kit/bare_button';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { StrokeText } from '../../components/kit/stroke_text';
 import { UAppBar } from '../../components/kit/u_app_bar';
@@ -67,10 +67,10 @@ function PaySheetRow({
         fontSize: sp(30),
       }}
     >
-      <img src={kitAsset(icon)} alt="" style={{ width: w(56), height: w(56) }} />
+      <img src={asset(icon)} alt="" style={{ width: w(56), height: w(56) }} />
       <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
       <img
-        src={kitAsset(
+        src={asset(
           form.paymentChannel === channel
             ? 'assets/images/recharge/selected_active.png'
             : 'assets/images/recharge/selected.png',
@@ -227,7 +227,7 @@ export function MemberGiftPack() {
     >
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: w(60) }}>
         <img
-          src={kitAsset('assets/images/recharge/会员礼包背景.webp')}
+          src={asset('assets/images/recharge/会员礼包背景.webp')}
           alt=""
           style={{ width: '100%', display: 'block' }}
         />
@@ -351,7 +351,7 @@ export function MemberGiftPack() {
                         style={{ color: '#b07a44', fontSize: sp(26) }}
                       />
                       <img
-                        src={kitAsset('assets/images/member/arrow_icon.png')}
+                        src={asset('assets/images/member/arrow_icon.png')}
                         alt=""
                         style={{ width: w(28) }}
                       />
@@ -377,7 +377,7 @@ export function MemberGiftPack() {
                     }}
                   >
                     <span>{diamondPlan ? '连续包年' : '一年'}</span>
-                    <img src={kitAsset('assets/images/member/ex_icon.png')} alt="" style={{ width: w(28) }} />
+                    <img src={asset('assets/images/member/ex_icon.png')} alt="" style={{ width: w(28) }} />
                   </button>
                 )}
               </div>
@@ -414,7 +414,7 @@ export function MemberGiftPack() {
         <UAppBar
           leadingWidget={
             <img
-              src={kitAsset('assets/images/school/back.png')}
+              src={asset('assets/images/school/back.png')}
               alt=""
               draggable={false}
               style={{ width: w(72) }}

@@ -2,7 +2,7 @@
 // the shared order mechanism, credited by the server.
 import { useCallback, useEffect, useState } from 'react';
 import { diamondListByPlatform, type DiamondProduct } from '../../api/recharge';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UButtonSize } from '../../components/kit/u_button_size';
@@ -99,7 +99,7 @@ export function Recharge() {
       }}
     >
       <img
-        src={kitAsset('assets/images/recharge/recharge_bg.webp')}
+        src={asset('assets/images/recharge/recharge_bg.webp')}
         alt=""
         draggable={false}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
@@ -109,7 +109,7 @@ export function Recharge() {
           <UAppBar
             leadingWidget={
               <img
-                src={kitAsset('assets/images/school/back.png')}
+                src={asset('assets/images/school/back.png')}
                 alt="返回"
                 draggable={false}
                 style={{ width: w(72) }}
@@ -129,7 +129,7 @@ export function Recharge() {
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
               <img
-                src={kitAsset('assets/images/monetary/diamond.png')}
+                src={asset('assets/images/monetary/diamond.png')}
                 alt=""
                 style={{ width: w(56), height: w(56), objectFit: 'contain' }}
               />
@@ -144,12 +144,12 @@ export function Recharge() {
               position: 'relative',
               margin: `0 ${w(30)}`,
               padding: `${w(70)} ${w(36)} ${w(50)}`,
-              backgroundImage: `url("${kitAsset('assets/images/recharge/钻石兑换背景.png')}")`,
+              backgroundImage: `url("${asset('assets/images/recharge/钻石兑换背景.png')}")`,
               backgroundSize: '100% 100%',
             }}
           >
             <img
-              src={kitAsset('assets/images/recharge/recharge_decorate.webp')}
+              src={asset('assets/images/recharge/recharge_decorate.webp')}
               alt=""
               draggable={false}
               style={{

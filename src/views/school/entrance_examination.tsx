@@ -1,6 +1,6 @@
 // The exam page: while the exam runs a dimmed layer counts down to its end; once it is over the
 // query panel looks the result up by the pet's student number and opens it as the exam sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { finishExamUpdatePet } from '../../api/furniture';
 import { queryStudyExamAnimation } from '../../api/message';
 import { examEndQueryExamInformation, queryExamTime } from '../../api/pet_study';
@@ -10,12 +10,12 @@ import { Overlay } from '../../components/kit/overlay/overlay';
 import { UAppBar } from '../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../components/kit/u_elevated_button';
 import { useMounted } from '../../components/kit/use_mounted';
-import { PetCharacter } from '../../components/pet/pet_character';
+import { FittedPet } from './components/fitted_pet';
 import { navigation } from '../../router/navigation_port';
 import { readStore } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
-import { h, r, scaleFactors, sp, w } from '../../theme/screen';
-import { countdownTick } from './school_logic';
+import { h, r, sp, w } from '../../theme/screen';
+import { useClassCountdown } from './use_class_countdown';
 import { clockText } from '../../components/kit/countdown';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
@@ -30,51 +30,24 @@ export function queryVerdict(typed: string, studentId: unknown): 'empty' | 'wron
   return typeof studentId === 'string' && studentId === typed ? 'query' : 'wrong';
 }
 
-/** The pet's square of 500 design heights, fitted to a box 45 % of the screen wide. */
-function petScale(): number {
-  const f = scaleFactors();
-  return (786 * 0.45 * f.w) / (500 * f.h);
-}
-
 export function EntranceExamination({ status: routeStatus }: EntranceExaminationProps) {
   const mounted = useMounted();
   const [status, setStatus] = useState('WAIT');
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [seconds, setSeconds] = useState<number | null>(null);
+  const remaining = useClassCountdown(seconds, () => {
+    setStatus('COMPLETED');
+    void readStore(UserModal).getPetInfo();
+  });
   const [animationKey, setAnimationKey] = useState('');
   const [typed, setTyped] = useState('');
   // the page keeps the height it opened with, so the keyboard covers it instead of squeezing it
   const [height] = useState(() => window.innerHeight);
 
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startCountdown = () => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      const next = countdownTick(remainingRef.current);
-      if (!next.completed) {
-        remainingRef.current = next.remaining;
-        setRemaining(next.remaining);
-        return;
-      }
-      stopTimer();
-      setStatus('COMPLETED');
-      void readStore(UserModal).getPetInfo();
-    }, 1000);
-  };
-
   const getQueryExamTime = async () => {
     try {
       const res = await queryExamTime();
       if (!mounted.current) return;
-      const seconds = res.data.remainingSeconds;
-      remainingRef.current = seconds;
-      setRemaining(seconds);
-      startCountdown();
+      setSeconds(res.data.remainingSeconds);
     } catch (e) {
       console.debug('getQueryExamTime error: ', e);
     }
@@ -100,10 +73,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
         void onQueryStudyExamAnimation();
       }
     }, 0);
-    return () => {
-      clearTimeout(start);
-      stopTimer();
-    };
+    return () => clearTimeout(start);
     // the page reads its route's status once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -199,16 +169,7 @@ export function EntranceExamination({ status: routeStatus }: EntranceExamination
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ width: w(786 * 0.45), aspectRatio: '1', position: 'relative' }}>
-          <span
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              transform: `translate(-50%, -50%) scale(${petScale()})`,
-            }}
-          >
-            <PetCharacter size={500} animationKey={animationKey} />
-          </span>
+          <FittedPet animationKey={animationKey} />
         </div>
       </div>
       <img

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { PetInfo } from '../../api/pet';
 import { clockText } from '../../components/kit/countdown';
 import type { AppRoute } from '../../router/route_types';
@@ -7,7 +8,6 @@ import {
   acceptPetTap,
   buyOutcome,
   classEntryAction,
-  countdownTick,
   energyPercent,
   itemIdOf,
   lessonRows,
@@ -18,6 +18,7 @@ import {
   tutoringEntryAction,
   type JudgingState,
 } from './school_logic';
+import { useClassCountdown } from './use_class_countdown';
 
 describe('the hub', () => {
   const pet = (more: Partial<PetInfo>) => ({
@@ -81,22 +82,35 @@ describe('the class countdown', () => {
     expect(clockText(s, 'hms')).toBe(text);
   });
 
-  it('completes a class of N seconds on tick N + 1, after showing 00:00:00', () => {
-    for (const n of [0, 1, 3]) {
-      let remaining = n;
-      let ticks = 0;
-      const shown: number[] = [];
-      for (;;) {
-        ticks += 1;
-        const t = countdownTick(remaining);
-        if (t.completed) break;
-        remaining = t.remaining;
-        shown.push(remaining);
+  it.each([0, 1, 3])(
+    'a class of %i seconds shows each second down to 0, then ends on the next tick',
+    async (n) => {
+      vi.useFakeTimers();
+      try {
+        const onEnd = vi.fn();
+        const { result, rerender } = renderHook(({ s }) => useClassCountdown(s, onEnd), {
+          initialProps: { s: null as number | null },
+        });
+        // nothing counts before the server has told the seconds
+        await act(() => vi.advanceTimersByTimeAsync(5000));
+        expect([result.current, onEnd.mock.calls.length]).toEqual([0, 0]);
+        rerender({ s: n });
+        const shown = [result.current];
+        for (let tick = 1; tick <= n; tick += 1) {
+          await act(() => vi.advanceTimersByTimeAsync(1000));
+          shown.push(result.current);
+        }
+        expect(shown).toEqual(Array.from({ length: n + 1 }, (_, i) => n - i));
+        expect(onEnd).not.toHaveBeenCalled();
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        expect(onEnd).toHaveBeenCalledOnce();
+        await act(() => vi.advanceTimersByTimeAsync(3000));
+        expect([result.current, onEnd.mock.calls.length]).toEqual([0, 1]);
+      } finally {
+        vi.useRealTimers();
       }
-      expect(ticks).toBe(n + 1);
-      expect(shown.at(-1) ?? 0).toBe(0);
-    }
-  });
+    },
+  );
 
   it.each([
     [null, 0, true],

@@ -58,12 +58,7 @@ export function stageLook(index: number, current: number): StageLook {
   return index < current ? 'finished' : index === current ? 'current' : 'ahead';
 }
 
-// ---- the class countdown
-
-/** One second of the countdown: a class with N seconds left completes on tick N + 1. */
-export function countdownTick(remaining: number): { remaining: number; completed: boolean } {
-  return remaining > 0 ? { remaining: remaining - 1, completed: false } : { remaining, completed: true };
-}
+// ---- the studying pet's taps
 
 export const PET_TAP_GAP_MS = 500;
 

@@ -4,7 +4,7 @@ import { AppCodes } from '../../api/contract';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buyFurniture, furnitureDetail, type SetDetail, type SetPiece } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { SetNamePlate } from '../../components/room/set_badge';
@@ -26,7 +26,7 @@ import { navigation } from '../../router/navigation_port';
 import { readStore, useWatch } from '../../store/stores';
 import { UserModal } from '../../store/user_modal';
 import { h, sp, w } from '../../theme/screen';
-import { NavigationUtils } from '../../utils/navigation_utils';
+import { NavigationUtils } from '../../router/navigation_utils';
 import { INSUFFICIENT_BALANCE_TAG } from '../../components/balance/shortage_dialog';
 import { PriceIcon } from './components/price_icon';
 import { PieceGrid } from '../../components/kit/piece_grid';
@@ -66,7 +66,7 @@ export function comboShortageDialog(kind: PayType): void {
       >
         <div
           style={{
-            backgroundImage: `url("${kitAsset('assets/images/shop/z_green.png')}")`,
+            backgroundImage: `url("${asset('assets/images/shop/z_green.png')}")`,
             backgroundSize: '100% 100%',
             padding: `${w(8)} ${w(40)}`,
             fontSize: sp(40),
@@ -86,7 +86,7 @@ export function comboShortageDialog(kind: PayType): void {
               child={
                 <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6) }}>
                   <img
-                    src={kitAsset('assets/images/monetary/diamond.png')}
+                    src={asset('assets/images/monetary/diamond.png')}
                     alt=""
                     style={{ width: w(30), height: w(30) }}
                   />
@@ -167,7 +167,7 @@ function ActionBar({ detail, onPay }: { detail: SetDetail; onPay: (p: PayType) =
         String(b.payType),
         <>
           <img
-            src={kitAsset(
+            src={asset(
               b.payType === 0 ? 'assets/images/monetary/orange.png' : 'assets/images/monetary/diamond.png',
             )}
             alt=""
@@ -293,7 +293,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
               <SetNamePlate purchaseType={detail.purchaseType} />
               {badge && (
                 <img
-                  src={kitAsset(badge)}
+                  src={asset(badge)}
                   alt=""
                   data-purchase-badge={badge}
                   style={{ height: w(44), marginTop: w(12) }}
@@ -303,7 +303,7 @@ export function ProductComboDetail({ id, furType }: ProductComboDetailProps) {
             <div
               style={{
                 margin: `${w(24)} ${w(24)} 0`,
-                backgroundImage: `url("${kitAsset('assets/images/shop/套装详情背景.png')}")`,
+                backgroundImage: `url("${asset('assets/images/shop/套装详情背景.png')}")`,
                 backgroundSize: '100% 100%',
                 backgroundColor: '#fff',
                 borderRadius: w(30),

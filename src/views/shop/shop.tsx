@@ -8,7 +8,7 @@ import {
 } from '../../api/furniture';
 import type { ShopClassification, ShopItem } from '../../api/furniture';
 import { bareButton } from '../../components/kit/bare_button';
-import { kitAsset } from '../../components/kit/kit_asset';
+import { asset } from '../../assets/asset_url';
 import { ULoadMoreIndicator } from '../../components/kit/load_more';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { Pager, type PagerController } from '../../components/kit/pager';
@@ -83,7 +83,7 @@ function EntryOverlay({ progress }: { progress: number }) {
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        backgroundImage: `url("${kitAsset('assets/images/school/studying_bg.webp')}")`,
+        backgroundImage: `url("${asset('assets/images/school/studying_bg.webp')}")`,
         backgroundSize: 'cover',
         display: 'flex',
         flexDirection: 'column',
@@ -91,7 +91,7 @@ function EntryOverlay({ progress }: { progress: number }) {
         justifyContent: 'center',
       }}
     >
-      <img src={kitAsset('assets/images/dialog/购物.gif')} alt="" style={{ width: w(240), height: w(240) }} />
+      <img src={asset('assets/images/dialog/购物.gif')} alt="" style={{ width: w(240), height: w(240) }} />
       <div style={{ height: w(20) }} />
       <div
         role="progressbar"
@@ -286,7 +286,7 @@ export function Shop() {
       }}
     >
       <img
-        src={kitAsset('assets/images/shop/家具城.webp')}
+        src={asset('assets/images/shop/家具城.webp')}
         alt=""
         draggable={false}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
@@ -297,7 +297,7 @@ export function Shop() {
         <UAppBar
           leadingWidget={
             <img
-              src={kitAsset('assets/images/school/back.png')}
+              src={asset('assets/images/school/back.png')}
               alt=""
               draggable={false}
               style={{ width: w(72) }}
@@ -365,7 +365,7 @@ export function Shop() {
                       flex: `0 0 ${w(117)}`,
                       height: w(87),
                       marginRight: w(27),
-                      backgroundImage: `url("${kitAsset(selected ? 'assets/images/shop/选中.png' : 'assets/images/shop/选择.png')}")`,
+                      backgroundImage: `url("${asset(selected ? 'assets/images/shop/选中.png' : 'assets/images/shop/选择.png')}")`,
                       backgroundSize: '100% 100%',
                       display: 'flex',
                       alignItems: 'center',

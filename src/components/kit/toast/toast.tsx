@@ -2,7 +2,7 @@
 // the same place, each with its own timer; taps pass through it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Overlay } from '../overlay/overlay';
-import { kitAsset } from '../kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { r, sp, w } from '../../../theme/screen';
 
 export const TOAST_SHOW_MS = 3000;
@@ -65,11 +65,7 @@ function ToastCard({ message, onDone }: { message: string; onDone: () => void })
             animation: `${leaving ? 'kit-toast-out' : 'kit-toast-in'} ${TOAST_ANIM_MS}ms ease both`,
           }}
         >
-          <img
-            src={kitAsset(TOAST_HEAD)}
-            alt=""
-            style={{ gridArea: '1 / 1', width: w(90), height: 'auto' }}
-          />
+          <img src={asset(TOAST_HEAD)} alt="" style={{ gridArea: '1 / 1', width: w(90), height: 'auto' }} />
           <div
             style={{
               gridArea: '1 / 1',
@@ -89,7 +85,7 @@ function ToastCard({ message, onDone }: { message: string; onDone: () => void })
             {message}
           </div>
           <img
-            src={kitAsset(TOAST_HAND)}
+            src={asset(TOAST_HAND)}
             alt=""
             style={{ gridArea: '1 / 1', marginTop: w(31), width: w(50), height: w(15) }}
           />

@@ -1,9 +1,10 @@
 // A gift pack before it is claimed: the closed box, then the pack's items to pick from, or every item
 // after a verified ad. The owner claims; the dialog hands over one choice only.
 import { useRef, useState } from 'react';
+import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { bareButton } from '../../../components/kit/bare_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
@@ -20,7 +21,6 @@ import {
 } from '../check_in_rules';
 
 export const GIFT_REWARDS_DIALOG = 'gift_rewards_dialog';
-export const THANKS_AGAIN = '感谢观看，奖励已领取过啦~';
 
 export interface GiftPackRewardProps {
   entry: Reward;
@@ -33,8 +33,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
   const [opened, setOpened] = useState(false);
   const [chosen, setChosen] = useState<string[]>([]);
   const [watched, setWatched] = useState(false);
-  const adVerified = useRef(false);
-  const watchedNow = useRef(false);
+  const [bonus] = useState(() => new AdBonus());
   // one choice per dialog: a tap on "领取" while the ad's claim runs sends nothing more
   const confirmed = useRef(false);
   const allIds = items.map((i) => i.id);
@@ -48,7 +47,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
   };
 
   const onTake = () => {
-    if (watchedNow.current) {
+    if (bonus.hasWatchedAd) {
       const ids = chosen.length > 0 ? chosen : allIds;
       setChosen(ids);
       confirm(ids, true);
@@ -56,13 +55,10 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
   };
 
   const onAdClose = () => {
-    if (adVerified.current !== true) return;
-    adVerified.current = false;
-    if (watchedNow.current) {
-      showToast(THANKS_AGAIN);
-      return;
-    }
-    watchedNow.current = true;
+    const action = bonus.onAdClose();
+    if (action === 'alreadyClaimed') showToast(AD_BONUS_TAKEN);
+    if (action !== 'claim') return;
+    bonus.claimed();
     setWatched(true);
     setChosen(allIds);
     confirm(allIds, true);
@@ -72,7 +68,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
     return (
       <div role="dialog" aria-label="神秘礼包" style={{ position: 'relative', width: w(600) }}>
         <img
-          src={kitAsset('assets/images/check_in/已获得.webp')}
+          src={asset('assets/images/check_in/已获得.webp')}
           alt=""
           style={{ width: '100%', display: 'block' }}
         />
@@ -101,7 +97,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
       <div
         style={{
           width: '100%',
-          backgroundImage: `url("${kitAsset('assets/images/check_in/礼物弹窗.webp')}")`,
+          backgroundImage: `url("${asset('assets/images/check_in/礼物弹窗.webp')}")`,
           backgroundSize: '100% 100%',
           padding: `${h(180)} ${w(60)} ${h(60)}`,
           boxSizing: 'border-box',
@@ -153,7 +149,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
                   <div style={{ height: '60%', aspectRatio: '1' }}>
                     {local ? (
                       <img
-                        src={kitAsset(item.itemType === 'ORANGE' ? ORANGE_PICTURE : DIAMOND_PICTURE)}
+                        src={asset(item.itemType === 'ORANGE' ? ORANGE_PICTURE : DIAMOND_PICTURE)}
                         alt=""
                         style={{ height: '100%' }}
                       />
@@ -181,7 +177,7 @@ export function GiftPackReward({ entry, onConfirm }: GiftPackRewardProps) {
       <RewardAdButton
         imagePath="assets/images/home/看广告全领取.png"
         label="看广告全领取"
-        onRewardVerify={(v) => (adVerified.current = v)}
+        onRewardVerify={(v) => bonus.onRewardVerify(v)}
         onAdClose={onAdClose}
       />
     </div>

@@ -1,14 +1,14 @@
 // Any reward other than a gift pack before it is claimed: taken as it is, or larger after a verified
 // ad. The owner claims; the dialog hands over one choice only.
 import { useRef, useState } from 'react';
+import { AD_BONUS_TAKEN, AdBonus } from '../../../components/ads/ad_bonus';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { showToast } from '../../../components/kit/toast/toast';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { h, sp, w } from '../../../theme/screen';
 import { offersAd, rewardContent, type Reward, type RewardCard } from '../check_in_rules';
-import { THANKS_AGAIN } from './gift_pack_reward';
 
 export const ORDINARY_REWARDS_DIALOG = 'ordinary_rewards_dialog';
 
@@ -24,7 +24,7 @@ function RewardCardView({ card }: { card: RewardCard }) {
         {card.isNetworkImage ? (
           <UCachedImage imageUrl={card.picture} width="100%" height="100%" fit="contain" />
         ) : (
-          <img src={kitAsset(card.picture)} alt="" style={{ height: '100%' }} />
+          <img src={asset(card.picture)} alt="" style={{ height: '100%' }} />
         )}
       </div>
       <span style={{ fontSize: sp(26), color: '#6b3a12', whiteSpace: 'nowrap' }}>{card.caption}</span>
@@ -34,8 +34,7 @@ function RewardCardView({ card }: { card: RewardCard }) {
 
 export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
   const [hasWatchedAd, setHasWatchedAd] = useState(false);
-  const watched = useRef(false);
-  const adVerified = useRef(false);
+  const [bonus] = useState(() => new AdBonus());
   const confirmed = useRef(false);
 
   const confirm = (viaAd: boolean) => {
@@ -48,15 +47,12 @@ export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
 
   const onAdClose = () => {
     console.debug(
-      `任务奖励 onAdClose, _adVerified: ${adVerified.current}, _hasWatchedAd: ${watched.current}`,
+      `任务奖励 onAdClose, _adVerified: ${bonus.adVerified}, _hasWatchedAd: ${bonus.hasWatchedAd}`,
     );
-    if (adVerified.current !== true) return;
-    adVerified.current = false;
-    if (watched.current) {
-      showToast(THANKS_AGAIN);
-      return;
-    }
-    watched.current = true;
+    const action = bonus.onAdClose();
+    if (action === 'alreadyClaimed') showToast(AD_BONUS_TAKEN);
+    if (action !== 'claim') return;
+    bonus.claimed();
     setHasWatchedAd(true);
     confirm(true);
   };
@@ -71,7 +67,7 @@ export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
       <div
         style={{
           width: '100%',
-          backgroundImage: `url("${kitAsset('assets/images/user/弹窗背景.png')}")`,
+          backgroundImage: `url("${asset('assets/images/user/弹窗背景.png')}")`,
           backgroundSize: '100% 100%',
           padding: `${h(48)} ${w(40)}`,
           boxSizing: 'border-box',
@@ -87,7 +83,7 @@ export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
             <RewardCardView key={c.caption + c.picture} card={c} />
           ))}
         </div>
-        <UElevatedButton text="直接收下" onPressed={() => confirm(watched.current)} />
+        <UElevatedButton text="直接收下" onPressed={() => confirm(bonus.hasWatchedAd)} />
       </div>
       {offersAd(entry) && (
         <RewardAdButton
@@ -95,7 +91,7 @@ export function OrdinaryRewards({ entry, onConfirm }: OrdinaryRewardsProps) {
           label="看广告领取更多"
           onRewardVerify={(v) => {
             console.debug(`任务奖励 onRewardVerify: ${v}`);
-            adVerified.current = v;
+            bonus.onRewardVerify(v);
           }}
           onAdClose={onAdClose}
         />

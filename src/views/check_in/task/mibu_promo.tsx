@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { bareButton } from '../../../components/kit/bare_button';
 import { CopyToClipboard } from '../../../components/kit/copy_clipboard';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { Pager, type PagerController } from '../../../components/kit/pager';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -61,7 +61,7 @@ export function MibuPromo() {
       style={{
         position: 'absolute',
         inset: 0,
-        backgroundImage: `url("${kitAsset('assets/images/check_in/bg.webp')}")`,
+        backgroundImage: `url("${asset('assets/images/check_in/bg.webp')}")`,
         backgroundSize: '100% auto',
         backgroundRepeat: 'no-repeat',
         backgroundColor: '#ffe9c7',
@@ -91,7 +91,7 @@ export function MibuPromo() {
             style={{ padding: `0 ${w(40)}`, boxSizing: 'border-box' }}
             renderPage={(i) => (
               <img
-                src={kitAsset(PROMO_SAMPLES[i])}
+                src={asset(PROMO_SAMPLES[i])}
                 alt={`示例${i + 1}`}
                 draggable={false}
                 style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: w(24) }}

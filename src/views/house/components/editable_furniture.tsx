@@ -3,7 +3,7 @@
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { bareButton } from '../../../components/kit/bare_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import type { FurnitureItem } from '../../../model/furniture_item';
 import { PieceDrag, scaleFromDrag, type ScrollStrip } from '../drag_bounds';
@@ -130,7 +130,7 @@ export const EditableFurniture = memo(function EditableFurniture(props: Editable
       }}
     >
       <img
-        src={kitAsset(picture)}
+        src={asset(picture)}
         alt=""
         draggable={false}
         style={{ width: '100%', height: '100%', display: 'block' }}
@@ -212,7 +212,7 @@ export const EditableFurniture = memo(function EditableFurniture(props: Editable
             }}
           >
             <img
-              src={kitAsset('assets/images/house/放大.png')}
+              src={asset('assets/images/house/放大.png')}
               alt=""
               draggable={false}
               style={{ width: '100%', height: '100%', display: 'block', pointerEvents: 'none' }}

@@ -2,7 +2,7 @@
 import type { FurnitureSet } from '../../../api/furniture';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { bareButton } from '../../../components/kit/bare_button';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { h, sp, w } from '../../../theme/screen';
 import { BROWN, SetBadgeText } from './set_badge';
@@ -34,7 +34,7 @@ export function EditorComboProduct({ item, onTap }: { item: FurnitureSet; onTap:
           transform: 'translateX(-50%)',
           width: w(186),
           height: w(45),
-          backgroundImage: `url("${kitAsset('assets/images/shop/套装名字2.png')}")`,
+          backgroundImage: `url("${asset('assets/images/shop/套装名字2.png')}")`,
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'center',

@@ -1,6 +1,6 @@
 // The membership screen's and the gift pack's own dialog contents: the pay-fail card's text and the
 // two success dialogs, each of which leads to diamond recharge.
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { UButtonSize } from '../../../components/kit/u_button_size';
@@ -35,15 +35,11 @@ export function GiftPackPayFailBody() {
       }}
     >
       <img
-        src={kitAsset('assets/images/member/payment_failed_pet.webp')}
+        src={asset('assets/images/member/payment_failed_pet.webp')}
         alt=""
         style={{ position: 'absolute', top: w(-120), width: w(220) }}
       />
-      <img
-        src={kitAsset('assets/images/member/open_fail_title.png')}
-        alt="开通失败"
-        style={{ width: w(300) }}
-      />
+      <img src={asset('assets/images/member/open_fail_title.png')} alt="开通失败" style={{ width: w(300) }} />
       <span>
         <b>52</b>个会员权益等你解锁哟
       </span>
@@ -73,7 +69,7 @@ export function showMemberBenefitsDialog(): void {
         aria-label="开通成功"
         style={{ width: w(640), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <img src={kitAsset('assets/images/member/开通成功.webp')} alt="开通成功" style={{ width: '100%' }} />
+        <img src={asset('assets/images/member/开通成功.webp')} alt="开通成功" style={{ width: '100%' }} />
         <div style={{ width: '60%', marginTop: w(-40) }}>
           <UElevatedButton text="查看特权" size={UButtonSize.large} raised onPressed={toRecharge} />
         </div>
@@ -99,7 +95,7 @@ export function showGiftPackBenefitsDialog(): void {
         style={{ width: w(590), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(30) }}
       >
         <img
-          src={kitAsset('assets/images/member/member_benefits_open.png')}
+          src={asset('assets/images/member/member_benefits_open.png')}
           alt="开通成功"
           style={{ width: '100%' }}
         />
@@ -108,7 +104,7 @@ export function showGiftPackBenefitsDialog(): void {
             width: '100%',
             boxSizing: 'border-box',
             padding: w(40),
-            backgroundImage: `url("${kitAsset('assets/images/member/member_benefits_bg.png')}")`,
+            backgroundImage: `url("${asset('assets/images/member/member_benefits_bg.png')}")`,
             backgroundSize: '100% 100%',
             display: 'flex',
             flexDirection: 'column',
@@ -117,7 +113,7 @@ export function showGiftPackBenefitsDialog(): void {
           }}
         >
           <img
-            src={kitAsset('assets/images/member/member_benefits_text.webp')}
+            src={asset('assets/images/member/member_benefits_text.webp')}
             alt=""
             style={{ width: '90%' }}
           />
@@ -134,7 +130,7 @@ export function showGiftPackBenefitsDialog(): void {
           }}
           style={bareButton}
         >
-          <img src={kitAsset('assets/images/member/close_icon.png')} alt="" style={{ width: w(72) }} />
+          <img src={asset('assets/images/member/close_icon.png')} alt="" style={{ width: w(72) }} />
         </button>
       </div>
     ),

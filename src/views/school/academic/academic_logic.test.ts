@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROWS } from '../../../api/endpoint_rows/pet_study';
 import { replyProblem } from '../../../request/reply_check';
-import {
-  FIRST_PAGES,
-  cardBirthday,
-  educationLabel,
-  wantsNextPage,
-  withPage,
-  type RecordPages,
-} from './academic_logic';
+import { nearEnd, nextPageOf } from '../../../components/kit/paging';
+import { LOAD_MORE_PX, cardBirthday, educationLabel, examRecordPage } from './academic_logic';
 
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: String(from + i) }));
 
@@ -37,33 +31,25 @@ describe('the student card', () => {
 });
 
 describe('paging the exam records', () => {
-  it('loads 20, 20, then 5 and stops asking', () => {
-    let s: RecordPages = FIRST_PAGES;
-    s = withPage(s, 1, page(20));
-    expect([s.records.length, s.page, s.more]).toEqual([20, 1, true]);
-    s = withPage(s, 2, page(20, 20));
-    expect([s.records.length, s.page, s.more]).toEqual([40, 2, true]);
-    s = withPage(s, 3, page(5, 40));
-    expect([s.records.length, s.page, s.more]).toEqual([45, 3, false]);
-    expect(s.records.map((r) => r.id)).toEqual(page(45).map((r) => r.id));
-    expect(wantsNextPage(s, false, 1000, 1000)).toBe(false);
-  });
-
-  it('starts again from page 1 after a reload, and an empty page ends the loading', () => {
-    const loaded = withPage(withPage(FIRST_PAGES, 1, page(20)), 2, page(20, 20));
-    const again = withPage(loaded, 1, page(20, 100));
-    expect([again.records.length, again.page, again.records[0].id]).toEqual([20, 1, '100']);
-    expect(withPage(again, 2, []).more).toBe(false);
+  it.each([
+    ['a full first page', 1, 20, 2],
+    ['a full later page', 2, 20, 3],
+    ['a short page', 3, 5, null],
+    ['an empty page', 2, 0, null],
+    ['a short first page', 1, 19, null],
+  ])('after %s (page %i of %i records) the next page is %j', (_name, pageNum, n, next) => {
+    const p = examRecordPage(pageNum, page(n));
+    expect(p.items).toHaveLength(n);
+    expect(nextPageOf(p)).toBe(next);
   });
 
   it.each([
-    ['at the end', false, 1000, 1000, true],
-    ['50 px from the end', false, 950, 1000, true],
-    ['51 px from the end', false, 949, 1000, false],
-    ['while a page loads', true, 1000, 1000, false],
-  ])('a scroll %s (loading: %s, at %i of %i) asks for more: %s', (_name, loading, offset, max, wants) => {
-    const s = withPage(FIRST_PAGES, 1, page(20));
-    expect(wantsNextPage(s, loading as boolean, offset as number, max as number)).toBe(wants);
+    ['at the end', 1000, true],
+    ['50 px from the end', 950, true],
+    ['51 px from the end', 949, false],
+  ])('a scroll %s (at %i of 1000) asks for more: %s', (_name, offset, wants) => {
+    const el = { scrollTop: offset, scrollHeight: 1600, clientHeight: 600 };
+    expect(nearEnd(el, LOAD_MORE_PX)).toBe(wants);
   });
 
   const listReply = ROWS.find((r) => r.fn === 'examRecordList')!.reply;

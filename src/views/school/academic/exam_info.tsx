@@ -2,12 +2,12 @@
 // fail stamp. It shows a record from the list and a result from the exam page alike.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../../assets/asset_url';
-import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { usePageRoute } from '../../../router/page_context';
 import { h, sp, w } from '../../../theme/screen';
 import { backToClassroom } from '../back_to_classroom';
 import { text } from './academic_logic';
+import { SchoolPage } from '../components/school_page';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const INK = '#5b3a1e';
@@ -62,23 +62,10 @@ export function ExamInfo({ data }: ExamInfoProps) {
   const page = usePageRoute();
   const passed = data.status === 'PASSED';
   return (
-    <main
-      data-screen="ExamInfo"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#fff8ea',
-        backgroundImage: `url("${pic('studying_bg.webp')}")`,
-        backgroundSize: 'cover',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
+    <SchoolPage
+      screen="ExamInfo"
+      title={<img src={pic('考试记录.png')} alt="考试记录" style={{ height: w(56) }} />}
     >
-      <UAppBar
-        leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />}
-        titleWidget={<img src={pic('考试记录.png')} alt="考试记录" style={{ height: w(56) }} />}
-      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: h(60) }}>
         <div
           data-testid="exam-sheet"
@@ -133,6 +120,6 @@ export function ExamInfo({ data }: ExamInfoProps) {
           />
         </div>
       </div>
-    </main>
+    </SchoolPage>
   );
 }

@@ -1,27 +1,21 @@
 // The academic record: the pet's student card and the exams it sat, loaded 20 at a time as the
 // list is scrolled to its end. A tap opens the exam sheet; back from it the list loads afresh.
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import type { UIEvent } from 'react';
 import { examEndQueryExamInformation, examRecordList, type ExamResult } from '../../../api/pet_study';
 import type { PetInfo } from '../../../api/pet';
 import { asset } from '../../../assets/asset_url';
 import { bareButton } from '../../../components/kit/bare_button';
-import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { useMounted } from '../../../components/kit/use_mounted';
+import { nearEnd, usePagedList } from '../../../components/kit/paging';
 import { navigation } from '../../../router/navigation_port';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { stampOf } from './exam_info';
-import {
-  FIRST_PAGES,
-  cardBirthday,
-  educationLabel,
-  wantsNextPage,
-  withPage,
-  type RecordPages,
-} from './academic_logic';
+import { LOAD_MORE_PX, cardBirthday, educationLabel, examRecordPage } from './academic_logic';
+import { SchoolPage } from '../components/school_page';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
@@ -115,41 +109,12 @@ function RecordCard({ record, onTap }: { record: ExamResult; onTap: () => void }
 export function SchoolAcademic() {
   const pet = useWatch(UserModal).petInfo;
   const mounted = useMounted();
-  const [pages, setPages] = useState<RecordPages<ExamResult>>(FIRST_PAGES);
-  const pagesRef = useRef(pages);
-  const loading = useRef(false);
-
-  const show = (next: RecordPages<ExamResult>) => {
-    pagesRef.current = next;
-    setPages(next);
-  };
-
-  const onExamRecordList = async (page = pagesRef.current.page) => {
-    loading.current = true;
-    try {
-      const res = await examRecordList(page);
-      if (!mounted.current) return;
-      show(withPage(pagesRef.current, page, res.data.result.records));
-    } catch (e) {
-      // the list keeps what it has; the next scroll to the end asks for this page again
-      console.debug('onExamRecordList error: ', e);
-    } finally {
-      loading.current = false;
-    }
-  };
-
-  useEffect(() => {
-    const start = setTimeout(() => void onExamRecordList(), 0);
-    return () => clearTimeout(start);
-    // the first page loads once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const records = usePagedList<ExamResult>(async (pageNum) =>
+    examRecordPage(pageNum, (await examRecordList(pageNum)).data.result.records),
+  );
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const s = pagesRef.current;
-    if (wantsNextPage(s, loading.current, el.scrollTop, el.scrollHeight - el.clientHeight))
-      void onExamRecordList(s.page + 1);
+    if (nearEnd(e.currentTarget, LOAD_MORE_PX)) void records.loadMore();
   };
 
   const onTap = async (record: ExamResult) => {
@@ -160,28 +125,16 @@ export function SchoolAcademic() {
       });
     await navigation().push('/school/academic/exam_info', record);
     if (!mounted.current) return;
-    show(FIRST_PAGES);
-    void onExamRecordList();
+    // the sheet may have checked a record: the list is read afresh, from empty
+    records.setItems(() => []);
+    void records.refresh();
   };
 
   return (
-    <main
-      data-screen="SchoolAcademic"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#fff8ea',
-        backgroundImage: `url("${pic('studying_bg.webp')}")`,
-        backgroundSize: 'cover',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
+    <SchoolPage
+      screen="SchoolAcademic"
+      title={<img src={pic('教务信息.png')} alt="教务信息" style={{ height: w(56) }} />}
     >
-      <UAppBar
-        leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />}
-        titleWidget={<img src={pic('教务信息.png')} alt="教务信息" style={{ height: w(56) }} />}
-      />
       <div
         data-testid="academic-scroll"
         onScroll={onScroll}
@@ -200,14 +153,14 @@ export function SchoolAcademic() {
           >
             <span style={{ fontSize: sp(34), fontWeight: 700 }}>考试记录</span>
             <span aria-label="已加载场数" style={{ fontSize: sp(28) }}>
-              {pages.records.length}场
+              {records.items.length}场
             </span>
           </div>
-          {pages.records.map((record, i) => (
+          {records.items.map((record, i) => (
             <RecordCard key={`${record.id}-${i}`} record={record} onTap={() => void onTap(record)} />
           ))}
         </div>
       </div>
-    </main>
+    </SchoolPage>
   );
 }

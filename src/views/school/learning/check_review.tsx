@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { queryHomeworkAnswerRecords, type HomeworkRecord } from '../../../api/pet_study';
 import { asset } from '../../../assets/asset_url';
-import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { navigation } from '../../../router/navigation_port';
 import { h, r, sp, w } from '../../../theme/screen';
 import { BROWN, HomeworkCard, HomeworkTitle } from './components/homework_card';
+import { SchoolPage } from '../components/school_page';
 
 const pic = (p: string) => asset(`assets/images/school/${p}`);
 
@@ -39,23 +39,10 @@ export function CheckReview({ id }: CheckReviewProps) {
   const first = index === 0;
   const last = index >= records.length - 1;
   return (
-    <main
-      data-screen="CheckReview"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#fff8ea',
-        backgroundImage: `url("${pic('studying_bg.webp')}")`,
-        backgroundSize: 'cover',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
+    <SchoolPage
+      screen="CheckReview"
+      title={<HomeworkTitle current={String(index + 1)} total={String(records.length)} />}
     >
-      <UAppBar
-        leadingWidget={<img src={pic('back.png')} alt="" style={{ width: w(72), height: w(72) }} />}
-        titleWidget={<HomeworkTitle current={String(index + 1)} total={String(records.length)} />}
-      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {!loading && record && (
           <div style={{ padding: `${h(40)} ${w(40)}` }}>
@@ -112,6 +99,6 @@ export function CheckReview({ id }: CheckReviewProps) {
           </div>
         )}
       </div>
-    </main>
+    </SchoolPage>
   );
 }

@@ -14,6 +14,7 @@ import type { PetInfo } from '../../../api/pet';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
 import { h, r, sp, w } from '../../../theme/screen';
+import { RewardTile } from './components/study_rewards_view';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { useAction, useBusyFlag, type BusyFlag } from '../../../components/kit/use_action';
 import { lessonRows } from '../school_logic';
@@ -306,25 +307,13 @@ export function LearningSchedule() {
                 }}
               >
                 {REWARD_KINDS.map(([image, label]) => (
-                  <li
+                  <RewardTile
                     key={label}
-                    style={{
-                      boxSizing: 'border-box',
-                      width: w(140),
-                      height: w(130),
-                      borderRadius: r(20),
-                      border: '1px solid #f3dfb5',
-                      background: '#fff',
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      gap: w(8),
-                    }}
-                  >
-                    <img src={pic(image)} alt="" style={{ height: w(60) }} />
-                    <span style={{ fontSize: sp(22), color: BROWN }}>{label}</span>
-                  </li>
+                    name={label}
+                    imagePath={`assets/images/school/${image}`}
+                    pictureHeight={60}
+                    gap={8}
+                  />
                 ))}
               </ul>
             </section>

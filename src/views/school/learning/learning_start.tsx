@@ -17,7 +17,7 @@ import { fontStack } from '../../../assets/fonts';
 import { AD_BONUS_TAKEN, AdBonus, claimAdBonus } from '../../../components/ads/ad_bonus';
 import { bareButton } from '../../../components/kit/bare_button';
 import { Overlay, TOAST_MS } from '../../../components/kit/overlay/overlay';
-import { PetCharacter } from '../../../components/pet/pet_character';
+import { FittedPet } from '../components/fitted_pet';
 import { RewardAdButton } from '../../../components/ads/reward_ad_button';
 import { showToast } from '../../../components/kit/toast/toast';
 import { UAppBar } from '../../../components/kit/u_app_bar';
@@ -27,11 +27,12 @@ import { navigation } from '../../../router/navigation_port';
 import { usePageRoute } from '../../../router/page_context';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
-import { h, r, scaleFactors, sp, w } from '../../../theme/screen';
+import { h, r, sp, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { backToClassroom } from '../back_to_classroom';
 import { BusyFlag, useBusyFlag } from '../../../components/kit/use_action';
-import { acceptPetTap, countdownTick } from '../school_logic';
+import { acceptPetTap } from '../school_logic';
+import { useClassCountdown } from '../use_class_countdown';
 import { clockText } from '../../../components/kit/countdown';
 import { StudyRewardsView } from './components/study_rewards_view';
 
@@ -39,12 +40,6 @@ const pic = (p: string) => asset(`assets/images/school/${p}`);
 const BROWN = '#805433';
 export const SKIP_DIALOG = 'skip_dialog';
 export const TRUANCY_DIALOG = 'truancy_dialog';
-
-/** The pet's square of 500 design heights, fitted to a box 45 % of the screen wide. */
-function petScale(): number {
-  const f = scaleFactors();
-  return (786 * 0.45 * f.w) / (500 * f.h);
-}
 
 export interface LearningStartProps {
   status: string;
@@ -118,9 +113,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
   const page = usePageRoute();
   const mounted = useMounted();
   const [status, setStatus] = useState('STUDYING');
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [seconds, setSeconds] = useState<number | null>(null);
   const [animationKey, setAnimationKey] = useState('');
   const lastTapTime = useRef<number | null>(null);
   const [loading] = useState(() => new BusyFlag());
@@ -129,11 +122,6 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
   const [data, setData] = useState<ClassRewards | null>(null);
   const [adOranges, setAdOranges] = useState<number | null>(null);
   const lastCheckedToast = useRef(0);
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   const getRewards = async () => {
     try {
@@ -146,28 +134,16 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
     }
   };
 
-  const startCountdown = () => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      const next = countdownTick(remainingRef.current);
-      if (!next.completed) {
-        remainingRef.current = next.remaining;
-        setRemaining(next.remaining);
-        return;
-      }
-      stopTimer();
-      setStatus('COMPLETED');
-      void getRewards();
-    }, 1000);
-  };
+  const remaining = useClassCountdown(seconds, () => {
+    setStatus('COMPLETED');
+    void getRewards();
+  });
 
   const getQueryStudyTime = async () => {
     try {
       const res = await queryStudyTime();
       if (!mounted.current) return;
-      remainingRef.current = res.data.remainingStudyTime;
-      setRemaining(remainingRef.current);
-      startCountdown();
+      setSeconds(res.data.remainingStudyTime);
     } catch (e) {
       console.debug('getQueryStudyTime error: ', e);
     }
@@ -188,10 +164,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
       if (routeStatus === 'STUDYING') void getQueryStudyTime();
       else void getRewards();
     }, 0);
-    return () => {
-      clearTimeout(start);
-      stopTimer();
-    };
+    return () => clearTimeout(start);
     // the page reads its route's status once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -372,16 +345,7 @@ export function LearningStart({ status: routeStatus }: LearningStartProps) {
                     position: 'relative',
                   }}
                 >
-                  <span
-                    style={{
-                      position: 'absolute',
-                      left: '50%',
-                      top: '50%',
-                      transform: `translate(-50%, -50%) scale(${petScale()})`,
-                    }}
-                  >
-                    <PetCharacter size={500} animationKey={animationKey} />
-                  </span>
+                  <FittedPet animationKey={animationKey} />
                 </span>
               </button>
               <img

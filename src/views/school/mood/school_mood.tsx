@@ -1,7 +1,7 @@
 // The school's mood page has nothing to show yet: the pet and one line, and a way back to where the
 // user came from (the school, when the page was opened on its own).
 import { PictureScreen } from '../../../components/kit/picture_screen';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { UElevatedButton } from '../../../components/kit/u_elevated_button';
 import { navigation } from '../../../router/navigation_port';
 import { usePageRoute } from '../../../router/page_context';
@@ -32,7 +32,7 @@ export function SchoolMood() {
           paddingBottom: h(160),
         }}
       >
-        <img src={kitAsset('assets/images/school/pet_studying.png')} alt="" style={{ width: w(320) }} />
+        <img src={asset('assets/images/school/pet_studying.png')} alt="" style={{ width: w(320) }} />
         <p style={{ margin: `${h(30)} 0 ${h(50)}`, fontSize: sp(30), color: INK }}>
           这里还没有心情，过些日子再来看看吧
         </p>

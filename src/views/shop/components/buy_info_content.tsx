@@ -2,7 +2,7 @@
 // strip, and the price buttons, or "开通会员" for a level that does not unlock it yet.
 import type { ReactNode } from 'react';
 import { centredFill } from '../../../components/kit/centred_fill';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { PictureButton } from '../../../components/kit/picture_button';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
@@ -17,7 +17,7 @@ import {
 } from '../../../model/purchase_type';
 import { useWatch } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
-import { NavigationUtils } from '../../../utils/navigation_utils';
+import { NavigationUtils } from '../../../router/navigation_utils';
 import { h, sp, w } from '../../../theme/screen';
 import { PriceIcon } from './price_icon';
 import type { PieceDetail } from '../../../api/furniture';
@@ -101,7 +101,7 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
         position: 'relative',
         width: w(500),
         height: w(638),
-        backgroundImage: `url("${kitAsset(BACKGROUND[group])}")`,
+        backgroundImage: `url("${asset(BACKGROUND[group])}")`,
         backgroundSize: '100% 100%',
         display: 'flex',
         flexDirection: 'column',
@@ -127,7 +127,7 @@ export function BuyInfoContent({ data, onConfirm }: BuyInfoContentProps) {
           transform: 'translateX(-50%)',
           width: w(195),
           height: w(33),
-          backgroundImage: strip ? `url("${kitAsset(strip)}")` : undefined,
+          backgroundImage: strip ? `url("${asset(strip)}")` : undefined,
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'center',

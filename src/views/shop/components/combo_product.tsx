@@ -1,5 +1,5 @@
 // ComboProduct: a furniture set's card in the shop grid; a tap opens the set detail.
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { SetBadgeText } from '../../../components/room/set_badge';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
@@ -64,7 +64,7 @@ export function ComboProduct({ data }: { data: ShopItem }) {
           transform: 'translateX(-50%)',
           width: w(200),
           height: w(52),
-          backgroundImage: `url("${kitAsset('assets/images/shop/套装名字2.png')}")`,
+          backgroundImage: `url("${asset('assets/images/shop/套装名字2.png')}")`,
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'center',

@@ -1,5 +1,5 @@
 // A currency icon with its amount, as the shop's cards and buttons show prices.
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import type { Currency } from '../../../model/purchase_type';
 import { sp, w } from '../../../theme/screen';
 
@@ -34,7 +34,7 @@ export function PriceIcon({
       }}
     >
       <img
-        src={kitAsset(CURRENCY_ICON[currency])}
+        src={asset(CURRENCY_ICON[currency])}
         alt={currency === 'orange' ? '橘子' : '钻石'}
         draggable={false}
         style={{ width: w(iconSize), height: w(iconSize), objectFit: 'contain' }}

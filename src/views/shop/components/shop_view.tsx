@@ -3,7 +3,7 @@
 import { AppCodes } from '../../../api/contract';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { buyFurniture, furnitureDetail, type PieceDetail, type ShopItem } from '../../../api/furniture';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { TAP_GUARD_MS } from '../../../components/kit/tap_guard';
 import { useMounted } from '../../../components/kit/use_mounted';
@@ -203,7 +203,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
         ))}
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(41), paddingBottom: h(20) }}>
           <img
-            src={kitAsset(FOOTER)}
+            src={asset(FOOTER)}
             alt=""
             draggable={false}
             style={{ width: w(624), height: w(22), opacity: showBottomImage ? 0 : 1 }}
@@ -212,7 +212,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
       </div>
       {showBottomImage && (
         <img
-          src={kitAsset(FOOTER)}
+          src={asset(FOOTER)}
           alt=""
           data-footer-pinned
           draggable={false}

@@ -1,5 +1,5 @@
 // SingleProduct: one item's card in the shop grid: picture, name, price line, badges and its tag.
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
 import { UDottedDivider } from '../../../components/kit/u_dotted_divider';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -114,7 +114,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
       </div>
       {data.isBought && (
         <img
-          src={kitAsset('assets/images/shop/已购过.png')}
+          src={asset('assets/images/shop/已购过.png')}
           alt="已购买"
           draggable={false}
           style={{ position: 'absolute', top: 0, right: w(-10), width: w(63), height: w(90) }}
@@ -122,7 +122,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
       )}
       {data.isNew && (
         <img
-          src={kitAsset('assets/images/shop/new.png')}
+          src={asset('assets/images/shop/new.png')}
           alt="新品"
           draggable={false}
           style={{ position: 'absolute', top: w(-15), right: w(-15), width: w(88), height: w(72) }}
@@ -130,7 +130,7 @@ export function SingleProduct({ data, onTap }: SingleProductProps) {
       )}
       {group !== 'ordinary' && (
         <img
-          src={kitAsset(
+          src={asset(
             group === 'member' ? 'assets/images/shop/会员专享.png' : 'assets/images/shop/星钻专属.png',
           )}
           alt={group === 'member' ? '会员专享' : '星钻专属'}

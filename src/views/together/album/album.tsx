@@ -10,7 +10,7 @@ import { navigation } from '../../../router/navigation_port';
 import { UserModal } from '../../../store/user_modal';
 import { useRead } from '../../../store/stores';
 import { h, sp, w } from '../../../theme/screen';
-import { NavigationUtils } from '../../../utils/navigation_utils';
+import { NavigationUtils } from '../../../router/navigation_utils';
 import { formatStorageMb } from './album_format';
 import { pickAlbumAssets } from './album_pick';
 import { useAlbumData } from './use_album_data';

@@ -17,7 +17,7 @@ import { UploadManagerModal, type UploadItemResult } from '../../../store/upload
 import { UserModal } from '../../../store/user_modal';
 import { useRead } from '../../../store/stores';
 import { r, sp, w } from '../../../theme/screen';
-import { NavigationUtils } from '../../../utils/navigation_utils';
+import { NavigationUtils } from '../../../router/navigation_utils';
 import { formatFileSize } from './album_format';
 import { pickAlbumAssets } from './album_pick';
 import { CreateAlbumDialog } from './components/album_dialogs';

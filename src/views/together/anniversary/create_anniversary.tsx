@@ -9,7 +9,7 @@ import {
 import type { ServerConfig } from '../../../api/config';
 import { bareButton } from '../../../components/kit/bare_button';
 import { CalendarType } from '../../../components/kit/birthday_picker_logic';
-import { kitAsset } from '../../../components/kit/kit_asset';
+import { asset } from '../../../assets/asset_url';
 import { BottomSheets } from '../../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../../components/kit/overlay/overlay';
 import { tapWithSound } from '../../../components/kit/tap_guard';
@@ -247,7 +247,7 @@ export function CreateAnniversary({ iconList, onSaved, mode, commemorationInfo }
           }}
         >
           {slashDate(form.date)}
-          <img src={kitAsset('assets/images/anniversary/edit_icon.png')} alt="" style={{ width: w(32) }} />
+          <img src={asset('assets/images/anniversary/edit_icon.png')} alt="" style={{ width: w(32) }} />
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
@@ -399,7 +399,7 @@ function DateDialog({
           background: on
             ? c === CalendarType.solar
               ? SELECTED
-              : `center / 100% 100% no-repeat url("${kitAsset('assets/images/public/calendar_tab_active.png')}")`
+              : `center / 100% 100% no-repeat url("${asset('assets/images/public/calendar_tab_active.png')}")`
             : 'transparent',
         }}
       >

@@ -9,12 +9,12 @@ import { PictureButton } from '../../../components/kit/picture_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { UAppBar } from '../../../components/kit/u_app_bar';
 import { UCachedImage } from '../../../components/kit/u_cached_image';
-import { UShapeButton } from '../../../components/kit/u_shape_button';
 import { useMounted } from '../../../components/kit/use_mounted';
 import { r, scaleFactors, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { clampGraphemes, graphemeCount } from '../album/album_format';
-import { DialogFrame, KEYBOARD_GAP, useKeyboardShift } from '../album/components/album_dialogs';
+import { KEYBOARD_GAP, useKeyboardShift } from '../album/components/album_dialogs';
+import { WishDialog } from './components/wish_dialog';
 import { showWishDialog } from './wish_card_dialog';
 import { showWishEdit } from './wish_edit';
 import { DraftText } from './draft_text';
@@ -43,29 +43,7 @@ function CreateWishCard({ controller, onAdd }: { controller: DraftText; onAdd: (
         transition: 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
     >
-      <DialogFrame
-        below={
-          <div style={{ display: 'flex', justifyContent: 'center', gap: w(64), width: '100%' }}>
-            <div style={{ width: w(210) }}>
-              <UShapeButton text="取消" height={80} onPressed={() => Overlay.dismiss(CREATE_WISH_DIALOG)} />
-            </div>
-            <div style={{ width: w(210) }}>
-              <UShapeButton text="确定" height={80} onPressed={onAdd} />
-            </div>
-          </div>
-        }
-      >
-        <p
-          style={{
-            margin: 0,
-            fontSize: font(16),
-            fontWeight: 700,
-            fontFamily: 'BangFontWanKuRegular',
-            color: BROWN,
-          }}
-        >
-          许下一个小心愿吧
-        </p>
+      <WishDialog tag={CREATE_WISH_DIALOG} title="许下一个小心愿吧" onConfirm={onAdd}>
         <div
           style={{
             display: 'flex',
@@ -102,7 +80,7 @@ function CreateWishCard({ controller, onAdd }: { controller: DraftText; onAdd: (
             {`${graphemeCount(text)}/${TITLE_MAX}`}
           </span>
         </div>
-      </DialogFrame>
+      </WishDialog>
     </div>
   );
 }

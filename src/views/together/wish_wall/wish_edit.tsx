@@ -20,7 +20,7 @@ import { uploadFiles, UploadPart } from '../../../request/file_upload_service';
 import { r, scaleFactors, w } from '../../../theme/screen';
 import { AudioUtils } from '../../../utils/audio_utils';
 import { clampGraphemes } from '../album/album_format';
-import { DialogFrame } from '../album/components/album_dialogs';
+import { WishDialog } from './components/wish_dialog';
 import { openWishImageCropPage } from './components/wish_image_crop_page';
 import { font } from './wish_text';
 import { useLiveReducer } from '../../../components/kit/use_live_reducer';
@@ -164,31 +164,9 @@ function DateDialog({ initial, onDone }: { initial: Date; onDone: (d: Date | nul
 
 function DeleteConfirm({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <DialogFrame
-      below={
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(64), width: '100%' }}>
-          <div style={{ width: w(210) }}>
-            <UShapeButton text="取消" height={80} onPressed={() => Overlay.dismiss(DELETE_CONFIRM_DIALOG)} />
-          </div>
-          <div style={{ width: w(210) }}>
-            <UShapeButton text="确定" height={80} onPressed={onConfirm} />
-          </div>
-        </div>
-      }
-    >
-      <p
-        style={{
-          margin: 0,
-          fontSize: font(16),
-          fontWeight: 700,
-          fontFamily: 'BangFontWanKuRegular',
-          color: BROWN,
-        }}
-      >
-        确认要删除吗？
-      </p>
+    <WishDialog tag={DELETE_CONFIRM_DIALOG} title="确认要删除吗？" onConfirm={onConfirm}>
       <p style={{ margin: `${w(24)} 0 0`, fontSize: font(13), color: '#8a7a6a' }}>心望删除后将无法找回哦~</p>
-    </DialogFrame>
+    </WishDialog>
   );
 }
 

@@ -20,7 +20,18 @@ export interface StudyRewardsViewProps {
   onCheckHomework: () => void;
 }
 
-function CommodityInfo({ name, imagePath }: { name: string; imagePath: string }) {
+/** A reward's tile: its picture over its name, on a white card; the study plan shows the same. */
+export function RewardTile({
+  name,
+  imagePath,
+  pictureHeight = 70,
+  gap = 15,
+}: {
+  name: string;
+  imagePath: string;
+  pictureHeight?: number;
+  gap?: number;
+}) {
   return (
     <li
       style={{
@@ -34,11 +45,12 @@ function CommodityInfo({ name, imagePath }: { name: string; imagePath: string })
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: w(gap),
         listStyle: 'none',
       }}
     >
-      <img src={asset(imagePath)} alt="" style={{ height: w(70), width: 'auto' }} />
-      <span style={{ marginTop: w(15), fontSize: sp(22), color: BROWN, whiteSpace: 'nowrap' }}>{name}</span>
+      <img src={asset(imagePath)} alt="" style={{ height: w(pictureHeight) }} />
+      <span style={{ fontSize: sp(22), color: BROWN, whiteSpace: 'nowrap' }}>{name}</span>
     </li>
   );
 }
@@ -96,13 +108,13 @@ export function StudyRewardsView({
             justifyContent: 'space-evenly',
           }}
         >
-          <CommodityInfo name={`橘子+${shown(oranges)}`} imagePath="assets/images/school/orange.png" />
-          <CommodityInfo
+          <RewardTile name={`橘子+${shown(oranges)}`} imagePath="assets/images/school/orange.png" />
+          <RewardTile
             name={`学习分+${shown(data?.studyScore)}`}
             imagePath="assets/images/school/study_points.png"
           />
-          <CommodityInfo name="表情升级" imagePath="assets/images/school/expression.png" />
-          <CommodityInfo name="对话升级" imagePath="assets/images/school/dialogue.png" />
+          <RewardTile name="表情升级" imagePath="assets/images/school/expression.png" />
+          <RewardTile name="对话升级" imagePath="assets/images/school/dialogue.png" />
         </ul>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(30) }}>
           <RewardAdButton

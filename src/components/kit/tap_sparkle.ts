@@ -90,25 +90,15 @@ function playSparkle(x: number, y: number): void {
 }
 
 /** The short sparkle at every touch, drawn above everything and never in the way of the touch. */
-export class GestureAnimationManager {
-  private static single: GestureAnimationManager | null = null;
-
-  static get instance(): GestureAnimationManager {
-    return (GestureAnimationManager.single ??= new GestureAnimationManager());
-  }
+export const TapSparkle = {
+  /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
+  preload(): void {
+    preloadFrames();
+  },
 
   /** Plays one sparkle centred on (x, y) in viewport coordinates; any number may run at once. */
-  /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
-  static preload(): void {
+  play(x: number, y: number): void {
     preloadFrames();
-  }
-
-  static play(x: number, y: number): void {
-    GestureAnimationManager.instance.showAnimationAt({ x, y });
-  }
-
-  showAnimationAt(position: { x: number; y: number }): void {
-    preloadFrames();
-    playSparkle(position.x, position.y);
-  }
-}
+    playSparkle(x, y);
+  },
+};

@@ -1,5 +1,5 @@
 // Landing routes by user status, and pushes that code without a screen can make.
-import { navigation } from '../router/navigation_port';
+import { navigation } from './navigation_port';
 
 export const STATUS_LANDING: Readonly<Record<number, string>> = {
   1: '/gender_birthday',

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GestureAnimationManager, sparkleFrameAt } from './gesture_animation_manager';
+import { TapSparkle, sparkleFrameAt } from './tap_sparkle';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,9 +21,9 @@ describe('tap sparkle', () => {
   });
 
   it('runs one sparkle per touch, centred on it, each gone 600 ms after its touch', () => {
-    act(() => GestureAnimationManager.play(150, 300));
+    act(() => TapSparkle.play(150, 300));
     act(() => vi.advanceTimersByTime(200));
-    act(() => GestureAnimationManager.play(20, 40));
+    act(() => TapSparkle.play(20, 40));
     const sparkles = screen.getAllByTestId('tap-sparkle');
     expect(sparkles).toHaveLength(2);
     expect(sparkles[0].style.left).toBe('50px');

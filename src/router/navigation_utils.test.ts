@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigation } from '../router/navigation_port';
+import { installNavigation } from './navigation_port';
 import { installFakeNavigation } from '../test/fake_navigation';
 import { NavigationUtils, UserStatusNavigator, cloudGather } from './navigation_utils';
 
