@@ -161,6 +161,27 @@ describe('the app drawn in its own look', () => {
     });
     const png = await page.screenshot();
     expect(await contrastFaults(page, png)).toEqual([expect.stringContaining('"看不清的字": contrast')]);
+    // a dialog's mask hides them; the dialog's own pale words on its picture are measured, also under
+    // an empty host spanning the screen above it, as the toasts' is
+    await page.evaluate(() => {
+      const dialog = document.createElement('div');
+      dialog.dataset.overlay = 'dialog';
+      dialog.style.cssText = 'position:fixed;inset:0;z-index:100001;background:rgba(0,0,0,0.6)';
+      const card = document.createElement('img');
+      card.src = '/assets/images/care/answer.png';
+      card.style.cssText = 'position:absolute;left:10%;top:10%;width:80%;height:20%';
+      const words = document.createElement('span');
+      words.textContent = '对话框里的字';
+      words.style.cssText = 'position:absolute;left:30%;top:18%;color:#fff8f0;font-size:14px';
+      dialog.append(card, words);
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;inset:0;z-index:100002;pointer-events:none';
+      document.body.append(dialog, host);
+    });
+    await settle(page);
+    expect(await contrastFaults(page, await page.screenshot())).toEqual([
+      expect.stringContaining('"对话框里的字": contrast'),
+    ]);
   });
 
   it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {

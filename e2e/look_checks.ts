@@ -158,7 +158,20 @@ export async function textsOnPictures(page: Page): Promise<TextBox[]> {
     const isPicture = (el: Element) =>
       (el instanceof HTMLImageElement && el.currentSrc.includes('/assets/')) ||
       /url\([^)]*\/assets\//.test(getComputedStyle(el).backgroundImage);
-    const layer = (el: Element) => el.closest('[data-screen], [data-overlay-tag]');
+    // every dialog and sheet is a layer of its own, tagged or not
+    const layer = (el: Element) =>
+      el.closest('[data-screen], [data-overlay-tag], [data-overlay], [data-bottom-sheet]');
+    // what covers a point is what paints there: the hosts of toasts and sparkles span the screen over
+    // every dialog, made hittable above, and hold nothing
+    const paints = (e: Element) => {
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      if (e instanceof HTMLImageElement || e instanceof HTMLCanvasElement || e instanceof HTMLVideoElement)
+        return true;
+      const s = getComputedStyle(e);
+      const fill = /rgba?\([\d.]+, [\d.]+, [\d.]+(?:, ([\d.]+))?\)/.exec(s.backgroundColor);
+      if (s.backgroundImage !== 'none' || (fill && Number(fill[1] ?? 1) > 0)) return true;
+      return Array.from(e.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim());
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
@@ -176,7 +189,9 @@ export async function textsOnPictures(page: Page): Promise<TextBox[]> {
       const stack = document.elementsFromPoint(x, y);
       // only text on the top layer where it lies: a page or dialog beneath another is not on view
       const at = stack.indexOf(el);
-      if (at < 0 || layer(stack[0]) !== layer(el)) continue;
+      if (at < 0) continue;
+      const top = stack.slice(0, at).find(paints) ?? el;
+      if (layer(top) !== layer(el)) continue;
       if (!stack.slice(at).some((e) => isPicture(e) && layer(e) === layer(el))) continue;
       out.push({
         text: n.textContent.trim().slice(0, 20),
