@@ -16,6 +16,7 @@ import {
   faultsOf,
   look,
   measuredContrast,
+  placementFaults,
   seen,
   settle,
   writeSheets,
@@ -182,6 +183,43 @@ describe('the app drawn in its own look', () => {
     expect(await contrastFaults(page, await page.screenshot())).toEqual([
       expect.stringContaining('"对话框里的字": contrast'),
     ]);
+    // white words outlined on a copy beneath them read on their outline: a dark one, not a pale one;
+    // and a picture laid over the dialog's words is seen there, under the host as well
+    await page.evaluate(() => {
+      const dialog = document.querySelector('[data-overlay="dialog"]')!;
+      const card = document.createElement('img');
+      card.src = '/assets/images/care/answer.png';
+      card.style.cssText = 'position:absolute;left:10%;top:35%;width:80%;height:25%';
+      dialog.append(card);
+      for (const [text, outline, top] of [
+        ['描深边的字', '#805433', '40%'],
+        ['描浅边的字', '#bea981', '50%'],
+      ]) {
+        const label = document.createElement('span');
+        label.style.cssText = `position:absolute;left:30%;top:${top};font-size:18px`;
+        const copy = document.createElement('span');
+        copy.ariaHidden = 'true';
+        copy.textContent = text;
+        copy.style.cssText = `position:absolute;inset:0;color:transparent;-webkit-text-stroke:3px ${outline}`;
+        const words = document.createElement('span');
+        words.textContent = text;
+        words.style.cssText = 'position:relative;color:#fff';
+        label.append(copy, words);
+        dialog.append(label);
+      }
+      const sticker = document.createElement('img');
+      sticker.src = '/assets/images/care/answer.png';
+      sticker.style.cssText = 'position:absolute;left:25%;top:15%;width:50%;height:10%';
+      dialog.append(sticker);
+    });
+    await settle(page);
+    expect(await contrastFaults(page, await page.screenshot())).toEqual([
+      expect.stringContaining('"对话框里的字": contrast'),
+      expect.stringContaining('"描浅边的字": contrast 2.3:1'),
+    ]);
+    expect(await placementFaults(page)).toEqual(
+      expect.arrayContaining(['assets/images/care/answer.png: lies over the text "对话框里的字"']),
+    );
   });
 
   it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {
