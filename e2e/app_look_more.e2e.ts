@@ -231,7 +231,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(page.getByRole('button', { name: '新建相册' }));
     const create = page.getByRole('dialog').filter({ hasText: '新增相册' });
     await create.waitFor(T);
-    await look(page, 'album_create_dialog');
+    await look(page, 'album_create_dialog', { finished: true });
     await pressBack(page);
     await create.waitFor({ state: 'detached', ...T });
 
@@ -240,7 +240,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await look(page, 'album_details');
     await tap(page.getByRole('button', { name: '更多' }));
     await page.getByRole('menu').waitFor(T);
-    await look(page, 'album_menu');
+    await look(page, 'album_menu', { finished: true });
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
     // the menu's sheet leaves while the rename dialog comes: the dialog is the one titled so
     const rename = page
@@ -300,7 +300,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     const sheet = page.getByTestId('add_text_dialog');
     await sheet.waitFor(T);
     await page.keyboard.type('你好呀');
-    await look(page, 'mood_text_sheet');
+    await look(page, 'mood_text_sheet', { finished: true });
     await tap(sheet.getByRole('button', { name: '完成' }));
     await sheet.waitFor({ state: 'detached', ...T });
     await tap(page.getByRole('button', { name: '保存', exact: true }));
