@@ -128,6 +128,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   },
   // the mood pages' month plate in the app bar: pale, for the brown month written on it
   'assets/images/mood/mood_title_bg.png': { role: 'plate-back', screens: ['mood', 'mood diary'] },
+  // the week strip's day tiles, the brown day of the month written on each; the chosen day's is marked
+  'assets/images/mood/day_bg.png.png': { role: 'plate-back' },
+  'assets/images/mood/day_active_bg.png': { role: 'plate-back', look: 'chosen' },
   // choose-one and the quiz
   'assets/images/ask/二选一文案.png': { role: 'plate-back' },
   'assets/images/mind_match/当前数量.png': { role: 'plate-back' },
