@@ -25,6 +25,7 @@ import {
   type LobbyRoom,
 } from './match_room';
 import { useMounted } from '../kit/use_mounted';
+import { DISABLED_WORDS } from '../kit/kit_color';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -251,7 +252,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
           isLoading={loading}
           backgroundColor={blocked ? 0xffffffff : 0xffffedc9}
           plateColor={blocked ? 0xffdbdbd9 : 0xffffdb94}
-          textStyle={{ color: blocked ? '#DBDBD9' : '#805433', fontWeight: 600 }}
+          textStyle={{ color: blocked ? DISABLED_WORDS : '#805433', fontWeight: 600 }}
           onPressed={blocked ? showNotEntered : () => void onConfirmStart()}
         />
       </div>
