@@ -127,7 +127,7 @@ describe('the app drawn in its own look, page by page', () => {
     await tap(page.getByRole('button', { name: '设置' }));
     await page.waitForURL(/\/user$/, T);
     await loaded(page);
-    await look(page, 'user');
+    await look(page, 'user', { finished: true });
     for (const [row, screen] of USER_ROWS) {
       await tap(page.getByRole('button', { name: row }).first());
       await page.waitForURL((u) => u.pathname !== '/user', T);

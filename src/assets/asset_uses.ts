@@ -431,6 +431,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/public/upgrade_decoration_2.png': { role: 'panel' },
   // the user centre's head, behind the avatars and the balance
   'assets/images/user/底.webp': { role: 'pattern', screens: ['user centre'] },
+  // the user centre's heart card: the screen lays the two avatars and the days together on it
+  'assets/images/user/心无字.webp': { role: 'panel' },
   // the quiz's card draw: an empty place is an outline, the partner's pick its card's back
   'assets/images/mind_match/select_card.png': { role: 'empty-slot' },
   'assets/images/mind_match/card_back.webp': { role: 'pattern' },
