@@ -123,6 +123,21 @@ describe('the app drawn in its own look', () => {
       1.5,
     );
     expect(contrastOf([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 0);
+    // dense glyphs fill most of their box: the rim round them tells their ground, dark or as pale as they
+    const dense = (ground: number[], ink: number[]) => {
+      const data = new Uint8Array(20 * 10 * 3);
+      for (let i = 0; i < 200; i++) {
+        const [x, y] = [i % 20, Math.floor(i / 20)];
+        data.set(x === 0 || x === 19 || y === 0 || y === 9 || (x + y) % 5 === 0 ? ground : ink, i * 3);
+      }
+      return { data, width: 20, height: 10, channels: 3 };
+    };
+    expect(measuredContrast(dense([90, 60, 40], [255, 255, 255]), text([255, 255, 255]), 1)).toBeGreaterThan(
+      7,
+    );
+    expect(measuredContrast(dense([255, 244, 221], [255, 255, 255]), text([255, 255, 255]), 1)).toBeLessThan(
+      1.5,
+    );
   });
 
   it('ships the notices of the emoji set and the fonts with the built app', async () => {

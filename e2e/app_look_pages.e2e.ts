@@ -40,6 +40,8 @@ const FINISHED: ReadonlySet<string> = new Set([
   'mood_write',
   'mood_diary',
   'pet_events',
+  'choose_one',
+  'user_about_us',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */

@@ -303,6 +303,8 @@ export function measuredContrast(
 ): number {
   const grounds: number[] = [];
   const all: number[] = [];
+  // the box's rim, where the glyphs seldom reach: how much of it is far from the text's colour
+  let [rim, rimFar] = [0, 0];
   const [x0, y0] = [Math.floor(box.x * scale), Math.floor(box.y * scale)];
   const [x1, y1] = [
     Math.min(pixels.width, Math.ceil((box.x + box.w) * scale)),
@@ -314,11 +316,14 @@ export function measuredContrast(
       const px = [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
       const c = contrastOf(px, box.rgb);
       all.push(c);
-      if (Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) >= 60) grounds.push(c);
+      const far = Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) >= 60;
+      if (far) grounds.push(c);
+      if (y === y0 || y === y1 - 1 || x === x0 || x === x1 - 1) [rim, rimFar] = [rim + 1, rimFar + +far];
     }
-  // glyphs cover the lesser part of their box: where most of it is near the text's colour, that is
-  // its ground, and the words cannot be told from it
-  const ground = grounds.length * 2 >= all.length ? grounds : all;
+  // glyphs mostly cover the lesser part of their box: where most of it is near the text's colour, that
+  // is its ground, and the words cannot be told from it, unless the rim shows a ground of another
+  // colour round glyphs that fill their box (dense characters, heavy strokes)
+  const ground = grounds.length * 2 >= all.length || rimFar * 2 > rim ? grounds : all;
   if (ground.length === 0) return 21;
   ground.sort((a, b) => a - b);
   return ground[Math.floor(ground.length / 2)];
