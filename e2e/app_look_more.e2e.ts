@@ -182,7 +182,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     };
     await answer(pageB, '五');
     await dialog(pageB, '回答错误').waitFor(T);
-    await look(pageB, 'tutoring_pair_wrong');
+    await look(pageB, 'tutoring_pair_wrong', { finished: true });
     await tap(button(pageA, '跳过本题'));
     await dialog(pageB, '你的搭子想要跳过此题').waitFor(T);
     await look(pageB, 'tutoring_pair_skip');
@@ -372,7 +372,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await look(win, 'quiz_live_lobby');
     await tap(button(win, '开始'));
     for (const p of [win, lose]) await top(p).getByRole('region', { name: '第1题' }).waitFor(T);
-    await look(win, 'quiz_live_create');
+    await look(win, 'quiz_live_create', { finished: true });
     await answerEvery(win, 0);
     await tap(button(win, '确认出题'));
     await waitForScreen(win, 'MindMatchWaitCreate', T.timeout);
@@ -381,7 +381,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(button(lose, '确认出题'));
     for (const p of [win, lose]) await waitForScreen(p, 'MindMatchGuess', T.timeout);
     await top(win).getByRole('region', { name: '第1题' }).waitFor(T);
-    await look(win, 'quiz_live_guess');
+    await look(win, 'quiz_live_guess', { finished: true });
     await answerEvery(win, 0);
     await tap(button(win, '提交答案'));
     await top(win).getByText('对方还没做完').waitFor(T);

@@ -42,6 +42,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'pet_events',
   'choose_one',
   'user_about_us',
+  'mind_match_create',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */

@@ -700,7 +700,7 @@ const school: AssetSection = [
   { path: 'assets/images/school/双人模式背景框.png', w: 641, h: 500 },
   { path: 'assets/images/school/右.png' },
   { path: 'assets/images/school/声音.png', w: 24, h: 30 },
-  { path: 'assets/images/school/头.png', w: 90, h: 42 },
+  { path: 'assets/images/school/头.png', w: 54, h: 42 },
   { path: 'assets/images/school/奖励星星.png', w: 40, h: 40 },
   { path: 'assets/images/school/学生证.png' },
   { path: 'assets/images/school/对.png', w: 60, h: 60 },

@@ -214,7 +214,7 @@ export function MindMatchCreate() {
                 style={{
                   ...bareButton,
                   alignSelf: 'center',
-                  color: '#A6ADFF',
+                  color: '#4F57C9',
                   fontSize: sp(28),
                   marginTop: h(8),
                 }}
