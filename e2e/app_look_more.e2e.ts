@@ -452,7 +452,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(top(page).getByRole('button', { name: '返回' }));
     const leave = dialog(page, '是否退出？');
     await leave.waitFor(T);
-    await look(page, 'ask_online_exit_dialog');
+    await look(page, 'ask_online_exit_dialog', { finished: true });
     await tap(leave.getByRole('button', { name: '点错了' }));
     await leave.waitFor({ state: 'detached', ...T });
     await tap(submit);

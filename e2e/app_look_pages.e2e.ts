@@ -43,6 +43,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'choose_one',
   'user_about_us',
   'mind_match_create',
+  'care_start',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
@@ -167,7 +168,7 @@ describe('the app drawn in its own look, page by page', () => {
     await sheet.waitFor(T);
     await page.getByTestId('own-match-code').waitFor(T);
     await loaded(page);
-    await look(page, 'match_code_sheet');
+    await look(page, 'match_code_sheet', { finished: true });
   });
 
   it("shows the pairing's card ceremony with its pull hint over the cards", async () => {
