@@ -44,6 +44,8 @@ const FINISHED: ReadonlySet<string> = new Set([
   'user_about_us',
   'mind_match_create',
   'care_start',
+  'user_info',
+  'user_feedback',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
