@@ -46,6 +46,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'care_start',
   'user_info',
   'user_feedback',
+  'anniversary',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
