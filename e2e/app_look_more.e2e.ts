@@ -369,7 +369,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await expect
       .poll(() => top(win).getByRole('figure', { name: '对方' }).textContent(), T)
       .toContain('已准备');
-    await look(win, 'quiz_live_lobby');
+    await look(win, 'quiz_live_lobby', { finished: true });
     await tap(button(win, '开始'));
     for (const p of [win, lose]) await top(p).getByRole('region', { name: '第1题' }).waitFor(T);
     await look(win, 'quiz_live_create', { finished: true });

@@ -47,6 +47,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'user_info',
   'user_feedback',
   'anniversary',
+  'mind_match',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */

@@ -73,7 +73,7 @@ function UserProfileCard({
         )}
       </div>
       <figcaption
-        style={{ minHeight: h(44), marginTop: h(16), fontSize: sp(28), color: ready ? '#805433' : '#999999' }}
+        style={{ minHeight: h(44), marginTop: h(16), fontSize: sp(28), color: ready ? '#805433' : '#666666' }}
       >
         {status === undefined || status === null ? '' : ready ? '已准备' : '等待中...'}
       </figcaption>
@@ -236,7 +236,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
             headUrl={me.headUrl}
             status={roomMap[statusKeyOf(me.id, roomMap)]}
           />
-          <span style={{ alignSelf: 'center', color: '#F7CB75', fontSize: sp(48), fontWeight: 700 }}>VS</span>
+          <span style={{ alignSelf: 'center', color: '#B9770E', fontSize: sp(48), fontWeight: 700 }}>VS</span>
           <UserProfileCard
             label="对方"
             gender={partner.gender}
