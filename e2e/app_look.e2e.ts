@@ -16,6 +16,7 @@ import {
   faultsOf,
   look,
   measuredContrast,
+  placementFaults,
   seen,
   settle,
   writeSheets,
@@ -122,6 +123,21 @@ describe('the app drawn in its own look', () => {
       1.5,
     );
     expect(contrastOf([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 0);
+    // dense glyphs fill most of their box: the rim round them tells their ground, dark or as pale as they
+    const dense = (ground: number[], ink: number[]) => {
+      const data = new Uint8Array(20 * 10 * 3);
+      for (let i = 0; i < 200; i++) {
+        const [x, y] = [i % 20, Math.floor(i / 20)];
+        data.set(x === 0 || x === 19 || y === 0 || y === 9 || (x + y) % 5 === 0 ? ground : ink, i * 3);
+      }
+      return { data, width: 20, height: 10, channels: 3 };
+    };
+    expect(measuredContrast(dense([90, 60, 40], [255, 255, 255]), text([255, 255, 255]), 1)).toBeGreaterThan(
+      7,
+    );
+    expect(measuredContrast(dense([255, 244, 221], [255, 255, 255]), text([255, 255, 255]), 1)).toBeLessThan(
+      1.5,
+    );
   });
 
   it('ships the notices of the emoji set and the fonts with the built app', async () => {
@@ -161,6 +177,64 @@ describe('the app drawn in its own look', () => {
     });
     const png = await page.screenshot();
     expect(await contrastFaults(page, png)).toEqual([expect.stringContaining('"看不清的字": contrast')]);
+    // a dialog's mask hides them; the dialog's own pale words on its picture are measured, also under
+    // an empty host spanning the screen above it, as the toasts' is
+    await page.evaluate(() => {
+      const dialog = document.createElement('div');
+      dialog.dataset.overlay = 'dialog';
+      dialog.style.cssText = 'position:fixed;inset:0;z-index:100001;background:rgba(0,0,0,0.6)';
+      const card = document.createElement('img');
+      card.src = '/assets/images/care/answer.png';
+      card.style.cssText = 'position:absolute;left:10%;top:10%;width:80%;height:20%';
+      const words = document.createElement('span');
+      words.textContent = '对话框里的字';
+      words.style.cssText = 'position:absolute;left:30%;top:18%;color:#fff8f0;font-size:14px';
+      dialog.append(card, words);
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;inset:0;z-index:100002;pointer-events:none';
+      document.body.append(dialog, host);
+    });
+    await settle(page);
+    expect(await contrastFaults(page, await page.screenshot())).toEqual([
+      expect.stringContaining('"对话框里的字": contrast'),
+    ]);
+    // white words outlined on a copy beneath them read on their outline: a dark one, not a pale one;
+    // and a picture laid over the dialog's words is seen there, under the host as well
+    await page.evaluate(() => {
+      const dialog = document.querySelector('[data-overlay="dialog"]')!;
+      const card = document.createElement('img');
+      card.src = '/assets/images/care/answer.png';
+      card.style.cssText = 'position:absolute;left:10%;top:35%;width:80%;height:25%';
+      dialog.append(card);
+      for (const [text, outline, top] of [
+        ['描深边的字', '#805433', '40%'],
+        ['描浅边的字', '#bea981', '50%'],
+      ]) {
+        const label = document.createElement('span');
+        label.style.cssText = `position:absolute;left:30%;top:${top};font-size:18px`;
+        const copy = document.createElement('span');
+        copy.ariaHidden = 'true';
+        copy.textContent = text;
+        copy.style.cssText = `position:absolute;inset:0;color:transparent;-webkit-text-stroke:3px ${outline}`;
+        const words = document.createElement('span');
+        words.textContent = text;
+        words.style.cssText = 'position:relative;color:#fff';
+        label.append(copy, words);
+        dialog.append(label);
+      }
+      const sticker = document.createElement('img');
+      sticker.src = '/assets/images/care/answer.png';
+      sticker.style.cssText = 'position:absolute;left:25%;top:15%;width:50%;height:10%';
+      dialog.append(sticker);
+    });
+    await settle(page);
+    expect(await contrastFaults(page, await page.screenshot())).toEqual([
+      expect.stringContaining('"对话框里的字": contrast'),
+      expect.stringContaining('"描浅边的字": contrast 2.3:1'),
+    ]);
+    expect(await placementFaults(page)).toEqual(
+      expect.arrayContaining(['assets/images/care/answer.png: lies over the text "对话框里的字"']),
+    );
   });
 
   it('walks the main screens of a couple, each picture drawn without a file name or size', async () => {

@@ -182,7 +182,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     };
     await answer(pageB, '五');
     await dialog(pageB, '回答错误').waitFor(T);
-    await look(pageB, 'tutoring_pair_wrong');
+    await look(pageB, 'tutoring_pair_wrong', { finished: true });
     await tap(button(pageA, '跳过本题'));
     await dialog(pageB, '你的搭子想要跳过此题').waitFor(T);
     await look(pageB, 'tutoring_pair_skip');
@@ -231,7 +231,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(page.getByRole('button', { name: '新建相册' }));
     const create = page.getByRole('dialog').filter({ hasText: '新增相册' });
     await create.waitFor(T);
-    await look(page, 'album_create_dialog');
+    await look(page, 'album_create_dialog', { finished: true });
     await pressBack(page);
     await create.waitFor({ state: 'detached', ...T });
 
@@ -240,7 +240,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await look(page, 'album_details');
     await tap(page.getByRole('button', { name: '更多' }));
     await page.getByRole('menu').waitFor(T);
-    await look(page, 'album_menu');
+    await look(page, 'album_menu', { finished: true });
     await tap(page.getByRole('menu').getByRole('button', { name: '修改相册名称' }));
     // the menu's sheet leaves while the rename dialog comes: the dialog is the one titled so
     const rename = page
@@ -300,7 +300,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     const sheet = page.getByTestId('add_text_dialog');
     await sheet.waitFor(T);
     await page.keyboard.type('你好呀');
-    await look(page, 'mood_text_sheet');
+    await look(page, 'mood_text_sheet', { finished: true });
     await tap(sheet.getByRole('button', { name: '完成' }));
     await sheet.waitFor({ state: 'detached', ...T });
     await tap(page.getByRole('button', { name: '保存', exact: true }));
@@ -369,10 +369,10 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await expect
       .poll(() => top(win).getByRole('figure', { name: '对方' }).textContent(), T)
       .toContain('已准备');
-    await look(win, 'quiz_live_lobby');
+    await look(win, 'quiz_live_lobby', { finished: true });
     await tap(button(win, '开始'));
     for (const p of [win, lose]) await top(p).getByRole('region', { name: '第1题' }).waitFor(T);
-    await look(win, 'quiz_live_create');
+    await look(win, 'quiz_live_create', { finished: true });
     await answerEvery(win, 0);
     await tap(button(win, '确认出题'));
     await waitForScreen(win, 'MindMatchWaitCreate', T.timeout);
@@ -381,7 +381,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(button(lose, '确认出题'));
     for (const p of [win, lose]) await waitForScreen(p, 'MindMatchGuess', T.timeout);
     await top(win).getByRole('region', { name: '第1题' }).waitFor(T);
-    await look(win, 'quiz_live_guess');
+    await look(win, 'quiz_live_guess', { finished: true });
     await answerEvery(win, 0);
     await tap(button(win, '提交答案'));
     await top(win).getByText('对方还没做完').waitFor(T);
@@ -452,7 +452,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(top(page).getByRole('button', { name: '返回' }));
     const leave = dialog(page, '是否退出？');
     await leave.waitFor(T);
-    await look(page, 'ask_online_exit_dialog');
+    await look(page, 'ask_online_exit_dialog', { finished: true });
     await tap(leave.getByRole('button', { name: '点错了' }));
     await leave.waitFor({ state: 'detached', ...T });
     await tap(submit);

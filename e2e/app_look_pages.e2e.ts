@@ -40,6 +40,14 @@ const FINISHED: ReadonlySet<string> = new Set([
   'mood_write',
   'mood_diary',
   'pet_events',
+  'choose_one',
+  'user_about_us',
+  'mind_match_create',
+  'care_start',
+  'user_info',
+  'user_feedback',
+  'anniversary',
+  'mind_match',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
@@ -127,7 +135,7 @@ describe('the app drawn in its own look, page by page', () => {
     await tap(page.getByRole('button', { name: '设置' }));
     await page.waitForURL(/\/user$/, T);
     await loaded(page);
-    await look(page, 'user');
+    await look(page, 'user', { finished: true });
     for (const [row, screen] of USER_ROWS) {
       await tap(page.getByRole('button', { name: row }).first());
       await page.waitForURL((u) => u.pathname !== '/user', T);
@@ -164,7 +172,7 @@ describe('the app drawn in its own look, page by page', () => {
     await sheet.waitFor(T);
     await page.getByTestId('own-match-code').waitFor(T);
     await loaded(page);
-    await look(page, 'match_code_sheet');
+    await look(page, 'match_code_sheet', { finished: true });
   });
 
   it("shows the pairing's card ceremony with its pull hint over the cards", async () => {

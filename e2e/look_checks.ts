@@ -29,6 +29,47 @@ export const entries = new Map<string, AssetEntry>(ASSET_MANIFEST.map((e) => [e.
 const FILE_NAME = /\.(png|webp|gif|jpe?g|json|mp3|wav)\b|^[a-z0-9]+(_[a-z0-9]+)+$/i;
 const SIZE = /\d+\s*[×x*]\s*\d+/;
 
+/** What the checks ask of the page about where things lie, installed in it by `coverIn`. */
+interface Cover {
+  /** the screen, dialog or sheet an element belongs to: every dialog and sheet is a layer, tagged or not */
+  layer(el: Element): Element | null;
+  /** what paints on top at a point; given `el`, looking no deeper than it (none when it is not there) */
+  top(x: number, y: number, el?: Element): Element | undefined;
+}
+declare global {
+  interface Window {
+    lookCover?: Cover;
+  }
+}
+
+/**
+ * Installs the page's `Cover`. Hits must go by what is painted, so the caller makes everything
+ * hittable while it asks; the hosts of toasts and sparkles then span the screen above every dialog
+ * and hold nothing, so what covers a point is the first thing that paints there, not the first hit.
+ */
+async function coverIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const paints = (e: Element) => {
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      if (e instanceof HTMLImageElement || e instanceof HTMLCanvasElement || e instanceof HTMLVideoElement)
+        return true;
+      const s = getComputedStyle(e);
+      const fill = /rgba?\([\d.]+, [\d.]+, [\d.]+(?:, ([\d.]+))?\)/.exec(s.backgroundColor);
+      if (s.backgroundImage !== 'none' || (fill && Number(fill[1] ?? 1) > 0)) return true;
+      return Array.from(e.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim());
+    };
+    window.lookCover = {
+      layer: (el) => el.closest('[data-screen], [data-overlay-tag], [data-overlay], [data-bottom-sheet]'),
+      top: (x, y, el) => {
+        const stack = document.elementsFromPoint(x, y);
+        if (!el) return stack.find(paints);
+        const at = stack.indexOf(el);
+        return at < 0 ? undefined : (stack.slice(0, at).find(paints) ?? el);
+      },
+    };
+  });
+}
+
 /** The asset paths of every picture on the page: images and CSS backgrounds. */
 export async function picturesOn(page: Page): Promise<string[]> {
   const urls = await page.evaluate(() => {
@@ -74,7 +115,9 @@ export function faultsOf(paths: readonly string[]): string[] {
  * was drawn with, or stretched by more than a third out of its drawn shape, or one lying over text.
  */
 export async function placementFaults(page: Page): Promise<string[]> {
+  await coverIn(page);
   return page.evaluate(() => {
+    const { layer, top } = window.lookCover!;
     const faults: string[] = [];
     const dpr = window.devicePixelRatio;
     const name = (img: HTMLImageElement) => decodeURIComponent(new URL(img.currentSrc).pathname).slice(1);
@@ -91,38 +134,69 @@ export async function placementFaults(page: Page): Promise<string[]> {
       if (style.objectFit === 'fill' && (stretch > 4 / 3 || stretch < 3 / 4))
         faults.push(`${name(img)}: stretched ${stretch.toFixed(2)}× out of its shape`);
     }
-    // the middle of every visible run of text must be the text's, not a picture's above it; the hit
-    // test goes by what is painted on top, so text that lets taps through still counts as on top
+    // where a picture's pixels show, opaque: its box alone may lie over text through a clear corner
+    const alphas = new Map<HTMLImageElement, Uint8ClampedArray>();
+    const opaqueAt = (img: HTMLImageElement, x: number, y: number): boolean => {
+      const [nw, nh] = [img.naturalWidth, img.naturalHeight];
+      let data = alphas.get(img);
+      if (!data) {
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [nw, nh];
+        const g = c.getContext('2d', { willReadFrequently: true })!;
+        g.drawImage(img, 0, 0);
+        data = g.getImageData(0, 0, nw, nh).data;
+        alphas.set(img, data);
+      }
+      const r = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      let [sx, sy] = [r.width / nw, r.height / nh];
+      if (fit === 'contain') sx = sy = Math.min(sx, sy);
+      else if (fit === 'cover') sx = sy = Math.max(sx, sy);
+      else if (fit === 'none') sx = sy = 1;
+      const px = Math.floor((x - r.left - (r.width - nw * sx) / 2) / sx);
+      const py = Math.floor((y - r.top - (r.height - nh * sy) / 2) / sy);
+      return px >= 0 && py >= 0 && px < nw && py < nh && data[(py * nw + px) * 4 + 3] >= 128;
+    };
+    // the middle line of every visible run of text must be the text's, not a picture's painted above
+    // it; the hit test goes by what is painted on top, so text that lets taps through still counts
     const paintOrder = document.createElement('style');
     paintOrder.textContent = '* { pointer-events: auto !important; }';
     document.head.append(paintOrder);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim() || !n.parentElement) continue;
+      const el = n.parentElement;
+      if (!n.textContent?.trim() || !el) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       const r = range.getBoundingClientRect();
       if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight) continue;
-      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const y = r.top + r.height / 2;
       // text scrolled out of its box, or on a page beneath the one shown, is not on view
-      const clipped = (el: Element | null): boolean => {
-        for (let a = el; a; a = a.parentElement) {
+      const clipped = (x: number): boolean => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
           if (getComputedStyle(a).overflow === 'visible') continue;
           const b = a.getBoundingClientRect();
           if (x < b.left || x > b.right || y < b.top || y > b.bottom) return true;
         }
         return false;
       };
-      const layer = (el: Element) => el.closest('[data-screen], [data-overlay-tag]');
-      const hit = document.elementFromPoint(x, y);
-      if (
-        hit instanceof HTMLImageElement &&
-        hit.currentSrc.includes('/assets/') &&
-        layer(hit) !== null &&
-        layer(hit) === layer(n.parentElement) &&
-        !clipped(n.parentElement)
-      )
-        faults.push(`${name(hit)}: lies over the text "${n.textContent.trim().slice(0, 20)}"`);
+      const over = [0.1, 0.3, 0.5, 0.7, 0.9]
+        .map((f) => r.left + r.width * f)
+        .map((x) => ({ x, hit: top(x, y) }))
+        .find(
+          ({ x, hit }) =>
+            hit instanceof HTMLImageElement &&
+            hit.currentSrc.includes('/assets/') &&
+            layer(hit) !== null &&
+            layer(hit) === layer(el) &&
+            !clipped(x) &&
+            opaqueAt(hit, x, y),
+        );
+      if (over)
+        faults.push(
+          `${name(over.hit as HTMLImageElement)}: lies over the text "${n.textContent.trim().slice(0, 20)}"`,
+        );
     }
     paintOrder.remove();
     return faults;
@@ -145,11 +219,15 @@ export interface TextBox {
   rgb: [number, number, number];
   px: number;
   bold: boolean;
+  /** the colour of an outline drawn round the glyphs, when they have one of another colour */
+  outline?: [number, number, number];
 }
 
 /** Every run of text on view that lies on a picture of the app's (an image or a background image beneath it). */
 export async function textsOnPictures(page: Page): Promise<TextBox[]> {
+  await coverIn(page);
   return page.evaluate(() => {
+    const { layer, top } = window.lookCover!;
     const out: TextBox[] = [];
     // hits go by what is painted, including text that lets taps through
     const paintOrder = document.createElement('style');
@@ -158,7 +236,6 @@ export async function textsOnPictures(page: Page): Promise<TextBox[]> {
     const isPicture = (el: Element) =>
       (el instanceof HTMLImageElement && el.currentSrc.includes('/assets/')) ||
       /url\([^)]*\/assets\//.test(getComputedStyle(el).backgroundImage);
-    const layer = (el: Element) => el.closest('[data-screen], [data-overlay-tag]');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
@@ -176,8 +253,16 @@ export async function textsOnPictures(page: Page): Promise<TextBox[]> {
       const stack = document.elementsFromPoint(x, y);
       // only text on the top layer where it lies: a page or dialog beneath another is not on view
       const at = stack.indexOf(el);
-      if (at < 0 || layer(stack[0]) !== layer(el)) continue;
+      const over = top(x, y, el);
+      if (at < 0 || !over || layer(over) !== layer(el)) continue;
       if (!stack.slice(at).some((e) => isPicture(e) && layer(e) === layer(el))) continue;
+      // an outline of their own, stroked on the glyphs or on a copy of the words beneath them
+      const stroke = [el, ...stack.slice(at + 1)]
+        .filter((e) => e === el || e.textContent === el.textContent)
+        .map((e) => getComputedStyle(e))
+        .find((s) => parseFloat(s.webkitTextStrokeWidth) >= 2);
+      const o =
+        stroke && /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(stroke.webkitTextStrokeColor);
       out.push({
         text: n.textContent.trim().slice(0, 20),
         x: r.left,
@@ -187,6 +272,7 @@ export async function textsOnPictures(page: Page): Promise<TextBox[]> {
         rgb: [Number(m[1]), Number(m[2]), Number(m[3])],
         px: parseFloat(style.fontSize),
         bold: Number(style.fontWeight) >= 600,
+        ...(o && Number(o[4] ?? 1) >= 0.5 && { outline: [Number(o[1]), Number(o[2]), Number(o[3])] }),
       });
     }
     paintOrder.remove();
@@ -217,6 +303,8 @@ export function measuredContrast(
 ): number {
   const grounds: number[] = [];
   const all: number[] = [];
+  // the box's rim, where the glyphs seldom reach: how much of it is far from the text's colour
+  let [rim, rimFar] = [0, 0];
   const [x0, y0] = [Math.floor(box.x * scale), Math.floor(box.y * scale)];
   const [x1, y1] = [
     Math.min(pixels.width, Math.ceil((box.x + box.w) * scale)),
@@ -228,11 +316,14 @@ export function measuredContrast(
       const px = [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
       const c = contrastOf(px, box.rgb);
       all.push(c);
-      if (Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) >= 60) grounds.push(c);
+      const far = Math.hypot(px[0] - box.rgb[0], px[1] - box.rgb[1], px[2] - box.rgb[2]) >= 60;
+      if (far) grounds.push(c);
+      if (y === y0 || y === y1 - 1 || x === x0 || x === x1 - 1) [rim, rimFar] = [rim + 1, rimFar + +far];
     }
-  // glyphs cover the lesser part of their box: where most of it is near the text's colour, that is
-  // its ground, and the words cannot be told from it
-  const ground = grounds.length * 2 >= all.length ? grounds : all;
+  // glyphs mostly cover the lesser part of their box: where most of it is near the text's colour, that
+  // is its ground, and the words cannot be told from it, unless the rim shows a ground of another
+  // colour round glyphs that fill their box (dense characters, heavy strokes)
+  const ground = grounds.length * 2 >= all.length || rimFar * 2 > rim ? grounds : all;
   if (ground.length === 0) return 21;
   ground.sort((a, b) => a - b);
   return ground[Math.floor(ground.length / 2)];
@@ -248,11 +339,15 @@ export async function contrastFaults(page: Page, png: Buffer): Promise<string[]>
   for (const box of boxes) {
     const large = box.px >= 24 || (box.bold && box.px >= 18.66);
     const need = large ? 3 : 4.5;
-    const got = measuredContrast(
-      { data, width: info.width, height: info.height, channels: info.channels },
-      box,
-      scale,
-    );
+    // words outlined in another colour are read against their outline, whatever lies beyond it; an
+    // outline in the words' own colour only makes them bolder
+    const outlined =
+      box.outline &&
+      Math.hypot(...box.outline.map((c, i) => c - box.rgb[i])) >= 60 &&
+      contrastOf(box.rgb, box.outline);
+    const got =
+      outlined ||
+      measuredContrast({ data, width: info.width, height: info.height, channels: info.channels }, box, scale);
     if (got < need)
       faults.push(`"${box.text}": contrast ${got.toFixed(1)}:1 on its picture, under ${need}:1`);
   }
@@ -267,7 +362,9 @@ const FILLED_KINDS = new Set(['panel', 'blackboard', 'title', 'slot']);
  * holds nothing: no text, no control, no other picture inside its box.
  */
 export async function blankPanelFaults(page: Page): Promise<string[]> {
+  await coverIn(page);
   const found = await page.evaluate(() => {
+    const { top } = window.lookCover!;
     const area = innerWidth * innerHeight;
     const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const big: { path: string; el: Element; r: [number, number, number, number] }[] = [];
@@ -296,7 +393,7 @@ export async function blankPanelFaults(page: Page): Promise<string[]> {
         Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())
       ) {
         const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-        content.push([x, y, document.elementFromPoint(x, y)]);
+        content.push([x, y, top(x, y, el) ?? null]);
       }
     }
     paintOrder.remove();

@@ -128,6 +128,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   },
   // the mood pages' month plate in the app bar: pale, for the brown month written on it
   'assets/images/mood/mood_title_bg.png': { role: 'plate-back', screens: ['mood', 'mood diary'] },
+  // the week strip's day tiles, the brown day of the month written on each; the chosen day's is marked
+  'assets/images/mood/day_bg.png.png': { role: 'plate-back' },
+  'assets/images/mood/day_active_bg.png': { role: 'plate-back', look: 'chosen' },
   // choose-one and the quiz
   'assets/images/ask/二选一文案.png': { role: 'plate-back' },
   'assets/images/mind_match/当前数量.png': { role: 'plate-back' },
@@ -428,6 +431,8 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/public/upgrade_decoration_2.png': { role: 'panel' },
   // the user centre's head, behind the avatars and the balance
   'assets/images/user/底.webp': { role: 'pattern', screens: ['user centre'] },
+  // the user centre's heart card: the screen lays the two avatars and the days together on it
+  'assets/images/user/心无字.webp': { role: 'panel' },
   // the quiz's card draw: an empty place is an outline, the partner's pick its card's back
   'assets/images/mind_match/select_card.png': { role: 'empty-slot' },
   'assets/images/mind_match/card_back.webp': { role: 'pattern' },

@@ -24,7 +24,7 @@ function ExitDialog() {
       >
         <div style={{ fontSize: sp(34), fontWeight: 700, color: '#805433' }}>是否退出？</div>
         <div
-          style={{ fontSize: sp(28), color: '#BB915F', margin: `${h(20)} 0 ${h(44)}`, textAlign: 'center' }}
+          style={{ fontSize: sp(28), color: '#8A6440', margin: `${h(20)} 0 ${h(44)}`, textAlign: 'center' }}
         >
           选择退出该游戏即结束!？
         </div>

@@ -11,3 +11,9 @@ export function cssColor(c: KitColor): string {
 export function blendOver(base: KitColor, over: KitColor, percent: number): string {
   return `color-mix(in srgb, ${cssColor(over)} ${percent}%, ${cssColor(base)})`;
 }
+
+/**
+ * The words of a button that takes no tap yet: its grey fill tells that, and the words stay readable
+ * on it (4.5:1 on white and on the light greys).
+ */
+export const DISABLED_WORDS = '#666666';

@@ -10,10 +10,11 @@ export const ONBOARDING_YELLOW = {
   borderColor: 0xffeac376,
   strokeColor: BROWN,
 } as const;
+// not chosen yet: the pale fill tells it, while the words keep an outline they can be read on
 export const ONBOARDING_PALE = {
   backgroundColor: 0xfffff4dd,
   borderColor: 0xffbea981,
-  strokeColor: 0xffbea981,
+  strokeColor: 0xff7d6c55,
 } as const;
 
 export function OnboardingBackdrop({ screen, children }: { screen: string; children: ReactNode }) {

@@ -55,8 +55,10 @@ export function UBirthdayDatePicker({
   height = 290,
   minDate,
   maxDate,
-  selectedColor = 0xffbb915f,
-  unselectedColor = 0xfff9d49e,
+  // browns dark enough to read on the light cards the picker sits on; the selection also stands out
+  // by its size, weight and band
+  selectedColor = 0xff6e4520,
+  unselectedColor = 0xff8a6440,
 }: UBirthdayDatePickerProps) {
   const limits = limitsOf(minDate, maxDate);
   const key = keyOf(calendarType, limits);

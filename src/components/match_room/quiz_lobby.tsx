@@ -25,6 +25,7 @@ import {
   type LobbyRoom,
 } from './match_room';
 import { useMounted } from '../kit/use_mounted';
+import { DISABLED_WORDS } from '../kit/kit_color';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -72,7 +73,7 @@ function UserProfileCard({
         )}
       </div>
       <figcaption
-        style={{ minHeight: h(44), marginTop: h(16), fontSize: sp(28), color: ready ? '#805433' : '#999999' }}
+        style={{ minHeight: h(44), marginTop: h(16), fontSize: sp(28), color: ready ? '#805433' : '#666666' }}
       >
         {status === undefined || status === null ? '' : ready ? '已准备' : '等待中...'}
       </figcaption>
@@ -235,7 +236,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
             headUrl={me.headUrl}
             status={roomMap[statusKeyOf(me.id, roomMap)]}
           />
-          <span style={{ alignSelf: 'center', color: '#F7CB75', fontSize: sp(48), fontWeight: 700 }}>VS</span>
+          <span style={{ alignSelf: 'center', color: '#B9770E', fontSize: sp(48), fontWeight: 700 }}>VS</span>
           <UserProfileCard
             label="对方"
             gender={partner.gender}
@@ -251,7 +252,7 @@ export function QuizLobby({ name, game, backIcon }: QuizLobbyProps) {
           isLoading={loading}
           backgroundColor={blocked ? 0xffffffff : 0xffffedc9}
           plateColor={blocked ? 0xffdbdbd9 : 0xffffdb94}
-          textStyle={{ color: blocked ? '#DBDBD9' : '#805433', fontWeight: 600 }}
+          textStyle={{ color: blocked ? DISABLED_WORDS : '#805433', fontWeight: 600 }}
           onPressed={blocked ? showNotEntered : () => void onConfirmStart()}
         />
       </div>

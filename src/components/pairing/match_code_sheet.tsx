@@ -250,7 +250,7 @@ export function MatchCodeSheet() {
                   userSelect: 'none',
                   minHeight: h(90),
                   overflowWrap: 'anywhere',
-                  color: code ? '#393936' : 'rgba(158, 158, 158, 0.8)',
+                  color: code ? '#393936' : '#6E6E6E',
                 }}
               >
                 {code || '点击输入对方的匹配码'}
@@ -265,7 +265,7 @@ export function MatchCodeSheet() {
                   overflow: 'hidden',
                   opacity: keyboardVisible ? 0 : 1,
                   transition: keyboardVisible ? 'none' : 'opacity 200ms ease',
-                  color: '#9E9E9E',
+                  color: '#666666',
                   fontSize: sp(28),
                 }}
                 aria-hidden={keyboardVisible || undefined}

@@ -35,6 +35,7 @@ import { useOnTop } from '../../components/kit/use_on_top';
 import { useMounted } from '../../components/kit/use_mounted';
 import { MindMatchModal } from '../../store/mind_match_modal';
 import { PictureScreen } from '../../components/kit/picture_screen';
+import { DISABLED_WORDS } from '../../components/kit/kit_color';
 
 export interface AskCreateProps {
   viewMode: boolean;
@@ -267,7 +268,7 @@ export function AskCreate(props: AskCreateProps) {
               backgroundColor={ready ? 0xffffdf77 : 0xffe9e9e9}
               borderColor={ready ? 0xffd9822b : 0xffc5c4c4}
               borderWidth={2}
-              textStyle={{ color: ready ? TEXT : '#C5C4C4', fontSize: sp(32), fontWeight: 600 }}
+              textStyle={{ color: ready ? TEXT : DISABLED_WORDS, fontSize: sp(32), fontWeight: 600 }}
               ariaLabel={mode === 'create' ? '确认出题' : ready ? '提交答题' : '提交答案'}
             />
           </div>

@@ -34,6 +34,7 @@ import { showGift } from './components/choose_one_gift_dialog';
 import { BROWN, OptionFrame, QuestionPlate } from './components/question_plate';
 import { msgOf } from '../../api/read';
 import { useMounted } from '../../components/kit/use_mounted';
+import { DISABLED_WORDS } from '../../components/kit/kit_color';
 
 export interface ChooseOnePageProps {
   viewMode: boolean;
@@ -388,7 +389,7 @@ export function ChooseOnePage(props: ChooseOnePageProps) {
               text={mode === 'answer' ? '提交答案' : '确认出题'}
               isLoading={submitting}
               backgroundColor={complete ? 0xffffdf77 : 0xffe9e9e9}
-              textStyle={{ color: complete ? BROWN : '#C5C4C4', fontSize: sp(32), fontWeight: 600 }}
+              textStyle={{ color: complete ? BROWN : DISABLED_WORDS, fontSize: sp(32), fontWeight: 600 }}
               onPressed={() => void submitAnswers()}
             />
           </div>

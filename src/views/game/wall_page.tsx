@@ -204,7 +204,7 @@ function AwardDialog({ medal, onClaimed }: { medal: Medal; onClaimed: () => void
 function InfoCount({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(21) }}>
-      <span style={{ fontSize: sp(24), color: '#999999' }}>{label}</span>
+      <span style={{ fontSize: sp(24), color: '#666666' }}>{label}</span>
       <span
         aria-label={label}
         style={{ fontSize: sp(24), color: '#000000', fontFamily: fontStack('AliMaMaFangYuanTiVF') }}

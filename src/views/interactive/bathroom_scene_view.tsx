@@ -14,7 +14,7 @@ import {
   HOT,
   WARM,
   bubbleFraction,
-  getTempColor,
+  getTempLabelColor,
   slideTemperature,
   tempLabel,
 } from './bathroom_temperature';
@@ -99,7 +99,7 @@ function Thermometer({ temperature, travel }: { temperature: number; travel: num
                 justifyContent: 'center',
                 fontSize: sp(28),
                 fontWeight: 800,
-                color: cssColor(getTempColor(temperature)),
+                color: cssColor(getTempLabelColor(temperature)),
               }}
             >
               <span data-temp-label>{tempLabel(temperature)}</span>

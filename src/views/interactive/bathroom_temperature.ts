@@ -16,6 +16,14 @@ export function getTempColor(t: number): number {
   return HOT;
 }
 
+/** The number's ink on the white bubble for each band: the band's colour deepened so it reads there. */
+const LABEL_INK: ReadonlyMap<number, number> = new Map([
+  [COLD, 0xff1565d8],
+  [WARM, 0xff8a5a00],
+  [HOT, 0xffc0302d],
+]);
+export const getTempLabelColor = (t: number): number => LABEL_INK.get(getTempColor(t))!;
+
 /** The nearest whole degree, halves away from zero. */
 export const tempLabel = (t: number): string => `${Math.sign(t) * Math.round(Math.abs(t))}°`;
 

@@ -28,6 +28,7 @@ import { inviteIdOf } from '../../components/match_room/match_room';
 import { markAnswer } from './custom_question';
 import { useMounted } from '../../components/kit/use_mounted';
 import { useOnTop } from '../../components/kit/use_on_top';
+import { DISABLED_WORDS } from '../../components/kit/kit_color';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const LAST_PAGE = 4;
@@ -213,7 +214,7 @@ export function MindMatchCreate() {
                 style={{
                   ...bareButton,
                   alignSelf: 'center',
-                  color: '#A6ADFF',
+                  color: '#4F57C9',
                   fontSize: sp(28),
                   marginTop: h(8),
                 }}
@@ -229,7 +230,7 @@ export function MindMatchCreate() {
           {...START_BUTTON}
           {...(complete ? enabledShape : disabledShape)}
           text="确认出题"
-          textStyle={{ fontWeight: 600, color: complete ? '#805433' : '#DBDBD9' }}
+          textStyle={{ fontWeight: 600, color: complete ? '#805433' : DISABLED_WORDS }}
           onPressed={complete ? () => void onSubmitQuestion() : undefined}
         />
       </div>

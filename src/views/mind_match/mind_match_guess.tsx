@@ -23,6 +23,7 @@ import { answersOf, inviteIdOf, resultStatusOf } from '../../components/match_ro
 import { markAnswer } from './custom_question';
 import { useMounted } from '../../components/kit/use_mounted';
 import { useOnTop } from '../../components/kit/use_on_top';
+import { DISABLED_WORDS } from '../../components/kit/kit_color';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 export const CENTRE_SCALE_FACTOR = 0.2;
@@ -195,7 +196,7 @@ export function MindMatchGuess() {
           {...START_BUTTON}
           {...(complete ? enabledShape : disabledShape)}
           text="提交答案"
-          textStyle={{ fontWeight: 600, color: complete ? '#805433' : '#DBDBD9' }}
+          textStyle={{ fontWeight: 600, color: complete ? '#805433' : DISABLED_WORDS }}
           onPressed={complete ? () => void onSubmitQuestion() : undefined}
         />
       </div>

@@ -34,6 +34,7 @@ import {
 import { inviteIdOf } from '../../components/match_room/match_room';
 import { useMounted } from '../../components/kit/use_mounted';
 import { useOnTop } from '../../components/kit/use_on_top';
+import { DISABLED_WORDS } from '../../components/kit/kit_color';
 
 const img = (p: string) => asset(`assets/images/mind_match/${p}`);
 
@@ -222,7 +223,7 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
             isLoading={submitting}
             backgroundColor={confirmed ? 0xffffffff : 0xffffdb94}
             plateColor={confirmed ? 0xffdbdbd9 : 0xfff7cb75}
-            textStyle={{ color: confirmed ? '#DBDBD9' : '#fff' }}
+            textStyle={{ color: confirmed ? DISABLED_WORDS : '#fff' }}
             onPressed={() => void onSndSelectCards()}
           />
         </div>

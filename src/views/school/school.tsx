@@ -256,7 +256,8 @@ function EnergyBar({ mood }: { mood: number | undefined }) {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: sp(20),
-          color: BROWN,
+          // deeper than the hub's brown: it reads on the bar's green as on its white
+          color: '#5c3a1e',
         }}
       >
         {pct}%

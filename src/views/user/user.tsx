@@ -183,7 +183,7 @@ export function User() {
                 ''
               ) : (
                 <>
-                  在一起<span style={{ color: '#FF6F8E' }}> {strOf(days)} </span>天
+                  在一起<span style={{ color: '#C2295A' }}> {strOf(days)} </span>天
                 </>
               )}
             </p>

@@ -10,7 +10,7 @@ const font = { fontFamily: fontStack('AliMaMaFangYuanTiVF'), fontWeight: 400 };
 function Column({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-      <span style={{ fontSize: sp(20), color: '#9E9E9E' }}>{label}</span>
+      <span style={{ fontSize: sp(20), color: '#666666' }}>{label}</span>
       <span style={{ fontSize: sp(24), color: '#000000' }}>{value}</span>
     </div>
   );

@@ -23,7 +23,7 @@ export function PetSleepCountdown({ countDownText, onFinished }: PetSleepCountdo
       data-testid="pet-sleep-countdown"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}
     >
-      <span style={{ fontSize: sp(28), fontWeight: 600, color: '#f23d3d' }}>{clockText(left)}</span>
+      <span style={{ fontSize: sp(28), fontWeight: 600, color: '#b3261e' }}>{clockText(left)}</span>
       <img src={asset('assets/images/message/pet_sleeping.png')} alt="" style={{ width: w(786 * 0.3) }} />
     </div>
   );

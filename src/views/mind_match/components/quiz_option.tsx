@@ -27,14 +27,17 @@ export interface OptionLook {
   off: { background: string; border: string; color: string };
 }
 
+// an option not chosen is told by its light fill; its words stay dark enough to read on it
+const OFF_WORDS = '#8A6440';
+
 export const SETTER_LOOK: OptionLook = {
   on: { background: '#FFDB94', border: 'rgba(187, 145, 95, 0.5)', color: '#805433' },
-  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: '#BB915F' },
+  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: OFF_WORDS },
 };
 
 export const GUESSER_LOOK: OptionLook = {
   on: { background: '#D2DFFA', border: '#AFC1E9', color: '#805433' },
-  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: '#BB915F' },
+  off: { background: '#FFFCF5', border: 'rgba(187, 145, 95, 0.5)', color: OFF_WORDS },
 };
 
 export function QuizOption({

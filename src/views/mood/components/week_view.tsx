@@ -25,8 +25,8 @@ export interface WeekViewProps {
 }
 
 const cellWidth = `calc((100% - ${w(40)}) / 7)`;
-// a day that cannot be chosen still reads: a paler tile and softer digits tell it, not a faded cell
-const DISABLED_WASH = 'linear-gradient(rgba(255, 255, 255, 0.6), rgba(255, 255, 255, 0.6))';
+// a day that cannot be chosen still reads: its tile fades and its digits soften, but the digits stay
+// readable, so they are not faded with it
 const DISABLED_INK = '#7D5E42';
 
 export function WeekView(p: WeekViewProps) {
@@ -112,22 +112,31 @@ export function WeekView(p: WeekViewProps) {
                     />
                     <span
                       style={{
+                        position: 'relative',
                         width: w(80),
                         height: w(80),
                         display: 'flex',
                         alignItems: 'center',
                         justifyContent: 'center',
-                        background: `${disabled ? `${DISABLED_WASH}, ` : ''}url("${asset(
-                          selected
-                            ? 'assets/images/mood/day_active_bg.png'
-                            : 'assets/images/mood/day_bg.png.png',
-                        )}") center / 100% 100% no-repeat`,
                         fontSize: pt(14),
                         fontWeight: 600,
                         color: disabled ? DISABLED_INK : '#805433',
                       }}
                     >
-                      {format(d, 'dd')}
+                      <span
+                        aria-hidden
+                        style={{
+                          position: 'absolute',
+                          inset: 0,
+                          background: `url("${asset(
+                            selected
+                              ? 'assets/images/mood/day_active_bg.png'
+                              : 'assets/images/mood/day_bg.png.png',
+                          )}") center / 100% 100% no-repeat`,
+                          opacity: disabled ? 0.5 : 1,
+                        }}
+                      />
+                      <span style={{ position: 'relative' }}>{format(d, 'dd')}</span>
                     </span>
                   </button>
                 );

@@ -213,7 +213,7 @@ export function Anniversary() {
           >
             {day.title}
           </div>
-          <div style={{ marginTop: h(10), fontSize: sp(26), color: '#8a7a66' }}>{slashDate(day.date)}</div>
+          <div style={{ marginTop: h(10), fontSize: sp(26), color: '#75654f' }}>{slashDate(day.date)}</div>
         </div>
         <div
           aria-label="天数"

@@ -89,7 +89,7 @@ export function CareStart({ type }: CareStartProps) {
 
   const block = (label: string, value: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: sp(22), color: '#b09a86' }}>{label}</div>
+      <div style={{ fontSize: sp(22), color: '#7d6650' }}>{label}</div>
       <div
         aria-label={label}
         style={{

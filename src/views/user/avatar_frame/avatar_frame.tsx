@@ -406,7 +406,7 @@ function FrameCell({ frame, headUrl, onTap }: { frame: Frame; headUrl: string; o
         {showsPricePill(frame) ? (
           <span
             data-testid="price-pill"
-            style={{ padding: `0 ${w(10)}`, borderRadius: r(20), background: '#E8F2FB', color: '#5B9ACB' }}
+            style={{ padding: `0 ${w(10)}`, borderRadius: r(20), background: '#E8F2FB', color: '#2F6A99' }}
           >
             <PriceMark diamonds={frame.diamonds} size={22} />
           </span>

@@ -172,7 +172,7 @@ export function FeedbackScreen() {
         />
         <span
           data-testid="feedback-counter"
-          style={{ position: 'absolute', right: w(24), bottom: h(16), fontSize: sp(24), color: '#A8A29A' }}
+          style={{ position: 'absolute', right: w(24), bottom: h(16), fontSize: sp(24), color: '#6E675F' }}
         >
           {content.length}/{FEEDBACK_MAX_LENGTH}
         </span>

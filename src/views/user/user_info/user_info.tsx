@@ -255,7 +255,7 @@ function InfoRow({
           alignItems: 'center',
           fontSize: sp(28),
           fontWeight: 500,
-          color: '#BB915F',
+          color: '#8A6440',
           overflow: 'hidden',
           whiteSpace: 'nowrap',
         }}
