@@ -1,12 +1,15 @@
 // The page every signed-out user lands on; the panel inside does the work.
 import { asset } from '../../assets/asset_url';
 import { usePopGuard } from '../../router/page_context';
-import { DeepLinkRouter } from '../../services/deep_link_router';
 import { h, r, w } from '../../theme/screen';
 import { OtherLoginPanel } from './other_login_panel';
 
-// sign-in callbacks can arrive as links while this page waits for them
-DeepLinkRouter.attach();
+// sign-in callbacks can arrive as links while this page waits for them; the router's code (with the
+// sign-in services') loads beside the page's, not before it
+import('../../services/deep_link_router').then(
+  (m) => m.DeepLinkRouter.attach(),
+  (e: unknown) => console.debug('[Login] loading the link router failed', String(e)),
+);
 
 export function Login() {
   // the login page is where the back key stops
