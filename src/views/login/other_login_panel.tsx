@@ -32,9 +32,17 @@ const later = {
   phoneSheet: () => import('./phone_sheet'),
 };
 
-function loadLater(): void {
-  for (const load of Object.values(later))
-    load().catch((e: unknown) => console.debug('[Login] loading failed', String(e)));
+/** Loads them one after the other, each in an idle moment of its own, so no tap waits for all three. */
+async function loadLater(live: () => boolean): Promise<void> {
+  for (const load of Object.values(later)) {
+    await new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 300 })
+        : setTimeout(resolve, 0),
+    );
+    if (!live()) return;
+    await load().catch((e: unknown) => console.debug('[Login] loading failed', String(e)));
+  }
 }
 
 export const loginTitleStyle = {
@@ -173,9 +181,11 @@ export function OtherLoginPanel() {
   }, [onLoginThirdParty]);
 
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return void loadLater();
-    const idle = requestIdleCallback(loadLater, { timeout: 300 });
-    return () => cancelIdleCallback(idle);
+    let live = true;
+    void loadLater(() => live);
+    return () => {
+      live = false;
+    };
   }, []);
 
   const extra = page?.route.extra;
