@@ -53,7 +53,9 @@ function quiet(label: string, run: () => Promise<unknown>): void {
 
 function getBaseInfo(): void {
   quiet('getConfig error: ', () => readStore(ConfigModal).getConfig());
-  quiet('loadMotions error: ', () => readStore(PetMotion).loadMotions());
+  // the catalogue only: the files come when a screen shows the pet and the app is idle, not
+  // while the first screen takes its first taps
+  quiet('loadMotions error: ', () => readStore(PetMotion).loadMotions('later'));
   quiet('AppModal.init error: ', () => readStore(AppModal).init());
 }
 
