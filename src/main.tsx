@@ -2,9 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from './app/compose_app';
 import { MyApp } from './app/my_app';
-import { installFonts } from './assets/fonts';
 
-installFonts();
 composeApp();
 
 createRoot(document.getElementById('root')!).render(

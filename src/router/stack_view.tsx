@@ -13,7 +13,7 @@ import {
 import { PageRouteContext, type PageContextValue } from './page_context';
 import type { PageEntry, StackNavigator } from './stack_navigator';
 import { markAnimating } from '../utils/animating';
-import { CLOUD_IMAGE, pageFrame, type PageFrame as Frame } from './transitions';
+import { CLOUD_IMAGE, pageFrame, pageMotion, type PageFrame as Frame } from './transitions';
 
 interface Anim {
   start: number;
@@ -84,8 +84,20 @@ const PageFrameView = memo(function PageFrameView({
       apply(null);
       return;
     }
-    let raf = 0;
     const page = inner.current;
+    const motion = page && typeof page.animate === 'function' ? pageMotion(kind) : null;
+    if (page && motion) {
+      // the page's resting frame stays once the motion is over, as the last drawn frame would
+      apply(pageFrame(kind, popping ? 0 : 1, popping));
+      const run = page.animate(motion.keyframes, {
+        duration,
+        easing: motion.easing,
+        direction: popping ? 'reverse' : 'normal',
+      });
+      run.currentTime = Math.min(duration, Math.max(0, now() - start));
+      return () => run.cancel();
+    }
+    let raf = 0;
     const tick = () => {
       const x = duration > 0 ? Math.min(1, (now() - start) / duration) : 1;
       apply(pageFrame(kind, popping ? 1 - x : x, popping));

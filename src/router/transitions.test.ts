@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloudFrameAtCurve, easeInOut, pageFrame, transitionDuration } from './transitions';
+import { cloudFrameAtCurve, easeInOut, pageFrame, pageMotion, transitionDuration } from './transitions';
 
 describe('page transitions', () => {
   it('runs the cloud page for 3 s and the others for 300 ms', () => {
@@ -41,5 +41,22 @@ describe('page transitions', () => {
     expect(pageFrame('fade', 0.3, false).opacity).toBeCloseTo(0.3);
     expect(pageFrame('fade', 0.3, true).opacity).toBeCloseTo(0.3);
     expect(pageFrame('none', 0, false)).toEqual({ opacity: 1, transform: 'none' });
+  });
+
+  it('hands the compositor only what opacity and transform draw, from the hidden to the placed frame', () => {
+    expect(pageMotion('default')).toEqual({
+      keyframes: [
+        { opacity: 0, transform: 'scale(0.92)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    });
+    expect(pageMotion('fade')?.keyframes).toEqual([
+      { opacity: 0, transform: 'none' },
+      { opacity: 1, transform: 'none' },
+    ]);
+    // the clouds are a layer of their own, and the splash page does not move
+    expect(pageMotion('cloud')).toBeNull();
+    expect(pageMotion('none')).toBeNull();
   });
 });

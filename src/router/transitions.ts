@@ -33,7 +33,8 @@ function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => n
 }
 
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
-const fastOutSlowIn = cubic(0.4, 0, 0.2, 1);
+const FAST_OUT_SLOW_IN = [0.4, 0, 0.2, 1] as const;
+const fastOutSlowIn = cubic(...FAST_OUT_SLOW_IN);
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
@@ -77,5 +78,31 @@ export function pageFrame(kind: TransitionKind, t: number, popping: boolean): Pa
       const e = fastOutSlowIn(x);
       return { opacity: e, transform: `scale(${0.92 + 0.08 * e})` };
     }
+  }
+}
+
+export interface PageMotion {
+  /** from hidden to in place */
+  keyframes: Keyframe[];
+  easing: string;
+}
+
+/**
+ * The kinds whose frames are opacity and transform only, as keyframes the compositor runs without
+ * the main thread; null for a kind that is drawn from script.
+ */
+export function pageMotion(kind: TransitionKind): PageMotion | null {
+  const at = (t: number): Keyframe => {
+    const f = pageFrame(kind, t, false);
+    return { opacity: f.opacity, transform: f.transform };
+  };
+  switch (kind) {
+    case 'fade':
+      return { keyframes: [at(0), at(1)], easing: 'linear' };
+    case 'default':
+      // opacity and scale are both linear in the eased value, so one easing gives every frame
+      return { keyframes: [at(0), at(1)], easing: `cubic-bezier(${FAST_OUT_SLOW_IN.join(', ')})` };
+    default:
+      return null;
   }
 }

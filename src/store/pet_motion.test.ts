@@ -305,6 +305,36 @@ describe('animation file cache', () => {
   });
 });
 
+describe('files when idle', () => {
+  const A = 'https://cdn.example.com/a.json';
+  const B = 'https://cdn.example.com/b.json';
+
+  it('loads the catalogue without files, then fetches them once, joined, and again for a new catalogue', async () => {
+    catalogue = catalogueOf({ one: A, two: B });
+    const { store, fetched } = newStore();
+    // nothing to fetch before a catalogue
+    await store.loadFilesWhenIdle();
+    await store.loadMotions('later');
+    expect(store.isLoaded).toBe(true);
+    expect(fetched).toEqual([]);
+
+    const first = store.loadFilesWhenIdle();
+    expect(store.loadFilesWhenIdle()).toBe(first);
+    await first;
+    expect(fetched).toEqual([A, B]);
+    expect(Object.keys(store.animationFiles)).toEqual(['one', 'two']);
+
+    // the same catalogue is not looked at again
+    await store.loadFilesWhenIdle();
+    expect(fetched).toEqual([A, B]);
+
+    catalogue = catalogueOf({ one: A, two: A });
+    await store.loadMotions('later');
+    await store.loadFilesWhenIdle();
+    expect(fetched).toEqual([A, B, A]);
+  });
+});
+
 describe('cache-key and address checks', () => {
   it.each([
     ['homeTouchDefault', 'pet_lotties/homeTouchDefault.json'],

@@ -32,6 +32,13 @@ function contentTypeOf(bytes: ArrayBuffer): string {
   return String.fromCharCode(...head) === 'GIF8' ? 'image/gif' : 'application/json';
 }
 
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 interface LocalFile {
   address: string;
   url: string;
@@ -61,12 +68,17 @@ export class PetMotion extends ChangeNotifier {
   private readonly localFiles = new Map<string, LocalFile>();
 
   private loadRun: Promise<void> | null = null;
+  private filesRun: Promise<void> | null = null;
+  /** the catalogue whose files were all looked at; a new catalogue is looked at again */
+  private filesChecked: AnimationCatalogue | null = null;
 
   /**
    * A call while a load runs joins it: on a first launch the consent step asks again while the
    * splash's load is still downloading, and two runs would fetch every file twice.
+   * `files: 'later'` loads the catalogue only; the screen that plays the pet then asks for the
+   * files with `loadFilesWhenIdle`.
    */
-  loadMotions(): Promise<void> {
+  loadMotions(files: 'now' | 'later' = 'now'): Promise<void> {
     this.loadRun ??= (async () => {
       try {
         await this.mergeStoredUrlMap();
@@ -77,7 +89,7 @@ export class PetMotion extends ChangeNotifier {
           this.currentAnimationKey = DEFAULT_ANIMATION_KEY;
         }
         this.notifyListeners();
-        await this.downloadAllLotties();
+        if (files === 'now') await this.downloadAllLotties(async () => {});
       } catch (e) {
         console.debug('loadMotions error: ', String(e));
       } finally {
@@ -156,12 +168,26 @@ export class PetMotion extends ChangeNotifier {
     this.animationFiles[key] = url;
   }
 
-  private async downloadAllLotties(): Promise<void> {
-    for (const [key, entry] of Object.entries(this.animations)) {
+  /**
+   * The files of the loaded catalogue, one per idle moment: reading and storing them on the main
+   * thread would hold the taps of a screen that has just drawn. Joins a run that is going.
+   */
+  loadFilesWhenIdle(): Promise<void> {
+    if (!this.isLoaded || this.filesChecked === this.animations) return Promise.resolve();
+    this.filesRun ??= this.downloadAllLotties(idleMoment).finally(() => {
+      this.filesRun = null;
+    });
+    return this.filesRun;
+  }
+
+  private async downloadAllLotties(wait: () => Promise<void>): Promise<void> {
+    const catalogue = this.animations;
+    for (const [key, entry] of Object.entries(catalogue)) {
       const address = entry.animationPath;
       if (address === '') continue;
       const name = cacheEntryName(key);
       if (!name || !isFetchableAnimationUrl(address)) continue;
+      await wait();
       try {
         const present = await this.cache.has(name);
         if (!present || this.downloadedUrlMap[key] !== address) {
@@ -179,6 +205,7 @@ export class PetMotion extends ChangeNotifier {
         console.debug(`pet animation ${key} not cached: `, String(e));
       }
     }
+    this.filesChecked = catalogue;
     if (Object.keys(this.animationFiles).length > 0) this.notifyListeners();
     Preferences.setString(
       PrefKeys.pet_motion_downloaded_url_map,

@@ -42,4 +42,13 @@ describe("the server's day", () => {
     setServerTimeZone(undefined);
     expect(serverDayText(AFTER_CHINA_MIDNIGHT)).toBe('2026-12-27');
   });
+
+  it('named before the first day is told, an unknown zone still leaves the good one before it', () => {
+    setServerTimeZone('UTC');
+    setServerTimeZone('Mars/Olympus');
+    expect(serverDayText(AFTER_CHINA_MIDNIGHT)).toBe('2026-12-27');
+    setServerTimeZone('Asia/Shanghai');
+    setServerTimeZone('UTC');
+    expect(serverDayText(AFTER_CHINA_MIDNIGHT)).toBe('2026-12-27');
+  });
 });

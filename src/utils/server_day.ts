@@ -13,22 +13,37 @@ export interface DayParts {
 const dayFormat = (timeZone: string) =>
   new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
 
-let format = dayFormat(DEFAULT_SERVER_TIME_ZONE);
+// The first zone-aware formatter loads the browser's zone data, a tenth of a second on a slow phone:
+// it is built when a day is first told, not while the app starts. Zones named before then wait in
+// `named`, the newest first to be tried.
+let format: Intl.DateTimeFormat | null = null;
+let named: string[] = [];
+
+function currentFormat(): Intl.DateTimeFormat {
+  for (const zone of named.reverse()) {
+    try {
+      format = dayFormat(zone);
+      break;
+    } catch {
+      console.debug('未知时区', zone);
+    }
+  }
+  named = [];
+  format ??= dayFormat(DEFAULT_SERVER_TIME_ZONE);
+  return format;
+}
 
 /** Takes the zone the server tells its days in; a zone this phone does not know is ignored. */
 export function setServerTimeZone(zone: unknown): void {
   if (typeof zone !== 'string' || zone === '') return;
-  try {
-    format = dayFormat(zone);
-  } catch {
-    console.debug('未知时区', zone);
-  }
+  named.push(zone);
 }
 
 /** The server's calendar day at `ms`. */
 export function serverDayParts(ms: number = Date.now()): DayParts {
   const t = { year: 0, month: 0, day: 0 };
-  for (const p of format.formatToParts(ms)) if (p.type in t) t[p.type as keyof DayParts] = Number(p.value);
+  for (const p of currentFormat().formatToParts(ms))
+    if (p.type in t) t[p.type as keyof DayParts] = Number(p.value);
   return t;
 }
 

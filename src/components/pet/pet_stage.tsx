@@ -70,8 +70,12 @@ export function PetStage({ size, scene }: PetStageProps) {
   const hideBubble = useCallback(() => bubble.current?.hide(), []);
   const catalogueReady = () => petMotion.isLoaded && Object.keys(petMotion.animations).length > 0;
 
-  // the motion catalogue, after the first frame, unless the store has it already
-  useLoad(() => checkAndLoadMotions({ catalogueReady, loadMotions: () => petMotion.loadMotions() }));
+  // the motion catalogue, after the first frame, unless the store has it already; then its files,
+  // in idle moments
+  useLoad(async () => {
+    await checkAndLoadMotions({ catalogueReady, loadMotions: () => petMotion.loadMotions() });
+    await petMotion.loadFilesWhenIdle();
+  });
 
   // the bubble follows the current motion, decided once per change and after the frame
   const current = petMotion.currentMotion;

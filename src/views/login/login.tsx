@@ -1,12 +1,32 @@
 // The page every signed-out user lands on; the panel inside does the work.
 import { asset } from '../../assets/asset_url';
 import { usePopGuard } from '../../router/page_context';
-import { DeepLinkRouter } from '../../services/deep_link_router';
 import { h, r, w } from '../../theme/screen';
 import { OtherLoginPanel } from './other_login_panel';
 
-// sign-in callbacks can arrive as links while this page waits for them
-DeepLinkRouter.attach();
+// sign-in callbacks can arrive as links while this page waits for them; the router's code (with the
+// sign-in services') loads beside the page's, not before it
+import('../../services/deep_link_router').then(
+  (m) => m.DeepLinkRouter.attach(),
+  (e: unknown) => console.debug('[Login] loading the link router failed', String(e)),
+);
+
+// The splash loads this page's code while the start-up talks to the server: its pictures start with
+// it, so the buttons have their size when the page first draws, and the tick has its other picture
+// before the first tap.
+const PICTURES = [
+  'assets/images/login/bg.webp',
+  'assets/images/login/login_dorvi.png',
+  'assets/images/login/banner.webp',
+  'assets/images/login/tips_left.png',
+  'assets/images/login/tips_right.png',
+  'assets/images/login/wechat_login_button.png',
+  'assets/images/login/qq_login_button.png',
+  'assets/images/login/phone_login_button.png',
+  'assets/images/login/select.png',
+  'assets/images/login/select_active.png',
+];
+if (typeof Image === 'function') for (const path of PICTURES) new Image().src = asset(path);
 
 export function Login() {
   // the login page is where the back key stops

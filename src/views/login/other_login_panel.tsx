@@ -2,11 +2,6 @@
 // QQ answer for the app's login token.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loginThirdParty } from '../../api/login';
-import {
-  AgreementDialog,
-  AGREEMENT_DIALOG_TAG,
-  agreementUrl,
-} from '../../components/agreement_dialog/agreement_dialog';
 import { webviewLocation } from '../../components/agreement_dialog/agreement_settings';
 import { showBottomSheet } from '../../components/kit/overlay/bottom_sheet';
 import { Overlay } from '../../components/kit/overlay/overlay';
@@ -16,8 +11,6 @@ import type { QQResponse } from '../../platform/qq_sdk';
 import type { WeChatResponse } from '../../platform/wechat_sdk';
 import { navigation } from '../../router/navigation_port';
 import { usePageRoute } from '../../router/page_context';
-import { TencentService } from '../../services/tencent_service';
-import { WeChatService } from '../../services/wechat_service';
 import { AppModal } from '../../store/app_modal';
 import { ConfigModal } from '../../store/config_modal';
 import { readStore } from '../../store/stores';
@@ -25,10 +18,32 @@ import { h, sp, w } from '../../theme/screen';
 import { AudioUtils } from '../../utils/audio_utils';
 import { signInByThirdParty } from './login_flow';
 import { signedInSteps } from './login_steps';
-import { PhoneSheet } from './phone_sheet';
 import { useMounted } from '../../components/kit/use_mounted';
 
 const BROWN = '#805433';
+
+// What the page's first draw does not need, the consent dialog, the sign-in services and the phone
+// sheet, loads right after it has drawn, before a finger can reach a button: the page comes up
+// sooner and a tap finds the code there.
+const later = {
+  agreement: () => import('../../components/agreement_dialog/agreement_dialog'),
+  services: () =>
+    Promise.all([import('../../services/tencent_service'), import('../../services/wechat_service')]),
+  phoneSheet: () => import('./phone_sheet'),
+};
+
+/** Loads them one after the other, each in an idle moment of its own, so no tap waits for all three. */
+async function loadLater(live: () => boolean): Promise<void> {
+  for (const load of Object.values(later)) {
+    await new Promise<void>((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 300 })
+        : setTimeout(resolve, 0),
+    );
+    if (!live()) return;
+    await load().catch((e: unknown) => console.debug('[Login] loading failed', String(e)));
+  }
+}
 
 export const loginTitleStyle = {
   margin: 0,
@@ -145,16 +160,33 @@ export function OtherLoginPanel() {
       if (r.errCode !== 0) Overlay.showToast('分享失败：' + (r.errStr ?? ''));
       else Overlay.showToast('分享成功', 4000);
     };
-    const subs = [
-      TencentService.instance.loginStream.subscribe(listenLogin),
-      TencentService.instance.shareStream.subscribe(listenLogin),
-      WeChatService.instance.authStream.subscribe(onAuth),
-      WeChatService.instance.shareStream.subscribe(onShare),
-    ];
+    let live = true;
+    let subs: { cancel(): void }[] = [];
+    later.services().then(
+      ([{ TencentService }, { WeChatService }]) => {
+        if (!live) return;
+        subs = [
+          TencentService.instance.loginStream.subscribe(listenLogin),
+          TencentService.instance.shareStream.subscribe(listenLogin),
+          WeChatService.instance.authStream.subscribe(onAuth),
+          WeChatService.instance.shareStream.subscribe(onShare),
+        ];
+      },
+      (e: unknown) => console.debug('[Login] loading the sign-in services failed', String(e)),
+    );
     return () => {
+      live = false;
       for (const s of subs) s.cancel();
     };
   }, [onLoginThirdParty]);
+
+  useEffect(() => {
+    let live = true;
+    void loadLater(() => live);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const extra = page?.route.extra;
   useEffect(() => {
@@ -176,6 +208,15 @@ export function OtherLoginPanel() {
       }
     };
     if (ticked) return run();
+    let dialog: Awaited<ReturnType<typeof later.agreement>>;
+    try {
+      dialog = await later.agreement();
+    } catch (e) {
+      console.debug('登录操作失败：' + String(e));
+      return;
+    }
+    if (!mounted.current) return;
+    const { AgreementDialog, AGREEMENT_DIALOG_TAG } = dialog;
     AgreementDialog.show(
       () => void Overlay.dismiss(AGREEMENT_DIALOG_TAG),
       () => {
@@ -190,6 +231,7 @@ export function OtherLoginPanel() {
   const startWeChatLogin = async () => {
     if (!(await readStore(AppModal).initAuthSDKs())) return;
     try {
+      const [, { WeChatService }] = await later.services();
       const started = await WeChatService.instance.login();
       if (started === 'not_installed' && mounted.current) Overlay.showToast('您还没有安装微信');
     } catch (e) {
@@ -201,6 +243,7 @@ export function OtherLoginPanel() {
   const startQQLogin = async () => {
     if (!(await readStore(AppModal).initAuthSDKs())) return;
     try {
+      const [{ TencentService }] = await later.services();
       await TencentService.instance.login();
     } catch (e) {
       console.debug('调用 QQ 登录失败：' + String(e));
@@ -208,7 +251,9 @@ export function OtherLoginPanel() {
     }
   };
 
-  const mobileLoginSheet = () => {
+  const mobileLoginSheet = async () => {
+    const { PhoneSheet } = await later.phoneSheet();
+    if (!mounted.current) return;
     void showBottomSheet({
       barrierColor: 'rgba(0, 0, 0, 0.6)',
       builder: () => <PhoneSheet />,
@@ -274,14 +319,22 @@ export function OtherLoginPanel() {
         <UnderlineLink
           text="《隐私政策》"
           onTap={() =>
-            void navigation().push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'privacy')))
+            void later
+              .agreement()
+              .then((m) =>
+                navigation().push(webviewLocation(m.agreementUrl(readStore(ConfigModal).config, 'privacy'))),
+              )
           }
         />
         <span style={{ whiteSpace: 'pre' }}> 和 </span>
         <UnderlineLink
           text="《用户协议》"
           onTap={() =>
-            void navigation().push(webviewLocation(agreementUrl(readStore(ConfigModal).config, 'user')))
+            void later
+              .agreement()
+              .then((m) =>
+                navigation().push(webviewLocation(m.agreementUrl(readStore(ConfigModal).config, 'user'))),
+              )
           }
         />
         <span>，并同意协议内容</span>

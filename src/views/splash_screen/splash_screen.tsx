@@ -6,6 +6,7 @@ import { centredFill } from '../../components/kit/centred_fill';
 import { Overlay } from '../../components/kit/overlay/overlay';
 import { showTypedToast } from '../../components/kit/toast/typed_toast';
 import { asset } from '../../assets/asset_url';
+import { installFonts } from '../../assets/fonts';
 import { retireBootSplash } from '../../platform/boot_splash';
 import { getPackageInfo } from '../../platform/package_info';
 import { Preferences, PrefKeys } from '../../platform/preferences';
@@ -52,11 +53,23 @@ function quiet(label: string, run: () => Promise<unknown>): void {
 
 function getBaseInfo(): void {
   quiet('getConfig error: ', () => readStore(ConfigModal).getConfig());
-  quiet('loadMotions error: ', () => readStore(PetMotion).loadMotions());
+  // the catalogue only: the files come when a screen shows the pet and the app is idle, not
+  // while the first screen takes its first taps
+  quiet('loadMotions error: ', () => readStore(PetMotion).loadMotions('later'));
   quiet('AppModal.init error: ', () => readStore(AppModal).init());
 }
 
+// The splash draws no words, and the font rules (some hundred kilobytes of character ranges) take
+// a tenth of a second to read on a slow phone and make every later layout dearer: they come once the
+// next screen has drawn, or at once when the splash shows something with words on it.
+function installFontsWhenIdle(): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => void installFonts(), { timeout: 1000 });
+  else setTimeout(() => void installFonts(), 200);
+}
+
 function leaveSplash(): void {
+  installFontsWhenIdle();
   navigation().consumeInitialLocation();
   // links wait for their router; it comes once the start-up no longer competes for the first screen
   whenLoaded(later.deepLinks, (m) => m.DeepLinkRouter.attach());
@@ -84,7 +97,8 @@ export function SplashScreen() {
       readPackageInfo: () => getPackageInfo(),
       checkUpdate: (version, build) => checkUpdate('Android', version, build),
       readSkipVersion: async () => (await Preferences.getString(PrefKeys.skipVersion)) ?? '',
-      showUpgradeDialog: (latestVersion, onClose) =>
+      showUpgradeDialog: (latestVersion, onClose) => {
+        void installFonts();
         whenLoaded(
           later.upgrade,
           ({ UpgradeContent, UPGRADE_DIALOG_TAG }) => {
@@ -102,13 +116,15 @@ export function SplashScreen() {
             });
           },
           onClose,
-        ),
+        );
+      },
       dismissUpgradeDialog: () =>
         whenLoaded(later.upgrade, (m) => void Overlay.dismiss(m.UPGRADE_DIALOG_TAG)),
       readToken: () => Preferences.getString(PrefKeys.userToken),
       setUserToken: (token) => readStore(UserModal).setUserToken(token),
       readAgreementState: async () => (await Preferences.getBool(PrefKeys.userAgreementState)) === true,
-      showAgreementDialog: (onRefuse, onAccept) =>
+      showAgreementDialog: (onRefuse, onAccept) => {
+        void installFonts();
         whenLoaded(
           later.agreement,
           ({ AgreementDialog }) =>
@@ -120,7 +136,8 @@ export function SplashScreen() {
             }),
           // the login panel asks for consent again before any sign-in
           onRefuse,
-        ),
+        );
+      },
       dismissAgreementDialog: () =>
         whenLoaded(later.agreement, (m) => void Overlay.dismiss(m.AGREEMENT_DIALOG_TAG)),
       writeAgreementState: () => Preferences.setBool(PrefKeys.userAgreementState, true),
@@ -130,6 +147,7 @@ export function SplashScreen() {
       startDeepLinks: () => whenLoaded(later.deepLinks, (m) => new m.DeepLinkRouter().initDeepLinks()),
       initSDKS: () => readStore(AppModal).initSDKS(),
       showSplashAd: async () => {
+        void installFonts();
         let flow: typeof SplashAdFlow;
         let AudioUtils: typeof import('../../utils/audio_utils').AudioUtils;
         try {

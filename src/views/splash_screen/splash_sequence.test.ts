@@ -160,6 +160,37 @@ describe('SplashSequence', () => {
     expect(t.calls).toEqual(['getBaseInfo', 'checkUpdate(1.0.0,1)', 'goLogin']);
   });
 
+  it.each([
+    ['a token and consent', { token: 'tk', agreed: true, user: { userStatus: 3 } }, 'routeByStatus(3)'],
+    ['consent only', { agreed: true }, 'goLogin'],
+    ['neither', {}, 'showAgreementDialog'],
+  ])('reads the stored login and consent while the update check is out (%s)', async (_l, o, last) => {
+    const t = harness(o);
+    let answer: () => void = () => undefined;
+    const reads: string[] = [];
+    const { readToken, readAgreementState, checkUpdate } = t.steps;
+    t.steps.readToken = () => (reads.push('token'), readToken());
+    t.steps.readAgreementState = () => (reads.push('consent'), readAgreementState());
+    t.steps.checkUpdate = (v, b) => new Promise((resolve) => (answer = () => resolve(checkUpdate(v, b))));
+    t.seq.start();
+    await t.settle();
+    expect(reads).toEqual(['token', 'consent']);
+    // nothing is acted on before the answer
+    expect(t.calls).toEqual(['getBaseInfo']);
+    answer();
+    await t.settle();
+    expect(t.calls.at(-1)).toBe(last);
+    expect(reads).toEqual(['token', 'consent']);
+  });
+
+  it('a stored login that cannot be read counts as none', async () => {
+    const t = harness({ agreed: true });
+    t.steps.readToken = () => Promise.reject(new Error('storage'));
+    t.seq.start();
+    await t.settle();
+    expect(t.calls).toEqual(['getBaseInfo', 'checkUpdate(1.0.0,1)', 'goLogin']);
+  });
+
   it('no consent: refusing goes to login and closes the dialog; nothing is written', async () => {
     const t = harness({ token: 'tk' });
     t.seq.start();

@@ -47,6 +47,11 @@ export class SplashSequence {
   latestVersion: Partial<UpdateDialogVersion> = {};
   private continued = false;
   private accepting = false;
+  /**
+   * The stored login and consent, read while the update check is out rather than after its answer:
+   * nothing the splash shows before they are used writes either.
+   */
+  private stored: { token: Promise<string | null>; accepted: Promise<boolean> } | null = null;
 
   constructor(private readonly s: SplashSteps) {}
 
@@ -54,6 +59,15 @@ export class SplashSequence {
   start(): void {
     this.s.getBaseInfo();
     void this.onCheckUpdate();
+    this.readStored();
+  }
+
+  private readStored(): { token: Promise<string | null>; accepted: Promise<boolean> } {
+    this.stored ??= {
+      token: this.s.readToken().catch(() => null),
+      accepted: this.s.readAgreementState().catch(() => false),
+    };
+    return this.stored;
   }
 
   async onCheckUpdate(): Promise<void> {
@@ -84,7 +98,7 @@ export class SplashSequence {
     // a dialog's close and a late failure must not start the rest twice
     if (this.continued) return;
     this.continued = true;
-    const token = await this.s.readToken().catch(() => null);
+    const token = await this.readStored().token;
     if (token) {
       this.s.setUserToken(token);
       this.hasToken = true;
@@ -97,7 +111,7 @@ export class SplashSequence {
     const link = s.pendingLink();
     // an address opened without a login goes to its login redirect; the panel asks for consent
     if (!this.hasToken && link) return s.goPendingLink(link);
-    const accepted = await s.readAgreementState().catch(() => false);
+    const accepted = await this.readStored().accepted;
     if (!accepted) {
       s.showAgreementDialog(
         () => {
