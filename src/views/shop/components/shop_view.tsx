@@ -21,8 +21,8 @@ import { buyInsufficientBalanceDialog } from '../../../components/balance/shorta
 import { SingleProduct } from './single_product';
 
 const FOOTER = 'assets/images/shop/产出中.png';
-/** rows a page shows at once: more than a screenful of either kind */
-const FIRST_ROWS = 6;
+/** rows a page shows at once; the rest of its first screenful follows a row a frame */
+const FIRST_ROWS = 2;
 const ROWS_PER_FRAME = 1;
 
 export interface ShopViewProps {
@@ -116,8 +116,8 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // a new list object regroups; marking an item bought in place only rebuilds
   const rows = useMemo(() => groupItems(items), [items]);
-  // a new page of 60 cards comes a few rows a frame, the first screenful at once, so its first
-  // render never holds up a frame of a swipe
+  // a new page of 60 cards comes a row a frame after its first two, so that no frame of the swipe
+  // it arrives in styles and lays out a screenful of cards
   const [shownRows, setShownRows] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shownRows >= rows.length) return;
