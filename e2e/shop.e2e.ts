@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 /** Opens the shop on a fresh phone, noting when the entry overlay showed and went. */
-async function openShop(token: string, path = '/shop'): Promise<Phone> {
+async function openShop(token: string, path = '/shop', waitForTabs = path === '/shop'): Promise<Phone> {
   const { context, page } = await newPhone(browser());
   phones.push(context);
   await seedLogin(context, token);
@@ -60,7 +60,7 @@ async function openShop(token: string, path = '/shop'): Promise<Phone> {
     if (r.url().includes('/api/furniture/')) calls.push(r);
   });
   await page.goto(path);
-  if (path === '/shop') await waitTabs(page);
+  if (waitForTabs) await waitTabs(page);
   return { context, page, calls };
 }
 
@@ -111,6 +111,30 @@ describe('entering the shop', () => {
       .poll(() => p.page.getByRole('tab', { name: '家具' }).getAttribute('aria-selected'))
       .toBe('true');
     expect(byTab()).toEqual([1, 3]);
+  });
+});
+
+describe('a tab list that cannot be read', () => {
+  it('says so once the entry overlay goes, and shows the tabs and their cards after 重试', async () => {
+    const a = await couple({ orange: 200 });
+    await testApi.nextReply({
+      path: '/furniture/getFurnitureClassification',
+      code: 500,
+      msg: '服务器开小差了',
+    });
+    const p = await openShop(a.token, '/shop', false);
+    const failed = p.page.getByRole('alert').filter({ hasText: '商城加载失败，请稍后再试' });
+    await failed.waitFor({ timeout: 20_000 });
+    await p.page.locator('[data-entry-overlay]').waitFor({ state: 'detached' });
+    expect(await p.page.getByRole('tab').count()).toBe(0);
+    await shot(p.page, 'load_failed');
+
+    await tap(p.page.getByRole('button', { name: '重试' }));
+    await p.page.getByRole('tab', { name: '精选' }).waitFor();
+    await card(p.page, '月亮台灯').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(callsTo(p, '/getFurnitureClassification')).toHaveLength(2);
+    expect(callsTo(p, '/getFurnitureByClassification')).toHaveLength(1);
   });
 });
 

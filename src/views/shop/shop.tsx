@@ -29,6 +29,8 @@ import { markBought } from './components/group_items';
 import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
+import { useLoad } from '../../components/kit/use_load';
+import { ShopLoadFailed } from './components/shop_load_failed';
 
 type Classification = ShopClassification;
 
@@ -151,26 +153,23 @@ export function Shop() {
     setClassifications(list);
   };
 
-  const loadItemsForIndex = useCallback(
-    async (index: number) => {
-      const c = classRef.current[index];
-      if (!c) return;
-      if (itemsCache.current.has(c.id) || loadingMap.current.get(c.id) === true) return;
-      loadingMap.current.set(c.id, true);
-      rebuild();
-      try {
-        const items = (await getFurnitureByClassification(c.id)).data;
-        if (mounted.current) itemsCache.current.set(c.id, items);
-      } catch (e) {
-        console.debug('加载商品失败: ', e);
-      } finally {
-        loadingMap.current.set(c.id, false);
-        // a page of cards is a long render: it yields to the frames of a swipe still under way
-        if (mounted.current) startTransition(rebuild);
-      }
-    },
-    [mounted],
-  );
+  const loadItemsForIndex = async (index: number) => {
+    const c = classRef.current[index];
+    if (!c) return;
+    if (itemsCache.current.has(c.id) || loadingMap.current.get(c.id) === true) return;
+    loadingMap.current.set(c.id, true);
+    rebuild();
+    try {
+      const items = (await getFurnitureByClassification(c.id)).data;
+      if (mounted.current) itemsCache.current.set(c.id, items);
+    } catch (e) {
+      console.debug('加载商品失败: ', e);
+    } finally {
+      loadingMap.current.set(c.id, false);
+      // a page of cards is a long render: it yields to the frames of a swipe still under way
+      if (mounted.current) startTransition(rebuild);
+    }
+  };
 
   const scrollToTab = (index: number) => {
     const row = tabRow.current;
@@ -195,51 +194,47 @@ export function Shop() {
     void loadItemsForIndex(index);
   };
 
+  // a new tab list keeps the shown tab where it still exists and brings its items
+  const showList = (list: Classification[]) => {
+    if (!mounted.current) return;
+    const remembered = indexRef.current;
+    replaceClassifications(list);
+    if (list.length === 0) return void entry.finish();
+    const index = remembered < list.length ? remembered : 0;
+    indexRef.current = index;
+    setCurrentIndex(index);
+    pager.current?.jumpTo(index);
+    void loadItemsForIndex(index).then(entry.finish);
+  };
+  // the tab list, read after the first frame and again on every uncover; a failed read ends the
+  // entry overlay too, so that the failure and its retry show
+  const classLoad = useLoad(async () => {
+    try {
+      const list = (await getFurnitureClassification()).data;
+      showList(list);
+      return list;
+    } catch (e) {
+      void entry.finish();
+      throw e;
+    }
+  });
+  const failed = classLoad.error !== undefined && !classLoad.loading;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void refreshUser();
-      void (async () => {
-        try {
-          const list = (await getFurnitureClassification()).data;
-          if (!mounted.current) return;
-          replaceClassifications(list);
-          if (list.length > 0) await loadItemsForIndex(0);
-        } catch (e) {
-          console.debug('加载分类失败: ', e);
-        }
-        await entry.finish();
-      })();
-    });
+    const frame = requestAnimationFrame(() => void refreshUser());
     return () => cancelAnimationFrame(frame);
-    // the first load runs once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refreshAll = async () => {
-    const remembered = indexRef.current;
+  const refreshAll = () => {
     itemsCache.current.clear();
     loadingMap.current.clear();
     rebuild();
-    try {
-      const list = (await getFurnitureClassification()).data;
-      if (!mounted.current) return;
-      replaceClassifications(list);
-      if (list.length > 0) {
-        const index = remembered < list.length ? remembered : 0;
-        indexRef.current = index;
-        setCurrentIndex(index);
-        pager.current?.jumpTo(index);
-        void loadItemsForIndex(index);
-      }
-    } catch (e) {
-      console.debug('刷新分类失败: ', e);
-    }
+    void classLoad.reload();
   };
 
   useRouteAware({
     didPopNext: () => {
       void refreshUser();
-      void refreshAll();
+      refreshAll();
     },
   });
 
@@ -331,7 +326,9 @@ export function Shop() {
           flexDirection: 'column',
         }}
       >
-        {classifications.length === 0 ? (
+        {failed ? (
+          <ShopLoadFailed onRetry={() => tapWithSound(() => void classLoad.reload())} />
+        ) : classifications.length === 0 ? (
           <ULoadMoreIndicator isLoading hasMore={false} />
         ) : (
           <>

@@ -11,7 +11,7 @@ import { localShortage } from '../../../model/purchase_type';
 import { isEnvelope } from '../../../request/request';
 import { readStore } from '../../../store/stores';
 import { UserModal } from '../../../store/user_modal';
-import { h, scaleFactors, w } from '../../../theme/screen';
+import { h, scaleFactors, sp, w } from '../../../theme/screen';
 import { BUY_DIALOG_TAG, BuyInfoContent, type PriceOption } from './buy_info_content';
 import type { PayType } from '../../../model/purchase_type';
 import { ComboProduct } from './combo_product';
@@ -21,8 +21,8 @@ import { buyInsufficientBalanceDialog } from '../../../components/balance/shorta
 import { SingleProduct } from './single_product';
 
 const FOOTER = 'assets/images/shop/产出中.png';
-/** rows a page shows at once: more than a screenful of either kind */
-const FIRST_ROWS = 6;
+/** rows a page shows at once; the rest of its first screenful follows a row a frame */
+const FIRST_ROWS = 2;
 const ROWS_PER_FRAME = 1;
 
 export interface ShopViewProps {
@@ -48,6 +48,26 @@ function buyDialog(detail: PieceDetail, onConfirm: (option: PriceOption) => void
   });
 }
 
+/**
+ * A row's height before it is first drawn, close to the drawn one. A row out of sight is neither
+ * styled, laid out nor painted (so a swipe moves only the rows on screen) and keeps this place, or
+ * its last drawn height once it has been seen.
+ */
+const ROW_PLACE = {
+  // a square picture in half of the page, its border and top margin, the row's padding
+  set: `auto calc(${w(24 + 6 + 357)} + ${h(28)})`,
+  // the picture, the gaps and borders, the name's line and the price box, the row's padding
+  single: `auto calc(${w(18 * 2 + 3 * 2 + 160 + 18 + 12)} + ${h(21 + 74)} + ${sp(26)})`,
+} as const;
+
+// a row clips what it draws to its box, so the cards' badges that stick out past their corners need
+// the row's sides: the cards sit 24 units in from the page's edges, the row takes 16 of them
+const LIST_SIDE = 8;
+const ROW_SIDE = 24 - LIST_SIDE;
+
+const rowBox = (kind: keyof typeof ROW_PLACE) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: ROW_PLACE[kind] }) as const;
+
 /** What a row shows that a purchase changes in place: its items' bought marks. */
 const boughtKey = (row: readonly ShopItem[]) => row.map((item) => (item.isBought ? 1 : 0)).join('');
 
@@ -64,7 +84,7 @@ const ShopRow = memo(function ShopRow({
   onTap: (item: ShopItem) => void;
 }) {
   return isSet(row[0]) ? (
-    <div style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(8)}` }}>
+    <div style={{ display: 'flex', gap: w(24), padding: `${h(14)} ${w(ROW_SIDE)}`, ...rowBox('set') }}>
       {[0, 1].map((c) => (
         <div key={c} style={{ flex: 1, minWidth: 0 }}>
           {row[c] && <ComboProduct data={row[c]} />}
@@ -72,7 +92,7 @@ const ShopRow = memo(function ShopRow({
       ))}
     </div>
   ) : (
-    <div style={{ display: 'flex', gap: w(20), padding: `${w(18)} ${w(8)}` }}>
+    <div style={{ display: 'flex', gap: w(20), padding: `${w(18)} ${w(ROW_SIDE)}`, ...rowBox('single') }}>
       {[0, 1, 2].map((c) => (
         <div key={c} style={{ flex: 1, minWidth: 0 }}>
           {row[c] && (
@@ -96,8 +116,8 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // a new list object regroups; marking an item bought in place only rebuilds
   const rows = useMemo(() => groupItems(items), [items]);
-  // a new page of 60 cards comes a few rows a frame, the first screenful at once, so its first
-  // render never holds up a frame of a swipe
+  // a new page of 60 cards comes a row a frame after its first two, so that no frame of the swipe
+  // it arrives in styles and lays out a screenful of cards
   const [shownRows, setShownRows] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shownRows >= rows.length) return;
@@ -193,7 +213,7 @@ export function ShopView({ items, onBought, inFlight }: ShopViewProps) {
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          padding: `${h(32)} ${w(16)} ${h(88)}`,
+          padding: `${h(32)} ${w(LIST_SIDE)} ${h(88)}`,
           boxSizing: 'border-box',
           overscrollBehavior: 'contain',
         }}
