@@ -357,7 +357,7 @@ export const decorateRoutes = [
       if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
       countTaskDone(state, userId, 'roomSave', now);
       const { granted } = grant(state, {
-        userId,
+        member: m,
         reason: FIRST_SET_REASON,
         ref: FIRST_SET_REF,
         currency: 'orange',
@@ -416,7 +416,7 @@ export const firstRewardRoutes = [
       const m = paired();
       const { coupleId } = m;
       // what the couple's first saved set earned
-      const base = grantedAmount(state, userId, {
+      const base = grantedAmount(state, m, {
         reason: FIRST_SET_REASON,
         ref: FIRST_SET_REF,
         currency: 'orange',
@@ -433,7 +433,7 @@ export const firstRewardRoutes = [
         // the app's word that an ad was watched counts for nothing without the network's callback
         try {
           const { granted } = redeemAdView(state, {
-            userId,
+            member: m,
             reason: FIRST_SET_AD_REASON,
             ref: FIRST_SET_REF,
             currency: 'orange',
@@ -551,7 +551,7 @@ export const shopRoutes = [
   }),
   route({
     path: '/furniture/buyFurniture',
-    handle: ({ state, userId, body, paired }) => {
+    handle: ({ state, body, paired }) => {
       const { db } = state;
       const id = readId(body.id) ?? 0;
       const isSet = body.furType === 'SET';
@@ -559,8 +559,9 @@ export const shopRoutes = [
       const set = isSet ? FURNITURE_SETS.find((x) => x.id === id) : undefined;
       const piece = isSet ? undefined : FURNITURE.find((x) => x.id === id && x.type === body.furType);
       if (!entry || (!set && !piece)) throw new ApiError(Codes.shop.unknown, '商品不存在');
-      const { coupleId } = paired();
-      const level = levelOf(paired());
+      const m = paired();
+      const { coupleId } = m;
+      const level = levelOf(m);
       const needed = levelNeeded(entry.purchaseType);
       if (level < needed)
         throw new ApiError(Codes.shop.locked, needed >= 3 ? '开通星钻会员后才能购买' : '开通会员后才能购买');
@@ -578,7 +579,7 @@ export const shopRoutes = [
       // the debit comes first: when the purse is short nothing below is written
       if (amount > 0)
         spend(state, {
-          userId,
+          member: m,
           reason: 'buyFurniture',
           ref: `${isSet ? 'SET' : 'piece'}:${id}`,
           currency: body.type === 0 ? 'orange' : 'diamond',

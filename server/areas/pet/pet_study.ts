@@ -94,6 +94,8 @@ interface PetSchoolRow {
 }
 
 interface School {
+  /** the caller, whose moves the purse takes as they are */
+  member: PairedMember;
   userId: number;
   coupleId: number;
   pet: PetSchoolRow;
@@ -105,7 +107,7 @@ function schoolOf(db: Db, m: PairedMember): School {
     'SELECT id, is_enrolled, study_status, stage_study_status, study_score, mood_value FROM pets WHERE couple_id = ?',
   ).get(m.coupleId) as PetSchoolRow | undefined;
   if (!pet) throw new ApiError(Codes.school.noPet, '还没有宠物哦');
-  return { userId: m.user.id, coupleId: m.coupleId, pet };
+  return { member: m, userId: m.user.id, coupleId: m.coupleId, pet };
 }
 
 const school = (ctx: Ctx<unknown>): School => schoolOf(ctx.state.db, ctx.paired());
@@ -378,7 +380,7 @@ function markHomework(
     `UPDATE pet_classes SET checked_at = ?, correct_count = ?, homework_oranges = ?, homework_score = ?
      WHERE id = ?`,
   ).run(ctx.now, right, oranges, score, c.id);
-  const move = { userId: ctx.userId, reason: SCHOOL_REASONS.homeworkReward, ref: String(c.id) } as const;
+  const move = { member: s.member, reason: SCHOOL_REASONS.homeworkReward, ref: String(c.id) } as const;
   if (oranges > 0) grant(ctx.state, { ...move, currency: 'orange', amount: oranges });
   grant(ctx.state, { ...move, currency: 'diamond', amount: HOMEWORK_REWARD.amount });
   prepared(db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(score, s.coupleId);
@@ -449,7 +451,7 @@ export const routes = [
       spend(
         ctx.state,
         {
-          userId: ctx.userId,
+          member: s.member,
           reason: SCHOOL_REASONS.enroll,
           ref: String(s.pet.id),
           currency: 'orange',
@@ -553,7 +555,7 @@ export const routes = [
       if (c.class_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
       const oranges = c.orange_count * CLASS_AD_FACTOR;
       redeemAdView(ctx.state, {
-        userId: ctx.userId,
+        member: s.member,
         reason: SCHOOL_REASONS.classAdBonus,
         ref: String(c.id),
         currency: 'orange',
@@ -614,7 +616,7 @@ export const routes = [
       if (c.homework_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
       const oranges = Math.max(c.homework_oranges ?? 0, HOMEWORK_ORANGES_PER_RIGHT) * HOMEWORK_AD_FACTOR;
       redeemAdView(ctx.state, {
-        userId: ctx.userId,
+        member: s.member,
         reason: SCHOOL_REASONS.homeworkAdBonus,
         ref: String(c.id),
         currency: 'orange',
@@ -718,7 +720,7 @@ export const routes = [
       );
       // short of oranges: the error rolls the purchase row back with it
       spend(ctx.state, {
-        userId: ctx.userId,
+        member: s.member,
         reason: SCHOOL_REASONS.shop,
         ref: String(purchase),
         currency: 'orange',

@@ -10,7 +10,7 @@ import type {
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
-import { findMember, memberOf, pairedOf, type PairedMember } from '../../member';
+import { findMember, memberOf, pairedOf, type Member, type PairedMember } from '../../member';
 import { grant } from '../../purse';
 import { S, readId, route, type Ctx, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
@@ -128,7 +128,7 @@ function recordMap(s: SessionRow, base: string): TutoringRecord {
 function score(
   state: ServerState,
   s: SessionRow,
-  userId: number,
+  scorer: Member,
   answers: number,
   correct: number,
 ): SessionRow {
@@ -141,7 +141,7 @@ function score(
   if (done.changes === 0) throw new ApiError(Codes.tutoring.alreadyScored, '本局已经提交过了');
   if (oranges > 0)
     grant(state, {
-      userId,
+      member: scorer,
       reason: s.kind === 'single' ? TUTORING_REASONS.single : TUTORING_REASONS.double,
       ref: String(s.id),
       currency: 'orange',
@@ -291,7 +291,7 @@ function finish(state: ServerState, room: RoomRow, to: number[], out: Push[]): v
   const pet = petOfCouple(state.db, room.couple_id);
   const ids = JSON.parse(room.question_ids) as number[];
   const sid = newSession(state, m, pet, 'double', ids, pairLimit(state, room));
-  score(state, sessionOf(state.db, sid)!, room.creator_user_id, ids.length, room.correct_count);
+  score(state, sessionOf(state.db, sid)!, m, ids.length, room.correct_count);
   prepared(state.db, 'UPDATE tutoring_rooms SET session_id = ? WHERE id = ?').run(sid, room.id);
   stopClock(state, room.id);
   for (const u of to) out.push({ to: u, type: 'TutoringDoubleGameComplete', message: {} });
@@ -607,7 +607,7 @@ export const routes = [
         seen.add(qid);
         if (a.answer !== null && SINGLE_BANK.find((q) => q.id === qid)?.answer === a.answer) correct++;
       }
-      return recordMap(score(ctx.state, s, ctx.userId, ids.length, correct), ctx.base);
+      return recordMap(score(ctx.state, s, ctx.member(), ids.length, correct), ctx.base);
     },
   }),
   route({
@@ -619,7 +619,7 @@ export const routes = [
         throw new ApiError(Codes.tutoring.noRecord, '辅导记录不存在');
       if (s.ad_bonus !== null) throw new ApiError(Codes.tutoring.adBonusTaken, '奖励已领取过啦');
       redeemAdView(ctx.state, {
-        userId: ctx.userId,
+        member: m,
         reason: TUTORING_REASONS.adBonus,
         ref: String(s.id),
         currency: 'orange',
