@@ -8,7 +8,8 @@ import { memberOf, pairedOf } from '../../member';
 import { S, route, type Ctx, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
 import { EXAM_MINUTES, PASS_SCORE, examCategory, examScore } from './exam_data';
-import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
+import { alarmAt, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_school';
+import { examStart } from './pet_study';
 import type { Area } from '../../area';
 import type { ExamResult } from '../../../src/api/endpoint_rows/pet_study';
 
