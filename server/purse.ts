@@ -8,7 +8,10 @@ import type { Member } from './member';
 import type { ServerState } from './state';
 
 export type Currency = 'orange' | 'diamond';
-/** amount > 0; a move by a user id, where no request frame holds the caller (test controls, sockets, background work) */
+/**
+ * amount > 0. A move by a user id, read here: for what runs without a request frame (test controls,
+ * sockets, timers, the vendors' callbacks).
+ */
 export interface PurseMove {
   userId: number;
   reason: string;
