@@ -148,3 +148,40 @@ describe('a reply field changed in its endpoint row', () => {
     },
   );
 });
+
+describe('a body field changed in its endpoint row', () => {
+  it.each([
+    {
+      what: 'the medal a claim names',
+      row: 'src/api/endpoint_rows/game.ts',
+      change: (s: string) => s.replaceAll('medalId', 'medal'),
+      files: ['server/areas/game/medal.ts', 'src/api/game.ts'],
+    },
+    {
+      what: "the cycle's length, renamed in the body schema only",
+      row: 'src/api/endpoint_rows/menstrual.ts',
+      change: (s: string) => s.replace('cycleLength: S.int(),', 'cycleDays: S.int(),'),
+      files: ['server/areas/together/menstrual.ts', 'src/api/menstrual.ts'],
+    },
+    {
+      what: "an asked question's title, an item of a list body",
+      row: 'src/api/endpoint_rows/game.ts',
+      change: (s: string) =>
+        s
+          .replace('      title: askText,', '      heading: askText,')
+          .replace("['title', 'questionerAnswer']", "['heading', 'questionerAnswer']")
+          .replace("item('title', 'text'),", "item('heading', 'text'),"),
+      files: ['server/areas/game/game.ts', 'src/views/ask_and_answer/ask_create_logic.ts'],
+    },
+  ])(
+    'breaks the handler that reads it and the caller that sends it: $what',
+    { timeout: 90_000 },
+    ({ row, change, files }) => {
+      expect(change(fs.readFileSync(path.join(root, row), 'utf8'))).not.toBe(
+        fs.readFileSync(path.join(root, row), 'utf8'),
+      );
+      expect(brokenBy(row, (s) => s, files)).toEqual([]);
+      expect(brokenBy(row, change, files)).toEqual(files);
+    },
+  );
+});

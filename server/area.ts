@@ -1,7 +1,7 @@
 // How an area joins the server: one object, listed in areas/index.ts, that the API frame, the test
 // controls and the app's start-up each walk for what is theirs.
 import type { FastifyInstance } from 'fastify';
-import type { RouteDef, TestControls } from './registry';
+import type { Route, TestControls } from './registry';
 import type { ServerState } from './state';
 import type { SocketHooks } from './wss';
 
@@ -15,7 +15,7 @@ export interface HttpSwitches {
 
 export interface Area {
   /** its /api routes */
-  routes?: readonly RouteDef[];
+  routes?: readonly Route[];
   /** its /__test__ controls, registered only when the test controls are switched on */
   testControls?: readonly TestControls[];
   /** its routes outside /api: callbacks and stand-ins */

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type EndpointEntry } from '../src/api/endpoints';
 import type { Endpoint } from '../src/api/endpoint_shape';
-import type { Schema } from '../src/api/contract';
+import type { JsonSchema, Schema } from '../src/api/contract';
 import type { BesideData } from './envelope';
 import type { Member, PairedMember } from './member';
 import type { ServerState } from './state';
@@ -50,39 +50,38 @@ export type ReplyAt<P> = [EntryAt<P>] extends [never]
   : EntryAt<P> extends { reply: Schema<infer T> }
     ? T | BesideData<T>
     : unknown;
-/** The body a route's row says the server takes, when the row says. */
-type RowBody<P> = EntryAt<P> extends { bodySchema: Schema<infer B> } ? B : never;
-type BodyAt<P, B> = [RowBody<P>] extends [never] ? B : RowBody<P>;
+/** The body a route's row says the server takes; a row without a body schema takes none. */
+type BodyAt<P> = EntryAt<P> extends { bodySchema: Schema<infer B> } ? B : undefined;
 
 export interface RouteDef<B = unknown, R = unknown> {
   /** path under /api, as in the endpoint table */
   path: string;
   /** reachable without a login token */
   public?: boolean;
-  /** the schema of the body, for a row without a body schema of its own; absent: any body is ignored */
-  body?: Schema<B>;
   /** the handler opens its own transactions (for writes that must outlive a failure) */
   ownTransactions?: boolean;
   /** the handler only reads: it runs without a transaction of its own (a read sees one state anyway, as
    * handlers run synchronously on the one connection) */
   readOnly?: boolean;
-  /** runs inside one transaction (unless readOnly); a throw rolls every write back */
-  handle(ctx: Ctx<B>): R;
+  /**
+   * runs inside one transaction (unless readOnly); a throw rolls every write back. A property, not a
+   * method, so its parameter is checked strictly: a handler typed for a body its row does not give fails
+   */
+  handle: (ctx: Ctx<B>) => R;
 }
+
+/** A route as the frame serves it, with the body schema of its endpoint row; absent: any body is ignored. */
+export type Route = RouteDef & { body?: JsonSchema };
 
 const rowsByPath = new Map<string, Endpoint>(ENDPOINTS.map((e) => [e.path, e]));
 
 /**
- * A route. Its body is validated with its endpoint row's body schema (or, for a row without one,
- * its own `body`), `ctx.body` takes that schema's type, and `handle` must return the row's reply type.
+ * A route. Its body is validated with its endpoint row's body schema, `ctx.body` takes that schema's
+ * type, and `handle` must return the row's reply type.
  */
-export function route<P extends string, B = undefined>(
-  def: RouteDef<BodyAt<P, B>, ReplyAt<P>> & { path: P },
-): RouteDef {
-  const row = rowsByPath.get(def.path);
-  if (row?.bodySchema && def.body) throw new Error(`${def.path}: the body schema is its endpoint row's`);
-  const body = row?.bodySchema ?? def.body;
-  return (body ? { ...def, body } : def) as RouteDef;
+export function route<P extends string>(def: RouteDef<BodyAt<P>, ReplyAt<P>> & { path: P }): Route {
+  const body = rowsByPath.get(def.path)?.bodySchema;
+  return (body ? { ...def, body } : def) as Route;
 }
 
 /** An id as the app echoes it back: a positive whole number, or its digits as text. */

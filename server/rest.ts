@@ -7,11 +7,11 @@ import { gate } from './gate';
 import { AREAS } from './areas';
 import { STORED_TOTALS } from './areas/totals';
 import { memberIfUnchanged, memberOf, pairedOf, type Member } from './member';
-import type { Ctx, RouteDef } from './registry';
+import type { Ctx, Route } from './registry';
 import type { ServerState } from './state';
 import { isTestControl } from './test_control_header';
 
-function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base: string): unknown {
+function runHandler(state: ServerState, def: Route, req: FastifyRequest, base: string): unknown {
   const after: (() => void)[] = [];
   let member: Member | undefined;
   const ctx: Ctx = {
@@ -46,7 +46,7 @@ function runHandler(state: ServerState, def: RouteDef, req: FastifyRequest, base
 }
 
 export function registerApi(app: FastifyInstance, state: ServerState): void {
-  const handlers = new Map<string, RouteDef>();
+  const handlers = new Map<string, Route>();
   for (const h of AREAS.flatMap((a) => a.routes ?? [])) {
     if (handlers.has(h.path)) throw new Error(`two handlers for ${h.path}`);
     handlers.set(h.path, h);

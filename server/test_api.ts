@@ -10,22 +10,14 @@ import { prepared, emptyAllTables } from './db';
 import { DEFAULT_UPDATE } from './areas/app/app_data';
 import { setPurse } from './purse';
 import { apiPath } from './gate';
-import { badTestInput } from './registry';
+import { S, badTestInput } from './registry';
 import { MOBILE_PATTERN } from './sms';
 import type { ServerState } from './state';
+import { openBody, testControl } from './test_control';
 import { TEST_CONTROL_HEADER } from './test_control_header';
 import { roomChannel } from './wss';
 import { placeStarterLayout, seedCatalogues } from './areas/shared/couple_stock';
 import { adoptPet } from './areas/shared/couple_stock';
-
-interface NewTestUser {
-  mobile?: string;
-  userStatus: number;
-  gender?: number;
-  partnerOf?: number;
-  /** where the user's first furniture choice leads: 1 the mall, 0 decorating */
-  toDecorationOrMall?: number;
-}
 
 /** Statuses at which a user has a partner; from 6 on the couple also has a pet and a room. */
 const PAIRED = new Set([4, 5, 6, 7]);
@@ -123,25 +115,22 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     return { ok: true };
   });
 
-  app.post<{ Body: NewTestUser }>(
-    '/__test__/users',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userStatus'],
-          properties: {
-            mobile: { type: 'string', pattern: MOBILE_PATTERN.source },
-            userStatus: { type: 'integer', minimum: 1, maximum: 8 },
-            gender: { type: 'integer', enum: [0, 1] },
-            partnerOf: { type: 'integer', minimum: 1 },
-            toDecorationOrMall: { type: 'integer', minimum: 0, maximum: 9 },
-          },
+  testControl(
+    '/users',
+    openBody(
+      S.obj(
+        {
+          mobile: S.str({ pattern: MOBILE_PATTERN.source }),
+          userStatus: S.int({ minimum: 1, maximum: 8 }),
+          gender: S.int({ enum: [0, 1] }),
+          partnerOf: S.int({ minimum: 1 }),
+          /** where the user's first furniture choice leads: 1 the mall, 0 decorating */
+          toDecorationOrMall: S.int({ minimum: 0, maximum: 9 }),
         },
-      },
-    },
-    async (req) => {
-      const b = req.body;
+        ['userStatus'],
+      ),
+    ),
+    (b) => {
       const now = state.now();
       return db
         .transaction(() => {
@@ -190,31 +179,18 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
         })
         .immediate();
     },
-  );
+  )(app, state);
 
+  const balance = S.int({ minimum: 0, maximum: 1_000_000_000 });
   // sets the balances of the user's couple (both partners see them)
-  app.post<{ Body: { userId: number; orange?: number; diamond?: number } }>(
-    '/__test__/purse',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId'],
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            orange: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-            diamond: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const { userId, ...to } = req.body;
+  testControl(
+    '/purse',
+    S.obj({ userId: S.int({ minimum: 1 }), orange: balance, diamond: balance }, ['userId']),
+    ({ userId, ...to }) => {
       if (!findUser(db, userId)) throw badTestInput(`no user ${userId}`);
       return setPurse(state, userId, to);
     },
-  );
+  )(app, state);
 
   app.get<{ Params: { mobile: string } }>('/__test__/sms/:mobile', async (req, reply) => {
     const code = state.sms.inbox.get(req.params.mobile);
@@ -222,31 +198,26 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     return { code };
   });
 
-  app.post<{
-    Body: { userId?: number; userIds?: number[]; roomId?: string; message: Record<string, unknown> };
-  }>(
-    '/__test__/push',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['message'],
-          properties: {
-            userId: { type: 'integer' },
-            // one push to each of many users at once (a burst), written to the outbox together
-            userIds: { type: 'array', items: { type: 'integer' }, maxItems: 100_000 },
-            roomId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
-            message: {
-              type: 'object',
-              required: ['messageType'],
-              properties: { messageType: { type: 'string' } },
-            },
-          },
+  testControl(
+    '/push',
+    openBody(
+      S.obj(
+        {
+          userId: S.int(),
+          // one push to each of many users at once (a burst), written to the outbox together
+          userIds: S.arr(S.int(), { maxItems: 100_000 }),
+          roomId: S.str({ pattern: '^[A-Za-z0-9_-]{1,64}$' }),
+          /** an app frame as the socket carries it */
+          message: S.raw<{ messageType: string } & Record<string, unknown>>({
+            type: 'object',
+            required: ['messageType'],
+            properties: { messageType: { type: 'string' } },
+          }),
         },
-      },
-    },
-    async (req) => {
-      const { userId, userIds, roomId, message } = req.body;
+        ['message'],
+      ),
+    ),
+    ({ userId, userIds, roomId, message }) => {
       if (userIds !== undefined)
         return {
           pushed: db.transaction(() => userIds.map((id) => state.hub.pushToUser(id, message)).length)(),
@@ -255,33 +226,31 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
       if (roomId !== undefined) return state.hub.push(roomChannel(roomId, userId), message);
       return state.hub.pushToUser(userId, message);
     },
-  );
+  )(app, state);
 
-  app.post<{ Body: { path: string; code: number; msg: string; httpStatus?: number; data?: unknown } }>(
-    '/__test__/next-reply',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['path', 'code', 'msg'],
-          properties: {
-            path: { type: 'string', pattern: '^/' },
-            code: { type: 'integer' },
-            msg: { type: 'string' },
-            httpStatus: { type: 'integer', minimum: 200, maximum: 599 },
-          },
+  testControl(
+    '/next-reply',
+    openBody(
+      S.obj(
+        {
+          path: S.raw<string>({ type: 'string', pattern: '^/' }),
+          code: S.int(),
+          msg: S.raw<string>({ type: 'string' }),
+          httpStatus: S.int({ minimum: 200, maximum: 599 }),
+          /** the reply's data, whatever its shape */
+          data: S.any(),
         },
-      },
-    },
-    async (req) => {
-      const { path, code, msg, httpStatus, data } = req.body;
+        ['path', 'code', 'msg'],
+      ),
+    ),
+    ({ path, code, msg, httpStatus, data }) => {
       const key = apiPath(path);
       const queue = state.nextReplies.get(key) ?? [];
       queue.push({ code, msg, httpStatus: httpStatus ?? 200, data });
       state.nextReplies.set(key, queue);
       return { ok: true, queued: queue.length };
     },
-  );
+  )(app, state);
 
   app.get<{ Params: { userId: string } }>('/__test__/ws-log/:userId', async (req) => {
     const userId = Number(req.params.userId);
@@ -304,28 +273,23 @@ function registerControls(app: FastifyInstance, state: ServerState): void {
     },
   );
 
-  app.post<{ Body: Partial<typeof DEFAULT_UPDATE> }>(
-    '/__test__/update',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            enabled: { type: 'boolean' },
-            versionName: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
-            buildNumber: { type: 'integer', minimum: 0 },
-            forced: { type: 'boolean' },
-            description: { type: 'string' },
-            downloadUrl: { type: ['string', 'null'] },
-          },
-          additionalProperties: false,
-        },
+  testControl(
+    '/update',
+    S.obj(
+      {
+        enabled: S.bool(),
+        versionName: S.str({ pattern: '^\\d+(\\.\\d+)*$' }),
+        buildNumber: S.int({ minimum: 0 }),
+        forced: S.bool(),
+        description: S.raw<string>({ type: 'string' }),
+        downloadUrl: S.raw<string | null>({ type: ['string', 'null'] }),
       },
-    },
-    async (req) => {
-      state.update = { ...state.update, ...req.body };
+      [],
+    ),
+    (b) => {
+      state.update = { ...state.update, ...b };
       return state.update;
     },
-  );
+  )(app, state);
   for (const area of AREAS) for (const register of area.testControls ?? []) register(app, state);
 }

@@ -17,6 +17,9 @@ export const testControl =
     );
   };
 
+/** A control's body that may carry keys its schema does not name. */
+export const openBody = <B>(schema: Schema<B>): Schema<B> => ({ ...schema, additionalProperties: true });
+
 /** An area's test controls, registered together. */
 export const controlGroup =
   (...controls: TestControls[]): TestControls =>

@@ -2,11 +2,11 @@
 // (what several share in shared/, which imports no feature); the lint forbids imports between
 // feature folders:
 //   <area>.ts       `export const area: Area = { routes, testControls, http, uploads, socket }`: its /api
-//                   routes (`route({ path, body: S.obj(...), handle(ctx) {...} })`; the caller comes
-//                   from ctx.member() / ctx.paired(), times and days from ctx.time, money moves through
-//                   purse.ts, and failures are ApiError(Codes.<area>.<name>, text)), its /__test__
-//                   controls (testControl(path, schema, handle)), its routes outside /api and its
-//                   socket hooks
+//                   routes (`route({ path, handle(ctx) {...} })`, validated by its endpoint row's body
+//                   schema; the caller comes from ctx.member() / ctx.paired(), times and days from
+//                   ctx.time, money moves through purse.ts, and failures are
+//                   ApiError(Codes.<area>.<name>, text)), its /__test__ controls
+//                   (testControl(path, schema, handle)), its routes outside /api and its socket hooks
 //   <area>_data.ts  its seed data and rules (catalogues, prices, limits), plain data
 //   codes.ts        its failure codes: a block `Codes.<area>` inside its range in AREA_RANGES
 //   migrations/     its tables: one file `NNNN_<what>.ts` with the number it was given, listed in
@@ -14,7 +14,7 @@
 // and its tests beside it (<area>.test.ts). Add the area to the list below: rest.ts, test_api.ts and
 // app.ts walk it.
 import type { Area } from '../area';
-import type { RouteDef } from '../registry';
+import type { Route } from '../registry';
 import { area as activity } from './house/activity';
 import { area as adReward } from './shared/ad_reward';
 import { area as app } from './app/app';
@@ -94,4 +94,4 @@ export const AREAS: readonly Area[] = [
 ];
 
 /** every area's /api routes */
-export const HANDLERS: readonly RouteDef[] = AREAS.flatMap((a) => a.routes ?? []);
+export const HANDLERS: readonly Route[] = AREAS.flatMap((a) => a.routes ?? []);

@@ -17,6 +17,8 @@ export type ReplyOf<E> = E extends { reply: Schema<infer T> } ? T : unknown;
 export type Replied<E> = E extends { reply: Schema<infer T> } ? Envelope<T> & { data: T } : Envelope;
 /** The data of the call `F` of a module's rows. */
 export type ReplyFor<R extends Rows, F extends FnOf<R>> = ReplyOf<EntryOf<R, F>>;
+/** The arguments the call `F` of a module's rows takes, keyed by name. */
+export type ArgsFor<R extends Rows, F extends FnOf<R>> = ArgsOf<EntryOf<R, F>>;
 
 type ArgName<K> = K extends { constant: unknown }
   ? never
@@ -28,19 +30,36 @@ type Passed<T> = T extends (infer U)[] ? readonly U[] : T;
 /** What the server takes, by the row's body schema; never for a row without one. */
 type TakenBy<E> = E extends { bodySchema: Schema<infer B> } ? B : never;
 /** An argument's type: the body schema's for its key (null and undefined skip an optional key);
- * unknown for a key the app converts (text to a number) or a row without a body schema */
+ * unknown for a key the app converts (text to a number) or a row without a body schema, and nothing
+ * for a key the body schema does not name */
 type ArgType<E, K> = K extends { parse: string }
   ? unknown
   : [TakenBy<E>] extends [never]
     ? unknown
     : K extends { key: infer N extends keyof TakenBy<E> }
       ? Passed<TakenBy<E>[N]> | (K extends { optional: true } ? null | undefined : never)
-      : unknown;
+      : never;
+/** The type of one item of the list the server takes, when the row's body schema is a list. */
+type ItemTaken<E> = TakenBy<E> extends readonly (infer I)[] ? I : never;
+type FieldOf<I, N> = N extends keyof I ? I[N] : never;
+/** an item's key the caller may leave out: it has a fallback, or the server takes the null sent in its place */
+type Leavable<I, K> = K extends { fallback: unknown }
+  ? true
+  : null extends FieldOf<I, ArgName<K>>
+    ? true
+    : false;
+/** A list item as the caller passes it: each listed key of the server's item type */
+type ItemArgs<I, K> = {
+  [Key in K as Leavable<I, Key> extends true ? never : ArgName<Key>]: FieldOf<I, ArgName<Key>>;
+} & { [Key in K as Leavable<I, Key> extends true ? ArgName<Key> : never]?: FieldOf<I, ArgName<Key>> | null };
+type ListArg<E, K> = [ItemTaken<E>] extends [never] ? unknown : ItemArgs<ItemTaken<E>, K>;
 type ArgsOf<E> = E extends { body: { kind: 'object'; keys: readonly (infer K)[] } }
   ? { [Key in K as ArgName<Key>]: ArgType<E, Key> }
-  : E extends { body: { kind: 'array'; param: infer P extends string } }
-    ? { [N in P]: readonly unknown[] }
-    : never;
+  : E extends { body: { kind: 'array'; param: infer P extends string; items: readonly (infer K)[] } }
+    ? { [N in P]: readonly ListArg<E, K>[] }
+    : E extends { body: { kind: 'array'; param: infer P extends string } }
+      ? { [N in P]: readonly unknown[] }
+      : never;
 /** no-body and constant-only endpoints take no arguments; every other one names each of its argument keys */
 type CallArgs<E> = E extends { body: { kind: 'none' } }
   ? []

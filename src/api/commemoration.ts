@@ -13,12 +13,12 @@ export const commemorationDayIcons = () => post('commemorationDayIcons');
 
 /** `id` null adds a new entry; `calendarType` 1 solar, 2 lunar. */
 export const commemorationDayAdd = (
-  id: Id | null | undefined,
+  id: Id | null,
   title: string,
   calendarType: number,
-  date: unknown,
-  displayType: unknown,
-  iconId: unknown,
+  date: string,
+  displayType: number,
+  iconId: Id,
 ) => post('commemorationDayAdd', { id, title, calendarType, date, displayType, iconId });
 
 export const commemorationDayDelete = (commemorationDayId: Id) =>

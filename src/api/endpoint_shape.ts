@@ -31,24 +31,32 @@ export type BodyShape =
   /** the caller's list as the whole body; with `items`, each element is rebuilt from those keys */
   | { kind: 'array'; param: string; items?: readonly BodyKey[] };
 
-export interface Endpoint {
+interface EndpointParts {
   /** the API module under src/api/, e.g. 'user' */
   module: string;
   /** the endpoint function's name in that module */
   fn: string;
   /** path under /api, beginning with '/' */
   path: string;
-  /** how the app builds the body from its call's arguments */
-  body: BodyShape;
-  /** what the server takes: it validates every body with this schema (built with the contract's S) */
-  bodySchema?: JsonSchema;
   /** what a success's data holds: the server's handler returns this type, the app's call checks and reads it */
   reply?: JsonSchema;
 }
 
+/** An endpoint row; one that takes a body says, in its body schema, what the server takes. */
+export type Endpoint = EndpointParts &
+  (
+    | { body: Extract<BodyShape, { kind: 'none' }>; bodySchema?: undefined }
+    | {
+        /** how the app builds the body from its call's arguments */
+        body: Exclude<BodyShape, { kind: 'none' }>;
+        /** what the server takes: it validates every body with this schema (built with the contract's S) */
+        bodySchema: JsonSchema;
+      }
+  );
+
 export const none = { kind: 'none' } as const;
 export const obj = <const K extends readonly BodyKey[]>(...keys: K) => ({ kind: 'object', keys }) as const;
-export const array = <const P extends string>(param: P, items: readonly BodyKey[]) =>
+export const array = <const P extends string, const I extends readonly BodyKey[]>(param: P, items: I) =>
   ({ kind: 'array', param, items }) as const;
 
 const key =
@@ -81,7 +89,15 @@ export const intIfNumeric = <const N extends string>(key: N) => ({
   type: 'intOrText' as const,
   parse: 'intIfNumeric' as const,
 });
-export const item = (key: string, type: KeyType, fallback?: unknown): BodyKey =>
-  fallback === undefined ? { key, type } : { key, type, fallback };
+/** A list item's key; with a fallback, an item may leave it out. */
+export function item<const N extends string, const T extends KeyType>(key: N, type: T): { key: N; type: T };
+export function item<const N extends string, const T extends KeyType, const F>(
+  key: N,
+  type: T,
+  fallback: F,
+): { key: N; type: T; fallback: F };
+export function item(key: string, type: KeyType, fallback?: unknown): BodyKey {
+  return fallback === undefined ? { key, type } : { key, type, fallback };
+}
 
 export const pageOf = (size: number) => [int('pageNum'), always('pageSize', 'int', size)] as const;

@@ -149,6 +149,38 @@ describe('the endpoint table', () => {
     expect(new Set(fromGroups)).toEqual(new Set(ENDPOINTS));
   });
 
+  // the server validates a body with its row's schema only: a row with a body and no schema would
+  // take anything
+  it('gives every row with a body a body schema of its kind, and a row without one none', () => {
+    const kinds = ENDPOINTS.map((e) => {
+      const schema = (e as Endpoint).bodySchema;
+      return [e.fn, e.body.kind, schema?.type ?? 'none'];
+    });
+    const kindOf = { none: 'none', object: 'object', array: 'array' } as const;
+    expect(kinds.filter(([, kind, type]) => type !== kindOf[kind as keyof typeof kindOf])).toEqual([]);
+  });
+
+  it('sends exactly the keys its body schema names, a required one always', () => {
+    const faults: string[] = [];
+    for (const e of ENDPOINTS as readonly Endpoint[]) {
+      const body = e.body;
+      if (body.kind === 'none' || !e.bodySchema) continue;
+      const schema = (body.kind === 'array' ? e.bodySchema.items : e.bodySchema) as {
+        properties: Record<string, unknown>;
+        required: string[];
+      };
+      const keys = (body.kind === 'array' ? body.items : body.keys) ?? [];
+      const sent = keys.map((k) => k.key);
+      for (const k of sent) if (!(k in schema.properties)) faults.push(`${e.fn} sends ${k}, unknown there`);
+      for (const k of Object.keys(schema.properties))
+        if (!sent.includes(k)) faults.push(`${e.fn} never sends ${k}`);
+      for (const k of keys)
+        if (k.optional && schema.required.includes(k.key))
+          faults.push(`${e.fn} may leave out required ${k.key}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
   // beside the calls a module holds only the readers of their replies, named read…
   it.each(Object.keys(MODULES))('module %s exports exactly the functions of its entries', (module) => {
     const listed = ENDPOINTS.filter((e) => e.module === module).map((e) => e.fn);
@@ -219,6 +251,9 @@ describe('every endpoint function', () => {
 
 // --- what the callers rely on, written out by hand ---------------------------------------------
 
+/** a placed piece as the room editor saves it */
+const piece = { furnitureId: '3', leftPosition: 10, topPosition: 20, width: 30, height: 40, scale: 1.5 };
+
 describe('bodies the callers rely on', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['improveData with nothing', () => user.improveData(), '/user/improveData', {}],
@@ -255,9 +290,9 @@ describe('bodies the callers rely on', () => {
     ],
     [
       'saveScene',
-      () => furniture.saveScene([{ furnitureId: 3, scale: 1.5 }]),
+      () => furniture.saveScene([piece]),
       '/furniture/saveScene',
-      { sceneId: 1, furnitures: [{ furnitureId: 3, scale: 1.5 }] },
+      { sceneId: 1, furnitures: [piece] },
     ],
     ['finishExamUpdatePet', () => furniture.finishExamUpdatePet(), '/exam/finishExamUpdatePet', { id: null }],
     ['jokeReact like', () => message.jokeReact(5, 1), '/popupJoke/jokeReact', { id: 5, reactionType: 1 }],

@@ -1,7 +1,7 @@
 import { FurnitureItem } from '../model/furniture_item';
 import type { PayType } from '../model/purchase_type';
 import { Request } from '../request/request';
-import { ROWS } from './endpoint_rows/furniture';
+import { ROWS, type SavedPiece } from './endpoint_rows/furniture';
 import { endpointCaller, type Id } from './call';
 import { requireList, requireMap, type JsonMap, type Reply } from './read';
 
@@ -18,6 +18,7 @@ export type {
   OwnedEntry,
   OwnedPiece,
   PieceDetail,
+  SavedPiece,
   SetDetail,
   SetPiece,
   ShopClassification,
@@ -26,8 +27,8 @@ export type {
 
 export const furnitureLocationByScene = () => post('furnitureLocationByScene');
 
-/** `furnitures`: the placed items as maps; the scene is always 1. */
-export const saveScene = (furnitures: readonly object[]) => post('saveScene', { furnitures });
+/** `furnitures`: the placed pieces; the scene is always 1. */
+export const saveScene = (furnitures: readonly SavedPiece[]) => post('saveScene', { furnitures });
 
 /** `watchAd`: true after a rewarded ad. */
 export const getFirstDecorateReward = (watchAd: boolean) => post('getFirstDecorateReward', { watchAd });

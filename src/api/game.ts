@@ -1,6 +1,6 @@
 import { Request } from '../request/request';
 import { ROWS } from './endpoint_rows/game';
-import { endpointCaller } from './call';
+import { endpointCaller, type ArgsFor } from './call';
 
 export type {
   AnswerResult,
@@ -22,25 +22,11 @@ export type {
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
-export interface AskQuestion {
-  title?: string;
-  /** null where the question has fewer options */
-  optionA?: string | null;
-  optionB?: string | null;
-  optionC?: string | null;
-  optionD?: string | null;
-  questionerAnswer?: string;
-}
+/** A question as the ask-and-answer's setter sends it; options it lacks go as null. */
+export type AskQuestion = ArgsFor<typeof ROWS, 'setAskQuestions'>['questions'][number];
 
-export interface OrQuestion {
-  title?: string;
-  optionOneContent?: string;
-  optionTwoContent?: string;
-  /** "text" or "image" (an image option's content is the uploaded image's URL) */
-  optionOneType?: string;
-  optionTwoType?: string;
-  questionerAnswer?: string;
-}
+/** A choose-one question as its setter sends it; missing texts go as "" and missing types as "text". */
+export type OrQuestion = ArgsFor<typeof ROWS, 'setOrQuestions'>['questions'][number];
 
 export class GameApi {
   static getGamesInfo = () => post('getGamesInfo');

@@ -7,7 +7,7 @@ export type { DailyQuiz, QuizOption, QuizQuestion, QuizRewardRecord } from './en
 let api: Request | undefined;
 const post = endpointCaller(ROWS, () => (api ??= new Request()));
 
-export const menstrualSave = (lastPeriodStart: unknown, cycleLength: unknown, periodLength: unknown) =>
+export const menstrualSave = (lastPeriodStart: string, cycleLength: number, periodLength: number) =>
   post('menstrualSave', { lastPeriodStart, cycleLength, periodLength });
 
 export const selfCalendar = () => post('selfCalendar');

@@ -34,7 +34,7 @@ export const calendarLatest = (year: number, month: number) => post('calendarLat
 /** `isPrivate` is 0 or 1 here (a boolean in `updatePrivateStatus`). */
 export const addMoodRecord = (
   moodId: Id,
-  moodType: unknown,
+  moodType: Id,
   isPrivate: number,
   contentList: readonly unknown[],
   contents: string,

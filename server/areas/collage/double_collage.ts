@@ -5,22 +5,28 @@ import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
 import type { PairedMember } from '../../member';
-import { S, route, type Ctx, type Infer } from '../../registry';
+import { route, type Ctx } from '../../registry';
 import { shuffled } from '../../shuffled';
 import { isOwnUpload } from '../../upload';
 import { payAnswerAdBonus } from '../shared/answer_bonus';
 import { settleAnswer } from '../shared/game_account';
 import type { Area } from '../../area';
-import type { CollageTheme } from '../../../src/api/endpoint_rows/game';
+import type {
+  COLLAGE_THEME_COUNT,
+  CollageAnswerBody,
+  CollageCountBody,
+  CollageSetBody,
+  CollageTheme,
+  GameRecordIdBody,
+} from '../../../src/api/endpoint_rows/game';
 
 export const COLLAGE_ORANGES = 10;
 export const COLLAGE_SYNERGY = 20;
 /** the upload type of a painted half */
 export const COLLAGE_HALF_UPLOAD = '7';
 
-const MAX_TITLE = 20;
-
-const THEMES: readonly string[] = [
+// as many as the endpoint row lets one call ask for
+const THEMES: readonly string[] & { length: typeof COLLAGE_THEME_COUNT } = [
   '我们的家',
   '一起去旅行',
   '海边日落',
@@ -57,22 +63,13 @@ function checkHalf(ctx: Ctx, url: string): void {
     throw new ApiError(Codes.badRequest, '画作地址无效');
 }
 
-const URL_TEXT = S.str({ minLength: 1, maxLength: 2000 });
-const COUNT_BODY = S.obj({ count: S.int({ minimum: 1, maximum: THEMES.length }) });
-const SET_BODY = S.obj({ id: S.null(), title: S.str({ maxLength: MAX_TITLE }), contentOne: URL_TEXT }, [
-  'title',
-  'contentOne',
-]);
-const ANSWER_BODY = S.obj({ id: S.int({ minimum: 1 }), contentTwo: URL_TEXT });
-const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
-
-function getQuestions(ctx: Ctx<Infer<typeof COUNT_BODY>>): CollageTheme[] {
+function getQuestions(ctx: Ctx<CollageCountBody>): CollageTheme[] {
   return shuffled(THEMES)
     .slice(0, ctx.body.count)
     .map((title) => ({ id: THEMES.indexOf(title) + 1, title }));
 }
 
-function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
+function setQuestions(ctx: Ctx<CollageSetBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   checkHalf(ctx, ctx.body.contentOne);
@@ -85,7 +82,7 @@ function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
   return { id };
 }
 
-function answerQuestion(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
+function answerQuestion(ctx: Ctx<CollageAnswerBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
@@ -121,7 +118,7 @@ function answerQuestion(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   return { rewardReceived: !paid.granted, oranges: COLLAGE_ORANGES, synergyScore: COLLAGE_SYNERGY };
 }
 
-function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
+function watchAdReward(ctx: Ctx<GameRecordIdBody>) {
   const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return payAnswerAdBonus(ctx, 'collage', r.id, '完成画作后才能领取奖励');
 }
@@ -129,13 +126,12 @@ function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
 export const routes = [
   route({
     path: '/doubleCollage/getQuestions',
-    body: COUNT_BODY,
     readOnly: true,
     handle: getQuestions,
   }),
-  route({ path: '/doubleCollage/setQuestions', body: SET_BODY, handle: setQuestions }),
-  route({ path: '/doubleCollage/answerQuestion', body: ANSWER_BODY, handle: answerQuestion }),
-  route({ path: '/doubleCollage/watchAdReward', body: ID_BODY, handle: watchAdReward }),
+  route({ path: '/doubleCollage/setQuestions', handle: setQuestions }),
+  route({ path: '/doubleCollage/answerQuestion', handle: answerQuestion }),
+  route({ path: '/doubleCollage/watchAdReward', handle: watchAdReward }),
 ];
 
 export const area: Area = {

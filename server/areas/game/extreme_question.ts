@@ -5,22 +5,25 @@ import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
 import type { PairedMember } from '../../member';
-import { S, route, type Ctx, type Infer } from '../../registry';
+import { route, type Ctx } from '../../registry';
 import { shuffled } from '../../shuffled';
 import { isOwnUpload } from '../../upload';
 import { payAnswerAdBonus } from '../shared/answer_bonus';
 import { settleAnswer } from '../shared/game_account';
 import type { Area } from '../../area';
-import type { OrQuestionRecord } from '../../../src/api/endpoint_rows/game';
+import {
+  GAME_TEXT_MAX,
+  type GameRecordIdBody,
+  type OrAnswerBody,
+  type OrQuestionRecord,
+  type OrSetBody,
+} from '../../../src/api/endpoint_rows/game';
 
 export const EXTREME_PROPOSED_COUNT = 5;
 export const EXTREME_ORANGES_PER_QUESTION = 2;
 export const EXTREME_SYNERGY_PER_MATCH = 10;
 /** the upload type of an option's picture */
 export const OPTION_PICTURE_UPLOAD = '8';
-
-const MAX_QUESTIONS = 10;
-const MAX_TEXT = 100;
 
 const POOL: readonly [string, string, string][] = [
   ['周末更想怎么过？', '宅在家里', '出门逛逛'],
@@ -76,27 +79,7 @@ export function visibleExtremeQuestions(
   return list.map(({ questionerAnswer: _hidden, ...rest }) => rest);
 }
 
-const TYPES = ['text', 'image'];
-const SET_BODY = S.arr(
-  S.obj(
-    {
-      title: S.str({ maxLength: MAX_TEXT }),
-      optionOneContent: S.str(),
-      optionTwoContent: S.str(),
-      optionOneType: S.str({ enum: TYPES }),
-      optionTwoType: S.str({ enum: TYPES }),
-      questionerAnswer: S.str({ maxLength: 1 }),
-    },
-    ['title', 'optionOneContent', 'optionTwoContent', 'questionerAnswer'],
-  ),
-  { minItems: 1, maxItems: MAX_QUESTIONS },
-);
-type SetItem = Infer<typeof SET_BODY>[number];
-const ANSWER_BODY = S.obj({
-  id: S.int({ minimum: 1 }),
-  options: S.arr(S.str({ maxLength: 1 }), { maxItems: MAX_QUESTIONS }),
-});
-const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
+type SetItem = OrSetBody[number];
 
 function checkedQuestion(ctx: Ctx, q: SetItem, i: number): StoredQuestion {
   const n = i + 1;
@@ -104,7 +87,7 @@ function checkedQuestion(ctx: Ctx, q: SetItem, i: number): StoredQuestion {
   const option = (content: string, type: string, which: string) => {
     const t = type === 'image' ? 'image' : 'text';
     if (content.trim() === '') throw new ApiError(Codes.badRequest, `第${n}题的${which}是空的`);
-    if (t === 'text' && content.length > MAX_TEXT)
+    if (t === 'text' && content.length > GAME_TEXT_MAX)
       throw new ApiError(Codes.badRequest, `第${n}题的${which}太长了`);
     if (t === 'image' && !isOwnUpload(ctx.state, ctx.base, content, ctx.userId, [OPTION_PICTURE_UPLOAD]))
       throw new ApiError(Codes.badRequest, `第${n}题的${which}图片地址无效`);
@@ -125,7 +108,7 @@ function checkedQuestion(ctx: Ctx, q: SetItem, i: number): StoredQuestion {
   };
 }
 
-function setQuestions(ctx: Ctx<Infer<typeof SET_BODY>>) {
+function setQuestions(ctx: Ctx<OrSetBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const list = ctx.body.map((q, i) => checkedQuestion(ctx, q, i));
@@ -152,7 +135,7 @@ function repeatedAnswer(ctx: Ctx, r: ExtremeRecord, questions: StoredQuestion[],
   return first;
 }
 
-function answerQuestions(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
+function answerQuestions(ctx: Ctx<OrAnswerBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = recordOf(db, m, ctx.body.id);
@@ -194,12 +177,12 @@ function answerQuestions(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   return { correctNum, questionNum, synergyScore, oranges };
 }
 
-function viewResults(ctx: Ctx<Infer<typeof ID_BODY>>) {
+function viewResults(ctx: Ctx<GameRecordIdBody>) {
   const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return visibleExtremeQuestions(r, ctx.userId);
 }
 
-function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
+function watchAdReward(ctx: Ctx<GameRecordIdBody>) {
   const r = recordOf(ctx.state.db, ctx.paired(), ctx.body.id);
   return payAnswerAdBonus(ctx, 'extreme', r.id, '答题后才能领取奖励');
 }
@@ -220,15 +203,14 @@ export const routes = [
           optionTwoType: 'text',
         })),
   }),
-  route({ path: '/extremeQuestion/setQuestions', body: SET_BODY, handle: setQuestions }),
-  route({ path: '/extremeQuestion/answerQuestions', body: ANSWER_BODY, handle: answerQuestions }),
+  route({ path: '/extremeQuestion/setQuestions', handle: setQuestions }),
+  route({ path: '/extremeQuestion/answerQuestions', handle: answerQuestions }),
   route({
     path: '/extremeQuestion/viewResults',
-    body: ID_BODY,
     readOnly: true,
     handle: viewResults,
   }),
-  route({ path: '/extremeQuestion/watchAdReward', body: ID_BODY, handle: watchAdReward }),
+  route({ path: '/extremeQuestion/watchAdReward', handle: watchAdReward }),
 ];
 
 export const area: Area = {

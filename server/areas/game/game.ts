@@ -12,7 +12,7 @@ import {
   ASK_SYNERGY_PER_MATCH,
 } from './game_data';
 import { memberOf, pairedOf, type PairedMember } from '../../member';
-import { S, route, type Ctx, type Infer } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
 import { testControl } from '../../test_control';
 import { shuffled } from '../../shuffled';
 import { redeemAdView } from '../shared/ad_reward';
@@ -20,16 +20,18 @@ import { visibleExtremeQuestions } from './extreme_question';
 import { countsOf, currentMedal, medalIcon, settleAnswer, synergyOf } from '../shared/game_account';
 import type { Area } from '../../area';
 import type {
+  AskAnswerBody,
   AskRecord,
+  AskSetBody,
   CollageRecord,
   GameCategory,
+  GameRecordIdBody,
   GamesInfo,
   OrRecord,
   ProposedQuestion,
+  ResultsPageBody,
 } from '../../../src/api/endpoint_rows/game';
 
-const MAX_QUESTIONS = 10;
-const MAX_TEXT = 100;
 const OPTION_KEYS = ['optionA', 'optionB', 'optionC', 'optionD'] as const;
 
 function accountInfo(db: Db, m: PairedMember): GamesInfo {
@@ -84,9 +86,6 @@ function categories(db: Db, m: PairedMember): GameCategory[] {
 
 // ---- result pages ----
 
-const PAGE_BODY = S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 50 }) });
-type PageBody = Infer<typeof PAGE_BODY>;
-
 // table and column names come from this fixed list, never from a request
 const RESULT_TABLES = {
   qna: 'SELECT id, setter_id AS userId, answered_at IS NOT NULL AS done, created_at FROM qna_records',
@@ -105,7 +104,7 @@ interface ResultRow {
   content_two?: string | null;
 }
 
-function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: PageBody) {
+function page(db: Db, table: keyof typeof RESULT_TABLES, coupleId: number, p: ResultsPageBody) {
   const from = RESULT_TABLES[table];
   const total = (
     prepared(db, `SELECT COUNT(*) AS n FROM (${from} WHERE couple_id = ?)`).get(coupleId) as { n: number }
@@ -171,22 +170,7 @@ function questionsOf(db: Db, recordId: number): QuestionRow[] {
   ) as QuestionRow[];
 }
 
-const optionText = S.nullable(S.str({ maxLength: MAX_TEXT }));
-const SET_BODY = S.arr(
-  S.obj(
-    {
-      title: S.str({ maxLength: MAX_TEXT }),
-      optionA: optionText,
-      optionB: optionText,
-      optionC: optionText,
-      optionD: optionText,
-      questionerAnswer: S.str({ maxLength: MAX_TEXT }),
-    },
-    ['title', 'questionerAnswer'],
-  ),
-  { minItems: 1, maxItems: MAX_QUESTIONS },
-);
-type SetQuestion = Infer<typeof SET_BODY>[number];
+type SetQuestion = AskSetBody[number];
 
 function checkQuestion(q: SetQuestion, i: number): void {
   const n = i + 1;
@@ -196,13 +180,7 @@ function checkQuestion(q: SetQuestion, i: number): void {
   if (!options.includes(q.questionerAnswer)) throw new ApiError(Codes.badRequest, `第${n}题的答案不在选项中`);
 }
 
-const ANSWER_BODY = S.obj({
-  id: S.int({ minimum: 1 }),
-  options: S.arr(S.str({ maxLength: MAX_TEXT }), { maxItems: MAX_QUESTIONS }),
-});
-const ID_BODY = S.obj({ id: S.int({ minimum: 1 }) });
-
-function answer(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
+function answer(ctx: Ctx<AskAnswerBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
@@ -250,7 +228,7 @@ function answer(ctx: Ctx<Infer<typeof ANSWER_BODY>>) {
   return { correctNum, questionNum, synergyScore, oranges };
 }
 
-function viewResults(ctx: Ctx<Infer<typeof ID_BODY>>) {
+function viewResults(ctx: Ctx<GameRecordIdBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
@@ -274,7 +252,7 @@ function viewResults(ctx: Ctx<Infer<typeof ID_BODY>>) {
   });
 }
 
-function watchAdReward(ctx: Ctx<Infer<typeof ID_BODY>>) {
+function watchAdReward(ctx: Ctx<GameRecordIdBody>) {
   const { db } = ctx.state;
   const m = ctx.paired();
   const r = qnaRecord(db, m, ctx.body.id);
@@ -303,7 +281,6 @@ export const routes = [
   }),
   route({
     path: '/qnaQuestionOffline/getResults',
-    body: PAGE_BODY,
     handle: (ctx) => {
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'qna', m.coupleId, ctx.body);
@@ -318,7 +295,6 @@ export const routes = [
   }),
   route({
     path: '/extremeQuestion/getResults',
-    body: PAGE_BODY,
     handle: (ctx) => {
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'extreme', m.coupleId, ctx.body);
@@ -338,7 +314,6 @@ export const routes = [
   }),
   route({
     path: '/doubleCollage/getResults',
-    body: PAGE_BODY,
     handle: (ctx) => {
       const m = ctx.paired();
       const { rows, total } = page(ctx.state.db, 'collage', m.coupleId, ctx.body);
@@ -366,7 +341,6 @@ export const routes = [
   }),
   route({
     path: '/qnaQuestionOffline/setQuestions',
-    body: SET_BODY,
     handle: (ctx) => {
       const { db } = ctx.state;
       const m = ctx.paired();
@@ -399,9 +373,9 @@ export const routes = [
       return { id };
     },
   }),
-  route({ path: '/qnaQuestionOffline/viewResults', body: ID_BODY, handle: viewResults }),
-  route({ path: '/qnaQuestionOffline/answerQuestions', body: ANSWER_BODY, handle: answer }),
-  route({ path: '/qnaQuestionOffline/watchAdReward', body: ID_BODY, handle: watchAdReward }),
+  route({ path: '/qnaQuestionOffline/viewResults', handle: viewResults }),
+  route({ path: '/qnaQuestionOffline/answerQuestions', handle: answer }),
+  route({ path: '/qnaQuestionOffline/watchAdReward', handle: watchAdReward }),
 ];
 
 // ---- test controls: records the later games make, seeded directly ----

@@ -8,12 +8,12 @@ import { ApiError } from '../../envelope';
 import { MEDALS, type MedalGift } from '../shared/medal_data';
 import { SAME_PARTNERS_COUPLES, memberOf, pairedOf, samePartners, type PairedMember } from '../../member';
 import { grant } from '../../purse';
-import { S, route, type Ctx, type Infer } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
 import { testControl } from '../../test_control';
 import { redeemAdView } from '../shared/ad_reward';
 import { countsOf, medalIcon, synergyOf } from '../shared/game_account';
 import type { Area } from '../../area';
-import type { Medal } from '../../../src/api/endpoint_rows/game';
+import type { ClaimMedalBody, Medal } from '../../../src/api/endpoint_rows/game';
 import { earnFrames } from '../shared/frames';
 
 export const MEDAL_REWARD_REASON = 'medalReward';
@@ -55,9 +55,7 @@ function medalList(db: Db, m: PairedMember): Medal[] {
   }));
 }
 
-const CLAIM_BODY = S.obj({ medalId: S.int({ minimum: 1 }), isWatchAd: S.bool() });
-
-function claim(ctx: Ctx<Infer<typeof CLAIM_BODY>>): { oranges: number } {
+function claim(ctx: Ctx<ClaimMedalBody>): { oranges: number } {
   const { db } = ctx.state;
   const m = ctx.paired();
   const index = MEDALS.findIndex((x) => x.id === ctx.body.medalId);
@@ -101,7 +99,6 @@ export const routes = [
   }),
   route({
     path: '/telepathy/claimMedalReward',
-    body: CLAIM_BODY,
     handle: claim,
   }),
 ];

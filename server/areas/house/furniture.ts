@@ -187,22 +187,6 @@ function holdLock(db: Db, coupleId: number, userId: number, now: number): void {
   ).run(coupleId, userId, now + DECORATE_LOCK_MS);
 }
 
-const ROOM_LIMIT = 10_000;
-const savedPiece = S.obj(
-  {
-    furnitureId: S.str({ pattern: '^[0-9]{1,9}$' }),
-    type: S.str({ maxLength: 40 }),
-    leftPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
-    topPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
-    width: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
-    height: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
-    scale: S.num({ minimum: 0.5, maximum: 2 }),
-    isMirrored: S.bool(),
-    rotation: S.int({ minimum: -360, maximum: 360 }),
-  },
-  ['furnitureId', 'leftPosition', 'topPosition', 'width', 'height'],
-);
-
 export const decorateRoutes = [
   route({
     path: '/furniture/getOwnedFurnitureByCategory',
@@ -242,7 +226,6 @@ export const decorateRoutes = [
   }),
   route({
     path: '/furniture/saveScene',
-    body: S.obj({ sceneId: S.int({ enum: [1] }), furnitures: S.arr(savedPiece, { maxItems: 300 }) }),
     handle: ({ state, userId, now, body, paired }) => {
       const { db } = state;
       const m = paired();

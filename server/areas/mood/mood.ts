@@ -18,7 +18,7 @@ import {
 } from './mood_data';
 import type { Member } from '../../member';
 import { notePartnerMood } from '../shared/popup';
-import { S, readId, route, type Ctx } from '../../registry';
+import { readId, route, type Ctx } from '../../registry';
 import { daysBetween, daysInMonth, isCalendarDay } from '../../time_text';
 import { appChannel } from '../../wss';
 import { absolute } from '../../urls';
@@ -31,18 +31,12 @@ import type {
   RecordsByDay,
 } from '../../../src/api/endpoint_rows/mood';
 
-export const PAGE_SIZE_MAX = 50;
-export const IMAGES_MAX = 200;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,4})$/;
 /** longest range one call may ask for: two weeks, with room to spare */
 const RANGE_DAYS_MAX = 62;
 export const CUSTOM_NAME_MAX = 40;
 /** drawn moods one user may keep */
 export const CUSTOMS_MAX = 200;
-
-const idSchema = S.id();
-const daySchema = S.str({ pattern: DAY.source, maxLength: 10 });
 
 interface RecordRow {
   id: number;
@@ -315,7 +309,6 @@ export const routes = [
   }),
   route({
     path: '/moodUserCustom/addMoodUserCustom',
-    body: S.obj({ name: S.str({ maxLength: 200 }), iconUrl: S.str({ maxLength: 500 }) }),
     handle: (ctx) => {
       const me = ctx.member().user;
       const { name } = ctx.body;
@@ -342,7 +335,6 @@ export const routes = [
   }),
   route({
     path: '/moodUserCustom/deleteMoodUserCustom',
-    body: S.obj({ moodId: idSchema }),
     handle: (ctx) => {
       const me = ctx.member().user;
       const id = typeof ctx.body.moodId === 'string' ? Number(ctx.body.moodId) : ctx.body.moodId;
@@ -365,18 +357,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/addMoodRecord',
-    body: S.obj(
-      {
-        moodId: S.id(),
-        moodType: S.id(),
-        backgroundId: S.str({ maxLength: 64 }),
-        isPrivate: S.int({ enum: [0, 1] }),
-        contentList: S.raw<unknown[]>({ type: 'array', maxItems: 0 }),
-        contents: S.str({ maxLength: 5000 }),
-        imageList: S.arr(S.str(), { maxItems: IMAGES_MAX }),
-      },
-      ['moodId', 'moodType', 'isPrivate', 'contents', 'imageList'],
-    ),
     handle: (ctx) => {
       const { body, state, now } = ctx;
       const viewer = ctx.member();
@@ -412,11 +392,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/listByDate',
-    body: S.obj({
-      dateStr: daySchema,
-      pageNum: S.pageNum(),
-      pageSize: S.int({ minimum: 1, maximum: PAGE_SIZE_MAX }),
-    }),
     handle: (ctx) => {
       const { dateStr, pageNum, pageSize } = ctx.body;
       const day = checkDay(dateStr);
@@ -444,7 +419,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/listByDateRange',
-    body: S.obj({ startDate: daySchema, endDate: daySchema }),
     handle: (ctx) => {
       const from = checkDay(ctx.body.startDate);
       const to = checkDay(ctx.body.endDate);
@@ -455,7 +429,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/calendarLatest',
-    body: S.obj({ year: S.int({ minimum: 1970, maximum: 9999 }), month: S.int({ minimum: 1, maximum: 12 }) }),
     handle: (ctx) => {
       const { year, month } = ctx.body;
       const last = daysInMonth(year, month);
@@ -492,7 +465,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/interact',
-    body: S.obj({ emojiId: idSchema, recordId: idSchema }),
     handle: (ctx) => {
       const viewer = ctx.member();
       const r = visibleRecord(ctx, viewer, recordIdOf(ctx.body.recordId));
@@ -509,7 +481,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/updatePrivateStatus',
-    body: S.obj({ recordId: idSchema, isPrivate: S.bool() }),
     handle: (ctx) => {
       const r = ownRecord(ctx, ctx.member(), recordIdOf(ctx.body.recordId));
       prepared(ctx.state.db, 'UPDATE mood_records SET is_private = ? WHERE id = ?').run(
@@ -521,7 +492,6 @@ export const routes = [
   }),
   route({
     path: '/moodRecord/delete',
-    body: S.obj({ recordId: idSchema }),
     handle: (ctx) => {
       const r = ownRecord(ctx, ctx.member(), recordIdOf(ctx.body.recordId));
       prepared(ctx.state.db, 'DELETE FROM mood_records WHERE id = ?').run(r.id);

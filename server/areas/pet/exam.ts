@@ -5,7 +5,8 @@ import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
 import { memberOf, pairedOf } from '../../member';
-import { S, route, type Ctx, type TestControls } from '../../registry';
+import { S, route, type Ctx } from '../../registry';
+import { testControl } from '../../test_control';
 import type { ServerState } from '../../state';
 import { EXAM_MINUTES, PASS_SCORE, examCategory, examScore } from './exam_data';
 import { alarmAt, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_school';
@@ -34,8 +35,6 @@ interface PetExamRow {
   education_level: string;
   student_id: string;
 }
-
-const ID_TEXT = S.str({ pattern: '^[1-9][0-9]{0,14}$' });
 
 const petOf = (db: Db, coupleId: number): PetExamRow | undefined =>
   prepared(
@@ -148,7 +147,6 @@ function settledCouple(ctx: Ctx<unknown>): number {
 export const routes = [
   route({
     path: '/exam/finishExamUpdatePet',
-    body: S.obj({ id: S.nullable(ID_TEXT) }, []),
     handle(ctx) {
       const coupleId = settledCouple(ctx);
       // once the exam is over the pet goes back to its class, or is free; a running exam keeps it
@@ -213,92 +211,66 @@ export const routes = [
 
 // ---- test controls: a pet in the exam with a chosen time left, and finished records
 
-interface ExamControl {
-  userId: number;
-  remainingSeconds?: number;
-  records?: { isCheck: boolean; passed: boolean }[];
-}
-
 /** Registered with the other test controls; only there when they are switched on. */
-export const testControls: TestControls = (app, state) => {
-  app.post<{ Body: ExamControl }>(
-    '/__test__/exam',
+export const testControls = testControl(
+  '/exam',
+  S.obj(
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userId'],
-          additionalProperties: false,
-          properties: {
-            userId: { type: 'integer', minimum: 1 },
-            remainingSeconds: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-            records: {
-              type: 'array',
-              maxItems: 200,
-              items: S.obj({ isCheck: S.bool(), passed: S.bool() }),
-            },
-          },
-        },
-      },
+      userId: S.int({ minimum: 1 }),
+      remainingSeconds: S.int({ minimum: 0, maximum: 1_000_000 }),
+      records: S.arr(S.obj({ isCheck: S.bool(), passed: S.bool() }), { maxItems: 200 }),
     },
-    async (req) => {
-      const { userId, remainingSeconds, records } = req.body;
-      const now = state.now();
-      return state.db
-        .transaction(() => {
-          const { coupleId } = pairedOf(memberOf(state, userId));
-          const pet = petOf(state.db, coupleId);
-          if (!pet) throw new Error('the couple has no pet');
-          const insert = prepared(
-            state.db,
-            `INSERT INTO exam_sittings (couple_id, day, category, student_id, ends_at, finished, score,
+    ['userId'],
+  ),
+  ({ userId, remainingSeconds, records }, state) => {
+    const now = state.now();
+    return state.db
+      .transaction(() => {
+        const { coupleId } = pairedOf(memberOf(state, userId));
+        const pet = petOf(state.db, coupleId);
+        if (!pet) throw new Error('the couple has no pet');
+        const insert = prepared(
+          state.db,
+          `INSERT INTO exam_sittings (couple_id, day, category, student_id, ends_at, finished, score,
              exam_rank, total_participants, passed, is_check)
            VALUES (?, ?, ?, ?, ?, 1, ?, ?, 30, ?, ?)`,
-          );
-          const had = (
-            prepared(state.db, 'SELECT COUNT(*) AS n FROM exam_sittings WHERE couple_id = ?').get(
-              coupleId,
-            ) as {
-              n: number;
-            }
-          ).n;
-          // the last given is the newest listed; each on a day of its own
-          (records ?? []).forEach((r, at) => {
-            const i = had + at;
-            const day = `2020-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}`;
-            insert.run(
-              coupleId,
-              day,
-              examCategory(pet.education_level),
-              pet.student_id,
-              now,
-              r.passed ? 88 : 42,
-              r.passed ? 3 : 27,
-              r.passed ? 1 : 0,
-              r.isCheck ? 1 : 0,
-            );
-          });
-          if (remainingSeconds !== undefined) {
-            prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND finished = 0').run(
-              coupleId,
-            );
-            const day = state.time.day(now);
-            prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND day = ?').run(
-              coupleId,
-              day,
-            );
-            prepared(
-              state.db,
-              'INSERT OR IGNORE INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
-            ).run(coupleId, day, userId, now);
-            startSitting(state.db, coupleId, day, now + remainingSeconds * 1000);
+        );
+        const had = (
+          prepared(state.db, 'SELECT COUNT(*) AS n FROM exam_sittings WHERE couple_id = ?').get(coupleId) as {
+            n: number;
           }
-          return { ok: true };
-        })
-        .immediate();
-    },
-  );
-};
+        ).n;
+        // the last given is the newest listed; each on a day of its own
+        (records ?? []).forEach((r, at) => {
+          const i = had + at;
+          const day = `2020-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(i / 12)).padStart(2, '0')}`;
+          insert.run(
+            coupleId,
+            day,
+            examCategory(pet.education_level),
+            pet.student_id,
+            now,
+            r.passed ? 88 : 42,
+            r.passed ? 3 : 27,
+            r.passed ? 1 : 0,
+            r.isCheck ? 1 : 0,
+          );
+        });
+        if (remainingSeconds !== undefined) {
+          prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND finished = 0').run(coupleId);
+          const day = state.time.day(now);
+          prepared(state.db, 'DELETE FROM exam_sittings WHERE couple_id = ? AND day = ?').run(coupleId, day);
+          prepared(
+            state.db,
+            'INSERT OR IGNORE INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
+          ).run(coupleId, day, userId, now);
+          startSitting(state.db, coupleId, day, now + remainingSeconds * 1000);
+        }
+        return { ok: true };
+      })
+      .immediate();
+  },
+);
 
 export const area: Area = {
   routes: routes,

@@ -237,7 +237,6 @@ export const routes = [
   }),
   route({
     path: '/pet/homeClickReturnAnimation',
-    body: S.obj({ animationKey: S.str({ maxLength: 64 }) }),
     handle({ state, now, member }) {
       notePetInteraction(state.db, member());
       // a sleeping reply has the app read the pet again, which brings the countdown and the sleep talk

@@ -4,11 +4,12 @@ import { Codes } from '../../codes';
 import { prepared } from '../../db';
 import { ApiError } from '../../envelope';
 import { JOKES, MOVIES, SONGS, homePicturePath } from '../shared/home_data';
-import { S, readId, route, type Infer } from '../../registry';
+import { readId, route } from '../../registry';
 import type { ServerState } from '../../state';
 import { absolute } from '../../urls';
 import { noteTaskDone } from './pet';
 import type { Area } from '../../area';
+import type { ReactBody } from '../../../src/api/endpoint_rows/message';
 
 type Kind = 'joke' | 'song' | 'movie';
 
@@ -30,9 +31,6 @@ function pick<T extends { id: number }>(
   const done = rated(state, userId, kind);
   return items.find((i) => !done.has(i.id)) ?? items[done.size % items.length];
 }
-
-const reactBody = S.obj({ id: S.id({ maxLength: 32 }), reactionType: S.int({ enum: [1, 2] }) });
-type ReactBody = Infer<typeof reactBody>;
 
 function react(
   state: ServerState,
@@ -63,7 +61,6 @@ export const routes = [
   }),
   route({
     path: '/popupJoke/jokeReact',
-    body: reactBody,
     handle: ({ state, userId, body, now }) =>
       react(
         state,
@@ -89,7 +86,6 @@ export const routes = [
   }),
   route({
     path: '/popupSong/songReact',
-    body: reactBody,
     handle: ({ state, userId, body, now }) =>
       react(
         state,
@@ -117,7 +113,6 @@ export const routes = [
   }),
   route({
     path: '/popupMovie/movieReact',
-    body: reactBody,
     handle: ({ state, userId, body, now }) =>
       react(
         state,

@@ -8,8 +8,9 @@ import { prepared, type Db } from '../../db';
 import { ApiError, ok } from '../../envelope';
 import { memberOf, type Member } from '../../member';
 import { grant } from '../../purse';
-import { S, badTestInput, route, type TestControls } from '../../registry';
+import { S, badTestInput, route, type Infer, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
+import { testControl } from '../../test_control';
 import { addDays } from '../../time_text';
 import { absolute } from '../../urls';
 import { furniturePicturePath } from '../shared/furniture_data';
@@ -395,21 +396,17 @@ export const routes = [
 ];
 
 const NOTIFY_BODY = S.obj({
-  channel: S.str({ enum: ['wechat', 'alipay'] }),
+  channel: S.oneOf('wechat', 'alipay'),
   payStr: S.str({ minLength: 1, maxLength: 4000 }),
 });
 
 export const STORE_SIMULATION_PATH = '/__dev__/store/receipt';
 
-const STORE_RECEIPT_BODY = {
-  type: 'object',
-  required: ['receipt', 'storeProductId'],
-  properties: {
-    receipt: { type: 'string', minLength: 1, maxLength: 2000 },
-    storeProductId: { type: 'string', minLength: 1, maxLength: 100 },
-  },
-  additionalProperties: false,
-} as const;
+const STORE_RECEIPT_BODY = S.obj({
+  receipt: S.str({ minLength: 1, maxLength: 2000 }),
+  storeProductId: S.str({ minLength: 1, maxLength: 100 }),
+});
+type StoreReceipt = Infer<typeof STORE_RECEIPT_BODY>;
 
 /** The store's verification service vouches for a receipt of one of its products; false for another. */
 function vouchReceipt(state: ServerState, receipt: string, storeProductId: string): boolean {
@@ -430,16 +427,16 @@ function vouchReceipt(state: ServerState, receipt: string, storeProductId: strin
  * the test controls or a development server; a release server has no such route.
  */
 export function registerPayNotify(app: FastifyInstance, state: ServerState): void {
-  app.post<{ Body: { receipt: string; storeProductId: string } }>(
+  app.post<{ Body: StoreReceipt }>(
     STORE_SIMULATION_PATH,
-    { schema: { body: STORE_RECEIPT_BODY } },
+    { schema: { body: { ...STORE_RECEIPT_BODY, additionalProperties: false } } },
     async (req) => {
       if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
         throw new ApiError(Codes.recharge.unknownProduct, '商品不存在');
       return ok(null);
     },
   );
-  app.post<{ Body: { channel: 'wechat' | 'alipay'; payStr: string } }>(
+  app.post<{ Body: Infer<typeof NOTIFY_BODY> }>(
     PAY_NOTIFY_PATH,
     { schema: { body: NOTIFY_BODY } },
     async (req) =>
@@ -456,15 +453,11 @@ export const testControls: TestControls = (app, state) => {
     ).all(Number(req.params.userId)) as { orderNo: string; channel: number; status: string }[];
     return { count: rows.length, orders: rows };
   });
-  app.post<{ Body: { receipt: string; storeProductId: string } }>(
-    '/__test__/iap/receipt',
-    { schema: { body: STORE_RECEIPT_BODY } },
-    async (req) => {
-      if (!vouchReceipt(state, req.body.receipt, req.body.storeProductId))
-        throw badTestInput(`no store product ${req.body.storeProductId}`);
-      return { ok: true };
-    },
-  );
+  testControl('/iap/receipt', STORE_RECEIPT_BODY, ({ receipt, storeProductId }) => {
+    if (!vouchReceipt(state, receipt, storeProductId))
+      throw badTestInput(`no store product ${storeProductId}`);
+    return { ok: true };
+  })(app, state);
 };
 
 export const area: Area = {

@@ -12,6 +12,7 @@ import { grant, grantedAmount, holderOf, moverOf, type AnyMove, type Purse } fro
 import { S, route } from '../../registry';
 import type { ServerState } from '../../state';
 import type { Area } from '../../area';
+import type { Infer } from '../../../src/api/contract';
 
 export const NETWORKS = ['pangle', 'tencent'] as const;
 /** a view counts for a reward this long after the network vouched for it */
@@ -46,14 +47,7 @@ function signatureMatches(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-interface CallbackBody {
-  network: string;
-  transId: string;
-  userId: string;
-  /** the view the server issued when the app asked to load the ad (the ad's extra data) */
-  viewId: string;
-  sign: string;
-}
+type CallbackBody = Infer<typeof CALLBACK_BODY>;
 
 /**
  * Redeems the user's oldest verified, unredeemed view for `move`: the grant goes through the couple's
@@ -101,6 +95,7 @@ const CALLBACK_BODY = S.obj(
     network: S.str({ enum: [...NETWORKS] }),
     transId: S.str({ minLength: 1, maxLength: 128 }),
     userId: S.str({ pattern: '^[0-9]{1,15}$' }),
+    /** the view the server issued when the app asked to load the ad (the ad's extra data) */
     viewId: S.str({ pattern: '^[0-9a-f]{32}$' }),
     sign: S.str({ pattern: '^[0-9a-f]{64}$' }),
     rewardName: S.str(),
@@ -190,20 +185,16 @@ export function registerAdSimulation(app: FastifyInstance, state: ServerState): 
     },
     ['network', 'userId', 'viewId'],
   );
-  app.post<{ Body: { network: string; userId: string; viewId: string } }>(
-    AD_SIMULATION_PATH,
-    { schema: { body } },
-    async (req) => {
-      const secret = state.adRewardSecret;
-      if (secret === null) throw refused('广告回调未配置');
-      simulatedSeq += 1;
-      const transId = `sim-${req.body.network}-${state.now()}-${simulatedSeq}`;
-      const { network, userId, viewId } = req.body;
-      const sign = signRewardCallback(secret, network, transId, userId, viewId);
-      state.db.transaction(() => recordVerifiedView(state, { network, transId, userId, viewId, sign }))();
-      return ok({ isValid: true, transId });
-    },
-  );
+  app.post<{ Body: Infer<typeof body> }>(AD_SIMULATION_PATH, { schema: { body } }, async (req) => {
+    const secret = state.adRewardSecret;
+    if (secret === null) throw refused('广告回调未配置');
+    simulatedSeq += 1;
+    const transId = `sim-${req.body.network}-${state.now()}-${simulatedSeq}`;
+    const { network, userId, viewId } = req.body;
+    const sign = signRewardCallback(secret, network, transId, userId, viewId);
+    state.db.transaction(() => recordVerifiedView(state, { network, transId, userId, viewId, sign }))();
+    return ok({ isValid: true, transId });
+  });
 }
 
 export const routes = [

@@ -424,7 +424,6 @@ export function claimPopupReward(state: ServerState, m: Member, id: number, now:
 export const routes = [
   route({
     path: '/popup/receivePopupReward',
-    body: S.obj({ id: S.id({ maxLength: 32 }) }),
     handle({ state, body, now, member }) {
       const id = readId(body.id);
       if (id === undefined) throw new ApiError(Codes.notFound, '奖励不存在');

@@ -5,13 +5,13 @@ import { prepared, type Db } from '../../db';
 import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
 import type { Member } from '../../member';
-import { S, readId, route, type Ctx, type Infer } from '../../registry';
+import { readId, route, type Ctx } from '../../registry';
 import { LUNAR, SOLAR, isDayOf, remainingDays } from '../../lunar_days';
 import { isCalendarDay } from '../../time_text';
 import { absolute } from '../../urls';
 import { DAY_ICONS, DEFAULT_DAY, TITLE_MAX, dayIconPath } from '../shared/commemoration_day_data';
 import type { Area } from '../../area';
-import type { CommemorationDay } from '../../../src/api/endpoint_rows/commemoration';
+import type { CommemorationDay, CommemorationDayBody } from '../../../src/api/endpoint_rows/commemoration';
 
 interface DayRow {
   id: number;
@@ -55,21 +55,7 @@ function ensureDefaultDay(ctx: Ctx, m: Member): void {
   ).run(dayOwnerOf(m), DEFAULT_DAY.title, SOLAR, date, DEFAULT_DAY.displayType, DEFAULT_DAY.iconId, ctx.now);
 }
 
-const ADD_BODY = S.obj(
-  {
-    // null adds a day; an id (number or digits) updates it
-    id: S.raw<number | string | null>({ type: ['integer', 'string', 'null'], maxLength: 20 }),
-    title: S.str({ maxLength: 400 }),
-    calendarType: S.int(),
-    date: S.str({ maxLength: 10 }),
-    displayType: S.int(),
-    iconId: S.id(),
-    color: S.nullable(S.str()),
-  },
-  ['title', 'calendarType', 'date', 'displayType', 'iconId'],
-);
-
-function addOrUpdate(ctx: Ctx<Infer<typeof ADD_BODY>>) {
+function addOrUpdate(ctx: Ctx<CommemorationDayBody>) {
   const { db } = ctx.state;
   const b = ctx.body;
   const m = ctx.member();
@@ -128,7 +114,7 @@ export const routes = [
     readOnly: true,
     handle: (ctx) => DAY_ICONS.map((i) => ({ id: i.id, url: absolute(ctx.base, dayIconPath(i.id)) })),
   }),
-  route({ path: '/commemorationDay/add', body: ADD_BODY, handle: addOrUpdate }),
+  route({ path: '/commemorationDay/add', handle: addOrUpdate }),
   route({
     path: '/commemorationDay/delete',
     handle(ctx) {

@@ -4,7 +4,7 @@ import { prepared, type Db } from '../../db';
 import { Codes } from '../../codes';
 import { ApiError } from '../../envelope';
 import { grant } from '../../purse';
-import { S, readId, route, type Ctx } from '../../registry';
+import { readId, route, type Ctx } from '../../registry';
 import { addDays, dayNumber, daysBetween, isCalendarDay } from '../../time_text';
 import { redeemAdView } from '../shared/ad_reward';
 import {
@@ -96,11 +96,6 @@ function dayResult(ctx: Ctx): DayResult {
 export const routes = [
   route({
     path: '/menstrual/saveInfo',
-    body: S.obj({
-      lastPeriodStart: S.str({ maxLength: 10 }),
-      cycleLength: S.int(),
-      periodLength: S.int(),
-    }),
     handle(ctx) {
       const { lastPeriodStart, cycleLength, periodLength } = ctx.body;
       const inRange = (n: number) => n >= 1 && n <= 99;

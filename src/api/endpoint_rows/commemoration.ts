@@ -21,6 +21,21 @@ export type CommemorationDay = Infer<typeof day>;
 const icon = S.obj({ id: S.int(), url: S.str() });
 export type CommemorationDayIcon = Infer<typeof icon>;
 
+const addBody = S.obj(
+  {
+    /** null adds a day; an id (number or digits) updates it */
+    id: S.nullable(S.id()),
+    title: S.str({ maxLength: 400 }),
+    calendarType: S.int(),
+    date: S.str({ maxLength: 10 }),
+    displayType: S.int(),
+    iconId: S.id(),
+    color: S.nullable(S.str()),
+  },
+  ['title', 'calendarType', 'date', 'displayType', 'iconId'],
+);
+export type CommemorationDayBody = Infer<typeof addBody>;
+
 export const ROWS = [
   // anniversaries
   {
@@ -51,6 +66,7 @@ export const ROWS = [
       alwaysNull('color'),
     ),
     /** the day as saved */
+    bodySchema: addBody,
     reply: day,
   },
   {

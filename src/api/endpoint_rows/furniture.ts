@@ -117,6 +117,32 @@ const shopItem = S.obj({
 });
 export type ShopItem = Infer<typeof shopItem>;
 
+/** how far from the room's corner a piece may be placed, and how large it may be */
+const ROOM_LIMIT = 10_000;
+/** A placed piece as the room editor saves it. */
+const savedPiece = S.obj(
+  {
+    furnitureId: S.str({ pattern: '^[0-9]{1,9}$' }),
+    type: S.str({ maxLength: 40 }),
+    leftPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    topPosition: S.int({ minimum: -ROOM_LIMIT, maximum: ROOM_LIMIT }),
+    width: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    height: S.int({ minimum: 0, maximum: ROOM_LIMIT }),
+    scale: S.num({ minimum: 0.5, maximum: 2 }),
+    isMirrored: S.bool(),
+    rotation: S.int({ minimum: -360, maximum: 360 }),
+  },
+  ['furnitureId', 'leftPosition', 'topPosition', 'width', 'height'],
+);
+export type SavedPiece = Infer<typeof savedPiece>;
+/** the one scene there is */
+const saveSceneBody = S.obj({
+  sceneId: S.int({ enum: [1] }),
+  furnitures: S.arr(savedPiece, { maxItems: 300 }),
+});
+/** an exam's id as digits; the app always sends null */
+const examEndBody = S.obj({ id: S.nullable(S.str({ pattern: '^[1-9][0-9]{0,14}$' })) }, []);
+
 export const ROWS = [
   // furniture, decorating, and two calls of the home and the school
   {
@@ -133,6 +159,7 @@ export const ROWS = [
     path: '/furniture/saveScene',
     body: obj(always('sceneId', 'int', 1), list('furnitures')),
     /** a first saved set earns oranges once */
+    bodySchema: saveSceneBody,
     reply: S.obj({ firstSet: S.bool(), oranges: S.int() }),
   },
   {
@@ -227,6 +254,7 @@ export const ROWS = [
     fn: 'finishExamUpdatePet',
     path: '/exam/finishExamUpdatePet',
     body: obj(alwaysNull('id')),
+    bodySchema: examEndBody,
     reply: done,
   },
 ] as const satisfies readonly Endpoint[];

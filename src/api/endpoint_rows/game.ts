@@ -155,6 +155,80 @@ const collageRecord = S.obj({
 export type CollageRecord = Infer<typeof collageRecord>;
 export type GameRecord = AskRecord | OrRecord | CollageRecord;
 
+/** The most questions one set of the ask-and-answer or the choose-one may hold. */
+export const GAME_QUESTIONS_MAX = 10;
+/** The longest title or option text of a question. */
+export const GAME_TEXT_MAX = 100;
+/** How many themes the collage holds: the most one call may ask for. */
+export const COLLAGE_THEME_COUNT = 14;
+
+const recordIdBody = S.obj({ id: S.int({ minimum: 1 }) });
+export type GameRecordIdBody = Infer<typeof recordIdBody>;
+const resultsPageBody = S.obj({ pageNum: S.pageNum(), pageSize: S.int({ minimum: 1, maximum: 50 }) });
+export type ResultsPageBody = Infer<typeof resultsPageBody>;
+const claimMedalBody = S.obj({ medalId: S.int({ minimum: 1 }), isWatchAd: S.bool() });
+export type ClaimMedalBody = Infer<typeof claimMedalBody>;
+
+const askText = S.str({ maxLength: GAME_TEXT_MAX });
+const askOptionText = S.nullable(askText);
+const askSetBody = S.arr(
+  S.obj(
+    {
+      title: askText,
+      optionA: askOptionText,
+      optionB: askOptionText,
+      optionC: askOptionText,
+      optionD: askOptionText,
+      questionerAnswer: askText,
+    },
+    ['title', 'questionerAnswer'],
+  ),
+  { minItems: 1, maxItems: GAME_QUESTIONS_MAX },
+);
+export type AskSetBody = Infer<typeof askSetBody>;
+/** the answerer's option texts, in question order */
+const askAnswerBody = S.obj({
+  id: S.int({ minimum: 1 }),
+  options: S.arr(askText, { maxItems: GAME_QUESTIONS_MAX }),
+});
+export type AskAnswerBody = Infer<typeof askAnswerBody>;
+
+const optionKind = S.str({ enum: ['text', 'image'] });
+const orSetBody = S.arr(
+  S.obj(
+    {
+      title: S.str({ maxLength: GAME_TEXT_MAX }),
+      // an image option's content is its address, longer than a text option may be
+      optionOneContent: S.str(),
+      optionTwoContent: S.str(),
+      optionOneType: optionKind,
+      optionTwoType: optionKind,
+      questionerAnswer: S.str({ maxLength: 1 }),
+    },
+    ['title', 'optionOneContent', 'optionTwoContent', 'questionerAnswer'],
+  ),
+  { minItems: 1, maxItems: GAME_QUESTIONS_MAX },
+);
+export type OrSetBody = Infer<typeof orSetBody>;
+/** "A" or "B" per question, in order */
+const orAnswerBody = S.obj({
+  id: S.int({ minimum: 1 }),
+  options: S.arr(S.str({ maxLength: 1 }), { maxItems: GAME_QUESTIONS_MAX }),
+});
+export type OrAnswerBody = Infer<typeof orAnswerBody>;
+
+const collageCountBody = S.obj({ count: S.int({ minimum: 1, maximum: COLLAGE_THEME_COUNT }) });
+export type CollageCountBody = Infer<typeof collageCountBody>;
+/** a painted half's address */
+const halfUrl = S.str({ minLength: 1, maxLength: 2000 });
+const collageSetBody = S.obj({ id: S.null(), title: S.str({ maxLength: 20 }), contentOne: halfUrl }, [
+  'title',
+  'contentOne',
+]);
+export type CollageSetBody = Infer<typeof collageSetBody>;
+const collageAnswerBody = S.obj({ id: S.int({ minimum: 1 }), contentTwo: halfUrl });
+export type CollageAnswerBody = Infer<typeof collageAnswerBody>;
+
 export const ROWS = [
   // game centre and medals
   { module: 'game', fn: 'getGamesInfo', path: '/telepathy/getAccountInfo', body: none, reply: gamesInfo },
@@ -171,6 +245,7 @@ export const ROWS = [
     fn: 'claimMedalReward',
     path: '/telepathy/claimMedalReward',
     body: obj(int('medalId'), bool('isWatchAd')),
+    bodySchema: claimMedalBody,
     reply: counted,
   },
 
@@ -201,6 +276,7 @@ export const ROWS = [
       item('optionD', 'text'),
       item('questionerAnswer', 'text'),
     ]),
+    bodySchema: askSetBody,
     reply: created,
   },
   {
@@ -208,6 +284,7 @@ export const ROWS = [
     fn: 'viewAskQuestions',
     path: '/qnaQuestionOffline/viewResults',
     body: obj(int('id')),
+    bodySchema: recordIdBody,
     reply: S.arr(askResult),
   },
   {
@@ -215,6 +292,7 @@ export const ROWS = [
     fn: 'answerAskQuestions',
     path: '/qnaQuestionOffline/answerQuestions',
     body: obj(int('id'), list('options')),
+    bodySchema: askAnswerBody,
     reply: answerResult,
   },
   {
@@ -222,6 +300,7 @@ export const ROWS = [
     fn: 'qnaWatchAdReward',
     path: '/qnaQuestionOffline/watchAdReward',
     body: obj(int('id')),
+    bodySchema: recordIdBody,
     reply: counted,
   },
   {
@@ -229,6 +308,7 @@ export const ROWS = [
     fn: 'getAskResults',
     path: '/qnaQuestionOffline/getResults',
     body: obj(...pageOf(10)),
+    bodySchema: resultsPageBody,
     reply: pageOfRecords(askRecord),
   },
 
@@ -252,6 +332,7 @@ export const ROWS = [
       item('optionTwoType', 'text', 'text'),
       item('questionerAnswer', 'text'),
     ]),
+    bodySchema: orSetBody,
     reply: created,
   },
   {
@@ -259,6 +340,7 @@ export const ROWS = [
     fn: 'answerOrQuestions',
     path: '/extremeQuestion/answerQuestions',
     body: obj(int('id'), list('options')),
+    bodySchema: orAnswerBody,
     reply: answerResult,
   },
   {
@@ -266,6 +348,7 @@ export const ROWS = [
     fn: 'viewOrResults',
     path: '/extremeQuestion/viewResults',
     body: obj(int('id')),
+    bodySchema: recordIdBody,
     // null for a success code without data, a refusal the screen tells itself
     reply: S.nullable(S.arr(orQuestion)),
   },
@@ -274,6 +357,7 @@ export const ROWS = [
     fn: 'extremeWatchAdReward',
     path: '/extremeQuestion/watchAdReward',
     body: obj(int('id')),
+    bodySchema: recordIdBody,
     reply: counted,
   },
   {
@@ -281,6 +365,7 @@ export const ROWS = [
     fn: 'getOrResults',
     path: '/extremeQuestion/getResults',
     body: obj(...pageOf(10)),
+    bodySchema: resultsPageBody,
     reply: pageOfRecords(orRecord),
   },
 
@@ -290,6 +375,7 @@ export const ROWS = [
     fn: 'getDoubleQuestions',
     path: '/doubleCollage/getQuestions',
     body: obj(always('count', 'int', 7)),
+    bodySchema: collageCountBody,
     // null for a success code without data, a failed load the screen tells itself
     reply: S.nullable(S.arr(collageTheme)),
   },
@@ -298,6 +384,7 @@ export const ROWS = [
     fn: 'setDoubleQuestions',
     path: '/doubleCollage/setQuestions',
     body: obj(alwaysNull('id'), text('title'), text('contentOne')),
+    bodySchema: collageSetBody,
     reply: created,
   },
   {
@@ -305,6 +392,7 @@ export const ROWS = [
     fn: 'answerDoubleQuestions',
     path: '/doubleCollage/answerQuestion',
     body: obj(int('id'), text('contentTwo')),
+    bodySchema: collageAnswerBody,
     reply: collageAnswer,
   },
   {
@@ -312,6 +400,7 @@ export const ROWS = [
     fn: 'doubleCollageWatchAdReward',
     path: '/doubleCollage/watchAdReward',
     body: obj(int('id')),
+    bodySchema: recordIdBody,
     reply: counted,
   },
   {
@@ -319,6 +408,7 @@ export const ROWS = [
     fn: 'getDoubleResults',
     path: '/doubleCollage/getResults',
     body: obj(...pageOf(10)),
+    bodySchema: resultsPageBody,
     reply: pageOfRecords(collageRecord),
   },
 ] as const satisfies readonly Endpoint[];

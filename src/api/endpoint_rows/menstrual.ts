@@ -29,6 +29,13 @@ export type DailyQuiz = Infer<typeof dailyQuiz>;
 const rewardRecord = S.obj({ isCorrect: S.bool(), goldCoins: S.int(), isConfirmed: S.bool() });
 export type QuizRewardRecord = Infer<typeof rewardRecord>;
 
+/** the lengths in days; the server takes 1 to 99 */
+const saveBody = S.obj({
+  lastPeriodStart: S.str({ maxLength: 10 }),
+  cycleLength: S.int(),
+  periodLength: S.int(),
+});
+
 export const ROWS = [
   // period care
   {
@@ -36,6 +43,7 @@ export const ROWS = [
     fn: 'menstrualSave',
     path: '/menstrual/saveInfo',
     body: obj(given('lastPeriodStart'), given('cycleLength'), given('periodLength')),
+    bodySchema: saveBody,
     reply: S.null(),
   },
   { module: 'menstrual', fn: 'selfCalendar', path: '/menstrual/selfCalendar', body: none, reply: calendar },

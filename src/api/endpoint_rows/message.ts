@@ -98,6 +98,12 @@ const movie = S.obj({
 });
 export type Movie = Infer<typeof movie>;
 
+const tapBody = S.obj({ animationKey: S.str({ maxLength: 64 }) });
+const popupIdBody = S.obj({ id: S.id({ maxLength: 32 }) });
+/** 1 a like, 2 a dislike of a joke, a song or a film */
+const reactBody = S.obj({ id: S.id({ maxLength: 32 }), reactionType: S.int({ enum: [1, 2] }) });
+export type ReactBody = Infer<typeof reactBody>;
+
 export const ROWS = [
   // pet motions, bubbles and home pop-ups
   {
@@ -119,6 +125,7 @@ export const ROWS = [
     fn: 'homePageReturnAnimation',
     path: '/pet/homeClickReturnAnimation',
     body: obj(text('animationKey')),
+    bodySchema: tapBody,
     reply: petMotion,
   },
   {
@@ -170,6 +177,7 @@ export const ROWS = [
     fn: 'receivePopupReward',
     path: '/popup/receivePopupReward',
     body: obj(given('id')),
+    bodySchema: popupIdBody,
     reply: popupClaim,
   },
   { module: 'message', fn: 'popupJoke', path: '/popupJoke/getJoke', body: none, reply: joke },
@@ -178,6 +186,7 @@ export const ROWS = [
     fn: 'jokeReact',
     path: '/popupJoke/jokeReact',
     body: obj(given('id'), int('reactionType')),
+    bodySchema: reactBody,
     reply: S.null(),
   },
   { module: 'message', fn: 'popupSinger', path: '/popupSong/getSong', body: none, reply: song },
@@ -186,6 +195,7 @@ export const ROWS = [
     fn: 'singerReact',
     path: '/popupSong/songReact',
     body: obj(given('id'), int('reactionType')),
+    bodySchema: reactBody,
     reply: S.null(),
   },
   { module: 'message', fn: 'popupMovie', path: '/popupMovie/getMovie', body: none, reply: movie },
@@ -194,6 +204,7 @@ export const ROWS = [
     fn: 'movieReact',
     path: '/popupMovie/movieReact',
     body: obj(given('id'), int('reactionType')),
+    bodySchema: reactBody,
     reply: S.null(),
   },
 ] as const satisfies readonly Endpoint[];

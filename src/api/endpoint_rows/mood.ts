@@ -64,6 +64,42 @@ export type TodayLatest = Infer<typeof todayLatest>;
 
 const done = S.null();
 
+/** The most records one day's page may hold. */
+export const MOOD_PAGE_SIZE_MAX = 50;
+/** The most pictures one record may carry. */
+export const MOOD_IMAGES_MAX = 200;
+const id = S.id();
+const day = S.str({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', maxLength: 10 });
+
+const rangeBody = S.obj({ startDate: day, endDate: day });
+const dayPageBody = S.obj({
+  dateStr: day,
+  pageNum: S.pageNum(),
+  pageSize: S.int({ minimum: 1, maximum: MOOD_PAGE_SIZE_MAX }),
+});
+const monthBody = S.obj({
+  year: S.int({ minimum: 1970, maximum: 9999 }),
+  month: S.int({ minimum: 1, maximum: 12 }),
+});
+const addRecordBody = S.obj(
+  {
+    moodId: S.id(),
+    moodType: S.id(),
+    backgroundId: S.str({ maxLength: 64 }),
+    isPrivate: S.int({ enum: [0, 1] }),
+    /** always empty: the record's text travels in `contents` */
+    contentList: S.raw<unknown[]>({ type: 'array', maxItems: 0 }),
+    contents: S.str({ maxLength: 5000 }),
+    imageList: S.arr(S.str(), { maxItems: MOOD_IMAGES_MAX }),
+  },
+  ['moodId', 'moodType', 'isPrivate', 'contents', 'imageList'],
+);
+const interactBody = S.obj({ emojiId: id, recordId: id });
+const privacyBody = S.obj({ recordId: id, isPrivate: S.bool() });
+const recordBody = S.obj({ recordId: id });
+const addCustomBody = S.obj({ name: S.str({ maxLength: 200 }), iconUrl: S.str({ maxLength: 500 }) });
+const customBody = S.obj({ moodId: id });
+
 export const ROWS = [
   // mood diary
   { module: 'mood', fn: 'listMoods', path: '/mood/getListMoods', body: none, reply: S.arr(catalogueMood) },
@@ -73,6 +109,7 @@ export const ROWS = [
     fn: 'listByDateRange',
     path: '/moodRecord/listByDateRange',
     body: obj(text('startDate'), text('endDate')),
+    bodySchema: rangeBody,
     reply: recordsByDay,
   },
   {
@@ -80,6 +117,7 @@ export const ROWS = [
     fn: 'listByDate',
     path: '/moodRecord/listByDate',
     body: obj(text('dateStr'), ...pageOf(10)),
+    bodySchema: dayPageBody,
     reply: dayPage,
   },
   {
@@ -87,6 +125,7 @@ export const ROWS = [
     fn: 'calendarLatest',
     path: '/moodRecord/calendarLatest',
     body: obj(int('year'), int('month')),
+    bodySchema: monthBody,
     reply: S.obj({ recordsByDay }),
   },
   {
@@ -102,6 +141,7 @@ export const ROWS = [
       text('contents'),
       list('imageList'),
     ),
+    bodySchema: addRecordBody,
     reply: S.obj({ recordId: S.int() }),
   },
   {
@@ -109,6 +149,7 @@ export const ROWS = [
     fn: 'interact',
     path: '/moodRecord/interact',
     body: obj(given('emojiId'), given('recordId')),
+    bodySchema: interactBody,
     reply: done,
   },
   {
@@ -116,6 +157,7 @@ export const ROWS = [
     fn: 'updatePrivateStatus',
     path: '/moodRecord/updatePrivateStatus',
     body: obj(given('recordId'), bool('isPrivate')),
+    bodySchema: privacyBody,
     reply: done,
   },
   {
@@ -123,6 +165,7 @@ export const ROWS = [
     fn: 'moodRecordDelete',
     path: '/moodRecord/delete',
     body: obj(given('recordId')),
+    bodySchema: recordBody,
     reply: done,
   },
   { module: 'mood', fn: 'remindOtherUser', path: '/moodRecord/remindOtherUser', body: none, reply: done },
@@ -159,6 +202,7 @@ export const ROWS = [
     fn: 'addMoodUserCustom',
     path: '/moodUserCustom/addMoodUserCustom',
     body: obj(text('name'), text('iconUrl')),
+    bodySchema: addCustomBody,
     reply: customMood,
   },
   {
@@ -166,6 +210,7 @@ export const ROWS = [
     fn: 'deleteMoodUserCustom',
     path: '/moodUserCustom/deleteMoodUserCustom',
     body: obj(given('moodId')),
+    bodySchema: customBody,
     reply: done,
   },
 ] as const satisfies readonly Endpoint[];

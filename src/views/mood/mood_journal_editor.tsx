@@ -322,7 +322,7 @@ export function MoodJournalEditor({ data }: MoodJournalEditorProps) {
     try {
       await mood.addMoodRecord(
         f.moodId as Id,
-        f.moodType,
+        f.moodType as Id,
         f.isPrivate,
         f.contentList,
         f.contents,

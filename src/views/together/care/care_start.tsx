@@ -67,11 +67,13 @@ export function CareStart({ type }: CareStartProps) {
   };
 
   const saveMenstrualSave = async () => {
-    if (saving.current) return;
+    const { cycleLength, periodLength } = form;
+    // both are set on reaching their pages, before "完成" shows
+    if (saving.current || cycleLength === '' || periodLength === '') return;
     saving.current = true;
     Overlay.showLoading();
     try {
-      const reply = await menstrualSave(form.lastPeriodStart, form.cycleLength, form.periodLength);
+      const reply = await menstrualSave(form.lastPeriodStart, cycleLength, periodLength);
       Overlay.dismissLoading();
       if (reply.code !== 0) return;
       user.getUserInfo().catch(() => {});
