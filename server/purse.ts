@@ -4,10 +4,14 @@
 import { keptRead, prepared, type Db } from './db';
 import { Codes } from './codes';
 import { ApiError } from './envelope';
+import type { Member } from './member';
 import type { ServerState } from './state';
 
 export type Currency = 'orange' | 'diamond';
-/** amount > 0 */
+/**
+ * amount > 0. A move by a user id, read here: for what runs without a request frame (test controls,
+ * sockets, timers, the vendors' callbacks).
+ */
 export interface PurseMove {
   userId: number;
   reason: string;
@@ -15,6 +19,11 @@ export interface PurseMove {
   currency: Currency;
   amount: number;
 }
+/** A move by the frame's member: it already carries the purse and the couple, so nothing is read again. */
+export type MemberMove = Omit<PurseMove, 'userId'> & { member: Member };
+export type AnyMove = PurseMove | MemberMove;
+/** Whose purse a read is of: the frame's member, or a user id where there is no frame. */
+export type PurseHolder = Member | number;
 export interface Purse {
   orange: number;
   diamond: number;
@@ -55,7 +64,7 @@ const SQL = {
   },
 } as const;
 
-function checkMove(m: PurseMove): void {
+function checkMove(m: AnyMove): void {
   if (m.currency !== 'orange' && m.currency !== 'diamond')
     throw new Error(`unknown currency ${String(m.currency)}`);
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0 || m.amount > MAX_AMOUNT)
@@ -71,6 +80,14 @@ function balance(db: Db, purseId: number): Purse {
   );
   return { orange, diamond };
 }
+
+const idOf = (state: Reader, who: PurseHolder): number =>
+  typeof who === 'number' ? purseIdOf(state, who) : who.purseId;
+
+/** The user a move is by: its ledger row's user. */
+export const moverOf = (m: AnyMove): number => ('member' in m ? m.member.user.id : m.userId);
+/** Whose purse a move changes, as the reads take it. */
+export const holderOf = (m: AnyMove): PurseHolder => ('member' in m ? m.member : m.userId);
 
 /** The id of the purse a user shares with a partner, or holds alone (made on first use). */
 export function purseIdOf(state: Reader, userId: number): number {
@@ -89,8 +106,8 @@ export function purseIdOf(state: Reader, userId: number): number {
     .immediate();
 }
 
-export function purseOf(state: Reader, userId: number): Purse {
-  return balance(state.db, purseIdOf(state, userId));
+export function purseOf(state: Reader, who: PurseHolder): Purse {
+  return balance(state.db, idOf(state, who));
 }
 
 /** The balances of a purse whose id the caller already holds. */
@@ -102,16 +119,28 @@ export const purseBalance = (state: Reader, purseId: number): Purse => balance(s
  * follows a purse into the next pairing. What either partner had alone is not paid to the couple
  * again, so those keys are read too.
  */
-export function onceOwnersOf(state: Reader, userId: number): { owner: string; also: [string, string] } {
+export function onceOwnersOf(state: Reader, who: PurseHolder): OnceOwners {
+  if (typeof who !== 'number') return ownersOf(who.user.id, who.couple);
+  const userId = who;
   const row = prepared(
     state.db,
     `SELECT c.user_a AS a, c.user_b AS b FROM users u LEFT JOIN couples c ON c.id = u.couple_id
      WHERE u.id = ?`,
   ).get(userId) as { a: number | null; b: number | null } | undefined;
   if (!row) throw new Error(`no user ${userId}`);
+  return ownersOf(userId, row.a === null || row.b === null ? null : { user_a: row.a, user_b: row.b });
+}
+
+interface OnceOwners {
+  owner: string;
+  also: [string, string];
+}
+
+function ownersOf(userId: number, couple: { user_a: number; user_b: number } | null): OnceOwners {
   const alone = `user:${userId}`;
-  if (row.a === null || row.b === null) return { owner: alone, also: [alone, alone] };
-  const [lo, hi] = row.a < row.b ? [row.a, row.b] : [row.b, row.a];
+  if (couple === null) return { owner: alone, also: [alone, alone] };
+  const { user_a: a, user_b: b } = couple;
+  const [lo, hi] = a < b ? [a, b] : [b, a];
   return { owner: `couple:${lo}:${hi}`, also: [`user:${lo}`, `user:${hi}`] };
 }
 
@@ -121,10 +150,10 @@ export function onceOwnersOf(state: Reader, userId: number): { owner: string; al
  */
 export function grantedAmount(
   state: Reader,
-  userId: number,
+  who: PurseHolder,
   g: { reason: string; ref: string; currency: Currency },
 ): number | null {
-  const { owner, also } = onceOwnersOf(state, userId);
+  const { owner, also } = onceOwnersOf(state, who);
   const row = prepared(
     state.db,
     `SELECT l.amount FROM once_keys o JOIN purse_ledger l ON l.id = o.ledger_id
@@ -134,13 +163,13 @@ export function grantedAmount(
   return row ? row.amount : null;
 }
 
-function writeLedger(state: Writer, purseId: number, m: PurseMove, signed: number): number {
+function writeLedger(state: Writer, purseId: number, m: AnyMove, signed: number): number {
   return Number(
     prepared(
       state.db,
       `INSERT INTO purse_ledger (purse_id, user_id, reason, ref, currency, amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(purseId, m.userId, m.reason, m.ref, m.currency, signed, state.now()).lastInsertRowid,
+    ).run(purseId, moverOf(m), m.reason, m.ref, m.currency, signed, state.now()).lastInsertRowid,
   );
 }
 
@@ -149,8 +178,8 @@ const ONCE_SEEN =
 const ONCE_NOTE =
   'INSERT INTO once_keys (owner, kind, reason, ref, currency, ledger_id) VALUES (?, ?, ?, ?, ?, ?)';
 
-function onceKey(state: Reader, m: PurseMove, kind: 'grant' | 'spend') {
-  const { owner, also } = onceOwnersOf(state, m.userId);
+function onceKey(state: Reader, m: AnyMove, kind: 'grant' | 'spend') {
+  const { owner, also } = onceOwnersOf(state, holderOf(m));
   const rest = [kind, m.reason, m.ref, m.currency] as const;
   return { seen: [owner, ...also, ...rest] as const, note: [owner, ...rest] as const };
 }
@@ -159,12 +188,12 @@ function onceKey(state: Reader, m: PurseMove, kind: 'grant' | 'spend') {
  * Credits once per (couple, reason, ref, currency); a repeat returns granted: false and changes
  * nothing. One reward may so pay out oranges and diamonds under the same reason and ref.
  */
-export function grant(state: Writer, move: PurseMove): { granted: boolean; purse: Purse } {
+export function grant(state: Writer, move: AnyMove): { granted: boolean; purse: Purse } {
   checkMove(move);
   const { db } = state;
   return db
     .transaction(() => {
-      const purseId = purseIdOf(state, move.userId);
+      const purseId = idOf(state, holderOf(move));
       const key = onceKey(state, move, 'grant');
       if (prepared(db, ONCE_SEEN).get(...key.seen)) return { granted: false, purse: balance(db, purseId) };
       prepared(db, SQL[move.currency].credit).run(move.amount, purseId);
@@ -181,14 +210,14 @@ export function grant(state: Writer, move: PurseMove): { granted: boolean; purse
  */
 export function spend(
   state: Writer,
-  move: PurseMove,
+  move: AnyMove,
   opts: { once?: boolean } = {},
 ): { purse: Purse; charged: boolean } {
   checkMove(move);
   const { db } = state;
   return db
     .transaction(() => {
-      const purseId = purseIdOf(state, move.userId);
+      const purseId = idOf(state, holderOf(move));
       const key = onceKey(state, move, 'spend');
       if (opts.once && prepared(db, ONCE_SEEN).get(...key.seen))
         return { purse: balance(db, purseId), charged: false };
@@ -316,12 +345,12 @@ export function splitPurse(
 }
 
 /** The couple's ledger, newest first (the bill). */
-export function ledgerOf(state: Reader, userId: number, limit = 100): LedgerRow[] {
+export function ledgerOf(state: Reader, who: PurseHolder, limit = 100): LedgerRow[] {
   return prepared(
     state.db,
     `SELECT id, user_id AS userId, reason, ref, currency, amount, created_at AS createdAt
      FROM purse_ledger WHERE purse_id = ? ORDER BY id DESC LIMIT ?`,
-  ).all(purseIdOf(state, userId), limit) as LedgerRow[];
+  ).all(idOf(state, who), limit) as LedgerRow[];
 }
 
 /** Test controls: sets the couple's balances, each change recorded as any other. */
@@ -360,10 +389,10 @@ const NOT_SPENDING = ['testControl', SPLIT_REASON];
  */
 export function spendingOf(
   state: Reader,
-  userId: number,
+  who: PurseHolder,
   page: { offset: number; limit: number },
 ): { rows: LedgerRow[]; count: number; spent: Purse } {
-  const purseId = purseIdOf(state, userId);
+  const purseId = idOf(state, who);
   const skip = NOT_SPENDING.map(() => '?').join(', ');
   const rows = prepared(
     state.db,

@@ -84,7 +84,7 @@ export function payReward(
   const pay = rewardPayout(r, ids, watched);
   if (watched) consumeAdView(ctx.state, ctx.userId, reason, ref);
   const move = (currency: Currency, amount: number) =>
-    amount > 0 && grant(ctx.state, { userId: ctx.userId, reason, ref, currency, amount }).granted;
+    amount > 0 && grant(ctx.state, { member: m, reason, ref, currency, amount }).granted;
   const oranges = move('orange', pay.orange) ? pay.orange : 0;
   move('diamond', pay.diamond);
   for (const f of pay.furniture) addOwnedPiece(ctx.state.db, m.coupleId, f);

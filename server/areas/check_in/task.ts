@@ -65,7 +65,7 @@ function claim(ctx: Ctx<TaskClaimBody>): { oranges: number } {
 /** One verified ad view counted and paid; the task is done and claimed with its last watch. */
 function claimAdWatch(ctx: Ctx<AdWatchBody>): { oranges: number } {
   const { db } = ctx.state;
-  ctx.paired();
+  const m = ctx.paired();
   const task = findTask(ctx.body.taskId);
   if (task.subType !== 'AD_WATCH') throw new ApiError(Codes.tasks.unknown, '这不是看广告的任务');
   const day = ctx.time.day(ctx.now);
@@ -78,7 +78,7 @@ function claimAdWatch(ctx: Ctx<AdWatchBody>): { oranges: number } {
   const paid =
     promised > 0 &&
     grant(ctx.state, {
-      userId: ctx.userId,
+      member: m,
       reason: TASK_AD_REASON,
       ref,
       currency: 'orange',

@@ -107,9 +107,7 @@ function answerQuestion(ctx: Ctx<CollageAnswerBody>) {
     `INSERT INTO collage_answers (record_id, respondent_id, synergy_score, oranges, answered_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(r.id, ctx.userId, COLLAGE_SYNERGY, COLLAGE_ORANGES, ctx.now);
-  const paid = settleAnswer(ctx.state, {
-    coupleId: m.coupleId,
-    answererId: ctx.userId,
+  const paid = settleAnswer(ctx.state, m, {
     questionNum: 0,
     correctNum: 0,
     synergy: COLLAGE_SYNERGY,

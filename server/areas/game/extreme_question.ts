@@ -166,9 +166,7 @@ function answerQuestions(ctx: Ctx<OrAnswerBody>) {
     `INSERT INTO extreme_answers (record_id, respondent_id, correct_num, question_num, synergy_score, oranges,
        answered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(r.id, ctx.userId, correctNum, questionNum, synergyScore, oranges, ctx.now);
-  settleAnswer(ctx.state, {
-    coupleId: m.coupleId,
-    answererId: ctx.userId,
+  settleAnswer(ctx.state, m, {
     questionNum,
     correctNum,
     synergy: synergyScore,

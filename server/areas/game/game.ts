@@ -217,9 +217,7 @@ function answer(ctx: Ctx<AskAnswerBody>) {
     db,
     'UPDATE qna_records SET answered_at = ?, correct_num = ?, synergy_score = ?, oranges = ? WHERE id = ?',
   ).run(ctx.now, correctNum, synergyScore, oranges, r.id);
-  settleAnswer(ctx.state, {
-    coupleId: m.coupleId,
-    answererId: ctx.userId,
+  settleAnswer(ctx.state, m, {
     questionNum,
     correctNum,
     synergy: synergyScore,
@@ -262,7 +260,7 @@ function watchAdReward(ctx: Ctx<GameRecordIdBody>) {
     throw new ApiError(Codes.game.notAnswered, '答题后才能领取奖励');
   // a repeat pays nothing again and answers as the first call did: its reply may have been lost
   redeemAdView(ctx.state, {
-    userId: ctx.userId,
+    member: m,
     reason: 'qnaAdReward',
     ref: String(r.id),
     currency: 'orange',

@@ -73,7 +73,7 @@ function claim(ctx: Ctx<ClaimMedalBody>): { oranges: number } {
     .reduce((n, g) => n + g.itemQuantity, 0);
   const doubled = ctx.body.isWatchAd && base > 0;
   const oranges = doubled ? base * 2 : base;
-  const move = { userId: ctx.userId, reason: MEDAL_REWARD_REASON, ref } as const;
+  const move = { member: m, reason: MEDAL_REWARD_REASON, ref } as const;
   // without a verified view this throws, and the claim stays open for an ordinary one
   const paid = doubled
     ? redeemAdView(ctx.state, { ...move, currency: 'orange', amount: oranges }).granted

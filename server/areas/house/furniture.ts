@@ -1,4 +1,5 @@
-// The couple's room layout.
+// The couple's room: its layout, decorating it one partner at a time, and the first set's reward.
+// The shop is furniture_shop, the stock both read furniture_stock.
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError, BesideData } from '../../envelope';
@@ -7,19 +8,13 @@ import {
   FURNITURE,
   FURNITURE_CATEGORIES,
   FURNITURE_SETS,
-  STARTER_STOCK,
   furniturePicturePath,
   type FurnitureFixture,
   type FurnitureSetFixture,
-  SHOP_CLASSIFICATIONS,
-  findShopEntry,
-  levelNeeded,
-  priceFor,
-  type ShopEntry,
 } from '../shared/furniture_data';
-import { SAME_PARTNERS_COUPLES, samePartners, type Member } from '../../member';
-import { grant, grantedAmount, spend } from '../../purse';
-import { badTestInput, readId, route, S } from '../../registry';
+import { SAME_PARTNERS_COUPLES, samePartners } from '../../member';
+import { grant, grantedAmount } from '../../purse';
+import { badTestInput, route, S } from '../../registry';
 import { testControl } from '../../test_control';
 import { redeemAdView } from '../shared/ad_reward';
 import { countTaskDone } from '../shared/task_progress';
@@ -30,10 +25,9 @@ import type {
   FurniturePiece,
   FurnitureSet,
   PlacedPiece,
-  SetDetail,
-  ShopItem,
 } from '../../../src/api/endpoint_rows/furniture';
-import { addOwnedPiece } from '../shared/couple_stock';
+import { placeableCopies, stockOf } from './furniture_stock';
+import { shopPieceDetail, shopRoutes, shopSetDetail } from './furniture_shop';
 
 interface PlacementRow {
   id: number;
@@ -126,47 +120,6 @@ export const FIRST_SET_REASON = 'firstDecorateSet';
 export const FIRST_SET_AD_REASON = 'firstDecorateSetAd';
 const FIRST_SET_REF = 'scene1';
 
-/** Gives a couple its starter furniture the first time its stock is read. */
-function ensureStock(db: Db, coupleId: number): void {
-  const given = prepared(db, 'INSERT OR IGNORE INTO furniture_stock_given (couple_id) VALUES (?)').run(
-    coupleId,
-  );
-  if (given.changes === 0) return;
-  const addPiece = prepared(
-    db,
-    `INSERT INTO furniture_owned (couple_id, furniture_id, quantity) VALUES (?, ?, ?)
-     ON CONFLICT (couple_id, furniture_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
-  );
-  for (const p of STARTER_STOCK.furniture) addPiece.run(coupleId, p.furnitureId, p.quantity);
-  const addSet = prepared(
-    db,
-    `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, ?)
-     ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
-  );
-  for (const s of STARTER_STOCK.sets) addSet.run(coupleId, s.setId, s.quantity);
-}
-
-interface Stock {
-  /** furniture id -> copies bought singly */
-  singles: Map<number, number>;
-  /** set id -> sets owned */
-  sets: Map<number, number>;
-}
-
-function stockOf(db: Db, coupleId: number): Stock {
-  ensureStock(db, coupleId);
-  const singles = prepared(
-    db,
-    'SELECT furniture_id AS id, quantity AS n FROM furniture_owned WHERE couple_id = ? AND quantity > 0',
-  ).all(coupleId) as { id: number; n: number }[];
-  const sets = prepared(
-    db,
-    'SELECT set_id AS id, quantity AS n FROM furniture_sets_owned WHERE couple_id = ? AND quantity > 0',
-  ).all(coupleId) as { id: number; n: number }[];
-  return { singles: new Map(singles.map((r) => [r.id, r.n])), sets: new Map(sets.map((r) => [r.id, r.n])) };
-}
-
-/** Copies of each piece the couple may place: bought singly, plus one per owned set holding it. */
 /**
  * The owned set whose pieces are exactly the saved ones, each as often, wherever they stand: a room
  * the set was applied to and then only rearranged. With several such sets the one recorded stays.
@@ -183,15 +136,6 @@ export function setWornBy(
       (sets.get(s.id) ?? 0) > 0 && s.pieces.length > 0 && key(s.pieces.map((p) => p.furnitureId)) === saved,
   );
   return matches.find((s) => s.id === recorded) ?? matches[0];
-}
-
-export function placeableCopies(stock: Stock): Map<number, number> {
-  const out = new Map(stock.singles);
-  for (const [setId, n] of stock.sets) {
-    const set = FURNITURE_SETS.find((s) => s.id === setId);
-    for (const p of set?.pieces ?? []) out.set(p.furnitureId, (out.get(p.furnitureId) ?? 0) + n);
-  }
-  return out;
 }
 
 function pieceMap(base: string, f: FurnitureFixture): FurniturePiece {
@@ -340,7 +284,7 @@ export const decorateRoutes = [
       if (body.furnitures.length === 0) return { firstSet: false, oranges: 0 };
       countTaskDone(state, userId, 'roomSave', now);
       const { granted } = grant(state, {
-        userId,
+        member: m,
         reason: FIRST_SET_REASON,
         ref: FIRST_SET_REF,
         currency: 'orange',
@@ -399,7 +343,7 @@ export const firstRewardRoutes = [
       const m = paired();
       const { coupleId } = m;
       // what the couple's first saved set earned
-      const base = grantedAmount(state, userId, {
+      const base = grantedAmount(state, m, {
         reason: FIRST_SET_REASON,
         ref: FIRST_SET_REF,
         currency: 'orange',
@@ -416,7 +360,7 @@ export const firstRewardRoutes = [
         // the app's word that an ad was watched counts for nothing without the network's callback
         try {
           const { granted } = redeemAdView(state, {
-            userId,
+            member: m,
             reason: FIRST_SET_AD_REASON,
             ref: FIRST_SET_REF,
             currency: 'orange',
@@ -433,148 +377,6 @@ export const firstRewardRoutes = [
         'INSERT INTO first_set_claims (couple_id, user_id, ad_verified, oranges, claimed_at) VALUES (?, ?, ?, ?, ?)',
       ).run(coupleId, userId, bonus > 0 ? 1 : 0, oranges, now);
       return { oranges };
-    },
-  }),
-];
-
-// ---- the furniture shop: its tabs, each tab's items priced for the caller, and buying through the purse
-
-const levelOf = (m: Member): number => m.user.vip_type;
-
-/** Copies the caller's couple may place of each piece; none without a partner. */
-function copiesOf(db: Db, m: Member): Map<number, number> {
-  return m.coupleId ? placeableCopies(stockOf(db, m.coupleId)) : new Map();
-}
-
-const ownsWhole = (set: FurnitureSetFixture, copies: Map<number, number>): boolean =>
-  set.pieces.length > 0 && set.pieces.every((p) => (copies.get(p.furnitureId) ?? 0) > 0);
-
-/** What the shop adds to a piece's detail: how it is sold and what the caller pays. */
-function shopPieceDetail(m: Member, f: FurnitureFixture) {
-  const entry = findShopEntry('piece', f.id);
-  if (!entry) return {};
-  const price = priceFor(entry, levelOf(m));
-  return {
-    purchaseType: entry.purchaseType,
-    currentOranges: price.oranges,
-    currentDiamonds: price.diamonds,
-    discount: price.discount,
-    originalDiamonds: price.originalDiamonds,
-  };
-}
-
-/** A set's detail with the shop's price and which pieces the couple has already. */
-function shopSetDetail(db: Db, m: Member, set: FurnitureSetFixture, detail: FurnitureSet): SetDetail {
-  const copies = copiesOf(db, m);
-  const entry = findShopEntry('set', set.id);
-  const price = entry ? priceFor(entry, levelOf(m)) : { oranges: 0, diamonds: 0 };
-  return {
-    ...detail,
-    totalOranges: price.oranges,
-    totalDiamonds: price.diamonds,
-    furnitureDetails: detail.furnitureDetails.map((p) => ({
-      ...p,
-      isOwned: (copies.get(Number(p.furnitureId)) ?? 0) > 0,
-    })),
-  };
-}
-
-function shopItemMap(
-  base: string,
-  entry: ShopEntry,
-  level: number,
-  copies: Map<number, number>,
-): ShopItem | null {
-  const price = priceFor(entry, level);
-  const sold = {
-    purchaseType: entry.purchaseType,
-    currentOranges: price.oranges,
-    currentDiamonds: price.diamonds,
-    isNew: entry.isNew === true,
-  };
-  if (entry.kind === 'set') {
-    const set = FURNITURE_SETS.find((x) => x.id === entry.id);
-    if (!set) return null;
-    return {
-      id: String(set.id),
-      type: 'SET',
-      name: set.name,
-      icon: absolute(base, furniturePicturePath(set.key)),
-      ...sold,
-      isBought: ownsWhole(set, copies),
-    };
-  }
-  const f = FURNITURE.find((x) => x.id === entry.id);
-  if (!f) return null;
-  return {
-    id: String(f.id),
-    type: f.type,
-    name: f.name,
-    icon: absolute(base, furniturePicturePath(f.key)),
-    ...sold,
-    isBought: (copies.get(f.id) ?? 0) > 0,
-  };
-}
-
-export const shopRoutes = [
-  route({
-    path: '/furniture/getFurnitureClassification',
-    readOnly: true,
-    handle: () => SHOP_CLASSIFICATIONS.map((c) => ({ id: c.id, name: c.name, type: c.type })),
-  }),
-  route({
-    path: '/furniture/getFurnitureByClassification',
-    handle: ({ state, body, base, member }) => {
-      const c = SHOP_CLASSIFICATIONS.find((x) => x.id === body.classificationId);
-      if (!c) throw new ApiError(Codes.shop.unknown, '分类不存在');
-      const level = levelOf(member());
-      const copies = copiesOf(state.db, member());
-      return c.entries.flatMap((e) => shopItemMap(base, e, level, copies) ?? []);
-    },
-  }),
-  route({
-    path: '/furniture/buyFurniture',
-    handle: ({ state, userId, body, paired }) => {
-      const { db } = state;
-      const id = readId(body.id) ?? 0;
-      const isSet = body.furType === 'SET';
-      const entry = findShopEntry(isSet ? 'set' : 'piece', id);
-      const set = isSet ? FURNITURE_SETS.find((x) => x.id === id) : undefined;
-      const piece = isSet ? undefined : FURNITURE.find((x) => x.id === id && x.type === body.furType);
-      if (!entry || (!set && !piece)) throw new ApiError(Codes.shop.unknown, '商品不存在');
-      const { coupleId } = paired();
-      const level = levelOf(paired());
-      const needed = levelNeeded(entry.purchaseType);
-      if (level < needed)
-        throw new ApiError(Codes.shop.locked, needed >= 3 ? '开通星钻会员后才能购买' : '开通会员后才能购买');
-      const price = priceFor(entry, level);
-      const amount = body.type === 0 ? price.oranges : price.diamonds;
-      const free = price.oranges === 0 && price.diamonds === 0;
-      if (!free && amount === 0)
-        throw new ApiError(
-          Codes.shop.notForSale,
-          body.type === 0 ? '这件商品不能用橘子购买' : '这件商品不能用钻石购买',
-        );
-      const stock = stockOf(db, coupleId);
-      if (set && ownsWhole(set, placeableCopies(stock)))
-        throw new ApiError(Codes.shop.ownedWhole, '这个套装已经全部拥有啦');
-      // the debit comes first: when the purse is short nothing below is written
-      if (amount > 0)
-        spend(state, {
-          userId,
-          reason: 'buyFurniture',
-          ref: `${isSet ? 'SET' : 'piece'}:${id}`,
-          currency: body.type === 0 ? 'orange' : 'diamond',
-          amount,
-        });
-      if (set)
-        prepared(
-          db,
-          `INSERT INTO furniture_sets_owned (couple_id, set_id, quantity) VALUES (?, ?, 1)
-           ON CONFLICT (couple_id, set_id) DO UPDATE SET quantity = quantity + 1`,
-        ).run(coupleId, id);
-      else addOwnedPiece(db, coupleId, id);
-      return null;
     },
   }),
 ];

@@ -9,7 +9,8 @@ import { S, route, type Ctx } from '../../registry';
 import { testControl } from '../../test_control';
 import type { ServerState } from '../../state';
 import { EXAM_MINUTES, PASS_SCORE, examCategory, examScore } from './exam_data';
-import { alarmAt, examStart, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_study';
+import { alarmAt, pushSchoolPopup, statusAfterExam, type SchoolPopupKey } from './pet_school';
+import { examStart } from './pet_study';
 import type { Area } from '../../area';
 import type { ExamResult } from '../../../src/api/endpoint_rows/pet_study';
 

@@ -16,7 +16,7 @@ import type { ServerState } from '../../state';
 import { dayNumber } from '../../time_text';
 import { absolute } from '../../urls';
 import { settleExam } from './exam';
-import { settleStudy } from './pet_study';
+import { settleStudy } from './pet_school';
 import { ENROLL_FEE } from './pet_study_data';
 import { keptPetId } from '../shared/pet_keeper';
 import { notePetInteraction } from '../shared/unmatch';

@@ -1,25 +1,18 @@
-// The pet school: enrolment, classes on the server's clock, the pet's temper in class, rewards and
-// homework paid once, the commissary and exam sign-ups. The couple shares one pet, so both partners
-// see one class; every amount comes from the school's data, never from the app.
+// The pet school: enrolment, classes on the server's clock, the pet's temper in class, a class's
+// rewards and exam sign-ups; homework and the commissary are beside it. The couple shares one pet,
+// so both partners see one class; every amount comes from the school's data, never from the app.
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError } from '../../envelope';
-import { memberOf, pairedOf, type PairedMember } from '../../member';
-import { placeholderPng } from '../../media';
-import { absolute } from '../../urls';
-import { homePicturePath } from '../shared/home_data';
-import { grant, spend } from '../../purse';
+import { memberOf, pairedOf } from '../../member';
+import { spend } from '../../purse';
 import { S, route, type Ctx, type TestControls } from '../../registry';
-import type { ServerState } from '../../state';
 import type { TimeText } from '../../time_text';
 import { consumeAdView, redeemAdView } from '../shared/ad_reward';
-import { addHomePopup, popupMap, type HomePopupRow } from '../shared/popup';
-import { countTaskDone } from '../shared/task_progress';
 import {
   ANGRY_ANIMATION,
   CLASSROOM_ANIMATION,
   CLASS_AD_FACTOR,
-  CLASS_ORANGES,
   CLASS_SECONDS,
   CLASS_STUDY_SCORE,
   COURSES,
@@ -29,210 +22,29 @@ import {
   EXAM_MIN_SCORE,
   EXAM_SHORT_TEXT,
   EXAM_TIME,
-  HOMEWORK_AD_FACTOR,
-  HOMEWORK_BANK,
-  HOMEWORK_ORANGES_PER_RIGHT,
-  HOMEWORK_REWARD,
-  HOMEWORK_SCORE_PER_RIGHT,
-  HOMEWORK_SIZE,
-  MOOD_MAX,
-  PET_WRONG_AT,
-  SHOP_ITEMS,
   STUDY_ANIMATION,
   STUDY_MIN_MOOD,
   STUDY_MOOD_COST,
   TAPS_TO_ESCAPE,
   TAPS_TO_WARN,
   TAP_ANIMATION,
-  type HomeworkQuestion,
 } from './pet_study_data';
 import type { Area } from '../../area';
-import type {
-  HomeworkQuestion as HomeworkQuestionReply,
-  HomeworkResult,
-  HomeworkVerdict,
-} from '../../../src/api/endpoint_rows/pet_study';
+import { commissaryRoutes } from './pet_commissary';
+import { homeworkRoutes } from './pet_homework';
+import {
+  SCHOOL_REASONS,
+  latestClass,
+  pushSchoolPopup,
+  school,
+  schoolOf,
+  setStatus,
+  settleStudy,
+  settled,
+  type ClassRow,
+  type School,
+} from './pet_school';
 import type { ClassTap } from '../../../src/api/endpoint_rows/message';
-
-export const SCHOOL_REASONS = {
-  enroll: 'schoolEnroll',
-  classReward: 'classReward',
-  classAdBonus: 'classAdBonus',
-  earlyFinish: 'classEarlyFinish',
-  homeworkReward: 'homeworkReward',
-  homeworkAdBonus: 'homeworkAdBonus',
-  shop: 'shopItem',
-} as const;
-
-interface ClassRow {
-  id: number;
-  couple_id: number;
-  started_by: number;
-  started_at: number;
-  ends_at: number;
-  status: 'STUDYING' | 'COMPLETED' | 'SKIPPED';
-  taps: number;
-  warned: number;
-  early_finishes: number;
-  orange_count: number;
-  study_score: number;
-  checked_at: number | null;
-  correct_count: number | null;
-  homework_oranges: number | null;
-  homework_score: number | null;
-  class_ad_bonus: number | null;
-  homework_ad_bonus: number | null;
-}
-
-interface PetSchoolRow {
-  id: number;
-  is_enrolled: number;
-  study_status: string;
-  stage_study_status: number;
-  study_score: number;
-  mood_value: number;
-}
-
-interface School {
-  userId: number;
-  coupleId: number;
-  pet: PetSchoolRow;
-}
-
-function schoolOf(db: Db, m: PairedMember): School {
-  const pet = prepared(
-    db,
-    'SELECT id, is_enrolled, study_status, stage_study_status, study_score, mood_value FROM pets WHERE couple_id = ?',
-  ).get(m.coupleId) as PetSchoolRow | undefined;
-  if (!pet) throw new ApiError(Codes.school.noPet, '还没有宠物哦');
-  return { userId: m.user.id, coupleId: m.coupleId, pet };
-}
-
-const school = (ctx: Ctx<unknown>): School => schoolOf(ctx.state.db, ctx.paired());
-
-const latestClass = (db: Db, coupleId: number): ClassRow | undefined =>
-  prepared(db, 'SELECT * FROM pet_classes WHERE couple_id = ? ORDER BY id DESC LIMIT 1').get(coupleId) as
-    ClassRow | undefined;
-
-const classById = (db: Db, coupleId: number, id: number): ClassRow | undefined =>
-  prepared(db, 'SELECT * FROM pet_classes WHERE id = ? AND couple_id = ?').get(id, coupleId) as
-    ClassRow | undefined;
-
-const setStatus = (db: Db, coupleId: number, status: string): void => {
-  prepared(db, 'UPDATE pets SET study_status = ? WHERE couple_id = ?').run(status, coupleId);
-};
-
-/** The school's home pop-ups: each home that gets one refreshes the pet. */
-export type SchoolPopupKey = 'studyIng' | 'studyEnd' | 'examIng';
-
-/** Pushes a school pop-up to both partners of the couple. */
-export function pushSchoolPopup(state: ServerState, coupleId: number, popupKey: SchoolPopupKey): void {
-  const id = addHomePopup(state.db, { coupleId, userId: null, popupKey, kind: 'push' }, state.now());
-  const row = prepared(state.db, 'SELECT * FROM home_popups WHERE id = ?').get(id) as HomePopupRow;
-  const message = { messageType: 'popup', contentType: 'json', message: popupMap(row) };
-  const users = prepared(state.db, 'SELECT id FROM users WHERE couple_id = ?').all(coupleId) as {
-    id: number;
-  }[];
-  for (const u of users) state.hub.pushToUser(u.id, message);
-}
-
-const alarms = new WeakMap<ServerState, Map<string, { at: number; timer: NodeJS.Timeout }>>();
-
-/**
- * Runs `run` once the server's clock reaches `at`, so a class or an exam ends on time even while
- * no one asks; a second call for the same key and time keeps the first. Reads settle lazily too,
- * so an alarm lost with a restart changes nothing.
- */
-export function alarmAt(state: ServerState, key: string, at: number, run: () => void): void {
-  let byKey = alarms.get(state);
-  if (!byKey) alarms.set(state, (byKey = new Map()));
-  const had = byKey.get(key);
-  if (had?.at === at) return;
-  if (had) clearTimeout(had.timer);
-  const timer = setTimeout(
-    () => {
-      if (byKey.get(key)?.timer === timer) byKey.delete(key);
-      if (!state.db.open) return;
-      try {
-        run();
-      } catch {
-        // the next read of the pet settles it
-      }
-    },
-    Math.min(Math.max(0, at - state.now()) + 50, 2 ** 31 - 1),
-  );
-  timer.unref();
-  byKey.set(key, { at, timer });
-}
-
-/** The questions of one class's homework: taken in turn from the bank, so classes differ. */
-export function homeworkOf(classId: number): HomeworkQuestion[] {
-  return Array.from({ length: HOMEWORK_SIZE }, (_, i) => HOMEWORK_BANK[(classId + i) % HOMEWORK_BANK.length]);
-}
-
-/**
- * Ends the couple's running class once its time is up: the class's oranges are paid once, its
- * points added, its homework set, and the pet's status reads COMPLETED. Every reader of the pet
- * calls it first, so the status follows the server's clock whoever asks.
- */
-export function settleStudy(state: ServerState, coupleId: number, now: number): void {
-  const c = latestClass(state.db, coupleId);
-  if (!c || c.status !== 'STUDYING') return;
-  if (c.ends_at > now) {
-    alarmAt(state, `class:${coupleId}`, c.ends_at, () => settleStudy(state, coupleId, state.now()));
-    return;
-  }
-  const ended = state.db
-    .transaction(() => {
-      const done = prepared(
-        state.db,
-        `UPDATE pet_classes SET status = 'COMPLETED', orange_count = ?, study_score = ?
-       WHERE id = ? AND status = 'STUDYING'`,
-      ).run(CLASS_ORANGES, CLASS_STUDY_SCORE, c.id);
-      if (done.changes === 0) return false;
-      grant(state, {
-        userId: c.started_by,
-        reason: SCHOOL_REASONS.classReward,
-        ref: String(c.id),
-        currency: 'orange',
-        amount: CLASS_ORANGES,
-      });
-      countTaskDone(state, c.started_by, 'petClass', now);
-      prepared(state.db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(
-        CLASS_STUDY_SCORE,
-        coupleId,
-      );
-      // a pet sitting the exam stays in it; the class waits for it (see freeAfterExam)
-      prepared(
-        state.db,
-        "UPDATE pets SET study_status = 'COMPLETED' WHERE couple_id = ? AND study_status = 'STUDYING'",
-      ).run(coupleId);
-      const insert = prepared(
-        state.db,
-        `INSERT INTO homework_answers (class_id, position, question_id, pet_answer, pet_correct)
-       VALUES (?, ?, ?, ?, ?)`,
-      );
-      homeworkOf(c.id).forEach((q, i) => {
-        const right = !PET_WRONG_AT.has(i);
-        insert.run(c.id, i, q.id, right ? q.answer : q.wrongAnswer, right ? 1 : 0);
-      });
-      return true;
-    })
-    .immediate();
-  if (ended) pushSchoolPopup(state, coupleId, 'studyEnd');
-}
-
-/**
- * What the pet goes back to once its exam is over: a class still running or still waiting to be
- * checked comes back, so its rewards and homework stay reachable; otherwise it is free.
- */
-export function statusAfterExam(state: ServerState, coupleId: number, now: number): string {
-  settleStudy(state, coupleId, now);
-  const c = latestClass(state.db, coupleId);
-  if (c?.status === 'STUDYING') return 'STUDYING';
-  if (c?.status === 'COMPLETED' && c.checked_at === null) return 'COMPLETED';
-  return 'LEAVE_UNUSED';
-}
 
 const remainingSeconds = (c: ClassRow | undefined, now: number): number =>
   c?.status === 'STUDYING' ? Math.max(0, Math.ceil((c.ends_at - now) / 1000)) : 0;
@@ -315,97 +127,6 @@ function finishEarly(ctx: Ctx): string {
   return `提前放学成功，课程缩短了${minutes}分钟`;
 }
 
-const questionMap = (q: HomeworkQuestion, petAnswer: string): HomeworkQuestionReply => ({
-  id: q.id,
-  type: q.type,
-  question: q.question,
-  optionA: q.options?.[0] ?? null,
-  optionB: q.options?.[1] ?? null,
-  optionC: q.options?.[2] ?? null,
-  optionD: q.options?.[3] ?? null,
-  petAnswer,
-});
-
-interface AnswerRow {
-  position: number;
-  question_id: number;
-  pet_answer: string;
-  pet_correct: number;
-  user_correct: number | null;
-}
-
-const answersOf = (db: Db, classId: number): AnswerRow[] =>
-  prepared(
-    db,
-    'SELECT position, question_id, pet_answer, pet_correct, user_correct FROM homework_answers WHERE class_id = ? ORDER BY position',
-  ).all(classId) as AnswerRow[];
-
-const questionById = (id: number): HomeworkQuestion => HOMEWORK_BANK.find((q) => q.id === id)!;
-
-function homeworkOfText(db: Db, s: School, idText: string): ClassRow {
-  const id = Number(idText);
-  const c = Number.isSafeInteger(id) ? classById(db, s.coupleId, id) : undefined;
-  if (!c || c.status !== 'COMPLETED') throw new ApiError(Codes.notFound, '作业不存在');
-  return c;
-}
-
-function markHomework(
-  ctx: Ctx<{ homeworkUserRewardId: string; answers: readonly HomeworkVerdict[] }>,
-): HomeworkResult {
-  const { db } = ctx.state;
-  const s = school(ctx);
-  const c = homeworkOfText(db, s, ctx.body.homeworkUserRewardId);
-  if (c.checked_at !== null) throw new ApiError(Codes.school.homeworkChecked, '作业已检查');
-  const rows = answersOf(db, c.id);
-  const { answers } = ctx.body;
-  // one verdict per question, in the homework's order
-  if (answers.length !== rows.length || rows.some((r, i) => answers[i].questionId !== r.question_id))
-    throw new ApiError(Codes.school.badAnswers, '作业答案不完整，请重新检查');
-  const update = prepared(
-    db,
-    'UPDATE homework_answers SET user_correct = ? WHERE class_id = ? AND position = ?',
-  );
-  let right = 0;
-  rows.forEach((r, i) => {
-    const verdict = answers[i].isUserCorrect;
-    update.run(verdict ? 1 : 0, c.id, r.position);
-    if (verdict === (r.pet_correct === 1)) right += 1;
-  });
-  const oranges = right * HOMEWORK_ORANGES_PER_RIGHT;
-  const score = right * HOMEWORK_SCORE_PER_RIGHT;
-  prepared(
-    db,
-    `UPDATE pet_classes SET checked_at = ?, correct_count = ?, homework_oranges = ?, homework_score = ?
-     WHERE id = ?`,
-  ).run(ctx.now, right, oranges, score, c.id);
-  const move = { userId: ctx.userId, reason: SCHOOL_REASONS.homeworkReward, ref: String(c.id) } as const;
-  if (oranges > 0) grant(ctx.state, { ...move, currency: 'orange', amount: oranges });
-  grant(ctx.state, { ...move, currency: 'diamond', amount: HOMEWORK_REWARD.amount });
-  prepared(db, 'UPDATE pets SET study_score = study_score + ? WHERE couple_id = ?').run(score, s.coupleId);
-  if (s.pet.study_status === 'COMPLETED' && latestClass(db, s.coupleId)?.id === c.id)
-    setStatus(db, s.coupleId, 'LEAVE_UNUSED');
-  return {
-    correctCount: right,
-    orangeCount: oranges,
-    studyScore: score,
-    reward: {
-      ...HOMEWORK_REWARD,
-      icon: absolute(ctx.base, homePicturePath('reward_diamond.png')),
-    },
-  };
-}
-
-const itemPictures = new Map<number, string>();
-function itemPicture(id: number, color: string): string {
-  let url = itemPictures.get(id);
-  if (!url)
-    itemPictures.set(
-      id,
-      (url = `data:image/png;base64,${placeholderPng(120, 120, color).toString('base64')}`),
-    );
-  return url;
-}
-
 /** When the exam of the day holding `now` starts, in ms; the exam time is a wall-clock time of the zone. */
 export function examStart(time: TimeText, now: number): number {
   const [h, m] = EXAM_TIME.split(':').map(Number);
@@ -432,12 +153,6 @@ function signedUp(db: Db, coupleId: number, day: string): boolean {
 
 const examSatisfied = (s: School): boolean => s.pet.is_enrolled === 1 && s.pet.study_score >= EXAM_MIN_SCORE;
 
-/** Reads of the school first settle a class whose time is up. */
-function settled(ctx: Ctx<unknown>): School {
-  settleStudy(ctx.state, ctx.paired().coupleId, ctx.now);
-  return school(ctx);
-}
-
 export const routes = [
   // ---- enrolment and classes
   route({
@@ -449,7 +164,7 @@ export const routes = [
       spend(
         ctx.state,
         {
-          userId: ctx.userId,
+          member: s.member,
           reason: SCHOOL_REASONS.enroll,
           ref: String(s.pet.id),
           currency: 'orange',
@@ -553,7 +268,7 @@ export const routes = [
       if (c.class_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
       const oranges = c.orange_count * CLASS_AD_FACTOR;
       redeemAdView(ctx.state, {
-        userId: ctx.userId,
+        member: s.member,
         reason: SCHOOL_REASONS.classAdBonus,
         ref: String(c.id),
         currency: 'orange',
@@ -579,67 +294,6 @@ export const routes = [
     handle(ctx) {
       settleStudy(ctx.state, ctx.paired().coupleId, ctx.now);
       return tapPet(ctx);
-    },
-  }),
-
-  // ---- homework
-  route({
-    path: '/homework/homeworkQuestions',
-    handle(ctx) {
-      const { db } = ctx.state;
-      const s = settled(ctx);
-      const c = latestClass(db, s.coupleId);
-      if (!c || c.status !== 'COMPLETED' || c.checked_at !== null) return [];
-      return answersOf(db, c.id).map((r) => questionMap(questionById(r.question_id), r.pet_answer));
-    },
-  }),
-  route({
-    path: '/homework/checkHomework',
-    handle(ctx) {
-      const s = settled(ctx);
-      const c = homeworkOfText(ctx.state.db, s, String(ctx.body.homeworkUserRewardId));
-      return { isChecked: c.checked_at !== null };
-    },
-  }),
-  route({
-    path: '/homework/checkHomeworkAnswers',
-    handle: markHomework,
-  }),
-  route({
-    path: '/homework/watchAdReward',
-    handle(ctx) {
-      const s = school(ctx);
-      const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
-      if (c.checked_at === null) throw new ApiError(Codes.school.homeworkNotChecked, '请先检查作业');
-      if (c.homework_ad_bonus !== null) throw new ApiError(Codes.school.adBonusTaken, '奖励已领取过啦');
-      const oranges = Math.max(c.homework_oranges ?? 0, HOMEWORK_ORANGES_PER_RIGHT) * HOMEWORK_AD_FACTOR;
-      redeemAdView(ctx.state, {
-        userId: ctx.userId,
-        reason: SCHOOL_REASONS.homeworkAdBonus,
-        ref: String(c.id),
-        currency: 'orange',
-        amount: oranges,
-      });
-      prepared(ctx.state.db, 'UPDATE pet_classes SET homework_ad_bonus = ? WHERE id = ?').run(oranges, c.id);
-      return { oranges };
-    },
-  }),
-  route({
-    path: '/homework/queryHomeworkAnswerRecords',
-    handle(ctx) {
-      const s = school(ctx);
-      const c = homeworkOfText(ctx.state.db, s, ctx.body.homeworkUserRewardId);
-      if (c.checked_at === null) return [];
-      return answersOf(ctx.state.db, c.id).map((r) => {
-        const q = questionById(r.question_id);
-        const { id: _id, ...shown } = questionMap(q, r.pet_answer);
-        return {
-          ...shown,
-          answer: q.answer,
-          analysis: q.analysis,
-          isCorrect: r.user_correct === r.pet_correct,
-        };
-      });
     },
   }),
 
@@ -686,50 +340,6 @@ export const routes = [
         'INSERT INTO exam_signups (couple_id, day, user_id, created_at) VALUES (?, ?, ?, ?)',
       ).run(s.coupleId, exam.day, ctx.userId, ctx.now);
       return null;
-    },
-  }),
-
-  // ---- the commissary
-  route({
-    path: '/shop/items',
-    readOnly: true,
-    handle: () =>
-      SHOP_ITEMS.map((i) => ({
-        id: String(i.id),
-        itemName: i.itemName,
-        iconUrl: itemPicture(i.id, i.color),
-        effectValue: i.effectValue,
-        orangeCount: i.orangeCount,
-        ...(i.animationKey ? { animationKey: i.animationKey } : {}),
-      })),
-  }),
-  route({
-    path: '/shop/buyAndUseItem',
-    handle(ctx) {
-      const { db } = ctx.state;
-      const s = school(ctx);
-      const item = SHOP_ITEMS.find((i) => i.id === ctx.body.itemId);
-      if (!item) throw new ApiError(Codes.notFound, '商品不存在');
-      const purchase = Number(
-        prepared(
-          db,
-          'INSERT INTO shop_purchases (couple_id, user_id, item_id, oranges, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(s.coupleId, ctx.userId, item.id, item.orangeCount, ctx.now).lastInsertRowid,
-      );
-      // short of oranges: the error rolls the purchase row back with it
-      spend(ctx.state, {
-        userId: ctx.userId,
-        reason: SCHOOL_REASONS.shop,
-        ref: String(purchase),
-        currency: 'orange',
-        amount: item.orangeCount,
-      });
-      prepared(db, 'UPDATE pets SET mood_value = MIN(?, mood_value + ?) WHERE id = ?').run(
-        MOOD_MAX,
-        item.effectValue,
-        s.pet.id,
-      );
-      return { moodValue: Math.min(MOOD_MAX, s.pet.mood_value + item.effectValue) };
     },
   }),
 ];
@@ -829,6 +439,6 @@ export const testControls: TestControls = (app, state) => {
 };
 
 export const area: Area = {
-  routes: routes,
+  routes: [...routes, ...homeworkRoutes, ...commissaryRoutes],
   testControls: [testControls],
 };

@@ -6,7 +6,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { Codes } from '../../codes';
 import { prepared, type Db } from '../../db';
 import { ApiError, ok } from '../../envelope';
-import { memberOf } from '../../member';
+import { memberOf, type Member } from '../../member';
 import { grant } from '../../purse';
 import { S, badTestInput, route, type Infer, type TestControls } from '../../registry';
 import type { ServerState } from '../../state';
@@ -204,11 +204,16 @@ function creditMembership(state: ServerState, userId: number, p: VipProduct): vo
   );
 }
 
-/** What a paid order or certified purchase gives: diamonds through the purse, or the plan and its pack. */
-function credit(state: ServerState, userId: number, p: Product, ref: string): void {
+/**
+ * What a paid order or certified purchase gives: diamonds through the purse, or the plan and its pack.
+ * The buyer is the frame's member, or a user id for a vendor's notice, which has no frame.
+ */
+function credit(state: ServerState, buyer: Member | number, p: Product, ref: string): void {
+  const m = typeof buyer === 'number' ? memberOf(state, buyer) : buyer;
+  const userId = m.user.id;
   if (p.productType === 'DIAMOND') {
     grant(state, {
-      userId,
+      member: m,
       reason: RECHARGE_REASON,
       ref,
       currency: 'diamond',
@@ -216,7 +221,6 @@ function credit(state: ServerState, userId: number, p: Product, ref: string): vo
     });
     return;
   }
-  const m = memberOf(state, userId);
   creditMembership(state, userId, p);
   if (p.vipLevel === SHARED_LEVEL && m.partner) creditMembership(state, m.partner.id, p);
   const pack = p.productType === 'GIFT_PACK' ? packOf(p.id) : undefined;
@@ -385,7 +389,7 @@ export const routes = [
         `INSERT INTO iap_credits (receipt, transaction_id, user_id, product_id, created_at)
          VALUES (?, ?, ?, ?, ?)`,
       ).run(receipt, transactionId, m.user.id, p.id, ctx.now);
-      credit(ctx.state, m.user.id, p, `iap:${receiptKey(receipt)}`);
+      credit(ctx.state, m, p, `iap:${receiptKey(receipt)}`);
       return null;
     },
   }),

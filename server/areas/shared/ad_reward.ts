@@ -8,7 +8,7 @@ import { findUser } from '../../accounts';
 import { prepared } from '../../db';
 import { Codes } from '../../codes';
 import { ApiError, ok } from '../../envelope';
-import { grant, grantedAmount, type Purse, type PurseMove } from '../../purse';
+import { grant, grantedAmount, holderOf, moverOf, type AnyMove, type Purse } from '../../purse';
 import { S, route } from '../../registry';
 import type { ServerState } from '../../state';
 import type { Area } from '../../area';
@@ -74,10 +74,10 @@ export function consumeAdView(state: ServerState, userId: number, reason: string
   ).run(reason, ref, view.network, view.transId);
 }
 
-export function redeemAdView(state: ServerState, move: PurseMove): { granted: boolean; purse: Purse } {
+export function redeemAdView(state: ServerState, move: AnyMove): { granted: boolean; purse: Purse } {
   // a repeat (a retry whose first call went through) asks for no new view: it changes nothing
-  if (grantedAmount(state, move.userId, move) !== null) return grant(state, move);
-  const view = freshView(state, move.userId);
+  if (grantedAmount(state, holderOf(move), move) !== null) return grant(state, move);
+  const view = freshView(state, moverOf(move));
   const result = grant(state, move);
   if (result.granted) {
     prepared(

@@ -25,7 +25,7 @@ export function payAnswerAdBonus(
     throw new ApiError(Codes.game.notAnswered, notAnswered);
   // a repeat pays nothing again and answers as the first call did: its reply may have been lost
   redeemAdView(ctx.state, {
-    userId: ctx.userId,
+    member: ctx.member(),
     reason: `${game}AdReward`,
     ref: String(recordId),
     currency: 'orange',

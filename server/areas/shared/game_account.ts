@@ -3,6 +3,7 @@
 import { prepared, type Db } from '../../db';
 import { MEDALS } from './medal_data';
 import { medalIconUrl } from '../../media';
+import type { PairedMember } from '../../member';
 import { grant } from '../../purse';
 import type { ServerState } from '../../state';
 
@@ -42,14 +43,19 @@ export function bookGameResult(
   ).run(g.answererId, g.questionNum, g.correctNum);
 }
 
-/** Books a finished game and pays its answerer the game's oranges, once per record. */
+/** Books a finished game and pays its answerer, the caller, the game's oranges, once per record. */
 export function settleAnswer(
   state: ServerState,
-  g: Parameters<typeof bookGameResult>[1] & { reason: string; recordId: number; oranges: number },
+  answerer: PairedMember,
+  g: Omit<Parameters<typeof bookGameResult>[1], 'coupleId' | 'answererId'> & {
+    reason: string;
+    recordId: number;
+    oranges: number;
+  },
 ): { granted: boolean } {
-  bookGameResult(state.db, g);
+  bookGameResult(state.db, { ...g, coupleId: answerer.coupleId, answererId: answerer.user.id });
   return grant(state, {
-    userId: g.answererId,
+    member: answerer,
     reason: g.reason,
     ref: String(g.recordId),
     currency: 'orange',

@@ -410,7 +410,7 @@ export function claimPopupReward(state: ServerState, m: Member, id: number, now:
   let oranges = 0;
   if (row.oranges > 0) {
     const r = grant(state, {
-      userId,
+      member: m,
       reason: POPUP_REWARD_REASON,
       ref: String(row.id),
       currency: 'orange',

@@ -192,7 +192,7 @@ export const routes = [
       const oranges = doubled ? REWARD_ORANGES * 2 : REWARD_ORANGES;
       // each partner's own reward, though the purse is shared
       const move = {
-        userId: ctx.userId,
+        member: ctx.member(),
         reason: QUIZ_REWARD_REASON,
         ref: `${ctx.userId}:${r.day}`,
         currency: 'orange',

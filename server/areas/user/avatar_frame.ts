@@ -109,7 +109,7 @@ export const routes = [
         spend(
           ctx.state,
           {
-            userId: m.user.id,
+            member: m,
             reason: FRAME_PURCHASE_REASON,
             ref: `frame:${f.id}:user:${m.user.id}`,
             currency: 'diamond',

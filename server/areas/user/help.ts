@@ -105,7 +105,7 @@ export const routes = [
       ).run(m.user.id, content, JSON.stringify(imageUrls), reward, day, ctx.now);
       if (reward > 0)
         grant(ctx.state, {
-          userId: m.user.id,
+          member: m,
           reason: FEEDBACK_REWARD_REASON,
           ref: `suggestion:${Number(lastInsertRowid)}`,
           currency: 'orange',

@@ -170,7 +170,7 @@ export const routes = [
     readOnly: true,
     handle(ctx) {
       const size = ctx.body.pageSize ?? BILL_PAGE;
-      const { rows, count, spent } = spendingOf(ctx.state, ctx.userId, {
+      const { rows, count, spent } = spendingOf(ctx.state, ctx.member(), {
         offset: (ctx.body.pageNum - 1) * size,
         limit: size,
       });
