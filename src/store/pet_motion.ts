@@ -10,7 +10,7 @@ import {
 import { petMotion, queryAnimation, type AnimationCatalogue, type PetMotionReply } from '../api/message';
 import { S } from '../api/contract';
 import { fitting, replyProblem } from '../request/reply_check';
-import { isWssMessage, type WssMessage } from '../services/wss/wss_store_base';
+import { isWssMessage, type WssMessage } from '../services/wss/wss_message';
 import { Preferences, PrefKeys } from '../platform/preferences';
 
 export const DEFAULT_ANIMATION_KEY = 'homeTouchDefault';

@@ -7,9 +7,9 @@ import { WssService } from './wss_service';
 import { loggableError, loggableUrl } from './wss_socket';
 import { WssStatus, wssStatusText } from './wss_status';
 import { systemTimers, type WssTimers } from './wss_timers';
-import { isJsonMap, type JsonMap } from '../../api/read';
+import { isWssMessage, type WssMessage } from './wss_message';
 
-export type WssMessage = JsonMap;
+export { isWssMessage, type WssMessage };
 
 export interface WssConnectOptions {
   heartbeatIntervalMs?: number | null;
@@ -42,8 +42,6 @@ export interface WssStoreDeps {
   hasLoginToken?: () => boolean;
   log?: (line: string) => void;
 }
-
-export const isWssMessage: (v: unknown) => v is WssMessage = isJsonMap;
 
 export abstract class WssStoreBase extends ChangeNotifier {
   private currentStatus: WssStatus = WssStatus.disconnected;
