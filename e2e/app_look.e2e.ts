@@ -290,14 +290,14 @@ describe('the app drawn in its own look', () => {
 
     await tap(page.getByRole('button', { name: '心有灵犀' }));
     await page.waitForURL(/\/game_center$/, T);
-    await look(page, 'game_centre');
+    await look(page, 'game_centre', finished);
     await tap(page.getByRole('button', { name: '你问我答' }).first());
     await page.waitForURL(/\/ask_and_answer/, T);
-    await look(page, 'quiz_lobby');
+    await look(page, 'quiz_lobby', finished);
     await page.goBack();
     await tap(page.getByRole('button', { name: '勋章', exact: true }));
     await page.waitForURL(/\/game_center\/wall$/, T);
-    await look(page, 'medal_wall');
+    await look(page, 'medal_wall', finished);
 
     await push(page, '/house');
     await tap(page.getByRole('button', { name: '进入房间' }));

@@ -292,6 +292,11 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/田字格.png': { role: 'grid' },
+  // the badge riding a bar's fill: a pale plate for the score or rate the screen writes on it
+  'assets/images/school/progress_bar_head.png': {
+    role: 'plate-back',
+    screens: ['game centre', 'medal wall', 'school accuracy bars'],
+  },
   // the timetable's inner card, which the screen fills with its lessons
   'assets/images/school/curriculum_bg.png': { role: 'panel' },
   // the exam room's countdown title, over the time left
