@@ -21,11 +21,16 @@ async function signedIn(token: string): Promise<Page> {
   return page;
 }
 
-/** The page's screen once its first load is in: no loading overlay or spinner left. */
+/**
+ * The page's screen once its first load is in: its code fetched and drawn (a lazy page is empty till
+ * then), and no loading overlay, spinner or entry overlay left.
+ */
 async function loaded(page: Page): Promise<void> {
   await page.locator('[data-current="true"]').waitFor(T);
   await page.waitForFunction(
-    () => !document.querySelector('[data-overlay="loading"], [role="progressbar"]'),
+    () =>
+      document.querySelector('[data-current="true"]')?.firstElementChild?.firstElementChild &&
+      !document.querySelector('[data-overlay="loading"], [role="progressbar"], [data-entry-overlay]'),
     undefined,
     T,
   );
@@ -48,6 +53,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'user_feedback',
   'anniversary',
   'mind_match',
+  'shop',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
