@@ -237,7 +237,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
 
     await tap(album);
     await page.getByLabel('项数').getByText('8项').waitFor(T);
-    await look(page, 'album_details');
+    await look(page, 'album_details', { finished: true });
     await tap(page.getByRole('button', { name: '更多' }));
     await page.getByRole('menu').waitFor(T);
     await look(page, 'album_menu', { finished: true });

@@ -117,6 +117,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/album/title.webp': { role: 'title', words: '贴贴相册' },
   // the body of the details page's menu sheet, its two white buttons laid on it
   'assets/images/album/change_name.webp': { role: 'panel' },
+  // the details page's header ground: a quiet pattern behind the title row that ends where the photos
+  // begin, no frame of its own to run across them
+  'assets/images/album/details_banner.webp': { role: 'pattern', screens: ['album details'] },
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
