@@ -52,6 +52,7 @@ beforeAll(async () => {
 /** the walk's screens by area, for one contact sheet each */
 const AREAS: Readonly<Record<string, readonly string[]>> = {
   onboarding: [
+    'agreement_dialog',
     'login',
     'gender_birthday',
     'gender_birthday_chosen',
@@ -153,7 +154,10 @@ describe('the app drawn in its own look', () => {
     contexts.push(context);
     await page.goto('/');
     // a first launch asks for consent over the login page
-    await page.getByRole('button', { name: '同意', exact: true }).tap(T);
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor(T);
+    await look(page, 'agreement_dialog', finished);
+    await agree.tap(T);
     await page.getByRole('button', { name: '手机号登录' }).waitFor(T);
     await look(page, 'login');
     expect(seen.login.length).toBeGreaterThan(2);

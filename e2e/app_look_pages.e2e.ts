@@ -119,7 +119,7 @@ const USER_ROWS = [
 const AREAS: Readonly<Record<string, readonly string[]>> = {
   user: ['user', ...USER_ROWS.map(([, s]) => s), 'user_rating_dialog', 'user_bill'],
   ...Object.fromEntries(Object.entries(PAGES).map(([a, pages]) => [a, pages.map(([, s]) => s)])),
-  pairing: ['match_code_sheet', 'pairing_ceremony'],
+  pairing: ['match_code_sheet', 'match_code_pad', 'pairing_ceremony'],
 };
 
 beforeAll(async () => {
@@ -179,6 +179,9 @@ describe('the app drawn in its own look, page by page', () => {
     await page.getByTestId('own-match-code').waitFor(T);
     await loaded(page);
     await look(page, 'match_code_sheet', { finished: true });
+    await tap(page.getByTestId('match-code-input'));
+    await page.getByTestId('number-pad').waitFor(T);
+    await look(page, 'match_code_pad');
   });
 
   it("shows the pairing's card ceremony with its pull hint over the cards", async () => {
