@@ -52,6 +52,7 @@ beforeAll(async () => {
 /** the walk's screens by area, for one contact sheet each */
 const AREAS: Readonly<Record<string, readonly string[]>> = {
   onboarding: [
+    'agreement_dialog',
     'login',
     'gender_birthday',
     'gender_birthday_chosen',
@@ -153,7 +154,10 @@ describe('the app drawn in its own look', () => {
     contexts.push(context);
     await page.goto('/');
     // a first launch asks for consent over the login page
-    await page.getByRole('button', { name: '同意', exact: true }).tap(T);
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor(T);
+    await look(page, 'agreement_dialog', finished);
+    await agree.tap(T);
     await page.getByRole('button', { name: '手机号登录' }).waitFor(T);
     await look(page, 'login');
     expect(seen.login.length).toBeGreaterThan(2);
@@ -290,14 +294,14 @@ describe('the app drawn in its own look', () => {
 
     await tap(page.getByRole('button', { name: '心有灵犀' }));
     await page.waitForURL(/\/game_center$/, T);
-    await look(page, 'game_centre');
+    await look(page, 'game_centre', finished);
     await tap(page.getByRole('button', { name: '你问我答' }).first());
     await page.waitForURL(/\/ask_and_answer/, T);
-    await look(page, 'quiz_lobby');
+    await look(page, 'quiz_lobby', finished);
     await page.goBack();
     await tap(page.getByRole('button', { name: '勋章', exact: true }));
     await page.waitForURL(/\/game_center\/wall$/, T);
-    await look(page, 'medal_wall');
+    await look(page, 'medal_wall', finished);
 
     await push(page, '/house');
     await tap(page.getByRole('button', { name: '进入房间' }));

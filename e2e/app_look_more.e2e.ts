@@ -237,7 +237,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
 
     await tap(album);
     await page.getByLabel('项数').getByText('8项').waitFor(T);
-    await look(page, 'album_details');
+    await look(page, 'album_details', { finished: true });
     await tap(page.getByRole('button', { name: '更多' }));
     await page.getByRole('menu').waitFor(T);
     await look(page, 'album_menu', { finished: true });
@@ -390,8 +390,8 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await answerEvery(lose, 1);
     await tap(button(lose, '提交答案'));
     for (const p of [win, lose]) await top(p).getByLabel('比分').waitFor(T);
-    await look(win, 'quiz_live_score_win');
-    await look(lose, 'quiz_live_score_lose');
+    await look(win, 'quiz_live_score_win', { finished: true });
+    await look(lose, 'quiz_live_score_lose', { finished: true });
 
     // the score moves both on to the wish cards by itself
     const pool = (p: Page) => top(p).getByRole('region', { name: '卡池' }).getByRole('button');
@@ -403,14 +403,14 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await tap(button(lose, '确认选择'));
     await expect.poll(() => top(win).locator('[data-slot="partner"][data-filled]').count(), T).toBe(2);
     for (const i of [0, 1]) await tap(pool(win).nth(i));
-    await look(win, 'lottery_selection');
+    await look(win, 'lottery_selection', { finished: true });
     await tap(button(win, '确认选择'));
     await waitForScreen(win, 'MindMatchLotteryDraw', T.timeout);
     const cards = top(win).getByRole('group', { name: '卡牌' }).getByRole('button');
     await expect.poll(() => cards.first().getAttribute('data-ready'), T).toBe('true');
     await tap(cards.nth(2));
     await expect.poll(() => cards.nth(2).getAttribute('aria-pressed'), T).toBe('true');
-    await look(win, 'lottery_draw');
+    await look(win, 'lottery_draw', { finished: true });
     await tap(button(win, '打开'));
     await dialog(win, '恭喜获得')
       .getByText(/^恭喜获得一张/)
@@ -448,7 +448,7 @@ describe('the screens a couple reaches by playing on, in their own look', () => 
     await cards.nth(4).getByLabel('题号').scrollIntoViewIfNeeded();
     const submit = top(page).getByRole('button', { name: '提交答案' });
     await submit.waitFor(T);
-    await look(page, 'ask_online_guess');
+    await look(page, 'ask_online_guess', { finished: true });
     await tap(top(page).getByRole('button', { name: '返回' }));
     const leave = dialog(page, '是否退出？');
     await leave.waitFor(T);

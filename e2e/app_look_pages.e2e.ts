@@ -21,11 +21,16 @@ async function signedIn(token: string): Promise<Page> {
   return page;
 }
 
-/** The page's screen once its first load is in: no loading overlay or spinner left. */
+/**
+ * The page's screen once its first load is in: its code fetched and drawn (a lazy page is empty till
+ * then), and no loading overlay, spinner or entry overlay left.
+ */
 async function loaded(page: Page): Promise<void> {
   await page.locator('[data-current="true"]').waitFor(T);
   await page.waitForFunction(
-    () => !document.querySelector('[data-overlay="loading"], [role="progressbar"]'),
+    () =>
+      document.querySelector('[data-current="true"]')?.firstElementChild?.firstElementChild &&
+      !document.querySelector('[data-overlay="loading"], [role="progressbar"], [data-entry-overlay]'),
     undefined,
     T,
   );
@@ -48,6 +53,7 @@ const FINISHED: ReadonlySet<string> = new Set([
   'user_feedback',
   'anniversary',
   'mind_match',
+  'shop',
 ]);
 
 /** Opens a page as a link in the app would, and looks at it where it lands. */
@@ -113,7 +119,7 @@ const USER_ROWS = [
 const AREAS: Readonly<Record<string, readonly string[]>> = {
   user: ['user', ...USER_ROWS.map(([, s]) => s), 'user_rating_dialog', 'user_bill'],
   ...Object.fromEntries(Object.entries(PAGES).map(([a, pages]) => [a, pages.map(([, s]) => s)])),
-  pairing: ['match_code_sheet', 'pairing_ceremony'],
+  pairing: ['match_code_sheet', 'match_code_pad', 'pairing_ceremony'],
 };
 
 beforeAll(async () => {
@@ -173,6 +179,9 @@ describe('the app drawn in its own look, page by page', () => {
     await page.getByTestId('own-match-code').waitFor(T);
     await loaded(page);
     await look(page, 'match_code_sheet', { finished: true });
+    await tap(page.getByTestId('match-code-input'));
+    await page.getByTestId('number-pad').waitFor(T);
+    await look(page, 'match_code_pad');
   });
 
   it("shows the pairing's card ceremony with its pull hint over the cards", async () => {

@@ -148,9 +148,12 @@ function album({ w, h }: Size, rnd: () => number): string {
   return out;
 }
 
-function gameCentre({ w, h }: Size, rnd: () => number, night = false): string {
-  // the wish cards are drawn under a night sky: the screen's white words lie on it
-  const stops = night ? ['#2f2a72', '#4d3a93', '#7a4596'] : ['#7b6cf0', '#c49cf7', '#ffd1ec'];
+function gameCentre({ w, h }: Size, rnd: () => number, night = false, paleTop = false): string {
+  // the wish cards are drawn under a night sky: the screen's white words lie on it; the quizzes set
+  // their dark titles on the sky's top, so theirs starts pale
+  const stops = night
+    ? ['#2f2a72', '#4d3a93', '#7a4596']
+    : [paleTop ? '#b3a8f8' : '#7b6cf0', '#c49cf7', '#ffd1ec'];
   let out = `<defs>${grad('bg', stops)}</defs><rect width="${w}" height="${h}" fill="url(#bg)"/>`;
   for (let i = 0; i < 40; i++)
     out += sparkleDot(w * rnd(), h * rnd() * 0.7, 4 + rnd() * 9, '#ffffff', 0.5 + rnd() * 0.5);
@@ -193,7 +196,7 @@ export function sceneSvg(area: string, name: string, size: Size): string {
   else if (area === 'shop' || area === 'check_in') body = shop(size, rnd);
   else if (area === 'album' || area === 'together' || area === 'wish_wall') body = album(size, rnd);
   else if (area === 'game' || area === 'game_mode' || area === 'mind_match')
-    body = gameCentre(size, rnd, name === 'select_page_bg');
+    body = gameCentre(size, rnd, name === 'select_page_bg', area === 'mind_match');
   else if (area === 'interactive' && /bathroom/.test(name))
     body = room(size, Math.round(size.h * 0.7), ['#e3f6ff', '#c9ecff'], '#ffffff', rnd);
   else body = soft(size, area, rnd);

@@ -117,6 +117,9 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/album/title.webp': { role: 'title', words: '贴贴相册' },
   // the body of the details page's menu sheet, its two white buttons laid on it
   'assets/images/album/change_name.webp': { role: 'panel' },
+  // the details page's header ground: a quiet pattern behind the title row that ends where the photos
+  // begin, no frame of its own to run across them
+  'assets/images/album/details_banner.webp': { role: 'pattern', screens: ['album details'] },
   // empty states: the pet and its things, the screen writes the one line beneath
   'assets/images/album/none.png': { role: 'illustration', props: ['framed-picture', 'camera-with-flash'] },
   'assets/images/user/一贫如洗.webp': { role: 'illustration', props: ['money-with-wings', 'tangerine'] },
@@ -292,6 +295,11 @@ export const ASSET_USES: Readonly<Partial<Record<AssetPath, AssetUse>>> = {
   'assets/images/school/奖励星星.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/star_icon.png': { role: 'icon', motif: 'glowing-star' },
   'assets/images/school/田字格.png': { role: 'grid' },
+  // the badge riding a bar's fill: a pale plate for the score or rate the screen writes on it
+  'assets/images/school/progress_bar_head.png': {
+    role: 'plate-back',
+    screens: ['game centre', 'medal wall', 'school accuracy bars'],
+  },
   // the timetable's inner card, which the screen fills with its lessons
   'assets/images/school/curriculum_bg.png': { role: 'panel' },
   // the exam room's countdown title, over the time left

@@ -41,7 +41,7 @@ const album: AssetSection = [
   { path: 'assets/images/album/content.png', w: 726, h: 1100 },
   { path: 'assets/images/album/create.png' },
   { path: 'assets/images/album/delete.png', h: 45 },
-  { path: 'assets/images/album/details_banner.webp' },
+  { path: 'assets/images/album/details_banner.webp', w: 786, h: 200 },
   { path: 'assets/images/album/download.png' },
   { path: 'assets/images/album/flower.png', w: 80, h: 80 },
   { path: 'assets/images/album/heart.png', w: 80, h: 80 },

@@ -114,7 +114,8 @@ export function AgreementContent({
             size={UButtonSize.small}
             backgroundColor={0xfffff4dd}
             borderColor={0xffbea981}
-            strokeColor={0xffbea981}
+            // the pale border stays, the white words take a darker outline that reads on the cream
+            strokeColor={0xff8c6d3f}
             onPressed={onCancel}
           />
         </div>

@@ -45,7 +45,8 @@ export function CapsuleStrokeText({
       >
         {text}
       </span>
-      <span style={{ ...font, position: 'relative', color: '#fff' }}>{text}</span>
+      {/* a block of its own, so its line sits where the outline's does, not on the button's baseline */}
+      <span style={{ ...font, position: 'relative', display: 'block', color: '#fff' }}>{text}</span>
     </span>
   );
 }

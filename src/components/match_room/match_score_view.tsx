@@ -170,7 +170,7 @@ export function MatchScoreView() {
                 plateColor={0xfff7cb75}
                 onPressed={() => toCardSelection(data.result)}
               />
-              <div aria-live="polite" style={{ marginTop: h(20), color: '#BB915F', fontSize: sp(28) }}>
+              <div aria-live="polite" style={{ marginTop: h(20), color: '#5C3A1E', fontSize: sp(28) }}>
                 {countdown}s后自动进入
               </div>
             </div>

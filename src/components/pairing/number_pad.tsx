@@ -33,7 +33,8 @@ function KeyContent({ k }: { k: string }) {
     return <img src={asset('assets/images/mind_match/delete_icon.png')} alt="" style={{ width: w(30) }} />;
   if (k === 'confirm')
     return <img src={asset('assets/images/mind_match/confirm_icon.png')} alt="" style={{ height: w(30) }} />;
-  return <CapsuleStrokeText text={k} fontSize={20 * 2} strokeColor={0xffd59a4c} letterSpacing={0} />;
+  // the white digit is read against its outline on the pale key: a light orange one let it vanish
+  return <CapsuleStrokeText text={k} fontSize={20 * 2} strokeColor={0xff9a5b28} letterSpacing={0} />;
 }
 
 export function NumberPad({ onNumberTap, onDelete, onConfirm }: NumberPadProps) {

@@ -502,8 +502,10 @@ export function WallPage() {
                           height: w(38),
                           borderRadius: r(20),
                           fontSize: sp(20),
-                          color: label.grey ? '#A3A3A3' : BROWN,
-                          background: label.claimable ? '#FFFAF0' : 'transparent',
+                          // the strip lies on the backdrop's mid-toned foot: each label keeps a pale
+                          // ground of its own, and the locked grey is dark enough to read on it
+                          color: label.grey ? '#707070' : BROWN,
+                          background: label.claimable ? '#FFFAF0' : 'rgba(255, 255, 255, 0.85)',
                           border: label.claimable ? `1px solid ${BROWN}` : 'none',
                           whiteSpace: 'nowrap',
                         }}

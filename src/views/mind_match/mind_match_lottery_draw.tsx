@@ -295,14 +295,13 @@ export function MindMatchLotteryDraw() {
                 size={UButtonSize.large}
                 backgroundColor={0xffe6e6e6}
                 plateColor={0xffc4c4c4}
-                textStyle={{ color: '#fff' }}
+                textStyle={{ color: '#666666' }}
               />
             ) : (
               <UShapeButton
                 text="打开"
                 size={UButtonSize.large}
                 backgroundColor={0xffffdb94}
-                textStyle={{ color: '#fff' }}
                 onPressed={onOpen}
               />
             ))}

@@ -223,7 +223,8 @@ export function MindMatchLotterySelection({ roleType }: MindMatchLotterySelectio
             isLoading={submitting}
             backgroundColor={confirmed ? 0xffffffff : 0xffffdb94}
             plateColor={confirmed ? 0xffdbdbd9 : 0xfff7cb75}
-            textStyle={{ color: confirmed ? DISABLED_WORDS : '#fff' }}
+            // the face's own brown: white words vanish on the yellow
+            textStyle={confirmed ? { color: DISABLED_WORDS } : undefined}
             onPressed={() => void onSndSelectCards()}
           />
         </div>

@@ -372,7 +372,8 @@ export function Shop() {
                     <OutlinedText
                       text={c.name}
                       fill="#fff"
-                      outline={selected ? '#a2461a' : '#c98b55'}
+                      // the pale tab's outline still holds the white words at 4.5:1, the chosen one's darker yet
+                      outline={selected ? '#a2461a' : '#a8652f'}
                       strokeWidth={w(2)}
                       fontSize={sp(30)}
                     />
