@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TapSparkle, sparkleFrameAt } from './tap_sparkle';
+import { SPARKLE_MS, SPARKLE_SIZE, TapSparkle, sparkleFrameAt, sparkleKeyframes } from './tap_sparkle';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,6 +18,37 @@ describe('tap sparkle', () => {
     [600, 19],
   ])('shows frame at %i ms: %i', (ms, frame) => {
     expect(sparkleFrameAt(ms)).toBe(frame);
+  });
+
+  it('steps its frames at the times the frame table gives, all through its length', () => {
+    const keys = sparkleKeyframes();
+    // a step keyframe holds its value until the next one starts
+    const shownAt = (ms: number) => {
+      const key = keys.filter((k) => (k.offset as number) <= ms / SPARKLE_MS).at(-1)!;
+      const dx = Number(/translateX\((-?[\d.]+)px\)/.exec(String(key.transform))![1]);
+      return 1 - dx / SPARKLE_SIZE;
+    };
+    for (let ms = 0; ms <= SPARKLE_MS; ms += 0.5) expect([ms, shownAt(ms)]).toEqual([ms, sparkleFrameAt(ms)]);
+  });
+
+  it('places sparkles in a centred frame without reading its place again on later touches', () => {
+    const frame = document.createElement('div');
+    frame.id = 'root';
+    document.body.appendChild(frame);
+    const read = vi
+      .spyOn(frame, 'getBoundingClientRect')
+      .mockReturnValue({ left: 40, top: 10, right: 440, bottom: 810, width: 400, height: 800 } as DOMRect);
+    act(() => TapSparkle.play(150, 300));
+    act(() => TapSparkle.play(240, 110));
+    const sparkles = screen.getAllByTestId('tap-sparkle');
+    expect(sparkles.map((s) => [s.style.left, s.style.top])).toEqual([
+      ['10px', '190px'],
+      ['100px', '0px'],
+    ]);
+    expect(sparkles.every((s) => frame.contains(s))).toBe(true);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(1);
+    act(() => vi.advanceTimersByTime(SPARKLE_MS));
+    frame.remove();
   });
 
   it('runs one sparkle per touch, centred on it, each gone 600 ms after its touch', () => {

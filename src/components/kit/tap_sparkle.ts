@@ -26,14 +26,34 @@ function preloadFrames(): void {
   });
 }
 
+/**
+ * The frames side by side, moved under a sparkle-sized window in steps: the compositor plays it on
+ * the sparkle's own layer, with no script and no repaint of the page per frame.
+ */
+export function sparkleKeyframes(): Keyframe[] {
+  const at = (n: number) => `translateX(${-(n - 1) * SPARKLE_SIZE}px)`;
+  const steps: Keyframe[] = [{ offset: 0, transform: at(1), easing: 'step-end' }];
+  // frame n takes over where sparkleFrameAt rounds up to it, half a step before its own time
+  for (let n = 2; n <= SPARKLE_FRAMES; n++) {
+    steps.push({ offset: (n - 1.5) / (SPARKLE_FRAMES - 1), transform: at(n), easing: 'step-end' });
+  }
+  steps.push({ offset: 1, transform: at(SPARKLE_FRAMES) });
+  return steps;
+}
+
 let layer: HTMLDivElement | null = null;
+let layerHost: HTMLElement | null = null;
+let watch: ResizeObserver | null = null;
+let strip: HTMLDivElement | null = null;
+/** where the layer sits in the viewport, read after layout and never on a touch */
+let origin: { left: number; top: number } | null = null;
 
 /**
  * The layer the sparkles play in, above the overlays, filling the app frame. Plain DOM and not an
  * overlay entry: a touch then renders no component tree and lays nothing out before the screen's
  * own handlers run.
  */
-function makeLayer(): HTMLDivElement {
+function makeLayer(host: HTMLElement): HTMLDivElement {
   const el = document.createElement('div');
   el.dataset.sparkleLayer = '';
   Object.assign(el.style, {
@@ -43,15 +63,62 @@ function makeLayer(): HTMLDivElement {
     pointerEvents: 'none',
     zIndex: '2000',
   });
+  // the frame is centred in a wide window and moves when the window does
+  watch?.disconnect();
+  if (typeof ResizeObserver !== 'undefined') {
+    watch = new ResizeObserver(() => {
+      const r = host.getBoundingClientRect();
+      origin = { left: r.left, top: r.top };
+    });
+    watch.observe(host);
+    watch.observe(document.documentElement);
+  }
   return el;
+}
+
+function makeStrip(): HTMLDivElement {
+  const el = document.createElement('div');
+  Object.assign(el.style, {
+    display: 'flex',
+    width: `${SPARKLE_FRAMES * SPARKLE_SIZE}px`,
+    height: `${SPARKLE_SIZE}px`,
+    willChange: 'transform',
+  });
+  for (let n = 1; n <= SPARKLE_FRAMES; n++) {
+    const img = document.createElement('img');
+    img.src = frameUrl(n);
+    img.alt = '';
+    img.draggable = false;
+    Object.assign(img.style, {
+      flex: 'none',
+      width: `${SPARKLE_SIZE}px`,
+      height: `${SPARKLE_SIZE}px`,
+      objectFit: 'contain',
+    });
+    el.appendChild(img);
+  }
+  return el;
+}
+
+function ensureLayer(): { host: HTMLElement; layer: HTMLDivElement } {
+  const host = document.getElementById('root') ?? document.body;
+  if (!layer || layerHost !== host) {
+    layer?.remove();
+    layer = makeLayer(host);
+    layerHost = host;
+    origin = null;
+  }
+  return { host, layer };
 }
 
 /** One sparkle centred on (x, y) in viewport coordinates, removed after `SPARKLE_MS`. */
 function playSparkle(x: number, y: number): void {
-  const host = document.getElementById('root') ?? document.body;
-  layer ??= makeLayer();
-  // the touch is in viewport coordinates; the layer fills the frame, which may be centred
-  const origin = host.getBoundingClientRect();
+  const { host, layer: into } = ensureLayer();
+  // read once when no layout pass has placed the layer yet; after that the observer keeps it
+  if (!origin) {
+    const r = host.getBoundingClientRect();
+    origin = { left: r.left, top: r.top };
+  }
   const root = document.createElement('div');
   root.dataset.testid = 'tap-sparkle';
   root.setAttribute('aria-hidden', 'true');
@@ -61,32 +128,18 @@ function playSparkle(x: number, y: number): void {
     top: `${y - origin.top - SPARKLE_SIZE / 2}px`,
     width: `${SPARKLE_SIZE}px`,
     height: `${SPARKLE_SIZE}px`,
+    overflow: 'hidden',
     pointerEvents: 'none',
   });
-  const img = document.createElement('img');
-  img.src = frameUrl(1);
-  img.alt = '';
-  img.draggable = false;
-  Object.assign(img.style, { width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' });
-  root.appendChild(img);
-  layer.appendChild(root);
+  strip ??= makeStrip();
+  const frames = strip.cloneNode(true) as HTMLDivElement;
+  root.appendChild(frames);
+  into.appendChild(root);
   // put in place with its first sparkle inside, so the page sees one sparkle arrive, not two
-  if (layer.parentElement !== host) host.appendChild(layer);
-  const start = performance.now();
-  let shown = 1;
-  let frame = requestAnimationFrame(function tick(now) {
-    const n = sparkleFrameAt(now - start);
-    if (n !== shown) {
-      shown = n;
-      img.src = frameUrl(n);
-    }
-    if (n < SPARKLE_FRAMES) frame = requestAnimationFrame(tick);
-  });
+  if (into.parentElement !== host) host.appendChild(into);
+  frames.animate?.(sparkleKeyframes(), { duration: SPARKLE_MS, fill: 'forwards' });
   // removal does not depend on frames being drawn (a hidden tab draws none)
-  setTimeout(() => {
-    cancelAnimationFrame(frame);
-    root.remove();
-  }, SPARKLE_MS);
+  setTimeout(() => root.remove(), SPARKLE_MS);
 }
 
 /** The short sparkle at every touch, drawn above everything and never in the way of the touch. */
@@ -94,6 +147,8 @@ export const TapSparkle = {
   /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
   preload(): void {
     preloadFrames();
+    // the layer's place is then known before the first touch
+    ensureLayer();
   },
 
   /** Plays one sparkle centred on (x, y) in viewport coordinates; any number may run at once. */
