@@ -93,17 +93,9 @@ export class AudioUtils {
    */
   private static loadTapSource(): Promise<string> {
     const url = assetUrl(TAP_SOUND);
-    AudioUtils.tapSource ??= (async () => {
-      try {
-        if (typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return url;
-        const res = await fetch(url);
-        if (!res.ok) return url;
-        return URL.createObjectURL(await res.blob());
-      } catch (e) {
-        console.debug('点击音效读取失败: ', e);
-        return url;
-      }
-    })();
+    AudioUtils.tapSource ??= fetch(url)
+      .then((res) => (res.ok ? res.blob().then((b) => URL.createObjectURL(b)) : url))
+      .catch(() => url);
     return AudioUtils.tapSource;
   }
 

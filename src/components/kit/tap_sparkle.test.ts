@@ -31,23 +31,22 @@ describe('tap sparkle', () => {
     for (let ms = 0; ms <= SPARKLE_MS; ms += 0.5) expect([ms, shownAt(ms)]).toEqual([ms, sparkleFrameAt(ms)]);
   });
 
-  it('places sparkles in a centred frame without reading its place again on later touches', () => {
+  it('places sparkles from the touch alone, in the app frame, with no layout read', () => {
     const frame = document.createElement('div');
     frame.id = 'root';
     document.body.appendChild(frame);
-    const read = vi
-      .spyOn(frame, 'getBoundingClientRect')
-      .mockReturnValue({ left: 40, top: 10, right: 440, bottom: 810, width: 400, height: 800 } as DOMRect);
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     act(() => TapSparkle.play(150, 300));
     act(() => TapSparkle.play(240, 110));
     const sparkles = screen.getAllByTestId('tap-sparkle');
     expect(sparkles.map((s) => [s.style.left, s.style.top])).toEqual([
-      ['10px', '190px'],
-      ['100px', '0px'],
+      ['50px', '200px'],
+      ['140px', '10px'],
     ]);
     expect(sparkles.every((s) => frame.contains(s))).toBe(true);
-    expect(read.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(read).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(SPARKLE_MS));
+    read.mockRestore();
     frame.remove();
   });
 

@@ -13,19 +13,6 @@ export function sparkleFrameAt(elapsedMs: number): number {
   return Math.round(1 + (SPARKLE_FRAMES - 1) * t);
 }
 
-let preloaded: HTMLImageElement[] | null = null;
-function preloadFrames(): void {
-  if (preloaded || typeof Image === 'undefined') return;
-  preloaded = Array.from({ length: SPARKLE_FRAMES }, (_, i) => {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = frameUrl(i + 1);
-    // decoded now, not on the frame that first shows it
-    img.decode?.().catch(() => undefined);
-    return img;
-  });
-}
-
 /**
  * The frames side by side, moved under a sparkle-sized window in steps: the compositor plays it on
  * the sparkle's own layer, with no script and no repaint of the page per frame.
@@ -41,44 +28,12 @@ export function sparkleKeyframes(): Keyframe[] {
   return steps;
 }
 
-let layer: HTMLDivElement | null = null;
-let layerHost: HTMLElement | null = null;
-let watch: ResizeObserver | null = null;
 let strip: HTMLDivElement | null = null;
-/** where the layer sits in the viewport, read after layout and never on a touch */
-let origin: { left: number; top: number } | null = null;
-
-/**
- * The layer the sparkles play in, above the overlays, filling the app frame. Plain DOM and not an
- * overlay entry: a touch then renders no component tree and lays nothing out before the screen's
- * own handlers run.
- */
-function makeLayer(host: HTMLElement): HTMLDivElement {
-  const el = document.createElement('div');
-  el.dataset.sparkleLayer = '';
-  Object.assign(el.style, {
-    position: 'absolute',
-    inset: '0',
-    overflow: 'hidden',
-    pointerEvents: 'none',
-    zIndex: '2000',
-  });
-  // the frame is centred in a wide window and moves when the window does
-  watch?.disconnect();
-  if (typeof ResizeObserver !== 'undefined') {
-    watch = new ResizeObserver(() => {
-      const r = host.getBoundingClientRect();
-      origin = { left: r.left, top: r.top };
-    });
-    watch.observe(host);
-    watch.observe(document.documentElement);
-  }
-  return el;
-}
-
-function makeStrip(): HTMLDivElement {
-  const el = document.createElement('div');
-  Object.assign(el.style, {
+/** The strip every sparkle copies; its pictures are fetched and decoded when it is made. */
+function frameStrip(): HTMLDivElement {
+  if (strip) return strip;
+  strip = document.createElement('div');
+  Object.assign(strip.style, {
     display: 'flex',
     width: `${SPARKLE_FRAMES * SPARKLE_SIZE}px`,
     height: `${SPARKLE_SIZE}px`,
@@ -86,6 +41,7 @@ function makeStrip(): HTMLDivElement {
   });
   for (let n = 1; n <= SPARKLE_FRAMES; n++) {
     const img = document.createElement('img');
+    img.decoding = 'async';
     img.src = frameUrl(n);
     img.alt = '';
     img.draggable = false;
@@ -95,48 +51,55 @@ function makeStrip(): HTMLDivElement {
       height: `${SPARKLE_SIZE}px`,
       objectFit: 'contain',
     });
-    el.appendChild(img);
+    // decoded now, not on the frame that first shows it
+    img.decode?.().catch(() => undefined);
+    strip.appendChild(img);
   }
-  return el;
+  return strip;
 }
 
-function ensureLayer(): { host: HTMLElement; layer: HTMLDivElement } {
-  const host = document.getElementById('root') ?? document.body;
-  if (!layer || layerHost !== host) {
-    layer?.remove();
-    layer = makeLayer(host);
-    layerHost = host;
-    origin = null;
-  }
-  return { host, layer };
+let layer: HTMLDivElement | null = null;
+
+/**
+ * The layer the sparkles play in, above the overlays. Plain DOM and not an overlay entry: a touch
+ * then renders no component tree and lays nothing out before the screen's own handlers run. It is
+ * fixed to the viewport, so a touch's own coordinates place a sparkle without reading where the
+ * frame is, and clipped to the frame, which is centred in a wide window.
+ */
+function makeLayer(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.dataset.sparkleLayer = '';
+  Object.assign(el.style, {
+    position: 'fixed',
+    inset: '0',
+    clipPath: 'inset(0 calc((100vw - var(--frame-w)) / 2))',
+    pointerEvents: 'none',
+    zIndex: '2000',
+  });
+  return el;
 }
 
 /** One sparkle centred on (x, y) in viewport coordinates, removed after `SPARKLE_MS`. */
 function playSparkle(x: number, y: number): void {
-  const { host, layer: into } = ensureLayer();
-  // read once when no layout pass has placed the layer yet; after that the observer keeps it
-  if (!origin) {
-    const r = host.getBoundingClientRect();
-    origin = { left: r.left, top: r.top };
-  }
+  const host = document.getElementById('root') ?? document.body;
+  layer ??= makeLayer();
   const root = document.createElement('div');
   root.dataset.testid = 'tap-sparkle';
   root.setAttribute('aria-hidden', 'true');
   Object.assign(root.style, {
     position: 'absolute',
-    left: `${x - origin.left - SPARKLE_SIZE / 2}px`,
-    top: `${y - origin.top - SPARKLE_SIZE / 2}px`,
+    left: `${x - SPARKLE_SIZE / 2}px`,
+    top: `${y - SPARKLE_SIZE / 2}px`,
     width: `${SPARKLE_SIZE}px`,
     height: `${SPARKLE_SIZE}px`,
     overflow: 'hidden',
     pointerEvents: 'none',
   });
-  strip ??= makeStrip();
-  const frames = strip.cloneNode(true) as HTMLDivElement;
+  const frames = frameStrip().cloneNode(true) as HTMLDivElement;
   root.appendChild(frames);
-  into.appendChild(root);
+  layer.appendChild(root);
   // put in place with its first sparkle inside, so the page sees one sparkle arrive, not two
-  if (into.parentElement !== host) host.appendChild(into);
+  if (layer.parentElement !== host) host.appendChild(layer);
   frames.animate?.(sparkleKeyframes(), { duration: SPARKLE_MS, fill: 'forwards' });
   // removal does not depend on frames being drawn (a hidden tab draws none)
   setTimeout(() => root.remove(), SPARKLE_MS);
@@ -146,14 +109,11 @@ function playSparkle(x: number, y: number): void {
 export const TapSparkle = {
   /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
   preload(): void {
-    preloadFrames();
-    // the layer's place is then known before the first touch
-    ensureLayer();
+    if (typeof document !== 'undefined') frameStrip();
   },
 
   /** Plays one sparkle centred on (x, y) in viewport coordinates; any number may run at once. */
   play(x: number, y: number): void {
-    preloadFrames();
     playSparkle(x, y);
   },
 };
