@@ -31,6 +31,21 @@ describe('tap sparkle', () => {
     for (let ms = 0; ms <= SPARKLE_MS; ms += 0.5) expect([ms, shownAt(ms)]).toEqual([ms, sparkleFrameAt(ms)]);
   });
 
+  it('plays the frame steps from a style sheet the page can read', () => {
+    act(() => TapSparkle.play(10, 10));
+    const sparkle = screen.getByTestId('tap-sparkle');
+    const moving = sparkle.firstElementChild as HTMLElement;
+    expect(moving.style.animation).toBe(`tap-sparkle ${SPARKLE_MS}ms step-end forwards`);
+    const rule = Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules))
+      .find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === 'tap-sparkle')!;
+    const keys = Array.from(rule.cssRules) as CSSKeyframeRule[];
+    expect(keys.map((k) => [parseFloat(k.keyText) / 100, k.style.transform])).toEqual(
+      sparkleKeyframes().map((k) => [expect.closeTo(k.offset as number, 6), k.transform]),
+    );
+    act(() => vi.advanceTimersByTime(SPARKLE_MS));
+  });
+
   it('places sparkles from the touch alone, in the app frame, with no layout read', () => {
     const frame = document.createElement('div');
     frame.id = 'root';

@@ -58,6 +58,48 @@ function frameStrip(): HTMLDivElement {
   return strip;
 }
 
+/** the frames drawn into one picture, once they are decoded: a touch then adds one element */
+let sprite: string | null = null;
+let spriteMaking = false;
+function makeSprite(): void {
+  if (spriteMaking || typeof URL.createObjectURL !== 'function') return;
+  spriteMaking = true;
+  const imgs = Array.from(frameStrip().children) as HTMLImageElement[];
+  void Promise.all(imgs.map((img) => img.decode()))
+    .then(() => {
+      const w = imgs[0].naturalWidth;
+      const h = imgs[0].naturalHeight;
+      const canvas = document.createElement('canvas');
+      canvas.width = w * SPARKLE_FRAMES;
+      canvas.height = h;
+      const g = canvas.getContext('2d');
+      if (!g || !w || !h) return;
+      imgs.forEach((img, i) => g.drawImage(img, i * w, 0, w, h));
+      canvas.toBlob((b) => {
+        if (b) sprite = URL.createObjectURL(b);
+      });
+    })
+    // the frames one by one still play
+    .catch(() => undefined);
+}
+
+/** What moves under a sparkle's window: the one picture when made, else a copy of the frames. */
+function spriteOrStrip(): HTMLElement {
+  if (!sprite) return frameStrip().cloneNode(true) as HTMLElement;
+  const img = document.createElement('img');
+  img.src = sprite;
+  img.alt = '';
+  img.draggable = false;
+  Object.assign(img.style, {
+    display: 'block',
+    width: `${SPARKLE_FRAMES * SPARKLE_SIZE}px`,
+    height: `${SPARKLE_SIZE}px`,
+    maxWidth: 'none',
+    willChange: 'transform',
+  });
+  return img;
+}
+
 let layer: HTMLDivElement | null = null;
 
 /**
@@ -67,6 +109,11 @@ let layer: HTMLDivElement | null = null;
  * frame is, and clipped to the frame, which is centred in a wide window.
  */
 function makeLayer(): HTMLDivElement {
+  // a style sheet's animation: a touch only names it, and nothing is set up in its handler
+  const css = document.createElement('style');
+  const steps = sparkleKeyframes().map((k) => `${(k.offset as number) * 100}%{transform:${k.transform}}`);
+  css.textContent = `@keyframes tap-sparkle{${steps.join('')}}`;
+  document.head.appendChild(css);
   const el = document.createElement('div');
   el.dataset.sparkleLayer = '';
   Object.assign(el.style, {
@@ -95,12 +142,13 @@ function playSparkle(x: number, y: number): void {
     overflow: 'hidden',
     pointerEvents: 'none',
   });
-  const frames = frameStrip().cloneNode(true) as HTMLDivElement;
+  const frames = spriteOrStrip();
   root.appendChild(frames);
   layer.appendChild(root);
   // put in place with its first sparkle inside, so the page sees one sparkle arrive, not two
   if (layer.parentElement !== host) host.appendChild(layer);
-  frames.animate?.(sparkleKeyframes(), { duration: SPARKLE_MS, fill: 'forwards' });
+  // step-end between every two keyframes: each frame held until the next one's time
+  frames.style.animation = `tap-sparkle ${SPARKLE_MS}ms step-end forwards`;
   // removal does not depend on frames being drawn (a hidden tab draws none)
   setTimeout(() => root.remove(), SPARKLE_MS);
 }
@@ -109,7 +157,7 @@ function playSparkle(x: number, y: number): void {
 export const TapSparkle = {
   /** Fetches and decodes the frames ahead of the first touch, so that touch does not pay for it. */
   preload(): void {
-    if (typeof document !== 'undefined') frameStrip();
+    if (typeof document !== 'undefined') makeSprite();
   },
 
   /** Plays one sparkle centred on (x, y) in viewport coordinates; any number may run at once. */
