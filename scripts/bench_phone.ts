@@ -110,14 +110,17 @@ export async function phonePage(
 /** Starts recording frame intervals in the page. */
 export async function startFrames(page: Page): Promise<void> {
   // a string, so the bundler's helpers never reach the page
+  // each start has a generation of its own: a loop stopped in the frame this one starts in sees a
+  // newer generation and ends instead of counting into the new list
   await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
+    const gen = (window.__framesGen = (window.__framesGen || 0) + 1);
+    const frames = (window.__frames = []);
     let last = performance.now();
     const tick = (t) => {
-      window.__frames.push(t - last);
+      if (window.__framesGen !== gen) return;
+      frames.push(t - last);
       last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
@@ -126,8 +129,9 @@ export async function startFrames(page: Page): Promise<void> {
 /** Stops recording and returns the intervals, the first (partial) one left out. */
 export function stopFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
+    const w = window as unknown as { __frames: number[]; __framesGen: number };
+    // a new generation ends the running loop on its next frame
+    w.__framesGen += 1;
     return w.__frames.slice(1);
   });
 }

@@ -59,7 +59,14 @@ const bgm = () =>
   FakePlayer.all.find((p) => p.src.endsWith(encodeURI(BGM_SOUND)) || p.src.endsWith(BGM_SOUND))!;
 const taps = () => FakePlayer.all.filter((p) => p.src.endsWith(TAP_SOUND));
 
+// no network in unit tests: the players fall back to the file's URL unless a test serves the file
+const fetchSound = vi.fn(async (_url: string): Promise<Response> => {
+  throw new TypeError('offline');
+});
+
 beforeEach(() => {
+  vi.stubGlobal('fetch', fetchSound);
+  fetchSound.mockClear();
   prefs.clear();
   FakePlayer.all = [];
   FakePlayer.refuseUntilGesture = false;
@@ -70,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   AudioUtils.resetForTests();
   setAudioPlayerFactory(null);
+  vi.unstubAllGlobals();
 });
 
 describe('AudioUtils', () => {
@@ -88,6 +96,28 @@ describe('AudioUtils', () => {
     expect(p0.log).toEqual(['play', 'stop', 'play']);
     expect(p1.log).toEqual(['play']);
     expect(p2.log).toEqual(['play']);
+  });
+
+  it('fetches the tap sound once for all its players, also across a set-up after a failed tap', async () => {
+    fetchSound.mockResolvedValueOnce({ ok: true, blob: async () => new Blob(['mp3']) } as Response);
+    const createObjectURL = vi.fn(() => 'blob:tap');
+    vi.stubGlobal(
+      'URL',
+      class extends URL {
+        static override createObjectURL = createObjectURL;
+      },
+    );
+    FakePlayer.refuseUntilGesture = true;
+    await AudioUtils.playTapSound();
+    FakePlayer.refuseUntilGesture = false;
+    await AudioUtils.playTapSound();
+    expect(fetchSound.mock.calls).toEqual([[`/${TAP_SOUND}`]]);
+    expect(createObjectURL).toHaveBeenCalledTimes(1);
+    const tapPlayers = FakePlayer.all.filter((p) => p.src === 'blob:tap');
+    expect(tapPlayers).toHaveLength(6);
+    expect(tapPlayers[3].log).toEqual(['play']);
+    // the music streams from its own file as before
+    expect(bgm().src.endsWith(encodeURI(BGM_SOUND))).toBe(true);
   });
 
   it('does not initialise anything for a tap while the tap switch is off', async () => {

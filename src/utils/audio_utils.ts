@@ -24,6 +24,8 @@ export class AudioUtils {
   private static detachLifecycle: (() => void) | null = null;
   /** removes the listeners that wait for the first touch, while they wait */
   private static stopWaiting: (() => void) | null = null;
+  /** the tap sound's URL for its players, fetched once per process */
+  private static tapSource: Promise<string> | null = null;
 
   /** Sets the players up once per process; safe to call repeatedly and concurrently. */
   static init(): Promise<void> {
@@ -36,6 +38,7 @@ export class AudioUtils {
 
   private static async runInit(): Promise<void> {
     try {
+      const tapSource = AudioUtils.loadTapSource();
       // a re-init after a failed tap keeps music that is already playing instead of restarting it
       const keepBgm = AudioUtils.bgmPlayer?.playing === true;
       if (!keepBgm) {
@@ -63,7 +66,6 @@ export class AudioUtils {
       for (const p of AudioUtils.players) {
         p.setVolume(VOLUME);
         p.setReleaseMode('stop');
-        p.setSource(assetUrl(TAP_SOUND));
       }
       const bgm = AudioUtils.bgmPlayer!;
       if (!keepBgm) {
@@ -76,10 +78,25 @@ export class AudioUtils {
         bgm.setVolume(VOLUME);
         AudioUtils.startBgm(() => bgm.play());
       }
+      // after the music has been asked to start, so it starts when it did
+      const tapUrl = await tapSource;
+      for (const p of AudioUtils.players) p.setSource(tapUrl);
       AudioUtils.isInitialized = true;
     } catch (e) {
       console.debug('初始化音效失败: ', e);
     }
+  }
+
+  /**
+   * Three media elements given the file's URL download it three times on the first tap: they share
+   * one fetched copy instead, or the URL itself where fetching is not possible.
+   */
+  private static loadTapSource(): Promise<string> {
+    const url = assetUrl(TAP_SOUND);
+    AudioUtils.tapSource ??= fetch(url)
+      .then((res) => (res.ok ? res.blob().then((b) => URL.createObjectURL(b)) : url))
+      .catch(() => url);
+    return AudioUtils.tapSource;
   }
 
   /** Plays the tap sound when its switch is on. Callers do not wait for it. */
@@ -185,6 +202,7 @@ export class AudioUtils {
     AudioUtils.initializing = null;
     AudioUtils.isPausedByApp = false;
     AudioUtils.currentIndex = 0;
+    AudioUtils.tapSource = null;
     AudioUtils.stopWaiting?.();
     AudioUtils.bgmEnabled = true;
     AudioUtils.soundEffectEnabled = true;
