@@ -343,8 +343,10 @@ describe('layers that must not let touches through or trap fixed boxes', () => {
         d.isDirectory() ? files(join(dir, d.name)) : /\.tsx?$/.test(d.name) ? [join(dir, d.name)] : [],
       );
     // the web cropper and the native stand-ins mount their own roots on the body; the room
-    // picture's stage is off the screen
+    // picture's stage is off the screen; the tap sparkle's layer hangs on the app's untransformed
+    // root, takes no touch and is clipped to the frame
     const own = [
+      'components/kit/tap_sparkle.ts',
       'platform/image_cropper_web.tsx',
       'platform/stand_in_ui.ts',
       'views/interactive/interactive.tsx',
