@@ -30,7 +30,7 @@ import { InFlight } from './components/in_flight';
 import { ShopView } from './components/shop_view';
 import { useEntryOverlay } from '../../components/kit/use_entry_overlay';
 import { useLoad } from '../../components/kit/use_load';
-import { ShopLoadFailed } from './components/shop_load_failed';
+import { LoadFailed } from '../../components/kit/load_failed';
 
 type Classification = ShopClassification;
 
@@ -327,7 +327,11 @@ export function Shop() {
         }}
       >
         {failed ? (
-          <ShopLoadFailed onRetry={() => tapWithSound(() => void classLoad.reload())} />
+          <LoadFailed
+            text="商城加载失败，请稍后再试"
+            top={300}
+            onRetry={() => tapWithSound(() => void classLoad.reload())}
+          />
         ) : classifications.length === 0 ? (
           <ULoadMoreIndicator isLoading hasMore={false} />
         ) : (

@@ -2,11 +2,11 @@
 // open in the app's own web page or in another application, as the page says.
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { helpDetails, type HelpDetails } from '../../../api/help';
-import { bareButton } from '../../../components/kit/bare_button';
 import { tapWithSound } from '../../../components/kit/tap_guard';
 import { ULoading } from '../../../components/kit/u_loading';
+import { LoadFailed } from '../../../components/kit/load_failed';
 import { useMounted } from '../../../components/kit/use_mounted';
-import { h, r, sp, w } from '../../../theme/screen';
+import { h, sp } from '../../../theme/screen';
 import { UserPageFrame } from '../components/user_page_frame';
 import { openHelpLink } from './help_links';
 import { sanitizeHelpHtml } from './help_html';
@@ -63,33 +63,7 @@ export function FaqDetails({ id }: FaqDetailsProps) {
           <ULoading size={64} />
         </div>
       ) : state.kind === 'failed' ? (
-        <div
-          role="alert"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: h(30),
-            paddingTop: h(160),
-          }}
-        >
-          <p style={{ margin: 0, fontSize: sp(28), color: '#805433' }}>内容加载失败，请稍后再试</p>
-          <button
-            type="button"
-            onClick={retry}
-            style={{
-              ...bareButton,
-              padding: `${h(14)} ${w(60)}`,
-              borderRadius: r(40),
-              background: '#FFDB94',
-              fontSize: sp(28),
-              fontWeight: 600,
-              color: '#805433',
-            }}
-          >
-            重试
-          </button>
-        </div>
+        <LoadFailed text="内容加载失败，请稍后再试" onRetry={retry} />
       ) : (
         <HelpPageBody info={state.info} />
       )}
